@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -22,6 +23,7 @@ import {
 } from "./motion_record";
 import { expectPicture } from "./picture";
 import { setupWithM3u, setupWithProvider, setupWithProviderIn } from "./setup_road";
+import { hourlyGuide } from "./tv_tour_walk";
 
 // The desktop's entrances, exits and changes as the page runs them, read off every animation it
 // starts and the frames it draws while they run: how long, along which curve, from where to where.
@@ -314,6 +316,42 @@ test("the desktop's motion from the setup's steps to the home, its sidebar, tile
   await expect(page.locator("[data-route]")).toHaveCount(0);
   // The settings beneath are there again.
   await expect(page.locator("[data-dialog=settings]")).toBeVisible();
+
+  // An account sheet: the dimmed barrier only fades while the card grows from 0.98, both over
+  // 200 ms, and they leave the same way backwards.
+  const exportRow = page.locator('[data-setting="Export my data"]');
+  m = await during(page, () => exportRow.getByRole("button", { name: "Export" }).click());
+  expectMotions("account sheet in", m, [
+    { where: "div[data-cloud-sheet-barrier=]", ms: 200, curve: easeOutCubic, opacity: [0, 1] },
+    {
+      where: "div[data-cloud-sheet-card=]",
+      ms: 200,
+      curve: easeOutCubic,
+      transform: ["scale(0.98)", "none"],
+    },
+  ]);
+  const barrierIn = find(m, { where: "div[data-cloud-sheet-barrier=]", ms: 200, opacity: [0, 1] });
+  expect(
+    barrierIn.every((x) => x.keyframes.every((k) => !k.transform)),
+    "the barrier does not grow",
+  ).toBe(true);
+  expect(barrierIn[0]?.frames.every((f) => f.transform === "none")).toBe(true);
+  m = await during(page, () => page.keyboard.press("Escape"));
+  const leaving = m.filter((x) => x.name === "orvinta-sheet-fade-out" || x.name === "orvinta-sheet-shrink");
+  expect(leaving.map((x) => `${x.name} ${Math.round(x.ms)}`).sort()).toEqual([
+    "orvinta-sheet-fade-out 200",
+    "orvinta-sheet-shrink 200",
+  ]);
+  const fading = leaving.find((x) => x.name === "orvinta-sheet-fade-out");
+  expect(
+    fading?.frames.every((f) => f.transform === "none"),
+    "the leaving barrier does not shrink",
+  ).toBe(true);
+  const shrinking = leaving.find((x) => x.name === "orvinta-sheet-shrink");
+  expect(
+    shrinking?.frames.some((f) => f.transform !== "none" && f.transform !== shrinking.frames[0]?.transform),
+  ).toBe(true);
+  await expect(page.locator("[data-cloud-sheet-barrier]")).toHaveCount(0);
 });
 
 test("the consent question slides down into place and, answered, fades out", async ({ page }) => {
@@ -1363,4 +1401,264 @@ test.describe("in Arabic, the film player", () => {
       await rm(media, { recursive: true, force: true });
     }
   });
+});
+
+test("a title's hover card grows from 0.92, its page's plot opens over 300 ms, an episode's picture grows with its veil, the season tabs change colour, tonight's dialog grows in", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  provider = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [],
+      movies: [],
+      seriesCategories: [{ category_id: "300", category_name: "Serien" }],
+      series: [{ num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300" }],
+      info: {
+        "series:9001": {
+          info: { plot: Array.from({ length: 30 }, (_, i) => `A crew at sea, day ${i + 1}.`).join(" ") },
+          seasons: [{ season_number: 1 }, { season_number: 2 }],
+          episodes: Object.fromEntries(
+            [1, 2].map((s) => [
+              String(s),
+              [1, 2, 3].map((e) => ({
+                id: String(700 + s * 10 + e),
+                episode_num: e,
+                title: `Storm ${s}.${e}`,
+                container_extension: "mp4",
+                season: s,
+                info: { duration_secs: 300, plot: `Episode ${e} of season ${s}, a long night at sea.` },
+              })),
+            ]),
+          ),
+        },
+      },
+    },
+  });
+  host = await startHostProcess();
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.getByRole("button", { name: "Media" }).first().click();
+  await page.locator('[data-nav="Series"]').click();
+  const card = page.locator("[data-poster-card]").first();
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  await motionSettled(page);
+
+  // The hover card grows in over 200 ms around its centre, from 0.92 of its size.
+  let m = await during(page, () => card.hover(), 900);
+  expectMotions("hover card", m, [
+    {
+      where: "div[data-hover-card=",
+      property: "hover-card-in",
+      ms: 200,
+      curve: easeOutCubic,
+      opacity: [0, 1],
+    },
+  ]);
+  const grow = find(m, { where: "div[data-hover-card=", property: "hover-card-in", ms: 200 })[0];
+  const full = await page.locator("[data-hover-card]").evaluate((c) => c.getBoundingClientRect().width);
+  expect(grow.frames[0].w / full).toBeCloseTo(0.92, 2);
+
+  // Its page: the plot's block takes its height over 300 ms, also when the plot is opened.
+  m = await during(
+    page,
+    () => page.locator('[data-hover-card] button[aria-label="Details"]').first().click(),
+    1500,
+  );
+  await expect(page.locator("[data-detail-page]")).toBeVisible();
+  m = await during(page, () => page.locator("[data-plot]").click(), 900);
+  expectMotions("plot", m, [
+    { where: "div[data-plot-block=", property: "height", ms: 300, curve: easeOutCubic },
+  ]);
+  const open = find(m, { where: "div[data-plot-block=", property: "height", ms: 300 })[0];
+  const heights = open.frames.map((f) => Math.round(f.h));
+  expect(new Set(heights).size, heights.join(",")).toBeGreaterThanOrEqual(3);
+
+  // An episode under the pointer: its picture grows to 1.02 and its veil comes, 200 ms each.
+  m = await during(page, () => page.locator("[data-episode]").first().hover(), 900);
+  expectMotions("episode", m, [
+    {
+      where: "div < button[data-episode=1:1]",
+      property: "transform",
+      ms: 200,
+      curve: easeOutCubic,
+      transform: ["scale(1)", "scale(1.02)"],
+    },
+    { where: "div < button[data-episode=1:1]", property: "opacity", ms: 200, opacity: [0, 1] },
+  ]);
+
+  // Another season's tab: the labels trade colour and the underline moves, 150 ms each.
+  m = await during(page, () => page.locator('[role="tab"]').nth(1).click(), 900);
+  const tabs = m.filter((x) => x.path.startsWith("span < section[data-detail-episodes"));
+  expect(tabs.map((x) => [x.name, x.ms])).toEqual(
+    expect.arrayContaining([
+      ["color", 150],
+      ["background-color", 150],
+    ]),
+  );
+
+  // Tonight's dialog grows in from 0.98 over 200 ms; each answer's next stage fades in over 200.
+  await page.locator('[data-nav="Home"]').click();
+  await expect(page.locator('[data-library-page="discover"]')).toBeVisible();
+  await motionSettled(page);
+  m = await during(
+    page,
+    () => page.getByRole("button", { name: "What shall we watch tonight?" }).click(),
+    900,
+  );
+  expectMotions("tonight", m, [
+    {
+      where: "",
+      property: "tonight-in",
+      ms: 200,
+      curve: easeOutCubic,
+      opacity: [0, 1],
+      transform: ["scale(0.98)", "none"],
+    },
+  ]);
+  // The questions share a stage; the third answer changes it: the questions fade out while the
+  // next stage fades in over them, 200 ms each.
+  await page.locator('[data-tonight-choice="Funny"]').click();
+  await page.locator('[data-tonight-choice="Doesn\'t matter"]').click();
+  m = await during(page, () => page.locator('[data-tonight-choice="Alone"]').click(), 900);
+  const stage = m
+    .filter((x) => x.path.startsWith("div[data-fade-layer=") && x.name === "animate opacity")
+    .map((x) => [
+      x.path.split(" < ")[0],
+      x.ms,
+      x.easing,
+      x.keyframes[0]?.opacity,
+      x.keyframes.at(-1)?.opacity,
+    ]);
+  expect(stage).toEqual(
+    expect.arrayContaining([
+      ["div[data-fade-layer=out]", 200, "ease-out", "1", "0"],
+      ["div[data-fade-layer=in]", 200, "ease-out", "0", "1"],
+    ]),
+  );
+});
+
+test("Who's watching?: a tile's picture grows to 1.04 under the pointer, the remember switch's knob slides, the picker fades out over 220 ms", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  host = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({
+        v: 1,
+        profiles: { main: { name: "Me" }, abcdefghijkmnpqr: { name: "Sam", pin: null, pos: 1 } },
+      }),
+    );
+    return {};
+  });
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(host.url);
+  const picker = page.locator('[data-screen="profiles"][data-shell="desktop"]');
+  await expect(picker).toBeVisible({ timeout: 30_000 });
+  await motionSettled(page);
+  const sam = page.locator('[data-profile-tile="Sam"]');
+  let m = await during(page, () => sam.hover(), 600);
+  expectMotions("tile hover", m, [
+    {
+      where: "span[data-tile-picture=] < button[data-profile-tile=Sam]",
+      property: "transform",
+      ms: 150,
+      curve: "ease-out",
+      transform: ["none", "scale(1.04)"],
+    },
+  ]);
+  m = await during(page, () => page.locator("[data-remember]").click(), 600);
+  expectMotions("knob", m, [
+    { where: "span < span[data-switch-look=", property: "left", ms: 150, curve: "ease-out" },
+    { where: "span[data-tile-picture=] < button[data-profile-tile=Sam]", property: "transform", ms: 150 },
+  ]);
+  const knob = find(m, { where: "span < span[data-switch-look=", property: "left", ms: 150 })[0];
+  expect(new Set(knob.frames.map((f) => Math.round(f.x))).size).toBeGreaterThanOrEqual(3);
+  m = await during(page, () => sam.click(), 1500);
+  expectMotions("picked", m, [{ where: "div", property: "orvinta-fade-out", ms: 220, opacity: [1, 0] }]);
+  await expect(picker).toHaveCount(0);
+});
+
+test("a programme to come opens its details by a 200 ms fade growing from 0.98", async ({ page }) => {
+  test.setTimeout(90_000);
+  provider = await startXtreamServer({ live: 4 });
+  provider.behave.set("xmltv", { body: hourlyGuide(4) });
+  host = await startHostProcess();
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator('[data-nav="Channels"]').click();
+  await page.getByPlaceholder("Search").first().fill("Show 2 at");
+  const later = page
+    .locator("[data-program-tile]")
+    .filter({ has: page.locator("[data-tile-badge]").filter({ hasNotText: "Now" }) })
+    .first();
+  await expect(later).toBeVisible({ timeout: 20_000 });
+  await motionSettled(page);
+  const m = await during(page, () => later.click(), 900);
+  await expect(page.locator("[data-program-details]")).toBeVisible();
+  expectMotions("details", m, [
+    {
+      where: "",
+      property: "orvinta-details-in",
+      ms: 200,
+      curve: easeOutCubic,
+      opacity: [0, 1],
+      transform: ["scale(0.98)", "none"],
+    },
+  ]);
+});
+
+test("a provider's channel logo that arrives after its placeholder fades in over 300 ms as the placeholder fades out", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const img = new PNG({ width: 64, height: 40 });
+  for (let i = 0; i < img.data.length; i += 4) img.data.set([30, 160, 230, 255], i);
+  const body = PNG.sync.write(img);
+  // The logos come a moment late, so each tile shows its placeholder first.
+  const logos = createServer((_req, res) => {
+    setTimeout(() => {
+      res.writeHead(200, { "Content-Type": "image/png" });
+      res.end(body);
+    }, 1500);
+  });
+  await new Promise<void>((r) => logos.listen(0, "127.0.0.1", r));
+  const base = `http://127.0.0.1:${(logos.address() as AddressInfo).port}`;
+  try {
+    provider = await startXtreamServer({
+      live: 3,
+      liveOverrides: Object.fromEntries([0, 1, 2, 3].map((i) => [i, { icon: `${base}/l${i}.png` }])),
+    });
+    host = await startHostProcess();
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await expect(page.locator("[data-channel-tile]").first()).toBeVisible({ timeout: 20_000 });
+    await watchMotion(page);
+    await expect(page.locator("[data-channel-tile] img[data-logo-width]").first()).toBeVisible({
+      timeout: 20_000,
+    });
+    await page.waitForTimeout(2500);
+    const m = await takeMotions(page);
+    const logo = m.filter((x) => x.name === "opacity" && x.path.startsWith("img[data-logo-width="));
+    expect(logo.length, m.map((x) => `${x.path} ${x.name} ${x.ms}`).join("\n")).toBeGreaterThan(0);
+    expect(
+      logo.map((x) => [x.ms, x.easing, x.keyframes[0]?.opacity, x.keyframes.at(-1)?.opacity]),
+    ).toContainEqual([300, "linear", "0", "1"]);
+    expect(logo.some((x) => x.frames.some((f) => f.opacity > 0.05 && f.opacity < 0.95))).toBe(true);
+    const placeholder = m.filter(
+      (x) =>
+        x.name === "opacity" &&
+        x.ms === 300 &&
+        x.keyframes[0]?.opacity === "1" &&
+        x.keyframes.at(-1)?.opacity === "0",
+    );
+    expect(placeholder.length).toBeGreaterThan(0);
+  } finally {
+    await new Promise<void>((r) => logos.close(() => r()));
+  }
 });

@@ -2,6 +2,7 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { castKeys, FakeCastReceiver } from "../fixtures/cast_receiver";
 import { MdnsResponder } from "../fixtures/mdns_responder";
 import { makeEpisodeMp4 } from "../fixtures/media_streams";
@@ -91,55 +92,63 @@ test.afterAll(async () => {
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
 
-test("the cast button finds the TV; casting plays there, stopping plays here again", async ({ browser }) => {
-  test.setTimeout(120_000);
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  try {
-    const page = await context.newPage();
-    await page.goto(host.url);
-    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
-    await key(page, "phone-tab-first").tap();
-    await page.locator("[data-phone-channel-row]").first().tap();
-    const player = page.locator("[data-phone-player]");
-    await expect(player).toHaveAttribute("data-phone-player", "portrait");
-    const button = key(page, "phone-cast");
-    await expect(async () => {
-      if ((await player.getAttribute("data-controls")) === "hidden")
-        await page.locator("[data-phone-seek-layer]").tap();
-      await expect(button).toBeVisible({ timeout: 1000 });
-    }).toPass({ timeout: 30_000 });
-    await button.tap();
-    const sheet = page.locator('[data-sheet-key="phone-cast"]');
-    await sheet.locator('[data-phone-row="cast-tv-1"]').tap();
-    await expect(sheet).toHaveCount(0);
-    await expect.poll(() => receiver.ofType("LOAD").length, { timeout: 20_000 }).toBe(1);
+for (const locale of ["en-US", "ar"] as const)
+  test(`the cast button finds the TV; casting plays there, stopping plays here again (${locale})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const t = await loadAppLocalizations(locale);
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      locale,
+    });
+    // The receiver is shared: counts go from where the last path left them.
+    const loads = receiver.ofType("LOAD").length;
+    const stops = receiver.ofType("STOP").length;
+    try {
+      const page = await context.newPage();
+      await page.goto(host.url);
+      await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+      await key(page, "phone-tab-first").tap();
+      await page.locator("[data-phone-channel-row]").first().tap();
+      const player = page.locator("[data-phone-player]");
+      await expect(player).toHaveAttribute("data-phone-player", "portrait");
+      const button = key(page, "phone-cast");
+      await expect(async () => {
+        if ((await player.getAttribute("data-controls")) === "hidden")
+          await page.locator("[data-phone-seek-layer]").tap();
+        await expect(button).toBeVisible({ timeout: 1000 });
+      }).toPass({ timeout: 30_000 });
+      await button.tap();
+      const sheet = page.locator('[data-sheet-key="phone-cast"]');
+      await tapCentre(page, sheet.locator('[data-phone-row="cast-tv-1"]'));
+      await expect(sheet).toHaveCount(0);
+      await expect.poll(() => receiver.ofType("LOAD").length, { timeout: 20_000 }).toBe(loads + 1);
 
-    await expect(async () => {
-      if ((await player.getAttribute("data-controls")) === "hidden")
-        await page.locator("[data-phone-seek-layer]").tap();
-      await button.tap({ timeout: 1000 });
-    }).toPass({ timeout: 20_000 });
-    await expect(sheet.locator("[data-phone-now-casting]")).toContainText("Playing on Living room");
-    await sheet.locator('[data-phone-button="Stop casting"]').tap();
-    await expect.poll(() => receiver.ofType("STOP").length, { timeout: 20_000 }).toBe(1);
-    await expect(sheet.locator("[data-phone-now-casting]")).toHaveCount(0);
-    await expect
-      .poll(
-        () =>
-          page.evaluate(() =>
-            [...document.querySelectorAll("video")].some((v) => !v.paused && v.currentSrc !== ""),
-          ),
-        { timeout: 20_000 },
-      )
-      .toBe(true);
-  } finally {
-    await context.close();
-  }
-});
+      await expect(async () => {
+        if ((await player.getAttribute("data-controls")) === "hidden")
+          await page.locator("[data-phone-seek-layer]").tap();
+        await button.tap({ timeout: 1000 });
+      }).toPass({ timeout: 20_000 });
+      await expect(sheet.locator("[data-phone-now-casting]")).toContainText(t.castPlayingOn("Living room"));
+      await tapCentre(page, sheet.locator(`[data-phone-button="${t.castStop}"]`));
+      await expect.poll(() => receiver.ofType("STOP").length, { timeout: 20_000 }).toBe(stops + 1);
+      await expect(sheet.locator("[data-phone-now-casting]")).toHaveCount(0);
+      await expect
+        .poll(
+          () =>
+            page.evaluate(() =>
+              [...document.querySelectorAll("video")].some((v) => !v.paused && v.currentSrc !== ""),
+            ),
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
 
 test("a film casts from the movie player's top row and comes back when the cast stops", async ({
   browser,
@@ -172,7 +181,7 @@ test("a film casts from the movie player's top row and comes back when the cast 
       await button.tap({ timeout: 1000 });
       await expect(sheet).toBeVisible({ timeout: 1000 });
     }).toPass({ timeout: 30_000 });
-    await sheet.locator('[data-phone-row="cast-tv-1"]').tap();
+    await tapCentre(page, sheet.locator('[data-phone-row="cast-tv-1"]'));
     await expect(sheet).toHaveCount(0);
     await expect.poll(() => receiver.ofType("LOAD").length, { timeout: 20_000 }).toBe(loads + 1);
 

@@ -38,10 +38,15 @@ const prefixes = [
   "DK",
   "NO",
 ];
+// Channels 0, 2 and 3 are one channel in three countries: the player offers its versions.
 const longName = (i: number) =>
   i % 5 === 1
     ? `AR: قناة الأخبار والرياضة والأفلام الوثائقية العربية ${i}`
-    : `${prefixes[i % prefixes.length]}: Kanal ${i} Nachrichten, Sport und Dokumentationen HD`;
+    : `${prefixes[i % prefixes.length]}: Kanal ${i === 2 || i === 3 ? 0 : i} Nachrichten, Sport und Dokumentationen HD`;
+const about =
+  "برنامج وثائقي طويل عن تاريخ المدن القديمة وأسواقها وناسها، يروي حكايات من الشرق والغرب على مدى ساعة كاملة. ".repeat(
+    6,
+  );
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000);
@@ -51,7 +56,12 @@ test.beforeAll(async ({ browser }) => {
   for (let i = 0; i < 40; i++) liveOverrides[i] = { name: longName(i) };
   provider = await startXtreamServer({ live: 40, mediaDir: dir, liveOverrides });
   // A whole day around now for every channel: a long day sheet.
-  provider.behave.set("xmltv", { body: xmltvAround(40, -12, 14, "kanal") });
+  provider.behave.set("xmltv", {
+    body: xmltvAround(40, -12, 14, "kanal").replaceAll(
+      "</title></programme>",
+      `</title><desc lang="ar">${about}</desc></programme>`,
+    ),
+  });
   host = await startHostProcess([], ({ dataDir }) => {
     mkdirSync(dataDir, { recursive: true });
     writeFileSync(
@@ -82,15 +92,19 @@ async function hold(page: Page, control: Locator): Promise<void> {
 }
 
 async function liveList(page: Page): Promise<Locator> {
+  // The program opens in the mode it was left in: a sheet of the films leaves it in Media.
+  const live = key(page, "phone-mode-live");
+  if ((await live.count()) > 0 && (await live.getAttribute("aria-pressed")) !== "true")
+    await tapCentre(page, live);
   await tapCentre(page, key(page, "phone-tab-first"));
   const rows = page.locator("[data-phone-channel-row]");
   await expect(rows.first()).toBeVisible({ timeout: 20_000 });
   return rows;
 }
 
-async function playFirst(page: Page): Promise<void> {
+async function playFirst(page: Page, name?: RegExp): Promise<void> {
   const rows = await liveList(page);
-  const title = rows.first().locator("[data-phone-row-title]");
+  const title = (name ? rows.filter({ hasText: name }) : rows).first().locator("[data-phone-row-title]");
   await tapCentre(page, title);
   // A wide screen plays the first tap beside the list; the second opens the player.
   const player = page.locator("[data-phone-player]");
@@ -111,6 +125,30 @@ async function showControls(page: Page): Promise<void> {
   await expect(player).not.toHaveAttribute("data-controls", "hidden");
 }
 
+async function playerMenu(page: Page, name?: RegExp): Promise<void> {
+  await playFirst(page, name);
+  await showControls(page);
+  await tapCentre(page, key(page, "phone-player-settings"));
+}
+
+async function playerSheet(page: Page, row: string, name?: RegExp): Promise<void> {
+  await playerMenu(page, name);
+  await tapCentre(page, page.locator(`[data-sheet-key='phone-player-menu'] [data-phone-row="${row}"]`));
+}
+
+async function openGuide(page: Page): Promise<void> {
+  await liveList(page);
+  // A wide screen has no guide button over the list; More leads there.
+  if ((await key(page, "phone-channel-guide").count()) > 0)
+    await tapCentre(page, key(page, "phone-channel-guide"));
+  else {
+    const t = await loadAppLocalizations("ar");
+    await tapCentre(page, key(page, "phone-tab-more"));
+    await tapCentre(page, page.locator("[data-phone-row]").filter({ hasText: t.tvGuideTitle }).first());
+  }
+  await tapCentre(page, page.locator("[data-phone-guide-channel]").first());
+}
+
 async function media(page: Page): Promise<void> {
   await tapCentre(page, key(page, "phone-mode-media"));
   await expect(page.locator('[data-page-key="media-start"]')).toBeVisible({ timeout: 20_000 });
@@ -119,6 +157,8 @@ async function media(page: Page): Promise<void> {
 
 interface SheetCase {
   name: string;
+  /** The screens it opens as a sheet on, when not all. */
+  on?: (w: number, h: number) => boolean;
   /** Opens the sheet by touch from the Start tab. */
   open: (page: Page, w: number, h: number) => Promise<void>;
   /** The sheet's last row. */
@@ -144,27 +184,12 @@ const sheets: SheetCase[] = [
   },
   {
     name: "the guide's day sheet",
-    open: async (page) => {
-      await liveList(page);
-      // A wide screen has no guide button over the list; More leads there.
-      if ((await key(page, "phone-channel-guide").count()) > 0)
-        await tapCentre(page, key(page, "phone-channel-guide"));
-      else {
-        const t = await loadAppLocalizations("ar");
-        await tapCentre(page, key(page, "phone-tab-more"));
-        await tapCentre(page, page.locator("[data-phone-row]").filter({ hasText: t.tvGuideTitle }).first());
-      }
-      await tapCentre(page, page.locator("[data-phone-guide-channel]").first());
-    },
+    open: openGuide,
     last: "[data-phone-day-sheet] [data-phone-day-row]",
   },
   {
     name: "the player's menu",
-    open: async (page) => {
-      await playFirst(page);
-      await showControls(page);
-      await tapCentre(page, key(page, "phone-player-settings"));
-    },
+    open: (page) => playerMenu(page),
     last: "[data-phone-sheet] [data-phone-row]",
   },
   {
@@ -219,6 +244,58 @@ const sheets: SheetCase[] = [
       await hold(page, page.locator("[data-phone-poster]").first());
     },
     last: "[data-phone-sheet] [data-phone-vod-row]",
+  },
+  {
+    name: "a programme's sheet",
+    open: async (page) => {
+      await openGuide(page);
+      await tapCentre(page, page.locator("[data-phone-day-sheet] [data-phone-day-row]").first());
+      await expect(page.locator("[data-phone-program-sheet]")).toBeVisible();
+    },
+    last: "[data-phone-program-sheet] button",
+  },
+  {
+    name: "the player's quality",
+    open: (page) => playerSheet(page, "phone-menu-quality"),
+    last: "[data-sheet-key='phone-quality'] [data-phone-row]",
+  },
+  {
+    name: "the player's versions",
+    // The channel of three countries, wherever earlier sheets left it in the list.
+    open: (page) => playerSheet(page, "phone-menu-versions", /Kanal 0 /),
+    last: "[data-sheet-key='phone-versions'] [data-phone-row]",
+  },
+  {
+    name: "the player's picture fit",
+    open: (page) => playerSheet(page, "phone-menu-fit"),
+    last: "[data-sheet-key='phone-video-fit'] [data-phone-row]",
+  },
+  {
+    name: "tonight's questions",
+    open: async (page) => {
+      await tapCentre(page, key(page, "phone-mode-media"));
+      await expect(page.locator('[data-page-key="media-start"]')).toBeVisible({ timeout: 20_000 });
+      // The hero's pill, or without a hero the entry of its own.
+      const t = await loadAppLocalizations("ar");
+      await tapCentre(
+        page,
+        page
+          .locator("[data-tonight-entry]")
+          .or(page.getByRole("button", { name: t.media3StartTonight }))
+          .first(),
+      );
+    },
+    last: "[data-phone-sheet] [data-tonight-chip]",
+  },
+  {
+    name: "a film's details on the phone",
+    // A large screen shows them as a page.
+    on: (w, h) => Math.min(w, h) < 600,
+    open: async (page) => {
+      await media(page);
+      await tapCentre(page, page.locator("[data-phone-poster]").first());
+    },
+    last: "[data-phone-sheet] button",
   },
 ];
 
@@ -327,7 +404,7 @@ for (const s of sheets)
     browser,
   }) => {
     test.setTimeout(240_000);
-    for (const [w, h] of screens) {
+    for (const [w, h] of screens.filter(([w, h]) => s.on?.(w, h) ?? true)) {
       await test.step(`${w}×${h}`, async () => {
         const { context, page } = await open(browser, w, h);
         try {

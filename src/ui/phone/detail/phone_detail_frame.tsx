@@ -169,7 +169,7 @@ export function PhoneDetailTitle({
         <TitleMark
           title={title}
           logo={logo}
-          size={large ? 40 : 28}
+          size={fs.scale(large ? 40 : 28)}
           maxWidth={large ? 360 : 250}
           maxHeight={large ? 100 : 76}
           maxLines={2}
@@ -518,12 +518,15 @@ export function PhoneDragSheet({
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    let start: { y: number; f: number } | null = null;
-    const down = (y: number, target: EventTarget | null) => {
+    // A touch decides on its first move whether it drags the sheet; a mouse press drags at once.
+    let start: { y: number; f: number; decided: boolean } | null = null;
+    const down = (y: number, target: EventTarget | null, decided: boolean) => {
       if (!(target instanceof Element) || !target.closest(latest.current.grip)) return false;
-      start = { y, f: latest.current.fraction };
-      moved.current = true;
-      setDragging(true);
+      start = { y, f: latest.current.fraction, decided };
+      if (decided) {
+        moved.current = true;
+        setDragging(true);
+      }
       return true;
     };
     const move = (y: number) => {
@@ -535,20 +538,37 @@ export function PhoneDragSheet({
     };
     const up = () => {
       if (start === null) return;
+      const decided = start.decided;
       start = null;
+      if (!decided) return;
       setDragging(false);
       const to = snapFraction(latest.current.fraction, latest.current.snaps);
       if (to === null) latest.current.close();
       else setFraction(to);
     };
-    const touchStart = (e: TouchEvent) => void down(e.touches[0].clientY, e.target);
+    const touchStart = (e: TouchEvent) => void down(e.touches[0].clientY, e.target, false);
     const touchMove = (e: TouchEvent) => {
       if (start === null) return;
+      const y = e.touches[0].clientY;
+      if (!start.decided) {
+        // Where the picture fills the whole sheet (a phone held sideways), a finger on it must still
+        // reach what lies below: at its top height a finger going up scrolls, and one going down
+        // scrolls back before the sheet moves.
+        const dy = y - start.y;
+        const top = Math.max(...latest.current.snaps, 0.95);
+        if ((dy < 0 && latest.current.fraction >= top - 0.001) || (dy > 0 && el.scrollTop > 0)) {
+          start = null;
+          return;
+        }
+        start.decided = true;
+        moved.current = true;
+        setDragging(true);
+      }
       e.preventDefault();
-      move(e.touches[0].clientY);
+      move(y);
     };
     const mouseDown = (e: PointerEvent) => {
-      if (e.pointerType === "touch" || !down(e.clientY, e.target)) return;
+      if (e.pointerType === "touch" || !down(e.clientY, e.target, true)) return;
       const mm = (ev: PointerEvent) => move(ev.clientY);
       const mu = () => {
         window.removeEventListener("pointermove", mm);
