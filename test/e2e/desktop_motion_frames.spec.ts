@@ -13,11 +13,11 @@ import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_ser
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import {
+  framesTaken,
   glide,
   type Motion,
   motionSettled,
   sampleFrames,
-  takeFrameSamples,
   takeMotions,
   watchMotion,
 } from "./motion_record";
@@ -974,10 +974,10 @@ test("the guide glides to a day and back to the present, eases wheel steps and r
 
   // Another day, and back to the present, glide over 500 ms; a wheel step over 200.
   const scrolled = async (act: () => Promise<void>, wait: number) => {
-    await sampleFrames(page, "[data-guide-grid]", "data-offset");
+    await sampleFrames(page, "[data-guide-grid]", { attr: "data-offset" });
     await act();
     await page.waitForTimeout(wait);
-    return glide(await takeFrameSamples(page));
+    return glide(await framesTaken(page), (f) => f.value);
   };
   for (const [step, act] of [
     ["tomorrow", () => tomorrow.click()],
@@ -999,10 +999,10 @@ test("the guide glides to a day and back to the present, eases wheel steps and r
   // Picked rows below the view bring the rows along over 150 ms instead of a jump.
   await block(0, start).click();
   await page.keyboard.press("PageDown");
-  await sampleFrames(page, "[data-guide-rows]", "scrollTop");
+  await sampleFrames(page, "[data-guide-rows]");
   await page.keyboard.press("PageDown");
   await page.waitForTimeout(500);
-  const rows = glide(await takeFrameSamples(page));
+  const rows = glide(await framesTaken(page), (f) => f.scroll);
   expect(rows.to).toBeGreaterThan(rows.from);
   expect(rows.between).toBeGreaterThan(0);
   expect(rows.took).toBeGreaterThanOrEqual(120);
