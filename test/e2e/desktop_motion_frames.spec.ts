@@ -526,6 +526,64 @@ test("a channel's card rises over the cover while it connects and leaves the rev
   }
 });
 
+test("a star's toast drops in from the top edge, gives way to the next at once and slides away", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const dir = await mkdtemp(join(tmpdir(), "orvinta-motion-frames-"));
+  try {
+    await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=120", "sine=duration=120");
+    provider = await startXtreamServer({ live: 3, mediaDir: dir });
+    host = await startHostProcess();
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
+    await expect(page.locator('[data-channel-card="Kanal 1"]')).toBeVisible({ timeout: 20_000 });
+    await motionSettled(page);
+
+    // A star in the list beside the picture: a toast drops from the top edge over 200 ms and
+    // fades in over 150; a second star replaces it at once, without the first's exit; after its
+    // time the second slides back up and fades out, then is gone.
+    const starIn = async (name: string) => {
+      const card = page.locator(`[data-channel-card="${name}"]`);
+      await card.hover();
+      await card.locator('[data-star="off"]').click();
+    };
+    const toast = page.locator("[data-toast]");
+    const entering = await during(page, () => starIn("Kanal 1"), 600);
+    await expect(toast).toHaveText("Kanal 1 added to favorites");
+    for (const m of [entering, await during(page, () => starIn("Kanal 2"), 600)]) {
+      expectMotions("toast in", m, [
+        { where: "div[data-toast=", property: "opacity", ms: 150, opacity: [0, 1] },
+        { where: "div[data-toast=", property: "transform", ms: 200, curve: easeOutCubic },
+      ]);
+      const drop = find(m, { where: "div[data-toast=", property: "transform", ms: 200 }).at(-1);
+      const h = drop?.frames.at(-1)?.h ?? 0;
+      expect(
+        drop?.frames.some((f) => f.y < -1 && f.y > 1 - h),
+        JSON.stringify(drop?.frames),
+      ).toBe(true);
+      // Only one toast stands, and nothing of it left the page by fading.
+      await expect(toast).toHaveCount(1);
+      expect(find(m, { where: "div[data-toast=", property: "opacity", ms: 150, opacity: [1, 0] })).toEqual(
+        [],
+      );
+    }
+    await expect(toast).toHaveText("Kanal 2 added to favorites");
+    const leaving = await during(page, () => expect(toast).toHaveAttribute("data-toast", "hidden"), 400);
+    expectMotions("toast out", leaving, [
+      { where: "div[data-toast=hidden]", property: "opacity", ms: 150, opacity: [1, 0] },
+      { where: "div[data-toast=hidden]", property: "transform", ms: 200, curve: easeOutCubic },
+    ]);
+    await expect(toast).toHaveCount(0);
+  } finally {
+    await host?.stop();
+    host = null;
+    await rm(dir, { recursive: true, force: true });
+  }
+});
+
 test("a poster card grows on hover and its title's page rises in", async ({ page }) => {
   test.setTimeout(120_000);
   provider = await startXtreamServer({
@@ -1537,6 +1595,57 @@ test("a title's hover card grows from 0.92, its page's plot opens over 300 ms, a
       ["div[data-fade-layer=in]", 200, "ease-out", "0", "1"],
     ]),
   );
+});
+
+test("the profile editor: a picture choice grows to 1.06 with its ring under the pointer and back, the name field's fill and border change over 150 ms", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  provider = await startXtreamServer({ live: 2 });
+  host = await startHostProcess();
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="profiles"]').click();
+  await page.locator("[data-add-profile]").click();
+  const editor = page.locator("[data-profile-editor]");
+  await expect(editor.locator("[data-profile-name]")).toBeFocused();
+  await motionSettled(page);
+  const option = editor.locator('[data-picture-option]:not([aria-pressed="true"])').nth(2);
+  const grows = (m: Motion[], from: number, to: number) => {
+    const s = find(m, { where: "div < button[data-picture-option=", property: "transform", ms: 150 })[0];
+    expect(s?.easing).toBe("ease-out");
+    const w = s?.frames.map((f) => f.w) ?? [];
+    const [lo, hi] = [Math.min(from, to), Math.max(from, to)];
+    expect(
+      w.some((x) => x > lo + 0.2 && x < hi - 0.2),
+      JSON.stringify(w),
+    ).toBe(true);
+  };
+  const base = (await option.locator("[data-avatar]").boundingBox())?.width ?? 0;
+  for (const [step, act, from, to] of [
+    ["pointer on", () => option.hover(), base, base * 1.06],
+    ["pointer off", () => page.mouse.move(5, 5), base * 1.06, base],
+  ] as const) {
+    const m = await during(page, act, 500);
+    grows(m, from, to);
+    expectMotions(step, m, [
+      { where: "button[data-picture-option=", property: "border-top-color", ms: 150, curve: "ease-out" },
+    ]);
+  }
+  // Off the name field and back: its fill and border follow the focus over 150 ms, both ways.
+  const name = editor.locator("[data-profile-name]");
+  for (const [step, act] of [
+    ["blur", () => name.blur()],
+    ["focus", () => name.focus()],
+  ] as const) {
+    const m = await during(page, act, 400);
+    expectMotions(step, m, [
+      { where: "input[data-profile-name=]", property: "background-color", ms: 150 },
+      { where: "input[data-profile-name=]", property: "border-top-color", ms: 150 },
+    ]);
+  }
 });
 
 test("Who's watching?: a tile's picture grows to 1.04 under the pointer, the remember switch's knob slides, the picker fades out over 220 ms", async ({
