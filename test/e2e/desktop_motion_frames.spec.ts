@@ -526,7 +526,7 @@ test("a channel's card rises over the cover while it connects and leaves the rev
   }
 });
 
-test("a star's toast drops in from the top edge, gives way to the next at once and slides away", async ({
+test("a star's toast drops in from the top edge, gives way to the next at once and slides away; the fit key's hint fades in and out", async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -577,6 +577,18 @@ test("a star's toast drops in from the top edge, gives way to the next at once a
       { where: "div[data-toast=hidden]", property: "transform", ms: 200, curve: easeOutCubic },
     ]);
     await expect(toast).toHaveCount(0);
+
+    // The fit key: its hint fades in over 200 ms from the first change on, and out 1200 ms later.
+    const fitHint = page.locator('[data-key="video-fit-hint"]');
+    const shown = await during(page, () => page.keyboard.press("z"), 500);
+    await expect(fitHint).toHaveAttribute("data-visible", "1");
+    expectMotions("fit hint in", shown, [
+      { where: "div[data-key=video-fit-hint]", property: "opacity", ms: 200, opacity: [0, 1] },
+    ]);
+    const gone = await during(page, () => expect(fitHint).toHaveAttribute("data-visible", "0"), 400);
+    expectMotions("fit hint out", gone, [
+      { where: "div[data-key=video-fit-hint]", property: "opacity", ms: 200, opacity: [1, 0] },
+    ]);
   } finally {
     await host?.stop();
     host = null;
