@@ -1609,7 +1609,7 @@ test("a title's hover card grows from 0.92, its page's plot opens over 300 ms, a
   );
 });
 
-test("the profile editor: a picture choice grows to 1.06 with its ring under the pointer and back, the name field's fill and border change over 150 ms", async ({
+test("the profile editor: its sheet grows in from 0.98 and shrinks back out, a picture choice grows to 1.06 with its ring under the pointer and back, the name field's fill and border change over 150 ms", async ({
   page,
 }) => {
   test.setTimeout(90_000);
@@ -1620,10 +1620,27 @@ test("the profile editor: a picture choice grows to 1.06 with its ring under the
   await setupWithProvider(page, provider.base);
   await page.locator("[data-account-button]").click();
   await page.locator('[data-settings-nav="profiles"]').click();
-  await page.locator("[data-add-profile]").click();
+  await motionSettled(page);
+  // Its sheet fades in over 200 ms growing from 0.98, and shrinks back there as it fades out.
+  const opening = await during(page, () => page.locator("[data-add-profile]").click(), 500);
   const editor = page.locator("[data-profile-editor]");
   await expect(editor.locator("[data-profile-name]")).toBeFocused();
-  await motionSettled(page);
+  expectMotions("sheet in", opening, [
+    {
+      where: "div[data-cloud-sheet-barrier=]",
+      property: "orvinta-sheet-fade-in",
+      ms: 200,
+      curve: easeOutCubic,
+      opacity: [0, 1],
+    },
+    {
+      where: "div[data-cloud-sheet-card=]",
+      property: "orvinta-sheet-grow",
+      ms: 200,
+      curve: easeOutCubic,
+      transform: ["scale(0.98)", "none"],
+    },
+  ]);
   const option = editor.locator('[data-picture-option]:not([aria-pressed="true"])').nth(2);
   const grows = (m: Motion[], from: number, to: number) => {
     const s = find(m, { where: "div < button[data-picture-option=", property: "transform", ms: 150 })[0];
@@ -1658,6 +1675,22 @@ test("the profile editor: a picture choice grows to 1.06 with its ring under the
       { where: "input[data-profile-name=]", property: "border-top-color", ms: 150 },
     ]);
   }
+  const closing = await during(
+    page,
+    () => page.locator("[data-cloud-sheet]").getByRole("button", { name: "Close" }).click(),
+    500,
+  );
+  await expect(editor).toHaveCount(0);
+  expectMotions("sheet out", closing, [
+    { where: "", property: "orvinta-sheet-fade-out", ms: 200, curve: easeOutCubic, opacity: [1, 0] },
+    {
+      where: "",
+      property: "orvinta-sheet-shrink",
+      ms: 200,
+      curve: easeOutCubic,
+      transform: ["none", "scale(0.98)"],
+    },
+  ]);
 });
 
 test("Who's watching?: a tile's picture grows to 1.04 under the pointer, the remember switch's knob slides, the picker fades out over 220 ms", async ({
