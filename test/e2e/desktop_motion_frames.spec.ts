@@ -1693,6 +1693,44 @@ test("the profile editor: its sheet grows in from 0.98 and shrinks back out, a p
   ]);
 });
 
+test("the subtitle preview eases its text into a new size and background over 150 ms while its card keeps its size", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const t = await loadAppLocalizations("en");
+  provider = await startXtreamServer({ live: 2 });
+  host = await startHostProcess();
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="sound"]').click();
+  const preview = page.locator("[data-subtitle-preview]");
+  await expect(preview).toBeVisible();
+  await motionSettled(page);
+  const card = await preview.boundingBox();
+  const text = "span < div[data-subtitle-preview=";
+  for (const [label, property, grows] of [
+    [t.subStyleLarge, "font-size", true],
+    [t.subStyleSmall, "font-size", true],
+    [t.subStyleBox, "background-color", false],
+    [t.subStyleNone, "background-color", false],
+  ] as const) {
+    const m = await during(page, () => page.getByRole("button", { name: label, exact: true }).click(), 400);
+    expectMotions(label, m, [{ where: text, property, ms: 150 }]);
+    if (grows) {
+      const h = find(m, { where: text, property, ms: 150 })[0]?.frames.map((f) => f.h) ?? [];
+      const [a, b] = [Math.min(...h), Math.max(...h)];
+      expect(
+        h.some((x) => x > a + 0.2 && x < b - 0.2),
+        `${label}: ${JSON.stringify(h)}`,
+      ).toBe(true);
+    }
+    const now = await preview.boundingBox();
+    expect([now?.width, now?.height]).toEqual([card?.width, card?.height]);
+  }
+});
+
 test("Who's watching?: a tile's picture grows to 1.04 under the pointer, the remember switch's knob slides, the picker fades out over 220 ms", async ({
   page,
 }) => {
