@@ -1125,6 +1125,42 @@ test("the guide glides to a day and back to the present, eases wheel steps and r
   await expect(details.locator("[data-auto-switch-fold]")).toHaveCount(0);
 });
 
+for (const lang of ["en", "ar"] as const)
+  test(`${lang}: the guide's programmes glide leftward on their way to another day, its grid left to right in every language`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const t = await loadAppLocalizations(lang);
+    const start = Math.ceil(Date.now() / HOUR) * HOUR + 30 * MIN;
+    provider = await startXtreamServer({ live: 3 });
+    provider.behave.set("xmltv", { body: twoChannelGuide(start, start, start) });
+    provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+    host = await startHostProcess();
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    if (lang === "ar") {
+      await page.locator("[data-account-button]").click();
+      await page.getByRole("button", { name: "العربية", exact: true }).click();
+      await page.keyboard.press("Escape");
+    }
+    await page.locator('[data-nav="Guide"]').click();
+    const first = `[data-guide-row] [data-guide-block="${start}"]`;
+    await expect(page.locator(first).first()).toBeVisible({ timeout: 20_000 });
+    await motionSettled(page);
+    // The grid keeps later times on the right whatever the language, so the day's programmes pass leftward.
+    await sampleFrames(page, first);
+    await page.getByRole("button", { name: t.commonTomorrow, exact: true }).click();
+    await page.waitForTimeout(1200);
+    const g = glide(
+      (await framesTaken(page)).filter((f) => Number.isFinite(f.left)),
+      (f) => f.left,
+    );
+    expect(Math.sign(g.to - g.from), JSON.stringify(g)).toBe(-1);
+    expect(g.between).toBeGreaterThan(3);
+    expect(g.steady).toBe(true);
+  });
+
 test("the library: the start page's head grows to its spotlight, whose texts rise in and dashes widen as it turns, and a sport tile's play mark fades in", async ({
   page,
 }) => {
