@@ -8,7 +8,7 @@ import { lstat, readdir, readFile, rename, rm, writeFile } from "node:fs/promise
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
 import { resolveInside } from "./confine";
-import { isOwnAddress, sendRequest } from "./http_client";
+import { isOwnAddress, isOwnRefusal, sendRequest } from "./http_client";
 import { privateDir, userCacheDir } from "./private_dir";
 import type { RouteHandler } from "./server";
 
@@ -108,8 +108,8 @@ async function fetchImage(address: string, ownPort: number | undefined): Promise
     }
     return size === 0 ? null : new Uint8Array(Buffer.concat(chunks));
   } catch (e) {
-    if ((e as { code?: string }).code === "refused")
-      console.warn("Picture refused: its address leads to this host itself");
+    // A server that turns the connection away is no address of this host's.
+    if (isOwnRefusal(e)) console.warn("Picture refused: its address leads to this host itself");
     return null;
   } finally {
     clearTimeout(timer);

@@ -89,6 +89,12 @@ describe("/img and /relay never fetch from the host itself", () => {
       expect(warn.mock.calls.map((c) => String(c[0]))).toContain(
         "Picture refused: its address leads to this host itself",
       );
+      // A logo server that turns the connection away is not this host.
+      warn.mockClear();
+      expect((await get("/img", "http://127.0.0.1:9/logo.png")).status).toBe(502);
+      expect(warn.mock.calls.map((c) => String(c[0]))).not.toContain(
+        "Picture refused: its address leads to this host itself",
+      );
     } finally {
       warn.mockRestore();
     }

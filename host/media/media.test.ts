@@ -356,6 +356,29 @@ describe("relay and fallback routes", () => {
     expect(Number(length)).toBeGreaterThan(1.9);
     expect(Number(length)).toBeLessThan(2.1);
   }, 30_000);
+
+  it("a kept-alive connection the stream's server dropped is not the stream's failure", async () => {
+    // Each connection answers one request and is closed as the next arrives on it, as a server
+    // does that ends an idle connection just when it is taken up again.
+    const served = new WeakMap<Socket, number>();
+    const source = createHttpServer((req, res) => {
+      const n = (served.get(req.socket) ?? 0) + 1;
+      served.set(req.socket, n);
+      if (n > 1) return req.socket.destroy();
+      res.end("frames");
+    });
+    await new Promise<void>((r) => source.listen(0, "127.0.0.1", r));
+    const at = `http://127.0.0.1:${(source.address() as { port: number }).port}/live.ts`;
+    try {
+      for (const p of ["k1", "k2", "k3"]) {
+        const r = await get(relay(at, `&p=${p}`));
+        expect([r.status, await r.text()]).toEqual([200, "frames"]);
+      }
+    } finally {
+      source.closeAllConnections();
+      await new Promise((r) => source.close(r));
+    }
+  });
 });
 
 describe("header values with line breaks", () => {

@@ -83,6 +83,7 @@ export interface UpstreamOptions {
 
 const agents = { http: new HttpAgent({ keepAlive: true }), https: new HttpsAgent({ keepAlive: true }) };
 const REDIRECTS = 8;
+const STALE_SOCKET = new Set(["ECONNRESET", "EPIPE", "ECONNABORTED"]);
 
 export interface Upstream {
   status: number;
@@ -97,6 +98,7 @@ export async function requestUpstream(
   url: string,
   o: UpstreamOptions,
   redirects = REDIRECTS,
+  fresh = false,
 ): Promise<Upstream> {
   const u = new URL(httpAddress(url));
   if (o.forbidden?.(u) || isHostAddress(u))
@@ -109,7 +111,12 @@ export async function requestUpstream(
   return new Promise((resolve, reject) => {
     const req = (https ? httpsRequest : httpRequest)(
       u,
-      { ...lookupFor(u), headers, signal: o.signal, agent: https ? agents.https : agents.http },
+      {
+        ...lookupFor(u),
+        headers,
+        signal: o.signal,
+        agent: fresh ? false : https ? agents.https : agents.http,
+      },
       (res) => {
         clearTimeout(timer);
         const status = res.statusCode ?? 502;
@@ -134,6 +141,15 @@ export async function requestUpstream(
     );
     req.on("error", (e) => {
       clearTimeout(timer);
+      // A kept-alive connection the server closed while it sat idle fails before any answer;
+      // the same request goes once more on a connection of its own.
+      if (
+        !fresh &&
+        req.reusedSocket &&
+        !o.signal.aborted &&
+        STALE_SOCKET.has((e as { code?: string }).code ?? "")
+      )
+        return resolve(requestUpstream(url, o, redirects, true));
       reject(e);
     });
     req.end();
@@ -197,6 +213,11 @@ export async function serveRelay(
     traffic.requests.delete(abort);
     const code = e instanceof PlatformException ? e.code : "";
     if (code === "refused") console.warn("Relay refused: the stream address leads to this host itself");
+    // The reason without the address (a provider's login may stand in it); a page that let go is none.
+    else if (!abort.signal.aborted)
+      console.warn(
+        `Relay failed: ${String((e as { code?: unknown }).code ?? "")} ${(e as Error).message}`.trim(),
+      );
     if (!res.headersSent && !res.destroyed) {
       const status = code === "timeout" ? 504 : code === "refused" ? 403 : 502;
       res.writeHead(status, { "content-type": "text/plain" });

@@ -13,11 +13,11 @@ import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_ser
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import {
+  framesTaken,
   glide,
   type Motion,
   motionSettled,
   sampleFrames,
-  takeFrameSamples,
   takeMotions,
   watchMotion,
 } from "./motion_record";
@@ -526,6 +526,76 @@ test("a channel's card rises over the cover while it connects and leaves the rev
   }
 });
 
+test("a star's toast drops in from the top edge, gives way to the next at once and slides away; the fit key's hint fades in and out", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const dir = await mkdtemp(join(tmpdir(), "orvinta-motion-frames-"));
+  try {
+    await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=120", "sine=duration=120");
+    provider = await startXtreamServer({ live: 3, mediaDir: dir });
+    host = await startHostProcess();
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
+    await expect(page.locator('[data-channel-card="Kanal 1"]')).toBeVisible({ timeout: 20_000 });
+    await motionSettled(page);
+
+    // A star in the list beside the picture: a toast drops from the top edge over 200 ms and
+    // fades in over 150; a second star replaces it at once, without the first's exit; after its
+    // time the second slides back up and fades out, then is gone.
+    const starIn = async (name: string) => {
+      const card = page.locator(`[data-channel-card="${name}"]`);
+      await card.hover();
+      await card.locator('[data-star="off"]').click();
+    };
+    const toast = page.locator("[data-toast]");
+    const entering = await during(page, () => starIn("Kanal 1"), 600);
+    await expect(toast).toHaveText("Kanal 1 added to favorites");
+    for (const m of [entering, await during(page, () => starIn("Kanal 2"), 600)]) {
+      expectMotions("toast in", m, [
+        { where: "div[data-toast=", property: "opacity", ms: 150, opacity: [0, 1] },
+        { where: "div[data-toast=", property: "transform", ms: 200, curve: easeOutCubic },
+      ]);
+      const drop = find(m, { where: "div[data-toast=", property: "transform", ms: 200 }).at(-1);
+      const h = drop?.frames.at(-1)?.h ?? 0;
+      expect(
+        drop?.frames.some((f) => f.y < -1 && f.y > 1 - h),
+        JSON.stringify(drop?.frames),
+      ).toBe(true);
+      // Only one toast stands, and nothing of it left the page by fading.
+      await expect(toast).toHaveCount(1);
+      expect(find(m, { where: "div[data-toast=", property: "opacity", ms: 150, opacity: [1, 0] })).toEqual(
+        [],
+      );
+    }
+    await expect(toast).toHaveText("Kanal 2 added to favorites");
+    const leaving = await during(page, () => expect(toast).toHaveAttribute("data-toast", "hidden"), 400);
+    expectMotions("toast out", leaving, [
+      { where: "div[data-toast=hidden]", property: "opacity", ms: 150, opacity: [1, 0] },
+      { where: "div[data-toast=hidden]", property: "transform", ms: 200, curve: easeOutCubic },
+    ]);
+    await expect(toast).toHaveCount(0);
+
+    // The fit key: its hint fades in over 200 ms from the first change on, and out 1200 ms later.
+    const fitHint = page.locator('[data-key="video-fit-hint"]');
+    const shown = await during(page, () => page.keyboard.press("z"), 500);
+    await expect(fitHint).toHaveAttribute("data-visible", "1");
+    expectMotions("fit hint in", shown, [
+      { where: "div[data-key=video-fit-hint]", property: "opacity", ms: 200, opacity: [0, 1] },
+    ]);
+    const gone = await during(page, () => expect(fitHint).toHaveAttribute("data-visible", "0"), 400);
+    expectMotions("fit hint out", gone, [
+      { where: "div[data-key=video-fit-hint]", property: "opacity", ms: 200, opacity: [1, 0] },
+    ]);
+  } finally {
+    await host?.stop();
+    host = null;
+    await rm(dir, { recursive: true, force: true });
+  }
+});
+
 test("a poster card grows on hover and its title's page rises in", async ({ page }) => {
   test.setTimeout(120_000);
   provider = await startXtreamServer({
@@ -974,10 +1044,10 @@ test("the guide glides to a day and back to the present, eases wheel steps and r
 
   // Another day, and back to the present, glide over 500 ms; a wheel step over 200.
   const scrolled = async (act: () => Promise<void>, wait: number) => {
-    await sampleFrames(page, "[data-guide-grid]", "data-offset");
+    await sampleFrames(page, "[data-guide-grid]", { attr: "data-offset" });
     await act();
     await page.waitForTimeout(wait);
-    return glide(await takeFrameSamples(page));
+    return glide(await framesTaken(page), (f) => f.value);
   };
   for (const [step, act] of [
     ["tomorrow", () => tomorrow.click()],
@@ -999,10 +1069,10 @@ test("the guide glides to a day and back to the present, eases wheel steps and r
   // Picked rows below the view bring the rows along over 150 ms instead of a jump.
   await block(0, start).click();
   await page.keyboard.press("PageDown");
-  await sampleFrames(page, "[data-guide-rows]", "scrollTop");
+  await sampleFrames(page, "[data-guide-rows]");
   await page.keyboard.press("PageDown");
   await page.waitForTimeout(500);
-  const rows = glide(await takeFrameSamples(page));
+  const rows = glide(await framesTaken(page), (f) => f.scroll);
   expect(rows.to).toBeGreaterThan(rows.from);
   expect(rows.between).toBeGreaterThan(0);
   expect(rows.took).toBeGreaterThanOrEqual(120);
@@ -1054,6 +1124,42 @@ test("the guide glides to a day and back to the present, eases wheel steps and r
   ]);
   await expect(details.locator("[data-auto-switch-fold]")).toHaveCount(0);
 });
+
+for (const lang of ["en", "ar"] as const)
+  test(`${lang}: the guide's programmes glide leftward on their way to another day, its grid left to right in every language`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const t = await loadAppLocalizations(lang);
+    const start = Math.ceil(Date.now() / HOUR) * HOUR + 30 * MIN;
+    provider = await startXtreamServer({ live: 3 });
+    provider.behave.set("xmltv", { body: twoChannelGuide(start, start, start) });
+    provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+    host = await startHostProcess();
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    if (lang === "ar") {
+      await page.locator("[data-account-button]").click();
+      await page.getByRole("button", { name: "العربية", exact: true }).click();
+      await page.keyboard.press("Escape");
+    }
+    await page.locator('[data-nav="Guide"]').click();
+    const first = `[data-guide-row] [data-guide-block="${start}"]`;
+    await expect(page.locator(first).first()).toBeVisible({ timeout: 20_000 });
+    await motionSettled(page);
+    // The grid keeps later times on the right whatever the language, so the day's programmes pass leftward.
+    await sampleFrames(page, first);
+    await page.getByRole("button", { name: t.commonTomorrow, exact: true }).click();
+    await page.waitForTimeout(1200);
+    const g = glide(
+      (await framesTaken(page)).filter((f) => Number.isFinite(f.left)),
+      (f) => f.left,
+    );
+    expect(Math.sign(g.to - g.from), JSON.stringify(g)).toBe(-1);
+    expect(g.between).toBeGreaterThan(3);
+    expect(g.steady).toBe(true);
+  });
 
 test("the library: the start page's head grows to its spotlight, whose texts rise in and dashes widen as it turns, and a sport tile's play mark fades in", async ({
   page,
@@ -1537,6 +1643,128 @@ test("a title's hover card grows from 0.92, its page's plot opens over 300 ms, a
       ["div[data-fade-layer=in]", 200, "ease-out", "0", "1"],
     ]),
   );
+});
+
+test("the profile editor: its sheet grows in from 0.98 and shrinks back out, a picture choice grows to 1.06 with its ring under the pointer and back, the name field's fill and border change over 150 ms", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  provider = await startXtreamServer({ live: 2 });
+  host = await startHostProcess();
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="profiles"]').click();
+  await motionSettled(page);
+  // Its sheet fades in over 200 ms growing from 0.98, and shrinks back there as it fades out.
+  const opening = await during(page, () => page.locator("[data-add-profile]").click(), 500);
+  const editor = page.locator("[data-profile-editor]");
+  await expect(editor.locator("[data-profile-name]")).toBeFocused();
+  expectMotions("sheet in", opening, [
+    {
+      where: "div[data-cloud-sheet-barrier=]",
+      property: "orvinta-sheet-fade-in",
+      ms: 200,
+      curve: easeOutCubic,
+      opacity: [0, 1],
+    },
+    {
+      where: "div[data-cloud-sheet-card=]",
+      property: "orvinta-sheet-grow",
+      ms: 200,
+      curve: easeOutCubic,
+      transform: ["scale(0.98)", "none"],
+    },
+  ]);
+  const option = editor.locator('[data-picture-option]:not([aria-pressed="true"])').nth(2);
+  const grows = (m: Motion[], from: number, to: number) => {
+    const s = find(m, { where: "div < button[data-picture-option=", property: "transform", ms: 150 })[0];
+    expect(s?.easing).toBe("ease-out");
+    const w = s?.frames.map((f) => f.w) ?? [];
+    const [lo, hi] = [Math.min(from, to), Math.max(from, to)];
+    expect(
+      w.some((x) => x > lo + 0.2 && x < hi - 0.2),
+      JSON.stringify(w),
+    ).toBe(true);
+  };
+  const base = (await option.locator("[data-avatar]").boundingBox())?.width ?? 0;
+  for (const [step, act, from, to] of [
+    ["pointer on", () => option.hover(), base, base * 1.06],
+    ["pointer off", () => page.mouse.move(5, 5), base * 1.06, base],
+  ] as const) {
+    const m = await during(page, act, 500);
+    grows(m, from, to);
+    expectMotions(step, m, [
+      { where: "button[data-picture-option=", property: "border-top-color", ms: 150, curve: "ease-out" },
+    ]);
+  }
+  // Off the name field and back: its fill and border follow the focus over 150 ms, both ways.
+  const name = editor.locator("[data-profile-name]");
+  for (const [step, act] of [
+    ["blur", () => name.blur()],
+    ["focus", () => name.focus()],
+  ] as const) {
+    const m = await during(page, act, 400);
+    expectMotions(step, m, [
+      { where: "input[data-profile-name=]", property: "background-color", ms: 150 },
+      { where: "input[data-profile-name=]", property: "border-top-color", ms: 150 },
+    ]);
+  }
+  const closing = await during(
+    page,
+    () => page.locator("[data-cloud-sheet]").getByRole("button", { name: "Close" }).click(),
+    500,
+  );
+  await expect(editor).toHaveCount(0);
+  expectMotions("sheet out", closing, [
+    { where: "", property: "orvinta-sheet-fade-out", ms: 200, curve: easeOutCubic, opacity: [1, 0] },
+    {
+      where: "",
+      property: "orvinta-sheet-shrink",
+      ms: 200,
+      curve: easeOutCubic,
+      transform: ["none", "scale(0.98)"],
+    },
+  ]);
+});
+
+test("the subtitle preview eases its text into a new size and background over 150 ms while its card keeps its size", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const t = await loadAppLocalizations("en");
+  provider = await startXtreamServer({ live: 2 });
+  host = await startHostProcess();
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="sound"]').click();
+  const preview = page.locator("[data-subtitle-preview]");
+  await expect(preview).toBeVisible();
+  await motionSettled(page);
+  const card = await preview.boundingBox();
+  const text = "span < div[data-subtitle-preview=";
+  for (const [label, property, grows] of [
+    [t.subStyleLarge, "font-size", true],
+    [t.subStyleSmall, "font-size", true],
+    [t.subStyleBox, "background-color", false],
+    [t.subStyleNone, "background-color", false],
+  ] as const) {
+    const m = await during(page, () => page.getByRole("button", { name: label, exact: true }).click(), 400);
+    expectMotions(label, m, [{ where: text, property, ms: 150 }]);
+    if (grows) {
+      const h = find(m, { where: text, property, ms: 150 })[0]?.frames.map((f) => f.h) ?? [];
+      const [a, b] = [Math.min(...h), Math.max(...h)];
+      expect(
+        h.some((x) => x > a + 0.2 && x < b - 0.2),
+        `${label}: ${JSON.stringify(h)}`,
+      ).toBe(true);
+    }
+    const now = await preview.boundingBox();
+    expect([now?.width, now?.height]).toEqual([card?.width, card?.height]);
+  }
 });
 
 test("Who's watching?: a tile's picture grows to 1.04 under the pointer, the remember switch's knob slides, the picker fades out over 220 ms", async ({

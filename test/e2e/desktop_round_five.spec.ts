@@ -204,10 +204,14 @@ for (const locale of LOCALES)
           await expect(layer(page)).toHaveAttribute("data-mode", "mini");
         }
         for (const key of order.steps) {
+          // P out of picture-in-picture enters it; in it, P leaves (the page's controls stay up
+          // for a moment while the window closes, so they do not tell which way P went).
+          const floating = await page.evaluate(() => document.pictureInPictureElement !== null);
           // A double click on the picture beside its buttons, the mouse over it as it must be.
           if (key === "dblclick") await page.mouse.dblclick(400, 650);
           else await page.keyboard.press(key);
-          if (key === "p" && (await pipOverlay(page).count()) > 0) {
+          if (key === "p" && floating) await expect(pipOverlay(page)).toHaveCount(0);
+          if (key === "p" && !floating) {
             // The picture floats in the browser's own window; the page shows the controls on black.
             await expect
               .poll(() => page.evaluate(() => document.pictureInPictureElement?.tagName ?? null))

@@ -207,51 +207,69 @@ export const curves = {
   brisk: "cubic-bezier(0.2, 0.7, 0.2, 1)",
 };
 
-/** A number the page showed on one frame: a scroll offset or a data attribute's value. */
-export interface FrameSample {
+/** How the sampled element was drawn on one frame. */
+export interface LookFrame {
+  /** Since the sampling began. */
   t: number;
-  v: number;
+  opacity: number;
+  /** Its drawn shift. */
+  x: number;
+  y: number;
+  scroll: number;
+  scrollX: number;
+  left: number;
+  /** The start of its text. */
+  text: string;
+  /** The number in the `data-` attribute asked for (NaN when none was). */
+  value: number;
 }
 
 /**
- * Reads, on every frame from now until `takeFrameSamples`, a number of the first element that
- * matches `selector`: its `scrollTop`, or a `data-` attribute. For motion a script drives frame by
- * frame, which no animation of the page records.
+ * Samples, on every frame from now until `framesTaken`, how the element the selector finds then
+ * is drawn: its opacity, its drawn shift, its scroll, its left edge, the start of its text and,
+ * with `attr`, the number a `data-` attribute holds. For motion a script drives frame by frame,
+ * which no animation of the page records. A new sampling ends the one before.
  */
-export async function sampleFrames(
-  page: Page,
-  selector: string,
-  what: "scrollTop" | `data-${string}`,
-): Promise<void> {
-  await page.evaluate(
-    ({ selector, what }) => {
-      const w = window as unknown as { __frameSamples?: { on: boolean; out: FrameSample[] } };
-      if (w.__frameSamples) w.__frameSamples.on = false;
-      const run = { on: true, out: [] as FrameSample[] };
-      w.__frameSamples = run;
-      const read = (t: number) => {
+export const sampleFrames = (page: Page, selector: string, opts: { attr?: `data-${string}` } = {}) =>
+  page.evaluate(
+    ({ selector, attr }) => {
+      const w = window as unknown as { __frames?: { on: boolean; out: LookFrame[] } };
+      if (w.__frames) w.__frames.on = false;
+      const run = { on: true, out: [] as LookFrame[] };
+      w.__frames = run;
+      const t0 = performance.now();
+      const frame = () => {
         if (!run.on) return;
-        const el = document.querySelector(selector);
-        if (el)
+        const el = document.querySelector<HTMLElement>(selector);
+        if (el) {
+          const s = getComputedStyle(el);
+          const m = new DOMMatrix(s.transform === "none" ? undefined : s.transform);
           run.out.push({
-            t,
-            v: what === "scrollTop" ? el.scrollTop : Number(el.getAttribute(what)),
+            t: performance.now() - t0,
+            opacity: Number(s.opacity),
+            x: m.e,
+            y: m.f,
+            scroll: el.scrollTop,
+            scrollX: el.scrollLeft,
+            left: el.getBoundingClientRect().left,
+            text: (el.textContent ?? "").slice(0, 20),
+            value: attr ? Number(el.getAttribute(attr)) : Number.NaN,
           });
-        requestAnimationFrame(read);
+        }
+        requestAnimationFrame(frame);
       };
-      requestAnimationFrame(read);
+      requestAnimationFrame(frame);
     },
-    { selector, what },
+    { selector, attr: opts.attr ?? "" },
   );
-}
 
 /** What `sampleFrames` read, and the sampling stops. */
-export const takeFrameSamples = (page: Page): Promise<FrameSample[]> =>
+export const framesTaken = (page: Page): Promise<LookFrame[]> =>
   page.evaluate(() => {
-    const w = window as unknown as { __frameSamples?: { on: boolean; out: FrameSample[] } };
-    if (!w.__frameSamples) return [];
-    w.__frameSamples.on = false;
-    return w.__frameSamples.out;
+    const w = window as unknown as { __frames?: { on: boolean; out: LookFrame[] } };
+    if (!w.__frames) return [];
+    w.__frames.on = false;
+    return w.__frames.out;
   });
 
 /**
@@ -259,13 +277,17 @@ export const takeFrameSamples = (page: Page): Promise<FrameSample[]> =>
  * still showed the start (the motion began after it), of the first that showed the end, and how
  * many frames lay strictly between, always on the way.
  */
-export function glide(samples: FrameSample[]): {
+export function glide(
+  frames: LookFrame[],
+  of: (f: LookFrame) => number,
+): {
   from: number;
   to: number;
   took: number;
   between: number;
   steady: boolean;
 } {
+  const samples = frames.map((f) => ({ t: f.t, v: of(f) }));
   const from = samples[0]?.v ?? Number.NaN;
   const to = samples[samples.length - 1]?.v ?? Number.NaN;
   const first = samples.findIndex((s) => s.v !== from);
@@ -286,54 +308,3 @@ export function glide(samples: FrameSample[]): {
     steady,
   };
 }
-
-export interface LookFrame {
-  t: number;
-  opacity: number;
-  x: number;
-  y: number;
-  scroll: number;
-  scrollX: number;
-  left: number;
-  text: string;
-}
-
-/**
- * Samples, on every frame from now until `lookTaken`, how the element the selector finds then is
- * drawn: its opacity, its drawn shift, its scroll, its left edge and the start of its text. For a
- * motion a script drives frame by frame on several of these at once (`sampleFrames` reads one
- * number).
- */
-export const sampleLook = (page: Page, selector: string) =>
-  page.evaluate((selector) => {
-    const out: LookFrame[] = [];
-    let on = true;
-    const t0 = performance.now();
-    (window as unknown as { __lookFrames: () => LookFrame[] }).__lookFrames = () => {
-      on = false;
-      return out;
-    };
-    const frame = () => {
-      if (!on) return;
-      const el = document.querySelector<HTMLElement>(selector);
-      if (el) {
-        const s = getComputedStyle(el);
-        const m = new DOMMatrix(s.transform === "none" ? undefined : s.transform);
-        out.push({
-          t: performance.now() - t0,
-          opacity: Number(s.opacity),
-          x: m.e,
-          y: m.f,
-          scroll: el.scrollTop,
-          scrollX: el.scrollLeft,
-          left: el.getBoundingClientRect().left,
-          text: (el.textContent ?? "").slice(0, 20),
-        });
-      }
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  }, selector);
-
-export const lookTaken = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __lookFrames: () => LookFrame[] }).__lookFrames());

@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { curves, motionSettled, opacityPath, recordMotion, takeMotions } from "./motion_record";
 import { setupWithProvider } from "./setup_road";
 
 // A person with many titles in the library: switching tabs far down the page lands the new tab
@@ -152,4 +153,46 @@ test("switching tabs far down the person page lands the new tab just under the p
   await toEnd(page);
   await tab(/^About/).click();
   expect(await landing(page, "[data-about]")).toEqual({ bar: 0, head: 0, gap: 30 });
+});
+
+test("the person page grows in from 0.98 as it fades, its text link brightens under the pointer, a playlist title's poster grows to 1.03", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await recordMotion(page);
+  const person = await openPerson(page);
+  await page.waitForTimeout(400);
+  const came = (await takeMotions(page)).filter((m) => m.name === "orvinta-person-in");
+  expect(came.map((m) => [m.ms, m.easing, m.keyframes[0]?.transform])).toEqual([
+    [200, curves.easeOutCubicAlt, "scale(0.98)"],
+  ]);
+  expect(opacityPath(came[0]).between, JSON.stringify(came[0].frames)).toBe(true);
+  await motionSettled(page);
+
+  await page.mouse.move(5, 5);
+  const link = person.getByRole("button", { name: "Read more" });
+  const poster = person.locator("button [data-credit-poster]").first();
+  await poster.scrollIntoViewIfNeeded();
+  await motionSettled(page);
+  for (const [what, act, property, ms] of [
+    ["text link on", () => link.hover(), "color", 150],
+    ["text link off", () => page.mouse.move(5, 5), "color", 150],
+    ["poster on", () => poster.hover(), "transform", 200],
+    ["poster off", () => page.mouse.move(5, 5), "transform", 200],
+  ] as const) {
+    await takeMotions(page);
+    await act();
+    await page.waitForTimeout(400);
+    const m = (await takeMotions(page)).filter((x) => x.name === property && x.ms === ms);
+    expect(m.length, what).toBeGreaterThan(0);
+    if (property === "transform") {
+      expect(m[0].easing, what).toBe(curves.easeOutCubicAlt);
+      const w = m[0].frames.map((f) => f.w);
+      const [lo, hi] = [Math.min(...w), Math.max(...w)];
+      expect(hi / lo, `${what}: ${JSON.stringify(w)}`).toBeCloseTo(1.03, 2);
+      expect(w.some((x) => x > lo + 0.3 && x < hi - 0.3)).toBe(true);
+    }
+  }
+  await link.hover();
+  await expect.poll(() => link.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(245, 245, 247)");
 });

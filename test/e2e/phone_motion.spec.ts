@@ -10,14 +10,14 @@ import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from 
 import { type RunningHost, startHostProcess } from "./host_process";
 import {
   curves,
-  lookTaken,
+  framesTaken,
   type Motion,
   motionMark,
   motionSettled,
   motionsSince,
   opacityPath,
   recordMotion,
-  sampleLook,
+  sampleFrames,
 } from "./motion_record";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
@@ -693,11 +693,11 @@ test("a played row lights up, the guide switch fades the guide in on its brisk c
 
     // The guide comes over the list in 300 ms on its brisk curve; its head stays hidden for the
     // first 30 % and then rises 12 px into place while it fades in.
-    await sampleLook(page, "[data-phone-guide-switch] > div:nth-child(2)");
+    await sampleFrames(page, "[data-phone-guide-switch] > div:nth-child(2)");
     await tapCentre(page, key(page, "phone-player-guide"));
     await expect(page.locator('[data-phone-guide-switch="open"]')).toBeAttached();
     await page.waitForTimeout(700);
-    const layer = await lookTaken(page);
+    const layer = await framesTaken(page);
     const midway = layer.filter((f) => f.opacity > 0.05 && f.opacity < 0.95);
     expect(midway.length, JSON.stringify(layer)).toBeGreaterThanOrEqual(1);
     const still = layer.filter((f) => f.opacity === 0).at(-1)?.t ?? 0;
@@ -713,11 +713,11 @@ test("a played row lights up, the guide switch fades the guide in on its brisk c
     await tapCentre(page, key(page, "phone-guide-view-close"));
     await expect(page.locator('[data-phone-guide-switch="closed"]')).toBeAttached();
     await page.waitForTimeout(700);
-    await sampleLook(page, "div:has(> [data-phone-guide-head])");
+    await sampleFrames(page, "div:has(> [data-phone-guide-head])");
     await tapCentre(page, key(page, "phone-player-guide"));
     await expect(page.locator("[data-phone-guide-head]")).toBeVisible();
     await page.waitForTimeout(700);
-    const head = await lookTaken(page);
+    const head = await framesTaken(page);
     const rising = between(head.map((f) => f.opacity));
     expect(rising.length, JSON.stringify(head)).toBeGreaterThanOrEqual(1);
     for (const f of head.filter((f) => f.opacity > 0.05 && f.opacity < 0.95))
@@ -733,10 +733,10 @@ test("a played row lights up, the guide switch fades the guide in on its brisk c
     await page.waitForTimeout(300);
     const far = await grid.evaluate((g) => g.scrollLeft);
     expect(far).toBeGreaterThan(start + 100);
-    await sampleLook(page, "[data-phone-guide-grid]");
+    await sampleFrames(page, "[data-phone-guide-grid]");
     await tapCentre(page, key(page, "phone-guide-view-now"));
     await page.waitForTimeout(700);
-    const scroll = (await lookTaken(page)).map((f) => f.scrollX);
+    const scroll = (await framesTaken(page)).map((f) => f.scrollX);
     const on = scroll.filter((x) => x < far - 1 && x > start + 1);
     expect(on.length, JSON.stringify(scroll)).toBeGreaterThanOrEqual(3);
     expect(Math.abs((scroll.at(-1) ?? 0) - start)).toBeLessThan(2);

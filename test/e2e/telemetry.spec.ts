@@ -7,6 +7,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { curves, motionsSince, opacityPath, takeMotions, watchMotion } from "./motion_record";
 import { setupWithM3u } from "./setup_road";
 
 // Telemetry with consent through the real host: the desktop home's card and re-ask, a crashed
@@ -193,7 +194,7 @@ test("an added playlist arrives as playlist_added with its kind and size", async
   }
 });
 
-test("the desktop survey card asks inside its inset, its answer grows to four lines, and 4 with a text arrives", async ({
+test("the desktop survey card rises in, asks inside its inset, grows to its follow-up, its answer grows to four lines, 4 with a text arrives, and its thanks fades out", async ({
   page,
 }) => {
   test.setTimeout(240_000);
@@ -205,9 +206,19 @@ test("the desktop survey card asks inside its inset, its answer grows to four li
   try {
     await page.goto(h.url);
     await setupWithM3u(page, `${listUrl}/list.m3u`);
+    await watchMotion(page);
     const survey = page.locator('[data-survey-host="survey-d-1"]');
     // A survey comes two minutes into a run at the earliest.
     await expect(survey).toContainText("How do you like it?", { timeout: 180_000 });
+    // It fades in over 300 ms rising from 12 % of its height below.
+    await page.waitForTimeout(500);
+    const rise = (await takeMotions(page, "[data-survey-host=survey-d-1]")).filter(
+      (m) => m.name === "orvinta-rise-in",
+    );
+    expect(rise.map((m) => [m.ms, m.easing, m.keyframes[0]?.transform])).toEqual([
+      [300, curves.easeOutCubicAlt, "translateY(12%)"],
+    ]);
+    expect(opacityPath(rise[0]).between, JSON.stringify(rise[0].frames)).toBe(true);
     await expect(survey.getByRole("button", { name: "Close" })).toBeVisible();
     const frame = (await survey.locator("[data-glass]").boundingBox())!;
     const one = (await survey.getByLabel("1 out of 5").boundingBox())!;
@@ -228,6 +239,15 @@ test("the desktop survey card asks inside its inset, its answer grows to four li
     await expect.poll(async () => (await look())[0]).toBe("rgb(58, 58, 60)");
     await survey.getByLabel("4 out of 5").click();
     const field = survey.locator("textarea");
+    // The body follows the follow-up's height over 200 ms.
+    await expect(field).toBeVisible();
+    await page.waitForTimeout(400);
+    const grow = (await takeMotions(page, "[data-survey-host=survey-d-1]")).filter(
+      (m) => m.name === "height",
+    );
+    expect(grow.map((m) => [m.ms, m.easing])).toContainEqual([200, curves.easeOutCubicAlt]);
+    const hs = grow.flatMap((m) => m.frames.map((f) => f.h));
+    expect(new Set(hs.map(Math.round)).size, JSON.stringify(hs)).toBeGreaterThanOrEqual(3);
     const twoLines = (await field.boundingBox())!.height;
     await field.fill("one\ntwo\nthree\nfour\nfive\nsix");
     const full = (await field.boundingBox())!.height;
@@ -235,7 +255,15 @@ test("the desktop survey card asks inside its inset, its answer grows to four li
     expect(full).toBeLessThan(twoLines * 2.4);
     await survey.getByRole("button", { name: "Send" }).click();
     await expect(survey).toContainText("Thanks for your answer.");
+    const thanked = await page.evaluate(() => performance.now());
     await expect(page.locator('[data-survey-host="none"]')).toBeAttached({ timeout: 5_000 });
+    // The thanks fades out over 300 ms where it stood, still showing itself.
+    await page.waitForTimeout(500);
+    const out = (await motionsSince(page, thanked, "[data-survey-leaving=survey-d-1]")).filter(
+      (m) => m.name === "orvinta-fade-out",
+    );
+    expect(out.map((m) => [m.ms, m.easing])).toEqual([[300, curves.easeOutCubicAlt]]);
+    expect(opacityPath(out[0]).between).toBe(true);
     await expect
       .poll(() => arrived("survey sent").map((e) => e.properties.$survey_response_m1), { timeout: 60_000 })
       .toEqual(["one\ntwo\nthree\nfour\nfive\nsix"]);

@@ -12,13 +12,13 @@ import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtur
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import {
   curves,
+  framesTaken,
   type LookFrame,
-  lookTaken,
   type Motion,
   motionMark,
   motionsSince,
   recordMotion,
-  sampleLook,
+  sampleFrames,
 } from "./motion_record";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
@@ -482,13 +482,13 @@ for (const lang of ["en", "ar"] as const) {
         for (let i = 0; i < 10; i++) await step(page, "ArrowDown", "down the list");
         await page.waitForTimeout(600);
         await markScroller(page);
-        await sampleLook(page, "[data-probe-scroll]");
+        await sampleFrames(page, "[data-probe-scroll]");
         await step(page, "Escape", "BACK rewinds");
         await expect(
           page.locator('[data-tv-channel-row="0"]:focus, [data-tv-channel-row]:focus'),
         ).toHaveCount(1);
         await page.waitForTimeout(900);
-        const scrolls = await lookTaken(page);
+        const scrolls = await framesTaken(page);
         const top = scrolls[0].scroll;
         const moving = scrolls.filter((f) => f.scroll > 0.5 && f.scroll < top - 0.5);
         expect(moving.length, JSON.stringify(scrolls)).toBeGreaterThanOrEqual(3);
@@ -504,11 +504,11 @@ for (const lang of ["en", "ar"] as const) {
 
         // The guide opens: its head stays hidden for the first half of the morph, then comes 48 px
         // from further along the reading direction while it fades in.
-        await sampleLook(page, headBox);
+        await sampleFrames(page, headBox);
         await step(page, forth, "into the guide");
         await expect(page.locator("[data-tv-guide-head]")).toBeVisible();
         await page.waitForTimeout(900);
-        const opening = await lookTaken(page);
+        const opening = await framesTaken(page);
         const shifted = midway(opening);
         expect(shifted.length, JSON.stringify(opening)).toBeGreaterThanOrEqual(2);
         for (const f of shifted) {
@@ -534,19 +534,19 @@ for (const lang of ["en", "ar"] as const) {
 
         // Along the programmes past the window's end: the window's start slides, so a time on its
         // ruler glides through several places rather than jumping to its new one.
-        await sampleLook(page, "[data-tv-ruler-label]");
+        await sampleFrames(page, "[data-tv-ruler-label]");
         for (let i = 0; i < 5; i++) await step(page, forth, "along the programmes");
         await page.waitForTimeout(800);
-        const ruler = await lookTaken(page);
+        const ruler = await framesTaken(page);
         const places = new Map<string, Set<number>>();
         for (const f of ruler) places.set(f.text, (places.get(f.text) ?? new Set()).add(Math.round(f.left)));
         expect(Math.max(...[...places.values()].map((p) => p.size))).toBeGreaterThanOrEqual(4);
 
         // BACK closes it: the head fades back out the way it came.
-        await sampleLook(page, headBox);
+        await sampleFrames(page, headBox);
         await step(page, "Escape", "BACK off the guide");
         await expect(page.locator("[data-tv-channel-guide]")).toHaveCount(0, { timeout: 5000 });
-        const closing = await lookTaken(page);
+        const closing = await framesTaken(page);
         expect(closing[0].opacity).toBeGreaterThan(0.95);
         for (const f of midway(closing)) expect(Math.sign(f.x)).toBe(rtl ? -1 : 1);
         expect(midway(closing).length).toBeGreaterThanOrEqual(1);
@@ -574,11 +574,11 @@ test("the low memory tier: the spot change, the preview and the guide's morph co
       expect(await ran("[data-tv-page-leaving=]")).toEqual([]);
       expect(await ran("div[data-reveal-group=", "[data-tv-preview=")).toEqual([]);
 
-      await sampleLook(page, headBox);
+      await sampleFrames(page, headBox);
       await step(page, "ArrowRight", "into the guide");
       await expect(page.locator("[data-tv-guide-head]")).toBeVisible();
       await page.waitForTimeout(600);
-      const opening = await lookTaken(page);
+      const opening = await framesTaken(page);
       // The head stands in place from the first frame it shows a channel.
       const drawn = opening.filter((f) => f.text !== "");
       expect(drawn.length).toBeGreaterThan(0);
@@ -881,12 +881,12 @@ test("the media rows and a title's page: headings brighten, rows slide, the page
             await step(page, "Enter", "the categories");
             await expect(page.locator('[data-tv-vod-sheet="category"]')).toBeVisible();
             await step(page, "ArrowDown", pick);
-            await sampleLook(page, "[data-soft-in]:has(> [data-tv-vod-grid])");
+            await sampleFrames(page, "[data-soft-in]:has(> [data-tv-vod-grid])");
             await step(page, "Enter", `pick ${pick}`);
             await expect(page.locator('[data-tv-media-view="grid"]')).toBeVisible();
             await expect(chip).toBeFocused();
             await page.waitForTimeout(600);
-            frames = await lookTaken(page);
+            frames = await framesTaken(page);
           }
           const rising = midway(frames);
           expect(rising.length, JSON.stringify(frames)).toBeGreaterThanOrEqual(2);

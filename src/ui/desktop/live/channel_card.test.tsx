@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEditsOf } from "../../../../test/fixtures/app_parts";
 import { LanguageScope } from "../../../app_scope";
-import { ValueNotifier } from "../../../core/basics/change_notifier";
 import { EventStatus } from "../../../core/names/event_names";
 import { Channel } from "../../../data/playlists/models";
 import { KeyedEntry, KeyHint } from "../../../data/settings/overrides";
@@ -58,7 +57,7 @@ function card(over: Partial<Parameters<typeof ChannelCard>[0]> = {}) {
       title="Alpha"
       country={null}
       line="News at noon"
-      current={new ValueNotifier<Channel | null>(null)}
+      playing={false}
       favorite={false}
       unavailable={false}
       pending={false}
@@ -88,17 +87,10 @@ describe("the channel card", () => {
   });
 
   it("puts the live dot before the event chip and colours a running event red", () => {
-    const current = new ValueNotifier<Channel | null>(ch);
-    const { el } = card({ current, eventLabel: "LIVE", eventLive: true });
+    const { el } = card({ playing: true, eventLabel: "LIVE", eventLive: true });
     const marks = [...el.querySelectorAll("[data-live-dot], [data-event-time]")];
     expect(marks.map((m) => m.getAttribute("data-event-time") ?? "dot")).toEqual(["dot", "live"]);
     expect(el.getAttribute("aria-current")).toBe("true");
-    // The card follows the playing channel itself, without its list drawing it again.
-    act(() => {
-      current.value = null;
-    });
-    expect(el.getAttribute("aria-current")).toBeNull();
-    expect(el.querySelector("[data-live-dot]")).toBeNull();
   });
 
   it("reads Unavailable, never pending, dimmed, and still plays", () => {
@@ -264,7 +256,7 @@ it("a language change redraws a card whose values stay the same", () => {
     title: "Alpha",
     country: null,
     line: null,
-    current: new ValueNotifier<Channel | null>(null),
+    playing: false,
     favorite: false,
     unavailable: true,
     pending: false,

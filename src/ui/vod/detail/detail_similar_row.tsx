@@ -99,6 +99,9 @@ export function DetailLovedLine({ vod, title }: { vod: VodController; title: Tit
   const t = translator();
   const { ids } = useRecommendations(vod, title);
   const match = lovedMatch(similarHostOf(vod), title, ids ?? []);
+  // A line folding away keeps the text it showed until it has folded.
+  const shown = useRef(match);
+  if (match !== null) shown.current = match;
   // Without a match the line takes the full width and no height; it unfolds and folds away.
   return (
     <SizeReveal shown={match !== null} durationMs={200} easing={easeOutCubic}>
@@ -114,10 +117,10 @@ export function DetailLovedLine({ vod, title }: { vod: VodController; title: Tit
         }}
       >
         <span aria-hidden style={{ color: "#8e8e93", display: "inline-flex" }}>
-          <PlayerIcon name="heart" size={16} />
+          <PlayerIcon name="heart" size={14} />
         </span>
         <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-          {match === null ? null : t.media3DetailLovedLike(match)}
+          {shown.current === null ? null : t.media3DetailLovedLike(shown.current)}
         </span>
       </div>
     </SizeReveal>

@@ -119,6 +119,7 @@ function Bio({ text, onMore }: { text: string; onMore: (() => void) | null }) {
   const [expanded, setExpanded] = useState(false);
   const ref = useRef<HTMLDivElement | null>(null);
   const [long, setLong] = useState(false);
+  const [lit, setLit] = useState(false);
   useEffect(() => {
     const el = ref.current;
     if (el) setLong(el.scrollHeight > el.clientHeight + 1);
@@ -149,7 +150,10 @@ function Bio({ text, onMore }: { text: string; onMore: (() => void) | null }) {
       {long || expanded ? (
         <button
           type="button"
+          data-text-link=""
           onClick={() => (onMore ? onMore() : setExpanded(!expanded))}
+          onPointerEnter={() => setLit(true)}
+          onPointerLeave={() => setLit(false)}
           style={{
             all: "unset",
             cursor: "pointer",
@@ -157,7 +161,8 @@ function Bio({ text, onMore }: { text: string; onMore: (() => void) | null }) {
             padding: "4px 0",
             fontSize: 14,
             fontWeight: 600,
-            color: "#8e8e93",
+            color: lit ? "#f5f5f7" : "#8e8e93",
+            transition: "color 150ms",
           }}
         >
           {expanded ? t.media4PersonLess : t.media4PersonMore}
@@ -413,13 +418,21 @@ function KnownForCard({ vod, credit, width }: { vod: VodController; credit: Pers
   const poster = title ? (vod.meta.posterOf(title) ?? credit.credit.poster) : credit.credit.poster;
   const inner = (
     <div style={{ width }}>
-      <PosterImage
-        src={poster ? CachedNetImage.src(poster) : null}
-        title={credit.credit.title}
-        width={width}
-        highlighted={hovered && title !== null}
-        playable={title !== null}
-      />
+      <div
+        data-credit-poster=""
+        style={{
+          transform: hovered && title !== null ? "scale(1.03)" : "none",
+          transition: "transform 200ms cubic-bezier(0.33, 1, 0.68, 1)",
+        }}
+      >
+        <PosterImage
+          src={poster ? CachedNetImage.src(poster) : null}
+          title={credit.credit.title}
+          width={width}
+          highlighted={hovered && title !== null}
+          playable={title !== null}
+        />
+      </div>
       <div
         style={{
           marginTop: 9,

@@ -36,7 +36,11 @@ describe("VideoFitHint", () => {
     const { fit } = controller();
     render(<VideoFitHint controller={fit} />);
     act(() => fit.set("fill"));
-    act(() => vi.advanceTimersByTime(400));
+    // The first pill comes clear and turns visible a frame later, so its fade runs.
+    expect(hint()?.dataset.visible).toBe("0");
+    act(() => vi.advanceTimersByTime(40));
+    expect(hint()?.dataset.visible).toBe("1");
+    act(() => vi.advanceTimersByTime(360));
     act(() => fit.set("stretch"));
     act(() => vi.advanceTimersByTime(400));
     act(() => fit.set("fill"));

@@ -3,6 +3,7 @@ import { type BoxFit, type VideoFit, videoFitNames } from "../../../core/playbac
 import { translator } from "../../../l10n/app_localizations";
 import type { VideoFitController } from "../../../state/playback/tracks/video_fit_controller";
 import { VodMenu, VodMenuColumn, VodMenuRow } from "../../vod/player/vod_menu";
+import { afterNextFrame } from "../after_next_frame";
 import { PlayerIcon, type PlayerIconName } from "../player_icons";
 import { OptionRow, PanelBack, PanelDivider, Popover } from "../popover";
 import { Tooltip } from "../tooltip";
@@ -43,9 +44,18 @@ export function VideoFitHint({
   const [visible, setVisible] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
+    let drawn = false;
+    let showing: (() => void) | null = null;
     const changed = () => {
       setFit(controller.value);
-      setVisible(true);
+      // The first pill is drawn clear and shown a frame later, so it fades in like every other.
+      if (drawn) setVisible(true);
+      else
+        showing = afterNextFrame(() => {
+          showing = null;
+          setVisible(true);
+        });
+      drawn = true;
       if (timer.current) clearTimeout(timer.current);
       timer.current = setTimeout(() => {
         timer.current = null;
@@ -55,6 +65,7 @@ export function VideoFitHint({
     controller.addListener(changed);
     return () => {
       controller.removeListener(changed);
+      showing?.();
       if (timer.current) clearTimeout(timer.current);
       timer.current = null;
     };
