@@ -1119,7 +1119,12 @@ test("the library: the start page's head grows to its spotlight, whose texts ris
         opacity: [0, 1],
         transform: ["translateY(3%)", "none"],
       },
-      { where: "div[data-spotlight-text-leaving=true]", property: "orvinta-fade-out", ms: 500, opacity: [1, 0] },
+      {
+        where: "div[data-spotlight-text-leaving=true]",
+        property: "orvinta-fade-out",
+        ms: 500,
+        opacity: [1, 0],
+      },
       { where: "span < button[data-spotlight-dash=1]", property: "width", ms: 300, curve: easeOutCubic },
     ]);
     await motionSettled(page);

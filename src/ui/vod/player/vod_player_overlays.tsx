@@ -330,7 +330,9 @@ export function SeriesRecapCard({ playback, vod }: { playback: PlaybackControlle
         <div style={{ maxWidth: 640, display: "flex", flexDirection: "column", gap: 10 }}>
           <div style={label}>{t.media3PlayerRecapTitle.toLocaleUpperCase(t.localeName)}</div>
           <div style={{ fontSize: 40, fontWeight: 800, ...clamp(2) }}>{shownTitle(shown.item)}</div>
-          <div style={{ color: white70 }}>{t.media3PlayerRecapAway(Math.trunc(shown.now.away / 86_400_000))}</div>
+          <div style={{ color: white70 }}>
+            {t.media3PlayerRecapAway(Math.trunc(shown.now.away / 86_400_000))}
+          </div>
           {shown.now.episodes.map((e) => (
             <div key={`${e.season}:${e.number}`} style={{ display: "flex", gap: 18, marginBottom: 22 }}>
               <Still url={e.image} width={176} height={99} radius={8} />
