@@ -165,6 +165,13 @@ interface SheetCase {
   last: string;
 }
 
+/** A row of the More tab, or of the page it opened; on a wide screen both panes are drawn. */
+const moreRow = (page: Page, k: string) =>
+  page.locator(`[data-phone-row="${k}"]`).filter({ visible: true }).last();
+
+// One long own list, made once for every screen: the host keeps it.
+const listName = "قائمة القنوات الرياضية والإخبارية المفضلة لدى العائلة كلها";
+
 const sheets: SheetCase[] = [
   {
     name: "the channel menu",
@@ -297,6 +304,48 @@ const sheets: SheetCase[] = [
     },
     last: "[data-phone-sheet] button",
   },
+  {
+    name: "a further guide address's actions",
+    open: async (page) => {
+      const t = await loadAppLocalizations("ar");
+      await tapCentre(page, key(page, "phone-tab-more"));
+      await tapCentre(page, moreRow(page, "more-playlists"));
+      await tapCentre(page, page.locator('[data-phone-row^="playlist-"]').filter({ visible: true }).first());
+      await tapCentre(page, moreRow(page, "playlist-guide"));
+      const sources = page.locator("[data-phone-epg-sources]");
+      await expect(sources).toBeVisible();
+      // Two long addresses: the first one's sheet offers to move it down as well as remove it.
+      for (const n of [1, 2]) {
+        await tapCentre(page, sources.locator("input").nth(1));
+        await page.keyboard.type(
+          `http://127.0.0.1:9/guides/${"very-long-guide-path/".repeat(4)}extra-${n}.xml`,
+        );
+        await tapCentre(page, sources.locator("button").filter({ hasText: new RegExp(`^${t.setupAdd}$`) }));
+      }
+      await tapCentre(page, sources.locator('[data-phone-row^="extra:"]').first());
+      await expect(page.locator("[data-phone-extra-sheet] [data-phone-row]")).toHaveCount(2);
+    },
+    last: "[data-phone-extra-sheet] [data-phone-row]",
+  },
+  {
+    name: "an own list's actions",
+    open: async (page) => {
+      const t = await loadAppLocalizations("ar");
+      await tapCentre(page, key(page, "phone-tab-more"));
+      await tapCentre(page, moreRow(page, "more-lists"));
+      const lists = page.locator('[data-settings-page="lists"]').last();
+      await expect(lists.locator('[data-phone-row="lists-new"]')).toBeVisible();
+      const made = lists.locator("[data-phone-row]").filter({ hasText: listName });
+      if ((await made.count()) === 0) {
+        await tapCentre(page, lists.locator('[data-phone-row="lists-new"]'));
+        await page.locator(`[data-phone-field="${t.tvChanListName}"] input`).fill(listName);
+        await tapCentre(page, page.locator(`[data-phone-button="${t.catalogDialogCreate}"]`));
+        await expect(made).toHaveCount(1);
+      }
+      await tapCentre(page, made);
+    },
+    last: "[data-list-actions] [data-phone-row]",
+  },
 ];
 
 const screens: [number, number][] = [
@@ -387,9 +436,11 @@ async function reachLast(page: Page, selector: string, h: number): Promise<void>
   });
   const reached = await last.evaluate((el, p) => {
     const hit = document.elementFromPoint(p.x, p.y);
-    return hit !== null && (hit === el || el.contains(hit));
+    return hit !== null && (hit === el || el.contains(hit))
+      ? "the row"
+      : (hit?.outerHTML.slice(0, 200) ?? "nothing");
   }, at);
-  expect(reached, "the topmost thing at the last row's centre is the row").toBe(true);
+  expect(reached, "the topmost thing at the last row's centre is the row").toBe("the row");
   const handle = await last.elementHandle();
   await page.touchscreen.tap(at.x, at.y);
   const inRow = await page.evaluate((row) => {
