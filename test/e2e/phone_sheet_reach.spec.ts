@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { xmltvAround } from "../fixtures/guide_server";
+import { makeTrackMovie } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
@@ -54,7 +55,11 @@ test.beforeAll(async ({ browser }) => {
   await makeTestStreams(dir);
   const liveOverrides: Record<number, { name: string }> = {};
   for (let i = 0; i < 40; i++) liveOverrides[i] = { name: longName(i) };
-  provider = await startXtreamServer({ live: 40, mediaDir: dir, liveOverrides });
+  // Every film plays one file with two sounds and a subtitle: the film player's sheets have rows.
+  const film = join(dir, (await makeTrackMovie(dir, 60)).slice(1));
+  const vodFiles: Record<string, string> = {};
+  for (let i = 0; i < 20; i++) vodFiles[`/movie/alice/s3cr3t/${5000 + i}.${i % 2 ? "mkv" : "mp4"}`] = film;
+  provider = await startXtreamServer({ live: 40, mediaDir: dir, liveOverrides, vodFiles });
   // A whole day around now for every channel: a long day sheet.
   provider.behave.set("xmltv", {
     body: xmltvAround(40, -12, 14, "kanal").replaceAll(
@@ -153,6 +158,37 @@ async function media(page: Page): Promise<void> {
   await tapCentre(page, key(page, "phone-mode-media"));
   await expect(page.locator('[data-page-key="media-start"]')).toBeVisible({ timeout: 20_000 });
   await tapCentre(page, key(page, "phone-tab-first"));
+}
+
+/** Plays the first film from its details and taps one of the player's top buttons. */
+async function filmSheet(
+  page: Page,
+  button: (t: Awaited<ReturnType<typeof loadAppLocalizations>>) => string,
+) {
+  const t = await loadAppLocalizations("ar");
+  await media(page);
+  await tapCentre(page, page.locator("[data-phone-poster]").first());
+  const player = page.locator('[data-page-key="phone-vod-player"]');
+  // A tap while the details still slide in may land before Play takes taps.
+  await expect(async () => {
+    await tapCentre(
+      page,
+      page.locator('[data-phone-button]:has([data-icon="play"])').filter({ visible: true }).first(),
+    );
+    await expect(player).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(player.locator('[data-video="phone-video"]').first()).toHaveAttribute("data-picture", "on", {
+    timeout: 30_000,
+  });
+  const top = page.locator(`[data-phone-vod-top="${button(t)}"]`);
+  await expect(async () => {
+    if ((await player.getAttribute("data-controls")) !== "shown") {
+      const at = await reachableCentre(player);
+      await page.touchscreen.tap(at.x, at.y / 1.5);
+    }
+    await tapCentre(page, top);
+    await expect(page.locator("[data-phone-vod-panel]").first()).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 interface SheetCase {
@@ -345,6 +381,25 @@ const sheets: SheetCase[] = [
       await tapCentre(page, made);
     },
     last: "[data-list-actions] [data-phone-row]",
+  },
+  {
+    name: "the film player's speed",
+    open: (page) => filmSheet(page, (t) => t.media3PlayerSpeed),
+    last: "[data-phone-vod-panel]:has([data-phone-vod-row^='speed-']) [data-phone-vod-row]",
+  },
+  {
+    name: "the film player's sound and subtitles",
+    open: (page) => filmSheet(page, (t) => t.tvKeysAudio),
+    last: "[data-phone-vod-panel]:has([data-phone-vod-row='subtitle-style']) [data-phone-vod-row]",
+  },
+  {
+    name: "the film player's subtitle style",
+    open: async (page) => {
+      await filmSheet(page, (t) => t.tvKeysAudio);
+      await tapCentre(page, page.locator("[data-phone-vod-row='subtitle-style']"));
+      await expect(page.locator("[data-phone-vod-row^='position-']").first()).toBeVisible();
+    },
+    last: "[data-phone-vod-row^='position-']",
   },
 ];
 
