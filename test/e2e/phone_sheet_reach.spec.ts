@@ -4,12 +4,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
+import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { xmltvAround } from "../fixtures/guide_server";
 import { makeTrackMovie } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 import { fingers, line, reachableCentre, tapCentre, touchDevice } from "./touch";
+import { addVendorAccount } from "./vendor_sign_in";
 
 // Every sheet the phone and tablet shells open, upright and sideways, with the longest content the
 // provider gives (forty channels in many languages, long and Arabic names, a full guide day, ten
@@ -18,6 +20,9 @@ import { fingers, line, reachableCentre, tapCentre, touchDevice } from "./touch"
 let dir: string;
 let provider: XtreamServer;
 let host: RunningHost;
+let vendor: FakeVendor;
+const email = "layla@example.org";
+const password = "blue-otter-lamp-41";
 
 test.describe.configure({ mode: "default" });
 
@@ -67,6 +72,8 @@ test.beforeAll(async ({ browser }) => {
       `</title><desc lang="ar">${about}</desc></programme>`,
     ),
   });
+  vendor = await startFakeVendor();
+  await addVendorAccount(vendor, email, password, "Layla");
   host = await startHostProcess([], ({ dataDir }) => {
     mkdirSync(dataDir, { recursive: true });
     writeFileSync(
@@ -74,7 +81,7 @@ test.beforeAll(async ({ browser }) => {
       JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
     );
     writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
-    return {};
+    return { APP_API: vendor.base };
   });
   const desktop = await browser.newPage();
   await desktop.goto(host.url);
@@ -85,6 +92,7 @@ test.beforeAll(async ({ browser }) => {
 test.afterAll(async () => {
   await host?.stop();
   await provider?.close();
+  await vendor?.close();
   await rm(dir, { recursive: true, force: true });
 });
 
@@ -189,6 +197,20 @@ async function filmSheet(
     await tapCentre(page, top);
     await expect(page.locator("[data-phone-vod-panel]").first()).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 20_000 });
+}
+
+/** The account page of More, signed in by e-mail unless it already is. */
+async function account(page: Page, signIn: boolean): Promise<void> {
+  const t = await loadAppLocalizations("ar");
+  await tapCentre(page, key(page, "phone-tab-more"));
+  await tapCentre(page, moreRow(page, "more-account"));
+  const form = page.locator('[data-form="phone-account"]').filter({ visible: true });
+  const signedIn = page.locator("[data-signed-in]").filter({ visible: true });
+  await expect(form.or(signedIn).first()).toBeVisible({ timeout: 20_000 });
+  if ((await signedIn.count()) > 0 || !signIn) return;
+  await form.locator("input").nth(0).fill(email);
+  await form.locator("input").nth(1).fill(password);
+  await tapCentre(page, form.locator(`[data-phone-button="${t.welcomeSignIn}"]`));
 }
 
 interface SheetCase {
@@ -400,6 +422,40 @@ const sheets: SheetCase[] = [
       await expect(page.locator("[data-phone-vod-row^='position-']").first()).toBeVisible();
     },
     last: "[data-phone-vod-row^='position-']",
+  },
+  {
+    name: "the cloud's device choice",
+    open: async (page) => {
+      // The account is full of devices with long names: signing in asks which one to replace.
+      const a = vendor.cloud.accounts.get(email);
+      if (!a) throw new Error("no account");
+      while (a.devices.length < 8)
+        a.devices.push({
+          id: `old-${a.devices.length}`,
+          platform: "android",
+          label: `هاتف العائلة القديم في غرفة الجلوس بجانب النافذة ${a.devices.length}`,
+        });
+      a.limit = a.devices.length;
+      await account(page, true);
+      await expect(page.locator("[data-device-sheet]")).toBeVisible({ timeout: 30_000 });
+    },
+    // Cancel, below the devices: the host stays signed out for the next screen.
+    last: "[data-device-sheet] [data-phone-row], [data-device-sheet] [data-phone-button]",
+  },
+  {
+    name: "the cloud's sign-out question",
+    open: async (page) => {
+      const a = vendor.cloud.accounts.get(email);
+      if (a) a.limit = 99;
+      await account(page, true);
+      const signedIn = page.locator("[data-signed-in]").filter({ visible: true });
+      await expect(signedIn).toBeVisible({ timeout: 30_000 });
+      const t = await loadAppLocalizations("ar");
+      await tapCentre(page, signedIn.locator("[data-phone-row]").filter({ hasText: t.tvSettingsSignOut }));
+      await expect(page.locator("[data-confirm-sheet]")).toBeVisible();
+    },
+    // Cancel: the host stays signed in.
+    last: "[data-confirm-sheet] [data-phone-button]",
   },
 ];
 
