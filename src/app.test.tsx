@@ -138,8 +138,8 @@ describe("IptvApp", () => {
       profiles.pickerOpen = true;
       profiles.notifyListeners();
     });
-    // Over the splash.
-    expect(screens()).toEqual(["splash", "profiles"]);
+    // Over the splash, once the picker's script is in.
+    await waitFor(() => expect(screens()).toEqual(["splash", "profiles"]));
 
     decide(c.app, SessionState.loggedOut);
     await waitFor(() => expect(screens()).toEqual(["setup", "profiles"]));

@@ -6,15 +6,17 @@ import { addVendorAccount, signInOnWelcome } from "./vendor_sign_in";
 
 // Two PCs, each with its own data folder and device key, signed in by the code on the welcome
 // step; a test client stands in for the vendor's page where the user approves the code.
+// Each test signs in to its own account, so one test's devices never count against the
+// service's device limit in another.
 
-const email = "anna@example.org";
 const password = "blue-otter-lamp-41";
+const accounts = { twoPcs: "anna@example.org", refresh: "anna@example.net" };
 let vendor: FakeVendor;
 const hosts: RunningHost[] = [];
 
 test.beforeAll(async () => {
   vendor = await startFakeVendor();
-  await addVendorAccount(vendor, email, password, "Anna");
+  for (const email of Object.values(accounts)) await addVendorAccount(vendor, email, password, "Anna");
 });
 
 test.afterAll(async () => {
@@ -22,20 +24,21 @@ test.afterAll(async () => {
   await vendor.close();
 });
 
-async function signInByCode(page: Page): Promise<void> {
+async function signInByCode(page: Page, email: string): Promise<void> {
   const host = await startHostProcess([], { APP_API: vendor.base });
   hosts.push(host);
   await page.goto(host.url);
   await signInOnWelcome(page, vendor, email, password);
-  await expect(page.getByText(/Anna \(a\*\*\*@example\.org\)/)).toBeVisible();
+  const domain = email.slice(email.indexOf("@")).replaceAll(".", "\\.");
+  await expect(page.getByText(new RegExp(`Anna \\(a\\*\\*\\*${domain}\\)`))).toBeVisible();
 }
 
 test("two PCs sign in with the code on their welcome step", async ({ browser }) => {
   const a = await browser.newPage();
-  await signInByCode(a);
+  await signInByCode(a, accounts.twoPcs);
   const b = await browser.newPage();
-  await signInByCode(b);
-  const account = vendor.cloud.accounts.get(email);
+  await signInByCode(b, accounts.twoPcs);
+  const account = vendor.cloud.accounts.get(accounts.twoPcs);
   expect(account?.devices.filter((d) => d.platform === "android")).toHaveLength(2);
   const stored = vendor.cloud.storedText();
   expect(stored).not.toContain(password);
@@ -45,7 +48,7 @@ test("a refused token refresh shows the signed-out card on the home", async ({ p
   test.setTimeout(90_000);
   // The periodic sync runs on the test's clock.
   await page.clock.install();
-  await signInByCode(page);
+  await signInByCode(page, accounts.refresh);
   await page.getByRole("button", { name: "Continue to playlist" }).click();
   await page.getByRole("tab", { name: /M3U file/ }).click();
   await page.locator('input[type="file"]').setInputFiles({

@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -22,6 +23,7 @@ import {
 } from "./motion_record";
 import { expectPicture } from "./picture";
 import { setupWithM3u, setupWithProvider, setupWithProviderIn } from "./setup_road";
+import { hourlyGuide } from "./tv_tour_walk";
 
 // The desktop's entrances, exits and changes as the page runs them, read off every animation it
 // starts and the frames it draws while they run: how long, along which curve, from where to where.
@@ -314,6 +316,42 @@ test("the desktop's motion from the setup's steps to the home, its sidebar, tile
   await expect(page.locator("[data-route]")).toHaveCount(0);
   // The settings beneath are there again.
   await expect(page.locator("[data-dialog=settings]")).toBeVisible();
+
+  // An account sheet: the dimmed barrier only fades while the card grows from 0.98, both over
+  // 200 ms, and they leave the same way backwards.
+  const exportRow = page.locator('[data-setting="Export my data"]');
+  m = await during(page, () => exportRow.getByRole("button", { name: "Export" }).click());
+  expectMotions("account sheet in", m, [
+    { where: "div[data-cloud-sheet-barrier=]", ms: 200, curve: easeOutCubic, opacity: [0, 1] },
+    {
+      where: "div[data-cloud-sheet-card=]",
+      ms: 200,
+      curve: easeOutCubic,
+      transform: ["scale(0.98)", "none"],
+    },
+  ]);
+  const barrierIn = find(m, { where: "div[data-cloud-sheet-barrier=]", ms: 200, opacity: [0, 1] });
+  expect(
+    barrierIn.every((x) => x.keyframes.every((k) => !k.transform)),
+    "the barrier does not grow",
+  ).toBe(true);
+  expect(barrierIn[0]?.frames.every((f) => f.transform === "none")).toBe(true);
+  m = await during(page, () => page.keyboard.press("Escape"));
+  const leaving = m.filter((x) => x.name === "orvinta-sheet-fade-out" || x.name === "orvinta-sheet-shrink");
+  expect(leaving.map((x) => `${x.name} ${Math.round(x.ms)}`).sort()).toEqual([
+    "orvinta-sheet-fade-out 200",
+    "orvinta-sheet-shrink 200",
+  ]);
+  const fading = leaving.find((x) => x.name === "orvinta-sheet-fade-out");
+  expect(
+    fading?.frames.every((f) => f.transform === "none"),
+    "the leaving barrier does not shrink",
+  ).toBe(true);
+  const shrinking = leaving.find((x) => x.name === "orvinta-sheet-shrink");
+  expect(
+    shrinking?.frames.some((f) => f.transform !== "none" && f.transform !== shrinking.frames[0]?.transform),
+  ).toBe(true);
+  await expect(page.locator("[data-cloud-sheet-barrier]")).toHaveCount(0);
 });
 
 test("the consent question slides down into place and, answered, fades out", async ({ page }) => {
@@ -593,65 +631,73 @@ test.describe("in Arabic", () => {
   });
 });
 
+/** A series of three 310 s episodes whose first was watched into its credits 8 days ago. */
+async function seriesRoad(
+  media: string,
+  tmdbBase: string | null,
+): Promise<{ length: number; url: string; base: string }> {
+  const LENGTH = 310;
+  const file = join(media, "episode.mp4");
+  await makeEpisodeMp4(file, LENGTH);
+  const ids = [701, 702, 703];
+  provider = await startXtreamServer({
+    live: 1,
+    vodFiles: Object.fromEntries(ids.map((id) => [`/series/alice/s3cr3t/${id}.mp4`, file])),
+    library: {
+      movieCategories: [],
+      movies: [],
+      seriesCategories: [{ category_id: "300", category_name: "Series" }],
+      series: [
+        { num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300", tmdb: "1399" },
+      ],
+      info: {
+        "series:9001": {
+          info: { plot: "A crew at sea.", tmdb_id: 1399 },
+          seasons: [{ season_number: 1 }],
+          episodes: {
+            "1": ids.map((id, i) => ({
+              id: String(id),
+              episode_num: i + 1,
+              title: `Storm ${i + 1}`,
+              container_extension: "mp4",
+              season: 1,
+              info: { duration_secs: LENGTH, plot: `Plot ${i + 1}` },
+            })),
+          },
+        },
+      },
+    },
+  });
+  host = await startHostProcess([], ({ dataDir }) => {
+    // The first episode was watched into its credits 8 days ago: the recap comes up.
+    const then = Math.floor(Date.now() / 1000) - 8 * 86_400;
+    void mkdir(dataDir, { recursive: true }).then(() =>
+      writeFile(
+        join(dataDir, "vod_state.json"),
+        JSON.stringify({
+          v: 2,
+          progress: { "s:tmdb:1399:S01E01": { p: LENGTH - 20, d: LENGTH, u: then } },
+          list: {},
+        }),
+      ),
+    );
+    return tmdbBase ? { TMDB_API: tmdbBase, TMDB_IMAGES: tmdbBase } : ({} as Record<string, string>);
+  });
+  return { length: LENGTH, url: host.url, base: provider.base };
+}
+
 test("the film player: the recap fades out still showing itself, the controls, up next, the credits frame, the cast strip and the pause screen", async ({
   page,
 }) => {
   test.setTimeout(240_000);
-  const LENGTH = 310;
   const media = await mkdtemp(join(tmpdir(), "orvinta-motion-vod-"));
   let tmdb: TmdbServer | null = null;
   try {
-    const file = join(media, "episode.mp4");
-    await makeEpisodeMp4(file, LENGTH);
     tmdb = await startTmdbServer();
-    const tmdbBase = tmdb.base;
-    const ids = [701, 702, 703];
-    provider = await startXtreamServer({
-      live: 1,
-      vodFiles: Object.fromEntries(ids.map((id) => [`/series/alice/s3cr3t/${id}.mp4`, file])),
-      library: {
-        movieCategories: [],
-        movies: [],
-        seriesCategories: [{ category_id: "300", category_name: "Series" }],
-        series: [
-          { num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300", tmdb: "1399" },
-        ],
-        info: {
-          "series:9001": {
-            info: { plot: "A crew at sea.", tmdb_id: 1399 },
-            seasons: [{ season_number: 1 }],
-            episodes: {
-              "1": ids.map((id, i) => ({
-                id: String(id),
-                episode_num: i + 1,
-                title: `Storm ${i + 1}`,
-                container_extension: "mp4",
-                season: 1,
-                info: { duration_secs: LENGTH, plot: `Plot ${i + 1}` },
-              })),
-            },
-          },
-        },
-      },
-    });
-    host = await startHostProcess([], ({ dataDir }) => {
-      // The first episode was watched into its credits 8 days ago: the recap comes up.
-      const then = Math.floor(Date.now() / 1000) - 8 * 86_400;
-      void mkdir(dataDir, { recursive: true }).then(() =>
-        writeFile(
-          join(dataDir, "vod_state.json"),
-          JSON.stringify({
-            v: 2,
-            progress: { "s:tmdb:1399:S01E01": { p: LENGTH - 20, d: LENGTH, u: then } },
-            list: {},
-          }),
-        ),
-      );
-      return { TMDB_API: tmdbBase, TMDB_IMAGES: tmdbBase };
-    });
+    const road = await seriesRoad(media, tmdb.base);
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.goto(host.url);
-    await setupWithProvider(page, provider.base);
+    await page.goto(road.url);
+    await setupWithProvider(page, road.base);
     await page.locator("[data-account-button]").click();
     await page.locator('[data-settings-nav="media"]').click();
     await page.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
@@ -1069,7 +1115,17 @@ test("the library: the start page's head grows to its spotlight, whose texts ris
       },
     });
     const tmdbBase = tmdb.base;
-    host = await startHostProcess([], () => ({ TMDB_API: tmdbBase, TMDB_IMAGES: tmdbBase }));
+    host = await startHostProcess([], ({ dataDir }) => {
+      // A film half watched: the start page's continue row ends in the history tile.
+      const now = Math.floor(Date.now() / 1000);
+      void mkdir(dataDir, { recursive: true }).then(() =>
+        writeFile(
+          join(dataDir, "vod_state.json"),
+          JSON.stringify({ v: 2, progress: { "m:tmdb:1000": { p: 2400, d: 6000, u: now } }, list: {} }),
+        ),
+      );
+      return { TMDB_API: tmdbBase, TMDB_IMAGES: tmdbBase };
+    });
     await page.setViewportSize({ width: 1600, height: 900 });
     await page.goto(host.url);
     await setupWithProvider(page, provider.base);
@@ -1129,6 +1185,26 @@ test("the library: the start page's head grows to its spotlight, whose texts ris
     ]);
     await motionSettled(page);
 
+    // The history tile brightens over 200 ms; its dialog fades in over 200 ms and, closed, out
+    // the same way.
+    const history = page.locator("[data-history-tile]");
+    await history.scrollIntoViewIfNeeded();
+    await motionSettled(page);
+    m = await during(page, () => history.hover(), 400);
+    expectMotions("history tile", m, [
+      { where: "button[data-history-tile=true]", property: "background-color", ms: 200 },
+      { where: "button[data-history-tile=true]", property: "border-top-color", ms: 200 },
+    ]);
+    m = await during(page, () => history.click(), 500);
+    expectMotions("history in", m, [
+      { where: "div[data-series-history=shown]", ms: 200, curve: easeOutCubic, opacity: [0, 1] },
+    ]);
+    m = await during(page, () => page.keyboard.press("Escape"), 500);
+    expectMotions("history out", m, [
+      { where: "div[data-series-history=leaving]", ms: 200, curve: easeOutCubic, opacity: [1, 0] },
+    ]);
+    await expect(page.locator("[data-series-history]")).toHaveCount(0);
+
     // The sport page's tile brightens and shows its play mark over 150 ms while hovered.
     await page.locator("[data-sport-tile-open]").click();
     const tile = page.locator("[data-sport-tile]").first();
@@ -1143,5 +1219,446 @@ test("the library: the start page's head grows to its spotlight, whose texts ris
     await host?.stop();
     host = null;
     await tmdb.close();
+  }
+});
+
+for (const language of ["en", "ar"])
+  test.describe(`the setup's waiting line (${language})`, () => {
+    test.use({ locale: language });
+    test("sweeps from the reading start to the end", async ({ page }) => {
+      test.setTimeout(120_000);
+      const t = await loadAppLocalizations(language);
+      const vendor = await startFakeVendor();
+      try {
+        host = await startHostProcess([], { APP_API: vendor.base, ORVINTA_OPENER: "/bin/false" });
+        await page.setViewportSize({ width: 1600, height: 900 });
+        await page.goto(host.url);
+        await expect(page.locator("[data-welcome-code]")).toBeVisible({ timeout: 20_000 });
+        await page.getByRole("button", { name: t.welcomeSignIn, exact: true }).click();
+        const line = page.locator('[data-step="waiting"] [data-waiting-line="moving"]');
+        await expect(line).toBeVisible({ timeout: 20_000 });
+        // The highlight's place on the line, frame by frame, as a share from its left edge.
+        const shares = await line.evaluate(
+          (el) =>
+            new Promise<number[]>((done) => {
+              const out: number[] = [];
+              const box = el.getBoundingClientRect();
+              const read = () => {
+                const glow = el.lastElementChild?.getBoundingClientRect();
+                if (glow) out.push((glow.left + glow.width / 2 - box.left) / box.width);
+                if (out.length < 40) requestAnimationFrame(read);
+                else done(out);
+              };
+              requestAnimationFrame(read);
+            }),
+        );
+        const moves = shares
+          .slice(1)
+          .map((s, i) => s - shares[i])
+          .filter((d) => Math.abs(d) > 0.001 && Math.abs(d) < 0.5);
+        expect(moves.length).toBeGreaterThan(10);
+        // Between two wraps it only runs one way: rightwards in English, leftwards in Arabic.
+        const rightwards = moves.filter((d) => d > 0).length;
+        if (language === "ar") expect(rightwards).toBe(0);
+        else expect(rightwards).toBe(moves.length);
+      } finally {
+        await host?.stop();
+        host = null;
+        await vendor.close();
+      }
+    });
+  });
+
+test("a title's version picker unfolds its further languages over 200 ms and folds them with their rows still drawn", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const movie = (id: number, name: string) => ({
+    num: id,
+    name,
+    stream_type: "movie",
+    stream_id: id,
+    stream_icon: "",
+    rating: "7",
+    added: String(1_700_000_000 + id),
+    category_id: "100",
+    container_extension: "mkv",
+    year: "2010",
+  });
+  const movies = [
+    movie(6001, "EN - Night Train (2010)"),
+    movie(6003, "DE - Night Train (2010)"),
+    movie(6004, "FR - Night Train (2010)"),
+    movie(6005, "ES - Night Train (2010)"),
+    movie(6006, "IT - Night Train (2010)"),
+  ];
+  provider = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "Films" }],
+      movies,
+      seriesCategories: [],
+      series: [],
+      info: Object.fromEntries(
+        movies.map((m) => [
+          `vod:${m.stream_id}`,
+          {
+            info: { plot: "A night train.", duration_secs: 6000 },
+            movie_data: { stream_id: m.stream_id, container_extension: "mkv" },
+          },
+        ]),
+      ),
+    },
+  });
+  host = await startHostProcess();
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.getByRole("button", { name: "Media" }).first().click();
+  await page.locator('[data-nav="Movies"]').click();
+  await page.locator('[data-filter-view="all"]').click();
+  await page.locator('[data-library-page="movies"] [data-poster-card][aria-label="Night Train"]').click();
+  const detail = page.locator("[data-detail-page]");
+  await detail.locator("[data-version-line]").click();
+  const more = page.locator("[data-version-picker] [data-more-row]");
+  await expect(more).toBeVisible();
+  await motionSettled(page);
+  let m = await during(page, () => more.click(), 500);
+  expectMotions("more unfolds", m, [
+    { where: "div[data-more-sections=open]", property: "grid-template-rows", ms: 200, curve: easeOutCubic },
+    { where: "span[data-chevron=open]", property: "transform", ms: 150 },
+  ]);
+  const unfold = find(m, { where: "div[data-more-sections=open]", ms: 200 })[0];
+  expect(unfold?.frames.some((f) => f.h > 1 && f.h < (unfold.frames.at(-1)?.h ?? 0) - 1)).toBe(true);
+  m = await during(page, () => more.click(), 500);
+  expectMotions("more folds", m, [
+    { where: "div[data-more-sections=closed]", property: "grid-template-rows", ms: 200, curve: easeOutCubic },
+    // The rows are hidden only once folded away.
+    { where: "div < div[data-more-sections=closed]", property: "visibility", ms: 200 },
+  ]);
+});
+
+test.describe("in Arabic, the film player", () => {
+  test.use({ locale: "ar" });
+  test("the next episode's card slides in from the left, its end edge, and back there as it goes", async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const media = await mkdtemp(join(tmpdir(), "orvinta-motion-vod-"));
+    try {
+      const t = await loadAppLocalizations("ar");
+      const road = await seriesRoad(media, null);
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.goto(road.url);
+      await setupWithProviderIn(page, t, road.base);
+      await page.locator('[data-mode-title="library"]').click();
+      await page.locator(`[data-nav="${t.searchSeries}"]`).click();
+      await page.locator('[data-filter-view="all"]').click();
+      await page.locator('[data-library-page="series"] [data-poster-card][aria-label="Coast Guard"]').click();
+      await page.locator("[data-detail-page]").getByRole("button", { name: t.mediaPlay }).first().click();
+      const player = page.locator("[data-vod-player]");
+      await expect(player).toBeVisible({ timeout: 20_000 });
+      const recap = page.locator('[data-recap="shown"]');
+      if (await recap.isVisible({ timeout: 10_000 }).catch(() => false)) await page.keyboard.press("Enter");
+      // On into the credits, as if it had played there.
+      await expect
+        .poll(
+          () =>
+            page.evaluate((at) => {
+              const video = [...document.querySelectorAll("video")].find(
+                (v) => v.duration > 0 && !v.paused && v.readyState >= 2,
+              );
+              if (!video) return false;
+              video.currentTime = at;
+              return true;
+            }, road.length - 25),
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+      const frame = page.locator("[data-credits-frame]");
+      let m = await during(
+        page,
+        () => expect(frame).toHaveAttribute("data-credits-frame", "framed", { timeout: 20_000 }),
+        700,
+      );
+      const panel = page.locator("[data-fade-slide]");
+      const width = await panel.evaluate((el) => (el as HTMLElement).offsetWidth);
+      const slideIn = find(m, { where: "[data-fade-slide=in]", ms: 500 }).find(
+        (x) => x.keyframes[0]?.transform,
+      );
+      expect(shiftOf(slideIn?.keyframes[0]?.transform)).toBeCloseTo(-0.04 * width, 0);
+      // The card lies to the left of the framed picture.
+      const [card, video] = [await panel.boundingBox(), await frame.boundingBox()];
+      expect((card?.x ?? 0) + (card?.width ?? 0)).toBeLessThanOrEqual((video?.x ?? 0) + 1);
+      m = await during(page, () => page.keyboard.press("Escape"), 700);
+      const slideOut = find(m, { where: "[data-fade-slide=out]", ms: 500 }).find(
+        (x) => x.keyframes[1]?.transform,
+      );
+      expect(shiftOf(slideOut?.keyframes[1]?.transform)).toBeCloseTo(-0.04 * width, 0);
+    } finally {
+      await host?.stop();
+      host = null;
+      await rm(media, { recursive: true, force: true });
+    }
+  });
+});
+
+test("a title's hover card grows from 0.92, its page's plot opens over 300 ms, an episode's picture grows with its veil, the season tabs change colour, tonight's dialog grows in", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  provider = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [],
+      movies: [],
+      seriesCategories: [{ category_id: "300", category_name: "Serien" }],
+      series: [{ num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300" }],
+      info: {
+        "series:9001": {
+          info: { plot: Array.from({ length: 30 }, (_, i) => `A crew at sea, day ${i + 1}.`).join(" ") },
+          seasons: [{ season_number: 1 }, { season_number: 2 }],
+          episodes: Object.fromEntries(
+            [1, 2].map((s) => [
+              String(s),
+              [1, 2, 3].map((e) => ({
+                id: String(700 + s * 10 + e),
+                episode_num: e,
+                title: `Storm ${s}.${e}`,
+                container_extension: "mp4",
+                season: s,
+                info: { duration_secs: 300, plot: `Episode ${e} of season ${s}, a long night at sea.` },
+              })),
+            ]),
+          ),
+        },
+      },
+    },
+  });
+  host = await startHostProcess();
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.getByRole("button", { name: "Media" }).first().click();
+  await page.locator('[data-nav="Series"]').click();
+  const card = page.locator("[data-poster-card]").first();
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  await motionSettled(page);
+
+  // The hover card grows in over 200 ms around its centre, from 0.92 of its size.
+  let m = await during(page, () => card.hover(), 900);
+  expectMotions("hover card", m, [
+    {
+      where: "div[data-hover-card=",
+      property: "hover-card-in",
+      ms: 200,
+      curve: easeOutCubic,
+      opacity: [0, 1],
+    },
+  ]);
+  const grow = find(m, { where: "div[data-hover-card=", property: "hover-card-in", ms: 200 })[0];
+  const full = await page.locator("[data-hover-card]").evaluate((c) => c.getBoundingClientRect().width);
+  expect(grow.frames[0].w / full).toBeCloseTo(0.92, 2);
+
+  // Its page: the plot's block takes its height over 300 ms, also when the plot is opened.
+  m = await during(
+    page,
+    () => page.locator('[data-hover-card] button[aria-label="Details"]').first().click(),
+    1500,
+  );
+  await expect(page.locator("[data-detail-page]")).toBeVisible();
+  m = await during(page, () => page.locator("[data-plot]").click(), 900);
+  expectMotions("plot", m, [
+    { where: "div[data-plot-block=", property: "height", ms: 300, curve: easeOutCubic },
+  ]);
+  const open = find(m, { where: "div[data-plot-block=", property: "height", ms: 300 })[0];
+  const heights = open.frames.map((f) => Math.round(f.h));
+  expect(new Set(heights).size, heights.join(",")).toBeGreaterThanOrEqual(3);
+
+  // An episode under the pointer: its picture grows to 1.02 and its veil comes, 200 ms each.
+  m = await during(page, () => page.locator("[data-episode]").first().hover(), 900);
+  expectMotions("episode", m, [
+    {
+      where: "div < button[data-episode=1:1]",
+      property: "transform",
+      ms: 200,
+      curve: easeOutCubic,
+      transform: ["scale(1)", "scale(1.02)"],
+    },
+    { where: "div < button[data-episode=1:1]", property: "opacity", ms: 200, opacity: [0, 1] },
+  ]);
+
+  // Another season's tab: the labels trade colour and the underline moves, 150 ms each.
+  m = await during(page, () => page.locator('[role="tab"]').nth(1).click(), 900);
+  const tabs = m.filter((x) => x.path.startsWith("span < section[data-detail-episodes"));
+  expect(tabs.map((x) => [x.name, x.ms])).toEqual(
+    expect.arrayContaining([
+      ["color", 150],
+      ["background-color", 150],
+    ]),
+  );
+
+  // Tonight's dialog grows in from 0.98 over 200 ms; each answer's next stage fades in over 200.
+  await page.locator('[data-nav="Home"]').click();
+  await expect(page.locator('[data-library-page="discover"]')).toBeVisible();
+  await motionSettled(page);
+  m = await during(
+    page,
+    () => page.getByRole("button", { name: "What shall we watch tonight?" }).click(),
+    900,
+  );
+  expectMotions("tonight", m, [
+    {
+      where: "",
+      property: "tonight-in",
+      ms: 200,
+      curve: easeOutCubic,
+      opacity: [0, 1],
+      transform: ["scale(0.98)", "none"],
+    },
+  ]);
+  // The questions share a stage; the third answer changes it: the questions fade out while the
+  // next stage fades in over them, 200 ms each.
+  await page.locator('[data-tonight-choice="Funny"]').click();
+  await page.locator('[data-tonight-choice="Doesn\'t matter"]').click();
+  m = await during(page, () => page.locator('[data-tonight-choice="Alone"]').click(), 900);
+  const stage = m
+    .filter((x) => x.path.startsWith("div[data-fade-layer=") && x.name === "animate opacity")
+    .map((x) => [
+      x.path.split(" < ")[0],
+      x.ms,
+      x.easing,
+      x.keyframes[0]?.opacity,
+      x.keyframes.at(-1)?.opacity,
+    ]);
+  expect(stage).toEqual(
+    expect.arrayContaining([
+      ["div[data-fade-layer=out]", 200, "ease-out", "1", "0"],
+      ["div[data-fade-layer=in]", 200, "ease-out", "0", "1"],
+    ]),
+  );
+});
+
+test("Who's watching?: a tile's picture grows to 1.04 under the pointer, the remember switch's knob slides, the picker fades out over 220 ms", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  host = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({
+        v: 1,
+        profiles: { main: { name: "Me" }, abcdefghijkmnpqr: { name: "Sam", pin: null, pos: 1 } },
+      }),
+    );
+    return {};
+  });
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(host.url);
+  const picker = page.locator('[data-screen="profiles"][data-shell="desktop"]');
+  await expect(picker).toBeVisible({ timeout: 30_000 });
+  await motionSettled(page);
+  const sam = page.locator('[data-profile-tile="Sam"]');
+  let m = await during(page, () => sam.hover(), 600);
+  expectMotions("tile hover", m, [
+    {
+      where: "span[data-tile-picture=] < button[data-profile-tile=Sam]",
+      property: "transform",
+      ms: 150,
+      curve: "ease-out",
+      transform: ["none", "scale(1.04)"],
+    },
+  ]);
+  m = await during(page, () => page.locator("[data-remember]").click(), 600);
+  expectMotions("knob", m, [
+    { where: "span < span[data-switch-look=", property: "left", ms: 150, curve: "ease-out" },
+    { where: "span[data-tile-picture=] < button[data-profile-tile=Sam]", property: "transform", ms: 150 },
+  ]);
+  const knob = find(m, { where: "span < span[data-switch-look=", property: "left", ms: 150 })[0];
+  expect(new Set(knob.frames.map((f) => Math.round(f.x))).size).toBeGreaterThanOrEqual(3);
+  m = await during(page, () => sam.click(), 1500);
+  expectMotions("picked", m, [{ where: "div", property: "orvinta-fade-out", ms: 220, opacity: [1, 0] }]);
+  await expect(picker).toHaveCount(0);
+});
+
+test("a programme to come opens its details by a 200 ms fade growing from 0.98", async ({ page }) => {
+  test.setTimeout(90_000);
+  provider = await startXtreamServer({ live: 4 });
+  provider.behave.set("xmltv", { body: hourlyGuide(4) });
+  host = await startHostProcess();
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator('[data-nav="Channels"]').click();
+  await page.getByPlaceholder("Search").first().fill("Show 2 at");
+  const later = page
+    .locator("[data-program-tile]")
+    .filter({ has: page.locator("[data-tile-badge]").filter({ hasNotText: "Now" }) })
+    .first();
+  await expect(later).toBeVisible({ timeout: 20_000 });
+  await motionSettled(page);
+  const m = await during(page, () => later.click(), 900);
+  await expect(page.locator("[data-program-details]")).toBeVisible();
+  expectMotions("details", m, [
+    {
+      where: "",
+      property: "orvinta-details-in",
+      ms: 200,
+      curve: easeOutCubic,
+      opacity: [0, 1],
+      transform: ["scale(0.98)", "none"],
+    },
+  ]);
+});
+
+test("a provider's channel logo that arrives after its placeholder fades in over 300 ms as the placeholder fades out", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const img = new PNG({ width: 64, height: 40 });
+  for (let i = 0; i < img.data.length; i += 4) img.data.set([30, 160, 230, 255], i);
+  const body = PNG.sync.write(img);
+  // The logos come a moment late, so each tile shows its placeholder first.
+  const logos = createServer((_req, res) => {
+    setTimeout(() => {
+      res.writeHead(200, { "Content-Type": "image/png" });
+      res.end(body);
+    }, 1500);
+  });
+  await new Promise<void>((r) => logos.listen(0, "127.0.0.1", r));
+  const base = `http://127.0.0.1:${(logos.address() as AddressInfo).port}`;
+  try {
+    provider = await startXtreamServer({
+      live: 3,
+      liveOverrides: Object.fromEntries([0, 1, 2, 3].map((i) => [i, { icon: `${base}/l${i}.png` }])),
+    });
+    host = await startHostProcess();
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await expect(page.locator("[data-channel-tile]").first()).toBeVisible({ timeout: 20_000 });
+    await watchMotion(page);
+    await expect(page.locator("[data-channel-tile] img[data-logo-width]").first()).toBeVisible({
+      timeout: 20_000,
+    });
+    await page.waitForTimeout(2500);
+    const m = await takeMotions(page);
+    const logo = m.filter((x) => x.name === "opacity" && x.path.startsWith("img[data-logo-width="));
+    expect(logo.length, m.map((x) => `${x.path} ${x.name} ${x.ms}`).join("\n")).toBeGreaterThan(0);
+    expect(
+      logo.map((x) => [x.ms, x.easing, x.keyframes[0]?.opacity, x.keyframes.at(-1)?.opacity]),
+    ).toContainEqual([300, "linear", "0", "1"]);
+    expect(logo.some((x) => x.frames.some((f) => f.opacity > 0.05 && f.opacity < 0.95))).toBe(true);
+    const placeholder = m.filter(
+      (x) =>
+        x.name === "opacity" &&
+        x.ms === 300 &&
+        x.keyframes[0]?.opacity === "1" &&
+        x.keyframes.at(-1)?.opacity === "0",
+    );
+    expect(placeholder.length).toBeGreaterThan(0);
+  } finally {
+    await new Promise<void>((r) => logos.close(() => r()));
   }
 });

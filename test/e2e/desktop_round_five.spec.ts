@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { FakeNotificationServer, type PrivateBus, privateBus } from "../../host/notification_bus.fixture";
 import { type AppLocalizations, loadAppLocalizations } from "../../src/l10n/app_localizations";
+import { makeEpisodeMp4 } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
@@ -20,8 +21,40 @@ let host: RunningHost;
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
   dir = await mkdtemp(join(tmpdir(), "orvinta-round5-"));
-  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=120", "sine=duration=120");
-  provider = await startXtreamServer({ live: 4, mediaDir: dir });
+  await Promise.all([
+    makeEpisodeMp4(join(dir, "film.mp4"), 120),
+    makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=120", "sine=duration=120"),
+  ]);
+  provider = await startXtreamServer({
+    live: 4,
+    mediaDir: dir,
+    vodFiles: { "/movie/alice/s3cr3t/8101.mp4": join(dir, "film.mp4") },
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "Films" }],
+      movies: [
+        {
+          num: 1,
+          name: "EN - Fourth Wind (2020)",
+          stream_type: "movie",
+          stream_id: 8101,
+          stream_icon: "",
+          rating: "7",
+          added: "1700000000",
+          category_id: "100",
+          container_extension: "mp4",
+          year: "2020",
+        },
+      ],
+      seriesCategories: [],
+      series: [],
+      info: {
+        "vod:8101": {
+          info: { plot: "A short film.", genre: "Drama", duration_secs: 120 },
+          movie_data: { stream_id: 8101, container_extension: "mp4" },
+        },
+      },
+    },
+  });
   host = await startHostProcess([], ({ dataDir }) => {
     mkdirSync(dataDir, { recursive: true });
     writeFileSync(
@@ -180,8 +213,9 @@ for (const locale of LOCALES)
               .poll(() => page.evaluate(() => document.pictureInPictureElement?.tagName ?? null))
               .toBe("VIDEO");
             // The mouse brings the controls; "Back to app" stands at the top end corner.
-            await page.mouse.move(800, 450);
-            await page.mouse.move(810, 460);
+            await expect(page.locator("[data-pip-view]")).toBeVisible();
+            await page.mouse.move(700, 400, { steps: 3 });
+            await page.mouse.move(810, 460, { steps: 3 });
             const back = page.getByRole("button", { name: t.playerBackToApp });
             await expect(back).toBeVisible();
             const b = await back.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
@@ -437,6 +471,7 @@ async function tabWalk(page: Page, count: number, key = "Tab"): Promise<Stop[]> 
       if (prev) prev.ring = !after.equals(last.shot);
     }
     if (i === count) break;
+    if (i === 0) continue;
     const info = await page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null;
       const label = (e: HTMLElement) =>
@@ -455,12 +490,13 @@ async function tabWalk(page: Page, count: number, key = "Tab"): Promise<Stop[]> 
 }
 
 function expectAllInSight(stops: Stop[]): void {
-  const bad = stops.filter((s) => s.sight !== "ok" || !s.ring);
+  // Past the page's last control the focus leaves the page, as in any browser window, and comes back at its first.
+  const bad = stops.filter((s) => s.sight !== "body" && (s.sight !== "ok" || !s.ring));
   expect(bad.map((s) => `${s.what} → ${s.sight}${s.ring ? "" : ", no ring"}`)).toEqual([]);
 }
 
 for (const locale of LOCALES)
-  test(`a walk by Tab alone: home, the channel pane, the guide and settings (${locale})`, async ({
+  test(`a walk by Tab alone: home, the channel pane, a channel, the guide and settings (${locale})`, async ({
     browser,
   }) => {
     test.setTimeout(150_000);
@@ -481,7 +517,7 @@ for (const locale of LOCALES)
       // Tab to the channels item, Enter opens the pane; its controls follow in order.
       const reach = async (selector: string, most = 40) => {
         for (let i = 0; i < most; i++) {
-          if (await page.locator(selector).evaluate((el) => el === document.activeElement)) return;
+          if (await page.evaluate((s) => document.activeElement?.matches(s) === true, selector)) return;
           await page.keyboard.press("Tab");
         }
         throw new Error(`Tab never reached ${selector}`);
@@ -516,11 +552,44 @@ for (const locale of LOCALES)
       );
       await page.keyboard.press("Escape");
       await expect(dialog).toHaveCount(0);
-      await expect(page.locator("[data-account-button]")).toBeFocused();
-      // Space activates too.
+      // The focus goes back to the page, and Tab goes on to a control in sight; Space presses it too.
+      expectAllInSight(await tabWalk(page, 3));
+      await reach("[data-account-button]", 80);
       await page.keyboard.press("Space");
       await expect(page.locator('[aria-modal="true"]').first()).toBeVisible();
       await page.keyboard.press("Escape");
+    } finally {
+      await context.close();
+    }
+  });
+
+for (const locale of LOCALES)
+  test(`a walk by Tab alone through a film's detail, and one Escape back (${locale})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const { context, page, t } = await opened(browser, locale);
+    try {
+      await page.mouse.move(0, 899);
+      const reach = async (selector: string, most = 60) => {
+        for (let i = 0; i < most; i++) {
+          if (await page.evaluate((s) => document.activeElement?.matches(s) === true, selector)) return;
+          await page.keyboard.press("Tab");
+        }
+        throw new Error(`Tab never reached ${selector}`);
+      };
+      await page.keyboard.press("Control+2");
+      await reach(`[data-nav="${t.searchMovies}"]`);
+      await page.keyboard.press("Enter");
+      await reach('[data-filter-view="all"]');
+      await page.keyboard.press("Enter");
+      await reach('[data-library-page="movies"] [data-poster-card]');
+      await page.keyboard.press("Enter");
+      await expect(page.locator("[data-detail-page]")).toBeVisible();
+      expectAllInSight(await tabWalk(page, 15));
+      await page.keyboard.press("Escape");
+      await expect(page.locator("[data-detail-page]")).toHaveCount(0);
+      await expect(page.locator('[data-library-page="movies"] [data-poster-card]').first()).toBeVisible();
     } finally {
       await context.close();
     }

@@ -286,3 +286,54 @@ export function glide(samples: FrameSample[]): {
     steady,
   };
 }
+
+export interface LookFrame {
+  t: number;
+  opacity: number;
+  x: number;
+  y: number;
+  scroll: number;
+  scrollX: number;
+  left: number;
+  text: string;
+}
+
+/**
+ * Samples, on every frame from now until `lookTaken`, how the element the selector finds then is
+ * drawn: its opacity, its drawn shift, its scroll, its left edge and the start of its text. For a
+ * motion a script drives frame by frame on several of these at once (`sampleFrames` reads one
+ * number).
+ */
+export const sampleLook = (page: Page, selector: string) =>
+  page.evaluate((selector) => {
+    const out: LookFrame[] = [];
+    let on = true;
+    const t0 = performance.now();
+    (window as unknown as { __lookFrames: () => LookFrame[] }).__lookFrames = () => {
+      on = false;
+      return out;
+    };
+    const frame = () => {
+      if (!on) return;
+      const el = document.querySelector<HTMLElement>(selector);
+      if (el) {
+        const s = getComputedStyle(el);
+        const m = new DOMMatrix(s.transform === "none" ? undefined : s.transform);
+        out.push({
+          t: performance.now() - t0,
+          opacity: Number(s.opacity),
+          x: m.e,
+          y: m.f,
+          scroll: el.scrollTop,
+          scrollX: el.scrollLeft,
+          left: el.getBoundingClientRect().left,
+          text: (el.textContent ?? "").slice(0, 20),
+        });
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, selector);
+
+export const lookTaken = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __lookFrames: () => LookFrame[] }).__lookFrames());

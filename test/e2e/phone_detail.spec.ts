@@ -1,6 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { type Browser, type BrowserContext, expect, type Locator, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
@@ -33,6 +34,12 @@ function keySaved(dir: string): boolean {
 const longBio = Array.from(
   { length: 12 },
   (_, k) => `Sentence ${k + 1} of a long life story that goes on across many lines on a phone.`,
+).join(" ");
+
+// An English plot long enough to be cut on every shell.
+const longPlot = Array.from(
+  { length: 12 },
+  (_, k) => `Part ${k + 1} of a long English plot, told across many lines on every screen.`,
 ).join(" ");
 
 const movie = (id: number, name: string, tmdbId: string, added: number) => ({
@@ -99,10 +106,14 @@ test.beforeAll(async ({ browser }) => {
   provider = await startXtreamServer({
     live: 1,
     library: {
-      movieCategories: [{ category_id: "100", category_name: "EN - Movies" }],
+      movieCategories: [
+        { category_id: "100", category_name: "EN - Movies" },
+        { category_id: "101", category_name: "EN - Long reads" },
+      ],
       movies: [
         movie(5001, "EN - Fight Club (1999)", "550", 1_700_009_000),
         movie(5003, "EN - Pulp Fiction (1994)", "680", 1_700_000_000),
+        { ...movie(5004, "EN - Long Night (2003)", "", 1_650_000_000), category_id: "101" },
         // Older titles, so that the start tab has its shelves.
         ...Array.from({ length: 12 }, (_, k) =>
           movie(5100 + k, `EN - Film ${k + 1} (${2000 + k})`, "", 1_600_000_000 + k),
@@ -113,6 +124,7 @@ test.beforeAll(async ({ browser }) => {
       info: {
         "vod:5001": { info: { plot: "A plot.", tmdb_id: 550 }, movie_data: { stream_id: 5001 } },
         "vod:5003": { info: { plot: "Another plot.", tmdb_id: 680 }, movie_data: { stream_id: 5003 } },
+        "vod:5004": { info: { plot: longPlot }, movie_data: { stream_id: 5004 } },
       },
     },
   });
@@ -629,3 +641,165 @@ for (const [shell, width, height, k] of [
         await context.close();
       }
     });
+
+/**
+ * Where a Latin paragraph is drawn on an Arabic page, or "ok": its first letter at its own (left)
+ * start, its box at the page's start (right) side; shown whole, its full stop after its last
+ * letter; cut, its last line ending at the right with the ellipsis's dots, not with a letter, nor
+ * with the dots before its first word.
+ */
+async function latinParagraphFault(text: Locator): Promise<string> {
+  await expect(text).toBeVisible({ timeout: 20_000 });
+  const box = await text.evaluate((el) => {
+    const node = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE) as Text;
+    const r = document.createRange();
+    r.setStart(node, 0);
+    r.setEnd(node, 1);
+    const first = r.getBoundingClientRect();
+    const end = node.data.length - 1;
+    r.setStart(node, end - 1);
+    r.setEnd(node, end);
+    const beforeLast = r.getBoundingClientRect();
+    r.setStart(node, end);
+    r.setEnd(node, end + 1);
+    const last = r.getBoundingClientRect();
+    const own = el.getBoundingClientRect();
+    const parent = (el.parentElement as HTMLElement).getBoundingClientRect();
+    const s = getComputedStyle(el);
+    return {
+      first: first.left - own.left,
+      toStart: parent.right - own.right,
+      cut: el.scrollHeight > el.clientHeight + 1,
+      lastAfter: last.left > beforeLast.left,
+      line: Number.parseFloat(s.lineHeight),
+      em: Number.parseFloat(s.fontSize),
+      width: own.width,
+    };
+  });
+  if (box.first > 2) return `its first letter ${box.first} px in from the left`;
+  if (Math.abs(box.toStart) > 2) return `its box ${box.toStart} px off the page's start side`;
+  // Shown whole: its last sign drawn after the letter before it.
+  if (!box.cut) return box.lastAfter ? "ok" : "its last sign drawn before its last letter";
+  const img = PNG.sync.read(await text.screenshot());
+  const k = img.width / box.width;
+  const band = Math.round(box.line * k);
+  const top = img.height - band;
+  const ink = (x: number, y: number) => {
+    const i = (y * img.width + x) * 4;
+    return img.data[i] + img.data[i + 1] + img.data[i + 2] > 3 * 140;
+  };
+  // The highest ink of a column of the last line, as a share of the line; 2 for none.
+  const high = (x: number) => {
+    for (let y = top; y < img.height; y++) if (ink(x, y)) return (y - top) / band;
+    return 2;
+  };
+  const cols = Array.from({ length: img.width }, (_, x) => high(x));
+  const inked = cols.flatMap((h, x) => (h < 2 ? [x] : []));
+  if (inked.length === 0) return "no last line drawn";
+  const em = box.em * k;
+  const [left, right] = [inked[0], inked[inked.length - 1]];
+  const topOf = (from: number, to: number) => Math.min(...cols.slice(from, to + 1));
+  if (topOf(right - em / 2, right) < 0.6) return "its last line ends with a letter, no ellipsis";
+  if (topOf(left, left + em / 2) > 0.6) return "its last line begins with dots";
+  return "ok";
+}
+
+test("in Arabic a cut English plot and biography read in their own order, end with their ellipsis and stand at the start side, on the phone and the desktop", async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const t = await loadAppLocalizations("ar");
+  const onPhone = async (page: Page, film: string) => {
+    await page.goto(host.url);
+    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+    await tapCentre(page, page.locator('[data-key="phone-mode-media"]'));
+    const poster = page.locator(`[data-phone-shelf] [data-phone-poster="${film}"]`).first();
+    await poster.scrollIntoViewIfNeeded({ timeout: 30_000 });
+    await tapCentre(page, poster);
+  };
+  const onDesktop = async (page: Page, film: string) => {
+    await page.goto(host.url);
+    // The media side, unless the desktop opens on it as it was left.
+    const movies = page.locator(`[data-nav="${t.searchMovies}"]`);
+    await expect(async () => {
+      if (!(await movies.isVisible()))
+        await page.getByRole("button", { name: "Media", exact: true }).click({ timeout: 1000 });
+      await expect(movies).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 30_000 });
+    await movies.click();
+    await page.locator('[data-filter-view="all"]').click();
+    await page
+      .locator(`[data-library-page="movies"] [data-poster-card][aria-label^="${film}"]`)
+      .first()
+      .click();
+  };
+  const cases: [string, "phone" | "desktop", (page: Page) => Promise<Locator>][] = [
+    [
+      "the phone's film sheet",
+      "phone",
+      async (page) => {
+        await onPhone(page, "Long Night");
+        return page.locator('[data-page-key="phone-vod-detail"] [data-phone-plot] span');
+      },
+    ],
+    [
+      "the phone's person sheet",
+      "phone",
+      async (page) => {
+        await onPhone(page, "Fight Club");
+        await tapCentre(page, page.locator('[data-phone-person-tile="Brad Pitt"]').first());
+        return page.locator('[data-page-key="phone-person"] [data-phone-person-bio]');
+      },
+    ],
+    [
+      "the desktop's film page",
+      "desktop",
+      async (page) => {
+        await onDesktop(page, "Long Night");
+        return page.locator("[data-detail-page] [data-plot]");
+      },
+    ],
+    [
+      "the desktop's person page",
+      "desktop",
+      async (page) => {
+        await onDesktop(page, "Fight Club");
+        const pitt = page.locator('[data-detail-page] [data-person="Brad Pitt"]');
+        await pitt.scrollIntoViewIfNeeded({ timeout: 20_000 });
+        await pitt.click();
+        return page.locator("[data-person-page] [data-bio]");
+      },
+    ],
+    [
+      "the desktop's person about tab",
+      "desktop",
+      async (page) => {
+        await onDesktop(page, "Fight Club");
+        await page.locator('[data-detail-page] [data-person="Brad Pitt"]').click();
+        await page.locator("[data-person-tabs]").getByRole("tab", { name: t.media6PersonTabAbout }).click();
+        return page.locator("[data-person-page] [data-about] p").first();
+      },
+    ],
+  ];
+  const drawn: string[] = [];
+  for (const [where, shell, open] of cases) {
+    const context =
+      shell === "phone"
+        ? await touchDevice(browser, 412, 915, "ar")
+        : await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: "ar" });
+    try {
+      const page = await context.newPage();
+      const text = await open(page);
+      // Each screen's own fault is kept, so one run names every screen that fails.
+      let fault = "";
+      await expect
+        .poll(async () => (fault = await latinParagraphFault(text)), { timeout: 20_000 })
+        .toBe("ok")
+        .catch(() => {});
+      drawn.push(`${where}: ${fault}`);
+    } finally {
+      await context.close();
+    }
+  }
+  expect(drawn).toEqual(cases.map(([where]) => `${where}: ok`));
+});

@@ -8,7 +8,15 @@ import { xmltvAround } from "../fixtures/guide_server";
 import { makeEpisodeMp4 } from "../fixtures/media_streams";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
-import { curves, type Motion, motionMark, motionsSince, recordMotion } from "./motion_record";
+import {
+  curves,
+  lookTaken,
+  type Motion,
+  motionMark,
+  motionsSince,
+  recordMotion,
+  sampleLook,
+} from "./motion_record";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 import { tapCentre, touchDevice } from "./touch";
@@ -92,6 +100,9 @@ async function openChannels(context: BrowserContext): Promise<Page> {
   await recordMotion(page);
   await page.goto(host.url);
   await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+  // A path before may have left the phone in media mode.
+  const live = key(page, "phone-mode-live");
+  if ((await live.count()) > 0 && (await live.getAttribute("aria-pressed")) === "false") await live.tap();
   await key(page, "phone-tab-first").tap();
   await expect(page.locator("[data-phone-channel-row]").first()).toBeVisible({ timeout: 20_000 });
   return page;
@@ -311,7 +322,7 @@ for (const [w, h, high, above] of [
   [412, 915, 48, 6],
   [1280, 800, 50, 7],
 ] as const) {
-  test(`the series detail's season chips stand in a row ${high} high, each chip 36 (${w} × ${h})`, async ({
+  test(`the series detail's season chips stand in a row ${high} high, each chip 36; the film's controls fade (${w} × ${h})`, async ({
     browser,
   }) => {
     test.setTimeout(90_000);
@@ -378,6 +389,25 @@ for (const [w, h, high, above] of [
           m.to.opacity,
         ]);
       expect(await fades(open)).toContainEqual(["orvinta-fade-in", 200, "0", "1"]);
+      // A tap on the picture hides or shows the film's controls by a 200 ms fade.
+      const vod = page.locator('[data-page-key="phone-vod-player"]');
+      const was = (await vod.getAttribute("data-controls")) ?? "";
+      const area = await page.locator("[data-phone-vod-gestures]").boundingBox();
+      if (!area) throw new Error("no picture to tap");
+      const toggle = await motionMark(page);
+      await page.touchscreen.tap(area.x + area.width / 2, area.y + area.height * 0.3);
+      await expect(vod).not.toHaveAttribute("data-controls", was);
+      const [from, to] = was === "shown" ? ["1", "0"] : ["0", "1"];
+      await expect
+        .poll(async () =>
+          (await motionsSince(page, toggle, "div[data-phone-vod-controls=")).map((m) => [
+            m.name,
+            m.ms,
+            m.from.opacity,
+            m.to.opacity,
+          ]),
+        )
+        .toContainEqual(["opacity", 200, from, to]);
       const close = await motionMark(page);
       await page.evaluate(() => history.back());
       await expect(page.locator('[data-page-key="phone-vod-player"]')).toHaveCount(0);
@@ -389,7 +419,7 @@ for (const [w, h, high, above] of [
 }
 
 for (const locale of ["en-US", "ar"] as const) {
-  test(`the first run: the welcome cross-fades to the steps, the playlist form to its success, and the next step slides in from 4 % on the reading side (${locale})`, async ({
+  test(`the first run: the welcome cross-fades to the steps, the playlist form to its success, and the next step slides in from 4 % on the reading side as the dots move on (${locale})`, async ({
     browser,
   }) => {
     test.setTimeout(120_000);
@@ -462,6 +492,14 @@ for (const locale of ["en-US", "ar"] as const) {
       expect(
         (await motionsSince(page, next, "div[data-fade-layer=out]", `[data-setup-page=${before}]`)).map(told),
       ).toContainEqual(["animate opacity", 200, "1", "0"]);
+      // The step dots move on: the lit pill's width and the colours change over 200 ms.
+      await expect
+        .poll(async () =>
+          [
+            ...new Set((await motionsSince(page, next, "[data-step-dots=")).map((m) => `${m.name} ${m.ms}`)),
+          ].sort(),
+        )
+        .toEqual(["background-color 200", "width 200"]);
       // The page it slid from is gone once the fade has ended, and nothing of it takes a tap.
       await expect(page.locator(`[data-setup-page="${before}"]`)).toHaveCount(0);
     } finally {
@@ -470,3 +508,104 @@ for (const locale of ["en-US", "ar"] as const) {
     }
   });
 }
+
+test("a played row lights up, the guide switch fades the guide in on its brisk curve with its head rising 12 px, Now scrolls back, the mode labels change colour", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await touchDevice(browser, 412, 915);
+  try {
+    const page = await openChannels(context);
+    await page.waitForTimeout(1000);
+    // The played row's highlight comes over 200 ms.
+    let mark = await motionMark(page);
+    await page.locator("[data-phone-channel-row]").nth(2).tap();
+    await expect(page.locator("[data-phone-player]")).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(async () =>
+        (await motionsSince(page, mark, "div[data-phone-channel-row=")).map((m) => [
+          m.name,
+          m.ms,
+          m.to.backgroundColor,
+        ]),
+      )
+      .toContainEqual(["background-color", 200, "rgb(28, 28, 30)"]);
+
+    // The guide comes over the list in 300 ms on its brisk curve; its head stays hidden for the
+    // first 30 % and then rises 12 px into place while it fades in.
+    await sampleLook(page, "[data-phone-guide-switch] > div:nth-child(2)");
+    await tapCentre(page, key(page, "phone-player-guide"));
+    await expect(page.locator('[data-phone-guide-switch="open"]')).toBeAttached();
+    await page.waitForTimeout(700);
+    const layer = await lookTaken(page);
+    const midway = layer.filter((f) => f.opacity > 0.05 && f.opacity < 0.95);
+    expect(midway.length, JSON.stringify(layer)).toBeGreaterThanOrEqual(1);
+    const still = layer.filter((f) => f.opacity === 0).at(-1)?.t ?? 0;
+    const full = layer.find((f) => f.opacity >= 0.999)?.t ?? Number.NaN;
+    expect(full - still).toBeGreaterThanOrEqual(250);
+    // Brisk: every frame on the way stands ahead of the clock's share of the 300 ms at the frame
+    // before it (a frame may read the value its script set on the frame before).
+    for (const f of midway) {
+      const before = layer[layer.indexOf(f) - 1]?.t ?? still;
+      expect(f.opacity).toBeGreaterThan((before - still) / 300 - 0.1);
+    }
+
+    await tapCentre(page, key(page, "phone-guide-view-close"));
+    await expect(page.locator('[data-phone-guide-switch="closed"]')).toBeAttached();
+    await page.waitForTimeout(700);
+    await sampleLook(page, "div:has(> [data-phone-guide-head])");
+    await tapCentre(page, key(page, "phone-player-guide"));
+    await expect(page.locator("[data-phone-guide-head]")).toBeVisible();
+    await page.waitForTimeout(700);
+    const head = await lookTaken(page);
+    const rising = between(head.map((f) => f.opacity));
+    expect(rising.length, JSON.stringify(head)).toBeGreaterThanOrEqual(1);
+    for (const f of head.filter((f) => f.opacity > 0.05 && f.opacity < 0.95))
+      expect(f.y).toBeCloseTo(12 * (1 - f.opacity), 0);
+    expect(head.at(-1)).toMatchObject({ opacity: 1, y: 0 });
+
+    // Scrolled away, "Now" brings the grid back over 300 ms, easing out.
+    const grid = page.locator("[data-phone-guide-grid]");
+    const start = await grid.evaluate((g) => g.scrollLeft);
+    await grid.evaluate((g) => {
+      g.scrollLeft = g.scrollWidth;
+    });
+    await page.waitForTimeout(300);
+    const far = await grid.evaluate((g) => g.scrollLeft);
+    expect(far).toBeGreaterThan(start + 100);
+    await sampleLook(page, "[data-phone-guide-grid]");
+    await tapCentre(page, key(page, "phone-guide-view-now"));
+    await page.waitForTimeout(700);
+    const scroll = (await lookTaken(page)).map((f) => f.scrollX);
+    const on = scroll.filter((x) => x < far - 1 && x > start + 1);
+    expect(on.length, JSON.stringify(scroll)).toBeGreaterThanOrEqual(3);
+    expect(Math.abs((scroll.at(-1) ?? 0) - start)).toBeLessThan(2);
+
+    // The Start tab's mode labels trade colours over 200 ms on the brisk curve.
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(600);
+    if ((await page.locator("[data-phone-player]").count()) > 0) await page.evaluate(() => history.back());
+    await tapCentre(page, key(page, "phone-tab-start"));
+    await page.waitForTimeout(1000);
+    mark = await motionMark(page);
+    await tapCentre(page, key(page, "phone-mode-media"));
+    await expect
+      .poll(async () =>
+        (await motionsSince(page, mark, "fieldset[data-key=phone-mode-switch]")).map((m) => [
+          m.path.split(" < ")[0],
+          m.name,
+          m.ms,
+          m.easing,
+          m.to.color,
+        ]),
+      )
+      .toEqual(
+        expect.arrayContaining([
+          ["button[data-key=phone-mode-live]", "color", 200, curves.brisk, "rgba(255, 255, 255, 0.5)"],
+          ["button[data-key=phone-mode-media]", "color", 200, curves.brisk, "rgb(245, 245, 247)"],
+        ]),
+      );
+  } finally {
+    await context.close();
+  }
+});

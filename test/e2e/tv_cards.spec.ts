@@ -4,11 +4,23 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer, xtreamFilm } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import { focused, moveTo, typeInto } from "./tv_keys";
-import { checked, home, hourlyGuide, onTvOf, openRail, rail, railTo, step } from "./tv_tour_walk";
+import {
+  arabicFocusFault,
+  arStep,
+  checked,
+  home,
+  hourlyGuide,
+  onTvOf,
+  openRail,
+  rail,
+  railTo,
+  step,
+} from "./tv_tour_walk";
 
 // The home's cards by remote keys: arrows at a card's edges, where the focus goes when a card
 // closes, and the cards beside what the user works with.
@@ -730,6 +742,66 @@ test("Switch now over the guide brings the player up; BACK returns to the guide'
     await step(page, "Enter", "Switch now over the guide");
     await playerOverThenBack(page, "the guide", page.locator('[data-tv-page="guide"]'));
   });
+});
+
+test("in Arabic Switch now over a pushed detail and over the guide brings the player up; BACK returns there", async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const t = await loadAppLocalizations("ar");
+  const now = Date.now();
+  await remindAll(now, [
+    { title: "First Show", startsIn: 20 * 60 },
+    { title: "Second Show", startsIn: 40 * 60 },
+  ]);
+  const switchNow = (page: Page) => page.locator(`[data-tv-card] [data-tv-button="${t.reminderSwitchNow}"]`);
+  rail.toward = "ArrowRight";
+  try {
+    await onTv(
+      browser,
+      async (page) => {
+        await railTo(page, "series");
+        await expect(page.locator("[data-tv-billboard-buttons] [data-tv-focusable]:focus")).toHaveCount(1, {
+          timeout: 20_000,
+        });
+        await arStep(page, "ArrowLeft", "to Details");
+        await arStep(page, "Enter", "the series");
+        const detail = page.locator(`[data-tv-detail]:not([data-tv-detail=""])`);
+        await expect(detail).toBeVisible({ timeout: 20_000 });
+        await arStep(page, "ArrowDown", "down the detail");
+        await markFocus(page);
+        await page.clock.fastForward(16 * 60_000);
+        await expect(card(page)).toContainText("First Show", { timeout: 20_000 });
+        await expect(switchNow(page)).toBeFocused();
+        await arStep(page, "Enter", "Switch now over the detail");
+        await playerOverThenBack(page, "the Arabic detail", detail);
+        await expect.poll(() => arabicFocusFault(page)).toBe("ok");
+        for (let i = 0; i < 3 && (await detail.count()) > 0; i++)
+          await arStep(page, "Escape", "BACK off the detail");
+        await expect(detail).toHaveCount(0);
+        // Over to the live side, to its guide.
+        await openRail(page);
+        const mode = page.locator("[data-tv-rail-mode]");
+        for (let i = 0; i < 10 && !(await mode.evaluate((el) => el === document.activeElement)); i++)
+          await arStep(page, "ArrowUp", "up to the mode switch");
+        await arStep(page, "Enter", "the mode switch");
+        await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
+        await railTo(page, "guide");
+        await expect(grid(page)).toBeFocused({ timeout: 20_000 });
+        await arStep(page, "ArrowDown", "down the guide");
+        await markFocus(page);
+        await page.clock.fastForward(20 * 60_000);
+        await expect(card(page)).toContainText("Second Show", { timeout: 20_000 });
+        await expect(switchNow(page)).toBeFocused();
+        await arStep(page, "Enter", "Switch now over the guide");
+        await playerOverThenBack(page, "the Arabic guide", page.locator('[data-tv-page="guide"]'));
+        await expect.poll(() => arabicFocusFault(page)).toBe("ok");
+      },
+      { settings: { language: "ar", lastMode: "library" } },
+    );
+  } finally {
+    rail.toward = "ArrowLeft";
+  }
 });
 
 /** Runs every animation of the page at `rate` of its speed (1 for its own again). */

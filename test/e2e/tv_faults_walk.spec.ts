@@ -2,6 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeTrackMovie } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
@@ -20,6 +21,7 @@ import {
   openRail,
   rail,
   railTo,
+  sheetPick,
   step,
 } from "./tv_tour_walk";
 
@@ -884,17 +886,47 @@ test("the guide's ruler begins where its programmes do: the half hour that ended
   );
 });
 
-test("in Arabic the category sort page by keys: pick, move, drop and leave, ringed and drawn from the right after every key", async ({
+test("in Arabic the category and own list sort pages by keys: pick, move, drop and leave, ringed and drawn from the right after every key", async ({
   browser,
 }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(240_000);
+  const t = await loadAppLocalizations("ar");
+  const listName = "Evening news";
   rail.toward = "ArrowRight";
   try {
     await onTvOf(
       setupHost,
       browser,
       async (page) => {
+        // An own list of two channels, made from the channel menu.
+        const row = page.locator("[data-tv-channel-row]:focus");
         await toSide(page, "live");
+        await railTo(page, "channels");
+        await expect(async () => {
+          if ((await row.count()) === 0) await page.keyboard.press("ArrowDown");
+          await expect(row).toHaveCount(1, { timeout: 1000 });
+        }).toPass({ timeout: 15_000 });
+        const sheetGone = async () => (await page.locator("[data-tv-sheet]").count()) === 0;
+        const closeSheet = async () => {
+          for (let i = 0; i < 3 && !(await sheetGone()); i++)
+            await arStep(page, "Escape", "BACK on the menu");
+          expect(await sheetGone()).toBe(true);
+        };
+        await holdOk(page);
+        await sheetPick(page, t.catalogDialogAddToList);
+        await typeInto(page, listName);
+        await checked(page, "after the new list's name");
+        await expect(page.locator(`[data-tv-sheet-row="${listName}"]`)).toBeVisible();
+        await closeSheet();
+        await arStep(page, "ArrowDown", "the next channel");
+        await holdOk(page);
+        await sheetPick(page, t.catalogDialogAddToList);
+        await expect.poll(() => focusedName(page)).toBe(listName);
+        await arStep(page, "Enter", "into the list");
+        await expect(page.locator(`[data-tv-sheet-row="${listName}"]`)).toContainText(
+          t.catalogDialogChannelCount(2),
+        );
+        await closeSheet();
         await openRail(page);
         const profile = page.locator("[data-tv-rail-profile]");
         for (let i = 0; i < 20 && !(await profile.evaluate((el) => el === document.activeElement)); i++)
@@ -931,6 +963,45 @@ test("in Arabic the category sort page by keys: pick, move, drop and leave, ring
         await arStep(page, "ArrowUp", "up the sort page");
         await backLeaves(page, "the sort page", async () => (await sort.count()) === 0);
         await expect(sortRow).toBeFocused();
+
+        // The own list's channel order, from its page in the custom lists.
+        await backLeaves(
+          page,
+          "the provider categories",
+          async () => (await page.locator('[data-tv-settings="groups"]').count()) === 0,
+        );
+        const listsRow = page.locator(`[data-tv-page="settings"] [data-tv-list-row="${t.settingsOwnLists}"]`);
+        for (let i = 0; i < 20 && !(await listsRow.evaluate((el) => el === document.activeElement)); i++)
+          await arStep(page, "ArrowDown", "down to the custom lists");
+        await arStep(page, "Enter", "the custom lists");
+        const listRow = page.locator(`[data-tv-settings="lists"] [data-tv-list-row="${listName}"]`);
+        for (let i = 0; i < 6 && !(await listRow.evaluate((el) => el === document.activeElement)); i++)
+          await arStep(page, "ArrowDown", "down to the list");
+        await expect(listRow).toContainText(t.catalogDialogChannelCount(2));
+        await arStep(page, "Enter", "the list");
+        const listSortRow = page.locator(
+          `[data-tv-settings="list-editor"] [data-tv-list-row="${t.tvGapSortChannels}"]`,
+        );
+        for (let i = 0; i < 6 && !(await listSortRow.evaluate((el) => el === document.activeElement)); i++)
+          await arStep(page, "ArrowDown", "down to the list's sort row");
+        await arStep(page, "Enter", "the list's sort page");
+        await expect(sort).toBeVisible();
+        const listBefore = await entries.evaluateAll((els) =>
+          els.map((e) => e.getAttribute("data-tv-sort-entry")),
+        );
+        expect(listBefore).toHaveLength(2);
+        await expect.poll(() => arabicFocusFault(page)).toBe("ok");
+        await arStep(page, "Enter", "pick the first channel");
+        await expect(sort.locator("[data-tv-sort-entry][data-picked]")).toHaveCount(1);
+        await arStep(page, "ArrowDown", "move it down");
+        await arStep(page, "Enter", "drop it");
+        await expect(sort.locator("[data-tv-sort-entry][data-picked]")).toHaveCount(0);
+        expect(
+          await entries.evaluateAll((els) => els.map((e) => e.getAttribute("data-tv-sort-entry"))),
+        ).toEqual([listBefore[1], listBefore[0]]);
+        await backLeaves(page, "the list's sort page", async () => (await sort.count()) === 0);
+        await expect(listSortRow).toBeFocused();
+        await expect.poll(() => arabicFocusFault(page)).toBe("ok");
       },
       { settings: { language: "ar", providerCategories: true } },
     );

@@ -394,7 +394,7 @@ async function pageHolds(page: Page, selector: string, where: string) {
   await checked(page, where);
 }
 
-test("in Arabic by keys: catch-up from a channel's guide, the guide page, the channel menu's pages, the favourites' sort page; BACK returns each time", async ({
+test("in Arabic by keys: catch-up from a channel's guide, the guide page, the channel menu's pages, a topic's and the favourites' sort pages; BACK returns each time", async ({
   browser,
 }) => {
   test.setTimeout(360_000);
@@ -480,6 +480,40 @@ test("in Arabic by keys: catch-up from a channel's guide, the guide page, the ch
         }
         await backLeaves(page, "the channel menu", noSheet(page));
         await expect(page.locator(`[data-tv-channel-row="${archived}"]`)).toBeFocused();
+
+        // A topic's own channel order: its chip, a held OK on a row, Sort channels, a move, BACK.
+        const chipFocused = () =>
+          page.evaluate(() => document.activeElement?.getAttribute("data-tv-chip") ?? null);
+        for (let i = 0; i < 4 && (await chipFocused()) === null; i++)
+          await arStep(page, "ArrowUp", "up to the chips");
+        for (let i = 0; i < 6 && (await chipFocused()) !== "عام"; i++)
+          await arStep(page, "ArrowLeft", "along the chips");
+        expect(await chipFocused()).toBe("عام");
+        await arStep(page, "Enter", "the General topic");
+        await arStep(page, "ArrowDown", "down to the topic's channels");
+        await expect(row).toHaveCount(1);
+        const topicRow = (await row.getAttribute("data-tv-channel-row")) ?? "";
+        await holdOk(page);
+        await sheetPick(page, t.tvGapSortChannels);
+        const channelSort = page.locator("[data-tv-sort]");
+        await expect(channelSort).toBeVisible();
+        await expect.poll(() => arabicFocusFault(page)).toBe("ok");
+        const sortEntries = channelSort.locator("[data-tv-sort-entry]");
+        expect(await sortEntries.count()).toBeGreaterThan(1);
+        const sortOrder = () =>
+          sortEntries.evaluateAll((els) => els.map((e) => e.getAttribute("data-tv-sort-entry")));
+        const before = await sortOrder();
+        // The entries stand one under the other at the start side, each name drawn from the right.
+        const [e0, e1] = [await sortEntries.nth(0).boundingBox(), await sortEntries.nth(1).boundingBox()];
+        expect(Math.abs((e0?.x ?? 0) + (e0?.width ?? 0) - ((e1?.x ?? 0) + (e1?.width ?? 0)))).toBeLessThan(2);
+        expect(e1?.y ?? 0).toBeGreaterThan(e0?.y ?? 0);
+        await arStep(page, "Enter", "pick the first channel");
+        await arStep(page, "ArrowDown", "move it down");
+        await arStep(page, "Enter", "drop it");
+        expect((await sortOrder()).slice(0, 2)).toEqual([before[1], before[0]]);
+        await backLeaves(page, "the channel sort page", async () => (await channelSort.count()) === 0);
+        await expect(row).toHaveCount(1);
+        expect(await row.getAttribute("data-tv-channel-row")).toBe(topicRow);
 
         // The guide page: the channel names at the right, the next programme to the left of the one
         // on now; OK plays it, BACK returns to the same programme.

@@ -233,10 +233,13 @@ export async function onTvOf(
   {
     settings = {},
     env = {},
+    args = [],
     before,
     timezoneId,
   }: {
     settings?: Record<string, unknown>;
+    /** More host arguments after "--tv" (a memory tier of its own). */
+    args?: string[];
     env?: Record<string, string>;
     /** The page's time zone, for walks whose rows depend on the hour. */
     timezoneId?: string;
@@ -248,7 +251,7 @@ export async function onTvOf(
   const file = join(setupHost.dataDir, "settings.json");
   const kept = await readFile(file, "utf8");
   await writeFile(file, JSON.stringify({ ...JSON.parse(kept), ...settings }));
-  const tv = await startHostProcess(["--tv"], { ...sameFolders(setupHost), ...env });
+  const tv = await startHostProcess(["--tv", ...args], { ...sameFolders(setupHost), ...env });
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, timezoneId });
   try {
     page.on("pageerror", (e) => console.log(`page error: ${e.message}`));

@@ -28,7 +28,7 @@ const shells: ShellName[] = ["desktop", "tv", "phone"];
  * gateway and matcher, its feed and its rules), so their code is part of both, as is what sends
  * the saves a closing page still holds; this holds what is there against growth.
  */
-const desktopStartBudget: Record<StartPage, number> = { home: 1_886_000, setup: 1_754_000 };
+const desktopStartBudget: Record<StartPage, number> = { home: 1_876_000, setup: 1_732_000 };
 
 let out: string;
 let manifest: Manifest;

@@ -188,7 +188,8 @@ describe("the channel directory", () => {
       (l) => lines.push(l),
     );
     fresh.start();
-    await vi.waitFor(() => expect(fresh.fetched).toBe(true));
+    // The kept copy is read and refused first; on a busy machine that can take more than a second.
+    await vi.waitFor(() => expect(fresh.fetched).toBe(true), { timeout: 10_000 });
     expect(lines.some((l) => l.startsWith("Senderverzeichnis: gespeicherte Fassung nicht lesbar: "))).toBe(
       true,
     );

@@ -85,6 +85,34 @@ describe("catalog columns", () => {
     expect(got.channels[0]).toBeInstanceOf(Channel);
   });
 
+  it("give back the parse a fresh one of each name gives, packed or not", () => {
+    // Prefixes, marks and separators; a prefix and a tail too long to pack; a platform.
+    const tricky = [
+      "DE: Das Erste HD",
+      "UK| BBC One FHD ᴿᴬᵂ",
+      "##### NEWS #####",
+      "FR - TF1 4K",
+      `${"x".repeat(140)} ARD`,
+      `ARD ${"y".repeat(140)}`,
+      "DE: Sky Sport 1 HD (Sky)",
+      "Plain",
+      "",
+    ];
+    const sent = new Catalog(
+      [new ChannelCategory("g", "G")],
+      tricky.map((n, i) => new Channel("g", null, n, i + 1)),
+      new Date(0),
+    );
+    const got = catalogFromTransfer(catalogTransfer(sent));
+    const parse = (c: Channel) => {
+      const p = c._name;
+      return [p.displayName, p.country, p.platform, p.quality, p.isSeparator, p.qualifiedName];
+    };
+    const fresh = tricky.map((n, i) => new Channel("g", null, n, i + 1));
+    expect(got.channels.map(fields)).toEqual(fresh.map(fields));
+    expect(got.channels.map(parse)).toEqual(fresh.map(parse));
+  });
+
   it("leave the names unparsed when bare, and take a worker's parse of them back", () => {
     const sent = scanned(7);
     const bare = catalogFromTransfer(catalogTransfer(sent, { bare: true }));

@@ -1,6 +1,6 @@
 import { joinBytes } from "../../core/basics/join_bytes";
 import { ChannelCategory, type ParsedName, type Quality, sharedText } from "../../core/names/name_parser";
-import { Catchup, Channel } from "../playlists/models";
+import { Catchup, Channel, packParse } from "../playlists/models";
 import { Catalog } from "./catalog";
 
 /**
@@ -92,7 +92,7 @@ const separatorMark = 128;
 const longText = 0xffff;
 
 interface ChannelFields {
-  _parsed: ParsedName | null;
+  _parsed: ParsedName | number | null;
   _signature: number;
 }
 
@@ -322,8 +322,7 @@ function parseMarks(channels: readonly Channel[]) {
   let sig: number | Float64Array = 0;
   for (let i = 0; i < n; i++) {
     const c = channels[i];
-    const p = c._name;
-    marks[i] = p.quality + (p.isSeparator ? separatorMark : 0);
+    marks[i] = c.quality + (c.isSeparator ? separatorMark : 0);
     const own = (c as unknown as ChannelFields)._signature;
     if (i === 0) sig = own;
     else if (typeof sig === "number" && own !== sig) sig = new Float64Array(n).fill(sig);
@@ -389,11 +388,23 @@ function withinName(part: string, name: string): string {
   return at < 0 ? ownText(part) : name.slice(at, at + part.length);
 }
 
-function readParse(reader: TextReader, mark: number, name: string): ParsedName {
-  const displayName = withinName(reader.take() as string, name);
+/** A parse as read back: packed into a small integer where it fits, else an object of its own. */
+function readParse(reader: TextReader, mark: number, name: string): ParsedName | number {
+  const displayName = reader.take() as string;
   const country = reader.take();
   const platform = reader.take();
-  return new ReadParse(displayName, mark, country, platform, reader.take(), name);
+  const qualified = reader.take();
+  const packed = packParse(
+    name,
+    displayName,
+    country === null ? null : sharedText(ownText(country)),
+    platform === null ? null : sharedText(ownText(platform)),
+    (mark & (separatorMark - 1)) as Quality,
+    (mark & separatorMark) !== 0,
+    qualified,
+  );
+  if (packed >= 0) return packed;
+  return new ReadParse(withinName(displayName, name), mark, country, platform, qualified, name);
 }
 
 function signaturesOf(sig: number | Uint8Array, n: number): Float64Array | null {
@@ -496,7 +507,7 @@ export function takeNameColumns(channels: readonly Channel[], t: NameColumns): v
   if (t.n !== n || t.marks.length !== n) throw new RangeError("Namensspalten passen nicht zur Senderliste");
   const reader = new TextReader(unpackText(t.text), t.lens, t.long, n * nameFields, parseKept);
   const sigs = signaturesOf(t.sig, n);
-  const parses: ParsedName[] = new Array(n);
+  const parses: (ParsedName | number)[] = new Array(n);
   for (let i = 0; i < n; i++) parses[i] = readParse(reader, t.marks[i], channels[i].n);
   reader.end();
   for (let i = 0; i < n; i++) {
@@ -585,7 +596,7 @@ function setReceivedFields(
   url: string | null,
   catchup: Catchup | null,
   epgShift: number | null,
-  parsed: ParsedName | null,
+  parsed: ParsedName | number | null,
   signature: number,
 ) {
   this.n = n;

@@ -41,6 +41,116 @@ export interface ChannelOptions {
 }
 
 /**
+ * A received parse folded into one small integer: where the display name and the qualified name
+ * sit inside the channel's name, and the index of its country, platform, quality and qualified
+ * kind in a table shared by all channels. A list of 100k channels then holds no parse object and
+ * no cut text per channel; the texts are cut from the name when read.
+ */
+interface ParseShape {
+  readonly country: string | undefined;
+  readonly platform: string | undefined;
+  readonly quality: Quality;
+  readonly isSeparator: boolean;
+  /** 0: no qualified name; 1: the display name; 2: the name from its packed start on. */
+  readonly qualified: 0 | 1 | 2;
+}
+
+const shapes: ParseShape[] = [];
+const shapeIndex = new Map<string, number>();
+// Seven bits each for the display name's start, its distance from the name's end and the qualified
+// name's start; nine for the shape: 30 bits, a small integer in every engine.
+const placeBits = 7;
+const placeMax = (1 << placeBits) - 1;
+const shapeShift = placeBits * 3;
+const maxShapes = 1 << 9;
+
+let lastShape = -1;
+
+function shapeOf(shape: ParseShape): number {
+  // Rows of a list mostly repeat the shape of the row before.
+  const last = lastShape < 0 ? null : shapes[lastShape];
+  if (
+    last !== null &&
+    last.country === shape.country &&
+    last.platform === shape.platform &&
+    last.quality === shape.quality &&
+    last.isSeparator === shape.isSeparator &&
+    last.qualified === shape.qualified
+  )
+    return lastShape;
+  const key = `${shape.country ?? ""}\u0000${shape.platform ?? ""}\u0000${shape.quality}\u0000${shape.isSeparator}\u0000${shape.qualified}`;
+  let known = shapeIndex.get(key);
+  if (known === undefined) {
+    if (shapes.length >= maxShapes) return -1;
+    shapes.push(shape);
+    known = shapes.length - 1;
+    shapeIndex.set(key, known);
+  }
+  lastShape = known;
+  return known;
+}
+
+/** The parse of `name` as one small integer, or -1 when its texts do not sit in the name that way. */
+export function packParse(
+  name: string,
+  displayName: string,
+  country: string | null,
+  platform: string | null,
+  quality: Quality,
+  isSeparator: boolean,
+  qualifiedName: string | null,
+): number {
+  const at = name.indexOf(displayName);
+  if (at < 0) return -1;
+  const tail = name.length - at - displayName.length;
+  let qualified: 0 | 1 | 2 = 0;
+  let from = 0;
+  if (qualifiedName === displayName) qualified = 1;
+  else if (qualifiedName !== null) {
+    from = name.length - qualifiedName.length;
+    if (from < 0 || !name.endsWith(qualifiedName)) return -1;
+    qualified = 2;
+  }
+  if (at > placeMax || tail > placeMax || from > placeMax) return -1;
+  const shape = shapeOf({
+    country: country ?? undefined,
+    platform: platform ?? undefined,
+    quality,
+    isSeparator,
+    qualified,
+  });
+  if (shape < 0) return -1;
+  return (shape << shapeShift) | (from << (placeBits * 2)) | (tail << placeBits) | at;
+}
+
+function packedShape(packed: number): ParseShape {
+  return shapes[packed >>> shapeShift];
+}
+
+function packedDisplay(name: string, packed: number): string {
+  return name.slice(packed & placeMax, name.length - ((packed >>> placeBits) & placeMax));
+}
+
+function packedQualified(name: string, packed: number): string | undefined {
+  const kind = packedShape(packed).qualified;
+  if (kind === 0) return undefined;
+  return kind === 1 ? packedDisplay(name, packed) : name.slice((packed >>> (placeBits * 2)) & placeMax);
+}
+
+/** A packed parse as the object it stands for. */
+function unpackParse(name: string, packed: number): ParsedName {
+  const shape = packedShape(packed);
+  return {
+    displayName: packedDisplay(name, packed),
+    country: shape.country,
+    platform: shape.platform,
+    quality: shape.quality,
+    isSeparator: shape.isSeparator,
+    qualifiedName: packedQualified(name, packed),
+  };
+}
+
+/**
  * One live channel as the provider delivered it. The parsed name is kept with the signature
  * of the name rules it was parsed under, and parsed again only when the active rules change.
  */
@@ -52,8 +162,9 @@ export class Channel {
   readonly url: string | null;
   readonly catchup: Catchup | null;
   readonly epgShift: number | null;
-  // Parsed on first read: a playlist builds its channels faster than their names are shown.
-  private _parsed: ParsedName | null = null;
+  // Parsed on first read: a playlist builds its channels faster than their names are shown. A
+  // parse received from a worker is kept packed (see `packParse`).
+  private _parsed: ParsedName | number | null = null;
   private _signature = 0;
 
   constructor(
@@ -73,33 +184,46 @@ export class Channel {
     this.epgShift = o.epgShift ?? null;
   }
 
+  /** The parse, packed when received and still current, else under the active name rules. */
+  private _current(): ParsedName | number {
+    const rules = activeNameRules();
+    const p = this._parsed;
+    if (p !== null && rules.signature === this._signature) return p;
+    const parsed = parseChannelName(rules.apply(this.n));
+    this._parsed = parsed;
+    this._signature = rules.signature;
+    return parsed;
+  }
+
   /** The parsed name under the active name rules. */
   get _name(): ParsedName {
-    const rules = activeNameRules();
-    if (this._parsed === null || rules.signature !== this._signature) {
-      this._parsed = parseChannelName(rules.apply(this.n));
-      this._signature = rules.signature;
-    }
-    return this._parsed;
+    const p = this._current();
+    return typeof p === "number" ? unpackParse(this.n, p) : p;
   }
 
   get displayName(): string {
-    return this._name.displayName;
+    const p = this._current();
+    return typeof p === "number" ? packedDisplay(this.n, p) : p.displayName;
   }
   get country(): string | null {
-    return this._name.country ?? null;
+    const p = this._current();
+    return (typeof p === "number" ? packedShape(p).country : p.country) ?? null;
   }
   get platform(): string | null {
-    return this._name.platform ?? null;
+    const p = this._current();
+    return (typeof p === "number" ? packedShape(p).platform : p.platform) ?? null;
   }
   get quality(): Quality {
-    return this._name.quality;
+    const p = this._current();
+    return typeof p === "number" ? packedShape(p).quality : p.quality;
   }
   get isSeparator(): boolean {
-    return this._name.isSeparator;
+    const p = this._current();
+    return typeof p === "number" ? packedShape(p).isSeparator : p.isSeparator;
   }
   get qualifiedName(): string | null {
-    return this._name.qualifiedName ?? null;
+    const p = this._current();
+    return (typeof p === "number" ? packedQualified(this.n, p) : p.qualifiedName) ?? null;
   }
 
   toJson(): JsonMap {

@@ -152,12 +152,15 @@ export class AppNavigation {
       cur !== Section.recent &&
       (!channel || cur === Section.favorites || cur === own);
     const chosen = section ?? (mayStay ? cur : own);
+    // A zap from the list beside the open player changes nothing here: without a notice the
+    // screens do not redraw in the click's task, ahead of the stream's first bytes.
+    const changes = !this.livePlayerOpen || this.mode !== AppMode.tv || this.tvPage !== TvPage.channels;
     this.livePlayerOpen = true;
     this.enterTv(TvPage.channels);
     if (chosen !== this.section) {
       this.section = chosen;
       this.resetListFilters();
-    }
+    } else if (!changes) return;
     this.notify();
   }
 

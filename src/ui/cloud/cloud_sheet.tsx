@@ -20,6 +20,7 @@ import { AppOverlay, OverlayLayer } from "../widgets/app_overlay";
 import { formatDate, formatTime } from "../widgets/formatting";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { Directionality } from "../widgets/reading_direction";
+import { scaledFont } from "../widgets/text_scale";
 import { AppColors, argb } from "../widgets/theme";
 import { useListenable } from "../widgets/use_listenable";
 
@@ -94,6 +95,7 @@ const sheetMotion: SheetMotion = { ms: 200, scale: true };
 function closingCopy(element: HTMLElement, motion: SheetMotion): HTMLElement | null {
   if (typeof window === "undefined" || !element.isConnected || !element.firstElementChild) return null;
   const copy = element.cloneNode(true) as HTMLElement;
+  const card = copy.querySelector<HTMLElement>("[data-cloud-sheet-card]");
   for (const style of copy.querySelectorAll("style")) style.remove();
   for (const node of [copy, ...copy.querySelectorAll("*")]) {
     for (const a of [...node.attributes]) {
@@ -118,14 +120,16 @@ function closingCopy(element: HTMLElement, motion: SheetMotion): HTMLElement | n
   copy.setAttribute("aria-hidden", "true");
   copy.className = "orvinta-sheet-copy";
   copy.style.pointerEvents = "none";
-  (copy.firstElementChild as HTMLElement).style.animation =
-    `${motion.scale ? "orvinta-sheet-out" : "orvinta-sheet-fade-out"} ${motion.ms}ms cubic-bezier(0.33, 1, 0.68, 1) forwards`;
+  // The barrier only fades; the card shrinks inside it.
+  const curve = `${motion.ms}ms cubic-bezier(0.33, 1, 0.68, 1) forwards`;
+  (copy.firstElementChild as HTMLElement).style.animation = `orvinta-sheet-fade-out ${curve}`;
+  if (motion.scale && card) card.style.animation = `orvinta-sheet-shrink ${curve}`;
   if (!document.getElementById("orvinta-sheet-copy-style")) {
     const style = document.createElement("style");
     style.id = "orvinta-sheet-copy-style";
     style.textContent =
       ".orvinta-sheet-copy [drawn-text]::before { content: attr(drawn-text); }" +
-      " @keyframes orvinta-sheet-out { from { opacity: 1; transform: none; } to { opacity: 0; transform: scale(0.98); } }" +
+      " @keyframes orvinta-sheet-shrink { from { transform: none; } to { transform: scale(0.98); } }" +
       " @keyframes orvinta-sheet-fade-out { from { opacity: 1; } to { opacity: 0; } }";
     document.head.append(style);
   }
@@ -193,14 +197,26 @@ function SheetBarrier({
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        animation: `${motion.scale ? "orvinta-sheet-in" : "orvinta-sheet-fade-in"} ${motion.ms}ms cubic-bezier(0.33, 1, 0.68, 1)`,
+        animation: `orvinta-sheet-fade-in ${motion.ms}ms cubic-bezier(0.33, 1, 0.68, 1)`,
       }}
     >
       <style>
-        {"@keyframes orvinta-sheet-in { from { opacity: 0; transform: scale(0.98); } to { opacity: 1; transform: none; } }" +
+        {"@keyframes orvinta-sheet-grow { from { transform: scale(0.98); } to { transform: none; } }" +
           " @keyframes orvinta-sheet-fade-in { from { opacity: 0; } to { opacity: 1; } }"}
       </style>
-      {children}
+      {/* The card grows while the barrier around it only fades. */}
+      <div
+        data-cloud-sheet-card=""
+        style={{
+          display: "flex",
+          maxHeight: "100%",
+          animation: motion.scale
+            ? `orvinta-sheet-grow ${motion.ms}ms cubic-bezier(0.33, 1, 0.68, 1)`
+            : undefined,
+        }}
+      >
+        {children}
+      </div>
     </div>
   );
 }
@@ -242,8 +258,10 @@ export function CloudSheet({
       <div style={{ display: "flex", alignItems: "flex-start", gap: 12 }}>
         <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: 6 }}>
           {icon && <PlayerIcon name={icon} size={26} block />}
-          <div style={{ fontSize: 20, fontWeight: 600 }}>{title}</div>
-          {subtitle && <div style={{ fontSize: 13, color: argb(AppColors.muted) }}>{subtitle}</div>}
+          <div style={{ fontSize: scaledFont(20), fontWeight: 600 }}>{title}</div>
+          {subtitle && (
+            <div style={{ fontSize: scaledFont(13), color: argb(AppColors.muted) }}>{subtitle}</div>
+          )}
         </div>
         {closeButton && close && (
           <div style={{ marginTop: -8, marginInlineEnd: -10 }}>
@@ -319,7 +337,7 @@ export function ErrorLine({ text }: { text?: string | null }) {
         <div
           role={text ? "alert" : undefined}
           aria-hidden={text ? undefined : true}
-          style={{ paddingTop: 12, fontSize: 12, color: argb(AppColors.danger) }}
+          style={{ paddingTop: 12, fontSize: scaledFont(12), color: argb(AppColors.danger) }}
         >
           {text || last}
         </div>

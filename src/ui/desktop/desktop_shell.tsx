@@ -1,12 +1,12 @@
 // The desktop shell's script: what the root component shows on a desktop, and the sheets the
 // shared screens open through their seams.
 import { useEffect } from "react";
+import type { ProfileController } from "../../state/profiles/profile_controller";
 import { AccountMode, SetupContext } from "../setup/setup_routes";
 import { afterNextFrame } from "../widgets/after_next_frame";
 import { LazyPart, loadWhenIdle, useLazyPart } from "../widgets/lazy_part";
 import { setupPart, WhenLoaded } from "./kit/desktop_parts";
 
-export { ProfilePicker } from "../widgets/profiles/profile_picker";
 export { installDialogHooks } from "./dialogs/dialog_hooks";
 
 /**
@@ -17,6 +17,14 @@ export const homePart = new LazyPart("Startseite", () => import("./home/home_pag
 
 export function DesktopHome() {
   return <WhenLoaded part={homePart}>{(m) => <m.HomePage />}</WhenLoaded>;
+}
+
+/** The picker, in a script of its own: only a device with more than one profile opens it. */
+const pickerPart = new LazyPart("profile picker", () => import("../widgets/profiles/profile_picker"));
+
+export function ProfilePicker({ profiles }: { profiles: ProfileController }) {
+  const m = useLazyPart(pickerPart);
+  return m ? <m.ProfilePicker profiles={profiles} /> : null;
 }
 
 /** The first-run setup, on its welcome step; its script comes first on a first run only. */

@@ -3,6 +3,7 @@
 
 import { type ReactNode, useRef } from "react";
 import { translator } from "../../l10n/app_localizations";
+import { scaledFont } from "../widgets/text_scale";
 import { useElementSize } from "../widgets/use_element_size";
 
 const orange = "#FF9F0A";
@@ -23,7 +24,7 @@ export function MultiviewLoudBadge({ loud }: { loud: boolean }) {
         borderRadius: 8,
         background: "rgba(0,0,0,0.6)",
         color: "#fff",
-        fontSize: 12,
+        fontSize: scaledFont(12),
         fontWeight: 600,
         pointerEvents: "none",
       }}

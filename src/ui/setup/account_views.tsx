@@ -330,7 +330,8 @@ function WaitingLine() {
           style={{
             position: "absolute",
             top: 0,
-            left: x,
+            // It sweeps from the reading start to the end, mirrored in right-to-left languages.
+            insetInlineStart: x,
             width: 96,
             height: 2,
             borderRadius: 4,

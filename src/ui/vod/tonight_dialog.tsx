@@ -15,6 +15,7 @@ import { pickSomethingGood, vodCardKey } from "../../state/vod/finding/vod_findi
 import type { VodController } from "../../state/vod/vod_controller";
 import { NetImage } from "../widgets/logos/cached_net_image";
 import { AnimatedSize } from "../widgets/motion/animated_size";
+import { FadeSwitch } from "../widgets/motion/fade_switch";
 import { easeOutCubic } from "../widgets/motion/kit_style";
 import { MediaGlassButton, MediaIconButton, MediaPrimaryButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
@@ -323,20 +324,18 @@ export function TonightDialog({ vod, onClose }: { vod: VodController; onClose: (
             <PlayerIcon name="close" size={20} />
           </button>
         </div>
-        {/* Each stage fades in over the one before it while the card follows its height. */}
+        {/* A stage fades out as the next fades in over it, while the card follows its height. */}
         <AnimatedSize durationMs={200} easing="cubic-bezier(0.33, 1, 0.68, 1)">
-          <div key={stageKey} style={{ animation: "tonight-stage 200ms ease-out both" }}>
+          <FadeSwitch contentKey={stageKey} inMs={200} outMs={200} inEasing="ease-out" outEasing="ease-out">
             {body}
-          </div>
+          </FadeSwitch>
         </AnimatedSize>
       </div>
     </div>
   );
 }
 
-const tonightCss =
-  "@keyframes tonight-in { from { opacity: 0; transform: scale(0.98) } }" +
-  " @keyframes tonight-stage { from { opacity: 0 } }";
+const tonightCss = "@keyframes tonight-in { from { opacity: 0; transform: scale(0.98) } }";
 
 /** The button of the start page that opens the dialog. */
 export function TonightButton({ vod }: { vod: VodController }) {

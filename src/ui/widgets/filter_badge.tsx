@@ -3,7 +3,7 @@
 import { type ReactNode, useState } from "react";
 import { PlayerIcon, type PlayerIconName } from "./player_icons";
 import { Popover } from "./popover";
-import { argb } from "./theme";
+import { argb, focusRing } from "./theme";
 import { Tooltip } from "./tooltip";
 
 const textColor = argb(0xfff5f5f7);
@@ -62,6 +62,7 @@ export function FilterBadge({
     <button
       type="button"
       data-group={label}
+      className={focusRing}
       aria-pressed={selected}
       onClick={selected ? undefined : onTap}
       onPointerEnter={() => setHovered(true)}
@@ -107,6 +108,7 @@ export function MoreBadge({
           <button
             type="button"
             data-more-badge=""
+            className={focusRing}
             aria-label={tooltip}
             aria-expanded={open}
             onClick={toggle}
@@ -148,6 +150,7 @@ export function ToolbarLink({
           <button
             type="button"
             data-toolbar-link=""
+            className={focusRing}
             aria-expanded={open}
             onClick={toggle}
             onPointerEnter={() => setHovered(true)}

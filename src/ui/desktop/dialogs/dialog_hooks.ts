@@ -4,7 +4,6 @@ import type { AppControllers } from "../../../app_scope";
 import { setPinSheetScope } from "../../settings/pin_sheet_scope";
 import { addDialogHooks } from "../../setup/setup_routes";
 import { kidsExitSlots } from "../../widgets/profiles/kids_exit";
-import { askPlaylistProfiles } from "../../widgets/profiles/profile_pins";
 import { catalogDialogsPart, setSettingsApp } from "../kit/desktop_dialog_parts";
 import { installModalFocus } from "../kit/modal_focus";
 import { ChannelSourceInfo } from "../live/channel_source_info";
@@ -19,7 +18,9 @@ export function installDialogHooks({ app, vod, cloud }: AppControllers): void {
   installed = app;
   // The settings' panes get theirs when the settings' script arrives.
   setSettingsApp(app);
-  addDialogHooks.askPlaylistProfiles = askPlaylistProfiles;
+  // The question which profiles see a new playlist comes with the first playlist added.
+  addDialogHooks.askPlaylistProfiles = (profiles, playlist) =>
+    import("../../widgets/profiles/profile_pins").then((m) => m.askPlaylistProfiles(profiles, playlist));
   channelMenuDialogs.sourceInfo = (c) =>
     createElement(ChannelSourceInfo, { app, channel: c, country: app.channelViewApp.countryOf(c) });
   // The PIN sheet's script comes with the first leave from a kids profile.

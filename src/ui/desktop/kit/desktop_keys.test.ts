@@ -25,6 +25,8 @@ function rig(
     covered?: boolean;
     results?: boolean;
     sheet?: boolean;
+    control?: boolean;
+    guide?: boolean;
     state?: Record<string, unknown>;
   } = {},
 ) {
@@ -62,7 +64,7 @@ function rig(
   const app = {
     enabledModes: o.modes ?? [AppMode.tv, AppMode.library],
     mode: AppMode.tv,
-    tvPage: TvPage.home,
+    tvPage: o.guide ? TvPage.guide : TvPage.home,
     showsLivePlayer: false,
     volume: 40,
     setMode: log("setMode"),
@@ -77,7 +79,7 @@ function rig(
     covered: () => o.covered ?? false,
     typing: () => o.typing ?? false,
     blur: log("blur"),
-    onControl: () => false,
+    onControl: () => o.control ?? false,
     focusSearch: log("focusSearch"),
     toast: (t: string) => calls.push(`toast ${t}`),
     backArrow: () => "ArrowLeft",
@@ -92,7 +94,12 @@ function rig(
     },
     playerGuideKey: () => false,
     playerGuideOpen: false,
-    guidePaneKey: null,
+    guidePaneKey: o.guide
+      ? (k: string) => {
+          calls.push(`guide ${k}`);
+          return true;
+        }
+      : null,
     countryName: (c: string) => c,
   };
   const keys = new DesktopKeys(app, playback, vod, page);
@@ -211,5 +218,18 @@ describe("typed numbers", () => {
     expect(r.keys.typed).toBe("5");
     const movie = rig({ state: { vod: { value: { id: "m:1" } } } });
     expect(movie.keys._onKey(key("5"))).toBe(false);
+  });
+});
+
+describe("the guide page", () => {
+  it.each([
+    ["Enter goes to the grid's selection", "Enter", false, true, ["guide Enter"]],
+    ["Enter presses a control the keyboard went to", "Enter", true, false, []],
+    ["Space presses that control too", " ", true, false, []],
+    ["the arrows stay with the grid", "ArrowDown", true, true, ["guide ArrowDown"]],
+  ] as const)("%s", (_l, k, control, answer, calls) => {
+    const r = rig({ guide: true, control });
+    expect(r.keys._onKey(key(k))).toBe(answer);
+    expect(r.calls).toEqual(calls);
   });
 });

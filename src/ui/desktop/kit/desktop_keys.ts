@@ -176,13 +176,12 @@ export class DesktopKeys {
     if (ctrl || e.altKey) return false;
     if (e.repeat && !REPEATING.has(e.key)) return false;
     if (page.playerGuideOpen && playback.fullscreen && page.playerGuideKey(e.key)) return true;
-    if (
-      !playback.fullscreen &&
-      app.mode === AppMode.tv &&
-      app.tvPage === TvPage.guide &&
-      page.guidePaneKey?.(e.key)
-    )
-      return true;
+    if (!playback.fullscreen && app.mode === AppMode.tv && app.tvPage === TvPage.guide) {
+      // A control the keyboard went to (the sidebar, a day tab) presses on its own Enter and Space;
+      // the grid's selection takes them only while no such control holds the focus.
+      if ((e.key === "Enter" || e.key === " ") && page.onControl()) return false;
+      if (page.guidePaneKey?.(e.key)) return true;
+    }
     const digit = digitOf(e);
     if (digit !== null && !e.repeat && playback.vod.value === null) {
       this._typeDigit(digit);

@@ -32,7 +32,7 @@ import { compactCount, formatTime } from "../../widgets/formatting";
 import { PageToolbar } from "../../widgets/page_header";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { useElementSize } from "../../widgets/use_element_size";
-import { useListenable } from "../../widgets/use_listenable";
+import { holdViewsForFrame, useListenable } from "../../widgets/use_listenable";
 import { showSettingsDialog } from "../kit/desktop_dialog_parts";
 import { Loading, livePlayerPart } from "../kit/desktop_parts";
 import { ListSkeleton } from "../kit/list_skeleton";
@@ -161,6 +161,9 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
   listRef.current = list;
   const play = useCallback(
     (c: Channel) => {
+      // The stream starts in this task; the screens follow after the next frame, the cards' own
+      // playing mark at once.
+      holdViewsForFrame();
       (document.activeElement as HTMLElement | null)?.blur?.();
       app.showLivePlayer({ channel: c });
       void playback.play(c, { playlist: listRef.current });
@@ -193,7 +196,7 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
         pending={pending}
         eventLabel={label}
         eventLive={inEvents && acts.eventBucket(c, now) === EventBucket.live}
-        playing={current?.id === c.id}
+        current={playback.currentChannel}
         favorite={acts.isFavorite(c)}
         unavailable={acts.isChannelUnavailable(c)}
         onClick={play}

@@ -17,8 +17,10 @@ import type { Channel } from "../../../data/playlists/models";
 import { AppMode } from "../../../data/settings/user_settings";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { useLazyPart } from "../../widgets/lazy_part";
+import { FlyInScope } from "../../widgets/motion/fly_in_scope";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { useListenable } from "../../widgets/use_listenable";
+import { HomeLiveCurtain } from "../home/home_live_curtain";
 import { livePlayerPart } from "../kit/desktop_parts";
 
 export interface Rect {
@@ -206,22 +208,48 @@ const StageScope = createContext<{ slot: StageSlot; stage: RefObject<HTMLDivElem
 const sameRect = (a: Rect | null, b: Rect) =>
   !!a && a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
 
+/** Whether an animation runs on the element or on one that holds it. */
+function movingAround(el: Element): boolean {
+  if (typeof document.getAnimations !== "function") return false;
+  return document.getAnimations().some((a) => {
+    const effect = a.effect as KeyframeEffect | null;
+    const target = effect?.target;
+    return (
+      (a.playState === "running" || a.pending) &&
+      effect?.getTiming().iterations !== Number.POSITIVE_INFINITY &&
+      target instanceof Element &&
+      target.contains(el)
+    );
+  });
+}
+
 /** Where a page wants the player's picture; draws nothing itself. */
 export function PlayerSlot() {
   const scope = useContext(StageScope);
   const box = useRef<HTMLDivElement | null>(null);
   const me = useRef({});
+  const following = useRef(false);
   const measure = useCallback(() => {
-    requestAnimationFrame(() => {
+    if (following.current) return;
+    following.current = true;
+    const frame = () => {
       const el = box.current;
       const stage = scope?.stage.current;
-      if (!scope || !el?.isConnected || !stage) return;
+      if (!scope || !el?.isConnected || !stage) {
+        following.current = false;
+        return;
+      }
       const a = el.getBoundingClientRect();
       const b = stage.getBoundingClientRect();
       const r = { left: a.left - b.left, top: a.top - b.top, width: a.width, height: a.height };
       scope.slot.owner = me.current;
       if (!sameRect(scope.slot.value, r)) scope.slot.value = r;
-    });
+      // A slot inside something that slides or grows (an entrance, a hover) moves without a
+      // layout: follow it frame by frame until it stands still.
+      if (movingAround(el)) requestAnimationFrame(frame);
+      else following.current = false;
+    };
+    requestAnimationFrame(frame);
   }, [scope]);
   useLayoutEffect(measure);
   useEffect(() => {
@@ -231,6 +259,8 @@ export function PlayerSlot() {
     window.addEventListener("resize", measure);
     // A slot inside a scrolling row moves without changing size.
     window.addEventListener("scroll", measure, true);
+    // The start page's entrance may start its slides after the slot was placed.
+    if (FlyInScope.running()) void FlyInScope.whenSettled().then(measure);
     return () => {
       ro?.disconnect();
       window.removeEventListener("resize", measure);
@@ -472,7 +502,14 @@ function PlayerLayer({
 
   const visible = shown !== StageMode.hidden && !switching;
   const layer = useRef<HTMLDivElement | null>(null);
-  useStageHole(layer, content, visible);
+  // Whether the layer's fade-in is over; an invisible layer is never "in".
+  const [fadedIn, setFadedIn] = useState(false);
+  if (!visible && fadedIn) setFadedIn(false);
+  // In the start page's live tile the tile's face lies over the picture until it is there, and
+  // the page opens over the picture only once that face stands fully on the layer: the picture
+  // then comes by the face's own cross-fade, not by the layer's.
+  const onHomeTile = shown === StageMode.big && playback.homeLive.active && !app.showsLivePlayer;
+  useStageHole(layer, content, visible && (!onHomeTile || fadedIn));
   useFullscreenPage(layer, full);
   const dodging = shown === StageMode.mini && !drag && dodge;
   const slide = dodging ? (isLeft(corner) ? -0.6 : 0.6) * rect.width : 0;
@@ -532,7 +569,9 @@ function PlayerLayer({
         }
       }}
       onTransitionEnd={(e) => {
+        if (e.target !== e.currentTarget) return;
         if (e.propertyName === "left" || e.propertyName === "top") setAnimate(false);
+        if (e.propertyName === "opacity" && visible) setFadedIn(true);
       }}
       style={{
         position: "absolute",
@@ -559,7 +598,18 @@ function PlayerLayer({
             picture={visible}
             mini={miniLook}
             idleHint={full}
-            curtain={miniLook ? <MiniCurtain playback={playback} /> : null}
+            curtain={
+              miniLook ? (
+                <MiniCurtain playback={playback} />
+              ) : onHomeTile ? (
+                <HomeLiveCurtain
+                  playback={playback}
+                  width={rect.width}
+                  height={rect.height}
+                  ready={fadedIn}
+                />
+              ) : null
+            }
             onEnlarge={() => app.showLivePlayer({ channel: playback.channel ?? undefined })}
           />
           <PausedCard

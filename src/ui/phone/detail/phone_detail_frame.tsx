@@ -169,7 +169,7 @@ export function PhoneDetailTitle({
         <TitleMark
           title={title}
           logo={logo}
-          size={large ? 40 : 28}
+          size={fs.scale(large ? 40 : 28)}
           maxWidth={large ? 360 : 250}
           maxHeight={large ? 100 : 76}
           maxLines={2}

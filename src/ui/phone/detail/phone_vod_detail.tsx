@@ -20,7 +20,7 @@ import { titleLogo } from "../../vod/title_mark";
 import { AnimatedSize } from "../../widgets/motion/animated_size";
 import { VodSizeWatch } from "../../widgets/player/vod_size_watch";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { scrollFromStart } from "../../widgets/reading_direction";
+import { ownTextBlock, scrollFromStart } from "../../widgets/reading_direction";
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
@@ -31,7 +31,6 @@ import {
   type PhoneContext,
   PhoneEmpty,
   PhoneFactParts,
-  useForeignText,
   usePhoneContext,
 } from "../kit/phone_kit";
 import { PhoneLayout, usePhoneMedia } from "../kit/phone_layout";
@@ -740,7 +739,6 @@ function RateRow({ vod, item, trailer }: { vod: VodController; item: Title; trai
 function Plot({ text }: { text: string }) {
   const [expanded, setExpanded] = useState(false);
   const fs = usePhoneMedia().textScaler;
-  const foreign = useForeignText();
   return (
     <button
       type="button"
@@ -757,12 +755,14 @@ function Plot({ text }: { text: string }) {
     >
       {/* Opening and closing, the height follows over 200 ms, the top held in place. */}
       <AnimatedSize durationMs={200} easing="linear">
+        {/* The film database's own text: its own direction, a cut one ending with its ellipsis. */}
         <span
+          dir="auto"
           style={
             expanded
-              ? { ...foreign, display: "block" }
+              ? { ...ownTextBlock, display: "block" }
               : {
-                  ...foreign,
+                  ...ownTextBlock,
                   display: "-webkit-box",
                   WebkitLineClamp: 8,
                   WebkitBoxOrient: "vertical",

@@ -19,6 +19,7 @@ import {
 import type { VodController } from "../../../state/vod/vod_controller";
 import { devicePixelRatioNow, VodPosterImage } from "../../vod/poster_card";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { ownTextBlock } from "../../widgets/reading_direction";
 import { bareButton, PhoneColors, useForeignText } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 import { useHeldStill } from "./phone_vod_posters";
@@ -208,10 +209,11 @@ export function PhonePersonBio({
     return () => ro.disconnect();
   }, []);
   const long = full !== null && full > threeLines + 1;
-  // The film database's own text: read in its own direction, lined up with the page's side.
-  const shape: CSSProperties = { ...useForeignText(), fontSize: size, lineHeight: bioLineHeight };
+  // The film database's own text: read in its own direction, a cut one ending with its ellipsis.
+  const shape: CSSProperties = { ...ownTextBlock, fontSize: size, lineHeight: bioLineHeight };
   const shown = (
     <div
+      dir="auto"
       data-phone-person-bio={expanded ? "open" : "closed"}
       style={{
         ...shape,

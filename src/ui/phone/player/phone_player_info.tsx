@@ -359,7 +359,8 @@ export function PhoneProgramProgress({
       return;
     }
   }, [catchup, controller]);
-  const time = { color: muted, fontSize: size, fontVariantNumeric: "tabular-nums" } as const;
+  const fs = usePhoneMedia().textScaler;
+  const time = { color: muted, fontSize: fs.scale(size), fontVariantNumeric: "tabular-nums" } as const;
   return (
     <LeftToRight>
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>

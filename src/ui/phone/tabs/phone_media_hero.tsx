@@ -431,7 +431,7 @@ function HeroText({
       <TitleMark
         title={info.title}
         logo={titleLogo(vod, title)}
-        size={wide ? 40 : 28}
+        size={fs.scale(wide ? 40 : 28)}
         maxHeight={wide ? 96 : 72}
         maxWidth={wide ? 380 : 280}
         maxLines={2}

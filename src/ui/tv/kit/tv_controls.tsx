@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Glass } from "../../widgets/glass";
 import { ChevronRightIcon } from "../../widgets/icons";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { ownTextBlock } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { TvAnnounceOnShow, tvRowSemantics } from "./tv_announce";
 import type { TvFocusNode } from "./tv_focus";
@@ -24,17 +25,8 @@ const ease = "cubic-bezier(0.215, 0.61, 0.355, 1)";
  */
 export const tvOwnLine = { unicodeBidi: "plaintext", textAlign: "-webkit-match-parent" } as const;
 
-/**
- * The same for a block clamped to a few lines, drawn with `dir="auto"`: the ellipsis of a
- * clamped block stands at the end of its own direction only when its lines start at that
- * direction's side, so the block is as wide as its lines and stands itself at the page's side.
- */
-export const tvOwnBlock = {
-  unicodeBidi: "plaintext",
-  textAlign: "start",
-  width: "fit-content",
-  maxWidth: "100%",
-} as const;
+/** The same for a block clamped to a few lines, drawn with `dir="auto"`. */
+export const tvOwnBlock = ownTextBlock;
 
 export function tvProgressFill(progress: number): number {
   return Math.max(0.02, Math.min(1, progress));

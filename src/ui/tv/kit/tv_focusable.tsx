@@ -404,7 +404,7 @@ export function TvFocusable({
           borderRadius: radius,
           transform: s === 1 ? undefined : `scale(${s})`,
           transformOrigin: origin,
-          transition: `transform 150ms ${easeOut}`,
+          transition: motion > 0 ? `transform ${motion}ms ${easeOut}` : undefined,
         }}
       >
         <LookUnder look={look} focused={focused || lit} radius={radius} motion={motion} />

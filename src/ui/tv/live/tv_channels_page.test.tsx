@@ -175,6 +175,24 @@ describe("the channel list page", () => {
     expect(shell.setPlayerReturn).not.toHaveBeenCalledWith(null);
   });
 
+  it("rewinds from far down the list building only the first rows and those in view, and lands on row 0", () => {
+    const { shell, app } = show(tvChannels(3000));
+    const list = app.view.channels;
+    const take = vi.mocked(shell.setPlayerReturn).mock.calls[0][0] as (c: Channel) => boolean;
+    act(() => {
+      take(list[2500]);
+    });
+    settle(100);
+    expect(primaryFocus()).toBe(row(list[2500]));
+    press("Escape");
+    const built = () => document.querySelectorAll("[data-tv-channel-row]").length;
+    expect(built()).toBeLessThan(40);
+    expect(row(list[0])).not.toBeNull();
+    settle(700);
+    expect(built()).toBeLessThan(40);
+    expect([focusedIndex(), primaryFocus()]).toEqual([0, row(list[0])]);
+  });
+
   it("shows a row whose guide is pending without programme or end time, and its title alone to the reader", () => {
     const list = tvChannels(2);
     const { epg } = show(list);

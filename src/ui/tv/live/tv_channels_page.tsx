@@ -81,19 +81,36 @@ export function tvShowRowOffset(i: number, offset: number, viewport: number, ext
   return offset;
 }
 
-/** The rows a build draws: those in view at `offset` and three beyond, and three around the focused row. */
-export function tvListWindow(focused: number, offset: number, n: number): [number, number] {
-  const first = Math.max(0, Math.min(focused - 3, Math.floor((offset - listPadTop) / tvListRow) - 3));
-  const last = Math.min(n - 1, Math.max(focused + 3, Math.ceil((offset + listViewport) / tvListRow) + 3));
-  return [first, last];
+/** Runs of row indices, first and last of each, in order. */
+export type TvListRuns = readonly (readonly [number, number])[];
+
+/**
+ * The rows a build draws: those in view at `offset` and three beyond, and three around the
+ * focused row. The two stay apart only while a long scroll runs towards the focused row (the
+ * rewind to the first row): the rows between them pass by on the way and are built as they come.
+ */
+export function tvListWindow(focused: number, offset: number, n: number): TvListRuns {
+  const near: [number, number] = [Math.max(0, focused - 3), Math.min(n - 1, focused + 3)];
+  const view: [number, number] = [
+    Math.max(0, Math.floor((offset - listPadTop) / tvListRow) - 3),
+    Math.min(n - 1, Math.ceil((offset + listViewport) / tvListRow) + 3),
+  ];
+  if (view[0] > near[1] + 1) return [near, view];
+  if (near[0] > view[1] + 1) return [view, near];
+  return [[Math.min(near[0], view[0]), Math.max(near[1], view[1])]];
 }
 
+const runsHold = (runs: TvListRuns, from: number, to: number) => runs.some(([a, b]) => a <= from && to <= b);
+
 /** Whether the rows `built` leave out one in view at `offset` or about to come into it. */
-export function tvListMissesView(built: readonly [number, number], offset: number, n: number): boolean {
+export function tvListMissesView(built: TvListRuns, offset: number, n: number): boolean {
   const from = Math.max(0, Math.floor((offset - listPadTop) / tvListRow) - 1);
   const to = Math.min(n - 1, Math.ceil((offset + listViewport) / tvListRow) + 1);
-  return from < built[0] || to > built[1];
+  return to >= from && !runsHold(built, from, to);
 }
+
+const sameRuns = (a: TvListRuns, b: TvListRuns) =>
+  a.length === b.length && a.every(([x, y], i) => x === b[i][0] && y === b[i][1]);
 
 export enum TvListBack {
   /** A rewind runs: the press is swallowed. */
@@ -198,13 +215,13 @@ interface PageState {
   movedId: number | null;
   /** The list's scroll offset as last set or read after a frame; never read in a key or scroll event. */
   scrollTop: number;
-  /** The rows the last build drew, first and last. */
-  built: [number, number];
+  /** The rows the last build drew. */
+  built: TvListRuns;
   /**
    * The rows to build, moved after the frame a key drew: a held arrow then paints only the
    * focus, and the row coming in at the edge is built in the gap before the next press.
    */
-  window: [number, number] | null;
+  window: TvListRuns | null;
   /** A check of the window after the next frame is waiting. */
   settling: boolean;
   /** The row whose neighbours' logo colours load after the frame. */
@@ -250,7 +267,7 @@ export function TvChannelsPage({ section }: { section: Section }) {
     outsideChips: null,
     movedId: null,
     scrollTop: 0,
-    built: [0, -1],
+    built: [],
     window: null,
     settling: false,
     warmFrom: null,
@@ -323,7 +340,7 @@ export function TvChannelsPage({ section }: { section: Section }) {
       const moved = s.windowDue;
       s.windowDue = false;
       const missing = w === null || tvListMissesView(s.built, s.scrollTop, list.length);
-      if ((moved || missing) && (w === null || w[0] !== want[0] || w[1] !== want[1])) {
+      if ((moved || missing) && (w === null || !sameRuns(w, want))) {
         s.window = want;
         rebuild();
       }
@@ -690,37 +707,41 @@ export function TvChannelsPage({ section }: { section: Section }) {
   // The rows of the window; one that no longer holds the focused row is taken anew at once.
   const wanted = tvListWindow(s.focused, s.scrollTop, n);
   const w = s.window;
-  if (w === null || s.focused < w[0] || s.focused > w[1] || w[1] >= n || tvListMissesView(w, s.scrollTop, n))
+  const f = s.focused;
+  if (w === null || !runsHold(w, f, f) || w.some(([, b]) => b >= n) || tvListMissesView(w, s.scrollTop, n))
     s.window = wanted;
-  const [wFirst, wLast] = s.window ?? wanted;
   // The focused row's neighbours are always there, for the next press.
-  const first = Math.max(0, Math.min(wFirst, s.focused - 1));
-  const last = Math.min(n - 1, Math.max(wLast, s.focused + 1));
-  s.built = [first, last];
+  s.built = (s.window ?? wanted).map(([a, b]): [number, number] =>
+    a <= f && f <= b ? [Math.max(0, Math.min(a, f - 1)), Math.min(n - 1, Math.max(b, f + 1))] : [a, b],
+  );
   const rows: ReactNode[] = [];
-  for (let i = first; i <= last; i++) {
-    const c = view[i];
-    rows.push(
-      <div
-        key={c.id}
-        style={{ position: "absolute", left: 16, right: 16, top: listPadTop + i * tvListRow, height: 88 }}
-      >
-        <TvChannelRow
-          app={app}
-          epg={epg}
-          logos={logos}
-          channel={c}
-          index={i}
-          focusNode={rowNode(i)}
-          time={s.rowTime}
-          last={i === n - 1}
-          favorite={app.isFavorite(c)}
-          revision={app.changeCount}
-          morph={nodes.morph}
-          actions={rowActions}
-        />
-      </div>,
-    );
+  let drawn = -1;
+  for (const [a, b] of s.built) {
+    for (let i = Math.max(a, drawn + 1); i <= b; i++) {
+      const c = view[i];
+      rows.push(
+        <div
+          key={c.id}
+          style={{ position: "absolute", left: 16, right: 16, top: listPadTop + i * tvListRow, height: 88 }}
+        >
+          <TvChannelRow
+            app={app}
+            epg={epg}
+            logos={logos}
+            channel={c}
+            index={i}
+            focusNode={rowNode(i)}
+            time={s.rowTime}
+            last={i === n - 1}
+            favorite={app.isFavorite(c)}
+            revision={app.changeCount}
+            morph={nodes.morph}
+            actions={rowActions}
+          />
+        </div>,
+      );
+    }
+    drawn = Math.max(drawn, b);
   }
 
   // Stable, so that it runs when the list mounts and not on every frame of the morph: reading

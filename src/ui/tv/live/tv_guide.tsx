@@ -37,7 +37,7 @@ import {
   type TvFocusNode,
   type TvKeyEvent,
 } from "../kit/tv_focus";
-import { tvHoldMs, useTvKeyHandler } from "../kit/tv_focusable";
+import { tvFocusMotion, tvHoldMs, useTvKeyHandler } from "../kit/tv_focusable";
 import { TvKeyHint } from "../kit/tv_key_hints";
 import { TvShell } from "../kit/tv_shell_scope";
 import { tvShowChannelMenu } from "./tv_channel_menu";
@@ -952,7 +952,11 @@ function Block({
         overflow: "hidden",
         background: argb(background),
         transform: focused ? "scale(1.03)" : undefined,
-        transition: "background-color 150ms, transform 150ms",
+        // A focus look: at once on the low tier.
+        transition:
+          tvFocusMotion() > 0
+            ? `background-color ${tvFocusMotion()}ms, transform ${tvFocusMotion()}ms`
+            : undefined,
         boxSizing: "border-box",
       }}
     >

@@ -10,7 +10,8 @@ import type { VodController } from "../../../state/vod/vod_controller";
 import { ChevronLeftIcon, ChevronRightIcon } from "../../widgets/icons";
 import { MediaIconButton } from "../../widgets/player/media_buttons";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { startSide } from "../../widgets/reading_direction";
+import { ownTextBlock } from "../../widgets/reading_direction";
+import { scaledFont } from "../../widgets/text_scale";
 import { useListenable } from "../../widgets/use_listenable";
 import { devicePixelRatioNow } from "../poster_card";
 import { cssColor, episodeTitleText, lengthText } from "../title_texts";
@@ -134,8 +135,8 @@ function EpisodeCard({
             <span
               dir="auto"
               style={{
-                textAlign: startSide(document.documentElement),
-                fontSize: 13,
+                ...ownTextBlock,
+                fontSize: scaledFont(13),
                 lineHeight: 1.4,
                 display: "-webkit-box",
                 WebkitLineClamp: 5,
@@ -205,7 +206,7 @@ function EpisodeCard({
       <div style={{ marginTop: 10, display: "flex", alignItems: "center", gap: 8 }}>
         <span
           style={{
-            fontSize: 11,
+            fontSize: scaledFont(11),
             fontWeight: 700,
             color: "#8e8e93",
             letterSpacing: 0.6,
@@ -222,7 +223,7 @@ function EpisodeCard({
               background: "#f5f5f7",
               color: "#000",
               fontWeight: 800,
-              fontSize: 11,
+              fontSize: scaledFont(11),
               borderRadius: 4,
               padding: "1px 5px",
             }}
@@ -234,7 +235,7 @@ function EpisodeCard({
       <div
         style={{
           marginTop: 3,
-          fontSize: 14,
+          fontSize: scaledFont(14),
           fontWeight: 600,
           color: watched ? "rgba(255,255,255,0.7)" : "#f5f5f7",
           whiteSpace: "nowrap",
@@ -359,7 +360,7 @@ export function DetailEpisodes({
   if (seasons.length === 0) {
     if (loading) return <div style={{ height: 309.75 }} />;
     return (
-      <div style={{ color: "#8e8e93", paddingInline: 40, marginBottom: 28, fontSize: 14 }}>
+      <div style={{ color: "#8e8e93", paddingInline: 40, marginBottom: 28, fontSize: scaledFont(14) }}>
         {t.vodNoEpisodes}
       </div>
     );

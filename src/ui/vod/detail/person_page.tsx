@@ -22,6 +22,7 @@ import {
 } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { ownTextBlock } from "../../widgets/reading_direction";
 import { useEscapeToClose } from "../../widgets/use_escape";
 import { useListenable } from "../../widgets/use_listenable";
 import { devicePixelRatioNow, moviePoster, seriesPoster } from "../poster_card";
@@ -127,7 +128,9 @@ function Bio({ text, onMore }: { text: string; onMore: (() => void) | null }) {
       <div
         ref={ref}
         data-bio
+        dir="auto"
         style={{
+          ...ownTextBlock,
           fontSize: 14,
           lineHeight: 1.55,
           color: "#c7c7cc",
@@ -503,6 +506,8 @@ function About({ page, width }: { page: PersonPageController; width: number }) {
         ))}
       </div>
     ) : null;
+  // The film database's own text: each paragraph in its own direction, at the page's side.
+  const paragraph = { ...ownTextBlock, margin: 0, fontSize: 14, lineHeight: 1.55, color: "#c7c7cc" } as const;
   const bioBlock = (
     <div style={{ maxWidth: 720, flex: 1 }}>
       <Title text={t.media6PersonBiography} />
@@ -512,7 +517,7 @@ function About({ page, width }: { page: PersonPageController; width: number }) {
         ) : (
           personBioParagraphs(bio).map((p, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: paragraphs have no identity of their own
-            <p key={i} style={{ margin: 0, fontSize: 14, lineHeight: 1.55, color: "#c7c7cc" }}>
+            <p key={i} dir="auto" style={paragraph}>
               {p}
             </p>
           ))

@@ -162,7 +162,15 @@ export function VersionPicker({
                 transition: `grid-template-rows 200ms ${easeOutCubic}`,
               }}
             >
-              <div style={{ overflow: "hidden", minHeight: 0, visibility: moreOpen ? "visible" : "hidden" }}>
+              {/* Hidden only once folded: the rows stay drawn while the height shrinks. */}
+              <div
+                style={{
+                  overflow: "hidden",
+                  minHeight: 0,
+                  visibility: moreOpen ? "visible" : "hidden",
+                  transition: "visibility 200ms",
+                }}
+              >
                 {choice.more.map(section)}
               </div>
             </div>

@@ -159,7 +159,8 @@ describe("history dialog", () => {
     render(<SeriesHistoryLayer />);
     let closed = false;
     act(() => void showSeriesHistory(vod).then(() => (closed = true)));
-    expect(screen.getByText("Night Shift")).toBeTruthy();
+    // The dialog's script arrives with the first request.
+    expect(await screen.findByText("Night Shift")).toBeTruthy();
     expect(screen.getByText("90 min left")).toBeTruthy();
     fireEvent.click(screen.getByLabelText("Remove from history"));
     await settle();

@@ -21,7 +21,7 @@ import { openInBrowser } from "../../widgets/open_in_browser";
 import { MediaIconButton, MediaPrimaryButton, MediaQuietAction } from "../../widgets/player/media_buttons";
 import { VodSizeWatch } from "../../widgets/player/vod_size_watch";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { startSide } from "../../widgets/reading_direction";
+import { ownTextBlock } from "../../widgets/reading_direction";
 import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
 import { showTrailerPage } from "../player/trailer_page";
@@ -145,13 +145,7 @@ function Plot({ text }: { text: string }) {
   };
   const body = (
     // A plot in another language than the page's reads in its own direction.
-    <div
-      ref={ref}
-      data-plot
-      data-expanded={expanded}
-      dir="auto"
-      style={{ ...style, textAlign: startSide(document.documentElement) }}
-    >
+    <div ref={ref} data-plot data-expanded={expanded} dir="auto" style={{ ...style, ...ownTextBlock }}>
       {text}
     </div>
   );

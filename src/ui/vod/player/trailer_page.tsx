@@ -1,6 +1,7 @@
 // The embedded trailer page over the shell: the sandboxed player of the trailer widget,
 // shown until it closes or hands the trailer to the browser.
 
+import { useRef } from "react";
 import { createPortal } from "react-dom";
 import { ValueNotifier } from "../../../core/basics/change_notifier";
 import type { TrailerEnd } from "../../../data/tmdb/trailer_embed";
@@ -8,6 +9,7 @@ import { appLocale } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { type HoldVod, TrailerHold } from "../../../state/vod/watching/trailer_hold";
 import { type EmbeddedTrailerDeps, trailersEmbeddedOn } from "../../../state/vod/watching/trailer_start";
+import { usePresence } from "../../widgets/motion/presence";
 import { openInBrowser } from "../../widgets/open_in_browser";
 import { TrailerPlayer } from "../../widgets/player/trailer_player";
 import { useListenable } from "../../widgets/use_listenable";
@@ -44,15 +46,37 @@ export function embeddedTrailerDeps(
 
 export function TrailerPageLayer() {
   const r = useListenable(trailerRequest, (n) => n.value);
-  if (!r || typeof document === "undefined") return null;
+  // The page fades in over 200 ms and, closed, out over 150 still showing its player.
+  const { mounted, leaving } = usePresence(r !== null, 150);
+  const last = useRef(r);
+  if (r) last.current = r;
+  const shown = r ?? last.current;
+  if (!mounted || !shown || typeof document === "undefined") return null;
   return createPortal(
-    <div style={{ position: "fixed", inset: 0, zIndex: 80, background: "#000" }}>
+    <div
+      data-trailer-page={leaving ? "leaving" : "shown"}
+      inert={leaving}
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 80,
+        background: "#000",
+        animation: leaving ? "orvinta-trailer-out 150ms linear forwards" : "orvinta-trailer-in 200ms linear",
+        pointerEvents: leaving ? "none" : undefined,
+      }}
+    >
+      <style>
+        {
+          "@keyframes orvinta-trailer-in { from { opacity: 0; } } @keyframes orvinta-trailer-out { to { opacity: 0; } }"
+        }
+      </style>
       <TrailerPlayer
-        videoId={r.videoId}
+        videoId={shown.videoId}
         language={String(appLocale.value).slice(0, 2)}
         onFinish={(end) => {
+          if (trailerRequest.value !== shown) return;
           trailerRequest.value = null;
-          r.done(end);
+          shown.done(end);
         }}
       />
     </div>,

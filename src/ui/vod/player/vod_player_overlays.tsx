@@ -14,6 +14,7 @@ import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { PersonAvatar } from "../../widgets/profiles/person_avatar";
 import { useTextDirection } from "../../widgets/reading_direction";
+import { scaledFont } from "../../widgets/text_scale";
 import { Tooltip } from "../../widgets/tooltip";
 import { useElementSize } from "../../widgets/use_element_size";
 import { useListenable } from "../../widgets/use_listenable";
@@ -41,7 +42,7 @@ const shownTitle = watchedTitle;
 type Item = WatchedItem;
 
 const white70 = "rgba(255,255,255,0.7)";
-const label = { fontSize: 12, fontWeight: 700, letterSpacing: 1.5, color: "#9e9e9e" } as const;
+const label = { fontSize: scaledFont(12), fontWeight: 700, letterSpacing: 1.5, color: "#9e9e9e" } as const;
 const clamp = (lines: number) =>
   ({
     display: "-webkit-box",
@@ -158,7 +159,9 @@ export function SeriesPauseScreen({ playback, vod }: { playback: PlaybackControl
       {content ? (
         <div style={{ maxWidth: 560, display: "flex", flexDirection: "column", gap: 10 }}>
           <div style={label}>{t.media2SeriesPaused}</div>
-          <div style={{ fontSize: 44, fontWeight: 800, ...own, ...clamp(2) }}>{shownTitle(content.item)}</div>
+          <div style={{ fontSize: scaledFont(44), fontWeight: 800, ...own, ...clamp(2) }}>
+            {shownTitle(content.item)}
+          </div>
           {content.item.episode ? (
             <div
               style={{

@@ -6,6 +6,7 @@ import { type Profile, ProfileKind } from "../../../data/profiles/profile";
 import { translator } from "../../../l10n/app_localizations";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
 import { CloudSheet, ErrorLine, PrimaryButton, QuietButton, showCloudSheet } from "../../cloud/cloud_sheet";
+import { scaledFont } from "../text_scale";
 import { AppColors, argb } from "../theme";
 import { lockWaitText, PinField, type PinFieldHandle } from "./pin_field";
 import { ProfileCircle } from "./profile_avatar";
@@ -206,7 +207,9 @@ function PinSuggest({
                 {p.name}
               </span>
               {p.pin ? (
-                <span style={{ fontSize: 13, color: argb(AppColors.muted) }}>{t.profilesWithPin}</span>
+                <span style={{ fontSize: scaledFont(13), color: argb(AppColors.muted) }}>
+                  {t.profilesWithPin}
+                </span>
               ) : (
                 <QuietButton label={t.profilesPinSet} onPressed={() => void setPin(p)} />
               )}
@@ -266,8 +269,8 @@ function PlaylistPrompt({
             <label key={p.id} style={{ display: "flex", alignItems: "center", gap: 10, padding: "4px 0" }}>
               <ProfileCircle name={p.name} picture={p.avatar} size={30} />
               <span style={{ flex: 1, display: "flex", flexDirection: "column" }}>
-                <span style={{ fontSize: 14 }}>{p.name}</span>
-                <span style={{ fontSize: 12, color: argb(AppColors.dim) }}>
+                <span style={{ fontSize: scaledFont(14) }}>{p.name}</span>
+                <span style={{ fontSize: scaledFont(12), color: argb(AppColors.dim) }}>
                   {p.isMain
                     ? t.profilesPromptMainAlways
                     : p.kind === ProfileKind.kids

@@ -1,0 +1,522 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import { xmltvAround } from "../fixtures/guide_server";
+import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+import { hold, reachableCentre, tapCentre, touchDevice } from "./touch";
+
+// The system's text size and the large screen's 1.15 reach every text of the phone shell. Each
+// screen is walked on a phone and on a tablet, at the normal text size and at the largest step
+// the browser's setting has near 1.4 (whole pixels: 22 px over 16 is 1.375); every text drawn is
+// compared by its font size with the same text at the normal size, and at the large size none
+// may leave the screen or be cut by its box.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+
+test.describe.configure({ mode: "default" });
+
+const film = (id: number, name: string, year: number) => ({
+  num: id,
+  name,
+  stream_type: "movie",
+  stream_id: id,
+  stream_icon: "",
+  rating: "7",
+  added: String(1_700_000_000 + id * 60),
+  category_id: "100",
+  container_extension: "mp4",
+  year: String(year),
+});
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-phone-text-"));
+  await makeTestStreams(dir, "color=c=0x1e50dc:size=64x48:rate=10:duration=300", "sine=duration=300");
+  ACCOUNTS.quad = { password: "pw", status: "Active", maxConnections: 4 };
+  const movies = [
+    film(5001, "EN - A Film With A Rather Long Title For Its Card (2009)", 2009),
+    ...Array.from({ length: 8 }, (_, k) => film(5010 + k, `EN - Film ${k + 1} (${2000 + k})`, 2000 + k)),
+  ];
+  provider = await startXtreamServer({
+    live: 10,
+    mediaDir: dir,
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "EN - Action" }],
+      movies,
+      seriesCategories: [{ category_id: "300", category_name: "EN - Shows" }],
+      series: [
+        {
+          num: 1,
+          name: "EN - Serie Eins",
+          series_id: 9001,
+          cover: "",
+          rating: "7",
+          category_id: "300",
+          last_modified: "1700000100",
+        },
+      ],
+      info: Object.fromEntries(
+        movies.map((m) => [
+          `vod:${m.stream_id}`,
+          {
+            info: { plot: `About ${m.name}.`, genre: "Drama" },
+            movie_data: { stream_id: m.stream_id, container_extension: "mp4" },
+          },
+        ]),
+      ),
+    },
+  });
+  provider.behave.set("xmltv", { body: xmltvAround(10, -2, 6, "kanal") });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  host = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
+    );
+    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
+    return {};
+  });
+  const desktop = await browser.newPage();
+  await desktop.goto(host.url);
+  await setupWithProvider(desktop, provider.base, "quad", "pw");
+  await desktop.close({ runBeforeUnload: true });
+});
+
+test.afterAll(async () => {
+  await host?.stop();
+  await provider?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+interface Device {
+  name: string;
+  width: number;
+  height: number;
+  /** The large screen's text factor. */
+  factor: number;
+}
+
+const phone: Device = { name: "phone", width: 412, height: 915, factor: 1 };
+const tablet: Device = { name: "tablet", width: 1280, height: 800, factor: 1.15 };
+const large = 22 / 16;
+
+const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
+
+async function open(browser: Browser, d: Device, textSize: number) {
+  const context = await touchDevice(browser, d.width, d.height);
+  const page = await context.newPage();
+  if (textSize !== 1) {
+    // The system's text size: the browser's default font size.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Page.setFontSizes", { fontSizes: { standard: Math.round(16 * textSize) } });
+  }
+  await page.goto(host.url);
+  await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+  // The shell keeps the last mode: every walk starts in Live.
+  if (await page.locator('[data-page-key="media-start"]').isVisible()) {
+    await tapCentre(page, key(page, "phone-mode-live"));
+    await expect(page.locator('[data-page-key="media-start"]')).toBeHidden();
+  }
+  return { context, page };
+}
+
+async function openPlayer(page: Page, d: Device): Promise<void> {
+  await tapCentre(page, key(page, "phone-tab-first"));
+  const row = page.locator("[data-phone-channel-row]").nth(1).locator("[data-phone-row-title]");
+  await tapCentre(page, row);
+  if (d === tablet) {
+    await expect(page.locator("[data-phone-channel-preview]")).toBeVisible();
+    await tapCentre(page, row);
+  }
+  await expect(page.locator('[data-video="phone-video"]')).toHaveAttribute("data-picture", "on", {
+    timeout: 20_000,
+  });
+}
+
+/** The player's controls, shown. */
+async function controls(page: Page): Promise<void> {
+  const player = page.locator("[data-phone-player]");
+  if ((await player.getAttribute("data-controls")) === "hidden") {
+    const area = await reachableCentre(page.locator("[data-phone-video-area]"));
+    await page.touchscreen.tap(area.x, area.y);
+  }
+}
+
+async function openMedia(page: Page): Promise<void> {
+  await tapCentre(page, key(page, "phone-mode-media"));
+  await expect(page.locator('[data-page-key="media-start"]')).toBeVisible();
+}
+
+async function openMore(page: Page, pane?: string): Promise<void> {
+  await tapCentre(page, key(page, "phone-tab-more"));
+  if (pane) await tapCentre(page, page.locator(`[data-phone-row="more-${pane}"]`).last());
+}
+
+interface Screen {
+  name: string;
+  /** Gets there; false where the screen does not exist on that device. */
+  go(page: Page, d: Device): Promise<boolean | undefined>;
+}
+
+const screens: Screen[] = [
+  { name: "the start page", go: async () => true },
+  {
+    name: "the live list",
+    go: async (page) => {
+      await tapCentre(page, key(page, "phone-tab-first"));
+      await expect(page.locator("[data-phone-channel-row]").first()).toBeVisible();
+      return true;
+    },
+  },
+  {
+    name: "the channel preview",
+    go: async (page, d) => {
+      if (d !== tablet) return false;
+      await tapCentre(page, key(page, "phone-tab-first"));
+      await tapCentre(
+        page,
+        page.locator("[data-phone-channel-row]").nth(1).locator("[data-phone-row-title]"),
+      );
+      await expect(page.locator("[data-phone-channel-preview]")).toBeVisible();
+      return true;
+    },
+  },
+  {
+    name: "the player and its controls",
+    go: async (page, d) => {
+      await openPlayer(page, d);
+      await controls(page);
+      return true;
+    },
+  },
+  {
+    name: "the player's guide",
+    go: async (page, d) => {
+      await openPlayer(page, d);
+      await controls(page);
+      const guide = key(page, "phone-player-guide");
+      if ((await guide.count()) === 0) return false;
+      await tapCentre(page, guide.first());
+      await expect(page.locator("[data-phone-guide-view]")).toBeVisible();
+      return true;
+    },
+  },
+  {
+    name: "multiview and its picker",
+    go: async (page, d) => {
+      await openPlayer(page, d);
+      const player = page.locator("[data-phone-player]");
+      await controls(page);
+      if ((await player.getAttribute("data-phone-player")) !== "full") {
+        await tapCentre(page, key(page, "phone-player-fullscreen"));
+        await expect(player).toHaveAttribute("data-phone-player", "full");
+        await controls(page);
+      }
+      await tapCentre(page, key(page, "phone-multiview"));
+      await expect(player).toHaveAttribute("data-phone-player", "multiview");
+      const picker = page.locator('[data-sheet-key="phone-multiview-picker"]');
+      if ((await picker.count()) === 0)
+        await tapCentre(
+          page,
+          page.locator('[data-key="phone-multiview-free"], [data-key="phone-multiview-add"]').first(),
+        );
+      await expect(picker).toBeVisible();
+      return true;
+    },
+  },
+  {
+    name: "the mini player",
+    go: async (page, d) => {
+      await openPlayer(page, d);
+      await controls(page);
+      await tapCentre(page, key(page, "phone-player-close"));
+      // A page that shows the playing channel itself keeps the window away: settings do not.
+      await tapCentre(page, key(page, "phone-tab-more"));
+      await expect(key(page, "phone-mini-player")).toHaveAttribute("data-mini", "shown");
+      return true;
+    },
+  },
+  {
+    name: "the media tabs",
+    go: async (page) => {
+      await openMedia(page);
+      return true;
+    },
+  },
+  {
+    name: "a film's sheet",
+    go: async (page) => {
+      await openMedia(page);
+      await tapCentre(page, page.locator("[data-phone-shelf] [data-phone-poster]").first());
+      await expect(page.locator('[data-page-key="phone-vod-detail"]')).toBeVisible();
+      return true;
+    },
+  },
+  {
+    name: "search",
+    go: async (page) => {
+      await tapCentre(page, key(page, "phone-tab-search"));
+      const field = page.locator("input").first();
+      await field.fill("Kanal");
+      await expect(page.getByText("Kanal 1", { exact: false }).first()).toBeVisible({ timeout: 15_000 });
+      return true;
+    },
+  },
+  {
+    name: "a channel's menu",
+    go: async (page) => {
+      await tapCentre(page, key(page, "phone-tab-first"));
+      const at = await reachableCentre(
+        page.locator("[data-phone-channel-row]").nth(2).locator("[data-phone-row-title]"),
+      );
+      await hold(page, at, 700);
+      await expect(page.locator('[data-sheet-key="phone-channel-menu"]')).toBeVisible();
+      return true;
+    },
+  },
+  {
+    name: "a profile's PIN question",
+    go: async (page) => {
+      await openMore(page, "profiles");
+      await tapCentre(page, page.locator('[data-phone-row="profile-main"]').last());
+      await tapCentre(page, page.locator('[data-phone-row="profile-pin"]').last());
+      await expect(page.locator("[data-cloud-sheet]")).toBeVisible();
+      return true;
+    },
+  },
+  {
+    name: "settings",
+    go: async (page) => {
+      await openMore(page);
+      return true;
+    },
+  },
+  {
+    name: "the playback settings",
+    go: async (page) => {
+      await openMore(page, "playback");
+      return true;
+    },
+  },
+  {
+    name: "the data settings",
+    go: async (page) => {
+      await openMore(page, "data");
+      return true;
+    },
+  },
+  {
+    name: "the account page",
+    go: async (page) => {
+      await openMore(page, "account");
+      return true;
+    },
+  },
+  {
+    name: "the profiles",
+    go: async (page) => {
+      await openMore(page, "profiles");
+      return true;
+    },
+  },
+  {
+    name: "the parental settings",
+    go: async (page) => {
+      await openMore(page, "parental");
+      return true;
+    },
+  },
+  {
+    name: "the playlists",
+    go: async (page) => {
+      await openMore(page, "playlists");
+      return true;
+    },
+  },
+];
+
+interface Reading {
+  /** Font sizes by text, in the order drawn. */
+  sizes: Record<string, number[]>;
+  /** Texts that leave the screen or are cut by their box, with their key. */
+  cuts: { key: string; what: string }[];
+}
+
+/** Every text drawn on the screen now: its font size, and whether it is whole. */
+function read(page: Page): Promise<Reading> {
+  return page.evaluate(() => {
+    const sizes: Record<string, number[]> = {};
+    const cuts: { key: string; what: string }[] = [];
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const seen = (el: Element): boolean => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (s.visibility === "hidden" || s.display === "none" || Number(s.opacity) < 0.05) return false;
+        if (e.getAttribute("aria-hidden") === "true" && e.hasAttribute("inert")) return false;
+      }
+      return true;
+    };
+    const scrolls = (e: Element, axis: "x" | "y") => {
+      const s = getComputedStyle(e);
+      const o = axis === "x" ? s.overflowX : s.overflowY;
+      return o === "auto" || o === "scroll";
+    };
+    for (const el of document.body.querySelectorAll("*")) {
+      if (el.closest("style, script, svg, video")) continue;
+      const own = [...el.childNodes]
+        .filter((n) => n.nodeType === 3)
+        .map((n) => n.textContent ?? "")
+        .join("")
+        .replace(/\s+/g, " ")
+        .trim();
+      if (own === "") continue;
+      const r = el.getBoundingClientRect();
+      // Texts for screen readers only stand in a box of a pixel.
+      if (r.width < 2 || r.height < 2 || r.bottom <= 0 || r.top >= vh || r.right <= 0 || r.left >= vw)
+        continue;
+      if (!seen(el)) continue;
+      const marks: string[] = [];
+      for (let e: Element | null = el; e && marks.length < 2; e = e.parentElement) {
+        const names = [...e.attributes].filter((a) => a.name.startsWith("data-")).map((a) => a.name);
+        if (names.length > 0) marks.push(names.join(","));
+      }
+      const k = `${own.replace(/\d/g, "#").slice(0, 40)} @${marks.join("<")}`;
+      const s = getComputedStyle(el);
+      const got = sizes[k] ?? [];
+      sizes[k] = got;
+      got.push(Number.parseFloat(s.fontSize));
+      const label = `"${own.slice(0, 40)}" (${el.tagName.toLowerCase()}${marks[0] ? ` ${marks[0]}` : ""})`;
+      // Inside a sideways scroller a text may run past the screen's edge; elsewhere not.
+      let sideways = false;
+      let vertical = false;
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        if (scrolls(e, "x") && e.scrollWidth > e.clientWidth + 1) sideways = true;
+        if (scrolls(e, "y")) vertical = true;
+      }
+      if (!sideways && (r.left < -1 || r.right > vw + 1))
+        cuts.push({ key: k, what: `${label} leaves the screen sideways` });
+      // A one-line text wider than its box is cut unless it ends with an ellipsis.
+      if (
+        s.whiteSpace === "nowrap" &&
+        s.overflowX !== "visible" &&
+        el.scrollWidth > el.clientWidth + 1 &&
+        s.textOverflow !== "ellipsis"
+      )
+        cuts.push({ key: k, what: `${label} is cut at its end without an ellipsis` });
+      // A box that clips its text's height cuts the letters.
+      if (
+        s.overflowY === "hidden" &&
+        !s.webkitLineClamp.match(/\d/) &&
+        el.scrollHeight > el.clientHeight + 2 &&
+        el.clientHeight > 0
+      )
+        cuts.push({ key: k, what: `${label} is cut in height (${el.scrollHeight} > ${el.clientHeight})` });
+      // Outside a scroller the screen's bottom cuts nothing either.
+      if (!vertical && r.bottom > vh + 1) cuts.push({ key: k, what: `${label} runs past the screen's foot` });
+    }
+    return { sizes, cuts };
+  });
+}
+
+/**
+ * Texts with sizes of their own: a cap on the text scale, a larger size on large screens, or
+ * no text size at all (a picture's stand-in drawn to fill its picture's box).
+ */
+const rules: {
+  match: RegExp;
+  cap?: number;
+  large?: number;
+  picture?: true;
+  ownForm?: true;
+  clipped?: true;
+}[] = [
+  // The guide's time lines are clipped at the block's end, one line.
+  { match: /^[^@]*#.#[^@]* @data-phone-guide-block/, clipped: true },
+  // The channel row is compact (15 and 13) in the phone's player panel, regular (16 and 14) on the tablet.
+  { match: /(data-phone-row-title|data-phone-row-line)<data-phone-channel-row/, ownForm: true },
+  // The Live/Media switch keeps its place: the scale reaches it up to 1.3; 24 on large screens, 20 else.
+  { match: /@data-phone-switch-drawn/, cap: 1.3, large: 24 / 20 },
+  // The live seek bar's labels: the scale reaches them up to 1.3.
+  { match: /@data-phone-seek|<data-phone-seek/, cap: 1.3 },
+  // A title's mark is 40 in the large forms, 28 in the small ones.
+  { match: /@data-title-mark/, large: 40 / 28 },
+  // A logo's, a poster's or an avatar's stand-in: letters drawn to the picture's box.
+  { match: /data-logo-placeholder|data-title-card|@data-avatar/, picture: true },
+];
+
+/** Texts whose size in `other` (at total text scale `t1`) does not follow their size in `base` (at `t0`). */
+function misfits(base: Reading, other: Reading, t0: number, t1: number, acrossDevices: boolean): string[] {
+  const out: string[] = [];
+  for (const [k, a] of Object.entries(base.sizes)) {
+    const b = other.sizes[k];
+    if (!b || b.length !== a.length) continue;
+    const rule = rules.find((r) => r.match.test(k));
+    if (rule?.picture || (acrossDevices && rule?.ownForm)) continue;
+    const cap = rule?.cap ?? Number.POSITIVE_INFINITY;
+    const ratio = ((acrossDevices ? (rule?.large ?? 1) : 1) * Math.min(t1, cap)) / Math.min(t0, cap);
+    const sa = [...a].sort((x, y) => x - y);
+    const sb = [...b].sort((x, y) => x - y);
+    for (let i = 0; i < sa.length; i++) {
+      // Sizes in whole pixels round by at most half a pixel.
+      if (Math.abs(sb[i] - sa[i] * ratio) > 0.6) {
+        out.push(`${k}: ${sa[i]} → ${sb[i]} (want ${(sa[i] * ratio).toFixed(2)})`);
+        break;
+      }
+    }
+  }
+  return out;
+}
+
+/** The cuts no rule allows. */
+function cutsOf(r: Reading): string[] {
+  return r.cuts
+    .filter((c) => !rules.some((x) => (x.picture || x.clipped) && x.match.test(c.key)))
+    .map((c) => c.what);
+}
+
+const matched = (a: Reading, b: Reading) => Object.keys(a.sizes).filter((k) => b.sizes[k]).length;
+
+for (const screen of screens) {
+  test(`${screen.name}: every text follows the text size and the large screen's factor, whole`, async ({
+    browser,
+  }) => {
+    test.setTimeout(240_000);
+    const readings = new Map<string, Reading>();
+    for (const d of [phone, tablet])
+      for (const size of [1, large]) {
+        const { context, page } = await open(browser, d, size);
+        try {
+          if ((await screen.go(page, d)) === false) continue;
+          // Entrances and sheet motions end before reading.
+          await page.waitForTimeout(900);
+          readings.set(`${d.name}@${size}`, await read(page));
+        } finally {
+          await context.close();
+        }
+      }
+    const problems: string[] = [];
+    for (const d of [phone, tablet]) {
+      const normal = readings.get(`${d.name}@1`);
+      const big = readings.get(`${d.name}@${large}`);
+      if (!normal || !big) continue;
+      expect(matched(normal, big), `${d.name}: texts found at both sizes`).toBeGreaterThan(0);
+      for (const m of misfits(normal, big, d.factor, d.factor * large, false))
+        problems.push(`${d.name} at ${large}: ${m}`);
+      for (const c of cutsOf(big)) problems.push(`${d.name} at ${large}: ${c}`);
+      for (const c of cutsOf(normal)) problems.push(`${d.name} at 1: ${c}`);
+    }
+    const p = readings.get("phone@1");
+    const t = readings.get("tablet@1");
+    if (p && t)
+      for (const m of misfits(p, t, 1, tablet.factor, true)) problems.push(`tablet against phone: ${m}`);
+    expect(problems).toEqual([]);
+  });
+}
