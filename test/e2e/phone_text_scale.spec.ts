@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { xmltvAround } from "../fixtures/guide_server";
+import { makeTrackMovie } from "../fixtures/media_streams";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
@@ -43,9 +44,12 @@ test.beforeAll(async ({ browser }) => {
     film(5001, "EN - A Film With A Rather Long Title For Its Card (2009)", 2009),
     ...Array.from({ length: 8 }, (_, k) => film(5010 + k, `EN - Film ${k + 1} (${2000 + k})`, 2000 + k)),
   ];
+  // Every film plays one file with two sounds and a subtitle.
+  const track = join(dir, (await makeTrackMovie(dir, 60)).slice(1));
   provider = await startXtreamServer({
     live: 10,
     mediaDir: dir,
+    vodFiles: Object.fromEntries(movies.map((m) => [`/movie/quad/pw/${m.stream_id}.mp4`, track])),
     library: {
       movieCategories: [{ category_id: "100", category_name: "EN - Action" }],
       movies,
@@ -157,6 +161,35 @@ async function openMedia(page: Page): Promise<void> {
 async function openMore(page: Page, pane?: string): Promise<void> {
   await tapCentre(page, key(page, "phone-tab-more"));
   if (pane) await tapCentre(page, page.locator(`[data-phone-row="more-${pane}"]`).last());
+}
+
+/** A film from its page, playing, with the player's controls shown. */
+async function playFilm(page: Page): Promise<void> {
+  await openMedia(page);
+  await tapCentre(page, page.locator("[data-phone-shelf] [data-phone-poster]").first());
+  const detail = page.locator('[data-page-key="phone-vod-detail"]');
+  const player = page.locator('[data-page-key="phone-vod-player"]');
+  // A tap while the page still slides in may land before Play takes taps.
+  await expect(async () => {
+    await tapCentre(page, detail.locator('[data-phone-button]:has([data-icon="play"])').first());
+    await expect(player).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(player.locator('[data-video="phone-video"]').first()).toHaveAttribute("data-picture", "on", {
+    timeout: 30_000,
+  });
+}
+
+/** One of the film player's top buttons, tapped with the controls shown. */
+async function filmButton(page: Page, label: string): Promise<void> {
+  const player = page.locator('[data-page-key="phone-vod-player"]');
+  await expect(async () => {
+    if ((await player.getAttribute("data-controls")) !== "shown") {
+      const at = await reachableCentre(player);
+      await page.touchscreen.tap(at.x, at.y / 1.5);
+    }
+    await tapCentre(page, page.locator(`[data-phone-vod-top="${label}"]`));
+    await expect(page.locator("[data-phone-vod-panel]").first()).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 interface Screen {
@@ -337,6 +370,37 @@ const screens: Screen[] = [
     name: "the playlists",
     go: async (page) => {
       await openMore(page, "playlists");
+      return true;
+    },
+  },
+  {
+    name: "the film player and its controls",
+    go: async (page) => {
+      await playFilm(page);
+      const player = page.locator('[data-page-key="phone-vod-player"]');
+      if ((await player.getAttribute("data-controls")) !== "shown") {
+        const at = await reachableCentre(player);
+        await page.touchscreen.tap(at.x, at.y / 1.5);
+      }
+      await expect(player).toHaveAttribute("data-controls", "shown");
+      return true;
+    },
+  },
+  {
+    name: "the film player's speed",
+    go: async (page) => {
+      await playFilm(page);
+      await filmButton(page, "Speed");
+      return true;
+    },
+  },
+  {
+    name: "the film player's sound and subtitles and their style",
+    go: async (page) => {
+      await playFilm(page);
+      await filmButton(page, "Audio & subtitles");
+      await tapCentre(page, page.locator('[data-phone-vod-row="subtitle-style"]'));
+      await expect(page.locator('[data-phone-vod-panel="Subtitle style"]')).toBeVisible();
       return true;
     },
   },
