@@ -1,9 +1,11 @@
 import { mkdirSync, writeFileSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
+import { castKeys, FakeCastReceiver } from "../fixtures/cast_receiver";
 import { xmltvAround } from "../fixtures/guide_server";
+import { MdnsResponder } from "../fixtures/mdns_responder";
 import { makeTrackMovie } from "../fixtures/media_streams";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
@@ -19,6 +21,8 @@ import { hold, reachableCentre, tapCentre, touchDevice } from "./touch";
 let dir: string;
 let provider: XtreamServer;
 let host: RunningHost;
+let receiver: FakeCastReceiver;
+let responder: MdnsResponder;
 
 test.describe.configure({ mode: "default" });
 
@@ -78,6 +82,18 @@ test.beforeAll(async ({ browser }) => {
   });
   provider.behave.set("xmltv", { body: xmltvAround(10, -2, 6, "kanal") });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  // A TV on the loopback network for the cast sheet.
+  await writeFile(join(dir, "cast_roots.pem"), castKeys().rootCert);
+  receiver = await new FakeCastReceiver().start();
+  responder = await new MdnsResponder([
+    {
+      instance: "Chromecast-1._googlecast._tcp.local",
+      host: "tv.local",
+      address: receiver.host,
+      port: receiver.port,
+      txt: ["id=tv-1", "fn=Living room", "md=Chromecast"],
+    },
+  ]).start();
   host = await startHostProcess([], ({ dataDir }) => {
     mkdirSync(dataDir, { recursive: true });
     writeFileSync(
@@ -85,7 +101,12 @@ test.beforeAll(async ({ browser }) => {
       JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
     );
     writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
-    return {};
+    return {
+      ORVINTA_CAST_MDNS_ADDRESS: "127.0.0.1",
+      ORVINTA_CAST_MDNS_PORT: String(responder.port),
+      ORVINTA_CAST_TEST_ADDRESSES: receiver.host,
+      ORVINTA_CAST_ROOTS: join(dir, "cast_roots.pem"),
+    };
   });
   const desktop = await browser.newPage();
   await desktop.goto(host.url);
@@ -96,6 +117,8 @@ test.beforeAll(async ({ browser }) => {
 test.afterAll(async () => {
   await host?.stop();
   await provider?.close();
+  await receiver?.stop();
+  await responder?.stop();
   await rm(dir, { recursive: true, force: true });
 });
 
@@ -401,6 +424,21 @@ const screens: Screen[] = [
       await filmButton(page, "Audio & subtitles");
       await tapCentre(page, page.locator('[data-phone-vod-row="subtitle-style"]'));
       await expect(page.locator('[data-phone-vod-panel="Subtitle style"]')).toBeVisible();
+      return true;
+    },
+  },
+  {
+    name: "the cast sheet with the TV found",
+    go: async (page, d) => {
+      await openPlayer(page, d);
+      await expect(async () => {
+        await controls(page);
+        await expect(key(page, "phone-cast")).toBeVisible({ timeout: 1000 });
+      }).toPass({ timeout: 30_000 });
+      await tapCentre(page, key(page, "phone-cast"));
+      await expect(page.locator('[data-sheet-key="phone-cast"] [data-phone-row="cast-tv-1"]')).toBeVisible({
+        timeout: 20_000,
+      });
       return true;
     },
   },
