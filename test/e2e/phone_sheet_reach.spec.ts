@@ -20,6 +20,8 @@ import { addVendorAccount } from "./vendor_sign_in";
 let dir: string;
 let provider: XtreamServer;
 let host: RunningHost;
+/** A host with nothing set up: its first start shows the setup. */
+let fresh: RunningHost;
 let vendor: FakeVendor;
 const email = "layla@example.org";
 const password = "blue-otter-lamp-41";
@@ -83,6 +85,7 @@ test.beforeAll(async ({ browser }) => {
     writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
     return { APP_API: vendor.base };
   });
+  fresh = await startHostProcess([], {});
   const desktop = await browser.newPage();
   await desktop.goto(host.url);
   await setupWithProvider(desktop, provider.base);
@@ -91,6 +94,7 @@ test.beforeAll(async ({ browser }) => {
 
 test.afterAll(async () => {
   await host?.stop();
+  await fresh?.stop();
   await provider?.close();
   await vendor?.close();
   await rm(dir, { recursive: true, force: true });
@@ -456,6 +460,18 @@ const sheets: SheetCase[] = [
     },
     // Cancel: the host stays signed in.
     last: "[data-confirm-sheet] [data-phone-button]",
+  },
+  {
+    name: "the setup's help",
+    open: async (page) => {
+      const t = await loadAppLocalizations("ar");
+      await page.goto(fresh.url);
+      await tapCentre(page, page.locator(`[data-phone-button="${t.setupWelcomeStart}"]`));
+      await tapCentre(page, page.locator(`[data-help-link="${t.setupNoPlaylistLink}"]`));
+      await expect(page.locator("[data-help-sheet]")).toBeVisible();
+    },
+    // The text is all it holds: its end is scrolled into view.
+    last: "[data-help-sheet] p",
   },
 ];
 

@@ -21,6 +21,8 @@ import { hold, reachableCentre, tapCentre, touchDevice } from "./touch";
 let dir: string;
 let provider: XtreamServer;
 let host: RunningHost;
+/** A host with nothing set up: its first start shows the setup. */
+let fresh: RunningHost;
 let receiver: FakeCastReceiver;
 let responder: MdnsResponder;
 
@@ -108,6 +110,7 @@ test.beforeAll(async ({ browser }) => {
       ORVINTA_CAST_ROOTS: join(dir, "cast_roots.pem"),
     };
   });
+  fresh = await startHostProcess([], {});
   const desktop = await browser.newPage();
   await desktop.goto(host.url);
   await setupWithProvider(desktop, provider.base, "quad", "pw");
@@ -116,6 +119,7 @@ test.beforeAll(async ({ browser }) => {
 
 test.afterAll(async () => {
   await host?.stop();
+  await fresh?.stop();
   await provider?.close();
   await receiver?.stop();
   await responder?.stop();
@@ -439,6 +443,27 @@ const screens: Screen[] = [
       await expect(page.locator('[data-sheet-key="phone-cast"] [data-phone-row="cast-tv-1"]')).toBeVisible({
         timeout: 20_000,
       });
+      return true;
+    },
+  },
+  {
+    name: "the setup's welcome",
+    go: async (page) => {
+      await page.goto(fresh.url);
+      await expect(page.getByRole("button", { name: "Let's go", exact: true })).toBeVisible({
+        timeout: 30_000,
+      });
+      return true;
+    },
+  },
+  {
+    name: "the setup's playlist step and its help",
+    go: async (page) => {
+      await page.goto(fresh.url);
+      await tapCentre(page, page.getByRole("button", { name: "Let's go", exact: true }));
+      await expect(page.locator('[data-form="phone-playlist"]')).toBeVisible();
+      await tapCentre(page, page.locator("[data-help-link]").last());
+      await expect(page.locator("[data-help-sheet]")).toBeVisible();
       return true;
     },
   },
