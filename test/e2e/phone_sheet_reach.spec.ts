@@ -66,7 +66,19 @@ test.beforeAll(async ({ browser }) => {
   const film = join(dir, (await makeTrackMovie(dir, 60)).slice(1));
   const vodFiles: Record<string, string> = {};
   for (let i = 0; i < 20; i++) vodFiles[`/movie/alice/s3cr3t/${5000 + i}.${i % 2 ? "mkv" : "mp4"}`] = film;
+  // Every series has one season of 24 episodes with long titles, each playing the same file.
+  const episodes = Array.from({ length: 24 }, (_, k) => ({
+    id: String(8000 + k),
+    episode_num: k + 1,
+    title: `الحلقة ${k + 1}: رحلة طويلة عبر المدن القديمة وأسواقها وناسها`,
+    container_extension: "mp4",
+    season: 1,
+  }));
+  for (const e of episodes) vodFiles[`/series/alice/s3cr3t/${e.id}.mp4`] = film;
   provider = await startXtreamServer({ live: 40, mediaDir: dir, liveOverrides, vodFiles });
+  provider.behave.set("get_series_info", {
+    body: JSON.stringify({ info: { plot: "مسلسل طويل" }, episodes: { "1": episodes } }),
+  });
   // A whole day around now for every channel: a long day sheet.
   provider.behave.set("xmltv", {
     body: xmltvAround(40, -12, 14, "kanal").replaceAll(
@@ -176,9 +188,14 @@ async function media(page: Page): Promise<void> {
 async function filmSheet(
   page: Page,
   button: (t: Awaited<ReturnType<typeof loadAppLocalizations>>) => string,
+  series = false,
 ) {
   const t = await loadAppLocalizations("ar");
   await media(page);
+  if (series) {
+    await tapCentre(page, key(page, "phone-tab-second"));
+    await expect(page.locator('[data-browse-bar="series"]')).toBeVisible({ timeout: 20_000 });
+  }
   await tapCentre(page, page.locator("[data-phone-poster]").first());
   const player = page.locator('[data-page-key="phone-vod-player"]');
   // A tap while the details still slide in may land before Play takes taps.
@@ -472,6 +489,11 @@ const sheets: SheetCase[] = [
     },
     // The text is all it holds: its end is scrolled into view.
     last: "[data-help-sheet] p",
+  },
+  {
+    name: "an episode's list in the player",
+    open: (page) => filmSheet(page, (t) => t.tvKeysEpisodes, true),
+    last: "[data-phone-vod-panel] [data-phone-vod-row]",
   },
 ];
 
