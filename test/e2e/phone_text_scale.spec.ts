@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -7,6 +7,7 @@ import { castKeys, FakeCastReceiver } from "../fixtures/cast_receiver";
 import { xmltvAround } from "../fixtures/guide_server";
 import { MdnsResponder } from "../fixtures/mdns_responder";
 import { makeTrackMovie } from "../fixtures/media_streams";
+import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
@@ -23,6 +24,7 @@ let provider: XtreamServer;
 let host: RunningHost;
 /** A host with nothing set up: its first start shows the setup. */
 let fresh: RunningHost;
+let tmdb: TmdbServer;
 let receiver: FakeCastReceiver;
 let responder: MdnsResponder;
 
@@ -75,7 +77,12 @@ test.beforeAll(async ({ browser }) => {
         movies.map((m) => [
           `vod:${m.stream_id}`,
           {
-            info: { plot: `About ${m.name}.`, genre: "Drama" },
+            // One film is known to TMDB: its cast leads to a person.
+            info: {
+              plot: `About ${m.name}.`,
+              genre: "Drama",
+              ...(m.stream_id === 5011 ? { tmdb_id: 550 } : {}),
+            },
             movie_data: { stream_id: m.stream_id, container_extension: "mp4" },
           },
         ]),
@@ -84,6 +91,7 @@ test.beforeAll(async ({ browser }) => {
   });
   provider.behave.set("xmltv", { body: xmltvAround(10, -2, 6, "kanal") });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  tmdb = await startTmdbServer();
   // A TV on the loopback network for the cast sheet.
   await writeFile(join(dir, "cast_roots.pem"), castKeys().rootCert);
   receiver = await new FakeCastReceiver().start();
@@ -108,12 +116,22 @@ test.beforeAll(async ({ browser }) => {
       ORVINTA_CAST_MDNS_PORT: String(responder.port),
       ORVINTA_CAST_TEST_ADDRESSES: receiver.host,
       ORVINTA_CAST_ROOTS: join(dir, "cast_roots.pem"),
+      TMDB_API: tmdb.base,
+      TMDB_IMAGES: tmdb.base,
     };
   });
   fresh = await startHostProcess([], {});
   const desktop = await browser.newPage();
   await desktop.goto(host.url);
   await setupWithProvider(desktop, provider.base, "quad", "pw");
+  await desktop.locator("[data-account-button]").click();
+  await desktop.locator('[data-settings-nav="media"]').click();
+  await desktop.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
+  await desktop.getByRole("button", { name: "Check and save" }).click();
+  await expect.poll(() => tmdb.hits.some((h) => h.query.api_key === GOOD_KEY)).toBe(true);
+  await desktop.keyboard.press("Escape");
+  // The settings are saved a moment later; the phone must find the key.
+  await expect.poll(() => keySaved(host.dataDir), { timeout: 20_000 }).toBe(true);
   await desktop.close({ runBeforeUnload: true });
 });
 
@@ -122,9 +140,23 @@ test.afterAll(async () => {
   await fresh?.stop();
   await provider?.close();
   await receiver?.stop();
+  await tmdb?.close();
   await responder?.stop();
   await rm(dir, { recursive: true, force: true });
 });
+
+/** Whether a settings file of the data folder holds a (sealed) TMDB key. */
+function keySaved(dir: string): boolean {
+  for (const name of readdirSync(dir, { recursive: true }) as string[]) {
+    if (!name.endsWith("settings.json")) continue;
+    try {
+      if ("tmdb" in JSON.parse(readFileSync(join(dir, name), "utf8"))) return true;
+    } catch {
+      // written again in a moment
+    }
+  }
+  return false;
+}
 
 interface Device {
   name: string;
@@ -467,6 +499,25 @@ const screens: Screen[] = [
       return true;
     },
   },
+  {
+    name: "a cast member's page",
+    go: async (page) => {
+      await openMedia(page);
+      await tapCentre(page, key(page, "phone-tab-first"));
+      // Its poster may carry the title TMDB gives it.
+      await tapCentre(
+        page,
+        page.locator('[data-phone-poster="Film 2"], [data-phone-poster="Fight Club"]').first(),
+      );
+      const tile = page.locator('[data-page-key="phone-vod-detail"] [data-phone-person-tile="Brad Pitt"]');
+      await expect(tile).toBeVisible({ timeout: 20_000 });
+      await tapCentre(page, tile);
+      await expect(page.locator('[data-page-key="phone-person"] [data-phone-person-name]')).toHaveText(
+        "Brad Pitt",
+      );
+      return true;
+    },
+  },
 ];
 
 interface Reading {
@@ -575,8 +626,12 @@ const rules: {
   { match: /@data-phone-seek|<data-phone-seek/, cap: 1.3 },
   // A title's mark is 40 in the large forms, 28 in the small ones.
   { match: /@data-title-mark/, large: 40 / 28 },
-  // A logo's, a poster's or an avatar's stand-in: letters drawn to the picture's box.
-  { match: /data-logo-placeholder|data-title-card|@data-avatar/, picture: true },
+  // A logo's, a poster's, an avatar's or a face's stand-in: letters drawn to the picture's box.
+  {
+    match:
+      /data-logo-placeholder|data-title-card|@data-avatar|@data-initials|@data-phone-person-photo|@data-fallback/,
+    picture: true,
+  },
 ];
 
 /** Texts whose size in `other` (at total text scale `t1`) does not follow their size in `base` (at `t0`). */
