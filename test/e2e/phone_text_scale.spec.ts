@@ -467,11 +467,12 @@ const screens: Screen[] = [
     name: "the cast sheet with the TV found",
     go: async (page, d) => {
       await openPlayer(page, d);
+      // The controls may hide again between a look and the tap.
       await expect(async () => {
         await controls(page);
-        await expect(key(page, "phone-cast")).toBeVisible({ timeout: 1000 });
+        await tapCentre(page, key(page, "phone-cast"));
+        await expect(page.locator('[data-sheet-key="phone-cast"]')).toBeVisible({ timeout: 1000 });
       }).toPass({ timeout: 30_000 });
-      await tapCentre(page, key(page, "phone-cast"));
       await expect(page.locator('[data-sheet-key="phone-cast"] [data-phone-row="cast-tv-1"]')).toBeVisible({
         timeout: 20_000,
       });
@@ -504,11 +505,10 @@ const screens: Screen[] = [
     go: async (page) => {
       await openMedia(page);
       await tapCentre(page, key(page, "phone-tab-first"));
-      // Its poster may carry the title TMDB gives it.
-      await tapCentre(
-        page,
-        page.locator('[data-phone-poster="Film 2"], [data-phone-poster="Fight Club"]').first(),
-      );
+      // Its poster may carry the title TMDB gives it; the shelves fill once the catalogue has loaded.
+      const poster = page.locator('[data-phone-poster="Film 2"], [data-phone-poster="Fight Club"]').first();
+      await expect(poster).toBeVisible({ timeout: 20_000 });
+      await tapCentre(page, poster);
       const tile = page.locator('[data-page-key="phone-vod-detail"] [data-phone-person-tile="Brad Pitt"]');
       await expect(tile).toBeVisible({ timeout: 20_000 });
       await tapCentre(page, tile);
