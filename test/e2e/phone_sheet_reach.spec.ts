@@ -4,11 +4,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
+import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { xmltvAround } from "../fixtures/guide_server";
+import { makeTrackMovie } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 import { fingers, line, reachableCentre, tapCentre, touchDevice } from "./touch";
+import { addVendorAccount } from "./vendor_sign_in";
 
 // Every sheet the phone and tablet shells open, upright and sideways, with the longest content the
 // provider gives (forty channels in many languages, long and Arabic names, a full guide day, ten
@@ -17,6 +20,11 @@ import { fingers, line, reachableCentre, tapCentre, touchDevice } from "./touch"
 let dir: string;
 let provider: XtreamServer;
 let host: RunningHost;
+/** A host with nothing set up: its first start shows the setup. */
+let fresh: RunningHost;
+let vendor: FakeVendor;
+const email = "layla@example.org";
+const password = "blue-otter-lamp-41";
 
 test.describe.configure({ mode: "default" });
 
@@ -54,7 +62,23 @@ test.beforeAll(async ({ browser }) => {
   await makeTestStreams(dir);
   const liveOverrides: Record<number, { name: string }> = {};
   for (let i = 0; i < 40; i++) liveOverrides[i] = { name: longName(i) };
-  provider = await startXtreamServer({ live: 40, mediaDir: dir, liveOverrides });
+  // Every film plays one file with two sounds and a subtitle: the film player's sheets have rows.
+  const film = join(dir, (await makeTrackMovie(dir, 60)).slice(1));
+  const vodFiles: Record<string, string> = {};
+  for (let i = 0; i < 20; i++) vodFiles[`/movie/alice/s3cr3t/${5000 + i}.${i % 2 ? "mkv" : "mp4"}`] = film;
+  // Every series has one season of 24 episodes with long titles, each playing the same file.
+  const episodes = Array.from({ length: 24 }, (_, k) => ({
+    id: String(8000 + k),
+    episode_num: k + 1,
+    title: `الحلقة ${k + 1}: رحلة طويلة عبر المدن القديمة وأسواقها وناسها`,
+    container_extension: "mp4",
+    season: 1,
+  }));
+  for (const e of episodes) vodFiles[`/series/alice/s3cr3t/${e.id}.mp4`] = film;
+  provider = await startXtreamServer({ live: 40, mediaDir: dir, liveOverrides, vodFiles });
+  provider.behave.set("get_series_info", {
+    body: JSON.stringify({ info: { plot: "مسلسل طويل" }, episodes: { "1": episodes } }),
+  });
   // A whole day around now for every channel: a long day sheet.
   provider.behave.set("xmltv", {
     body: xmltvAround(40, -12, 14, "kanal").replaceAll(
@@ -62,6 +86,8 @@ test.beforeAll(async ({ browser }) => {
       `</title><desc lang="ar">${about}</desc></programme>`,
     ),
   });
+  vendor = await startFakeVendor();
+  await addVendorAccount(vendor, email, password, "Layla");
   host = await startHostProcess([], ({ dataDir }) => {
     mkdirSync(dataDir, { recursive: true });
     writeFileSync(
@@ -69,8 +95,9 @@ test.beforeAll(async ({ browser }) => {
       JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
     );
     writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
-    return {};
+    return { APP_API: vendor.base };
   });
+  fresh = await startHostProcess([], {});
   const desktop = await browser.newPage();
   await desktop.goto(host.url);
   await setupWithProvider(desktop, provider.base);
@@ -79,7 +106,9 @@ test.beforeAll(async ({ browser }) => {
 
 test.afterAll(async () => {
   await host?.stop();
+  await fresh?.stop();
   await provider?.close();
+  await vendor?.close();
   await rm(dir, { recursive: true, force: true });
 });
 
@@ -155,6 +184,56 @@ async function media(page: Page): Promise<void> {
   await tapCentre(page, key(page, "phone-tab-first"));
 }
 
+/** Plays the first film from its details and taps one of the player's top buttons. */
+async function filmSheet(
+  page: Page,
+  button: (t: Awaited<ReturnType<typeof loadAppLocalizations>>) => string,
+  series = false,
+) {
+  const t = await loadAppLocalizations("ar");
+  await media(page);
+  if (series) {
+    await tapCentre(page, key(page, "phone-tab-second"));
+    await expect(page.locator('[data-browse-bar="series"]')).toBeVisible({ timeout: 20_000 });
+  }
+  await tapCentre(page, page.locator("[data-phone-poster]").first());
+  const player = page.locator('[data-page-key="phone-vod-player"]');
+  // A tap while the details still slide in may land before Play takes taps.
+  await expect(async () => {
+    await tapCentre(
+      page,
+      page.locator('[data-phone-button]:has([data-icon="play"])').filter({ visible: true }).first(),
+    );
+    await expect(player).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(player.locator('[data-video="phone-video"]').first()).toHaveAttribute("data-picture", "on", {
+    timeout: 30_000,
+  });
+  const top = page.locator(`[data-phone-vod-top="${button(t)}"]`);
+  await expect(async () => {
+    if ((await player.getAttribute("data-controls")) !== "shown") {
+      const at = await reachableCentre(player);
+      await page.touchscreen.tap(at.x, at.y / 1.5);
+    }
+    await tapCentre(page, top);
+    await expect(page.locator("[data-phone-vod-panel]").first()).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+}
+
+/** The account page of More, signed in by e-mail unless it already is. */
+async function account(page: Page, signIn: boolean): Promise<void> {
+  const t = await loadAppLocalizations("ar");
+  await tapCentre(page, key(page, "phone-tab-more"));
+  await tapCentre(page, moreRow(page, "more-account"));
+  const form = page.locator('[data-form="phone-account"]').filter({ visible: true });
+  const signedIn = page.locator("[data-signed-in]").filter({ visible: true });
+  await expect(form.or(signedIn).first()).toBeVisible({ timeout: 20_000 });
+  if ((await signedIn.count()) > 0 || !signIn) return;
+  await form.locator("input").nth(0).fill(email);
+  await form.locator("input").nth(1).fill(password);
+  await tapCentre(page, form.locator(`[data-phone-button="${t.welcomeSignIn}"]`));
+}
+
 interface SheetCase {
   name: string;
   /** The screens it opens as a sheet on, when not all. */
@@ -164,6 +243,13 @@ interface SheetCase {
   /** The sheet's last row. */
   last: string;
 }
+
+/** A row of the More tab, or of the page it opened; on a wide screen both panes are drawn. */
+const moreRow = (page: Page, k: string) =>
+  page.locator(`[data-phone-row="${k}"]`).filter({ visible: true }).last();
+
+// One long own list, made once for every screen: the host keeps it.
+const listName = "قائمة القنوات الرياضية والإخبارية المفضلة لدى العائلة كلها";
 
 const sheets: SheetCase[] = [
   {
@@ -297,6 +383,118 @@ const sheets: SheetCase[] = [
     },
     last: "[data-phone-sheet] button",
   },
+  {
+    name: "a further guide address's actions",
+    open: async (page) => {
+      const t = await loadAppLocalizations("ar");
+      await tapCentre(page, key(page, "phone-tab-more"));
+      await tapCentre(page, moreRow(page, "more-playlists"));
+      await tapCentre(page, page.locator('[data-phone-row^="playlist-"]').filter({ visible: true }).first());
+      await tapCentre(page, moreRow(page, "playlist-guide"));
+      const sources = page.locator("[data-phone-epg-sources]");
+      await expect(sources).toBeVisible();
+      // Two long addresses: the first one's sheet offers to move it down as well as remove it.
+      for (const n of [1, 2]) {
+        await tapCentre(page, sources.locator("input").nth(1));
+        await page.keyboard.type(
+          `http://127.0.0.1:9/guides/${"very-long-guide-path/".repeat(4)}extra-${n}.xml`,
+        );
+        await tapCentre(page, sources.locator("button").filter({ hasText: new RegExp(`^${t.setupAdd}$`) }));
+      }
+      await tapCentre(page, sources.locator('[data-phone-row^="extra:"]').first());
+      await expect(page.locator("[data-phone-extra-sheet] [data-phone-row]")).toHaveCount(2);
+    },
+    last: "[data-phone-extra-sheet] [data-phone-row]",
+  },
+  {
+    name: "an own list's actions",
+    open: async (page) => {
+      const t = await loadAppLocalizations("ar");
+      await tapCentre(page, key(page, "phone-tab-more"));
+      await tapCentre(page, moreRow(page, "more-lists"));
+      const lists = page.locator('[data-settings-page="lists"]').last();
+      await expect(lists.locator('[data-phone-row="lists-new"]')).toBeVisible();
+      const made = lists.locator("[data-phone-row]").filter({ hasText: listName });
+      if ((await made.count()) === 0) {
+        await tapCentre(page, lists.locator('[data-phone-row="lists-new"]'));
+        await page.locator(`[data-phone-field="${t.tvChanListName}"] input`).fill(listName);
+        await tapCentre(page, page.locator(`[data-phone-button="${t.catalogDialogCreate}"]`));
+        await expect(made).toHaveCount(1);
+      }
+      await tapCentre(page, made);
+    },
+    last: "[data-list-actions] [data-phone-row]",
+  },
+  {
+    name: "the film player's speed",
+    open: (page) => filmSheet(page, (t) => t.media3PlayerSpeed),
+    last: "[data-phone-vod-panel]:has([data-phone-vod-row^='speed-']) [data-phone-vod-row]",
+  },
+  {
+    name: "the film player's sound and subtitles",
+    open: (page) => filmSheet(page, (t) => t.tvKeysAudio),
+    last: "[data-phone-vod-panel]:has([data-phone-vod-row='subtitle-style']) [data-phone-vod-row]",
+  },
+  {
+    name: "the film player's subtitle style",
+    open: async (page) => {
+      await filmSheet(page, (t) => t.tvKeysAudio);
+      await tapCentre(page, page.locator("[data-phone-vod-row='subtitle-style']"));
+      await expect(page.locator("[data-phone-vod-row^='position-']").first()).toBeVisible();
+    },
+    last: "[data-phone-vod-row^='position-']",
+  },
+  {
+    name: "the cloud's device choice",
+    open: async (page) => {
+      // The account is full of devices with long names: signing in asks which one to replace.
+      const a = vendor.cloud.accounts.get(email);
+      if (!a) throw new Error("no account");
+      while (a.devices.length < 8)
+        a.devices.push({
+          id: `old-${a.devices.length}`,
+          platform: "android",
+          label: `هاتف العائلة القديم في غرفة الجلوس بجانب النافذة ${a.devices.length}`,
+        });
+      a.limit = a.devices.length;
+      await account(page, true);
+      await expect(page.locator("[data-device-sheet]")).toBeVisible({ timeout: 30_000 });
+    },
+    // Cancel, below the devices: the host stays signed out for the next screen.
+    last: "[data-device-sheet] [data-phone-row], [data-device-sheet] [data-phone-button]",
+  },
+  {
+    name: "the cloud's sign-out question",
+    open: async (page) => {
+      const a = vendor.cloud.accounts.get(email);
+      if (a) a.limit = 99;
+      await account(page, true);
+      const signedIn = page.locator("[data-signed-in]").filter({ visible: true });
+      await expect(signedIn).toBeVisible({ timeout: 30_000 });
+      const t = await loadAppLocalizations("ar");
+      await tapCentre(page, signedIn.locator("[data-phone-row]").filter({ hasText: t.tvSettingsSignOut }));
+      await expect(page.locator("[data-confirm-sheet]")).toBeVisible();
+    },
+    // Cancel: the host stays signed in.
+    last: "[data-confirm-sheet] [data-phone-button]",
+  },
+  {
+    name: "the setup's help",
+    open: async (page) => {
+      const t = await loadAppLocalizations("ar");
+      await page.goto(fresh.url);
+      await tapCentre(page, page.locator(`[data-phone-button="${t.setupWelcomeStart}"]`));
+      await tapCentre(page, page.locator(`[data-help-link="${t.setupNoPlaylistLink}"]`));
+      await expect(page.locator("[data-help-sheet]")).toBeVisible();
+    },
+    // The text is all it holds: its end is scrolled into view.
+    last: "[data-help-sheet] p",
+  },
+  {
+    name: "an episode's list in the player",
+    open: (page) => filmSheet(page, (t) => t.tvKeysEpisodes, true),
+    last: "[data-phone-vod-panel] [data-phone-vod-row]",
+  },
 ];
 
 const screens: [number, number][] = [
@@ -387,9 +585,11 @@ async function reachLast(page: Page, selector: string, h: number): Promise<void>
   });
   const reached = await last.evaluate((el, p) => {
     const hit = document.elementFromPoint(p.x, p.y);
-    return hit !== null && (hit === el || el.contains(hit));
+    return hit !== null && (hit === el || el.contains(hit))
+      ? "the row"
+      : (hit?.outerHTML.slice(0, 200) ?? "nothing");
   }, at);
-  expect(reached, "the topmost thing at the last row's centre is the row").toBe(true);
+  expect(reached, "the topmost thing at the last row's centre is the row").toBe("the row");
   const handle = await last.elementHandle();
   await page.touchscreen.tap(at.x, at.y);
   const inRow = await page.evaluate((row) => {

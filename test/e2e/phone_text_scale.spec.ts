@@ -1,9 +1,13 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
+import { castKeys, FakeCastReceiver } from "../fixtures/cast_receiver";
 import { xmltvAround } from "../fixtures/guide_server";
+import { MdnsResponder } from "../fixtures/mdns_responder";
+import { makeTrackMovie } from "../fixtures/media_streams";
+import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
@@ -18,6 +22,11 @@ import { hold, reachableCentre, tapCentre, touchDevice } from "./touch";
 let dir: string;
 let provider: XtreamServer;
 let host: RunningHost;
+/** A host with nothing set up: its first start shows the setup. */
+let fresh: RunningHost;
+let tmdb: TmdbServer;
+let receiver: FakeCastReceiver;
+let responder: MdnsResponder;
 
 test.describe.configure({ mode: "default" });
 
@@ -43,9 +52,12 @@ test.beforeAll(async ({ browser }) => {
     film(5001, "EN - A Film With A Rather Long Title For Its Card (2009)", 2009),
     ...Array.from({ length: 8 }, (_, k) => film(5010 + k, `EN - Film ${k + 1} (${2000 + k})`, 2000 + k)),
   ];
+  // Every film plays one file with two sounds and a subtitle.
+  const track = join(dir, (await makeTrackMovie(dir, 60)).slice(1));
   provider = await startXtreamServer({
     live: 10,
     mediaDir: dir,
+    vodFiles: Object.fromEntries(movies.map((m) => [`/movie/quad/pw/${m.stream_id}.mp4`, track])),
     library: {
       movieCategories: [{ category_id: "100", category_name: "EN - Action" }],
       movies,
@@ -65,7 +77,12 @@ test.beforeAll(async ({ browser }) => {
         movies.map((m) => [
           `vod:${m.stream_id}`,
           {
-            info: { plot: `About ${m.name}.`, genre: "Drama" },
+            // One film is known to TMDB: its cast leads to a person.
+            info: {
+              plot: `About ${m.name}.`,
+              genre: "Drama",
+              ...(m.stream_id === 5011 ? { tmdb_id: 550 } : {}),
+            },
             movie_data: { stream_id: m.stream_id, container_extension: "mp4" },
           },
         ]),
@@ -74,6 +91,19 @@ test.beforeAll(async ({ browser }) => {
   });
   provider.behave.set("xmltv", { body: xmltvAround(10, -2, 6, "kanal") });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  tmdb = await startTmdbServer();
+  // A TV on the loopback network for the cast sheet.
+  await writeFile(join(dir, "cast_roots.pem"), castKeys().rootCert);
+  receiver = await new FakeCastReceiver().start();
+  responder = await new MdnsResponder([
+    {
+      instance: "Chromecast-1._googlecast._tcp.local",
+      host: "tv.local",
+      address: receiver.host,
+      port: receiver.port,
+      txt: ["id=tv-1", "fn=Living room", "md=Chromecast"],
+    },
+  ]).start();
   host = await startHostProcess([], ({ dataDir }) => {
     mkdirSync(dataDir, { recursive: true });
     writeFileSync(
@@ -81,19 +111,52 @@ test.beforeAll(async ({ browser }) => {
       JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
     );
     writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
-    return {};
+    return {
+      ORVINTA_CAST_MDNS_ADDRESS: "127.0.0.1",
+      ORVINTA_CAST_MDNS_PORT: String(responder.port),
+      ORVINTA_CAST_TEST_ADDRESSES: receiver.host,
+      ORVINTA_CAST_ROOTS: join(dir, "cast_roots.pem"),
+      TMDB_API: tmdb.base,
+      TMDB_IMAGES: tmdb.base,
+    };
   });
+  fresh = await startHostProcess([], {});
   const desktop = await browser.newPage();
   await desktop.goto(host.url);
   await setupWithProvider(desktop, provider.base, "quad", "pw");
+  await desktop.locator("[data-account-button]").click();
+  await desktop.locator('[data-settings-nav="media"]').click();
+  await desktop.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
+  await desktop.getByRole("button", { name: "Check and save" }).click();
+  await expect.poll(() => tmdb.hits.some((h) => h.query.api_key === GOOD_KEY)).toBe(true);
+  await desktop.keyboard.press("Escape");
+  // The settings are saved a moment later; the phone must find the key.
+  await expect.poll(() => keySaved(host.dataDir), { timeout: 20_000 }).toBe(true);
   await desktop.close({ runBeforeUnload: true });
 });
 
 test.afterAll(async () => {
   await host?.stop();
+  await fresh?.stop();
   await provider?.close();
+  await receiver?.stop();
+  await tmdb?.close();
+  await responder?.stop();
   await rm(dir, { recursive: true, force: true });
 });
+
+/** Whether a settings file of the data folder holds a (sealed) TMDB key. */
+function keySaved(dir: string): boolean {
+  for (const name of readdirSync(dir, { recursive: true }) as string[]) {
+    if (!name.endsWith("settings.json")) continue;
+    try {
+      if ("tmdb" in JSON.parse(readFileSync(join(dir, name), "utf8"))) return true;
+    } catch {
+      // written again in a moment
+    }
+  }
+  return false;
+}
 
 interface Device {
   name: string;
@@ -157,6 +220,35 @@ async function openMedia(page: Page): Promise<void> {
 async function openMore(page: Page, pane?: string): Promise<void> {
   await tapCentre(page, key(page, "phone-tab-more"));
   if (pane) await tapCentre(page, page.locator(`[data-phone-row="more-${pane}"]`).last());
+}
+
+/** A film from its page, playing, with the player's controls shown. */
+async function playFilm(page: Page): Promise<void> {
+  await openMedia(page);
+  await tapCentre(page, page.locator("[data-phone-shelf] [data-phone-poster]").first());
+  const detail = page.locator('[data-page-key="phone-vod-detail"]');
+  const player = page.locator('[data-page-key="phone-vod-player"]');
+  // A tap while the page still slides in may land before Play takes taps.
+  await expect(async () => {
+    await tapCentre(page, detail.locator('[data-phone-button]:has([data-icon="play"])').first());
+    await expect(player).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(player.locator('[data-video="phone-video"]').first()).toHaveAttribute("data-picture", "on", {
+    timeout: 30_000,
+  });
+}
+
+/** One of the film player's top buttons, tapped with the controls shown. */
+async function filmButton(page: Page, label: string): Promise<void> {
+  const player = page.locator('[data-page-key="phone-vod-player"]');
+  await expect(async () => {
+    if ((await player.getAttribute("data-controls")) !== "shown") {
+      const at = await reachableCentre(player);
+      await page.touchscreen.tap(at.x, at.y / 1.5);
+    }
+    await tapCentre(page, page.locator(`[data-phone-vod-top="${label}"]`));
+    await expect(page.locator("[data-phone-vod-panel]").first()).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 interface Screen {
@@ -340,6 +432,92 @@ const screens: Screen[] = [
       return true;
     },
   },
+  {
+    name: "the film player and its controls",
+    go: async (page) => {
+      await playFilm(page);
+      const player = page.locator('[data-page-key="phone-vod-player"]');
+      if ((await player.getAttribute("data-controls")) !== "shown") {
+        const at = await reachableCentre(player);
+        await page.touchscreen.tap(at.x, at.y / 1.5);
+      }
+      await expect(player).toHaveAttribute("data-controls", "shown");
+      return true;
+    },
+  },
+  {
+    name: "the film player's speed",
+    go: async (page) => {
+      await playFilm(page);
+      await filmButton(page, "Speed");
+      return true;
+    },
+  },
+  {
+    name: "the film player's sound and subtitles and their style",
+    go: async (page) => {
+      await playFilm(page);
+      await filmButton(page, "Audio & subtitles");
+      await tapCentre(page, page.locator('[data-phone-vod-row="subtitle-style"]'));
+      await expect(page.locator('[data-phone-vod-panel="Subtitle style"]')).toBeVisible();
+      return true;
+    },
+  },
+  {
+    name: "the cast sheet with the TV found",
+    go: async (page, d) => {
+      await openPlayer(page, d);
+      // The controls may hide again between a look and the tap.
+      await expect(async () => {
+        await controls(page);
+        await tapCentre(page, key(page, "phone-cast"));
+        await expect(page.locator('[data-sheet-key="phone-cast"]')).toBeVisible({ timeout: 1000 });
+      }).toPass({ timeout: 30_000 });
+      await expect(page.locator('[data-sheet-key="phone-cast"] [data-phone-row="cast-tv-1"]')).toBeVisible({
+        timeout: 20_000,
+      });
+      return true;
+    },
+  },
+  {
+    name: "the setup's welcome",
+    go: async (page) => {
+      await page.goto(fresh.url);
+      await expect(page.getByRole("button", { name: "Let's go", exact: true })).toBeVisible({
+        timeout: 30_000,
+      });
+      return true;
+    },
+  },
+  {
+    name: "the setup's playlist step and its help",
+    go: async (page) => {
+      await page.goto(fresh.url);
+      await tapCentre(page, page.getByRole("button", { name: "Let's go", exact: true }));
+      await expect(page.locator('[data-form="phone-playlist"]')).toBeVisible();
+      await tapCentre(page, page.locator("[data-help-link]").last());
+      await expect(page.locator("[data-help-sheet]")).toBeVisible();
+      return true;
+    },
+  },
+  {
+    name: "a cast member's page",
+    go: async (page) => {
+      await openMedia(page);
+      await tapCentre(page, key(page, "phone-tab-first"));
+      // Its poster may carry the title TMDB gives it; the shelves fill once the catalogue has loaded.
+      const poster = page.locator('[data-phone-poster="Film 2"], [data-phone-poster="Fight Club"]').first();
+      await expect(poster).toBeVisible({ timeout: 20_000 });
+      await tapCentre(page, poster);
+      const tile = page.locator('[data-page-key="phone-vod-detail"] [data-phone-person-tile="Brad Pitt"]');
+      await expect(tile).toBeVisible({ timeout: 20_000 });
+      await tapCentre(page, tile);
+      await expect(page.locator('[data-page-key="phone-person"] [data-phone-person-name]')).toHaveText(
+        "Brad Pitt",
+      );
+      return true;
+    },
+  },
 ];
 
 interface Reading {
@@ -448,8 +626,12 @@ const rules: {
   { match: /@data-phone-seek|<data-phone-seek/, cap: 1.3 },
   // A title's mark is 40 in the large forms, 28 in the small ones.
   { match: /@data-title-mark/, large: 40 / 28 },
-  // A logo's, a poster's or an avatar's stand-in: letters drawn to the picture's box.
-  { match: /data-logo-placeholder|data-title-card|@data-avatar/, picture: true },
+  // A logo's, a poster's, an avatar's or a face's stand-in: letters drawn to the picture's box.
+  {
+    match:
+      /data-logo-placeholder|data-title-card|@data-avatar|@data-initials|@data-phone-person-photo|@data-fallback/,
+    picture: true,
+  },
 ];
 
 /** Texts whose size in `other` (at total text scale `t1`) does not follow their size in `base` (at `t0`). */

@@ -294,7 +294,12 @@ export function PhoneNavigator({
   return (
     <NavigatorContext.Provider value={nav}>
       <PopDepthContext.Provider value={depth}>
-        <div data-phone-navigator={parent ? "nested" : "root"} style={layer}>
+        {/* A nested navigator's pages stack among themselves only: their raised layers stay under
+            the sheets and pages of the navigators around it. */}
+        <div
+          data-phone-navigator={parent ? "nested" : "root"}
+          style={parent ? { ...layer, isolation: "isolate" } : layer}
+        >
           <div
             style={{ ...layer, visibility: coveredBelow(-1) ? "hidden" : undefined }}
             inert={nav.routes.some((r) => r.kind === "page") || undefined}
