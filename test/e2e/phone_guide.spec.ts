@@ -573,7 +573,7 @@ for (const [shell, width, height, k] of [
     const page2 = await second.newPage();
     try {
       await page2.goto(host.url);
-      const card = page2.locator("[data-phone-reminder-card]");
+      const card = page2.locator("[data-phone-reminder-card]:not([inert] *)");
       await expect(card).toHaveAttribute("data-phone-reminder-card", "switch", { timeout: 30_000 });
       await expect(card.locator("[data-phone-countdown]")).toHaveText(/^الانتقال إلى .+ خلال /);
       await expect(card.locator('[data-phone-reminder-action="first"]')).toHaveText(t.setupCancel);
