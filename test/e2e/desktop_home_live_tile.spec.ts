@@ -5,6 +5,7 @@ import { type CDPSession, expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
 // The start page's live tile, as the screen draws it: the last channel's picture comes over its
@@ -95,6 +96,8 @@ test("the live tile's picture cross-fades in over its still face", async ({ page
     if (!b) throw new Error("no box");
     return b;
   });
+  // The tile's box shows the playing picture itself, not only the player's mark.
+  await expectPicture(page, tile);
   const light = frames.map((f) => f.light);
   const face = light[0];
   const picture = light[light.length - 1];

@@ -9,6 +9,7 @@ import { xmltvAround } from "../fixtures/guide_server";
 import { makeTrackMovie } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 import { fingers, line, reachableCentre, tapCentre, touchDevice } from "./touch";
 import { addVendorAccount } from "./vendor_sign_in";
@@ -144,6 +145,7 @@ async function playFirst(page: Page, name?: RegExp): Promise<void> {
   await expect(page.locator('[data-video="phone-video"]').first()).toHaveAttribute("data-picture", "on", {
     timeout: 20_000,
   });
+  await expectPicture(page, page.locator('[data-video="phone-video"]').first());
 }
 
 async function showControls(page: Page): Promise<void> {
@@ -209,6 +211,7 @@ async function filmSheet(
   await expect(player.locator('[data-video="phone-video"]').first()).toHaveAttribute("data-picture", "on", {
     timeout: 30_000,
   });
+  await expectPicture(page, player.locator('[data-video="phone-video"]').first());
   const top = page.locator(`[data-phone-vod-top="${button(t)}"]`);
   await expect(async () => {
     if ((await player.getAttribute("data-controls")) !== "shown") {
