@@ -222,17 +222,24 @@ export interface LookFrame {
   text: string;
   /** The number in the `data-` attribute asked for (NaN when none was). */
   value: number;
+  /** The computed value of the style property asked for ("" when none was). */
+  css: string;
 }
 
 /**
  * Samples, on every frame from now until `framesTaken`, how the element the selector finds then
  * is drawn: its opacity, its drawn shift, its scroll, its left edge, the start of its text and,
- * with `attr`, the number a `data-` attribute holds. For motion a script drives frame by frame,
- * which no animation of the page records. A new sampling ends the one before.
+ * with `attr`, the number a `data-` attribute holds, and with `style`, the computed value of that
+ * property. For motion a script drives frame by frame, which no animation of the page records.
+ * A new sampling ends the one before.
  */
-export const sampleFrames = (page: Page, selector: string, opts: { attr?: `data-${string}` } = {}) =>
+export const sampleFrames = (
+  page: Page,
+  selector: string,
+  opts: { attr?: `data-${string}`; style?: string } = {},
+) =>
   page.evaluate(
-    ({ selector, attr }) => {
+    ({ selector, attr, style }) => {
       const w = window as unknown as { __frames?: { on: boolean; out: LookFrame[] } };
       if (w.__frames) w.__frames.on = false;
       const run = { on: true, out: [] as LookFrame[] };
@@ -254,13 +261,14 @@ export const sampleFrames = (page: Page, selector: string, opts: { attr?: `data-
             left: el.getBoundingClientRect().left,
             text: (el.textContent ?? "").slice(0, 20),
             value: attr ? Number(el.getAttribute(attr)) : Number.NaN,
+            css: style ? s.getPropertyValue(style) : "",
           });
         }
         requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
     },
-    { selector, attr: opts.attr ?? "" },
+    { selector, attr: opts.attr ?? "", style: opts.style ?? "" },
   );
 
 /** What `sampleFrames` read, and the sampling stops. */
