@@ -6,6 +6,7 @@ import { castKeys, FakeCastReceiver } from "../fixtures/cast_receiver";
 import { MdnsResponder } from "../fixtures/mdns_responder";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { type Motion, opacityPath, recordMotion, takeMotions } from "./motion_record";
 import { setupWithProvider } from "./setup_road";
 
 // Playing a channel on a TV: the fake receiver on 127.0.0.2, found through an mDNS responder on loopback.
@@ -124,4 +125,29 @@ test("garbage from the receiver ends the cast as lost and playback resumes here"
     "Lost the connection to Living room. Playing here again.",
   );
   await expect.poll(() => localPlaying(page), { timeout: 20_000 }).toBe(true);
+});
+
+test("the cast layer fades in over 300 ms as the TV takes the channel and out when casting stops", async ({
+  page,
+}) => {
+  await recordMotion(page);
+  const layer = await castKanal0(page);
+  await page.waitForTimeout(500);
+  const shown = await takeMotions(page, "[data-cast-overlay");
+  const fadeIn = shown.find((m) => m.name === "opacity" && Number(m.keyframes[0]?.opacity) === 0);
+  expect(fadeIn, JSON.stringify(shown.map((m) => [m.path, m.name]))).toBeDefined();
+  expect([fadeIn?.ms, fadeIn?.easing]).toEqual([300, "ease-out"]);
+  expect(fadeIn?.to.opacity).toBe("1");
+  expect(opacityPath(fadeIn as Motion).between).toBe(true);
+
+  await expect.poll(() => receiver.ofType("LOAD").length, { timeout: 20_000 }).toBe(1);
+  await layer.locator("[data-cast-overlay] [data-cast-stop]").click();
+  await expect(layer.locator('[data-cast-overlay="none"]')).toHaveCount(1);
+  await page.waitForTimeout(500);
+  const gone = await takeMotions(page, "[data-cast-overlay");
+  const fadeOut = gone.find((m) => m.name === "opacity" && Number(m.keyframes[0]?.opacity) === 1);
+  expect(fadeOut, JSON.stringify(gone.map((m) => [m.path, m.name]))).toBeDefined();
+  expect([fadeOut?.ms, fadeOut?.easing]).toEqual([300, "ease-out"]);
+  expect(fadeOut?.to.opacity).toBe("0");
+  expect(opacityPath(fadeOut as Motion).between).toBe(true);
 });
