@@ -6,6 +6,7 @@ import { PNG } from "pngjs";
 import { type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { makeTestStreams } from "../fixtures/xtream_server";
 import { startHostProcess } from "./host_process";
+import { framesTaken, glide, type LookFrame, sampleFrames } from "./motion_record";
 import { setupWithM3u } from "./setup_road";
 
 // A blue live channel plays on the desktop: a moment after its first picture the home page's
@@ -72,3 +73,57 @@ test("the desktop home's background takes the colours of the live picture", asyn
     await host.stop();
   }
 });
+
+/** A blob's colour as the page draws it: the blue of its gradient's centre. */
+const blobBlue = (f: LookFrame) =>
+  Number(/rgba?\(\d+, \d+, (\d+)/.exec(f.css.split("radial-gradient(")[1] ?? "")?.[1] ?? Number.NaN);
+
+for (const [tier, args, ms] of [
+  ["", [], 2400],
+  [" on the low tier", ["--tier=low"], 0],
+] as const) {
+  test(`the desktop home's background fades to the picture's colours over ${ms} ms${tier}`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width: 1600, height: 900 });
+    const host = await startHostProcess([...args]);
+    try {
+      await page.goto(host.url);
+      await setupWithM3u(page, `${streams.origin}/list.m3u`);
+      await page.locator('[data-nav="Channels"]').click();
+      await sampleFrames(page, "[data-ambient=blobs]", { style: "background-image" });
+      await page.locator('[data-channel-tile="Blue News"]').click();
+      await expect(page.locator('[data-now-playing="Blue News"]')).toBeVisible({ timeout: 20_000 });
+      // Once the picture's colours are in, the fade has begun: wait it out.
+      const drawn = () =>
+        page
+          .locator("[data-ambient=blobs]")
+          .evaluate((el) => getComputedStyle(el).backgroundImage)
+          .then((css) => blobBlue({ css } as LookFrame));
+      const calm = await drawn();
+      await expect.poll(drawn, { timeout: 20_000 }).toBeGreaterThan(calm);
+      await page.waitForTimeout(ms + 600);
+      const frames = await framesTaken(page);
+      const g = glide(frames, blobBlue);
+      expect(g.to, "it turned blue").toBeGreaterThan(g.from + 20);
+      expect(g.steady).toBe(true);
+      if (ms === 0) {
+        expect(g.between, "at once").toBe(0);
+        return;
+      }
+      // Over its time, easing in and out: the colours go from a quarter to three quarters of the
+      // way in 0.31 of it (linear would take half).
+      expect(g.took).toBeGreaterThan(ms * 0.75);
+      expect(g.took).toBeLessThan(ms + 400);
+      const at = (share: number) =>
+        (frames.find((f) => (blobBlue(f) - g.from) / (g.to - g.from) >= share) as LookFrame).t;
+      const middle = at(0.75) - at(0.25);
+      expect(middle).toBeGreaterThan(ms * 0.25);
+      expect(middle).toBeLessThan(ms * 0.4);
+      expect(g.between).toBeGreaterThan(10);
+    } finally {
+      await host.stop();
+    }
+  });
+}
