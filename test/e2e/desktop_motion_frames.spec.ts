@@ -803,12 +803,18 @@ test("the film player: the recap fades out still showing itself, the controls, u
     // The bars fade over 300 ms, out when the pointer rests and back when it moves.
     await page.mouse.move(400, 300);
     await expect(page.locator("[data-fade=shown]").first()).toBeAttached();
+    await sampleFrames(page, "[data-vod-player] [data-subtitles]", { style: "padding-bottom" });
     m = await during(page, () =>
       expect(page.locator("[data-fade=hidden]")).toHaveCount(2, { timeout: 10_000 }),
     );
     expectMotions("controls out", m, [
       { where: "[data-fade=hidden]", property: "opacity", ms: 300, opacity: [1, 0] },
+      { where: "div[data-subtitles=]", property: "padding-bottom", ms: 100 },
     ]);
+    // The subtitles come down with the bars, from above them to near the edge, over 100 ms.
+    const lowered = glide(await framesTaken(page), (f) => Number.parseFloat(f.css));
+    expect([lowered.from, lowered.to]).toEqual([150, 48]);
+    expect(lowered.between, JSON.stringify(lowered)).toBeGreaterThan(0);
     m = await during(page, () => page.mouse.move(420, 320));
     expectMotions("controls in", m, [
       { where: "[data-fade=shown]", property: "opacity", ms: 300, opacity: [0, 1] },
