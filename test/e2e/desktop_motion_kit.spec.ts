@@ -1,9 +1,25 @@
+import { execFile } from "node:child_process";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { promisify } from "node:util";
 import { expect, type Page, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
+import { gzipJson, sha256Hex, startFakeVendor, zipOf } from "../fixtures/fake_vendor";
+import { serveStreams } from "../fixtures/media_streams";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
-import { type Motion, motionSettled, takeMotions, watchMotion } from "./motion_record";
-import { setupWithProvider } from "./setup_road";
+import {
+  type Motion,
+  motionSettled,
+  opacityPath,
+  recordMotion,
+  takeMotions,
+  watchMotion,
+} from "./motion_record";
+import { setupWithM3u, setupWithProvider } from "./setup_road";
+
+const run = promisify(execFile);
 
 // The shared kit's motion on the desktop, read off the animations the page starts and the frames
 // it draws while they run: sheets' error lines and choices, logos, the ambient field, the cast
@@ -98,4 +114,140 @@ test("a sheet's error line grows open and shrinks away over 150 ms still showing
     borders.map((b) => b.ms),
     m.map((x) => `${x.path} ${x.name}`).join("\n"),
   ).toEqual([150, 150]);
+});
+
+test("a country's logo pack: tiles fetch their logo at once, other logos wait and fade the pack's in over 300 ms, and the pill shows after 600 ms, fills and slides away", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const t = await loadAppLocalizations("en");
+  const dir = await mkdtemp(join(tmpdir(), "orvinta-pack-motion-"));
+  const png = async (name: string, colour: string) => {
+    const file = join(dir, name);
+    await run("ffmpeg", [
+      "-v",
+      "error",
+      "-f",
+      "lavfi",
+      "-i",
+      `color=c=${colour}:s=64x36`,
+      "-frames:v",
+      "1",
+      file,
+    ]);
+    return new Uint8Array(await readFile(file));
+  };
+  const streams = await serveStreams(dir);
+  const vendor = await startFakeVendor();
+  let release = () => {};
+  try {
+    const o = streams.origin;
+    const list = ["#EXTM3U"];
+    for (const name of ["Kanal 0", "Kanal 1"])
+      list.push(`#EXTINF:-1 group-title="Deutschland",${name}`, `${o}/stream.ts`);
+    await writeFile(join(dir, "list.m3u"), `${list.join("\n")}\n`);
+    const file = gzipJson({
+      channels: [
+        { id: "Kanal0.de", name: "Kanal 0", country: "DE", logo: true },
+        { id: "Kanal1.de", name: "Kanal 1", country: "DE", logo: true },
+      ],
+    });
+    // Kanal 0 has a single logo; Kanal 1's comes only with the pack.
+    vendor.logos.set("Kanal0.de", { type: "image/png", body: await png("single.png", "red") });
+    const pack = zipOf([{ name: "Kanal1.de.png", data: await png("pack.png", "blue") }]);
+    vendor.files.set("de-1.json.gz", file);
+    vendor.files.set("de-logos.zip", pack);
+    vendor.held.set("de-logos.zip", new Promise<void>((r) => (release = r)));
+    vendor.manifest = {
+      version: 1,
+      countries: {
+        DE: {
+          file: "de-1.json.gz",
+          sha256: sha256Hex(file),
+          logos: { file: "de-logos.zip", sha256: sha256Hex(pack) },
+        },
+      },
+    };
+    host = await startHostProcess([], { APP_API: vendor.base });
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await recordMotion(page);
+    await page.goto(host.url);
+    await setupWithM3u(page, `${o}/list.m3u`);
+    // Started again, the program knows its channels' catalog entries from the first frame on;
+    // the pack is still on its way.
+    await page.reload();
+    await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({ timeout: 20_000 });
+
+    // The pill: hidden at first, shown once the pack has taken 600 ms, 300 ms easing out.
+    const pill = page.locator("[data-logo-progress]");
+    await expect(pill).toHaveAttribute("data-logo-progress", "shown", { timeout: 20_000 });
+    await expect(pill).toHaveAccessibleName(`${t.logoProgressTitle}, ${t.logoProgressCount(0, 1)}`);
+    await page.waitForTimeout(400);
+    let m = await takeMotions(page, "[data-logo-progress");
+    const pillIn = one(m, "div[data-logo-progress=shown]", "opacity");
+    expect([pillIn.ms, pillIn.easing, pillIn.from.opacity, pillIn.to.opacity]).toEqual([
+      300,
+      "ease-out",
+      "0",
+      "1",
+    ]);
+    expect(opacityPath(pillIn).between).toBe(true);
+    const rise = one(m, "div[data-logo-progress=shown]", "transform");
+    expect([rise.ms, rise.easing]).toEqual([300, "cubic-bezier(0.33, 1, 0.68, 1)"]);
+    expect(rise.frames.some((f) => f.transform !== rise.frames[0]?.transform)).toBe(true);
+
+    // While the pack is on its way a tile shows its single logo; elsewhere the logo waits.
+    await page.locator('[data-nav="Channels"]').click();
+    await expect(page.locator('[data-channel-tile="Kanal 0"] [data-channel-logo] img')).toBeVisible({
+      timeout: 15_000,
+    });
+    await page.locator('[data-nav="Guide"]').click();
+    const row = page.locator("[data-guide-row]").filter({ hasText: "Kanal 1" }).first();
+    await expect(row.locator("[data-logo-placeholder]")).toBeVisible({ timeout: 20_000 });
+    await expect(row.locator("img")).toHaveCount(0);
+    await motionSettled(page);
+    await watchMotion(page);
+    release();
+
+    // The pack's logo cross-fades over the name: 300 ms easing out, both ways.
+    await expect(row.locator("img")).toBeVisible({ timeout: 20_000 });
+    await expect(pill).toHaveAttribute("data-logo-progress", "hidden");
+    await expect(pill).toHaveAccessibleName(`${t.logoProgressTitle}, ${t.logoProgressCount(1, 1)}`);
+    await page.waitForTimeout(600);
+    m = await takeMotions(page);
+    const image = m.find((x) => x.path.startsWith("img[data-logo-width") && x.name === "opacity");
+    const name = m.find((x) => x.name === "opacity" && x.inner.includes("data-logo-placeholder"));
+    for (const [what, fade, from, to] of [
+      ["image", image, "0", "1"],
+      ["name", name, "1", "0"],
+    ] as const) {
+      expect(
+        fade,
+        `${what} among ${m.map((x) => `${x.path} ${x.name} ${x.inner}`).join("\n")}`,
+      ).toBeDefined();
+      expect([fade?.ms, fade?.easing, fade?.from.opacity, fade?.to.opacity], what).toEqual([
+        300,
+        "ease-out",
+        from,
+        to,
+      ]);
+      expect(opacityPath(fade as Motion).between, what).toBe(true);
+    }
+    // The pill fills to the end, then fades and slides down a quarter of its height.
+    const fill = one(m, "div[data-logo-progress-bar=1]", "width");
+    expect([fill.ms, fill.easing]).toEqual([500, "cubic-bezier(0.33, 1, 0.68, 1)"]);
+    const out = one(m, "div[data-logo-progress=hidden]", "opacity");
+    expect([out.ms, out.to.opacity]).toEqual([300, "0"]);
+    expect(opacityPath(out).between).toBe(true);
+    const down = one(m, "div[data-logo-progress=hidden]", "transform");
+    expect(down.ms).toBe(300);
+    const box = await pill.boundingBox();
+    const drop = Number(/matrix\(1, 0, 0, 1, 0, ([-\d.]+)\)/.exec(down.frames.at(-1)?.transform ?? "")?.[1]);
+    expect(drop).toBeCloseTo((box?.height ?? 0) / 4, 1);
+  } finally {
+    release();
+    await vendor.close();
+    await streams.close();
+    await rm(dir, { recursive: true, force: true });
+  }
 });

@@ -91,7 +91,7 @@ export function SuccessView({
       >
         {channels.slice(0, 8).map((c) => (
           <div key={c.id} style={{ height: 28 }}>
-            <ChannelLogo channel={c} host={host} width={48} height={28} loose />
+            <ChannelLogo channel={c} host={host} width={48} height={28} loose eager />
           </div>
         ))}
       </div>,

@@ -167,6 +167,7 @@ function GrownCard(p: GrownProps) {
           host={p.host}
           width={Math.round(w * 0.4)}
           height={Math.round(h * 0.2)}
+          eager
         />
       </div>
       {/* The video layer lies under the page, where the tiles under the card would cover it: the
@@ -444,11 +445,13 @@ export const ChannelTile = memo(function ChannelTile({
             {event ? (
               <span className="ov-tile-event">{title}</span>
             ) : (
+              // A tile is what the user came for: its logo does not wait for the country's pack.
               <ChannelLogo
                 channel={channel}
                 host={host}
                 width={Math.round(width * 0.5)}
                 height={Math.round(picture * 0.42)}
+                eager
               />
             )}
           </div>

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useReducer, useRef } from "react";
+import { type ReactElement, useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { MemoryBudget } from "../../../core/runtime/memory_budget";
 import { MemoryTier } from "../../../core/runtime/memory_tier";
 import { CatalogService } from "../../../data/catalog/catalog_service";
@@ -184,11 +184,17 @@ export function FadeInImage({
 }) {
   const [loaded, markLoaded] = useReducer(() => true, false);
   const img = useRef<HTMLImageElement | null>(null);
-  // a cached image is complete before the first paint: no fade then
+  // A cached image is complete before the first paint: no fade then. Asked before the paint, as
+  // a file from the host can finish loading before a passive effect runs.
   const instant = useRef<boolean | null>(null);
-  useEffect(() => {
-    if (instant.current === null)
-      instant.current = img.current?.complete === true && (img.current?.naturalWidth ?? 0) > 0;
+  const cover = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (instant.current !== null) return;
+    instant.current = img.current?.complete === true && (img.current?.naturalWidth ?? 0) > 0;
+    // The start of the fade is resolved now: an image that loads before the next frame still
+    // fades instead of showing at once.
+    if (!instant.current)
+      for (const el of [img.current, cover.current]) if (el) void getComputedStyle(el).opacity;
   }, []);
   const fading = fade && instant.current !== true;
   const transition = `opacity 300ms ${curve}`;
@@ -213,7 +219,9 @@ export function FadeInImage({
   if (!fading) return image;
   return (
     <div style={{ position: "relative", display: "grid", placeItems: "center" }}>
-      <div style={{ gridArea: "1 / 1", opacity: loaded ? 0 : 1, transition }}>{placeholder}</div>
+      <div ref={cover} style={{ gridArea: "1 / 1", opacity: loaded ? 0 : 1, transition }}>
+        {placeholder}
+      </div>
       <div style={{ gridArea: "1 / 1", display: "grid", placeItems: "center" }}>{image}</div>
     </div>
   );
