@@ -251,3 +251,97 @@ test("a country's logo pack: tiles fetch their logo at once, other logos wait an
     await rm(dir, { recursive: true, force: true });
   }
 });
+
+for (const [language, side] of [
+  ["en", 1],
+  ["ar", -1],
+] as const) {
+  test.describe(`the start page's entrance (${language})`, () => {
+    test.use({ locale: language });
+    test("shelf titles rise 10 and their first eight cards slide 56 from the reading end one after another, once per start", async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const t = await loadAppLocalizations(language);
+      provider = await startXtreamServer({ live: 12 });
+      host = await startHostProcess();
+      await page.setViewportSize({ width: 1600, height: 900 });
+      await page.goto(host.url);
+      // A dozen favourites make a shelf longer than its eight flying cards.
+      const exact = (s: string) => new RegExp(`^${s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`);
+      await page.getByRole("button", { name: t.welcomeLocal }).click();
+      await page.getByLabel(t.setupServer).fill(provider.base);
+      await page.getByLabel(t.setupUsername).fill("alice");
+      await page.getByLabel(t.setupPassword, { exact: true }).fill("s3cr3t");
+      await page.getByRole("button", { name: exact(t.setupAdd) }).click();
+      await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+      await page.getByRole("button", { name: t.setupNext }).click();
+      await page.getByRole("button", { name: exact(t.setupSkip) }).click();
+      const tiles = page.locator('[data-step="channels"] button[aria-pressed="false"]');
+      await expect(tiles.first()).toBeVisible();
+      for (let i = 0; i < 12 && (await tiles.count()) > 0; i++) await tiles.first().click();
+      await page.getByRole("button", { name: exact(t.cloudDone) }).click();
+      await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+      await recordMotion(page);
+      await page.reload();
+      await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({
+        timeout: 20_000,
+      });
+      await page.waitForTimeout(2500);
+      const flights = (await takeMotions(page, "[data-fly-in")).filter((m) => m.name.startsWith("animate"));
+      const shift = (m: Motion) =>
+        /translate\(([-\d.]+)px, ([-\d.]+)px\)/
+          .exec(m.keyframes[0]?.transform ?? "")
+          ?.slice(1)
+          .map(Number) ?? [];
+      const cards = flights.filter((m) => shift(m)[0] !== 0);
+      const titles = flights.filter((m) => shift(m)[1] === 10);
+      expect(titles.length, flights.map((m) => m.keyframes[0]?.transform).join(" ")).toBeGreaterThan(0);
+      expect(cards.length).toBeGreaterThan(0);
+      for (const m of flights) {
+        expect(m.ms).toBe(500);
+        // Fully there by 55 % of its time, moving all the way.
+        const late = m.frames.filter((f) => f.t >= 0.6 * 500);
+        for (const f of late) expect(f.opacity).toBeGreaterThan(0.99);
+        expect(m.frames.some((f) => f.opacity > 0.05 && f.opacity < 0.95)).toBe(true);
+      }
+      for (const m of cards) expect(shift(m)).toEqual([56 * side, 0]);
+      // A card's drawn place on its frames: from the reading end into its place.
+      const first = cards[0];
+      const xs = first.frames.map((f) => f.x);
+      expect(xs.length).toBeGreaterThan(3);
+      for (let i = 1; i < xs.length; i++) expect((xs[i] - xs[i - 1]) * side).toBeLessThanOrEqual(0.01);
+      expect((xs[0] - xs[xs.length - 1]) * side).toBeGreaterThan(10);
+      // One shelf's cards set off one after another along the reading direction, eight of them.
+      // Their slots lie 50 ms apart, but a busy start can fire several in one frame: only the
+      // order is held here.
+      const shelfOf = (m: Motion) => /section\[data-shelf=[^\]]*\]/.exec(m.path)?.[0];
+      const shelf = cards
+        .filter((m) => shelfOf(m) === shelfOf(first))
+        .sort((a, b) => ((a.frames[0]?.x ?? 0) - (b.frames[0]?.x ?? 0)) * side);
+      expect(shelf.length).toBe(8);
+      for (let i = 1; i < shelf.length; i++) expect(shelf[i].at).toBeGreaterThanOrEqual(shelf[i - 1].at - 1);
+      // Cards from the ninth on were there at once: a shelf holds its title's and eight fly-ins.
+      const shelves = await page
+        .locator("section[data-shelf]")
+        .evaluateAll((all) =>
+          all.map((el) => [
+            el.querySelectorAll("[data-fly-in]").length,
+            Math.max(...[...el.querySelectorAll("div")].map((d) => d.childElementCount)),
+          ]),
+        );
+      for (const [flying] of shelves) expect(flying).toBeLessThanOrEqual(9);
+      expect(
+        shelves.some(([flying, slots]) => flying === 9 && slots > 9),
+        JSON.stringify(shelves),
+      ).toBe(true);
+      // Back on the start page later, nothing flies: the entrance happens once.
+      await page.locator(`[data-nav="${t.appSectionChannels}"]`).click();
+      await page.locator(`[data-nav="${t.sidebarHome}"]`).click();
+      await page.waitForTimeout(1200);
+      expect((await takeMotions(page, "[data-fly-in")).filter((m) => m.name.startsWith("animate"))).toEqual(
+        [],
+      );
+    });
+  });
+}
