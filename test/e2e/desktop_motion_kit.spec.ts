@@ -10,10 +10,14 @@ import { serveStreams } from "../fixtures/media_streams";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import {
+  framesTaken,
+  glide,
+  type LookFrame,
   type Motion,
   motionSettled,
   opacityPath,
   recordMotion,
+  sampleFrames,
   takeMotions,
   watchMotion,
 } from "./motion_record";
@@ -345,3 +349,63 @@ for (const [language, side] of [
     });
   });
 }
+
+test("the setup's country tiles change their fill over 150 ms under the pointer, and their border as the focus comes", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const dir = await mkdtemp(join(tmpdir(), "orvinta-country-tiles-"));
+  const streams = await serveStreams(dir);
+  try {
+    const list = ["#EXTM3U"];
+    for (const [group, name] of [
+      ["Deutschland", "Das Erste"],
+      ["France", "France 2"],
+      ["Italia", "Rai 1"],
+    ])
+      list.push(`#EXTINF:-1 group-title="${group}",${name}`, `${streams.origin}/stream.ts`);
+    await writeFile(join(dir, "list.m3u"), `${list.join("\n")}\n`);
+    host = await startHostProcess();
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(host.url);
+    await page.getByRole("button", { name: /Use without an account/ }).click();
+    await page.getByRole("tab", { name: /M3U link/ }).click();
+    await page.getByLabel(/Playlist address/).fill(`${streams.origin}/list.m3u`);
+    await page.getByRole("button", { name: "Add", exact: true }).click();
+    await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole("button", { name: /Continue/ }).click();
+    const step = page.locator('[data-step="countries"]');
+    const tile = step.locator('button[aria-pressed="false"]').first();
+    await expect(tile).toBeVisible();
+    await page.mouse.move(5, 5);
+    await motionSettled(page);
+    const fill = async (act: () => Promise<unknown>) => {
+      await sampleFrames(
+        page,
+        `[data-step="countries"] button[aria-label="${await tile.getAttribute("aria-label")}"]`,
+        {
+          style: "background-color",
+        },
+      );
+      const m = await during(page, act, 400);
+      const alpha = (f: LookFrame) => Number(/rgba\([\d, ]+, ([\d.]+)\)/.exec(f.css)?.[1] ?? 1);
+      return { m, g: glide(await framesTaken(page), alpha) };
+    };
+    for (const [step, act, from, to] of [
+      ["pointer on", () => tile.hover(), 0.05, 0.1],
+      ["pointer off", () => page.mouse.move(5, 5), 0.1, 0.05],
+    ] as const) {
+      const { m, g } = await fill(act);
+      expect(one(m, "button", "background-color").ms, step).toBe(150);
+      expect([g.from, g.to], step).toEqual([from, to]);
+      expect(g.between, step).toBeGreaterThan(0);
+    }
+    // The focus draws its half-white border in over the same time.
+    const m = await during(page, () => tile.focus(), 400);
+    const border = m.find((x) => x.name === "border-top-color" && x.path.startsWith("button"));
+    expect(border?.ms, m.map((x) => `${x.path} ${x.name}`).join("\n")).toBe(150);
+  } finally {
+    await streams.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+});
