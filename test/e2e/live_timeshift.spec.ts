@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { expect, type Locator, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { framesTaken, glide, sampleFrames } from "./motion_record";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
@@ -98,10 +99,22 @@ test("a chosen buffer records the live channel: paused behind live, then back to
   // Back to live seeks inside the recording: no new request for the channel.
   const opens = provider.hits.filter((h) => h.path.startsWith("/live/")).length;
   await layer.hover({ position: { x: 20, y: 20 } });
+  await sampleFrames(page, '[data-player-layer][data-mode="big"] [data-timeshift-track] [data-knob]', {
+    attr: "data-knob",
+  });
   await chip.getByRole("button", { name: "LIVE" }).click();
   await expect(chip).toHaveAttribute("data-live-chip", "live", { timeout: 10_000 });
   await expect.poll(() => behindSeconds(layer), { timeout: 10_000 }).toBe(0);
   await expect(knob).toHaveAttribute("data-knob", "1.000", { timeout: 10_000 });
+  // A step of under 5 % of the track glides there evenly over 950 ms, frame by frame, not in the
+  // 320 ms of a far seek (the knob's slow creep while playing may come before it).
+  await page.waitForTimeout(200);
+  const glided = glide(await framesTaken(page), (f) => f.value);
+  expect(glided.to).toBe(1);
+  expect(glided.to - glided.from).toBeLessThan(0.05);
+  expect(glided.steady).toBe(true);
+  expect(glided.between).toBeGreaterThan(2);
+  expect(glided.took, JSON.stringify(glided)).toBeGreaterThan(700);
   await expectPicture(page, video);
   expect(provider.hits.filter((h) => h.path.startsWith("/live/")).length).toBe(opens);
 });
