@@ -1,12 +1,16 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
-import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
-import { curves, type Motion, takeMotions, watchMotion } from "./motion_record";
-import { setupWithProvider } from "./setup_road";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { curves, type Motion, motionSettled, recordMotion, takeMotions, watchMotion } from "./motion_record";
+import { setupWithProvider, setupWithProviderIn } from "./setup_road";
 
 // The desktop's motions that only show once something happens elsewhere: a title loved from
-// another page's card, a person's tips, a library that loads slowly, a source that drops, a
+// its own page, a person's tips, a library that loads slowly, a source that drops, a
 // version that fails, a tour over several sources, a provider at its limit, a loud tile.
 
 let provider: XtreamServer | null = null;
@@ -76,6 +80,23 @@ async function openFilm(page: Page, name: string): Promise<void> {
   await expect(card).toBeVisible({ timeout: 30_000 });
   await card.click();
   await expect(page.locator("[data-detail-page]")).toBeVisible();
+}
+
+/** The x shift a `translateX(…px)` names. */
+const shiftOf = (transform: string | undefined) =>
+  Number(/translateX\(([-\d.]+)px\)/.exec(transform ?? "")?.[1]);
+
+/** The CSS curve "ease-in-out", cubic-bezier(0.42, 0, 0.58, 1), at progress x. */
+function easeInOut(x: number): number {
+  const at = (u: number, a: number, b: number) => 3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 40; i++) {
+    const mid = (lo + hi) / 2;
+    if (at(mid, 0.42, 0.58) < x) lo = mid;
+    else hi = mid;
+  }
+  return at((lo + hi) / 2, 0, 1);
 }
 
 /** The height animations that began on the box holding `inside`. */
@@ -149,4 +170,134 @@ test("a person's known-for title in the playlist and the close button show the k
     const [c, s] = [await control.boundingBox(), await shown.boundingBox()];
     expect(Math.abs((s?.y ?? 0) - ((c?.y ?? 0) + (c?.height ?? 0))), tip).toBeLessThan(12);
   }
+});
+
+test("while the library loads, its skeleton pulses between 0.45 and 1, a second each way on an ease-in-out curve", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  // A large library, read back from the data folder when the program starts again.
+  provider = await startXtreamServer({ live: 2, movies: 40_000 });
+  const first = await startHostProcess();
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(first.url);
+  await setupWithProvider(page, provider.base);
+  await page.getByRole("button", { name: "Media" }).first().click();
+  await page.locator('[data-nav="Movies"]').click();
+  await expect(page.locator('[data-library-page="movies"]')).toBeVisible({ timeout: 60_000 });
+  await page.goto("about:blank");
+  await quitKeepingFolders(first);
+  host = await startHostProcess([], sameFolders(first));
+  await recordMotion(page);
+  await page.goto(host.url);
+  // It opens where it was left: the library.
+  await page.locator('[data-nav="Movies"]').click();
+  const skeleton = page.locator("[data-library-skeleton]");
+  await expect(skeleton).toBeVisible({ timeout: 20_000 });
+
+  // Each page's skeleton pulses (the home's showed first).
+  const pulse = (await takeMotions(page, "[data-library-skeleton")).filter((m) => m.name === "poster-pulse");
+  expect(pulse.length).toBeGreaterThan(0);
+  // 2 s a round trip: 0.45 up to 1 at the half and back, each half on ease-in-out, without end.
+  expect([
+    pulse[pulse.length - 1].ms,
+    pulse[pulse.length - 1].keyframes.map((k) => [Number(k.opacity), k.offset, k.easing]),
+  ]).toEqual([
+    2000,
+    [
+      [0.45, 0, "ease-in-out"],
+      [1, 0.5, "ease-in-out"],
+      [0.45, 1, "ease-in-out"],
+    ],
+  ]);
+  expect(await skeleton.evaluate((e) => e.getAnimations()[0]?.effect?.getTiming().iterations)).toBe(Infinity);
+  // Held by its frames: each drawn opacity is where the eased pulse stands at that moment. The
+  // page is busy reading the library meanwhile, so it draws few of them.
+  await page.waitForTimeout(1500);
+  const run = (await takeMotions(page, "[data-library-skeleton")).concat(pulse).at(-1);
+  const frames = run?.frames ?? [];
+  const wanted = (t: number) => {
+    const phase = (t % 2000) / 1000;
+    return 0.45 + 0.55 * easeInOut(phase <= 1 ? phase : 2 - phase);
+  };
+  const off = frames.map((f) => Math.abs(f.opacity - wanted(f.t)));
+  expect(frames.length).toBeGreaterThan(2);
+  expect(Math.max(...off), JSON.stringify(frames.map((f) => [Math.round(f.t), f.opacity]))).toBeLessThan(
+    0.03,
+  );
+  expect(new Set(frames.map((f) => f.opacity)).size).toBeGreaterThan(2);
+
+  // Loaded: the skeleton gives way to the posters.
+  await expect(page.locator('[data-library-page="movies"] [data-poster-card]').first()).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(skeleton).toHaveCount(0);
+});
+
+test.describe("in Arabic", () => {
+  test.use({ locale: "ar" });
+  test("the corner player steps aside to the right for its right corner while the page scrolls, and back when the pointer reaches it", async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const t = await loadAppLocalizations("ar");
+    const dir = await mkdtemp(join(tmpdir(), "orvinta-motion-rest-"));
+    try {
+      await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=120", "sine=duration=120");
+      provider = await startXtreamServer({ live: 3, movies: 30, mediaDir: dir });
+      host = await startHostProcess();
+      await page.setViewportSize({ width: 1600, height: 900 });
+      await page.goto(host.url);
+      await setupWithProviderIn(page, t, provider.base);
+      await page.locator("[data-channel-tile]").first().click();
+      await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+      // Off to the library: the channel goes on in the corner, the stored bottom right.
+      await page.getByRole("button", { name: "Media" }).first().click();
+      await page.locator(`[data-nav="${t.searchMovies}"]`).click();
+      await page.locator('[data-filter-view="all"]').click();
+      const mini = page.locator('[data-player-layer][data-mode="mini"]');
+      await expect(mini).toHaveAttribute("data-corner", "bottomRight");
+      await expect(page.locator('[data-library-page="movies"] [data-poster-card]').first()).toBeVisible({
+        timeout: 30_000,
+      });
+      await motionSettled(page);
+      const box = await mini.boundingBox();
+      if (!box) throw new Error("no corner player");
+      // The right corner is the right on the screen in Arabic too (the sidebar stands beyond it).
+      expect(box.x).toBeGreaterThan(800);
+
+      // Scrolled: it slides 0.6 of its width towards the right edge over 300 ms, easing out.
+      await page.mouse.move(500, 400);
+      await watchMotion(page);
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(700);
+      const aside = (await takeMotions(page, "div[data-player-layer=][data-mode=mini]")).find(
+        (m) => m.name === "transform",
+      );
+      expect([aside?.ms, aside?.easing]).toEqual([300, curves.easeOutCubicAlt]);
+      expect(shiftOf(aside?.keyframes.at(-1)?.transform)).toBeCloseTo(0.6 * box.width, 0);
+      const xs = (aside?.frames ?? []).map((f) => f.x);
+      expect(
+        xs.some((x) => x > box.x + 1 && x < box.x + 0.6 * box.width - 1),
+        `${xs}`,
+      ).toBe(true);
+      expect((await mini.boundingBox())?.x).toBeCloseTo(box.x + 0.6 * box.width, 0);
+
+      // The pointer on the part still in view brings it back the same way.
+      await page.mouse.move(box.x + 0.8 * box.width, box.y + box.height / 2, { steps: 4 });
+      await page.waitForTimeout(700);
+      const back = (await takeMotions(page, "div[data-player-layer=][data-mode=mini]")).find(
+        (m) => m.name === "transform",
+      );
+      expect([back?.ms, shiftOf(back?.keyframes.at(-1)?.transform)]).toEqual([300, 0]);
+      const returning = (back?.frames ?? []).map((f) => f.x);
+      expect(
+        returning.some((x) => x > box.x + 1 && x < box.x + 0.6 * box.width - 1),
+        `${returning}`,
+      ).toBe(true);
+      expect((await mini.boundingBox())?.x).toBeCloseTo(box.x, 0);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
 });
