@@ -3,10 +3,20 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
+import { makeEpisodeMp4 } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
-import { curves, type Motion, motionSettled, recordMotion, takeMotions, watchMotion } from "./motion_record";
+import {
+  curves,
+  framesTaken,
+  type Motion,
+  motionSettled,
+  recordMotion,
+  sampleFrames,
+  takeMotions,
+  watchMotion,
+} from "./motion_record";
 import { setupWithProvider, setupWithProviderIn } from "./setup_road";
 
 // The desktop's motions that only show once something happens elsewhere: a title loved from
@@ -300,4 +310,62 @@ test.describe("in Arabic", () => {
       await rm(dir, { recursive: true, force: true });
     }
   });
+});
+
+test("a version that fails: the notice of the switch fades in over 300 ms and, cleared 6 s later, fades out still saying it", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const media = await mkdtemp(join(tmpdir(), "orvinta-motion-rest-"));
+  try {
+    const file = join(media, "movie.mp4");
+    await makeEpisodeMp4(file, 60);
+    // German comes first and its file is missing; English plays.
+    provider = await startXtreamServer({
+      live: 1,
+      vodFiles: { "/movie/alice/s3cr3t/5001.mp4": file },
+      library: {
+        movieCategories: [{ category_id: "100", category_name: "Movies" }],
+        movies: [movie(5001, "EN - Fight Club (1999)", 550), movie(5002, "DE - Fight Club (1999)", 550)],
+        seriesCategories: [],
+        series: [],
+        info: {},
+      },
+    });
+    host = await startHostProcess();
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await toMovies(page);
+    await openFilm(page, "Fight Club");
+    const detail = page.locator("[data-detail-page]");
+    await expect(detail.locator("[data-version-line]")).toContainText("German", { timeout: 20_000 });
+    await watchMotion(page);
+    await detail.getByRole("button", { name: "Play", exact: true }).click();
+    const notice = page.locator("[data-version-notice]");
+    await expect(notice).toHaveAttribute("data-version-notice", "shown", { timeout: 30_000 });
+    const said = "That version didn't play, switched to English";
+    await expect(notice).toContainText(said);
+    await page.waitForTimeout(600);
+    const came = (await takeMotions(page, "[data-version-notice")).find((m) => m.name === "opacity");
+    expect([came?.ms, Number(came?.from.opacity), Number(came?.to.opacity)]).toEqual([300, 0, 1]);
+    expect(
+      came?.frames.some((f) => f.opacity > 0.05 && f.opacity < 0.95),
+      JSON.stringify(came?.frames),
+    ).toBe(true);
+
+    // Cleared after its 6 s: it fades out with its text on every frame.
+    await sampleFrames(page, "[data-version-notice]");
+    await expect(notice).toHaveAttribute("data-version-notice", "hidden", { timeout: 10_000 });
+    await page.waitForTimeout(600);
+    const frames = await framesTaken(page);
+    const went = (await takeMotions(page, "[data-version-notice")).find((m) => m.name === "opacity");
+    expect([went?.ms, Number(went?.from.opacity), Number(went?.to.opacity)]).toEqual([300, 1, 0]);
+    const fading = frames.filter((f) => f.opacity > 0.02 && f.opacity < 0.98);
+    expect(fading.length, JSON.stringify(frames.slice(-30))).toBeGreaterThan(2);
+    expect(new Set(fading.map((f) => f.text))).toEqual(new Set([said.slice(0, 20)]));
+    expect(frames.at(-1)?.opacity).toBe(0);
+  } finally {
+    await rm(media, { recursive: true, force: true });
+  }
 });
