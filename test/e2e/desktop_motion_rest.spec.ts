@@ -1,4 +1,5 @@
 import { mkdtemp, rm } from "node:fs/promises";
+import { type AddressInfo, connect, createServer as createNetServer, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
@@ -6,7 +7,13 @@ import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeEpisodeMp4 } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import {
+  listenLoopback,
+  quitKeepingFolders,
+  type RunningHost,
+  sameFolders,
+  startHostProcess,
+} from "./host_process";
 import {
   curves,
   framesTaken,
@@ -367,5 +374,95 @@ test("a version that fails: the notice of the switch fades in over 300 ms and, c
     expect(frames.at(-1)?.opacity).toBe(0);
   } finally {
     await rm(media, { recursive: true, force: true });
+  }
+});
+
+/** A loopback door in front of a server: closed, it drops every connection and refuses new ones. */
+async function door(to: string): Promise<{ base: string; close(): Promise<void>; open(): Promise<void> }> {
+  const target = new URL(to);
+  const sockets = new Set<Socket>();
+  const make = () =>
+    createNetServer((client) => {
+      const upstream = connect(Number(target.port), target.hostname);
+      for (const s of [client, upstream]) {
+        sockets.add(s);
+        s.on("close", () => sockets.delete(s));
+        s.on("error", () => {});
+      }
+      client.pipe(upstream).pipe(client);
+    });
+  let server = make();
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    base: `http://127.0.0.1:${port}`,
+    async close() {
+      const closed = new Promise<void>((r) => server.close(() => r()));
+      for (const s of sockets) s.destroy();
+      await closed;
+    },
+    async open() {
+      server = make();
+      await new Promise<void>((r) => server.listen(port, "127.0.0.1", r));
+    },
+  };
+}
+
+test("a live source that drops and comes back: the reconnect notice comes down 8 px as it fades in over 300 ms", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const dir = await mkdtemp(join(tmpdir(), "orvinta-motion-rest-"));
+  // The network probe the host makes, on loopback: it goes away with the provider.
+  let probe = await listenLoopback();
+  const probePort = (probe.address() as AddressInfo).port;
+  let gate: Awaited<ReturnType<typeof door>> | null = null;
+  try {
+    await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=120", "sine=duration=120");
+    // Paced as a live source is, so that the picture stops soon after its source.
+    provider = await startXtreamServer({ live: 2, mediaDir: dir, streamCap: 4, pacedSeconds: 120 });
+    gate = await door(provider.base);
+    host = await startHostProcess([], { ORVINTA_DNS_PROBES: `127.0.0.1:${probePort}` });
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(host.url);
+    await setupWithProvider(page, gate.base);
+    await page.locator("[data-channel-tile]").first().click();
+    await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+
+    // The provider drops off the network, then is back.
+    await new Promise((r) => probe.close(r));
+    await gate.close();
+    await expect(page.locator("[data-offline-banner]")).toBeVisible({ timeout: 40_000 });
+    // Its picture stops while the source is gone (the buffer is short at live pace).
+    await page.waitForTimeout(8000);
+    await watchMotion(page);
+    await sampleFrames(page, "[data-player-layer] [data-notice]");
+    probe = await listenLoopback(probePort);
+    await gate.open();
+    const notice = page.locator("[data-player-layer] [data-notice]");
+    await expect(notice).toContainText("Reconnected", { timeout: 40_000 });
+    await page.waitForTimeout(600);
+    const came = (await takeMotions(page, "[data-notice")).find((m) => m.name === "orvinta-reconnect-in");
+    expect([came?.ms, came?.easing], JSON.stringify(came)).toEqual([300, curves.easeOutCubicAlt]);
+    expect([came?.from, came?.to]).toEqual([
+      { marginTop: "-8px", opacity: "0" },
+      { marginTop: "0px", opacity: "1" },
+    ]);
+    // Held by its frames: it comes down from 8 px above its place as it fades in (its place in
+    // the player, which itself moves up as the offline line folds away).
+    const frames = await framesTaken(page);
+    const rest = frames.at(-1)?.top ?? 0;
+    const way = frames.map((f) => [Math.round(f.t), f.opacity, rest - f.top]);
+    expect(rest - (frames[0]?.top ?? rest), JSON.stringify(way)).toBeGreaterThan(4);
+    expect(rest - (frames[0]?.top ?? rest)).toBeLessThanOrEqual(8);
+    expect(
+      frames.some((f) => f.top > rest - 7.5 && f.top < rest - 0.5 && f.opacity > 0.05 && f.opacity < 0.95),
+      JSON.stringify(way),
+    ).toBe(true);
+    await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  } finally {
+    await gate?.close().catch(() => {});
+    await new Promise((r) => probe.close(r));
+    await rm(dir, { recursive: true, force: true });
   }
 });
