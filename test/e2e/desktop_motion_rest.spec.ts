@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
-import { makeEpisodeMp4 } from "../fixtures/media_streams";
+import { makeEpisodeMp4, makeVariantStreams } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import {
@@ -463,6 +463,125 @@ test("a live source that drops and comes back: the reconnect notice comes down 8
   } finally {
     await gate?.close().catch(() => {});
     await new Promise((r) => probe.close(r));
+    await rm(dir, { recursive: true, force: true });
+  }
+});
+
+test("a source tour over four sources: its panel fades in and rises over the bar, the preview's picture fades 500 ms, the still fades 420 ms, the panel fades out", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const dir = await mkdtemp(join(tmpdir(), "orvinta-motion-rest-"));
+  try {
+    await makeVariantStreams(dir);
+    const files = ["fhd", "hd", "sd", "dead"];
+    const names = ["DE: Arena FHD", "DE: Arena HD", "DE: Arena SD", "DE: Arena"];
+    // Room for two streams: the measured source plays on a second player.
+    provider = await startXtreamServer({
+      live: 4,
+      mediaDir: join(dir, "variants"),
+      liveOverrides: Object.fromEntries(files.map((f, i) => [i, { name: names[i], file: `${f}.ts` }])),
+    });
+    host = await startHostProcess();
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator('[data-nav="Channels"]').click();
+    await page.locator("[data-channel-tile]").filter({ hasText: /Arena/ }).first().click();
+    await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    const layer = page.locator('[data-player-layer][data-mode="big"]');
+    await layer.hover();
+    await layer.locator("[data-control-bar] [data-player-settings] button").click();
+    await page.locator("[data-settings-main]").getByText("Quality").click();
+    await page.locator("[data-quality-page] [data-find-best]").click();
+    await page.mouse.move(5, 5);
+    await watchMotion(page);
+    await page.mouse.click(5, 5);
+
+    // The panel comes in as the quality page goes: 300 ms, easing out.
+    const panel = layer.locator("[data-tour-panel]");
+    await expect(panel).toBeVisible();
+    await page.waitForTimeout(500);
+    let m = await takeMotions(page, "[data-tour-slot");
+    const came = m.find((x) => x.name.startsWith("animate") && x.inner.includes("[data-tour-panel"));
+    expect([came?.ms, came?.easing, came?.from.opacity, came?.to.opacity], JSON.stringify(m)).toEqual([
+      300,
+      curves.easeOutCubicAlt,
+      "0",
+      "1",
+    ]);
+
+    // The pointer over the picture raises it from 20 to 112 above the bottom over 300 ms.
+    const low = (await panel.boundingBox())?.y ?? 0;
+    await layer.hover({ position: { x: 400, y: 200 } });
+    await page.waitForTimeout(500);
+    m = await takeMotions(page, "[data-tour-slot");
+    const rose = m.find((x) => x.name === "bottom");
+    expect([rose?.ms, rose?.easing, rose?.from.bottom, rose?.to.bottom]).toEqual([
+      300,
+      curves.easeOutCubicAlt,
+      "20px",
+      "112px",
+    ]);
+    expect(
+      (rose?.frames ?? []).some((f) => f.y < low - 5 && f.y > low - 87),
+      JSON.stringify(rose?.frames),
+    ).toBe(true);
+    expect(Math.round(low - ((await panel.boundingBox())?.y ?? 0))).toBe(92);
+
+    // The measured source's picture, on the second player, fades as the tour moves it on and
+    // off the screen: the picture itself, in the layer under the page, takes the fade.
+    let fading = "";
+    await expect
+      .poll(
+        async () =>
+          (fading = await page.evaluate(
+            () =>
+              [...document.querySelectorAll<HTMLVideoElement>("video[data-player]")].find((v) => {
+                const o = Number(v.style.opacity);
+                return o > 0.02 && o < 0.98;
+              })?.dataset.player ?? "",
+          )),
+        { timeout: 60_000, intervals: [30] },
+      )
+      .not.toBe("");
+    const fade = (await takeMotions(page, "[data-tour-picture")).find((x) => x.name === "opacity");
+    expect([fade?.ms, fade?.easing]).toEqual([500, "ease-in-out"]);
+    await sampleFrames(page, `video[data-player="${fading}"]`);
+    await expect(panel.locator("[data-tour-title]")).toHaveText("Best source", { timeout: 60_000 });
+    const picture = (await framesTaken(page)).map((f) => f.opacity);
+    expect(
+      picture.filter((o) => o > 0.02 && o < 0.98).length,
+      JSON.stringify(picture.map((o) => Math.round(o * 100) / 100)),
+    ).toBeGreaterThan(3);
+
+    // The still over the switch to the winner fades out over 420 ms once the winner shows.
+    const still = layer.locator('[data-tour-frame="fading"]');
+    await expect(still).toHaveCount(1, { timeout: 20_000 });
+    await page.waitForTimeout(600);
+    const gone = (await takeMotions(page, "[data-tour-frame")).find((x) => x.name === "opacity");
+    expect([gone?.ms, gone?.easing, gone?.from.opacity, gone?.to.opacity]).toEqual([
+      420,
+      "ease-out",
+      "1",
+      "0",
+    ]);
+    expect((gone?.frames ?? []).some((f) => f.opacity > 0.05 && f.opacity < 0.95)).toBe(true);
+
+    // The tour over, the panel fades out, easing in, still showing its result.
+    await sampleFrames(page, "[data-tour-slot] [data-tour-panel]");
+    await expect(panel).toHaveCount(0, { timeout: 20_000 });
+    const left = (await takeMotions(page, "[data-tour-slot")).find(
+      (x) => x.name.startsWith("animate") && x.from.opacity === "1",
+    );
+    expect([left?.ms, left?.easing, left?.to.opacity]).toEqual([300, "ease-in", "0"]);
+    expect((left?.frames ?? []).filter((f) => f.opacity > 0.02 && f.opacity < 0.98).length).toBeGreaterThan(
+      2,
+    );
+    const texts = (await framesTaken(page)).map((f) => f.text.slice(0, 11));
+    expect(texts.length).toBeGreaterThan(2);
+    expect(new Set(texts)).toEqual(new Set(["Best source"]));
+  } finally {
     await rm(dir, { recursive: true, force: true });
   }
 });
