@@ -4,9 +4,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
+import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { makeEpisodeMp4, makeVariantStreams } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
-import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import {
   listenLoopback,
   quitKeepingFolders,
@@ -25,6 +26,7 @@ import {
   watchMotion,
 } from "./motion_record";
 import { setupWithProvider, setupWithProviderIn } from "./setup_road";
+import { addVendorAccount, approveCode, signInOnWelcome } from "./vendor_sign_in";
 
 // The desktop's motions that only show once something happens elsewhere: a title loved from
 // its own page, a person's tips, a library that loads slowly, a source that drops, a
@@ -585,3 +587,119 @@ test("a source tour over four sources: its panel fades in and rises over the bar
     await rm(dir, { recursive: true, force: true });
   }
 });
+
+test("at the connection limit, the busy panel cross-fades each stage over 200 ms while its height follows", async ({
+  browser,
+}) => {
+  test.setTimeout(200_000);
+  const dir = await mkdtemp(join(tmpdir(), "orvinta-motion-rest-"));
+  const hosts: RunningHost[] = [];
+  let vendor: FakeVendor | null = null;
+  ACCOUNTS.alice.maxConnections = 1;
+  try {
+    await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300");
+    vendor = await startFakeVendor();
+    const cloud = vendor;
+    await addVendorAccount(cloud, "anna@example.org", "blue-otter-lamp-41", "Anna");
+    // Room for one stream on the account, which the other PC holds.
+    provider = await startXtreamServer({ live: 2, mediaDir: dir, streamCap: 1 });
+    const started = async () => {
+      const h = await startHostProcess([], { APP_API: cloud.base });
+      hosts.push(h);
+      return h;
+    };
+    const a = await browser.newPage();
+    await a.setViewportSize({ width: 1600, height: 900 });
+    await a.goto((await started()).url);
+    await signInOnWelcome(a, cloud, "anna@example.org", "blue-otter-lamp-41");
+    await a.locator('[data-step="connected"] button').click();
+    await a.getByLabel("Server address").fill(provider.base);
+    await a.getByLabel("Username").fill("alice");
+    await a.getByLabel("Password", { exact: true }).fill("s3cr3t");
+    await a.getByRole("button", { name: "Add", exact: true }).click();
+    await expect(a.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+    await a
+      .getByRole("button", { name: /Continue/ })
+      .first()
+      .click();
+    await throughSteps(a);
+
+    const b = await browser.newPage();
+    await b.goto((await started()).url);
+    const code = b.locator("[data-welcome-code]");
+    await expect(code).toHaveText(/^[A-Z2-9]{3}-[A-Z2-9]{3}$/, { timeout: 20_000 });
+    await approveCode(cloud, "anna@example.org", "blue-otter-lamp-41", (await code.textContent()) ?? "");
+    await throughSteps(b);
+    await b.locator('[data-nav="Channels"]').click();
+    await b.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).first().click();
+    await expect(b.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(() => [...cloud.cloud.playing.values()].reduce((n, m) => n + m.size, 0), { timeout: 45_000 })
+      .toBeGreaterThan(0);
+
+    await a.locator('[data-nav="Channels"]').click();
+    await a.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).first().click();
+    const layer = a.locator('[data-player-layer][data-mode="big"]');
+    await expect(layer).toContainText("Connection limit reached", { timeout: 30_000 });
+    await expect(layer.locator('[data-busy-panel="found"]')).toContainText(/Playing on .+: Kanal 0/, {
+      timeout: 20_000,
+    });
+    await motionSettled(a);
+    const before = (await layer.locator("[data-follow-height]").boundingBox())?.height ?? 0;
+
+    // Stopping there (answered at once, so that stage lasts a frame or two), then starting here:
+    // the last stage fades out over the new one fading in, 200 ms each, and the panel shrinks to
+    // the progress line over 200 ms, easing out.
+    await watchMotion(a);
+    await layer.getByRole("button", { name: "Stop there and watch here" }).click();
+    await expect(layer.locator('[data-busy-panel="switching"]')).toBeVisible({ timeout: 10_000 });
+    await a.waitForTimeout(500);
+    const m = await takeMotions(a, "[data-follow-height");
+    const seen = JSON.stringify(m.map((x) => `${x.path} ${x.name} ${x.frames.length}`));
+    const came = m.find(
+      (x) => x.name === "orvinta-fade-in" && x.path.includes("[data-busy-panel=switching]"),
+    );
+    const went = m.filter((x) => x.name === "orvinta-busy-out").at(-1);
+    expect([came?.ms, came?.from.opacity, came?.to.opacity], seen).toEqual([200, "0", "1"]);
+    expect([went?.ms, went?.from.opacity, went?.to.opacity], seen).toEqual([200, "1", "0"]);
+    expect(went?.inner, seen).toContain("[data-busy-progress");
+    for (const x of [came, went])
+      expect(
+        (x?.frames ?? []).some((f) => f.opacity > 0.05 && f.opacity < 0.95),
+        JSON.stringify(x),
+      ).toBe(true);
+    const size = m.filter((x) => x.name === "height" && x.path.includes("[data-follow-height")).at(-1);
+    expect([size?.ms, size?.easing], seen).toEqual([200, curves.easeOutCubicAlt]);
+    const after = (await layer.locator("[data-follow-height]").boundingBox())?.height ?? 0;
+    expect(before - after).toBeGreaterThan(20);
+    const hs = (size?.frames ?? []).map((f) => Math.round(f.h));
+    expect(
+      hs.some((h) => h < before - 1 && h > after + 1),
+      `${before} → ${after}: ${hs}`,
+    ).toBe(true);
+  } finally {
+    delete ACCOUNTS.alice.maxConnections;
+    for (const h of hosts) await h.stop();
+    await vendor?.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+});
+
+/** Through the steps after the playlist (which of them show depends on what the account brings). */
+async function throughSteps(page: Page): Promise<void> {
+  const home = page.locator('[data-screen="home"][data-shell="desktop"]');
+  const next = page.getByRole("button", { name: /^(Continue|Skip|Done)$/ }).and(page.locator(":enabled"));
+  await expect
+    .poll(
+      async () => {
+        if (await home.isVisible()) return true;
+        await next
+          .first()
+          .click({ timeout: 1000 })
+          .catch(() => {});
+        return false;
+      },
+      { timeout: 60_000 },
+    )
+    .toBe(true);
+}
