@@ -1,7 +1,9 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { execFile } from "node:child_process";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { type AddressInfo, connect, createServer as createNetServer, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { promisify } from "node:util";
 import { expect, type Page, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
@@ -31,6 +33,8 @@ import { addVendorAccount, approveCode, signInOnWelcome } from "./vendor_sign_in
 // The desktop's motions that only show once something happens elsewhere: a title loved from
 // its own page, a person's tips, a library that loads slowly, a source that drops, a
 // version that fails, a tour over several sources, a provider at its limit, a loud tile.
+
+const run = promisify(execFile);
 
 let provider: XtreamServer | null = null;
 let tmdb: TmdbServer | null = null;
@@ -703,3 +707,108 @@ async function throughSteps(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+test("the movies hero: its artwork fades in over 300 ms as it arrives, and another featured film cross-fades over the one set aside", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const dir = await mkdtemp(join(tmpdir(), "orvinta-motion-rest-"));
+  try {
+    await run("ffmpeg", [
+      ...["-v", "error", "-y", "-f", "lavfi", "-i", "color=c=0xd02020:s=320x180"],
+      ...["-frames:v", "1", join(dir, "backdrop.png")],
+    ]);
+    await run("ffmpeg", [
+      ...["-v", "error", "-y", "-f", "lavfi", "-i", "color=c=white:s=200x60"],
+      ...["-frames:v", "1", join(dir, "logo.png")],
+    ]);
+    tmdb = await startTmdbServer();
+    tmdb.images.set("/logo.png", await readFile(join(dir, "logo.png")));
+    const ids = Array.from({ length: 6 }, (_, i) => 1000 + i);
+    // A picture of its own for each, so that none is in memory from another page before it shows.
+    for (const id of ids) tmdb.images.set(`/backdrop${id}.png`, await readFile(join(dir, "backdrop.png")));
+    for (const id of ids)
+      tmdb.replies.set(`/3/movie/${id}`, {
+        id,
+        title: `Chase ${id - 1000}`,
+        release_date: "2020-01-01",
+        vote_average: 8,
+        vote_count: 500,
+        backdrop_path: `/backdrop${id}.png`,
+        images: { posters: [], backdrops: [], logos: [{ file_path: "/logo.png", iso_639_1: "en" }] },
+      });
+    tmdb.replies.set("/3/trending/movie/week", {
+      page: 1,
+      total_pages: 1,
+      results: ids.map((id) => ({ id, title: `T${id}` })),
+    });
+    provider = await startXtreamServer({
+      live: 1,
+      library: {
+        movieCategories: [{ category_id: "100", category_name: "Action" }],
+        movies: ids.map((id, i) => movie(7000 + i, `EN - Chase ${i} (2020)`, id)),
+        seriesCategories: [],
+        series: [],
+        info: {},
+      },
+    });
+    const api = tmdb.base;
+    host = await startHostProcess([], () => ({ TMDB_API: api, TMDB_IMAGES: api }));
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await recordMotion(page);
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator("[data-account-button]").click();
+    await page.locator('[data-settings-nav="media"]').click();
+    await page.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
+    await page.getByRole("button", { name: "Check and save" }).click();
+    await expect.poll(() => tmdb?.hits.some((h) => h.query.api_key === GOOD_KEY)).toBe(true);
+    await page.keyboard.press("Escape");
+    await page.getByRole("button", { name: "Media" }).first().click();
+    await takeMotions(page);
+    await page.locator('[data-nav="Movies"]').click();
+    const hero = page.locator("[data-browse-hero]");
+    await expect(hero).toBeVisible({ timeout: 30_000 });
+    await expect(hero.locator('[data-hero-image-state="shown"]')).toHaveCount(1, { timeout: 20_000 });
+    const first = await hero.getAttribute("data-browse-hero");
+    // Its picture was not in memory: it fades in as its first frame arrives, 300 ms, easing out.
+    const image = (await takeMotions(page, "[data-hero-image")).find((m) => m.name === "hero-in");
+    expect([image?.ms, image?.easing, image?.from.opacity, image?.to.opacity]).toEqual([
+      300,
+      "ease-out",
+      "0",
+      "1",
+    ]);
+    expect(
+      (image?.frames ?? []).some((f) => f.opacity > 0.05 && f.opacity < 0.95),
+      JSON.stringify(image),
+    ).toBe(true);
+
+    // "Not for me" on the featured film, from its card's hover card in the rows below: another
+    // takes its place, fading in over it for 300 ms while the one set aside fades out.
+    const card = page
+      .locator(`[data-library-page="movies"] [data-poster-card][aria-label^="${first}"]`)
+      .first();
+    await card.scrollIntoViewIfNeeded();
+    await card.hover();
+    const no = page.locator(`[data-hover-card] button[aria-label^="Not for me"]`);
+    await expect(no).toBeVisible({ timeout: 10_000 });
+    await page.evaluate(() => document.querySelector("[data-library-overview]")?.scrollTo({ top: 0 }));
+    await takeMotions(page);
+    await no.click();
+    await expect(hero).not.toHaveAttribute("data-browse-hero", first ?? "", { timeout: 20_000 });
+    await page.waitForTimeout(600);
+    const m = await takeMotions(page);
+    const seen = JSON.stringify(m.map((x) => `${x.path} ${x.name} ${x.inner}`));
+    const came = m.find((x) => x.name === "orvinta-fade-in");
+    const went = m.find((x) => x.name === "orvinta-fade-out");
+    expect([came?.ms, went?.ms], seen).toEqual([300, 300]);
+    for (const x of [came, went])
+      expect(
+        (x?.frames ?? []).some((f) => f.opacity > 0.05 && f.opacity < 0.95),
+        JSON.stringify(x),
+      ).toBe(true);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+});
