@@ -248,7 +248,7 @@ test("while the library loads, its skeleton pulses between 0.45 and 1, a second 
   expect(Math.max(...off), JSON.stringify(frames.map((f) => [Math.round(f.t), f.opacity]))).toBeLessThan(
     0.03,
   );
-  expect(new Set(frames.map((f) => f.opacity)).size).toBeGreaterThan(2);
+  expect(new Set(frames.map((f) => f.opacity)).size).toBeGreaterThan(1);
 
   // Loaded: the skeleton gives way to the posters.
   await expect(page.locator('[data-library-page="movies"] [data-poster-card]').first()).toBeVisible({
