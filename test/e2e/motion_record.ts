@@ -218,6 +218,8 @@ export interface LookFrame {
   scroll: number;
   scrollX: number;
   left: number;
+  /** Its top within its offset parent: moves with its margin, not with the page around it. */
+  top: number;
   /** The start of its text. */
   text: string;
   /** The number in the `data-` attribute asked for (NaN when none was). */
@@ -259,6 +261,7 @@ export const sampleFrames = (
             scroll: el.scrollTop,
             scrollX: el.scrollLeft,
             left: el.getBoundingClientRect().left,
+            top: el.offsetTop,
             text: (el.textContent ?? "").slice(0, 20),
             value: attr ? Number(el.getAttribute(attr)) : Number.NaN,
             css: style ? s.getPropertyValue(style) : "",

@@ -121,12 +121,13 @@ describe("TourPicture", () => {
     render(<TourPicture playback={playback as unknown as PlaybackController} />);
     const preview = () => document.querySelector('[data-video="tour-preview"]');
     const frame = () => document.querySelector("[data-tour-frame]") as HTMLElement | null;
-    expect([preview(), frame()]).toEqual([null, null]);
+    const wrap = () => document.querySelector("[data-tour-preview]") as HTMLElement | null;
+    expect([wrap()?.style.opacity, frame()]).toEqual(["0", null]);
     act(() => {
       tour.onPreview = true;
       tour.notifyListeners();
     });
-    expect(preview()).not.toBeNull();
+    expect([wrap()?.style.opacity, wrap()?.style.transition]).toEqual(["1", "opacity 500ms ease-in-out"]);
     act(() => {
       tour.heldFrame = new Uint8Array([0xff, 0xd8]);
       tour.showHeldFrame = true;
@@ -138,11 +139,13 @@ describe("TourPicture", () => {
       tour.showHeldFrame = false;
       tour.notifyListeners();
     });
-    expect([preview(), frame()?.style.opacity, frame()?.style.transition]).toEqual([
-      null,
-      "0",
-      "opacity 420ms ease-out",
-    ]);
+    // The preview fades out with its picture still placed beneath.
+    expect([
+      preview() !== null,
+      wrap()?.style.opacity,
+      frame()?.style.opacity,
+      frame()?.style.transition,
+    ]).toEqual([true, "0", "0", "opacity 420ms ease-out"]);
     // A preview on the main player has no picture of its own to place.
     playback.previewVideo = main;
     act(() => {

@@ -74,9 +74,18 @@ export function TourPicture({ playback }: { playback: PlaybackController }) {
   const separate = preview !== null && preview !== playback.video;
   return (
     <div data-tour-picture="" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-      {/* The picture lies in the layer under the page, so it is placed or not; a fade cannot reach it. */}
-      {separate && tour.onPreview ? (
-        <div data-tour-preview="" style={{ position: "absolute", inset: 0 }}>
+      {/* The picture lies in the layer under the page: it takes its fade from the marked wrapper. */}
+      {separate ? (
+        <div
+          data-tour-preview={tour.onPreview ? "shown" : "hidden"}
+          data-picture-fades=""
+          style={{
+            position: "absolute",
+            inset: 0,
+            opacity: tour.onPreview ? 1 : 0,
+            transition: "opacity 500ms ease-in-out",
+          }}
+        >
           <Video controller={preview} name="tour-preview" fit="contain" />
         </div>
       ) : null}

@@ -21,8 +21,11 @@ import {
   personShortFacts,
 } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
+import { AnimatedSize } from "../../widgets/motion/animated_size";
+import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { ownTextBlock } from "../../widgets/reading_direction";
+import { Tooltip } from "../../widgets/tooltip";
 import { useEscapeToClose } from "../../widgets/use_escape";
 import { useListenable } from "../../widgets/use_listenable";
 import { devicePixelRatioNow, moviePoster, seriesPoster } from "../poster_card";
@@ -126,27 +129,30 @@ function Bio({ text, onMore }: { text: string; onMore: (() => void) | null }) {
   }, []);
   return (
     <div style={{ maxWidth: 720, marginTop: 20 }}>
-      <div
-        ref={ref}
-        data-bio
-        dir="auto"
-        style={{
-          ...ownTextBlock,
-          fontSize: 14,
-          lineHeight: 1.55,
-          color: "#c7c7cc",
-          ...(expanded
-            ? {}
-            : {
-                display: "-webkit-box",
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }),
-        }}
-      >
-        {text}
-      </div>
+      {/* Opened in place, the block grows from its three lines down to the whole text. */}
+      <AnimatedSize durationMs={200} easing={easeOutCubic}>
+        <div
+          ref={ref}
+          data-bio
+          dir="auto"
+          style={{
+            ...ownTextBlock,
+            fontSize: 14,
+            lineHeight: 1.55,
+            color: "#c7c7cc",
+            ...(expanded
+              ? {}
+              : {
+                  display: "-webkit-box",
+                  WebkitLineClamp: 3,
+                  WebkitBoxOrient: "vertical",
+                  overflow: "hidden",
+                }),
+          }}
+        >
+          {text}
+        </div>
+      </AnimatedSize>
       {long || expanded ? (
         <button
           type="button"
@@ -460,18 +466,19 @@ function KnownForCard({ vod, credit, width }: { vod: VodController; credit: Pers
   );
   if (!title) return inner;
   return (
-    <button
-      type="button"
-      title={t.media4PersonOwnedTip}
-      onClick={() => open(vod, title)}
-      onPointerEnter={() => setHovered(true)}
-      onPointerLeave={() => setHovered(false)}
-      onFocus={() => setHovered(true)}
-      onBlur={() => setHovered(false)}
-      style={{ all: "unset", cursor: "pointer" }}
-    >
-      {inner}
-    </button>
+    <Tooltip message={t.media4PersonOwnedTip}>
+      <button
+        type="button"
+        onClick={() => open(vod, title)}
+        onPointerEnter={() => setHovered(true)}
+        onPointerLeave={() => setHovered(false)}
+        onFocus={() => setHovered(true)}
+        onBlur={() => setHovered(false)}
+        style={{ all: "unset", cursor: "pointer" }}
+      >
+        {inner}
+      </button>
+    </Tooltip>
   );
 }
 
@@ -788,27 +795,27 @@ export function PersonPage({
         {body}
         <div style={{ height: 48 }} />
       </div>
-      <button
-        type="button"
-        aria-label={t.uiClose}
-        title={t.uiClose}
-        onClick={closePersonPage}
-        style={{
-          all: "unset",
-          position: "absolute",
-          top: 16,
-          insetInlineEnd: 16,
-          width: 44,
-          height: 44,
-          borderRadius: 12,
-          background: "rgba(255,255,255,0.2)",
-          display: "grid",
-          placeItems: "center",
-          cursor: "pointer",
-        }}
-      >
-        <PlayerIcon name="close" size={20} />
-      </button>
+      <div style={{ position: "absolute", top: 16, insetInlineEnd: 16, display: "flex" }}>
+        <Tooltip message={t.uiClose}>
+          <button
+            type="button"
+            aria-label={t.uiClose}
+            onClick={closePersonPage}
+            style={{
+              all: "unset",
+              width: 44,
+              height: 44,
+              borderRadius: 12,
+              background: "rgba(255,255,255,0.2)",
+              display: "grid",
+              placeItems: "center",
+              cursor: "pointer",
+            }}
+          >
+            <PlayerIcon name="close" size={20} />
+          </button>
+        </Tooltip>
+      </div>
     </div>
   );
 }
