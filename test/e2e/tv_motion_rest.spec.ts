@@ -201,3 +201,98 @@ for (const lang of ["en", "ar"] as const) {
     );
   });
 }
+
+/** OK on the full-screen player opens its action bar; the focus walks to the action. */
+async function action(page: Page, id: string) {
+  const player = page.locator("[data-tv-player]");
+  if ((await player.getAttribute("data-tv-actions")) !== "open")
+    await step(page, "Enter", "OK in the player");
+  await expect(player).toHaveAttribute("data-tv-actions", "open");
+  await expect(page.locator(`[data-action="${id}"]`)).toHaveCount(1);
+  for (let i = 0; i < 12; i++) {
+    const [at, to] = await page.evaluate((want) => {
+      const ids = [...document.querySelectorAll("[data-action]")].map((a) => a.getAttribute("data-action"));
+      const now = document.activeElement?.closest("[data-action]")?.getAttribute("data-action") ?? null;
+      return [ids.indexOf(now), ids.indexOf(want)];
+    }, id);
+    if (at === to) break;
+    await step(page, at < to ? "ArrowRight" : "ArrowLeft", `to the action ${id}`);
+  }
+  await step(page, "Enter", `the action ${id}`);
+}
+
+/** The thumb's place on the live bar (its played end) on every frame from now. */
+const watchThumb = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __thumb: [number, number][] };
+    w.__thumb = [];
+    const t0 = performance.now();
+    const frame = () => {
+      const track = document.querySelector("[data-tv-track]")?.getAttribute("data-tv-track");
+      if (track) w.__thumb.push([performance.now() - t0, Number(track.split(",")[4])]);
+      if (w.__thumb.length < 240) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+const thumbTaken = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __thumb: [number, number][] }).__thumb);
+
+test("a programme played from its start: the live bar's thumb glides to a seek over 320 ms easing out, and creeps on linearly", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  rail.toward = "ArrowLeft";
+  await onTvOf(setupHost, browser, async (page) => {
+    // Kanal 0 keeps an archive and airs two-minute shows: a 10 s step moves the thumb by 0.083.
+    await ontoList(page);
+    await step(page, "Enter", "play");
+    const player = page.locator("[data-tv-player]");
+    await expect(player).toHaveAttribute("data-tv-player", /Kanal 0\b/, { timeout: 20_000 });
+    const picture = page.locator('[data-video="tv-player"][data-picture="on"]');
+    await expect(picture).toBeVisible({ timeout: 20_000 });
+    await action(page, "from-start");
+    await expect(picture).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(1500);
+    await page.keyboard.press("ArrowLeft");
+    await expect(page.locator("[data-tv-thumb]")).toBeVisible();
+    await page.waitForTimeout(1500);
+    await checked(page, "the seek bar");
+
+    await watchThumb(page);
+    await page.waitForTimeout(300);
+    await page.keyboard.press("ArrowRight");
+    await page.waitForTimeout(2700);
+    const frames = await thumbTaken(page);
+    const told = JSON.stringify(frames.map(([t, v]) => [Math.round(t), v]));
+    const from = frames[0][1];
+    // The seek's move: from the last frame near where it stood to the first near where it went.
+    const go = frames.findIndex(([, v]) => v > from + 0.01);
+    expect(go, told).toBeGreaterThan(0);
+    const [began, start] = frames[go - 1];
+    // It has arrived once three frames in a row move less than the creep of the clock would.
+    let done = go;
+    while (
+      done < frames.length - 3 &&
+      frames.slice(done, done + 3).some(([, v], i) => v - frames[done + i - 1][1] > 0.0015)
+    )
+      done++;
+    const end = frames[done][1];
+    const way = frames.slice(go, done);
+    expect(end - start, told).toBeGreaterThan(0.06);
+    expect(way.length, told).toBeGreaterThanOrEqual(3);
+    const took = frames[done][0] - began;
+    expect(took, told).toBeGreaterThan(200);
+    expect(took, told).toBeLessThan(700);
+    // Easing out: each frame on the way stands further along than the clock's share of 320 ms
+    // at the frame before it.
+    for (const [t, v] of way) {
+      const before = frames[frames.findIndex((f) => f[0] === t) - 1][0];
+      expect((v - start) / (end - start), told).toBeGreaterThan((before - began) / 320 - 0.08);
+    }
+    // Then the picture plays on: the thumb creeps with the clock on most frames, a glide of its
+    // own from one tick to the next rather than a step every half second.
+    const creep = frames.filter(([t]) => t > began + 900 && t < began + 2400).map(([, v]) => v);
+    expect(new Set(creep).size, told).toBeGreaterThanOrEqual(6);
+    for (let i = 1; i < creep.length; i++) expect(creep[i] - creep[i - 1], told).toBeLessThan(0.003);
+  });
+});
