@@ -1,11 +1,15 @@
+import { execFile } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { promisify } from "node:util";
 import { expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
-import { motionMark, motionsSince, recordMotion } from "./motion_record";
+import { curves, framesTaken, motionMark, motionsSince, recordMotion, sampleFrames } from "./motion_record";
 import { setupWithProvider } from "./setup_road";
+import { tmdbLibrary, tmdbTvHost } from "./tv_tmdb_library";
 import { checked, home, onTvOf, openRail, rail, railTo, step } from "./tv_tour_walk";
 
 // The TV's motions left over from the earlier rounds, held by their frames at 1920 × 1080 by keys:
@@ -295,4 +299,252 @@ test("a programme played from its start: the live bar's thumb glides to a seek o
     expect(new Set(creep).size, told).toBeGreaterThanOrEqual(6);
     for (let i = 1; i < creep.length; i++) expect(creep[i] - creep[i - 1], told).toBeLessThan(0.003);
   });
+});
+
+// ---- a film's pages with TMDB behind the library
+
+/** A plain picture of one colour, as the TMDB image host serves it. */
+function picture(w: number, h: number, rgb: [number, number, number]): Buffer {
+  const png = new PNG({ width: w, height: h });
+  for (let i = 0; i < w * h; i++) png.data.set([...rgb, 255], i * 4);
+  return PNG.sync.write(png);
+}
+
+/** What has focus: the poster and its row, a round button, a cast face, a chip. */
+const focusOf = (page: Page) =>
+  page.evaluate(() => {
+    const f = document.activeElement as HTMLElement | null;
+    return {
+      row: f?.closest("[data-tv-poster-row]")?.getAttribute("data-tv-poster-row") ?? null,
+      poster: f?.closest("[data-tv-poster]")?.getAttribute("data-tv-poster") ?? null,
+      round: f?.getAttribute("data-tv-round") ?? null,
+      person: f?.getAttribute("data-tv-person") ?? null,
+      chip: f?.getAttribute("data-tv-chip") ?? null,
+    };
+  });
+
+/** Down the media page's rows and along each to its end, to a title's poster outside the continue row. */
+async function toPoster(page: Page, title: string) {
+  let last = "";
+  for (let i = 0; i < 80; i++) {
+    const f = await focusOf(page);
+    if (f.poster === title && f.row !== "Continue watching") break;
+    const at = `${f.row}/${f.poster}`;
+    // Along a row until the focus stands still at its end, then down to the next.
+    const along = f.row !== null && f.row !== "Continue watching" && at !== last;
+    last = at;
+    await page.keyboard.press(along ? "ArrowRight" : "ArrowDown");
+    await page.waitForTimeout(200);
+  }
+  const f = await focusOf(page);
+  const rows = await page.evaluate(() =>
+    [...document.querySelectorAll("[data-tv-poster-row]")].map(
+      (r) =>
+        `${r.getAttribute("data-tv-poster-row")}: ${[...r.querySelectorAll("[data-tv-poster]")].map((p) => p.getAttribute("data-tv-poster")).join(",")}`,
+    ),
+  );
+  expect([f.poster, f.row === "Continue watching"], rows.join("\n")).toEqual([title, false]);
+  await checked(page, `the poster of ${title}`);
+}
+
+test("a film's pages: a round button's label fades, the cast strip fades with the pause, the loved line grows, the backdrop fades in, a long biography opens by its height, BACK scrolls to the top", async ({
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  const media = await mkdtemp(join(tmpdir(), "orvinta-tv-motion-films-"));
+  await promisify(execFile)("ffmpeg", [
+    ...["-v", "error", "-y", "-f", "lavfi", "-i", "testsrc=size=320x180:rate=10:duration=120"],
+    ...["-f", "lavfi", "-i", "sine=duration=120", "-c:v", "libx264", "-preset", "ultrafast"],
+    ...["-pix_fmt", "yuv420p", "-c:a", "aac", join(media, "clip.mp4")],
+  ]);
+  const { tmdb, provider: library } = await tmdbLibrary(media);
+  for (const path of ["/back.jpg", "/b2.jpg"]) tmdb.images.set(path, picture(320, 180, [40, 110, 200]));
+  tmdb.images.set("/pulp.jpg", picture(320, 180, [200, 110, 40]));
+  // Pulp Fiction has a backdrop of its own, and TMDB recommends Fight Club with it.
+  const pulp = tmdb.replies.get("/3/movie/680") as (q: Record<string, string>) => Record<string, unknown>;
+  tmdb.replies.set("/3/movie/680", (q) => ({
+    ...pulp(q),
+    backdrop_path: "/pulp.jpg",
+    images: { posters: [], backdrops: [], logos: [] },
+  }));
+  tmdb.replies.set("/3/movie/680/recommendations", {
+    page: 1,
+    total_pages: 1,
+    results: [{ id: 550, title: "Fight Club" }],
+  });
+  const bio = Array.from(
+    { length: 12 },
+    (_, i) => `In his ${i + 1}. year on screen the actor played a part that many still remember today.`,
+  ).join(" ");
+  const person = tmdb.replies.get("/3/person/287") as Record<string, unknown>;
+  tmdb.replies.set("/3/person/287", { ...person, biography: bio });
+  const tv = await tmdbTvHost(browser, tmdb, library);
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  await recordMotion(page);
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 30_000 });
+    await expect(page.locator('[data-tv-poster-row="Recently added"]')).toBeAttached({ timeout: 30_000 });
+    await expect(page.locator("[data-tv-focusable]:focus")).toHaveCount(1, { timeout: 20_000 });
+    await toPoster(page, "Fight Club");
+    await step(page, "Enter", "Fight Club");
+    const detail = page.locator("[data-tv-detail]").last();
+    await expect(detail.locator('[data-tv-button="Resume"]')).toBeFocused({ timeout: 20_000 });
+
+    // Along the buttons to "Love it": a round button's label fades in over 150 ms with its focus
+    // and out as it moves on.
+    const love = detail.locator('[data-tv-round="Love it"]');
+    const along = await motionMark(page);
+    for (let i = 0; i < 8 && (await focusOf(page)).round !== "Love it"; i++)
+      await step(page, "ArrowRight", "along the buttons");
+    await expect(love).toBeFocused();
+    const labels = async () =>
+      (await motionsSince(page, along, "[data-tv-round="))
+        .filter((m) => m.name === "opacity")
+        .map((m) => [m.ms, m.to.opacity]);
+    await expect.poll(labels).toContainEqual([150, "1"]);
+    expect(await labels()).toContainEqual([150, "0"]);
+    await step(page, "Enter", "Love it");
+    await expect(love).toHaveAttribute("data-selected", "true");
+
+    // Played from the start and paused: 1200 ms later the cast strip fades in over 300 ms; played
+    // on, it fades out over 300 ms still showing its faces.
+    const startOver = detail.locator('[data-tv-button="Start over"]');
+    for (let i = 0; i < 8 && !(await startOver.evaluate((e) => e === document.activeElement)); i++)
+      await step(page, "ArrowLeft", "back to Start over");
+    await step(page, "Enter", "Start over");
+    const video = page.locator('[data-video][data-picture="on"]');
+    await expect(video.first()).toBeVisible({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    const paused = await motionMark(page);
+    await page.keyboard.press("MediaPlayPause");
+    const strip = page.locator("[data-tv-cast-strip]");
+    await expect(strip).toHaveAttribute("data-tv-cast-strip", "shown", { timeout: 10_000 });
+    const fades = async (mark: number) =>
+      (await motionsSince(page, mark, "[data-tv-cast-strip="))
+        .filter((m) => m.name === "opacity")
+        .map((m) => [m.ms, m.easing, m.to.opacity]);
+    await expect.poll(() => fades(paused)).toContainEqual([300, curves.easeOutCubic, "1"]);
+    const shown = await motionsSince(page, paused, "[data-tv-cast-strip=");
+    expect(shown.some((m) => m.frames.some((f) => f.opacity > 0.05 && f.opacity < 0.95))).toBe(true);
+    await page.waitForTimeout(400);
+    const played = await motionMark(page);
+    await page.keyboard.press("MediaPlayPause");
+    await expect(strip).toHaveAttribute("data-tv-cast-strip", "hidden");
+    await expect(strip.locator("[data-tv-cast-face]").first()).toBeAttached();
+    await expect.poll(() => fades(played)).toContainEqual([300, curves.easeOutCubic, "0"]);
+    await step(page, "Escape", "BACK off the player");
+    await expect(page.locator("[data-tv-vod-player]")).toHaveCount(0, { timeout: 10_000 });
+
+    // Down to the cast, Brad Pitt's page: his long biography opens to more lines over 200 ms.
+    await expect(async () => {
+      const f = await focusOf(page);
+      if (f.person === "Brad Pitt") return;
+      await page.keyboard.press(f.person === null ? "ArrowDown" : "ArrowRight");
+      await page.waitForTimeout(150);
+      throw new Error(`not yet: ${JSON.stringify(f)}`);
+    }).toPass({ timeout: 20_000, intervals: [100] });
+    await step(page, "Enter", "Brad Pitt");
+    const personPage = page.locator('[data-tv-person-page="Brad Pitt"]');
+    await expect(personPage.locator('[data-tv-chip="Overview"]')).toBeFocused({ timeout: 20_000 });
+    const toggle = personPage.locator("[data-tv-bio-toggle]");
+    for (let i = 0; i < 4 && !(await toggle.evaluate((e) => e === document.activeElement)); i++)
+      await step(page, "ArrowUp", "up to the biography");
+    await expect(toggle).toBeFocused();
+    const before = (await personPage.locator("[data-tv-bio]").boundingBox())?.height ?? 0;
+    const opened = await motionMark(page);
+    await step(page, "Enter", "Read more");
+    await expect(personPage.locator("[data-tv-bio]")).toHaveAttribute("data-tv-bio", "open");
+    await page.waitForTimeout(500);
+    const after = (await personPage.locator("[data-tv-bio]").boundingBox())?.height ?? 0;
+    expect(after).toBeGreaterThan(before * 2);
+    const grows = (await motionsSince(page, opened, "[data-animated-size=]", "[data-tv-bio=")).filter(
+      (m) => m.name === "animate height",
+    );
+    expect(grows.map((m) => [m.ms, m.easing])).toEqual([[200, curves.easeOutCubic]]);
+    expect(grows[0].frames.some((f) => f.h > before + 2 && f.h < after - 2)).toBe(true);
+
+    // The chips' colours change over 200 ms as the focus moves along them.
+    for (let i = 0; i < 4 && (await focusOf(page)).chip === null; i++)
+      await step(page, "ArrowDown", "down to the chips");
+    const chipMark = await motionMark(page);
+    const onAbout = (await focusOf(page)).chip === "About";
+    await step(page, onAbout ? "ArrowLeft" : "ArrowRight", "along the chips");
+    await expect
+      .poll(async () =>
+        (await motionsSince(page, chipMark, "[data-tv-chip=")).map((m) => [m.name, m.ms, m.easing]),
+      )
+      .toContainEqual(["color", 200, curves.easeOutCubic]);
+    const movies = personPage.locator('[data-tv-chip^="Movies"]');
+    for (let i = 0; i < 3 && !(await movies.evaluate((e) => e === document.activeElement)); i++)
+      await step(page, "ArrowLeft", "to the movies chip");
+    await step(page, "Enter", "the movies tab");
+    const film = personPage.locator('[data-tv-film-row="Pulp Fiction"]');
+    for (let i = 0; i < 6 && !(await film.evaluate((e) => e === document.activeElement)); i++)
+      await step(page, "ArrowDown", "down the films");
+    await expect(film).toBeFocused();
+
+    // Pulp Fiction, which TMDB finds like the loved Fight Club: the loved line grows to its
+    // height over 200 ms, and the backdrop fades in over 500 ms once decoded.
+    const open = await motionMark(page);
+    await step(page, "Enter", "Pulp Fiction");
+    const pulpPage = page.locator("[data-tv-detail]").last();
+    await expect(pulpPage.locator("[data-tv-plot]")).toHaveText("Crime stories.");
+    await expect(pulpPage.locator("[data-tv-loved]")).toHaveAttribute("data-tv-loved", "Fight Club", {
+      timeout: 20_000,
+    });
+    const cover = pulpPage.locator('[data-tv-detail-image="backdrop"] [data-trimmed-cover]');
+    await expect(cover).toHaveCSS("opacity", "1", { timeout: 10_000 });
+    await page.waitForTimeout(600);
+    const loved = (await motionsSince(page, open, "[data-tv-loved=")).filter((m) => m.name === "height");
+    expect(loved.map((m) => [m.ms, m.easing])).toContainEqual([200, curves.easeOutCubicAlt]);
+    expect(loved.some((m) => m.frames.some((f) => f.h > 1 && f.h < 35))).toBe(true);
+    const backdrop = (await motionsSince(page, open, "[data-trimmed-cover=")).filter(
+      (m) => m.name === "opacity",
+    );
+    // Either writing of the ease-out cubic curve.
+    const outCubic = [curves.easeOutCubic, curves.easeOutCubicAlt];
+    expect(backdrop.some((m) => m.ms === 500 && outCubic.includes(m.easing) && m.to.opacity === "1")).toBe(
+      true,
+    );
+    expect(backdrop.some((m) => m.frames.some((f) => f.opacity > 0.05 && f.opacity < 0.95))).toBe(true);
+
+    // Down to its cast and BACK: the page scrolls to the top over 300 ms, easing out, with Play
+    // focused.
+    await expect(async () => {
+      if ((await focusOf(page)).person !== null) return;
+      await page.keyboard.press("ArrowDown");
+      await page.waitForTimeout(150);
+      throw new Error("not yet on the cast");
+    }).toPass({ timeout: 20_000, intervals: [100] });
+    await page.waitForTimeout(600);
+    const scroller = "[data-tv-detail-scroll]";
+    const top = await pulpPage.locator(scroller).evaluate((el) => el.scrollTop);
+    expect(top).toBeGreaterThan(100);
+    await page.evaluate(() => {
+      const all = document.querySelectorAll("[data-tv-detail-scroll]");
+      all[all.length - 1].setAttribute("data-probe-scroll", "");
+    });
+    await sampleFrames(page, "[data-probe-scroll]");
+    await step(page, "Escape", "BACK on the cast");
+    await expect(pulpPage.locator('[data-tv-button="Play"]')).toBeFocused();
+    await page.waitForTimeout(700);
+    const scrolls = await framesTaken(page);
+    const told = JSON.stringify(scrolls.map((f) => [Math.round(f.t), Math.round(f.scroll)]));
+    const moving = scrolls.filter((f) => f.scroll > 0.5 && f.scroll < top - 0.5);
+    expect(moving.length, told).toBeGreaterThanOrEqual(3);
+    const began = scrolls[scrolls.findIndex((f) => f.scroll < top - 0.5) - 1].t;
+    const ended = scrolls.find((f) => f.scroll < 0.5)?.t ?? Number.NaN;
+    expect(ended - began, told).toBeGreaterThanOrEqual(250);
+    for (const f of moving) {
+      const prior = scrolls[scrolls.indexOf(f) - 1]?.t ?? began;
+      expect(1 - f.scroll / top, told).toBeGreaterThan((prior - began) / 300 - 0.08);
+    }
+  } finally {
+    await page.close();
+    await quitKeepingFolders(tv);
+    await tmdb.close();
+    await library.close();
+    await rm(media, { recursive: true, force: true });
+  }
 });
