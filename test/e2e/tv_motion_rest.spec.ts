@@ -1,5 +1,7 @@
 import { execFile } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
@@ -38,9 +40,17 @@ function guide(): string {
   return out.join("\n");
 }
 
+/** A plain picture of one colour, as a logo or TMDB picture. */
+function picture(w: number, h: number, rgb: [number, number, number]): Buffer {
+  const png = new PNG({ width: w, height: h });
+  for (let i = 0; i < w * h; i++) png.data.set([...rgb, 255], i * 4);
+  return PNG.sync.write(png);
+}
+
 let dir: string;
 let provider: XtreamServer;
 let setupHost: RunningHost | null = null;
+let logos: Server;
 
 test.describe.configure({ mode: "serial" });
 
@@ -48,7 +58,20 @@ test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000);
   dir = await mkdtemp(join(tmpdir(), "orvinta-tv-motion-rest-"));
   await makeTestStreams(dir, "testsrc=size=320x180:rate=10:duration=300", "sine=duration=300");
-  provider = await startXtreamServer({ live: CHANNELS, mediaDir: dir });
+  // Kanal 1 and Kanal 2 show logos of two colours, served on loopback.
+  const logo = { "/red.png": picture(48, 48, [220, 30, 30]), "/blue.png": picture(48, 48, [30, 60, 220]) };
+  logos = createServer((req, res) => {
+    const png = logo[req.url as keyof typeof logo];
+    res.writeHead(png ? 200 : 404, { "content-type": "image/png" });
+    res.end(png ?? "");
+  });
+  await new Promise<void>((r) => logos.listen(0, "127.0.0.1", r));
+  const at = `http://127.0.0.1:${(logos.address() as AddressInfo).port}`;
+  provider = await startXtreamServer({
+    live: CHANNELS,
+    mediaDir: dir,
+    liveOverrides: { 1: { icon: `${at}/red.png` }, 2: { icon: `${at}/blue.png` } },
+  });
   provider.behave.set("xmltv", { body: guide() });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
   const host = await startHostProcess();
@@ -61,6 +84,7 @@ test.beforeAll(async ({ browser }) => {
 });
 
 test.afterAll(async () => {
+  await new Promise((r) => logos?.close(r));
   await provider?.close();
   await rm(dir, { recursive: true, force: true });
 });
@@ -303,13 +327,6 @@ test("a programme played from its start: the live bar's thumb glides to a seek o
 
 // ---- a film's pages with TMDB behind the library
 
-/** A plain picture of one colour, as the TMDB image host serves it. */
-function picture(w: number, h: number, rgb: [number, number, number]): Buffer {
-  const png = new PNG({ width: w, height: h });
-  for (let i = 0; i < w * h; i++) png.data.set([...rgb, 255], i * 4);
-  return PNG.sync.write(png);
-}
-
 /** What has focus: the poster and its row, a round button, a cast face, a chip. */
 const focusOf = (page: Page) =>
   page.evaluate(() => {
@@ -547,4 +564,47 @@ test("a film's pages: a round button's label fades, the cast strip fades with th
     await library.close();
     await rm(media, { recursive: true, force: true });
   }
+});
+
+test("the ambient background takes the focused channel's logo colours over 2400 ms", async ({ browser }) => {
+  test.setTimeout(120_000);
+  rail.toward = "ArrowLeft";
+  await onTvOf(setupHost, browser, async (page) => {
+    await ontoList(page);
+    const focusedRow = () =>
+      page.evaluate(() => document.activeElement?.textContent?.match(/Kanal \d+/)?.[0] ?? "");
+    for (let i = 0; i < 4 && (await focusedRow()) !== "Kanal 1"; i++)
+      await step(page, "ArrowDown", "to Kanal 1");
+    expect(await focusedRow()).toBe("Kanal 1");
+    await page.waitForTimeout(3500);
+    const ambient = page.locator("[data-ambient]").first();
+    const red = await ambient.evaluate((el) => getComputedStyle(el).backgroundImage);
+    await page.evaluate(() => {
+      const w = window as unknown as { __ambient: [number, string][] };
+      w.__ambient = [];
+      const t0 = performance.now();
+      const frame = () => {
+        const el = document.querySelector("[data-ambient]");
+        if (el) w.__ambient.push([performance.now() - t0, getComputedStyle(el).backgroundImage]);
+        if (performance.now() - t0 < 3500) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await step(page, "ArrowDown", "to Kanal 2");
+    expect(await focusedRow()).toBe("Kanal 2");
+    await page.waitForTimeout(3700);
+    const frames = await page.evaluate(
+      () => (window as unknown as { __ambient: [number, string][] }).__ambient,
+    );
+    const blue = frames.at(-1)?.[1] ?? "";
+    expect(blue).not.toBe(red);
+    // From the last frame still red to the first already blue: about 2400 ms, with many colours
+    // between.
+    const began = frames.filter(([, v]) => v === red).at(-1)?.[0] ?? 0;
+    const ended = frames.find(([, v]) => v === blue)?.[0] ?? Number.NaN;
+    const between = new Set(frames.filter(([t]) => t > began && t < ended).map(([, v]) => v));
+    expect(between.size).toBeGreaterThanOrEqual(20);
+    expect(ended - began).toBeGreaterThan(2100);
+    expect(ended - began).toBeLessThan(3200);
+  });
 });
