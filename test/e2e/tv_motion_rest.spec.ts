@@ -131,7 +131,7 @@ function unfolded([opacity, clip]: [number, string], rtl: boolean): { opacity: n
 }
 
 for (const lang of ["en", "ar"] as const) {
-  test(`${lang}: a toast drops in and rises away; the rail's switch hint and mode name fade; the guide's rows unfold one after another`, async ({
+  test(`${lang}: a toast drops in and rises away; the rail widens, slides in and dims the page, its switch hint and mode name fade; the guide's rows unfold one after another`, async ({
     browser,
   }) => {
     test.setTimeout(150_000);
@@ -165,7 +165,32 @@ for (const lang of ["en", "ar"] as const) {
 
         // The rail's mode button: its switch hint fades in over 150 ms while it holds the focus,
         // and out again, still naming the other mode, when the focus moves down.
+        // The rail opens: it widens over 300 ms easing out, its panel fades in sliding from 4 % of
+        // its width on the start side, its labels fade in after a pause, and the page dims to 35 %.
+        const opening = await motionMark(page);
         await openRail(page);
+        await page.waitForTimeout(500);
+        const railMotions = await motionsSince(page, opening, "[data-tv-rail=");
+        const timing = (m: { name: string; ms: number; delay: number; easing: string }) => [
+          m.name,
+          m.ms,
+          m.delay,
+          m.easing,
+        ];
+        expect(railMotions.map(timing)).toContainEqual(["width", 300, 0, curves.easeOutCubic]);
+        expect(railMotions.map(timing)).toContainEqual(["opacity", 195, 105, curves.easeOutCubic]);
+        const slide = railMotions.find((m) => m.name === "transform" && m.ms === 300);
+        expect(slide?.easing).toBe(curves.easeOutCubic);
+        // "matrix(a, b, c, d, x, y)" or "none": its x shift.
+        const shifts = (slide?.frames ?? []).map((f) =>
+          f.transform === "none" ? 0 : Number(f.transform.slice(7, -1).split(",")[4]),
+        );
+        expect(shifts.some((x) => Math.sign(x) === (rtl ? 1 : -1) && Math.abs(x) > 0.5)).toBe(true);
+        for (const x of shifts) expect(Math.abs(x)).toBeLessThanOrEqual(364 * 0.04 + 0.01);
+        const scrim = (await motionsSince(page, opening, "")).filter(
+          (m) => m.name === "opacity" && m.to.opacity === "0.35",
+        );
+        expect(scrim.map((m) => m.ms)).toEqual([300]);
         const mode = page.locator("[data-tv-rail-mode]");
         for (let i = 0; i < 12 && !(await mode.evaluate((el) => el === document.activeElement)); i++)
           await step(page, "ArrowUp", "up the rail");
