@@ -633,3 +633,70 @@ test("the ambient background takes the focused channel's logo colours over 2400 
     expect(ended - began).toBeLessThan(3200);
   });
 });
+
+test("a film's end: the similar titles fade in over 300 ms without sliding, and after Watch credits fade out over 200 ms still showing their posters", async ({
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  // Forty minutes: its credits are its last 96 s, and it was left 34 s before them.
+  const media = await mkdtemp(join(tmpdir(), "orvinta-tv-motion-end-"));
+  await promisify(execFile)("ffmpeg", [
+    ...["-v", "error", "-y", "-f", "lavfi", "-i", "testsrc=size=160x90:rate=2:duration=2400"],
+    ...["-f", "lavfi", "-i", "sine=duration=2400", "-c:v", "libx264", "-preset", "ultrafast", "-g", "4"],
+    ...["-pix_fmt", "yuv420p", "-c:a", "aac", "-b:a", "32k", join(media, "clip.mp4")],
+  ]);
+  const { tmdb, provider: library } = await tmdbLibrary(media);
+  const tv = await tmdbTvHost(browser, tmdb, library, { p: 2270, d: 2400 });
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  await recordMotion(page);
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 30_000 });
+    await expect(page.locator('[data-tv-poster-row="Recently added"]')).toBeAttached({ timeout: 30_000 });
+    await expect(page.locator("[data-tv-focusable]:focus")).toHaveCount(1, { timeout: 20_000 });
+    await toPoster(page, "Fight Club");
+    await step(page, "Enter", "Fight Club");
+    const detail = page.locator("[data-tv-detail]").last();
+    await expect(detail.locator('[data-tv-button="Resume"]')).toBeFocused({ timeout: 20_000 });
+    await step(page, "Enter", "Resume");
+    await expect(page.locator('[data-video][data-picture="on"]').first()).toBeVisible({ timeout: 30_000 });
+    const end = page.locator("[data-tv-movie-end]");
+    const before = await motionMark(page);
+    // On into the credits by four steps of 10 s.
+    for (let i = 0; i < 4; i++) await page.keyboard.press("ArrowRight");
+    await expect(end).toHaveAttribute("data-tv-movie-end", "shown", { timeout: 40_000 });
+    await expect
+      .poll(() =>
+        page.evaluate(() => !!document.activeElement?.closest("[data-tv-movie-end] [data-tv-poster]")),
+      )
+      .toBe(true);
+    await checked(page, "the film's end card");
+    await page.waitForTimeout(500);
+    const shown = await motionsSince(page, before, "[data-tv-movie-end=");
+    const fade = shown.filter((m) => m.name === "opacity" && m.path.startsWith("div[data-tv-movie-end="));
+    expect(fade.map((m) => [m.ms, m.easing, m.to.opacity])).toEqual([[300, curves.easeOutCubic, "1"]]);
+    expect(fade[0].frames.some((f) => f.opacity > 0.05 && f.opacity < 0.95)).toBe(true);
+    // No slide: the card's box stands still while it fades.
+    const xs = new Set(fade[0].frames.map((f) => Math.round(f.x)));
+    expect(xs.size).toBe(1);
+
+    await step(page, "ArrowDown", "Watch credits");
+    await expect(end.locator('[data-tv-button="Watch credits"]')).toBeFocused();
+    const credits = await motionMark(page);
+    await page.keyboard.press("Enter");
+    await expect(end).toHaveAttribute("data-tv-movie-end", "hidden");
+    await expect(end.locator("[data-tv-poster]").first()).toBeAttached();
+    await page.waitForTimeout(400);
+    const out = (await motionsSince(page, credits, "div[data-tv-movie-end=")).filter(
+      (m) => m.name === "opacity" && m.path.startsWith("div[data-tv-movie-end="),
+    );
+    expect(out.map((m) => [m.ms, m.easing, m.to.opacity])).toEqual([[200, curves.easeOutCubic, "0"]]);
+    expect(out[0].frames.some((f) => f.opacity > 0.05 && f.opacity < 0.95)).toBe(true);
+  } finally {
+    await page.close();
+    await quitKeepingFolders(tv);
+    await tmdb.close();
+    await library.close();
+    await rm(media, { recursive: true, force: true });
+  }
+});

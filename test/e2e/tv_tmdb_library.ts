@@ -89,6 +89,8 @@ export async function tmdbTvHost(
   browser: Browser,
   tmdb: TmdbServer,
   library: XtreamServer,
+  /** Where Fight Club was left and how long it runs, in seconds. */
+  fightClub = { p: 600, d: 6000 },
 ): Promise<RunningHost> {
   const env = { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base };
   const first = await startHostProcess([], env);
@@ -112,7 +114,7 @@ export async function tmdbTvHost(
   const now = Math.floor(Date.now() / 1000);
   await writeFile(
     join(first.dataDir, "vod_state.json"),
-    JSON.stringify({ v: 2, progress: { "m:tmdb:550": { p: 600, d: 6000, u: now } }, list: {} }),
+    JSON.stringify({ v: 2, progress: { "m:tmdb:550": { ...fightClub, u: now } }, list: {} }),
   );
   return startHostProcess(["--tv"], { ...sameFolders(first), ...env });
 }
