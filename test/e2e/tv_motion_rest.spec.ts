@@ -1,5 +1,5 @@
 import { execFile } from "node:child_process";
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -7,8 +7,9 @@ import { join } from "node:path";
 import { promisify } from "node:util";
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { curves, framesTaken, motionMark, motionsSince, recordMotion, sampleFrames } from "./motion_record";
 import { setupWithProvider } from "./setup_road";
 import { tmdbLibrary, tmdbTvHost } from "./tv_tmdb_library";
@@ -700,3 +701,109 @@ test("a film's end: the similar titles fade in over 300 ms without sliding, and 
     await rm(media, { recursive: true, force: true });
   }
 });
+
+// ---- an episode's credits
+
+for (const lang of ["en", "ar"] as const) {
+  test(`${lang}: an episode's credits: the up-next card fades in over 380 ms sliding from 4 % along the reading direction, and fades out over 200 ms with its content after Watch credits`, async ({
+    browser,
+  }) => {
+    test.setTimeout(240_000);
+    const rtl = lang === "ar";
+    const t = await loadAppLocalizations(lang);
+    const media = await mkdtemp(join(tmpdir(), "orvinta-tv-motion-episodes-"));
+    // Episodes of 400 s: their credits are the last 30 s.
+    await makeTestStreams(media, "testsrc=size=160x90:rate=2:duration=400", "sine=duration=400", 4);
+    const library = await startXtreamServer({
+      live: 1,
+      mediaDir: media,
+      library: {
+        movieCategories: [],
+        movies: [],
+        seriesCategories: [{ category_id: "300", category_name: "Series" }],
+        series: [{ num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300" }],
+        info: {
+          "series:9001": {
+            info: { plot: "A crew at sea." },
+            seasons: [{ season_number: 1 }],
+            episodes: {
+              "1": [1, 2].map((e) => ({
+                id: String(710 + e),
+                episode_num: e,
+                title: `Storm ${e}`,
+                container_extension: "ts",
+                season: 1,
+                info: { duration_secs: 400 },
+              })),
+            },
+          },
+        },
+      },
+    });
+    const first = await startHostProcess();
+    const setup = await browser.newPage();
+    await setup.goto(first.url);
+    await setupWithProvider(setup, library.base);
+    await setup.locator('[data-mode-title="library"]').click();
+    await expect(setup.locator('[data-library-page="discover"]')).toBeVisible({ timeout: 30_000 });
+    await quitKeepingFolders(first);
+    await setup.close();
+    if (rtl) {
+      const file = join(first.dataDir, "settings.json");
+      await writeFile(file, JSON.stringify({ ...JSON.parse(await readFile(file, "utf8")), language: "ar" }));
+    }
+    const tv = await startHostProcess(["--tv"], sameFolders(first));
+    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    try {
+      await recordMotion(page);
+      await page.goto(tv.url);
+      await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 30_000 });
+      rail.toward = rtl ? "ArrowRight" : "ArrowLeft";
+      await railTo(page, "series");
+      // The one series stands in the billboard: Play starts its first episode.
+      await expect(page.locator(`[data-tv-button="${t.mediaPlay}"]`)).toBeFocused({ timeout: 30_000 });
+      await step(page, "Enter", "Play");
+      await expect(page.locator('[data-video][data-picture="on"]').first()).toBeVisible({ timeout: 30_000 });
+      // On into the credits, 10 s a step: Right seeks forward in every language.
+      for (let i = 0; i < 38; i++) {
+        await page.keyboard.press("ArrowRight");
+        await page.waitForTimeout(60);
+      }
+      const card = page.locator("[data-tv-up-next]");
+      await expect(card).toHaveAttribute("data-tv-up-next", "count", { timeout: 30_000 });
+      await page.waitForTimeout(700);
+      const shown = await motionsSince(page, 0, "div[data-tv-up-next=");
+      const by = (name: string) =>
+        shown.filter((m) => m.name === name && m.path.startsWith("div[data-tv-up-next="));
+      const fade = by("orvinta-up-next-in");
+      expect(fade.map((m) => [m.ms, m.easing])).toEqual([[380, curves.easeOutCubicAlt]]);
+      const slide = by(`orvinta-up-next-slide-${rtl ? "rtl" : "ltr"}`);
+      expect(slide.map((m) => [m.ms, m.easing])).toEqual([[500, curves.easeOutCubicAlt]]);
+      // Its box comes from further along the reading direction: right in English, left in Arabic.
+      const xs = slide[0].frames.map((f) => f.x);
+      const rest = xs.at(-1) ?? 0;
+      expect(xs.some((x) => (rtl ? x < rest - 2 : x > rest + 2))).toBe(true);
+      expect(fade[0].frames.some((f) => f.opacity > 0.05 && f.opacity < 0.95)).toBe(true);
+      await checked(page, "the up-next card");
+
+      const other = page.locator(`[data-tv-up-next] [data-tv-button="${t.vodWatchCredits}"]`);
+      for (let i = 0; i < 2 && !(await other.evaluate((e) => e === document.activeElement)); i++)
+        await step(page, rtl ? "ArrowLeft" : "ArrowRight", "to Watch credits");
+      await expect(other).toBeFocused();
+      const credits = await motionMark(page);
+      await page.keyboard.press("Enter");
+      const leaving = page.locator("[data-tv-up-next-leaving]");
+      await expect(leaving).toContainText(/Storm 2/);
+      await expect(leaving).toHaveCount(0);
+      const out = (await motionsSince(page, credits, "div[data-tv-up-next-leaving=")).filter(
+        (m) => m.name === "orvinta-up-next-out",
+      );
+      expect(out.map((m) => [m.ms, m.easing])).toEqual([[200, curves.easeOutCubicAlt]]);
+    } finally {
+      await page.close();
+      await quitKeepingFolders(tv);
+      await library.close();
+      await rm(media, { recursive: true, force: true });
+    }
+  });
+}
