@@ -291,64 +291,102 @@ const watchThumb = (page: Page) =>
 const thumbTaken = (page: Page) =>
   page.evaluate(() => (window as unknown as { __thumb: [number, number][] }).__thumb);
 
-test("a programme played from its start: the live bar's thumb glides to a seek over 320 ms easing out, and creeps on linearly", async ({
+test("a programme played from its start: the home's hints fade out and back; the live bar's thumb glides to a seek over 320 ms easing out and creeps on linearly; the page fades in again after the player", async ({
   browser,
 }) => {
   test.setTimeout(150_000);
   rail.toward = "ArrowLeft";
-  await onTvOf(setupHost, browser, async (page) => {
-    // Kanal 0 keeps an archive and airs two-minute shows: a 10 s step moves the thumb by 0.083.
-    await ontoList(page);
-    await step(page, "Enter", "play");
-    const player = page.locator("[data-tv-player]");
-    await expect(player).toHaveAttribute("data-tv-player", /Kanal 0\b/, { timeout: 20_000 });
-    const picture = page.locator('[data-video="tv-player"][data-picture="on"]');
-    await expect(picture).toBeVisible({ timeout: 20_000 });
-    await action(page, "from-start");
-    await expect(picture).toBeVisible({ timeout: 20_000 });
-    await page.waitForTimeout(1500);
-    await page.keyboard.press("ArrowLeft");
-    await expect(page.locator("[data-tv-thumb]")).toBeVisible();
-    await page.waitForTimeout(1500);
-    await checked(page, "the seek bar");
+  await onTvOf(
+    setupHost,
+    browser,
+    async (page) => {
+      // The home's key hints fade out over 900 ms after 5 s without a key, easing out, and come back
+      // over 250 ms with the next key.
+      const hints = page.locator("[data-fading-hints]");
+      const idle = await motionMark(page);
+      await expect(hints).toHaveAttribute("data-fading-hints", "hidden", { timeout: 8000 });
+      const fading = async (mark: number) =>
+        (await motionsSince(page, mark, "[data-fading-hints=")).map((m) => [
+          m.name,
+          m.ms,
+          m.easing,
+          m.to.opacity,
+        ]);
+      await expect
+        .poll(() => fading(idle))
+        .toContainEqual(["opacity", 900, "cubic-bezier(0, 0, 0.58, 1)", "0"]);
+      await page.waitForTimeout(1000);
+      const back = await motionMark(page);
 
-    await watchThumb(page);
-    await page.waitForTimeout(300);
-    await page.keyboard.press("ArrowRight");
-    await page.waitForTimeout(2700);
-    const frames = await thumbTaken(page);
-    const told = JSON.stringify(frames.map(([t, v]) => [Math.round(t), v]));
-    const from = frames[0][1];
-    // The seek's move: from the last frame near where it stood to the first near where it went.
-    const go = frames.findIndex(([, v]) => v > from + 0.01);
-    expect(go, told).toBeGreaterThan(0);
-    const [began, start] = frames[go - 1];
-    // It has arrived once three frames in a row move less than the creep of the clock would.
-    let done = go;
-    while (
-      done < frames.length - 3 &&
-      frames.slice(done, done + 3).some(([, v], i) => v - frames[done + i - 1][1] > 0.0015)
-    )
-      done++;
-    const end = frames[done][1];
-    const way = frames.slice(go, done);
-    expect(end - start, told).toBeGreaterThan(0.06);
-    expect(way.length, told).toBeGreaterThanOrEqual(3);
-    const took = frames[done][0] - began;
-    expect(took, told).toBeGreaterThan(200);
-    expect(took, told).toBeLessThan(700);
-    // Easing out: each frame on the way stands further along than the clock's share of 320 ms
-    // at the frame before it.
-    for (const [t, v] of way) {
-      const before = frames[frames.findIndex((f) => f[0] === t) - 1][0];
-      expect((v - start) / (end - start), told).toBeGreaterThan((before - began) / 320 - 0.08);
-    }
-    // Then the picture plays on: the thumb creeps with the clock on most frames, a glide of its
-    // own from one tick to the next rather than a step every half second.
-    const creep = frames.filter(([t]) => t > began + 900 && t < began + 2400).map(([, v]) => v);
-    expect(new Set(creep).size, told).toBeGreaterThanOrEqual(6);
-    for (let i = 1; i < creep.length; i++) expect(creep[i] - creep[i - 1], told).toBeLessThan(0.003);
-  });
+      // Kanal 0 keeps an archive and airs two-minute shows: a 10 s step moves the thumb by 0.083.
+      await ontoList(page);
+      expect(await fading(back)).toContainEqual(["opacity", 250, "cubic-bezier(0, 0, 0.58, 1)", "1"]);
+      await step(page, "Enter", "play");
+      const player = page.locator("[data-tv-player]");
+      await expect(player).toHaveAttribute("data-tv-player", /Kanal 0\b/, { timeout: 20_000 });
+      const picture = page.locator('[data-video="tv-player"][data-picture="on"]');
+      await expect(picture).toBeVisible({ timeout: 20_000 });
+      await action(page, "from-start");
+      await expect(picture).toBeVisible({ timeout: 20_000 });
+      await page.waitForTimeout(1500);
+      await page.keyboard.press("ArrowLeft");
+      await expect(page.locator("[data-tv-thumb]")).toBeVisible();
+      await page.waitForTimeout(1500);
+      await checked(page, "the seek bar");
+
+      await watchThumb(page);
+      await page.waitForTimeout(300);
+      await page.keyboard.press("ArrowRight");
+      await page.waitForTimeout(2700);
+      const frames = await thumbTaken(page);
+      const told = JSON.stringify(frames.map(([t, v]) => [Math.round(t), v]));
+      const from = frames[0][1];
+      // The seek's move: from the last frame near where it stood to the first near where it went.
+      const go = frames.findIndex(([, v]) => v > from + 0.01);
+      expect(go, told).toBeGreaterThan(0);
+      const [began, start] = frames[go - 1];
+      // It has arrived once three frames in a row move less than the creep of the clock would.
+      let done = go;
+      while (
+        done < frames.length - 3 &&
+        frames.slice(done, done + 3).some(([, v], i) => v - frames[done + i - 1][1] > 0.0015)
+      )
+        done++;
+      const end = frames[done][1];
+      const way = frames.slice(go, done);
+      expect(end - start, told).toBeGreaterThan(0.06);
+      expect(way.length, told).toBeGreaterThanOrEqual(3);
+      const took = frames[done][0] - began;
+      expect(took, told).toBeGreaterThan(200);
+      expect(took, told).toBeLessThan(700);
+      // Easing out: each frame on the way stands further along than the clock's share of 320 ms
+      // at the frame before it.
+      for (const [t, v] of way) {
+        const before = frames[frames.findIndex((f) => f[0] === t) - 1][0];
+        expect((v - start) / (end - start), told).toBeGreaterThan((before - began) / 320 - 0.08);
+      }
+      // Then the picture plays on: the thumb creeps with the clock on most frames, a glide of its
+      // own from one tick to the next rather than a step every half second.
+      const creep = frames.filter(([t]) => t > began + 900 && t < began + 2400).map(([, v]) => v);
+      expect(new Set(creep).size, told).toBeGreaterThanOrEqual(6);
+      for (let i = 1; i < creep.length; i++) expect(creep[i] - creep[i - 1], told).toBeLessThan(0.003);
+
+      // BACK leaves the player: the home's page fades in again over 300 ms.
+      await step(page, "Escape", "BACK off the seek bar");
+      const closing = await motionMark(page);
+      for (let i = 0; i < 3 && (await player.count()) > 0; i++)
+        await step(page, "Escape", "BACK off the player");
+      await expect(player).toHaveCount(0, { timeout: 10_000 });
+      await expect
+        .poll(async () =>
+          (await motionsSince(page, closing, "div[data-soft-in=]", "[data-tv-zone="))
+            .filter((m) => m.name === "opacity")
+            .map((m) => [m.ms, m.easing, m.to.opacity]),
+        )
+        .toContainEqual([300, curves.easeOutCubic, "1"]);
+    },
+    { before: recordMotion },
+  );
 });
 
 // ---- a film's pages with TMDB behind the library
