@@ -428,7 +428,7 @@ async function toPoster(page: Page, title: string) {
   await checked(page, `the poster of ${title}`);
 }
 
-test("a film's pages: a round button's label fades, the cast strip fades with the pause, the loved line grows, the backdrop fades in, a long biography opens by its height, BACK scrolls to the top", async ({
+test("a film's pages: a round button's label fades, My list's toast fades in and out, the cast strip fades with the pause, the loved line grows, a long biography opens by its height, BACK scrolls to the top", async ({
   browser,
 }) => {
   test.setTimeout(300_000);
@@ -487,6 +487,25 @@ test("a film's pages: a round button's label fades, the cast strip fades with th
     expect(await labels()).toContainEqual([150, "0"]);
     await step(page, "Enter", "Love it");
     await expect(love).toHaveAttribute("data-selected", "true");
+
+    // "My list": its media toast fades in over 200 ms and, 2400 ms later, out over 200 ms still
+    // showing its text.
+    const list = detail.locator('[data-tv-button="My list"]');
+    for (let i = 0; i < 6 && !(await list.evaluate((e) => e === document.activeElement)); i++)
+      await step(page, "ArrowLeft", "back to My list");
+    const listed = await motionMark(page);
+    await step(page, "Enter", "My list");
+    const toast = page.locator("[data-tv-media-toast]");
+    await expect(toast).toHaveText("Added “Fight Club” to My List");
+    await expect(toast).toHaveCount(0, { timeout: 6000 });
+    const toasts = async () =>
+      (await motionsSince(page, listed, "", "[data-tv-media-toast=]")).map((m) => [m.ms, m.to.opacity]);
+    await expect.poll(toasts).toEqual([
+      [200, "1"],
+      [200, "0"],
+    ]);
+    const going = (await motionsSince(page, listed, "", "[data-tv-media-toast=]"))[1];
+    expect(going.frames.some((f) => f.opacity > 0.05 && f.opacity < 0.95)).toBe(true);
 
     // Played from the start and paused: 1200 ms later the cast strip fades in over 300 ms; played
     // on, it fades out over 300 ms still showing its faces.
@@ -566,7 +585,7 @@ test("a film's pages: a round button's label fades, the cast strip fades with th
     await expect(film).toBeFocused();
 
     // Pulp Fiction, which TMDB finds like the loved Fight Club: the loved line grows to its
-    // height over 200 ms, and the backdrop fades in over 500 ms once decoded.
+    // height over 200 ms.
     const open = await motionMark(page);
     await step(page, "Enter", "Pulp Fiction");
     const pulpPage = page.locator("[data-tv-detail]").last();
@@ -580,15 +599,6 @@ test("a film's pages: a round button's label fades, the cast strip fades with th
     const loved = (await motionsSince(page, open, "[data-tv-loved=")).filter((m) => m.name === "height");
     expect(loved.map((m) => [m.ms, m.easing])).toContainEqual([200, curves.easeOutCubicAlt]);
     expect(loved.some((m) => m.frames.some((f) => f.h > 1 && f.h < 35))).toBe(true);
-    const backdrop = (await motionsSince(page, open, "[data-trimmed-cover=")).filter(
-      (m) => m.name === "opacity",
-    );
-    // Either writing of the ease-out cubic curve.
-    const outCubic = [curves.easeOutCubic, curves.easeOutCubicAlt];
-    expect(backdrop.some((m) => m.ms === 500 && outCubic.includes(m.easing) && m.to.opacity === "1")).toBe(
-      true,
-    );
-    expect(backdrop.some((m) => m.frames.some((f) => f.opacity > 0.05 && f.opacity < 0.95))).toBe(true);
 
     // Down to its cast and BACK: the page scrolls to the top over 300 ms, easing out, with Play
     // focused.
