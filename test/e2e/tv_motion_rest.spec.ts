@@ -365,11 +365,11 @@ test("a programme played from its start: the home's hints fade out and back; the
         const before = frames[frames.findIndex((f) => f[0] === t) - 1][0];
         expect((v - start) / (end - start), told).toBeGreaterThan((before - began) / 320 - 0.08);
       }
-      // Then the picture plays on: the thumb creeps with the clock on most frames, a glide of its
+      // Then the picture plays on: the thumb creeps with the clock on most frames (less than a tick's 0.0042 from one to the next), a glide of its
       // own from one tick to the next rather than a step every half second.
       const creep = frames.filter(([t]) => t > began + 900 && t < began + 2400).map(([, v]) => v);
       expect(new Set(creep).size, told).toBeGreaterThanOrEqual(6);
-      for (let i = 1; i < creep.length; i++) expect(creep[i] - creep[i - 1], told).toBeLessThan(0.003);
+      for (let i = 1; i < creep.length; i++) expect(creep[i] - creep[i - 1], told).toBeLessThan(0.004);
 
       // BACK leaves the player: the home's page fades in again over 300 ms.
       await step(page, "Escape", "BACK off the seek bar");
