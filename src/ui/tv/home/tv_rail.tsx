@@ -14,6 +14,8 @@ import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import { translator } from "../../../l10n/app_localizations";
 import { Section, sectionLabel } from "../../../state/app/app_types";
 import { Glass } from "../../widgets/glass";
+import { CrossFade } from "../../widgets/motion/cross_fade";
+import { usePresence } from "../../widgets/motion/presence";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { kidsModeOf } from "../../widgets/profiles/kids_exit";
 import { ProfileAvatar, ProfileCircle } from "../../widgets/profiles/profile_avatar";
@@ -217,8 +219,12 @@ export function TvRail({ spot, mode, onOpen, onSwitchMode, onLeave, onOpenChange
   );
 
   const t = translator();
-  const top = Math.max(16, (1080 - tvRailPanelHeight) / 2);
   const other = shownMode === TvMode.live ? TvMode.media : TvMode.live;
+  const hint = usePresence(open && modeFocused, 150);
+  // A hint that fades out goes on naming what it offered.
+  const hintText = useRef("");
+  if (open && modeFocused) hintText.current = t.tvrailSwitchTo(tvModeName(other));
+  const top = Math.max(16, (1080 - tvRailPanelHeight) / 2);
   return (
     <div
       data-tv-rail={open ? "open" : "closed"}
@@ -290,7 +296,16 @@ export function TvRail({ spot, mode, onOpen, onSwitchMode, onLeave, onOpenChange
                       color: argb(focused ? TvColors.ink : TvColors.white),
                     }}
                   >
-                    <span style={{ fontSize: 32, fontWeight: 700 }}>{tvModeName(shownMode)}</span>
+                    <span style={{ position: "relative", flex: 1, height: 44 }}>
+                      <CrossFade durationMs={150} pageKey={shownMode}>
+                        <span
+                          data-tv-rail-mode-name={shownMode}
+                          style={{ fontSize: 32, fontWeight: 700, lineHeight: "44px", whiteSpace: "nowrap" }}
+                        >
+                          {tvModeName(shownMode)}
+                        </span>
+                      </CrossFade>
+                    </span>
                     <span style={{ display: "flex", gap: 6 }}>
                       {[TvMode.live, TvMode.media].map((m) => (
                         <span
@@ -356,10 +371,11 @@ export function TvRail({ spot, mode, onOpen, onSwitchMode, onLeave, onOpenChange
           </div>
         </div>
       </TvZone>
-      {open && modeFocused ? (
+      {hint.mounted ? (
         <div
-          data-tv-rail-switch-hint=""
+          data-tv-rail-switch-hint={hint.leaving ? "leaving" : ""}
           style={{
+            animation: `${hint.leaving ? "orvinta-fade-out" : "orvinta-fade-in"} 150ms both`,
             position: "absolute",
             top: top + 12,
             insetInlineStart: 400,
@@ -368,7 +384,7 @@ export function TvRail({ spot, mode, onOpen, onSwitchMode, onLeave, onOpenChange
             padding: "14px 18px",
           }}
         >
-          <TvKeyHints hints={[new TvKeyHint("OK", t.tvrailSwitchTo(tvModeName(other)))]} />
+          <TvKeyHints hints={[new TvKeyHint("OK", hintText.current)]} />
         </div>
       ) : null}
     </div>

@@ -24,6 +24,7 @@ import {
   personTabs,
 } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
+import { AnimatedSize } from "../../widgets/motion/animated_size";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
@@ -433,19 +434,22 @@ export function TvPersonBio({
   const style = { fontSize: 28, lineHeight: 1.45 } as const;
   const body = (focused: boolean) => (
     <div style={{ padding: overflows ? "8px 16px" : 0 }}>
-      <div
-        data-tv-bio={open ? "open" : "closed"}
-        style={{
-          ...style,
-          color: argb(focused ? light : grey),
-          display: "-webkit-box",
-          WebkitLineClamp: open ? tvBioOpenLines : tvBioLines,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
-        <bdi>{text}</bdi>
-      </div>
+      {/* Opening and closing changes the body's height over 200 ms from its top. */}
+      <AnimatedSize durationMs={200} easing="cubic-bezier(0.215, 0.61, 0.355, 1)">
+        <div
+          data-tv-bio={open ? "open" : "closed"}
+          style={{
+            ...style,
+            color: argb(focused ? light : grey),
+            display: "-webkit-box",
+            WebkitLineClamp: open ? tvBioOpenLines : tvBioLines,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          <bdi>{text}</bdi>
+        </div>
+      </AnimatedSize>
       {overflows ? (
         <div style={{ marginTop: 8, fontSize: 26, fontWeight: 600, color: argb(focused ? light : grey) }}>
           {open ? t.media4PersonLess : t.media4PersonMore}

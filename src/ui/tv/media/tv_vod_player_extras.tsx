@@ -400,7 +400,10 @@ export function TvCastStrip({
   );
   const rtl = useTextDirection() === "rtl";
   const visible = w.castVisible;
-  const people = visible ? w.people : [];
+  // A strip that goes fades out still showing its faces.
+  const shownPeople = useRef(w.people);
+  if (visible) shownPeople.current = w.people;
+  const people = shownPeople.current;
   const onKey = (e: TvKeyEvent): boolean => {
     if (isTvBackKey(e)) {
       if (e.phase !== "down" || !faceHasFocus()) return false;
