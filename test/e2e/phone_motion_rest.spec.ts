@@ -56,7 +56,8 @@ test.beforeAll(async ({ browser }) => {
   tmdb = await startTmdbServer();
   tmdb.images.set("/red.png", png([208, 32, 32]));
   tmdb.images.set("/blue.png", png([32, 64, 220]));
-  tmdb.images.set("/cover.png", png([60, 140, 90], 40, 60));
+  tmdb.images.set("/cover.png", png([60, 140, 90], 200, 300));
+  for (const n of [1, 2, 3, 4]) tmdb.images.set(`/ep${n}.png`, png([40 * n, 120, 60], 160, 90));
   tmdb.images.set("/tvback.png", png([90, 60, 150], 64, 36));
   const tv = defaultReplies().get("/3/tv/1399");
   tmdb.replies.set("/3/tv/1399", (q) => ({
@@ -104,7 +105,11 @@ test.beforeAll(async ({ browser }) => {
               title: `Storm ${i + 1}`,
               container_extension: "mp4",
               season: 1,
-              info: { duration_secs: LENGTH, plot: `Plot ${i + 1}` },
+              info: {
+                duration_secs: LENGTH,
+                plot: `Plot ${i + 1}`,
+                movie_image: `${tmdb.base}/t/p/w300/ep${i + 1}.png`,
+              },
             })),
           },
         },
@@ -393,3 +398,155 @@ for (const locale of ["en-US", "ar"] as const)
       await context.close();
     }
   });
+
+const ease = "cubic-bezier(0.33, 1, 0.68, 1)";
+const video = (page: Page) => page.locator("video").first();
+
+/** Brings the film player's controls up afresh, tapping clear of the cast strip at the end side. */
+async function showControls(page: Page) {
+  const player = page.locator('[data-page-key="phone-vod-player"]');
+  // A tap on the spot of one just before, within the double-tap time, would seek back 10 s.
+  await page.waitForTimeout(300);
+  if ((await player.getAttribute("data-controls")) === "shown") {
+    await page.touchscreen.tap(60, 200);
+    await expect(player).toHaveAttribute("data-controls", "hidden");
+    await page.waitForTimeout(300);
+  }
+  await page.touchscreen.tap(60, 200);
+  await expect(player).toHaveAttribute("data-controls", "shown");
+}
+
+/** A tap on the seek bar at a share of the episode; paused, the controls stay up by themselves. */
+async function seekTo(page: Page, share: number, paused = false) {
+  if (!paused) await showControls(page);
+  const box = await page.locator("[data-phone-vod-track]").boundingBox();
+  if (!box) throw new Error("no seek bar");
+  await page.touchscreen.tap(box.x + box.width * share, box.y + box.height / 2);
+}
+
+test("a series: late pictures fade in, the recap, up next and the paused cast come and go on their fades, the person's biography opens and closes over 200 ms", async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  // Pictures that come late: the episodes' stills and the backdrop wait before they answer.
+  tmdb.modes.push(
+    { prefix: "/t/p/w300/ep", delayMs: 700 },
+    ...["w780", "w1280", "original"].map((size) => ({ prefix: `/t/p/${size}/tvback`, delayMs: 700 })),
+  );
+  const context = await touchDevice(browser, 412, 915);
+  try {
+    const page = await openHome(context);
+    await tapCentre(page, key(page, "phone-mode-media"));
+    await tapCentre(page, key(page, "phone-tab-second"));
+    // Its poster may carry the title TMDB gives it.
+    const poster = page
+      .locator('[data-phone-poster*="Coast Guard"], [data-phone-poster*="Game of Thrones"]')
+      .first();
+    await expect(poster).toBeVisible({ timeout: 20_000 });
+    const opened = await motionMark(page);
+    await tapCentre(page, poster);
+    const detail = page.locator('[data-page-key="phone-vod-detail"]');
+    // The backdrop fades in over 300 ms; an episode's still over 200 ms, over the dark ground.
+    await expect(detail.locator("[data-phone-detail-image=current]")).toHaveCSS("opacity", "1", {
+      timeout: 20_000,
+    });
+    await expect
+      .poll(async () =>
+        (await motionsSince(page, opened, "img[data-phone-detail-image=current]")).map((m) => [
+          ...told(m),
+          opacityPath(m).between,
+        ]),
+      )
+      .toEqual([["opacity", 300, "ease", "0", "1", true]]);
+    const still = detail.locator('img[src*="ep2.png"]').first();
+    await expect(still).toHaveCSS("opacity", "1", { timeout: 20_000 });
+    expect(await still.evaluate((i) => getComputedStyle(i.parentElement as Element).backgroundColor)).toBe(
+      "rgb(28, 28, 30)",
+    );
+    await expect
+      .poll(async () =>
+        (await motionsSince(page, opened, "img[data-decode-width=440]")).map((m) => told(m).slice(0, 2)),
+      )
+      .toContainEqual(["opacity", 200]);
+
+    // The second episode opens on the recap: it fades in over 300 ms easing out, and Continue
+    // fades it out the same way with its text still drawn.
+    const shown = await motionMark(page);
+    await tapCentre(page, detail.locator('[data-phone-button*="E2"]'));
+    const player = page.locator('[data-page-key="phone-vod-player"]');
+    await expect(player).toBeVisible();
+    const recap = page.locator("[data-phone-recap]");
+    await expect(recap).toHaveAttribute("data-phone-recap", "shown", { timeout: 30_000 });
+    const fades = async (since: number, where: string) =>
+      (await motionsSince(page, since, where))
+        .filter((m) => m.path.startsWith(where))
+        .map((m) => [...told(m), opacityPath(m).between]);
+    await expect
+      .poll(() => fades(shown, "div[data-phone-recap="))
+      .toEqual([["opacity", 300, ease, "0", "1", true]]);
+    await motionSettled(page);
+    await sampleFrames(page, "[data-phone-recap]");
+    const going = await motionMark(page);
+    await tapCentre(page, recap.getByRole("button", { name: "Continue watching" }));
+    await expect(recap).toHaveAttribute("data-phone-recap", "hidden");
+    await page.waitForTimeout(500);
+    const leaving = (await framesTaken(page)).filter((f) => f.opacity > 0.05 && f.opacity < 0.95);
+    expect(leaving.length).toBeGreaterThanOrEqual(1);
+    for (const f of leaving) expect(f.text).toContain("PREVIOUSLY");
+    expect(await fades(going, "div[data-phone-recap=")).toEqual([["opacity", 300, ease, "1", "0", true]]);
+
+    // Into the credits: up next's panel fades in over 380 ms; when the next episode starts by
+    // itself it fades out over 200 ms.
+    await expectPicture(page, player.locator('[data-video="phone-video"]'));
+    const credits = await motionMark(page);
+    await seekTo(page, 0.93);
+    const upNext = page.locator('[data-phone-credits-card="up-next"]');
+    await expect(upNext).toHaveAttribute("data-shown", "shown", { timeout: 45_000 });
+    await expect(player.locator("[data-phone-vod-subtitle]")).toContainText("Storm 3", { timeout: 30_000 });
+    await expect(upNext).toHaveAttribute("data-shown", "hidden");
+    await expect
+      .poll(() => fades(credits, "div < div[data-phone-credits-card=up-next]"))
+      .toEqual([
+        ["opacity", 380, ease, "0", "1", true],
+        ["opacity", 200, ease, "1", "0", true],
+      ]);
+
+    // Paused a moment, the cast strip fades in over 300 ms.
+    await expect
+      .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 })
+      .toBeGreaterThan(0.5);
+    const paused = await motionMark(page);
+    await showControls(page);
+    await tapCentre(page, player.getByRole("button", { name: "Pause", exact: true }));
+    const strip = page.locator("[data-phone-cast-strip]");
+    await expect(strip).toHaveAttribute("data-phone-cast-strip", "shown", { timeout: 10_000 });
+    await expect
+      .poll(() => fades(paused, "div[data-phone-cast-strip="))
+      .toEqual([["opacity", 300, ease, "0", "1", true]]);
+    // The person: the three-line biography opens to its whole height over 200 ms and closes
+    // back to three lines the same way, its height changing on the frames between.
+    await tapCentre(page, strip.locator('[data-phone-cast-person="Kit Harington"]'));
+    const bio = page.locator("[data-phone-person-bio]");
+    await expect(bio).toBeVisible({ timeout: 20_000 });
+    await motionSettled(page);
+    const height = async () => Math.round(await bio.evaluate((b) => b.getBoundingClientRect().height));
+    const sizes = [await height()];
+    for (const state of ["open", "closed"]) {
+      const toggled = await motionMark(page);
+      await tapCentre(page, bio);
+      await expect(bio).toHaveAttribute("data-phone-person-bio", state);
+      await motionSettled(page);
+      sizes.push(await height());
+      const [m] = await motionsSince(page, toggled, "div[data-phone-person-bio=");
+      const heights = m?.frames.map((f) => Math.round(f.h)) ?? [];
+      expect([m?.name, m?.ms, m?.easing], JSON.stringify(heights)).toEqual(["max-height", 200, ease]);
+      const [lo, hi] = [Math.min(...sizes.slice(-2)), Math.max(...sizes.slice(-2))];
+      expect(hi - lo, JSON.stringify(sizes)).toBeGreaterThan(40);
+      const on = heights.filter((h) => h > lo + 2 && h < hi - 2);
+      expect(on.length, `${state}: ${JSON.stringify(heights)}`).toBeGreaterThanOrEqual(2);
+    }
+    expect(sizes[2]).toBe(sizes[0]);
+  } finally {
+    await context.close();
+  }
+});
