@@ -277,8 +277,25 @@ async function filmButton(page: Page, label: string): Promise<void> {
   }).toPass({ timeout: 20_000 });
 }
 
-/** The series' next episode from its page, playing, with the player's controls shown. */
-async function playEpisode(page: Page): Promise<void> {
+/** The series' state as if its first episode was watched into its credits 8 days ago, and no other. */
+function leftEightDaysAgo(dir: string): void {
+  const then = Math.floor(Date.now() / 1000) - 8 * 86_400;
+  const files = (readdirSync(dir, { recursive: true }) as string[]).filter((n) =>
+    n.endsWith("vod_state.json"),
+  );
+  for (const name of files.length > 0 ? files : ["vod_state.json"]) {
+    const file = join(dir, name);
+    const state =
+      files.length > 0 ? JSON.parse(readFileSync(file, "utf8")) : { v: 2, progress: {}, list: {} };
+    for (const k of Object.keys(state.progress ?? {}))
+      if (k.startsWith("s:tmdb:1399:")) delete state.progress[k];
+    state.progress = { ...state.progress, "s:tmdb:1399:S01E01": { p: 290, d: 310, u: then } };
+    writeFileSync(file, JSON.stringify(state));
+  }
+}
+
+/** The series' next episode from its page, playing (unless a card holds it first). */
+async function playEpisode(page: Page, running = true): Promise<void> {
   await openMedia(page);
   await tapCentre(page, key(page, "phone-tab-second"));
   const poster = page
@@ -292,6 +309,7 @@ async function playEpisode(page: Page): Promise<void> {
     await tapCentre(page, detail.locator('[data-phone-button]:has([data-icon="play"])').first());
     await expect(player).toBeVisible({ timeout: 3000 });
   }).toPass({ timeout: 20_000 });
+  if (!running) return;
   await expect(player.locator('[data-video="phone-video"]').first()).toHaveAttribute("data-picture", "on", {
     timeout: 30_000,
   });
@@ -618,6 +636,20 @@ const screens: Screen[] = [
           timeout: 10_000,
         },
       );
+      return true;
+    },
+  },
+  {
+    name: "the recap of a series left 8 days ago",
+    go: async (page) => {
+      // The first episode was watched into its credits 8 days ago; the others not yet.
+      leftEightDaysAgo(host.dataDir);
+      await page.reload();
+      await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+      await playEpisode(page, false);
+      await expect(page.locator("[data-phone-recap]")).toHaveAttribute("data-phone-recap", "shown", {
+        timeout: 30_000,
+      });
       return true;
     },
   },
