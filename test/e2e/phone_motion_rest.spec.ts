@@ -188,71 +188,75 @@ const row = (page: Page, name: string) =>
     .first()
     .locator("[data-phone-row-title]");
 
-test("a double tap's bubble fades in over 150 ms and out where it stood; a tap far back on the bar glides the knob there", async ({
-  browser,
-}) => {
-  test.setTimeout(150_000);
-  const context = await touchDevice(browser, 412, 915);
-  try {
-    const page = await openChannels(context);
-    await tapCentre(page, row(page, "Kanal 3"));
-    const player = page.locator("[data-phone-player]");
-    await expect(player).toBeVisible({ timeout: 20_000 });
-    await expectPicture(page, page.locator('[data-video="phone-video"]'));
-    // The buffer must reach back further than a step.
-    await page.waitForTimeout(14_000);
-    const area = await page.locator("[data-phone-video-area]").boundingBox();
-    if (!area) throw new Error("no picture");
-    const at = { x: area.x + area.width / 4, y: area.y + area.height / 2 };
-    await sampleFrames(page, "[data-phone-seek-burst]");
-    const mark = await motionMark(page);
-    await page.touchscreen.tap(at.x, at.y);
-    await page.waitForTimeout(80);
-    await page.touchscreen.tap(at.x, at.y);
-    await expect(page.locator("[data-phone-seek-burst]")).toHaveAttribute("data-phone-seek-burst", "back 10");
-    await expect(page.locator("[data-phone-seek-burst]")).toHaveAttribute("data-phone-seek-burst", "", {
-      timeout: 5000,
-    });
-    await page.waitForTimeout(400);
-    // Both ways over 150 ms: in as the burst starts, out when it ends, still on the left.
-    const frames = await framesTaken(page);
-    expect(
-      (await motionsSince(page, mark, "[data-phone-seek-burst")).map((m) => told(m).slice(0, 2)),
-    ).toEqual([
-      ["opacity", 150],
-      ["opacity", 150],
-    ]);
-    const lit = frames.findIndex((f) => f.opacity >= 0.999);
-    const rising = frames.slice(0, lit).filter((f) => f.opacity > 0.05);
-    const falling = frames.slice(lit).filter((f) => f.opacity > 0.05 && f.opacity < 0.95);
-    expect(rising.length, JSON.stringify(frames)).toBeGreaterThanOrEqual(1);
-    expect(falling.length, JSON.stringify(frames)).toBeGreaterThanOrEqual(1);
-    for (const f of frames.filter((f) => f.opacity > 0.01)) expect(f.left).toBe(area.x);
+for (const locale of ["en-US", "ar"] as const)
+  test(`a double tap's bubble fades in over 150 ms and out where it stood; a tap far back on the bar glides the knob there (${locale})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(150_000);
+    const context = await touchDevice(browser, 412, 915, locale);
+    try {
+      const page = await openChannels(context);
+      await tapCentre(page, row(page, "Kanal 3"));
+      const player = page.locator("[data-phone-player]");
+      await expect(player).toBeVisible({ timeout: 20_000 });
+      await expectPicture(page, page.locator('[data-video="phone-video"]'));
+      // The buffer must reach back further than a step.
+      await page.waitForTimeout(14_000);
+      const area = await page.locator("[data-phone-video-area]").boundingBox();
+      if (!area) throw new Error("no picture");
+      const at = { x: area.x + area.width / 4, y: area.y + area.height / 2 };
+      await sampleFrames(page, "[data-phone-seek-burst]");
+      const mark = await motionMark(page);
+      await page.touchscreen.tap(at.x, at.y);
+      await page.waitForTimeout(80);
+      await page.touchscreen.tap(at.x, at.y);
+      await expect(page.locator("[data-phone-seek-burst]")).toHaveAttribute(
+        "data-phone-seek-burst",
+        "back 10",
+      );
+      await expect(page.locator("[data-phone-seek-burst]")).toHaveAttribute("data-phone-seek-burst", "", {
+        timeout: 5000,
+      });
+      await page.waitForTimeout(400);
+      // Both ways over 150 ms: in as the burst starts, out when it ends, still on the left.
+      const frames = await framesTaken(page);
+      expect(
+        (await motionsSince(page, mark, "[data-phone-seek-burst")).map((m) => told(m).slice(0, 2)),
+      ).toEqual([
+        ["opacity", 150],
+        ["opacity", 150],
+      ]);
+      const lit = frames.findIndex((f) => f.opacity >= 0.999);
+      const rising = frames.slice(0, lit).filter((f) => f.opacity > 0.05);
+      const falling = frames.slice(lit).filter((f) => f.opacity > 0.05 && f.opacity < 0.95);
+      expect(rising.length, JSON.stringify(frames)).toBeGreaterThanOrEqual(1);
+      expect(falling.length, JSON.stringify(frames)).toBeGreaterThanOrEqual(1);
+      for (const f of frames.filter((f) => f.opacity > 0.01)) expect(f.left).toBe(area.x);
 
-    // The controls up, a tap far back on the bar: the knob goes there on a quick ease, not a jump.
-    await page.touchscreen.tap(area.x + area.width / 2, area.y + area.height / 2);
-    await expect(player).toHaveAttribute("data-controls", "shown");
-    await tapCentre(page, key(page, "phone-player-go-live"));
-    await expect(key(page, "phone-player-go-live")).toHaveCount(0, { timeout: 10_000 });
-    await page.waitForTimeout(1200);
-    const bar = await page.locator('[data-phone-seek="track"] [role="slider"]').boundingBox();
-    if (!bar) throw new Error("no seek bar");
-    await sampleFrames(page, "[data-phone-seek-knob]");
-    await page.touchscreen.tap(bar.x + bar.width * 0.1, bar.y + bar.height / 2);
-    await page.waitForTimeout(700);
-    const knob = await framesTaken(page);
-    const left = (f: LookFrame) => Math.round(f.left);
-    const g = glide(knob, left);
-    expect(g.from - g.to, JSON.stringify(knob)).toBeGreaterThan(100);
-    expect([g.took >= 250, g.between >= 5, g.steady], JSON.stringify(knob)).toEqual([true, true, true]);
-    // Easing out: past half the way within the first third of its time.
-    const began = knob[knob.findIndex((f) => left(f) !== g.from) - 1]?.t ?? 0;
-    const third = knob.find((f) => f.t >= began + g.took / 3);
-    expect((g.from - left(third ?? knob[0])) / (g.from - g.to), JSON.stringify(knob)).toBeGreaterThan(0.5);
-  } finally {
-    await context.close();
-  }
-});
+      // The controls up, a tap far back on the bar: the knob goes there on a quick ease, not a jump.
+      await page.touchscreen.tap(area.x + area.width / 2, area.y + area.height / 2);
+      await expect(player).toHaveAttribute("data-controls", "shown");
+      await tapCentre(page, key(page, "phone-player-go-live"));
+      await expect(key(page, "phone-player-go-live")).toHaveCount(0, { timeout: 10_000 });
+      await page.waitForTimeout(1200);
+      const bar = await page.locator('[data-phone-seek="track"] [role="slider"]').boundingBox();
+      if (!bar) throw new Error("no seek bar");
+      await sampleFrames(page, "[data-phone-seek-knob]");
+      await page.touchscreen.tap(bar.x + bar.width * 0.1, bar.y + bar.height / 2);
+      await page.waitForTimeout(700);
+      const knob = await framesTaken(page);
+      const left = (f: LookFrame) => Math.round(f.left);
+      const g = glide(knob, left);
+      expect(g.from - g.to, JSON.stringify(knob)).toBeGreaterThan(100);
+      expect([g.took >= 250, g.between >= 5, g.steady], JSON.stringify(knob)).toEqual([true, true, true]);
+      // Easing out: past half the way within the first third of its time.
+      const began = knob[knob.findIndex((f) => left(f) !== g.from) - 1]?.t ?? 0;
+      const third = knob.find((f) => f.t >= began + g.took / 3);
+      expect((g.from - left(third ?? knob[0])) / (g.from - g.to), JSON.stringify(knob)).toBeGreaterThan(0.5);
+    } finally {
+      await context.close();
+    }
+  });
 
 test("multiview: its hint fades in and out over 300 ms, a new tile's cover fades out over 380 ms easing out, the sound frame moves over 150 ms", async ({
   browser,
