@@ -22,7 +22,7 @@ import {
 } from "./motion_record";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
-import { tapCentre, touchDevice } from "./touch";
+import { hold, tapCentre, touchDevice } from "./touch";
 
 // The phone's remaining motions by touch: a time-shift burst's bubble and the seek bar's glide,
 // multiview's hint, cover and sound frame, the home's colours following the playing logo, late
@@ -258,7 +258,7 @@ for (const locale of ["en-US", "ar"] as const)
     }
   });
 
-test("multiview: its hint fades in and out over 300 ms, a new tile's cover fades out over 380 ms easing out, the sound frame moves over 150 ms", async ({
+test("multiview: its hint fades in and out over 300 ms, a new tile's cover fades out over 380 ms easing out, the sound frame moves over 150 ms, a changed channel's cover comes back over 120 ms", async ({
   browser,
 }) => {
   test.setTimeout(150_000);
@@ -335,6 +335,30 @@ test("multiview: its hint fades in and out over 300 ms, a new tile's cover fades
         ].sort(),
       )
       .toEqual(["0 150 rgba(0, 0, 0, 0)", "1 150 rgb(255, 255, 255)"]);
+
+    // Its channel changed from its menu, the tile connects again: the cover comes back over 120 ms.
+    const box = await side.boundingBox();
+    if (!box) throw new Error("no tile");
+    await hold(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 700);
+    const menu = page.locator('[data-sheet-key="phone-multiview-menu"]');
+    await expect(menu).toBeVisible();
+    await tapCentre(page, menu.locator('[data-phone-row="phone-multiview-swap"]'));
+    await picker.locator('[data-key="phone-multiview-search"]').fill("Kanal 5");
+    const swapped = await motionMark(page);
+    await expect(async () => {
+      await tapCentre(
+        page,
+        picker.locator("[data-phone-channel-row]").filter({ hasText: "Kanal 5" }).first(),
+      );
+      await expect(picker).toHaveCount(0, { timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+    await expect
+      .poll(async () =>
+        (await motionsSince(page, swapped, "[data-key=phone-multiview-tile-1]"))
+          .filter((m) => m.path.startsWith("div[data-phone-multiview-cover"))
+          .map((m) => told(m)),
+      )
+      .toContainEqual(["opacity", 120, "ease-out", "0", "1"]);
   } finally {
     await context.close();
   }
