@@ -7,6 +7,7 @@ import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeEpisodeMp4 } from "../fixtures/media_streams";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { framesTaken, sampleFrames } from "./motion_record";
 import { setupWithProvider } from "./setup_road";
 import { tapCentre, touchDevice } from "./touch";
 
@@ -146,9 +147,15 @@ for (const [shell, width, height] of [
           await expect(player.locator("[data-phone-vod-title]")).toHaveText(name, { timeout: 20_000 });
           await expect.poll(() => videoTime(page), { timeout: 30_000 }).toBeLessThan(60);
         } else {
-          // Watch credits: the card leaves and the film plays on in its credits.
+          // Watch credits: the card fades out with its picks still drawn, and the film plays on
+          // in its credits.
+          await sampleFrames(page, '[data-phone-credits-card="movie-end"] > div');
           await tapCentre(page, card.locator("[data-phone-end-credits]"));
           await expect(card).toHaveAttribute("data-shown", "hidden");
+          await page.waitForTimeout(400);
+          const leaving = (await framesTaken(page)).filter((f) => f.opacity > 0.05 && f.opacity < 0.95);
+          expect(leaving.length).toBeGreaterThanOrEqual(1);
+          for (const f of leaving) expect(f.text.slice(0, 10)).toBe(t.vodSimilarTitles.slice(0, 10));
           await expect(page.locator("[data-credits-frame]")).toHaveAttribute("data-credits-frame", "full");
           expect(await videoTime(page)).toBeGreaterThan(LENGTH * 0.9);
         }

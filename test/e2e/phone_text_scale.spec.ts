@@ -6,7 +6,7 @@ import { type Browser, expect, type Page, test } from "@playwright/test";
 import { castKeys, FakeCastReceiver } from "../fixtures/cast_receiver";
 import { xmltvAround } from "../fixtures/guide_server";
 import { MdnsResponder } from "../fixtures/mdns_responder";
-import { makeTrackMovie } from "../fixtures/media_streams";
+import { makeEpisodeMp4, makeTrackMovie } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
@@ -54,10 +54,17 @@ test.beforeAll(async ({ browser }) => {
   ];
   // Every film plays one file with two sounds and a subtitle.
   const track = join(dir, (await makeTrackMovie(dir, 60)).slice(1));
+  // The series TMDB knows: each walk plays the next of its episodes into the credits.
+  const episode = join(dir, "episode.mp4");
+  await makeEpisodeMp4(episode, 310);
+  const episodes = Array.from({ length: 8 }, (_, i) => 7001 + i);
   provider = await startXtreamServer({
     live: 10,
     mediaDir: dir,
-    vodFiles: Object.fromEntries(movies.map((m) => [`/movie/quad/pw/${m.stream_id}.mp4`, track])),
+    vodFiles: Object.fromEntries([
+      ...movies.map((m) => [`/movie/quad/pw/${m.stream_id}.mp4`, track]),
+      ...episodes.map((id) => [`/series/quad/pw/${id}.mp4`, episode]),
+    ]),
     library: {
       movieCategories: [{ category_id: "100", category_name: "EN - Action" }],
       movies,
@@ -71,10 +78,28 @@ test.beforeAll(async ({ browser }) => {
           rating: "7",
           category_id: "300",
           last_modified: "1700000100",
+          tmdb: "1399",
         },
       ],
-      info: Object.fromEntries(
-        movies.map((m) => [
+      info: Object.fromEntries([
+        [
+          "series:9001",
+          {
+            info: { plot: "A crew at sea.", tmdb_id: 1399 },
+            seasons: [{ season_number: 1 }],
+            episodes: {
+              "1": episodes.map((id, i) => ({
+                id: String(id),
+                episode_num: i + 1,
+                title: `Storm ${i + 1}`,
+                container_extension: "mp4",
+                season: 1,
+                info: { duration_secs: 310, plot: `Plot ${i + 1}` },
+              })),
+            },
+          },
+        ],
+        ...movies.map((m) => [
           `vod:${m.stream_id}`,
           {
             // One film is known to TMDB: its cast leads to a person.
@@ -86,7 +111,7 @@ test.beforeAll(async ({ browser }) => {
             movie_data: { stream_id: m.stream_id, container_extension: "mp4" },
           },
         ]),
-      ),
+      ]),
     },
   });
   provider.behave.set("xmltv", { body: xmltvAround(10, -2, 6, "kanal") });
@@ -136,6 +161,7 @@ test.beforeAll(async ({ browser }) => {
 });
 
 test.afterAll(async () => {
+  for (const h of setupHosts) await h.stop();
   await host?.stop();
   await fresh?.stop();
   await provider?.close();
@@ -250,6 +276,85 @@ async function filmButton(page: Page, label: string): Promise<void> {
     await expect(page.locator("[data-phone-vod-panel]").first()).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 20_000 });
 }
+
+/** The series' state as if its first episode was watched into its credits 8 days ago, and no other. */
+function leftEightDaysAgo(dir: string): void {
+  const then = Math.floor(Date.now() / 1000) - 8 * 86_400;
+  const files = (readdirSync(dir, { recursive: true }) as string[]).filter((n) =>
+    n.endsWith("vod_state.json"),
+  );
+  for (const name of files.length > 0 ? files : ["vod_state.json"]) {
+    const file = join(dir, name);
+    const state =
+      files.length > 0 ? JSON.parse(readFileSync(file, "utf8")) : { v: 2, progress: {}, list: {} };
+    for (const k of Object.keys(state.progress ?? {}))
+      if (k.startsWith("s:tmdb:1399:")) delete state.progress[k];
+    state.progress = { ...state.progress, "s:tmdb:1399:S01E01": { p: 290, d: 310, u: then } };
+    writeFileSync(file, JSON.stringify(state));
+  }
+}
+
+/** The series' next episode from its page, playing (unless a card holds it first). */
+async function playEpisode(page: Page, running = true): Promise<void> {
+  await openMedia(page);
+  await tapCentre(page, key(page, "phone-tab-second"));
+  const poster = page
+    .locator('[data-phone-poster*="Serie Eins"], [data-phone-poster*="Game of Thrones"]')
+    .first();
+  await expect(poster).toBeVisible({ timeout: 20_000 });
+  await tapCentre(page, poster);
+  const detail = page.locator('[data-page-key="phone-vod-detail"]');
+  const player = page.locator('[data-page-key="phone-vod-player"]');
+  await expect(async () => {
+    await tapCentre(page, detail.locator('[data-phone-button]:has([data-icon="play"])').first());
+    await expect(player).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
+  if (!running) return;
+  await expect(player.locator('[data-video="phone-video"]').first()).toHaveAttribute("data-picture", "on", {
+    timeout: 30_000,
+  });
+  await expect
+    .poll(
+      () =>
+        page
+          .locator("video")
+          .first()
+          .evaluate((v: HTMLVideoElement) => v.currentTime),
+      {
+        timeout: 20_000,
+      },
+    )
+    .toBeGreaterThan(0.5);
+}
+
+/** The film player's controls brought up by a tap clear of the cast strip at the end side. */
+async function filmControls(page: Page): Promise<void> {
+  const player = page.locator('[data-page-key="phone-vod-player"]');
+  if ((await player.getAttribute("data-controls")) === "shown") return;
+  const at = await reachableCentre(player);
+  await page.touchscreen.tap(at.x / 4, at.y / 1.5);
+  await expect(player).toHaveAttribute("data-controls", "shown");
+}
+
+/** The setup of a host of its own, past the playlist to the channels' step. */
+async function setupToChannels(page: Page): Promise<void> {
+  const own = await startHostProcess([], {});
+  setupHosts.push(own);
+  await page.goto(own.url);
+  await tapCentre(page, page.getByRole("button", { name: "Let's go", exact: true }));
+  const fields = page.locator('[data-form="phone-playlist"] input');
+  await fields.nth(0).fill(provider.base);
+  await fields.nth(1).fill("quad");
+  await fields.nth(2).fill("pw");
+  await tapCentre(page, page.locator('[data-form="phone-playlist"] [data-phone-button]'));
+  const success = page.locator('[data-fade-layer="in"] [data-add-face="success"]');
+  await expect(success).toBeVisible({ timeout: 30_000 });
+  await tapCentre(page, success.locator("button").last());
+  await expect(page.locator("[data-channel-tile]").first()).toBeVisible({ timeout: 20_000 });
+}
+
+/** Hosts the setup walks started; each is set up once and stopped at the end. */
+const setupHosts: RunningHost[] = [];
 
 interface Screen {
   name: string;
@@ -497,6 +602,71 @@ const screens: Screen[] = [
       await expect(page.locator('[data-form="phone-playlist"]')).toBeVisible();
       await tapCentre(page, page.locator("[data-help-link]").last());
       await expect(page.locator("[data-help-sheet]")).toBeVisible();
+      return true;
+    },
+  },
+  {
+    name: "up next over an episode's credits",
+    go: async (page) => {
+      await playEpisode(page);
+      await filmControls(page);
+      const track = await page.locator("[data-phone-vod-track]").boundingBox();
+      if (!track) throw new Error("no seek bar");
+      await page.touchscreen.tap(track.x + track.width * 0.93, track.y + track.height / 2);
+      await expect(page.locator('[data-phone-credits-card="up-next"]')).toHaveAttribute(
+        "data-shown",
+        "shown",
+        {
+          timeout: 45_000,
+        },
+      );
+      return true;
+    },
+  },
+  {
+    name: "the paused player's cast",
+    go: async (page) => {
+      await playEpisode(page);
+      await filmControls(page);
+      await tapCentre(page, page.getByRole("button", { name: "Pause", exact: true }));
+      await expect(page.locator("[data-phone-cast-strip]")).toHaveAttribute(
+        "data-phone-cast-strip",
+        "shown",
+        {
+          timeout: 10_000,
+        },
+      );
+      return true;
+    },
+  },
+  {
+    name: "the recap of a series left 8 days ago",
+    go: async (page) => {
+      // The first episode was watched into its credits 8 days ago; the others not yet.
+      leftEightDaysAgo(host.dataDir);
+      await page.reload();
+      await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+      await playEpisode(page, false);
+      await expect(page.locator("[data-phone-recap]")).toHaveAttribute("data-phone-recap", "shown", {
+        timeout: 30_000,
+      });
+      return true;
+    },
+  },
+  {
+    name: "the setup's channels step",
+    go: async (page) => {
+      await setupToChannels(page);
+      return true;
+    },
+  },
+  {
+    name: "the setup's offer",
+    go: async (page) => {
+      await setupToChannels(page);
+      await tapCentre(page, page.locator("[data-channel-tile]").first());
+      await tapCentre(page, page.locator('[data-step="channels"] [data-phone-button="Continue"]'));
+      await expect(page.locator("[data-step=offer]")).toBeVisible();
       return true;
     },
   },

@@ -1,7 +1,7 @@
 // The building blocks of the phone person page: photo, biography, tab chips, section titles, the
 // known-for row, the credit lines with their decade headings, the about tab, and the flat list
 // of items the movies and series tabs show.
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { CachedNetImage } from "../../../data/logos/cached_net_image";
 import { Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
@@ -181,6 +181,8 @@ export function PhonePersonPhoto({ name, photo }: { name: string; photo: string 
 const bioSize = 16;
 const bioLineHeight = 1.45;
 
+const bioMs = 200;
+
 export function PhonePersonBio({
   text,
   expanded,
@@ -209,6 +211,16 @@ export function PhonePersonBio({
     return () => ro.disconnect();
   }, []);
   const long = full !== null && full > threeLines + 1;
+  // Closing, the text stays whole while its height shrinks; the ellipsis comes once it has.
+  const [clamped, setClamped] = useState(!expanded);
+  useEffect(() => {
+    if (expanded) {
+      setClamped(false);
+      return;
+    }
+    const timer = setTimeout(() => setClamped(true), bioMs);
+    return () => clearTimeout(timer);
+  }, [expanded]);
   // The film database's own text: read in its own direction, a cut one ending with its ellipsis.
   const shape: CSSProperties = { ...ownTextBlock, fontSize: size, lineHeight: bioLineHeight };
   const shown = (
@@ -220,8 +232,10 @@ export function PhonePersonBio({
         color: "rgba(255,255,255,0.88)",
         overflow: "hidden",
         maxHeight: expanded ? (full ?? undefined) : threeLines,
-        transition: "max-height 200ms cubic-bezier(0.33, 1, 0.68, 1)",
-        ...(expanded ? {} : { display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical" }),
+        transition: `max-height ${bioMs}ms cubic-bezier(0.33, 1, 0.68, 1)`,
+        ...(expanded || !clamped
+          ? {}
+          : { display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical" }),
       }}
     >
       {text}

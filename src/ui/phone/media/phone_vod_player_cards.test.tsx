@@ -279,6 +279,8 @@ describe("movie end", () => {
       core.emit("position", 25 * 60_000 - 60_000);
     });
     expect($("[data-phone-credits-card='movie-end']")?.dataset.shown).toBe("hidden");
+    // The card that went keeps its picks only while it fades out.
+    act(() => vi.advanceTimersByTime(250));
     expect(document.querySelector("[data-phone-end-pick]")).toBeNull();
   });
 

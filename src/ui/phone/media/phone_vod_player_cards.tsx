@@ -1,7 +1,7 @@
 // The layers of the phone movie player that come and go by themselves: similar movies in a long
 // movie's credits, the recap after a long break, the cast while paused, and the version notice.
 // When each shows is the shared watches' decision; this file is the phone's look of them.
-import { useEffect, useState } from "react";
+import { useEffect, useReducer, useRef, useState } from "react";
 import type { TmdbPerson } from "../../../data/tmdb/tmdb_people";
 import type { Episode, Movie } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
@@ -68,6 +68,22 @@ function LightButton({ label, onTap, name }: { label: string; onTap: () => void;
   );
 }
 
+/** What a card showed, kept drawn while it fades out and let go once it has. */
+function useFadingCopy<T>(value: T | null, visible: boolean, fadeMs: number): T | null {
+  const kept = useRef<T | null>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  if (visible) kept.current = value;
+  useEffect(() => {
+    if (visible) return;
+    const timer = setTimeout(() => {
+      kept.current = null;
+      rebuild();
+    }, fadeMs);
+    return () => clearTimeout(timer);
+  }, [visible, fadeMs]);
+  return kept.current;
+}
+
 // ---- movie end
 
 export function PhoneMovieEnd({ playback, vod }: { playback: PlaybackController; vod: VodController }) {
@@ -77,6 +93,7 @@ export function PhoneMovieEnd({ playback, vod }: { playback: PlaybackController;
     (w) => w.stopMovieEnd(),
   );
   const visible = watch.movieEndVisible;
+  const picks = useFadingCopy(watch.picks, visible, 200);
   return (
     <PhoneCreditsCard
       visible={visible}
@@ -84,10 +101,10 @@ export function PhoneMovieEnd({ playback, vod }: { playback: PlaybackController;
       fadeInMs={300}
       name="movie-end"
     >
-      {visible ? (
+      {picks !== null && picks.length > 0 ? (
         <SimilarPanel
           vod={vod}
-          picks={watch.picks}
+          picks={picks}
           onPlay={(m) => watch.movieEndPlay(m)}
           onCredits={() => watch.movieEndCredits()}
         />
@@ -190,8 +207,8 @@ export function PhoneRecapCard({ playback, vod }: { playback: PlaybackController
     (w) => w.stopRecap(),
   );
   useListenable(vod.comfort.recap, (n) => n.value);
-  const recap = watch.recapNow;
-  const visible = watch.recapVisible && recap !== null;
+  const visible = watch.recapVisible && watch.recapNow !== null;
+  const recap = useFadingCopy(watch.recapNow, visible, 300);
   return (
     <div
       data-phone-recap={visible ? "shown" : "hidden"}
@@ -211,7 +228,7 @@ export function PhoneRecapCard({ playback, vod }: { playback: PlaybackController
         display: "flex",
       }}
     >
-      {visible ? (
+      {recap !== null ? (
         <div
           style={{ margin: "auto", width: "100%", maxWidth: 640, display: "flex", flexDirection: "column" }}
         >

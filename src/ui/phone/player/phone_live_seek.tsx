@@ -432,6 +432,8 @@ export const burstMs = 800;
 /** The counting of one burst of double taps. */
 export class SeekBurst {
   side: -1 | 0 | 1 = 0;
+  /** Where the bubble stands: the last side stepped, kept while it fades out after the burst. */
+  placed: -1 | 1 = 1;
   seconds = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -444,6 +446,7 @@ export class SeekBurst {
   stepped(side: -1 | 1): void {
     if (side !== this.side) this.seconds = 0;
     this.side = side;
+    this.placed = side;
     this.seconds += 10;
     if (this.timer) clearTimeout(this.timer);
     this.timer = setTimeout(() => this.end(), burstMs);
@@ -584,10 +587,10 @@ export function PhoneSeekTapLayer({
           top: 0,
           bottom: 0,
           width: "40%",
-          left: b.side === -1 ? 0 : undefined,
-          right: b.side === -1 ? undefined : 0,
+          left: b.placed === -1 ? 0 : undefined,
+          right: b.placed === -1 ? undefined : 0,
           background: "rgba(255,255,255,0.2)",
-          borderRadius: b.side === -1 ? "0 400px 400px 0" : "400px 0 0 400px",
+          borderRadius: b.placed === -1 ? "0 400px 400px 0" : "400px 0 0 400px",
           opacity: b.side !== 0 ? 1 : 0,
           transition: "opacity 150ms",
           pointerEvents: "none",
@@ -598,7 +601,7 @@ export function PhoneSeekTapLayer({
           color: "#fff",
         }}
       >
-        <PhoneIcon name={b.side === -1 ? "fastRewind" : "fastForward"} size={30} color="#fff" />
+        <PhoneIcon name={b.placed === -1 ? "fastRewind" : "fastForward"} size={30} color="#fff" />
         <div style={{ height: 4 }} />
         <span style={{ fontSize: fs.scale(13), fontWeight: 700, fontVariantNumeric: "tabular-nums" }}>
           {t.phoneLiveSeekSeconds(b.seconds)}

@@ -279,7 +279,8 @@ describe("the live timeline", () => {
       expect([b.side, b.seconds]).toEqual([-1, 10]);
       vi.advanceTimersByTime(800);
       expect(b.running).toBe(false);
-      expect(b.side).toBe(0);
+      // Ended, it fades out where it stood.
+      expect([b.side, b.placed]).toEqual([0, -1]);
     } finally {
       vi.useRealTimers();
     }
