@@ -119,14 +119,14 @@ export function SetupPage({
   note = null,
   onClose = null,
 }: SetupPageProps) {
-  const { app, epg, vod } = AppScope.of();
+  const { app, epg, library } = AppScope.of();
   const language = useAppLocale();
   const languageRef = useRef(language);
   languageRef.current = language;
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
   const [host] = useState(() => {
-    const job = new AddPlaylistJob(app, epg, vod);
+    const job = new AddPlaylistJob(app, epg, library);
     const h = new SetupHost({
       app,
       onboarding: onboardingAppOf(app),
