@@ -557,9 +557,10 @@ function createAccount(
     cloud,
   );
   const open = profiles;
+  // The library comes later; the bridge reaches it through its adapters.
   profiles.syncBridge = new ProfileSyncBridge(
     profiles,
-    vod.current,
+    null,
     {
       activeId: () => open.openId,
       loadSyncCache: (id) => app.storage.loadProfileSyncCache(id),
