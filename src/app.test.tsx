@@ -15,6 +15,7 @@ import { EpgService } from "./state/guide/epg_service";
 import { PlaybackController } from "./state/playback/playback_controller";
 import { ProfileController } from "./state/profiles/profile_controller";
 import { VodController } from "./state/vod/vod_controller";
+import { VodSlot } from "./state/vod/vod_slot";
 import { LazyPart } from "./ui/widgets/lazy_part";
 import { useListenable } from "./ui/widgets/use_listenable";
 
@@ -30,7 +31,10 @@ function useShell(shell: Shell) {
 
 function makeControllers() {
   const app = new AppController(null as unknown as AppStorage);
-  return controllersAround(app);
+  const c = controllersAround(app);
+  // As start-up hands them to the root: the library built on first need.
+  const library = new VodSlot(async (colors) => new VodController(app, c.playback, colors));
+  return { ...c, library };
 }
 
 function decide(app: AppController, state: SessionState, setupPending = state === SessionState.loggedOut) {
@@ -187,9 +191,9 @@ const GatedSetup = () => <div data-screen="setup" />;
 const GatedPage = ({ children }: { children?: ReactNode }) => <>{children}</>;
 
 /** The root's pages as the start gate draws them past the splash, over the given shell. */
-function Pages({ app, shell }: { app: AppController; shell: ShellParts }) {
+function Pages({ app, shell, library }: { app: AppController; shell: ShellParts; library: VodSlot }) {
   useListenable(app);
-  return <HomePages splash={false} app={app} shell={shell} />;
+  return <HomePages splash={false} app={app} shell={shell} library={library} />;
 }
 
 describe("a home kept in a script of its own", () => {
@@ -217,15 +221,16 @@ describe("a home kept in a script of its own", () => {
   it("is asked for only once the start decides on the home, the splash staying until it comes", async () => {
     const fresh = gatedShell();
     const first = makeControllers();
-    render(<Pages app={first.app} shell={fresh.shell} />);
+    render(<Pages app={first.app} shell={fresh.shell} library={first.library} />);
     decide(first.app, SessionState.loggedOut);
     await waitFor(() => expect(screens()).toEqual(["setup"]));
     expect(fresh.state.asked).toBe(0);
+    expect(first.library.current).toBe(null);
     cleanup();
 
     const returning = gatedShell();
     const c = makeControllers();
-    render(<Pages app={c.app} shell={returning.shell} />);
+    render(<Pages app={c.app} shell={returning.shell} library={c.library} />);
     expect(returning.state.asked).toBe(0);
     decide(c.app, SessionState.ready);
     await sleep(40);
@@ -237,8 +242,8 @@ describe("a home kept in a script of its own", () => {
 
   it("a setup finished before the script came stays up until it is there", async () => {
     const { shell, state } = gatedShell();
-    const { app } = makeControllers();
-    render(<Pages app={app} shell={shell} />);
+    const { app, library } = makeControllers();
+    render(<Pages app={app} shell={shell} library={library} />);
     decide(app, SessionState.ready, true);
     await waitFor(() => expect(screens()).toEqual(["setup"]));
     decide(app, SessionState.ready, false);

@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { type AppControllers, AppScope, LanguageScope } from "./app_scope";
+import { AppScope, LanguageScope, type RootControllers, type ShellControllers } from "./app_scope";
 import { AppSlots } from "./app_slots";
 import { ChangeNotifier } from "./core/basics/change_notifier";
 import { Features, FormFactor } from "./core/runtime/features";
@@ -15,6 +15,7 @@ import { type AppLocale, isRtlLanguage } from "./l10n/app_localizations";
 import { logFailure } from "./platform/channel/platform_log";
 import { type AppController, SessionState } from "./state/app/app_controller";
 import type { ProfileController } from "./state/profiles/profile_controller";
+import type { VodSlot } from "./state/vod/vod_slot";
 import markUrl from "./ui/assets/images/orvinta-mark.png";
 import { CloudScope } from "./ui/cloud/cloud_scope";
 import { afterNextFrame } from "./ui/widgets/after_next_frame";
@@ -38,7 +39,7 @@ export interface ShellParts {
    */
   homeScript?: LazyPart<unknown>;
   /** Hands the shell's sheets to the shared screens, on every render of the root; only the desktop has any. */
-  install?(controllers: AppControllers): void;
+  install?(controllers: ShellControllers): void;
 }
 
 function PlainPage({ children }: { children?: ReactNode }) {
@@ -82,13 +83,17 @@ export function loadShell(shell: FormFactor): Promise<ShellParts> {
 }
 
 /** The root component. */
-export function IptvApp(controllers: AppControllers) {
+export function IptvApp(controllers: RootControllers) {
   const shell = useLazyPart(shellScripts[Features.ui]);
-  shell?.install?.(controllers);
+  const { library } = controllers;
+  const vod = useListenable(library, (s) => s.current);
+  shell?.install?.({ app: controllers.app, vod, cloud: controllers.cloud });
   return (
-    <AppScope {...controllers}>
+    <AppScope {...controllers} vod={vod} library={library}>
       <CloudScope cloud={controllers.cloud}>
-        <LanguageScope builder={(locale) => <Application locale={locale} shell={shell} />} />
+        <LanguageScope
+          builder={(locale) => <Application locale={locale} shell={shell} library={library} />}
+        />
       </CloudScope>
     </AppScope>
   );
@@ -106,7 +111,15 @@ const appStyle: CSSProperties = {
   transition: "color 200ms",
 };
 
-function Application({ locale, shell }: { locale: AppLocale; shell: ShellParts | null }) {
+function Application({
+  locale,
+  shell,
+  library,
+}: {
+  locale: AppLocale;
+  shell: ShellParts | null;
+  library: VodSlot;
+}) {
   useEffect(() => {
     document.title = "Orvinta";
     document.documentElement.lang = locale;
@@ -120,7 +133,7 @@ function Application({ locale, shell }: { locale: AppLocale; shell: ShellParts |
       <style>{AppFonts.css + " " + themeCss(theme) + " " + AppScrollBehavior.css + " " + crossFadeCss}</style>
       <Directionality dir={isRtlLanguage(locale) ? "rtl" : "ltr"}>
         <AppOverlay>
-          <HomeStack shell={shell} />
+          <HomeStack shell={shell} library={library} />
         </AppOverlay>
       </Directionality>
     </div>
@@ -134,7 +147,7 @@ const nothing = new ChangeNotifier();
  * The start gate below, the profile picker above it when the profile controller asks. The
  * splash stays until the shell's script is there.
  */
-function HomeStack({ shell }: { shell: ShellParts | null }) {
+function HomeStack({ shell, library }: { shell: ShellParts | null; library: VodSlot }) {
   const { app } = AppScope.of();
   const profiles = AppSlots.profiles;
   useListenable(app);
@@ -144,7 +157,9 @@ function HomeStack({ shell }: { shell: ShellParts | null }) {
     <>
       <StartGate
         starting={app.sessionState === SessionState.starting || shell === null}
-        homeBuilder={(splash) => <HomePages splash={splash || shell === null} app={app} shell={shell} />}
+        homeBuilder={(splash) => (
+          <HomePages splash={splash || shell === null} app={app} shell={shell} library={library} />
+        )}
       />
       <CrossFade durationMs={220} pageKey={picker ? "profiles" : null}>
         {shell && picker && <shell.Page>{picker}</shell.Page>}
@@ -176,14 +191,18 @@ export function HomePages({
   splash,
   app,
   shell,
+  library,
 }: {
   splash: boolean;
   app: AppController;
   shell: ShellParts | null;
+  library: VodSlot;
 }) {
   const setup = app.needsSetup || app.sessionState === SessionState.loggedOut;
   // Asked for as soon as the start has decided, not a frame later when the splash goes.
-  const homeThere = useScriptThere(shell?.homeScript, app.sessionState !== SessionState.starting && !setup);
+  const wanted = app.sessionState !== SessionState.starting && !setup;
+  const libraryThere = useLibraryThere(library, wanted);
+  const homeThere = useScriptThere(shell?.homeScript, wanted) && libraryThere;
   // A setup finished before the home's script came stays up until it is there: the splash never
   // comes back.
   const shown = useRef<string>("splash");
@@ -213,6 +232,15 @@ export function HomePages({
       {page}
     </CrossFade>
   );
+}
+
+/** Whether the library controller is built, which every page past the setup reads; builds it while `wanted`. */
+function useLibraryThere(library: VodSlot, wanted: boolean): boolean {
+  const there = useListenable(library, (s) => s.current !== null);
+  useEffect(() => {
+    if (wanted && !there) library.ready().catch((e) => logFailure("Mediathek nicht geladen: ", e));
+  }, [library, wanted, there]);
+  return there;
 }
 
 /** Whether the script is there (or there is none to wait for); asks for it while `wanted`. */

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { createServices } from "../host/host";
 import { parseHostArgs } from "../host/options";
-import type { AppControllers } from "./app_scope";
+import type { RootControllers } from "./app_scope";
 import {
   _watchStays,
   playKeyFromArgs,
@@ -101,7 +101,7 @@ class FakeLifecycle implements StartLifecycle {
 }
 
 class FakeUi implements StartUi {
-  mounted: AppControllers | null = null;
+  mounted: RootControllers | null = null;
   readonly problems: StartProblem[] = [];
   private _retry: (() => void) | null = null;
   private _frame: () => void = () => {};
@@ -111,7 +111,7 @@ class FakeUi implements StartUi {
   bind() {
     return this._firstFrame;
   }
-  mount(controllers: AppControllers) {
+  mount(controllers: RootControllers) {
     this.mounted = controllers;
     this._frame();
   }
@@ -426,10 +426,29 @@ describe("lifecycle", () => {
       analytics: vi.spyOn(Analytics.prototype, "flush"),
       nowPlaying: vi.spyOn(NowPlayingController.prototype, "close"),
     };
-    await (await start()).postStart;
+    const started = await start();
+    await started.postStart;
+    await started.library.ready();
     await lifecycle.exit();
     expect(callOrder(spies)).toEqual(Object.keys(spies));
     expect(log).toContain("Anwendung nicht gespeichert: Error: disk full");
+  });
+
+  it("a fresh folder builds no library; the first playlist does, and the exit then flushes it", async () => {
+    await attachHost();
+    const flush = vi.spyOn(VodController.prototype, "flush");
+    const started = await start();
+    await started.postStart;
+    expect(started.library.current).toBe(null);
+    await lifecycle.hide();
+    expect(flush).not.toHaveBeenCalled();
+
+    const bytes = new TextEncoder().encode("#EXTM3U\n#EXTINF:-1,One\nhttp://127.0.0.1:9/one.ts\n");
+    await started.app.addPlaylist({ kind: "m3uFile", name: "one.m3u", bytes });
+    await vi.waitFor(() => expect(started.library.current).not.toBe(null));
+    const vod = started.library.current;
+    await lifecycle.exit();
+    expect(flush.mock.instances).toEqual([vod]);
   });
 
   it("an exit while hidden still marks the run ended", async () => {
@@ -454,7 +473,9 @@ describe("lifecycle", () => {
       analytics: vi.spyOn(Analytics.prototype, "flush"),
     };
     const stop = vi.spyOn(PlaybackController.prototype, "stop");
-    await (await start()).postStart;
+    const started = await start();
+    await started.postStart;
+    await started.library.ready();
     await lifecycle.hide();
     expect(callOrder(spies)).toEqual(Object.keys(spies));
     expect(ended).not.toHaveBeenCalled();

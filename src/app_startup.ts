@@ -1,5 +1,5 @@
 import { loadStartLanguage, SystemNotifications } from "./app_platform";
-import type { AppControllers } from "./app_scope";
+import type { RootControllers } from "./app_scope";
 import { AppSlots } from "./app_slots";
 import {
   _watchAccount,
@@ -82,7 +82,8 @@ import {
 } from "./state/reminders/reminder_notices";
 import { ReminderSwitch } from "./state/reminders/reminder_switch";
 import { WatchSampler } from "./state/telemetry/watch_sampler";
-import { setVodProblemText, VodController } from "./state/vod/vod_controller";
+import { setVodProblemText } from "./state/vod/library/vod_problem_text";
+import { VodSlot, type VodStartView } from "./state/vod/vod_slot";
 import { accountNotice, accountNoticeKey, userProblem } from "./ui/setup/problem";
 import { setupHooks } from "./ui/setup/setup_routes";
 import { FlyInScope } from "./ui/widgets/motion/fly_in_scope";
@@ -107,7 +108,7 @@ export interface StartUi {
   /** The form factor is known: the UI may start fetching its shell's script. */
   shellChosen?(): void;
   /** Shows the root component; the warm-up result holds its first frame back. */
-  mount(controllers: AppControllers, warmUp: Promise<void>): void;
+  mount(controllers: RootControllers, warmUp: Promise<void>): void;
   /** Shows why start-up cannot go on; completes when the user asks to try again. */
   showError(problem: StartProblem): Promise<void>;
 }
@@ -142,7 +143,7 @@ export interface HostStartOptions {
 }
 
 /** Everything the start created, for the post-start step and the lifecycle handlers. */
-export interface StartedApp extends AppControllers {
+export interface StartedApp extends RootControllers {
   storage: AppStorage;
   profiles: ProfileController;
   nowPlaying: NowPlayingController;
@@ -189,7 +190,7 @@ export function reminderTextFor(app: AppController): ReminderTextBuilder {
 }
 
 /** True while channel lists, the library or a guide load. */
-export function loadsRunning(app: AppController, epg: EpgService, vod: VodController): boolean {
+export function loadsRunning(app: AppController, epg: EpgService, vod: VodStartView): boolean {
   return app.loading || app.restoring || vod.starting || vod.listLoading || epg.refreshesRunning > 0;
 }
 
@@ -402,7 +403,7 @@ async function startTelemetry(run: StartRun, env: StartEnv, dataDir: string, ver
 }
 
 /** The provider addresses and logo services, then the application, guide, playback and library. */
-async function createControllers(storage: AppStorage, dataDir: string) {
+async function createControllers(log: DevLog, storage: AppStorage, dataDir: string) {
   LogoServices.init(dataDir);
 
   const app = new AppController(storage);
@@ -431,18 +432,31 @@ async function createControllers(storage: AppStorage, dataDir: string) {
   watched = playback;
   ZapPreloadController.forPlayback(playback);
   setVodProblemText((e) => userProblem(e, translator().uxLibraryFailed, "Mediathek"));
-  const vod = new VodController(app, playback);
+  const vod = new VodSlot(async (libraryColors) => {
+    const { VodController } = await import("./state/vod/vod_controller");
+    const made = new VodController(app, playback, libraryColors);
+    // What it would have seen of the application had it listened from the start.
+    made.lifecycle.onApp();
+    return made;
+  });
+  // Its code comes with the first playlist, so a setup's add and the home after it never wait.
+  const buildWhenListed = () => {
+    if (app.playlistBook.playlists.length === 0) return;
+    app.removeListener(buildWhenListed);
+    vod.ready().catch((e) => log("Mediathek nicht geladen: " + errorText(e)));
+  };
+  app.addListener(buildWhenListed);
 
   new SearchWarmup(app, epg, vod);
   const prefetch = new LogoPrefetch(app, 1500);
   app.addListener(prefetch.changed);
-  return { app, epg, playback, vod };
+  return { app, epg, playback, library: vod };
 }
 
 /** The memory log, the load priority, the run-health watch and what memory pressure trims. */
 function watchResources(
   log: DevLog,
-  { app, epg, playback, vod }: Omit<AppControllers, "cloud">,
+  { app, epg, playback, library: vod }: Omit<RootControllers, "cloud">,
   runHealth: RunHealth,
   lifecycle: StartLifecycle,
 ): void {
@@ -465,8 +479,10 @@ function watchResources(
   MemoryGuard.instance.trimListeners.push(() => {
     const preview = playback.previewChannel.value;
     if (preview) playback.endPreview(preview);
-    void vod.preview.stop();
-    vod.trimMemory();
+    const made = vod.current;
+    if (!made) return;
+    void made.preview.stop();
+    made.trimMemory();
   });
   MemoryGuard.instance.criticalListeners.push(() => runHealth.notePressure());
 }
@@ -496,7 +512,7 @@ function createAccount(
   dataDir: string,
   app: AppController,
   playback: PlaybackController,
-  vod: VodController,
+  vod: VodSlot,
 ) {
   const fileStore = new ProtectedFileStore(dataDir, new Map());
   const api = new CloudApi();
@@ -504,7 +520,7 @@ function createAccount(
   // The sync adapters' code comes with the first sync or profile switch, past the first screen.
   const adapters = () => import("./cloud/sync/app_adapters");
   const cloud = new CloudController(
-    async () => (await adapters()).appAdapters(app, vod, profiles?.syncBridge ?? null),
+    async () => (await adapters()).appAdapters(app, await vod.ready(), profiles?.syncBridge ?? null),
     api,
     () => app.settings.displayName,
     fileStore,
@@ -521,31 +537,37 @@ function createAccount(
 
   app.addListener(cloud.localChanged);
   app.reminderBook.addListener(cloud.localChanged);
-  vod.addListener(cloud.localChanged);
-  vod.pushProgressNow = cloud.pushProgressNow;
+  vod.whenBuilt((made) => {
+    made.addListener(cloud.localChanged);
+    made.pushProgressNow = cloud.pushProgressNow;
+  });
 
   _watchStays(playback, cloud);
 
+  // An unbuilt library has nothing to keep; once built it reads the profile open then.
   profiles = new ProfileController(
-    () => vod.reloadForProfile(),
+    async () => {
+      await vod.current?.reloadForProfile();
+    },
     app,
     async () => {
       await playback.stop();
-      await vod.flush();
+      await vod.current?.flush();
     },
     cloud,
   );
   const open = profiles;
+  // The library comes later; the bridge reaches it through its adapters.
   profiles.syncBridge = new ProfileSyncBridge(
     profiles,
-    vod,
+    null,
     {
       activeId: () => open.openId,
       loadSyncCache: (id) => app.storage.loadProfileSyncCache(id),
       saveSyncCache: (id, json) => app.storage.saveProfileSyncCache(id, json),
       retireProfileFiles: (id) => app.storage.retireProfileFiles(id),
     },
-    async () => (await adapters()).personalAdapters(app, vod),
+    async () => (await adapters()).personalAdapters(app, await vod.ready()),
   );
   AppSlots.profiles = profiles;
 
@@ -559,7 +581,7 @@ function createAccount(
 function watchLifecycle(
   lifecycle: StartLifecycle,
   log: DevLog,
-  { app, vod, cloud, playback }: AppControllers,
+  { app, library, cloud, playback }: RootControllers,
   nowPlaying: NowPlayingController,
 ): void {
   lifecycle.onChange((state) => {
@@ -575,21 +597,21 @@ function watchLifecycle(
   // A page closed at once ends before any answer of the host: what waits leaves in its last task.
   lifecycle.onLastWrite(() => {
     app.saveLasting();
-    vod.saveLasting();
+    library.current?.saveLasting();
   });
   // A hidden page may come back; on exit the run-health end mark goes first.
   lifecycle.onFlush((reason) =>
     reason === "hidden"
       ? inOrder(log, [
           ["Anwendung nicht gespeichert: ", () => app.flush()],
-          ["Mediathek nicht gespeichert: ", () => vod.flush()],
+          ["Mediathek nicht gespeichert: ", () => library.current?.flush()],
           ["Tageswerte nicht gespeichert: ", () => DailyStats.instance.flush()],
           ["Nutzungsdaten nicht gespeichert: ", () => Analytics.instance.flush()],
         ])
       : inOrder(log, [
           ["Laufende-Marke nicht gespeichert: ", () => RunHealth.instance.ended()],
           ["Anwendung nicht gespeichert: ", () => app.flush()],
-          ["Mediathek nicht gespeichert: ", () => vod.flush()],
+          ["Mediathek nicht gespeichert: ", () => library.current?.flush()],
           ["Konto nicht gespeichert: ", () => cloud.flush()],
           ["Tageswerte nicht gespeichert: ", () => DailyStats.instance.flush()],
           ["Nutzungsdaten nicht gespeichert: ", () => Analytics.instance.flush()],
@@ -649,7 +671,6 @@ interface PostStartParts {
   telemetry: Awaited<ReturnType<typeof startTelemetry>>;
   app: AppController;
   playback: PlaybackController;
-  vod: VodController;
   account: ReturnType<typeof createAccount>;
   mediaSession: MediaSession;
   playKey: string | null;
@@ -804,13 +825,13 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
   const telemetry = await startTelemetry(run, env, dataDir, version, build);
   await run.guarded("start", () => language.catch(setLanguage));
 
-  const made = await createControllers(storage, dataDir);
-  const { app, epg, playback, vod } = made;
+  const made = await createControllers(log, storage, dataDir);
+  const { app, epg, playback, library: vod } = made;
   watchResources(log, made, telemetry.runHealth, lifecycle);
   startReminders(log, app, playback);
   const account = createAccount(log, dataDir, app, playback, vod);
   const { cloud, profiles, nowPlaying } = account;
-  const controllers: AppControllers = { app, playback, epg, vod, cloud };
+  const controllers: RootControllers = { app, playback, epg, library: vod, cloud };
   watchLifecycle(lifecycle, log, controllers, nowPlaying);
 
   const playKey = playKeyFromArgs(options.args);
@@ -846,7 +867,6 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
     telemetry,
     app,
     playback,
-    vod,
     account,
     mediaSession,
     playKey,

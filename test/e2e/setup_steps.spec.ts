@@ -55,6 +55,34 @@ test("welcome and the account steps answer sensibly without the account service"
   await expect(step(page)).toHaveAttribute("data-setup-step", "playlist");
 });
 
+test("the welcome fetches neither the home's script nor the library's; both come before the setup can end", async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on("requestfinished", (r) => fetched.push(new URL(r.url()).pathname));
+  const has = (script: string) => fetched.some((p) => p.startsWith(`/assets/${script}-`));
+  await page.goto(host.url);
+  await expect(step(page)).toHaveAttribute("data-setup-step", "welcome");
+  // The welcome's own idle fetch has come and the page has gone quiet.
+  await expect.poll(() => has("pairing_keys")).toBe(true);
+  await page.waitForLoadState("networkidle");
+  expect([has("home_page"), has("vod_controller")]).toEqual([false, false]);
+
+  await page.getByRole("button", { name: "Use without an account" }).click();
+  await expect(step(page)).toHaveAttribute("data-setup-step", "playlist");
+  await expect.poll(() => has("home_page")).toBe(true);
+  expect(has("vod_controller")).toBe(false);
+  await page.getByRole("tab", { name: "M3U link" }).click();
+  await page.getByLabel("Playlist address").fill(m3u.url("/list.m3u"));
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(step(page)).toHaveAttribute("data-setup-step", "success", { timeout: 20_000 });
+  await expect.poll(() => has("vod_controller")).toBe(true);
+  await page.getByRole("button", { name: /Continue/ }).click();
+  await page.getByRole("button", { name: "Skip" }).click();
+  await page.getByRole("button", { name: "Skip" }).click();
+  await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+});
+
 test("the playlist step: the phone entry, Escape and Enter, cancelling a load, and the steps after", async ({
   page,
 }) => {

@@ -23,12 +23,12 @@ const shells: ShellName[] = ["desktop", "tv", "phone"];
 /**
  * Bytes of script the desktop may load before its first page, its start language's texts
  * included: a returning user's first tile, and the setup on a fresh folder, which never waits for
- * the home's script. Start-up still creates the library, playback, account, guide and channel
- * controllers before either, and the home's first rows read the library controller (its TMDB
- * gateway and matcher, its feed and its rules), so their code is part of both, as is what sends
- * the saves a closing page still holds; this holds what is there against growth.
+ * the home's script. Start-up still creates the playback, account, guide and channel controllers
+ * before either, so their code is part of both, as is what sends the saves a closing page still
+ * holds; the library controller comes with the first playlist, in a script of its own. This holds
+ * what is there against growth.
  */
-const desktopStartBudget: Record<StartPage, number> = { home: 1_876_000, setup: 1_732_000 };
+const desktopStartBudget: Record<StartPage, number> = { home: 1_593_000, setup: 1_443_000 };
 
 let out: string;
 let manifest: Manifest;
@@ -67,6 +67,7 @@ describe("the scripts each shell loads before its first screen", () => {
         "src/cloud/account/playlist_check.ts",
         "src/cloud/account/remote_check_controller.ts",
         "src/ui/widgets/logos/flag_files.ts",
+        "src/state/vod/vod_controller.ts",
       ];
       expect([...modules].filter((m) => later.includes(m))).toEqual([]);
     },

@@ -10,7 +10,7 @@ import type { AppController } from "../app/app_controller";
 import { type MemoryReader, pageMemoryReader } from "../app/memory_log";
 import type { EpgService } from "../guide/epg_service";
 import type { PlaybackController } from "../playback/playback_controller";
-import type { VodController } from "../vod/vod_controller";
+import type { VodStartView } from "../vod/vod_slot";
 import type { RunHealth } from "./run_health";
 
 export const sampleEveryMs = 30_000;
@@ -27,7 +27,7 @@ export class RunHealthWatch {
     epg: EpgService,
     health: RunHealth,
     playback: PlaybackController,
-    vod: VodController,
+    vod: VodStartView,
     options: RunHealthWatchOptions = {},
   ): void {
     const clock = options.clock ?? systemClock;

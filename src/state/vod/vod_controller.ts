@@ -79,9 +79,9 @@ export class VodController extends ChangeNotifier {
   pushProgressNow: (() => void) | null = null;
   /**
    * The colours the library's ambient background shows; lists put here by a component are
-   * recognised later by identity.
+   * recognised later by identity. Start-up hands in the ones the screens before it was built drew.
    */
-  readonly libraryColors = new ValueNotifier<readonly number[] | null>(null);
+  readonly libraryColors: ValueNotifier<readonly number[] | null>;
 
   /** The playlists followed as library sources, their clients and their ranking. */
   readonly playlists: VodPlaylists;
@@ -137,8 +137,10 @@ export class VodController extends ChangeNotifier {
   constructor(
     readonly app: AppController,
     readonly playback: PlaybackController,
+    libraryColors = new ValueNotifier<readonly number[] | null>(null),
   ) {
     super();
+    this.libraryColors = libraryColors;
     const notify = () => this.notifyListeners();
     this.playlists = new VodPlaylists({
       health: () => this.store.state.playlistHealth,

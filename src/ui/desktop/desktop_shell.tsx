@@ -1,6 +1,6 @@
 // The desktop shell's script: what the root component shows on a desktop, and the sheets the
 // shared screens open through their seams.
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import type { ProfileController } from "../../state/profiles/profile_controller";
 import { AccountMode, SetupContext } from "../setup/setup_routes";
 import { afterNextFrame } from "../widgets/after_next_frame";
@@ -30,10 +30,12 @@ export function ProfilePicker({ profiles }: { profiles: ProfileController }) {
 /** The first-run setup, on its welcome step; its script comes first on a first run only. */
 export function DesktopSetup() {
   const m = useLazyPart(setupPart);
-  const shown = m !== null;
-  // The home follows the setup: its script comes while the user reads the first step.
+  // The home follows the setup: its script comes once the user leaves the welcome, so a look at
+  // the welcome alone fetches none of it. A playlist's load, a restore or the user's next answer
+  // still lies between that and the home.
+  const [pastWelcome, setPastWelcome] = useState(false);
   useEffect(() => {
-    if (!shown) return;
+    if (!pastWelcome) return;
     let stop: (() => void) | null = null;
     const cancel = afterNextFrame(() => {
       stop = loadWhenIdle([homePart]);
@@ -42,8 +44,13 @@ export function DesktopSetup() {
       cancel();
       stop?.();
     };
-  }, [shown]);
+  }, [pastWelcome]);
   return m ? (
-    <m.SetupPage context={SetupContext.firstRun} accountMode={AccountMode.create} openAccount={false} />
+    <m.SetupPage
+      context={SetupContext.firstRun}
+      accountMode={AccountMode.create}
+      openAccount={false}
+      onPastWelcome={() => setPastWelcome(true)}
+    />
   ) : null;
 }

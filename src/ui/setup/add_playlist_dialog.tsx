@@ -66,7 +66,7 @@ function AddDialogSlot() {
 }
 
 function AddPlaylistDialog({ prefill, onClose }: { prefill: Record<string, unknown>; onClose: () => void }) {
-  const { app, epg, vod } = AppScope.of();
+  const { app, epg, library } = AppScope.of();
   const language = useAppLocale();
   const t = translator();
   const draft = useMemo(() => {
@@ -74,7 +74,7 @@ function AddPlaylistDialog({ prefill, onClose }: { prefill: Record<string, unkno
     d.prefill(prefill);
     return d;
   }, [prefill]);
-  const job = useMemo(() => new AddPlaylistJob(app, epg, vod), [app, epg, vod]);
+  const job = useMemo(() => new AddPlaylistJob(app, epg, library), [app, epg, library]);
   const [step, setStepState] = useState(AddStep.form);
   const stepRef = useRef(step);
   const setStep = (s: AddStep) => {

@@ -33,6 +33,8 @@ export interface SetupPageProps {
   note?: string | null;
   /** Closes the account route; none in the root. */
   onClose?: ((result: boolean) => void) | null;
+  /** The user has moved past the welcome; every way to the end of a first run goes through a later step. */
+  onPastWelcome?: () => void;
 }
 
 export { favoritesToast };
@@ -118,15 +120,16 @@ export function SetupPage({
   openAccount,
   note = null,
   onClose = null,
+  onPastWelcome,
 }: SetupPageProps) {
-  const { app, epg, vod } = AppScope.of();
+  const { app, epg, library } = AppScope.of();
   const language = useAppLocale();
   const languageRef = useRef(language);
   languageRef.current = language;
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
   const [host] = useState(() => {
-    const job = new AddPlaylistJob(app, epg, vod);
+    const job = new AddPlaylistJob(app, epg, library);
     const h = new SetupHost({
       app,
       onboarding: onboardingAppOf(app),
@@ -172,6 +175,12 @@ export function SetupPage({
       page.focus({ preventScroll: true });
     }, 80);
     return () => clearTimeout(id);
+  }, [step]);
+
+  const pastWelcome = useRef(onPastWelcome);
+  pastWelcome.current = onPastWelcome;
+  useEffect(() => {
+    if (step !== SetupStep.welcome) pastWelcome.current?.();
   }, [step]);
 
   // Keys pressed while nothing has the focus (a focused button just went away) still reach the page.

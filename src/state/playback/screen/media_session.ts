@@ -14,7 +14,7 @@ import { appLocale, translator } from "../../../l10n/app_localizations";
 import type { MethodHandler } from "../../../platform/channel/endpoint";
 import { PlatformException } from "../../../platform/channel/endpoint";
 import type { AppController } from "../../app/app_controller";
-import type { VodController } from "../../vod/vod_controller";
+import type { VodStartView } from "../../vod/vod_slot";
 import type { PlaybackController } from "../playback_controller";
 
 export type LinkHandler = (link: URL) => void;
@@ -122,7 +122,7 @@ export class MediaSession {
   constructor(
     readonly app: AppController,
     readonly playback: PlaybackController,
-    readonly vod: VodController,
+    readonly vod: VodStartView,
     readonly channel: MediaChannel,
     readonly links: LinkHandler,
     private readonly _log: (line: string) => void = (line) => console.info(line),

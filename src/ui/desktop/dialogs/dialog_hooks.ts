@@ -1,6 +1,6 @@
 // Hands the PIN and catalog sheets to the screens that open them through their seams.
 import { createElement } from "react";
-import type { AppControllers } from "../../../app_scope";
+import type { ShellControllers } from "../../../app_scope";
 import { setPinSheetScope } from "../../settings/pin_sheet_scope";
 import { addDialogHooks } from "../../setup/setup_routes";
 import { kidsExitSlots } from "../../widgets/profiles/kids_exit";
@@ -9,9 +9,9 @@ import { installModalFocus } from "../kit/modal_focus";
 import { ChannelSourceInfo } from "../live/channel_source_info";
 import { channelMenuDialogs } from "../player/player_keys";
 
-let installed: AppControllers["app"] | null = null;
+let installed: ShellControllers["app"] | null = null;
 
-export function installDialogHooks({ app, vod, cloud }: AppControllers): void {
+export function installDialogHooks({ app, vod, cloud }: ShellControllers): void {
   setPinSheetScope({ app, vod, cloud });
   installModalFocus();
   if (installed === app) return;

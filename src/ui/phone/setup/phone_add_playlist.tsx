@@ -590,13 +590,13 @@ export function PhoneAddPlaylist({
   /** Where a host reads the block's state, while it is shown. */
   stateRef?: { current: PhoneAddPlaylistState | null };
 }) {
-  const { app, epg, vod } = AppScope.of();
+  const { app, epg, library } = AppScope.of();
   const stageRef = useRef(onStage);
   stageRef.current = onStage;
   const [state] = useState(
     () =>
       new PhoneAddPlaylistState(
-        () => new AddPlaylistJob(app, epg, vod),
+        () => new AddPlaylistJob(app, epg, library),
         () => stageRef.current?.(),
       ),
   );

@@ -63,7 +63,7 @@ function systemLocale(): string {
  * favourite channels on first run. With `onDone` it adds a playlist and ends on its done page.
  */
 export function TvSetup({ onDone = null }: { onDone?: (() => void) | null }) {
-  const { app, epg, vod, cloud, playback } = AppScope.of();
+  const { app, epg, library, cloud, playback } = AppScope.of();
   // The setup's pages lie on the ambient field; a channel playing behind them tints it by its logo.
   const [liveColors] = useState(() => new ValueNotifier<Colors>(null));
   useEffect(() => () => liveColors.dispose(), [liveColors]);
@@ -72,7 +72,7 @@ export function TvSetup({ onDone = null }: { onDone?: (() => void) | null }) {
       new TvSetupState({
         onboarding: onboardingAppOf(app),
         returningApp: app,
-        job: new AddPlaylistJob(app, epg, vod),
+        job: new AddPlaylistJob(app, epg, library),
         account: cloud,
         adoptPending: () => cloud.session?.adoptPending === true,
         decideAdopt: (adopt) => cloud.decideAdopt(adopt),
@@ -105,7 +105,7 @@ export function TvSetup({ onDone = null }: { onDone?: (() => void) | null }) {
   if (visit.current.step !== step) visit.current = { step, n: visit.current.n + 1 };
   return (
     <TvStage>
-      <AppAmbientBackground app={app} libraryColors={vod.libraryColors} liveColors={liveColors}>
+      <AppAmbientBackground app={app} libraryColors={library.libraryColors} liveColors={liveColors}>
         <TvLogoAmbient
           app={app}
           focused={playback.currentChannel}
