@@ -154,6 +154,19 @@ describe("channel tables", () => {
     expect(ChannelTables.merge([a, ChannelTables.empty(list(40))]).variantGroups).toBe(_Groups.none);
   });
 
+  it("merges each row's key: its group's, its own or none, with the groups whole or not", () => {
+    const a = keyed([10, 20], ["x", "y"]);
+    const b = ChannelTables.empty(list(30, 40, 50));
+    b.assignKeys(["own", null, "y"], ["y", "y", "y"]);
+    const keysOf = (t: ChannelTables) => [10, 20, 30, 40, 50].map((id) => t.keyOf(id) ?? null);
+    const want = ["x", "y", "own", null, "y"];
+    expect(keysOf(ChannelTables.merge([a, b]))).toEqual(want);
+    expect(ChannelTables.merge([a, b]).variants.countOf("y")).toBe(4);
+    // Keys of a part without groups are its own.
+    const bare = ChannelTables.merge([a, b], { channels: [...a.channels, ...b.channels, ch(60)] });
+    expect([...keysOf(bare), bare.keyOf(60) ?? null]).toEqual([...want, null]);
+  });
+
   it("use copies the memo columns, withChannels shares them", () => {
     const t = keyed([1], ["k"]);
     const used = t.use([...t.channels]);

@@ -746,7 +746,14 @@ export class ChannelTables {
     const kinds = new Uint8Array(n);
     const topics = new Uint8Array(n);
     const ranks = new Int32Array(n);
-    const keys: (string | null)[] = new Array(n).fill(null);
+    const counts = parts.map((p) => p.channels.length);
+    const variantGroups = _Groups.merge(
+      parts.map((p) => p.variantGroups),
+      counts,
+    );
+    // A row that takes its part's group key takes the merged group's, the same text.
+    const grouped = variantGroups.groupOfRow.length === n;
+    const keys: (string | null | undefined)[] = new Array(n).fill(null);
     const matches: MatchCell[] = new Array(n).fill(unsetMatch);
     const events = new Map<number, EventInfo>();
     const wanted = new Map<string, number>();
@@ -759,8 +766,10 @@ export class ChannelTables {
       kinds.set(p.kindBytes.subarray(0, m), e);
       topics.set(p.topicBytes.subarray(0, m), e);
       ranks.set(p.rankValues.subarray(0, m), e);
+      const own = p.keyValues;
+      const held = grouped && own.groups === p.variantGroups;
       for (let i = 0; i < m; i++) {
-        keys[e + i] = p.keyValues.at(i);
+        keys[e + i] = held ? own.ownAt(i) : own.at(i);
         matches[e + i] = p.matchValues[i];
       }
       for (const [id, ev] of p.events) events.set(id, ev);
@@ -768,11 +777,6 @@ export class ChannelTables {
       [ids, rows] = ChannelTables.mergeRows(ids, rows, p.ids, p.rows, e);
       e += m;
     }
-    const counts = parts.map((p) => p.channels.length);
-    const variantGroups = _Groups.merge(
-      parts.map((p) => p.variantGroups),
-      counts,
-    );
     const t = new ChannelTables(
       list,
       ids,
@@ -780,7 +784,9 @@ export class ChannelTables {
       kinds,
       topics,
       ranks,
-      RowKeys.of(keys, variantGroups),
+      grouped
+        ? RowKeys.withOwn(variantGroups, keys, n)
+        : RowKeys.of(keys as (string | null)[], variantGroups),
       matches,
       variantGroups,
       _Groups.merge(
