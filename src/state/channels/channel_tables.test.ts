@@ -161,10 +161,19 @@ describe("channel tables", () => {
     const keysOf = (t: ChannelTables) => [10, 20, 30, 40, 50].map((id) => t.keyOf(id) ?? null);
     const want = ["x", "y", "own", null, "y"];
     expect(keysOf(ChannelTables.merge([a, b]))).toEqual(want);
-    expect(ChannelTables.merge([a, b]).variants.countOf("y")).toBe(4);
+    const m = ChannelTables.merge([a, b]);
+    expect(m.variants.countOf("y")).toBe(4);
+    // A row's group, found by its id, is the one its variant key names.
+    const ids = (g: Channel[] | undefined) => g?.map((c) => c.id);
+    expect([10, 30, 40].map((id) => ids(m.variants.ofId(id)))).toEqual(
+      [10, 30, 40].map((id) => ids(m.variants.get(m.groupKeyOf(id) as string))),
+    );
+    expect(ids(m.variants.ofId(30))).toEqual([20, 30, 40, 50]);
+    expect(m.variants.ofId(99)).toBeUndefined();
     // Keys of a part without groups are its own.
     const bare = ChannelTables.merge([a, b], { channels: [...a.channels, ...b.channels, ch(60)] });
     expect([...keysOf(bare), bare.keyOf(60) ?? null]).toEqual([...want, null]);
+    expect(bare.variants.ofId(60)).toBeUndefined();
   });
 
   it("use copies the memo columns, withChannels shares them", () => {

@@ -449,7 +449,19 @@ export class ChannelGroups {
   get(key: string): Channel[] | undefined {
     const groups = this._groups;
     const g = groups.index.get(key);
-    if (g === undefined) return undefined;
+    return g === undefined ? undefined : this._members(groups, g);
+  }
+  /**
+   * The group of the row of an id, as `get` gives it for that row's key, without reading the
+   * key: undefined when the id has no row or the rows no groups.
+   */
+  ofId(id: number): Channel[] | undefined {
+    const groups = this._groups;
+    const row = this.tables.rowOf(id);
+    if (row < 0 || row >= groups.groupOfRow.length) return undefined;
+    return this._members(groups, groups.groupOfRow[row]);
+  }
+  private _members(groups: _Groups, g: number): Channel[] {
     const out: Channel[] = [];
     for (let i = groups.starts[g]; i < groups.starts[g + 1]; i++)
       out.push(this.tables.channels[groups.members[i]]);
