@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ChannelCategory } from "../../core/names/name_parser";
 import { activeNameRules } from "../../core/names/name_rules";
+import { KeyList } from "../../core/search/key_list";
 import { decodeValue, encodeValue } from "../../platform/channel/message_codec";
 import { Catchup, Channel } from "../playlists/models";
 import { Catalog } from "./catalog";
@@ -8,8 +9,11 @@ import {
   catalogFromTransfer,
   catalogTransfer,
   keptSliceTransfers,
+  keyListOf,
+  keysTextList,
   nameColumns,
   takeNameColumns,
+  textList,
 } from "./catalog_transfer";
 
 // Names that a naive cut would split inside a string.
@@ -169,6 +173,39 @@ describe("catalog columns", () => {
       { nums: [1, 2, 3] },
     ])
       expect(() => catalogFromTransfer({ ...t, ...bad } as never)).toThrow(RangeError);
+  });
+});
+
+describe("group keys as a text list", () => {
+  const cross = (data: unknown) => {
+    const frames: Uint8Array[] = [];
+    return decodeValue(JSON.parse(JSON.stringify(encodeValue(data, frames))), frames) as never;
+  };
+
+  it.each([
+    ["empty keys", ["", "DE|a", ""]],
+    ["a key longer than a length column holds", ["x", "k".repeat(70_000), "y"]],
+    ["odd characters", ["Ünï", "🎉", "\ufeffa"]],
+    ["a lone surrogate, which goes as a string", ["a", "\udc00b"]],
+  ])("cross the wire and come back as they were: %s", (_what, texts) => {
+    const keys = KeyList.of(texts);
+    const back = keyListOf(cross(keysTextList(keys)), "missing");
+    expect(back.toArray()).toEqual(texts);
+    // As the texts of any list would be read.
+    expect(keyListOf(cross(textList(texts)), "missing").toArray()).toEqual(texts);
+  });
+
+  it("refuse a list with an empty place or lengths that do not fit", () => {
+    expect(() => keyListOf(textList(["a", null]), "missing")).toThrow("missing");
+    const t = keysTextList(KeyList.of(["ab", "c".repeat(70_000)]));
+    for (const bad of [
+      { n: 3 },
+      { text: "abc" },
+      { long: [] },
+      { long: [70_000, 1] },
+      { lens: t.lens.subarray(2) },
+    ])
+      expect(() => keyListOf({ ...t, ...bad } as never, "missing")).toThrow(RangeError);
   });
 });
 

@@ -1,5 +1,6 @@
 import { joinBytes } from "../../core/basics/join_bytes";
 import { ChannelCategory, type ParsedName, type Quality, sharedText } from "../../core/names/name_parser";
+import { KeyList } from "../../core/search/key_list";
 import { Catchup, Channel, packParse } from "../playlists/models";
 import { Catalog } from "./catalog";
 
@@ -306,6 +307,48 @@ export function textsOfList(t: TextList): (string | null)[] {
   for (let i = 0; i < t.n; i++) out[i] = reader.take();
   reader.end();
   return out;
+}
+
+/** Keys as a text list; every place holds a text. */
+export function keysTextList(keys: KeyList): TextList {
+  const n = keys.length;
+  const lens = new Uint16Array(n);
+  const long: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const len = keys.lengthAt(i);
+    if (len + 1 < longText) lens[i] = len + 1;
+    else {
+      lens[i] = longText;
+      long.push(len);
+    }
+  }
+  return { n, text: packText(keys.text), lens: bytesOf(lens), long };
+}
+
+/** The keys of a text list as one text; a list with an empty place, or that does not fit, fails. */
+export function keyListOf(t: TextList, missing: string): KeyList {
+  if (!t || typeof t !== "object" || !Number.isInteger(t.n) || t.n < 0)
+    throw new RangeError("Textliste passt nicht zu ihrer Zahl");
+  if (!(t.lens instanceof Uint8Array) || !Array.isArray(t.long))
+    throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
+  const marks = uint16s(t.lens);
+  if (marks.length !== t.n) throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
+  const lengths = new Int32Array(t.n);
+  let l = 0;
+  for (let i = 0; i < t.n; i++) {
+    const mark = marks[i];
+    if (mark === 0) throw new RangeError(missing);
+    const len = mark === longText ? t.long[l++] : mark - 1;
+    if (!(Number.isInteger(len) && len >= 0))
+      throw new RangeError("Sendertexte passen nicht zu ihren Längen");
+    lengths[i] = len;
+  }
+  if (l !== t.long.length) throw new RangeError("Sendertexte passen nicht zu ihren Längen");
+  try {
+    return KeyList.ofLengths(unpackText(t.text), lengths);
+  } catch {
+    throw new RangeError("Sendertexte passen nicht zu ihren Längen");
+  }
 }
 
 function putParse(texts: TextPacker, p: ParsedName): void {

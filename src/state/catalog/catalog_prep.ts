@@ -10,11 +10,14 @@ import { type CatalogIndex, looksLikeRadioName, stripTimeShift } from "../../cor
 import { parseEvent } from "../../core/names/event_names";
 import { activeNameRules, type NameRules, useNameRules } from "../../core/names/name_rules";
 import { isAdultChannelName } from "../../core/parental/adult_filter";
+import { KeyList } from "../../core/search/key_list";
 import { TextSet } from "../../core/search/text_set";
 import { catalogCountriesFor, matchChannel } from "../../data/catalog/catalog_match";
 import type { Catalog } from "../../data/channels/catalog";
 import type { SliceRows } from "../../data/channels/catalog_slice";
 import {
+  keyListOf,
+  keysTextList,
   type NameColumns,
   nameColumns,
   packText,
@@ -27,7 +30,7 @@ import {
 } from "../../data/channels/catalog_transfer";
 import type { Channel } from "../../data/playlists/models";
 import { base64ToBytes, bytesToBase64 } from "../../platform/channel/message_codec";
-import { _Groups, ChannelTables, notRanked, unsetMatch } from "../channels/channel_tables";
+import { _Groups, ChannelTables, notRanked, RowKeys, unsetMatch } from "../channels/channel_tables";
 
 type JsonMap = Record<string, unknown>;
 
@@ -245,7 +248,7 @@ export function encodePrepRows(catalog: Catalog, tables: ChannelTables, key: str
       continue;
     }
     if (adult && adultBytes && adultBytes[row] <= 2) adult[i] = 0x30 + adultBytes[row];
-    const k = tables.keyValues[row];
+    const k = tables.keyValues.at(row);
     ck[i] = k;
     const v = tables.groupKeyAt(row);
     if (v !== undefined && v !== k) vk[i] = v;
@@ -329,7 +332,7 @@ function storedNames(catalog: Catalog, tables: ChannelTables): JsonMap {
       marks: base64Of(names.marks),
       sig: names.sig,
     },
-    nk: groups.keyList,
+    nk: groups.keyList.toArray(),
     nr: base64Of(new Uint8Array(rows.buffer, rows.byteOffset, rows.byteLength)),
   };
 }
@@ -353,7 +356,7 @@ export function storedNamesOf(
   for (let i = 0; i < count; i++) if (!(rows[i] >= 0 && rows[i] < nk.length)) return null;
   return {
     names: { n: count, text, lens, long: long as number[], marks, sig },
-    nameGroups: _Groups.withRows(nk as string[], null, rows),
+    nameGroups: _Groups.withRows(KeyList.of(nk as string[]), null, rows),
   };
 }
 
@@ -392,7 +395,7 @@ export interface DecodedPrep {
   kinds: Uint8Array;
   topics: Uint8Array;
   ranks: Int32Array;
-  keys: (string | null)[];
+  keys: RowKeys;
   matches: unknown[];
   variantGroups: _Groups;
   wanted: Map<string, number>;
@@ -431,8 +434,7 @@ export function decodePrepColumns(saved: JsonMap, count: number, index: CatalogI
     if (m === undefined) return null;
     if (m !== false) matches[i] = m;
   }
-  const shared: (string | null)[] = new Array(n);
-  const variantGroups = ChannelTables.keyGroups(keys, variants, shared);
+  const [variantGroups, shared] = ChannelTables.keyGroups(keys, variants);
   const counts = new Map<string, number>();
   if (isObj(wanted))
     for (const [c, v] of Object.entries(wanted)) if (Number.isInteger(v)) counts.set(c, v as number);
@@ -457,7 +459,7 @@ export function tablesOfDecoded(catalog: Catalog, d: DecodedPrep): ChannelTables
   if (d.count !== n) return null;
   for (let i = 0; i < n; i++) if (d.ids[i] !== channels[i].id) return null;
   const tables = tablesOf(channels, ChannelTables.rowsOf(channels), d, _Groups.none, _Groups.none);
-  tables.assignGroups(d.variantGroups);
+  tables.assignGroups(d.variantGroups, d.keys);
   return tables;
 }
 
@@ -563,7 +565,7 @@ export class RestoredRowsJoin {
       groupOfRow.set(this._groups[i], at);
       at += this._ids[i].length;
     }
-    const keys = this._set?.list ?? [];
+    const keys = KeyList.of(this._set?.list ?? []);
     return {
       count: n,
       ids,
@@ -662,10 +664,14 @@ export function tablesToTransfer(tables: ChannelTables): { data: TablesTransfer;
   const byGroup = groups.groupOfRow.length === n && n > 0;
   const keyMarks = new Uint8Array(n);
   const own: string[] = [];
+  const keys = tables.keyValues;
+  // Keys held by these groups need no look: they are the groups' own.
+  const held = keys.groups === groups && byGroup;
   for (let r = 0; r < n; r++) {
-    const k = tables.keyValues[r];
+    const k = held ? keys.ownAt(r) : keys.at(r);
+    if (k === undefined) continue;
     if (k === null) keyMarks[r] = noKey;
-    else if (!byGroup || k !== groups.keyList[groups.groupOfRow[r]]) {
+    else if (!byGroup || !groups.keyList.is(groups.groupOfRow[r], k)) {
       keyMarks[r] = ownKey;
       own.push(k);
     }
@@ -679,9 +685,9 @@ export function tablesToTransfer(tables: ChannelTables): { data: TablesTransfer;
     ranks: bytesOf(tables.rankValues),
     keyMarks,
     keys: textList(own),
-    variantKeys: textList(tables.variantGroups.keyList),
+    variantKeys: keysTextList(tables.variantGroups.keyList),
     variantRows: bytesOf(tables.variantGroups.groupOfRow),
-    nameKeys: textList(tables.nameGroups.keyList),
+    nameKeys: keysTextList(tables.nameGroups.keyList),
     nameRows: bytesOf(tables.nameGroups.groupOfRow),
     matchMarks,
     matchTexts: textList(matchTexts),
@@ -733,14 +739,13 @@ function ints(b: Uint8Array): Int32Array {
 }
 
 function groupsOf(list: TextList, bytes: Uint8Array, n: number): _Groups {
-  const keys = textsOfList(list);
-  if (keys.includes(null)) throw new RangeError("Gruppenschlüssel fehlen");
+  const keys = keyListOf(list, "Gruppenschlüssel fehlen");
   const rows = ints(bytes);
   if (!(rows.length === n && n > 0)) return _Groups.none;
   // A row must name one of the sent groups.
   for (let r = 0; r < n; r++)
     if (!(rows[r] >= 0 && rows[r] < keys.length)) throw new RangeError("Gruppe fehlt");
-  return _Groups.withRows(keys as string[], null, rows);
+  return _Groups.withRows(keys, null, rows);
 }
 
 function byteColumn(b: unknown, n: number, what: string): Uint8Array {
@@ -832,7 +837,7 @@ export interface TableColumns {
   sent: TablesTransfer;
   n: number;
   matches: unknown[];
-  keys: (string | null)[];
+  keys: RowKeys;
   variantGroups: _Groups;
   nameGroups: _Groups;
 }
@@ -864,22 +869,25 @@ export function tableColumnsOf(t: TablesTransfer, n: number, index: CatalogIndex
   const variantGroups = groupsOf(t.variantKeys, t.variantRows, n);
   const keyMarks = byteColumn(t.keyMarks, n, "Schlüsselspalte");
   const own = textsOfList(t.keys);
-  // Rows whose key is their group's key share that one text.
-  const keys: (string | null)[] = new Array(n);
+  // Rows whose key is their group's key take it from the group, which holds it once.
+  let ownKeys: (string | null | undefined)[] | null = null;
   let k = 0;
   for (let r = 0; r < n; r++) {
     const mark = keyMarks[r];
-    if (mark === noKey) keys[r] = null;
+    if (mark === groupKey) {
+      if (variantGroups === _Groups.none) throw new RangeError("Gruppenschlüssel ohne Gruppen");
+      continue;
+    }
+    ownKeys ??= new Array(n).fill(undefined);
+    if (mark === noKey) ownKeys[r] = null;
     else if (mark === ownKey) {
       const key = own[k++];
       if (typeof key !== "string") throw new RangeError("Schlüsselspalte passt nicht zur Senderliste");
-      keys[r] = key;
-    } else if (mark === groupKey) {
-      if (variantGroups === _Groups.none) throw new RangeError("Gruppenschlüssel ohne Gruppen");
-      keys[r] = variantGroups.keyList[variantGroups.groupOfRow[r]];
+      ownKeys[r] = key;
     } else throw new RangeError("Schlüsselspalte passt nicht zur Senderliste");
   }
   if (k !== own.length) throw new RangeError("Schlüsselspalte passt nicht zur Senderliste");
+  const keys = RowKeys.withOwn(variantGroups, ownKeys, n);
   byteColumn(t.kinds, n, "Artspalte");
   byteColumn(t.topics, n, "Themenspalte");
   byteColumn(t.ranks, n * 4, "Rangspalte");

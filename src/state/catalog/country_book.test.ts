@@ -19,7 +19,7 @@ function bookOf(
   const settings = new UserSettings();
   const tables = ChannelTables.empty(catalog.channels);
   const keys = catalog.channels.map((c) => c.n);
-  tables.assignGroups(ChannelTables.keyGroups(keys, keys, []));
+  tables.assignGroups(ChannelTables.keyGroups(keys, keys)[0], tables.keyValues);
   const told = { invalidate: 0, save: 0, notify: 0 };
   const asked = { locale: 0 };
   const book = new CountryBook({

@@ -7,6 +7,7 @@ import { CatalogIndex } from "../../core/names/channel_catalog";
 import { parseEvent } from "../../core/names/event_names";
 import { ChannelCategory } from "../../core/names/name_parser";
 import { NameRules } from "../../core/names/name_rules";
+import { KeyList } from "../../core/search/key_list";
 import { Catalog } from "../../data/channels/catalog";
 import { Channel } from "../../data/playlists/models";
 import { decodeValue, encodeValue } from "../../platform/channel/message_codec";
@@ -95,7 +96,7 @@ describe("channel tables", () => {
 
   it("groups rows by key with a counting sort", () => {
     const g = _Groups.build(["A", "B", "A", "C", "B"]);
-    expect([g.keyList, [...g.groupOfRow], [...g.starts], [...g.members]]).toEqual([
+    expect([g.keyList.toArray(), [...g.groupOfRow], [...g.starts], [...g.members]]).toEqual([
       ["A", "B", "C"],
       [0, 1, 0, 2, 1],
       [0, 2, 4, 5],
@@ -104,7 +105,7 @@ describe("channel tables", () => {
     const a = _Groups.build(["A", "B", "A"]);
     const b = _Groups.build(["B", "C"]);
     const m = _Groups.merge([a, b], [3, 2]);
-    expect([m.keyList, [...m.groupOfRow], [...m.starts], [...m.members]]).toEqual([
+    expect([m.keyList.toArray(), [...m.groupOfRow], [...m.starts], [...m.members]]).toEqual([
       ["A", "B", "C"],
       [0, 1, 0, 1, 2],
       [0, 2, 4, 5],
@@ -122,7 +123,13 @@ describe("channel tables", () => {
     expect(keys.every((k, i) => g.index.get(k) === i)).toBe(true);
     expect(["k5000", "aa", " "].map((k) => g.index.get(k))).toEqual([undefined, undefined, undefined]);
     // A key listed twice finds its last place, as a map filled in order would.
-    const twice = new _Groups(["a", "b", "a"], new Int32Array(0), new Int32Array(4), new Int32Array(0), null);
+    const twice = new _Groups(
+      KeyList.of(["a", "b", "a"]),
+      new Int32Array(0),
+      new Int32Array(4),
+      new Int32Array(0),
+      null,
+    );
     expect(["a", "b"].map((k) => twice.index.get(k))).toEqual([2, 1]);
   });
 
@@ -145,6 +152,28 @@ describe("channel tables", () => {
     expect(ChannelTables.merge([a])).toBe(a);
     expect(ChannelTables.merge([a], { channels: [...a.channels] })).not.toBe(a);
     expect(ChannelTables.merge([a, ChannelTables.empty(list(40))]).variantGroups).toBe(_Groups.none);
+  });
+
+  it("merges each row's key: its group's, its own or none, with the groups whole or not", () => {
+    const a = keyed([10, 20], ["x", "y"]);
+    const b = ChannelTables.empty(list(30, 40, 50));
+    b.assignKeys(["own", null, "y"], ["y", "y", "y"]);
+    const keysOf = (t: ChannelTables) => [10, 20, 30, 40, 50].map((id) => t.keyOf(id) ?? null);
+    const want = ["x", "y", "own", null, "y"];
+    expect(keysOf(ChannelTables.merge([a, b]))).toEqual(want);
+    const m = ChannelTables.merge([a, b]);
+    expect(m.variants.countOf("y")).toBe(4);
+    // A row's group, found by its id, is the one its variant key names.
+    const ids = (g: Channel[] | undefined) => g?.map((c) => c.id);
+    expect([10, 30, 40].map((id) => ids(m.variants.ofId(id)))).toEqual(
+      [10, 30, 40].map((id) => ids(m.variants.get(m.groupKeyOf(id) as string))),
+    );
+    expect(ids(m.variants.ofId(30))).toEqual([20, 30, 40, 50]);
+    expect(m.variants.ofId(99)).toBeUndefined();
+    // Keys of a part without groups are its own.
+    const bare = ChannelTables.merge([a, b], { channels: [...a.channels, ...b.channels, ch(60)] });
+    expect([...keysOf(bare), bare.keyOf(60) ?? null]).toEqual([...want, null]);
+    expect(bare.variants.ofId(60)).toBeUndefined();
   });
 
   it("use copies the memo columns, withChannels shares them", () => {
@@ -376,7 +405,7 @@ describe("catalog preparation", () => {
     }
     const keys = ["x", "y", "x", "", "y", "z", ""];
     const fast = _Groups.build(keys);
-    expect([fast.keyList, [...fast.groupOfRow], [...fast.starts], [...fast.members]]).toEqual([
+    expect([fast.keyList.toArray(), [...fast.groupOfRow], [...fast.starts], [...fast.members]]).toEqual([
       ["x", "y", "", "z"],
       [0, 1, 0, 2, 1, 3, 2],
       [0, 2, 4, 6, 7],
@@ -404,11 +433,11 @@ describe("tables across the wire", () => {
   const tables = ChannelTables.empty(channels);
   // Pairs of rows share a variant group; every third row keys itself apart from its group.
   const variants = channels.map((_, i) => `v:${i >> 1}`);
+  // Row 5 has no key.
   tables.assignKeys(
-    channels.map((_, i) => (i % 3 === 0 ? `own:${i}` : variants[i])),
+    channels.map((_, i) => (i === 5 ? null : i % 3 === 0 ? `own:${i}` : variants[i])),
     variants,
   );
-  tables.keyValues[5] = null;
   const cells = [
     unsetMatch,
     null,
@@ -432,8 +461,10 @@ describe("tables across the wire", () => {
     // The texts cross as bytes: none of them is in the JSON.
     for (const text of ["own:", "v:", "WDR", "Ünï"]) expect(json).not.toContain(text);
     const back = tablesFromTransfer(channels, data, pageIndex);
-    expect(back.keyValues).toEqual(tables.keyValues);
-    expect(back.variantGroups.keyList).toEqual(tables.variantGroups.keyList);
+    const keysOf = (t: ChannelTables) => Array.from({ length: n }, (_, r) => t.keyValues.at(r));
+    expect(keysOf(back)).toEqual(keysOf(tables));
+    expect(keysOf(back).slice(0, 7)).toEqual(["own:0", "v:0", "v:1", "own:3", "v:2", null, "own:6"]);
+    expect(back.variantGroups.keyList.toArray()).toEqual(tables.variantGroups.keyList.toArray());
     expect([...back.variantGroups.members]).toEqual([...tables.variantGroups.members]);
     // A match whose channel the page's index no longer has is no match there.
     const want = tables.matchValues.map((m) => (m instanceof CatalogMatch && m.channel === gone ? null : m));

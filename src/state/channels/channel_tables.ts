@@ -7,6 +7,7 @@ import { ContentKind, Topic } from "../../core/catalog/classifier";
 import { rowsOfIds } from "../../core/catalog/id_rows";
 import type { EventInfo } from "../../core/names/event_names";
 import { searchKey } from "../../core/names/text_normalize";
+import { KeyList } from "../../core/search/key_list";
 import { TextSet } from "../../core/search/text_set";
 import type { Channel } from "../../data/playlists/models";
 
@@ -29,15 +30,15 @@ export class KeyIndex {
   private readonly _slots: Int32Array;
   private readonly _hashes: Int32Array;
 
-  constructor(private readonly _keys: readonly string[]) {
+  constructor(private readonly _keys: KeyList) {
     let size = 16;
     while (size < _keys.length * 2) size *= 2;
     this._mask = size - 1;
     this._slots = new Int32Array(size).fill(-1);
     this._hashes = new Int32Array(size);
     for (let g = 0; g < _keys.length; g++) {
-      const hash = _stableHash(_keys[g]);
-      this._slots[this._find(_keys[g], hash)] = g;
+      const key = _keys.at(g) as string;
+      this._slots[this._find(key, _stableHash(key))] = g;
     }
   }
 
@@ -56,7 +57,7 @@ export class KeyIndex {
         this._hashes[at] = hash;
         return at;
       }
-      if (this._hashes[at] === hash && this._keys[g] === key) return at;
+      if (this._hashes[at] === hash && this._keys.is(g, key)) return at;
       at = (at + 1) & this._mask;
     }
   }
@@ -67,7 +68,7 @@ export class _Groups {
   private _index: KeyIndex | null;
 
   constructor(
-    readonly keyList: readonly string[],
+    readonly keyList: KeyList,
     readonly groupOfRow: Int32Array,
     readonly starts: Int32Array,
     readonly members: Int32Array,
@@ -76,7 +77,13 @@ export class _Groups {
     this._index = index;
   }
 
-  static readonly none = new _Groups([], new Int32Array(0), new Int32Array(1), new Int32Array(0), null);
+  static readonly none = new _Groups(
+    KeyList.empty,
+    new Int32Array(0),
+    new Int32Array(1),
+    new Int32Array(0),
+    null,
+  );
 
   /** Made when first asked for. */
   get index(): KeyIndex {
@@ -90,7 +97,7 @@ export class _Groups {
 
   keyOfRow(row: number): string | undefined {
     if (row < 0 || row >= this.groupOfRow.length) return undefined;
-    return this.keyList[this.groupOfRow[row]];
+    return this.keyList.at(this.groupOfRow[row]);
   }
 
   /**
@@ -103,10 +110,10 @@ export class _Groups {
     const set = new TextSet(n);
     const groupOfRow = new Int32Array(n);
     for (let r = 0; r < n; r++) groupOfRow[r] = set.add(keys[r], _stableHash(keys[r]));
-    return _Groups.withRows(set.list, null, groupOfRow);
+    return _Groups.withRows(KeyList.of(set.list), null, groupOfRow);
   }
 
-  static withRows(keyList: string[], index: KeyIndex | null, groupOfRow: Int32Array): _Groups {
+  static withRows(keyList: KeyList, index: KeyIndex | null, groupOfRow: Int32Array): _Groups {
     const g = keyList.length;
     const starts = new Int32Array(g + 1);
     for (let r = 0; r < groupOfRow.length; r++) starts[groupOfRow[r] + 1]++;
@@ -125,15 +132,69 @@ export class _Groups {
     let offset = 0;
     for (let p = 0; p < parts.length; p++) {
       const part = parts[p];
-      const moved = new Int32Array(part.keyList.length);
-      part.keyList.forEach((k, g) => {
+      const keys = part.keyList;
+      const moved = new Int32Array(keys.length);
+      for (let g = 0; g < keys.length; g++) {
+        const k = keys.at(g) as string;
         moved[g] = set.add(k, _stableHash(k));
-      });
+      }
       for (let r = 0; r < part.groupOfRow.length; r++) groupOfRow[offset + r] = moved[part.groupOfRow[r]];
       offset += counts[p];
       part._dropIndex();
     }
-    return _Groups.withRows(set.list, null, groupOfRow);
+    return _Groups.withRows(KeyList.of(set.list), null, groupOfRow);
+  }
+}
+
+/**
+ * Each row's channel key. Most rows' key is their variant group's, which the group holds once;
+ * only the other rows' keys (or none) are kept here.
+ */
+export class RowKeys {
+  private constructor(
+    /** The groups whose keys the rows without one of their own take. */
+    readonly groups: _Groups,
+    /** Each row's own key, null for none, undefined for its group's; null when all take the group's. */
+    private readonly _own: (string | null | undefined)[] | null,
+    readonly length: number,
+  ) {}
+
+  /** Keys of `n` rows: `own[r]` for each, or the group's key where it is undefined. */
+  static withOwn(groups: _Groups, own: (string | null | undefined)[] | null, n: number): RowKeys {
+    if (own !== null && own.length !== n) throw new RangeError("Schlüsselspalte passt nicht zur Senderliste");
+    if (groups.groupOfRow.length !== n && (own === null || own.includes(undefined)))
+      throw new RangeError("Gruppenschlüssel ohne Gruppen");
+    return new RowKeys(groups, own, n);
+  }
+
+  /** The rows' keys, each one equal to its group's key kept there only. */
+  static of(keys: readonly (string | null)[], groups: _Groups): RowKeys {
+    const n = keys.length;
+    const grouped = groups.groupOfRow.length === n;
+    let own: (string | null | undefined)[] | null = null;
+    for (let r = 0; r < n; r++) {
+      const k = keys[r];
+      if (k !== null && grouped && groups.keyList.is(groups.groupOfRow[r], k)) continue;
+      own ??= new Array(n).fill(undefined);
+      own[r] = k;
+    }
+    return new RowKeys(groups, own, n);
+  }
+
+  static none(n: number): RowKeys {
+    return new RowKeys(_Groups.none, new Array(n).fill(null), n);
+  }
+
+  /** The key of a row; null for none or past the rows. */
+  at(row: number): string | null {
+    if (!(row >= 0 && row < this.length)) return null;
+    const own = this._own === null ? undefined : this._own[row];
+    return own === undefined ? (this.groups.keyOfRow(row) ?? null) : own;
+  }
+
+  /** The row's own key, null for none, undefined when it is its group's key. */
+  ownAt(row: number): string | null | undefined {
+    return this._own === null ? undefined : this._own[row];
   }
 }
 
@@ -388,7 +449,19 @@ export class ChannelGroups {
   get(key: string): Channel[] | undefined {
     const groups = this._groups;
     const g = groups.index.get(key);
-    if (g === undefined) return undefined;
+    return g === undefined ? undefined : this._members(groups, g);
+  }
+  /**
+   * The group of the row of an id, as `get` gives it for that row's key, without reading the
+   * key: undefined when the id has no row or the rows no groups.
+   */
+  ofId(id: number): Channel[] | undefined {
+    const groups = this._groups;
+    const row = this.tables.rowOf(id);
+    if (row < 0 || row >= groups.groupOfRow.length) return undefined;
+    return this._members(groups, groups.groupOfRow[row]);
+  }
+  private _members(groups: _Groups, g: number): Channel[] {
     const out: Channel[] = [];
     for (let i = groups.starts[g]; i < groups.starts[g + 1]; i++)
       out.push(this.tables.channels[groups.members[i]]);
@@ -427,7 +500,7 @@ export class ChannelTables {
     kindBytes: Uint8Array,
     topicBytes: Uint8Array,
     rankValues: Int32Array,
-    readonly keyValues: (string | null)[],
+    public keyValues: RowKeys,
     matchValues: MatchCell[],
     public variantGroups: _Groups,
     public nameGroups: _Groups,
@@ -476,7 +549,7 @@ export class ChannelTables {
       new Uint8Array(n).fill(unsetByte),
       new Uint8Array(n).fill(unsetByte),
       new Int32Array(n).fill(notRanked),
-      new Array(n).fill(null),
+      RowKeys.none(n),
       new Array(n).fill(unsetMatch),
       _Groups.none,
       _Groups.none,
@@ -558,7 +631,7 @@ export class ChannelTables {
   /** The stored channel key of an id. */
   keyOf(id: number): string | undefined {
     const row = this.rowOf(id);
-    return row < 0 ? undefined : (this.keyValues[row] ?? undefined);
+    return row < 0 ? undefined : (this.keyValues.at(row) ?? undefined);
   }
   /** The variant key of an id. */
   groupKeyOf(id: number): string | undefined {
@@ -598,29 +671,26 @@ export class ChannelTables {
     return this._byName;
   }
 
-  assignKeys(channelKeys: readonly string[], variantKeys: readonly string[]): void {
-    this.assignGroups(ChannelTables.keyGroups(channelKeys, variantKeys, this.keyValues));
+  assignKeys(channelKeys: readonly (string | null)[], variantKeys: readonly string[]): void {
+    const [groups, keys] = ChannelTables.keyGroups(channelKeys, variantKeys);
+    this.assignGroups(groups, keys);
   }
 
   /**
-   * The variant groups of the rows, and into `out` each row's key, sharing its group's text when
-   * they are equal. Needs no channel, so it may run before the channels are there.
+   * The variant groups of the rows and each row's key, held by its group when they are equal.
+   * Needs no channel, so it may run before the channels are there.
    */
   static keyGroups(
-    channelKeys: readonly string[],
+    channelKeys: readonly (string | null)[],
     variantKeys: readonly string[],
-    out: (string | null)[],
-  ): _Groups {
+  ): [_Groups, RowKeys] {
     const groups = _Groups.build(variantKeys);
-    for (let r = 0; r < channelKeys.length; r++) {
-      const shared = groups.keyList[groups.groupOfRow[r]];
-      out[r] = channelKeys[r] === shared ? shared : channelKeys[r];
-    }
-    return groups;
+    return [groups, RowKeys.of(channelKeys, groups)];
   }
 
-  /** Takes variant groups made by `keyGroups`; the name groups are made from the channels. */
-  assignGroups(variantGroups: _Groups): void {
+  /** Takes variant groups and keys made by `keyGroups`; the name groups are made from the channels. */
+  assignGroups(variantGroups: _Groups, keys: RowKeys): void {
+    this.keyValues = keys;
     this.variantGroups = variantGroups;
     this.nameGroups = _Groups.build(this.channels.map((c) => searchKey(c.displayName)));
   }
@@ -688,7 +758,14 @@ export class ChannelTables {
     const kinds = new Uint8Array(n);
     const topics = new Uint8Array(n);
     const ranks = new Int32Array(n);
-    const keys: (string | null)[] = new Array(n).fill(null);
+    const counts = parts.map((p) => p.channels.length);
+    const variantGroups = _Groups.merge(
+      parts.map((p) => p.variantGroups),
+      counts,
+    );
+    // A row that takes its part's group key takes the merged group's, the same text.
+    const grouped = variantGroups.groupOfRow.length === n;
+    const keys: (string | null | undefined)[] = new Array(n).fill(null);
     const matches: MatchCell[] = new Array(n).fill(unsetMatch);
     const events = new Map<number, EventInfo>();
     const wanted = new Map<string, number>();
@@ -701,8 +778,10 @@ export class ChannelTables {
       kinds.set(p.kindBytes.subarray(0, m), e);
       topics.set(p.topicBytes.subarray(0, m), e);
       ranks.set(p.rankValues.subarray(0, m), e);
+      const own = p.keyValues;
+      const held = grouped && own.groups === p.variantGroups;
       for (let i = 0; i < m; i++) {
-        keys[e + i] = p.keyValues[i];
+        keys[e + i] = held ? own.ownAt(i) : own.at(i);
         matches[e + i] = p.matchValues[i];
       }
       for (const [id, ev] of p.events) events.set(id, ev);
@@ -710,7 +789,6 @@ export class ChannelTables {
       [ids, rows] = ChannelTables.mergeRows(ids, rows, p.ids, p.rows, e);
       e += m;
     }
-    const counts = parts.map((p) => p.channels.length);
     const t = new ChannelTables(
       list,
       ids,
@@ -718,12 +796,11 @@ export class ChannelTables {
       kinds,
       topics,
       ranks,
-      keys,
+      grouped
+        ? RowKeys.withOwn(variantGroups, keys, n)
+        : RowKeys.of(keys as (string | null)[], variantGroups),
       matches,
-      _Groups.merge(
-        parts.map((p) => p.variantGroups),
-        counts,
-      ),
+      variantGroups,
       _Groups.merge(
         parts.map((p) => p.nameGroups),
         counts,

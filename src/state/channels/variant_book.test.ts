@@ -29,7 +29,7 @@ function bookOf(
   const keyOf = new Map(channels.map((c, i) => [c.id, rows[i].key]));
   const tables = ChannelTables.empty(channels);
   const keys = rows.map((r) => r.key);
-  tables.assignGroups(ChannelTables.keyGroups(keys, keys, []));
+  tables.assignGroups(ChannelTables.keyGroups(keys, keys)[0], tables.keyValues);
   const settings = new UserSettings();
   const active = Array.from(
     { length: o.playlists ?? 1 },

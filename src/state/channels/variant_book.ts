@@ -246,7 +246,9 @@ export class VariantBook {
 
   /** The channel's variant group as the tables hold it, unsorted; the channel alone when missing. */
   variantGroupOf(c: Channel): readonly Channel[] {
-    const group = this.deps.tables().variants.get(this.deps.variantKeyOf(c));
+    const variants = this.deps.tables().variants;
+    // A channel with a row is in that row's group: its key need not be read and looked up.
+    const group = variants.ofId(c.id) ?? variants.get(this.deps.variantKeyOf(c));
     return group && group.length > 0 ? group : [c];
   }
 

@@ -73,7 +73,7 @@ export function directoryFactsOf(
     if (c.isSeparator) continue;
     const kind = tables.kindBytes[i];
     if (kind !== UNSET_BYTE && kind !== ContentKind.live) continue;
-    const key = tables.keyValues[i];
+    const key = tables.keyValues.at(i);
     if (key === null || key === "") continue;
     const cat = firstOf.get(c.c) ?? null;
     const catName = cat?.name ?? "";
