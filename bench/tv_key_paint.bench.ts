@@ -11,6 +11,10 @@
 // and prints where the main thread's time went and how busy each thread was (tracing slows the
 // page: its figures are for reading the trace, not for the target). KEY_PAINT_PROFILE=1 with it
 // writes a CPU profile instead. KEY_PAINT_LOG=1 prints each walk's figures as it ends.
+// KEY_PAINT_FLAT=1 walks the list and the guide a second time with the ambient background drawn
+// as its flat base colour (its gradient layers hidden by a style added for that walk): the share
+// of the gap that drawing the gradients under the moving rows costs. KEY_PAINT_STYLE=css adds
+// other rules for that walk instead.
 
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -29,6 +33,10 @@ import { openRail, railTo } from "./tv_rail";
 
 const sizes = (process.env.KEY_PAINT_SIZES ?? "400,100000").split(",").map(Number);
 const traceDir = process.env.KEY_PAINT_TRACE ?? null;
+const flatToo = process.env.KEY_PAINT_FLAT === "1";
+const flatCss = process.env.KEY_PAINT_STYLE ?? "[data-ambient] { background-image: none !important; }";
+const flatOn = `document.head.insertAdjacentHTML("beforeend", ${JSON.stringify(`<style id="kp-flat">${flatCss}</style>`)})`;
+const flatOff = `document.getElementById("kp-flat")?.remove()`;
 /** Channels with a guide: enough to fill the grid's pages the walk passes. */
 const guided = 400;
 const movies = 600;
@@ -75,10 +83,11 @@ const observe = `(() => {
           styleLayout: e.startTime + e.duration - e.styleAndLayoutStart,
           render: e.startTime + e.duration - e.renderStart,
           // The longest script of the frame: what ran, from where.
+          blocking: e.blockingDuration,
           top: [...e.scripts]
             .sort((a, b) => b.duration - a.duration)
-            .slice(0, 1)
-            .map((x) => ({ ms: x.duration, invoker: x.invoker, fn: x.sourceFunctionName, url: x.sourceURL, at: x.sourceCharPosition })),
+            .slice(0, 4)
+            .map((x) => ({ ms: x.duration, start: x.startTime - e.startTime, forced: x.forcedStyleAndLayoutDuration, invoker: x.invoker, fn: x.sourceFunctionName, url: x.sourceURL.split("/").pop(), at: x.sourceCharPosition })),
         });
       }
     }).observe({ type: "long-animation-frame", buffered: false });
@@ -98,6 +107,8 @@ interface Walk {
   loafStyleLayout: number;
   /** The longest script of the longest frame, for finding it. */
   loafScript: unknown[];
+  /** The frames over 50 ms, for finding what made them long. */
+  longFrames: unknown[];
 }
 
 const q = (list: number[], at: number) =>
@@ -137,6 +148,7 @@ async function held(
     loaf: r.loaf,
     loafStyleLayout: Math.max(0, ...r.loafs.map((l) => l.styleLayout)),
     loafScript: [...r.loafs].sort((a, b) => b.duration - a.duration)[0]?.top ?? [],
+    longFrames: r.loafs.filter((l) => l.duration > 50),
   };
 }
 
@@ -195,7 +207,8 @@ async function endTrace(cdp: CDPSession, label: string): Promise<void> {
     if (e.name === "thread_name") names.set(`${e.pid}:${e.tid}`, String((e.args as { name?: string }).name));
   const busy = new Map<string, number>();
   for (const e of traceChunks) {
-    if (e.name !== "RunTask" || typeof e.dur !== "number") continue;
+    // Newer browsers name it ThreadControllerImpl::RunTask.
+    if (!/RunTask$/.test(String(e.name)) || typeof e.dur !== "number") continue;
     const t = names.get(`${e.pid}:${e.tid}`) ?? "?";
     busy.set(t, (busy.get(t) ?? 0) + e.dur / 1000);
   }
@@ -342,6 +355,8 @@ const results = new Map<string, { app: Walk[]; plain: Walk[] }>();
 
 function keep(name: string, side: "app" | "plain", w: Walk): void {
   if (process.env.KEY_PAINT_LOG) console.log(`  ${name} ${side}: ${JSON.stringify(w)}`);
+  if (process.env.KEY_PAINT_LOG && side === "app")
+    for (const l of w.longFrames) console.log(`    long frame ${JSON.stringify(l)}`);
   const e = results.get(name) ?? { app: [], plain: [] };
   e[side].push(w);
   results.set(name, e);
@@ -399,25 +414,37 @@ export const cases: BenchCase[] = sizes.map((channels) => ({
     try {
       const at = channels.toLocaleString("en");
       const plainRows = Math.min(channels, 2000);
-      const walks: [Shape, () => Promise<void>, string, string, number][] = [
+      const walks: [Shape, (suffix: string) => Promise<void>, string, string, number][] = [
         [
           "channels",
-          () => walkChannels(r, `channels ${at}`),
+          (suffix) => walkChannels(r, `channels ${at}${suffix}`),
           plainList(names(plainRows)),
           "ArrowDown",
           presses,
         ],
-        ["guide", () => walkGuide(r, `guide ${at}`), plainGrid(names(plainRows)), "ArrowDown", presses],
+        [
+          "guide",
+          (suffix) => walkGuide(r, `guide ${at}${suffix}`),
+          plainGrid(names(plainRows)),
+          "ArrowDown",
+          presses,
+        ],
         [
           "posters",
-          () => walkPosters(r, `posters ${at}`),
+          (suffix) => walkPosters(r, `posters ${at}${suffix}`),
           plainRow(names(movies)),
           "ArrowRight",
           posterPresses,
         ],
       ];
       for (const [shape, walk, html, key, n] of walks) {
-        await walk();
+        await walk("");
+        // The poster row is walked once: a second walk would start at its end.
+        if (flatToo && shape !== "posters") {
+          await r.page.evaluate(flatOn);
+          await walk(" flat");
+          await r.page.evaluate(flatOff);
+        }
         keep(`${shape} ${at}`, "plain", await plainWalk(r.browser, html, key, n));
       }
     } finally {
@@ -437,6 +464,12 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
     if (!a || !b) continue;
     const ratio = a.p95 / b.p95;
     const long = Math.max(a.longest, a.loaf);
+    if (name.endsWith(" flat")) continue;
+    const f = results.get(`${name} flat`)?.app[0];
+    if (f)
+      console.log(
+        `  ${`${name} flat`.padEnd(18)} p95 ${ms(f.p95)} vs plain ${ms(b.p95)} = ${(f.p95 / b.p95).toFixed(2)}× (ambient as its flat colour)   over a frame ${f.overFrame}/${f.keys}`,
+      );
     console.log(
       `  ${name.padEnd(18)} p95 ${ms(a.p95)} vs plain ${ms(b.p95)} = ${ratio.toFixed(2)}× (target ≤ 1.5)   max ${ms(a.max)} (plain ${ms(b.max)})   over a frame ${a.overFrame}/${a.keys} (plain ${b.overFrame}/${b.keys})   longest task ${long > 0 ? ms(long) : "none ≥ 50 ms"} (target ≤ 50)${a.loafStyleLayout > 0 ? `, style+layout in it ${ms(a.loafStyleLayout)}` : ""}${long > 50 && a.loafScript.length > 0 ? `, its longest script ${JSON.stringify(a.loafScript[0])}` : ""}`,
     );

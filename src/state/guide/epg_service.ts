@@ -502,9 +502,10 @@ export class EpgService extends ChangeNotifier {
 
   private _scheduleNotify(): void {
     if (this.notifyTimer !== null) return;
+    // Programmes arrive for many rows at once: their rows rebuild a few per turn.
     this.notifyTimer = setTimeout(() => {
       this.notifyTimer = null;
-      this.notifyListeners();
+      this.notifyListenersInSlices();
     }, 150);
   }
 

@@ -1,6 +1,6 @@
 import { rmSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../../../host/platform_harness.fixture";
 import { ChannelCategory } from "../../../core/names/name_parser";
 import { titleAnalysis } from "../../../data/library/library_analysis";
@@ -186,6 +186,44 @@ describe("database title lists", () => {
     list.wanted = 20_000;
     t.wantMore(list, 19_990);
     expect(list.wanted).toBe(20_000);
+    mode.dbClose();
+  });
+
+  it("takes a page in slices: the same rows in the same order, and a newer library drops the rest", async () => {
+    const { mode } = await withLibrary(
+      Array.from({ length: 300 }, (_, i) => new Movie(i + 1, `T${i}`, "1", "mp4", null, null, day(i))),
+    );
+    const t = new VodDbTitles(mode, policies());
+    const whole = names(await filled(t, t.dbBrowse(false, VodSort.added, 200)));
+    // A clock that runs 10 ms per reading: every card ends its slice. It also stands for a
+    // newer library arriving once the list being dropped has taken ten rows.
+    const real = performance.now.bind(performance);
+    let ticks = 0;
+    let dropping: DbTitleList | null = null;
+    const db = mode.db as { revision: object };
+    const clock = vi.spyOn(performance, "now").mockImplementation(() => {
+      if (dropping !== null && dropping.length >= 10) {
+        db.revision = {};
+        dropping = null;
+      }
+      return real() + 10 * ++ticks;
+    });
+    try {
+      const sliced = t.dbBrowse(false, VodSort.added, 200);
+      await new Promise((r) => setTimeout(r, 0));
+      const during = sliced.length;
+      await filled(t, sliced);
+      expect(names(sliced)).toEqual(whole);
+      expect(during).toBeLessThan(whole.length);
+
+      const dropped = t.dbBrowse(false, VodSort.name, 200);
+      dropping = dropped;
+      await filled(t, dropped);
+      expect(dropped.length).toBe(10);
+      expect(dropped.done).toBe(false);
+    } finally {
+      clock.mockRestore();
+    }
     mode.dbClose();
   });
 });

@@ -3,6 +3,7 @@
 // microtask); the lists of the pages, filled page by page, and the search over the database.
 
 import { isLegacyVodKey, isSeriesKey } from "../../../core/basics/stable_keys";
+import { yieldToEventLoop } from "../../../core/basics/time_slice";
 import { queryTokens, SearchText } from "../../../core/names/text_normalize";
 import type { VodQuality } from "../../../core/vod/vod_title";
 import type { VodTitle } from "../../../data/library/library_analysis";
@@ -75,6 +76,8 @@ export interface VodDbPolicies {
 
 const MAX_GROUPS = 6000;
 const MAX_FETCHED = 5000;
+/** How long a fill works through a page before it lets the page draw. */
+const FILL_SLICE_MS = 6;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const gkey = (series: boolean, gid: bigint) => `${series ? 1 : 0}|${gid}`;
 const ikey = (series: boolean, id: number) => `${series ? 1 : 0}|${id}`;
@@ -450,8 +453,15 @@ export class VodDbTitles {
         }
         if (this.db !== db || db.revision !== revision) return;
         list.offset += page.cards.length;
-        if (page.cards.length < size) list.done = true;
+        // A page of up to 1,500 cards is taken in slices, yielding between them: a key press
+        // then waits for one slice, not the whole page. A newer library supersedes the rest.
+        let slice = performance.now();
         for (const card of page.cards) {
+          if (performance.now() - slice >= FILL_SLICE_MS) {
+            await yieldToEventLoop();
+            if (this.db !== db || db.revision !== revision) return;
+            slice = performance.now();
+          }
           const entries = page.versions.get(card.gid) ?? [card];
           const group = this._dbNoteGroup(series, card.gid, entries);
           if (list.seen.has(card.gid)) continue;
@@ -477,6 +487,7 @@ export class VodDbTitles {
           }
           list.add(best, ((this._dbEntries.get(best)?.flags ?? 0) & TitleFlag.cam) !== 0);
         }
+        if (page.cards.length < size) list.done = true;
         if (list.done && list.held.length > 0) list.flushHeld();
         if (list.popular) {
           const score = (t: Title) =>

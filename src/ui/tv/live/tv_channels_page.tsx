@@ -2,6 +2,7 @@
 // focused channel's preview beside them, and the morph into that channel's timeline guide.
 import {
   type ReactNode,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -342,7 +343,10 @@ export function TvChannelsPage({ section }: { section: Section }) {
       const missing = w === null || tvListMissesView(s.built, s.scrollTop, list.length);
       if ((moved || missing) && (w === null || !sameRuns(w, want))) {
         s.window = want;
-        rebuild();
+        // Rows ahead of the view are built in slices between frames (a press meanwhile draws
+        // the same window at once); a row about to come into view is built now.
+        if (missing) rebuild();
+        else startTransition(rebuild);
       }
     });
   };
