@@ -923,7 +923,7 @@ export class PageEngine implements ExoNative {
         lazyLoad: false,
         liveBufferLatencyChasing: false,
         // Ours: a transfer that breaks off, even after the player let go, is handled, not thrown.
-        customLoader: streamLoaderOf(mpegts),
+        customLoader: pageStreamLoader(mpegts, () => tracksKnown(s.video)),
         // Through the host a live stream may reconnect after its address's token ran out; the
         // key does not. Another server never gets the key.
         ...(direct ? {} : { headers: keyHeaders() }),
@@ -1171,18 +1171,23 @@ function sameOrigin(a: string, b: string): boolean {
   }
 }
 
+/** Settles once the element knows its source's tracks, or has failed. */
+function tracksKnown(video: HTMLVideoElement): Promise<void> {
+  if (video.readyState >= HTMLMediaElement.HAVE_METADATA) return Promise.resolve();
+  return new Promise((resolve) => {
+    const events = ["loadedmetadata", "error"];
+    const done = () => {
+      for (const e of events) video.removeEventListener(e, done);
+      resolve();
+    };
+    for (const e of events) video.addEventListener(e, done);
+  });
+}
+
 /**
  * hls.js's own loader over the route of each address: straight to its server, or through the
  * host; the real address (after redirects) is kept for the rest.
  */
-let streamLoader: { lib: StreamLibraries["mpegts"]; loader: ReturnType<typeof pageStreamLoader> } | null =
-  null;
-
-function streamLoaderOf(lib: StreamLibraries["mpegts"]): ReturnType<typeof pageStreamLoader> {
-  if (streamLoader?.lib !== lib) streamLoader = { lib, loader: pageStreamLoader(lib) };
-  return streamLoader.loader;
-}
-
 function routedLoader(Hls: StreamLibraries["Hls"], route: (url: string) => { url: string; direct: boolean }) {
   const Base = Hls.DefaultConfig.loader as unknown as new (config: HlsConfig) => Loader<LoaderContext>;
   return class RelayLoader extends Base {

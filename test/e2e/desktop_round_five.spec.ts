@@ -260,8 +260,12 @@ async function settledMini(page: Page): Promise<{ mini: Box; stage: Box }> {
   let last = "";
   await expect
     .poll(async () => {
+      // Two equal reads alone can fall within one frame of a busy page while it still glides.
+      const gliding = await page
+        .locator("[data-player-layer]")
+        .evaluate((el) => el.getAnimations().some((a) => a.playState === "running"));
       const now = JSON.stringify(await miniInStage(page));
-      const same = now === last;
+      const same = now === last && !gliding;
       last = now;
       return same;
     })
@@ -295,9 +299,6 @@ for (const viewport of [
     browser,
   }) => {
     test.setTimeout(120_000);
-    // Open fault: at 1600×900 the corner player's picture stops advancing by the end of this walk
-    // (its stream read stops getting data); the moves and sizes above it hold.
-    test.fixme(viewport.width === 1600, "the corner player's picture stalls after the walk at 1600×900");
     const { context, page, t } = await opened(browser, "ar", viewport);
     try {
       await playChannel(page, t);
