@@ -7,6 +7,7 @@
 import type Hls from "hls.js";
 import type { HlsConfig, Loader, LoaderCallbacks, LoaderContext } from "hls.js";
 import type mpegts from "mpegts.js";
+import { streamAwaitsPicture } from "../core/basics/view_hold";
 import { PlatformChannel } from "../platform/channel/channel";
 import { keyHeaders, signedPath } from "../platform/channel/host_access";
 import { logFailure } from "../platform/channel/platform_log";
@@ -429,8 +430,11 @@ export class PageEngine implements ExoNative {
   private _watchFirstFrame(s: Session): void {
     const v = s.video;
     const gen = s.generation;
+    // MPEG-TS is read and unpacked on this thread: a click's held views wait for its picture.
+    const shown = s.kind === "mpegts" ? streamAwaitsPicture() : null;
     const first = () => {
       if (gen !== s.generation || s.firstFrame || v.videoWidth === 0) return;
+      shown?.();
       s.firstFrame = true;
       this._emit(s, { firstFrame: true, width: v.videoWidth, height: v.videoHeight, par: 1, rotate: 0 });
     };
