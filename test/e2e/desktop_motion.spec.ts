@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { pauseClockSoon } from "./motion_record";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
@@ -143,7 +144,7 @@ test("the multiview picker and then the page fade out, each seen half-way", asyn
 
   const cdp = await page.context().newCDPSession(page);
   await animationRate(cdp, 0);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseClockSoon(page, 1000);
   await page.keyboard.press("Escape");
   const fading = '[data-fade-layer="out"]:has([data-multiview-picker])';
   await expect(page.locator(fading)).toBeAttached();

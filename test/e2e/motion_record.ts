@@ -308,3 +308,19 @@ export function glide(
     steady,
   };
 }
+
+/**
+ * Pauses the page's installed clock a little ahead of its own now. On a loaded machine the page's
+ * clock can pass that moment before the pause arrives, so it is tried again from a fresh now.
+ */
+export async function pauseClockSoon(page: Page, aheadMs = 100): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + aheadMs);
+      return;
+    } catch (e) {
+      if (tries >= 4 || !String(e).includes("to the past")) throw e;
+    }
+  }
+}

@@ -1,12 +1,11 @@
-import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { type AppLocalizations, loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
-import { setupWithProvider } from "./setup_road";
+import type { RunningHost } from "./host_process";
+import { startSetUpHost } from "./setup_road";
 import { fingers, line, reachableCentre, tapCentre, touchDevice } from "./touch";
 
 // Own channel lists on a phone in Arabic, by touch only: the favourites reordered by a held drag,
@@ -23,19 +22,7 @@ test.beforeAll(async ({ browser }) => {
   dir = await mkdtemp(join(tmpdir(), "orvinta-phone-ar-lists-"));
   await makeTestStreams(dir);
   provider = await startXtreamServer({ live: 6, mediaDir: dir });
-  host = await startHostProcess([], ({ dataDir }) => {
-    mkdirSync(dataDir, { recursive: true });
-    writeFileSync(
-      join(dataDir, "profiles.json"),
-      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
-    );
-    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
-    return {};
-  });
-  const desktop = await browser.newPage();
-  await desktop.goto(host.url);
-  await setupWithProvider(desktop, provider.base);
-  await desktop.close({ runBeforeUnload: true });
+  host = await startSetUpHost(browser, provider.base);
 });
 
 test.afterAll(async () => {

@@ -1,4 +1,3 @@
-import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -7,9 +6,9 @@ import { PNG } from "pngjs";
 import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { afternoonZone } from "./afternoon_zone";
-import { type RunningHost, startHostProcess } from "./host_process";
+import type { RunningHost } from "./host_process";
 import { mirrorTurns } from "./measure";
-import { setupWithProvider } from "./setup_road";
+import { startSetUpHost } from "./setup_road";
 import { hold, reachableCentre, tapCentre } from "./touch";
 
 // The phone's live pages read right to left in Arabic: list icons start at the right, and a Latin
@@ -34,19 +33,7 @@ test.beforeAll(async ({ browser }) => {
   // A whole day of programmes: tonight's row has its evening whatever the hour.
   provider.behave.set("xmltv", { body: xmltvAround(8, -14, 14, "kanal") });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
-  host = await startHostProcess([], ({ dataDir }) => {
-    mkdirSync(dataDir, { recursive: true });
-    writeFileSync(
-      join(dataDir, "profiles.json"),
-      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
-    );
-    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
-    return { ORVINTA_OPENER: "/bin/false" };
-  });
-  const desktop = await browser.newPage();
-  await desktop.goto(host.url);
-  await setupWithProvider(desktop, provider.base);
-  await desktop.close({ runBeforeUnload: true });
+  host = await startSetUpHost(browser, provider.base, { ORVINTA_OPENER: "/bin/false" });
 });
 
 test.afterAll(async () => {

@@ -1,4 +1,3 @@
-import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -6,9 +5,9 @@ import { type Browser, expect, type Locator, type Page, test } from "@playwright
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
+import type { RunningHost } from "./host_process";
 import { expectDrawn, look } from "./measure";
-import { setupWithProvider } from "./setup_road";
+import { startSetUpHost } from "./setup_road";
 import { tapCentre, touchDevice } from "./touch";
 
 // The phone's guide, guide sources and live player in Arabic, by touch: dates, offsets, names and
@@ -33,19 +32,7 @@ test.beforeAll(async ({ browser }) => {
   });
   provider.behave.set("xmltv", { body: xmltvAround(4, -2, 6, "kanal") });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
-  host = await startHostProcess([], ({ dataDir }) => {
-    mkdirSync(dataDir, { recursive: true });
-    writeFileSync(
-      join(dataDir, "profiles.json"),
-      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
-    );
-    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
-    return { ORVINTA_OPENER: "/bin/false" };
-  });
-  const desktop = await browser.newPage();
-  await desktop.goto(host.url);
-  await setupWithProvider(desktop, provider.base);
-  await desktop.close({ runBeforeUnload: true });
+  host = await startSetUpHost(browser, provider.base, { ORVINTA_OPENER: "/bin/false" });
 });
 
 test.afterAll(async () => {

@@ -1,4 +1,3 @@
-import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -7,10 +6,10 @@ import { PNG } from "pngjs";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
+import type { RunningHost } from "./host_process";
 import { expectDrawn, type Look, look } from "./measure";
 import { expectPicture } from "./picture";
-import { setupWithProvider } from "./setup_road";
+import { startSetUpHost } from "./setup_road";
 import { fingers, line, tapCentre, touchDevice } from "./touch";
 
 // The live side of the phone and tablet by touch, held against its measures: the Start tab's
@@ -38,19 +37,11 @@ test.beforeAll(async ({ browser }) => {
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ versionCode: 999_999, versionName: "9.9.0", path: "/dl/orvinta-9.9.0.apk" }),
   };
-  host = await startHostProcess([], ({ dataDir }) => {
-    mkdirSync(dataDir, { recursive: true });
-    writeFileSync(
-      join(dataDir, "profiles.json"),
-      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
-    );
-    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
-    return { APP_API: vendor.base, APP_ANALYTICS_KEY: "phc_test", ORVINTA_OPENER: "/bin/false" };
+  host = await startSetUpHost(browser, provider.base, {
+    APP_API: vendor.base,
+    APP_ANALYTICS_KEY: "phc_test",
+    ORVINTA_OPENER: "/bin/false",
   });
-  const desktop = await browser.newPage();
-  await desktop.goto(host.url);
-  await setupWithProvider(desktop, provider.base);
-  await desktop.close({ runBeforeUnload: true });
 });
 
 test.afterAll(async () => {

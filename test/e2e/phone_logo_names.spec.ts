@@ -1,11 +1,10 @@
-import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
-import { setupWithProvider } from "./setup_road";
+import type { RunningHost } from "./host_process";
+import { startSetUpHost } from "./setup_road";
 import { tapCentre, touchDevice } from "./touch";
 
 // The channel's name drawn in place of a logo that fails to load, in the list's and the player's
@@ -27,19 +26,7 @@ test.beforeAll(async ({ browser }) => {
     names.map((name, i) => [i, { name, icon: `http://127.0.0.1:9/logo${i}.png` }]),
   );
   provider = await startXtreamServer({ live: names.length, mediaDir: dir, liveOverrides });
-  host = await startHostProcess([], ({ dataDir }) => {
-    mkdirSync(dataDir, { recursive: true });
-    writeFileSync(
-      join(dataDir, "profiles.json"),
-      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
-    );
-    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
-    return {};
-  });
-  const desktop = await browser.newPage();
-  await desktop.goto(host.url);
-  await setupWithProvider(desktop, provider.base);
-  await desktop.close({ runBeforeUnload: true });
+  host = await startSetUpHost(browser, provider.base);
 });
 
 test.afterAll(async () => {

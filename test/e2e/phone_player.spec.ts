@@ -8,8 +8,9 @@ import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { listenLoopback, type RunningHost, startHostProcess } from "./host_process";
+import { pauseClockSoon } from "./motion_record";
 import { expectPicture } from "./picture";
-import { setupWithProvider } from "./setup_road";
+import { setupWithProvider, startSetUpHost } from "./setup_road";
 import { tapCentre, touchDevice } from "./touch";
 
 // The phone live player by touch only: the flight in, the mini player, its throws.
@@ -29,19 +30,7 @@ test.beforeAll(async ({ browser }) => {
   provider = await startXtreamServer({ live: 12, mediaDir: dir, liveOverrides: { 11: { status: 404 } } });
   provider.behave.set("xmltv", { body: xmltvAround(12, -2, 6, "kanal") });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
-  host = await startHostProcess([], ({ dataDir }) => {
-    mkdirSync(dataDir, { recursive: true });
-    writeFileSync(
-      join(dataDir, "profiles.json"),
-      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
-    );
-    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
-    return {};
-  });
-  const desktop = await browser.newPage();
-  await desktop.goto(host.url);
-  await setupWithProvider(desktop, provider.base);
-  await desktop.close({ runBeforeUnload: true });
+  host = await startSetUpHost(browser, provider.base);
 });
 
 test.afterAll(async () => {
@@ -660,7 +649,7 @@ for (const [width, height, locale] of [
       }).toPass({ timeout: 15_000 });
       const list = await morphFrame(page);
 
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      await pauseClockSoon(page);
       await tapCentre(page, guide);
       let mid: MorphFrame | null = null;
       for (let i = 0; i < 60 && !mid; i++) {

@@ -1,4 +1,3 @@
-import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -7,9 +6,9 @@ import { PNG } from "pngjs";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
+import type { RunningHost } from "./host_process";
 import { expectNoPicture, expectPicture } from "./picture";
-import { setupWithProvider } from "./setup_road";
+import { startSetUpHost } from "./setup_road";
 import { fingers, line, reachableCentre, tapCentre, touchDevice } from "./touch";
 
 // The continue card's silent picture by touch only: it plays while the card is well in view and
@@ -27,19 +26,7 @@ test.beforeAll(async ({ browser }) => {
   provider = await startXtreamServer({ live: 6, mediaDir: dir, streamCap: 6 });
   provider.behave.set("xmltv", { body: xmltvAround(6, -2, 6, "kanal") });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
-  host = await startHostProcess([], ({ dataDir }) => {
-    mkdirSync(dataDir, { recursive: true });
-    writeFileSync(
-      join(dataDir, "profiles.json"),
-      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
-    );
-    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
-    return {};
-  });
-  const desktop = await browser.newPage();
-  await desktop.goto(host.url);
-  await setupWithProvider(desktop, provider.base);
-  await desktop.close({ runBeforeUnload: true });
+  host = await startSetUpHost(browser, provider.base);
 });
 
 test.afterAll(async () => {

@@ -8,7 +8,7 @@ import { type Browser, expect, type Page, test } from "@playwright/test";
 import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
-import { setupWithProvider } from "./setup_road";
+import { setupWithProvider, startSetUpHost } from "./setup_road";
 
 // The phone settings pages by touch only, on a provider playlist.
 
@@ -25,19 +25,7 @@ test.beforeAll(async ({ browser }) => {
   provider = await startXtreamServer({ live: 4, mediaDir: dir });
   provider.behave.set("xmltv", { body: xmltvAround(4, -2, 6, "kanal") });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
-  host = await startHostProcess([], ({ dataDir }) => {
-    mkdirSync(dataDir, { recursive: true });
-    writeFileSync(
-      join(dataDir, "profiles.json"),
-      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
-    );
-    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
-    return {};
-  });
-  const desktop = await browser.newPage();
-  await desktop.goto(host.url);
-  await setupWithProvider(desktop, provider.base);
-  await desktop.close({ runBeforeUnload: true });
+  host = await startSetUpHost(browser, provider.base);
 });
 
 test.afterAll(async () => {

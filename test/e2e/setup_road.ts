@@ -1,5 +1,8 @@
-import { expect, type Page } from "@playwright/test";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { type Browser, expect, type Page } from "@playwright/test";
 import type { AppLocalizations } from "../../src/l10n/app_localizations";
+import { type RunningHost, startHostProcess } from "./host_process";
 
 // The first-run setup as an English-speaking user walks it, up to the desktop home.
 
@@ -53,4 +56,29 @@ export async function setupWithProviderIn(page: Page, t: AppLocalizations, base:
   await page.getByRole("button", { name: exact(t.setupSkip) }).click();
   await page.getByRole("button", { name: exact(t.setupSkip) }).click();
   await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+}
+
+/**
+ * A real host whose data folder already remembers one profile ("Me"), set up with the provider's
+ * login from a desktop page that is closed again, so a phone or tablet page starts at its home.
+ */
+export async function startSetUpHost(
+  browser: Browser,
+  providerBase: string,
+  env: Record<string, string> = {},
+): Promise<RunningHost> {
+  const host = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
+    );
+    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
+    return env;
+  });
+  const desktop = await browser.newPage();
+  await desktop.goto(host.url);
+  await setupWithProvider(desktop, providerBase);
+  await desktop.close({ runBeforeUnload: true });
+  return host;
 }

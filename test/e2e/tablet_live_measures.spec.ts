@@ -1,4 +1,3 @@
-import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -6,10 +5,10 @@ import { type Browser, expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
+import type { RunningHost } from "./host_process";
 import { expectDrawn, look } from "./measure";
 import { expectPicture } from "./picture";
-import { setupWithProvider } from "./setup_road";
+import { startSetUpHost } from "./setup_road";
 import { tapCentre, touchDevice } from "./touch";
 
 // The live side of the tablet (1280 × 800) by touch, in English and mirrored in Arabic: the rail,
@@ -28,19 +27,7 @@ test.beforeAll(async ({ browser }) => {
   provider = await startXtreamServer({ live: 8, mediaDir: dir });
   provider.behave.set("xmltv", { body: xmltvAround(8, -2, 6, "kanal") });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
-  host = await startHostProcess([], ({ dataDir }) => {
-    mkdirSync(dataDir, { recursive: true });
-    writeFileSync(
-      join(dataDir, "profiles.json"),
-      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
-    );
-    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
-    return { ORVINTA_OPENER: "/bin/false" };
-  });
-  const desktop = await browser.newPage();
-  await desktop.goto(host.url);
-  await setupWithProvider(desktop, provider.base);
-  await desktop.close({ runBeforeUnload: true });
+  host = await startSetUpHost(browser, provider.base, { ORVINTA_OPENER: "/bin/false" });
 });
 
 test.afterAll(async () => {

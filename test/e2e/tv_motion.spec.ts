@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
+import { pauseClockSoon } from "./motion_record";
 import { setupWithProvider } from "./setup_road";
 import { checked, hourlyGuide, onTvOf, rail, railTo, step } from "./tv_tour_walk";
 
@@ -174,7 +175,7 @@ for (const lang of ["en", "ar"] as const) {
         const list = await frame(page);
 
         // Forward: the clock held, the guide opens and its rows are stepped through frame by frame.
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+        await pauseClockSoon(page);
         await page.keyboard.press(forth);
         const first = await stepUntil(page, (f) => f.flights.length > 0);
         const flying = first.flights.map((f) => f.id);
@@ -213,7 +214,7 @@ for (const lang of ["en", "ar"] as const) {
         }
 
         // Back: the rows fly to where the list comes to rest, not to where it stood shifted.
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+        await pauseClockSoon(page);
         await page.keyboard.press("Escape");
         await stepUntil(page, (f) => f.flights.length > 0);
         const home = await stepUntil(page, (f) => {
