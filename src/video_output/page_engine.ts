@@ -7,6 +7,7 @@
 import type Hls from "hls.js";
 import type { HlsConfig, Loader, LoaderCallbacks, LoaderContext } from "hls.js";
 import type mpegts from "mpegts.js";
+import { streamAwaitsPicture } from "../core/basics/view_hold";
 import { PlatformChannel } from "../platform/channel/channel";
 import { keyHeaders, signedPath } from "../platform/channel/host_access";
 import { logFailure } from "../platform/channel/platform_log";
@@ -429,8 +430,11 @@ export class PageEngine implements ExoNative {
   private _watchFirstFrame(s: Session): void {
     const v = s.video;
     const gen = s.generation;
+    // MPEG-TS is read and unpacked on this thread: a click's held views wait for its picture.
+    const shown = s.kind === "mpegts" ? streamAwaitsPicture() : null;
     const first = () => {
       if (gen !== s.generation || s.firstFrame || v.videoWidth === 0) return;
+      shown?.();
       s.firstFrame = true;
       this._emit(s, { firstFrame: true, width: v.videoWidth, height: v.videoHeight, par: 1, rotate: 0 });
     };
@@ -923,7 +927,7 @@ export class PageEngine implements ExoNative {
         lazyLoad: false,
         liveBufferLatencyChasing: false,
         // Ours: a transfer that breaks off, even after the player let go, is handled, not thrown.
-        customLoader: streamLoaderOf(mpegts),
+        customLoader: pageStreamLoader(mpegts, () => tracksKnown(s.video)),
         // Through the host a live stream may reconnect after its address's token ran out; the
         // key does not. Another server never gets the key.
         ...(direct ? {} : { headers: keyHeaders() }),
@@ -1171,18 +1175,23 @@ function sameOrigin(a: string, b: string): boolean {
   }
 }
 
+/** Settles once the element knows its source's tracks, or has failed. */
+function tracksKnown(video: HTMLVideoElement): Promise<void> {
+  if (video.readyState >= HTMLMediaElement.HAVE_METADATA) return Promise.resolve();
+  return new Promise((resolve) => {
+    const events = ["loadedmetadata", "error"];
+    const done = () => {
+      for (const e of events) video.removeEventListener(e, done);
+      resolve();
+    };
+    for (const e of events) video.addEventListener(e, done);
+  });
+}
+
 /**
  * hls.js's own loader over the route of each address: straight to its server, or through the
  * host; the real address (after redirects) is kept for the rest.
  */
-let streamLoader: { lib: StreamLibraries["mpegts"]; loader: ReturnType<typeof pageStreamLoader> } | null =
-  null;
-
-function streamLoaderOf(lib: StreamLibraries["mpegts"]): ReturnType<typeof pageStreamLoader> {
-  if (streamLoader?.lib !== lib) streamLoader = { lib, loader: pageStreamLoader(lib) };
-  return streamLoader.loader;
-}
-
 function routedLoader(Hls: StreamLibraries["Hls"], route: (url: string) => { url: string; direct: boolean }) {
   const Base = Hls.DefaultConfig.loader as unknown as new (config: HlsConfig) => Loader<LoaderContext>;
   return class RelayLoader extends Base {

@@ -38,14 +38,15 @@ afterEach(async () => {
 
 const seek = { getConfig: (url: string) => ({ url, headers: {} }), removeURLParameters: (u: string) => u };
 
-function start(path: string) {
-  const Loader = pageStreamLoader(mpegts);
+function start(path: string, mediaReady: () => Promise<unknown> = () => Promise.resolve()) {
+  const Loader = pageStreamLoader(mpegts, mediaReady);
   const loader = new Loader(seek, { headers: { "x-test": "1" } } as never);
-  const seen = { bytes: 0, errors: [] as [string, string][] };
+  const seen = { bytes: 0, errors: [] as [string, string][], completed: [] as [number, number][] };
   loader.onDataArrival = (chunk) => {
     seen.bytes += chunk.byteLength;
   };
   loader.onError = (type, info) => seen.errors.push([String(type), info.msg]);
+  loader.onComplete = (from, to) => seen.completed.push([from, to]);
   loader.open({ url: `${base}${path}`, duration: 0 }, { from: 0, to: -1 });
   return { loader, seen };
 }
@@ -87,4 +88,24 @@ it("reports a refused stream by its status", async () => {
   const { seen } = start("/refused");
   await until(() => seen.errors.length > 0);
   expect(seen.errors[0]?.[0]).toBe(mpegts.LoaderErrors.HTTP_STATUS_CODE_INVALID);
+});
+
+it("tells of a stream's end only once the element has taken its head, and not at all once let go", async () => {
+  let ready = () => {};
+  const gate = new Promise<void>((r) => {
+    ready = r;
+  });
+  const held = start("/short", () => gate);
+  const gone = start("/short-gone", () => gate);
+  await until(() => open.length === 2);
+  await until(() => held.seen.bytes === 188 * 4 && gone.seen.bytes === 188 * 4);
+  for (const r of open) r.end();
+  await settle();
+  expect([held.seen.completed, gone.seen.completed]).toEqual([[], []]);
+  gone.loader.destroy();
+  ready();
+  await until(() => held.seen.completed.length > 0);
+  await settle();
+  expect(held.seen.completed).toEqual([[0, 188 * 4 - 1]]);
+  expect([held.seen.errors, gone.seen.completed, gone.seen.errors]).toEqual([[], [], []]);
 });

@@ -2,6 +2,9 @@
 // reader, as the library's own, but a transfer that breaks is always handled. The library's
 // loader, once its player is gone, throws such a break into the void as an uncaught error
 // without a stack; and on Chromium it leaves a transfer running after an abort while data flows.
+// A stream's end waits until the element has taken the stream's head: the library ends its
+// MediaSource on that word, and an end that comes after the source reads open but before the
+// library has seen it open leaves a source without buffers, so nothing ever plays.
 
 import type Mpegts from "mpegts.js";
 
@@ -20,8 +23,14 @@ function brokeOff(e: unknown): boolean {
   return e instanceof TypeError || (e as { name?: unknown } | null)?.name === "NetworkError";
 }
 
-/** The loader class for mpegts.js's `customLoader`, made from the loaded library. */
-export function pageStreamLoader(lib: Library): Mpegts.CustomLoaderConstructor {
+/**
+ * The loader class for mpegts.js's `customLoader`, made from the loaded library; `mediaReady`
+ * settles once the player's element knows the stream's tracks.
+ */
+export function pageStreamLoader(
+  lib: Library,
+  mediaReady: () => Promise<unknown>,
+): Mpegts.CustomLoaderConstructor {
   const { BaseLoader, LoaderStatus, LoaderErrors } = lib;
   return class PageStreamLoader extends BaseLoader {
     private _abort: AbortController | null = null;
@@ -97,6 +106,8 @@ export function pageStreamLoader(lib: Library): Mpegts.CustomLoaderConstructor {
           this._fail(LoaderErrors.EARLY_EOF, -1, "Fetch stream meet Early-EOF");
           return;
         }
+        await mediaReady();
+        if (this._ended(signal)) return;
         this._status = LoaderStatus.kComplete;
         this.onComplete?.(this._from, this._from + this._received - 1);
       } catch (e) {

@@ -28,6 +28,10 @@ test.beforeAll(async ({ browser }) => {
   provider = await startXtreamServer({
     live: 4,
     mediaDir: dir,
+    // Live channels come at their own pace, as a provider's do: a whole file at once would put the
+    // live edge at its end, and the player's returns to live after a preview would run off it.
+    streamCap: 16,
+    pacedSeconds: 120,
     vodFiles: { "/movie/alice/s3cr3t/8101.mp4": join(dir, "film.mp4") },
     library: {
       movieCategories: [{ category_id: "100", category_name: "Films" }],
@@ -260,8 +264,12 @@ async function settledMini(page: Page): Promise<{ mini: Box; stage: Box }> {
   let last = "";
   await expect
     .poll(async () => {
+      // Two equal reads alone can fall within one frame of a busy page while it still glides.
+      const gliding = await page
+        .locator("[data-player-layer]")
+        .evaluate((el) => el.getAnimations().some((a) => a.playState === "running"));
       const now = JSON.stringify(await miniInStage(page));
-      const same = now === last;
+      const same = now === last && !gliding;
       last = now;
       return same;
     })
@@ -295,9 +303,6 @@ for (const viewport of [
     browser,
   }) => {
     test.setTimeout(120_000);
-    // Open fault: at 1600×900 the corner player's picture stops advancing by the end of this walk
-    // (its stream read stops getting data); the moves and sizes above it hold.
-    test.fixme(viewport.width === 1600, "the corner player's picture stalls after the walk at 1600×900");
     const { context, page, t } = await opened(browser, "ar", viewport);
     try {
       await playChannel(page, t);
@@ -328,9 +333,13 @@ for (const viewport of [
         await page.mouse.move(from.x, from.y);
         await page.mouse.down();
         await page.mouse.move(from.x + by.x / 2, from.y + by.y / 2, { steps: 4 });
-        const held = await miniInStage(page);
-        expect(Math.round(held.mini.left - at.mini.left)).toBe(Math.round(by.x / 2));
-        expect(Math.round(held.mini.top - at.mini.top)).toBe(Math.round(by.y / 2));
+        // It follows the pointer on the next frame, which a busy page draws late.
+        await expect
+          .poll(async () => {
+            const held = await miniInStage(page);
+            return [Math.round(held.mini.left - at.mini.left), Math.round(held.mini.top - at.mini.top)];
+          })
+          .toEqual([Math.round(by.x / 2), Math.round(by.y / 2)]);
         await page.mouse.move(from.x + by.x, from.y + by.y, { steps: 4 });
         await page.mouse.up();
         await expect(mini).toHaveAttribute("data-corner", c.name);

@@ -1,8 +1,8 @@
-import { act, render } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
 import { useLayoutEffect } from "react";
 import { describe, expect, it } from "vitest";
 import { ChangeNotifier, ValueNotifier } from "../../core/basics/change_notifier";
-import { useListenable } from "./use_listenable";
+import { holdViewsForFrame, useListenable } from "./use_listenable";
 
 type Count = ValueNotifier<number>;
 let renders = 0;
@@ -78,5 +78,46 @@ describe("useListenable when the notifier changes before it subscribed", () => {
     const store = new Store();
     const view = render(<Watch store={store} select={select} />);
     expect(view.container.textContent).toBe("second");
+  });
+});
+
+function Now({ store }: { store: Store }) {
+  return <b>{useListenable(store, textOf, { atOnce: true })}</b>;
+}
+function Held({ store }: { store: Store }) {
+  return <i>{useListenable(store, textOf)}</i>;
+}
+
+describe("views held for a frame", () => {
+  it("redraw after the frame, while a view marked at once follows in the notifier's task", async () => {
+    const store = new Store();
+    const view = render(
+      <>
+        <Now store={store} />
+        <Held store={store} />
+      </>,
+    );
+    const text = (tag: string) => view.container.querySelector(tag)?.textContent;
+    let frame: FrameRequestCallback | null = null;
+    const realFrame = globalThis.requestAnimationFrame;
+    globalThis.requestAnimationFrame = (cb) => {
+      frame = cb;
+      return 1;
+    };
+    try {
+      act(() => {
+        holdViewsForFrame();
+        store.set("zapped");
+      });
+      expect(text("b")).toBe("zapped");
+      expect(text("i")).toBe("first");
+      act(() => frame?.(0));
+      await waitFor(() => expect(text("i")).toBe("zapped"));
+      // Released, views follow at once again.
+      act(() => store.set("third"));
+      expect(text("i")).toBe("third");
+    } finally {
+      globalThis.requestAnimationFrame = realFrame;
+    }
   });
 });

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEditsOf } from "../../../../test/fixtures/app_parts";
 import { LanguageScope } from "../../../app_scope";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
 import { EventStatus } from "../../../core/names/event_names";
 import { Channel } from "../../../data/playlists/models";
 import { KeyedEntry, KeyHint } from "../../../data/settings/overrides";
@@ -57,7 +58,7 @@ function card(over: Partial<Parameters<typeof ChannelCard>[0]> = {}) {
       title="Alpha"
       country={null}
       line="News at noon"
-      playing={false}
+      current={new ValueNotifier<Channel | null>(null)}
       favorite={false}
       unavailable={false}
       pending={false}
@@ -87,10 +88,17 @@ describe("the channel card", () => {
   });
 
   it("puts the live dot before the event chip and colours a running event red", () => {
-    const { el } = card({ playing: true, eventLabel: "LIVE", eventLive: true });
+    const current = new ValueNotifier<Channel | null>(ch);
+    const { el } = card({ current, eventLabel: "LIVE", eventLive: true });
     const marks = [...el.querySelectorAll("[data-live-dot], [data-event-time]")];
     expect(marks.map((m) => m.getAttribute("data-event-time") ?? "dot")).toEqual(["dot", "live"]);
     expect(el.getAttribute("aria-current")).toBe("true");
+    // The card follows the playing channel itself, without its list drawing it again.
+    act(() => {
+      current.value = null;
+    });
+    expect(el.getAttribute("aria-current")).toBeNull();
+    expect(el.querySelector("[data-live-dot]")).toBeNull();
   });
 
   it("reads Unavailable, never pending, dimmed, and still plays", () => {
@@ -256,7 +264,7 @@ it("a language change redraws a card whose values stay the same", () => {
     title: "Alpha",
     country: null,
     line: null,
-    playing: false,
+    current: new ValueNotifier<Channel | null>(null),
     favorite: false,
     unavailable: true,
     pending: false,

@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useRef, useState } from "react";
 import { useAppLocale } from "../../../app_scope";
+import type { ValueNotifier } from "../../../core/basics/change_notifier";
 import type { Channel } from "../../../data/playlists/models";
 import { translator, weekdayShort } from "../../../l10n/app_localizations";
 import { type ChannelActions, EventBucket } from "../../widgets/channels/channel_actions_seam";
@@ -7,6 +8,7 @@ import { formatDayMonth, formatTime } from "../../widgets/formatting";
 import { ChannelLogo, type ChannelLogoHost } from "../../widgets/logos/channel_logo";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { argb } from "../../widgets/theme";
+import { useListenable } from "../../widgets/use_listenable";
 import { ensurePaneStyle } from "./channel_pane_style";
 import { EpgLine, LiveDot } from "./epg_line";
 
@@ -111,7 +113,8 @@ export interface ChannelCardProps {
   line: string | null;
   eventLabel?: string | null;
   eventLive?: boolean;
-  playing: boolean;
+  /** The playing channel: the card follows it itself, so its mark comes in the click's own frame. */
+  current: ValueNotifier<Channel | null>;
   favorite: boolean;
   unavailable: boolean;
   pending: boolean;
@@ -125,6 +128,8 @@ export const ChannelCard = memo(function ChannelCard(p: ChannelCardProps) {
   useAppLocale();
   ensurePaneStyle();
   const [hovered, setHovered] = useState(false);
+  const id = p.channel.id;
+  const playing = useListenable(p.current, (n) => n.value?.id === id, { atOnce: true });
   const t = translator();
   const muted = argb(0xff98989d);
   return (
@@ -132,10 +137,10 @@ export const ChannelCard = memo(function ChannelCard(p: ChannelCardProps) {
       type="button"
       className="ov-card"
       data-channel-card={p.title}
-      data-playing={p.playing ? "true" : undefined}
+      data-playing={playing ? "true" : undefined}
       data-hovered={hovered ? "" : undefined}
       data-unavailable={p.unavailable ? "" : undefined}
-      aria-current={p.playing ? "true" : undefined}
+      aria-current={playing ? "true" : undefined}
       onClick={() => p.onClick(p.channel)}
       onMouseEnter={() => setHovered(true)}
       onMouseLeave={() => setHovered(false)}
@@ -148,7 +153,7 @@ export const ChannelCard = memo(function ChannelCard(p: ChannelCardProps) {
           {p.title}
         </span>
         <div className="ov-card-line">
-          {p.playing ? <LiveDot /> : null}
+          {playing ? <LiveDot /> : null}
           {p.country ? <FlagIcon code={p.country} size={11} /> : null}
           {p.eventLabel ? <EventTime text={p.eventLabel} live={p.eventLive ?? false} /> : null}
           <div data-line="" style={{ flex: 1, minWidth: 0 }}>

@@ -32,7 +32,7 @@ import { compactCount, formatTime } from "../../widgets/formatting";
 import { PageToolbar } from "../../widgets/page_header";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { useElementSize } from "../../widgets/use_element_size";
-import { useListenable } from "../../widgets/use_listenable";
+import { holdViewsForFrame, useListenable } from "../../widgets/use_listenable";
 import { showSettingsDialog } from "../kit/desktop_dialog_parts";
 import { Loading, livePlayerPart } from "../kit/desktop_parts";
 import { ListSkeleton } from "../kit/list_skeleton";
@@ -161,6 +161,10 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
   listRef.current = list;
   const play = useCallback(
     (c: Channel) => {
+      // Beside the open player the stream starts in this task and the screens follow after its
+      // first picture; the cards' own playing mark and the connecting card come at once. A first
+      // play opens the player itself, which the user must see at once.
+      if (app.livePlayerOpen) holdViewsForFrame();
       (document.activeElement as HTMLElement | null)?.blur?.();
       app.showLivePlayer({ channel: c });
       void playback.play(c, { playlist: listRef.current });
@@ -193,7 +197,7 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
         pending={pending}
         eventLabel={label}
         eventLive={inEvents && acts.eventBucket(c, now) === EventBucket.live}
-        playing={current?.id === c.id}
+        current={playback.currentChannel}
         favorite={acts.isFavorite(c)}
         unavailable={acts.isChannelUnavailable(c)}
         onClick={play}

@@ -17,6 +17,7 @@ import { StreamInfo } from "../../../state/playback/streams/stream_info";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { VideoController } from "../../../video_output/video_controller";
 import { Popover } from "../../widgets/popover";
+import { holdViewsForFrame } from "../../widgets/use_listenable";
 import { minutesLeft, NowPlayingInfo, PlayerSurface } from "./live_player";
 import { CatchupSeekBar } from "./program_bar";
 
@@ -262,6 +263,32 @@ describe("the switch cover", () => {
     });
     expect(cover()).toBe("hidden");
     expect(screen.getByRole("alert")).toBeTruthy();
+  });
+
+  it("a zap beside the open player shows the next channel's card at once, while the screens wait", async () => {
+    const { playback, view } = setup();
+    await playback.play(one);
+    view(<PlayerSurface picture={false} />);
+    let frame: FrameRequestCallback | null = null;
+    const realFrame = globalThis.requestAnimationFrame;
+    globalThis.requestAnimationFrame = (cb) => {
+      frame = cb;
+      return 1;
+    };
+    try {
+      await act(async () => {
+        holdViewsForFrame();
+        await playback.play(two);
+      });
+      expect(document.querySelector("[data-switch-card]")?.getAttribute("data-switch-card")).toBe("Two");
+      await act(async () => {
+        frame?.(0);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(document.querySelector("[data-switch-card]")?.getAttribute("data-switch-card")).toBe("Two");
+    } finally {
+      globalThis.requestAnimationFrame = realFrame;
+    }
   });
 
   it("a replaced card plays its way out: on a step, and when the picture arrives", async () => {

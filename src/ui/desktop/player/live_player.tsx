@@ -219,11 +219,7 @@ export function PlayerSurface({
       {curtain}
       {channel && !playback.isVod ? (
         <>
-          <SwitchCover
-            channel={SwitchCover.connecting(playback)}
-            playback={playback}
-            size={mini ? "mini" : "regular"}
-          />
+          <ConnectingCover playback={playback} size={mini ? "mini" : "regular"} />
           {picture ? <ZapPreloadPicture fit="contain" /> : null}
         </>
       ) : null}
@@ -1012,4 +1008,10 @@ export function PausedMini({ channel }: { channel: Channel }) {
       </span>
     </div>
   );
+}
+
+/** The connecting channel's card: it follows a zap at once, even while a click holds the screens. */
+function ConnectingCover({ playback, size }: { playback: PlaybackController; size: "mini" | "regular" }) {
+  const channel = useListenable(playback, SwitchCover.connecting, { atOnce: true });
+  return <SwitchCover channel={channel} playback={playback} size={size} />;
 }

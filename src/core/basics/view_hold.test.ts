@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { heldRedraw, holdViewsForFrame, streamAwaitsPicture } from "./view_hold";
+
+describe("a hold of the views", () => {
+  let frame: (() => void) | null;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    frame = null;
+    vi.stubGlobal("requestAnimationFrame", (cb: () => void) => {
+      frame = cb;
+      return 1;
+    });
+  });
+  afterEach(() => {
+    vi.runAllTimers();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  const drawFrame = () => {
+    frame?.();
+    vi.advanceTimersByTime(0);
+  };
+
+  it.each([
+    ["no stream opened", false, "after the frame"],
+    ["a stream opened", true, "after its first picture"],
+  ])("with %s, redraws each held view once, %s", (_n, opens, _when) => {
+    holdViewsForFrame();
+    const shown = opens ? streamAwaitsPicture() : null;
+    const redraw = vi.fn();
+    expect(heldRedraw(redraw)).toBe(true);
+    expect(heldRedraw(redraw)).toBe(true);
+    drawFrame();
+    if (shown) {
+      expect(redraw).not.toHaveBeenCalled();
+      shown();
+      shown();
+    }
+    expect(redraw).toHaveBeenCalledTimes(1);
+    // Released: views redraw at once again.
+    expect(heldRedraw(vi.fn())).toBe(false);
+  });
+
+  it("ends after its longest time when no frame is drawn and the stream never answers", () => {
+    holdViewsForFrame();
+    streamAwaitsPicture();
+    const redraw = vi.fn();
+    heldRedraw(redraw);
+    vi.advanceTimersByTime(99);
+    expect(redraw).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+
+  it("holds nothing where no frames are drawn", () => {
+    vi.stubGlobal("requestAnimationFrame", undefined);
+    holdViewsForFrame();
+    expect(heldRedraw(vi.fn())).toBe(false);
+  });
+});
