@@ -3,7 +3,9 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { castKeys, FakeCastReceiver } from "../fixtures/cast_receiver";
+import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { xmltvAround } from "../fixtures/guide_server";
 import { MdnsResponder } from "../fixtures/mdns_responder";
 import { makeEpisodeMp4, makeTrackMovie } from "../fixtures/media_streams";
@@ -12,6 +14,7 @@ import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from 
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 import { hold, reachableCentre, tapCentre, touchDevice } from "./touch";
+import { addVendorAccount } from "./vendor_sign_in";
 
 // The system's text size and the large screen's 1.15 reach every text of the phone shell. Each
 // screen is walked on a phone and on a tablet, at the normal text size and at the largest step
@@ -27,6 +30,12 @@ let fresh: RunningHost;
 let tmdb: TmdbServer;
 let receiver: FakeCastReceiver;
 let responder: MdnsResponder;
+let vendor: FakeVendor;
+// Long enough to run past a phone's row at the large text size.
+const email = "ines.maria.van-der-berg-schoonhoven@example.org";
+const password = "green-heron-mast-07";
+/** A film long enough for the end card over its credits, in the category of the others. */
+const LONG = 1300;
 
 test.describe.configure({ mode: "default" });
 
@@ -51,18 +60,22 @@ test.beforeAll(async ({ browser }) => {
   const movies = [
     film(5001, "EN - A Film With A Rather Long Title For Its Card (2009)", 2009),
     ...Array.from({ length: 8 }, (_, k) => film(5010 + k, `EN - Film ${k + 1} (${2000 + k})`, 2000 + k)),
+    // Added long ago, so that the shelves still lead with the others.
+    { ...film(5030, "EN - Long Night (2020)", 2020), added: "1600000000" },
   ];
   // Every film plays one file with two sounds and a subtitle.
   const track = join(dir, (await makeTrackMovie(dir, 60)).slice(1));
   // The series TMDB knows: each walk plays the next of its episodes into the credits.
   const episode = join(dir, "episode.mp4");
   await makeEpisodeMp4(episode, 310);
+  const long = join(dir, "long.mp4");
+  await makeEpisodeMp4(long, LONG);
   const episodes = Array.from({ length: 8 }, (_, i) => 7001 + i);
   provider = await startXtreamServer({
     live: 10,
     mediaDir: dir,
     vodFiles: Object.fromEntries([
-      ...movies.map((m) => [`/movie/quad/pw/${m.stream_id}.mp4`, track]),
+      ...movies.map((m) => [`/movie/quad/pw/${m.stream_id}.mp4`, m.stream_id === 5030 ? long : track]),
       ...episodes.map((id) => [`/series/quad/pw/${id}.mp4`, episode]),
     ]),
     library: {
@@ -107,6 +120,7 @@ test.beforeAll(async ({ browser }) => {
               plot: `About ${m.name}.`,
               genre: "Drama",
               ...(m.stream_id === 5011 ? { tmdb_id: 550 } : {}),
+              ...(m.stream_id === 5030 ? { duration_secs: LONG } : {}),
             },
             movie_data: { stream_id: m.stream_id, container_extension: "mp4" },
           },
@@ -129,6 +143,8 @@ test.beforeAll(async ({ browser }) => {
       txt: ["id=tv-1", "fn=Living room", "md=Chromecast"],
     },
   ]).start();
+  vendor = await startFakeVendor();
+  await addVendorAccount(vendor, email, password, "Ines María van der Berg-Schoonhoven");
   host = await startHostProcess([], ({ dataDir }) => {
     mkdirSync(dataDir, { recursive: true });
     writeFileSync(
@@ -143,6 +159,7 @@ test.beforeAll(async ({ browser }) => {
       ORVINTA_CAST_ROOTS: join(dir, "cast_roots.pem"),
       TMDB_API: tmdb.base,
       TMDB_IMAGES: tmdb.base,
+      APP_API: vendor.base,
     };
   });
   fresh = await startHostProcess([], {});
@@ -168,6 +185,7 @@ test.afterAll(async () => {
   await receiver?.stop();
   await tmdb?.close();
   await responder?.stop();
+  await vendor?.close();
   await rm(dir, { recursive: true, force: true });
 });
 
@@ -685,6 +703,68 @@ const screens: Screen[] = [
       await expect(page.locator('[data-page-key="phone-person"] [data-phone-person-name]')).toHaveText(
         "Brad Pitt",
       );
+      return true;
+    },
+  },
+  {
+    name: "the film end card over a long film's credits",
+    go: async (page) => {
+      await openMedia(page);
+      await tapCentre(page, key(page, "phone-tab-first"));
+      // The shelves lead with newer films: the long one is in the whole list.
+      await tapCentre(page, page.getByRole("button", { name: "All movies", exact: true }));
+      await tapCentre(page, page.locator('[data-phone-poster="Long Night"]').first());
+      const detail = page.locator('[data-page-key="phone-vod-detail"]');
+      const player = page.locator('[data-page-key="phone-vod-player"]');
+      await expect(async () => {
+        await tapCentre(page, detail.locator('[data-phone-button]:has([data-icon="play"])').first());
+        await expect(player).toBeVisible({ timeout: 3000 });
+      }).toPass({ timeout: 20_000 });
+      await expect
+        .poll(
+          () =>
+            page
+              .locator("video")
+              .first()
+              .evaluate((v: HTMLVideoElement) => v.currentTime),
+          {
+            timeout: 30_000,
+          },
+        )
+        .toBeGreaterThan(0.5);
+      await filmControls(page);
+      // Into the last minute: its credits.
+      const track = await page.locator("[data-phone-vod-track]").boundingBox();
+      if (!track) throw new Error("no seek bar");
+      await page.touchscreen.tap(track.x + track.width * 0.97, track.y + track.height / 2);
+      const card = page.locator('[data-phone-credits-card="movie-end"]');
+      await expect(card).toHaveAttribute("data-shown", "shown", { timeout: 45_000 });
+      await expect(card.locator("[data-phone-end-pick]")).toHaveCount(3);
+      return true;
+    },
+  },
+  {
+    // Last: the host stays signed in after it.
+    name: "the cloud account after sign-in",
+    go: async (page) => {
+      const t = await loadAppLocalizations("en-US");
+      await openMore(page, "account");
+      const form = page.locator('[data-form="phone-account"]').filter({ visible: true });
+      const signedIn = page.locator("[data-signed-in]").filter({ visible: true });
+      await expect(form.or(signedIn).first()).toBeVisible({ timeout: 20_000 });
+      if ((await signedIn.count()) === 0) {
+        await form.locator("input").nth(0).fill(email);
+        await form.locator("input").nth(1).fill(password);
+        await tapCentre(page, form.locator(`[data-phone-button="${t.welcomeSignIn}"]`));
+      }
+      await expect(signedIn).toBeVisible({ timeout: 30_000 });
+      // The first sign-in asks whether the phone's own data joins the account's.
+      const adopt = page.locator("[data-adopt-question]").filter({ visible: true });
+      await page.waitForTimeout(500);
+      if ((await adopt.count()) > 0) {
+        await tapCentre(page, adopt.locator(`[data-phone-button="${t.pairingAdoptYes}"]`));
+        await expect(adopt).toHaveCount(0);
+      }
       return true;
     },
   },
