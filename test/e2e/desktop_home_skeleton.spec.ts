@@ -1,4 +1,4 @@
-import { readdir, rm } from "node:fs/promises";
+import { readdir, rm, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
@@ -20,6 +20,9 @@ test.afterEach(async () => {
   provider = null;
 });
 
+/** The home's first row once it has channels: its categories (none are loved or recent yet). */
+const rowsOf = (page: Page) => page.locator('[data-pane="home"] [data-home-topics] [data-topic]').first();
+
 /** Every saved channel list and home snapshot under the data folder, profiles included. */
 async function forgetHome(dir: string): Promise<void> {
   for (const e of await readdir(dir, { withFileTypes: true, recursive: true })) {
@@ -29,7 +32,12 @@ async function forgetHome(dir: string): Promise<void> {
 }
 
 /** Set up once, then start again on the same folders with nothing saved and the channels held. */
-async function startEmptyHanded(page: Page, lang: string, args: string[]): Promise<void> {
+async function startEmptyHanded(
+  page: Page,
+  lang: string,
+  args: string[],
+  forget: (dir: string) => Promise<void> = forgetHome,
+): Promise<void> {
   const t = await loadAppLocalizations(lang);
   provider = await startXtreamServer({ live: 3 });
   const first = await startHostProcess(args);
@@ -38,9 +46,23 @@ async function startEmptyHanded(page: Page, lang: string, args: string[]): Promi
   await page.goto(first.url);
   await setupWithProviderIn(page, t, provider.base);
   await expect(page.locator("[data-channel-tile]").first()).toBeVisible({ timeout: 20_000 });
+  // The home drawn once, so that a snapshot of it is kept.
+  await page.locator(`[data-nav="${t.sidebarHome}"]`).click();
+  await expect(rowsOf(page)).toBeVisible();
+  const snapshot = join(first.dataDir, "home_snapshot.json");
+  await expect
+    .poll(
+      () =>
+        stat(snapshot).then(
+          () => true,
+          () => false,
+        ),
+      { timeout: 10_000 },
+    )
+    .toBe(true);
   await page.goto("about:blank");
   await quitKeepingFolders(first);
-  await forgetHome(first.dataDir);
+  await forget(first.dataDir);
   const held = new Promise<void>((r) => {
     release = r;
   });
@@ -64,8 +86,6 @@ function easeInOut(x: number): number {
 }
 
 const pulse = "[data-home-skeleton] [data-pulse]";
-/** The home's first row once it has channels: its categories (none are loved or recent yet). */
-const rowsOf = (page: Page) => page.locator('[data-pane="home"] [data-home-topics] [data-topic]').first();
 
 for (const lang of ["en", "ar"]) {
   test.describe(lang, () => {
@@ -136,4 +156,34 @@ test("on the low memory tier the home's skeleton stands still at full opacity", 
   release();
   await expect(rows).toBeVisible({ timeout: 20_000 });
   await expect(skeleton).toHaveCount(0);
+});
+
+test.describe("in Arabic after an English start", () => {
+  test.use({ locale: "ar" });
+  test("the English snapshot is not drawn: the skeleton pulses until the channels come", async ({
+    page,
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    // Set up in English; the next start keeps that snapshot but has no channel list.
+    const english = await browser.newPage({ locale: "en" });
+    await startEmptyHanded(english, "en", [], async (dir) => {
+      for (const name of await readdir(dir)) if (name.startsWith("catalog")) await rm(join(dir, name));
+    });
+    await english.close();
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(hosts[1].url);
+    const skeleton = page.locator("[data-home-skeleton]");
+    await expect(skeleton).toBeVisible({ timeout: 20_000 });
+    expect(await page.locator(pulse).evaluate((e) => getComputedStyle(e).direction)).toBe("rtl");
+    await sampleFrames(page, pulse);
+    await page.waitForTimeout(1200);
+    const values = (await framesTaken(page)).map((f) => f.opacity);
+    expect(values.length).toBeGreaterThan(10);
+    expect(Math.min(...values)).toBeGreaterThanOrEqual(0.45 - 1e-3);
+    expect(new Set(values).size).toBeGreaterThan(5);
+    release();
+    await expect(rowsOf(page)).toBeVisible({ timeout: 20_000 });
+    await expect(skeleton).toHaveCount(0);
+  });
 });
