@@ -126,7 +126,8 @@ for (const lang of ["en", "ar"]) {
         expect(f.opacity).toBeGreaterThanOrEqual(0.45 - 1e-3);
         expect(f.opacity).toBeLessThanOrEqual(1 + 1e-3);
       }
-      // sampleFrames measures from just before `sampledAt`; its clock is behind by at most a frame.
+      // The sampling began a few ms before `sampledAt`, and the animation keeps frame time: both
+      // slips stay well inside the tolerance.
       const off = frames.map((f) => Math.abs(f.opacity - wanted(f.t + (sampledAt - t0))));
       expect(Math.max(...off), JSON.stringify(drawn)).toBeLessThan(0.06);
       const values = frames.map((f) => f.opacity);
