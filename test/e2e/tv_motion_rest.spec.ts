@@ -291,7 +291,7 @@ const watchThumb = (page: Page) =>
 const thumbTaken = (page: Page) =>
   page.evaluate(() => (window as unknown as { __thumb: [number, number][] }).__thumb);
 
-test("a programme played from its start: the home's hints fade out and back; the live bar's thumb glides to a seek over 320 ms easing out and creeps on linearly; the page fades in again after the player", async ({
+test("a programme played from its start: the home's hints fade out, and a key mid-fade brings them back over 250 ms; the live bar's thumb glides to a seek over 320 ms easing out and creeps on linearly; the page fades in again after the player", async ({
   browser,
 }) => {
   test.setTimeout(150_000);
@@ -300,27 +300,37 @@ test("a programme played from its start: the home's hints fade out and back; the
     setupHost,
     browser,
     async (page) => {
-      // The home's key hints fade out over 900 ms after 5 s without a key, easing out, and come back
-      // over 250 ms with the next key.
+      // The home's key hints fade out over 900 ms after 5 s without a key, easing out. A key pressed
+      // while they fade brings them back over the full 250 ms from where the fade stood.
       const hints = page.locator("[data-fading-hints]");
       const idle = await motionMark(page);
       await expect(hints).toHaveAttribute("data-fading-hints", "hidden", { timeout: 8000 });
       const fading = async (mark: number) =>
         (await motionsSince(page, mark, "[data-fading-hints=")).map((m) => [
-          m.name,
+          m.name.replace(/^animate /, ""),
           m.ms,
           m.easing,
+          m.from.opacity,
           m.to.opacity,
         ]);
-      await expect
-        .poll(() => fading(idle))
-        .toContainEqual(["opacity", 900, "cubic-bezier(0, 0, 0.58, 1)", "0"]);
-      await page.waitForTimeout(1000);
+      await expect.poll(() => fading(idle)).toContainEqual(["opacity", 900, curves.easeOut, "1", "0"]);
+      await sampleFrames(page, "[data-fading-hints]");
       const back = await motionMark(page);
 
       // Kanal 0 keeps an archive and airs two-minute shows: a 10 s step moves the thumb by 0.083.
       await ontoList(page);
-      expect(await fading(back)).toContainEqual(["opacity", 250, "cubic-bezier(0, 0, 0.58, 1)", "1"]);
+      await page.waitForTimeout(400);
+      const seen = await framesTaken(page);
+      const said = JSON.stringify(seen.map((f) => [Math.round(f.t), f.opacity.toFixed(3)]));
+      const low = seen.reduce((i, f, j) => (f.opacity < seen[i].opacity ? j : i), 0);
+      const whole = seen.findIndex((f, j) => j > low && f.opacity === 1);
+      expect(seen[low].opacity, said).toBeGreaterThan(0.05);
+      expect(seen[low].opacity, said).toBeLessThan(0.9);
+      expect(whole, said).toBeGreaterThan(low);
+      expect(seen[whole].t - seen[low].t, said).toBeGreaterThan(200);
+      const [returned] = (await fading(back)).filter((m) => m[4] === "1");
+      expect(returned?.slice(0, 3)).toEqual(["opacity", 250, curves.easeOut]);
+      expect(Number(returned?.[3])).toBeCloseTo(seen[low].opacity, 1);
       await step(page, "Enter", "play");
       const player = page.locator("[data-tv-player]");
       await expect(player).toHaveAttribute("data-tv-player", /Kanal 0\b/, { timeout: 20_000 });
