@@ -132,7 +132,7 @@ function unfolded([opacity, clip]: [number, string], rtl: boolean): { opacity: n
 }
 
 for (const lang of ["en", "ar"] as const) {
-  test(`${lang}: a toast drops in and rises away; the rail widens, slides in and dims the page, its switch hint and mode name fade; the guide's rows unfold one after another`, async ({
+  test(`${lang}: a toast drops in and rises away; the rail widens, slides in and dims the page, its dividers stretch, its gear, switch hint, mode name and dots fade; the guide's rows unfold one after another`, async ({
     browser,
   }) => {
     test.setTimeout(150_000);
@@ -192,6 +192,25 @@ for (const lang of ["en", "ar"] as const) {
           (m) => m.name === "opacity" && m.to.opacity === "0.35",
         );
         expect(scrim.map((m) => m.ms)).toEqual([300]);
+        // Its dividers stretch from the closed bar to the open hairline over the same 300 ms.
+        const divider = (await motionsSince(page, opening, "[data-tv-rail-divider=")).find(
+          (m) => m.name === "width",
+        );
+        expect([divider?.ms, divider?.from.width, divider?.to.width]).toEqual([300, "32px", "316px"]);
+        expect(divider?.frames.some((f) => f.w > 33 && f.w < 315)).toBe(true);
+
+        // The profile entry's gear shows over 150 ms while it holds the focus, and goes again.
+        const profile = page.locator("[data-tv-rail-profile]");
+        for (let i = 0; i < 14 && !(await profile.evaluate((el) => el === document.activeElement)); i++)
+          await step(page, "ArrowDown", "down the rail");
+        await expect(profile).toBeFocused();
+        const gear = async (mark: number) =>
+          (await motionsSince(page, mark, "[data-tv-rail-gear=")).map((m) => [m.name, m.ms, m.to.opacity]);
+        const onProfile = await motionMark(page);
+        await page.waitForTimeout(300);
+        await step(page, "ArrowUp", "up off the profile");
+        await expect.poll(() => gear(onProfile)).toEqual([["opacity", 150, "0"]]);
+        expect(await gear(0)).toContainEqual(["opacity", 150, "1"]);
         const mode = page.locator("[data-tv-rail-mode]");
         for (let i = 0; i < 12 && !(await mode.evaluate((el) => el === document.activeElement)); i++)
           await step(page, "ArrowUp", "up the rail");
@@ -219,6 +238,19 @@ for (const lang of ["en", "ar"] as const) {
           (await motionsSince(page, ok, "", `[data-tv-rail-mode-name=${inside}]`)).map((m) => [m.name, m.ms]);
         expect(await names("live")).toContainEqual(["orvinta-fade-out", 150]);
         expect(await names("media")).toContainEqual(["orvinta-fade-in", 150]);
+        // Its dots trade places over 200 ms: the shown mode's long, the other short and dimmed.
+        const dots = async (m: string) =>
+          (await motionsSince(page, ok, `[data-tv-rail-dot=${m}]`))
+            .map((x) => [x.name, x.ms, x.to[x.name]])
+            .sort();
+        expect(await dots("live")).toEqual([
+          ["opacity", 200, "0.4"],
+          ["width", 200, "8px"],
+        ]);
+        expect(await dots("media")).toEqual([
+          ["opacity", 200, "1"],
+          ["width", 200, "26px"],
+        ]);
         await checked(page, "the media start");
 
         // Back to the channels: the guide's rows unfold from the start side, one after another.
