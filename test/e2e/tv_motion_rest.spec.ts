@@ -897,3 +897,47 @@ for (const lang of ["en", "ar"] as const) {
     }
   });
 }
+
+test("the search field's box takes and gives up its focused colour over 150 ms", async ({ browser }) => {
+  test.setTimeout(120_000);
+  rail.toward = "ArrowLeft";
+  await onTvOf(setupHost, browser, async (page) => {
+    await ontoList(page);
+    await openRail(page);
+    const entry = page.locator('[data-tv-rail-entry="liveSearch"]');
+    for (let i = 0; i < 12 && !(await entry.evaluate((el) => el === document.activeElement)); i++)
+      await step(page, "ArrowUp", "up the rail");
+    await step(page, "Enter", "search");
+    const box = '[data-tv-field] div[style*="height: 84px"]';
+    await expect(page.locator(`${box} input`)).toBeVisible();
+    await page.keyboard.press("Enter");
+    await expect(page.locator(`${box} input`)).toBeFocused();
+    await page.keyboard.type("Kanal");
+    await step(page, "Enter", "search for it");
+    await expect(page.locator("[data-tv-search-row], [data-tv-focusable]").nth(2)).toBeVisible({
+      timeout: 10_000,
+    });
+    await page.waitForTimeout(500);
+    const colours = async () =>
+      (await framesTaken(page)).map((f) => [Math.round(f.t), f.css.replace(/^rgb\((.*)\)$/, "$1")]);
+    const glideOf = (frames: (string | number)[][], from: string, to: string) => {
+      const said = JSON.stringify(frames);
+      const began = frames.filter(([, c]) => c === from).at(-1)?.[0] as number;
+      const ended = frames.find(([, c]) => c === to)?.[0] as number;
+      expect(
+        frames.some(([t, c]) => (t as number) > began && (t as number) < ended && c !== from && c !== to),
+        said,
+      ).toBe(true);
+      expect(ended - began, said).toBeGreaterThan(100);
+      expect(ended - began, said).toBeLessThan(400);
+    };
+    await sampleFrames(page, box, { style: "background-color" });
+    await step(page, "ArrowDown", "onto the results");
+    await page.waitForTimeout(500);
+    glideOf(await colours(), "44, 44, 46", "28, 28, 30");
+    await sampleFrames(page, box, { style: "background-color" });
+    await step(page, "ArrowUp", "back onto the field");
+    await page.waitForTimeout(500);
+    glideOf(await colours(), "28, 28, 30", "44, 44, 46");
+  });
+});
