@@ -5,12 +5,20 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
-import { curves, framesTaken, motionMark, motionsSince, recordMotion, sampleFrames } from "./motion_record";
+import {
+  curves,
+  framesTaken,
+  glide,
+  motionMark,
+  motionsSince,
+  recordMotion,
+  sampleFrames,
+} from "./motion_record";
 import { setupWithProvider } from "./setup_road";
 import { tmdbLibrary, tmdbTvHost } from "./tv_tmdb_library";
 import { checked, home, onTvOf, openRail, rail, railTo, step } from "./tv_tour_walk";
@@ -939,5 +947,60 @@ test("the search field's box takes and gives up its focused colour over 150 ms",
     await step(page, "ArrowUp", "back onto the field");
     await page.waitForTimeout(500);
     glideOf(await colours(), "28, 28, 30", "44, 44, 46");
+  });
+});
+
+test("the media start: BACK from a lower row brings the focus to Play, and Up from the first row to the buttons above it, while the page scrolls to its top over 300 ms easing out", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  rail.toward = "ArrowLeft";
+  await onTvOf(setupHost, browser, async (page) => {
+    if ((await home(page).getAttribute("data-tv-spot")) !== "mediaStart") {
+      await openRail(page);
+      const mode = page.locator("[data-tv-rail-mode]");
+      for (let i = 0; i < 14 && !(await mode.evaluate((el) => el === document.activeElement)); i++)
+        await step(page, "ArrowUp", "up the rail");
+      await step(page, "Enter", "the mode button");
+      await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 5000 });
+    }
+    const view = page.locator('[data-tv-media-view="rows"]');
+    const play = page.locator('[data-tv-billboard-buttons] [data-tv-button="Play"]');
+    const scrolled = () => view.evaluate((el) => el.scrollTop);
+    const inFirstRow = () =>
+      page.evaluate(() => !!document.querySelector("[data-tv-poster-row]")?.contains(document.activeElement));
+    // Down from Play (past the discover buttons) until the page has scrolled, or onto the first row.
+    const lower = async (done: () => Promise<boolean>) => {
+      await expect(play).toBeFocused({ timeout: 10_000 });
+      for (let i = 0; i < 10 && !(await done()); i++) {
+        await step(page, "ArrowDown", "down the rows");
+        await page.waitForTimeout(400);
+      }
+      expect(await done()).toBe(true);
+    };
+    const toTop = async (key: string, lands: Locator) => {
+      await sampleFrames(page, '[data-tv-media-view="rows"]');
+      await step(page, key, "back to the top");
+      await page.waitForTimeout(700);
+      await expect(lands).toBeFocused();
+      const frames = await framesTaken(page);
+      const said = JSON.stringify(frames.map((f) => [Math.round(f.t), Math.round(f.scroll)]));
+      const g = glide(frames, (f) => f.scroll);
+      expect(g.to, said).toBe(0);
+      expect(g.steady, said).toBe(true);
+      expect(g.between, said).toBeGreaterThanOrEqual(3);
+      expect(g.took, said).toBeGreaterThan(220);
+      expect(g.took, said).toBeLessThan(600);
+      // Easing out: halfway down in well under half the time.
+      const began = frames.filter((f) => f.scroll === g.from).at(-1)?.t ?? 0;
+      const half = frames.find((f) => f.scroll <= g.from / 2)?.t ?? Number.NaN;
+      expect(half - began, said).toBeLessThan(g.took * 0.4);
+    };
+    await lower(async () => (await scrolled()) > 300);
+    await toTop("Escape", play);
+    await lower(inFirstRow);
+    expect(await scrolled()).toBeGreaterThan(50);
+    // On the start tab Up from the first row reaches the discover buttons between it and Play.
+    await toTop("ArrowUp", page.locator('[data-tv-button="What shall we watch tonight?"]'));
   });
 });
