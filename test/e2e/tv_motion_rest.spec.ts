@@ -956,14 +956,7 @@ test("the media start: BACK from a lower row brings the focus to Play, and Up fr
   test.setTimeout(120_000);
   rail.toward = "ArrowLeft";
   await onTvOf(setupHost, browser, async (page) => {
-    if ((await home(page).getAttribute("data-tv-spot")) !== "mediaStart") {
-      await openRail(page);
-      const mode = page.locator("[data-tv-rail-mode]");
-      for (let i = 0; i < 14 && !(await mode.evaluate((el) => el === document.activeElement)); i++)
-        await step(page, "ArrowUp", "up the rail");
-      await step(page, "Enter", "the mode button");
-      await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 5000 });
-    }
+    await toMedia(page);
     const view = page.locator('[data-tv-media-view="rows"]');
     const play = page.locator('[data-tv-billboard-buttons] [data-tv-button="Play"]');
     const scrolled = () => view.evaluate((el) => el.scrollTop);
@@ -1003,4 +996,98 @@ test("the media start: BACK from a lower row brings the focus to Play, and Up fr
     // On the start tab Up from the first row reaches the discover buttons between it and Play.
     await toTop("ArrowUp", page.locator('[data-tv-button="What shall we watch tonight?"]'));
   });
+});
+
+/** The media start, switching the mode over when the host opened on the channels. */
+async function toMedia(page: Page) {
+  if ((await home(page).getAttribute("data-tv-spot")) === "mediaStart") return;
+  await openRail(page);
+  const mode = page.locator("[data-tv-rail-mode]");
+  for (let i = 0; i < 14 && !(await mode.evaluate((el) => el === document.activeElement)); i++)
+    await step(page, "ArrowUp", "up the rail");
+  await step(page, "Enter", "the mode button");
+  await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 5000 });
+}
+
+/** Moves the focus with the key until the locator holds it. */
+async function walkTo(page: Page, target: Locator, key: string, most = 10) {
+  for (let i = 0; i < most && !(await target.evaluate((el) => el === document.activeElement)); i++)
+    await step(page, key, "toward its target");
+  await expect(target).toBeFocused();
+}
+
+test("My list: its rows fade in again over 300 ms when the scope or the sort changes", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  rail.toward = "ArrowLeft";
+  await onTvOf(
+    setupHost,
+    browser,
+    async (page) => {
+      await toMedia(page);
+      const play = page.locator('[data-tv-billboard-buttons] [data-tv-button="Play"]');
+      await expect(play).toBeFocused({ timeout: 10_000 });
+      // Two films onto My list from their pages: the billboard's, and the second of the first row.
+      const addFromDetail = async () => {
+        const detail = page.locator("[data-tv-detail]").last();
+        await expect(detail).toBeVisible({ timeout: 10_000 });
+        await walkTo(page, detail.locator('[data-tv-button="My list"]'), "ArrowRight");
+        await step(page, "Enter", "My list");
+        await expect(page.locator("[data-tv-media-toast]").last()).toContainText("My List");
+        await step(page, "Escape", "BACK off the title");
+      };
+      await walkTo(
+        page,
+        page.locator('[data-tv-billboard-buttons] [data-tv-button="Details"]'),
+        "ArrowRight",
+      );
+      await step(page, "Enter", "Details");
+      await addFromDetail();
+      // The first film now leads a row of its own: the second is in "Recently added".
+      const added = page.locator('[data-tv-poster-row="Recently added"]');
+      for (let i = 0; i < 6 && (await added.locator(":focus").count()) === 0; i++)
+        await step(page, "ArrowDown", "down to Recently added");
+      await step(page, "ArrowRight", "the second film");
+      await expect(added.locator(':focus[aria-label^="Film 1,"]')).toHaveCount(1);
+      await step(page, "Enter", "its page");
+      await addFromDetail();
+
+      await railTo(page, "myList");
+      const movies = page.locator('[data-tv-chip="Movies"]');
+      await expect(page.locator('[data-tv-chip="All"]')).toBeVisible({ timeout: 10_000 });
+      await expect(page.locator('[data-tv-poster-row="My list"] [data-tv-focusable]')).toHaveCount(2);
+      const rowFades = async (mark: number) =>
+        (await motionsSince(page, mark, "[data-soft-in="))
+          .filter((m) => m.name === "opacity" && m.path.startsWith("div[data-soft-in="))
+          .map((m) => ({
+            what: [m.ms, m.easing, m.to.opacity],
+            between: m.frames.some((f) => f.opacity > 0.05 && f.opacity < 0.95),
+            row: m.inner,
+          }));
+      await walkTo(page, page.locator('[data-tv-chip="All"]'), "ArrowUp");
+      for (const [chip, key] of [
+        [movies, "ArrowRight"],
+        [page.locator('[data-tv-chip="Title"]'), "ArrowRight"],
+      ] as const) {
+        await walkTo(page, chip, key);
+        const mark = await motionMark(page);
+        await step(page, "Enter", "a chip");
+        await expect(chip).toHaveAttribute("aria-selected", "true");
+        await page.waitForTimeout(600);
+        const fades = await rowFades(mark);
+        const said = JSON.stringify(fades);
+        expect(fades.length, said).toBeGreaterThan(0);
+        for (const f of fades) {
+          expect(f.what, said).toEqual([300, curves.easeOutCubic, "1"]);
+          expect(f.between, said).toBe(true);
+        }
+        expect(
+          fades.some((f) => f.row.includes("My list")),
+          said,
+        ).toBe(true);
+      }
+    },
+    { before: recordMotion },
+  );
 });
