@@ -971,30 +971,17 @@ test("the media start: BACK from a lower row brings the focus to Play, and Up fr
       }
       expect(await done()).toBe(true);
     };
-    const toTop = async (key: string, lands: Locator) => {
-      await sampleFrames(page, '[data-tv-media-view="rows"]');
-      await step(page, key, "back to the top");
-      await page.waitForTimeout(700);
-      await expect(lands).toBeFocused();
-      const frames = await framesTaken(page);
-      const said = JSON.stringify(frames.map((f) => [Math.round(f.t), Math.round(f.scroll)]));
-      const g = glide(frames, (f) => f.scroll);
-      expect(g.to, said).toBe(0);
-      expect(g.steady, said).toBe(true);
-      expect(g.between, said).toBeGreaterThanOrEqual(3);
-      expect(g.took, said).toBeGreaterThan(220);
-      expect(g.took, said).toBeLessThan(600);
-      // Easing out: halfway down in well under half the time.
-      const began = frames.filter((f) => f.scroll === g.from).at(-1)?.t ?? 0;
-      const half = frames.find((f) => f.scroll <= g.from / 2)?.t ?? Number.NaN;
-      expect(half - began, said).toBeLessThan(g.took * 0.4);
-    };
     await lower(async () => (await scrolled()) > 300);
-    await toTop("Escape", play);
+    await toTop(page, '[data-tv-media-view="rows"]', "Escape", play);
     await lower(inFirstRow);
     expect(await scrolled()).toBeGreaterThan(50);
     // On the start tab Up from the first row reaches the discover buttons between it and Play.
-    await toTop("ArrowUp", page.locator('[data-tv-button="What shall we watch tonight?"]'));
+    await toTop(
+      page,
+      '[data-tv-media-view="rows"]',
+      "ArrowUp",
+      page.locator('[data-tv-button="What shall we watch tonight?"]'),
+    );
   });
 });
 
@@ -1007,6 +994,26 @@ async function toMedia(page: Page) {
     await step(page, "ArrowUp", "up the rail");
   await step(page, "Enter", "the mode button");
   await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 5000 });
+}
+
+/** The key scrolls the view to its top over 300 ms easing out, and the focus lands on the locator. */
+async function toTop(page: Page, view: string, key: string, lands: Locator) {
+  await sampleFrames(page, view);
+  await step(page, key, "back to the top");
+  await page.waitForTimeout(700);
+  await expect(lands).toBeFocused();
+  const frames = await framesTaken(page);
+  const said = JSON.stringify(frames.map((f) => [Math.round(f.t), Math.round(f.scroll)]));
+  const g = glide(frames, (f) => f.scroll);
+  expect(g.to, said).toBe(0);
+  expect(g.steady, said).toBe(true);
+  expect(g.between, said).toBeGreaterThanOrEqual(3);
+  expect(g.took, said).toBeGreaterThan(220);
+  expect(g.took, said).toBeLessThan(600);
+  // Easing out: halfway down in well under half the time.
+  const began = frames.filter((f) => f.scroll === g.from).at(-1)?.t ?? 0;
+  const half = frames.find((f) => f.scroll <= g.from / 2)?.t ?? Number.NaN;
+  expect(half - began, said).toBeLessThan(g.took * 0.4);
 }
 
 /** Moves the focus with the key until the locator holds it. */
