@@ -26,6 +26,8 @@ export function jobsService(
       if (!module) throw new PlatformException("unknown_job", `no job named "${name}"`);
       const key = id ? callerKey(ctx, id) : null;
       const abort = new AbortController();
+      // A page that went away takes its jobs along: long-lived ones would hold pool places for ever.
+      const untilClose = ctx.onClose(() => abort.abort());
       if (key) {
         running.set(key, abort);
         early.set(key, []);
@@ -47,6 +49,7 @@ export function jobsService(
             : undefined,
         });
       } finally {
+        untilClose();
         if (key && running.get(key) === abort) {
           running.delete(key);
           senders.delete(key);

@@ -11,7 +11,7 @@ import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } f
 import { look, mirrorTurns } from "./measure";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
-import { spread, tapCentre, touchDevice } from "./touch";
+import { reachableCentre, spread, tapCentre, touchDevice } from "./touch";
 
 // The phone's movie player by touch only: a movie with English and German sound and a subtitle;
 // and a series left 8 days ago: its recap, up next over the credits, and the cast while paused.
@@ -886,6 +886,57 @@ test.describe("a series left 8 days ago", () => {
       await context.close();
     }
   });
+
+  for (const locale of ["en-US", "ar"])
+    test(`upright and paused, the play button under the cast strip resumes and a face opens its actor (${locale})`, async ({
+      browser,
+    }) => {
+      test.setTimeout(120_000);
+      const { context, page } = await openSeries(browser, locale);
+      try {
+        const t = await loadAppLocalizations(locale);
+        const recap = page.locator("[data-phone-recap]");
+        await expect(recap).toHaveAttribute("data-phone-recap", "shown", { timeout: 30_000 });
+        await tapCentre(page, recap.locator('[data-phone-card-action="continue"]'));
+        const video = page.locator("video").first();
+        await expect
+          .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 })
+          .toBeGreaterThan(0.5);
+        await showControls(page);
+        await tapCentre(page, player(page).getByRole("button", { name: t.playerPause, exact: true }));
+        await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+        const strip = page.locator("[data-phone-cast-strip]");
+        await expect(strip).toHaveAttribute("data-phone-cast-strip", "shown", { timeout: 10_000 });
+        const face = strip.locator('[data-phone-cast-person="Kit Harington"]');
+        await expect(face).toContainText("Jon Snow");
+        // The strip keeps its 240 px at the end edge, ending above the transport row.
+        const box = await strip.boundingBox();
+        const row = await player(page).locator("[data-phone-vod-transport]").boundingBox();
+        if (!box || !row) throw new Error("no strip or transport row");
+        expect(Math.round(box.width)).toBe(240);
+        expect(Math.round(locale === "ar" ? box.x : box.x + box.width)).toBe(locale === "ar" ? 0 : 412);
+        expect(box.y + box.height).toBeLessThanOrEqual(row.y);
+
+        // A face still opens the person over the paused player; back returns to it.
+        await tapCentre(page, face);
+        await expect(page.locator('[data-phone-person-page="Kit Harington"]')).toBeVisible({
+          timeout: 20_000,
+        });
+        await page.goBack();
+        await expect(page.locator("[data-phone-person-page]")).toHaveCount(0);
+
+        // Every control of the paused player is the topmost thing at its centre.
+        for (const name of [t.phoneMediaBack10, t.mediaPlay, t.phoneLiveSeekForward])
+          await reachableCentre(player(page).getByRole("button", { name, exact: true }));
+        // The play button's own tap resumes playback and takes the strip away.
+        await tapCentre(page, player(page).getByRole("button", { name: t.mediaPlay, exact: true }));
+        await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+        await expect(player(page).getByRole("button", { name: t.playerPause, exact: true })).toBeVisible();
+        await expect(strip).toHaveAttribute("data-phone-cast-strip", "hidden");
+      } finally {
+        await context.close();
+      }
+    });
 
   for (const locale of ["en-US", "ar"])
     test(`on the tablet the recap waits for its tap, up next counts into the next episode beside its frame, and the paused strip opens an actor (${locale})`, async ({

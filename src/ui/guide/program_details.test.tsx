@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { AppScope } from "../../app_scope";
@@ -16,6 +16,12 @@ afterEach(() => {
 
 const MIN = 60_000;
 
+/** Clicks a programme and waits for its dialog, whose code comes with the first one opened. */
+async function openDetails(title: string): Promise<void> {
+  fireEvent.click(screen.getByText(title));
+  await waitFor(() => expect(document.querySelector("[data-program-details]")).not.toBeNull());
+}
+
 function tile(entry: EpgEntry) {
   const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
   const c = controllersAround(app);
@@ -31,11 +37,11 @@ function tile(entry: EpgEntry) {
   return { app, play, opened };
 }
 
-it("opens the details of a programme to come, where a reminder is set and removed in place", () => {
+it("opens the details of a programme to come, where a reminder is set and removed in place", async () => {
   const now = Date.now();
   const entry = new EpgEntry("Late Film", "  ", new Date(now + MIN), new Date(now + 91 * MIN));
   const { app, play } = tile(entry);
-  fireEvent.click(screen.getByText("Late Film"));
+  await openDetails("Late Film");
   const details = () => document.querySelector("[data-program-details]") as HTMLElement;
   const actions = () =>
     [...details().querySelectorAll("[data-details-actions] button")].map((b) => [
@@ -69,7 +75,7 @@ it("removing the reminder folds the automatic-switch row away before it leaves",
   const now = Date.now();
   const entry = new EpgEntry("Late Film", "", new Date(now + MIN), new Date(now + 91 * MIN));
   tile(entry);
-  fireEvent.click(screen.getByText("Late Film"));
+  await openDetails("Late Film");
   const fold = () => document.querySelector("[data-auto-switch-fold]")?.getAttribute("data-auto-switch-fold");
   expect(fold()).toBeUndefined();
   act(() => fireEvent.click(screen.getByText(/Remind me/)));
@@ -81,20 +87,20 @@ it("removing the reminder folds the automatic-switch row away before it leaves",
   expect(fold()).toBeUndefined();
 });
 
-it("closes the details by Escape or a tap on the scrim, playing nothing", () => {
+it("closes the details by Escape or a tap on the scrim, playing nothing", async () => {
   const now = Date.now();
   const { play } = tile(new EpgEntry("Late Film", "", new Date(now + MIN), new Date(now + 91 * MIN)));
   const details = () => document.querySelector("[data-program-details]");
-  fireEvent.click(screen.getByText("Late Film"));
+  await openDetails("Late Film");
   act(() => {
     fireEvent.keyDown(window, { key: "Escape" });
   });
   expect(details()).toBeNull();
-  fireEvent.click(screen.getByText("Late Film"));
+  await openDetails("Late Film");
   // The scrim first, then the close button in the header.
   act(() => fireEvent.click(screen.getAllByRole("button", { name: "Close" })[0]));
   expect(details()).toBeNull();
-  fireEvent.click(screen.getByText("Late Film"));
+  await openDetails("Late Film");
   act(() => fireEvent.click(screen.getAllByRole("button", { name: "Close" })[1]));
   expect(details()).toBeNull();
   expect(play).not.toHaveBeenCalled();

@@ -144,7 +144,7 @@ describe("ReminderCards", () => {
     expect(app.reminderBook.items.map((r) => r.title)).toEqual(["Far"]);
   });
 
-  it("the bell's right click menu turns on the automatic switch, creating the reminder", () => {
+  it("the bell's right click menu turns on the automatic switch, creating the reminder", async () => {
     const entry = new EpgEntry(
       "Match",
       "",
@@ -158,7 +158,8 @@ describe("ReminderCards", () => {
     ]);
     const bell = screen.getByTitle("Remind me when it starts");
     act(() => fireEvent.contextMenu(bell, { clientX: 40, clientY: 50 }));
-    const item = screen.getByRole("menuitemcheckbox");
+    // The menu's code comes with the first one opened.
+    const item = await screen.findByRole("menuitemcheckbox");
     expect(item.getAttribute("aria-checked")).toBe("false");
     act(() => fireEvent.click(item));
     expect(app.reminderBook.items.map((r) => r.autoSwitch)).toEqual([true]);

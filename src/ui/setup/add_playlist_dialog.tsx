@@ -2,13 +2,15 @@ import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from "react"
 import { AppScope, useAppLocale } from "../../app_scope";
 import { AppSlots } from "../../app_slots";
 import { translator } from "../../l10n/app_localizations";
+import { logLine } from "../../platform/channel/platform_log";
 import { AppButton, AppButtonKind } from "../widgets/app_button";
 import { showAppToast } from "../widgets/app_toast";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useListenable } from "../widgets/use_listenable";
 import { AddPlaylistJob } from "./add_playlist_job";
-import { type PhonePlaylist, PhoneSetup, PhoneSetupStatus } from "./phone_setup";
-import { PhoneSetupView } from "./phone_setup_view";
+import type { PhonePlaylist, PhoneSetup } from "./phone_setup";
+import { loadPhoneSetup, PhoneSetupPanel } from "./phone_setup_entry";
+import { PhoneSetupStatus } from "./phone_setup_status";
 import { PlaylistDraft } from "./playlist_draft";
 import { PlaylistFormView } from "./playlist_form_view";
 import { isEscape, LoadingView } from "./setup_kit";
@@ -148,15 +150,24 @@ function AddPlaylistDialog({ prefill, onClose }: { prefill: Record<string, unkno
     return { failure: null, ok: false };
   };
   const account = addDialogHooks.account();
+  const phoneAsked = useRef(0);
   const openPhone = () => {
     closePhone(false);
-    const p = new PhoneSetup(addFromPhone, account, async () => {
-      await account.confirmPairedAccount(app.playlistBook.playlists.length > 0, true);
-    });
-    phoneRef.current = p;
-    p.addListener(phoneChanged);
-    setPhoneState(p);
-    void p.start();
+    const asked = ++phoneAsked.current;
+    loadPhoneSetup().then(
+      (PhoneSetup) => {
+        // Closed, asked again or gone while its code came.
+        if (asked !== phoneAsked.current || !alive.current || stepRef.current !== AddStep.form) return;
+        const p = new PhoneSetup(addFromPhone, account, async () => {
+          await account.confirmPairedAccount(app.playlistBook.playlists.length > 0, true);
+        });
+        phoneRef.current = p;
+        p.addListener(phoneChanged);
+        setPhoneState(p);
+        void p.start();
+      },
+      (e) => logLine(`Einrichtung per Telefon nicht geladen: ${String(e)}`),
+    );
   };
   const fixFromPhone = (p: PhonePlaylist) => {
     const failure = phoneRef.current?.noteFailure ?? null;
@@ -204,7 +215,7 @@ function AddPlaylistDialog({ prefill, onClose }: { prefill: Record<string, unkno
     content = (
       <div style={{ position: "absolute", inset: 0, overflowY: "auto", padding: "30px 36px 28px 36px" }}>
         {phone ? (
-          <PhoneSetupView phone={phone} onManual={() => closePhone()} onFix={fixFromPhone} />
+          <PhoneSetupPanel phone={phone} onManual={() => closePhone()} onFix={fixFromPhone} />
         ) : (
           <PlaylistFormView
             draft={draft}

@@ -12,6 +12,7 @@ import { redactAddresses } from "../../data/storage/stream_secrets";
 import { XtreamClient } from "../../data/xtream/xtream_client";
 import { logLine } from "../../platform/channel/platform_log";
 import { classifyAddError } from "./add_error";
+import { PhoneSetupStatus } from "./phone_setup_status";
 import { AddFailure, PlaylistTab } from "./playlist_draft";
 import {
   browserLink,
@@ -24,20 +25,7 @@ import {
   vendorPage,
 } from "./setup_account";
 
-export enum PhoneSetupStatus {
-  starting = "starting",
-  waiting = "waiting",
-  confirm = "confirm",
-  adding = "adding",
-  done = "done",
-  declined = "declined",
-  expired = "expired",
-  failed = "failed",
-  offline = "offline",
-  /** No account service to pair with: the setup shows no phone code at all. */
-  unavailable = "unavailable",
-  signedIn = "signedIn",
-}
+export { PhoneSetupStatus };
 
 const maxName = 80;
 

@@ -335,9 +335,13 @@ describe("keys", () => {
   it("Escape with the phone panel open closes only the panel", async () => {
     const { host, account } = await setUp();
     host._withoutAccount();
+    // Its code comes when it is opened: one closed before that stays shut.
     host._openPhone();
+    host._closePhone();
+    host._openPhone();
+    await vi.waitFor(() => expect(host.phoneOpen).toBe(true));
     await settle();
-    expect(host.phoneOpen).toBe(true);
+    expect(account.sessions.filter((s) => s.purpose === "setup")).toHaveLength(1);
     expect(account.last.purpose).toBe("setup");
     // Enter does not submit the form behind the panel.
     host.onKey(key("Enter"));

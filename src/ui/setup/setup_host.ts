@@ -1,6 +1,7 @@
 import { ChangeNotifier } from "../../core/basics/change_notifier";
 import { yieldToEventLoop } from "../../core/basics/time_slice";
 import type { Channel } from "../../data/playlists/models";
+import { logLine } from "../../platform/channel/platform_log";
 import { addLinkPayload, pendingAddLink } from "../../state/app/add_link";
 import type { AppController } from "../../state/app/app_controller";
 import { Section } from "../../state/app/app_types";
@@ -14,7 +15,9 @@ import {
   ProposalRun,
   proposeChannels,
 } from "./onboarding_plan";
-import { type PhonePlaylist, PhoneSetup, PhoneSetupStatus } from "./phone_setup";
+import type { PhonePlaylist, PhoneSetup } from "./phone_setup";
+import { loadPhoneSetup } from "./phone_setup_entry";
+import { PhoneSetupStatus } from "./phone_setup_status";
 import { PlaylistDraft } from "./playlist_draft";
 import { ReturningProgress } from "./returning_progress";
 import {
@@ -133,6 +136,8 @@ export class SetupHost extends ChangeNotifier {
   channelChoice: ChannelChoice<Channel> | null = null;
   readonly favorites = new OnboardingFavorites<Channel>();
   phone: PhoneSetup | null = null;
+  /** Counts the phone setup's closes, so one whose code comes late after a close stays shut. */
+  private _phoneAsked = 0;
   returning: ReturningProgress | null = null;
   private _tick: ReturnType<typeof setInterval> | null = null;
   private _gone = false;
@@ -468,14 +473,23 @@ export class SetupHost extends ChangeNotifier {
 
   _openPhone = (): void => {
     this._closePhone(false);
-    const phone = new PhoneSetup(this._addFromPhone, this.deps.account, this._phoneSignedIn);
-    this.phone = phone;
-    phone.addListener(this._phoneChanged);
-    this._rebuild();
-    void phone.start();
+    const asked = this._phoneAsked;
+    loadPhoneSetup().then(
+      (PhoneSetup) => {
+        // Closed, asked again or left while its code came.
+        if (asked !== this._phoneAsked || this._gone) return;
+        const phone = new PhoneSetup(this._addFromPhone, this.deps.account, this._phoneSignedIn);
+        this.phone = phone;
+        phone.addListener(this._phoneChanged);
+        this._rebuild();
+        void phone.start();
+      },
+      (e) => logLine(`Einrichtung per Telefon nicht geladen: ${String(e)}`),
+    );
   };
 
   _closePhone = (rebuild = true): void => {
+    this._phoneAsked++;
     const phone = this.phone;
     if (!phone) return;
     phone.removeListener(this._phoneChanged);

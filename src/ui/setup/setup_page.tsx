@@ -12,7 +12,7 @@ import { AddPlaylistJob } from "./add_playlist_job";
 import { ChannelsView } from "./channels_view";
 import { CountriesView } from "./countries_view";
 import { onboardingAppOf } from "./onboarding_plan";
-import { PhoneSetupView } from "./phone_setup_view";
+import { PhoneSetupPanel } from "./phone_setup_entry";
 import { PlaylistFormView } from "./playlist_form_view";
 import { ProblemView } from "./problem_view";
 import { displayCode, vendorPage, vendorSite } from "./setup_account";
@@ -351,7 +351,7 @@ function StepPage({ host, language, note }: { host: SetupHost; language: string;
           }
         >
           {host.phone ? (
-            <PhoneSetupView
+            <PhoneSetupPanel
               phone={host.phone}
               onManual={() => host._closePhone()}
               onFix={host._fixFromPhone}

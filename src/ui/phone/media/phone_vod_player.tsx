@@ -1,7 +1,15 @@
 // The phone's full-screen player of movies, episodes and trailers: touch controls that hide
 // after a while, a seek bar, double taps that seek, the top row's sheets, and the cards that come
 // by themselves (up next, movie end, recap, cast while paused, version notice).
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { AppScope } from "../../../app_scope";
 import type { TmdbPerson } from "../../../data/tmdb/tmdb_people";
 import { translator } from "../../../l10n/app_localizations";
@@ -20,6 +28,7 @@ import { afterNextFrame } from "../../widgets/after_next_frame";
 import { CastOverlay } from "../../widgets/player/cast_controls";
 import { VideoFitHint, videoFitIcon } from "../../widgets/player/video_fit_controls";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
+import { useTextDirection } from "../../widgets/reading_direction";
 import { useListenable } from "../../widgets/use_listenable";
 import { PhoneCastButton } from "../channels/phone_cast";
 import { showPhoneVodVersions } from "../detail/phone_vod_options";
@@ -30,7 +39,13 @@ import { PhonePopScope, usePhoneRoute } from "../kit/phone_navigator";
 import { doubleTapMs, isDoubleTap } from "../player/phone_live_seek";
 import { usePhonePinchZoom } from "../player/phone_player_gestures";
 import { usePlaying } from "../player/phone_player_info";
-import { PhoneCastStrip, PhoneMovieEnd, PhoneRecapCard, PhoneVersionNotice } from "./phone_vod_player_cards";
+import {
+  PhoneCastStrip,
+  PhoneMovieEnd,
+  PhoneRecapCard,
+  PhoneVersionNotice,
+  phoneCastStripWidth,
+} from "./phone_vod_player_cards";
 import { showPhoneVodEpisodes, showPhoneVodSpeed, showPhoneVodTracks } from "./phone_vod_player_sheets";
 import { usePhoneCaller } from "./phone_vod_posters";
 import { PhoneSeriesUpNext } from "./phone_vod_up_next";
@@ -97,6 +112,27 @@ const safe = (run: () => Promise<void>) => {
 function system(on: boolean): void {
   safe(() => PhoneVodPlayerSystem.setFullScreen(on));
   safe(() => PhoneVodPlayerSystem.setOrientations(vodPlayerLandscape(on, PhoneLayout.largeScreenNow())));
+}
+
+/** Where the cast strip ends from the page's bottom: its own place, or above the transport row
+ *  when the strip's column at the end edge would reach over the row's buttons. */
+function castStripBottom(
+  page: HTMLElement | null,
+  transport: HTMLElement | null,
+  rtl: boolean,
+  own: number,
+): number {
+  const first = transport?.firstElementChild;
+  const last = transport?.lastElementChild;
+  if (!page || !first || !last) return own;
+  const box = page.getBoundingClientRect();
+  const a = first.getBoundingClientRect();
+  const b = last.getBoundingClientRect();
+  const over = rtl
+    ? Math.min(a.left, b.left) < box.left + phoneCastStripWidth
+    : Math.max(a.right, b.right) > box.right - phoneCastStripWidth;
+  if (!over) return own;
+  return Math.max(own, Math.round(box.bottom - Math.min(a.top, b.top)) + 16);
 }
 
 /** The player page: runs the start action once, closes when nothing plays, stops on leaving. */
@@ -217,8 +253,20 @@ export function PhoneVodPlayer({
   const ready = !busy && error === null;
   const trailer = item?.id.startsWith("t:") ?? false;
   const _t = translator();
+  const rtl = useTextDirection() === "rtl";
+  const pageRef = useRef<HTMLDivElement>(null);
+  const transportRef = useRef<HTMLDivElement>(null);
+  const [castBottom, setCastBottom] = useState(m.padding.bottom + 96);
+  // On a narrow upright phone the strip would lie over the play button: it then ends above the
+  // transport row, so that a finger can still resume. Measured after every render, as the row
+  // moves with the next-episode button and the page's size.
+  useLayoutEffect(() => {
+    const bottom = castStripBottom(pageRef.current, transportRef.current, rtl, m.padding.bottom + 96);
+    if (bottom !== castBottom) setCastBottom(bottom);
+  });
   return (
     <div
+      ref={pageRef}
       // Two fingers reach the pinch wherever they land, on the controls over the picture too.
       {...pinch}
       // Any touch counts as the viewer being there: it resets the still-watching count.
@@ -341,6 +389,7 @@ export function PhoneVodPlayer({
           onClose={close}
           poke={poke}
           padding={m.padding}
+          transportRef={transportRef}
         />
       </div>
       {item ? (
@@ -361,7 +410,7 @@ export function PhoneVodPlayer({
               position: "absolute",
               insetInlineEnd: 0,
               top: m.padding.top + 64,
-              bottom: m.padding.bottom + 96,
+              bottom: castBottom,
               pointerEvents: "none",
             }}
           >
@@ -568,6 +617,7 @@ function Controls({
   onClose,
   poke,
   padding,
+  transportRef,
 }: {
   playback: PlaybackController;
   title: string;
@@ -581,6 +631,7 @@ function Controls({
   onClose: () => void;
   poke: () => void;
   padding: { top: number; right: number; bottom: number; left: number };
+  transportRef: RefObject<HTMLDivElement | null>;
 }) {
   const fs = usePhoneMedia().textScaler;
   const { vod } = AppScope.of();
@@ -709,6 +760,8 @@ function Controls({
         <div style={{ flex: 1 }} />
         {ready ? (
           <div
+            ref={transportRef}
+            data-phone-vod-transport=""
             style={{
               display: "flex",
               justifyContent: "center",

@@ -297,6 +297,8 @@ function RecapEpisode({ episode }: { episode: Episode }) {
 
 // ---- cast strip
 
+export const phoneCastStripWidth = 240;
+
 export function PhoneCastStrip({
   playback,
   vod,
@@ -321,7 +323,7 @@ export function PhoneCastStrip({
       data-phone-cast-strip={visible ? "shown" : "hidden"}
       inert={!visible || undefined}
       style={{
-        width: 240,
+        width: phoneCastStripWidth,
         height: "100%",
         display: "flex",
         flexDirection: "column",
