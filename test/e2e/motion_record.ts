@@ -201,6 +201,7 @@ export function opacityPath(m: Motion): { first: number; last: number; between: 
 
 /** The curves as the page writes them. */
 export const curves = {
+  easeOut: "cubic-bezier(0, 0, 0.58, 1)",
   easeOutCubic: "cubic-bezier(0.215, 0.61, 0.355, 1)",
   easeOutCubicAlt: "cubic-bezier(0.33, 1, 0.68, 1)",
   easeInCubic: "cubic-bezier(0.32, 0, 0.67, 0)",

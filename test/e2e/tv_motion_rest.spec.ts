@@ -5,12 +5,20 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
-import { curves, framesTaken, motionMark, motionsSince, recordMotion, sampleFrames } from "./motion_record";
+import {
+  curves,
+  framesTaken,
+  glide,
+  motionMark,
+  motionsSince,
+  recordMotion,
+  sampleFrames,
+} from "./motion_record";
 import { setupWithProvider } from "./setup_road";
 import { tmdbLibrary, tmdbTvHost } from "./tv_tmdb_library";
 import { checked, home, onTvOf, openRail, rail, railTo, step } from "./tv_tour_walk";
@@ -132,7 +140,7 @@ function unfolded([opacity, clip]: [number, string], rtl: boolean): { opacity: n
 }
 
 for (const lang of ["en", "ar"] as const) {
-  test(`${lang}: a toast drops in and rises away; the rail widens, slides in and dims the page, its switch hint and mode name fade; the guide's rows unfold one after another`, async ({
+  test(`${lang}: a toast drops in and rises away; the rail widens, slides in and dims the page, its dividers stretch, its gear, switch hint, mode name and dots fade; the guide's rows unfold one after another`, async ({
     browser,
   }) => {
     test.setTimeout(150_000);
@@ -192,6 +200,25 @@ for (const lang of ["en", "ar"] as const) {
           (m) => m.name === "opacity" && m.to.opacity === "0.35",
         );
         expect(scrim.map((m) => m.ms)).toEqual([300]);
+        // Its dividers stretch from the closed bar to the open hairline over the same 300 ms.
+        const divider = (await motionsSince(page, opening, "[data-tv-rail-divider=")).find(
+          (m) => m.name === "width",
+        );
+        expect([divider?.ms, divider?.from.width, divider?.to.width]).toEqual([300, "32px", "316px"]);
+        expect(divider?.frames.some((f) => f.w > 33 && f.w < 315)).toBe(true);
+
+        // The profile entry's gear shows over 150 ms while it holds the focus, and goes again.
+        const profile = page.locator("[data-tv-rail-profile]");
+        for (let i = 0; i < 14 && !(await profile.evaluate((el) => el === document.activeElement)); i++)
+          await step(page, "ArrowDown", "down the rail");
+        await expect(profile).toBeFocused();
+        const gear = async (mark: number) =>
+          (await motionsSince(page, mark, "[data-tv-rail-gear=")).map((m) => [m.name, m.ms, m.to.opacity]);
+        const onProfile = await motionMark(page);
+        await page.waitForTimeout(300);
+        await step(page, "ArrowUp", "up off the profile");
+        await expect.poll(() => gear(onProfile)).toEqual([["opacity", 150, "0"]]);
+        expect(await gear(0)).toContainEqual(["opacity", 150, "1"]);
         const mode = page.locator("[data-tv-rail-mode]");
         for (let i = 0; i < 12 && !(await mode.evaluate((el) => el === document.activeElement)); i++)
           await step(page, "ArrowUp", "up the rail");
@@ -219,6 +246,19 @@ for (const lang of ["en", "ar"] as const) {
           (await motionsSince(page, ok, "", `[data-tv-rail-mode-name=${inside}]`)).map((m) => [m.name, m.ms]);
         expect(await names("live")).toContainEqual(["orvinta-fade-out", 150]);
         expect(await names("media")).toContainEqual(["orvinta-fade-in", 150]);
+        // Its dots trade places over 200 ms: the shown mode's long, the other short and dimmed.
+        const dots = async (m: string) =>
+          (await motionsSince(page, ok, `[data-tv-rail-dot=${m}]`))
+            .map((x) => [x.name, x.ms, x.to[x.name]])
+            .sort();
+        expect(await dots("live")).toEqual([
+          ["opacity", 200, "0.4"],
+          ["width", 200, "8px"],
+        ]);
+        expect(await dots("media")).toEqual([
+          ["opacity", 200, "1"],
+          ["width", 200, "26px"],
+        ]);
         await checked(page, "the media start");
 
         // Back to the channels: the guide's rows unfold from the start side, one after another.
@@ -291,7 +331,7 @@ const watchThumb = (page: Page) =>
 const thumbTaken = (page: Page) =>
   page.evaluate(() => (window as unknown as { __thumb: [number, number][] }).__thumb);
 
-test("a programme played from its start: the home's hints fade out and back; the live bar's thumb glides to a seek over 320 ms easing out and creeps on linearly; the page fades in again after the player", async ({
+test("a programme played from its start: the home's hints fade out, and a key mid-fade brings them back over 250 ms; the live bar's thumb glides to a seek over 320 ms easing out and creeps on linearly; the page fades in again after the player", async ({
   browser,
 }) => {
   test.setTimeout(150_000);
@@ -300,27 +340,37 @@ test("a programme played from its start: the home's hints fade out and back; the
     setupHost,
     browser,
     async (page) => {
-      // The home's key hints fade out over 900 ms after 5 s without a key, easing out, and come back
-      // over 250 ms with the next key.
+      // The home's key hints fade out over 900 ms after 5 s without a key, easing out. A key pressed
+      // while they fade brings them back over the full 250 ms from where the fade stood.
       const hints = page.locator("[data-fading-hints]");
       const idle = await motionMark(page);
       await expect(hints).toHaveAttribute("data-fading-hints", "hidden", { timeout: 8000 });
       const fading = async (mark: number) =>
         (await motionsSince(page, mark, "[data-fading-hints=")).map((m) => [
-          m.name,
+          m.name.replace(/^animate /, ""),
           m.ms,
           m.easing,
+          m.from.opacity,
           m.to.opacity,
         ]);
-      await expect
-        .poll(() => fading(idle))
-        .toContainEqual(["opacity", 900, "cubic-bezier(0, 0, 0.58, 1)", "0"]);
-      await page.waitForTimeout(1000);
+      await expect.poll(() => fading(idle)).toContainEqual(["opacity", 900, curves.easeOut, "1", "0"]);
+      await sampleFrames(page, "[data-fading-hints]");
       const back = await motionMark(page);
 
       // Kanal 0 keeps an archive and airs two-minute shows: a 10 s step moves the thumb by 0.083.
       await ontoList(page);
-      expect(await fading(back)).toContainEqual(["opacity", 250, "cubic-bezier(0, 0, 0.58, 1)", "1"]);
+      await page.waitForTimeout(400);
+      const seen = await framesTaken(page);
+      const said = JSON.stringify(seen.map((f) => [Math.round(f.t), f.opacity.toFixed(3)]));
+      const low = seen.reduce((i, f, j) => (f.opacity < seen[i].opacity ? j : i), 0);
+      const whole = seen.findIndex((f, j) => j > low && f.opacity === 1);
+      expect(seen[low].opacity, said).toBeGreaterThan(0.05);
+      expect(seen[low].opacity, said).toBeLessThan(0.9);
+      expect(whole, said).toBeGreaterThan(low);
+      expect(seen[whole].t - seen[low].t, said).toBeGreaterThan(200);
+      const [returned] = (await fading(back)).filter((m) => m[4] === "1");
+      expect(returned?.slice(0, 3)).toEqual(["opacity", 250, curves.easeOut]);
+      expect(Number(returned?.[3])).toBeCloseTo(seen[low].opacity, 1);
       await step(page, "Enter", "play");
       const player = page.locator("[data-tv-player]");
       await expect(player).toHaveAttribute("data-tv-player", /Kanal 0\b/, { timeout: 20_000 });
@@ -855,3 +905,196 @@ for (const lang of ["en", "ar"] as const) {
     }
   });
 }
+
+test("the search field's box takes and gives up its focused colour over 150 ms", async ({ browser }) => {
+  test.setTimeout(120_000);
+  rail.toward = "ArrowLeft";
+  await onTvOf(setupHost, browser, async (page) => {
+    await ontoList(page);
+    await openRail(page);
+    const entry = page.locator('[data-tv-rail-entry="liveSearch"]');
+    for (let i = 0; i < 12 && !(await entry.evaluate((el) => el === document.activeElement)); i++)
+      await step(page, "ArrowUp", "up the rail");
+    await step(page, "Enter", "search");
+    const box = '[data-tv-field] div[style*="height: 84px"]';
+    await expect(page.locator(`${box} input`)).toBeVisible();
+    await page.keyboard.press("Enter");
+    await expect(page.locator(`${box} input`)).toBeFocused();
+    await page.keyboard.type("Kanal");
+    await step(page, "Enter", "search for it");
+    await expect(page.locator("[data-tv-search-row], [data-tv-focusable]").nth(2)).toBeVisible({
+      timeout: 10_000,
+    });
+    await page.waitForTimeout(500);
+    const colours = async () =>
+      (await framesTaken(page)).map((f) => [Math.round(f.t), f.css.replace(/^rgb\((.*)\)$/, "$1")]);
+    const glideOf = (frames: (string | number)[][], from: string, to: string) => {
+      const said = JSON.stringify(frames);
+      const began = frames.filter(([, c]) => c === from).at(-1)?.[0] as number;
+      const ended = frames.find(([, c]) => c === to)?.[0] as number;
+      expect(
+        frames.some(([t, c]) => (t as number) > began && (t as number) < ended && c !== from && c !== to),
+        said,
+      ).toBe(true);
+      expect(ended - began, said).toBeGreaterThan(100);
+      expect(ended - began, said).toBeLessThan(400);
+    };
+    await sampleFrames(page, box, { style: "background-color" });
+    await step(page, "ArrowDown", "onto the results");
+    await page.waitForTimeout(500);
+    glideOf(await colours(), "44, 44, 46", "28, 28, 30");
+    await sampleFrames(page, box, { style: "background-color" });
+    await step(page, "ArrowUp", "back onto the field");
+    await page.waitForTimeout(500);
+    glideOf(await colours(), "28, 28, 30", "44, 44, 46");
+  });
+});
+
+test("the media start: BACK from a lower row brings the focus to Play, and Up from the first row to the buttons above it, while the page scrolls to its top over 300 ms easing out", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  rail.toward = "ArrowLeft";
+  await onTvOf(setupHost, browser, async (page) => {
+    await toMedia(page);
+    const view = page.locator('[data-tv-media-view="rows"]');
+    const play = page.locator('[data-tv-billboard-buttons] [data-tv-button="Play"]');
+    const scrolled = () => view.evaluate((el) => el.scrollTop);
+    const inFirstRow = () =>
+      page.evaluate(() => !!document.querySelector("[data-tv-poster-row]")?.contains(document.activeElement));
+    // Down from Play (past the discover buttons) until the page has scrolled, or onto the first row.
+    const lower = async (done: () => Promise<boolean>) => {
+      await expect(play).toBeFocused({ timeout: 10_000 });
+      for (let i = 0; i < 10 && !(await done()); i++) {
+        await step(page, "ArrowDown", "down the rows");
+        await page.waitForTimeout(400);
+      }
+      expect(await done()).toBe(true);
+    };
+    await lower(async () => (await scrolled()) > 300);
+    await toTop(page, '[data-tv-media-view="rows"]', "Escape", play);
+    await lower(inFirstRow);
+    expect(await scrolled()).toBeGreaterThan(50);
+    // On the start tab Up from the first row reaches the discover buttons between it and Play.
+    await toTop(
+      page,
+      '[data-tv-media-view="rows"]',
+      "ArrowUp",
+      page.locator('[data-tv-button="What shall we watch tonight?"]'),
+    );
+  });
+});
+
+/** The media start, switching the mode over when the host opened on the channels. */
+async function toMedia(page: Page) {
+  if ((await home(page).getAttribute("data-tv-spot")) === "mediaStart") return;
+  await openRail(page);
+  const mode = page.locator("[data-tv-rail-mode]");
+  for (let i = 0; i < 14 && !(await mode.evaluate((el) => el === document.activeElement)); i++)
+    await step(page, "ArrowUp", "up the rail");
+  await step(page, "Enter", "the mode button");
+  await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 5000 });
+}
+
+/** The key scrolls the view to its top over 300 ms easing out, and the focus lands on the locator. */
+async function toTop(page: Page, view: string, key: string, lands: Locator) {
+  await sampleFrames(page, view);
+  await step(page, key, "back to the top");
+  await page.waitForTimeout(700);
+  await expect(lands).toBeFocused();
+  const frames = await framesTaken(page);
+  const said = JSON.stringify(frames.map((f) => [Math.round(f.t), Math.round(f.scroll)]));
+  const g = glide(frames, (f) => f.scroll);
+  expect(g.to, said).toBe(0);
+  expect(g.steady, said).toBe(true);
+  expect(g.between, said).toBeGreaterThanOrEqual(3);
+  expect(g.took, said).toBeGreaterThan(220);
+  expect(g.took, said).toBeLessThan(600);
+  // Easing out: halfway down in well under half the time.
+  const began = frames.filter((f) => f.scroll === g.from).at(-1)?.t ?? 0;
+  const half = frames.find((f) => f.scroll <= g.from / 2)?.t ?? Number.NaN;
+  expect(half - began, said).toBeLessThan(g.took * 0.4);
+}
+
+/** Moves the focus with the key until the locator holds it. */
+async function walkTo(page: Page, target: Locator, key: string, most = 10) {
+  for (let i = 0; i < most && !(await target.evaluate((el) => el === document.activeElement)); i++)
+    await step(page, key, "toward its target");
+  await expect(target).toBeFocused();
+}
+
+test("My list: its rows fade in again over 300 ms when the scope or the sort changes", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  rail.toward = "ArrowLeft";
+  await onTvOf(
+    setupHost,
+    browser,
+    async (page) => {
+      await toMedia(page);
+      const play = page.locator('[data-tv-billboard-buttons] [data-tv-button="Play"]');
+      await expect(play).toBeFocused({ timeout: 10_000 });
+      // Two films onto My list from their pages: the billboard's, and the second of the first row.
+      const addFromDetail = async () => {
+        const detail = page.locator("[data-tv-detail]").last();
+        await expect(detail).toBeVisible({ timeout: 10_000 });
+        await walkTo(page, detail.locator('[data-tv-button="My list"]'), "ArrowRight");
+        await step(page, "Enter", "My list");
+        await expect(page.locator("[data-tv-media-toast]").last()).toContainText("My List");
+        await step(page, "Escape", "BACK off the title");
+      };
+      await walkTo(
+        page,
+        page.locator('[data-tv-billboard-buttons] [data-tv-button="Details"]'),
+        "ArrowRight",
+      );
+      await step(page, "Enter", "Details");
+      await addFromDetail();
+      // The first film now leads a row of its own: the second is in "Recently added".
+      const added = page.locator('[data-tv-poster-row="Recently added"]');
+      for (let i = 0; i < 6 && (await added.locator(":focus").count()) === 0; i++)
+        await step(page, "ArrowDown", "down to Recently added");
+      await step(page, "ArrowRight", "the second film");
+      await expect(added.locator(':focus[aria-label^="Film 1,"]')).toHaveCount(1);
+      await step(page, "Enter", "its page");
+      await addFromDetail();
+
+      await railTo(page, "myList");
+      const movies = page.locator('[data-tv-chip="Movies"]');
+      await expect(page.locator('[data-tv-chip="All"]')).toBeVisible({ timeout: 10_000 });
+      await expect(page.locator('[data-tv-poster-row="My list"] [data-tv-focusable]')).toHaveCount(2);
+      const rowFades = async (mark: number) =>
+        (await motionsSince(page, mark, "[data-soft-in="))
+          .filter((m) => m.name === "opacity" && m.path.startsWith("div[data-soft-in="))
+          .map((m) => ({
+            what: [m.ms, m.easing, m.to.opacity],
+            between: m.frames.some((f) => f.opacity > 0.05 && f.opacity < 0.95),
+            row: m.inner,
+          }));
+      await walkTo(page, page.locator('[data-tv-chip="All"]'), "ArrowUp");
+      for (const [chip, key] of [
+        [movies, "ArrowRight"],
+        [page.locator('[data-tv-chip="Title"]'), "ArrowRight"],
+      ] as const) {
+        await walkTo(page, chip, key);
+        const mark = await motionMark(page);
+        await step(page, "Enter", "a chip");
+        await expect(chip).toHaveAttribute("aria-selected", "true");
+        await page.waitForTimeout(600);
+        const fades = await rowFades(mark);
+        const said = JSON.stringify(fades);
+        expect(fades.length, said).toBeGreaterThan(0);
+        for (const f of fades) {
+          expect(f.what, said).toEqual([300, curves.easeOutCubic, "1"]);
+          expect(f.between, said).toBe(true);
+        }
+        expect(
+          fades.some((f) => f.row.includes("My list")),
+          said,
+        ).toBe(true);
+      }
+    },
+    { before: recordMotion },
+  );
+});

@@ -310,6 +310,7 @@ export function TvRail({ spot, mode, onOpen, onSwitchMode, onLeave, onOpenChange
                       {[TvMode.live, TvMode.media].map((m) => (
                         <span
                           key={m}
+                          data-tv-rail-dot={m}
                           style={{
                             width: m === shownMode ? 26 : 8,
                             height: 8,
@@ -463,6 +464,7 @@ function RailDivider({ open }: { open: boolean }) {
   return (
     <div style={{ height: dividerHeight, display: "flex", alignItems: "center" }}>
       <div
+        data-tv-rail-divider=""
         style={{
           marginInlineStart: open ? 12 : 24,
           width: open ? 316 : 32,
@@ -584,6 +586,7 @@ function ProfileEntry({
             {p.label}
           </span>
           <span
+            data-tv-rail-gear=""
             style={{
               display: "flex",
               opacity: open && hasFocus ? 1 : 0,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { FeatureFlag, Features } from "../../../core/runtime/features";
 import { _tr } from "../../../l10n/app_localizations";
 import { LeftToRight, useTextDirection } from "../../widgets/reading_direction";
@@ -135,14 +135,26 @@ export function TvFadingHints({
       if (timer.current !== null) clearTimeout(timer.current);
     };
   }, [holdMs]);
+  const box = useRef<HTMLDivElement>(null);
+  const fade = useRef<Animation | null>(null);
+  // Each change runs from the opacity shown now: a reversed transition would be shortened by how
+  // far the fade had gone, so hints called back mid fade-out would return faster than 250 ms.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const target = shown ? 1 : 0;
+    const from = Number(getComputedStyle(el).opacity);
+    fade.current?.cancel();
+    fade.current = null;
+    el.style.opacity = String(target);
+    if (from === target) return;
+    fade.current = el.animate([{ opacity: from }, { opacity: target }], {
+      duration: shown ? 250 : 900,
+      easing: "cubic-bezier(0, 0, 0.58, 1)",
+    });
+  }, [shown]);
   return (
-    <div
-      data-fading-hints={shown ? "shown" : "hidden"}
-      style={{
-        opacity: shown ? 1 : 0,
-        transition: `opacity ${shown ? 250 : 900}ms cubic-bezier(0, 0, 0.58, 1)`,
-      }}
-    >
+    <div ref={box} data-fading-hints={shown ? "shown" : "hidden"}>
       <TvKeyHints hints={hints} vertical={vertical} />
     </div>
   );
