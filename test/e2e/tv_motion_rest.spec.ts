@@ -1098,3 +1098,75 @@ test("My list: its rows fade in again over 300 ms when the scope or the sort cha
     { before: recordMotion },
   );
 });
+
+// ---- a version that fails
+
+/** Splits sampled opacity into the way in (to its first full frame) and the way out (from its last). */
+function inAndOut(frames: { t: number; opacity: number; text: string }[]) {
+  const full = frames.findIndex((f) => f.opacity === 1);
+  const lastFull = frames.findLastIndex((f) => f.opacity === 1);
+  const rise = frames.slice(0, full + 1);
+  const fall = frames.slice(lastFull);
+  const lastZero = rise.findLastIndex((f) => f.opacity === 0);
+  const firstZero = fall.findIndex((f) => f.opacity === 0);
+  return {
+    inMs: rise[full]?.t - rise[lastZero]?.t,
+    inBetween: rise.filter((f) => f.opacity > 0 && f.opacity < 1).length,
+    outMs: fall[firstZero]?.t - fall[0]?.t,
+    outBetween: fall.filter((f) => f.opacity > 0 && f.opacity < 1),
+  };
+}
+
+test("a version that fails: the notice of the switch fades in over 300 ms and fades out still saying it", async ({
+  browser,
+}) => {
+  test.setTimeout(200_000);
+  const media = await mkdtemp(join(tmpdir(), "orvinta-tv-motion-version-"));
+  await promisify(execFile)("ffmpeg", [
+    ...["-v", "error", "-y", "-f", "lavfi", "-i", "testsrc=size=160x90:rate=2:duration=120"],
+    ...["-f", "lavfi", "-i", "sine=duration=120", "-c:v", "libx264", "-preset", "ultrafast", "-g", "4"],
+    ...["-pix_fmt", "yuv420p", "-c:a", "aac", "-b:a", "32k", join(media, "clip.mp4")],
+  ]);
+  const { tmdb, provider: library } = await tmdbLibrary(media);
+  // The German file is missing; English plays.
+  library.behave.set("/movie/alice/s3cr3t/5002.mp4", { status: 404 });
+  const tv = await tmdbTvHost(browser, tmdb, library, { p: 10, d: 120 });
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 30_000 });
+    await expect(page.locator('[data-tv-poster-row="Recently added"]')).toBeAttached({ timeout: 30_000 });
+    await expect(page.locator("[data-tv-focusable]:focus")).toHaveCount(1, { timeout: 20_000 });
+    await toPoster(page, "Fight Club");
+    await step(page, "Enter", "Fight Club");
+    const detail = page.locator("[data-tv-detail]").last();
+    // Barely started: the page offers Play, German first.
+    await expect(detail.locator('[data-tv-button="Play"]')).toBeFocused({ timeout: 20_000 });
+    await sampleFrames(page, "[data-tv-version-notice]");
+    await step(page, "Enter", "Play");
+    const notice = page.locator("[data-tv-version-notice]");
+    await expect(notice).toHaveAttribute("data-tv-version-notice", "shown", { timeout: 30_000 });
+    const said = "That version didn't play, switched to English";
+    await expect(notice).toHaveText(said);
+    await expect(notice).toHaveAttribute("data-tv-version-notice", "hidden", { timeout: 10_000 });
+    await page.waitForTimeout(600);
+    const frames = await framesTaken(page);
+    const way = inAndOut(frames);
+    const seen = JSON.stringify(frames.filter((f) => f.opacity > 0 && f.opacity < 1));
+    expect(way.inMs, seen).toBeGreaterThan(220);
+    expect(way.inMs, seen).toBeLessThan(450);
+    expect(way.inBetween, seen).toBeGreaterThan(2);
+    expect(way.outMs, seen).toBeGreaterThan(220);
+    expect(way.outMs, seen).toBeLessThan(450);
+    expect(way.outBetween.length, seen).toBeGreaterThan(2);
+    // Its words stay while it fades.
+    expect(new Set(way.outBetween.map((f) => f.text))).toEqual(new Set([said.slice(0, 20)]));
+    expect(frames.at(-1)?.opacity).toBe(0);
+  } finally {
+    await page.close();
+    await quitKeepingFolders(tv);
+    await tmdb.close();
+    await library.close();
+    await rm(media, { recursive: true, force: true });
+  }
+});
