@@ -1170,3 +1170,91 @@ test("a version that fails: the notice of the switch fades in over 300 ms and fa
     await rm(media, { recursive: true, force: true });
   }
 });
+
+// ---- a series left more than a week ago
+
+test("the recap of a series left 8 days ago fades in over 300 ms and, on Continue watching, fades out over 300 ms still showing it", async ({
+  browser,
+}) => {
+  test.setTimeout(200_000);
+  const media = await mkdtemp(join(tmpdir(), "orvinta-tv-motion-recap-"));
+  await makeTestStreams(media, "testsrc=size=160x90:rate=2:duration=60", "sine=duration=60", 4);
+  const library = await startXtreamServer({
+    live: 1,
+    mediaDir: media,
+    library: {
+      movieCategories: [],
+      movies: [],
+      seriesCategories: [{ category_id: "300", category_name: "Series" }],
+      series: [
+        { num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300", tmdb: "1399" },
+      ],
+      info: {
+        "series:9001": {
+          info: { plot: "A crew at sea.", tmdb_id: 1399 },
+          seasons: [{ season_number: 1 }],
+          episodes: {
+            "1": [1, 2].map((e) => ({
+              id: String(710 + e),
+              episode_num: e,
+              title: `Storm ${e}`,
+              container_extension: "ts",
+              season: 1,
+              info: { duration_secs: 60, plot: `Plot ${e}` },
+            })),
+          },
+        },
+      },
+    },
+  });
+  const first = await startHostProcess();
+  const setup = await browser.newPage();
+  await setup.goto(first.url);
+  await setupWithProvider(setup, library.base);
+  await setup.locator('[data-mode-title="library"]').click();
+  await expect(setup.locator('[data-library-page="discover"]')).toBeVisible({ timeout: 30_000 });
+  await quitKeepingFolders(first);
+  await setup.close();
+  // The first episode was watched to its end 8 days ago.
+  const then = Math.floor(Date.now() / 1000) - 8 * 86_400;
+  await writeFile(
+    join(first.dataDir, "vod_state.json"),
+    JSON.stringify({ v: 2, progress: { "s:tmdb:1399:S01E01": { p: 58, d: 60, u: then } }, list: {} }),
+  );
+  const tv = await startHostProcess(["--tv"], sameFolders(first));
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 30_000 });
+    await railTo(page, "series");
+    const play = page.locator("[data-tv-button]:focus");
+    await expect(play).toHaveCount(1, { timeout: 30_000 });
+    await sampleFrames(page, "[data-tv-recap]");
+    await step(page, "Enter", "the billboard's play button");
+    const card = page.locator("[data-tv-recap]");
+    await expect(card).toHaveAttribute("data-tv-recap", "shown", { timeout: 30_000 });
+    const cont = card.locator('[data-tv-button="Continue watching"]');
+    await expect(cont).toBeFocused({ timeout: 10_000 });
+    await page.waitForTimeout(600);
+    await checked(page, "the recap's Continue watching");
+    await page.keyboard.press("Enter");
+    await expect(card).toHaveAttribute("data-tv-recap", "hidden");
+    await page.waitForTimeout(600);
+    const frames = await framesTaken(page);
+    const way = inAndOut(frames);
+    const seen = JSON.stringify(frames.filter((f) => f.opacity > 0 && f.opacity < 1));
+    expect(way.inMs, seen).toBeGreaterThan(220);
+    expect(way.inMs, seen).toBeLessThan(450);
+    expect(way.inBetween, seen).toBeGreaterThan(2);
+    expect(way.outMs, seen).toBeGreaterThan(220);
+    expect(way.outMs, seen).toBeLessThan(450);
+    expect(way.outBetween.length, seen).toBeGreaterThan(2);
+    // Still "Previously on" while it fades.
+    expect(new Set(way.outBetween.map((f) => f.text.slice(0, 13)))).toEqual(new Set(["PREVIOUSLY ON"]));
+  } finally {
+    await page.close();
+    await quitKeepingFolders(tv);
+    await library.close();
+    await rm(media, { recursive: true, force: true });
+  }
+});

@@ -263,8 +263,10 @@ export function TvRecapCard({
     (x) => x.startRecap(),
     (x) => x.stopRecap(),
   );
-  const item = watchedItem(playback);
-  const now = w.recapNow;
+  // The last recap stays drawn while the card fades out after it was dismissed.
+  const kept = useRef<{ now: NonNullable<typeof w.recapNow>; title: string } | null>(null);
+  if (w.recapNow !== null) kept.current = { now: w.recapNow, title: watchedTitle(watchedItem(playback)) };
+  const now = kept.current?.now ?? null;
   const node = useMemo(() => new TvFocusNode("tv-recap-continue"), []);
   const reported = useRef(false);
   const visibleNow = useRef(false);
@@ -311,7 +313,7 @@ export function TvRecapCard({
             <div style={{ fontSize: 24, fontWeight: 700, letterSpacing: 2, color: grey }}>
               {t.media3PlayerRecapTitle.toLocaleUpperCase(t.localeName)}
             </div>
-            <div style={{ fontSize: 52, fontWeight: 800, ...oneLine }}>{watchedTitle(item)}</div>
+            <div style={{ fontSize: 52, fontWeight: 800, ...oneLine }}>{kept.current?.title}</div>
             <div style={{ fontSize: 28, color: grey }}>
               {t.media3PlayerRecapAway(Math.trunc(now.away / 86_400_000))}
             </div>
