@@ -560,7 +560,6 @@ function createAccount(
   // The library comes later; the bridge reaches it through its adapters.
   profiles.syncBridge = new ProfileSyncBridge(
     profiles,
-    null,
     {
       activeId: () => open.openId,
       loadSyncCache: (id) => app.storage.loadProfileSyncCache(id),

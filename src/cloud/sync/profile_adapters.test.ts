@@ -65,7 +65,6 @@ function setup(ids: string[] = [mia]) {
   const settings = new Live("settings");
   const bridge = new ProfileSyncBridge(
     device,
-    null,
     {
       activeId: () => "main",
       loadSyncCache: async (id) => files.get(id) ?? null,

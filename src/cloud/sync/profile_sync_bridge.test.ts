@@ -51,7 +51,6 @@ function setup() {
   favorites.items = data.get("main") as Map<string, Json>;
   const bridge = new ProfileSyncBridge(
     Object.assign(new ChangeNotifier(), { all: [] }) as unknown as DeviceProfiles,
-    null,
     {
       activeId: () => active,
       loadSyncCache: async (id) => files.get(id) ?? null,

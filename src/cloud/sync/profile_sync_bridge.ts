@@ -5,7 +5,6 @@ import type { ChangeNotifier } from "../../core/basics/change_notifier";
 import { mainProfileId, type Profile } from "../../data/profiles/profile";
 import { isPersonalOverrideKey, isPersonalSettingKey } from "../../data/settings/personal_keys";
 import { logLine } from "../../platform/channel/platform_log";
-import type { VodController } from "../../state/vod/vod_controller";
 import { isObject } from "./hlc";
 import type { SyncAdapter } from "./sync_adapter";
 
@@ -88,7 +87,6 @@ export class ProfileSyncBridge {
 
   constructor(
     readonly profiles: DeviceProfiles,
-    readonly vod: VodController | null,
     readonly host: ProfileSyncHost | null = null,
     /**
      * The live adapters of the personal collections, never registered with the engine; or their

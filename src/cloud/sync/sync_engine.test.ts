@@ -597,7 +597,7 @@ function profileSide(names: Record<string, string>) {
         if (!profiles.some((p) => p.id === id)) profiles.push(Profile.fromJson(id, r) as Profile);
     },
   }) as unknown as DeviceProfiles;
-  const bridge = new ProfileSyncBridge(device, null, {
+  const bridge = new ProfileSyncBridge(device, {
     activeId: () => "main",
     loadSyncCache: async (id) => caches.get(id) ?? null,
     saveSyncCache: async (id, json) => {
