@@ -7,6 +7,7 @@ import { MdnsResponder } from "../fixtures/mdns_responder";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { type Motion, opacityPath, recordMotion, takeMotions } from "./motion_record";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
 // Playing a channel on a TV: the fake receiver on 127.0.0.2, found through an mDNS responder on loopback.
@@ -63,7 +64,7 @@ async function castKanal0(page: Page) {
   await page.goto(host.url);
   await setupWithProvider(page, provider.base);
   await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
-  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"][data-picture="on"]'), { timeout: 20_000 });
   const layer = page.locator('[data-player-layer][data-mode="big"]');
   const button = layer.locator('[data-control-bar] [data-cast-button="cast"]');
   await expect(async () => {

@@ -81,7 +81,7 @@ test("the live tile's picture cross-fades in over its still face", async ({ page
   await page.locator('[data-setting="Resume on start"]').getByRole("switch").click();
   await page.keyboard.press("Escape");
   await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
-  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"][data-picture="on"]'), { timeout: 20_000 });
   // The channel is remembered for the next start after two seconds of play.
   await page.waitForTimeout(2500);
   await page.reload();
@@ -89,7 +89,7 @@ test("the live tile's picture cross-fades in over its still face", async ({ page
   await expect(tile).toBeVisible({ timeout: 30_000 });
   // The tile's picture waits for the start page's entrance; the screen is watched from before.
   const stop = await recordFrames(page);
-  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"][data-picture="on"]'), { timeout: 20_000 });
   await page.waitForTimeout(1200);
   const frames = await stop(async () => {
     const b = await tile.locator(":scope > div").first().boundingBox();

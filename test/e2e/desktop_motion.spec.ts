@@ -39,7 +39,7 @@ async function playFirst(page: Page, connections: number) {
   await page.goto(host.url);
   await setupWithProvider(page, provider.base);
   await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
-  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"][data-picture="on"]'), { timeout: 20_000 });
   await expectPicture(page, page.locator('[data-video="live"]'));
   return page.locator('[data-player-layer][data-mode="big"]');
 }
@@ -169,7 +169,7 @@ test("the multiview picker and then the page fade out, each seen half-way", asyn
   await page.clock.resume();
   await expect(page.locator("[data-multiview-page]")).toHaveCount(0);
   await expect(page.locator("[data-multiview-picker]")).toHaveCount(0);
-  await expect(page.locator('[data-player-layer] [data-video="live"][data-picture="on"]')).toBeVisible({
+  await expectPicture(page, page.locator('[data-player-layer] [data-video="live"][data-picture="on"]'), {
     timeout: 20_000,
   });
   // The one picture is on screen again, not only marked so.

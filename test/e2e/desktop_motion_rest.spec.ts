@@ -27,6 +27,7 @@ import {
   takeMotions,
   watchMotion,
 } from "./motion_record";
+import { expectPicture } from "./picture";
 import { setupWithProvider, setupWithProviderIn } from "./setup_road";
 import { addVendorAccount, approveCode, signInOnWelcome } from "./vendor_sign_in";
 
@@ -273,7 +274,7 @@ test.describe("in Arabic", () => {
       await page.goto(host.url);
       await setupWithProviderIn(page, t, provider.base);
       await page.locator("[data-channel-tile]").first().click();
-      await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+      await expectPicture(page, page.locator('[data-video="live"][data-picture="on"]'), { timeout: 20_000 });
       // Off to the library: the channel goes on in the corner, the stored bottom right.
       await page.getByRole("button", { name: "Media" }).first().click();
       await page.locator(`[data-nav="${t.searchMovies}"]`).click();
@@ -436,7 +437,7 @@ test("a live source that drops and comes back: the reconnect notice comes down 8
     await page.goto(host.url);
     await setupWithProvider(page, gate.base);
     await page.locator("[data-channel-tile]").first().click();
-    await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    await expectPicture(page, page.locator('[data-video="live"][data-picture="on"]'), { timeout: 20_000 });
 
     // The provider drops off the network, then is back.
     await new Promise((r) => probe.close(r));
@@ -468,7 +469,7 @@ test("a live source that drops and comes back: the reconnect notice comes down 8
       frames.some((f) => f.top > rest - 7.5 && f.top < rest - 0.5 && f.opacity > 0.05 && f.opacity < 0.95),
       JSON.stringify(way),
     ).toBe(true);
-    await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    await expectPicture(page, page.locator('[data-video="live"][data-picture="on"]'), { timeout: 20_000 });
   } finally {
     await gate?.close().catch(() => {});
     await new Promise((r) => probe.close(r));
@@ -497,7 +498,7 @@ test("a source tour over four sources: its panel fades in and rises over the bar
     await setupWithProvider(page, provider.base);
     await page.locator('[data-nav="Channels"]').click();
     await page.locator("[data-channel-tile]").filter({ hasText: /Arena/ }).first().click();
-    await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    await expectPicture(page, page.locator('[data-video="live"][data-picture="on"]'), { timeout: 20_000 });
     const layer = page.locator('[data-player-layer][data-mode="big"]');
     await layer.hover();
     await layer.locator("[data-control-bar] [data-player-settings] button").click();
@@ -637,7 +638,7 @@ test("at the connection limit, the busy panel cross-fades each stage over 200 ms
     await throughSteps(b);
     await b.locator('[data-nav="Channels"]').click();
     await b.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).first().click();
-    await expect(b.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    await expectPicture(b, b.locator('[data-video="live"][data-picture="on"]'), { timeout: 20_000 });
     await expect
       .poll(() => [...cloud.cloud.playing.values()].reduce((n, m) => n + m.size, 0), { timeout: 45_000 })
       .toBeGreaterThan(0);

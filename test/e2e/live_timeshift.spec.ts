@@ -64,7 +64,7 @@ test("a chosen buffer records the live channel: paused behind live, then back to
 
   // Buffer off (the default): the channel plays without a recording.
   await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
-  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"][data-picture="on"]'), { timeout: 20_000 });
   await expectPicture(page, video);
   expect(await recordedSegments()).toBe(0);
 
@@ -78,7 +78,7 @@ test("a chosen buffer records the live channel: paused behind live, then back to
 
   // With a channel playing, the channels stand as cards beside the player.
   await page.locator('[data-channel-card="Kanal 1"]').click();
-  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"][data-picture="on"]'), { timeout: 20_000 });
   await expectPicture(page, video);
   await expect.poll(recordedSegments, { timeout: 15_000 }).toBeGreaterThan(2);
 
@@ -136,7 +136,7 @@ test("with the buffer on, a source that ends is opened once more, then the playe
   await page.keyboard.press("Escape");
 
   await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 2" }).click();
-  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"][data-picture="on"]'), { timeout: 20_000 });
   await expectPicture(page, page.locator('[data-video="live"]'));
   await expect.poll(recordedSegments, { timeout: 15_000 }).toBeGreaterThan(0);
   // No frozen last frame: after the one reconnect the player says the stream stopped.

@@ -19,6 +19,7 @@ import {
   recordMotion,
   sampleFrames,
 } from "./motion_record";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 import { tmdbLibrary, tmdbTvHost } from "./tv_tmdb_library";
 import { checked, home, onTvOf, openRail, rail, railTo, step } from "./tv_tour_walk";
@@ -375,9 +376,9 @@ test("a programme played from its start: the home's hints fade out, and a key mi
       const player = page.locator("[data-tv-player]");
       await expect(player).toHaveAttribute("data-tv-player", /Kanal 0\b/, { timeout: 20_000 });
       const picture = page.locator('[data-video="tv-player"][data-picture="on"]');
-      await expect(picture).toBeVisible({ timeout: 20_000 });
+      await expectPicture(page, picture);
       await action(page, "from-start");
-      await expect(picture).toBeVisible({ timeout: 20_000 });
+      await expectPicture(page, picture);
       await page.waitForTimeout(1500);
       await page.keyboard.press("ArrowLeft");
       await expect(page.locator("[data-tv-thumb]")).toBeVisible();
@@ -564,7 +565,7 @@ test("a film's pages: a round button's label fades, My list's toast fades in and
       await step(page, "ArrowLeft", "back to Start over");
     await step(page, "Enter", "Start over");
     const video = page.locator('[data-video][data-picture="on"]');
-    await expect(video.first()).toBeVisible({ timeout: 30_000 });
+    await expectPicture(page, video.first(), { timeout: 30_000 });
     await page.waitForTimeout(1000);
     const paused = await motionMark(page);
     await page.keyboard.press("MediaPlayPause");
@@ -758,7 +759,7 @@ test("a film's end: the similar titles fade in over 300 ms without sliding, and 
     const detail = page.locator("[data-tv-detail]").last();
     await expect(detail.locator('[data-tv-button="Resume"]')).toBeFocused({ timeout: 20_000 });
     await step(page, "Enter", "Resume");
-    await expect(page.locator('[data-video][data-picture="on"]').first()).toBeVisible({ timeout: 30_000 });
+    await expectPicture(page, page.locator('[data-video][data-picture="on"]').first(), { timeout: 30_000 });
     const end = page.locator("[data-tv-movie-end]");
     const before = await motionMark(page);
     // On into the credits by four steps of 10 s.
@@ -861,7 +862,7 @@ for (const lang of ["en", "ar"] as const) {
       // The one series stands in the billboard: Play starts its first episode.
       await expect(page.locator(`[data-tv-button="${t.mediaPlay}"]`)).toBeFocused({ timeout: 30_000 });
       await step(page, "Enter", "Play");
-      await expect(page.locator('[data-video][data-picture="on"]').first()).toBeVisible({ timeout: 30_000 });
+      await expectPicture(page, page.locator('[data-video][data-picture="on"]').first(), { timeout: 30_000 });
       // On into the credits, 10 s a step: Right seeks forward in every language.
       for (let i = 0; i < 38; i++) {
         await page.keyboard.press("ArrowRight");
