@@ -53,6 +53,7 @@ export function guideService(dataDir: string, options: ProviderGuideOptions = {}
       loadedPast: pg.loadedPast,
       ...(covered ? { coversAsked: true } : { loadedOnly: loaded?.toJson() ?? null }),
       problem: pg.problem,
+      downloading: pg.running !== null,
     };
     if (g === null) return { ...base, guide: null };
     let id = ids.get(g);

@@ -50,6 +50,8 @@ export interface GuideLoadAnswer {
   coversAsked?: boolean;
   /** Why the last download gave no guide: the address answered no guide file, or it failed. */
   problem?: GuideProblem | null;
+  /** The host's load of this source still runs: the guide given is the one it held before. */
+  downloading?: boolean;
   /** None when there is no guide. */
   id?: string;
   /** Left out when the page has the guide of this id. */

@@ -103,6 +103,8 @@ export class ProviderGuide {
   loadedAt: Date | null = null;
   /** Why the host's last download gave no guide. */
   problem: GuideProblem | null = null;
+  /** The host's load of this source still ran at its last answer. */
+  downloading = false;
   loadedPast = 6 * HOUR;
   loadedOnly: XmltvFilter | null = null;
   private _keepPast = 6 * HOUR;
@@ -220,6 +222,7 @@ export class ProviderGuide {
     });
     this.account = a.account;
     this.problem = a.problem ?? null;
+    this.downloading = a.downloading ?? false;
     this.loadedAt = a.loadedAt === null ? null : new Date(a.loadedAt);
     if (a.loadedPast !== undefined) this.loadedPast = a.loadedPast;
     if (a.coversAsked) this.loadedOnly = asked;

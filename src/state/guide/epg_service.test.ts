@@ -415,32 +415,46 @@ describe("a guide the host is renewing", () => {
   const old = guideOf({ "a.de": [["Old", -10, 50]] });
   const fresh = guideOf({ "a.de": [["New", -10, 50]] });
 
-  /** Answers the guide it holds while its download runs; the new one from the third ask on. */
+  /**
+   * Answers the guide it holds while its download runs, with the host's pessimistic "failed"
+   * already set; from the third ask on the download has ended, with the new guide or without one.
+   */
   class RenewingGuides extends FixedGuides {
-    constructor(readonly heldSince: number) {
+    constructor(
+      readonly heldSince: number,
+      readonly gives: boolean,
+    ) {
       super(new Map());
     }
     override async loadUrls(key: string): Promise<XmltvGuide | null> {
       this.loads++;
       this.account = key;
       const done = this.loads >= 3;
-      this.guide = done ? fresh : old;
-      this.loadedAt = new Date(done ? NOW : this.heldSince);
+      const renewed = done && this.gives;
+      this.guide = renewed ? fresh : old;
+      this.loadedAt = new Date(renewed ? NOW : this.heldSince);
+      this.downloading = !done && (this.heldSince < NOW - 12 * 60 * MIN || this.forced);
+      this.problem = done && !this.gives ? "failed" : this.downloading ? "failed" : null;
       return this.guide;
+    }
+    forced = false;
+    override async invalidate(): Promise<void> {
+      this.forced = true;
     }
   }
 
   it.each([
-    ["a reload", true, NOW - 5 * MIN, 3, "New"],
-    ["a download due on its schedule", false, NOW - 13 * 60 * MIN, 3, "New"],
-    ["a guide not due", false, NOW - 5 * MIN, 1, "Old"],
-  ])("%s: asks until the download ended", async (_n, force, heldSince, asks, title) => {
+    ["a reload", true, NOW - 5 * MIN, true, 3, "New"],
+    ["a reload whose download fails", true, NOW - 5 * MIN, false, 3, "Old"],
+    ["a download due on its schedule", false, NOW - 13 * 60 * MIN, true, 3, "New"],
+    ["a guide not due", false, NOW - 5 * MIN, true, 1, "Old"],
+  ])("%s: asks until the download ended", async (_n, force, heldSince, gives, asks, title) => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     try {
       const c = new Channel("", "a.de", "C1", SLOT + 1, { url: "http://s/1" });
       const app = new FakeApp([m3u("a", 1, { epgUrl: url })]);
       app.catalog = { channels: [c] };
-      const loader = new RenewingGuides(heldSince);
+      const loader = new RenewingGuides(heldSince, gives);
       const epg = new EpgService(app, loader, { clock: () => clock });
       // What the page held before: the old guide, loaded when the host says.
       const src = epg as unknown as { sources: Map<string, { loader: ProviderGuide }> };

@@ -1070,7 +1070,7 @@ export class EpgService extends ChangeNotifier {
         const until = this.clock() + DOWNLOAD_WAIT;
         while (due && g !== null && before !== null && s.identity === w.identity) {
           const at = s.loader.loadedAt?.getTime() ?? null;
-          if ((at !== null && at > before) || s.loader.problem !== null || this.clock() >= until) break;
+          if ((at !== null && at > before) || !s.loader.downloading || this.clock() >= until) break;
           await new Promise((r) => setTimeout(r, 1000));
           g = await ask();
         }
