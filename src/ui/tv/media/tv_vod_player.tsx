@@ -815,6 +815,8 @@ function Progress({ playback }: { playback: PlaybackController }) {
 }
 
 /** Skip intro: shown while the intro plays; it takes the focus from anywhere in the player's own scope. */
+const introFadeMs = 300;
+
 function TvIntroSkip({
   playback,
   comfort,
@@ -833,6 +835,14 @@ function TvIntroSkip({
   const shown = useRef(false);
   const live = useRef({ mayFocus, refocus });
   live.current = { mayFocus, refocus };
+  // The button stays drawn, shut off from input, while it fades out.
+  const [drawn, setDrawn] = useState(false);
+  if (on && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (on || !drawn) return;
+    const t = setTimeout(() => setDrawn(false), introFadeMs);
+    return () => clearTimeout(t);
+  }, [on, drawn]);
   const hide = useCallback(() => {
     if (!shown.current) return;
     // Whether it held the focus is read before the button goes.
@@ -867,10 +877,10 @@ function TvIntroSkip({
         insetInlineEnd: 96,
         bottom: raised ? 300 : 94,
         opacity: on ? 1 : 0,
-        transition: "opacity 300ms",
+        transition: `opacity ${introFadeMs}ms`,
       }}
     >
-      {on ? (
+      {on || drawn ? (
         <TvButton
           label={_tr.media2IntroSkipFeature}
           icon={<PlayerIcon name="skipNext" size={28} />}
