@@ -4,8 +4,9 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
-import { framesTaken, sampleFrames } from "./motion_record";
+import { framesTaken, glide, sampleFrames } from "./motion_record";
 import { setupWithProvider } from "./setup_road";
+import { focused, moveTo, press } from "./tv_keys";
 import { checked, home, hourlyGuide, onTvOf, openRail, rail, railTo, step, toProfile } from "./tv_tour_walk";
 
 // The TV's last motions, held by their frames at 1920 × 1080 by keys: the home's load line while a
@@ -254,5 +255,74 @@ test("an episode inside the intro learnt for its season: Skip intro fades in ove
     await quitKeepingFolders(tv);
     await library.close();
     await rm(media, { recursive: true, force: true });
+  }
+});
+
+test("the set-up's fields by keys: editing one the keyboard would cover scrolls it into sight over 200 ms, also right after the focus moved onto it, and one in sight stays put", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const tv = await startHostProcess(["--tv"]);
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await page.goto(tv.url);
+    await expect(page.locator("[data-tv-setup]")).toHaveAttribute("data-tv-setup", "welcome", {
+      timeout: 30_000,
+    });
+    await expect.poll(() => focused(page)).toBe("Enter with the remote");
+    await step(page, "Enter", "enter with the remote");
+    // The field's box while edited, and the top of the keyboard's room (1080 − 520).
+    const keyboardTop = 560;
+    const box = () =>
+      page.evaluate(() => {
+        const r = (document.activeElement as HTMLElement).getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom };
+      });
+    const edit = async (where: string) => {
+      await sampleFrames(page, "[data-tv-setup-page]");
+      await press(page, "Enter");
+      await page.waitForTimeout(600);
+      const frames = await framesTaken(page);
+      // The text entry itself holds the focus while it is edited.
+      await expect(page.locator("input:focus"), where).toHaveCount(1);
+      return {
+        way: glide(frames, (f) => f.scroll),
+        seen: JSON.stringify(frames.map((f) => [Math.round(f.t), f.scroll])),
+      };
+    };
+
+    await moveTo(page, "ArrowDown", "Server address");
+    const server = await edit("the server address");
+    expect(server.way.took, server.seen).toBe(0);
+    await step(page, "Enter", "done with the server address");
+
+    // Below the keyboard's top: it glides up, easing, over about 200 ms.
+    await moveTo(page, "ArrowDown", "Username");
+    const user = await edit("the username");
+    expect(user.way.to, user.seen).toBeGreaterThan(100);
+    expect(user.way.took, user.seen).toBeGreaterThan(150);
+    expect(user.way.took, user.seen).toBeLessThan(320);
+    expect(user.way.between, user.seen).toBeGreaterThan(3);
+    expect(user.way.steady, user.seen).toBe(true);
+    expect((await box()).bottom).toBeLessThanOrEqual(keyboardTop);
+
+    // Its neighbour, edited at once while the page still scrolls back from the first, as a quick
+    // hand does, ends above the keyboard too.
+    await sampleFrames(page, "[data-tv-setup-page]");
+    await press(page, "Enter", "ArrowRight", "Enter");
+    await page.waitForTimeout(600);
+    const frames = await framesTaken(page);
+    await expect(page.locator('input:focus[aria-label="Password"]')).toHaveCount(1);
+    const password = {
+      way: glide(frames, (f) => f.scroll),
+      seen: JSON.stringify(frames.map((f) => [Math.round(f.t), f.scroll])),
+    };
+    expect(password.way.to, password.seen).toBeGreaterThan(100);
+    expect(password.way.steady, password.seen).toBe(true);
+    expect((await box()).bottom, password.seen).toBeLessThanOrEqual(keyboardTop);
+    await step(page, "Enter", "done with the password");
+  } finally {
+    await page.close();
+    await quitKeepingFolders(tv);
   }
 });

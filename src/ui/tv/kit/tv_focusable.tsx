@@ -112,6 +112,14 @@ export function scrollParent(el: HTMLElement): HTMLElement | null {
 }
 
 const scrolling = new WeakMap<HTMLElement, number>();
+/** Where a running scroll of an area lands, per axis. */
+const landing = new WeakMap<HTMLElement, { x?: number; y?: number }>();
+
+/** The offset a scroll of the area now running will end at; its offset now when none runs. */
+export function scrollLanding(area: HTMLElement, axis: "x" | "y"): number {
+  const at = scrolling.has(area) ? landing.get(area)?.[axis] : undefined;
+  return at ?? (axis === "y" ? area.scrollTop : area.scrollLeft);
+}
 
 /**
  * Scrolls an area back to its top, also stopping a scroll under way: a reveal that a focus
@@ -136,6 +144,7 @@ export function animateScroll(area: HTMLElement, axis: "x" | "y", target: number
     return;
   }
   const start = performance.now();
+  landing.set(area, { ...landing.get(area), [axis]: target });
   const step = (now: number) => {
     const t = Math.min(1, (now - start) / ms);
     area[prop] = from + (target - from) * Curves.easeOutCubic(t);

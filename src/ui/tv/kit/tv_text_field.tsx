@@ -23,6 +23,7 @@ import {
 } from "./tv_focus";
 import {
   revealElement,
+  scrollLanding,
   scrollParent,
   TvFocusable,
   TvFocusLook,
@@ -314,8 +315,13 @@ function revealAboveKeyboard(field: HTMLElement): void {
   const canvas = field.closest("[data-tv-canvas]")?.getBoundingClientRect();
   const k = canvas ? canvas.height / tvStageHeight : 1;
   const keyboardTop = (canvas ? canvas.bottom : innerHeight) - tvKeyboardRoom * k;
-  const area = scrollParent(field)?.getBoundingClientRect();
-  const inSight = r.bottom <= keyboardTop && (!area || (r.top >= area.top && r.bottom <= area.bottom));
+  const parent = scrollParent(field);
+  const area = parent?.getBoundingClientRect();
+  // Judged where a scroll still running (the focus's own reveal) leaves the field.
+  const shift = parent ? (scrollLanding(parent, "y") - parent.scrollTop) * k : 0;
+  const top = r.top - shift;
+  const bottom = r.bottom - shift;
+  const inSight = bottom <= keyboardTop && (!area || (top >= area.top && bottom <= area.bottom));
   if (!inSight) revealElement(field, 0.05, 200);
 }
 
