@@ -7,7 +7,20 @@ import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } f
 import { framesTaken, glide, sampleFrames } from "./motion_record";
 import { setupWithProvider } from "./setup_road";
 import { focused, moveTo, press } from "./tv_keys";
-import { checked, home, hourlyGuide, onTvOf, openRail, rail, railTo, step, toProfile } from "./tv_tour_walk";
+import { tmdbLibrary, tmdbTvHost } from "./tv_tmdb_library";
+import {
+  backLeaves,
+  checked,
+  home,
+  hourlyGuide,
+  onTvOf,
+  openRail,
+  rail,
+  railTo,
+  settled as settledOnPage,
+  step,
+  toProfile,
+} from "./tv_tour_walk";
 
 // The TV's last motions, held by their frames at 1920 × 1080 by keys: the home's load line while a
 // guide reload is held at the provider.
@@ -324,5 +337,67 @@ test("the set-up's fields by keys: editing one the keyboard would cover scrolls 
   } finally {
     await page.close();
     await quitKeepingFolders(tv);
+  }
+});
+
+test("the comedy page with a featured title: BACK from a row brings the focus to the billboard's Play and scrolls to the top over 300 ms, easing out", async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  const { tmdb, provider: library } = await tmdbLibrary(undefined, { comedyPosters: true });
+  const tv = await tmdbTvHost(browser, tmdb, library);
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  const inside = (sel: string) => page.evaluate((sel) => !!document.activeElement?.closest(sel), sel);
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 30_000 });
+    await expect(page.locator("[data-tv-genre-tiles]")).toBeAttached({ timeout: 30_000 });
+    await settledOnPage(page);
+    for (let i = 0; i < 30 && !(await inside("[data-tv-genre-tiles]")); i++) await step(page, "ArrowDown");
+    for (
+      let i = 0;
+      i < 20 &&
+      !(await page.evaluate(() => !!document.activeElement?.querySelector('[data-tv-genre-tile="comedy"]')));
+      i++
+    )
+      await step(page, "ArrowRight");
+    await step(page, "Enter", "the comedy tile");
+    const genre = page.locator('[data-tv-genre-page="comedy"]');
+    await expect(genre.locator("[data-tv-billboard]")).toHaveCount(1, { timeout: 20_000 });
+    const play = genre.locator("[data-tv-billboard] [data-tv-button]").first();
+    await expect(play).toBeFocused({ timeout: 10_000 });
+    await checked(page, "the billboard's Play");
+    for (let i = 0; i < 6 && !(await inside("[data-tv-poster-row]")); i++) await step(page, "ArrowDown");
+    await step(page, "ArrowDown", "the second row");
+    for (let i = 0; i < 3; i++) await step(page, "ArrowRight", "along the row");
+    await page.waitForTimeout(500);
+    const down = await genre.evaluate((el) => el.scrollTop);
+    expect(down).toBeGreaterThan(200);
+    // The row's own BACK: its first card, the page where it was.
+    await step(page, "Escape", "BACK to the row's first card");
+    await page.waitForTimeout(500);
+    await sampleFrames(page, '[data-tv-genre-page="comedy"]');
+    await step(page, "Escape", "BACK to the billboard");
+    await page.waitForTimeout(600);
+    const frames = await framesTaken(page);
+    await expect(play).toBeFocused();
+    const way = glide(frames, (f) => f.scroll);
+    const seen = JSON.stringify(frames.map((f) => [Math.round(f.t), f.scroll]));
+    expect(way.to, seen).toBe(0);
+    expect(way.from, seen).toBeGreaterThan(200);
+    expect(way.steady, seen).toBe(true);
+    expect(way.took, seen).toBeGreaterThan(240);
+    expect(way.took, seen).toBeLessThan(420);
+    expect(way.between, seen).toBeGreaterThan(5);
+    // Easing out: most of the way is behind it by the middle of the time.
+    const start = frames[frames.findIndex((f) => f.scroll !== way.from) - 1]?.t ?? 0;
+    const mid = frames.find((f) => f.t >= start + way.took / 2);
+    expect(1 - (mid?.scroll ?? way.from) / way.from, seen).toBeGreaterThan(0.7);
+    await backLeaves(page, "the comedy page", async () => (await genre.count()) === 0);
+  } finally {
+    await page.close();
+    await quitKeepingFolders(tv);
+    await library.close();
+    await tmdb.close();
   }
 });

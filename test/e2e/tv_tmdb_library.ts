@@ -1,6 +1,7 @@
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { type Browser, expect } from "@playwright/test";
+import { PNG } from "pngjs";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
@@ -9,12 +10,12 @@ import { setupWithProvider } from "./setup_road";
 // A small library that TMDB knows, and a TV host set up on it with a TMDB key, for the TV's
 // detail, person and player paths.
 
-const movie = (id: number, name: string, category: string, tmdb = "") => ({
+const movie = (id: number, name: string, category: string, tmdb = "", icon = "") => ({
   num: id,
   name,
   stream_type: "movie",
   stream_id: id,
-  stream_icon: "",
+  stream_icon: icon,
   rating: "7",
   added: String(1_700_000_000 + id),
   category_id: category,
@@ -22,9 +23,21 @@ const movie = (id: number, name: string, category: string, tmdb = "") => ({
   tmdb,
 });
 
-/** Fight Club in two languages and Pulp Fiction, both with Brad Pitt; ten comedies for a genre. */
-export async function tmdbLibrary(mediaDir?: string): Promise<{ tmdb: TmdbServer; provider: XtreamServer }> {
+/**
+ * Fight Club in two languages and Pulp Fiction, both with Brad Pitt; ten comedies for a genre,
+ * with `comedyPosters` each with a poster, so that the comedy page features one.
+ */
+export async function tmdbLibrary(
+  mediaDir?: string,
+  { comedyPosters = false }: { comedyPosters?: boolean } = {},
+): Promise<{ tmdb: TmdbServer; provider: XtreamServer }> {
   const tmdb = await startTmdbServer();
+  if (comedyPosters) {
+    const png = new PNG({ width: 40, height: 60 });
+    for (let i = 0; i < 40 * 60; i++) png.data.set([200, 160, 40, 255], i * 4);
+    tmdb.images.set("/laugh.png", PNG.sync.write(png));
+  }
+  const poster = comedyPosters ? `${tmdb.base}/t/p/w342/laugh.png` : "";
   const fightClub = tmdb.replies.get("/3/movie/550") as (
     q: Record<string, string>,
   ) => Record<string, unknown>;
@@ -71,7 +84,9 @@ export async function tmdbLibrary(mediaDir?: string): Promise<{ tmdb: TmdbServer
         movie(5001, "EN - Fight Club (1999)", "100", "550"),
         movie(5002, "DE - Fight Club (1999)", "100", "550"),
         movie(5003, "EN - Pulp Fiction (1994)", "100", "680"),
-        ...Array.from({ length: 10 }, (_, i) => movie(6000 + i, `Laugh ${i + 1} (${2010 + i})`, "101")),
+        ...Array.from({ length: 10 }, (_, i) =>
+          movie(6000 + i, `Laugh ${i + 1} (${2010 + i})`, "101", "", poster),
+        ),
       ],
       seriesCategories: [],
       series: [],
