@@ -2,9 +2,19 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
+import { startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
-import { framesTaken, glide, sampleFrames } from "./motion_record";
+import {
+  curves,
+  framesTaken,
+  glide,
+  motionMark,
+  motionsSince,
+  recordMotion,
+  sampleFrames,
+} from "./motion_record";
 import { setupWithProvider } from "./setup_road";
 import { focused, moveTo, press } from "./tv_keys";
 import { tmdbLibrary, tmdbTvHost } from "./tv_tmdb_library";
@@ -401,3 +411,90 @@ test("the comedy page with a featured title: BACK from a row brings the focus to
     await tmdb.close();
   }
 });
+
+for (const lang of ["en", "ar"] as const) {
+  test(`${lang}: an offered update: OK on its pill slides the update sheet in from the reading end over 300 ms over a fading scrim, and Later takes the sheet, the pill and its preview away`, async ({
+    browser,
+  }) => {
+    test.setTimeout(150_000);
+    const rtl = lang === "ar";
+    const t = await loadAppLocalizations(lang);
+    rail.toward = rtl ? "ArrowRight" : "ArrowLeft";
+    const vendor = await startFakeVendor();
+    vendor.latest = {
+      status: 200,
+      body: JSON.stringify({ versionCode: 999_999, versionName: "9.1", path: "/get/orvinta.apk" }),
+    };
+    try {
+      await onTvOf(
+        setupHost,
+        browser,
+        async (page) => {
+          const pill = page.locator('[data-tv-pill="update"]');
+          await expect(pill).toBeVisible({ timeout: 30_000 });
+          for (let i = 0; i < 4 && !(await pill.evaluate((e) => e === document.activeElement)); i++)
+            await step(page, "ArrowUp", "up to the pill");
+          await expect(pill).toBeFocused();
+          const opening = await motionMark(page);
+          await step(page, "Enter", "OK on the pill");
+          const sheet = page.locator("[data-tv-update-sheet]");
+          await expect(sheet).toHaveAttribute("data-tv-update-sheet", "manual");
+          await page.waitForTimeout(600);
+          // The scrim and the panel come in together: both fade in, and the panel slides from 64
+          // toward the reading end, over 300 ms, easing out.
+          const came = (await motionsSince(page, opening, "[data-tv-sheet-layer")).map((m) => ({
+            name: m.name,
+            ms: m.ms,
+            easing: m.easing,
+            from: m.from.opacity ?? m.from.transform,
+            to: m.to.opacity ?? m.to.transform,
+          }));
+          const soft = { ms: 300, easing: curves.easeOutCubic };
+          expect(came).toEqual([
+            { name: "opacity", ...soft, from: "0", to: "1" },
+            { name: "opacity", ...soft, from: "0", to: "1" },
+            { name: "transform", ...soft, from: `translate(${rtl ? -64 : 64}px)`, to: "none" },
+          ]);
+          const slide = (await motionsSince(page, opening, "[data-tv-sheet-layer")).find(
+            (m) => m.name === "transform",
+          );
+          const shifts = (slide?.frames ?? []).map((f) =>
+            // "matrix(a, b, c, d, x, y)" or "none": its x shift.
+            f.transform === "none" ? 0 : Number(f.transform.slice(7, -1).split(",")[4]),
+          );
+          expect(
+            shifts.some((x) => Math.sign(x) === (rtl ? -1 : 1) && Math.abs(x) > 1 && Math.abs(x) < 63),
+          ).toBe(true);
+          for (let i = 1; i < shifts.length; i++)
+            expect(Math.abs(shifts[i])).toBeLessThanOrEqual(Math.abs(shifts[i - 1]) + 0.01);
+          // Drawn at the reading end, full height, 640 wide.
+          const panel = await page.locator("[data-tv-sheet]").evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return { left: Math.round(r.left), right: Math.round(r.right), h: Math.round(r.height) };
+          });
+          expect(rtl ? panel.left : 1920 - panel.right).toBe(0);
+          expect(panel.right - panel.left).toBe(640);
+          await expect(page.locator(`[data-tv-sheet-row="${t.emailCodeLater}"]`)).toBeFocused();
+          await checked(page, "the update sheet's Later");
+          const leaving = await motionMark(page);
+          await step(page, "Enter", "Later");
+          await expect(page.locator("[data-tv-sheet]")).toHaveCount(0);
+          await expect(pill).toHaveCount(0);
+          await expect(page.locator("[data-tv-update-preview]")).toHaveCount(0);
+          await page.waitForTimeout(600);
+          // The hero gives up the offer's preview for the tile the focus returns to.
+          const went = await motionsSince(page, leaving, "[data-tv-hero");
+          expect(went.map((m) => m.name)).toContain("orvinta-fade-out");
+          await checked(page, "the start page after Later");
+        },
+        {
+          env: { APP_API: vendor.base, APP_ANALYTICS_KEY: "k".repeat(48) },
+          settings: rtl ? { language: "ar" } : {},
+          before: (page) => recordMotion(page),
+        },
+      );
+    } finally {
+      await vendor.close();
+    }
+  });
+}
