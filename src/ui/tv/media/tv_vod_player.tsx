@@ -840,7 +840,8 @@ function TvIntroSkip({
   if (on && !drawn) setDrawn(true);
   useEffect(() => {
     if (on || !drawn) return;
-    const t = setTimeout(() => setDrawn(false), introFadeMs);
+    // Its fade ends it; the timer only where no end of it comes (a hidden page runs none).
+    const t = setTimeout(() => setDrawn(false), 2 * introFadeMs);
     return () => clearTimeout(t);
   }, [on, drawn]);
   const hide = useCallback(() => {
@@ -872,6 +873,9 @@ function TvIntroSkip({
     <div
       data-tv-skip-intro={on ? "shown" : "hidden"}
       inert={!on}
+      onTransitionEnd={(e) => {
+        if (e.target === e.currentTarget && !on) setDrawn(false);
+      }}
       style={{
         position: "absolute",
         insetInlineEnd: 96,
