@@ -14,7 +14,9 @@
 // KEY_PAINT_FLAT=1 walks the list and the guide a second time with the ambient background drawn
 // as its flat base colour (its gradient layers hidden by a style added for that walk): the share
 // of the gap that drawing the gradients under the moving rows costs. KEY_PAINT_STYLE=css adds
-// other rules for that walk instead.
+// other rules for that walk instead. KEY_PAINT_CATS=a,b sets the trace's categories (say
+// toplevel,viz,cc for the display compositor's draw and the raster). KEY_PAINT_LAYERS=1 prints the
+// composited layers of each screen before its walk, KEY_PAINT_LAYERS=walk the layers made during it.
 
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -255,6 +257,15 @@ async function endTrace(cdp: CDPSession, label: string): Promise<void> {
   }
   const threads = [...busy].sort((a, b) => b[1] - a[1]).slice(0, 5);
   console.log(`    busy: ${threads.map(([t, ms]) => `${t} ${ms.toFixed(0)} ms`).join(", ")}`);
+  // With the viz and cc categories: the display compositor's draw of each frame and the raster.
+  const draws = traceChunks
+    .filter((e) => e.name === "DirectRenderer::DrawFrame" && typeof e.dur === "number")
+    .map((e) => (e.dur as number) / 1000);
+  const raster = traceChunks.filter((e) => e.name === "RasterTask" && typeof e.dur === "number");
+  if (draws.length > 0)
+    console.log(
+      `    frames drawn ${draws.length}, draw median ${q(draws, 0.5).toFixed(1)} ms, p90 ${q(draws, 0.9).toFixed(1)} ms; raster ${raster.length} tiles, ${(raster.reduce((t, e) => t + (e.dur as number), 0) / 1000).toFixed(0)} ms`,
+    );
 }
 
 // ---- the layers (KEY_PAINT_LAYERS)
