@@ -14,7 +14,9 @@
 // KEY_PAINT_FLAT=1 walks the list and the guide a second time with the ambient background drawn
 // as its flat base colour (its gradient layers hidden by a style added for that walk): the share
 // of the gap that drawing the gradients under the moving rows costs. KEY_PAINT_STYLE=css adds
-// other rules for that walk instead.
+// other rules for that walk instead. KEY_PAINT_CATS=a,b sets the trace's categories (say
+// toplevel,viz,cc for the display compositor's draw and the raster). KEY_PAINT_LAYERS=1 prints the
+// composited layers of each screen before its walk, KEY_PAINT_LAYERS=walk the layers made during it.
 
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -66,9 +68,14 @@ function guideBody(): string {
 // Before the page's own script: each keydown's event timing, the long tasks and long frames.
 const observe = `(() => {
   if (window.__kp) return;
-  const kp = (window.__kp = { events: [], keys: 0, longest: 0, loaf: 0, loafs: [] });
+  const kp = (window.__kp = { events: [], parts: [], keys: 0, longest: 0, loaf: 0, loafs: [] });
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) if (e.name === "keydown") kp.events.push(e.duration);
+    for (const e of l.getEntries())
+      if (e.name === "keydown") {
+        kp.events.push(e.duration);
+        // Where the key's time went: waiting for the main thread, its handlers, then the wait for the frame on screen.
+        kp.parts.push([e.processingStart - e.startTime, e.processingEnd - e.processingStart, e.startTime + e.duration - e.processingEnd]);
+      }
   }).observe({ type: "event", durationThreshold: 16, buffered: false });
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) kp.longest = Math.max(kp.longest, e.duration);
@@ -95,7 +102,8 @@ const observe = `(() => {
   addEventListener("keydown", () => kp.keys++, true);
 })()`;
 
-const reset = "Object.assign(window.__kp, { events: [], keys: 0, longest: 0, loaf: 0, loafs: [] })";
+const reset =
+  "Object.assign(window.__kp, { events: [], parts: [], keys: 0, longest: 0, loaf: 0, loafs: [] })";
 
 interface Walk {
   p95: number;
@@ -109,6 +117,8 @@ interface Walk {
   loafScript: unknown[];
   /** The frames over 50 ms, for finding what made them long. */
   longFrames: unknown[];
+  /** Median and p95 of the reported keys' input delay, handlers and wait for the frame, in ms. */
+  parts: { delay: number[]; handlers: number[]; toPaint: number[] };
 }
 
 const q = (list: number[], at: number) =>
@@ -133,6 +143,7 @@ async function held(
   if (cdp) await endTrace(cdp, label);
   const r = (await p.evaluate("window.__kp")) as {
     events: number[];
+    parts: [number, number, number][];
     keys: number;
     longest: number;
     loaf: number;
@@ -149,6 +160,32 @@ async function held(
     loafStyleLayout: Math.max(0, ...r.loafs.map((l) => l.styleLayout)),
     loafScript: [...r.loafs].sort((a, b) => b.duration - a.duration)[0]?.top ?? [],
     longFrames: r.loafs.filter((l) => l.duration > 50),
+    parts: {
+      delay: [0.5, 0.95].map((at) =>
+        Math.round(
+          q(
+            r.parts.map((x) => x[0]),
+            at,
+          ),
+        ),
+      ),
+      handlers: [0.5, 0.95].map((at) =>
+        Math.round(
+          q(
+            r.parts.map((x) => x[1]),
+            at,
+          ),
+        ),
+      ),
+      toPaint: [0.5, 0.95].map((at) =>
+        Math.round(
+          q(
+            r.parts.map((x) => x[2]),
+            at,
+          ),
+        ),
+      ),
+    },
   };
 }
 
@@ -168,7 +205,13 @@ async function startTrace(cdp: CDPSession): Promise<void> {
   cdp.on("Tracing.dataCollected", collect);
   await cdp.send("Tracing.start", {
     transferMode: "ReportEvents",
-    traceConfig: { includedCategories: ["toplevel", "devtools.timeline", "v8.execute"] },
+    traceConfig: {
+      includedCategories: process.env.KEY_PAINT_CATS?.split(",") ?? [
+        "toplevel",
+        "devtools.timeline",
+        "v8.execute",
+      ],
+    },
   });
 }
 
@@ -214,6 +257,109 @@ async function endTrace(cdp: CDPSession, label: string): Promise<void> {
   }
   const threads = [...busy].sort((a, b) => b[1] - a[1]).slice(0, 5);
   console.log(`    busy: ${threads.map(([t, ms]) => `${t} ${ms.toFixed(0)} ms`).join(", ")}`);
+  // With the viz and cc categories: the display compositor's draw of each frame and the raster.
+  const draws = traceChunks
+    .filter((e) => e.name === "DirectRenderer::DrawFrame" && typeof e.dur === "number")
+    .map((e) => (e.dur as number) / 1000);
+  const raster = traceChunks.filter((e) => e.name === "RasterTask" && typeof e.dur === "number");
+  if (draws.length > 0)
+    console.log(
+      `    frames drawn ${draws.length}, draw median ${q(draws, 0.5).toFixed(1)} ms, p90 ${q(draws, 0.9).toFixed(1)} ms; raster ${raster.length} tiles, ${(raster.reduce((t, e) => t + (e.dur as number), 0) / 1000).toFixed(0)} ms`,
+    );
+}
+
+// ---- the layers (KEY_PAINT_LAYERS)
+
+/** Prints the composited layers that draw content, largest first, with why each has a layer. */
+async function printLayers(p: Page, label: string): Promise<void> {
+  if (!process.env.KEY_PAINT_LAYERS) return;
+  const cdp = await p.context().newCDPSession(p);
+  type Layer = {
+    layerId: string;
+    width: number;
+    height: number;
+    offsetX: number;
+    offsetY: number;
+    drawsContent: boolean;
+    backendNodeId?: number;
+  };
+  const got = new Promise<Layer[]>((r) =>
+    cdp.on("LayerTree.layerTreeDidChange", (e: { layers?: Layer[] }) => {
+      if (e.layers) r(e.layers);
+    }),
+  );
+  await cdp.send("LayerTree.enable");
+  await cdp.send("DOM.getDocument", { depth: 0 });
+  const layers = (await got)
+    .filter((l) => l.drawsContent)
+    .sort((a, b) => b.width * b.height - a.width * a.height);
+  console.log(`  layers ${label}: ${layers.length} drawing`);
+  for (const l of layers.slice(0, 24)) {
+    const why = await cdp
+      .send("LayerTree.compositingReasons", { layerId: l.layerId })
+      .then((x) => x.compositingReasonIds?.join(",") ?? "")
+      .catch(() => "");
+    let node = "";
+    if (l.backendNodeId)
+      node = await cdp
+        .send("DOM.describeNode", { backendNodeId: l.backendNodeId })
+        .then((d) => `${d.node.nodeName} ${(d.node.attributes ?? []).join(" ").slice(0, 240)}`)
+        .catch(() => "");
+    console.log(`    ${l.width}×${l.height} at ${l.offsetX},${l.offsetY}  ${why}  ${node}`);
+  }
+  await cdp.send("LayerTree.disable");
+  await cdp.detach();
+}
+
+/**
+ * With KEY_PAINT_LAYERS=walk: the layers made while `during` runs, by the element they are made for
+ * (a layer made anew on each press is rastered anew and holds back the frame that shows it).
+ */
+async function newLayers<T>(p: Page, label: string, during: () => Promise<T>): Promise<T> {
+  if (process.env.KEY_PAINT_LAYERS !== "walk") return during();
+  const cdp = await p.context().newCDPSession(p);
+  type Layer = {
+    layerId: string;
+    width: number;
+    height: number;
+    drawsContent: boolean;
+    backendNodeId?: number;
+  };
+  const seen = new Map<string, Layer>();
+  let first = true;
+  const before = new Set<string>();
+  cdp.on("LayerTree.layerTreeDidChange", (e: { layers?: Layer[] }) => {
+    for (const l of e.layers ?? []) {
+      if (first) before.add(l.layerId);
+      else if (!before.has(l.layerId) && !seen.has(l.layerId)) seen.set(l.layerId, l);
+    }
+    if (e.layers) first = false;
+  });
+  await cdp.send("LayerTree.enable");
+  await cdp.send("DOM.getDocument", { depth: 0 });
+  await p.waitForTimeout(300);
+  const out = await during();
+  const byNode = new Map<string, { n: number; sizes: Set<string> }>();
+  for (const l of seen.values()) {
+    const k = String(l.backendNodeId ?? "none");
+    const e = byNode.get(k) ?? { n: 0, sizes: new Set<string>() };
+    e.n++;
+    e.sizes.add(`${l.width}×${l.height}${l.drawsContent ? "" : " (no content)"}`);
+    byNode.set(k, e);
+  }
+  console.log(`  layers made during ${label}: ${seen.size}`);
+  for (const [k, e] of [...byNode].sort((a, b) => b[1].n - a[1].n).slice(0, 12)) {
+    let node = "";
+    if (k !== "none")
+      node = await cdp
+        .send("DOM.describeNode", { backendNodeId: Number(k) })
+        .then((d) => `${d.node.nodeName} ${(d.node.attributes ?? []).join(" ").slice(0, 200)}`)
+        .catch(() => "(gone)");
+    console.log(`    ${String(e.n).padStart(4)} × ${[...e.sizes].slice(0, 3).join(", ")}  ${node}`);
+  }
+  await cdp.send("LayerTree.disable");
+  await cdp.detach();
+  return out;
 }
 
 // ---- the plain pages: the same rows, nothing but DOM focus and the browser's scroll
@@ -369,7 +515,8 @@ async function walkChannels(r: Run, label: string): Promise<void> {
   await quiet(p);
   if ((await p.locator("[data-tv-channel-row]:focus").count()) === 0) await p.keyboard.press("ArrowDown");
   await p.locator("[data-tv-channel-row]:focus").waitFor({ timeout: 10_000 });
-  keep(label, "app", await held(p, "ArrowDown", presses, r.cdp, label));
+  await printLayers(p, label);
+  keep(label, "app", await newLayers(p, label, () => held(p, "ArrowDown", presses, r.cdp, label)));
 }
 
 async function walkGuide(r: Run, label: string): Promise<void> {
@@ -378,7 +525,8 @@ async function walkGuide(r: Run, label: string): Promise<void> {
   await p.locator('[data-tv-guide="nownext"]:focus').waitFor({ timeout: 60_000 });
   await p.locator('[data-tv-guide="nownext"][aria-label*="On now"]').waitFor({ timeout: 120_000 });
   await quiet(p);
-  keep(label, "app", await held(p, "ArrowDown", presses, r.cdp, label));
+  await printLayers(p, label);
+  keep(label, "app", await newLayers(p, label, () => held(p, "ArrowDown", presses, r.cdp, label)));
 }
 
 async function walkPosters(r: Run, label: string): Promise<void> {
@@ -400,7 +548,8 @@ async function walkPosters(r: Run, label: string): Promise<void> {
   await inRow.waitFor({ timeout: 30_000 });
   await quiet(p);
   // Along the first row, which holds fewer cards than the other walks' presses.
-  keep(label, "app", await held(p, "ArrowRight", posterPresses, r.cdp, label));
+  await printLayers(p, label);
+  keep(label, "app", await newLayers(p, label, () => held(p, "ArrowRight", posterPresses, r.cdp, label)));
 }
 
 const names = (n: number) => Array.from({ length: n }, (_, i) => `Kanal ${i}`);

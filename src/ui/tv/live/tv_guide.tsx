@@ -957,6 +957,9 @@ function Block({
           tvFocusMotion() > 0
             ? `background-color ${tvFocusMotion()}ms, transform ${tvFocusMotion()}ms`
             : undefined,
+        // On a layer of its own: a scale that runs on the compositor would otherwise layer and
+        // raster the rest of the grid anew with each press.
+        willChange: tvFocusMotion() > 0 ? "transform" : undefined,
         boxSizing: "border-box",
       }}
     >
