@@ -11,7 +11,7 @@ import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtur
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
-import { fingers, line, reachableCentre, tapCentre, touchDevice } from "./touch";
+import { fingers, line, reachableCentre, tapCentre, tapFilmTop, touchDevice } from "./touch";
 import { addVendorAccount } from "./vendor_sign_in";
 
 // Every sheet the phone and tablet shells open, upright and sideways, with the longest content the
@@ -212,15 +212,7 @@ async function filmSheet(
     timeout: 30_000,
   });
   await expectPicture(page, player.locator('[data-video="phone-video"]').first());
-  const top = page.locator(`[data-phone-vod-top="${button(t)}"]`);
-  await expect(async () => {
-    if ((await player.getAttribute("data-controls")) !== "shown") {
-      const at = await reachableCentre(player);
-      await page.touchscreen.tap(at.x, at.y / 1.5);
-    }
-    await tapCentre(page, top);
-    await expect(page.locator("[data-phone-vod-panel]").first()).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
+  await tapFilmTop(page, button(t));
 }
 
 /** The account page of More, signed in by e-mail unless it already is. */

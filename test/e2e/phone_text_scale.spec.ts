@@ -13,7 +13,7 @@ import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_ser
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
-import { hold, reachableCentre, tapCentre, touchDevice } from "./touch";
+import { hold, reachableCentre, tapCentre, tapFilmTop, touchDevice } from "./touch";
 import { addVendorAccount } from "./vendor_sign_in";
 
 // The system's text size and the large screen's 1.15 reach every text of the phone shell. Each
@@ -280,19 +280,6 @@ async function playFilm(page: Page): Promise<void> {
   await expect(player.locator('[data-video="phone-video"]').first()).toHaveAttribute("data-picture", "on", {
     timeout: 30_000,
   });
-}
-
-/** One of the film player's top buttons, tapped with the controls shown. */
-async function filmButton(page: Page, label: string): Promise<void> {
-  const player = page.locator('[data-page-key="phone-vod-player"]');
-  await expect(async () => {
-    if ((await player.getAttribute("data-controls")) !== "shown") {
-      const at = await reachableCentre(player);
-      await page.touchscreen.tap(at.x, at.y / 1.5);
-    }
-    await tapCentre(page, page.locator(`[data-phone-vod-top="${label}"]`));
-    await expect(page.locator("[data-phone-vod-panel]").first()).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
 }
 
 /** The series' state as if its first episode was watched into its credits 8 days ago, and no other. */
@@ -572,7 +559,7 @@ const screens: Screen[] = [
     name: "the film player's speed",
     go: async (page) => {
       await playFilm(page);
-      await filmButton(page, "Speed");
+      await tapFilmTop(page, "Speed");
       return true;
     },
   },
@@ -580,7 +567,7 @@ const screens: Screen[] = [
     name: "the film player's sound and subtitles and their style",
     go: async (page) => {
       await playFilm(page);
-      await filmButton(page, "Audio & subtitles");
+      await tapFilmTop(page, "Audio & subtitles");
       await tapCentre(page, page.locator('[data-phone-vod-row="subtitle-style"]'));
       await expect(page.locator('[data-phone-vod-panel="Subtitle style"]')).toBeVisible();
       return true;
