@@ -158,8 +158,14 @@ async function showControls(page: Page): Promise<void> {
 
 async function playerMenu(page: Page, name?: RegExp): Promise<void> {
   await playFirst(page, name);
-  await showControls(page);
-  await tapCentre(page, key(page, "phone-player-settings"));
+  // The controls may hide again between a look and the tap.
+  const menu = page.locator("[data-sheet-key='phone-player-menu']");
+  await expect(async () => {
+    if (await menu.isVisible()) return;
+    await showControls(page);
+    await tapCentre(page, key(page, "phone-player-settings"));
+    await expect(menu).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 async function playerSheet(page: Page, row: string, name?: RegExp): Promise<void> {
