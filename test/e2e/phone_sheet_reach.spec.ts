@@ -60,7 +60,7 @@ const about =
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000);
   dir = await mkdtemp(join(tmpdir(), "orvinta-phone-sheets-"));
-  await makeTestStreams(dir);
+  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=120", "sine=duration=120");
   const liveOverrides: Record<number, { name: string }> = {};
   for (let i = 0; i < 40; i++) liveOverrides[i] = { name: longName(i) };
   // Every film plays one file with two sounds and a subtitle: the film player's sheets have rows.
@@ -76,7 +76,16 @@ test.beforeAll(async ({ browser }) => {
     season: 1,
   }));
   for (const e of episodes) vodFiles[`/series/alice/s3cr3t/${e.id}.mp4`] = film;
-  provider = await startXtreamServer({ live: 40, mediaDir: dir, liveOverrides, vodFiles });
+  provider = await startXtreamServer({
+    live: 40,
+    mediaDir: dir,
+    liveOverrides,
+    vodFiles,
+    // Live channels stay open at their own pace, as a provider's do: a one-second file that ends
+    // makes the player reconnect every second, and on a busy machine give the channel up.
+    streamCap: 40,
+    pacedSeconds: 120,
+  });
   provider.behave.set("get_series_info", {
     body: JSON.stringify({ info: { plot: "مسلسل طويل" }, episodes: { "1": episodes } }),
   });
