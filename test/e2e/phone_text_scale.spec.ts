@@ -614,10 +614,22 @@ const screens: Screen[] = [
     name: "up next over an episode's credits",
     go: async (page) => {
       await playEpisode(page);
-      await filmControls(page);
-      const track = await page.locator("[data-phone-vod-track]").boundingBox();
-      if (!track) throw new Error("no seek bar");
-      await page.touchscreen.tap(track.x + track.width * 0.93, track.y + track.height / 2);
+      const through = () =>
+        page
+          .locator("video")
+          .first()
+          .evaluate((v: HTMLVideoElement) => (v.duration > 0 ? v.currentTime / v.duration : 0));
+      // The controls may fade between the look and the tap on the bar: tapped again until it seeks.
+      await expect(async () => {
+        if ((await through()) > 0.9) return;
+        await filmControls(page);
+        const track = page.locator("[data-phone-vod-track]");
+        await reachableCentre(track);
+        const box = await track.boundingBox();
+        if (!box) throw new Error("no seek bar");
+        await page.touchscreen.tap(box.x + box.width * 0.93, box.y + box.height / 2);
+        await expect.poll(through, { timeout: 3000 }).toBeGreaterThan(0.9);
+      }).toPass({ timeout: 30_000 });
       await expect(page.locator('[data-phone-credits-card="up-next"]')).toHaveAttribute(
         "data-shown",
         "shown",
@@ -901,6 +913,29 @@ function cutsOf(r: Reading): string[] {
     .map((c) => c.what);
 }
 
+/**
+ * The reading once entrances, sheet motions and late texts have ended: two readings a moment
+ * apart agree. A busy machine draws them more slowly than any fixed wait.
+ */
+async function settledRead(page: Page): Promise<Reading> {
+  await page.waitForTimeout(900);
+  let last = "";
+  let reading: Reading = { sizes: {}, cuts: [] };
+  await expect
+    .poll(
+      async () => {
+        reading = await read(page);
+        const now = JSON.stringify(reading);
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { timeout: 15_000, intervals: [300], message: "the screen stands still" },
+    )
+    .toBe(true);
+  return reading;
+}
+
 const matched = (a: Reading, b: Reading) => Object.keys(a.sizes).filter((k) => b.sizes[k]).length;
 
 for (const screen of screens) {
@@ -914,9 +949,7 @@ for (const screen of screens) {
         const { context, page } = await open(browser, d, size);
         try {
           if ((await screen.go(page, d)) === false) continue;
-          // Entrances and sheet motions end before reading.
-          await page.waitForTimeout(900);
-          readings.set(`${d.name}@${size}`, await read(page));
+          readings.set(`${d.name}@${size}`, await settledRead(page));
         } finally {
           await context.close();
         }
