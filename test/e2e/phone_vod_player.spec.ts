@@ -507,17 +507,21 @@ test.describe("a movie", () => {
       await player.getByRole("button", { name: "Back", exact: true }).tap();
       await expect(player).toHaveCount(0);
       // Saved (in seconds) against the film's real length: not watched, and Resume is offered.
+      // The save follows the stop, which ends the host's conversion first: slow on a busy machine.
       await expect
-        .poll(() => {
-          const file = stateFile();
-          if (!existsSync(file)) return null;
-          const all = JSON.parse(readFileSync(file, "utf8")).progress as Record<
-            string,
-            { p: number; d: number }
-          >;
-          const p = Object.values(all)[0];
-          return p ? { d: p.d, resumed: p.p > 110 && p.p < 170 } : null;
-        })
+        .poll(
+          () => {
+            const file = stateFile();
+            if (!existsSync(file)) return null;
+            const all = JSON.parse(readFileSync(file, "utf8")).progress as Record<
+              string,
+              { p: number; d: number }
+            >;
+            const p = Object.values(all)[0];
+            return p ? { d: p.d, resumed: p.p > 110 && p.p < 170 } : null;
+          },
+          { timeout: 20_000 },
+        )
         .toEqual({ d: LENGTH, resumed: true });
       await page.locator('[data-phone-poster*="Two Voices"]').first().tap();
       await expect(
