@@ -507,7 +507,7 @@ test.describe("a movie", () => {
       await player.getByRole("button", { name: "Back", exact: true }).tap();
       await expect(player).toHaveCount(0);
       // Saved (in seconds) against the film's real length: not watched, and Resume is offered.
-      // The save follows the stop, which ends the host's conversion first: slow on a busy machine.
+      // The save follows the stop, which a busy machine makes slow.
       await expect
         .poll(
           () => {
