@@ -144,6 +144,19 @@ async function liveList(page: Page): Promise<Locator> {
 async function playFirst(page: Page, name?: RegExp): Promise<void> {
   const rows = await liveList(page);
   const title = (name ? rows.filter({ hasText: name }) : rows).first().locator("[data-phone-row-title]");
+  // The list opens at the channel watched last, and draws only the rows near it: swiped back
+  // towards its top until the one named is drawn.
+  for (let i = 0; i < 12 && (await title.count()) === 0; i++) {
+    const b = await rows.first().evaluate((row) => {
+      let e = row.parentElement;
+      while (e && !/auto|scroll/.test(getComputedStyle(e).overflowY)) e = e.parentElement;
+      const r = (e ?? row).getBoundingClientRect();
+      return { x: r.left + r.width / 2, top: Math.max(r.top, 0) + 20, height: r.height };
+    });
+    const to = b.top + Math.min(300, b.height - 40);
+    await fingers(page, [line({ x: b.x, y: b.top }, { x: b.x, y: to }, 12)]);
+    await page.waitForTimeout(250);
+  }
   await tapCentre(page, title);
   // A wide screen plays the first tap beside the list; the second opens the player.
   const player = page.locator("[data-phone-player]");
