@@ -43,8 +43,22 @@ test.beforeAll(async ({ browser }) => {
   await setupWithM3u(desktop, `${o}/list.m3u`);
   await desktop.close({ runBeforeUnload: true });
   // Setting up took the playlist's first country as the user's own: the own country is one
-  // without channels again.
+  // without channels again. The closing page's last save may land after the close; it is
+  // waited for, or it would put the setup's country back over the one written here.
   const file = join(host.dataDir, "settings.json");
+  let before = "";
+  await expect
+    .poll(
+      async () => {
+        await new Promise((r) => setTimeout(r, 500));
+        const now = readFileSync(file, "utf8");
+        const still = now === before && JSON.stringify(JSON.parse(now).myCountries) !== '["PT"]';
+        before = now;
+        return still;
+      },
+      { timeout: 20_000, message: "the setup's own country saved, and nothing more" },
+    )
+    .toBe(true);
   const settings = JSON.parse(readFileSync(file, "utf8"));
   writeFileSync(file, JSON.stringify({ ...settings, myCountries: ["PT"] }));
 });

@@ -434,25 +434,33 @@ test("a tablet shows my list in the rail and the wide hero; Arabic lays the star
     const page = await openMedia(arabic);
     const shelf = sel(page, "[data-phone-shelf]").first();
     const items = shelf.locator("[data-shelf-item]");
-    const a = await items.nth(0).boundingBox();
-    const b = await items.nth(1).boundingBox();
-    expect(a && b && a.x > b.x).toBe(true);
+    // Polled: the shelf's tiles may still be laid out as the tab comes in.
+    await expect
+      .poll(async () => {
+        const a = await items.nth(0).boundingBox();
+        const b = await items.nth(1).boundingBox();
+        return a && b ? a.x > b.x : "not laid out";
+      })
+      .toBe(true);
     // A Latin title too long for its tile keeps its first letters; the cut falls at its end.
     await page.locator('[data-key="phone-tab-second"]').tap();
     const title = sel(page, '[data-phone-poster="Star Trek: Discovery"] [data-phone-poster-title]').last();
     await expect(title).toHaveText("Star Trek: Discovery");
-    const clipped = await title.evaluate((el) => {
-      const range = document.createRange();
-      range.setStart(el.firstChild as Text, 0);
-      range.setEnd(el.firstChild as Text, 1);
-      const box = el.getBoundingClientRect();
-      const first = range.getBoundingClientRect();
-      return {
-        cut: el.scrollWidth > el.clientWidth,
-        inside: first.left >= box.left - 0.5 && first.right <= box.right + 0.5,
-      };
-    });
-    expect(clipped).toEqual({ cut: true, inside: true });
+    await expect
+      .poll(() =>
+        title.evaluate((el) => {
+          const range = document.createRange();
+          range.setStart(el.firstChild as Text, 0);
+          range.setEnd(el.firstChild as Text, 1);
+          const box = el.getBoundingClientRect();
+          const first = range.getBoundingClientRect();
+          return {
+            cut: el.scrollWidth > el.clientWidth,
+            inside: first.left >= box.left - 0.5 && first.right <= box.right + 0.5,
+          };
+        }),
+      )
+      .toEqual({ cut: true, inside: true });
   } finally {
     await arabic.close();
   }

@@ -11,7 +11,7 @@ import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtur
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
-import { fingers, line, reachableCentre, tapCentre, touchDevice } from "./touch";
+import { fingers, line, reachableCentre, tapCentre, tapFilmTop, touchDevice } from "./touch";
 import { addVendorAccount } from "./vendor_sign_in";
 
 // Every sheet the phone and tablet shells open, upright and sideways, with the longest content the
@@ -60,7 +60,7 @@ const about =
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000);
   dir = await mkdtemp(join(tmpdir(), "orvinta-phone-sheets-"));
-  await makeTestStreams(dir);
+  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=120", "sine=duration=120");
   const liveOverrides: Record<number, { name: string }> = {};
   for (let i = 0; i < 40; i++) liveOverrides[i] = { name: longName(i) };
   // Every film plays one file with two sounds and a subtitle: the film player's sheets have rows.
@@ -76,7 +76,16 @@ test.beforeAll(async ({ browser }) => {
     season: 1,
   }));
   for (const e of episodes) vodFiles[`/series/alice/s3cr3t/${e.id}.mp4`] = film;
-  provider = await startXtreamServer({ live: 40, mediaDir: dir, liveOverrides, vodFiles });
+  provider = await startXtreamServer({
+    live: 40,
+    mediaDir: dir,
+    liveOverrides,
+    vodFiles,
+    // Live channels stay open at their own pace, as a provider's do: a one-second file that ends
+    // makes the player reconnect every second, and on a busy machine give the channel up.
+    streamCap: 40,
+    pacedSeconds: 120,
+  });
   provider.behave.set("get_series_info", {
     body: JSON.stringify({ info: { plot: "مسلسل طويل" }, episodes: { "1": episodes } }),
   });
@@ -135,6 +144,19 @@ async function liveList(page: Page): Promise<Locator> {
 async function playFirst(page: Page, name?: RegExp): Promise<void> {
   const rows = await liveList(page);
   const title = (name ? rows.filter({ hasText: name }) : rows).first().locator("[data-phone-row-title]");
+  // The list opens at the channel watched last, and draws only the rows near it: swiped back
+  // towards its top until the one named is drawn.
+  for (let i = 0; i < 12 && (await title.count()) === 0; i++) {
+    const b = await rows.first().evaluate((row) => {
+      let e = row.parentElement;
+      while (e && !/auto|scroll/.test(getComputedStyle(e).overflowY)) e = e.parentElement;
+      const r = (e ?? row).getBoundingClientRect();
+      return { x: r.left + r.width / 2, top: Math.max(r.top, 0) + 20, height: r.height };
+    });
+    const to = b.top + Math.min(300, b.height - 40);
+    await fingers(page, [line({ x: b.x, y: b.top }, { x: b.x, y: to }, 12)]);
+    await page.waitForTimeout(250);
+  }
   await tapCentre(page, title);
   // A wide screen plays the first tap beside the list; the second opens the player.
   const player = page.locator("[data-phone-player]");
@@ -158,8 +180,14 @@ async function showControls(page: Page): Promise<void> {
 
 async function playerMenu(page: Page, name?: RegExp): Promise<void> {
   await playFirst(page, name);
-  await showControls(page);
-  await tapCentre(page, key(page, "phone-player-settings"));
+  // The controls may hide again between a look and the tap.
+  const menu = page.locator("[data-sheet-key='phone-player-menu']");
+  await expect(async () => {
+    if (await menu.isVisible()) return;
+    await showControls(page);
+    await tapCentre(page, key(page, "phone-player-settings"));
+    await expect(menu).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 async function playerSheet(page: Page, row: string, name?: RegExp): Promise<void> {
@@ -212,15 +240,7 @@ async function filmSheet(
     timeout: 30_000,
   });
   await expectPicture(page, player.locator('[data-video="phone-video"]').first());
-  const top = page.locator(`[data-phone-vod-top="${button(t)}"]`);
-  await expect(async () => {
-    if ((await player.getAttribute("data-controls")) !== "shown") {
-      const at = await reachableCentre(player);
-      await page.touchscreen.tap(at.x, at.y / 1.5);
-    }
-    await tapCentre(page, top);
-    await expect(page.locator("[data-phone-vod-panel]").first()).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
+  await tapFilmTop(page, button(t));
 }
 
 /** The account page of More, signed in by e-mail unless it already is. */

@@ -13,7 +13,7 @@ import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_ser
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
-import { hold, reachableCentre, tapCentre, touchDevice } from "./touch";
+import { hold, reachableCentre, tapCentre, tapFilmTop, touchDevice } from "./touch";
 import { addVendorAccount } from "./vendor_sign_in";
 
 // The system's text size and the large screen's 1.15 reach every text of the phone shell. Each
@@ -280,19 +280,6 @@ async function playFilm(page: Page): Promise<void> {
   await expect(player.locator('[data-video="phone-video"]').first()).toHaveAttribute("data-picture", "on", {
     timeout: 30_000,
   });
-}
-
-/** One of the film player's top buttons, tapped with the controls shown. */
-async function filmButton(page: Page, label: string): Promise<void> {
-  const player = page.locator('[data-page-key="phone-vod-player"]');
-  await expect(async () => {
-    if ((await player.getAttribute("data-controls")) !== "shown") {
-      const at = await reachableCentre(player);
-      await page.touchscreen.tap(at.x, at.y / 1.5);
-    }
-    await tapCentre(page, page.locator(`[data-phone-vod-top="${label}"]`));
-    await expect(page.locator("[data-phone-vod-panel]").first()).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
 }
 
 /** The series' state as if its first episode was watched into its credits 8 days ago, and no other. */
@@ -572,7 +559,7 @@ const screens: Screen[] = [
     name: "the film player's speed",
     go: async (page) => {
       await playFilm(page);
-      await filmButton(page, "Speed");
+      await tapFilmTop(page, "Speed");
       return true;
     },
   },
@@ -580,7 +567,7 @@ const screens: Screen[] = [
     name: "the film player's sound and subtitles and their style",
     go: async (page) => {
       await playFilm(page);
-      await filmButton(page, "Audio & subtitles");
+      await tapFilmTop(page, "Audio & subtitles");
       await tapCentre(page, page.locator('[data-phone-vod-row="subtitle-style"]'));
       await expect(page.locator('[data-phone-vod-panel="Subtitle style"]')).toBeVisible();
       return true;
@@ -627,10 +614,22 @@ const screens: Screen[] = [
     name: "up next over an episode's credits",
     go: async (page) => {
       await playEpisode(page);
-      await filmControls(page);
-      const track = await page.locator("[data-phone-vod-track]").boundingBox();
-      if (!track) throw new Error("no seek bar");
-      await page.touchscreen.tap(track.x + track.width * 0.93, track.y + track.height / 2);
+      const through = () =>
+        page
+          .locator("video")
+          .first()
+          .evaluate((v: HTMLVideoElement) => (v.duration > 0 ? v.currentTime / v.duration : 0));
+      // The controls may fade between the look and the tap on the bar: tapped again until it seeks.
+      await expect(async () => {
+        if ((await through()) > 0.9) return;
+        await filmControls(page);
+        const track = page.locator("[data-phone-vod-track]");
+        await reachableCentre(track);
+        const box = await track.boundingBox();
+        if (!box) throw new Error("no seek bar");
+        await page.touchscreen.tap(box.x + box.width * 0.93, box.y + box.height / 2);
+        await expect.poll(through, { timeout: 3000 }).toBeGreaterThan(0.9);
+      }).toPass({ timeout: 30_000 });
       await expect(page.locator('[data-phone-credits-card="up-next"]')).toHaveAttribute(
         "data-shown",
         "shown",
@@ -914,6 +913,29 @@ function cutsOf(r: Reading): string[] {
     .map((c) => c.what);
 }
 
+/**
+ * The reading once entrances, sheet motions and late texts have ended: two readings a moment
+ * apart agree. A busy machine draws them more slowly than any fixed wait.
+ */
+async function settledRead(page: Page): Promise<Reading> {
+  await page.waitForTimeout(900);
+  let last = "";
+  let reading: Reading = { sizes: {}, cuts: [] };
+  await expect
+    .poll(
+      async () => {
+        reading = await read(page);
+        const now = JSON.stringify(reading);
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { timeout: 15_000, intervals: [300], message: "the screen stands still" },
+    )
+    .toBe(true);
+  return reading;
+}
+
 const matched = (a: Reading, b: Reading) => Object.keys(a.sizes).filter((k) => b.sizes[k]).length;
 
 for (const screen of screens) {
@@ -927,9 +949,7 @@ for (const screen of screens) {
         const { context, page } = await open(browser, d, size);
         try {
           if ((await screen.go(page, d)) === false) continue;
-          // Entrances and sheet motions end before reading.
-          await page.waitForTimeout(900);
-          readings.set(`${d.name}@${size}`, await read(page));
+          readings.set(`${d.name}@${size}`, await settledRead(page));
         } finally {
           await context.close();
         }

@@ -10,7 +10,7 @@ import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server"
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture, scorePicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
-import { tapCentre, touchDevice } from "./touch";
+import { tapCentre, tapFilmTop, touchDevice } from "./touch";
 
 // A title's versions on the phone and the tablet, by touch only: the detail's version tag, its
 // sheet grouped by language with sizes, and the player's version button.
@@ -372,10 +372,8 @@ for (const [shell, width, height, lang, name] of [
       const player = page.locator('[data-page-key="phone-vod-player"]');
       const video = player.locator('[data-video="phone-video"]');
       await expectPicture(page, video);
-      const button = player.locator(`[data-phone-vod-top="${t.versionsMenuTitle}"]`);
-      if (!(await button.isVisible())) await tapCentre(page, video);
-      await tapCentre(page, button);
       const versions = versionSheet(page, t);
+      await tapFilmTop(page, t.versionsMenuTitle, versions);
       // The version watched now leads the order: it is the one recommended, and leads the list.
       await expect
         .poll(() => listing(versions))

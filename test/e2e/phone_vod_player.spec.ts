@@ -380,11 +380,30 @@ test.describe("a movie", () => {
           const [elapsed, remaining] = await page.locator("[data-phone-vod-seek] > span").all();
           expect(((await elapsed.boundingBox())?.x ?? 0) < area.x).toBe(true);
           expect(((await remaining.boundingBox())?.x ?? 0) > area.x).toBe(true);
-          await expect(slider).toHaveAttribute("aria-valuetext", (await elapsed.textContent()) ?? "");
+          // Read together, as the film plays on between two looks.
+          await expect
+            .poll(async () => {
+              const [said, shown] = [
+                await slider.getAttribute("aria-valuetext"),
+                await elapsed.textContent(),
+              ];
+              return said === shown ? "the same" : `${said} against ${shown}`;
+            })
+            .toBe("the same");
           await page.screenshot({ path: test.info().outputPath(`seek-${shell}-${locale}.png`) });
+
+          // The controls fade a few seconds after the last touch and take none then: they are
+          // brought up again before each touch meant for the bar.
+          const barUp = () =>
+            expect(async () => {
+              if ((await player.getAttribute("data-controls")) !== "shown")
+                await page.touchscreen.tap(width / 2, 300);
+              await reachableCentre(slider);
+            }).toPass({ timeout: 20_000 });
 
           // Held and moved to the middle: the track thickens and the time follows; nothing seeks
           // until the finger is lifted.
+          await barUp();
           const y = area.y + area.height / 2;
           const cdp = await context.newCDPSession(page);
           const touch = (type: "touchStart" | "touchMove" | "touchEnd", x?: number) =>
@@ -407,6 +426,7 @@ test.describe("a movie", () => {
           expect((await parts())[0].h).toBe(4);
 
           // The thumb stays inside the bar at its end.
+          await barUp();
           await page.touchscreen.tap(area.x + area.width - 1, y);
           await expect
             .poll(async () => {
@@ -426,6 +446,8 @@ test.describe("a movie", () => {
       const page = await openPlayer(context);
       const player = page.locator('[data-page-key="phone-vod-player"]');
       await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+      // They hide at the first check after the film runs, which a slow start may put before this.
+      if ((await player.getAttribute("data-controls")) !== "shown") await page.touchscreen.tap(200, 300);
       await expect(player).toHaveAttribute("data-controls", "shown");
       // A single tap hides the controls, the next one brings them back.
       await page.touchscreen.tap(200, 300);
@@ -485,17 +507,21 @@ test.describe("a movie", () => {
       await player.getByRole("button", { name: "Back", exact: true }).tap();
       await expect(player).toHaveCount(0);
       // Saved (in seconds) against the film's real length: not watched, and Resume is offered.
+      // The save follows the stop, which a busy machine makes slow.
       await expect
-        .poll(() => {
-          const file = stateFile();
-          if (!existsSync(file)) return null;
-          const all = JSON.parse(readFileSync(file, "utf8")).progress as Record<
-            string,
-            { p: number; d: number }
-          >;
-          const p = Object.values(all)[0];
-          return p ? { d: p.d, resumed: p.p > 110 && p.p < 170 } : null;
-        })
+        .poll(
+          () => {
+            const file = stateFile();
+            if (!existsSync(file)) return null;
+            const all = JSON.parse(readFileSync(file, "utf8")).progress as Record<
+              string,
+              { p: number; d: number }
+            >;
+            const p = Object.values(all)[0];
+            return p ? { d: p.d, resumed: p.p > 110 && p.p < 170 } : null;
+          },
+          { timeout: 20_000 },
+        )
         .toEqual({ d: LENGTH, resumed: true });
       await page.locator('[data-phone-poster*="Two Voices"]').first().tap();
       await expect(

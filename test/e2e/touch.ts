@@ -86,3 +86,26 @@ export function spread(page: Page, centre: Point, from: number, to: number): Pro
     }));
   return fingers(page, [side(-1), side(1)]);
 }
+
+/**
+ * A tap on a button of the film player's top row, opening what it opens. The controls fade out
+ * after a few seconds and take no touches then, so they are brought up first, and the whole is
+ * tried again when they faded between the look and the tap.
+ */
+export async function tapFilmTop(
+  page: Page,
+  label: string,
+  opens: Locator = page.locator("[data-phone-vod-panel]").first(),
+): Promise<void> {
+  const player = page.locator('[data-page-key="phone-vod-player"]');
+  await expect(async () => {
+    // A slow panel from the last try is already open: another tap would not be the one meant.
+    if (await opens.isVisible()) return;
+    if ((await player.getAttribute("data-controls")) !== "shown") {
+      const at = await reachableCentre(player);
+      await page.touchscreen.tap(at.x, at.y / 1.5);
+    }
+    await tapCentre(page, player.locator(`[data-phone-vod-top="${label}"]`));
+    await expect(opens).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+}

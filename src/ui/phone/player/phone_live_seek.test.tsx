@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, createEvent, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import { TimeshiftBuffer } from "../../../core/playback/timeshift_buffer";
@@ -99,6 +99,24 @@ describe("PhoneSeekTapLayer", () => {
     wait(350);
     expect(onTap).toHaveBeenCalledOnce();
     expect(playback.seeks).toEqual([]);
+  });
+
+  it.each([
+    ["a short touch whose lift a busy page handles late is a tap", 80, 1],
+    ["a held finger is no tap", 700, 0],
+  ])("%s", (_, heldMs, taps) => {
+    const id = pointer++;
+    // The events carry when the finger touched; the page reaches the lift 800 ms after the touch.
+    const send = (type: "pointerDown" | "pointerUp", at: number) => {
+      const e = createEvent[type](layer(), { pointerId: id, clientX: 200, clientY: 100 });
+      Object.defineProperty(e, "timeStamp", { value: at });
+      fireEvent(layer(), e);
+    };
+    send("pointerDown", 1000);
+    wait(800);
+    send("pointerUp", 1000 + heldMs);
+    wait(350);
+    expect(onTap).toHaveBeenCalledTimes(taps);
   });
 
   it("refuses to seek plain live: a double tap shows no burst", () => {

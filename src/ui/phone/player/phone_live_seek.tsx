@@ -547,7 +547,8 @@ export function PhoneSeekTapLayer({
         fingers.current.set(e.pointerId, {
           x: e.clientX,
           y: e.clientY,
-          at: now,
+          // When the finger touched, not when a busy page got to it: a tap waits for no render.
+          at: e.timeStamp,
           samples: [{ y: e.clientY, at: now }],
           moved: false,
         });
@@ -566,7 +567,7 @@ export function PhoneSeekTapLayer({
         if (!f) return;
         const many = fingers.current.size > 0;
         if (!f.moved) {
-          if (!many && performance.now() - f.at < 500) tapped(e.clientX, e.clientY);
+          if (!many && e.timeStamp - f.at < 500) tapped(e.clientX, e.clientY);
           return;
         }
         const swipe = latest.current.onSwipe;
