@@ -316,6 +316,77 @@ async function action(page: Page, id: string) {
   await step(page, "Enter", `the action ${id}`);
 }
 
+/**
+ * Presses the arrow toward the rail while the home's hints fade out, with their frames sampled
+ * from before it; the mark is taken just before the press. A press that a loaded machine delivers
+ * before the fade has moved or after it has nearly ended (or a fade that ran out before the path
+ * came to it) shows nothing of a return from mid-fade, so the next fade is waited for.
+ */
+async function keyMidFade(page: Page, hints: Locator): Promise<number> {
+  const [early, late] = [60, 650];
+  let pressed = Number.NaN;
+  for (let tries = 0; tries < 5; tries++) {
+    await sampleFrames(page, "[data-fading-hints]");
+    // Until the fade-out begins, false when it ran out before; its start and the next key-down
+    // are noted on the page's clock.
+    const fading = await page.evaluate(
+      () =>
+        new Promise<boolean>((done) => {
+          const el = document.querySelector<HTMLElement>("[data-fading-hints]");
+          const w = window as unknown as { __fadeAt: number; __keyAt: number };
+          w.__fadeAt = Number.NaN;
+          w.__keyAt = Number.NaN;
+          if (!el) return done(false);
+          window.addEventListener("keydown", (e) => (w.__keyAt = e.timeStamp), { capture: true, once: true });
+          if (el.getAttribute("data-fading-hints") === "hidden") {
+            const fade = el.getAnimations()[0];
+            if (fade?.startTime != null) w.__fadeAt = Number(fade.startTime);
+            return done(fade !== undefined);
+          }
+          const seen = new MutationObserver(() => {
+            if (el.getAttribute("data-fading-hints") !== "hidden") return;
+            seen.disconnect();
+            const fade = el.getAnimations()[0];
+            done(fade !== undefined);
+            // The fade's clock starts on the frame it is first drawn.
+            const start = () => {
+              if (fade?.startTime != null) w.__fadeAt = Number(fade.startTime);
+              else if (fade?.playState !== "idle") requestAnimationFrame(start);
+            };
+            start();
+          });
+          seen.observe(el, { attributes: true, attributeFilter: ["data-fading-hints"] });
+          setTimeout(() => {
+            seen.disconnect();
+            done(false);
+          }, 9000);
+        }),
+    );
+    const mark = await motionMark(page);
+    await step(page, rail.toward, "a key while the hints fade");
+    if (fading) {
+      pressed = await page.evaluate(() => {
+        const w = window as unknown as { __fadeAt: number; __keyAt: number };
+        return w.__keyAt - w.__fadeAt;
+      });
+      if (pressed > early && pressed < late) return mark;
+    }
+    await expect(hints).toHaveAttribute("data-fading-hints", "shown");
+  }
+  throw new Error(`no key came ${early} to ${late} ms into the hints' fade-out (the last at ${pressed} ms)`);
+}
+
+/**
+ * Kanal 0's two-minute shows begin on every even minute. One played from its start between 20 s
+ * and 80 s after it began stays far enough behind live for a 10 s step to keep to the archive
+ * (a step landing near live goes live), and on air for the rest of the path.
+ */
+async function roomInShow(page: Page) {
+  const into = Date.now() % (2 * MIN);
+  if (into < 20_000) await page.waitForTimeout(20_000 - into);
+  else if (into > 80_000) await page.waitForTimeout(2 * MIN + 20_000 - into);
+}
+
 /** The thumb's place on the live bar (its played end) on every frame from now. */
 const watchThumb = (page: Page) =>
   page.evaluate(() => {
@@ -345,7 +416,7 @@ test("a programme played from its start: the home's hints fade out, and a key mi
       // while they fade brings them back over the full 250 ms from where the fade stood.
       const hints = page.locator("[data-fading-hints]");
       const idle = await motionMark(page);
-      await expect(hints).toHaveAttribute("data-fading-hints", "hidden", { timeout: 8000 });
+      const back = await keyMidFade(page, hints);
       const fading = async (mark: number) =>
         (await motionsSince(page, mark, "[data-fading-hints=")).map((m) => [
           m.name.replace(/^animate /, ""),
@@ -355,8 +426,6 @@ test("a programme played from its start: the home's hints fade out, and a key mi
           m.to.opacity,
         ]);
       await expect.poll(() => fading(idle)).toContainEqual(["opacity", 900, curves.easeOut, "1", "0"]);
-      await sampleFrames(page, "[data-fading-hints]");
-      const back = await motionMark(page);
 
       // Kanal 0 keeps an archive and airs two-minute shows: a 10 s step moves the thumb by 0.083.
       await ontoList(page);
@@ -377,6 +446,7 @@ test("a programme played from its start: the home's hints fade out, and a key mi
       await expect(player).toHaveAttribute("data-tv-player", /Kanal 0\b/, { timeout: 20_000 });
       const picture = page.locator('[data-video="tv-player"][data-picture="on"]');
       await expectPicture(page, picture);
+      await roomInShow(page);
       await action(page, "from-start");
       await expectPicture(page, picture);
       await page.waitForTimeout(1500);
@@ -389,6 +459,8 @@ test("a programme played from its start: the home's hints fade out, and a key mi
       await page.waitForTimeout(300);
       await page.keyboard.press("ArrowRight");
       await page.waitForTimeout(2700);
+      // Still behind live: the step stayed in the archive.
+      await expect(page.locator("[data-tv-behind]")).toHaveCount(1);
       const frames = await thumbTaken(page);
       const told = JSON.stringify(frames.map(([t, v]) => [Math.round(t), v]));
       const from = frames[0][1];
@@ -406,15 +478,22 @@ test("a programme played from its start: the home's hints fade out, and a key mi
       const end = frames[done][1];
       const way = frames.slice(go, done);
       expect(end - start, told).toBeGreaterThan(0.06);
-      expect(way.length, told).toBeGreaterThanOrEqual(3);
+      const share = (v: number) => (v - start) / (end - start);
+      // A glide, not a jump: a loaded machine draws few frames within its 320 ms, but one of them
+      // stands on the way.
+      expect(
+        way.some(([, v]) => share(v) > 0.05 && share(v) < 0.95),
+        told,
+      ).toBe(true);
       const took = frames[done][0] - began;
       expect(took, told).toBeGreaterThan(200);
       expect(took, told).toBeLessThan(700);
-      // Easing out: each frame on the way stands further along than the clock's share of 320 ms
-      // at the frame before it.
+      // Easing out over 320 ms: each frame on the way stands further along than the clock's share
+      // at the frame before it, and no further than the curve from the last still frame allows.
       for (const [t, v] of way) {
         const before = frames[frames.findIndex((f) => f[0] === t) - 1][0];
-        expect((v - start) / (end - start), told).toBeGreaterThan((before - began) / 320 - 0.08);
+        expect(share(v), told).toBeGreaterThan((before - began) / 320 - 0.08);
+        expect(share(v), told).toBeLessThan(1 - (1 - Math.min(1, (t - began) / 320)) ** 3 + 0.1);
       }
       // Then the picture plays on: the thumb creeps with the clock on most frames (less than a tick's 0.0042 from one to the next), a glide of its
       // own from one tick to the next rather than a step every half second.
@@ -530,12 +609,21 @@ test("a film's pages: a round button's label fades, My list's toast fades in and
     for (let i = 0; i < 8 && (await focusOf(page)).round !== "Love it"; i++)
       await step(page, "ArrowRight", "along the buttons");
     await expect(love).toBeFocused();
-    const labels = async () =>
-      (await motionsSince(page, along, "[data-tv-round="))
-        .filter((m) => m.name === "opacity")
+    const labels = async (since: number) =>
+      (await motionsSince(page, since, "div[data-tv-round-label=]"))
+        .filter((m) => m.name.endsWith("opacity"))
         .map((m) => [m.ms, m.to.opacity]);
-    await expect.poll(labels).toContainEqual([150, "1"]);
-    expect(await labels()).toContainEqual([150, "0"]);
+    await expect.poll(() => labels(along)).toContainEqual([150, "1"]);
+    expect(await labels(along)).toContainEqual([150, "0"]);
+    // Flicked away and back, each label still fades over the whole 150 ms from where it stood.
+    const flick = await motionMark(page);
+    await page.keyboard.press("ArrowLeft");
+    await checked(page, "a flick off Love it");
+    await page.keyboard.press("ArrowRight");
+    await checked(page, "back on Love it");
+    await expect(love).toBeFocused();
+    await expect.poll(async () => (await labels(flick)).length).toBeGreaterThanOrEqual(4);
+    expect((await labels(along)).filter(([ms]) => ms !== 150)).toEqual([]);
     await step(page, "Enter", "Love it");
     await expect(love).toHaveAttribute("data-selected", "true");
 
