@@ -324,7 +324,7 @@ async function action(page: Page, id: string) {
  */
 async function keyMidFade(page: Page, hints: Locator): Promise<number> {
   const [early, late] = [60, 650];
-  let pressed = Number.NaN;
+  const pressed: number[] = [];
   for (let tries = 0; tries < 5; tries++) {
     await sampleFrames(page, "[data-fading-hints]");
     // Until the fade-out begins, false when it ran out before; its start and the next key-down
@@ -365,15 +365,16 @@ async function keyMidFade(page: Page, hints: Locator): Promise<number> {
     const mark = await motionMark(page);
     await step(page, rail.toward, "a key while the hints fade");
     if (fading) {
-      pressed = await page.evaluate(() => {
+      const at = await page.evaluate(() => {
         const w = window as unknown as { __fadeAt: number; __keyAt: number };
         return w.__keyAt - w.__fadeAt;
       });
-      if (pressed > early && pressed < late) return mark;
-    }
+      pressed.push(at);
+      if (at > early && at < late) return mark;
+    } else pressed.push(Number.POSITIVE_INFINITY);
     await expect(hints).toHaveAttribute("data-fading-hints", "shown");
   }
-  throw new Error(`no key came ${early} to ${late} ms into the hints' fade-out (the last at ${pressed} ms)`);
+  throw new Error(`no key came ${early} to ${late} ms into the hints' fade-out: ${pressed.join(", ")}`);
 }
 
 /**
@@ -431,7 +432,13 @@ test("a programme played from its start: the home's hints fade out, and a key mi
       await ontoList(page);
       await page.waitForTimeout(400);
       const seen = await framesTaken(page);
-      const said = JSON.stringify(seen.map((f) => [Math.round(f.t), f.opacity.toFixed(3)]));
+      const fadeOut = (await motionsSince(page, idle, "[data-fading-hints="))
+        .filter((m) => m.to.opacity === "0")
+        .at(-1);
+      const said = JSON.stringify({
+        sampled: seen.map((f) => [Math.round(f.t), f.opacity.toFixed(3)]),
+        fadeOut: fadeOut?.frames.map((f) => [Math.round(f.t), f.opacity.toFixed(3)]),
+      });
       const low = seen.reduce((i, f, j) => (f.opacity < seen[i].opacity ? j : i), 0);
       const whole = seen.findIndex((f, j) => j > low && f.opacity === 1);
       expect(seen[low].opacity, said).toBeGreaterThan(0.05);
@@ -467,6 +474,9 @@ test("a programme played from its start: the home's hints fade out, and a key mi
       // The seek's move: from the last frame near where it stood to the first near where it went.
       const go = frames.findIndex(([, v]) => v > from + 0.01);
       expect(go, told).toBeGreaterThan(0);
+      // Played forwards, the thumb never steps back (its three decimals aside).
+      for (let i = 1; i < frames.length; i++)
+        expect(frames[i][1] - frames[i - 1][1], told).toBeGreaterThan(-0.0015);
       const [began, start] = frames[go - 1];
       // It has arrived once three frames in a row move less than the creep of the clock would.
       let done = go;
@@ -737,7 +747,11 @@ test("a film's pages: a round button's label fades, My list's toast fades in and
     await page.waitForTimeout(600);
     const loved = (await motionsSince(page, open, "[data-tv-loved=")).filter((m) => m.name === "height");
     expect(loved.map((m) => [m.ms, m.easing])).toContainEqual([200, curves.easeOutCubicAlt]);
-    expect(loved.some((m) => m.frames.some((f) => f.h > 1 && f.h < 35))).toBe(true);
+    // Drawn on its curve: each frame taken while it ran stands at the eased height of its moment
+    // (a loaded machine may draw few of them, or none, within 200 ms).
+    const grow = loved.find((m) => m.ms === 200);
+    for (const f of grow?.frames.filter((f) => f.t > 0 && f.t < 200) ?? [])
+      expect(Math.abs(f.h - 36 * (1 - (1 - f.t / 200) ** 3)), JSON.stringify(grow?.frames)).toBeLessThan(3);
 
     // Down to its cast and BACK: the page scrolls to the top over 300 ms, easing out, with Play
     // focused.
