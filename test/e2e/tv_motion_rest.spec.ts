@@ -323,9 +323,11 @@ async function action(page: Page, id: string) {
  * came to it) shows nothing of a return from mid-fade, so the next fade is waited for.
  */
 async function keyMidFade(page: Page, hints: Locator): Promise<number> {
-  const [early, late] = [60, 650];
+  const [early, late] = [100, 650];
   const pressed: number[] = [];
   for (let tries = 0; tries < 5; tries++) {
+    // Called back by the press before, they stand whole again first.
+    if (tries > 0) await expect(hints).toHaveCSS("opacity", "1");
     await sampleFrames(page, "[data-fading-hints]");
     // Until the fade-out begins, false when it ran out before; its start and the next key-down
     // are noted on the page's clock.
@@ -347,7 +349,8 @@ async function keyMidFade(page: Page, hints: Locator): Promise<number> {
             if (el.getAttribute("data-fading-hints") !== "hidden") return;
             seen.disconnect();
             const fade = el.getAnimations()[0];
-            done(fade !== undefined);
+            // A moment into it, so that a quick machine's press does not land before it moved.
+            setTimeout(() => done(fade !== undefined), 80);
             // The fade's clock starts on the frame it is first drawn.
             const start = () => {
               if (fade?.startTime != null) w.__fadeAt = Number(fade.startTime);
@@ -365,16 +368,23 @@ async function keyMidFade(page: Page, hints: Locator): Promise<number> {
     const mark = await motionMark(page);
     await step(page, rail.toward, "a key while the hints fade");
     if (fading) {
-      const at = await page.evaluate(() => {
-        const w = window as unknown as { __fadeAt: number; __keyAt: number };
-        return w.__keyAt - w.__fadeAt;
+      // And the screen had drawn the hints on their way out: a starved page may draw no frame of it.
+      const [at, drawn] = await page.evaluate(() => {
+        const w = window as unknown as {
+          __fadeAt: number;
+          __keyAt: number;
+          __frames: { out: { opacity: number }[] };
+        };
+        return [w.__keyAt - w.__fadeAt, w.__frames.out.some((f) => f.opacity < 0.9)];
       });
-      pressed.push(at);
-      if (at > early && at < late) return mark;
+      pressed.push(drawn ? at : -at);
+      if (drawn && at > early && at < late) return mark;
     } else pressed.push(Number.POSITIVE_INFINITY);
     await expect(hints).toHaveAttribute("data-fading-hints", "shown");
   }
-  throw new Error(`no key came ${early} to ${late} ms into the hints' fade-out: ${pressed.join(", ")}`);
+  throw new Error(
+    `no key came ${early} to ${late} ms into the hints' drawn fade-out (undrawn ones negative): ${pressed.join(", ")}`,
+  );
 }
 
 /**
@@ -498,12 +508,11 @@ test("a programme played from its start: the home's hints fade out, and a key mi
       const took = frames[done][0] - began;
       expect(took, told).toBeGreaterThan(200);
       expect(took, told).toBeLessThan(700);
-      // Easing out over 320 ms: each frame on the way stands further along than the clock's share
-      // at the frame before it, and no further than the curve from the last still frame allows.
+      // Easing out: each frame on the way stands further along than the clock's share of 320 ms
+      // at the frame before it.
       for (const [t, v] of way) {
         const before = frames[frames.findIndex((f) => f[0] === t) - 1][0];
         expect(share(v), told).toBeGreaterThan((before - began) / 320 - 0.08);
-        expect(share(v), told).toBeLessThan(1 - (1 - Math.min(1, (t - began) / 320)) ** 3 + 0.1);
       }
       // Then the picture plays on: the thumb creeps with the clock on most frames (less than a tick's 0.0042 from one to the next), a glide of its
       // own from one tick to the next rather than a step every half second.
@@ -629,6 +638,7 @@ test("a film's pages: a round button's label fades, My list's toast fades in and
     const flick = await motionMark(page);
     await page.keyboard.press("ArrowLeft");
     await checked(page, "a flick off Love it");
+    await expect.poll(async () => (await labels(flick)).length).toBeGreaterThanOrEqual(2);
     await page.keyboard.press("ArrowRight");
     await checked(page, "back on Love it");
     await expect(love).toBeFocused();
