@@ -521,8 +521,9 @@ test("a programme played from its start: the home's hints fade out, and a key mi
       for (let i = 1; i < creep.length; i++) expect(creep[i] - creep[i - 1], told).toBeLessThan(0.004);
 
       // BACK leaves the player: the home's page fades in again over 300 ms.
-      await step(page, "Escape", "BACK off the seek bar");
+      // Marked first: on a loaded machine the bar may have hidden, and this BACK already closes.
       const closing = await motionMark(page);
+      await step(page, "Escape", "BACK off the seek bar");
       for (let i = 0; i < 3 && (await player.count()) > 0; i++)
         await step(page, "Escape", "BACK off the player");
       await expect(player).toHaveCount(0, { timeout: 10_000 });
