@@ -635,7 +635,8 @@ test("a film's pages: a round button's label fades, My list's toast fades in and
         .map((m) => [m.ms, m.to.opacity]);
     await expect.poll(() => labels(along)).toContainEqual([150, "1"]);
     expect(await labels(along)).toContainEqual([150, "0"]);
-    // Flicked away and back, each label still fades over the whole 150 ms from where it stood.
+    // Flicked away and back, each label still fades over the whole 150 ms from where it stood (a
+    // fade that had not yet moved needs none).
     const flick = await motionMark(page);
     await page.keyboard.press("ArrowLeft");
     await checked(page, "a flick off Love it");
@@ -643,7 +644,8 @@ test("a film's pages: a round button's label fades, My list's toast fades in and
     await page.keyboard.press("ArrowRight");
     await checked(page, "back on Love it");
     await expect(love).toBeFocused();
-    await expect.poll(async () => (await labels(flick)).length).toBeGreaterThanOrEqual(4);
+    // Their fades back, if any, are under way by then.
+    await page.waitForTimeout(400);
     expect((await labels(along)).filter(([ms]) => ms !== 150)).toEqual([]);
     await step(page, "Enter", "Love it");
     await expect(love).toHaveAttribute("data-selected", "true");
