@@ -12,7 +12,8 @@ export async function setupWithM3u(page: Page, url: string, favorites: string[] 
   await page.getByRole("tab", { name: /M3U link/ }).click();
   await page.getByLabel(/Playlist address/).fill(url);
   await page.getByRole("button", { name: "Add", exact: true }).click();
-  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+  // A large provider list takes its time on a loaded machine.
+  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 60_000 });
   await page.getByRole("button", { name: /Continue/ }).click();
   await expect(page.locator('[data-step="countries"]')).toBeVisible();
   await page.getByRole("button", { name: /^Continue$/ }).click();
@@ -36,7 +37,8 @@ export async function setupWithProvider(
   await page.getByLabel("Username").fill(user);
   await page.getByLabel("Password", { exact: true }).fill(password);
   await page.getByRole("button", { name: "Add", exact: true }).click();
-  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+  // A large provider list takes its time on a loaded machine.
+  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 60_000 });
   await page.getByRole("button", { name: /Continue/ }).click();
   await page.getByRole("button", { name: "Skip" }).click();
   await page.getByRole("button", { name: "Skip" }).click();

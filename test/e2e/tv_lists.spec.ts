@@ -104,7 +104,7 @@ async function onTv(browser: Browser, patch: Record<string, unknown>, path: (pag
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   try {
     await page.goto(tv.url);
-    await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart", { timeout: 30_000 });
     await path(page);
   } finally {
     await page.close();
@@ -143,10 +143,11 @@ test("channels: preview on rest, play and back, the morph into the guide with ca
     await expect(page.locator("[data-tv-list-focused]")).toHaveAttribute("data-tv-list-focused", "30");
     const row30 = (await focusedRow(page).getAttribute("data-tv-channel-row")) ?? "";
     expect(row30).not.toBe(first);
-    // A held arrow: on every frame drawn meanwhile, each row slot of the list in view shows a row.
+    // A held arrow: on every frame drawn meanwhile, each row slot of the list in view shows a row;
+    // a gap is told with what the screen showed there instead.
     await page.evaluate(() => {
-      const w = window as unknown as { __gaps: number; __frames: number; __watch: boolean };
-      w.__gaps = 0;
+      const w = window as unknown as { __gaps: string[]; __frames: number; __watch: boolean };
+      w.__gaps = [];
       w.__frames = 0;
       w.__watch = true;
       const list = document.querySelector<HTMLElement>("[data-tv-channel-list]");
@@ -156,7 +157,11 @@ test("channels: preview on rest, play and back, the morph into the guide with ca
         for (let k = 0; 12 + k * 96 + 44 - (list.scrollTop % 96) < r.height; k++) {
           const y = r.top + 12 + k * 96 + 44 - (list.scrollTop % 96);
           if (y < r.top + 8 || y > r.bottom - 8) continue;
-          if (!document.elementFromPoint(r.left + 500, y)?.closest("[data-tv-channel-row]")) w.__gaps++;
+          const here = document.elementFromPoint(r.left + 500, y);
+          if (!here?.closest("[data-tv-channel-row]"))
+            w.__gaps.push(
+              `frame ${w.__frames}, slot ${k} at ${Math.round(y)}, scrolled ${list.scrollTop}: ${here?.outerHTML.slice(0, 120)}`,
+            );
         }
         w.__frames++;
         requestAnimationFrame(frame);
@@ -171,12 +176,12 @@ test("channels: preview on rest, play and back, the morph into the guide with ca
     await expect(page.locator("[data-tv-list-focused]")).toHaveAttribute("data-tv-list-focused", "50");
     await page.waitForTimeout(400);
     const watched = await page.evaluate(() => {
-      const w = window as unknown as { __gaps: number; __frames: number; __watch: boolean };
+      const w = window as unknown as { __gaps: string[]; __frames: number; __watch: boolean };
       w.__watch = false;
       return { gaps: w.__gaps, frames: w.__frames };
     });
     expect(watched.frames).toBeGreaterThan(10);
-    expect(watched.gaps).toBe(0);
+    expect(watched.gaps).toEqual([]);
     for (let i = 0; i < 20; i++) await press(page, "ArrowUp");
     await expect(page.locator("[data-tv-list-focused]")).toHaveAttribute("data-tv-list-focused", "30");
     await expect(focusedRow(page)).toHaveAttribute("data-tv-channel-row", row30);

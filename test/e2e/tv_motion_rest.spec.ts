@@ -316,6 +316,88 @@ async function action(page: Page, id: string) {
   await step(page, "Enter", `the action ${id}`);
 }
 
+/**
+ * Presses the arrow toward the rail while the home's hints fade out, with their frames sampled
+ * from before it; the mark is taken just before the press. A press that a loaded machine delivers
+ * before the fade has moved or after it has nearly ended (or a fade that ran out before the path
+ * came to it) shows nothing of a return from mid-fade, so the next fade is waited for.
+ */
+async function keyMidFade(page: Page, hints: Locator): Promise<number> {
+  const [early, late] = [100, 650];
+  const pressed: number[] = [];
+  for (let tries = 0; tries < 5; tries++) {
+    // Called back by the press before, they stand whole again first.
+    if (tries > 0) await expect(hints).toHaveCSS("opacity", "1");
+    await sampleFrames(page, "[data-fading-hints]");
+    // Until the fade-out begins, false when it ran out before; its start and the next key-down
+    // are noted on the page's clock.
+    const fading = await page.evaluate(
+      () =>
+        new Promise<boolean>((done) => {
+          const el = document.querySelector<HTMLElement>("[data-fading-hints]");
+          const w = window as unknown as { __fadeAt: number; __keyAt: number };
+          w.__fadeAt = Number.NaN;
+          w.__keyAt = Number.NaN;
+          if (!el) return done(false);
+          window.addEventListener("keydown", (e) => (w.__keyAt = e.timeStamp), { capture: true, once: true });
+          if (el.getAttribute("data-fading-hints") === "hidden") {
+            const fade = el.getAnimations()[0];
+            if (fade?.startTime != null) w.__fadeAt = Number(fade.startTime);
+            return done(fade !== undefined);
+          }
+          const seen = new MutationObserver(() => {
+            if (el.getAttribute("data-fading-hints") !== "hidden") return;
+            seen.disconnect();
+            const fade = el.getAnimations()[0];
+            // A moment into it, so that a quick machine's press does not land before it moved.
+            setTimeout(() => done(fade !== undefined), 80);
+            // The fade's clock starts on the frame it is first drawn.
+            const start = () => {
+              if (fade?.startTime != null) w.__fadeAt = Number(fade.startTime);
+              else if (fade?.playState !== "idle") requestAnimationFrame(start);
+            };
+            start();
+          });
+          seen.observe(el, { attributes: true, attributeFilter: ["data-fading-hints"] });
+          setTimeout(() => {
+            seen.disconnect();
+            done(false);
+          }, 9000);
+        }),
+    );
+    const mark = await motionMark(page);
+    await step(page, rail.toward, "a key while the hints fade");
+    if (fading) {
+      // And the screen had drawn the hints on their way out: a starved page may draw no frame of it.
+      const [at, drawn] = await page.evaluate(() => {
+        const w = window as unknown as {
+          __fadeAt: number;
+          __keyAt: number;
+          __frames: { out: { opacity: number }[] };
+        };
+        return [w.__keyAt - w.__fadeAt, w.__frames.out.some((f) => f.opacity < 0.9)];
+      });
+      pressed.push(drawn ? at : -at);
+      if (drawn && at > early && at < late) return mark;
+    } else pressed.push(Number.POSITIVE_INFINITY);
+    await expect(hints).toHaveAttribute("data-fading-hints", "shown");
+  }
+  throw new Error(
+    `no key came ${early} to ${late} ms into the hints' drawn fade-out (undrawn ones negative): ${pressed.join(", ")}`,
+  );
+}
+
+/**
+ * Kanal 0's two-minute shows begin on every even minute. One played from its start between 20 s
+ * and 80 s after it began stays far enough behind live for a 10 s step to keep to the archive
+ * (a step landing near live goes live), and on air for the rest of the path.
+ */
+async function roomInShow(page: Page) {
+  const into = Date.now() % (2 * MIN);
+  if (into < 20_000) await page.waitForTimeout(20_000 - into);
+  else if (into > 80_000) await page.waitForTimeout(2 * MIN + 20_000 - into);
+}
+
 /** The thumb's place on the live bar (its played end) on every frame from now. */
 const watchThumb = (page: Page) =>
   page.evaluate(() => {
@@ -345,7 +427,7 @@ test("a programme played from its start: the home's hints fade out, and a key mi
       // while they fade brings them back over the full 250 ms from where the fade stood.
       const hints = page.locator("[data-fading-hints]");
       const idle = await motionMark(page);
-      await expect(hints).toHaveAttribute("data-fading-hints", "hidden", { timeout: 8000 });
+      const back = await keyMidFade(page, hints);
       const fading = async (mark: number) =>
         (await motionsSince(page, mark, "[data-fading-hints=")).map((m) => [
           m.name.replace(/^animate /, ""),
@@ -355,14 +437,18 @@ test("a programme played from its start: the home's hints fade out, and a key mi
           m.to.opacity,
         ]);
       await expect.poll(() => fading(idle)).toContainEqual(["opacity", 900, curves.easeOut, "1", "0"]);
-      await sampleFrames(page, "[data-fading-hints]");
-      const back = await motionMark(page);
 
       // Kanal 0 keeps an archive and airs two-minute shows: a 10 s step moves the thumb by 0.083.
       await ontoList(page);
       await page.waitForTimeout(400);
       const seen = await framesTaken(page);
-      const said = JSON.stringify(seen.map((f) => [Math.round(f.t), f.opacity.toFixed(3)]));
+      const fadeOut = (await motionsSince(page, idle, "[data-fading-hints="))
+        .filter((m) => m.to.opacity === "0")
+        .at(-1);
+      const said = JSON.stringify({
+        sampled: seen.map((f) => [Math.round(f.t), f.opacity.toFixed(3)]),
+        fadeOut: fadeOut?.frames.map((f) => [Math.round(f.t), f.opacity.toFixed(3)]),
+      });
       const low = seen.reduce((i, f, j) => (f.opacity < seen[i].opacity ? j : i), 0);
       const whole = seen.findIndex((f, j) => j > low && f.opacity === 1);
       expect(seen[low].opacity, said).toBeGreaterThan(0.05);
@@ -377,6 +463,7 @@ test("a programme played from its start: the home's hints fade out, and a key mi
       await expect(player).toHaveAttribute("data-tv-player", /Kanal 0\b/, { timeout: 20_000 });
       const picture = page.locator('[data-video="tv-player"][data-picture="on"]');
       await expectPicture(page, picture);
+      await roomInShow(page);
       await action(page, "from-start");
       await expectPicture(page, picture);
       await page.waitForTimeout(1500);
@@ -389,12 +476,17 @@ test("a programme played from its start: the home's hints fade out, and a key mi
       await page.waitForTimeout(300);
       await page.keyboard.press("ArrowRight");
       await page.waitForTimeout(2700);
+      // Still behind live: the step stayed in the archive.
+      await expect(page.locator("[data-tv-behind]")).toHaveCount(1);
       const frames = await thumbTaken(page);
       const told = JSON.stringify(frames.map(([t, v]) => [Math.round(t), v]));
       const from = frames[0][1];
       // The seek's move: from the last frame near where it stood to the first near where it went.
       const go = frames.findIndex(([, v]) => v > from + 0.01);
       expect(go, told).toBeGreaterThan(0);
+      // Played forwards, the thumb never steps back (its three decimals aside).
+      for (let i = 1; i < frames.length; i++)
+        expect(frames[i][1] - frames[i - 1][1], told).toBeGreaterThan(-0.0015);
       const [began, start] = frames[go - 1];
       // It has arrived once three frames in a row move less than the creep of the clock would.
       let done = go;
@@ -406,7 +498,13 @@ test("a programme played from its start: the home's hints fade out, and a key mi
       const end = frames[done][1];
       const way = frames.slice(go, done);
       expect(end - start, told).toBeGreaterThan(0.06);
-      expect(way.length, told).toBeGreaterThanOrEqual(3);
+      const share = (v: number) => (v - start) / (end - start);
+      // A glide, not a jump: a loaded machine draws few frames within its 320 ms, but one of them
+      // stands on the way.
+      expect(
+        way.some(([, v]) => share(v) > 0.05 && share(v) < 0.95),
+        told,
+      ).toBe(true);
       const took = frames[done][0] - began;
       expect(took, told).toBeGreaterThan(200);
       expect(took, told).toBeLessThan(700);
@@ -414,7 +512,7 @@ test("a programme played from its start: the home's hints fade out, and a key mi
       // at the frame before it.
       for (const [t, v] of way) {
         const before = frames[frames.findIndex((f) => f[0] === t) - 1][0];
-        expect((v - start) / (end - start), told).toBeGreaterThan((before - began) / 320 - 0.08);
+        expect(share(v), told).toBeGreaterThan((before - began) / 320 - 0.08);
       }
       // Then the picture plays on: the thumb creeps with the clock on most frames (less than a tick's 0.0042 from one to the next), a glide of its
       // own from one tick to the next rather than a step every half second.
@@ -423,8 +521,9 @@ test("a programme played from its start: the home's hints fade out, and a key mi
       for (let i = 1; i < creep.length; i++) expect(creep[i] - creep[i - 1], told).toBeLessThan(0.004);
 
       // BACK leaves the player: the home's page fades in again over 300 ms.
-      await step(page, "Escape", "BACK off the seek bar");
+      // Marked first: on a loaded machine the bar may have hidden, and this BACK already closes.
       const closing = await motionMark(page);
+      await step(page, "Escape", "BACK off the seek bar");
       for (let i = 0; i < 3 && (await player.count()) > 0; i++)
         await step(page, "Escape", "BACK off the player");
       await expect(player).toHaveCount(0, { timeout: 10_000 });
@@ -530,12 +629,24 @@ test("a film's pages: a round button's label fades, My list's toast fades in and
     for (let i = 0; i < 8 && (await focusOf(page)).round !== "Love it"; i++)
       await step(page, "ArrowRight", "along the buttons");
     await expect(love).toBeFocused();
-    const labels = async () =>
-      (await motionsSince(page, along, "[data-tv-round="))
-        .filter((m) => m.name === "opacity")
+    const labels = async (since: number) =>
+      (await motionsSince(page, since, "div[data-tv-round-label=]"))
+        .filter((m) => m.name.endsWith("opacity"))
         .map((m) => [m.ms, m.to.opacity]);
-    await expect.poll(labels).toContainEqual([150, "1"]);
-    expect(await labels()).toContainEqual([150, "0"]);
+    await expect.poll(() => labels(along)).toContainEqual([150, "1"]);
+    expect(await labels(along)).toContainEqual([150, "0"]);
+    // Flicked away and back, each label still fades over the whole 150 ms from where it stood (a
+    // fade that had not yet moved needs none).
+    const flick = await motionMark(page);
+    await page.keyboard.press("ArrowLeft");
+    await checked(page, "a flick off Love it");
+    await expect.poll(async () => (await labels(flick)).length).toBeGreaterThanOrEqual(2);
+    await page.keyboard.press("ArrowRight");
+    await checked(page, "back on Love it");
+    await expect(love).toBeFocused();
+    // Their fades back, if any, are under way by then.
+    await page.waitForTimeout(400);
+    expect((await labels(along)).filter(([ms]) => ms !== 150)).toEqual([]);
     await step(page, "Enter", "Love it");
     await expect(love).toHaveAttribute("data-selected", "true");
 
@@ -649,7 +760,11 @@ test("a film's pages: a round button's label fades, My list's toast fades in and
     await page.waitForTimeout(600);
     const loved = (await motionsSince(page, open, "[data-tv-loved=")).filter((m) => m.name === "height");
     expect(loved.map((m) => [m.ms, m.easing])).toContainEqual([200, curves.easeOutCubicAlt]);
-    expect(loved.some((m) => m.frames.some((f) => f.h > 1 && f.h < 35))).toBe(true);
+    // Drawn on its curve: each frame taken while it ran stands at the eased height of its moment
+    // (a loaded machine may draw few of them, or none, within 200 ms).
+    const grow = loved.find((m) => m.ms === 200);
+    for (const f of grow?.frames.filter((f) => f.t > 0 && f.t < 200) ?? [])
+      expect(Math.abs(f.h - 36 * (1 - (1 - f.t / 200) ** 3)), JSON.stringify(grow?.frames)).toBeLessThan(3);
 
     // Down to its cast and BACK: the page scrolls to the top over 300 ms, easing out, with Play
     // focused.

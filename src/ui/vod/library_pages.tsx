@@ -497,6 +497,8 @@ export function PosterSkeleton() {
       style={{
         padding: "20px 40px",
         overflow: "hidden",
+        // The pulse's start, for a frame drawn before the pulse takes hold.
+        opacity: 0.45,
         animation: "poster-pulse 2s ease-in-out infinite",
       }}
     >

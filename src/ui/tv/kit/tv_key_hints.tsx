@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { FeatureFlag, Features } from "../../../core/runtime/features";
 import { _tr } from "../../../l10n/app_localizations";
 import { LeftToRight, useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
+import { useTvFade } from "./tv_fade";
 
 const grey = argb(0xff98989d);
 
@@ -136,23 +137,7 @@ export function TvFadingHints({
     };
   }, [holdMs]);
   const box = useRef<HTMLDivElement>(null);
-  const fade = useRef<Animation | null>(null);
-  // Each change runs from the opacity shown now: a reversed transition would be shortened by how
-  // far the fade had gone, so hints called back mid fade-out would return faster than 250 ms.
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const target = shown ? 1 : 0;
-    const from = Number(getComputedStyle(el).opacity);
-    fade.current?.cancel();
-    fade.current = null;
-    el.style.opacity = String(target);
-    if (from === target) return;
-    fade.current = el.animate([{ opacity: from }, { opacity: target }], {
-      duration: shown ? 250 : 900,
-      easing: "cubic-bezier(0, 0, 0.58, 1)",
-    });
-  }, [shown]);
+  useTvFade(box, shown, { inMs: 250, outMs: 900, easing: "cubic-bezier(0, 0, 0.58, 1)" });
   return (
     <div ref={box} data-fading-hints={shown ? "shown" : "hidden"}>
       <TvKeyHints hints={hints} vertical={vertical} />

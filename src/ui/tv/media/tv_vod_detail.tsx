@@ -42,6 +42,7 @@ import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { useListenable } from "../../widgets/use_listenable";
 import { TvButton, TvChip, TvColors, tvOwnBlock } from "../kit/tv_controls";
+import { useTvFade } from "../kit/tv_fade";
 import { primaryFocus, TvFocusNode } from "../kit/tv_focus";
 import { animateScroll, TvBackScope, TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
 import { TvSoftIn } from "../kit/tv_soft_in";
@@ -718,25 +719,34 @@ function RoundButton({
           >
             {icon}
           </div>
-          <div
-            aria-hidden
-            style={{
-              position: "absolute",
-              top: 78,
-              left: "50%",
-              transform: "translateX(-50%)",
-              whiteSpace: "nowrap",
-              fontSize: 20,
-              opacity: focused ? 1 : 0,
-              transition: "opacity 150ms",
-              pointerEvents: "none",
-            }}
-          >
-            {label}
-          </div>
+          <RoundLabel label={label} shown={focused} />
         </div>
       )}
     />
+  );
+}
+
+/** The label under a round button, shown while it has focus. */
+function RoundLabel({ label, shown }: { label: string; shown: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
+  useTvFade(box, shown, { inMs: 150, outMs: 150, easing: "ease" });
+  return (
+    <div
+      ref={box}
+      aria-hidden
+      data-tv-round-label=""
+      style={{
+        position: "absolute",
+        top: 78,
+        left: "50%",
+        transform: "translateX(-50%)",
+        whiteSpace: "nowrap",
+        fontSize: 20,
+        pointerEvents: "none",
+      }}
+    >
+      {label}
+    </div>
   );
 }
 

@@ -44,16 +44,15 @@ export function SmoothFractions({
   builder: (values: readonly number[]) => ReactNode;
 }) {
   const move = useRef<FractionsMove>({ from: fractions, to: fractions, durationMs: 0, curve: Curves.linear });
-  const started = useRef(0);
+  // A move's clock starts on the first frame it draws: a busy thread between the render that
+  // planned it and that frame would otherwise eat the start of the motion.
+  const started = useRef<{ move: FractionsMove | null; at: number }>({ move: null, at: 0 });
   const [shown, setShown] = useState<readonly number[]>(fractions);
   const shownRef = useRef(shown);
   shownRef.current = shown;
 
   const plan = planFractions(shownRef.current, move.current.to, fractions, instant);
-  if (plan) {
-    move.current = plan;
-    started.current = performance.now();
-  }
+  if (plan) move.current = plan;
   const current = plan ? plan.from : shown;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the render before planned a move for these fractions
@@ -65,7 +64,9 @@ export function SmoothFractions({
     }
     let frame = 0;
     const tick = () => {
-      const t = Math.min(1, (performance.now() - started.current) / m.durationMs);
+      const now = performance.now();
+      if (started.current.move !== m) started.current = { move: m, at: now };
+      const t = Math.min(1, (now - started.current.at) / m.durationMs);
       setShown(valuesAt(m, t));
       if (t < 1) frame = requestAnimationFrame(tick);
     };
