@@ -336,3 +336,19 @@ export async function pauseClockSoon(page: Page, aheadMs = 100): Promise<void> {
     }
   }
 }
+
+/** The frames of a fade in and a fade out: how long each took and the frames between. */
+export function inAndOut(frames: { t: number; opacity: number; text: string }[]) {
+  const full = frames.findIndex((f) => f.opacity === 1);
+  const lastFull = frames.findLastIndex((f) => f.opacity === 1);
+  const rise = frames.slice(0, full + 1);
+  const fall = frames.slice(lastFull);
+  const lastZero = rise.findLastIndex((f) => f.opacity === 0);
+  const firstZero = fall.findIndex((f) => f.opacity === 0);
+  return {
+    inMs: rise[full]?.t - rise[lastZero]?.t,
+    inBetween: rise.filter((f) => f.opacity > 0 && f.opacity < 1).length,
+    outMs: fall[firstZero]?.t - fall[0]?.t,
+    outBetween: fall.filter((f) => f.opacity > 0 && f.opacity < 1),
+  };
+}

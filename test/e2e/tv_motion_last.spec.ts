@@ -1,15 +1,16 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { type AppLocalizations, loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import {
   curves,
   framesTaken,
   glide,
+  inAndOut,
   motionMark,
   motionsSince,
   recordMotion,
@@ -17,6 +18,7 @@ import {
 } from "./motion_record";
 import { setupWithProvider } from "./setup_road";
 import { focused, moveTo, press } from "./tv_keys";
+import { seriesOnTv } from "./tv_series_road";
 import { tmdbLibrary, tmdbTvHost } from "./tv_tmdb_library";
 import {
   backLeaves,
@@ -26,7 +28,6 @@ import {
   onTvOf,
   openRail,
   rail,
-  railTo,
   settled as settledOnPage,
   step,
   toProfile,
@@ -169,91 +170,27 @@ for (const lang of ["en", "ar"] as const) {
   });
 }
 
-/** The frames of a fade in and a fade out: how long each took and the frames between. */
-function inAndOut(frames: { t: number; opacity: number; text: string }[]) {
-  const full = frames.findIndex((f) => f.opacity === 1);
-  const lastFull = frames.findLastIndex((f) => f.opacity === 1);
-  const rise = frames.slice(0, full + 1);
-  const fall = frames.slice(lastFull);
-  const lastZero = rise.findLastIndex((f) => f.opacity === 0);
-  const firstZero = fall.findIndex((f) => f.opacity === 0);
-  return {
-    inMs: rise[full]?.t - rise[lastZero]?.t,
-    inBetween: rise.filter((f) => f.opacity > 0 && f.opacity < 1).length,
-    outMs: fall[firstZero]?.t - fall[0]?.t,
-    outBetween: fall.filter((f) => f.opacity > 0 && f.opacity < 1),
-  };
-}
-
 test("an episode inside the intro learnt for its season: Skip intro fades in over 300 ms with the focus, and on OK jumps past the intro and fades out over 300 ms still saying it", async ({
   browser,
 }) => {
   test.setTimeout(200_000);
-  const media = await mkdtemp(join(tmpdir(), "orvinta-tv-motion-intro-"));
-  await makeTestStreams(media, "testsrc=size=160x90:rate=2:duration=60", "sine=duration=60", 4);
-  const library = await startXtreamServer({
-    live: 1,
-    mediaDir: media,
-    library: {
-      movieCategories: [],
-      movies: [],
-      seriesCategories: [{ category_id: "300", category_name: "Series" }],
-      series: [
-        { num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300", tmdb: "1399" },
-      ],
-      info: {
-        "series:9001": {
-          info: { plot: "A crew at sea.", tmdb_id: 1399 },
-          seasons: [{ season_number: 1 }],
-          episodes: {
-            "1": [1, 2, 3].map((e) => ({
-              id: String(710 + e),
-              episode_num: e,
-              title: `Storm ${e}`,
-              container_extension: "ts",
-              season: 1,
-              info: { duration_secs: 60, plot: `Plot ${e}` },
-            })),
-          },
-        },
+  // Two episodes of the season were skipped from 0:05 to 0:25 by hand: that is the intro learnt.
+  const now = Math.floor(Date.now() / 1000);
+  const { page, close } = await seriesOnTv(browser, 3, {
+    v: 2,
+    progress: {},
+    list: {},
+    comf: {
+      "s:tmdb:1399": {
+        i: [
+          [1, 2, 5, 25],
+          [1, 3, 5, 25],
+        ],
+        t: now - 86_400,
       },
     },
   });
-  const first = await startHostProcess();
-  const setup = await browser.newPage();
-  await setup.goto(first.url);
-  await setupWithProvider(setup, library.base);
-  await setup.locator('[data-mode-title="library"]').click();
-  await expect(setup.locator('[data-library-page="discover"]')).toBeVisible({ timeout: 30_000 });
-  await quitKeepingFolders(first);
-  await setup.close();
-  // Two episodes of the season were skipped from 0:05 to 0:25 by hand: that is the intro learnt.
-  const now = Math.floor(Date.now() / 1000);
-  await writeFile(
-    join(first.dataDir, "vod_state.json"),
-    JSON.stringify({
-      v: 2,
-      progress: {},
-      list: {},
-      comf: {
-        "s:tmdb:1399": {
-          i: [
-            [1, 2, 5, 25],
-            [1, 3, 5, 25],
-          ],
-          t: now - 86_400,
-        },
-      },
-    }),
-  );
-  const tv = await startHostProcess(["--tv"], sameFolders(first));
-  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   try {
-    await page.goto(tv.url);
-    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 30_000 });
-    await railTo(page, "series");
-    const play = page.locator("[data-tv-button]:focus");
-    await expect(play).toHaveCount(1, { timeout: 30_000 });
     await sampleFrames(page, "[data-tv-skip-intro]");
     await step(page, "Enter", "the billboard's play button");
     const skip = page.locator("[data-tv-skip-intro]");
@@ -285,10 +222,7 @@ test("an episode inside the intro learnt for its season: Skip intro fades in ove
     expect(way.outBetween.length, seen).toBeGreaterThan(2);
     expect(new Set(way.outBetween.map((f) => f.text))).toEqual(new Set(["Skip intro"]));
   } finally {
-    await page.close();
-    await quitKeepingFolders(tv);
-    await library.close();
-    await rm(media, { recursive: true, force: true });
+    await close();
   }
 });
 

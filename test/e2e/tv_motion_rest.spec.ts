@@ -14,6 +14,7 @@ import {
   curves,
   framesTaken,
   glide,
+  inAndOut,
   motionMark,
   motionsSince,
   recordMotion,
@@ -21,6 +22,7 @@ import {
 } from "./motion_record";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
+import { seriesOnTv } from "./tv_series_road";
 import { tmdbLibrary, tmdbTvHost } from "./tv_tmdb_library";
 import { checked, home, onTvOf, openRail, rail, railTo, step } from "./tv_tour_walk";
 
@@ -1217,22 +1219,6 @@ test("My list: its rows fade in again over 300 ms when the scope or the sort cha
 
 // ---- a version that fails
 
-/** Splits sampled opacity into the way in (to its first full frame) and the way out (from its last). */
-function inAndOut(frames: { t: number; opacity: number; text: string }[]) {
-  const full = frames.findIndex((f) => f.opacity === 1);
-  const lastFull = frames.findLastIndex((f) => f.opacity === 1);
-  const rise = frames.slice(0, full + 1);
-  const fall = frames.slice(lastFull);
-  const lastZero = rise.findLastIndex((f) => f.opacity === 0);
-  const firstZero = fall.findIndex((f) => f.opacity === 0);
-  return {
-    inMs: rise[full]?.t - rise[lastZero]?.t,
-    inBetween: rise.filter((f) => f.opacity > 0 && f.opacity < 1).length,
-    outMs: fall[firstZero]?.t - fall[0]?.t,
-    outBetween: fall.filter((f) => f.opacity > 0 && f.opacity < 1),
-  };
-}
-
 test("a version that fails: the notice of the switch fades in over 300 ms and fades out still saying it", async ({
   browser,
 }) => {
@@ -1293,58 +1279,14 @@ test("the recap of a series left 8 days ago fades in over 300 ms and, on Continu
   browser,
 }) => {
   test.setTimeout(200_000);
-  const media = await mkdtemp(join(tmpdir(), "orvinta-tv-motion-recap-"));
-  await makeTestStreams(media, "testsrc=size=160x90:rate=2:duration=60", "sine=duration=60", 4);
-  const library = await startXtreamServer({
-    live: 1,
-    mediaDir: media,
-    library: {
-      movieCategories: [],
-      movies: [],
-      seriesCategories: [{ category_id: "300", category_name: "Series" }],
-      series: [
-        { num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300", tmdb: "1399" },
-      ],
-      info: {
-        "series:9001": {
-          info: { plot: "A crew at sea.", tmdb_id: 1399 },
-          seasons: [{ season_number: 1 }],
-          episodes: {
-            "1": [1, 2].map((e) => ({
-              id: String(710 + e),
-              episode_num: e,
-              title: `Storm ${e}`,
-              container_extension: "ts",
-              season: 1,
-              info: { duration_secs: 60, plot: `Plot ${e}` },
-            })),
-          },
-        },
-      },
-    },
-  });
-  const first = await startHostProcess();
-  const setup = await browser.newPage();
-  await setup.goto(first.url);
-  await setupWithProvider(setup, library.base);
-  await setup.locator('[data-mode-title="library"]').click();
-  await expect(setup.locator('[data-library-page="discover"]')).toBeVisible({ timeout: 30_000 });
-  await quitKeepingFolders(first);
-  await setup.close();
   // The first episode was watched to its end 8 days ago.
   const then = Math.floor(Date.now() / 1000) - 8 * 86_400;
-  await writeFile(
-    join(first.dataDir, "vod_state.json"),
-    JSON.stringify({ v: 2, progress: { "s:tmdb:1399:S01E01": { p: 58, d: 60, u: then } }, list: {} }),
-  );
-  const tv = await startHostProcess(["--tv"], sameFolders(first));
-  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  const { page, close } = await seriesOnTv(browser, 2, {
+    v: 2,
+    progress: { "s:tmdb:1399:S01E01": { p: 58, d: 60, u: then } },
+    list: {},
+  });
   try {
-    await page.goto(tv.url);
-    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart", { timeout: 30_000 });
-    await railTo(page, "series");
-    const play = page.locator("[data-tv-button]:focus");
-    await expect(play).toHaveCount(1, { timeout: 30_000 });
     await sampleFrames(page, "[data-tv-recap]");
     await step(page, "Enter", "the billboard's play button");
     const card = page.locator("[data-tv-recap]");
@@ -1368,9 +1310,6 @@ test("the recap of a series left 8 days ago fades in over 300 ms and, on Continu
     // Still "Previously on" while it fades.
     expect(new Set(way.outBetween.map((f) => f.text.slice(0, 13)))).toEqual(new Set(["PREVIOUSLY ON"]));
   } finally {
-    await page.close();
-    await quitKeepingFolders(tv);
-    await library.close();
-    await rm(media, { recursive: true, force: true });
+    await close();
   }
 });
