@@ -311,10 +311,15 @@ for (const language of ["en", "ar"]) {
           expect(await sheetTextsInside(page)).toEqual([]);
           // The offset row: the forward arrow of the reading direction adds 15 minutes.
           await walkTo(page, "ArrowDown", `[data-tv-sheet-row="${t.epgShiftTitle}"]`, "the offset row", 4);
+          // The row's value ends it: the programme's times before it may hold a 15 of their own.
+          const offsetRow = sheet.locator(`[data-tv-sheet-row="${t.epgShiftTitle}"]`);
+          const noOffset = new RegExp(`${t.epgShiftNone.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`);
+          await expect(offsetRow).toHaveText(noOffset);
           await step(page, forward, "a later offset");
-          await expect(sheet.locator(`[data-tv-sheet-row="${t.epgShiftTitle}"]`)).toContainText("15");
+          await expect(offsetRow).not.toHaveText(noOffset);
+          await expect(offsetRow).toContainText("15");
           await step(page, rtl ? "ArrowRight" : "ArrowLeft", "back to no offset");
-          await expect(sheet.locator(`[data-tv-sheet-row="${t.epgShiftTitle}"]`)).not.toContainText("15");
+          await expect(offsetRow).toHaveText(noOffset);
           await step(page, "Escape", "BACK");
           if (await sheet.count()) await step(page, "Escape", "BACK");
 
