@@ -1570,7 +1570,11 @@ test("a title's hover card grows from 0.92, its page's plot opens over 300 ms, a
   ]);
   const grow = find(m, { where: "div[data-hover-card=", property: "hover-card-in", ms: 200 })[0];
   const full = await page.locator("[data-hover-card]").evaluate((c) => c.getBoundingClientRect().width);
-  expect(grow.frames[0].w / full).toBeCloseTo(0.92, 2);
+  // Its first frame stands on the curve from 0.92 at the moment the loaded page drew it.
+  const first = grow.frames[0];
+  const shown = 1 - (1 - Math.min(1, first.t / 200)) ** 3;
+  expect(first.w / full, `${first.t} ms in`).toBeCloseTo(0.92 + 0.08 * shown, 2);
+  expect(first.t, "a frame in the first half of the growth").toBeLessThan(100);
 
   // Its page: the plot's block takes its height over 300 ms, also when the plot is opened.
   m = await during(
