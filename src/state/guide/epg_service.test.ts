@@ -476,4 +476,34 @@ describe("a guide the host is renewing", () => {
       vi.useRealTimers();
     }
   });
+
+  it("a source that shows no guide gets the held one at once while the new one downloads", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      const c = new Channel("", "a.de", "C1", SLOT + 1, { url: "http://s/1" });
+      const app = new FakeApp([m3u("a", 1, { epgUrl: url })]);
+      app.catalog = { channels: [c] };
+      const loader = new RenewingGuides(NOW - 5 * MIN, true);
+      const epg = new EpgService(app, loader, { clock: () => clock });
+      const src = epg as unknown as { sources: Map<string, { loader: ProviderGuide; guide: unknown }> };
+      await epg.refreshGuide();
+      // The page dropped what it showed of the source; the host still holds the old guide.
+      for (const s of src.sources.values()) {
+        s.guide = null;
+        s.loader.guide = old;
+        s.loader.loadedAt = new Date(NOW - 5 * MIN);
+        (s.loader as RenewingGuides).loads = 0;
+      }
+      clock = NOW + 2 * MIN;
+      const run = epg.refreshGuide({ force: true });
+      await vi.advanceTimersByTimeAsync(500);
+      expect((await epg.load(c))[0]?.title).toBe("Old");
+      clock = NOW + 3 * MIN;
+      await vi.advanceTimersByTimeAsync(5_000);
+      await run;
+      expect((await epg.load(c))[0]?.title).toBe("New");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

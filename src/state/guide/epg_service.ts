@@ -1052,6 +1052,20 @@ export class EpgService extends ChangeNotifier {
     const dropped = s.loader.account !== null && s.loader.guide === null && s.loader.loadedAt !== null;
     if (!force && s.running !== null && now - s.startedAt < 60_000 && !dropped) return s.running;
     s.startedAt = now;
+    const publish = async (g: XmltvGuide | null) => {
+      if (g === null || g === s.guide || s.identity !== w.identity) return;
+      s.guide = g;
+      s.shift = 0;
+      this.searchIndex = null;
+      this._dropFull();
+      if (w.client !== null) {
+        const shift = await this._detectShift(w, g);
+        if (s.guide === g) s.shift = shift;
+      }
+      this.guideChangedAt = this.clock();
+      this.pastProgrammes.clear();
+      this.notifyListeners();
+    };
     const run = (async () => {
       const before = s.loader.guide === null ? null : (s.loader.loadedAt?.getTime() ?? null);
       if (force) await s.loader.invalidate();
@@ -1071,25 +1085,15 @@ export class EpgService extends ChangeNotifier {
         while (due && g !== null && before !== null && s.identity === w.identity) {
           const at = s.loader.loadedAt?.getTime() ?? null;
           if ((at !== null && at > before) || !s.loader.downloading || this.clock() >= until) break;
+          // Screens that show no guide of this source get the one held while the new one comes.
+          if (s.guide === null) await publish(g);
           await new Promise((r) => setTimeout(r, 1000));
           g = await ask();
         }
       } finally {
         this.refreshing -= 1;
       }
-      if (g !== null && g !== s.guide && s.identity === w.identity) {
-        s.guide = g;
-        s.shift = 0;
-        this.searchIndex = null;
-        this._dropFull();
-        if (w.client !== null) {
-          const shift = await this._detectShift(w, g);
-          if (s.guide === g) s.shift = shift;
-        }
-        this.guideChangedAt = this.clock();
-        this.pastProgrammes.clear();
-        this.notifyListeners();
-      }
+      await publish(g);
     })();
     s.running = run;
     return run;
