@@ -78,7 +78,7 @@ async function saveTmdbKey(page: Page): Promise<void> {
   await page.keyboard.press("Escape");
 }
 
-test("the continue-watching card keeps its poster while the backdrop loads, then cross-fades to it over 500 ms", async ({
+test("the continue-watching card keeps its poster while its backdrops load, a second named meanwhile too, then cross-fades over 500 ms", async ({
   page,
 }) => {
   test.setTimeout(150_000);
