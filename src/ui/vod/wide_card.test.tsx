@@ -56,3 +56,17 @@ it("a backdrop that arrives after the poster fill keeps the fill until it has lo
   await vi.waitFor(() => expect(layers()).toEqual(["shown"]));
   expect(document.querySelector("[data-wide-picture] img")?.getAttribute("src")).toContain("back.png");
 });
+
+it("a second backdrop named while the first still loads leaves the poster fill under it, not the unloaded first", () => {
+  const poster = "http://127.0.0.1:9/poster.png";
+  const card = (backdrop?: string) => (
+    <WideCard width={320} title="Film" poster={poster} backdrop={backdrop} />
+  );
+  const { rerender } = render(card());
+  rerender(card("http://127.0.0.1:9/back-1280.png"));
+  rerender(card("http://127.0.0.1:9/back-780.png"));
+  const layers = [...document.querySelectorAll("[data-wide-picture]")];
+  expect(layers.map((l) => l.getAttribute("data-wide-picture"))).toEqual(["shown", "loading"]);
+  expect(layers[0].querySelector("img")?.getAttribute("src")).toContain("poster.png");
+  expect(layers[1].querySelector("img")?.getAttribute("src")).toContain("back-780.png");
+});

@@ -52,9 +52,11 @@ function PictureSwap({ pictureKey, children }: { pictureKey: string; children: R
   const list = layers.current;
   const top = list[list.length - 1];
   if (top?.key === pictureKey) top.node = children;
+  // Only the bottom layer is drawn in full; one still loading above it is given up, so that
+  // another change meanwhile never leaves the card on a picture that has not arrived.
   else
     layers.current = [
-      ...list.filter((l) => l.key !== pictureKey).slice(-1),
+      ...list.slice(0, 1).filter((l) => l.key !== pictureKey),
       { key: pictureKey, node: children },
     ];
   const done = (key: string) => {
