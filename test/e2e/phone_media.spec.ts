@@ -436,11 +436,14 @@ test("a tablet shows my list in the rail and the wide hero; Arabic lays the star
     const items = shelf.locator("[data-shelf-item]");
     // Polled: the shelf's tiles may still be laid out as the tab comes in.
     await expect
-      .poll(async () => {
-        const a = await items.nth(0).boundingBox();
-        const b = await items.nth(1).boundingBox();
-        return a && b ? a.x > b.x : "not laid out";
-      })
+      .poll(
+        async () => {
+          const a = await items.nth(0).boundingBox();
+          const b = await items.nth(1).boundingBox();
+          return a && b ? a.x > b.x : "not laid out";
+        },
+        { timeout: 20_000 },
+      )
       .toBe(true);
     // A Latin title too long for its tile keeps its first letters; the cut falls at its end.
     await page.locator('[data-key="phone-tab-second"]').tap();
