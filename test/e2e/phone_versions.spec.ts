@@ -10,7 +10,7 @@ import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server"
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture, scorePicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
-import { tapCentre, tapFilmTop, touchDevice } from "./touch";
+import { tapCentre, tapFilmTop, tapOpening, touchDevice } from "./touch";
 
 // A title's versions on the phone and the tablet, by touch only: the detail's version tag, its
 // sheet grouped by language with sizes, and the player's version button.
@@ -206,8 +206,8 @@ for (const [shell, width, height] of [
         ).toBeCloseTo(12, 0);
         await expect(tag.locator('svg[data-icon="expandMore"]')).toBeVisible();
 
-        await tapCentre(page, tag);
         const sheet = versionSheet(page, t);
+        await tapOpening(page, tag, sheet);
         await expect(sheet).toContainText(t.versionsMenuTitle);
         const v = (k: number) => t.fassungNumber(k);
         const english = [`# ${n.en}`, `${v(1)} 700.0 MB`, `${v(2)} 1.4 GB`];
@@ -295,8 +295,8 @@ test("sizes close together stay unshown, and a title alone has no version tag", 
     const tag = detail.locator("[data-phone-version-tag]");
     // Its own size still shows in the tag once known.
     await expect(tag).toHaveText("English · 700.0 MB", { timeout: 20_000 });
-    await tapCentre(page, tag);
     const sheet = versionSheet(page, t);
+    await tapOpening(page, tag, sheet);
     // 700 MB and 1 GB: under one and a half times, so neither row shows a size.
     await expect.poll(() => listing(sheet)).toEqual(["English [Recommended] ✓", "German"]);
     await page.goBack();
@@ -329,8 +329,8 @@ for (const [shell, width, height, lang] of [
       const [first, other] = lang === "en" ? [n.en, n.de] : [n.de, n.en];
       await expect(tag).toHaveText(first, { timeout: 20_000 });
       await expect(tag.locator('svg[data-icon="expandMore"]')).toBeVisible();
-      await tapCentre(page, tag);
       const sheet = versionSheet(page, t);
+      await tapOpening(page, tag, sheet);
       // In Arabic, English is none of the user's languages: it waits behind the more row.
       const rest = lang === "en" ? [other] : [`> ${t.fassungMore(1)} false`];
       await expect
@@ -363,8 +363,8 @@ for (const [shell, width, height, lang, name] of [
       const { page, detail } = await openDetail(context, name);
       const tag = detail.locator("[data-phone-version-tag]");
       await expect(tag).toContainText(lang === "en" ? n.en : n.de, { timeout: 20_000 });
-      await tapCentre(page, tag);
       const sheet = versionSheet(page, t);
+      await tapOpening(page, tag, sheet);
       await tapCentre(page, sheet.locator("[data-version-more]"));
       await tapCentre(page, sheet.locator(`[data-version-row="${t.vodLanguageUnknown}"]`));
       await expect(tag).toContainText(t.vodLanguageUnknown);

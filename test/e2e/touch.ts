@@ -48,6 +48,19 @@ export async function tapCentre(page: Page, control: Locator): Promise<void> {
   await page.touchscreen.tap(at.x, at.y);
 }
 
+/**
+ * A tap on the control, again until what it opens shows: a tap that a busy page took before the
+ * control was ready to act is lost, and a user taps again. Only for a first open, while nothing of
+ * what it opens is on screen.
+ */
+export async function tapOpening(page: Page, control: Locator, opens: Locator): Promise<void> {
+  await expect(async () => {
+    if (await opens.isVisible()) return;
+    await tapCentre(page, control);
+    await expect(opens).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
+}
+
 /** Fingers put down, moved along their paths in steps of 16 ms, then lifted. */
 export async function fingers(page: Page, paths: readonly (readonly Point[])[], holdMs = 0): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
