@@ -351,8 +351,9 @@ async function keyMidFade(page: Page, hints: Locator): Promise<number> {
             if (el.getAttribute("data-fading-hints") !== "hidden") return;
             seen.disconnect();
             const fade = el.getAnimations()[0];
-            // A moment into it, so that a quick machine's press does not land before it moved.
-            setTimeout(() => done(fade !== undefined), 80);
+            // Well into it, so that a quick machine's press lands inside the window and a busy
+            // one's still before the fade's end.
+            setTimeout(() => done(fade !== undefined), 250);
             // The fade's clock starts on the frame it is first drawn.
             const start = () => {
               if (fade?.startTime != null) w.__fadeAt = Number(fade.startTime);
