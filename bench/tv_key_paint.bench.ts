@@ -270,19 +270,28 @@ async function endTrace(cdp: CDPSession, label: string): Promise<void> {
 
 // ---- the layers (KEY_PAINT_LAYERS)
 
+type Layer = {
+  layerId: string;
+  width: number;
+  height: number;
+  offsetX?: number;
+  offsetY?: number;
+  drawsContent: boolean;
+  backendNodeId?: number;
+};
+
+/** The element a layer is made for: its tag and attributes, or `gone` once it has left the page. */
+function describeNode(cdp: CDPSession, backendNodeId: number, gone: string): Promise<string> {
+  return cdp
+    .send("DOM.describeNode", { backendNodeId })
+    .then((d) => `${d.node.nodeName} ${(d.node.attributes ?? []).join(" ").slice(0, 240)}`)
+    .catch(() => gone);
+}
+
 /** Prints the composited layers that draw content, largest first, with why each has a layer. */
 async function printLayers(p: Page, label: string): Promise<void> {
   if (!process.env.KEY_PAINT_LAYERS) return;
   const cdp = await p.context().newCDPSession(p);
-  type Layer = {
-    layerId: string;
-    width: number;
-    height: number;
-    offsetX: number;
-    offsetY: number;
-    drawsContent: boolean;
-    backendNodeId?: number;
-  };
   const got = new Promise<Layer[]>((r) =>
     cdp.on("LayerTree.layerTreeDidChange", (e: { layers?: Layer[] }) => {
       if (e.layers) r(e.layers);
@@ -299,12 +308,7 @@ async function printLayers(p: Page, label: string): Promise<void> {
       .send("LayerTree.compositingReasons", { layerId: l.layerId })
       .then((x) => x.compositingReasonIds?.join(",") ?? "")
       .catch(() => "");
-    let node = "";
-    if (l.backendNodeId)
-      node = await cdp
-        .send("DOM.describeNode", { backendNodeId: l.backendNodeId })
-        .then((d) => `${d.node.nodeName} ${(d.node.attributes ?? []).join(" ").slice(0, 240)}`)
-        .catch(() => "");
+    const node = l.backendNodeId ? await describeNode(cdp, l.backendNodeId, "") : "";
     console.log(`    ${l.width}×${l.height} at ${l.offsetX},${l.offsetY}  ${why}  ${node}`);
   }
   await cdp.send("LayerTree.disable");
@@ -318,13 +322,6 @@ async function printLayers(p: Page, label: string): Promise<void> {
 async function newLayers<T>(p: Page, label: string, during: () => Promise<T>): Promise<T> {
   if (process.env.KEY_PAINT_LAYERS !== "walk") return during();
   const cdp = await p.context().newCDPSession(p);
-  type Layer = {
-    layerId: string;
-    width: number;
-    height: number;
-    drawsContent: boolean;
-    backendNodeId?: number;
-  };
   const seen = new Map<string, Layer>();
   let first = true;
   const before = new Set<string>();
@@ -349,12 +346,7 @@ async function newLayers<T>(p: Page, label: string, during: () => Promise<T>): P
   }
   console.log(`  layers made during ${label}: ${seen.size}`);
   for (const [k, e] of [...byNode].sort((a, b) => b[1].n - a[1].n).slice(0, 12)) {
-    let node = "";
-    if (k !== "none")
-      node = await cdp
-        .send("DOM.describeNode", { backendNodeId: Number(k) })
-        .then((d) => `${d.node.nodeName} ${(d.node.attributes ?? []).join(" ").slice(0, 200)}`)
-        .catch(() => "(gone)");
+    const node = k !== "none" ? await describeNode(cdp, Number(k), "(gone)") : "";
     console.log(`    ${String(e.n).padStart(4)} × ${[...e.sizes].slice(0, 3).join(", ")}  ${node}`);
   }
   await cdp.send("LayerTree.disable");
