@@ -34,6 +34,7 @@ import {
 import { playerUpNextCountdown } from "../../vod/player/vod_player_watches";
 import { afterNextFrame } from "../../widgets/after_next_frame";
 import { NetImage } from "../../widgets/logos/cached_net_image";
+import { usePresence } from "../../widgets/motion/presence";
 import { VideoFitBuilder, VideoFitHint } from "../../widgets/player/video_fit_controls";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { LeftToRight, useTextDirection } from "../../widgets/reading_direction";
@@ -836,14 +837,7 @@ function TvIntroSkip({
   const live = useRef({ mayFocus, refocus });
   live.current = { mayFocus, refocus };
   // The button stays drawn, shut off from input, while it fades out.
-  const [drawn, setDrawn] = useState(false);
-  if (on && !drawn) setDrawn(true);
-  useEffect(() => {
-    if (on || !drawn) return;
-    // Its fade ends it; the timer only where no end of it comes (a hidden page runs none).
-    const t = setTimeout(() => setDrawn(false), 2 * introFadeMs);
-    return () => clearTimeout(t);
-  }, [on, drawn]);
+  const drawn = usePresence(on, introFadeMs).mounted;
   const hide = useCallback(() => {
     if (!shown.current) return;
     // Whether it held the focus is read before the button goes.
@@ -873,9 +867,6 @@ function TvIntroSkip({
     <div
       data-tv-skip-intro={on ? "shown" : "hidden"}
       inert={!on}
-      onTransitionEnd={(e) => {
-        if (e.target === e.currentTarget && !on) setDrawn(false);
-      }}
       style={{
         position: "absolute",
         insetInlineEnd: 96,
@@ -884,7 +875,7 @@ function TvIntroSkip({
         transition: `opacity ${introFadeMs}ms`,
       }}
     >
-      {on || drawn ? (
+      {drawn ? (
         <TvButton
           label={_tr.media2IntroSkipFeature}
           icon={<PlayerIcon name="skipNext" size={28} />}
