@@ -65,9 +65,9 @@ it("closes after 8 s without interaction; moving over it waits again", () => {
   expect(panel()).not.toBeNull();
   act(() => vi.advanceTimersByTime(1));
   expect(c.playback.guideOpen).toBe(false);
-  // It fades out, taking nothing, and is gone after its fade.
+  // It fades out, taking nothing, and is gone after its fade (counted from its first frame).
   expect(panel()).toBeNull();
   expect(document.querySelector("[data-fullscreen-guide]")?.hasAttribute("inert")).toBe(true);
-  act(() => vi.advanceTimersByTime(200));
+  act(() => vi.advanceTimersByTime(20 + 200));
   expect(document.querySelector("[data-fullscreen-guide]")).toBeNull();
 });

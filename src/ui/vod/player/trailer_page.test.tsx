@@ -27,7 +27,8 @@ describe("the trailer page", () => {
     expect(layer()?.dataset.trailerPage).toBe("leaving");
     expect(layer()?.style.animation).toContain("150ms");
     expect(layer()?.querySelector("iframe")).not.toBeNull();
-    act(() => vi.advanceTimersByTime(150));
+    // Gone once its fade, counted from the frame that starts it, has run.
+    act(() => vi.advanceTimersByTime(20 + 150));
     expect(layer()).toBeNull();
   });
 

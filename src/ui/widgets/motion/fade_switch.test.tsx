@@ -82,7 +82,8 @@ describe("SizeReveal", () => {
     act(() => vi.advanceTimersByTime(500));
     expect(panel("line")?.textContent).toBe("again line#0");
     rerender(view(false, "gone"));
-    act(() => vi.advanceTimersByTime(200));
+    // The fold's time counts from the frame that starts it.
+    act(() => vi.advanceTimersByTime(20 + 200));
     expect(panel("line")).toBeNull();
     expect(container.querySelector("[data-animated-size]")).not.toBeNull();
     expect(mounts).toEqual(["line"]);

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { afterNextFrame } from "../after_next_frame";
 
 /**
  * Keeps content mounted for `ms` after it stops being shown, so it can fade or fold away.
@@ -13,8 +14,16 @@ export function usePresence(shown: boolean, ms: number): { mounted: boolean; lea
   }
   useEffect(() => {
     if (!now.leaving) return;
-    const timer = setTimeout(() => setState((s) => (s.leaving ? { ...s, leaving: false } : s)), ms);
-    return () => clearTimeout(timer);
+    // Counted from the first frame that draws the leaving state, where its fade starts: a busy
+    // page draws it late, and a count from here would cut off the fade's end.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = afterNextFrame(() => {
+      timer = setTimeout(() => setState((s) => (s.leaving ? { ...s, leaving: false } : s)), ms);
+    });
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
   }, [now, ms]);
   return { mounted: shown || now.leaving, leaving: !shown && now.leaving };
 }
