@@ -84,11 +84,19 @@ test("the live tile's picture cross-fades in over its still face", async ({ page
   await expectPicture(page, page.locator('[data-video="live"][data-picture="on"]'), { timeout: 20_000 });
   // The channel is remembered for the next start after two seconds of play.
   await page.waitForTimeout(2500);
+  // The channel's stream is held until the screen is watched: a loaded machine may start the
+  // recording later than a quick picture would come.
+  let release = () => {};
+  const held = new Promise((r) => {
+    release = () => r(null);
+  });
+  provider.behave.set("/live/alice/s3cr3t/1000.ts", { until: held });
   await page.reload();
   const tile = page.locator('[data-home-live="Kanal 0"]');
   await expect(tile).toBeVisible({ timeout: 30_000 });
-  // The tile's picture waits for the start page's entrance; the screen is watched from before.
   const stop = await recordFrames(page);
+  await page.waitForTimeout(300);
+  release();
   await expectPicture(page, page.locator('[data-video="live"][data-picture="on"]'), { timeout: 20_000 });
   await page.waitForTimeout(1200);
   const frames = await stop(async () => {

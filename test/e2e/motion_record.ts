@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
 
 // Every animation and transition the page starts, caught on the frame it starts: what it moves,
 // from where to where, for how long and on which curve, and the element it runs on (its data
@@ -351,4 +351,20 @@ export function inAndOut(frames: { t: number; opacity: number; text: string }[])
     outMs: fall[firstZero]?.t - fall[0]?.t,
     outBetween: fall.filter((f) => f.opacity > 0 && f.opacity < 1),
   };
+}
+
+const rateSessions = new WeakMap<Page, CDPSession>();
+
+/**
+ * Runs every animation of the page at `rate` of its speed (1 for its own again). Its session stays
+ * open with the page: the browser puts the rate back to 1 when the session that set it closes.
+ */
+export async function slowMotion(page: Page, rate: number): Promise<void> {
+  let cdp = rateSessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    await cdp.send("Animation.enable");
+    rateSessions.set(page, cdp);
+  }
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: rate });
 }

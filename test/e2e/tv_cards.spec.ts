@@ -8,6 +8,7 @@ import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer, xtreamFilm } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
+import { slowMotion } from "./motion_record";
 import { focused, moveTo, typeInto } from "./tv_keys";
 import {
   arabicFocusFault,
@@ -803,14 +804,6 @@ test("in Arabic Switch now over a pushed detail and over the guide brings the pl
     rail.toward = "ArrowLeft";
   }
 });
-
-/** Runs every animation of the page at `rate` of its speed (1 for its own again). */
-async function slowMotion(page: Page, rate: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Animation.enable");
-  await cdp.send("Animation.setPlaybackRate", { playbackRate: rate });
-  await cdp.detach();
-}
 
 interface CardFrame {
   t: number;

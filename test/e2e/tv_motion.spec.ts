@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
-import { pauseClockSoon } from "./motion_record";
+import { pauseClockSoon, slowMotion } from "./motion_record";
 import { setupWithProvider } from "./setup_road";
 import { checked, hourlyGuide, onTvOf, rail, railTo, step } from "./tv_tour_walk";
 
@@ -121,14 +121,6 @@ const softIns = (page: Page, at: number) =>
     }
     return out;
   }, at);
-
-/** Runs every animation of the page at a hundredth of its speed (1 for its own again). */
-async function slowMotion(page: Page, rate: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Animation.enable");
-  await cdp.send("Animation.setPlaybackRate", { playbackRate: rate });
-  await cdp.detach();
-}
 
 /** The opacity of the picture shown in the page's box of that name (it lies under the page). */
 const pictureOpacity = (page: Page, name: string) =>
