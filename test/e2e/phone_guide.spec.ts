@@ -335,6 +335,7 @@ test("reminder cards: a due one switches now; an automatic switch counts down an
     ...(auto ? { a: true } : { a: undefined }),
   });
   await writeFile(file, JSON.stringify({ v: 1, items: [item(now + 240, "Soon Show", false)] }));
+  let watched = "";
   const context = await touchDevice(browser, 412, 915);
   const page = await context.newPage();
   try {
@@ -344,6 +345,11 @@ test("reminder cards: a due one switches now; an automatic switch counts down an
     await expect(card).toHaveAttribute("data-phone-reminder-card", "due", { timeout: 30_000 });
     await expect(card.locator("[data-phone-reminder-title]")).toHaveText("Soon Show");
     await expect(card.locator("[data-phone-reminder-line]")).toContainText(/Starts in [34] min · /);
+    // Whichever channel the first path's programme was on, as the card names it.
+    watched = ((await card.locator("[data-phone-reminder-line]").textContent()) ?? "")
+      .split(" · ")[1]
+      .replace(/[\u2066-\u2069]/g, "");
+    expect(watched).toMatch(/^Kanal \d+$/);
     await card.locator('[data-phone-reminder-action="second"]').tap();
     await expect(card).toHaveCount(0);
     await expect(page.locator('[data-page-key="phone-player"], [data-phone-player]').first()).toBeVisible();
@@ -396,7 +402,7 @@ test("reminder cards: a due one switches now; an automatic switch counts down an
     await page3.goto(host.url);
     const card = page3.locator("[data-phone-reminder-card]:not([inert] *)");
     await expect(card).toHaveAttribute("data-phone-reminder-card", "switch", { timeout: 30_000 });
-    await expect(key(page3, "phone-continue-card")).toContainText("Kanal 0");
+    await expect(key(page3, "phone-continue-card")).toContainText(new RegExp(`^${watched}(?!\\d)`));
     // The preview starts within a second of the card; the countdown outlives it to its end.
     await expect(card.locator("[data-phone-countdown]")).toHaveText(/ in [1-3] seconds?$/, {
       timeout: 12_000,

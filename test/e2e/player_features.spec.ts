@@ -100,6 +100,9 @@ test("held back in a 30-minute window: steps inside the recording, then the arch
   page,
 }) => {
   test.setTimeout(150_000);
+  // A live stream that comes at its own pace: the recording holds only the time it has run.
+  await provider.close();
+  provider = await startXtreamServer({ live: 4, mediaDir: dir, streamCap: 4 });
   // The programme on air began 20 minutes ago; channel 0 keeps an archive.
   const stamp = (minutes: number) => {
     const d = new Date(Date.now() + minutes * 60_000);
@@ -134,6 +137,11 @@ test("held back in a 30-minute window: steps inside the recording, then the arch
     await tile.click();
     await picture(page);
     const archive = () => provider.hits.filter((h) => h.path.startsWith("/timeshift/")).map((h) => h.path);
+    // The page asks the server once itself; the host's request is the one that plays.
+    const archiveOpens = () =>
+      provider.hits
+        .filter((h) => h.path.startsWith("/timeshift/") && !h.userAgent.startsWith("Mozilla/"))
+        .map((h) => h.path);
     // Some recording first: the first step back stays inside it.
     await page.waitForTimeout(16_000);
     await page.mouse.move(5, 5);
@@ -143,8 +151,10 @@ test("held back in a 30-minute window: steps inside the recording, then the arch
     // At the start of the recording the next press goes on into the provider's archive.
     await page.keyboard.press("ArrowLeft");
     await page.keyboard.press("ArrowLeft");
-    await expect.poll(archive, { timeout: 20_000 }).toHaveLength(1);
-    expect(archive()[0]).toMatch(/^\/timeshift\/alice\/s3cr3t\/\d+\/\d{4}-\d\d-\d\d:\d\d-\d\d\/1000\.ts$/);
+    await expect.poll(archiveOpens, { timeout: 20_000 }).toHaveLength(1);
+    expect(archiveOpens()[0]).toMatch(
+      /^\/timeshift\/alice\/s3cr3t\/\d+\/\d{4}-\d\d-\d\d:\d\d-\d\d\/1000\.ts$/,
+    );
   } finally {
     if (second) await second.stop();
     await rm(join(first.dataDir, ".."), { recursive: true, force: true });

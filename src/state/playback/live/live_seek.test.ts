@@ -110,6 +110,39 @@ describe("live seek", () => {
     expect(core.seeks).toEqual([3000]);
   });
 
+  it("presses made while a step is under way add up and start where it left playback", async () => {
+    const { core, playback, seeker, show } = setup(now - 60 * min);
+    await playback.play(one);
+    core.picture();
+    await vi.advanceTimersByTimeAsync(11_000);
+    core.range = { start: 0, end: 30 * min, position: 25_000 };
+    await playback.timeshift.refresh();
+    // Keys arrive faster than a step completes; none waits for the one before.
+    await Promise.all([0, 1, 2].map(() => seeker.seek(playback, -1, true, 0)));
+    await vi.advanceTimersByTimeAsync(0);
+    // 25 s → 15 s; the next 20 s leave the buffer: 1805 s behind live, 11 s after the hour, is
+    // 30 min 6 s into the programme, whose archive starts at 30 min and lands 6 s in.
+    expect(core.seeks).toEqual([15_000]);
+    expect(playback.catchup).toBe(show);
+    expect(core.opens.filter((u) => u.includes("/timeshift/"))).toEqual([
+      `http://p.test/timeshift/u/p/${(now - 60 * min) / 1000 + 30 * 60}/1.ts`,
+    ]);
+    core.state.duration = 3_600_000;
+    core.state.position = 0;
+    core.picture();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(core.seeks).toEqual([15_000, 6000]);
+    // Back, back, on, on: the three pressed during the first step make one, and playback ends
+    // where it began.
+    await playback.goLive();
+    await vi.advanceTimersByTimeAsync(2000);
+    core.range = { start: 0, end: 30 * min, position: 30 * min - 100_000 };
+    await playback.timeshift.refresh();
+    const seeks = core.seeks.length;
+    await Promise.all([-1, -1, 1, 1].map((d) => seeker.seek(playback, d as -1 | 1, false, 0)));
+    expect(core.seeks.slice(seeks)).toEqual([30 * min - 110_000, 30 * min - 100_000]);
+  });
+
   it("key repeats never reach the archive; a programme that began after the buffer start seeks", async () => {
     const { core, playback, seeker } = setup(now - 10 * min);
     await playback.play(one);

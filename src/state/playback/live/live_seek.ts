@@ -13,7 +13,11 @@ export interface LiveSeekTarget {
   readonly hasPicture: boolean;
   readonly nowPlaying: EpgEntry | null;
   readonly catchupElapsed: number;
-  readonly timeshift: { readonly active: boolean; readonly buffer: TimeshiftBuffer | null };
+  readonly timeshift: {
+    readonly active: boolean;
+    readonly buffer: TimeshiftBuffer | null;
+    refresh(): Promise<TimeshiftBuffer | null>;
+  };
   readonly player: { readonly state: { readonly duration: number } };
   readonly services: { hasCatchup?(channel: Channel, entry: EpgEntry): boolean };
   playCatchup(channel: Channel, entry: EpgEntry, o?: { from?: number }): Promise<void>;
@@ -51,16 +55,57 @@ export class LiveSeeker extends ChangeNotifier {
   private _landingListener: (() => void) | null = null;
   private _landingTarget: LiveSeekTarget | null = null;
   private _landingTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The step under way, and presses made meanwhile, folded into one step that follows it. */
+  private _running: Promise<void> | null = null;
+  private _queued: { c: LiveSeekTarget; seconds: number; archive: boolean; done: Promise<void> } | null =
+    null;
 
   constructor(private readonly _now: () => number = () => Date.now()) {
     super();
   }
 
-  /** `archive` only for a fresh key press, never for key repeats. */
-  async seek(c: LiveSeekTarget, direction: -1 | 1, archive: boolean, repeats: number): Promise<void> {
-    const step = liveSeekStep(repeats);
+  /**
+   * `archive` only for a fresh key press, never for key repeats. Presses made while a step is
+   * under way add up into one step after it, which starts where that one left playback.
+   */
+  seek(c: LiveSeekTarget, direction: -1 | 1, archive: boolean, repeats: number): Promise<void> {
+    const seconds = direction * liveSeekStep(repeats);
+    const running = this._running;
+    if (running === null) return this._start(c, seconds, archive);
+    const queued = this._queued;
+    if (queued && queued.c === c) {
+      queued.seconds += seconds;
+      queued.archive ||= archive;
+      return queued.done;
+    }
+    const next = { c, seconds, archive, done: Promise.resolve() };
+    next.done = waitBriefly(running).then(() => {
+      if (this._queued === next) this._queued = null;
+      return this._start(next.c, next.seconds, next.archive);
+    });
+    this._queued = next;
+    return next.done;
+  }
+
+  private _start(c: LiveSeekTarget, seconds: number, archive: boolean): Promise<void> {
+    const run = this._seekOnce(c, seconds, archive);
+    const settled: Promise<void> = run
+      .catch(() => {})
+      .then(() => {
+        if (this._running === settled) this._running = null;
+      });
+    this._running = settled;
+    return run;
+  }
+
+  private async _seekOnce(c: LiveSeekTarget, seconds: number, archive: boolean): Promise<void> {
+    if (seconds === 0) return;
+    const direction = seconds < 0 ? -1 : 1;
+    const step = Math.abs(seconds);
     this._stopLanding();
     if (c.catchup === null && direction < 0 && archive) {
+      // The published buffer trails the engine by up to a second: read where a step just left it.
+      if (c.timeshift.active) await c.timeshift.refresh();
       const b = c.timeshift.buffer;
       if ((b === null || b.start + 2 > b.position - step) && this._fromArchive(c, step)) return;
     }
@@ -68,7 +113,7 @@ export class LiveSeeker extends ChangeNotifier {
       await c.goLive();
       return;
     }
-    await c.seekBy(direction * step);
+    await c.seekBy(seconds);
   }
 
   _fromArchive(c: LiveSeekTarget, step: number): boolean {
@@ -127,4 +172,11 @@ export class LiveSeeker extends ChangeNotifier {
     this._stopLanding();
     super.dispose();
   }
+}
+
+/** A step that never settles (a device gone quiet) holds the next press back only briefly. */
+async function waitBriefly(step: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([step, new Promise<void>((r) => (timer = setTimeout(r, 2000)))]);
+  clearTimeout(timer);
 }

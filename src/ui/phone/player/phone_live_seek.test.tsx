@@ -14,7 +14,12 @@ class FakePlayback extends ChangeNotifier {
   hasPicture = true;
   nowPlaying = null;
   catchupElapsed = 0;
-  timeshift = { active: true, buffer: new TimeshiftBuffer(0, 600, 500, 0) };
+  timeshift: { active: boolean; buffer: TimeshiftBuffer | null; refresh(): Promise<TimeshiftBuffer | null> } =
+    {
+      active: true,
+      buffer: new TimeshiftBuffer(0, 600, 500, 0),
+      refresh: async () => this.timeshift.buffer,
+    };
   player = { state: { duration: 0 } };
   services = {};
   seeks: number[] = [];
@@ -66,18 +71,23 @@ function tap(x: number) {
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe("PhoneSeekTapLayer", () => {
-  it("counts double taps per side, continues a burst with single taps, and toggles the controls after it", () => {
+  it("counts double taps per side, continues a burst with single taps, and toggles the controls after it", async () => {
+    // Each tap is a task of its own: the step of the one before is done when it comes.
+    const tapAlone = async (x: number) => {
+      act(() => tap(x));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+    };
     for (let i = 0; i < 3; i++) {
-      act(() => tap(300));
-      act(() => tap(300));
+      await tapAlone(300);
+      await tapAlone(300);
       wait(100);
     }
     expect(burst()).toBe("forward 30");
-    act(() => tap(50));
-    act(() => tap(50));
+    await tapAlone(50);
+    await tapAlone(50);
     expect(burst()).toBe("back 10");
-    act(() => tap(50));
-    wait(350);
+    await tapAlone(50);
+    await act(() => vi.advanceTimersByTimeAsync(350));
     expect(burst()).toBe("back 20");
     expect(playback.seeks).toEqual([10, 10, 10, -10, -10]);
     expect(onTap).not.toHaveBeenCalled();
@@ -120,7 +130,11 @@ describe("PhoneSeekTapLayer", () => {
   });
 
   it("refuses to seek plain live: a double tap shows no burst", () => {
-    playback.timeshift = { active: false, buffer: null as unknown as TimeshiftBuffer };
+    playback.timeshift = {
+      active: false,
+      buffer: null,
+      refresh: async () => null,
+    };
     act(() => tap(300));
     act(() => tap(300));
     expect(burst()).toBe("");

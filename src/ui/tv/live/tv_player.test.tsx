@@ -193,10 +193,15 @@ describe("the live player's keys", () => {
     view();
     rewound(playback, 2000);
     const seekBy = vi.spyOn(playback, "seekBy").mockResolvedValue();
-    send("ArrowLeft", "down");
-    for (let i = 1; i <= 17; i++) send("ArrowLeft", "repeat");
-    send("ArrowLeft", "up");
-    send("ArrowRight", "down");
+    // Each key event is a task of its own: the step of the one before is done when it comes.
+    const key = async (k: string, phase: TvKeyPhase) => {
+      send(k, phase);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+    };
+    await key("ArrowLeft", "down");
+    for (let i = 1; i <= 17; i++) await key("ArrowLeft", "repeat");
+    await key("ArrowLeft", "up");
+    await key("ArrowRight", "down");
     const steps = seekBy.mock.calls.map(([s]) => s);
     expect(steps).toEqual([...Array(6).fill(-10), ...Array(10).fill(-30), -60, -60, 10]);
   });
