@@ -128,3 +128,30 @@ test("the curated logo of a channel the list gives none shows on the desktop, th
     await quitKeepingFolders(tv);
   }
 });
+
+test("a curated catalog that arrives after the desktop drew its tiles still gives them the curated logo", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  // The country file is held until the home has drawn the tile with the channel's name.
+  let release = () => {};
+  vendor.held.set("de-1.json.gz", new Promise<void>((r) => (release = r)));
+  const late = await startHostProcess([], { APP_API: vendor.base });
+  const page = await browser.newPage();
+  try {
+    await page.goto(late.url);
+    await setupWithM3u(page, `${streams.origin}/list.m3u`);
+    const logo = page.locator('[data-channel-tile="Kanal 0"] [data-channel-logo]');
+    await expect(logo.locator("[data-logo-placeholder]")).toBeVisible();
+    await expect
+      .poll(() => vendor.requests.some((r) => r.path === "/v1/catalog/file/de-1.json.gz"))
+      .toBe(true);
+    release();
+    await expectRedLogo(page, logo);
+  } finally {
+    release();
+    vendor.held.delete("de-1.json.gz");
+    await page.close();
+    await late.stop();
+  }
+});

@@ -1569,7 +1569,13 @@ test("a title's hover card grows from 0.92, its page's plot opens over 300 ms, a
     },
   ]);
   const grow = find(m, { where: "div[data-hover-card=", property: "hover-card-in", ms: 200 })[0];
-  const full = await page.locator("[data-hover-card]").evaluate((c) => c.getBoundingClientRect().width);
+  // Its full width is the one it rests at: the card opens 800 ms into the wait, so on a loaded
+  // machine it may still be growing when the wait ends.
+  const hoverCard = page.locator("[data-hover-card]");
+  await expect
+    .poll(() => hoverCard.evaluate((c) => c.getAnimations().some((a) => a.playState === "running")))
+    .toBe(false);
+  const full = await hoverCard.evaluate((c) => c.getBoundingClientRect().width);
   // Its first frame stands on the curve from 0.92 at the moment the loaded page drew it.
   const first = grow.frames[0];
   const shown = 1 - (1 - Math.min(1, first.t / 200)) ** 3;

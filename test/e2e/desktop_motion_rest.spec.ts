@@ -22,6 +22,7 @@ import {
   framesTaken,
   type Motion,
   motionSettled,
+  motionsSince,
   recordMotion,
   sampleFrames,
   takeMotions,
@@ -236,9 +237,12 @@ test("while the library loads, its skeleton pulses between 0.45 and 1, a second 
   ]);
   expect(await skeleton.evaluate((e) => e.getAnimations()[0]?.effect?.getTiming().iterations)).toBe(Infinity);
   // Held by its frames: each drawn opacity is where the eased pulse stands at that moment. The
-  // page is busy reading the library meanwhile, so it draws few of them.
+  // page is busy reading the library meanwhile, so it draws few of them. The frames are read from
+  // the page again after the wait: the take above holds only those drawn before it.
   await page.waitForTimeout(1500);
-  const run = (await takeMotions(page, "[data-library-skeleton")).concat(pulse).at(-1);
+  const run = (await motionsSince(page, 0, "[data-library-skeleton"))
+    .filter((m) => m.name === "poster-pulse")
+    .at(-1);
   const frames = run?.frames ?? [];
   const wanted = (t: number) => {
     const phase = (t % 2000) / 1000;

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ChangeNotifier } from "../../core/basics/change_notifier";
 import { Channel } from "../../data/playlists/models";
 import { ChannelChoice } from "./channel_choice";
 import { ChannelsView } from "./channels_view";
@@ -76,7 +77,12 @@ describe("countries view", () => {
 });
 
 describe("channels view", () => {
-  const host = { catalogEntryOf: () => null, titleOf: (c: Channel) => c.n, providerLogos: true };
+  const host = {
+    catalogEntryOf: () => null,
+    titleOf: (c: Channel) => c.n,
+    providerLogos: true,
+    changes: new ChangeNotifier(),
+  };
   const list = Array.from({ length: 20 }, (_, i) => new Channel("g", null, `Channel ${i}`, i + 1));
 
   it("counts picks, narrows by query and tells when nothing matches", () => {

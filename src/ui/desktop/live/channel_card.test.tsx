@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEditsOf } from "../../../../test/fixtures/app_parts";
 import { LanguageScope } from "../../../app_scope";
-import { ValueNotifier } from "../../../core/basics/change_notifier";
+import { ChangeNotifier, ValueNotifier } from "../../../core/basics/change_notifier";
 import { EventStatus } from "../../../core/names/event_names";
 import { Channel } from "../../../data/playlists/models";
 import { KeyedEntry, KeyHint } from "../../../data/settings/overrides";
@@ -30,7 +30,8 @@ const host: ChannelLogoHost = {
   catalogEntryOf: () => null,
   titleOf: (c: Channel) => c.n,
   providerLogos: false,
-} as unknown as ChannelLogoHost;
+  changes: new ChangeNotifier(),
+};
 
 describe("event labels", () => {
   it.each([

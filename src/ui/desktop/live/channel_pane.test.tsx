@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEditsOf } from "../../../../test/fixtures/app_parts";
-import { ValueNotifier } from "../../../core/basics/change_notifier";
+import { ChangeNotifier, ValueNotifier } from "../../../core/basics/change_notifier";
 import { Channel } from "../../../data/playlists/models";
 import { KeyedEntry, Overrides } from "../../../data/settings/overrides";
 import { UserSettings } from "../../../data/settings/user_settings";
@@ -229,7 +229,12 @@ describe("the language menu", () => {
 
 describe("hovering a tile", () => {
   const ch = new Channel("c", null, "Alpha", 1);
-  const host = { catalogEntryOf: () => null, titleOf: (c: Channel) => c.n, providerLogos: false };
+  const host = {
+    catalogEntryOf: () => null,
+    titleOf: (c: Channel) => c.n,
+    providerLogos: false,
+    changes: new ChangeNotifier(),
+  };
   function previews(playing = false) {
     return {
       previewChannel: new ValueNotifier<Channel | null>(null),

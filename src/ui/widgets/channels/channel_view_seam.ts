@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from "react";
+import type { Listenable } from "../../../core/basics/change_notifier";
 import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import type { UserSettings } from "../../../data/settings/user_settings";
 import type { EpgService } from "../../../state/guide/epg_service";
@@ -95,17 +96,20 @@ export function nowAndNext(
   return [null, entries.find((e) => e.start.getTime() > t) ?? null];
 }
 
-/** The logo component's view of the application: curated entries, titles and the provider-logo setting. */
-export function logoHostOf(app: {
-  readonly settings: Pick<UserSettings, "providerLogos">;
-  readonly catalogRegions: { catalogEntryOf(c: Channel): CatalogEntryLogo | null };
-  channelTitle(c: Channel): string;
-}): ChannelLogoHost {
+/** The logo component's view of the application: curated entries, titles, the provider-logo setting and its changes. */
+export function logoHostOf(
+  app: Listenable & {
+    readonly settings: Pick<UserSettings, "providerLogos">;
+    readonly catalogRegions: { catalogEntryOf(c: Channel): CatalogEntryLogo | null };
+    channelTitle(c: Channel): string;
+  },
+): ChannelLogoHost {
   return {
     catalogEntryOf: (c) => app.catalogRegions.catalogEntryOf(c),
     titleOf: (c) => app.channelTitle(c),
     get providerLogos() {
       return app.settings.providerLogos;
     },
+    changes: app,
   };
 }

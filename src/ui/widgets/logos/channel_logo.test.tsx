@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { memo } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import { MemoryBudget } from "../../../core/runtime/memory_budget";
 import { Channel } from "../../../data/playlists/models";
 import { setAppLanguage } from "../../../l10n/app_localizations";
@@ -19,8 +21,18 @@ afterEach(() => {
 });
 
 function host(entry: CatalogEntryLogo | null, providerLogos: boolean): ChannelLogoHost {
-  return { catalogEntryOf: () => entry, titleOf: (c) => `${c.n} (shown)`, providerLogos };
+  return {
+    catalogEntryOf: () => entry,
+    titleOf: (c) => `${c.n} (shown)`,
+    providerLogos,
+    changes: new ChangeNotifier(),
+  };
 }
+
+/** A tile that draws again only when its props change. */
+const Tile = memo(function Tile({ channel, host }: { channel: Channel; host: ChannelLogoHost }) {
+  return <ChannelLogo channel={channel} host={host} width={60} height={30} />;
+});
 
 const curated: CatalogEntryLogo = {
   id: 7,
@@ -67,6 +79,28 @@ describe("ChannelLogo", () => {
     render(<ChannelLogo channel={channel} host={host(entry, providerLogos)} width={60} height={30} />);
     expect(screen.getByText(want)).toBeTruthy();
     expect(ChannelLogo.hasImage(host(entry, providerLogos), channel)).toBe(!want.startsWith("placeholder"));
+  });
+
+  it("takes the curated logo of a catalog that arrives after it was drawn, inside a parent its memo keeps", () => {
+    logoSeams.servicesReady = () => true;
+    logoSeams.catalogLogo = (p) => <i>{`catalog:${p.logoId}`}</i>;
+    logoSeams.placeholder = (p) => <i>{`placeholder:${p.text}`}</i>;
+    let entry: CatalogEntryLogo | null = null;
+    const changes = new ChangeNotifier();
+    const late: ChannelLogoHost = {
+      catalogEntryOf: () => entry,
+      titleOf: (c) => c.n,
+      providerLogos: true,
+      changes,
+    };
+    render(<Tile channel={new Channel("g", null, "Das Erste HD", 1)} host={late} />);
+    expect(screen.getByText("placeholder:Das Erste HD")).toBeTruthy();
+    entry = curated;
+    act(() => changes.notifyListeners());
+    expect(screen.getByText("catalog:ard")).toBeTruthy();
+    entry = null;
+    act(() => changes.notifyListeners());
+    expect(screen.getByText("placeholder:Das Erste HD")).toBeTruthy();
   });
 
   it.each([

@@ -1,5 +1,7 @@
-import { Fragment } from "react";
+import { Fragment, useCallback } from "react";
+import type { Listenable } from "../../../core/basics/change_notifier";
 import type { Channel } from "../../../data/playlists/models";
+import { useListenable } from "../use_listenable";
 import { logoSeams } from "./logo_seams";
 
 /** The curated catalog entry of a channel, as far as its logo goes. */
@@ -18,6 +20,8 @@ export interface ChannelLogoHost {
   titleOf(channel: Channel): string;
   /** The provider-logo setting. */
   readonly providerLogos: boolean;
+  /** Tells when a channel's curated entry may have changed, as when a late catalog is matched. */
+  readonly changes: Listenable;
 }
 
 const imageSteps = [
@@ -59,7 +63,10 @@ export function ChannelLogo({
   inset = false,
   eager = false,
 }: ChannelLogoProps) {
-  const entry = host.catalogEntryOf(channel);
+  // The logo follows its entry itself: a parent kept by its memo is not drawn again when the
+  // curated catalog arrives after the channel was first drawn.
+  const entryOf = useCallback(() => host.catalogEntryOf(channel), [host, channel]);
+  const entry = useListenable(host.changes, entryOf);
   const text = entry?.latin || entry?.name || host.titleOf(channel);
   const textHeight = loose ? height : inset ? height * 0.78 : height * 0.9;
   const placeholder = logoSeams.placeholder({ text, width, textHeight });
