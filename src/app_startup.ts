@@ -595,6 +595,7 @@ function watchLifecycle(
   });
   // A page closed at once ends before any answer of the host: what waits leaves in its last task.
   lifecycle.onLastWrite(() => {
+    RunHealth.instance.backgroundLasting();
     app.saveLasting();
     library.current?.saveLasting();
   });

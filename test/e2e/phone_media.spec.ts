@@ -432,14 +432,17 @@ test("a tablet shows my list in the rail and the wide hero; Arabic lays the star
   const arabic = await touchDevice(browser, 412, 915, "ar");
   try {
     const page = await openMedia(arabic);
-    const shelf = sel(page, "[data-phone-shelf]").first();
-    const items = shelf.locator("[data-shelf-item]");
+    // The first shelf of two tiles or more: what other paths on this host put on my list may lead
+    // with a shelf of one.
+    const shelf = sel(page, "[data-phone-shelf]")
+      .filter({ has: page.locator('[data-shelf-item="1"]') })
+      .first();
     // Polled: the shelf's tiles may still be laid out as the tab comes in.
     await expect
       .poll(
         async () => {
-          const a = await items.nth(0).boundingBox();
-          const b = await items.nth(1).boundingBox();
+          const a = await shelf.locator('[data-shelf-item="0"]').boundingBox();
+          const b = await shelf.locator('[data-shelf-item="1"]').boundingBox();
           return a && b ? a.x > b.x : "not laid out";
         },
         { timeout: 20_000 },

@@ -143,6 +143,13 @@ async function liveList(page: Page): Promise<Locator> {
 
 async function playFirst(page: Page, name?: RegExp): Promise<void> {
   const rows = await liveList(page);
+  if (name) {
+    // The languages sheet's path leaves the list on its last country: a channel named is sought
+    // among all of them.
+    await tapCentre(page, key(page, "phone-languages-chip"));
+    await tapCentre(page, page.locator("[data-sheet-key='languages'] [data-key='phone-language-all']"));
+    await expect(page.locator("[data-sheet-key='languages']")).toHaveCount(0);
+  }
   const title = (name ? rows.filter({ hasText: name }) : rows).first().locator("[data-phone-row-title]");
   // The list opens at the channel watched last, and draws only the rows near it: swiped back
   // towards its top until the one named is drawn.

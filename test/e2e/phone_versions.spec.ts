@@ -368,6 +368,11 @@ for (const [shell, width, height, lang, name] of [
       await tapCentre(page, sheet.locator("[data-version-more]"));
       await tapCentre(page, sheet.locator(`[data-version-row="${t.vodLanguageUnknown}"]`));
       await expect(tag).toContainText(t.vodLanguageUnknown);
+      // The chosen version's details in: the wide page stands its text on the head's bottom, and
+      // the plot taking its stand-in's place moves Play.
+      await expect(detail.locator("[data-phone-plot]")).toHaveText(
+        new RegExp(`^About ${name} \\(\\d{4}\\)\\.$`),
+      );
       await tapCentre(page, detail.getByRole("button", { name: t.mediaPlay, exact: true }));
       const player = page.locator('[data-page-key="phone-vod-player"]');
       const video = player.locator('[data-video="phone-video"]');

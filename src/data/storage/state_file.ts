@@ -51,6 +51,16 @@ export class StateFile {
     return this._chain;
   }
 
+  /** Sends the value as it is now in this task, by a way that outlives a page closed right after. */
+  saveLasting(value: unknown): void {
+    if (!this.enabled) return;
+    try {
+      this._files().writeTextLasting(this.name, JSON.stringify(value));
+    } catch (e) {
+      logFailure(this._unsaved, e);
+    }
+  }
+
   /** Completes when every write queued so far has ended. */
   get settled(): Promise<void> {
     return this._chain;

@@ -81,6 +81,21 @@ describe("RunHealth", () => {
     expect(await next.lastRunClean()).toBe(true);
   });
 
+  it("a page that hides leaves its background mark at once, so going right after is no crash", async () => {
+    const r = make();
+    await r.load();
+    r.setSteps(["library_read"]);
+    await r.saved;
+    r.backgroundLasting();
+    // Nothing awaited: the mark is on its way before the page could go.
+    await expect.poll(async () => (await file()).run).toEqual({ steps: ["library_read"], bg: true });
+    const next = make();
+    next.readLast();
+    expect(await next.lastRunClean()).toBe(true);
+    await next.load();
+    expect(sent.map(([e]) => e)).not.toContain("run_crashed");
+  });
+
   it("memory is saved only when its 50 MiB step changes", async () => {
     const r = make();
     await r.load();

@@ -156,6 +156,19 @@ export class RunHealth {
     void this._save();
   }
 
+  /**
+   * The page hides or goes: the background mark leaves in this task. A page closed at once ends
+   * before any queued write reaches the host, and its next start would count a crash (and hold
+   * back the library it was reading).
+   */
+  backgroundLasting(): void {
+    this.background = true;
+    if (!this._loadBegun) return;
+    this._file.saveLasting(this.toJson());
+    // Writes still queued carry the state before; the chain's last one carries this mark again.
+    void this._save();
+  }
+
   /** Marks an orderly end, so the next start does not count a crash. */
   async ended(): Promise<void> {
     this.background = true;

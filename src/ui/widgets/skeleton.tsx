@@ -19,7 +19,7 @@ export function SkeletonTile({ width, height }: { width: number; height: number 
   );
 }
 
-SkeletonTile.bar = function bar(width: number, height: number): ReactNode {
+SkeletonTile.bar = function bar(width: number | string, height: number): ReactNode {
   return <Bar width={width} height={height} />;
 };
 

@@ -240,6 +240,16 @@ describe("movie sheet", () => {
     expect(meta?.textContent?.startsWith(" · ")).toBe(false);
   });
 
+  it("holds the plot's place with three lines of its size while the details load", () => {
+    open(controllers(), new Promise<MovieInfo>(() => {}));
+    const lines = [...(q("[data-phone-loading-lines]")?.children ?? [])] as HTMLElement[];
+    expect(lines.map((l) => [l.style.width, l.style.height, l.childElementCount])).toEqual([
+      ["100%", "12px", 0],
+      ["100%", "12px", 0],
+      ["180px", "12px", 0],
+    ]);
+  });
+
   it("shows a failed details request as a title without details", async () => {
     const c = controllers();
     const failing = Promise.reject(new Error("down"));

@@ -777,14 +777,15 @@ function Plot({ text }: { text: string }) {
   );
 }
 
+// Lines of the plot's size: the wide page stands its text on the head's bottom, so a taller
+// stand-in would move Play when the plot arrives.
 function LoadingLines() {
-  const width = usePhoneMedia().width - 40;
   return (
     <SkeletonPulse>
       <div data-phone-loading-lines="" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-        <SkeletonTile width={width} height={12} />
-        <SkeletonTile width={width} height={12} />
-        <SkeletonTile width={180} height={12} />
+        {SkeletonTile.bar("100%", 12)}
+        {SkeletonTile.bar("100%", 12)}
+        {SkeletonTile.bar(180, 12)}
       </div>
     </SkeletonPulse>
   );
