@@ -16,6 +16,8 @@ import { setupWithProvider } from "./setup_road";
 let dir: string;
 let provider: XtreamServer;
 let host: RunningHost;
+/** The hour the guide is laid out around; a later path may start in the next hour. */
+let guideHour: number;
 
 test.describe.configure({ mode: "serial" });
 
@@ -28,7 +30,8 @@ test.beforeAll(async ({ browser }) => {
     mediaDir: dir,
     liveOverrides: { 2: { name: "DE: World News HD" } },
   });
-  provider.behave.set("xmltv", { body: xmltvAround(6, -2, 6, "kanal") });
+  guideHour = Math.floor(Date.now() / 3600_000) * 3600_000;
+  provider.behave.set("xmltv", { body: xmltvAround(6, -2, 6, "kanal", guideHour) });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
   host = await startHostProcess([], ({ dataDir }) => {
     mkdirSync(dataDir, { recursive: true });
@@ -182,12 +185,12 @@ test("a phone: the channel the continue card previews opens with its picture fro
 test("a phone: tonight's tiles carry their start time in the picture's top start corner", async ({
   browser,
 }) => {
-  // Shortly after three: the guide runs to nine, so the evening's programmes are known.
+  // The guide's hour stands at three: it runs to nine, so the evening's programmes are known.
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
     hasTouch: true,
-    timezoneId: afternoonZone(new Date(Date.now() - 3600_000)),
+    timezoneId: afternoonZone(new Date(guideHour - 3600_000)),
   });
   try {
     const page = await openHome(context);
