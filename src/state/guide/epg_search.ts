@@ -12,6 +12,7 @@ import { isPlaceholderKey } from "../../data/xmltv/epg_clean";
 import type { XmltvGuide } from "../../data/xmltv/xmltv_guide";
 import { logLine } from "../../platform/channel/platform_log";
 import type { GuideLookups } from "./epg_types";
+import { ProgramHit } from "./program_hit";
 
 /** What the programme search reads of the guide service. */
 export interface ProgramSearchHost extends GuideLookups {
@@ -28,18 +29,7 @@ export const HIT_LIMIT = 40;
 const PICK_CUT = 400;
 const DB_LIMIT = 400;
 
-/** One result of the programme search: a channel and one of its programmes. */
-export class ProgramHit {
-  constructor(
-    readonly channel: Channel,
-    readonly entry: EpgEntry,
-    readonly score = 0,
-  ) {}
-
-  isRunningAt(time: Date): boolean {
-    return this.entry.isLiveAt(time);
-  }
-}
+export { ProgramHit };
 
 /** Channels that count as one row of results. */
 export interface _Group {

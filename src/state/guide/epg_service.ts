@@ -18,15 +18,7 @@ import type { XmltvGuide } from "../../data/xmltv/xmltv_guide";
 import { translator } from "../../l10n/app_localizations";
 import { logLine } from "../../platform/channel/platform_log";
 import { automaticChoice, channelOptions, type EpgChannelOption, loadOptionPreviews } from "./epg_options";
-import {
-  _buildIndexFor,
-  type _SearchIndex,
-  type CountryTest,
-  groupVariantsOf,
-  type ProgramHit,
-  searchPrograms,
-  searchProgramsInSlices,
-} from "./epg_search";
+import type { _SearchIndex, CountryTest, ProgramHit } from "./epg_search";
 import { detectShift } from "./epg_shift_detect";
 import { _Source, type _Wanted, epgSourceTag, wantedSources } from "./epg_sources";
 import { type EpgApp, type EpgCatalogMatch, EpgOrigin, type GuideCandidate } from "./epg_types";
@@ -103,6 +95,14 @@ export interface EpgServiceOptions {
 const GUIDE_RENEW_AFTER = 12 * HOUR;
 /** The longest wait for the host's running guide download. */
 const DOWNLOAD_WAIT = 3 * MIN;
+
+type SearchCode = typeof import("./epg_search");
+/** The programme search's code, loaded with the first search: no start needs it. */
+let searchCode: SearchCode | null = null;
+async function loadSearch(): Promise<SearchCode> {
+  searchCode ??= await import("./epg_search");
+  return searchCode;
+}
 
 export class EpgService extends ChangeNotifier {
   readonly programmes = new Map<number, _Cached>();
@@ -192,7 +192,7 @@ export class EpgService extends ChangeNotifier {
 
   get programSearchReady(): boolean {
     const i = this.searchIndex;
-    return i?.matches(this.app.catalog, this._guides(), groupVariantsOf(this)) ?? false;
+    return i?.matches(this.app.catalog, this._guides(), this._groupVariants()) ?? false;
   }
 
   /** Makes sure the search index exists and fits the current guides, catalog and grouping. */
@@ -209,7 +209,12 @@ export class EpgService extends ChangeNotifier {
     return build;
   }
 
+  private _groupVariants(): boolean {
+    return this.app.settings?.groupVariants ?? true;
+  }
+
   private async _buildSearchIndex(): Promise<void> {
+    const { _buildIndexFor } = await loadSearch();
     for (let attempt = 0; attempt < 3; attempt++) {
       const guides = this._guides();
       if (guides.length === 0) {
@@ -218,11 +223,11 @@ export class EpgService extends ChangeNotifier {
       }
       const revision = this.searchRevision;
       const catalog = this.app.catalog;
-      const grouping = groupVariantsOf(this);
+      const grouping = this._groupVariants();
       const index = await _buildIndexFor(this, catalog, guides, grouping, this.clock());
       if (
         this.searchRevision === revision &&
-        index.matches(this.app.catalog, this._guides(), groupVariantsOf(this))
+        index.matches(this.app.catalog, this._guides(), this._groupVariants())
       ) {
         this.searchIndex = index;
         return;
@@ -232,7 +237,12 @@ export class EpgService extends ChangeNotifier {
 
   /** At most 40 programmes running or coming whose titles match the words; empty while the index is not ready. */
   searchPrograms(words: readonly string[], countryTest: CountryTest | null = null): ProgramHit[] {
-    return searchPrograms(this, words, countryTest);
+    if (searchCode === null) {
+      // No index can exist before the search's code: asking builds both.
+      void this.prepareSearch().catch(() => {});
+      return [];
+    }
+    return searchCode.searchPrograms(this, words, countryTest);
   }
 
   /** The guide channels the channel may be mapped to by hand: its own guides first, each sorted by name. */
@@ -251,12 +261,12 @@ export class EpgService extends ChangeNotifier {
   }
 
   /** The same in slices; none when `stale` said so at a pause. */
-  searchProgramsInSlices(
+  async searchProgramsInSlices(
     words: readonly string[],
     stale: () => boolean,
     countryTest: CountryTest | null = null,
   ): Promise<ProgramHit[] | null> {
-    return searchProgramsInSlices(this, words, stale, countryTest);
+    return (await loadSearch()).searchProgramsInSlices(this, words, stale, countryTest);
   }
 
   // --- application changes --------------------------------------------------------------------

@@ -17,7 +17,7 @@ import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { Section } from "../../../state/app/app_types";
 import { topicLabel } from "../../../state/channels/channel_view_sections";
-import { ProgramHit } from "../../../state/guide/epg_search";
+import { ProgramHit } from "../../../state/guide/program_hit";
 import type { HomeMemory } from "../../../state/home/home_memory";
 import {
   type ChannelsRow,
