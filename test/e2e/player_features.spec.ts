@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
 // The last channel at start, and a second launch that names a channel.
@@ -26,8 +27,8 @@ test.afterEach(async () => {
   await provider?.close();
 });
 
-const picture = (page: Page) =>
-  expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+// The live picture, as the screen shows it.
+const picture = (page: Page) => expectPicture(page, page.locator('[data-video="live"][data-picture="on"]'));
 const playingTile = (page: Page, name: string) =>
   page
     .locator(

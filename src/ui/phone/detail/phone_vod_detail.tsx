@@ -778,7 +778,7 @@ function Plot({ text }: { text: string }) {
 }
 
 // Lines of the plot's size: the wide page stands its text on the head's bottom, so a taller
-// stand-in would move Play when the plot arrives.
+// placeholder would move Play when the plot arrives.
 function LoadingLines() {
   return (
     <SkeletonPulse>
