@@ -10,7 +10,7 @@ import type { Browser, Page } from "playwright-core";
 import { ChangeNotifier } from "../src/core/basics/change_notifier";
 import { TmdbCredit, TmdbPersonDetails } from "../src/data/tmdb/tmdb_people";
 import { PersonPageController } from "../src/state/tmdb/person_page";
-import { TitleColors } from "../src/ui/vod/title_colors";
+import { TitleColors } from "../src/ui/vod/titles/title_colors";
 import { type RunningHost, startHostProcess } from "../test/e2e/host_process";
 import { startXtreamServer, type XtreamServer } from "../test/fixtures/xtream_server";
 import { addFirstProvider, launchChromium } from "./chromium_page";

@@ -10,7 +10,7 @@ import { FLOODS, OTHER_USER, startFlood, stopFloods } from "../host/media/feed_f
 import { mediaRoute } from "../host/media/media_routes";
 import { processFeeds } from "../host/media/process_feed";
 import { TimeshiftRecorder } from "../host/media/timeshift_recorder";
-import { KEY_HEADER, startHostServer } from "../host/server";
+import { KEY_HEADER, startHostServer } from "../host/server/server";
 import { ServiceRegistry } from "../host/service_registry";
 import { makeStreams, serveStreams } from "../test/fixtures/media_streams";
 import type { BenchCase } from "./run";

@@ -4,7 +4,7 @@ import { homedir } from "node:os";
 import { dirname, isAbsolute, join, relative, resolve } from "node:path";
 import { xsalsa20poly1305 } from "@noble/ciphers/salsa.js";
 import { base64ToBytes, bytesToBase64 } from "../src/platform/channel/message_codec";
-import { syncDir } from "./atomic_write";
+import { syncDir } from "./files/atomic_write";
 
 export const KEY_BYTES = 32;
 export const NONCE_BYTES = 24;

@@ -5,14 +5,16 @@ import { GUIDE_CHANNEL } from "../src/data/guide/guide_service_wire";
 import { TRAILERS_CHANNEL } from "../src/platform/media/trailers_wire";
 import { NOTIFICATIONS_CHANNEL } from "../src/platform/system/notifications_wire";
 import { AccessibilityBusWatch, ScreenReaderState, sendScreenReader } from "./accessibility_bus";
-import { pathQueuesSettled } from "./atomic_write";
-import { IMAGES_CHANNEL, imageRoute, imagesService } from "./img_route";
+import { pathQueuesSettled } from "./files/atomic_write";
 import { MEDIA_CHANNEL, mediaRoute, mediaService } from "./media/media_routes";
 import { MPV_CHANNEL, mpvService } from "./media/mpv_service";
 import { linuxMemoryPressure, MemoryPressureWatch, sendTrim } from "./memory_pressure";
 import type { HostOptions } from "./options";
 import { type PlatformSettings, platformSettings } from "./platform_settings";
-import { type HostServer, type RouteHandler, startHostServer } from "./server";
+import { IMAGES_CHANNEL, imageRoute, imagesService } from "./server/img_route";
+import { type HostServer, type RouteHandler, startHostServer } from "./server/server";
+import { storedLanguage } from "./server/stale_page";
+import { trailerRoute } from "./server/trailer_route";
 import { ServiceRegistry } from "./service_registry";
 import { APP_CHANNEL, appService } from "./services/app";
 import { APP_INSTALL_CHANNEL, appInstallService } from "./services/app_install";
@@ -25,8 +27,6 @@ import { PIP_CHANNEL, pipService } from "./services/pip";
 import { PLATFORM_CHANNEL, platformService } from "./services/platform";
 import { REACHABILITY_CHANNEL, reachabilityService } from "./services/reachability";
 import { SECURE_CHANNEL, secureBytesService } from "./services/secure_bytes";
-import { storedLanguage } from "./stale_page";
-import { trailerRoute } from "./trailer_route";
 
 export interface HostSetup {
   dataDir: string;

@@ -14,8 +14,8 @@ import {
 import { createConnection, createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { readPlainSync } from "./plain_file";
-import { userCacheDir } from "./private_dir";
+import { readPlainSync } from "./files/plain_file";
+import { userCacheDir } from "./files/private_dir";
 
 /** What a later launch hands to the running host. */
 export interface Handover {

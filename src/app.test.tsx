@@ -16,8 +16,8 @@ import { PlaybackController } from "./state/playback/playback_controller";
 import { ProfileController } from "./state/profiles/profile_controller";
 import { VodController } from "./state/vod/vod_controller";
 import { VodSlot } from "./state/vod/vod_slot";
-import { LazyPart } from "./ui/widgets/lazy_part";
-import { useListenable } from "./ui/widgets/use_listenable";
+import { LazyPart } from "./ui/widgets/hooks/lazy_part";
+import { useListenable } from "./ui/widgets/hooks/use_listenable";
 
 // On a machine busy with other test files the first render can take over a second.
 configure({ asyncUtilTimeout: 10_000 });

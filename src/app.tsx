@@ -18,13 +18,13 @@ import type { ProfileController } from "./state/profiles/profile_controller";
 import type { VodSlot } from "./state/vod/vod_slot";
 import markUrl from "./ui/assets/images/orvinta-mark.png";
 import { CloudScope } from "./ui/cloud/cloud_scope";
-import { afterNextFrame } from "./ui/widgets/after_next_frame";
 import { AppOverlay } from "./ui/widgets/app_overlay";
-import { LazyPart, useLazyPart } from "./ui/widgets/lazy_part";
+import { afterNextFrame } from "./ui/widgets/hooks/after_next_frame";
+import { LazyPart, useLazyPart } from "./ui/widgets/hooks/lazy_part";
+import { useListenable } from "./ui/widgets/hooks/use_listenable";
 import { CrossFade, crossFadeCss } from "./ui/widgets/motion/cross_fade";
 import { Directionality } from "./ui/widgets/reading_direction";
 import { AppFonts, AppScrollBehavior, buildTheme, themeCss } from "./ui/widgets/theme";
-import { useListenable } from "./ui/widgets/use_listenable";
 
 /** What the root component takes from a shell's script. */
 export interface ShellParts {

@@ -7,7 +7,7 @@ import type { EpgService } from "./state/guide/epg_service";
 import type { PlaybackController } from "./state/playback/playback_controller";
 import type { VodController } from "./state/vod/vod_controller";
 import type { VodSlot, VodStartView } from "./state/vod/vod_slot";
-import { useListenable } from "./ui/widgets/use_listenable";
+import { useListenable } from "./ui/widgets/hooks/use_listenable";
 
 /** The five long-lived controllers every screen reaches. */
 export interface AppControllers {

@@ -5,7 +5,7 @@ import { StartError } from "./app_start_error";
 import type { StartProblem, StartUi } from "./app_startup";
 import { Features } from "./core/runtime/features";
 import { ToolkitErrors } from "./state/app/error_hooks";
-import { afterNextFrame } from "./ui/widgets/after_next_frame";
+import { afterNextFrame } from "./ui/widgets/hooks/after_next_frame";
 
 /** The longest the warm-up may hold the first frame back. */
 export const warmUpLimitMs = 600;

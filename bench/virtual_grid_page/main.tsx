@@ -3,8 +3,8 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useLayoutEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { PosterCard } from "../../src/ui/vod/poster_card";
-import { posterGridLayout } from "../../src/ui/vod/poster_grid";
+import { PosterCard } from "../../src/ui/vod/posters/poster_card";
+import { posterGridLayout } from "../../src/ui/vod/posters/poster_grid";
 
 const count = 50_000;
 

@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { writeFileAtomic } from "../atomic_write";
+import { writeFileAtomic } from "../files/atomic_write";
 
 export const CAST_PINS_FILE = "cast_receivers.json";
 

@@ -6,7 +6,7 @@ import { entryListsToWire, type GuideWire, guideToWire } from "../../src/data/gu
 import { isPlaceholderKey } from "../../src/data/xmltv/epg_clean";
 import { XmltvFilter } from "../../src/data/xmltv/xmltv_builder";
 import { EpgPartial, partialGuide } from "../../src/data/xmltv/xmltv_guide";
-import { resolveInside } from "../confine";
+import { resolveInside } from "../files/confine";
 import type { JobContext } from "../workers/runner";
 import { readEpgSnapshot, readEpgSnapshotChannels, writeEpgSnapshot } from "./epg_snapshot_file";
 import {

@@ -18,7 +18,7 @@ import { redactAddresses } from "../../src/data/storage/stream_secrets";
 import type { XmltvFilter } from "../../src/data/xmltv/xmltv_builder";
 import type { XmltvGuide } from "../../src/data/xmltv/xmltv_guide";
 import { XTREAM_USER_AGENT } from "../../src/data/xtream/xtream_wire";
-import { freeDiskBytes } from "../disk_space";
+import { freeDiskBytes } from "../files/disk_space";
 import { sendRequest } from "../http_client";
 import { GuideReader } from "./guide_reader";
 import {

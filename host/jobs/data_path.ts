@@ -1,4 +1,4 @@
-import { resolveInside } from "../confine";
+import { resolveInside } from "../files/confine";
 
 /** A name the page gave, inside the data folder; anything else is refused. */
 export function dataPath(dataDir: string | null | undefined, name: string): string {

@@ -26,7 +26,7 @@ import {
   type LibraryDownloadWire,
 } from "../../src/data/library/library_db_wire";
 import { libraryFromTransfer } from "../../src/data/library/library_lines";
-import { resolveInside } from "../confine";
+import { resolveInside } from "../files/confine";
 import { isListFile } from "../net/xtream_lists";
 import type { JobContext } from "../workers/runner";
 import { isLibraryDamage, LibraryDb, sqlId } from "./library_db";

@@ -1,10 +1,10 @@
 // Another user's floods of the feed listener, shared by its test and its benchmark: each runs in
-// a process of its own (host/flood_client.fixture.ts) and ends by itself.
+// a process of its own (host/server/flood_client.fixture.ts) and ends by itself.
 
 import { type ChildProcess, spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
 
-const script = fileURLToPath(new URL("../flood_client.fixture.ts", import.meta.url));
+const script = fileURLToPath(new URL("../server/flood_client.fixture.ts", import.meta.url));
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
 /** As root the flood runs as another user (nobody); otherwise as another process of this user. */

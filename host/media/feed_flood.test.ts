@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeStreams, type StreamServer, serveStreams } from "../../test/fixtures/media_streams";
 import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
-import { type HostServer, KEY_HEADER, startHostServer } from "../server";
+import { type HostServer, KEY_HEADER, startHostServer } from "../server/server";
 import { ServiceRegistry } from "../service_registry";
 import { FLOODS, OTHER_USER, startFlood, stopFloods } from "./feed_flood.fixture";
 import { mediaRoute } from "./media_routes";

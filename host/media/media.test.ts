@@ -15,7 +15,7 @@ import {
   serveStreams,
 } from "../../test/fixtures/media_streams";
 import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
-import { startHostServer } from "../server";
+import { startHostServer } from "../server/server";
 import { ServiceRegistry } from "../service_registry";
 import { ConversionSlots, planFor, probe, readProbe, seekPoint } from "./codec_fallback";
 import { MEDIA_CHANNEL, mediaRoute, mediaService } from "./media_routes";

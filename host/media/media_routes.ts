@@ -1,5 +1,5 @@
 import { headerValue } from "../http_client";
-import type { RouteHandler } from "../server";
+import type { RouteHandler } from "../server/server";
 import { argMap, argString, type CallContext, callerKey, type ServiceTable } from "../service_registry";
 import { type ConversionSlots, conversionSlots, probe, seekPoint, serveFallback } from "./codec_fallback";
 import { httpAddress, relayTraffic, serveRelay, UPSTREAM_HEAD_MS } from "./relay";

@@ -11,7 +11,7 @@ import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeStreams, type StreamServer, serveStreams } from "../../test/fixtures/media_streams";
 import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
-import { startHostServer } from "../server";
+import { startHostServer } from "../server/server";
 import { ServiceRegistry } from "../service_registry";
 import { ConversionSlots } from "./codec_fallback";
 import { mediaRoute } from "./media_routes";

@@ -29,7 +29,7 @@ import {
   lookupFor,
   removeOwnPort,
 } from "../http_client";
-import { UnprovenPool } from "../unproven_pool";
+import { UnprovenPool } from "../server/unproven_pool";
 
 interface Feed {
   target: string;

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type StreamServer, serveStreams } from "../../test/fixtures/media_streams";
-import { startHostServer } from "../server";
+import { startHostServer } from "../server/server";
 import { ServiceRegistry } from "../service_registry";
 import { ffmpegArgs } from "./codec_fallback";
 import { mediaRoute } from "./media_routes";

@@ -12,8 +12,8 @@ import {
 import { XTREAM_USER_AGENT } from "../../src/data/xtream/xtream_wire";
 import { translator } from "../../src/l10n/app_localizations";
 import { PlatformException } from "../../src/platform/channel/endpoint";
+import { privateDir, userCacheDir } from "../files/private_dir";
 import { type ClientResponse, isOwnRefusal, sendRequest } from "../http_client";
-import { privateDir, userCacheDir } from "../private_dir";
 
 export const DOWNLOAD_BUDGET_MS = 90_000;
 const STALE_MS = 6 * 3600 * 1000;

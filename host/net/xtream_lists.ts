@@ -7,8 +7,8 @@ import { MAX_ITEM_BYTES, readJsonList } from "../../src/data/storage/json_list_r
 import { isMap } from "../../src/data/xtream/xtream_items";
 import { _checkStatus, _connectionError, XTREAM_USER_AGENT } from "../../src/data/xtream/xtream_wire";
 import { PlatformException } from "../../src/platform/channel/endpoint";
+import { privateDir, userCacheDir } from "../files/private_dir";
 import { type ClientResponse, sendRequest } from "../http_client";
-import { privateDir, userCacheDir } from "../private_dir";
 
 /** No provider list comes near this; a larger body is refused rather than filling the disk. */
 export const MAX_LIST_BYTES = 1024 * 1024 * 1024;

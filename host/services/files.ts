@@ -11,8 +11,8 @@ import {
   syncDir,
   tempPathFor,
   writeFileAtomic,
-} from "../atomic_write";
-import { resolveInside } from "../confine";
+} from "../files/atomic_write";
+import { resolveInside } from "../files/confine";
 import { type ServiceTable, serve } from "../service_registry";
 
 export { FILES_CHANNEL, type FileStat } from "../../src/platform/files/files_wire";

@@ -8,9 +8,9 @@ import { open, readdir, stat, unlink } from "node:fs/promises";
 import { join } from "node:path";
 import { withoutControls } from "../../src/core/names/text_normalize";
 import { isReminderKey, type WireNotice } from "../../src/platform/system/notifications_wire";
-import { writeFileAtomic } from "../atomic_write";
 import { DBusConnection, type DBusMessage, MessageType, Variant } from "../dbus";
-import { NotPlainFile, readPlainFile } from "../plain_file";
+import { writeFileAtomic } from "../files/atomic_write";
+import { NotPlainFile, readPlainFile } from "../files/plain_file";
 import { hostHolds } from "../single_instance";
 import { OWN_SCOPE, type ProgramLaunch, programLaunch } from "./notice_launch";
 

@@ -8,7 +8,7 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { WireNotice } from "../../src/platform/system/notifications_wire";
-import { readPlainFile } from "../plain_file";
+import { readPlainFile } from "../files/plain_file";
 import { ROOT, tsxCommand } from "./notice_launch";
 import { errorText, holdRunnerPid, type NoticeClock, NoticeRunner, RUNNER_PID_FILE } from "./notice_runner";
 

@@ -8,7 +8,7 @@ import {
   type WireNotice,
 } from "../../src/platform/system/notifications_wire";
 import { DBusConnection, type DBusMessage, MessageType } from "../dbus";
-import { readPlainFile } from "../plain_file";
+import { readPlainFile } from "../files/plain_file";
 import { type CallContext, pageChannel, type ServiceTable, serve } from "../service_registry";
 import {
   dropShown,

@@ -5,8 +5,8 @@ import {
   type PlatformMethods,
   platformChecks,
 } from "../../src/platform/device/platform_wire";
-import { freeDiskBytes } from "../disk_space";
-import { DownloadsFolder } from "../downloads_folder";
+import { freeDiskBytes } from "../files/disk_space";
+import { DownloadsFolder } from "../files/downloads_folder";
 import { dataDirOverride, type HostOptions } from "../options";
 import type { PlatformSettings } from "../platform_settings";
 import { type ServiceTable, serve } from "../service_registry";

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useElementSize } from "../ui/widgets/use_element_size";
-import { useListenable } from "../ui/widgets/use_listenable";
+import { useElementSize } from "../ui/widgets/hooks/use_element_size";
+import { useListenable } from "../ui/widgets/hooks/use_listenable";
 import type { PlatformVideoController, VideoController, VideoFitMode } from "./video_controller";
 import { type Hole, HoleTracker } from "./video_surface_hole";
 

@@ -2,7 +2,7 @@ import type { Server } from "node:http";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { expect, test } from "@playwright/test";
-import { tokenSecret } from "../../host/url_token";
+import { tokenSecret } from "../../host/server/url_token";
 import { signPath } from "../../src/platform/channel/host_access";
 import { type RunningHost, startHostProcess } from "./host_process";
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { checkPathToken, tokenSecret } from "../../../host/url_token";
+import { checkPathToken, tokenSecret } from "../../../host/server/url_token";
 import { CachedNetImage, storedImageSrc } from "../../data/logos/cached_net_image";
 import { _resetHostKey, KEY_STORAGE, keyHeaders, signedPath, TOKEN_STEP_S } from "./host_access";
 

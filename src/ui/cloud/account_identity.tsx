@@ -4,10 +4,10 @@ import { useState } from "react";
 import { validAccountName } from "../../cloud/account/account_rules";
 import { type CloudController, cloudErrorText } from "../../cloud/account/cloud_controller";
 import { translator } from "../../l10n/app_localizations";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../widgets/player_icons";
 import { AppColors, argb, focusRing } from "../widgets/theme";
 import { Tooltip } from "../widgets/tooltip";
-import { useListenable } from "../widgets/use_listenable";
 import { type CloseSheet, CloudSheet, ErrorLine, PrimaryButton, showCloudSheet } from "./cloud_sheet";
 
 /** The account's name (else its e-mail, else the fallback), the edit button, and the e-mail under a name. */

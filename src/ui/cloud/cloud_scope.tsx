@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext, useMemo } from "react";
 import { CloudController } from "../../cloud/account/cloud_controller";
 import type { SetupAccount } from "../setup/setup_account";
 import { addDialogHooks, setupHooks } from "../setup/setup_routes";
-import { useListenable } from "../widgets/use_listenable";
+import { useListenable } from "../widgets/hooks/use_listenable";
 
 interface CloudScopeValue {
   cloud: CloudController;

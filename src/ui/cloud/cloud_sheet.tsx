@@ -18,11 +18,11 @@ import { AccountMode, openAccountRoute } from "../setup/setup_routes";
 import { AppButton, AppButtonKind } from "../widgets/app_button";
 import { AppOverlay, OverlayLayer } from "../widgets/app_overlay";
 import { formatDate, formatTime } from "../widgets/formatting";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { Directionality } from "../widgets/reading_direction";
 import { scaledFont } from "../widgets/text_scale";
 import { AppColors, argb } from "../widgets/theme";
-import { useListenable } from "../widgets/use_listenable";
 
 /** How a sheet closes itself, with a value or none. */
 export type CloseSheet<T> = (value?: T | null) => void;

@@ -3,8 +3,8 @@
 import { useEffect, useState } from "react";
 import type { ProfileController } from "../../state/profiles/profile_controller";
 import { AccountMode, SetupContext } from "../setup/setup_routes";
-import { afterNextFrame } from "../widgets/after_next_frame";
-import { LazyPart, loadWhenIdle, useLazyPart } from "../widgets/lazy_part";
+import { afterNextFrame } from "../widgets/hooks/after_next_frame";
+import { LazyPart, loadWhenIdle, useLazyPart } from "../widgets/hooks/lazy_part";
 import { setupPart, WhenLoaded } from "./kit/desktop_parts";
 
 export { installDialogHooks } from "./dialogs/dialog_hooks";

@@ -15,8 +15,8 @@ import type { EpgChannelOption } from "../../state/guide/epg_options";
 import type { EpgService } from "../../state/guide/epg_service";
 import { epgUrlLabel, isEpgUrl } from "../../state/guide/epg_sources";
 import { formatTimeRange, ownDirection } from "../widgets/formatting";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../widgets/player_icons";
-import { useListenable } from "../widgets/use_listenable";
 
 export const SHIFT_MIN = -720;
 export const SHIFT_MAX = 840;

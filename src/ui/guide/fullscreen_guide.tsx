@@ -6,12 +6,12 @@ import type { Channel } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../widgets/logos/channel_logo";
 import { easeOutCubic } from "../widgets/motion/kit_style";
 import { usePresence } from "../widgets/motion/presence";
 import { PlayerIcon } from "../widgets/player_icons";
 import { LeftToRight, useTextDirection } from "../widgets/reading_direction";
-import { useListenable } from "../widgets/use_listenable";
 import { minutesLeft } from "./guide_axis";
 import { channelCountText } from "./program_helpers";
 

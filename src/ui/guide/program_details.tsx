@@ -8,11 +8,11 @@ import { translator } from "../../l10n/app_localizations";
 import type { ProgramHit } from "../../state/guide/epg_search";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
 import { formatTime } from "../widgets/formatting";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../widgets/logos/channel_logo";
 import { FlagIcon } from "../widgets/logos/flag_icon";
 import { PlayerIcon } from "../widgets/player_icons";
 import { LeftToRight } from "../widgets/reading_direction";
-import { useListenable } from "../widgets/use_listenable";
 import { dayDifference } from "./guide_axis";
 import { isReminded, reminderOf, toggleReminder } from "./program_helpers";
 import {

@@ -7,13 +7,13 @@ import { translator } from "../../l10n/app_localizations";
 import { dayLabel } from "../../state/guide/catchup_logic";
 import { AppleSwitch } from "../widgets/apple_row";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
+import { useEscapeToClose } from "../widgets/hooks/use_escape";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../widgets/logos/channel_logo";
 import { FlagIcon } from "../widgets/logos/flag_icon";
 import { PlayerIcon } from "../widgets/player_icons";
 import { PanelSurface, popoverPosition } from "../widgets/popover";
 import { LeftToRight } from "../widgets/reading_direction";
-import { useEscapeToClose } from "../widgets/use_escape";
-import { useListenable } from "../widgets/use_listenable";
 import { clockLabel, isReminded, reminderOf, setReminderAutoSwitch, toggleReminder } from "./program_helpers";
 import {
   type BellMenuRequest,

@@ -8,10 +8,10 @@ import type { Channel, EpgEntry } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import { type DayGroup, EntryState, entryState, groupByDay } from "../../state/guide/catchup_logic";
 import { formatTime } from "../widgets/formatting";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { easeOutCubic } from "../widgets/motion/kit_style";
 import { PlayerIcon } from "../widgets/player_icons";
 import { isRtl } from "../widgets/reading_direction";
-import { useListenable } from "../widgets/use_listenable";
 import { ReminderBell } from "./program_details";
 import { programSheetChannel } from "./program_sheet_channel";
 

@@ -12,10 +12,10 @@ import { ReminderSwitch } from "../../state/reminders/reminder_switch";
 import { NoticeCard } from "../widgets/cards/notice_card";
 import { ReminderSwitchCard } from "../widgets/cards/reminder_switch_card";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { FadeSwitch } from "../widgets/motion/fade_switch";
 import { easeOutCubic } from "../widgets/motion/kit_style";
 import { PlayerIcon } from "../widgets/player_icons";
-import { useListenable } from "../widgets/use_listenable";
 import { reminderStatus } from "./program_helpers";
 
 const TICK_MS = 15_000;

@@ -1,9 +1,9 @@
 // The small parts of the multiview page: empty cells, pills and bar icons.
 
 import { type ReactNode, useRef, useState } from "react";
+import { useElementSize } from "../widgets/hooks/use_element_size";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { Tooltip } from "../widgets/tooltip";
-import { useElementSize } from "../widgets/use_element_size";
 
 /** The scale that fits content into a box without ever enlarging it. */
 export function scaleDown(

@@ -3,8 +3,8 @@
 
 import { type ReactNode, useRef } from "react";
 import { translator } from "../../l10n/app_localizations";
+import { useElementSize } from "../widgets/hooks/use_element_size";
 import { scaledFont } from "../widgets/text_scale";
-import { useElementSize } from "../widgets/use_element_size";
 
 const orange = "#FF9F0A";
 /** Appears quickly, lingers when it goes. */

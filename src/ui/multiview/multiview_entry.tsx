@@ -9,9 +9,9 @@ import type { AppController } from "../../state/app/app_controller";
 import { MultiviewController } from "../../state/multiview/multiview_controller";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { channelMenuOffers } from "../widgets/channels/channel_context_menu";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { MediaIconButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
-import { useListenable } from "../widgets/use_listenable";
 
 /** Whether the multiview page is shown over the desktop shell. */
 export const multiviewRoute = new ValueNotifier(false);

@@ -8,10 +8,10 @@ import { translator } from "../../l10n/app_localizations";
 import { ChannelPickSearch } from "../../state/channels/channel_pick_search";
 import { type MultiviewController, MultiviewPlacement } from "../../state/multiview/multiview_controller";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { ChannelLogo, type ChannelLogoHost } from "../widgets/logos/channel_logo";
 import { PlayerIcon } from "../widgets/player_icons";
 import { Tooltip } from "../widgets/tooltip";
-import { useListenable } from "../widgets/use_listenable";
 
 export const searchDelayMs = 180;
 

@@ -11,11 +11,11 @@ import type { PlaybackController } from "../../state/playback/playback_controlle
 import type { VideoController } from "../../video_output/video_controller";
 import { defaultSubtitleConfiguration, Video } from "../../video_output/video_view";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
+import { useElementSize } from "../widgets/hooks/use_element_size";
 import { ChannelLogo } from "../widgets/logos/channel_logo";
 import { SubtitleLookBuilder } from "../widgets/player/subtitle_look";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { Tooltip } from "../widgets/tooltip";
-import { useElementSize } from "../widgets/use_element_size";
 import { EmptyCell } from "./multiview_cells";
 import { MultiviewFrame, MultiviewLoudBadge, MultiviewLoudGlow } from "./multiview_dress";
 

@@ -7,8 +7,8 @@ import type { AppController } from "../../state/app/app_controller";
 import type { VodController } from "../../state/vod/vod_controller";
 import { CloudSheet, ErrorLine, PrimaryButton, QuietButton, showCloudSheet } from "../cloud/cloud_sheet";
 import { SetupTextField } from "../setup/setup_kit";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { PinField, type PinFieldHandle } from "../widgets/profiles/pin_field";
-import { useListenable } from "../widgets/use_listenable";
 import { PinMode, PinSheetFlow, type PinSheetOps, PinStep } from "./parental_pin_flow";
 import { type PinSheetScope, pinSheetScope, setPinSheetScope } from "./pin_sheet_scope";
 

@@ -4,10 +4,10 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import type { Listenable } from "../../core/basics/change_notifier";
 import { translator } from "../../l10n/app_localizations";
 import { Links } from "../../platform/network/links";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { CheckIcon } from "../widgets/icons";
 import { ensureKitStyle } from "../widgets/motion/kit_style";
 import { AppColors, argb } from "../widgets/theme";
-import { useListenable } from "../widgets/use_listenable";
 
 /** The settings side of the application controller. */
 export interface TmdbKeyApp extends Listenable {

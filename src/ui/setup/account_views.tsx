@@ -3,11 +3,11 @@ import { useAppLocale } from "../../app_scope";
 import { ChangeNotifier } from "../../core/basics/change_notifier";
 import { MemoryBudget } from "../../core/runtime/memory_budget";
 import { translator } from "../../l10n/app_localizations";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { OrvintaMark } from "../widgets/orvinta_mark";
 import { OrvintaQr } from "../widgets/orvinta_qr";
 import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
-import { useListenable } from "../widgets/use_listenable";
 import type { ReturningProgress } from "./returning_progress";
 import { WelcomeCodeState } from "./setup_host";
 import {

@@ -2,10 +2,10 @@ import { useEffect, useState } from "react";
 import { useAppLocale } from "../../app_scope";
 import { M3uTextSource, M3uUrlSource, XtreamSource } from "../../data/playlists/source_detect";
 import { translator } from "../../l10n/app_localizations";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { OrvintaQr } from "../widgets/orvinta_qr";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
-import { useListenable } from "../widgets/use_listenable";
 import {
   type PhonePlaylist,
   type PhoneSetup,

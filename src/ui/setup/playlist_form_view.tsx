@@ -2,12 +2,12 @@ import { type KeyboardEvent, type ReactNode, useRef, useState } from "react";
 import { webPage } from "../../data/catalog/api_config";
 import { appLocale, translator } from "../../l10n/app_localizations";
 import { formatDate } from "../widgets/formatting";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { ChevronRightIcon } from "../widgets/icons";
 import { openInBrowser } from "../widgets/open_in_browser";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useTextDirection } from "../widgets/reading_direction";
 import { argb } from "../widgets/theme";
-import { useListenable } from "../widgets/use_listenable";
 import {
   type AddFailure,
   AddProblem,

@@ -6,19 +6,19 @@ import { Movie } from "../../data/vod/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import type { Spotlight } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
+import { useElementSize } from "../widgets/hooks/use_element_size";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { NetImage } from "../widgets/logos/cached_net_image";
 import { CrossFade } from "../widgets/motion/cross_fade";
 import { HeaderOverlays } from "../widgets/page_header";
 import { MediaGlassButton, MediaPrimaryButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useTextDirection } from "../widgets/reading_direction";
-import { useElementSize } from "../widgets/use_element_size";
-import { useListenable } from "../widgets/use_listenable";
 import { discoverSpotlightData } from "./discover_spotlight";
-import { devicePixelRatioNow } from "./poster_card";
-import { TitleColors } from "./title_colors";
-import { TitleMark, titleLogo } from "./title_mark";
-import { TitleTint } from "./title_tint";
+import { devicePixelRatioNow } from "./posters/poster_card";
+import { TitleColors } from "./titles/title_colors";
+import { TitleMark, titleLogo } from "./titles/title_mark";
+import { TitleTint } from "./titles/title_tint";
 
 /** The hero's height for its width, without the header inset. */
 export function browseHeroHeightFor(width: number): number {

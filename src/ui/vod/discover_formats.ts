@@ -6,7 +6,7 @@ import { translator } from "../../l10n/app_localizations";
 import type { DiscoverRow, DiscoverTitle, Spotlight } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
 import { compactCount } from "../widgets/formatting";
-import { episodeLine } from "./title_texts";
+import { episodeLine } from "./titles/title_texts";
 
 /** Everything a poster card shows, without the title behind it. */
 export interface PosterInfo {

@@ -17,7 +17,7 @@ import {
   discoverSpotlightData,
   PageCovered,
 } from "./discover_spotlight";
-import { TitleColors } from "./title_colors";
+import { TitleColors } from "./titles/title_colors";
 
 beforeEach(() => {
   setAppLanguage("en");

@@ -17,6 +17,8 @@ import { Movie, Series } from "../../data/vod/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import type { Spotlight } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
+import { useElementSize } from "../widgets/hooks/use_element_size";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { NetImage } from "../widgets/logos/cached_net_image";
 import { AnimatedSize } from "../widgets/motion/animated_size";
 import { CrossFade } from "../widgets/motion/cross_fade";
@@ -25,8 +27,6 @@ import { HeaderOverlays } from "../widgets/page_header";
 import { MediaGlassButton, MediaPrimaryButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { useTextDirection } from "../widgets/reading_direction";
-import { useElementSize } from "../widgets/use_element_size";
-import { useListenable } from "../widgets/use_listenable";
 import {
   heroIndexAfter,
   heroReady,
@@ -37,11 +37,11 @@ import {
   spotlightHeightFor,
   spotlightPool,
 } from "./discover_formats";
-import { cleanName, openTitle } from "./poster_grid";
-import { TitleColors } from "./title_colors";
-import { TitleMark, titleLogo } from "./title_mark";
-import { titleFacts } from "./title_texts";
-import { TitleTint } from "./title_tint";
+import { cleanName, openTitle } from "./posters/poster_grid";
+import { TitleColors } from "./titles/title_colors";
+import { TitleMark, titleLogo } from "./titles/title_mark";
+import { titleFacts } from "./titles/title_texts";
+import { TitleTint } from "./titles/title_tint";
 
 /** Whether a page lies over the one that shows the spotlight; a covered spotlight stands still. */
 export const PageCovered = createContext(false);

@@ -15,17 +15,17 @@ import {
 } from "../../state/vod/finding/vod_finding";
 import type { VodController } from "../../state/vod/vod_controller";
 import { compactCount, miniplayerClearance } from "../widgets/formatting";
+import { useScrollMemory } from "../widgets/hooks/scroll_memory";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { ArrowBackIcon } from "../widgets/icons";
 import { MediaGlassButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
-import { useScrollMemory } from "../widgets/scroll_memory";
 import { AppFonts } from "../widgets/theme";
-import { useListenable } from "../widgets/use_listenable";
 import { DiscoverSpotlightView, discoverSpotlightData } from "./discover_spotlight";
-import { posterFor } from "./poster_grid";
-import { PosterRow } from "./poster_row";
+import { posterFor } from "./posters/poster_grid";
+import { PosterRow } from "./posters/poster_row";
 import { backButton, coveredPageLabel } from "./sport_page";
-import { titleLogo } from "./title_mark";
+import { titleLogo } from "./titles/title_mark";
 import { SomethingGoodButton } from "./tonight_dialog";
 
 function GenreHero({ vod, title, label }: { vod: VodController; title: Movie | Series; label: string }) {

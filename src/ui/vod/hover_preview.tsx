@@ -5,12 +5,12 @@ import { createPortal } from "react-dom";
 import { Movie, type Series } from "../../data/vod/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod/vod_controller";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { NetImage } from "../widgets/logos/cached_net_image";
 import { MediaIconButton, MediaPrimaryButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
-import { useListenable } from "../widgets/use_listenable";
 import { DetailRating } from "./detail/detail_facts";
-import { titleFacts } from "./title_texts";
+import { titleFacts } from "./titles/title_texts";
 
 export const HOVER_SHOW_MS = 800;
 export const HOVER_CLOSE_MS = 150;

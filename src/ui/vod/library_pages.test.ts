@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { loadingLine, playlistNoteText } from "./library_pages";
-import { gridWindow, myListGridLayout, posterGridLayout } from "./poster_grid";
+import { gridWindow, myListGridLayout, posterGridLayout } from "./posters/poster_grid";
 
 describe("library load texts", () => {
   it.each([

@@ -21,16 +21,16 @@ import {
 } from "../../state/vod/finding/vod_finding";
 import type { VodController } from "../../state/vod/vod_controller";
 import { compactCount } from "../widgets/formatting";
+import { useScrollMemory } from "../widgets/hooks/scroll_memory";
+import { useElementSize } from "../widgets/hooks/use_element_size";
+import { useListenable } from "../widgets/hooks/use_listenable";
+import { useMiniplayerClearance } from "../widgets/hooks/use_miniplayer_clearance";
 import { AnimatedSize } from "../widgets/motion/animated_size";
 import { easeOutCubic } from "../widgets/motion/kit_style";
 import { PageHeaderOverlay } from "../widgets/page_header";
 import { PlayerIcon } from "../widgets/player_icons";
 import { ForwardChevron } from "../widgets/reading_direction";
-import { useScrollMemory } from "../widgets/scroll_memory";
 import { ShelfRow } from "../widgets/shelf";
-import { useElementSize } from "../widgets/use_element_size";
-import { useListenable } from "../widgets/use_listenable";
-import { useMiniplayerClearance } from "../widgets/use_miniplayer_clearance";
 import { BrowseHero } from "./browse_hero";
 import {
   DiscoverRowShape,
@@ -52,17 +52,17 @@ import {
 } from "./discover_spotlight";
 import { GenrePage } from "./genre_page";
 import { MyListPage } from "./my_list_page";
-import { movieInfo, PosterCard, posterFromInfo, seriesInfo } from "./poster_card";
-import { cleanName, openTitle, PosterGrid, posterOf } from "./poster_grid";
-import { PosterRow as CardRow } from "./poster_row";
-import { ResumeWideRow } from "./resume_wide_row";
+import { movieInfo, PosterCard, posterFromInfo, seriesInfo } from "./posters/poster_card";
+import { cleanName, openTitle, PosterGrid, posterOf } from "./posters/poster_grid";
+import { PosterRow as CardRow } from "./posters/poster_row";
+import { ResumeWideRow } from "./posters/resume_wide_row";
+import { WideCard } from "./posters/wide_card";
 import { SportPage } from "./sport_page";
-import { TitleColors } from "./title_colors";
+import { TitleColors } from "./titles/title_colors";
 import { DiscoverSpotlightActions } from "./tonight_dialog";
 import { browsedList, browseResultKey, languageCountsOf, vodChoices } from "./vod_browse_view";
 import { VodCategoryBar } from "./vod_category_bar";
 import { languageChoice, providerCategories, VodFilterToolbar } from "./vod_filter_toolbar";
-import { WideCard } from "./wide_card";
 
 /** A titled shelf of poster cards. */
 function PosterRow({

@@ -4,8 +4,8 @@
 import { type ReactNode, useEffect } from "react";
 import { Movie, Series } from "../../data/vod/vod_models";
 import type { VodController } from "../../state/vod/vod_controller";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { shelfCss } from "../widgets/shelf";
-import { useListenable } from "../widgets/use_listenable";
 import { DetailEntrance, LibraryBackdrop } from "./detail/library_backdrop";
 import { PersonPageLayer, personPageRequest } from "./detail/person_page";
 import { VodDetail } from "./detail/vod_detail";

@@ -6,9 +6,9 @@ import type { Listenable } from "../../core/basics/change_notifier";
 import type { LibrarySource } from "../../data/library/library_merge";
 import { translator } from "../../l10n/app_localizations";
 import { EmptyState } from "../widgets/cards/empty_state";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
-import { useListenable } from "../widgets/use_listenable";
 
 /** The parts of the movies controller the status reads. */
 export interface LibraryStatusSource {

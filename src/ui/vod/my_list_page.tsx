@@ -13,14 +13,14 @@ import {
 } from "../../state/vod/finding/vod_finding";
 import type { VodController } from "../../state/vod/vod_controller";
 import { ToolbarLink } from "../widgets/filter_badge";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../widgets/player_icons";
 import { OptionRow } from "../widgets/popover";
-import { useListenable } from "../widgets/use_listenable";
 import { HoverPreview } from "./hover_preview";
-import { moviePoster, seriesPoster } from "./poster_card";
-import { myListGridLayout, PosterGrid } from "./poster_grid";
-import { ResumeWideRow } from "./resume_wide_row";
-import { cleanName } from "./shown_name";
+import { moviePoster, seriesPoster } from "./posters/poster_card";
+import { myListGridLayout, PosterGrid } from "./posters/poster_grid";
+import { ResumeWideRow } from "./posters/resume_wide_row";
+import { cleanName } from "./titles/shown_name";
 
 export function myListSortLabel(sort: MyListSort): string {
   const t = translator();

@@ -4,10 +4,10 @@ import type { ReactNode } from "react";
 import { type ContinueEntry, Movie, Series } from "../../data/vod/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod/vod_controller";
-import { moviePoster, PosterCard } from "./poster_card";
+import { moviePoster, PosterCard } from "./posters/poster_card";
 import { SeriesHistoryTile } from "./series_history";
-import { cleanName } from "./shown_name";
-import { episodeLine } from "./title_texts";
+import { cleanName } from "./titles/shown_name";
+import { episodeLine } from "./titles/title_texts";
 
 /** The titles of the continue-watching shelf, one per title. */
 export function resumeTitles(vod: VodController): (Movie | Series)[] {

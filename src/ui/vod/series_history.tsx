@@ -4,8 +4,8 @@
 import { useState } from "react";
 import { translator } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod/vod_controller";
-import { LazyPart, useLazyPart } from "../widgets/lazy_part";
-import { useListenable } from "../widgets/use_listenable";
+import { LazyPart, useLazyPart } from "../widgets/hooks/lazy_part";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { historyRequest, showSeriesHistory } from "./series_history_state";
 
 export { historyLine, showSeriesHistory } from "./series_history_state";

@@ -7,14 +7,14 @@ import { Movie, Series } from "../../data/vod/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { HistoryEntry } from "../../state/series/series_comfort_controller";
 import type { VodController } from "../../state/vod/vod_controller";
+import { useEscapeToClose } from "../widgets/hooks/use_escape";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { usePresence } from "../widgets/motion/presence";
 import { PlayerIcon } from "../widgets/player_icons";
-import { useEscapeToClose } from "../widgets/use_escape";
-import { useListenable } from "../widgets/use_listenable";
 import { detailSeam } from "./detail/detail_seam";
-import { devicePixelRatioNow } from "./poster_card";
+import { devicePixelRatioNow } from "./posters/poster_card";
+import { WindowedRows } from "./posters/windowed_rows";
 import { closeHistory, historyLine, historyRequest } from "./series_history_state";
-import { WindowedRows } from "./windowed_rows";
 
 /** The card's size for a screen: width clamped to 320..560 less 32, height 80 % within 300..720. */
 export function historyDialogSize(width: number, height: number): { width: number; height: number } {

@@ -8,12 +8,12 @@ import { LibraryPage, libraryPageLabel } from "../../state/app/app_types";
 import { type SportItem, type SportSection, sportLabel } from "../../state/vod/browse/vod_sport";
 import type { VodController } from "../../state/vod/vod_controller";
 import { compactCount, miniplayerClearance } from "../widgets/formatting";
+import { useScrollMemory } from "../widgets/hooks/scroll_memory";
+import { useElementSize } from "../widgets/hooks/use_element_size";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { ArrowBackIcon } from "../widgets/icons";
 import { MediaGlassButton } from "../widgets/player/media_buttons";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
-import { useScrollMemory } from "../widgets/scroll_memory";
-import { useElementSize } from "../widgets/use_element_size";
-import { useListenable } from "../widgets/use_listenable";
 
 /** What a back button over a library page reads: the start page is "Home". */
 export function coveredPageLabel(page: LibraryPage | string): string {

@@ -13,6 +13,7 @@ import {
 } from "../../state/discover/tonight_picker";
 import { pickSomethingGood, vodCardKey } from "../../state/vod/finding/vod_finding";
 import type { VodController } from "../../state/vod/vod_controller";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { NetImage } from "../widgets/logos/cached_net_image";
 import { AnimatedSize } from "../widgets/motion/animated_size";
 import { FadeSwitch } from "../widgets/motion/fade_switch";
@@ -20,10 +21,9 @@ import { easeOutCubic } from "../widgets/motion/kit_style";
 import { MediaGlassButton, MediaIconButton, MediaPrimaryButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { AppColors, argb } from "../widgets/theme";
-import { useListenable } from "../widgets/use_listenable";
-import { cleanName } from "./shown_name";
-import { TitleMark, titleLogo } from "./title_mark";
-import { titleFacts } from "./title_texts";
+import { cleanName } from "./titles/shown_name";
+import { TitleMark, titleLogo } from "./titles/title_mark";
+import { titleFacts } from "./titles/title_texts";
 
 function Choice({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   const [hover, setHover] = useState(false);

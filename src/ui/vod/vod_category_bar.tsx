@@ -8,7 +8,7 @@ import { ChevronDownIcon } from "../widgets/icons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { PanelDivider } from "../widgets/popover";
 import { compactCount } from "./discover_formats";
-import { LanguageFlag } from "./language_flag";
+import { LanguageFlag } from "./titles/language_flag";
 
 /** Categories whose label holds the query (any case); all of them for an empty query. */
 export function matchCategories(categories: readonly CategoryInfo[], query: string): CategoryInfo[] {

@@ -9,14 +9,14 @@ import { translator } from "../../l10n/app_localizations";
 import { genreLabel, type VodFacets, type VodFilter, VodLength } from "../../state/vod/browse/vod_filters";
 import { VodSort } from "../../state/vod/db/vod_db_titles";
 import { versionLanguageName } from "../../state/vod/titles/vod_version_facts";
+import { useEscapeToClose } from "../widgets/hooks/use_escape";
 import { ChevronDownIcon } from "../widgets/icons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { PanelBack, PanelDivider } from "../widgets/popover";
 import { ForwardChevron } from "../widgets/reading_direction";
 import { Tooltip } from "../widgets/tooltip";
-import { useEscapeToClose } from "../widgets/use_escape";
 import { compactCount } from "./discover_formats";
-import { LanguageFlag } from "./language_flag";
+import { LanguageFlag } from "./titles/language_flag";
 import { VodCategoryPanel } from "./vod_category_bar";
 
 const decadeChoices = [1980, 1990, 2000, 2010, 2020];

@@ -8,7 +8,7 @@ import { setAppLanguage } from "../../l10n/app_localizations";
 import type { PersonHits } from "../../state/tmdb/person_page";
 import { VodSearchKind } from "../../state/vod/finding/vod_search_extras";
 import { PersonAvatar } from "../widgets/profiles/person_avatar";
-import { PosterCard } from "./poster_card";
+import { PosterCard } from "./posters/poster_card";
 import {
   PersonRows,
   personShelfTitle,

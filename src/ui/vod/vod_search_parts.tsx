@@ -6,12 +6,12 @@ import { translator } from "../../l10n/app_localizations";
 import type { PersonHits } from "../../state/tmdb/person_page";
 import { VodSearchKind } from "../../state/vod/finding/vod_search_extras";
 import { FilterBadge } from "../widgets/filter_badge";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { AnimatedSize } from "../widgets/motion/animated_size";
 import { easeOutCubic } from "../widgets/motion/kit_style";
 import { PersonAvatar } from "../widgets/profiles/person_avatar";
 import { ShelfRow } from "../widgets/shelf";
-import { useListenable } from "../widgets/use_listenable";
-import { PosterRow } from "./poster_row";
+import { PosterRow } from "./posters/poster_row";
 
 /** A category the suggestions offer to browse. */
 export interface SearchCategory {

@@ -7,7 +7,7 @@ import type { TmdbMeta } from "../../data/tmdb/tmdb_meta";
 import { Movie } from "../../data/vod/vod_models";
 import { AppController } from "../../state/app/app_controller";
 import type { DiscoverDetails } from "../../state/discover/discover_row";
-import { WithBackdrop } from "./resume_wide_row";
+import { WithBackdrop } from "./posters/resume_wide_row";
 
 afterEach(() => {
   cleanup();

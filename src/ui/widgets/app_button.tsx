@@ -1,12 +1,12 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import type { Listenable } from "../../core/basics/change_notifier";
 import { _tr } from "../../l10n/app_localizations";
+import { useListenable } from "./hooks/use_listenable";
 import { ChevronDownIcon, MonitorIcon } from "./icons";
 import { easeOutCubic, ensureKitStyle } from "./motion/kit_style";
 import { OptionRow, Popover } from "./popover";
 import { argb } from "./theme";
 import { Tooltip } from "./tooltip";
-import { useListenable } from "./use_listenable";
 
 export enum AppButtonKind {
   primary = "primary",

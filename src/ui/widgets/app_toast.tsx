@@ -2,8 +2,8 @@ import { useEffect, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { _tr, appTextDirection } from "../../l10n/app_localizations";
-import { afterNextFrame } from "./after_next_frame";
 import { AppOverlay } from "./app_overlay";
+import { afterNextFrame } from "./hooks/after_next_frame";
 import { easeOutCubic } from "./motion/kit_style";
 import { argb } from "./theme";
 

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
 import type { Listenable } from "../../core/basics/change_notifier";
+import { useListenable } from "./hooks/use_listenable";
 import { PageLeaving } from "./motion/fly_in_scope";
-import { useListenable } from "./use_listenable";
 
 const TickerContext = createContext(true);
 

@@ -1,5 +1,5 @@
 import { useMemo, useState } from "react";
-import { LazyPart, useLazyPart } from "./lazy_part";
+import { LazyPart, useLazyPart } from "./hooks/lazy_part";
 import { orvintaMarkUrl } from "./orvinta_mark";
 
 type QrEncoder = typeof import("qrcode");

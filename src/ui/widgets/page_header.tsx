@@ -2,12 +2,12 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ValueNotifier } from "../../core/basics/change_notifier";
 import { translator } from "../../l10n/app_localizations";
 import type { LibraryPage } from "../../state/app/app_types";
+import { useListenable } from "./hooks/use_listenable";
 import { ChevronRightIcon } from "./icons";
 import { PlayerIcon } from "./player_icons";
 import { useTextDirection } from "./reading_direction";
 import { argb, focusRing } from "./theme";
 import { Tooltip } from "./tooltip";
-import { useListenable } from "./use_listenable";
 
 /** The button that collapses or expands the sidebar. */
 export function SidebarToggle({ collapsed, onToggle }: { collapsed: boolean; onToggle: () => void }) {

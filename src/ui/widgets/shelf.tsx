@@ -1,8 +1,8 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { translator } from "../../l10n/app_localizations";
+import { useElementSize } from "./hooks/use_element_size";
 import { ChevronLeftIcon, ChevronRightIcon } from "./icons";
 import { FlyIn, FlyInScope } from "./motion/fly_in_scope";
-import { useElementSize } from "./use_element_size";
 
 const GAP = 16;
 const MARGIN = 24;

@@ -5,7 +5,7 @@ import { PhoneProgress } from "../../../src/ui/phone/channels/phone_live_kit";
 import { PhoneProgressLine } from "../../../src/ui/phone/media/phone_vod_posters";
 import { ProgressBar } from "../../../src/ui/tv/home/tv_start_tiles";
 import { TvProgress } from "../../../src/ui/tv/live/tv_live_parts";
-import { PosterProgressBar } from "../../../src/ui/vod/poster_card";
+import { PosterProgressBar } from "../../../src/ui/vod/posters/poster_card";
 import { Directionality } from "../../../src/ui/widgets/reading_direction";
 
 const bars: [string, ReactNode][] = [

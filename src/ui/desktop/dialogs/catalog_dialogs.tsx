@@ -19,11 +19,11 @@ import { type CloseSheet, showCloudSheet, useCloseSheet } from "../../cloud/clou
 import { AppButton, AppButtonKind } from "../../widgets/app_button";
 import { showAppToast } from "../../widgets/app_toast";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { AppColors, argb } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 import {
   categoryMoveIndex,
   isNumberText,

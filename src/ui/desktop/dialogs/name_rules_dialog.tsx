@@ -6,10 +6,10 @@ import type { AppController } from "../../../state/app/app_controller";
 import { showCloudSheet } from "../../cloud/cloud_sheet";
 import { addNameRuleFrom, NameRuleReachCache, nameRuleReachText } from "../../settings/name_rules_parts";
 import { AppButton, AppButtonKind } from "../../widgets/app_button";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ArrowForwardIcon } from "../../widgets/icons";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { AppColors, argb } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 import { Sheet } from "./catalog_dialogs";
 
 export function showNameRulesDialog(app: AppController): Promise<void> {

@@ -1,8 +1,8 @@
 import { ValueNotifier } from "../../../core/basics/change_notifier";
 import { translator } from "../../../l10n/app_localizations";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb, focusRing } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 
 const red = argb(0xffff453a);
 const easeOutCubic = "cubic-bezier(0.33, 1, 0.68, 1)";

@@ -10,8 +10,8 @@ import { WatchProgress } from "../../../data/vod/vod_state";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { AppController } from "../../../state/app/app_controller";
 import { HomeMemory } from "../../../state/home/home_memory";
-import { posterInfoFromJson, posterInfoToJson } from "../../vod/poster_card";
-import { episodeLine } from "../../vod/title_texts";
+import { posterInfoFromJson, posterInfoToJson } from "../../vod/posters/poster_card";
+import { episodeLine } from "../../vod/titles/title_texts";
 import { type HomeLibraryApp, homeLibrarySlots, resumeWhenReady, sameCards } from "./home_library_rows";
 
 beforeEach(() => setAppLanguage("en"));

@@ -15,10 +15,10 @@ import {
   posterFromInfo,
   posterInfoFromJson,
   posterInfoToJson,
-} from "../../vod/poster_card";
-import { PosterRow } from "../../vod/poster_row";
+} from "../../vod/posters/poster_card";
+import { PosterRow } from "../../vod/posters/poster_row";
 import { resumeTitles, vodResumeItems } from "../../vod/resume_items";
-import { episodeLine } from "../../vod/title_texts";
+import { episodeLine } from "../../vod/titles/title_texts";
 import { SkeletonTile } from "../../widgets/skeleton";
 
 const cardWidth = 168;

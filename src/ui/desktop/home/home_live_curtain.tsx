@@ -1,9 +1,9 @@
 import { AppScope } from "../../../app_scope";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { AppColors, argb } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 
 /**
  * The start page's live tile as it looks without its picture, drawn on the player over the tile:

@@ -17,13 +17,14 @@ import { ReminderCards } from "../../guide/reminder_cards";
 import { multiviewRoute, useMultiviewMenuOffer } from "../../multiview/multiview_entry";
 import { detailSeam } from "../../vod/detail/detail_seam";
 import { vodPlayerKey } from "../../vod/player/vod_player_rules";
-import { titleEdgeColors } from "../../vod/title_colors";
+import { titleEdgeColors } from "../../vod/titles/title_colors";
 import { showAppToast } from "../../widgets/app_toast";
 import { AnalyticsConsentHost } from "../../widgets/cards/analytics_consent";
 import { AccountNoticeCards } from "../../widgets/cards/notice_card";
 import { SurveyHost } from "../../widgets/cards/survey_card";
 import { channelMenuOffers } from "../../widgets/channels/channel_context_menu";
 import { countryName } from "../../widgets/formatting";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { TickerMode } from "../../widgets/listenable_select";
 import { AmbientBackground, AmbientSource } from "../../widgets/logos/ambient_background";
 import { LogoProgressPill } from "../../widgets/logos/logo_progress_pill";
@@ -39,7 +40,6 @@ import { leaveKidsMode } from "../../widgets/profiles/kids_exit";
 import { backArrow } from "../../widgets/reading_direction";
 import { SidebarTint } from "../../widgets/sidebar_tint";
 import { dismissAllTooltips } from "../../widgets/tooltip";
-import { useListenable } from "../../widgets/use_listenable";
 import { AddLinkHost } from "../dialogs/add_link_host";
 import {
   epgDialogsPart,

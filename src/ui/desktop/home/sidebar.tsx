@@ -12,12 +12,12 @@ import type { PlaybackController } from "../../../state/playback/playback_contro
 import type { ProfileController } from "../../../state/profiles/profile_controller";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { accountStatusLabel } from "../../widgets/formatting";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { ProfileAvatar, ProfileCircle } from "../../widgets/profiles/profile_avatar";
 import { argb, focusRing } from "../../widgets/theme";
 import { Tooltip } from "../../widgets/tooltip";
-import { useListenable } from "../../widgets/use_listenable";
 import { favoriteListOf, HomeSlots, profileNameOf } from "./home_seams";
 import { SidebarTintLayer } from "./sidebar_tint_layer";
 

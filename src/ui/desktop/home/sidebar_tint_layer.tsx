@@ -4,9 +4,9 @@ import { MemoryBudget } from "../../../core/runtime/memory_budget";
 import { MemoryTier } from "../../../core/runtime/memory_tier";
 import { AppMode } from "../../../data/settings/user_settings";
 import { LibraryBackdrop } from "../../vod/detail/library_backdrop";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { Curves } from "../../widgets/motion/curves";
 import { SidebarTint } from "../../widgets/sidebar_tint";
-import { useListenable } from "../../widgets/use_listenable";
 
 const rgba = (c: number, alpha = 1) =>
   `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${(((c >>> 24) & 0xff) / 255) * alpha})`;

@@ -4,7 +4,7 @@
 import type { Channel } from "../../../data/playlists/models";
 import type { Playlist } from "../../../data/playlists/playlist";
 import type { AppController } from "../../../state/app/app_controller";
-import { LazyPart } from "../../widgets/lazy_part";
+import { LazyPart } from "../../widgets/hooks/lazy_part";
 
 /** The controller the settings' sheets work with, from the dialog hooks. */
 let settingsApp: AppController | null = null;

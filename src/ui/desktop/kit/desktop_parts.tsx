@@ -3,11 +3,11 @@
 import { type ReactNode, useEffect } from "react";
 import { type AppController, SessionState } from "../../../state/app/app_controller";
 import { accountRoute, openDialog } from "../../setup/setup_routes";
-import { afterNextFrame } from "../../widgets/after_next_frame";
-import { LazyPart, loadWhenIdle, useLazyPart } from "../../widgets/lazy_part";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
+import { LazyPart, loadWhenIdle, useLazyPart } from "../../widgets/hooks/lazy_part";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { flagTable } from "../../widgets/logos/flag_icon";
 import { FlyInScope } from "../../widgets/motion/fly_in_scope";
-import { useListenable } from "../../widgets/use_listenable";
 import { catalogDialogsPart, epgDialogsPart, settingsPart } from "./desktop_dialog_parts";
 
 export const libraryPart = new LazyPart("Mediathek", () => import("../media/desktop_library"));

@@ -11,7 +11,7 @@ import {
 } from "react";
 import { useAppLocale } from "../../../app_scope";
 import { AppScrollbar } from "../../widgets/app_scrollbar";
-import { useElementSize } from "../../widgets/use_element_size";
+import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { ensurePaneStyle } from "../live/channel_pane_style";
 
 /** Rows built beyond the visible ones on each side. */

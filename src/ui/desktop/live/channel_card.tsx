@@ -5,10 +5,10 @@ import type { Channel } from "../../../data/playlists/models";
 import { translator, weekdayShort } from "../../../l10n/app_localizations";
 import { type ChannelActions, EventBucket } from "../../widgets/channels/channel_actions_seam";
 import { formatDayMonth, formatTime } from "../../widgets/formatting";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo, type ChannelLogoHost } from "../../widgets/logos/channel_logo";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { argb } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 import { ensurePaneStyle } from "./channel_pane_style";
 import { EpgLine, LiveDot } from "./epg_line";
 

@@ -29,10 +29,10 @@ import {
   usePaneSearch,
 } from "../../widgets/channels/channel_view_seam";
 import { compactCount, formatTime } from "../../widgets/formatting";
+import { useElementSize } from "../../widgets/hooks/use_element_size";
+import { holdViewsForFrame, useListenable } from "../../widgets/hooks/use_listenable";
 import { PageToolbar } from "../../widgets/page_header";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { useElementSize } from "../../widgets/use_element_size";
-import { holdViewsForFrame, useListenable } from "../../widgets/use_listenable";
 import { showSettingsDialog } from "../kit/desktop_dialog_parts";
 import { Loading, livePlayerPart } from "../kit/desktop_parts";
 import { ListSkeleton } from "../kit/list_skeleton";

@@ -10,12 +10,12 @@ import { defaultSubtitleConfiguration, Video } from "../../../video_output/video
 import { useOverlayElement } from "../../widgets/app_overlay";
 import { type ChannelActionsApp, channelActionsOf } from "../../widgets/channels/channel_actions_seam";
 import { showChannelContextMenu } from "../../widgets/channels/channel_context_menu";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo, type ChannelLogoHost } from "../../widgets/logos/channel_logo";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
 import { Tooltip } from "../../widgets/tooltip";
-import { useListenable } from "../../widgets/use_listenable";
 import { ensurePaneStyle } from "./channel_pane_style";
 import { EpgLine, LiveDot } from "./epg_line";
 import type { TilePreview } from "./tile_preview_seam";

@@ -6,10 +6,10 @@ import { AppScope } from "../../../app_scope";
 import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChevronDownIcon } from "../../widgets/icons";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { OptionRow, Popover } from "../../widgets/popover";
-import { useListenable } from "../../widgets/use_listenable";
 
 const AMBER = "#F2B65A";
 const RED = "#FF453A";

@@ -15,8 +15,8 @@ import { VodSearchExtras, VodSearchKind } from "../../../state/vod/finding/vod_s
 import type { VodController } from "../../../state/vod/vod_controller";
 import { ProgramTile } from "../../guide/program_details";
 import { PersonPageLayer, showPersonPage } from "../../vod/detail/person_page";
-import { moviePoster, seriesPoster } from "../../vod/poster_card";
-import { PosterRow } from "../../vod/poster_row";
+import { moviePoster, seriesPoster } from "../../vod/posters/poster_card";
+import { PosterRow } from "../../vod/posters/poster_row";
 import {
   PersonRows,
   RecentSearches,
@@ -29,10 +29,10 @@ import {
 } from "../../vod/vod_search_parts";
 import { logoHostOf, nowAndNext, programmesOf } from "../../widgets/channels/channel_view_seam";
 import { countryName, miniplayerClearance } from "../../widgets/formatting";
+import { useElementSize } from "../../widgets/hooks/use_element_size";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PageSearchField } from "../../widgets/page_header";
 import { ShelfGrid, ShelfRow, shelfCss } from "../../widgets/shelf";
-import { useElementSize } from "../../widgets/use_element_size";
-import { useListenable } from "../../widgets/use_listenable";
 import { PaneSwitcher } from "../home/pane_switcher";
 import { LanguageMenuButton, LanguageMenuMode } from "../kit/language_menu";
 import { SearchSkeleton } from "../kit/list_skeleton";

@@ -16,8 +16,8 @@ import { PlaybackController } from "../../../state/playback/playback_controller"
 import { StreamInfo } from "../../../state/playback/streams/stream_info";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { VideoController } from "../../../video_output/video_controller";
+import { holdViewsForFrame } from "../../widgets/hooks/use_listenable";
 import { Popover } from "../../widgets/popover";
-import { holdViewsForFrame } from "../../widgets/use_listenable";
 import { minutesLeft, NowPlayingInfo, PlayerSurface } from "./live_player";
 import { CatchupSeekBar } from "./program_bar";
 

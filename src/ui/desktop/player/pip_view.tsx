@@ -3,10 +3,10 @@ import { AppScope } from "../../../app_scope";
 import { translator } from "../../../l10n/app_localizations";
 import type { Player } from "../../../video_output/player";
 import { Video } from "../../../video_output/video_view";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { MediaIconButton } from "../../widgets/player/media_buttons";
 import { SubtitleLookBuilder } from "../../widgets/player/subtitle_look";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { useListenable } from "../../widgets/use_listenable";
 
 const doubleTapMs = 300;
 const doubleTapSlop = 100;

@@ -13,6 +13,7 @@ import { VideoFitController } from "../../../state/playback/tracks/video_fit_con
 import type { AudioTrack, SubtitleTrack } from "../../../video_output/player_state";
 import { qualityTierLabel } from "../../widgets/channels/live_variant_facts";
 import { countryName } from "../../widgets/formatting";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { AnimatedSize } from "../../widgets/motion/animated_size";
 import { MediaIconButton } from "../../widgets/player/media_buttons";
@@ -20,7 +21,6 @@ import { VideoFitPage, videoFitIcon, videoFitLabel } from "../../widgets/player/
 import { PlayerIcon } from "../../widgets/player_icons";
 import { OptionRow, PanelBack, PanelDivider, PanelRow, Popover } from "../../widgets/popover";
 import { argb } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 import { QualityPage } from "./quality_page";
 
 type Page = "main" | "quality" | "language" | "region" | "audio" | "subtitles" | "fit";

@@ -16,10 +16,10 @@ import { ValueNotifier } from "../../../core/basics/change_notifier";
 import type { Channel } from "../../../data/playlists/models";
 import { AppMode } from "../../../data/settings/user_settings";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import { useLazyPart } from "../../widgets/lazy_part";
+import { useLazyPart } from "../../widgets/hooks/lazy_part";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { FlyInScope } from "../../widgets/motion/fly_in_scope";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { useListenable } from "../../widgets/use_listenable";
 import { HomeLiveCurtain } from "../home/home_live_curtain";
 import { livePlayerPart } from "../kit/desktop_parts";
 

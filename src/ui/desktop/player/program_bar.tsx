@@ -4,10 +4,10 @@ import type { PlaybackController } from "../../../state/playback/playback_contro
 import { ProgramSheet } from "../../guide/program_sheet";
 import { showProgramSheet } from "../../guide/program_sheet_channel";
 import { formatTime } from "../../widgets/formatting";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { LeftToRight } from "../../widgets/reading_direction";
 import { focusRing } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 
 /** The guide's title as the player's programme list button shows it. */
 export function guideTitle(): string {

@@ -16,6 +16,7 @@ import {
   qualityTierLabel,
 } from "../../widgets/channels/live_variant_facts";
 import { formatTime } from "../../widgets/formatting";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { AnimatedSize, SizeReveal } from "../../widgets/motion/animated_size";
 import { FadeSwitch } from "../../widgets/motion/fade_switch";
 import { easeOutCubic, ensureKitStyle } from "../../widgets/motion/kit_style";
@@ -24,7 +25,6 @@ import { OptionRow, PanelBack, PanelDivider } from "../../widgets/popover";
 import { LeftToRight } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { Tooltip } from "../../widgets/tooltip";
-import { useListenable } from "../../widgets/use_listenable";
 
 /** How many quality pages are open: the floating tour panel stays away while one shows the tour. */
 export const qualityPageOpen = new ValueNotifier(0);

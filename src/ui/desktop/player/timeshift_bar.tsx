@@ -3,11 +3,11 @@ import type { TimeshiftBuffer } from "../../../core/playback/timeshift_buffer";
 import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { timeshiftBehindLabel } from "../../widgets/channels/timeshift_label";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { SmoothFractions } from "../../widgets/motion/smooth_fractions";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { LeftToRight } from "../../widgets/reading_direction";
 import { Tooltip } from "../../widgets/tooltip";
-import { useListenable } from "../../widgets/use_listenable";
 
 /** The bar's values of one build; null when nothing is drawn. */
 export function timeshiftBarModel(

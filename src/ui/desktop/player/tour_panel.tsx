@@ -8,12 +8,12 @@ import type { SourceTour, TourStep } from "../../../state/playback/streams/sourc
 import { Video } from "../../../video_output/video_view";
 import { resolutionLabel } from "../../widgets/channels/live_variant_facts";
 import { formatBitrate } from "../../widgets/formatting";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { FadeSwitch } from "../../widgets/motion/fade_switch";
 import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { LeftToRight } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { Tooltip } from "../../widgets/tooltip";
-import { useListenable } from "../../widgets/use_listenable";
 import { qualityPageOpen } from "./quality_page";
 
 const bright = "#f5f5f7";

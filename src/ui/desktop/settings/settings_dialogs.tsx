@@ -2,8 +2,8 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { ValueNotifier } from "../../../core/basics/change_notifier";
 import { translator } from "../../../l10n/app_localizations";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 import { SettingsButton } from "./settings_kit";
 
 interface OpenQuestion {

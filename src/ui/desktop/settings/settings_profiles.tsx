@@ -4,9 +4,9 @@ import { mainProfileId, type Profile, ProfileKind } from "../../../data/profiles
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ProfileCircle } from "../../widgets/profiles/profile_avatar";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 import { SettingsButton, SettingsSection } from "./settings_kit";
 
 export const maxProfiles = 6;

@@ -6,8 +6,8 @@ import { translator } from "../../../l10n/app_localizations";
 import type { CastController } from "../../../state/cast/cast_controller";
 import { castOf } from "../../../state/cast/cast_playback";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { CastGlyph, CastPlayPauseButton, CastVolume } from "../../widgets/player/cast_controls";
-import { useListenable } from "../../widgets/use_listenable";
 import {
   bareButton,
   PhoneButton,

@@ -9,11 +9,11 @@ import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { Section } from "../../../state/app/app_types";
 import { epgNextOf } from "../../guide/program_helpers";
-import { WindowedRows } from "../../vod/windowed_rows";
+import { WindowedRows } from "../../vod/posters/windowed_rows";
 import { countryName } from "../../widgets/formatting";
+import { useElementSize } from "../../widgets/hooks/use_element_size";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";
-import { useElementSize } from "../../widgets/use_element_size";
-import { useListenable } from "../../widgets/use_listenable";
 import { openPhoneGuide } from "../guide/phone_guide";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
 import {

@@ -9,8 +9,8 @@ import type { AppController } from "../../../state/app/app_controller";
 import { liveNowNext } from "../../../state/guide/epg_service";
 import { isReminded } from "../../guide/program_helpers";
 import { countryName, formatTime, ownDirection } from "../../widgets/formatting";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
-import { useListenable } from "../../widgets/use_listenable";
 import { PhoneField } from "../kit/phone_field";
 import { PhoneIcon } from "../kit/phone_icons";
 import {

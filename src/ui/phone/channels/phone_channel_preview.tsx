@@ -14,11 +14,11 @@ import type { PlaybackController } from "../../../state/playback/playback_contro
 import { Video } from "../../../video_output/video_view";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { formatTime, formatTimeRange } from "../../widgets/formatting";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { LogoColors } from "../../widgets/logos/logo_colors";
 import { CrossFade } from "../../widgets/motion/cross_fade";
 import { usePresence } from "../../widgets/motion/presence";
-import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
 import { bareButton, PhoneColors } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";

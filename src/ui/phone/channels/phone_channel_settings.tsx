@@ -11,7 +11,7 @@ import {
   nameRuleReachText,
   nameRulesSummary,
 } from "../../settings/name_rules_parts";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PhoneField } from "../kit/phone_field";
 import { PhoneIcon } from "../kit/phone_icons";
 import {

@@ -4,8 +4,8 @@ import { AppScope, useAppLocale } from "../../../app_scope";
 import type { ChannelCategory } from "../../../core/names/name_parser";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
-import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
 import {
   bareButton,

@@ -4,7 +4,7 @@ import { AppScope } from "../../../app_scope";
 import type { ChannelList } from "../../../data/settings/overrides";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import {
   PhoneColors,
   type PhoneContext,

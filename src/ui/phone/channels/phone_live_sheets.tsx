@@ -16,15 +16,15 @@ import {
 } from "../../../state/playback/tracks/subtitle_names";
 import { VideoFitController } from "../../../state/playback/tracks/video_fit_controller";
 import type { AudioTrack, SubtitleTrack } from "../../../video_output/player_state";
-import { afterNextFrame } from "../../widgets/after_next_frame";
 import {
   liveFromStartEntry,
   liveTechInfoRows,
   liveVersionsOffered,
 } from "../../widgets/channels/live_variant_facts";
 import { countryName } from "../../widgets/formatting";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
-import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
 import { PhoneColors, type PhoneContext, PhoneGroup, PhoneRow } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";

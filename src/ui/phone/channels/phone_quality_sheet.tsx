@@ -18,7 +18,7 @@ import {
   qualityTierLabel,
 } from "../../widgets/channels/live_variant_facts";
 import { ownDirection } from "../../widgets/formatting";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
 import { PhoneColors, PhoneGroup, PhoneRow } from "../kit/phone_kit";
 import { PhoneLiveSheetBody } from "./phone_live_sheet_kit";

@@ -12,10 +12,10 @@ import {
   TonightTime,
 } from "../../../state/discover/tonight_picker";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { VodPosterImage } from "../../vod/poster_card";
-import { titleFacts } from "../../vod/title_texts";
+import { VodPosterImage } from "../../vod/posters/poster_card";
+import { titleFacts } from "../../vod/titles/title_texts";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { FadeSwitch } from "../../widgets/motion/fade_switch";
-import { useListenable } from "../../widgets/use_listenable";
 import { showPhoneVodDetail } from "../detail/phone_vod_openers";
 import { showPhoneVodSheet } from "../detail/phone_vod_sheet";
 import { PhoneIcon } from "../kit/phone_icons";

@@ -12,8 +12,8 @@ import {
 import { MemoryBudget } from "../../../core/runtime/memory_budget";
 import { CachedNetImage } from "../../../data/logos/cached_net_image";
 import { translator } from "../../../l10n/app_localizations";
-import { devicePixelRatioNow } from "../../vod/poster_card";
-import { TitleMark } from "../../vod/title_mark";
+import { devicePixelRatioNow } from "../../vod/posters/poster_card";
+import { TitleMark } from "../../vod/titles/title_mark";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { PhoneIcon } from "../kit/phone_icons";
 import { bareButton, PhoneColors } from "../kit/phone_kit";

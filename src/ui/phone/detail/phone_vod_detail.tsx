@@ -16,13 +16,13 @@ import { similarHostOf } from "../../vod/detail/detail_similar_row";
 import { recommendationsOf, similarItemsOf } from "../../vod/detail/similar_titles";
 import { versionFlag } from "../../vod/detail/version_picker";
 import { embeddedTrailerDeps } from "../../vod/player/trailer_page";
-import { titleLogo } from "../../vod/title_mark";
+import { titleLogo } from "../../vod/titles/title_mark";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { AnimatedSize } from "../../widgets/motion/animated_size";
 import { VodSizeWatch } from "../../widgets/player/vod_size_watch";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { ownTextBlock, scrollFromStart } from "../../widgets/reading_direction";
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";
-import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
 import {
   bareButton,

@@ -12,7 +12,7 @@ import { castPeople } from "../../vod/detail/detail_people";
 import { detailSeam } from "../../vod/detail/detail_seam";
 import { collectionMovies, similarHostOf } from "../../vod/detail/detail_similar_row";
 import { lovedMatch, recommendationsOf } from "../../vod/detail/similar_titles";
-import { countryText, detailGenres, readableDate } from "../../vod/title_texts";
+import { countryText, detailGenres, readableDate } from "../../vod/titles/title_texts";
 import { AnimatedSize } from "../../widgets/motion/animated_size";
 import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { PlayerIcon } from "../../widgets/player_icons";

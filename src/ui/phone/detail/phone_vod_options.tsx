@@ -12,8 +12,8 @@ import {
 } from "../../../state/vod/titles/version_choice";
 import { versionSizesDiffer } from "../../../state/vod/titles/vod_version_list";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { LanguageFlag } from "../../vod/language_flag";
-import { useListenable } from "../../widgets/use_listenable";
+import { LanguageFlag } from "../../vod/titles/language_flag";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
 import { bareButton, PhoneColors } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";

@@ -8,8 +8,8 @@ import type { AppController } from "../../../state/app/app_controller";
 import { Section } from "../../../state/app/app_types";
 import { liveGuideEntries } from "../../../state/guide/epg_service";
 import { formatTime } from "../../widgets/formatting";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { scrollFromStart } from "../../widgets/reading_direction";
-import { useListenable } from "../../widgets/use_listenable";
 import { PhoneLiveBadge, PhoneProgress } from "../channels/phone_live_kit";
 import { PhoneIcon } from "../kit/phone_icons";
 import {

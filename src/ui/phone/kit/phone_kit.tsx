@@ -13,9 +13,9 @@ import {
 import { type AppControllers, AppScope } from "../../../app_scope";
 import { translator } from "../../../l10n/app_localizations";
 import { AppOverlay, useInOverlay } from "../../widgets/app_overlay";
+import { useElementSize } from "../../widgets/hooks/use_element_size";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { type TextDirection, useTextDirection } from "../../widgets/reading_direction";
-import { useElementSize } from "../../widgets/use_element_size";
-import { useListenable } from "../../widgets/use_listenable";
 import { PhoneMiniPlayer, phoneMiniSize } from "../player/phone_player_frame";
 import { PhoneIcon, type PhoneIconName } from "./phone_icons";
 import { type PhoneMediaData, phonePageInset, usePhoneMedia } from "./phone_layout";

@@ -12,8 +12,8 @@ import {
   useState,
 } from "react";
 import { ChangeNotifier, type ValueNotifier } from "../../../core/basics/change_notifier";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { TickerMode } from "../../widgets/listenable_select";
-import { useListenable } from "../../widgets/use_listenable";
 
 export interface SheetOptions {
   /** The sheet's own fill; transparent when the content draws its frame. */

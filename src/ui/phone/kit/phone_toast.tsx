@@ -2,7 +2,7 @@
 
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
-import { afterNextFrame } from "../../widgets/after_next_frame";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import type { PhoneContext } from "./phone_kit";
 import { PhoneColors } from "./phone_kit";
 import { phoneNavInsets } from "./phone_layout";

@@ -18,8 +18,8 @@ import {
 import type { VodController } from "../../../state/vod/vod_controller";
 import { sportDateLabel } from "../../vod/sport_page";
 import { compactCount } from "../../widgets/formatting";
-import { useElementSize } from "../../widgets/use_element_size";
-import { useListenable } from "../../widgets/use_listenable";
+import { useElementSize } from "../../widgets/hooks/use_element_size";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { showPhoneVodOptions } from "../detail/phone_vod_options";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
 import {

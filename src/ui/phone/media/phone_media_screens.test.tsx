@@ -14,7 +14,7 @@ import { AppController } from "../../../state/app/app_controller";
 import { DiscoverScope } from "../../../state/discover/discover_row";
 import { myListScopeOf } from "../../../state/vod/browse/my_list_scope";
 import { VodFilter } from "../../../state/vod/browse/vod_filters";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PhoneVodVersionSheet } from "../detail/phone_vod_options";
 import { PhoneColors } from "../kit/phone_kit";
 import { LinearTextScaler, noInsets, PhoneMediaScope } from "../kit/phone_layout";

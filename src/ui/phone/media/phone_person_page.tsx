@@ -18,8 +18,8 @@ import {
 } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { detailSeam } from "../../vod/detail/detail_seam";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PersonAvatar } from "../../widgets/profiles/person_avatar";
-import { useListenable } from "../../widgets/use_listenable";
 import { PhoneDragSheet } from "../detail/phone_detail_frame";
 import { showPhoneVodOptions } from "../detail/phone_vod_options";
 import { bareButton, PhoneColors, type PhoneContext, PhoneSpinner } from "../kit/phone_kit";

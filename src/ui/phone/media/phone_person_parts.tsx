@@ -17,7 +17,7 @@ import {
   personRoleOf,
 } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { devicePixelRatioNow, VodPosterImage } from "../../vod/poster_card";
+import { devicePixelRatioNow, VodPosterImage } from "../../vod/posters/poster_card";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { ownTextBlock } from "../../widgets/reading_direction";
 import { bareButton, PhoneColors, useForeignText } from "../kit/phone_kit";

@@ -15,7 +15,7 @@ import type { VodController } from "../../../state/vod/vod_controller";
 import { browsedList, categoriesHostOf, languageCountsOf, vodChoices } from "../../vod/vod_browse_view";
 import { vodSortLabel } from "../../vod/vod_filter_toolbar";
 import { compactCount } from "../../widgets/formatting";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import {
   PhoneVodSheetHeading,
   PhoneVodSheetPanel,

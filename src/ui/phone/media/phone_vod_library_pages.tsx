@@ -6,8 +6,8 @@ import type { HistoryEntry } from "../../../state/series/series_comfort_controll
 import type { VodController } from "../../../state/vod/vod_controller";
 import { detailSeam } from "../../vod/detail/detail_seam";
 import { showHiddenVodCategories, vodHiddenDescription } from "../../vod/hidden_vod_categories";
-import { devicePixelRatioNow } from "../../vod/poster_card";
-import { useListenable } from "../../widgets/use_listenable";
+import { devicePixelRatioNow } from "../../vod/posters/poster_card";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PhoneProgress } from "../channels/phone_live_kit";
 import { showPhoneVodDetail } from "../detail/phone_vod_openers";
 import { PhoneIcon } from "../kit/phone_icons";

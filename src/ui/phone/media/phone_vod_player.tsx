@@ -24,12 +24,12 @@ import { SubtitleStyleListener, subtitleConfig, subtitleLift } from "../../vod/p
 import { SeriesCreditsFrame } from "../../vod/player/series_credits_frame";
 import { SeriesPauseScreen } from "../../vod/player/vod_player_overlays";
 import { formatPlayTime, introSkipShown, speedLabel } from "../../vod/player/vod_player_rules";
-import { afterNextFrame } from "../../widgets/after_next_frame";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { CastOverlay } from "../../widgets/player/cast_controls";
 import { VideoFitHint, videoFitIcon } from "../../widgets/player/video_fit_controls";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { useTextDirection } from "../../widgets/reading_direction";
-import { useListenable } from "../../widgets/use_listenable";
 import { PhoneCastButton } from "../channels/phone_cast";
 import { showPhoneVodVersions } from "../detail/phone_vod_options";
 import { PhoneIcon } from "../kit/phone_icons";

@@ -16,10 +16,10 @@ import {
   watchedItem,
   watchedTitle,
 } from "../../vod/player/vod_player_watches";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { PersonAvatar } from "../../widgets/profiles/person_avatar";
 import { useTextDirection } from "../../widgets/reading_direction";
-import { useListenable } from "../../widgets/use_listenable";
 import { bareButton, PhoneColors, useTitleCut } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 import { PhoneVodImage } from "./phone_vod_posters";

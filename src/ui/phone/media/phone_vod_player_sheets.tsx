@@ -12,7 +12,7 @@ import type { VodItem } from "../../../state/vod/watching/vod_play";
 import { VOD_SPEEDS } from "../../../state/vod/watching/vod_speed";
 import type { SubtitleTrack } from "../../../video_output/player_state";
 import { speedLabel } from "../../vod/player/vod_player_rules";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import {
   phoneAudioTrackDetail,
   phoneAudioTrackTitle,

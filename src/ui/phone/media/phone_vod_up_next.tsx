@@ -13,10 +13,10 @@ import {
   type UpNextCountdown,
 } from "../../vod/player/vod_player_rules";
 import { playerUpNextCountdown, watchedItem } from "../../vod/player/vod_player_watches";
+import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { NetImage } from "../../widgets/logos/cached_net_image";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { useTextDirection } from "../../widgets/reading_direction";
-import { useElementSize } from "../../widgets/use_element_size";
 import { bareButton, PhoneColors } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 

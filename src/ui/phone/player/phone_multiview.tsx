@@ -17,12 +17,12 @@ import type { PlaybackController } from "../../../state/playback/playback_contro
 import type { VideoController } from "../../../video_output/video_controller";
 import { defaultSubtitleConfiguration, Video } from "../../../video_output/video_view";
 import { MultiviewFrame, MultiviewLoudBadge, MultiviewLoudGlow } from "../../multiview/multiview_dress";
-import { WindowedRows } from "../../vod/windowed_rows";
-import { afterNextFrame } from "../../widgets/after_next_frame";
+import { WindowedRows } from "../../vod/posters/windowed_rows";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { SubtitleLookBuilder } from "../../widgets/player/subtitle_look";
-import { useListenable } from "../../widgets/use_listenable";
 import { PhoneChannelRow, swallowLiftClick } from "../channels/phone_channel_row";
 import { phoneLiveEntry } from "../channels/phone_live_kit";
 import { PhoneLiveSheetBody } from "../channels/phone_live_sheet_kit";

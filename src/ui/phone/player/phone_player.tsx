@@ -21,15 +21,15 @@ import { MultiviewController } from "../../../state/multiview/multiview_controll
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { VideoFitController } from "../../../state/playback/tracks/video_fit_controller";
 import { epgNextOf } from "../../guide/program_helpers";
-import { WindowedRows } from "../../vod/windowed_rows";
+import { WindowedRows } from "../../vod/posters/windowed_rows";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { SwitchCover, ZapPreloadPicture } from "../../widgets/channels/switch_cover";
 import { formatTime } from "../../widgets/formatting";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import type { TvMorph } from "../../widgets/motion/tv_morph";
 import { CastOverlay } from "../../widgets/player/cast_controls";
 import { VideoFitBuilder, VideoFitHint } from "../../widgets/player/video_fit_controls";
-import { useListenable } from "../../widgets/use_listenable";
 import { PhoneCastButton } from "../channels/phone_cast";
 import { showPhoneChannelMenu } from "../channels/phone_channel_menu";
 import { PhoneChannelRow } from "../channels/phone_channel_row";

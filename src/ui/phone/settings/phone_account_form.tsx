@@ -8,7 +8,7 @@ import type { CloudController } from "../../../cloud/account/cloud_controller";
 import { cloudErrorText, EmailCodeNeeded } from "../../../cloud/account/cloud_errors";
 import { translator } from "../../../l10n/app_localizations";
 import { canSyncNow, syncStatusLine } from "../../settings/settings_lines";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PhoneField } from "../kit/phone_field";
 import { PhoneIcon } from "../kit/phone_icons";
 import {

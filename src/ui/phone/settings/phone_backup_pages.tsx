@@ -17,7 +17,7 @@ import { logFailure } from "../../../platform/channel/platform_log";
 import { type ChosenFile, collectionLabels, problemText } from "../../cloud/backup_sheets";
 import { lastSeenText } from "../../cloud/cloud_sheet";
 import { formatDate, formatTime } from "../../widgets/formatting";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
 import {
   bareButton,

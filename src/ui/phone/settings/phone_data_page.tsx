@@ -10,7 +10,7 @@ import { Analytics } from "../../../state/telemetry/analytics";
 import type { TmdbController } from "../../../state/tmdb/tmdb_controller";
 import { settingsStamp } from "../../settings/settings_lines";
 import { compactCount } from "../../widgets/formatting";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PhoneField, PhonePasteButton } from "../kit/phone_field";
 import { PhoneIcon } from "../kit/phone_icons";
 import {

@@ -14,7 +14,7 @@ import {
   SHIFT_MIN,
   storeEpgSources,
 } from "../../guide/epg_dialogs";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PhoneField, PhonePasteButton } from "../kit/phone_field";
 import { PhoneIcon } from "../kit/phone_icons";
 import {

@@ -16,13 +16,13 @@ import {
   trackLanguageName,
 } from "../../settings/settings_sound";
 import { compactCount } from "../../widgets/formatting";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import {
   subtitleBackgroundLabels,
   subtitleColorLabels,
   subtitlePositionLabels,
   subtitleSizeLabels,
 } from "../../widgets/player/subtitle_look";
-import { useListenable } from "../../widgets/use_listenable";
 import { type PhoneContext, PhoneGroup, PhonePage, PhoneRow, usePhoneContext } from "../kit/phone_kit";
 import { showPhoneToast } from "../kit/phone_toast";
 import { PhoneSwitchRow, pushPhoneChoice } from "./phone_settings_kit";

@@ -8,7 +8,7 @@ import { appLocale, translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { accountAccess, epgSourcesSummary } from "../../settings/settings_lines";
 import { setupNumber } from "../../setup/setup_kit";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
 import {
   PhoneColors,

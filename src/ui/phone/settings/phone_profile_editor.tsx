@@ -11,9 +11,9 @@ import type { ProfileController } from "../../../state/profiles/profile_controll
 import { playlistFactTexts } from "../../settings/playlist_fact_texts";
 import { ProfileEditorDraft } from "../../settings/profile_editor_draft";
 import { KidsLibraryNote } from "../../vod/kids_library_note";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ProfileCircle, ProfilePictureChoice } from "../../widgets/profiles/profile_avatar";
 import { askProfilePin, chooseProfilePin, suggestPinsAfterKids } from "../../widgets/profiles/profile_pins";
-import { useListenable } from "../../widgets/use_listenable";
 import { PhoneField } from "../kit/phone_field";
 import {
   bareButton,

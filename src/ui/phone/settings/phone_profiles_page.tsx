@@ -6,8 +6,8 @@ import { maxProfiles, type Profile, ProfileKind } from "../../../data/profiles/p
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ProfileCircle } from "../../widgets/profiles/profile_avatar";
-import { useListenable } from "../../widgets/use_listenable";
 import {
   PhoneColors,
   type PhoneContext,

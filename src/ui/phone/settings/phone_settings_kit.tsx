@@ -2,7 +2,7 @@
 // that picks one value, and a sheet that asks for a name.
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { translator } from "../../../l10n/app_localizations";
-import { afterNextFrame } from "../../widgets/after_next_frame";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { PhoneField } from "../kit/phone_field";
 import type { PhoneIconName } from "../kit/phone_icons";
 import {

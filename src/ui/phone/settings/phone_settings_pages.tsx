@@ -13,8 +13,8 @@ import {
   showParentalPinRemove,
   showParentalPinSetup,
 } from "../../settings/parental_pin_sheet";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { openInBrowser } from "../../widgets/open_in_browser";
-import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
 import { PhoneCard, PhoneColors, PhoneGroup, PhonePage, PhoneRow } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";

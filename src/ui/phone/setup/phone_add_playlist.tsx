@@ -14,8 +14,8 @@ import {
 } from "../../setup/playlist_draft";
 import { setupNumber } from "../../setup/setup_kit";
 import { formatDate } from "../../widgets/formatting";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { FadeSwitch } from "../../widgets/motion/fade_switch";
-import { useListenable } from "../../widgets/use_listenable";
 import { PhoneField, PhonePasteButton } from "../kit/phone_field";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
 import {

@@ -10,11 +10,11 @@ import { setupNumber } from "../../setup/setup_kit";
 import { AnalyticsConsentChoice } from "../../widgets/cards/analytics_consent";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { formatDate, formatTime } from "../../widgets/formatting";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { openInBrowser } from "../../widgets/open_in_browser";
 import { orvintaMarkUrl } from "../../widgets/orvinta_mark";
-import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
 import {
   bareButton,

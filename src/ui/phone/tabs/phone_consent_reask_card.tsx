@@ -6,7 +6,7 @@ import type { AppController } from "../../../state/app/app_controller";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { ConsentReaskController } from "../../../state/telemetry/consent_reask_controller";
 import { privacyPage } from "../../setup/setup_consent_row";
-import { afterNextFrame } from "../../widgets/after_next_frame";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { openInBrowser } from "../../widgets/open_in_browser";
 import { bareButton, PhoneCard, PhoneColors } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";

@@ -4,7 +4,7 @@ import type { ContinueEntry } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { detailSeam } from "../../vod/detail/detail_seam";
-import { episodeLine } from "../../vod/title_texts";
+import { episodeLine } from "../../vod/titles/title_texts";
 import { showPhoneVodOptions } from "../detail/phone_vod_options";
 import { PhoneIcon } from "../kit/phone_icons";
 import { bareButton, PhoneColors } from "../kit/phone_kit";

@@ -28,8 +28,8 @@ import {
 import type { VodController } from "../../../state/vod/vod_controller";
 import { myListSortLabel } from "../../vod/my_list_page";
 import { browsedList, vodChoices } from "../../vod/vod_browse_view";
-import { useElementSize } from "../../widgets/use_element_size";
-import { useListenable } from "../../widgets/use_listenable";
+import { useElementSize } from "../../widgets/hooks/use_element_size";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { showPhoneVodDetail } from "../detail/phone_vod_openers";
 import { showPhoneVodOptions } from "../detail/phone_vod_options";
 import { PhoneIcon } from "../kit/phone_icons";

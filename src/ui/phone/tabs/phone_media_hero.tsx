@@ -20,12 +20,12 @@ import {
   spotlightCardKey,
   spotlightPool,
 } from "../../vod/discover_formats";
-import { TitleMark, titleLogo } from "../../vod/title_mark";
-import { ratingText } from "../../vod/title_texts";
+import { TitleMark, titleLogo } from "../../vod/titles/title_mark";
+import { ratingText } from "../../vod/titles/title_texts";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { CrossFade } from "../../widgets/motion/cross_fade";
 import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { useTextDirection } from "../../widgets/reading_direction";
-import { useListenable } from "../../widgets/use_listenable";
 import { showPhoneTonight } from "../channels/phone_tonight_sheet";
 import { showPhoneVodDetail } from "../detail/phone_vod_openers";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";

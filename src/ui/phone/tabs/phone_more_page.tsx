@@ -16,10 +16,10 @@ import { AppSource } from "../../../platform/device/app_source";
 import { Section } from "../../../state/app/app_types";
 import { sortModeLabel } from "../../../state/channels/channel_view_sections";
 import { openIdeasPage, openSupportPage } from "../../settings/vendor_pages";
+import { useElementSize } from "../../widgets/hooks/use_element_size";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { CrossFade } from "../../widgets/motion/cross_fade";
 import { leaveKidsMode } from "../../widgets/profiles/kids_exit";
-import { useElementSize } from "../../widgets/use_element_size";
-import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
 import {
   PhoneColors,

@@ -9,13 +9,13 @@ import type { Reminder } from "../../../state/reminders/reminder_book";
 import { COUNTDOWN_MS, ReminderSwitch } from "../../../state/reminders/reminder_switch";
 import { reminderStatus } from "../../guide/program_helpers";
 import { useTappedReminderOpener } from "../../guide/reminder_cards";
-import { afterNextFrame } from "../../widgets/after_next_frame";
 import { useOverlayElement } from "../../widgets/app_overlay";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { ownDirection } from "../../widgets/formatting";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { FadeSwitch } from "../../widgets/motion/fade_switch";
-import { useListenable } from "../../widgets/use_listenable";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
 import {
   bareButton,

@@ -24,8 +24,8 @@ import { VodSearchExtras } from "../../../state/vod/finding/vod_search_extras";
 import { epgNextOf } from "../../guide/program_helpers";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { formatTime, formatTimeRange, ownDirection } from "../../widgets/formatting";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
-import { useListenable } from "../../widgets/use_listenable";
 import { showPhoneChannelMenu } from "../channels/phone_channel_menu";
 import { PhoneChannelRow } from "../channels/phone_channel_row";
 import {

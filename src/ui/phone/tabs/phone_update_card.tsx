@@ -9,7 +9,7 @@ import {
   AppUpdateInstall,
   AppUpdateStep,
 } from "../../../state/app/app_update";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
 import { bareButton, PhoneColors } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import { translator } from "../../../l10n/app_localizations";
 import { ConsentReaskController } from "../../../state/telemetry/consent_reask_controller";
-import { afterNextFrame } from "../../widgets/after_next_frame";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { argb } from "../../widgets/theme";
 import { TvCardFrame, tvUserBusy } from "../kit/tv_card_frame";
 import { TvCardSwitch } from "../kit/tv_card_switch";

@@ -10,11 +10,11 @@ import { translator } from "../../../l10n/app_localizations";
 import { Lifecycle } from "../../../platform/device/lifecycle";
 import { LibraryPage, Section, TvPage } from "../../../state/app/app_types";
 import { MultiviewController } from "../../../state/multiview/multiview_controller";
-import { afterNextFrame } from "../../widgets/after_next_frame";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { AppAmbientBackground, type Colors } from "../../widgets/logos/ambient_background";
 import { isRtl } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 import { TvCardCover, tvCardToward, tvPlaceBeforeCard } from "../kit/tv_card_frame";
 import {
   addFocusListener,

@@ -2,9 +2,9 @@ import { useCallback, useRef } from "react";
 import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { usePresence } from "../../widgets/motion/presence";
 import { argb } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 import { TvAnnounceOnShow } from "../kit/tv_announce";
 import { TvColors } from "../kit/tv_controls";
 

@@ -14,6 +14,7 @@ import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import { translator } from "../../../l10n/app_localizations";
 import { Section, sectionLabel } from "../../../state/app/app_types";
 import { Glass } from "../../widgets/glass";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { CrossFade } from "../../widgets/motion/cross_fade";
 import { usePresence } from "../../widgets/motion/presence";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
@@ -22,7 +23,6 @@ import { ProfileAvatar, ProfileCircle } from "../../widgets/profiles/profile_ava
 import { ProfileIcon } from "../../widgets/profiles/profile_icons";
 import { forwardArrow, useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 import { TvColors } from "../kit/tv_controls";
 import { primaryFocus, TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
 import { TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";

@@ -2,8 +2,8 @@ import { type ReactNode, useEffect, useRef } from "react";
 import type { EpgEntry } from "../../../data/playlists/models";
 import { _tr, appTextDirection } from "../../../l10n/app_localizations";
 import { Accessibility } from "../../../platform/device/accessibility";
-import { afterNextFrame } from "../../widgets/after_next_frame";
 import { formatTime } from "../../widgets/formatting";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 
 let region: HTMLElement | null = null;
 

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { afterNextFrame } from "../../widgets/after_next_frame";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { isRtl } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { TvAnnounceOnShow } from "./tv_announce";

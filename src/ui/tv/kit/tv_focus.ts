@@ -1,7 +1,7 @@
 // The TV shell's own focus system over DOM focus: key events go up the chain of the focused
 // element, arrows move by geometry, and zones, rows and scopes hook in as key handlers.
 
-import { afterNextFrame } from "../../widgets/after_next_frame";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { isRtl } from "../../widgets/reading_direction";
 
 export type TvKeyPhase = "down" | "repeat" | "up";

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
 import { _tr } from "../../../l10n/app_localizations";
-import { afterNextFrame } from "../../widgets/after_next_frame";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { CheckIcon, ChevronRightIcon } from "../../widgets/icons";
 import { argb } from "../../widgets/theme";
 import { tvRowSemantics } from "./tv_announce";

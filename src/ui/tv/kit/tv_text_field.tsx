@@ -9,9 +9,9 @@ import {
   useState,
 } from "react";
 import { ChangeNotifier, ValueNotifier } from "../../../core/basics/change_notifier";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 import { TvColors } from "./tv_controls";
 import {
   focusElement,

@@ -1,9 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ChangeNotifier, ValueNotifier } from "../../../core/basics/change_notifier";
 import { toastDefaultMs } from "../../widgets/app_toast";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { FadeSwitch } from "../../widgets/motion/fade_switch";
 import { argb } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 import { TvAnnounce } from "./tv_announce";
 
 const toastCss =

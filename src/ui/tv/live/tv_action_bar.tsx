@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
+import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { rowStep } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
-import { useElementSize } from "../../widgets/use_element_size";
 import { TvColors } from "../kit/tv_controls";
 import { TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
 import { TvBackScope, TvFocusable, TvFocusLook, TvKeyScope, TvReveal } from "../kit/tv_focusable";

@@ -7,7 +7,7 @@ import { translator } from "../../../l10n/app_localizations";
 import type { Section } from "../../../state/app/app_types";
 import { dayDifference } from "../../guide/guide_axis";
 import { guideDayLabel } from "../../guide/program_helpers";
-import { afterNextFrame } from "../../widgets/after_next_frame";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import type { TvMorph } from "../../widgets/motion/tv_morph";
 import { readingOffset, useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";

@@ -7,13 +7,13 @@ import { FeedbackKind, feedbackLabel } from "../../../data/catalog/catalog_repor
 import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
-import { afterNextFrame } from "../../widgets/after_next_frame";
 import { countryName } from "../../widgets/formatting";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChevronRightIcon } from "../../widgets/icons";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 import { TvButton, TvColors, tvOwnBlock } from "../kit/tv_controls";
 import { TvFocusNode } from "../kit/tv_focus";
 import { TvBackScope, TvFocusable, TvFocusLook } from "../kit/tv_focusable";

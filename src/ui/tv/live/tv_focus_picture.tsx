@@ -1,11 +1,11 @@
 import type { ChangeNotifier, Listenable } from "../../../core/basics/change_notifier";
 import type { Channel } from "../../../data/playlists/models";
 import type { VideoController } from "../../../video_output/video_controller";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo, type ChannelLogoHost } from "../../widgets/logos/channel_logo";
 import { CrossFade, crossFadeCss } from "../../widgets/motion/cross_fade";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 import { TvVideo } from "../kit/tv_video";
 import { type TvFocusPlayback, tvShowsVideoOf } from "./tv_focus_play";
 

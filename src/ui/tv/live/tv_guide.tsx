@@ -19,15 +19,15 @@ import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { liveGuideEntries, liveNowNext } from "../../../state/guide/epg_service";
 import { guideDayLabel, isReminded, toggleReminder } from "../../guide/program_helpers";
-import { afterNextFrame } from "../../widgets/after_next_frame";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { formatTime, formatTimeRange } from "../../widgets/formatting";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { Curves } from "../../widgets/motion/curves";
 import { type TvMorph, TvMorphTag } from "../../widgets/motion/tv_morph";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 import { TvAnnounce, tvChannelSemantics, tvShowSemantics } from "../kit/tv_announce";
 import { TvColors, tvOwnLine } from "../kit/tv_controls";
 import {

@@ -10,10 +10,10 @@ import { _tr } from "../../../l10n/app_localizations";
 import { type LiveSeeker, liveBehindLive } from "../../../state/playback/live/live_seek";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { timeshiftBehindLabel } from "../../widgets/channels/timeshift_label";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { SmoothFractions } from "../../widgets/motion/smooth_fractions";
 import { LeftToRight } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 import { TvColors } from "../kit/tv_controls";
 
 /** One reading of the bar; all fractions are shares of its width from the left. */

@@ -12,15 +12,15 @@ import { MultiviewController, MultiviewTileState } from "../../../state/multivie
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { defaultSubtitleConfiguration, Video } from "../../../video_output/video_view";
 import { MultiviewFrame, MultiviewLoudBadge, MultiviewLoudGlow } from "../../multiview/multiview_dress";
-import { afterNextFrame } from "../../widgets/after_next_frame";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
+import { useElementSize } from "../../widgets/hooks/use_element_size";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { SubtitleLookBuilder } from "../../widgets/player/subtitle_look";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { rowStep, useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
-import { useElementSize } from "../../widgets/use_element_size";
-import { useListenable } from "../../widgets/use_listenable";
 import { tvChannelSemantics, tvSemanticsLabel } from "../kit/tv_announce";
 import { TvColors } from "../kit/tv_controls";
 import { addFocusListener, primaryFocus, TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";

@@ -11,8 +11,8 @@ import {
   MultiviewPlacement,
   MultiviewTileState,
 } from "../../../state/multiview/multiview_controller";
-import { afterNextFrame } from "../../widgets/after_next_frame";
-import { useListenable } from "../../widgets/use_listenable";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { TvFocusNode } from "../kit/tv_focus";
 import { TvKeyHint, TvKeyHints } from "../kit/tv_key_hints";
 import { TvSheetPanel, TvSheetRow } from "../kit/tv_sheets";

@@ -15,12 +15,12 @@ import { LiveSeeker, liveBehindLive, liveCanSeek } from "../../../state/playback
 import { zapIndexOf } from "../../../state/playback/live/zap_preload_controller";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { VideoFitController } from "../../../state/playback/tracks/video_fit_controller";
-import { afterNextFrame } from "../../widgets/after_next_frame";
 import { liveFromStartEntry, liveVersionsOffered } from "../../widgets/channels/live_variant_facts";
 import { SwitchCover, ZapPreloadPicture } from "../../widgets/channels/switch_cover";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { VideoFitBuilder, VideoFitHint } from "../../widgets/player/video_fit_controls";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
-import { useListenable } from "../../widgets/use_listenable";
 import { TvAnnounceOnShow } from "../kit/tv_announce";
 import { isTvSelectKey, TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
 import { TvBackScope, tvHoldMs, useTvKeyHandler } from "../kit/tv_focusable";

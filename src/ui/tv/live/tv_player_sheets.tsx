@@ -13,13 +13,13 @@ import {
   subtitleTrackLabel,
 } from "../../../state/playback/tracks/subtitle_names";
 import type { AudioTrack, SubtitleTrack } from "../../../video_output/player_state";
-import { afterNextFrame } from "../../widgets/after_next_frame";
 import { liveTechInfoRows, liveVersionsOffered } from "../../widgets/channels/live_variant_facts";
 import { countryName } from "../../widgets/formatting";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 import { TvColors } from "../kit/tv_controls";
 import { TvSheetHeading, TvSheetPanel, TvSheetRow } from "../kit/tv_sheets";
 

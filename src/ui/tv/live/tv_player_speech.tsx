@@ -7,7 +7,7 @@ import type { AppController } from "../../../state/app/app_controller";
 import { type EpgService, liveNowNext } from "../../../state/guide/epg_service";
 import { liveBehindLive } from "../../../state/playback/live/live_seek";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { TvAnnounce, tvChannelSwitchSemantics, tvDurationWords, tvSpokenLine } from "../kit/tv_announce";
 
 interface SpokenScope {

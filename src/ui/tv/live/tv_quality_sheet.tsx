@@ -7,7 +7,6 @@ import type { Quality } from "../../../core/names/name_parser";
 import type { Channel } from "../../../data/playlists/models";
 import { _tr } from "../../../l10n/app_localizations";
 import type { SourceTour } from "../../../state/playback/streams/source_tour";
-import { afterNextFrame } from "../../widgets/after_next_frame";
 import {
   livePickSource,
   liveQualityTiers,
@@ -18,9 +17,10 @@ import {
   type QualityTier,
   qualityTierLabel,
 } from "../../widgets/channels/live_variant_facts";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { SizeReveal } from "../../widgets/motion/animated_size";
 import { easeOutCubic } from "../../widgets/motion/kit_style";
-import { useListenable } from "../../widgets/use_listenable";
 import { primaryFocus, TvFocusNode } from "../kit/tv_focus";
 import { TvKeyHint } from "../kit/tv_key_hints";
 import { TvSheetPanel, TvSheetRow } from "../kit/tv_sheets";

@@ -3,7 +3,7 @@ import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { reminderOf, setReminderAutoSwitch, toggleReminder } from "../../guide/program_helpers";
 import { formatTime } from "../../widgets/formatting";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { TvSheetPanel, TvSheetRow } from "../kit/tv_sheets";
 import { TvShell } from "../kit/tv_shell_scope";
 

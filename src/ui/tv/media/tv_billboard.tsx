@@ -8,7 +8,7 @@ import { Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { discoverSpotlightData } from "../../vod/discover_spotlight";
-import { TitleMark, titleLogo } from "../../vod/title_mark";
+import { TitleMark, titleLogo } from "../../vod/titles/title_mark";
 import { ListenableSelect, useTickerEnabled } from "../../widgets/listenable_select";
 import { FadeSwitch } from "../../widgets/motion/fade_switch";
 import { HoldSwitcher } from "../../widgets/player/hold_switcher";

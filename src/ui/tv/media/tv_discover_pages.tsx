@@ -24,14 +24,14 @@ import {
 } from "../../../state/vod/finding/vod_finding";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { sportDateLabel, sportKindIcon } from "../../vod/sport_page";
-import { titleFacts } from "../../vod/title_texts";
-import { afterNextFrame } from "../../widgets/after_next_frame";
+import { titleFacts } from "../../vod/titles/title_texts";
 import { formatCount } from "../../widgets/formatting";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChevronRightIcon } from "../../widgets/icons";
 import { QuietListenableBuilder } from "../../widgets/listenable_select";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 import { TvButton, TvChip, TvColors, TvPageTitle, TvSpinner } from "../kit/tv_controls";
 import { TvFocusNode } from "../kit/tv_focus";
 import { scrollToTop, TvBackScope, TvFocusLook } from "../kit/tv_focusable";

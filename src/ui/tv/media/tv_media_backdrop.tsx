@@ -10,7 +10,7 @@ import { Movie } from "../../../data/vod/vod_models";
 import type { DiscoverDetails } from "../../../state/discover/discover_row";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { discoverSpotlightData } from "../../vod/discover_spotlight";
-import { TitleMark, titleLogo } from "../../vod/title_mark";
+import { TitleMark, titleLogo } from "../../vod/titles/title_mark";
 import { ListenableSelect } from "../../widgets/listenable_select";
 import { TrimmedCoverImage } from "../../widgets/logos/trimmed_cover_image";
 import { HoldSwitcher } from "../../widgets/player/hold_switcher";

@@ -11,7 +11,7 @@ import { translator } from "../../../l10n/app_localizations";
 import type { DiscoverDetails } from "../../../state/discover/discover_row";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { newEpisodesInfo } from "../../vod/discover_formats";
-import { episodeLine, ratingText } from "../../vod/title_texts";
+import { episodeLine, ratingText } from "../../vod/titles/title_texts";
 
 export type TvTitle = Movie | Series;
 

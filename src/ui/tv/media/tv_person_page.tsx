@@ -24,10 +24,10 @@ import {
   personTabs,
 } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { AnimatedSize } from "../../widgets/motion/animated_size";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 import { TvChip, TvColors, TvSpinner } from "../kit/tv_controls";
 import { TvFocusNode } from "../kit/tv_focus";
 import { TvBackScope, TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";

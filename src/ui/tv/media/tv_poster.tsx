@@ -3,7 +3,7 @@
 
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import type { DiscoverDetails } from "../../../state/discover/discover_row";
-import { VodPosterImage } from "../../vod/poster_card";
+import { VodPosterImage } from "../../vod/posters/poster_card";
 import { useTickerEnabled } from "../../widgets/listenable_select";
 import { NetImage } from "../../widgets/logos/cached_net_image";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";

@@ -14,7 +14,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { afterNextFrame } from "../../widgets/after_next_frame";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { argb } from "../../widgets/theme";
 import { TvColors, tvOwnLine } from "../kit/tv_controls";
 import { addFocusListener, isRestoringFocus, TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";

@@ -13,7 +13,7 @@ import { WatchProgress } from "../../../data/vod/vod_state";
 import type { XtreamClient } from "../../../data/xtream/xtream_client";
 import { AppController } from "../../../state/app/app_controller";
 import { detailSeam } from "../../vod/detail/detail_seam";
-import { lengthText } from "../../vod/title_texts";
+import { lengthText } from "../../vod/titles/title_texts";
 import { dispatchTvKey, primaryFocus } from "../kit/tv_focus";
 import { type TvNavigator, TvStage, useTvNavigator } from "../kit/tv_stage";
 import { TvMediaToast } from "../kit/tv_toast";

@@ -14,7 +14,7 @@ import type { VodController } from "../../../state/vod/vod_controller";
 import { castPeople } from "../../vod/detail/detail_people";
 import { detailSeam } from "../../vod/detail/detail_seam";
 import { collectionMovies } from "../../vod/detail/detail_similar_row";
-import { detailGenres, episodeTitleText, lengthText } from "../../vod/title_texts";
+import { detailGenres, episodeTitleText, lengthText } from "../../vod/titles/title_texts";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { PersonAvatar } from "../../widgets/profiles/person_avatar";
 import { argb } from "../../widgets/theme";

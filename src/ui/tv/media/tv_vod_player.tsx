@@ -32,13 +32,13 @@ import {
   type UpNextCountdown,
 } from "../../vod/player/vod_player_rules";
 import { playerUpNextCountdown } from "../../vod/player/vod_player_watches";
-import { afterNextFrame } from "../../widgets/after_next_frame";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { NetImage } from "../../widgets/logos/cached_net_image";
 import { usePresence } from "../../widgets/motion/presence";
 import { VideoFitBuilder, VideoFitHint } from "../../widgets/player/video_fit_controls";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { LeftToRight, useTextDirection } from "../../widgets/reading_direction";
-import { useListenable } from "../../widgets/use_listenable";
 import { TvButton } from "../kit/tv_controls";
 import {
   focusElement,

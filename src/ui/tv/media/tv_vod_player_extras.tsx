@@ -26,14 +26,14 @@ import {
   watchedItem,
   watchedTitle,
 } from "../../vod/player/vod_player_watches";
-import { afterNextFrame } from "../../widgets/after_next_frame";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
+import { useElementSize } from "../../widgets/hooks/use_element_size";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { NetImage } from "../../widgets/logos/cached_net_image";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { PersonAvatar } from "../../widgets/profiles/person_avatar";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
-import { useElementSize } from "../../widgets/use_element_size";
-import { useListenable } from "../../widgets/use_listenable";
 import { TvButton, TvColors, tvOwnLine } from "../kit/tv_controls";
 import { isTvBackKey, TvFocusNode, type TvKeyEvent, tvDirectionOf } from "../kit/tv_focus";
 import { TvFocusable, TvFocusLook, TvKeyScope } from "../kit/tv_focusable";

@@ -13,10 +13,10 @@ import {
 } from "../../../state/vod/titles/version_choice";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { shownSizes } from "../../vod/detail/version_picker";
-import { LanguageFlag } from "../../vod/language_flag";
+import { LanguageFlag } from "../../vod/titles/language_flag";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 import { TvAnnounce } from "../kit/tv_announce";
 import { TvColors } from "../kit/tv_controls";
 import { TvFocusable, TvFocusLook } from "../kit/tv_focusable";

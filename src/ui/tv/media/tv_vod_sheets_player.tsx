@@ -8,13 +8,13 @@ import type { VodItem } from "../../../state/vod/watching/vod_play";
 import { VOD_SPEEDS } from "../../../state/vod/watching/vod_speed";
 import { SubtitleStyleListener } from "../../vod/player/player_look";
 import { speedLabel } from "../../vod/player/vod_player_rules";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import {
   subtitleBackgroundLabels,
   subtitlePositionLabels,
   subtitleSizeLabels,
 } from "../../widgets/player/subtitle_look";
 import { useTextDirection } from "../../widgets/reading_direction";
-import { useListenable } from "../../widgets/use_listenable";
 import { TvSheetHeading, TvSheetPanel, TvSheetRow } from "../kit/tv_sheets";
 import { TvSheetSpinner } from "../live/tv_quality_sheet";
 import { tvEpisodeLabel } from "./tv_media_card";

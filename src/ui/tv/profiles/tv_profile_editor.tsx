@@ -9,10 +9,10 @@ import type { ProfileController } from "../../../state/profiles/profile_controll
 import { playlistFactTexts } from "../../settings/playlist_fact_texts";
 import { ProfileEditorDraft } from "../../settings/profile_editor_draft";
 import { KidsLibraryNote } from "../../vod/kids_library_note";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { ProfileAvatar } from "../../widgets/profiles/profile_avatar";
 import { argb } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 import { TvButton, TvChip, TvColors, TvListRow } from "../kit/tv_controls";
 import { pushTvPage, type TvNavigator, useTvNavigator } from "../kit/tv_stage";
 import { TvTextController, TvTextField } from "../kit/tv_text_field";

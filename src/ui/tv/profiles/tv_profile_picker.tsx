@@ -3,11 +3,11 @@ import { type Profile, ProfileKind } from "../../../data/profiles/profile";
 import { translator } from "../../../l10n/app_localizations";
 import { Lifecycle } from "../../../platform/device/lifecycle";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
-import { afterNextFrame } from "../../widgets/after_next_frame";
+import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { ProfileAvatar } from "../../widgets/profiles/profile_avatar";
 import { argb } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 import { TvChip, TvColors } from "../kit/tv_controls";
 import { focusElement, primaryFocus, TvFocusNode } from "../kit/tv_focus";
 import {

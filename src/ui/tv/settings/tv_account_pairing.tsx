@@ -13,10 +13,10 @@ import {
   vendorPage,
 } from "../../setup/setup_account";
 import { formatCountdown } from "../../setup/setup_flow";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { OrvintaQr } from "../../widgets/orvinta_qr";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 import { tvSpokenCode } from "../kit/tv_announce";
 import { TvButton, TvColors, TvEmptyState } from "../kit/tv_controls";
 import { TvFocusable, TvFocusLook } from "../kit/tv_focusable";

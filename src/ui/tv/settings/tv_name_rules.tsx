@@ -8,9 +8,9 @@ import {
   NameRuleReachCache,
   nameRuleReachTextSliced,
 } from "../../settings/name_rules_parts";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
-import { useListenable } from "../../widgets/use_listenable";
 import { TvButton, TvColors, TvListRow } from "../kit/tv_controls";
 import { pushTvPage, useTvNavigator } from "../kit/tv_stage";
 import { TvTextController, TvTextField } from "../kit/tv_text_field";

@@ -6,7 +6,7 @@ import type { Channel } from "../../../data/playlists/models";
 import { languageName, translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { countryName } from "../../widgets/formatting";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { TvListRow } from "../kit/tv_controls";
 import { TvMediaToast } from "../kit/tv_toast";
 import { TvSettingsFrame } from "./tv_settings_frame";

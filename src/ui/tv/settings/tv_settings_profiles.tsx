@@ -5,9 +5,9 @@ import { maxProfiles, type Profile, ProfileKind } from "../../../data/profiles/p
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { ProfileCircle } from "../../widgets/profiles/profile_avatar";
-import { useListenable } from "../../widgets/use_listenable";
 import { TvListRow } from "../kit/tv_controls";
 import { pushTvPage, type TvNavigator, useTvNavigator } from "../kit/tv_stage";
 import { TvProfileEditor } from "../profiles/tv_profile_editor";

@@ -3,6 +3,7 @@ import { FeatureFlag, Features } from "../../../core/runtime/features";
 import type { SubtitleMode } from "../../../data/settings/user_settings";
 import { appLocale, deprecatedLanguageSubtags, translator } from "../../../l10n/app_localizations";
 import { mainTrackLanguages, moreTrackLanguages, trackLanguageName } from "../../settings/settings_sound";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import {
   subtitleBackgroundLabels,
   subtitleColorLabels,
@@ -10,7 +11,6 @@ import {
   subtitleSizeLabels,
 } from "../../widgets/player/subtitle_look";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { useListenable } from "../../widgets/use_listenable";
 import { TvListRow } from "../kit/tv_controls";
 import { type TvNavigator, useTvNavigator } from "../kit/tv_stage";
 import { pushTvChoice } from "./tv_settings_choice";

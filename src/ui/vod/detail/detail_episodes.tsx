@@ -7,14 +7,14 @@ import type { Episode, Series, SeriesInfo } from "../../../data/vod/vod_models";
 import type { WatchProgress } from "../../../data/vod/vod_state";
 import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChevronLeftIcon, ChevronRightIcon } from "../../widgets/icons";
 import { MediaIconButton } from "../../widgets/player/media_buttons";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { ownTextBlock } from "../../widgets/reading_direction";
 import { scaledFont } from "../../widgets/text_scale";
-import { useListenable } from "../../widgets/use_listenable";
-import { devicePixelRatioNow } from "../poster_card";
-import { cssColor, episodeTitleText, lengthText } from "../title_texts";
+import { devicePixelRatioNow } from "../posters/poster_card";
+import { cssColor, episodeTitleText, lengthText } from "../titles/title_texts";
 import { DetailTabBar } from "./detail_facts";
 import { detailSeam } from "./detail_seam";
 

@@ -7,11 +7,11 @@ import { translator } from "../../../l10n/app_localizations";
 import { vodGenreLabel } from "../../../state/vod/browse/vod_filters";
 import { LibraryPage as GenrePage, openGenrePage } from "../../../state/vod/finding/vod_finding";
 import type { VodController } from "../../../state/vod/vod_controller";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { MediaButtonGroup, MediaGroupButton, MediaQuietAction } from "../../widgets/player/media_buttons";
 import { Tooltip } from "../../widgets/tooltip";
-import { useListenable } from "../../widgets/use_listenable";
-import { decodedPicture, TitleColors } from "../title_colors";
-import { detailAccent, detailGenres } from "../title_texts";
+import { decodedPicture, TitleColors } from "../titles/title_colors";
+import { detailAccent, detailGenres } from "../titles/title_texts";
 
 export interface DetailTabItem {
   count: number | null;

@@ -8,7 +8,7 @@ import { Movie, MovieInfo } from "../../../data/vod/vod_models";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { AppController } from "../../../state/app/app_controller";
 import { SidebarTint } from "../../widgets/sidebar_tint";
-import { TitleColors } from "../title_colors";
+import { TitleColors } from "../titles/title_colors";
 import { LibraryBackdrop } from "./library_backdrop";
 
 const preload = LibraryBackdrop.preload;

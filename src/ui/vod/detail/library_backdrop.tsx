@@ -9,11 +9,11 @@ import { CachedNetImage } from "../../../data/logos/cached_net_image";
 import { AppMode } from "../../../data/settings/user_settings";
 import { Movie, Series } from "../../../data/vod/vod_models";
 import type { VodController } from "../../../state/vod/vod_controller";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { SidebarTint } from "../../widgets/sidebar_tint";
-import { useListenable } from "../../widgets/use_listenable";
-import { devicePixelRatioNow } from "../poster_card";
-import { bandColors, TitleColors } from "../title_colors";
+import { devicePixelRatioNow } from "../posters/poster_card";
+import { bandColors, TitleColors } from "../titles/title_colors";
 import { detailSeam } from "./detail_seam";
 
 /** Where the backdrop sits for a scroll offset: moved up by 0.75 x s, gone after 520 px. */

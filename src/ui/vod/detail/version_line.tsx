@@ -4,10 +4,10 @@
 import { translator } from "../../../l10n/app_localizations";
 import { versionGroups, versionQualityOnly } from "../../../state/vod/titles/vod_version_list";
 import type { VodController } from "../../../state/vod/vod_controller";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { MediaQuietAction } from "../../widgets/player/media_buttons";
 import { Popover } from "../../widgets/popover";
 import { Tooltip } from "../../widgets/tooltip";
-import { useListenable } from "../../widgets/use_listenable";
 import { Chevron, VersionPicker, versionFlag } from "./version_picker";
 
 /** Language name and quality of a version among the versions of its language. */

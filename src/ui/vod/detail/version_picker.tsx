@@ -13,10 +13,10 @@ import {
 } from "../../../state/vod/titles/version_choice";
 import { versionSizesDiffer } from "../../../state/vod/titles/vod_version_list";
 import type { VodController } from "../../../state/vod/vod_controller";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { useListenable } from "../../widgets/use_listenable";
-import { LanguageFlag } from "../language_flag";
 import { MenuBadge, VodMenu } from "../player/vod_menu";
+import { LanguageFlag } from "../titles/language_flag";
 
 const muted = "rgba(255,255,255,0.6)";
 const easeOutCubic = "cubic-bezier(0.33, 1, 0.68, 1)";

@@ -17,17 +17,17 @@ import {
   trailerPlaybackOf,
   trailersEmbeddedOn,
 } from "../../../state/vod/watching/trailer_start";
+import { useElementSize } from "../../widgets/hooks/use_element_size";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { openInBrowser } from "../../widgets/open_in_browser";
 import { MediaIconButton, MediaPrimaryButton, MediaQuietAction } from "../../widgets/player/media_buttons";
 import { VodSizeWatch } from "../../widgets/player/vod_size_watch";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { ownTextBlock } from "../../widgets/reading_direction";
-import { useElementSize } from "../../widgets/use_element_size";
-import { useListenable } from "../../widgets/use_listenable";
 import { showTrailerPage } from "../player/trailer_page";
-import { devicePixelRatioNow } from "../poster_card";
-import { TitleMark, titleLogo } from "../title_mark";
-import { countryText, lengthText, readableDate, titleFacts } from "../title_texts";
+import { devicePixelRatioNow } from "../posters/poster_card";
+import { TitleMark, titleLogo } from "../titles/title_mark";
+import { countryText, lengthText, readableDate, titleFacts } from "../titles/title_texts";
 import { DetailCastRow } from "./detail_cast_row";
 import { DetailEpisodes } from "./detail_episodes";
 import { DetailAccentBuilder, DetailFacts, DetailMark, DetailRating } from "./detail_facts";
@@ -36,7 +36,7 @@ import { DetailLovedLine, DetailSimilarRow, TmdbCollectionRow } from "./detail_s
 import { LibraryBackdrop } from "./library_backdrop";
 import { VersionLine, versionLineText } from "./version_line";
 
-export { posterFor } from "../poster_card";
+export { posterFor } from "../posters/poster_card";
 export { openInBrowser };
 
 type Title = Movie | Series;

@@ -5,8 +5,8 @@ import { type ReactNode, useState } from "react";
 import { SubtitlePosition, subtitleCss, subtitleTextStyle } from "../../../core/playback/subtitle_style";
 import type { UserSettings } from "../../../data/settings/user_settings";
 import type { SubtitleViewConfiguration } from "../../../video_output/video_view";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { Tooltip } from "../../widgets/tooltip";
-import { useListenable } from "../../widgets/use_listenable";
 
 type LookSettings = Pick<
   UserSettings,

@@ -3,10 +3,10 @@
 import type { ReactNode } from "react";
 import { useRef } from "react";
 import type { SeriesComfortController } from "../../../state/series/series_comfort_controller";
+import { useElementSize } from "../../widgets/hooks/use_element_size";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { easeInOutCubic } from "../../widgets/motion/kit_style";
 import { useTextDirection } from "../../widgets/reading_direction";
-import { useElementSize } from "../../widgets/use_element_size";
-import { useListenable } from "../../widgets/use_listenable";
 import { creditsVideoRect } from "./vod_player_rules";
 
 /** Moves the video into the credits frame while a credits card is up; the video itself stays. */

@@ -9,10 +9,10 @@ import { appLocale } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { type HoldVod, TrailerHold } from "../../../state/vod/watching/trailer_hold";
 import { type EmbeddedTrailerDeps, trailersEmbeddedOn } from "../../../state/vod/watching/trailer_start";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { usePresence } from "../../widgets/motion/presence";
 import { openInBrowser } from "../../widgets/open_in_browser";
 import { TrailerPlayer } from "../../widgets/player/trailer_player";
-import { useListenable } from "../../widgets/use_listenable";
 
 interface TrailerRequest {
   videoId: string;

@@ -8,7 +8,7 @@ import { translator } from "../../../l10n/app_localizations";
 import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { startSide } from "../../widgets/reading_direction";
-import { devicePixelRatioNow } from "../poster_card";
+import { devicePixelRatioNow } from "../posters/poster_card";
 import { episodeCode } from "./vod_player_rules";
 
 const white70 = "rgba(255,255,255,0.7)";

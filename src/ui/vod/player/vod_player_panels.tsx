@@ -6,13 +6,13 @@ import type { Episode, Movie, Series, SeriesInfo } from "../../../data/vod/vod_m
 import type { WatchProgress } from "../../../data/vod/vod_state";
 import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { NetImage } from "../../widgets/logos/cached_net_image";
 import { ensureKitStyle } from "../../widgets/motion/kit_style";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { Popover } from "../../widgets/popover";
 import { startSide } from "../../widgets/reading_direction";
 import { Tooltip } from "../../widgets/tooltip";
-import { useListenable } from "../../widgets/use_listenable";
 import { VersionPicker } from "../detail/version_picker";
 
 const muted = "rgba(255,255,255,0.6)";

@@ -4,10 +4,10 @@ import { translator } from "../../../l10n/app_localizations";
 import type { AccountNoticeEntry } from "../../../state/playlists/account_facts";
 import { type AccountNotice, AccountNoticeKind } from "../../setup/problem";
 import { Glass } from "../glass";
+import { useListenable } from "../hooks/use_listenable";
 import { PlayerIcon, type PlayerIconName } from "../player_icons";
 import { useTextDirection } from "../reading_direction";
 import { argb } from "../theme";
-import { useListenable } from "../use_listenable";
 
 /**
  * The frosted card of a floating notice on the desktop: fixed width, one row of content, and

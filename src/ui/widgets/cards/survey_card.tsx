@@ -15,7 +15,7 @@ import type { AppController } from "../../../state/app/app_controller";
 import { MultiviewController } from "../../../state/multiview/multiview_controller";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { SurveyController, SurveyStep } from "../../../state/telemetry/survey_controller";
-import { LazyPart, useLazyPart } from "../lazy_part";
+import { LazyPart, useLazyPart } from "../hooks/lazy_part";
 import { easeOutCubic, ensureKitStyle } from "../motion/kit_style";
 
 export const surveyRefreshMs = 30_000;

@@ -13,10 +13,10 @@ import {
 import { translator } from "../../../l10n/app_localizations";
 import { type SurveyController, SurveyStep } from "../../../state/telemetry/survey_controller";
 import { AppButton, AppButtonKind } from "../app_button";
+import { useListenable } from "../hooks/use_listenable";
 import { easeOutCubic } from "../motion/kit_style";
 import { PlayerIcon } from "../player_icons";
 import { argb } from "../theme";
-import { useListenable } from "../use_listenable";
 import { NoticeCard } from "./notice_card";
 
 // A card that fades out goes on showing what it showed, not the step the controller moved on to.

@@ -6,9 +6,9 @@ import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { ZapPreloadController } from "../../../state/playback/live/zap_preload_controller";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { Video } from "../../../video_output/video_view";
+import { useListenable } from "../hooks/use_listenable";
 import { ChannelLogo } from "../logos/channel_logo";
 import { argb } from "../theme";
-import { useListenable } from "../use_listenable";
 import { logoHostOf } from "./channel_view_seam";
 
 export type SwitchCoverSize = "mini" | "compact" | "regular" | "tv";

@@ -1,7 +1,7 @@
 import { Fragment, useCallback } from "react";
 import type { Listenable } from "../../../core/basics/change_notifier";
 import type { Channel } from "../../../data/playlists/models";
-import { useListenable } from "../use_listenable";
+import { useListenable } from "../hooks/use_listenable";
 import { logoSeams } from "./logo_seams";
 
 /** The curated catalog entry of a channel, as far as its logo goes. */

@@ -1,5 +1,5 @@
 import { countryName } from "../formatting";
-import { LazyPart, useLazyPart } from "../lazy_part";
+import { LazyPart, useLazyPart } from "../hooks/lazy_part";
 import { Tooltip } from "../tooltip";
 import { logoSeams } from "./logo_seams";
 

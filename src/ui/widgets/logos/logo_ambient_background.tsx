@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import { ValueNotifier } from "../../../core/basics/change_notifier";
 import type { Channel } from "../../../data/playlists/models";
-import { useListenable } from "../use_listenable";
+import { useListenable } from "../hooks/use_listenable";
 import { AmbientBackground, AmbientSource, type Colors } from "./ambient_background";
 import { LogoColors } from "./logo_colors";
 

@@ -2,8 +2,8 @@
 // or pillarbox), found on a small copy. The crop of an address is kept for the run.
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { CachedNetImage } from "../../../data/logos/cached_net_image";
-import { afterNextFrame } from "../after_next_frame";
-import { useElementSize } from "../use_element_size";
+import { afterNextFrame } from "../hooks/after_next_frame";
+import { useElementSize } from "../hooks/use_element_size";
 
 /** Fractions 0..1 of the picture's width and height. */
 export interface ContentRect {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { afterNextFrame } from "../after_next_frame";
+import { afterNextFrame } from "../hooks/after_next_frame";
 
 /**
  * Keeps content mounted for `ms` after it stops being shown, so it can fade or fold away.

@@ -2,7 +2,7 @@
 // source view to its place in the target view, cross-fading between its two looks.
 import { type ReactNode, useCallback } from "react";
 import { ChangeNotifier } from "../../../core/basics/change_notifier";
-import { useListenable } from "../use_listenable";
+import { useListenable } from "../hooks/use_listenable";
 
 export interface MorphRect {
   left: number;

@@ -7,10 +7,10 @@ import {
 import { translator } from "../../../l10n/app_localizations";
 import { ProblemKinds, SourceFailover } from "../../../state/playback/failures/source_failover";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
+import { useElementSize } from "../hooks/use_element_size";
+import { useListenable } from "../hooks/use_listenable";
 import { ensureKitStyle } from "../motion/kit_style";
 import { PlayerIcon, type PlayerIconName } from "../player_icons";
-import { useElementSize } from "../use_element_size";
-import { useListenable } from "../use_listenable";
 
 const card = {
   marginTop: 16,

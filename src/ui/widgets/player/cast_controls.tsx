@@ -6,9 +6,9 @@ import { useAppLocale } from "../../../app_scope";
 import { translator } from "../../../l10n/app_localizations";
 import type { CastController } from "../../../state/cast/cast_controller";
 import { formatPlayTime } from "../formatting";
+import { useListenable } from "../hooks/use_listenable";
 import { PlayerIcon } from "../player_icons";
 import { OptionRow, PanelDivider, Popover } from "../popover";
-import { useListenable } from "../use_listenable";
 
 export { formatPlayTime };
 

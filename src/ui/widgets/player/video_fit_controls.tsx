@@ -3,11 +3,11 @@ import { type BoxFit, type VideoFit, videoFitNames } from "../../../core/playbac
 import { translator } from "../../../l10n/app_localizations";
 import type { VideoFitController } from "../../../state/playback/tracks/video_fit_controller";
 import { VodMenu, VodMenuColumn, VodMenuRow } from "../../vod/player/vod_menu";
-import { afterNextFrame } from "../after_next_frame";
+import { afterNextFrame } from "../hooks/after_next_frame";
+import { useListenable } from "../hooks/use_listenable";
 import { PlayerIcon, type PlayerIconName } from "../player_icons";
 import { OptionRow, PanelBack, PanelDivider, Popover } from "../popover";
 import { Tooltip } from "../tooltip";
-import { useListenable } from "../use_listenable";
 
 export function videoFitLabel(fit: VideoFit): string {
   const t = translator();

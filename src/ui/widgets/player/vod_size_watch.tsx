@@ -1,7 +1,7 @@
 // A screen watches a title's version sizes while it shows them, and draws again when sizes arrive.
 import { type ReactNode, useEffect } from "react";
 import type { VodSizeController } from "../../../state/vod/titles/vod_size_controller";
-import { useListenable } from "../use_listenable";
+import { useListenable } from "../hooks/use_listenable";
 
 export function VodSizeWatch({
   sizes,

@@ -4,11 +4,11 @@ import { translator } from "../../../l10n/app_localizations";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
 import { cloudSheetOpen } from "../../cloud/cloud_sheet";
 import { AppButton, AppButtonKind } from "../app_button";
+import { useListenable } from "../hooks/use_listenable";
 import { PlayerIcon } from "../player_icons";
 import { SwitchLook } from "../switch_look";
 import { AppColors, argb, focusRing } from "../theme";
 import { Tooltip } from "../tooltip";
-import { useListenable } from "../use_listenable";
 import { ProfileCircle } from "./profile_avatar";
 import { askProfilePin } from "./profile_pins";
 

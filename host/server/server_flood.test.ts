@@ -1,0 +1,132 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { readdirSync } from "node:fs";
+import { connect } from "node:net";
+import { fileURLToPath } from "node:url";
+import { afterEach, describe, expect, it } from "vitest";
+import { ServiceRegistry } from "../service_registry";
+import { type HostServer, KEY_HEADER, startHostServer, UNPROVEN_LIMITS } from "./server";
+
+const script = fileURLToPath(new URL("./flood_client.fixture.ts", import.meta.url));
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+const servers: HostServer[] = [];
+const floods: ChildProcess[] = [];
+afterEach(async () => {
+  for (const f of floods.splice(0)) f.kill();
+  for (const s of servers.splice(0)) await s.close();
+});
+
+async function host(): Promise<HostServer> {
+  const server = await startHostServer({ registry: new ServiceRegistry() });
+  servers.push(server);
+  return server;
+}
+
+/** Another process floods the host; resolves once each of its connections was tried once. */
+function flood(port: number, count: number, kind: "byte" | "slow", mode: "again" | "once"): Promise<void> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", script, String(port), String(count), kind, mode, "40"],
+    {
+      cwd: root,
+      stdio: ["pipe", "pipe", "inherit"],
+    },
+  );
+  floods.push(child);
+  return new Promise((resolve, reject) => {
+    child.stdout?.on("data", (d) => String(d).includes("open") && resolve());
+    child.once("exit", (code) => reject(new Error(`the flood ended early (${code})`)));
+  });
+}
+
+/** One keyed request on a connection of its own, sent as soon as it connects: its status line and time. */
+function keyedFresh(server: HostServer): Promise<{ line: string; ms: number }> {
+  const t0 = Date.now();
+  return new Promise((resolve) => {
+    const s = connect(server.port, "127.0.0.1");
+    let got = "";
+    const done = (line: string) => {
+      s.destroy();
+      resolve({ line, ms: Date.now() - t0 });
+    };
+    s.on("data", (d) => {
+      got += d;
+      if (got.includes("\r\n")) done(got.split("\r\n")[0]);
+    });
+    s.on("error", (e) => done(`error ${(e as NodeJS.ErrnoException).code}`));
+    s.on("close", () => done(got.split("\r\n")[0] || "closed unanswered"));
+    s.once("connect", () =>
+      s.write(
+        `GET /none HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n${KEY_HEADER}: ${server.secret}\r\nConnection: close\r\n\r\n`,
+      ),
+    );
+  });
+}
+
+const held = (server: HostServer) =>
+  new Promise<number>((r) => server.server.getConnections((_e, n) => r(n)));
+const answered = "HTTP/1.1 404 Not Found";
+const young = UNPROVEN_LIMITS.max * 4;
+
+describe("keyed requests on fresh connections get through a local flood", () => {
+  it("a burst of 300, all connected before any asks, is answered whole", async () => {
+    const server = await host();
+    const asks = Array.from({ length: 300 }, () => {
+      const s = connect(server.port, "127.0.0.1");
+      const answer = new Promise<string>((resolve) => {
+        let got = "";
+        s.on("data", (d) => (got += d));
+        s.on("error", (e) => resolve(`error ${(e as NodeJS.ErrnoException).code}`));
+        s.on("close", () => resolve(got.split("\r\n")[0] || "closed unanswered"));
+      });
+      return { s, answer, connected: new Promise((r) => s.once("connect", r)) };
+    });
+    await Promise.all(asks.map((a) => a.connected));
+    // Taken in by the host before any asks: none is proven yet.
+    await expect.poll(() => held(server)).toBe(300);
+    for (const { s } of asks)
+      s.write(
+        `GET /none HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n${KEY_HEADER}: ${server.secret}\r\nConnection: close\r\n\r\n`,
+      );
+    const answers = await Promise.all(asks.map((a) => a.answer));
+    expect(answers.filter((a) => a !== answered)).toEqual([]);
+  });
+
+  it.each([520, 2000])(
+    "beside %i connections that sent one byte each, and those stay bounded",
+    async (count) => {
+      const server = await host();
+      await flood(server.port, count, "byte", "once");
+      await expect.poll(() => held(server)).toBeLessThanOrEqual(young);
+      for (let i = 0; i < 30; i++) expect((await keyedFresh(server)).line).toBe(answered);
+      // At once, as a page's loads come: each new one must not push out the one before it.
+      const burst = await Promise.all(Array.from({ length: 100 }, () => keyedFresh(server)));
+      expect(burst.map((b) => b.line).filter((l) => l !== answered)).toEqual([]);
+      await expect.poll(() => held(server)).toBeLessThanOrEqual(young);
+    },
+  );
+
+  it("beside 10,000 slow-header connections opened at once and again as they are dropped", async () => {
+    const server = await host();
+    const descriptors = () => readdirSync("/proc/self/fd").length;
+    const before = descriptors();
+    let most = before;
+    const sampler = setInterval(() => {
+      most = Math.max(most, descriptors());
+    }, 20);
+    try {
+      const flooding = flood(server.port, 10_000, "slow", "again");
+      await expect.poll(() => held(server), { timeout: 10_000 }).toBeGreaterThanOrEqual(young);
+      const results = [];
+      for (let i = 0; i < 20; i++) results.push(await keyedFresh(server));
+      results.push(...(await Promise.all(Array.from({ length: 20 }, () => keyedFresh(server)))));
+      // Each answered; the slowest are connects whose first tries the kernel dropped (1 s, then 2 s more).
+      expect(results.filter((r) => r.line !== answered || r.ms >= 8000)).toEqual([]);
+      await flooding;
+    } finally {
+      clearInterval(sampler);
+    }
+    // Descriptors stay bounded: the unread few past the cap, not the flood.
+    expect(most - before).toBeLessThanOrEqual(UNPROVEN_LIMITS.max * 8 + 50);
+  }, 60_000);
+});

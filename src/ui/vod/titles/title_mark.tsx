@@ -1,0 +1,95 @@
+// A title shown as its TMDB logo image, or as large display text when there is no logo.
+
+import { useRef, useState } from "react";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
+import { CachedNetImage } from "../../../data/logos/cached_net_image";
+import type { Movie, Series } from "../../../data/vod/vod_models";
+import type { VodController } from "../../../state/vod/vod_controller";
+import { AppFonts } from "../../widgets/theme";
+import { devicePixelRatioNow } from "../posters/poster_card";
+
+/** The link of a title's TMDB logo, or none without metadata or logo. */
+export function titleLogo(vod: VodController, title: Movie | Series): string | null {
+  return vod.meta.metaOf(title)?.logoUrl ?? null;
+}
+
+/** The decode width of a logo: its largest width in device pixels, within the memory tier's cap. */
+export function logoDecodeWidth(maxWidth: number, ratio: number, cap: number): number {
+  return Math.min(cap, Math.max(1, Math.round(maxWidth * ratio)));
+}
+
+export function TitleMark({
+  title,
+  logo,
+  size,
+  maxHeight,
+  maxWidth,
+  maxLines,
+}: {
+  title: string;
+  logo: string | null;
+  size: number;
+  maxHeight: number;
+  maxWidth: number;
+  maxLines: number;
+}) {
+  const [state, setState] = useState<{ url: string; ok: boolean; fade?: boolean } | null>(null);
+  // A logo already in the cache shows at once; one that arrives later fades in over the text.
+  const cached = useRef<string | null>(null);
+  const src = logo ? CachedNetImage.src(logo) : null;
+  const ready = state !== null && state.url === logo && state.ok;
+  const failed = state !== null && state.url === logo && !state.ok;
+  const text = (
+    <div
+      key="t"
+      data-title-mark="text"
+      style={{
+        // A Latin title on a right-to-left page keeps its own order and trailing signs.
+        unicodeBidi: "plaintext",
+        textAlign: "-webkit-match-parent",
+        ...AppFonts.displayStyle(size),
+        letterSpacing: -0.028 * size,
+        lineHeight: 1.04,
+        textShadow: "0 0 18px rgba(0,0,0,0.4)",
+        maxWidth,
+        display: "-webkit-box",
+        WebkitLineClamp: maxLines,
+        WebkitBoxOrient: "vertical",
+        overflow: "hidden",
+      }}
+    >
+      {title}
+    </div>
+  );
+  if (src === null || failed) return <h1 style={{ margin: 0 }}>{text}</h1>;
+  const width = logoDecodeWidth(maxWidth, devicePixelRatioNow(), MemoryBudget.current.imageMaxWidth);
+  return (
+    <h1
+      aria-label={title}
+      style={{ margin: 0, position: "relative", maxWidth, minHeight: ready ? undefined : 0 }}
+    >
+      {ready ? null : text}
+      <img
+        src={src}
+        alt=""
+        aria-hidden
+        data-title-mark="logo"
+        data-decode-width={width}
+        ref={(el) => {
+          if (el?.complete && el.naturalWidth > 0) cached.current = logo;
+        }}
+        onLoad={() => setState({ url: logo as string, ok: true, fade: cached.current !== logo })}
+        onError={() => setState({ url: logo as string, ok: false })}
+        style={{
+          display: ready ? "block" : "none",
+          maxWidth,
+          maxHeight,
+          objectFit: "contain",
+          objectPosition: "bottom left",
+          animation: ready && state?.fade ? "title-mark-in 300ms ease-out both" : undefined,
+        }}
+      />
+      <style>{"@keyframes title-mark-in { from { opacity: 0 } }"}</style>
+    </h1>
+  );
+}
