@@ -408,6 +408,9 @@ export async function serveFallback(
     }
     const stop = () => {
       if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
+      // What the child wrote last has nowhere to go: read and dropped, or its pipe (paused for a
+      // drain that a destroyed answer never sends) would hold back its end and with it the place.
+      child.stdout.resume();
     };
     if (abort.signal.aborted) stop();
     abort.signal.addEventListener("abort", stop);
@@ -419,6 +422,7 @@ export async function serveFallback(
       }
     });
     child.stdout.on("data", (chunk: Buffer) => {
+      if (abort.signal.aborted) return;
       if (!started) {
         started = true;
         res.writeHead(200, {
