@@ -65,10 +65,14 @@ function ask(ss: number, player: string): Promise<{ req: ClientRequest; res: Inc
       req.destroy();
       reject(new Error(`the conversion from ${ss} s never started: no place was free`));
     }, 20_000);
-    const req = httpGet(media(ss, player), { headers: { [KEY_HEADER]: host.secret }, agent: false }, (res) => {
-      clearTimeout(timer);
-      resolve({ req, res });
-    });
+    const req = httpGet(
+      media(ss, player),
+      { headers: { [KEY_HEADER]: host.secret }, agent: false },
+      (res) => {
+        clearTimeout(timer);
+        resolve({ req, res });
+      },
+    );
     req.on("error", () => {});
   });
 }
