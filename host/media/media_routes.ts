@@ -4,7 +4,7 @@ import { argMap, argString, type CallContext, callerKey, type ServiceTable } fro
 import { type ConversionSlots, conversionSlots, probe, seekPoint, serveFallback } from "./codec_fallback";
 import { httpAddress, relayTraffic, serveRelay, UPSTREAM_HEAD_MS } from "./relay";
 import { SUBTITLE_LIMITS, type SubtitleLimits, serveSubtitle } from "./subtitle_extract";
-import { hostTimeshiftFolder, TimeshiftRecorder, timeshiftRoot } from "./timeshift_recorder";
+import { recordingBase, TimeshiftRecorder } from "./timeshift_recorder";
 
 export const MEDIA_CHANNEL = "orvinta/stream";
 
@@ -79,8 +79,6 @@ export function mediaRoute({
 const userAgentOf = (a: Record<string, unknown>) =>
   typeof a.userAgent === "string" ? headerValue("user agent", a.userAgent) : null;
 
-let rootReady: Promise<string> | null = null;
-
 /** Probing, byte counts and time-shift recordings for the page's players. */
 export function mediaService({
   slots = conversionSlots,
@@ -135,15 +133,9 @@ export function mediaService({
     async timeshiftStart(args, ctx) {
       const a = argMap(args);
       const url = httpAddress(argString(a, "url"));
+      // Checked before each recording: what was private at the last one may be gone, or another's.
       // Left over from earlier runs that ended hard: cleared at the first recording.
-      // A refusal is not kept: what stood in the way may be gone by the next recording.
-      rootReady ??= timeshiftRoot()
-        .then(hostTimeshiftFolder)
-        .catch((e) => {
-          rootReady = null;
-          throw e;
-        });
-      const root = await rootReady;
+      const root = await recordingBase();
       const rec = new TimeshiftRecorder(
         root,
         url,

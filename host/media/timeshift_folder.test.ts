@@ -1,4 +1,4 @@
-import { chmod, chown, mkdir, mkdtemp, rm, stat, symlink, writeFile } from "node:fs/promises";
+import { chmod, chown, mkdir, mkdtemp, readdir, rm, stat, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
@@ -81,4 +81,54 @@ describe("the time-shift folder when another user got its name first", () => {
       await h.close();
     }
   }, 40_000);
+});
+
+describe("the time-shift folder checked before each recording", () => {
+  it.each([
+    ["made again privately when it went", false],
+    ["given up for the cache's when another user made it again", true],
+  ])(
+    "a base that went during the run is %s",
+    async (_name, squat) => {
+      if (squat && !asRoot) return void console.warn("skipped: another user's folder needs root");
+      const base = await mkdtemp(join(dir, "tmp-"));
+      const cacheHome = await mkdtemp(join(dir, "cachehome-"));
+      vi.stubEnv("TMPDIR", base);
+      vi.stubEnv("XDG_CACHE_HOME", cacheHome);
+      const shared = join(base, `orvinta-${uid}`);
+      const own = (root: string) => join(root, "Orvinta", "timeshift", String(process.pid));
+      const h: PlatformHarness = await platformHarness();
+      try {
+        const stream = h.channel("orvinta/stream");
+        const url = `${streams.origin}/live.ts`;
+        const first = (await stream.invokeMethod("timeshiftStart", { url })) as { id: string };
+        await stream.invokeMethod("timeshiftStop", { id: first.id });
+        // A temp cleaner takes the folder; another user may make the same names again, open to all.
+        await rm(shared, { recursive: true });
+        if (squat) {
+          await mkdir(own(shared), { recursive: true, mode: 0o777 });
+          for (const d of [
+            shared,
+            join(shared, "Orvinta"),
+            join(shared, "Orvinta", "timeshift"),
+            own(shared),
+          ]) {
+            await chown(d, 65534, 65534);
+            await chmod(d, 0o777);
+          }
+        }
+        const next = (await stream.invokeMethod("timeshiftStart", { url })) as { id: string };
+        const used = squat ? join(cacheHome, "orvinta", "tmp") : shared;
+        expect((await readdir(own(used))).filter((n) => n.startsWith("rec-"))).toHaveLength(1);
+        for (const d of [used, own(used), join(own(used), (await readdir(own(used)))[0])])
+          expect(await mode(d)).toBe(0o700);
+        if (squat) expect(await readdir(own(shared))).toEqual([]);
+        await stream.invokeMethod("timeshiftStop", { id: next.id });
+      } finally {
+        vi.unstubAllEnvs();
+        await h.close();
+      }
+    },
+    40_000,
+  );
 });

@@ -1,12 +1,12 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { chmod, lstat, mkdir, readdir, readFile, rm, stat, unlink } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, unlink } from "node:fs/promises";
 import type { ServerResponse } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { timeshiftDirectory } from "../../src/core/playback/timeshift_logic";
 import { freeDiskBytes } from "../files/disk_space";
-import { userCacheDir } from "../files/private_dir";
+import { privateDir, userCacheDir } from "../files/private_dir";
 import { PROTOCOLS } from "./codec_fallback";
 import { feedFailure, retryWithHttps, spawnWithFeeds, stderrHead } from "./process_feed";
 import { DEFAULT_USER_AGENT, httpAddress } from "./relay";
@@ -30,24 +30,14 @@ interface Segment {
 const SEGMENT_SECONDS = 1;
 
 /**
- * A folder of this user's at `d`, made 0700 when it was looser; null when it is a link, not a
- * folder or somebody else's, which this user cannot make safe.
+ * The time-shift folder under `base`, each step checked before the next is made in it: this
+ * user's own, no link, closed to others (a loose one of this user's is closed). Null when one is
+ * somebody else's, which this user cannot make safe.
  */
-async function ownFolder(d: string): Promise<string | null> {
-  await mkdir(d, { mode: 0o700 }).catch((e) => {
-    if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
-  });
-  const st = await lstat(d);
-  const uid = typeof process.getuid === "function" ? process.getuid() : st.uid;
-  if (!st.isDirectory() || st.isSymbolicLink() || st.uid !== uid) return null;
-  if ((st.mode & 0o077) !== 0) await chmod(d, 0o700);
-  return d;
-}
-
 async function folderUnder(base: string): Promise<string | null> {
   const dir = timeshiftDirectory(base);
   for (const d of [base, join(base, "Orvinta"), dir])
-    if ((await ownFolder(d).catch(() => null)) === null) return null;
+    if ((await privateDir(d, { tighten: true }).catch(() => null)) === null) return null;
   return dir;
 }
 
@@ -71,19 +61,32 @@ export async function timeshiftRoot(base = tmpdir(), cache = userCacheDir()): Pr
   );
 }
 
+/** Time-shift folders whose leftovers of earlier hosts were cleared in this run. */
+const cleared = new Set<string>();
+
 /**
  * This host's own folder under the time-shift folder; folders of hosts that are gone are
- * cleared, those of hosts still running (other data folders) are left alone.
+ * cleared (once a run), those of hosts still running (other data folders) are left alone.
  */
 export async function hostTimeshiftFolder(root: string): Promise<string> {
-  for (const name of await readdir(root).catch(() => [] as string[])) {
-    const pid = /^\d+$/.test(name) ? Number(name) : 0;
-    if (pid > 0 && pid !== process.pid && alive(pid)) continue;
-    await rm(join(root, name), { recursive: true, force: true }).catch(() => {});
+  if (!cleared.has(root)) {
+    cleared.add(root);
+    for (const name of await readdir(root).catch(() => [] as string[])) {
+      const pid = /^\d+$/.test(name) ? Number(name) : 0;
+      if (pid === process.pid || (pid > 0 && alive(pid))) continue;
+      await rm(join(root, name), { recursive: true, force: true }).catch(() => {});
+    }
   }
-  const own = join(root, String(process.pid));
-  await mkdir(own, { mode: 0o700 });
-  return own;
+  return privateDir(join(root, String(process.pid)));
+}
+
+/**
+ * Where the next recording's folder goes, checked afresh each time: the base in the temporary
+ * folder may go while the host runs (a temp cleaner, the user), and another user may make it
+ * again. A base that is gone is made again; one somebody else made gives way to the cache's.
+ */
+export async function recordingBase(base = tmpdir(), cache = userCacheDir()): Promise<string> {
+  return hostTimeshiftFolder(await timeshiftRoot(base, cache));
 }
 
 function alive(pid: number): boolean {
@@ -108,7 +111,7 @@ export async function clearFolder(dir: string): Promise<void> {
  */
 export class TimeshiftRecorder {
   readonly id = randomBytes(12).toString("hex");
-  readonly dir: string;
+  private _dir = "";
   private _child: ChildProcess | null = null;
   private _segments: Segment[] = [];
   private _timer: NodeJS.Timeout | null = null;
@@ -123,18 +126,24 @@ export class TimeshiftRecorder {
   written = 0;
 
   constructor(
-    root: string,
+    private readonly _root: string,
     readonly url: string,
     readonly limits: RecorderLimits,
     private readonly _userAgent?: string | null,
   ) {
     httpAddress(url);
-    this.dir = join(root, this.id);
     this._ready = new Promise((r) => (this._readyResolve = r));
   }
 
+  /** The recording's own folder, once started. */
+  get dir(): string {
+    return this._dir;
+  }
+
   async start(): Promise<void> {
-    await mkdir(this.dir, { mode: 0o700 });
+    // A name no one can have made first, 0700, in the folder the caller checked.
+    this._dir = await mkdtemp(join(this._root, "rec-"));
+    if (this._stopped) return void (await rm(this._dir, { recursive: true, force: true }).catch(() => {}));
     const args = (input: string) => [
       "-nostdin",
       "-hide_banner",
@@ -348,6 +357,6 @@ export class TimeshiftRecorder {
       child.kill("SIGKILL");
       await gone;
     }
-    await rm(this.dir, { recursive: true, force: true }).catch(() => {});
+    if (this._dir) await rm(this._dir, { recursive: true, force: true }).catch(() => {});
   }
 }
