@@ -1,7 +1,7 @@
 import { execFileSync, spawn } from "node:child_process";
 import { existsSync, lstatSync } from "node:fs";
 import { chmod, chown, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from "node:fs/promises";
-import { createConnection } from "node:net";
+import { createConnection, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
@@ -158,6 +158,30 @@ describe("one host per data folder", () => {
       expect(lstatSync(shared()).mode & 0o777).toBe(0o700);
       expect(socketIn(shared())).toBe(false);
       expect(received).toEqual([{ args: ["--play=k1"], open: false }]);
+    });
+
+    it("hands nothing to a socket in the host's folder once another user made that folder again", async () => {
+      await mkdir(tmp());
+      const received: Handover[] = [];
+      const host = await launch([], (h) => received.push(h));
+      if (host.kind === "first") closers.push(host.close);
+      expect(socketIn(shared())).toBe(true);
+      // A temp cleaner takes the folder and its socket; another user makes it again and listens there.
+      await rm(shared(), { recursive: true });
+      await take(shared());
+      let heard = "";
+      const squatter = createServer((s) => {
+        s.on("data", (d) => {
+          heard += d;
+          s.end("ok\n");
+        });
+      });
+      await new Promise<void>((r) => squatter.listen(instanceSocketPath(data(), shared()), r));
+      closers.push(() => new Promise((r) => squatter.close(() => r())));
+      await expect(launch(["orvinta://add?url=http%3A%2F%2Fu%3Apw%40x"])).rejects.toThrow(
+        `the folder ${shared()} of the running host's socket is no longer private to this user`,
+      );
+      expect([heard, received]).toEqual(["", []]);
     });
 
     it("a host in a fresh folder, once the names are free again", async () => {

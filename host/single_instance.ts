@@ -13,9 +13,9 @@ import {
 } from "node:fs";
 import { createConnection, createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { readPlainSync } from "./files/plain_file";
-import { userCacheDir } from "./files/private_dir";
+import { isPrivateDir, userCacheDir } from "./files/private_dir";
 
 /** What a later launch hands to the running host. */
 export interface Handover {
@@ -28,23 +28,14 @@ export type InstanceClaim = { kind: "first"; close(): Promise<void> } | { kind: 
 
 const MAX_MESSAGE = 64 * 1024;
 
-const isPrivate = (dir: string, uid: number): boolean => {
-  try {
-    const st = lstatSync(dir);
-    // Anyone who could write here could stand in for the running host.
-    return st.isDirectory() && st.uid === uid && (st.mode & 0o077) === 0;
-  } catch {
-    return false;
-  }
-};
-
-function privateFolder(dir: string, uid: number): string | null {
+function privateFolder(dir: string): string | null {
   try {
     mkdirSync(dir, { recursive: true, mode: 0o700 });
   } catch {
     // whatever is in the way is judged below
   }
-  return isPrivate(dir, uid) ? dir : null;
+  // Anyone who could write here could stand in for the running host.
+  return isPrivateDir(dir) ? dir : null;
 }
 
 /**
@@ -60,12 +51,12 @@ export function privateRuntimeDir(
   const uid = process.getuid?.() ?? 0;
   const xdg = env.XDG_RUNTIME_DIR?.trim();
   if (xdg) {
-    if (!isPrivate(xdg, uid)) throw new Error(`the folder ${xdg} is not private to this user`);
+    if (!isPrivateDir(xdg)) throw new Error(`the folder ${xdg} is not private to this user`);
     return xdg;
   }
   const shared = join(tmp, `orvinta-${uid}`);
-  if (privateFolder(shared, uid)) return shared;
-  const own = privateFolder(join(userCacheDir(env), "run"), uid);
+  if (privateFolder(shared)) return shared;
+  const own = privateFolder(join(userCacheDir(env), "run"));
   log(`The folder ${shared} is not private to this user; using ${own ?? "a fresh folder"} instead.`);
   return own ?? mkdtempSync(join(tmp, `orvinta-${uid}-`));
 }
@@ -87,7 +78,7 @@ export function runtimeDirCandidates(env: NodeJS.ProcessEnv = process.env, tmp: 
     // no temp folder to read: no fresh folders in it either
   }
   const dirs = [xdg, join(tmp, `orvinta-${uid}`), join(userCacheDir(env), "run"), ...fresh];
-  return dirs.filter((d): d is string => !!d && isPrivate(d, uid));
+  return dirs.filter((d): d is string => !!d && isPrivateDir(d));
 }
 
 /** One socket per data folder, so two hosts never write the same folder. */
@@ -102,9 +93,16 @@ export function instanceSocketPath(dataDir: string, runtimeDir: string): string 
   return join(runtimeDir, `orvinta-${id}.sock`);
 }
 
-type HandOverResult = "handed_over" | "nobody" | "no_answer";
+type HandOverResult = "handed_over" | "nobody" | "no_answer" | "not_private";
 
+/**
+ * Hands the message (links, with their logins) to the host listening at `path`, and only while
+ * its folder is still private: a temp cleaner may have taken the folder, and another user made it
+ * again to listen there in the host's place.
+ */
 function handOver(path: string, message: Handover): Promise<HandOverResult> {
+  if (!isPrivateDir(dirname(path)))
+    return Promise.resolve(lstatSync(dirname(path), { throwIfNoEntry: false }) ? "not_private" : "nobody");
   return new Promise((resolvePromise) => {
     const socket = createConnection(path);
     let answer = "";
@@ -123,6 +121,11 @@ function handOver(path: string, message: Handover): Promise<HandOverResult> {
     );
   });
 }
+
+const notPrivate = (socket: string) =>
+  new Error(
+    `the folder ${dirname(socket)} of the running host's socket is no longer private to this user: nothing was handed over`,
+  );
 
 function listen(path: string, onHandover: (h: Handover) => void): Promise<Server> {
   return new Promise((resolvePromise, reject) => {
@@ -172,6 +175,10 @@ export async function claimInstance(
     for (const path of [socketPath, ...others]) {
       const handed = await handOver(path, message);
       if (handed === "handed_over") return { kind: "handed_over" };
+      if (handed === "not_private") {
+        if (path === socketPath) throw notPrivate(path);
+        continue;
+      }
       // Only a socket nobody listens on is a crashed host's; a slow host keeps its place.
       if (handed === "no_answer") throw new Error("a host runs for this data folder but does not answer");
     }
@@ -377,6 +384,7 @@ export async function claimDataFolder(
     }
     const handed = await handOver(held.note.socket, message);
     if (handed === "handed_over") return { kind: "handed_over" };
+    if (handed === "not_private") throw notPrivate(held.note.socket);
     if (handed === "no_answer") throw new Error("a host runs for this data folder but does not answer");
     why = `process ${held.note.pid} holds ${lock} but does not listen at ${held.note.socket}`;
     await pause(50);
