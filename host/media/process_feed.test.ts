@@ -1,7 +1,7 @@
 import { execFile, spawn } from "node:child_process";
 import { createReadStream } from "node:fs";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { createServer, type ServerResponse } from "node:http";
+import { createServer, request as httpRequest, type ServerResponse } from "node:http";
 import { createServer as createHttpsServer } from "node:https";
 import { type AddressInfo, createServer as createNetServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -14,8 +14,9 @@ import { type PlatformHarness, platformHarness } from "../platform_harness.fixtu
 import { startHostServer } from "../server/server";
 import { ServiceRegistry } from "../service_registry";
 import { ConversionSlots } from "./codec_fallback";
+import { startFlood, stopFloods } from "./feed_flood.fixture";
 import { mediaRoute } from "./media_routes";
-import { ProcessFeeds, processFeeds } from "./process_feed";
+import { ProcessFeeds, processFeeds, spawnWithFeeds } from "./process_feed";
 
 const run = promisify(execFile);
 const probeOnce = fileURLToPath(new URL("./probe_once.fixture.ts", import.meta.url));
@@ -292,6 +293,67 @@ describe("/media conversions", () => {
       await expect.poll(() => slots.running).toBe(0);
     } finally {
       await host.close();
+    }
+  }, 60_000);
+});
+
+describe("telling a converter from other processes", () => {
+  const feeds = new ProcessFeeds(() => {});
+  afterAll(async () => {
+    stopFloods();
+    await feeds.close();
+  });
+
+  /** Bytes this process has read so far, by any read. */
+  const readBytes = async () => Number(/^rchar: (\d+)$/m.exec(await readFile("/proc/self/io", "utf8"))?.[1]);
+
+  it("costs no read of the machine's socket table per request of others while a converter runs", async () => {
+    const converter = await spawnWithFeeds(
+      [`${streams.origin}/live.ts`],
+      ([input]) => [
+        "-nostdin",
+        "-v",
+        "error",
+        "-protocol_whitelist",
+        "http",
+        "-i",
+        input,
+        "-c",
+        "copy",
+        "-f",
+        "null",
+        "-",
+      ],
+      (args, env) => spawn("ffmpeg", args, { env, stdio: "ignore" }),
+      { feeds },
+    );
+    try {
+      const port = Number(new URL(await feeds.proxy()).port);
+      // Another user holds thousands of sockets, which swell the table, and asks here all the while.
+      await startFlood(port, "idle", 4000);
+      await expect.poll(() => streams.paths.filter((p) => p === "/live.ts").length).toBeGreaterThan(0);
+      const table = (await readFile("/proc/net/tcp", "utf8")).length;
+      const before = await readBytes();
+      // Asked as its proxy, as a converter would: only a converter's own connection is served.
+      for (let i = 0; i < 100; i++)
+        expect(
+          await new Promise((resolve) =>
+            httpRequest({ port, path: "http://127.0.0.1:9/x", agent: false }, (r) => {
+              r.resume();
+              resolve(r.statusCode);
+            })
+              .on("error", (e) => resolve(String(e)))
+              .end(),
+          ),
+        ).toBe(403);
+      const read = (await readBytes()) - before;
+      expect(table).toBeGreaterThan(200_000);
+      // Not one table per request: a read or two at most, when the converter opened a socket.
+      expect(read).toBeLessThan(3 * table);
+      expect(converter.exitCode).toBeNull();
+    } finally {
+      converter.kill("SIGKILL");
+      stopFloods();
     }
   }, 60_000);
 });

@@ -75,24 +75,37 @@ function httpsTarget(location: string | undefined, base: URL): URL | null {
 /** Feed connections are few (an input or two per child) and answered at once. */
 export const FEED_LIMITS = { headerMs: 5000, max: 64, graceMs: 1000 };
 const HEADER_MS = FEED_LIMITS.headerMs;
-/** At most this often is the socket table read, however many requests wait for it. */
-const TABLE_SPACING_MS = 25;
+/** At most this often are the children's sockets looked at, however many requests wait for it. */
+const CHECK_SPACING_MS = 25;
+/**
+ * A child's socket not found in the socket table this long after it was first seen is no
+ * connection of it (none takes this long to connect on loopback): it is looked up no more.
+ */
+const UNSEEN_MS = 500;
 
-/** "0100007F:1F90": the loopback address and a port as /proc/net/tcp writes them. */
-function procAddress(port: number): string {
-  const ip = endianness() === "LE" ? "0100007F" : "7F000001";
-  return `${ip}:${port.toString(16).toUpperCase().padStart(4, "0")}`;
+/** "0100007F:1F90": an IPv4 address and port as /proc/net/tcp writes them. */
+function procAddress(ip: string | undefined, port: number | undefined): string | null {
+  const bytes = ip
+    ?.replace(/^::ffff:/, "")
+    .split(".")
+    .map(Number);
+  if (port === undefined || bytes?.length !== 4 || bytes.some((b) => !(b >= 0 && b <= 255))) return null;
+  const ordered = endianness() === "LE" ? bytes.reverse() : bytes;
+  const hex = ordered.map((b) => b.toString(16).toUpperCase().padStart(2, "0")).join("");
+  return `${hex}:${port.toString(16).toUpperCase().padStart(4, "0")}`;
 }
 
-/** The uid and inode of the socket at the other end of a loopback connection, from one read of the table. */
-function peerIn(table: string, socket: Socket): { uid: number; inode: string } | null {
-  if (socket.remotePort === undefined || socket.localPort === undefined) return null;
-  const at = table.indexOf(`: ${procAddress(socket.remotePort)} ${procAddress(socket.localPort)} `);
-  if (at < 0) return null;
-  const end = table.indexOf("\n", at);
-  const f = table.slice(at + 2, end < 0 ? undefined : end).split(/\s+/);
-  // local, remote, state, queues, timer, retransmits, uid, timeout, inode
-  return f[8] ? { uid: Number(f[6]), inode: f[8] } : null;
+/** The two ends ("local remote") of each socket of `wanted` in the table, by inode. */
+function endsIn(table: string, wanted: Set<string>): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const line of table.split("\n")) {
+    // sl, local, remote, state, queues, timer, retransmits, uid, timeout, inode
+    const f = line.trim().split(/\s+/);
+    // A socket not connected yet has no other end to tell it by.
+    if (f[9] !== undefined && wanted.has(f[9]) && !f[2]?.startsWith("00000000:"))
+      found.set(f[9], `${f[1]} ${f[2]}`);
+  }
+  return found;
 }
 
 async function socketInodes(pid: number): Promise<string[]> {
@@ -101,18 +114,21 @@ async function socketInodes(pid: number): Promise<string[]> {
   return links.flatMap((l) => /^socket:\[(\d+)\]$/.exec(l)?.[1] ?? []);
 }
 
-const OWN_UID = typeof process.getuid === "function" ? process.getuid() : -1;
+/** What is known of one of a child's sockets: the ends of its connection, or since when it is unknown. */
+type SocketEnds = { ends: string } | { since: number } | { none: true };
 
 /**
- * Tells which of the host's children holds the other end of a connection. Every request waiting
- * at one time shares one read of the socket table, and the reads are spaced, so a stream of
- * requests from others costs the host little however large the table; another user's socket
- * is told by its uid, without looking at any child.
+ * Tells which of the host's children holds the other end of a connection, from what the host
+ * knows of its own children: their pids and the sockets in their descriptor tables. The machine's
+ * socket table, which another user can swell with thousands of sockets, is read only to learn the
+ * ends of a child's socket the first time it is seen; a connection of anyone else costs a look at
+ * the children's few descriptors. Requests waiting at one time share one look, and looks are spaced.
  */
 class PeerCheck {
   private _waiting: { socket: Socket; done: (child: ChildProcess | null) => void }[] = [];
   private _running = false;
   private _last = 0;
+  private readonly _known = new Map<string, SocketEnds>();
 
   constructor(private readonly _children: () => Map<number, ChildProcess>) {}
 
@@ -128,30 +144,55 @@ class PeerCheck {
     this._running = true;
     try {
       while (this._waiting.length > 0) {
-        const wait = this._last + TABLE_SPACING_MS - Date.now();
+        const wait = this._last + CHECK_SPACING_MS - Date.now();
         if (wait > 0) await new Promise((r) => setTimeout(r, wait));
         const batch = this._waiting;
         this._waiting = [];
         this._last = Date.now();
-        const table = await readFile("/proc/net/tcp", "utf8").catch(() => "");
-        let inodes: Map<string, ChildProcess> | null = null;
+        const owners = await this._sockets();
+        const byEnds = new Map<string, ChildProcess>();
+        for (const [inode, child] of owners) {
+          const k = this._known.get(inode);
+          if (k && "ends" in k) byEnds.set(k.ends, child);
+        }
         for (const { socket, done } of batch) {
-          const peer = socket.destroyed ? null : peerIn(table, socket);
-          if (peer === null || peer.uid !== OWN_UID) {
-            done(null);
-            continue;
-          }
-          if (inodes === null) {
-            inodes = new Map();
-            for (const [pid, child] of this._children())
-              for (const inode of await socketInodes(pid)) inodes.set(inode, child);
-          }
-          done(inodes.get(peer.inode) ?? null);
+          // The other end's address is this connection's remote one, and the reverse.
+          const peer = procAddress(socket.remoteAddress, socket.remotePort);
+          const own = procAddress(socket.localAddress, socket.localPort);
+          done(socket.destroyed || !peer || !own ? null : (byEnds.get(`${peer} ${own}`) ?? null));
         }
       }
     } finally {
       this._running = false;
     }
+  }
+
+  /**
+   * The children's sockets by inode, with the ends of those first seen learnt from the table. A
+   * connection waiting here came in before this look, so its other end is listed and in the table.
+   */
+  private async _sockets(): Promise<Map<string, ChildProcess>> {
+    const owners = new Map<string, ChildProcess>();
+    for (const [pid, child] of this._children())
+      for (const inode of await socketInodes(pid)) owners.set(inode, child);
+    for (const inode of this._known.keys()) if (!owners.has(inode)) this._known.delete(inode);
+    const now = Date.now();
+    const unknown = new Set<string>();
+    for (const inode of owners.keys()) {
+      const k = this._known.get(inode) ?? { since: now };
+      this._known.set(inode, k);
+      if ("since" in k) unknown.add(inode);
+    }
+    if (unknown.size === 0) return owners;
+    const table = await readFile("/proc/net/tcp", "utf8").catch(() => "");
+    const found = endsIn(table, unknown);
+    for (const inode of unknown) {
+      const ends = found.get(inode);
+      const k = this._known.get(inode);
+      if (ends) this._known.set(inode, { ends });
+      else if (k && "since" in k && now - k.since >= UNSEEN_MS) this._known.set(inode, { none: true });
+    }
+    return owners;
   }
 }
 
