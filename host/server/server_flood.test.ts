@@ -23,7 +23,12 @@ async function host(): Promise<HostServer> {
 }
 
 /** Another process floods the host; resolves once each of its connections was tried once. */
-function flood(port: number, count: number, kind: "byte" | "slow", mode: "again" | "once"): Promise<void> {
+function flood(
+  port: number,
+  count: number,
+  kind: "byte" | "slow" | "rate",
+  mode: "again" | "once",
+): Promise<void> {
   const child = spawn(
     process.execPath,
     ["--import", "tsx", script, String(port), String(count), kind, mode, "40"],
@@ -104,6 +109,50 @@ describe("keyed requests on fresh connections get through a local flood", () => 
       expect(burst.map((b) => b.line).filter((l) => l !== answered)).toEqual([]);
       await expect.poll(() => held(server)).toBeLessThanOrEqual(young);
     },
+  );
+
+  it.each<[string, "byte" | "rate", number]>([
+    ["520 one-byte connections reopened as they are dropped", "byte", 520],
+    ["2,000 one-byte connections reopened as they are dropped", "byte", 2000],
+    ["one-byte connections opened at 3,000 a second", "rate", 3000],
+  ])(
+    "a burst of 300 beside %s, which stay bounded",
+    async (_name, kind, count) => {
+      const server = await host();
+      const descriptors = () => readdirSync("/proc/self/fd").length;
+      const before = descriptors();
+      let most = before;
+      const sampler = setInterval(() => {
+        most = Math.max(most, descriptors());
+      }, 20);
+      try {
+        await flood(server.port, count, kind, "again");
+        await expect.poll(() => held(server)).toBeGreaterThanOrEqual(UNPROVEN_LIMITS.max);
+        const burst = await Promise.all(Array.from({ length: 300 }, () => keyedFresh(server)));
+        expect(burst.map((b) => b.line).filter((l) => l !== answered)).toEqual([]);
+        const asks = Array.from({ length: 300 }, () => {
+          const s = connect(server.port, "127.0.0.1");
+          const answer = new Promise<string>((resolve) => {
+            let got = "";
+            s.on("data", (d) => (got += d));
+            s.on("error", (e) => resolve(`error ${(e as NodeJS.ErrnoException).code}`));
+            s.on("close", () => resolve(got.split("\r\n")[0] || "closed unanswered"));
+          });
+          return { s, answer, connected: new Promise((r) => s.once("connect", r)) };
+        });
+        await Promise.all(asks.map((a) => a.connected));
+        for (const { s } of asks)
+          s.write(
+            `GET /none HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n${KEY_HEADER}: ${server.secret}\r\nConnection: close\r\n\r\n`,
+          );
+        const answers = await Promise.all(asks.map((a) => a.answer));
+        expect(answers.filter((a) => a !== answered)).toEqual([]);
+      } finally {
+        clearInterval(sampler);
+      }
+      expect(most - before).toBeLessThanOrEqual(UNPROVEN_LIMITS.max * 8 + 350);
+    },
+    60_000,
   );
 
   it("beside 10,000 slow-header connections opened at once and again as they are dropped", async () => {

@@ -99,15 +99,27 @@ export class UnprovenPool {
     return this._turn - (this._takenIn.get(socket) ?? -2) < 2;
   }
 
-  /** The connection to drop for a new one, or none while all are young and few enough. */
+  /**
+   * The connection to drop for a new one, or none while all are young and few enough. One that
+   * sent bytes that are still no request goes first: past the grace, then, when the young are
+   * many, of any age. Only then a silent one: past the grace the oldest, among young ones the
+   * youngest that has been read. A flood that reopens what is dropped would otherwise push out,
+   * oldest first, the connections a page opened before it asks on them.
+   */
   private _victim(): Socket | null {
-    const oldest = this._held.keys().next().value as Socket | undefined;
-    if (!oldest) return null;
-    if (Date.now() - (this._openedAt.get(oldest) ?? 0) >= this._limits.graceMs) return oldest;
-    if (this._held.size < this._limits.max * 4) return null;
-    // Oldest first: the unread ones stand at the end.
-    for (const socket of this._held.keys()) if (!this._unread(socket)) return socket;
-    return null;
+    const now = Date.now();
+    const many = this._held.size >= this._limits.max * 4;
+    let oldSilent: Socket | null = null;
+    let youngSilent: Socket | null = null;
+    for (const socket of this._held.keys()) {
+      const old = now - (this._openedAt.get(socket) ?? 0) >= this._limits.graceMs;
+      // Oldest first: the old ones stand at the start.
+      if (!old && !many) break;
+      if (socket.bytesRead > 0) return socket;
+      if (old) oldSilent ??= socket;
+      else if (!this._unread(socket)) youngSilent = socket;
+    }
+    return oldSilent ?? youngSilent;
   }
 
   private _drop(socket: Socket): void {
