@@ -150,17 +150,18 @@ class PeerCheck {
         this._waiting = [];
         this._last = Date.now();
         const owners = await this._sockets();
-        const byEnds = new Map<string, ChildProcess>();
-        for (const [inode, child] of owners) {
-          const k = this._known.get(inode);
-          if (k && "ends" in k) byEnds.set(k.ends, child);
-        }
-        for (const { socket, done } of batch) {
+        let byEnds = this._byEnds(owners);
+        const ask = batch.map(({ socket, done }) => {
           // The other end's address is this connection's remote one, and the reverse.
           const peer = procAddress(socket.remoteAddress, socket.remotePort);
           const own = procAddress(socket.localAddress, socket.localPort);
-          done(socket.destroyed || !peer || !own ? null : (byEnds.get(`${peer} ${own}`) ?? null));
-        }
+          return { key: socket.destroyed || !peer || !own ? null : `${peer} ${own}`, done };
+        });
+        // A table read while other sockets come and go may pass over a line: a child's new socket
+        // not found, with a connection unanswered, gets one more read.
+        if (ask.some((a) => a.key !== null && !byEnds.has(a.key)) && (await this._learn(owners)))
+          byEnds = this._byEnds(owners);
+        for (const { key, done } of ask) done(key === null ? null : (byEnds.get(key) ?? null));
       }
     } finally {
       this._running = false;
@@ -177,13 +178,18 @@ class PeerCheck {
       for (const inode of await socketInodes(pid)) owners.set(inode, child);
     for (const inode of this._known.keys()) if (!owners.has(inode)) this._known.delete(inode);
     const now = Date.now();
-    const unknown = new Set<string>();
-    for (const inode of owners.keys()) {
-      const k = this._known.get(inode) ?? { since: now };
-      this._known.set(inode, k);
-      if ("since" in k) unknown.add(inode);
-    }
-    if (unknown.size === 0) return owners;
+    for (const inode of owners.keys()) if (!this._known.has(inode)) this._known.set(inode, { since: now });
+    await this._learn(owners, now);
+    return owners;
+  }
+
+  /**
+   * Reads the ends of the children's sockets not known yet from the table; false when there were
+   * none to look for. One unseen past `UNSEEN_MS` is no connection and looked for no more.
+   */
+  private async _learn(owners: Map<string, ChildProcess>, now = Date.now()): Promise<boolean> {
+    const unknown = new Set([...owners.keys()].filter((i) => "since" in (this._known.get(i) ?? {})));
+    if (unknown.size === 0) return false;
     const table = await readFile("/proc/net/tcp", "utf8").catch(() => "");
     const found = endsIn(table, unknown);
     for (const inode of unknown) {
@@ -192,7 +198,16 @@ class PeerCheck {
       if (ends) this._known.set(inode, { ends });
       else if (k && "since" in k && now - k.since >= UNSEEN_MS) this._known.set(inode, { none: true });
     }
-    return owners;
+    return true;
+  }
+
+  private _byEnds(owners: Map<string, ChildProcess>): Map<string, ChildProcess> {
+    const byEnds = new Map<string, ChildProcess>();
+    for (const [inode, child] of owners) {
+      const k = this._known.get(inode);
+      if (k && "ends" in k) byEnds.set(k.ends, child);
+    }
+    return byEnds;
   }
 }
 
