@@ -61,22 +61,26 @@ export async function timeshiftRoot(base = tmpdir(), cache = userCacheDir()): Pr
   );
 }
 
-/** Time-shift folders whose leftovers of earlier hosts were cleared in this run. */
-const cleared = new Set<string>();
+/** Time-shift folders whose leftovers of earlier hosts are cleared in this run, once each. */
+const clearing = new Map<string, Promise<void>>();
+
+async function clearLeftovers(root: string): Promise<void> {
+  for (const name of await readdir(root).catch(() => [] as string[])) {
+    const pid = /^\d+$/.test(name) ? Number(name) : 0;
+    if (pid > 0 && pid !== process.pid && alive(pid)) continue;
+    await rm(join(root, name), { recursive: true, force: true }).catch(() => {});
+  }
+}
 
 /**
  * This host's own folder under the time-shift folder; folders of hosts that are gone are
- * cleared (once a run), those of hosts still running (other data folders) are left alone.
+ * cleared (once a run, before any recording goes there), those of hosts still running (other
+ * data folders) are left alone.
  */
-export async function hostTimeshiftFolder(root: string): Promise<string> {
-  if (!cleared.has(root)) {
-    cleared.add(root);
-    for (const name of await readdir(root).catch(() => [] as string[])) {
-      const pid = /^\d+$/.test(name) ? Number(name) : 0;
-      if (pid === process.pid || (pid > 0 && alive(pid))) continue;
-      await rm(join(root, name), { recursive: true, force: true }).catch(() => {});
-    }
-  }
+async function hostTimeshiftFolder(root: string): Promise<string> {
+  let cleared = clearing.get(root);
+  if (!cleared) clearing.set(root, (cleared = clearLeftovers(root)));
+  await cleared;
   return privateDir(join(root, String(process.pid)));
 }
 
