@@ -78,9 +78,8 @@ async function clearLeftovers(root: string): Promise<void> {
  * data folders) are left alone.
  */
 async function hostTimeshiftFolder(root: string): Promise<string> {
-  let cleared = clearing.get(root);
-  if (!cleared) clearing.set(root, (cleared = clearLeftovers(root)));
-  await cleared;
+  if (!clearing.has(root)) clearing.set(root, clearLeftovers(root));
+  await clearing.get(root);
   return privateDir(join(root, String(process.pid)));
 }
 
