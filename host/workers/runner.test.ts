@@ -19,6 +19,15 @@ async function until(check: () => boolean): Promise<void> {
   }
 }
 
+/** The value, or an error naming what was waited for once `ms` pass. */
+function within<T>(p: Promise<T>, what: string, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not end within ${ms} ms`)), ms);
+  });
+  return Promise.race([p, late]).finally(() => clearTimeout(timer));
+}
+
 describe("worker jobs", () => {
   it("runs a TypeScript job in a worker with progress", async () => {
     const progress: unknown[] = [];
@@ -94,6 +103,20 @@ describe("worker jobs", () => {
     expect(await Promise.all(jobs)).toEqual(Array(40).fill("done"));
     expect(Atomics.load(v, PEAK)).toBe(JOB_POOL_SIZE);
     expect(Atomics.load(v, STARTED)).toBe(40);
+  });
+
+  it("frees the place of a job whose start hook throws, so the pool does not fill up with them", async () => {
+    const hook = () => {
+      throw new Error("hook failed");
+    };
+    const failing = Array.from({ length: JOB_POOL_SIZE + 1 }, () =>
+      runJobModule(job, { sum: [1] }, { onStart: hook }),
+    );
+    const ended = await within(Promise.allSettled(failing), "the jobs whose hook failed", 30_000);
+    expect(ended.map((r) => (r.status === "rejected" ? String(r.reason) : r.status))).toEqual(
+      Array(JOB_POOL_SIZE + 1).fill("Error: hook failed"),
+    );
+    expect(await within(runJobModule(job, { sum: [2] }), "a job after them", 30_000)).toEqual({ total: 2 });
   });
 
   it("cancels a running job", async () => {
