@@ -3,6 +3,7 @@ import { mkdtemp, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { within } from "./job_wait.fixture";
 import { JOB_POOL_SIZE, keepSpareWorker, runJobModule } from "./runner";
 
 const job = new URL("./test_job.fixture.ts", import.meta.url).href;
@@ -17,15 +18,6 @@ async function until(check: () => boolean): Promise<void> {
     if (Date.now() > end) throw new Error("timed out");
     await new Promise((r) => setTimeout(r, 20));
   }
-}
-
-/** The value, or an error naming what was waited for once `ms` pass. */
-function within<T>(p: Promise<T>, what: string, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} did not end within ${ms} ms`)), ms);
-  });
-  return Promise.race([p, late]).finally(() => clearTimeout(timer));
 }
 
 describe("worker jobs", () => {
