@@ -1,8 +1,12 @@
 import type { Plugin } from "esbuild";
 
-/** Built entries: source address to built address, and the sources with their times and sizes. */
+/**
+ * Built entries: source address to built address, the address of every module built (entries and
+ * shared chunks), and the sources with their times and sizes.
+ */
 export interface ModuleBuild {
   map: Record<string, string>;
+  files: string[];
   inputs: [string, number, number][];
 }
 export const sourceUrls: Plugin;

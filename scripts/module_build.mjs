@@ -30,22 +30,27 @@ export const sourceUrls = {
   },
 };
 
-/** Whether every source of a build is unchanged and every built module is still there. */
+/**
+ * Whether every source of a build is unchanged and every module it built is still there: its
+ * entries and the shared chunks they import. A build that does not list its modules (of an
+ * older form) is made anew.
+ */
 export function freshBuild(b) {
   try {
+    if (!Array.isArray(b.files)) return false;
     for (const [path, mtime, size] of b.inputs) {
       const st = statSync(path);
       if (st.mtimeMs !== mtime || st.size !== size) return false;
     }
-    return Object.values(b.map).every((href) => statSync(fileURLToPath(href)).isFile());
+    return b.files.every((href) => statSync(fileURLToPath(href)).isFile());
   } catch {
     return false;
   }
 }
 
 /**
- * The built entries under `dir` (source address to built address, and the sources with their
- * times and sizes), built anew when the last build is stale or lacks an entry; none when the
+ * The built entries under `dir` (source address to built address, every module built, and the
+ * sources with their times and sizes), built anew when the last build is stale or lacks an entry; none when the
  * build fails. Builds of several processes at once each go to a folder of their own. `hold`
  * keeps the build from being pruned while this process lives, for one that may still load a
  * module of it late.
@@ -82,7 +87,9 @@ export async function cachedBuild(root, dir, entries, { hold = false } = {}) {
       plugins: [sourceUrls],
     });
     const map = {};
+    const files = [];
     for (const [file, o] of Object.entries(r.metafile.outputs)) {
+      files.push(pathToFileURL(join(root, file)).href);
       if (o.entryPoint)
         map[pathToFileURL(join(root, o.entryPoint)).href] = pathToFileURL(join(root, file)).href;
     }
@@ -90,7 +97,7 @@ export async function cachedBuild(root, dir, entries, { hold = false } = {}) {
       const st = statSync(join(root, f));
       return [join(root, f), st.mtimeMs, st.size];
     });
-    const result = { map, inputs };
+    const result = { map, files, inputs };
     const tmp = `${manifest}.${process.pid}.tmp`;
     writeFileSync(tmp, JSON.stringify(result));
     renameSync(tmp, manifest);

@@ -927,6 +927,7 @@ export async function guideDbParse(o: GuideDbParseOptions): Promise<XmltvGuide> 
     cur: parsed.cur,
     names: parsed.names,
     badTimes: parsed.badTimes,
+    oversized: parsed.oversized,
     partial: EpgPartial.database(o.dbPath, writer.version),
   });
 }

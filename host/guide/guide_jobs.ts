@@ -89,6 +89,7 @@ export async function run(input: Input, ctx: JobContext): Promise<unknown> {
         guide: guideToWire(`${stamp}@${reference}`, shown),
         channels: guide.channelCount,
         badTimes: guide.badTimes,
+        oversized: guide.oversized,
       };
     }
     case "snapshot": {
@@ -135,6 +136,7 @@ export async function run(input: Input, ctx: JobContext): Promise<unknown> {
         version,
         notes,
         badTimes: g.badTimes,
+        oversized: g.oversized,
       };
     }
     case "dbFind": {

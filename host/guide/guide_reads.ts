@@ -5,7 +5,8 @@ import { EpgLimits } from "../../src/core/runtime/memory_budget";
 import { type GuideLimits, guideLimitsOf } from "../../src/data/guide/epg_snapshot";
 import { type GuideWire, guideFromWire } from "../../src/data/guide/guide_wire";
 import { XmltvFilter } from "../../src/data/xmltv/xmltv_builder";
-import type { XmltvGuide } from "../../src/data/xmltv/xmltv_guide";
+import { XmltvGuide } from "../../src/data/xmltv/xmltv_guide";
+import { MAX_ELEMENT } from "../../src/data/xmltv/xmltv_scanner";
 import { JOBS } from "../workers/jobs";
 import { runJobModule } from "../workers/runner";
 
@@ -88,6 +89,24 @@ const typeName = (e: unknown) => (e instanceof Error ? e.constructor.name : type
 const fsMessage = (e: unknown) =>
   e instanceof Error && typeof (e as NodeJS.ErrnoException).code === "string" ? e.message : typeName(e);
 
+/** What a parse answers besides its guide: elements it left out. */
+interface ParseFacts {
+  guide: GuideWire;
+  badTimes?: number;
+  oversized?: number;
+}
+
+/** The parsed guide, with what the parse left out logged and kept on it. */
+function parsedGuide(got: ParseFacts, log: GuideLog): XmltvGuide {
+  const badTimes = got.badTimes ?? 0;
+  const oversized = got.oversized ?? 0;
+  if (badTimes > 0) log(`Programm: ${badTimes} Sendungen mit unlesbarer Zeit ausgelassen`);
+  if (oversized > 0)
+    log(`Programm: ${oversized} Einträge über ${MAX_ELEMENT / 1048576} Mi Zeichen lang ausgelassen`);
+  const g = wireGuide(got.guide);
+  return badTimes === 0 && oversized === 0 ? g : new XmltvGuide({ ...g, badTimes, oversized });
+}
+
 function wireGuide(w: unknown): XmltvGuide {
   return guideFromWire(w as GuideWire, EpgLimits.current.packed);
 }
@@ -119,28 +138,17 @@ export function _parse(jobs: GuideJobRunner, r: ParseRequest, log: GuideLog): Pr
       };
       if (r.output !== null && r.stamp !== null) {
         try {
-          const got = (await jobs({ ...base, snapshot: r.output, partialPath: r.snapshot })) as {
-            guide: GuideWire;
-            badTimes?: number;
-          };
-          logBadTimes(got.badTimes, log);
-          return wireGuide(got.guide);
+          const got = (await jobs({ ...base, snapshot: r.output, partialPath: r.snapshot })) as ParseFacts;
+          return parsedGuide(got, log);
         } catch (e) {
           // A guide that parsed but could not be kept is still served.
           if ((e as { code?: string }).code === "bad_input") throw e;
           log(`Programm nicht fertig gespeichert: ${fsMessage(e)}`);
         }
       }
-      const got = (await jobs(base)) as { guide: GuideWire; badTimes?: number };
-      logBadTimes(got.badTimes, log);
-      return wireGuide(got.guide);
+      return parsedGuide((await jobs(base)) as ParseFacts, log);
     }),
   );
-}
-
-/** Programmes left out of a parse for their times; the rest of the guide is kept. */
-function logBadTimes(count: number | undefined, log: GuideLog): void {
-  if (count !== undefined && count > 0) log(`Programm: ${count} Sendungen mit unlesbarer Zeit ausgelassen`);
 }
 
 export async function _parseIntoDatabase(
@@ -162,9 +170,8 @@ export async function _parseIntoDatabase(
       limits: limitsNow().limits,
       reference: Date.now(),
       filter: filter?.toJson() ?? null,
-    })) as { guide: GuideWire; badTimes?: number };
-    logBadTimes(got.badTimes, log);
-    return wireGuide(got.guide);
+    })) as ParseFacts;
+    return parsedGuide(got, log);
   };
   try {
     return await _oneAtATime(() => (EpgLimits.current === EpgLimits.low ? _inTurn(work) : work()));

@@ -2,11 +2,14 @@ import { existsSync } from "node:fs";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
+import { Readable } from "node:stream";
+import { buffer } from "node:stream/consumers";
+import { createGzip, gzipSync } from "node:zlib";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FeatureFlag, Features } from "../../src/core/runtime/features";
 import { EpgLimits } from "../../src/core/runtime/memory_budget";
 import { XtreamCredentials } from "../../src/data/playlists/playlist";
+import { MAX_ELEMENT } from "../../src/data/xmltv/xmltv_scanner";
 import { type GuideServer, startGuideServer, xmltvAround } from "../../test/fixtures/guide_server";
 import { startXtreamServer } from "../../test/fixtures/xtream_server";
 import { _Gate, guideJobs } from "./guide_reads";
@@ -212,6 +215,23 @@ describe("refresh", () => {
     const good = guideAt(join(dir, "whole"));
     expect((await good.loadUrls("k", [url]))?.channelCount).toBe(1);
     expect(good.problem).toBeNull();
+  });
+
+  it("says so when the only programme is too large to read", async () => {
+    // A packed guide whose one title is three times the element bound, made as a stream.
+    const one = xmltvAround(1, 0, 1);
+    const at = one.indexOf("Sendung");
+    const mib = Buffer.alloc(1 << 20, "x");
+    async function* text() {
+      yield one.slice(0, at);
+      for (let n = 0; n < (3 * MAX_ELEMENT) >> 20; n++) yield mib;
+      yield one.slice(at);
+    }
+    server.routes.set("/g.xml.gz", { body: await buffer(Readable.from(text()).pipe(createGzip())) });
+    const guide = guideAt();
+    expect(await guide.loadUrls("k", [`${server.base}/g.xml.gz`])).toBeNull();
+    expect(guide.problem).toBe("oversized");
+    expect(lines).toContain("Programm: 1 Einträge über 8 Mi Zeichen lang ausgelassen");
   });
 
   it("caps the body on the wire and once unpacked", async () => {

@@ -995,7 +995,8 @@ export class ProviderGuide {
               install = read;
             } else {
               this.log(`Programm: neue Datei abgelehnt (${read.guide.channelCount} Kanäle mit Sendungen)`);
-              if (read.guide.channelCount === 0) this.problem = await this._emptyProblem(results);
+              if (read.guide.channelCount === 0)
+                this.problem = read.guide.oversized > 0 ? "oversized" : await this._emptyProblem(results);
               const version = read.guide.partial?.version;
               if (version != null) await _discardInDatabase(this.jobs, this.database, version, this.log);
             }

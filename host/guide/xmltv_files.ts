@@ -148,6 +148,7 @@ export class _Decoding {
     this.reader = new _TextReader(
       (a, i) => builder.channel(a, i),
       (a, i) => builder.programme(a, i),
+      () => builder.oversizedElement(),
     );
   }
 

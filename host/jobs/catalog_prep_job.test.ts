@@ -20,6 +20,7 @@ import {
 import type { PrepReply, RestoreInput } from "../../src/state/catalog/catalog_prep_wire";
 import { namesToReport } from "../../src/state/catalog/catalog_prep_work";
 import { DeviceKeyBox, loadOrCreateDeviceKey } from "../device_key";
+import { within } from "../workers/job_wait.fixture";
 import type { JobContext } from "../workers/runner";
 import { run } from "./catalog_prep_job";
 
@@ -90,23 +91,27 @@ describe("restore from the channel cache on side workers", () => {
     more: Partial<RestoreInput> = {},
     progress?: (value: unknown) => void,
   ): Promise<PrepReply> =>
-    run(
-      {
-        op: "restore",
-        path,
-        keys: [secrets.toJson()],
-        legacyLimit: null,
-        prepPath,
-        slices,
-        slots: [[0, "pl"]],
-        legacyId: "",
-        index: index.toTransfer(),
-        rules: [],
-        key,
-        ...more,
-      } satisfies RestoreInput,
-      ctx(progress),
-    ) as Promise<PrepReply>;
+    within(
+      run(
+        {
+          op: "restore",
+          path,
+          keys: [secrets.toJson()],
+          legacyLimit: null,
+          prepPath,
+          slices,
+          slots: [[0, "pl"]],
+          legacyId: "",
+          index: index.toTransfer(),
+          rules: [],
+          key,
+          ...more,
+        } satisfies RestoreInput,
+        ctx(progress),
+      ) as Promise<PrepReply>,
+      `the restore of ${path} over ${prepPath}`,
+      50_000,
+    );
 
   beforeAll(async () => {
     dir = await mkdtemp(join(tmpdir(), "orvinta-restore-"));

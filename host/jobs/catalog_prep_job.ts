@@ -125,25 +125,38 @@ export async function run(
       ? Math.max(1, Math.min(input.slices ?? 1, Math.ceil(size / cacheLineBytes / bareSliceLines)))
       : (input.slices ?? 1);
   const waiting = startSlicesFor(size, slices);
+  try {
+    return await restoreOn(input, ctx, inputs, path, slices, waiting, t0);
+  } finally {
+    // Side workers given no slice end now, not after their wait, also when the restore failed
+    // midway; those given one drop this second word.
+    for (const w of waiting) w.send(null);
+  }
+}
+
+/** A restore once its side workers are started. */
+async function restoreOn(
+  input: RestoreInput,
+  ctx: JobContext,
+  inputs: PrepInputs,
+  path: string | null,
+  slices: number,
+  waiting: WaitingSlice[],
+  t0: number,
+): Promise<PrepReply | RestoreTail> {
   // They are made in the next turns.
   if (waiting.length > 0) await new Promise((resolve) => setImmediate(resolve));
-  let bytes: Uint8Array;
-  try {
-    // The cipher code loads only for a sealed cache.
-    const box =
-      input.box === null || input.box === undefined
-        ? null
-        : await (await import("../device_key")).workerSecureBox(input.box);
-    bytes = catalogCacheBytes(
-      input.bytes ? new Uint8Array(input.bytes) : null,
-      path,
-      box,
-      input.legacyLimit ?? null,
-    );
-  } catch (e) {
-    for (const w of waiting) w.send(null);
-    throw e;
-  }
+  // The cipher code loads only for a sealed cache.
+  const box =
+    input.box === null || input.box === undefined
+      ? null
+      : await (await import("../device_key")).workerSecureBox(input.box);
+  const bytes = catalogCacheBytes(
+    input.bytes ? new Uint8Array(input.bytes) : null,
+    path,
+    box,
+    input.legacyLimit ?? null,
+  );
   const tRead = performance.now();
   // A stored preparation that fits brings the parse of every name: the lines are then read
   // without parsing one, and nothing is prepared again.

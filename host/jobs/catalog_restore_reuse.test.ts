@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { isDeepStrictEqual } from "node:util";
@@ -18,11 +18,13 @@ import {
   prepCacheKey,
 } from "../../src/state/catalog/catalog_prep";
 import type { PrepReply, RestoreInput } from "../../src/state/catalog/catalog_prep_wire";
+import { within } from "../workers/job_wait.fixture";
 import type { JobContext } from "../workers/runner";
 import { run } from "./catalog_prep_job";
 
-// What the slice workers were given, to count the ones that parse names.
-const slices = vi.hoisted(() => ({ inputs: [] as unknown[] }));
+// What the slice workers were given, to count the ones that parse names, and the runs of those
+// started ahead.
+const slices = vi.hoisted(() => ({ inputs: [] as unknown[], waiting: [] as Promise<unknown>[] }));
 
 vi.mock("../workers/runner", async (importOriginal) => {
   const real = await importOriginal<typeof import("../workers/runner")>();
@@ -35,7 +37,7 @@ vi.mock("../workers/runner", async (importOriginal) => {
         return real.runJobModule(url, input, opts);
       }
       const onStart = opts.onStart;
-      return real.runJobModule(url, input, {
+      const waiting = real.runJobModule(url, input, {
         ...opts,
         onStart: (send) =>
           onStart?.((value, transfer) => {
@@ -43,6 +45,8 @@ vi.mock("../workers/runner", async (importOriginal) => {
             send(value, transfer);
           }),
       });
+      slices.waiting.push(waiting.catch(() => null));
+      return waiting;
     },
   };
 });
@@ -78,7 +82,10 @@ describe("a restore over the stored preparation", () => {
   let dir: string;
   let logged: string[];
   const ctx = () => ({ dataDir: dir, cancelled: false, progress() {} }) as JobContext;
+  // A restore that hangs fails before the test's own timeout, naming what it waited for.
   const restore = (prepPath: string | null, more: Partial<RestoreInput> = {}): Promise<PrepReply> =>
+    within(restoreRun(prepPath, more), `the restore over ${prepPath}`, 50_000);
+  const restoreRun = (prepPath: string | null, more: Partial<RestoreInput> = {}): Promise<PrepReply> =>
     run(
       {
         op: "restore",
@@ -115,6 +122,7 @@ describe("a restore over the stored preparation", () => {
   afterAll(() => rm(dir, { recursive: true, force: true }));
   beforeEach(() => {
     slices.inputs.length = 0;
+    slices.waiting.length = 0;
     logged = [];
     vi.spyOn(console, "info").mockImplementation((line: string) => void logged.push(line));
   });
@@ -212,4 +220,13 @@ describe("a restore over the stored preparation", () => {
     },
     60_000,
   );
+
+  it("a restore that fails after starting its side workers ends them at once", async () => {
+    // The count in the cache's head is no number: the stamp check throws once the workers run.
+    const lines = await readFile(join(dir, "catalog.json"), "latin1");
+    await writeFile(join(dir, "broken.json"), lines.replace(/"n":\d+/, '"n":"many"'), "latin1");
+    await expect(restore("prep.json", { path: "broken.json" })).rejects.toThrow(/ganze Zahl/);
+    expect(slices.waiting.length).toBeGreaterThan(0);
+    await within(Promise.all(slices.waiting), "the side workers of the failed restore", 20_000);
+  });
 });

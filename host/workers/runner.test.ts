@@ -3,6 +3,7 @@ import { mkdtemp, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { within } from "./job_wait.fixture";
 import { JOB_POOL_SIZE, keepSpareWorker, runJobModule } from "./runner";
 
 const job = new URL("./test_job.fixture.ts", import.meta.url).href;
@@ -94,6 +95,20 @@ describe("worker jobs", () => {
     expect(await Promise.all(jobs)).toEqual(Array(40).fill("done"));
     expect(Atomics.load(v, PEAK)).toBe(JOB_POOL_SIZE);
     expect(Atomics.load(v, STARTED)).toBe(40);
+  });
+
+  it("frees the place of a job whose start hook throws, so the pool does not fill up with them", async () => {
+    const hook = () => {
+      throw new Error("hook failed");
+    };
+    const failing = Array.from({ length: JOB_POOL_SIZE + 1 }, () =>
+      runJobModule(job, { sum: [1] }, { onStart: hook }),
+    );
+    const ended = await within(Promise.allSettled(failing), "the jobs whose hook failed", 30_000);
+    expect(ended.map((r) => (r.status === "rejected" ? String(r.reason) : r.status))).toEqual(
+      Array(JOB_POOL_SIZE + 1).fill("Error: hook failed"),
+    );
+    expect(await within(runJobModule(job, { sum: [2] }), "a job after them", 30_000)).toEqual({ total: 2 });
   });
 
   it("cancels a running job", async () => {

@@ -237,9 +237,6 @@ function inWorker(
       finish(() => reject(new PlatformException("cancelled", "job cancelled")));
     };
     opts.signal?.addEventListener("abort", onAbort);
-    opts.onStart?.((value, transfer) => {
-      if (!settled) worker.postMessage({ t: "message", value }, transfer);
-    });
     worker.on("message", (msg: { t: string; value?: unknown; error?: { code: string; message: string } }) => {
       if (msg.t === "progress") opts.onProgress?.(msg.value);
       else if (msg.t === "done") finish(() => resolve(msg.value));
@@ -255,5 +252,15 @@ function inWorker(
       free();
       finish(() => reject(new PlatformException("job_failed", `worker ended with code ${code}`)));
     });
+    // Only once the worker is watched: a caller's hook that fails ends the job, and the worker's
+    // exit then frees its place in the pool.
+    try {
+      opts.onStart?.((value, transfer) => {
+        if (!settled) worker.postMessage({ t: "message", value }, transfer);
+      });
+    } catch (e) {
+      void worker.terminate();
+      finish(() => reject(e));
+    }
   });
 }

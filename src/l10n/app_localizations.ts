@@ -379,6 +379,7 @@ export interface AppLocalizations {
   readonly settingsGuideNotGuide: string;
   readonly settingsGuideCutOff: string;
   readonly settingsGuideNoProgrammes: string;
+  readonly settingsGuideOversized: string;
   readonly settingsGuideFailed: string;
   readonly settingsLoading: string;
   readonly settingsGuide: string;

@@ -3278,6 +3278,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   get settingsGuideNoProgrammes(): string {
     return "ملف الدليل يذكر القنوات لكنه لا يحتوي على أي برامج.";
   }
+  get settingsGuideOversized(): string {
+    return "يحتوي ملف الدليل على إدخالات أكبر من أن تُقرأ. اطلب من مزودك ملفًا مُصلحًا.";
+  }
   get settingsGuideFailed(): string {
     return "تعذّر تحميل الدليل من عنوانه.";
   }

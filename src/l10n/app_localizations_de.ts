@@ -3216,6 +3216,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   get settingsGuideNoProgrammes(): string {
     return "Die Programmdatei nennt Sender, aber keine Sendungen.";
   }
+  get settingsGuideOversized(): string {
+    return "Die Programmdatei enthält Einträge, die zu groß zum Lesen sind. Bitten Sie Ihren Anbieter um eine reparierte.";
+  }
   get settingsGuideFailed(): string {
     return "Das Programm ließ sich von seiner Adresse nicht laden.";
   }

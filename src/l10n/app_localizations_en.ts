@@ -3206,6 +3206,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   get settingsGuideNoProgrammes(): string {
     return "The guide file lists channels but no programmes.";
   }
+  get settingsGuideOversized(): string {
+    return "The guide file holds entries too large to read. Ask your provider for a repaired one.";
+  }
   get settingsGuideFailed(): string {
     return "The guide could not be loaded from its address.";
   }

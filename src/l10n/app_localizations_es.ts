@@ -3213,6 +3213,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   get settingsGuideNoProgrammes(): string {
     return "El archivo de la guía enumera canales, pero ningún programa.";
   }
+  get settingsGuideOversized(): string {
+    return "El archivo de la guía contiene entradas demasiado grandes para leerlas. Pide a tu proveedor uno reparado.";
+  }
   get settingsGuideFailed(): string {
     return "No se pudo cargar la guía desde su dirección.";
   }

@@ -3202,6 +3202,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   get settingsGuideNoProgrammes(): string {
     return "Rehber dosyası kanalları listeliyor ama hiç program içermiyor.";
   }
+  get settingsGuideOversized(): string {
+    return "Rehber dosyası okunamayacak kadar büyük girdiler içeriyor. Sağlayıcınızdan onarılmış bir dosya isteyin.";
+  }
   get settingsGuideFailed(): string {
     return "Rehber adresinden yüklenemedi.";
   }

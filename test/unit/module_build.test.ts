@@ -1,10 +1,10 @@
 import { spawnSync } from "node:child_process";
-import { mkdir, mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, rm, unlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { pathToFileURL } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { cachedBuild } from "../../scripts/module_build.mjs";
+import { cachedBuild, freshBuild } from "../../scripts/module_build.mjs";
 
 let root: string;
 
@@ -41,6 +41,23 @@ describe("cached module build", () => {
 
     await writeFile(part, "export const = ;\n");
     expect(await cachedBuild(root, dir, [entry])).toBeNull();
+  });
+
+  it("builds anew when a shared chunk of the last build is gone, though its entries are there", async () => {
+    // Two entries over one module: it goes into a chunk of its own that both import.
+    await writeFile(join(root, "lib", "part.ts"), 'export const here = "";\nexport const word = "shared";\n');
+    await writeFile(join(root, "other.ts"), 'export { word } from "./lib/part.ts";\n');
+    const dir = join(root, "chunks");
+    const entries = [join(root, "main.ts"), join(root, "other.ts")];
+    const first = await cachedBuild(root, dir, entries);
+    const chunks = (first?.files ?? []).filter((f) => !Object.values(first?.map ?? {}).includes(f));
+    expect(chunks.length).toBeGreaterThan(0);
+    await unlink(fileURLToPath(chunks[0]));
+    expect(freshBuild(first!)).toBe(false);
+    const again = await cachedBuild(root, dir, entries);
+    const key = pathToFileURL(entries[1]).href;
+    expect(again?.map[key]).not.toBe(first?.map[key]);
+    expect((await import(again?.map[key] ?? "")).word).toBe("shared");
   });
 
   it("prunes builds older than an hour when the next one is made, but not one a living process holds", async () => {

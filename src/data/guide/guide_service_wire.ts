@@ -35,8 +35,11 @@ export type GuideLoadArgs = GuideSource & {
   useDatabase?: boolean;
 };
 
-/** Why no guide came: a web page at its address, a load that failed, a file cut off, one without programmes. */
-export type GuideProblem = "notGuide" | "failed" | "cutOff" | "noProgrammes";
+/**
+ * Why no guide came: a web page at its address, a load that failed, a file cut off, one without
+ * programmes, one whose entries were all too large to read.
+ */
+export type GuideProblem = "notGuide" | "failed" | "cutOff" | "noProgrammes" | "oversized";
 
 export interface GuideLoadAnswer {
   account: string | null;

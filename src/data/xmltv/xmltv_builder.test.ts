@@ -29,6 +29,7 @@ function build(xml: string, o: Partial<GuideBuilderOptions> = {}): XmltvGuide {
   const r = new _TextReader(
     (a, i) => b.channel(a, i),
     (a, i) => b.programme(a, i),
+    () => b.oversizedElement(),
   );
   r.addText(xml);
   r.close();

@@ -250,6 +250,7 @@ export class _GuideBuilder {
   private readonly unresolved = new Set<string>();
   private readonly skipped = new Set<string>();
   private badTimes = 0;
+  private oversized = 0;
   private readonly fromCache = new Map<number, number>();
   private readonly closedEntries = new Map<string, EpgEntry[]>();
   private readonly openEntries = new Map<string, EpgEntry[]>();
@@ -422,6 +423,11 @@ export class _GuideBuilder {
     } catch {
       // As for channels.
     }
+  }
+
+  /** An element the scanner dropped for its size; the parse goes on. */
+  oversizedElement(): void {
+    this.oversized++;
   }
 
   private _channel(attributes: string, inner: string | null): void {
@@ -688,6 +694,7 @@ export class _GuideBuilder {
       names: this.names,
       skip: this.skipped,
       badTimes: this.badTimes,
+      oversized: this.oversized,
     });
   }
 }

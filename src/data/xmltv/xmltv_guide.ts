@@ -290,6 +290,7 @@ export interface XmltvGuideParts {
   cur?: Map<string, string>;
   names?: Map<string, string>;
   badTimes?: number;
+  oversized?: number;
 }
 
 /** The parsed form of one guide source; immutable once made. */
@@ -303,6 +304,8 @@ export class XmltvGuide {
   readonly names: Map<string, string>;
   /** Programmes of the parse left out for an unreadable or out-of-range time. */
   readonly badTimes: number;
+  /** Elements of the parse left out for their size. */
+  readonly oversized: number;
 
   constructor(parts: XmltvGuideParts) {
     this.entries = parts.entries;
@@ -313,6 +316,7 @@ export class XmltvGuide {
     this.cur = parts.cur ?? new Map();
     this.names = parts.names ?? new Map();
     this.badTimes = parts.badTimes ?? 0;
+    this.oversized = parts.oversized ?? 0;
   }
 
   entriesOf(id: string): readonly EpgEntry[] | null {

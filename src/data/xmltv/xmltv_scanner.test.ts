@@ -11,6 +11,7 @@ import {
   _parseTime,
   _TextReader,
   _unescape,
+  MAX_ELEMENT,
 } from "./xmltv_scanner";
 
 /** Feeds the text in pieces of the given sizes and records what the scanners deliver. */
@@ -19,6 +20,7 @@ function scan(text: string, pieces: number[] = [text.length]) {
   const reader = new _TextReader(
     (a, i) => got.push(`C[${a}|${i}]`),
     (a, i) => got.push(`P[${a}|${i}]`),
+    () => got.push("oversized"),
   );
   let at = 0;
   for (let k = 0; at < text.length; k++) {
@@ -29,6 +31,9 @@ function scan(text: string, pieces: number[] = [text.length]) {
   reader.close();
   return got;
 }
+
+const PIECE = 1 << 15;
+const filler = "x".repeat(PIECE);
 
 describe("element scanner", () => {
   it.each([
@@ -68,6 +73,46 @@ describe("element scanner", () => {
     const whole = scan(text);
     expect(whole).toHaveLength(3);
     for (const sizes of [[1], [2, 3], [7], [13, 1]]) expect(scan(text, sizes)).toEqual(whole);
+  });
+});
+
+describe("an element past the size bound", () => {
+  // Each element is streamed piece by piece to five times the bound: the text held must stay
+  // near the bound, and the elements around the broken one must come through.
+  it.each([
+    ["a title that never closes", '<programme channel="a"><title>', ""],
+    ["an open tag that never ends", '<programme channel="a" title="', ""],
+    ["a title that closes too late", '<programme channel="a"><title>', "</title></programme>"],
+    ["a channel that closes too late", '<channel id="a"><display-name>', "</display-name></channel>"],
+  ])("%s is dropped, memory stays bounded, the rest is read", (_name, head, tail) => {
+    const got: string[] = [];
+    let oversized = 0;
+    const reader = new _TextReader(
+      (a) => got.push(`C${a}`),
+      (a) => got.push(`P${a}`),
+      () => oversized++,
+    );
+    let most = 0;
+    const add = (t: string) => {
+      reader.addText(t);
+      most = Math.max(most, reader.held);
+    };
+    add('<tv><channel id="a"/>');
+    add(head);
+    for (let n = 0; n < (5 * MAX_ELEMENT) / PIECE; n++) add(filler);
+    add(tail);
+    add('<programme channel="b"><title>T</title></programme></tv>');
+    reader.close();
+    expect(oversized).toBe(1);
+    expect(got).toEqual(['C id="a"', 'P channel="b"']);
+    expect(most).toBeLessThanOrEqual(MAX_ELEMENT + 2 * PIECE);
+  });
+
+  it("an element just under the bound still comes through", () => {
+    const body = "y".repeat(MAX_ELEMENT - 64);
+    const got = scan(`<programme channel="a"><title>${body}</title></programme>`, [PIECE]);
+    expect(got).toHaveLength(1);
+    expect(got[0].length).toBeGreaterThan(MAX_ELEMENT - 64);
   });
 });
 

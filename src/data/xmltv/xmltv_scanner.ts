@@ -5,6 +5,13 @@ import { isRegexSpace } from "../../core/names/text_normalize";
 
 export type ElementCallback = (attributes: string, inner: string | null) => void;
 
+/**
+ * Characters one element may span. Real programme and channel elements stay far under a MiB, even
+ * with long descriptions or an inlined logo; an element past this is broken (a text that never
+ * closes, a title of gigabytes) and is dropped as it comes, so the text held stays bounded.
+ */
+export const MAX_ELEMENT = 8 * 1024 * 1024;
+
 /** First index of the pattern at or after `from`; -1 when `from` lies past the end. */
 export function _indexOf(text: string, pattern: string, from: number): number {
   if (from > text.length) return -1;
@@ -31,6 +38,8 @@ export class _ElementScanner {
   constructor(
     name: string,
     private readonly callback: ElementCallback,
+    private readonly onOversized: () => void,
+    private readonly maxElement = MAX_ELEMENT,
   ) {
     this.open = "<" + name;
     this.close = "</" + name + ">";
@@ -88,11 +97,14 @@ export class _ElementScanner {
         if (this.tagEnd === -1) this.tagEndSearchFrom = text.length;
       }
       if (this.tagEnd === -1 || (bounded && this.tagEnd >= limit)) {
-        if (!bounded) return;
+        if (!bounded) {
+          this._dropIfOversized(text);
+          return;
+        }
       } else {
         const a = this.start + ol;
         if (text.charCodeAt(this.tagEnd - 1) === 47 && this.tagEnd - 1 >= a) {
-          this.callback(text.slice(a, this.tagEnd - 1), null);
+          this._deliver(text, a, this.tagEnd - 1, -1, this.tagEnd + 1);
         } else {
           if (this.tagEnd >= this.closeAt) {
             const h = Math.max(this.closeSearchFrom, this.tagEnd + 1);
@@ -101,9 +113,12 @@ export class _ElementScanner {
               this.closeSearchFrom = Math.max(this.tagEnd + 1, text.length - this.close.length + 1);
           }
           if (this.closeAt === -1) {
-            if (!bounded) return;
+            if (!bounded) {
+              this._dropIfOversized(text);
+              return;
+            }
           } else if (this.closeAt < limit) {
-            this.callback(text.slice(a, this.tagEnd), text.slice(this.tagEnd + 1, this.closeAt));
+            this._deliver(text, a, this.tagEnd, this.closeAt, this.closeAt + this.close.length);
           }
         }
       }
@@ -113,6 +128,29 @@ export class _ElementScanner {
         this.searchFrom = this.nextSearchFrom;
       }
     }
+  }
+
+  /** The element from `start` to `end`, with its inner text up to `closeAt` (-1: none). */
+  private _deliver(text: string, a: number, tagEnd: number, closeAt: number, end: number): void {
+    if (end - this.start > this.maxElement) this.onOversized();
+    else if (closeAt === -1) this.callback(text.slice(a, tagEnd), null);
+    else this.callback(text.slice(a, tagEnd), text.slice(tagEnd + 1, closeAt));
+  }
+
+  /**
+   * An element still open that spans past the bound is given up: the search goes on after the
+   * text read so far, and what still comes of it is passed over as text between elements.
+   */
+  private _dropIfOversized(text: string): void {
+    if (text.length - this.start <= this.maxElement) return;
+    this.onOversized();
+    this.start = -1;
+    this.searchFrom = this.nextSearchFrom;
+  }
+
+  /** Characters of the element under way read so far; 0 when none is. */
+  underway(length: number): number {
+    return this.start === -1 ? 0 : length - this.start;
   }
 
   /** The text lost its first n characters. */
@@ -144,9 +182,20 @@ export class _TextReader {
   private readonly channels: _ElementScanner;
   private readonly programmes: _ElementScanner;
 
-  constructor(onChannel: ElementCallback, onProgramme: ElementCallback) {
-    this.channels = new _ElementScanner("channel", onChannel);
-    this.programmes = new _ElementScanner("programme", onProgramme);
+  /** `onOversized` is told of each element dropped for spanning more than `maxElement` characters. */
+  constructor(
+    onChannel: ElementCallback,
+    onProgramme: ElementCallback,
+    onOversized: () => void,
+    private readonly maxElement = MAX_ELEMENT,
+  ) {
+    this.channels = new _ElementScanner("channel", onChannel, onOversized, maxElement);
+    this.programmes = new _ElementScanner("programme", onProgramme, onOversized, maxElement);
+  }
+
+  /** Characters held: the text kept for the elements under way and the pieces not scanned yet. */
+  get held(): number {
+    return this.kept.length + this.pendingLength;
   }
 
   addText(piece: string): void {
@@ -166,7 +215,16 @@ export class _TextReader {
     this.channels.scan(this.kept, final);
     this.programmes.shift(cut);
     this.programmes.scan(this.kept, final);
-    this.threshold = this.kept.length - Math.min(this.channels.keepFrom, this.programmes.keepFrom);
+    // The text is scanned again once it has doubled, which keeps the joins linear, and at the
+    // latest once an element under way would pass the bound, which keeps what is held bounded.
+    const underway = Math.max(
+      this.channels.underway(this.kept.length),
+      this.programmes.underway(this.kept.length),
+    );
+    this.threshold = Math.min(
+      this.kept.length - Math.min(this.channels.keepFrom, this.programmes.keepFrom),
+      this.maxElement + 1 - underway,
+    );
     if (final) this.kept = "";
   }
 

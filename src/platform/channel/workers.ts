@@ -25,7 +25,15 @@ export interface JobOptions {
   signal?: AbortSignal;
   /** Given at once a way to send the running job values; false when the job no longer runs. */
   onStart?: (send: (value: unknown) => Promise<boolean>) => void;
+  /**
+   * Milliseconds the job may take, its wait for a worker included; past them it is cancelled and
+   * fails with the code `jobTimeout`, naming the job.
+   */
+  deadlineMs?: number;
 }
+
+/** The code of a job that did not finish within its deadline. */
+export const jobTimeout = "job_timeout";
 
 /** Runs a registered background job on the host, in a worker thread of its own; typed by its contract. */
 export async function runJob<N extends JobName, I extends JobInput<N>>(
@@ -42,9 +50,28 @@ export async function runJob<N extends JobName, I extends JobInput<N>>(
   const onAbort = () => void channel.invokeMethod("cancel", { id }).catch(() => {});
   opts.signal?.addEventListener("abort", onAbort);
   opts.onStart?.((value) => channel.invokeMethod<boolean>("send", { id, value }));
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    return await channel.invokeMethod<JobResult<N, I>>("run", { name, input, id, language: appLocale.value });
+    const running = channel.invokeMethod<JobResult<N, I>>("run", {
+      name,
+      input,
+      id,
+      language: appLocale.value,
+    });
+    if (opts.deadlineMs === undefined) return await running;
+    const ms = opts.deadlineMs;
+    running.catch(() => {});
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        onAbort();
+        reject(
+          new PlatformException(jobTimeout, `job ${name} did not finish within ${Math.round(ms / 1000)} s`),
+        );
+      }, ms);
+    });
+    return await Promise.race([running, late]);
   } finally {
+    clearTimeout(timer);
     progressHandlers.delete(id);
     opts.signal?.removeEventListener("abort", onAbort);
   }

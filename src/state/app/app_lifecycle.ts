@@ -121,10 +121,15 @@ export class AppLifecycle {
       `Start: Oberfläche nach ${Math.round(performance.now() - started)} ms (Einstellungen ${settingsMs}, Senderkatalog ${catalogMs - settingsMs})`,
     );
     await restored;
+    let failed = false;
     for (const p of this.playlists.playlistBook.active) {
       const c = this.catalogStore.catalogs.get(p.id);
-      if (!c || c.isEmpty) void this.loader.refreshPlaylist(p.id).catch(() => {});
+      // A restore that could not finish keeps its list stored and says so; fetched anew, the list
+      // would wait on the same host.
+      if (this.playlists.statusOf(p.id).error !== null) failed = true;
+      else if (!c || c.isEmpty) void this.loader.refreshPlaylist(p.id).catch(() => {});
     }
+    if (failed) this.loader.showListErrors();
     this.hooks.startAccounts();
   }
 

@@ -7,7 +7,9 @@ import { attachHostServices } from "../../../test/fixtures/storage_harness";
 import { MemoryBudget } from "../../core/runtime/memory_budget";
 import { M3uUrlSource } from "../../data/playlists/source_detect";
 import { AppStorage } from "../../data/storage/storage";
+import { translator } from "../../l10n/app_localizations";
 import { PlatformLog } from "../../platform/channel/platform_log";
+import { CatalogPreparer } from "../catalog/catalog_preparer";
 import { AppController } from "./app_controller";
 
 let dir: string;
@@ -72,5 +74,36 @@ describe("a damaged channel cache at start", () => {
     // the fetched list has its own cache again
     await app.flush();
     expect(await readdir(data)).toContain(cache);
+  });
+});
+
+describe("a restore that cannot finish at start", () => {
+  const deadline = CatalogPreparer.restoreDeadlineMs;
+  afterEach(() => {
+    CatalogPreparer.restoreDeadlineMs = deadline;
+  });
+
+  it("says so where the list would be, keeps the stored list, and the next start shows it", async () => {
+    const first = await started();
+    const added = await first.addPlaylist(new M3uUrlSource(m3u.url("/list.m3u")));
+    await first.flush();
+    const cache = `catalog_${added!.id}.json`;
+    const stored = await readFile(join(data, cache));
+    // No restore ends in a millisecond: the job runs past its deadline.
+    CatalogPreparer.restoreDeadlineMs = 1;
+    const hung = await started();
+    expect(hung.catalog.channels).toHaveLength(0);
+    expect(hung.loadError).toBe(translator().uxChannelListFailed);
+    expect(lines).toContainEqual(expect.stringMatching(/job catalog_prep did not finish within/));
+    // Not fetched anew: the fetch would wait on the same host.
+    expect(m3u.requests.get("/list.m3u")).toBe(1);
+    await hung.flush();
+    expect(await readFile(join(data, cache))).toEqual(stored);
+    expect(await readdir(data)).not.toContain(`${cache}.damaged`);
+
+    CatalogPreparer.restoreDeadlineMs = deadline;
+    const next = await started();
+    expect(next.catalog.channels).toHaveLength(3);
+    expect(next.loadError).toBeNull();
   });
 });

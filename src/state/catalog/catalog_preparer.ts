@@ -74,6 +74,12 @@ export interface Standby {
  * stored catalog with its stored preparation.
  */
 export class CatalogPreparer {
+  /**
+   * How long the start-up restore of one list may take. Far past a restore of a million channels
+   * on a slow machine; a restore still running then waits on something that will not come.
+   */
+  static restoreDeadlineMs = 120_000;
+
   private _indexTransfer: { index: CatalogIndex; data: PrepJobParams["index"] } | null = null;
   private _standby: Standby | null = null;
   private _programVersion: Promise<string | null> | null = null;
@@ -361,7 +367,7 @@ export class CatalogPreparer {
         ahead: true,
         ...params,
       },
-      { onProgress },
+      { onProgress, deadlineMs: CatalogPreparer.restoreDeadlineMs },
     );
     asked?.();
     const r = await job;

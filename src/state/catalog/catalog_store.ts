@@ -10,9 +10,12 @@ import { catalogCountriesFor } from "../../data/catalog/catalog_match";
 import { CatalogService } from "../../data/catalog/catalog_service";
 import { Catalog } from "../../data/channels/catalog";
 import type { Channel } from "../../data/playlists/models";
+import { userProblem } from "../../data/playlists/source_failure";
 import type { AppStorage } from "../../data/storage/storage";
+import { translator } from "../../l10n/app_localizations";
+import { PlatformException } from "../../platform/channel/endpoint";
 import { logLine } from "../../platform/channel/platform_log";
-import { runJob } from "../../platform/channel/workers";
+import { jobTimeout, runJob } from "../../platform/channel/workers";
 import type { AppSaver } from "../app/app_saver";
 import { ChannelTables, notRanked } from "../channels/channel_tables";
 import type { Playlists } from "../playlists/playlists";
@@ -366,8 +369,18 @@ export class CatalogStore {
       try {
         loaded = await this.preparer.loadCatalogWithPrep(p, index, asked);
       } catch (e) {
-        logLine(`Sender-Cache unlesbar: ${e}`);
-        await this.storage.setDamagedCacheAside(p.id, e);
+        if (e instanceof PlatformException && e.code === jobTimeout) {
+          // The host did not finish the job: the stored list is not at fault and stays for the
+          // next try; the list's place says what went wrong.
+          this.playlists.statusOf(p.id).error = userProblem(
+            e,
+            translator().uxChannelListFailed,
+            "Senderliste",
+          );
+        } else {
+          logLine(`Sender-Cache unlesbar: ${e}`);
+          await this.storage.setDamagedCacheAside(p.id, e);
+        }
       }
       if (!loaded || loaded[0].isEmpty) continue;
       const [catalog, tables] = loaded;

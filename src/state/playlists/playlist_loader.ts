@@ -516,6 +516,12 @@ export class PlaylistLoader {
     }
   }
 
+  /** Shows the errors the lists' statuses hold, as a refresh does at its end. */
+  showListErrors(): void {
+    this.endRefresh();
+    this.notify();
+  }
+
   private endRefresh(): void {
     const active = this.playlists.playlistBook.active;
     this.loadError = active.map((p) => this.playlists.statusOf(p.id).error).find((e) => e !== null) ?? null;

@@ -190,6 +190,7 @@ function guideMissing(problem: GuideProblem | null): string {
   if (problem === "notGuide") return `${t.settingsNotLoaded} · ${t.settingsGuideNotGuide}`;
   if (problem === "cutOff") return `${t.settingsNotLoaded} · ${t.settingsGuideCutOff}`;
   if (problem === "noProgrammes") return `${t.settingsNotLoaded} · ${t.settingsGuideNoProgrammes}`;
+  if (problem === "oversized") return `${t.settingsNotLoaded} · ${t.settingsGuideOversized}`;
   if (problem === "failed") return `${t.settingsNotLoaded} · ${t.settingsGuideFailed}`;
   return t.settingsNotLoaded;
 }
