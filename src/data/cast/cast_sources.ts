@@ -69,7 +69,7 @@ function withExtension(u: URL, ext: string): string {
  * "%25" and every other character outside the unreserved set is escaped.
  */
 function pathSegment(segment: string): string {
-  return segment.replace(/%[0-9A-Fa-f]{2}|[^]/gu, (t) => (t.length === 3 ? t : encodeURIComponent(t)));
+  return segment.replace(/%[0-9A-Fa-f]{2}|[\s\S]/gu, (t) => (t.length === 3 ? t : encodeURIComponent(t)));
 }
 
 /** The HLS form of a provider's live address (no extension or ".ts"), or none. */
