@@ -95,7 +95,7 @@ describe("search", () => {
         new Date(0),
       );
       const { host, search } = searchOver(catalog, false, true);
-      host.ownLanguages = new Set(["de"]);
+      (host as { ownLanguages?: ReadonlySet<string> }).ownLanguages = new Set(["de"]);
       expect((await search.typed(query))?.movies.map((m) => m.id)).toEqual([2, 1]);
     },
   );
