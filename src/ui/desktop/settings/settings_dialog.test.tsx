@@ -512,6 +512,28 @@ describe("the refresh rows and a failing playlist", () => {
     expect(rowOf("Media")).toBeNull();
   });
 
+  it("a dragged playlist row is drawn lifted and goes with the pointer whole; its menu is one panel", () => {
+    const { app } = withTwoPlaylists();
+    open(app);
+    fireEvent.click(nav("account"));
+    const row = document.querySelector<HTMLElement>(
+      "[data-fade-layer=in] [data-playlist-index='1']",
+    ) as HTMLElement;
+    const handle = row.querySelector("[data-drag-handle]") as HTMLElement;
+    const images: Element[] = [];
+    const dataTransfer = { setData: () => {}, setDragImage: (el: Element) => images.push(el) };
+    fireEvent.dragStart(handle, { dataTransfer });
+    expect([row.hasAttribute("data-dragging"), row.style.borderRadius, images]).toEqual([
+      true,
+      "10px",
+      [row],
+    ]);
+    fireEvent.dragEnd(handle);
+    expect(row.hasAttribute("data-dragging")).toBe(false);
+    fireEvent.click(row.querySelector("[data-playlist-menu]") as HTMLElement);
+    expect(document.querySelectorAll("[data-panel-surface]")).toHaveLength(1);
+  });
+
   it("a failed playlist shows its error with Check again, which asks the account and the list", async () => {
     const { app, first } = withTwoPlaylists();
     const asked: string[] = [];
