@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { Features } from "../core/runtime/features";
 import { loopbackPair } from "../platform/channel/endpoint";
 import { PlatformLog } from "../platform/channel/platform_log";
 import { ExoPlatformPlayer } from "./exo_platform_player";
@@ -31,7 +32,13 @@ afterEach(() => {
   lines.length = 0;
 });
 
-describe("engine property reads and writes", () => {
+const background = (on: boolean) =>
+  Features.configure({ options: { tv: false, forceOn: on ? ["mpvReadsInBackground"] : [], forceOff: [] } });
+afterAll(() => Features.configure({}));
+
+describe("engine property reads and writes in the background", () => {
+  beforeAll(() => background(true));
+
   it.each([
     ["fast 10", 2000, "v:fast 10"],
     ["late 300", 100, null], // answered after the time-out: none
@@ -67,5 +74,29 @@ describe("engine property reads and writes", () => {
     expect(await mpvRead(page, "x 0")).toBeNull();
     await expect(mpvSet(page, "x", "1")).resolves.toBeUndefined();
     await page.dispose();
+  });
+});
+
+describe("engine property reads and writes on the core's own path (switch off)", () => {
+  beforeAll(() => background(false));
+  afterAll(() => background(true));
+
+  it.each([
+    ["fast 10", 2000, "v:fast 10", []],
+    ["late 300", 100, null, ["mpv late 300 nicht gelesen: Error: timeout"]],
+    ["none 0", 2000, "", []],
+  ])("read %s with time-out %d → %j, logged %j", async (name, timeout, want, logged) => {
+    host();
+    const p = new Player();
+    expect(await mpvRead(p, name, { timeout })).toBe(want);
+    expect(lines).toEqual(logged);
+    await p.dispose();
+  });
+
+  it("a write to a disposed player fails", async () => {
+    host();
+    const p = new Player();
+    await p.dispose();
+    await expect(mpvSet(p, "pause", "yes")).rejects.toThrow("mpv pause nicht gesetzt");
   });
 });

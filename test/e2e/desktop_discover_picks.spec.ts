@@ -147,6 +147,15 @@ for (const language of ["en", "ar"] as const) {
 test("Something good opens each well-rated title once before starting over", async ({ page }) => {
   test.setTimeout(150_000);
   const t = await loadAppLocalizations("en");
+  // The page's chance always falls in the lower half, so of two titles the pick is always the
+  // first one left: a title opened before that were not left out would come again at once.
+  await page.addInitScript(() => {
+    let seed = 12345;
+    Math.random = () => {
+      seed = (seed * 16807) % 2147483647;
+      return 0.01 + (seed / 2147483647) * 0.48;
+    };
+  });
   await startIn(page, "en", true);
   const good = page.getByRole("button", { name: t.media2FindSomethingGood, exact: true }).first();
   await expect(good).toBeVisible({ timeout: 30_000 });
@@ -165,9 +174,9 @@ test("Something good opens each well-rated title once before starting over", asy
     await page.keyboard.press("Escape");
     await expect(detail).toHaveCount(0);
   }
-  // The two in turn, then either of them again: the weak films never come.
+  // The two in turn, then the first again: the weak films never come.
   expect(new Set(opened.slice(0, 2)).size).toBe(2);
-  expect(["Alpha Road", "Beta Shore"]).toContain(opened[2]);
+  expect(opened[2]).toBe(opened[0]);
   await expect(page.getByRole("status").filter({ hasText: t.media2FindNothingGood })).toHaveCount(0);
 });
 

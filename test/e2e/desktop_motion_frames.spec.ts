@@ -47,6 +47,8 @@ const shiftOf = (transform: string | undefined) =>
 interface Want {
   /** What the motion's element (or its nearest marked ancestors) carries. */
   where: string;
+  /** What its first marked descendants carry. */
+  inside?: string;
   /** The animated property (transitions) or the keyframes' name (CSS animations). */
   property?: string;
   ms: number;
@@ -60,6 +62,7 @@ function find(motions: Motion[], w: Want): Motion[] {
   return motions.filter(
     (m) =>
       m.path.includes(w.where) &&
+      (w.inside === undefined || m.inner.includes(w.inside)) &&
       (w.property === undefined || m.name === w.property) &&
       (w.opacity === undefined || Number(m.keyframes[0]?.opacity) === w.opacity[0]) &&
       (w.transform === undefined || m.keyframes[0]?.transform === w.transform[0]),
@@ -248,10 +251,28 @@ test("the desktop's motion from the setup's steps to the home, its sidebar, tile
       transform: ["translateY(1.5%)", "none"],
     },
   ]);
+  // A change of pane cross-fades: the old page fades out beneath while the new one fades in, both
+  // drawn part-way on the same frames, so the page area never stands empty.
   m = await during(page, () => page.locator("[data-settings-nav]").nth(2).click());
-  expectMotions("settings pane", m, [
-    { where: "[data-settings-page=", ms: 150, curve: "ease-out", opacity: [0, 1] },
-  ]);
+  const paneFades: Want[] = [
+    {
+      where: "div[data-fade-layer=out]",
+      inside: "[data-settings-page=general]",
+      ms: 150,
+      curve: "ease-out",
+      opacity: [1, 0],
+    },
+    {
+      where: "div[data-fade-layer=in]",
+      inside: "[data-settings-page=sound]",
+      ms: 150,
+      curve: "ease-out",
+      opacity: [0, 1],
+    },
+  ];
+  expectMotions("settings pane", m, paneFades);
+  const [paneOut, paneIn] = paneFades.map((w) => find(m, w)[0]);
+  expect(Math.abs(paneOut.at - paneIn.at), "the two fades begin together").toBeLessThan(20);
   m = await during(page, () => page.keyboard.press("Escape"));
   expectMotions("settings close", m, [
     {

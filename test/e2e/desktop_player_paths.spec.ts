@@ -175,6 +175,16 @@ test("Skip intro shows inside the learned intro, jumps past it on a click and fa
   await expect(skip).toHaveText(/Skip intro/);
   await expect.poll(() => skip.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
   expect(await skip.getAttribute("tabindex")).toBe("-1");
+  // 28 from the end edge; 130 above the bottom while the controls show, 40 once they hide.
+  const place = async () => {
+    const [o, k] = await Promise.all([overlay.boundingBox(), skip.boundingBox()]);
+    if (!o || !k) throw new Error("no overlay or skip button");
+    return [Math.round(o.x + o.width - (k.x + k.width)), Math.round(o.y + o.height - (k.y + k.height))];
+  };
+  await overlay.hover();
+  await expect.poll(place).toEqual([28, 130]);
+  await page.mouse.move(0, 0);
+  await expect.poll(place, { timeout: 10_000 }).toEqual([28, 40]);
   await sampleOpacity(page, '[data-home-overlay="vod"] [data-skip-intro]', "opacity");
   await skip.click();
   // Past the intro's end, and the button fades away, frame by frame.
@@ -224,7 +234,7 @@ test("a long film's end card offers Watch credits on a glass pill that brightens
     });
   await page.mouse.move(0, 0);
   await expect.poll(async () => (await glass()).fill).toBe("rgba(44, 44, 46, 0.6)");
-  expect(await glass()).toMatchObject({ radius: "10px", height: 46 });
+  expect(await glass()).toMatchObject({ radius: "10px", height: 44 });
   const box = await pill.boundingBox();
   if (!box) throw new Error("no pill");
   // Frame by frame while the mouse moves onto it: the fill passes between the two.

@@ -325,6 +325,9 @@ test("a due reminder's card stands in the top end corner without moving the page
     expect(slot).not.toBeNull();
     if (slot) {
       expect(Math.round(1600 - (slot.x + slot.width))).toBe(18);
+      // The card's glass itself starts 18 below the top.
+      const glass = await page.locator("[data-reminder-cards] [data-glass]").first().boundingBox();
+      expect(Math.round(glass?.y ?? -1)).toBe(18);
       const top = await card.evaluate((el) => {
         const r = el.getBoundingClientRect();
         return (

@@ -3,6 +3,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { hashPin } from "../../src/core/parental/parental_pin";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { gzipJson, sha256Hex, startFakeVendor } from "../fixtures/fake_vendor";
@@ -237,6 +238,17 @@ test("two profiles: the picker at start asks the remembered profile's PIN, wrong
     await expect(sam).toBeFocused();
     await expect(sam.locator("[data-pin-mark]")).toBeVisible();
     await expect(page.locator('[data-profile-tile="Me"] [data-pin-mark]')).toHaveCount(0);
+    // The lit ring is drawn 2.5 wide around the 112 picture with 4 of space; the PIN mark stands
+    // 2 inside the picture's bottom end corner.
+    const ringBox = await sam.locator("[data-tile-ring]").boundingBox();
+    const markBox = await sam.locator("[data-pin-mark]").boundingBox();
+    if (!ringBox || !markBox) throw new Error("no ring or PIN mark");
+    expect([ringBox.width, ringBox.height]).toEqual([125, 125]);
+    expect([
+      ringBox.x + ringBox.width - 6.5 - (markBox.x + markBox.width),
+      ringBox.y + ringBox.height - 6.5 - (markBox.y + markBox.height),
+    ]).toEqual([2, 2]);
+    expect(await ringThickness(page, ringBox)).toBeCloseTo(2.5, 0.5);
     await expect(picker.getByRole("button", { name: "Close" })).toHaveCount(0);
     await page.keyboard.press("Escape");
     await expect(picker).toBeVisible();
@@ -533,3 +545,18 @@ test("“Wrong logo” reaches the catalog as wrong_logo feedback", async ({ pag
     await vendor.close();
   }
 });
+
+/**
+ * How thick the screen draws a light ring at its top centre: the summed coverage of the pixel rows
+ * from its top to 4 below it, each row's lightness taken between the page just above the ring and
+ * the ring's fullest row. (The grown picture starts more than 4 below the ring's top.)
+ */
+async function ringThickness(page: Page, box: { x: number; y: number; width: number }): Promise<number> {
+  const x = Math.round(box.x + box.width / 2);
+  const top = Math.floor(box.y) - 1;
+  const shot = PNG.sync.read(await page.screenshot({ clip: { x, y: top, width: 1, height: 5 } }));
+  const light = (row: number) => shot.data[row * 4 * shot.width];
+  const rows = [1, 2, 3, 4].map(light);
+  const [bg, full] = [light(0), Math.max(...rows)];
+  return rows.reduce((sum, v) => sum + (v - bg) / (full - bg), 0);
+}

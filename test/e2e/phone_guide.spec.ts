@@ -107,6 +107,7 @@ test("the grid opens before now, swipes, moves between days, and a programme set
   const page = await context.newPage();
   try {
     await openGuide(page);
+    await expectGuideLogoSize(page);
     // Half an hour before now at the left edge of the time axis.
     const left = await grid(page).evaluate((el) => el.scrollLeft);
     const expected = await page.evaluate(() => {
@@ -666,6 +667,7 @@ test("a tablet shows the guide as the rail's page; in Arabic the days read in Ar
     await expect(key(page, "phone-guide-day-0")).toHaveText("اليوم");
     await expect(key(page, "phone-guide-day-1")).toHaveText("غدًا");
     await expect(grid(page)).toHaveCSS("direction", "ltr");
+    await expectGuideLogoSize(page);
     // The channel column stands at the left edge of the grid.
     const gridBox = await grid(page).boundingBox();
     const cell = await grid(page).locator("[data-phone-guide-channel]").first().boundingBox();
@@ -805,3 +807,12 @@ for (const locale of ["en-US", "ar"] as const)
       await context.close();
     }
   });
+
+/** The channel column's logos are drawn at the compact logo's own size, 56 × 38, unscaled. */
+async function expectGuideLogoSize(page: Page) {
+  const logo = await grid(page)
+    .locator("[data-phone-guide-channel] [data-phone-channel-logo]")
+    .first()
+    .boundingBox();
+  expect([logo?.width, logo?.height]).toEqual([56, 38]);
+}

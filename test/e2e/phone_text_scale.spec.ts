@@ -873,6 +873,8 @@ const rules: {
   { match: /@data-phone-switch-drawn/, cap: 1.3, large: 24 / 20 },
   // The live seek bar's labels: the scale reaches them up to 1.3.
   { match: /@data-phone-seek|<data-phone-seek/, cap: 1.3 },
+  // The guide view's head: its texts, like its box, take the scale up to 1.4.
+  { match: /data-phone-guide-head/, cap: 1.4 },
   // A title's mark is 40 in the large forms, 28 in the small ones.
   { match: /@data-title-mark/, large: 40 / 28 },
   // A logo's, a poster's, an avatar's or a face's stand-in: letters drawn to the picture's box.

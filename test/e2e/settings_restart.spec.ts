@@ -110,7 +110,19 @@ test("every pane's controls hold over a restart; the guide reloads; the last pla
       await expect(word(page, title, label)).toHaveAttribute("aria-pressed", "true");
     }
     await pane(page, "sound");
-    await row(page, "Audio language").locator("[data-language-picker]").click();
+    const picker = row(page, "Audio language").locator("[data-language-picker]");
+    await picker.click();
+    // One panel, 250 wide, its end edge on the picker's.
+    await expect(page.locator("[data-panel-surface]")).toHaveCount(1);
+    const [anchorBox, panelBox] = await Promise.all([
+      picker.boundingBox(),
+      page.locator("[data-panel-surface]").boundingBox(),
+    ]);
+    if (!anchorBox || !panelBox) throw new Error("no picker or panel");
+    expect([
+      Math.round(panelBox.x + panelBox.width - (anchorBox.x + anchorBox.width)),
+      panelBox.width,
+    ]).toEqual([0, 250]);
     await page.getByRole("option", { name: "French" }).click();
     await expect(row(page, "Audio language").locator("[data-language-picker]")).toHaveText(/French/);
 

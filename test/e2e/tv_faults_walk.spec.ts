@@ -611,7 +611,7 @@ test("the welcome page names no network problem when no account service is set u
   }
 });
 
-test("a held OK on a category chip of the channel list opens its menu on the first action that works", async ({
+test("a held OK on a category chip of the channel list opens its menu on Move up, which does nothing at the top", async ({
   browser,
 }) => {
   test.setTimeout(150_000);
@@ -639,9 +639,15 @@ test("a held OK on a category chip of the channel list opens its menu on the fir
       await page.keyboard.up("Enter");
       const menu = page.locator('[data-tv-settings="group-menu"]');
       await expect(menu).toBeVisible();
-      // The first category cannot move up: the focus starts on Move down.
-      await expect(menu.locator('[data-tv-list-row="Move down"]')).toBeFocused();
+      // The focus starts on Move up even for the first category, where OK on it changes nothing.
+      const up = menu.locator('[data-tv-list-row="Move up"]');
+      await expect(up).toBeFocused();
       await checked(page, "the group menu");
+      const position = await up.textContent();
+      expect(position).toContain("Position 1 of");
+      await step(page, "Enter", "OK on Move up at the top");
+      await expect(up).toBeFocused();
+      await expect(up).toHaveText(position ?? "");
       await step(page, "Escape", "BACK off the group menu");
       await expect(menu).toHaveCount(0);
       await expect(chip).toBeFocused();

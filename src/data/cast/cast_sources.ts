@@ -64,13 +64,12 @@ function withExtension(u: URL, ext: string): string {
   return out.href;
 }
 
-/** A path segment percent-encoded as a path requires; none when a stray "%" leaves it undecodable. */
-function reencoded(segment: string): string | null {
-  try {
-    return encodeURIComponent(decodeURIComponent(segment));
-  } catch {
-    return null;
-  }
+/**
+ * A path segment percent-encoded as a path requires: escapes stay as written, a stray "%" becomes
+ * "%25" and every other character outside the unreserved set is escaped.
+ */
+function pathSegment(segment: string): string {
+  return segment.replace(/%[0-9A-Fa-f]{2}|[\s\S]/gu, (t) => (t.length === 3 ? t : encodeURIComponent(t)));
 }
 
 /** The HLS form of a provider's live address (no extension or ".ts"), or none. */
@@ -83,9 +82,8 @@ export function xtreamLiveAsHls(address: string): string | null {
   if (!/^[+-]?\d+$/.test(last)) return null;
   if (segments.length >= 4 && segments[segments.length - 4] === "live") return withExtension(u, "m3u8");
   if (segments.length === 3) {
-    const user = reencoded(segments[0] as string);
-    const password = reencoded(segments[1] as string);
-    if (user === null || password === null) return null;
+    const user = pathSegment(segments[0] as string);
+    const password = pathSegment(segments[1] as string);
     const out = new URL(u.href);
     out.pathname = `/live/${user}/${password}/${last}.m3u8`;
     return out.href;

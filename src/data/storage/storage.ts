@@ -262,6 +262,15 @@ export class AppStorage implements StorageBase {
     }
   }
 
+  /**
+   * The dated copy a key migration makes of one file before it changes it. Fails when the copy
+   * was not made, so the migration can stop and leave the file as it is; a missing file needs none.
+   */
+  async backupBeforeMigration(name: string): Promise<void> {
+    const file = PERSONAL_FILES.has(name) ? this._personalFile(name) : checkPlainName(name);
+    await this._files.backup(file, "keys");
+  }
+
   async _backup(file: string, label: string): Promise<void> {
     try {
       await this._files.backup(file, "keys");

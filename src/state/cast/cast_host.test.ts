@@ -52,6 +52,14 @@ describe("PlaybackCastHost", () => {
     });
   });
 
+  it.each([
+    ["the short form", "http://p.tv/u/pa%ss/10", "http://p.tv/live/u/pa%25ss/10.m3u8"],
+    ["the long form", "http://p.tv/live/u/pa%ss/10.ts", "http://p.tv/live/u/pa%ss/10.m3u8"],
+  ])("casts a login with a stray percent sign in %s", (_form, url, contentId) => {
+    const plan = host({ channel: new Channel("c", "g", "Pct", 10, { url }) }).current();
+    expect([plan.reason, plan.media?.contentId]).toEqual([undefined, contentId]);
+  });
+
   it("takes the provider's live address for a channel without its own, and the guide cache when not playing it", () => {
     const plan = host({}, [entry("Cached", "20:00", "21:00")]).forChannel(bare);
     expect(plan.media).toMatchObject({
@@ -73,14 +81,6 @@ describe("PlaybackCastHost", () => {
       { channel: new Channel("c", "g", "Flv", 9, { url: "http://h/x.flv" }) },
       {
         title: "Flv!",
-        reason: "This channel can't be cast. The provider only delivers it in a format the TV can't play.",
-      },
-    ],
-    [
-      "a channel whose address holds a stray percent sign",
-      { channel: new Channel("c", "g", "Pct", 10, { url: "http://p.tv/u/pa%ss/10" }) },
-      {
-        title: "Pct!",
         reason: "This channel can't be cast. The provider only delivers it in a format the TV can't play.",
       },
     ],

@@ -195,7 +195,7 @@ export function ReminderCards({
         outEasing={easeOutCubic}
         enterFrom="translateY(-15%)"
       >
-        <div style={{ marginTop: inColumn ? 0 : 8, marginBottom: inColumn ? 8 : 0 }}>{card}</div>
+        <div style={{ marginTop: inColumn || atCorner ? 0 : 8, marginBottom: inColumn ? 8 : 0 }}>{card}</div>
       </FadeSwitch>
     </div>
   );

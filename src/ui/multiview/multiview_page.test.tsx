@@ -83,6 +83,20 @@ describe("the multiview page", () => {
     expect(document.querySelector('[data-tile="0"]')?.getAttribute("data-sound")).toBe("on");
   });
 
+  it('the sound button shows the muted icon and keeps its tooltip "Mute (M)" while muted', async () => {
+    const { app, playback, mv } = await setup();
+    await playback.play(ch(1));
+    await act(() => openMultiview(app, playback));
+    const sound = () => document.querySelector('[data-bar-icon="sound"]') as HTMLElement;
+    const look = () => [
+      sound().getAttribute("aria-label"),
+      sound().querySelector("[data-icon]")?.getAttribute("data-icon"),
+    ];
+    expect(look()).toEqual(["Mute (M)", "volume"]);
+    await act(() => mv.toggleMute());
+    expect(look()).toEqual(["Mute (M)", "volumeOff"]);
+  });
+
   it("Escape closes the picker first, keys in its field stay there, a second Escape ends multiview", async () => {
     const { app, playback, mv, key } = await setup();
     await playback.play(ch(1));
@@ -154,6 +168,7 @@ describe("the multiview page", () => {
     const cell = document.querySelector('[data-empty-cell="none"]') as HTMLElement;
     expect(cell.textContent).toContain(en.multiviewNoFreeConnection);
     expect(cell.textContent).toContain("Your accounts currently allow 1 stream at a time.");
+    expect(cell.querySelector("[data-icon]")?.getAttribute("data-icon")).toBe("linkOff");
     expect(document.querySelector('[data-pill="add"]')).toBeNull();
     expect(document.querySelector('[data-tile="0"] [data-tile-action="close"]')).toBeNull();
   });

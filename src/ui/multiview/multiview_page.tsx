@@ -89,7 +89,7 @@ function Grid({
               <EmptyCell icon="add" text={t.multiviewAddChannel} onTap={() => openPicker(null)} cell="add" />
             ) : (
               <EmptyCell
-                icon="link"
+                icon="linkOff"
                 text={t.multiviewNoFreeConnection}
                 second={t.multiviewAccessAllows(mv.capacity)}
                 cell="none"
@@ -129,7 +129,7 @@ function Bar({
       <BarIcon
         name="sound"
         icon={<PlayerIcon name={silent ? "volumeOff" : "volume"} size={23} block />}
-        tooltip={silent ? t.vodUnmute : t.vodMute}
+        tooltip={t.vodMute}
         onPressed={() => void mv.toggleMute()}
         size={23}
       />

@@ -28,7 +28,7 @@ export interface VodDbBrowseParts {
   readonly playlists: VodPlaylists;
   readonly store: VodStateStore;
   readonly library: VodLibrary;
-  readonly storage: Pick<AppStorage, "backupFile" | "saveVodState">;
+  readonly storage: Pick<AppStorage, "backupBeforeMigration" | "saveVodState">;
   readonly app: {
     readonly kidsRules: unknown | null;
     readonly overrides: Overrides;
@@ -195,7 +195,7 @@ export class VodDbBrowseHostOf implements VodDbBrowseHost {
           },
           dryRun,
         ),
-      backupState: () => p.storage.backupFile("vod_state.json"),
+      backupState: () => p.storage.backupBeforeMigration("vod_state.json"),
       get backedUp() {
         return p.keys().keysBackedUp;
       },

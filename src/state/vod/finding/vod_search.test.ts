@@ -84,6 +84,22 @@ describe("search", () => {
     expect((await searchOver(catalog).search.typed("kladiater"))?.movies).toEqual([]);
   });
 
+  it.each(["gladiator rising", "kladiater rising"])(
+    "with own languages, %s ranks the own-language version first, typo hits too",
+    async (query) => {
+      const catalog = new LibraryCatalog(
+        [ChannelCategory.fromRaw("1", "Action")],
+        [new Movie(1, "EN - Gladiator Rising", "1"), new Movie(2, "DE - Gladiator Rising", "1")],
+        [],
+        [],
+        new Date(0),
+      );
+      const { host, search } = searchOver(catalog, false, true);
+      (host as { ownLanguages?: ReadonlySet<string> }).ownLanguages = new Set(["de"]);
+      expect((await search.typed(query))?.movies.map((m) => m.id)).toEqual([2, 1]);
+    },
+  );
+
   it("typed letter by letter over a large library, only the last answer is delivered", async () => {
     const { search } = searchOver(generateVodCatalog(60_000, 5_000));
     const answers = await Promise.all(["s", "st", "sta", "star"].map((q) => search.typed(q)));

@@ -147,25 +147,23 @@ export class VodSearch {
       texts: readonly SearchText[],
       adult: (i: number) => boolean,
       hidden: readonly boolean[] | null,
-      languages: readonly (string | null)[],
     ) => {
       return (i: number) => {
         if (hidden?.[i] || (hideAdult && adult(i))) return 0;
-        const score = texts[i].score(tokens);
-        return score > 0 ? score + bonus(languages[i]) : 0;
+        return texts[i].score(tokens);
       };
     };
     const movieHidden = this.h.hiddenFlags?.(index, false) ?? null;
     const seriesHidden = this.h.hiddenFlags?.(index, true) ?? null;
     let movieScores = await scoresInSlices(
       movieTexts.length,
-      scorer(movieTexts, movieAdult, movieHidden, index.movieLanguages),
+      scorer(movieTexts, movieAdult, movieHidden),
       changed,
     );
     if (movieScores === null || changed()) return gone();
     let seriesScores = await scoresInSlices(
       seriesTexts.length,
-      scorer(seriesTexts, seriesAdult, seriesHidden, index.seriesLanguages),
+      scorer(seriesTexts, seriesAdult, seriesHidden),
       changed,
     );
     if (seriesScores === null || changed()) return gone();
@@ -189,11 +187,12 @@ export class VodSearch {
     );
     if (seriesScores === null || changed()) return gone();
     // The language filter goes before the best titles are picked, so it cannot empty them.
-    const movies = await hits(movieScores, catalog.movies, index.movieLanguages, language, changed);
+    // The own-language bonus goes on every hit as it is collected, typo hits too.
+    const movies = await hits(movieScores, catalog.movies, index.movieLanguages, language, bonus, changed);
     const series =
       movies === null
         ? null
-        : await hits(seriesScores, catalog.series, index.seriesLanguages, language, changed);
+        : await hits(seriesScores, catalog.series, index.seriesLanguages, language, bonus, changed);
     if (movies === null || series === null || changed()) return gone();
     return { movies: this._topCards(movies), series: this._topCards(series) };
   }
@@ -222,9 +221,11 @@ async function hits<T>(
   items: readonly T[],
   languages: readonly (string | null)[],
   language: LanguageFilter | null,
+  bonus: (language: string | null | undefined) => number,
   stop: () => boolean,
 ): Promise<T[] | null> {
   const found: number[] = [];
+  const ranked = new Float64Array(scores.length);
   let sliceStart = sliceStartAfter(scores);
   for (let i = 0; i < scores.length; i++) {
     if ((i & 63) === 0 && sliceClock() - sliceStart >= sliceBudgetMs) {
@@ -234,8 +235,9 @@ async function hits<T>(
     }
     if (!(scores[i] > 0)) continue;
     if (language !== null && !language(languages[i] ?? null)) continue;
+    ranked[i] = scores[i] + bonus(languages[i]);
     found.push(i);
   }
-  found.sort((a, b) => scores[b] - scores[a] || a - b);
+  found.sort((a, b) => ranked[b] - ranked[a] || a - b);
   return found.map((i) => items[i]);
 }

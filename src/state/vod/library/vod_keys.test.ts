@@ -3,10 +3,13 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { useTestStorage } from "../../../../test/fixtures/storage_harness";
 import { episodeKey } from "../../../core/basics/stable_keys";
+import { MemoryBudget } from "../../../core/runtime/memory_budget";
 import { itemId } from "../../../data/playlists/item_id";
 import { KeyHint } from "../../../data/settings/overrides";
+import { AppStorage } from "../../../data/storage/storage";
 import { Episode, Movie, Series } from "../../../data/vod/vod_models";
 import { VodState, vodStateCodec, WatchProgress } from "../../../data/vod/vod_state";
+import { Files } from "../../../platform/files/files";
 import { _targetFor, updateVodKeys, type VodKeyContext, VodKeys } from "./vod_keys";
 
 const at = (s: number) => new Date(s * 1000);
@@ -111,6 +114,40 @@ describe("key update", () => {
     expect(Object.keys(saved.progress)).toEqual(["m:t:alien|2000"]);
     expect(Object.keys(saved.list)).toEqual(["m:t:heat|2000"]);
     expect(changes).toBe(2);
+  });
+
+  it("a copy that was not made stops the migration: nothing moves, nothing is saved, the next update tries again", async () => {
+    let fail = true;
+    const files = Object.assign(Object.create(Files.current) as Files, {
+      backup: (name: string, tag: "keys" | "damaged") =>
+        fail ? Promise.reject(new Error("disk full")) : Files.current.backup(name, tag),
+    });
+    const storage = await AppStorage.open({ budget: MemoryBudget.high, files });
+    const state = new VodState({ progress: new Map([["m:3", new WatchProgress(60_000, 600_000, at(200))]]) });
+    await storage.saveVodState(state, vodStateCodec);
+    const before = await readFile(join(t.data, "vod_state.json"), "utf8");
+    let changes = 0;
+    const keys = new VodKeys({
+      state,
+      ready: true,
+      revision: {},
+      context: () => contextOf([new Movie(3, "Alien", "1")]),
+      backup: () => storage.backupBeforeMigration("vod_state.json"),
+      saveNow: () => storage.saveVodState(state, vodStateCodec),
+      changed: () => changes++,
+    });
+    await keys.update();
+    expect([
+      [...state.progress.keys()],
+      changes,
+      await readFile(join(t.data, "vod_state.json"), "utf8"),
+    ]).toEqual([["m:3"], 0, before]);
+    expect(
+      t.logged.some((l) => l.includes("Sicherung vor der Umstellung fehlgeschlagen, später erneut: ")),
+    ).toBe(true);
+    fail = false;
+    await keys.update();
+    expect([[...state.progress.keys()], changes]).toEqual([["m:t:alien|2000"], 1]);
   });
 
   it("in database mode every request runs the database migration, one at a time", async () => {

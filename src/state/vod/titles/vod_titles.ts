@@ -376,7 +376,7 @@ export class VodTitles {
         return library.index ?? library.generation;
       },
       context: () => lookup.keyContext(),
-      backup: () => app.storage.backupFile("vod_state.json"),
+      backup: () => app.storage.backupBeforeMigration("vod_state.json"),
       saveNow: async () => {
         store.cancelSave();
         await app.storage.saveVodState(store.state, vodStateCodec);

@@ -65,7 +65,9 @@ function open(app: AppController) {
 
 const dialog = () => document.querySelector<HTMLElement>("[data-dialog='settings']");
 const nav = (pane: string) => document.querySelector<HTMLElement>(`[data-settings-nav='${pane}']`)!;
-const rowOf = (title: string) => document.querySelector<HTMLElement>(`[data-setting='${title}']`)!;
+// The page shown: a page left behind stays beneath for its fade.
+const rowOf = (title: string) =>
+  document.querySelector<HTMLElement>(`[data-fade-layer=in] [data-setting='${title}']`)!;
 const switchIn = (title: string) => within(rowOf(title)).getByRole("switch");
 
 function withTwoPlaylists() {
@@ -114,9 +116,9 @@ describe("the settings dialog", () => {
     const app = makeApp();
     const { closed } = open(app);
     expect(dialog()).not.toBeNull();
-    expect(document.querySelector("[data-settings-page]")?.getAttribute("data-settings-page")).toBe(
-      "general",
-    );
+    expect(
+      document.querySelector("[data-fade-layer=in] [data-settings-page]")?.getAttribute("data-settings-page"),
+    ).toBe("general");
     fireEvent.click(screen.getByText("Deutsch"));
     expect(app.settings.language).toBe("de");
     expect(screen.getByText("Sprache")).toBeTruthy();
@@ -333,7 +335,9 @@ describe("panes and shortcuts", () => {
     fireEvent.click(nav("media"));
     act(() => app.setModeEnabled(AppMode.library, false));
     expect(document.querySelector("[data-settings-nav='media']")).toBeNull();
-    expect(document.querySelector("[data-settings-page]")?.getAttribute("data-settings-page")).toBe("media");
+    expect(
+      document.querySelector("[data-fade-layer=in] [data-settings-page]")?.getAttribute("data-settings-page"),
+    ).toBe("media");
     act(() => app.setLanguage("de"));
     fireEvent.click(nav("shortcuts"));
     const search = rowOf("Suche");
@@ -505,7 +509,29 @@ describe("the refresh rows and a failing playlist", () => {
     expect(reloads).toBe(1);
     // Without the library mode the row is gone, loaded or not.
     act(() => app.setModeEnabled(AppMode.library, false));
-    expect(document.querySelector("[data-setting='Media']")).toBeNull();
+    expect(rowOf("Media")).toBeNull();
+  });
+
+  it("a dragged playlist row is drawn lifted and goes with the pointer whole; its menu is one panel", () => {
+    const { app } = withTwoPlaylists();
+    open(app);
+    fireEvent.click(nav("account"));
+    const row = document.querySelector<HTMLElement>(
+      "[data-fade-layer=in] [data-playlist-index='1']",
+    ) as HTMLElement;
+    const handle = row.querySelector("[data-drag-handle]") as HTMLElement;
+    const images: Element[] = [];
+    const dataTransfer = { setData: () => {}, setDragImage: (el: Element) => images.push(el) };
+    fireEvent.dragStart(handle, { dataTransfer });
+    expect([row.hasAttribute("data-dragging"), row.style.borderRadius, images]).toEqual([
+      true,
+      "10px",
+      [row],
+    ]);
+    fireEvent.dragEnd(handle);
+    expect(row.hasAttribute("data-dragging")).toBe(false);
+    fireEvent.click(row.querySelector("[data-playlist-menu]") as HTMLElement);
+    expect(document.querySelectorAll("[data-panel-surface]")).toHaveLength(1);
   });
 
   it("a failed playlist shows its error with Check again, which asks the account and the list", async () => {

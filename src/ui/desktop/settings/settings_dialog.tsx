@@ -8,6 +8,7 @@ import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { Analytics } from "../../../state/telemetry/analytics";
 import { useListenable } from "../../widgets/hooks/use_listenable";
+import { FadeSwitch } from "../../widgets/motion/fade_switch";
 import { usePresence } from "../../widgets/motion/presence";
 import { Popover } from "../../widgets/popover";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
@@ -324,34 +325,43 @@ function SettingsDialog({ leaving }: { leaving: boolean }) {
             </div>
           ))}
         </nav>
-        <div
-          key={pane}
-          data-settings-page={pane}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            overflowY: "auto",
-            padding: "0 28px 28px",
-            animation: "orvinta-settings-fade 150ms ease-out",
-          }}
+        {/* The old page stays beneath until it has faded, so the page area never blinks empty. */}
+        <FadeSwitch
+          contentKey={pane}
+          inMs={150}
+          outMs={150}
+          inEasing="ease-out"
+          outEasing="ease-out"
+          style={{ flex: 1, minWidth: 0, gridTemplate: "minmax(0, 1fr) / minmax(0, 1fr)" }}
         >
           <div
+            key={pane}
+            data-settings-page={pane}
             style={{
-              height: 66,
-              display: "flex",
-              alignItems: "flex-end",
-              justifyContent: "space-between",
-              paddingBottom: 14,
+              height: "100%",
               boxSizing: "border-box",
+              overflowY: "auto",
+              padding: "0 28px 28px",
             }}
           >
-            <h2 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: argb(AppColors.text) }}>
-              {paneLabel(pane)}
-            </h2>
-            <SettingsCloseButton onClose={closeSettingsDialog} />
+            <div
+              style={{
+                height: 66,
+                display: "flex",
+                alignItems: "flex-end",
+                justifyContent: "space-between",
+                paddingBottom: 14,
+                boxSizing: "border-box",
+              }}
+            >
+              <h2 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: argb(AppColors.text) }}>
+                {paneLabel(pane)}
+              </h2>
+              <SettingsCloseButton onClose={closeSettingsDialog} />
+            </div>
+            {content}
           </div>
-          {content}
-        </div>
+        </FadeSwitch>
       </div>
       <SettingsQuestionHost />
     </div>

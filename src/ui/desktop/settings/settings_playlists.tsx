@@ -1,5 +1,6 @@
 // The playlists of the account pane: state, facts, the menu per playlist, order and adding.
 import { type DragEvent, useState } from "react";
+import { flushSync } from "react-dom";
 import { AppScope } from "../../../app_scope";
 import { type Playlist, PlaylistKind, playlistFacts } from "../../../data/playlists/playlist";
 import { translator } from "../../../l10n/app_localizations";
@@ -8,7 +9,7 @@ import { playlistFactTexts } from "../../settings/playlist_fact_texts";
 import { AccessKind, accountAccess, epgSourcesSummary, settingsStamp } from "../../settings/settings_lines";
 import { showAddPlaylistDialog } from "../../setup/setup_routes";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
-import { PanelDivider, PanelSurface, Popover } from "../../widgets/popover";
+import { PanelDivider, Popover } from "../../widgets/popover";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
 import { Tooltip } from "../../widgets/tooltip";
 import { showConfirmDialog, showTextDialog } from "./settings_dialogs";
@@ -181,6 +182,7 @@ function OrderedRow({
   const t = translator();
   const [hover, setHover] = useState(false);
   const [over, setOver] = useState(false);
+  const [dragging, setDragging] = useState(false);
   const move = (to: number) => app.movePlaylist(index, to);
   const onDrop = (e: DragEvent) => {
     e.preventDefault();
@@ -200,11 +202,16 @@ function OrderedRow({
       }}
       onDragLeave={() => setOver(false)}
       onDrop={onDrop}
+      data-dragging={dragging ? "" : undefined}
       style={{
         display: "flex",
         alignItems: "center",
         borderBottom: index < count - 1 ? `1px solid ${argb(AppColors.hairline)}` : "none",
         background: over ? argb(AppColors.hover) : "transparent",
+        // the dragged row is lifted onto a dark rounded card
+        ...(dragging
+          ? { background: "#2c2c2e", borderRadius: 10, boxShadow: "0 6px 18px rgba(0,0,0,0.45)" }
+          : null),
       }}
     >
       <Tooltip message={t.playlistOrderDrag}>
@@ -215,7 +222,13 @@ function OrderedRow({
           onDragStart={(e) => {
             e.dataTransfer.setData("text/x-playlist-index", String(index));
             e.dataTransfer.effectAllowed = "move";
+            // drawn lifted before the browser takes its picture of the row
+            flushSync(() => setDragging(true));
+            // the whole row goes with the pointer, not the handle alone
+            const row = e.currentTarget.closest<HTMLElement>("[data-playlist-index]");
+            if (row) e.dataTransfer.setDragImage(row, 11, 22);
           }}
+          onDragEnd={() => setDragging(false)}
           style={{
             width: 22,
             height: 44,
@@ -421,7 +434,7 @@ function PlaylistMenu({
           />
         );
         return (
-          <PanelSurface width={250}>
+          <>
             {item(
               "retry",
               t.settingsReload,
@@ -446,7 +459,7 @@ function PlaylistMenu({
             {item("delete", t.playlistsRemove, () => void removePlaylistAsked(scope, p, closeDialog), {
               destructive: true,
             })}
-          </PanelSurface>
+          </>
         );
       }}
     />

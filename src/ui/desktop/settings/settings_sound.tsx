@@ -25,7 +25,7 @@ import {
   subtitleSizeLabels,
 } from "../../widgets/player/subtitle_look";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { OptionRow, PanelDivider, PanelSurface, Popover } from "../../widgets/popover";
+import { OptionRow, PanelDivider, Popover } from "../../widgets/popover";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
 import { SettingsChoice, SettingsRow, SettingsSection, SettingsToggle } from "./settings_kit";
 
@@ -84,7 +84,7 @@ function LanguagePicker({
           />
         );
         return (
-          <PanelSurface width={250}>
+          <>
             <div role="listbox" style={{ maxHeight: 300, overflowY: "auto" }}>
               {option(null, automatic)}
               <PanelDivider />
@@ -92,7 +92,7 @@ function LanguagePicker({
               <PanelDivider />
               {sortedTrackLanguages(moreTrackLanguages).map((c) => option(c, trackLanguageName(c)))}
             </div>
-          </PanelSurface>
+          </>
         );
       }}
     />

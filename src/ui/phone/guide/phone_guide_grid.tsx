@@ -537,7 +537,16 @@ function GridRow(p: {
         }}
       >
         <TvMorphTag morph={p.morph} id={`logo:${p.index}`} target hide>
-          <div style={{ transform: "scale(0.875)", transformOrigin: "center" }}>
+          {/* The compact logo (56 × 38) already fits the column's 56 × 38.5 logo box. */}
+          <div
+            style={{
+              width: 56,
+              height: 38.5,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
             <PhoneChannelLogo channel={c} compact playing={false} />
           </div>
         </TvMorphTag>

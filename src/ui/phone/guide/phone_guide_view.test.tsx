@@ -25,7 +25,7 @@ const channels = [1, 2, 3].map((id) => new Channel(String(id), null, `Ch ${id}`,
 const show = (c: number, from: number) =>
   new EpgEntry(`Show ${c}/${from}`, "", new Date(base + from * HOUR), new Date(base + (from + 1) * HOUR));
 
-function renderView(o: { playing: Channel | null; firstRow?: number; loaded?: boolean }) {
+function renderView(o: { playing: Channel | null; firstRow?: number; loaded?: boolean; textScale?: number }) {
   const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
   const c = controllersAround(app);
   let loaded = o.loaded ?? true;
@@ -43,7 +43,7 @@ function renderView(o: { playing: Channel | null; firstRow?: number; loaded?: bo
           height: 915,
           padding: noInsets,
           keyboard: 0,
-          textScaler: new LinearTextScaler(1),
+          textScaler: new LinearTextScaler(o.textScale ?? 1),
         }}
       >
         <PhoneNavigator pageBackground={PhoneColors.page}>
@@ -79,6 +79,26 @@ const block = (channel: number, title: string) =>
     ...document.querySelectorAll<HTMLElement>(`[data-phone-guide-row="${channel}"] [data-phone-guide-block]`),
   ].find((b) => b.textContent?.includes(title)) as HTMLElement;
 const tap = (el: HTMLElement) => act(() => void fireEvent.click(el));
+
+describe("the guide view's head", () => {
+  it.each([
+    [2, 1.4],
+    [1.2, 1.2],
+    [0.75, 1],
+  ])("at a text size of %s its texts take the box's scale, %s", (textScale, scale) => {
+    renderView({ playing: channels[1], textScale });
+    const head = q("[data-phone-guide-head]") as HTMLElement;
+    const sizes = [
+      head.firstElementChild as HTMLElement,
+      q("[data-phone-guide-head-title]"),
+      q("[data-phone-guide-head-time]"),
+    ].map((el) => Number.parseFloat(el?.style.fontSize ?? ""));
+    expect(sizes.map((v) => Math.round(v * 100) / 100)).toEqual(
+      [13, 18, 14].map((v) => Math.round(v * scale * 100) / 100),
+    );
+    expect(Number.parseFloat((head.parentElement as HTMLElement).style.height)).toBeCloseTo(124 * scale);
+  });
+});
 
 describe("the guide view's pick", () => {
   it("starts on the playing channel's programme; a second tap opens its sheet", () => {

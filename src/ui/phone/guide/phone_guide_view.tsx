@@ -311,6 +311,7 @@ export function PhoneGuideView({
       >
         {pick ? (
           <Head
+            scale={scale}
             channel={pick.channel}
             entry={entry}
             now={now}
@@ -347,17 +348,19 @@ export function PhoneGuideView({
 }
 
 function Head({
+  scale,
   channel,
   entry,
   now,
   onTap,
 }: {
+  /** The head's own text scale, clamped so that its texts fit its box. */
+  scale: number;
   channel: Channel;
   entry: EpgEntry | null;
   now: Date;
   onTap: (() => void) | null;
 }) {
-  const fs = usePhoneMedia().textScaler;
   const { app } = AppScope.of();
   const t = translator();
   const sameDay = entry !== null && phoneDayLabel(entry.start, now) === t.commonToday;
@@ -378,7 +381,7 @@ function Head({
     >
       <div
         style={{
-          fontSize: fs.scale(13),
+          fontSize: 13 * scale,
           color: PhoneColors.secondary,
           fontVariantNumeric: "tabular-nums",
           whiteSpace: "nowrap",
@@ -392,7 +395,7 @@ function Head({
         data-phone-guide-head-title=""
         style={{
           marginTop: 4,
-          fontSize: fs.scale(18),
+          fontSize: 18 * scale,
           fontWeight: 800,
           letterSpacing: -0.3,
           lineHeight: 1.15,
@@ -409,7 +412,7 @@ function Head({
           <span
             data-phone-guide-head-time=""
             style={{
-              fontSize: fs.scale(14),
+              fontSize: 14 * scale,
               color: PhoneColors.secondary,
               fontVariantNumeric: "tabular-nums",
             }}
@@ -433,7 +436,7 @@ function Head({
         <div
           style={{
             marginTop: 6,
-            fontSize: fs.scale(14),
+            fontSize: 14 * scale,
             color: PhoneColors.secondary,
             lineHeight: 1.35,
             display: "-webkit-box",

@@ -11,6 +11,7 @@ import { TmdbCredit, TmdbPerson, TmdbPersonDetails } from "../../../data/tmdb/tm
 import { Episode, Movie, MovieInfo, Season, SeriesInfo } from "../../../data/vod/vod_models";
 import { WatchProgress } from "../../../data/vod/vod_state";
 import type { XtreamClient } from "../../../data/xtream/xtream_client";
+import { TrailerWeb } from "../../../platform/media/trailer_web";
 import { AppController } from "../../../state/app/app_controller";
 import { detailSeam } from "../../vod/detail/detail_seam";
 import { lengthText } from "../../vod/titles/title_texts";
@@ -231,6 +232,24 @@ describe("movie page", () => {
       expect(q('[data-tv-round="Trailer"]') !== null).toBe(shown);
       cleanup();
     }
+  });
+
+  it("the trailer opens as a remote page: no close button, no pointer input on the frame", async () => {
+    const { app, c, movie } = library();
+    vi.spyOn(detailSeam, "movieInfo").mockResolvedValue(new MovieInfo({ trailer: "dQw4w9WgXcQ" }));
+    vi.spyOn(TrailerWeb.current, "available").mockResolvedValue(true);
+    staged(app, c);
+    act(() => void openTvVodDetail({ shell: null, navigator: nav }, movie));
+    await settle();
+    // The button's label fades in first: happy-dom reports a cut fade as an unhandled rejection.
+    act(() => q('[data-tv-round="Trailer"]')?.focus());
+    vi.useRealTimers();
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame"] });
+    key("Enter");
+    await settle();
+    const frame = q("[data-tv-trailer] iframe");
+    expect([frame?.style.pointerEvents, q("[data-trailer-close]")]).toEqual(["none", null]);
   });
 
   it("Play goes through the player page's opener with the movie's start", async () => {

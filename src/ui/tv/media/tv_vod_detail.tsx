@@ -644,6 +644,7 @@ function openTvEmbeddedTrailer(vod: VodController, ctx: TvPageContext, key: stri
             <TrailerPlayer
               videoId={id}
               language={String(appLocale.value).slice(0, 2)}
+              remote
               onFinish={(end) => close(end)}
             />
           </div>

@@ -168,6 +168,12 @@ function Hint({ text }: { text: string }) {
 }
 
 /** A profile made or changed: name, picture, kids and age, its playlists, its PIN. */
+/**
+ * A held OK on an unticked playlist is taken and does nothing: only ticked rows can be moved, and
+ * the release of a hold must not tick the row either.
+ */
+function ignoreHold(): void {}
+
 export function TvProfileEditor({ profile, close }: { profile: Profile | null; close: () => void }) {
   const profiles = AppSlots.profiles;
   if (!profiles) return null;
@@ -310,7 +316,7 @@ function Editor({
                                 move={(step) => editing.move(p.id, step)}
                               />
                             ))
-                        : null
+                        : ignoreHold
                     }
                   />
                 );

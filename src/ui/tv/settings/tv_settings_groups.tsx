@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { AppScope } from "../../../app_scope";
 import type { ChannelCategory } from "../../../core/names/name_parser";
 import { translator } from "../../../l10n/app_localizations";
@@ -103,8 +102,6 @@ function GroupMenu({ category }: { category: ChannelCategory }) {
   const t = translator();
   const label = app.categoryLabel(category);
   const { index, count } = tvGroupPosition(app, category);
-  // The focus starts on the first action that does something: no Move up at the top.
-  const [first] = useState(() => (index > 0 ? "up" : index >= 0 && index < count - 1 ? "down" : "rename"));
   return (
     <TvSettingsFrame
       title={label}
@@ -115,19 +112,17 @@ function GroupMenu({ category }: { category: ChannelCategory }) {
             title={t.tvChanMoveUp}
             subtitle={index >= 0 ? t.tvChanPosition(index + 1, count) : null}
             icon={<PlayerIcon name="arrowUp" />}
-            autofocus={first === "up"}
+            autofocus
             onPressed={() => tvMoveGroup(app, category, -1)}
           />
           <TvListRow
             title={t.tvChanMoveDown}
             icon={<PlayerIcon name="arrowDown" />}
-            autofocus={first === "down"}
             onPressed={() => tvMoveGroup(app, category, 1)}
           />
           <TvListRow
             title={t.catalogDialogRename}
             icon={<PlayerIcon name="edit" />}
-            autofocus={first === "rename"}
             chevron
             onPressed={() =>
               navigator &&

@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { controllersAround } from "../../../../test/fixtures/app_controllers";
+import { AppScope } from "../../../app_scope";
+import { AppSlots } from "../../../app_slots";
 import type { CloudController } from "../../../cloud/account/cloud_controller";
 import { hashPin } from "../../../core/parental/parental_pin";
 import { Playlist, PlaylistBook, PlaylistKind } from "../../../data/playlists/playlist";
@@ -11,10 +14,11 @@ import type { AppStorage } from "../../../data/storage/storage";
 import { AppController } from "../../../state/app/app_controller";
 import { ProfileController } from "../../../state/profiles/profile_controller";
 import { dispatchTvKey } from "../kit/tv_focus";
-import { type TvNavigator, TvStage, useTvNavigator } from "../kit/tv_stage";
+import { tvHoldMs } from "../kit/tv_focusable";
+import { pushTvPage, type TvNavigator, TvStage, useTvNavigator } from "../kit/tv_stage";
 import { TvMediaToast } from "../kit/tv_toast";
 import { TvPinForgot, tvPinForgot } from "../profiles/tv_pin_forgot";
-import { TvProfileEditing } from "../profiles/tv_profile_editor";
+import { TvProfileEditing, TvProfileEditor } from "../profiles/tv_profile_editor";
 import { TvProfilePictureChoice } from "../profiles/tv_profile_picture_choice";
 import { tvSuggestPinsAfterKids } from "../profiles/tv_profile_pin_suggest";
 import { TvSettingsFrame } from "./tv_settings_frame";
@@ -179,6 +183,44 @@ describe("profile editor", () => {
     await saving;
     const kid = profiles.all.find((p) => p.name === "Kid") as Profile;
     expect([kid.kind, kid.pin, kid.age, close.mock.calls.length]).toEqual([ProfileKind.kids, null, 12, 1]);
+  });
+
+  it("a held OK on an unticked playlist does nothing; on a ticked one it opens the move page", async () => {
+    cleanup();
+    const ann = new Profile("ann", "Ann", 1, null, ProfileKind.normal, null, ["a"]);
+    const profiles = await profilesWith(ann);
+    const app = new AppController(memoryStorage());
+    app.playlistBook = book;
+    const c = controllersAround(app);
+    AppSlots.profiles = profiles;
+    try {
+      render(
+        <AppScope app={app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
+          <TvStage>
+            <Root />
+          </TvStage>
+        </AppScope>,
+      );
+      act(() => void pushTvPage<void>(nav(), (close) => <TvProfileEditor profile={ann} close={close} />));
+      await flush();
+      const row = (name: string) => document.querySelector(`[data-tv-list-row="${name}"]`) as HTMLElement;
+      const hold = async (name: string) => {
+        act(() => row(name).focus());
+        act(() => void dispatchTvKey({ key: "Enter", code: "Enter" }, "down"));
+        await act(async () => new Promise((r) => setTimeout(r, tvHoldMs + 50)));
+        act(() => void dispatchTvKey({ key: "Enter", code: "Enter" }, "up"));
+        await flush();
+      };
+      await hold("B");
+      expect([row("B").querySelector("[data-checked]")?.getAttribute("data-checked"), title()]).toEqual([
+        "false",
+        "Edit profile",
+      ]);
+      await hold("A");
+      expect(title()).toBe("A");
+    } finally {
+      AppSlots.profiles = null;
+    }
   });
 
   it("deleting takes two presses", async () => {

@@ -103,8 +103,9 @@ export function PlayerPillButton({
     <PlayerGlass tooltip={tooltip} onTap={onTap}>
       <span
         style={{
-          height: 44,
-          lineHeight: "44px",
+          // 44 high with the glass's 1 px border above and below
+          height: 42,
+          lineHeight: "42px",
           paddingInline: 14,
           fontSize: 14,
           fontWeight: 600,

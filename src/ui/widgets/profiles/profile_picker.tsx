@@ -167,12 +167,14 @@ function ProfileTile({
         alignItems: "center",
       }}
     >
+      {/* The ring is an inset shadow: a border would round its 2.5 px to whole device pixels. */}
       <span
+        data-tile-ring=""
         style={{
           position: "relative",
-          padding: 4,
+          padding: 4 + 2.5,
           borderRadius: "50%",
-          border: `2.5px solid ${lit ? "rgba(255,255,255,0.9)" : "transparent"}`,
+          boxShadow: lit ? "inset 0 0 0 2.5px rgba(255,255,255,0.9)" : "none",
         }}
       >
         <span
@@ -186,7 +188,8 @@ function ProfileTile({
           <ProfileCircle name={profile.name} picture={profile.avatar} size={112} />
         </span>
         {profile.pin ? (
-          <span style={{ position: "absolute", insetInlineEnd: 2, bottom: 2 }}>
+          // 2 in from the picture's own edges, inside the ring and its space.
+          <span style={{ position: "absolute", insetInlineEnd: 4 + 2.5 + 2, bottom: 4 + 2.5 + 2 }}>
             <Tooltip message={t.profilesWithPin}>
               <span
                 data-pin-mark=""
