@@ -193,3 +193,32 @@ for (const size of [
     expect(hit).toBe(true);
   });
 }
+
+test("the channel list opened by keys under a resting pointer selects the playing channel", async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await play(page, /Kanal 1/);
+  // The pointer rests where the list's rows will appear.
+  await page.mouse.move(200, 130);
+  await page.keyboard.press("f");
+  await expect(layer(page)).toHaveAttribute("data-fullscreen", "");
+  await page.keyboard.press("Enter");
+  const list = page.locator("[data-fullscreen-guide]");
+  await expect(list).toBeVisible();
+  await page.waitForTimeout(300);
+  const under = await page.evaluate(() =>
+    document.elementFromPoint(200, 130)?.closest("[data-guide-channel]")?.getAttribute("data-guide-channel"),
+  );
+  expect(under).toMatch(/Kanal [02]/);
+  await expect(list.locator("[data-selected]")).toHaveAttribute("data-guide-channel", /Kanal 1/);
+  await page.keyboard.press("Enter");
+  await page.waitForTimeout(300);
+  await expect(nowPlaying(page)).toHaveAttribute("data-now-playing", /Kanal 1/);
+  // A pointer that moves over a row selects it.
+  const row = list.locator("[data-guide-channel]").filter({ hasText: "Kanal 2" });
+  const box = await row.boundingBox();
+  if (!box) throw new Error("no row");
+  await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 3 });
+  await expect(list.locator("[data-selected]")).toHaveAttribute("data-guide-channel", /Kanal 2/);
+});

@@ -71,3 +71,23 @@ it("closes after 8 s without interaction; moving over it waits again", () => {
   act(() => vi.advanceTimersByTime(20 + 200));
   expect(document.querySelector("[data-fullscreen-guide]")).toBeNull();
 });
+
+it("opens on the playing channel under a resting pointer; only a moving pointer selects a row", () => {
+  const c = setUp(3);
+  c.playback.channel = c.channels[2];
+  render(
+    <AppScope {...c}>
+      <FullscreenGuide />
+    </AppScope>,
+  );
+  // The pointer rests where it clicked the tile; the list then appears under it.
+  fireEvent.pointerDown(document.body, { clientX: 40, clientY: 60 });
+  act(() => c.playback.openGuide());
+  expect(c.playback.guideIndex).toBe(2);
+  const row = document.querySelectorAll("[data-guide-channel]")[0] as Element;
+  fireEvent.pointerEnter(row, { clientX: 40, clientY: 60 });
+  fireEvent.pointerMove(row, { clientX: 40, clientY: 60 });
+  expect(c.playback.guideIndex).toBe(2);
+  fireEvent.pointerMove(row, { clientX: 41, clientY: 60 });
+  expect(c.playback.guideIndex).toBe(0);
+});

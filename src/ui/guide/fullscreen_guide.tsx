@@ -6,6 +6,7 @@ import type { Channel } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
+import { pointerMoved } from "../widgets/hooks/pointer_moved";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../widgets/logos/channel_logo";
 import { easeOutCubic } from "../widgets/motion/kit_style";
@@ -243,7 +244,10 @@ function GuideRow({
       tabIndex={-1}
       data-guide-channel={title}
       data-selected={selected ? "" : undefined}
-      onPointerEnter={onHover}
+      // Only a pointer that moves selects: a row drawn under a resting pointer keeps the selection.
+      onPointerMove={(e) => {
+        if (pointerMoved(e)) onHover();
+      }}
       onClick={onTap}
       style={{
         all: "unset",
