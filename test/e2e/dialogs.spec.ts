@@ -39,6 +39,19 @@ async function start(page: Page) {
 }
 
 const sheet = (page: Page) => page.locator("[data-cloud-sheet]");
+
+/** Where the keyboard focus stands: the visible control's label, or the body when it fell there. */
+async function focusedControl(page: Page, inside = "body"): Promise<string> {
+  return page.evaluate((sel) => {
+    const at = document.activeElement as HTMLElement | null;
+    if (!at || at === document.body) return "body";
+    const r = at.getBoundingClientRect();
+    const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    const shown = r.width > 0 && r.height > 0 && top !== null && (at.contains(top) || top.contains(at));
+    if (!shown || !at.closest(sel)) return `elsewhere: ${at.outerHTML.slice(0, 60)}`;
+    return at.getAttribute("aria-label") || at.textContent?.trim() || at.tagName;
+  }, inside);
+}
 const filled = (page: Page) => page.locator('[data-pin-box="filled"]');
 
 test("parental PIN: set up twice, change, adult content asks, five wrong lock, a local reset blocks", async ({
@@ -70,6 +83,10 @@ test("parental PIN: set up twice, change, adult content asks, five wrong lock, a
   await page.keyboard.type("1234");
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Change" })).toBeVisible();
+  // The answer replaced the opener: the focus goes to the control in its place, not the body.
+  await expect
+    .poll(() => focusedControl(page, '[data-settings-page="parental"]'))
+    .toMatch(/^(Change|Remove)$/);
   await expect(page.getByRole("button", { name: "Remove", exact: true })).toBeVisible();
 
   // Change starts at the PIN in force; closing it changes nothing.
@@ -192,6 +209,9 @@ test("rename from the player, favourites sorted with Alt+↓ and by the buttons"
   await page.locator("[data-channel-menu]").getByRole("button", { name: "Add to list …" }).click();
   const add = page.locator("[data-add-to-list]");
   await expect(page.locator("[data-cloud-sheet-barrier]")).toHaveAttribute("aria-label", "Close lists");
+  await expect
+    .poll(() => focusedControl(page, "[aria-modal=true]:has([data-add-to-list])"))
+    .not.toMatch(/^(body|elsewhere)/);
   await add.locator("[data-new-list]").press("Enter");
   await expect(add.locator("[data-list-row]")).toHaveCount(0);
   await add.locator("[data-new-list]").fill("  Evening ");
@@ -205,6 +225,9 @@ test("rename from the player, favourites sorted with Alt+↓ and by the buttons"
   await page.getByRole("button", { name: "Manage lists …" }).click();
   const editor = page.locator("[data-list-editor]");
   await expect(editor.locator("[data-row-key]")).toHaveCount(1);
+  await expect
+    .poll(() => focusedControl(page, "[aria-modal=true]:has([data-list-editor])"))
+    .not.toMatch(/^(body|elsewhere)/);
   await editor.getByRole("button", { name: "Delete" }).click();
   await expect(editor.locator("[data-row-key]")).toHaveCount(0);
   await expect(editor).toContainText("No lists yet.");
@@ -376,8 +399,12 @@ test("a new kids profile asks a PIN on save, then offers PINs for the others; tw
   await page.keyboard.type("1357");
   const suggest = page.locator("[data-pin-suggest]");
   await expect(suggest).toBeVisible();
+  await expect
+    .poll(() => focusedControl(page, "[aria-modal=true]:has([data-pin-suggest])"))
+    .not.toMatch(/^(body|elsewhere)/);
   await suggest.getByRole("button", { name: "Later" }).click();
   await expect(editor).toHaveCount(0);
+  await expect.poll(() => focusedControl(page, "[data-settings-page]")).not.toMatch(/^(body|elsewhere)/);
   await expect(page.locator('[data-settings-page="profiles"]')).toContainText("Kid");
 
   // With two profiles a category can be hidden just for the open one; Show clears it again.
