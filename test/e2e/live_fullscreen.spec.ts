@@ -194,7 +194,9 @@ for (const size of [
   });
 }
 
-test("the channel list opened by keys under a resting pointer selects the playing channel", async ({ page }) => {
+test("the channel list opened by keys under a resting pointer selects the playing channel", async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   await page.goto(host.url);
   await setupWithProvider(page, provider.base);
