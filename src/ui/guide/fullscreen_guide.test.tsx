@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { afterEach, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { AppScope } from "../../app_scope";
 import { Channel } from "../../data/playlists/models";
 import type { AppStorage } from "../../data/storage/storage";
 import { AppController } from "../../state/app/app_controller";
-import { FullscreenGuide, fullscreenGuideKey } from "./fullscreen_guide";
+import { FullscreenGuide, fullscreenGuideKey, fullscreenGuidePart } from "./fullscreen_guide";
+
+// The panel is a script of its own; here it is there from the start.
+beforeAll(() => fullscreenGuidePart.load());
 
 afterEach(() => {
   cleanup();
