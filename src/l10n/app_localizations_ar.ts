@@ -3320,6 +3320,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   get ideasHint(): string {
     return "اقترح ميزات وصوّت. يفتح الموقع.";
   }
+  get vendorSiteMissing(): string {
+    return "لم يُضبط موقع ويب لهذا الإصدار، لذا لا يمكن فتح هذه الصفحة.";
+  }
   get setWinSectionJoin(): string {
     return "شارك";
   }

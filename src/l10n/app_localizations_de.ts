@@ -3258,6 +3258,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   get ideasHint(): string {
     return "Funktionen vorschlagen und abstimmen. Öffnet die Website.";
   }
+  get vendorSiteMissing(): string {
+    return "Für diese Version ist keine Website eingerichtet, daher lässt sich diese Seite nicht öffnen.";
+  }
   get setWinSectionJoin(): string {
     return "Mitmachen";
   }

@@ -3248,6 +3248,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   get ideasHint(): string {
     return "Suggest features and vote. Opens the website.";
   }
+  get vendorSiteMissing(): string {
+    return "No website is set up for this version, so this page can't be opened.";
+  }
   get setWinSectionJoin(): string {
     return "Get involved";
   }

@@ -3255,6 +3255,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   get ideasHint(): string {
     return "Sugiere funciones y vota. Abre el sitio web.";
   }
+  get vendorSiteMissing(): string {
+    return "Esta versión no tiene un sitio web configurado, así que esta página no se puede abrir.";
+  }
   get setWinSectionJoin(): string {
     return "Participa";
   }

@@ -3244,6 +3244,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   get ideasHint(): string {
     return "Özellik öner ve oy ver. Web sitesini açar.";
   }
+  get vendorSiteMissing(): string {
+    return "Bu sürüm için bir web sitesi ayarlanmamış, bu yüzden bu sayfa açılamıyor.";
+  }
   get setWinSectionJoin(): string {
     return "Katkıda bulun";
   }
