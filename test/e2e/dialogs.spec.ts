@@ -476,6 +476,48 @@ test("a new kids profile asks a PIN on save, then offers PINs for the others; tw
   await expect(account).not.toHaveAttribute("aria-label", /Kid|Kids profile|Leave kids profile/);
 });
 
+test("the search shown again after leaving the kids profile answers for the main profile", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await start(page);
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="profiles"]').click();
+  await page.getByRole("button", { name: "Add profile" }).click();
+  const editor = page.locator("[data-profile-editor]");
+  await editor.locator("[data-profile-name]").fill("Kid");
+  await editor.locator("[data-kids-switch]").check();
+  await editor.getByRole("button", { name: "Create" }).click();
+  await page.keyboard.type("1357");
+  await expect(page.locator('[data-new-profile-pin="repeat"]')).toBeVisible();
+  await page.keyboard.type("1357");
+  await page.locator("[data-pin-suggest]").getByRole("button", { name: "Later" }).click();
+  await expect(editor).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(page.locator('[data-dialog="settings"]')).toHaveCount(0);
+
+  const picker = page.locator('[data-screen="profiles"]');
+  await page.locator("[data-profile-switch]").click();
+  await picker.locator('[data-profile-tile="Kid"]').click();
+  await page.keyboard.type("1357");
+  await expect(picker).toHaveCount(0);
+  // No channel here is for kids: the kids profile finds nothing.
+  await page.locator('[data-nav="Search"]').click();
+  await page.locator("[data-search]").fill("Kanal 1");
+  const hit = page.locator('[data-pane="search"] [data-channel-tile="Kanal 1"]');
+  const nothing = page.getByText(/^Nothing found for “Kanal 1”/);
+  await expect(nothing).toBeVisible({ timeout: 20_000 });
+
+  // Back in the main profile the same text answers again, with the main profile's channels.
+  await page.locator("[data-account-button]").click();
+  await page.keyboard.type("1357");
+  await picker.locator('[data-profile-tile]:not([data-profile-tile="Kid"])').first().click();
+  await expect(picker).toHaveCount(0);
+  await expect(page.locator("[data-search]")).toHaveValue("Kanal 1");
+  await expect(hit).toBeVisible({ timeout: 20_000 });
+  await expect(nothing).toHaveCount(0);
+});
+
 test("in Arabic the PIN digits and the channel number still run left to right", async ({ page }) => {
   await start(page);
   await page.locator("[data-account-button]").click();
