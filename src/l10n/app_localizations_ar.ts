@@ -3321,7 +3321,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "اقترح ميزات وصوّت. يفتح الموقع.";
   }
   get vendorSiteMissing(): string {
-    return "لم يُضبط موقع ويب لهذا الإصدار، لذا لا يمكن فتح هذه الصفحة.";
+    return "لا يوجد موقع ويب لهذا الإصدار لفتحه.";
   }
   get setWinSectionJoin(): string {
     return "شارك";

@@ -3259,7 +3259,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Funktionen vorschlagen und abstimmen. Öffnet die Website.";
   }
   get vendorSiteMissing(): string {
-    return "Für diese Version ist keine Website eingerichtet, daher lässt sich diese Seite nicht öffnen.";
+    return "Diese Version hat keine Website, die sich öffnen ließe.";
   }
   get setWinSectionJoin(): string {
     return "Mitmachen";

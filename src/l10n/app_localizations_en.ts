@@ -3249,7 +3249,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "Suggest features and vote. Opens the website.";
   }
   get vendorSiteMissing(): string {
-    return "No website is set up for this version, so this page can't be opened.";
+    return "This version has no website to open.";
   }
   get setWinSectionJoin(): string {
     return "Get involved";

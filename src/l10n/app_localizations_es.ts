@@ -3256,7 +3256,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Sugiere funciones y vota. Abre el sitio web.";
   }
   get vendorSiteMissing(): string {
-    return "Esta versión no tiene un sitio web configurado, así que esta página no se puede abrir.";
+    return "Esta versión no tiene un sitio web que abrir.";
   }
   get setWinSectionJoin(): string {
     return "Participa";

@@ -3245,7 +3245,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Özellik öner ve oy ver. Web sitesini açar.";
   }
   get vendorSiteMissing(): string {
-    return "Bu sürüm için bir web sitesi ayarlanmamış, bu yüzden bu sayfa açılamıyor.";
+    return "Bu sürümün açılacak bir web sitesi yok.";
   }
   get setWinSectionJoin(): string {
     return "Katkıda bulun";

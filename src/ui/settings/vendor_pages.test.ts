@@ -21,10 +21,7 @@ it.each([
       await open((text) => told.push(text));
     }
     expect(opened).toEqual([]);
-    expect(told).toEqual([
-      "No website is set up for this version, so this page can't be opened.",
-      "No website is set up for this version, so this page can't be opened.",
-    ]);
+    expect(told).toEqual(["This version has no website to open.", "This version has no website to open."]);
     setVendorEnvironment({ APP_API: "https://vendor.example/" });
     await open((text) => told.push(text));
     expect(opened).toEqual([page]);

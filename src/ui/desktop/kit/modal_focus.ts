@@ -79,6 +79,8 @@ export function modalKey(e: KeyboardEvent, doc: Document = document): void {
 
 const MODAL = '[aria-modal="true"]';
 
+const still: FocusOptions = { preventScroll: true };
+
 const isLoose = (doc: Document, at: Element | null) =>
   at === null || at === doc.body || at === doc.documentElement;
 
@@ -114,10 +116,10 @@ export function watchModalOpeners(doc: Document = document): () => void {
     }
     if (at !== null && !isLoose(doc, at) && box.contains(at)) return;
     const first = focusables(box)[0];
-    if (first) first.focus({ preventScroll: true });
+    if (first) first.focus(still);
     else {
       if (!box.hasAttribute("tabindex")) box.tabIndex = -1;
-      box.focus({ preventScroll: true });
+      box.focus(still);
     }
   };
   const closed = (box: Element) => {
@@ -135,14 +137,12 @@ export function watchModalOpeners(doc: Document = document): () => void {
     if (to === null && opener.box?.isConnected) to = opener.box;
     if (!(to instanceof HTMLElement) || to.closest("[inert]")) return;
     if (to === opener.box && !to.hasAttribute("tabindex")) to.tabIndex = -1;
-    to.focus({ preventScroll: true });
+    to.focus(still);
   };
-  const boxesIn = (n: Node): HTMLElement[] => {
-    if (!(n instanceof HTMLElement)) return [];
-    return n.matches(MODAL)
-      ? [n, ...n.querySelectorAll<HTMLElement>(MODAL)]
-      : [...n.querySelectorAll<HTMLElement>(MODAL)];
-  };
+  const boxesIn = (n: Node): HTMLElement[] =>
+    n instanceof HTMLElement
+      ? [...(n.matches(MODAL) ? [n] : []), ...n.querySelectorAll<HTMLElement>(MODAL)]
+      : [];
   const watch = new MutationObserver((records) => {
     for (const r of records) {
       for (const n of r.removedNodes) for (const box of boxesIn(n)) if (!box.isConnected) closed(box);
