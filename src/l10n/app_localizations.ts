@@ -395,6 +395,7 @@ export interface AppLocalizations {
   readonly proSupportOpen: string;
   readonly ideasTitle: string;
   readonly ideasHint: string;
+  readonly vendorSiteMissing: string;
 
   // The desktop settings dialog.
   readonly settingsSyncSignInNeeded: string;

@@ -3323,6 +3323,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   get ideasHint(): string {
     return "اقترح ميزات وصوّت. يفتح الموقع.";
   }
+  get vendorSiteMissing(): string {
+    return "لا يوجد موقع ويب لهذا الإصدار لفتحه.";
+  }
   get setWinSectionJoin(): string {
     return "شارك";
   }

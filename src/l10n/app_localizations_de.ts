@@ -3261,6 +3261,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   get ideasHint(): string {
     return "Funktionen vorschlagen und abstimmen. Öffnet die Website.";
   }
+  get vendorSiteMissing(): string {
+    return "Diese Version hat keine Website, die sich öffnen ließe.";
+  }
   get setWinSectionJoin(): string {
     return "Mitmachen";
   }

@@ -3251,6 +3251,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   get ideasHint(): string {
     return "Suggest features and vote. Opens the website.";
   }
+  get vendorSiteMissing(): string {
+    return "This version has no website to open.";
+  }
   get setWinSectionJoin(): string {
     return "Get involved";
   }

@@ -3258,6 +3258,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   get ideasHint(): string {
     return "Sugiere funciones y vota. Abre el sitio web.";
   }
+  get vendorSiteMissing(): string {
+    return "Esta versión no tiene un sitio web que abrir.";
+  }
   get setWinSectionJoin(): string {
     return "Participa";
   }

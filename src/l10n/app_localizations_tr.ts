@@ -3247,6 +3247,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   get ideasHint(): string {
     return "Özellik öner ve oy ver. Web sitesini açar.";
   }
+  get vendorSiteMissing(): string {
+    return "Bu sürümün açılacak bir web sitesi yok.";
+  }
   get setWinSectionJoin(): string {
     return "Katkıda bulun";
   }

@@ -272,7 +272,7 @@ function hourlyGuide(): string {
   return out.join("\n");
 }
 
-test("a due reminder's card stands in the top end corner without moving the page, and over the film's full window", async ({
+test("a due reminder's card stands in the top end corner with the guide's first controls clear below it, and over the film's full window", async ({
   page,
 }) => {
   test.setTimeout(150_000);
@@ -299,22 +299,30 @@ test("a due reminder's card stands in the top end corner without moving the page
     await sheet.getByTitle("Close").first().click();
     await page.keyboard.press("Escape");
 
-    // The guide page: its first row and grid stay where they are when the card comes.
+    // The guide page: while the card shows, the count and "Now" stand below it and take clicks.
     await page.locator('[data-nav="Guide"]').click();
     const block = page.locator("[data-guide-block]").first();
     await expect(block).toBeVisible({ timeout: 20_000 });
-    const before = await block.boundingBox();
     await page.clock.fastForward(s - 4 * 60_000 + 2000 - (await page.evaluate(() => Date.now())));
     const card = page.locator("[data-reminder-cards] [data-reminder-card]");
     await expect(card).toBeVisible();
     await page.waitForTimeout(400);
-    expect(await block.boundingBox()).toEqual(before);
     // In the notice column: 24 from the end, 64 from the top.
     const at = await page.locator("[data-reminder-cards]").boundingBox();
     expect(at).not.toBeNull();
     if (at) {
       expect(Math.round(1600 - (at.x + at.width))).toBe(24);
       expect(Math.round(at.y)).toBe(64);
+      for (const control of ["[data-guide-count]", "[data-guide-now]"]) {
+        const r = await page.locator(control).boundingBox();
+        expect(r && r.y >= at.y + at.height - 0.5, `${control} below the card`).toBe(true);
+        const reached = await page.locator(control).evaluate((el) => {
+          const b = el.getBoundingClientRect();
+          const top = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2);
+          return top !== null && el.contains(top);
+        });
+        expect(reached, `${control} in reach`).toBe(true);
+      }
     }
 
     // Over the film's full window the card stands 18 from its top end corner, above the picture.

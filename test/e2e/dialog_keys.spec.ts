@@ -130,3 +130,40 @@ test("Tab and Shift+Tab walk every control of the settings and of the add-playli
   await expect(page.locator(add)).toHaveCount(0);
   await expect(opener).toBeFocused();
 });
+
+test("the question which profiles see a new playlist takes the focus and gives it back to Add playlist", async ({
+  page,
+}) => {
+  await page.goto(host.url);
+  await setupWithM3u(page, `${origin}/a.m3u`);
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="profiles"]').click();
+  await page.getByRole("button", { name: "Add profile" }).click();
+  const editor = page.locator("[data-profile-editor]");
+  await editor.locator("[data-profile-name]").fill("Anna");
+  await editor.getByRole("button", { name: "Create" }).click();
+  await expect(editor).toHaveCount(0);
+
+  await page.locator('[data-settings-nav="account"]').click();
+  const opener = page.locator('[data-dialog="settings"] [data-add-playlist]');
+  await opener.click();
+  const add = page.locator('[data-dialog="add-playlist"]');
+  await page.getByRole("tab", { name: /M3U link/ }).click();
+  await add.getByLabel(/Playlist address/).fill(`${origin}/b.m3u`);
+  await add.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(add.locator('[data-step="success"]')).toBeVisible({ timeout: 60_000 });
+  await add.locator('[data-step="success"]').getByRole("button").last().click();
+  const prompt = page.locator('[aria-modal="true"]').filter({ hasText: "For which profiles?" });
+  await expect(prompt).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => !!document.activeElement?.closest('[aria-modal="true"][data-cloud-sheet]')),
+    )
+    .toBe(true);
+  // It asks for an answer: Escape leaves it open.
+  await page.keyboard.press("Escape");
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole("button", { name: "Done" }).click();
+  await expect(prompt).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});

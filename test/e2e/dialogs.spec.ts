@@ -40,6 +40,19 @@ async function start(page: Page) {
 }
 
 const sheet = (page: Page) => page.locator("[data-cloud-sheet]");
+
+/** Where the keyboard focus stands: the visible control's label, or the body when it fell there. */
+async function focusedControl(page: Page, inside = "body"): Promise<string> {
+  return page.evaluate((sel) => {
+    const at = document.activeElement as HTMLElement | null;
+    if (!at || at === document.body) return "body";
+    const r = at.getBoundingClientRect();
+    const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    const shown = r.width > 0 && r.height > 0 && top !== null && (at.contains(top) || top.contains(at));
+    if (!shown || !at.closest(sel)) return `elsewhere: ${at.outerHTML.slice(0, 60)}`;
+    return at.getAttribute("aria-label") || at.textContent?.trim() || at.tagName;
+  }, inside);
+}
 const filled = (page: Page) => page.locator('[data-pin-box="filled"]');
 
 test("parental PIN: set up twice, change, adult content asks, five wrong lock, a local reset blocks", async ({
@@ -71,6 +84,10 @@ test("parental PIN: set up twice, change, adult content asks, five wrong lock, a
   await page.keyboard.type("1234");
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Change" })).toBeVisible();
+  // The answer replaced the opener: the focus goes to the control in its place, not the body.
+  await expect
+    .poll(() => focusedControl(page, '[data-settings-page="parental"]'))
+    .toMatch(/^(Change|Remove)$/);
   await expect(page.getByRole("button", { name: "Remove", exact: true })).toBeVisible();
 
   // Change starts at the PIN in force; closing it changes nothing.
@@ -193,6 +210,9 @@ test("rename from the player, favourites sorted with Alt+↓ and by the buttons"
   await page.locator("[data-channel-menu]").getByRole("button", { name: "Add to list …" }).click();
   const add = page.locator("[data-add-to-list]");
   await expect(page.locator("[data-cloud-sheet-barrier]")).toHaveAttribute("aria-label", "Close lists");
+  await expect
+    .poll(() => focusedControl(page, "[aria-modal=true]:has([data-add-to-list])"))
+    .not.toMatch(/^(body|elsewhere)/);
   await add.locator("[data-new-list]").press("Enter");
   await expect(add.locator("[data-list-row]")).toHaveCount(0);
   await add.locator("[data-new-list]").fill("  Evening ");
@@ -206,6 +226,9 @@ test("rename from the player, favourites sorted with Alt+↓ and by the buttons"
   await page.getByRole("button", { name: "Manage lists …" }).click();
   const editor = page.locator("[data-list-editor]");
   await expect(editor.locator("[data-row-key]")).toHaveCount(1);
+  await expect
+    .poll(() => focusedControl(page, "[aria-modal=true]:has([data-list-editor])"))
+    .not.toMatch(/^(body|elsewhere)/);
   await editor.getByRole("button", { name: "Delete" }).click();
   await expect(editor.locator("[data-row-key]")).toHaveCount(0);
   await expect(editor).toContainText("No lists yet.");
@@ -388,8 +411,12 @@ test("a new kids profile asks a PIN on save, then offers PINs for the others; tw
   await page.keyboard.type("1357");
   const suggest = page.locator("[data-pin-suggest]");
   await expect(suggest).toBeVisible();
+  await expect
+    .poll(() => focusedControl(page, "[aria-modal=true]:has([data-pin-suggest])"))
+    .not.toMatch(/^(body|elsewhere)/);
   await suggest.getByRole("button", { name: "Later" }).click();
   await expect(editor).toHaveCount(0);
+  await expect.poll(() => focusedControl(page, "[data-settings-page]")).not.toMatch(/^(body|elsewhere)/);
   await expect(page.locator('[data-settings-page="profiles"]')).toContainText("Kid");
 
   // With two profiles a category can be hidden just for the open one; Show clears it again.
@@ -459,6 +486,48 @@ test("a new kids profile asks a PIN on save, then offers PINs for the others; tw
   await picker.locator('[data-profile-tile]:not([data-profile-tile="Kid"])').first().click();
   await expect(picker).toHaveCount(0);
   await expect(account).not.toHaveAttribute("aria-label", /Kid|Kids profile|Leave kids profile/);
+});
+
+test("the search shown again after leaving the kids profile answers for the main profile", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await start(page);
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="profiles"]').click();
+  await page.getByRole("button", { name: "Add profile" }).click();
+  const editor = page.locator("[data-profile-editor]");
+  await editor.locator("[data-profile-name]").fill("Kid");
+  await editor.locator("[data-kids-switch]").check();
+  await editor.getByRole("button", { name: "Create" }).click();
+  await page.keyboard.type("1357");
+  await expect(page.locator('[data-new-profile-pin="repeat"]')).toBeVisible();
+  await page.keyboard.type("1357");
+  await page.locator("[data-pin-suggest]").getByRole("button", { name: "Later" }).click();
+  await expect(editor).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(page.locator('[data-dialog="settings"]')).toHaveCount(0);
+
+  const picker = page.locator('[data-screen="profiles"]');
+  await page.locator("[data-profile-switch]").click();
+  await picker.locator('[data-profile-tile="Kid"]').click();
+  await page.keyboard.type("1357");
+  await expect(picker).toHaveCount(0);
+  // No channel here is for kids: the kids profile finds nothing.
+  await page.locator('[data-nav="Search"]').click();
+  await page.locator("[data-search]").fill("Kanal 1");
+  const hit = page.locator('[data-pane="search"] [data-channel-tile="Kanal 1"]');
+  const nothing = page.getByText(/^Nothing found for “Kanal 1”/);
+  await expect(nothing).toBeVisible({ timeout: 20_000 });
+
+  // Back in the main profile the same text answers again, with the main profile's channels.
+  await page.locator("[data-account-button]").click();
+  await page.keyboard.type("1357");
+  await picker.locator('[data-profile-tile]:not([data-profile-tile="Kid"])').first().click();
+  await expect(picker).toHaveCount(0);
+  await expect(page.locator("[data-search]")).toHaveValue("Kanal 1");
+  await expect(hit).toBeVisible({ timeout: 20_000 });
+  await expect(nothing).toHaveCount(0);
 });
 
 test("in Arabic the PIN digits and the channel number still run left to right", async ({ page }) => {

@@ -151,11 +151,34 @@ test("over the full-screen picture the channel list and a due reminder show; the
   await barTakesClicks(page);
 });
 
+/** The filter menus' labels that do not show whole, and the filters under the given box. */
+async function filterFaults(page: Page, card: { x: number; y: number; width: number; height: number }) {
+  return page.evaluate((c) => {
+    const faults: string[] = [];
+    for (const b of document.querySelectorAll<HTMLElement>("[data-filter-row] [data-menu-button]")) {
+      const r = b.getBoundingClientRect();
+      const label = b.querySelector<HTMLElement>(".orvinta-fade-in");
+      if (label) {
+        const text = document.createRange();
+        text.selectNodeContents(label);
+        const box = label.parentElement?.getBoundingClientRect();
+        if (box && text.getBoundingClientRect().width > box.width + 0.5)
+          faults.push(`"${label.textContent}" cut`);
+      }
+      if (r.right > c.x && r.left < c.x + c.width && r.bottom > c.y && r.top < c.y + c.height)
+        faults.push(`"${b.textContent}" under the card`);
+      const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      if (!top || !b.contains(top)) faults.push(`"${b.textContent}" out of reach`);
+    }
+    return faults;
+  }, card);
+}
+
 for (const size of [
   { width: 1600, height: 900 },
   { width: 1100, height: 700 },
 ]) {
-  test(`a due reminder's card beside the live player leaves the channel list's filters in place and in reach at ${size.width}`, async ({
+  test(`a due reminder's card beside the live player leaves the channel list's filters whole and in reach at ${size.width}`, async ({
     page,
   }) => {
     test.setTimeout(120_000);
@@ -176,20 +199,54 @@ for (const size of [
     await sheet.getByTitle("Close").first().click();
     await play(page, /Kanal 0/);
     const filters = page.locator("[data-filter-row] [data-menu-button]");
-    await expect(filters.first()).toBeVisible();
-    const before = await filters.first().boundingBox();
+    await expect(filters).toHaveCount(3);
     await page.clock.fastForward(s - 4 * MIN + 2000 - (await pageNow(page)));
     const card = page.locator("[data-reminder-cards] [data-reminder-card]");
     await expect(card).toBeVisible();
-    // The card stands over the page, which does not move under it; a click at the first filter's
-    // centre still reaches the filter.
     await page.waitForTimeout(400);
-    expect(await filters.first().boundingBox()).toEqual(before);
-    const hit = await filters.first().evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-      return !!top && el.contains(top);
-    });
-    expect(hit).toBe(true);
+    // The card keeps its place at the top end corner; the page makes room below it.
+    const box = await page.locator("[data-reminder-cards]").boundingBox();
+    if (!box) throw new Error("no card");
+    expect(Math.round(box.y)).toBe(64);
+    expect(Math.round(size.width - box.x - box.width)).toBe(24);
+    expect(await filterFaults(page, box)).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath("card-and-filters.png") });
+    // Closed, the page takes its room back.
+    await card.getByRole("button", { name: "Close" }).click();
+    await expect(card).toHaveCount(0);
+    await expect
+      .poll(async () => Math.round((await filters.first().boundingBox())?.y ?? 0))
+      .toBeLessThan(box.y + 20);
   });
 }
+
+test("the channel list opened by keys under a resting pointer selects the playing channel", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await play(page, /Kanal 1/);
+  // The pointer rests where the list's rows will appear.
+  await page.mouse.move(200, 130);
+  await page.keyboard.press("f");
+  await expect(layer(page)).toHaveAttribute("data-fullscreen", "");
+  await page.keyboard.press("Enter");
+  const list = page.locator("[data-fullscreen-guide]");
+  await expect(list).toBeVisible();
+  await page.waitForTimeout(300);
+  const under = await page.evaluate(() =>
+    document.elementFromPoint(200, 130)?.closest("[data-guide-channel]")?.getAttribute("data-guide-channel"),
+  );
+  expect(under).toMatch(/Kanal [02]/);
+  await expect(list.locator("[data-selected]")).toHaveAttribute("data-guide-channel", /Kanal 1/);
+  await page.keyboard.press("Enter");
+  await page.waitForTimeout(300);
+  await expect(nowPlaying(page)).toHaveAttribute("data-now-playing", /Kanal 1/);
+  // A pointer that moves over a row selects it.
+  const row = list.locator("[data-guide-channel]").filter({ hasText: "Kanal 2" });
+  const box = await row.boundingBox();
+  if (!box) throw new Error("no row");
+  await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 3 });
+  await expect(list.locator("[data-selected]")).toHaveAttribute("data-guide-channel", /Kanal 2/);
+});

@@ -120,6 +120,17 @@ test("signing in from the settings without a browser shows the code, which signs
     // This PC has a playlist of its own: the question what becomes of it comes first.
     await page.getByRole("button", { name: "Keep on this PC only" }).click({ timeout: 20_000 });
     await expect(page.locator('[data-step="connected"]')).toBeVisible({ timeout: 20_000 });
+    // "Back to Orvinta": the keyboard goes on in the settings, not from the page's body.
+    await page.locator('[data-step="connected"]').getByRole("button", { name: "Back to Orvinta" }).click();
+    await expect(page.locator("[data-route]")).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const at = document.activeElement as HTMLElement | null;
+          return !!at?.closest('[data-dialog="settings"]') && at.getClientRects().length > 0;
+        }),
+      )
+      .toBe(true);
   } finally {
     await host.stop();
   }

@@ -278,3 +278,28 @@ describe("recent searches", () => {
     expect(isEmptyResults(search.results)).toBe(true);
   });
 });
+
+describe("the open profile", () => {
+  it("a switch of profile or of its channels runs the shown query again; the same scope does not", async () => {
+    vi.useFakeTimers();
+    const { search, runs } = rig();
+    const kids = { channels: [] };
+    const main = { channels: CHANNELS };
+    search.onScope("kids", kids);
+    search.onChanged("news");
+    await flush();
+    search.onScope("kids", kids);
+    await flush();
+    expect(runs).toEqual(["news"]);
+    search.onScope("main", kids);
+    await flush();
+    search.onScope("main", main);
+    await flush();
+    expect(runs).toEqual(["news", "news", "news"]);
+    search.onChanged("");
+    search.onScope("kids", kids);
+    await flush();
+    expect(runs).toHaveLength(3);
+    vi.useRealTimers();
+  });
+});

@@ -238,6 +238,21 @@ export class TvSearch extends ChangeNotifier {
     }, 0);
   }
 
+  private scope: readonly unknown[] | null = null;
+
+  /**
+   * What the search reaches: the open profile and its channels. A change runs the shown query
+   * again, so a switch of profile never leaves the other profile's answer on the page.
+   */
+  onScope(...scope: unknown[]): void {
+    const old = this.scope;
+    this.scope = scope;
+    if (old === null || (old.length === scope.length && old.every((v, i) => Object.is(v, scope[i])))) return;
+    if (this.current === "") return;
+    this.cancelDebounce();
+    void this.apply(this.current);
+  }
+
   setLanguage(language: SearchLanguage): void {
     if (language.equals(TvSearch.language)) return;
     TvSearch.language = language;

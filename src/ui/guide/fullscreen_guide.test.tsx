@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { afterEach, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { AppScope } from "../../app_scope";
 import { Channel } from "../../data/playlists/models";
 import type { AppStorage } from "../../data/storage/storage";
 import { AppController } from "../../state/app/app_controller";
-import { FullscreenGuide, fullscreenGuideKey } from "./fullscreen_guide";
+import { FullscreenGuide, fullscreenGuideKey, fullscreenGuidePart } from "./fullscreen_guide";
+
+// The panel is a script of its own; here it is there from the start.
+beforeAll(() => fullscreenGuidePart.load());
 
 afterEach(() => {
   cleanup();
@@ -70,4 +73,24 @@ it("closes after 8 s without interaction; moving over it waits again", () => {
   expect(document.querySelector("[data-fullscreen-guide]")?.hasAttribute("inert")).toBe(true);
   act(() => vi.advanceTimersByTime(20 + 200));
   expect(document.querySelector("[data-fullscreen-guide]")).toBeNull();
+});
+
+it("opens on the playing channel under a resting pointer; only a moving pointer selects a row", () => {
+  const c = setUp(3);
+  c.playback.channel = c.channels[2];
+  render(
+    <AppScope {...c}>
+      <FullscreenGuide />
+    </AppScope>,
+  );
+  // The pointer rests where it clicked the tile; the list then appears under it.
+  fireEvent.pointerDown(document.body, { clientX: 40, clientY: 60 });
+  act(() => c.playback.openGuide());
+  expect(c.playback.guideIndex).toBe(2);
+  const row = document.querySelectorAll("[data-guide-channel]")[0] as Element;
+  fireEvent.pointerEnter(row, { clientX: 40, clientY: 60 });
+  fireEvent.pointerMove(row, { clientX: 40, clientY: 60 });
+  expect(c.playback.guideIndex).toBe(2);
+  fireEvent.pointerMove(row, { clientX: 41, clientY: 60 });
+  expect(c.playback.guideIndex).toBe(0);
 });

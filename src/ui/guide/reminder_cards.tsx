@@ -2,6 +2,7 @@
 
 import { useEffect, useReducer, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
+import { ValueNotifier } from "../../core/basics/change_notifier";
 import type { Channel } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app/app_controller";
@@ -12,6 +13,7 @@ import { ReminderSwitch } from "../../state/reminders/reminder_switch";
 import { NoticeCard } from "../widgets/cards/notice_card";
 import { ReminderSwitchCard } from "../widgets/cards/reminder_switch_card";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
+import { useElementSize } from "../widgets/hooks/use_element_size";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { FadeSwitch } from "../widgets/motion/fade_switch";
 import { easeOutCubic } from "../widgets/motion/kit_style";
@@ -71,6 +73,12 @@ export function useTappedReminderOpener(
     };
   }, [app]);
 }
+
+/**
+ * How far down the window the card on the page reaches (its slot's bottom edge), 0 while none
+ * shows there: the page leaves that room above its content, so that its first controls stay clear.
+ */
+export const reminderCardRoom = new ValueNotifier(0);
 
 /** True while the pointer rests over the slot's card but on none of its buttons. */
 function useSeeThrough(slot: { readonly current: HTMLDivElement | null }, on: boolean): boolean {
@@ -156,6 +164,16 @@ export function ReminderCards({
       card = <ReminderCard key={key} reminder={due} now={now()} />;
     }
   }
+  const shows = inColumn && card !== null;
+  const slotHeight = useElementSize(slot).height;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again as the card's height changes
+  useEffect(() => {
+    if (!shows) return;
+    reminderCardRoom.value = slot.current?.getBoundingClientRect().bottom ?? 0;
+    return () => {
+      reminderCardRoom.value = 0;
+    };
+  }, [shows, slotHeight]);
   return (
     <div
       data-reminder-cards={key}

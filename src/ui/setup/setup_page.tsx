@@ -85,6 +85,9 @@ export function AccountRouteHost() {
   return (
     <div
       key={opened.current}
+      // A box over the whole program: it keeps the keys and gives the focus back when it goes.
+      role="dialog"
+      aria-modal="true"
       data-route={going ? "account-closing" : "account"}
       inert={going}
       style={{

@@ -78,7 +78,7 @@ export class ZapList {
   }
 
   selectGuide(index: number): void {
-    if (!this.guideOpen || index < 0 || index >= this.zapList.length) return;
+    if (!this.guideOpen || index < 0 || index >= this.zapList.length || index === this.guideIndex) return;
     this.guideIndex = index;
     this.deps.state.notify();
   }

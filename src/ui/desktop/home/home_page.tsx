@@ -10,10 +10,10 @@ import type { PlaybackController } from "../../../state/playback/playback_contro
 import { VideoFitController } from "../../../state/playback/tracks/video_fit_controller";
 import { CloudScope } from "../../cloud/cloud_scope";
 import { CloudCards } from "../../cloud/cloud_sheet";
-import { FullscreenGuide, fullscreenGuideKey } from "../../guide/fullscreen_guide";
+import { FullscreenGuide, fullscreenGuideKey, fullscreenGuidePart } from "../../guide/fullscreen_guide";
 import { ProgramDetailsLayer, ReminderBellMenuLayer } from "../../guide/program_details";
 import { programSheetChannel } from "../../guide/program_sheet_channel";
-import { ReminderCards } from "../../guide/reminder_cards";
+import { ReminderCards, reminderCardRoom } from "../../guide/reminder_cards";
 import { multiviewRoute, useMultiviewMenuOffer } from "../../multiview/multiview_entry";
 import { detailSeam } from "../../vod/detail/detail_seam";
 import { vodPlayerKey } from "../../vod/player/vod_player_rules";
@@ -337,6 +337,8 @@ function Content({ playback, channelQuery, setChannelQuery, channelField }: Cont
 
   // A library page with a hero at its top lets its content run under the header.
   const underHeader = overlay && app.mode === AppMode.library && overlayPage === app.libraryPage;
+  // While a reminder card stands on the page, the pane starts below it.
+  const cardRoom = useListenable(reminderCardRoom, (n) => n.value);
   return (
     <div style={{ position: "absolute", inset: 0 }}>
       <ProgramDetailsLayer />
@@ -374,7 +376,7 @@ function Content({ playback, channelQuery, setChannelQuery, channelField }: Cont
           position: "absolute",
           insetInline: 0,
           bottom: 0,
-          top: underHeader ? 0 : 74,
+          top: underHeader ? 0 : Math.max(74, cardRoom),
           display: "flex",
           flexDirection: "column",
         }}
@@ -398,11 +400,14 @@ function SearchPane() {
   );
 }
 
+// The home's own screens that wait for their first use, fetched with the shell's in idle time.
+const homeIdleParts = [fullscreenGuidePart];
+
 /** The one screen of the desktop shell: sidebar, header, the pane of the current page, overlays. */
 export function HomePage() {
   const { app, playback: controller, vod } = AppScope.of();
   const cloud = CloudScope.maybeOf();
-  useIdleLoading(app);
+  useIdleLoading(app, homeIdleParts);
   const vodOverlayShown = useRef(false);
   useListenable(app);
   // Only what decides the overlay rebuilds the page; playback notifies far more often.

@@ -67,6 +67,9 @@ export function SetupHosts() {
   ) : null;
 }
 
+type IdlePart = { load(): Promise<unknown> };
+const noParts: readonly IdlePart[] = [];
+
 // The likeliest first clicks come first.
 const idleOrder = [
   flagTable,
@@ -99,9 +102,9 @@ export function firstTilesShown(
 
 /**
  * Once the first page has drawn its tiles (and its entrance is over, where one runs), fetches
- * the other screens while the page is idle.
+ * the other screens while the page is idle, the page's own `more` after the likeliest three.
  */
-export function useIdleLoading(app: AppController): void {
+export function useIdleLoading(app: AppController, more: readonly IdlePart[] = noParts): void {
   useEffect(() => {
     let alive = true;
     let begun = false;
@@ -114,7 +117,7 @@ export function useIdleLoading(app: AppController): void {
       cancelFrame = afterNextFrame(() => {
         const settled = FlyInScope.running() ? FlyInScope.whenSettled() : Promise.resolve();
         void settled.then(() => {
-          if (alive) stop = loadWhenIdle(idleOrder);
+          if (alive) stop = loadWhenIdle([...idleOrder.slice(0, 3), ...more, ...idleOrder.slice(3)]);
         });
       });
     };
@@ -129,5 +132,5 @@ export function useIdleLoading(app: AppController): void {
       cancelFrame?.();
       stop?.();
     };
-  }, [app]);
+  }, [app, more]);
 }

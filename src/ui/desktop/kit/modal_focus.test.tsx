@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { modalKey } from "./modal_focus";
+import { modalKey, watchModalOpeners } from "./modal_focus";
 
 afterEach(cleanup);
 
@@ -83,4 +84,53 @@ describe("a modal box keeps the keyboard", () => {
       expect(e.defaultPrevented).toBe(false);
     }
   });
+});
+
+// A control that opens a box, as the sheets open over the page.
+function Page({ field = false }: { field?: boolean }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div>
+      <button type="button" onClick={() => setOpen(true)}>
+        Custom lists
+      </button>
+      {open ? (
+        <div role="dialog" aria-modal="true">
+          {field ? <input aria-label="Name" ref={(el) => el?.focus()} /> : null}
+          <button type="button" onClick={() => setOpen(false)}>
+            Close
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+describe("the focus follows the boxes", () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const name = () =>
+    document.activeElement?.textContent || document.activeElement?.getAttribute("aria-label");
+
+  it.each([
+    ["its first control", false, "Close"],
+    ["the control that took it itself", true, "Name"],
+  ])(
+    "a box that opens takes the focus to %s and gives it back to its opener when it closes",
+    async (_w, field, inside) => {
+      const stop = watchModalOpeners();
+      try {
+        render(<Page field={field} />);
+        const opener = document.querySelector("button") as HTMLButtonElement;
+        opener.focus();
+        fireEvent.click(opener);
+        await settle();
+        expect(name()).toBe(inside);
+        fireEvent.click([...document.querySelectorAll("button")].at(-1) as HTMLButtonElement);
+        await settle();
+        expect(document.activeElement).toBe(opener);
+      } finally {
+        stop();
+      }
+    },
+  );
 });

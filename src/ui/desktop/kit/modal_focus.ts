@@ -79,33 +79,75 @@ export function modalKey(e: KeyboardEvent, doc: Document = document): void {
 
 const MODAL = '[aria-modal="true"]';
 
+const still: FocusOptions = { preventScroll: true };
+
+const isLoose = (doc: Document, at: Element | null) =>
+  at === null || at === doc.body || at === doc.documentElement;
+
 /**
- * A box opened from a control of another box (the add-playlist dialog from the settings) gives
- * the focus back to that control when it closes, instead of letting it fall to the page.
+ * The focus follows the modal boxes: a box that opens takes it (unless one of its own controls
+ * already has it), and a box that closes gives it back to the control that had it before,
+ * instead of letting it fall to the page body or stay on the page behind.
  */
-export function watchInnerOpeners(doc: Document = document): () => void {
-  const openers = new WeakMap<Element, HTMLElement>();
+export function watchModalOpeners(doc: Document = document): () => void {
+  const openers = new WeakMap<Element, { el: HTMLElement; x: number; y: number; box: Element | null }>();
+  // The last two controls that had the focus: a box's own control may have taken it already.
   let last: HTMLElement | null = null;
+  let before: HTMLElement | null = null;
   const onFocus = (e: FocusEvent) => {
-    const el = e.target instanceof HTMLElement ? e.target : null;
-    if (!el) return;
-    const box = el.closest(MODAL);
-    if (box && last && !box.contains(last) && last.closest(MODAL) && !openers.has(box))
-      openers.set(box, last);
-    last = el;
+    if (!(e.target instanceof HTMLElement) || e.target === last) return;
+    before = last;
+    last = e.target;
   };
-  const back = (removed: Node) => {
-    if (!(removed instanceof Element)) return;
-    const boxes = removed.matches(MODAL) ? [removed] : [...removed.querySelectorAll(MODAL)];
-    for (const box of boxes) {
-      const opener = openers.get(box);
-      const at = doc.activeElement;
-      const loose = at === null || at === doc.body || at === doc.documentElement;
-      if (opener?.isConnected && loose) opener.focus({ preventScroll: true });
+  const opened = (box: HTMLElement) => {
+    if (openers.has(box) || box.closest("[inert]")) return;
+    const at = doc.activeElement;
+    // The focus may already have left the opener (a click on a control that takes none).
+    const now = !isLoose(doc, at) && at instanceof HTMLElement ? at : null;
+    const opener = [now, last, before].find((el) => el?.isConnected && !box.contains(el));
+    if (opener) {
+      const r = opener.getBoundingClientRect();
+      openers.set(box, {
+        el: opener,
+        x: r.left + r.width / 2,
+        y: r.top + r.height / 2,
+        box: opener.closest(MODAL),
+      });
+    }
+    if (at !== null && !isLoose(doc, at) && box.contains(at)) return;
+    const first = focusables(box)[0];
+    if (first) first.focus(still);
+    else {
+      if (!box.hasAttribute("tabindex")) box.tabIndex = -1;
+      box.focus(still);
     }
   };
+  const closed = (box: Element) => {
+    const opener = openers.get(box);
+    openers.delete(box);
+    const at = doc.activeElement;
+    if (!opener || !(isLoose(doc, at) || (at !== null && !at.isConnected))) return;
+    // An opener that the box's answer replaced ("Set up" turning into "Change") hands over to
+    // the control now standing in its place, else to the box it stood in.
+    let to: Element | null = opener.el.isConnected ? opener.el : null;
+    if (to === null && typeof doc.elementFromPoint === "function") {
+      const hit = doc.elementFromPoint(opener.x, opener.y)?.closest(FOCUSABLE) ?? null;
+      if (hit && (opener.box === null || opener.box.contains(hit))) to = hit;
+    }
+    if (to === null && opener.box?.isConnected) to = opener.box;
+    if (!(to instanceof HTMLElement) || to.closest("[inert]")) return;
+    if (to === opener.box && !to.hasAttribute("tabindex")) to.tabIndex = -1;
+    to.focus(still);
+  };
+  const boxesIn = (n: Node): HTMLElement[] =>
+    n instanceof HTMLElement
+      ? [...(n.matches(MODAL) ? [n] : []), ...n.querySelectorAll<HTMLElement>(MODAL)]
+      : [];
   const watch = new MutationObserver((records) => {
-    for (const r of records) for (const n of r.removedNodes) back(n);
+    for (const r of records) {
+      for (const n of r.removedNodes) for (const box of boxesIn(n)) if (!box.isConnected) closed(box);
+      for (const n of r.addedNodes) for (const box of boxesIn(n)) if (box.isConnected) opened(box);
+    }
   });
   doc.addEventListener("focusin", onFocus, true);
   watch.observe(doc.body, { childList: true, subtree: true });
@@ -122,5 +164,5 @@ export function installModalFocus(): void {
   if (installed || typeof window === "undefined") return;
   installed = true;
   window.addEventListener("keydown", (e) => modalKey(e), true);
-  watchInnerOpeners();
+  watchModalOpeners();
 }

@@ -39,7 +39,7 @@ import { ListSkeleton } from "../kit/list_skeleton";
 import { VirtualGrid } from "../kit/virtual_grid";
 import { PlayerSlot } from "../player/player_stage";
 import { ChannelCard, eventLabel } from "./channel_card";
-import { fairShares, paneFilterCount, paneFilters } from "./channel_pane_menus";
+import { filterLines, paneFilterCount, paneFilters } from "./channel_pane_menus";
 import { ChannelBadgeToolbar } from "./channel_pane_toolbars";
 import { ChannelTile } from "./channel_tile";
 import { DragToSort } from "./favorites_drag";
@@ -388,7 +388,7 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
 function FilterRow({ app, share, count }: { app: AppController; share: number; count: number }) {
   const row = useRef<HTMLDivElement>(null);
   const [needs, setNeeds] = useState<number[] | null>(null);
-  const [room, setRoom] = useState(share * count);
+  const [room, setRoom] = useState(share * count + 6 * (count - 1));
   // What each button needs for its whole label, read from the buttons as drawn.
   useLayoutEffect(() => {
     const buttons = [...(row.current?.querySelectorAll<HTMLElement>("[data-menu-button]") ?? [])];
@@ -405,15 +405,26 @@ function FilterRow({ app, share, count }: { app: AppController; share: number; c
     const seen = needs ?? [];
     const changed = read.length !== seen.length || read.some((x, i) => Math.abs(x - (seen[i] ?? 0)) > 0.5);
     if (read.length === count && changed) setNeeds(read);
-    // The room the row really has for its buttons: its box less the free end and the gaps.
+    // The room the row really has for its buttons and their gaps: its box less the free end.
     const el = row.current;
-    const has = el ? el.clientWidth - 14 - 6 * (count - 1) : share * count;
+    const has = el ? el.clientWidth - 14 : share * count + 6 * (count - 1);
     if (Math.abs(has - room) > 0.5) setRoom(has);
   });
-  const shares = needs && needs.length === count ? fairShares(needs, room) : undefined;
+  // Labels that cannot all stand whole side by side go onto a second line, not cut short.
+  const lines = needs && needs.length === count ? filterLines(needs, room, 6) : null;
+  const shares = lines ? lines.flatMap((l) => l.widths) : undefined;
+  const buttons = paneFilters(app, { share, shares });
   return (
-    <div ref={row} data-filter-row="" style={{ display: "flex", gap: 6, paddingInlineEnd: 14 }}>
-      {paneFilters(app, { share, shares })}
+    <div
+      ref={row}
+      data-filter-row=""
+      style={{ display: "flex", flexDirection: "column", gap: 6, paddingInlineEnd: 14 }}
+    >
+      {(lines ?? [{ at: buttons.map((_, i) => i) }]).map((l) => (
+        <div key={l.at[0]} style={{ display: "flex", gap: 6 }}>
+          {l.at.map((i) => buttons[i])}
+        </div>
+      ))}
     </div>
   );
 }

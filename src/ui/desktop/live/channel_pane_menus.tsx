@@ -326,6 +326,40 @@ export function paneFilters(
 }
 
 /**
+ * The lines of a row of buttons that cannot all show their whole labels side by side: as few
+ * lines as keep every label whole (in order, `gap` apart), each line shared as `fairShares` does.
+ * Gives the buttons' indices and widths per line; one line when everything fits.
+ */
+export function filterLines(
+  needs: readonly number[],
+  room: number,
+  gap: number,
+): { at: number[]; widths: number[] }[] {
+  const lines: number[][] = [];
+  let line: number[] = [];
+  let used = 0;
+  needs.forEach((x, i) => {
+    const more = line.length === 0 ? x : used + gap + x;
+    if (line.length > 0 && more > room) {
+      lines.push(line);
+      line = [i];
+      used = x;
+    } else {
+      line.push(i);
+      used = more;
+    }
+  });
+  if (line.length > 0) lines.push(line);
+  return lines.map((at) => ({
+    at,
+    widths: fairShares(
+      at.map((i) => needs[i] ?? 0),
+      room - gap * (at.length - 1),
+    ),
+  }));
+}
+
+/**
  * Widths of buttons sharing a row: equal shares while every label fits its share; else each
  * gets what its label needs as far as the row allows, fairly, and what is left is shared equally.
  */

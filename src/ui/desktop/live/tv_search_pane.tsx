@@ -97,6 +97,9 @@ export function TvSearchPane() {
   useEffect(() => {
     search.onSources();
   });
+  const profile = useListenable(app, (a) => a.profileState.profileKey);
+  const catalog = useListenable(app, (a) => a.catalog);
+  useEffect(() => search.onScope(profile, catalog), [search, profile, catalog]);
   const searchable = library.searchable;
   // The people search follows the text while the library can be searched.
   useEffect(() => {

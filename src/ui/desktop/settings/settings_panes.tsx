@@ -6,6 +6,7 @@ import type { AppController } from "../../../state/app/app_controller";
 import { Analytics } from "../../../state/telemetry/analytics";
 import { timeshiftChoices, timeshiftHint, timeshiftLabel } from "../../settings/settings_lines";
 import { openIdeasPage, openSupportPage } from "../../settings/vendor_pages";
+import { showAppToast } from "../../widgets/app_toast";
 import { formatCount } from "../../widgets/formatting";
 import { LightbulbIcon } from "../../widgets/icons";
 import { PlayerIcon } from "../../widgets/player_icons";
@@ -108,7 +109,7 @@ export function GeneralPane({ app }: { app: AppController }) {
               <SettingsButton
                 label={t.proSupportOpen}
                 trailing={<OutArrow />}
-                onTap={() => void openSupportPage()}
+                onTap={() => void openSupportPage(showAppToast)}
               />
             }
           />,
@@ -121,7 +122,7 @@ export function GeneralPane({ app }: { app: AppController }) {
               <SettingsButton
                 label={t.tvShellHintOpen}
                 trailing={<OutArrow />}
-                onTap={() => void openIdeasPage()}
+                onTap={() => void openIdeasPage(showAppToast)}
               />
             }
           />,

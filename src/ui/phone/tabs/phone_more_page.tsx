@@ -39,6 +39,7 @@ import {
   phoneSectionLabel,
 } from "../kit/phone_openers";
 import { PhoneMoreLive } from "../kit/phone_tabs";
+import { showPhoneToast } from "../kit/phone_toast";
 import {
   PhoneAccountPage,
   PhoneChannelListPage,
@@ -420,7 +421,7 @@ function MoreList({
         title={t.ideasTitle}
         subtitle={t.ideasHint}
         trailing={outMark}
-        onTap={() => void openIdeasPage()}
+        onTap={() => void openIdeasPage((text) => showPhoneToast(ctx, text))}
         rowKey="more-ideas"
       />,
     ];
@@ -432,7 +433,7 @@ function MoreList({
           title={t.supportApp("Orvinta")}
           subtitle={t.proSupportHint}
           trailing={outMark}
-          onTap={() => void openSupportPage()}
+          onTap={() => void openSupportPage((text) => showPhoneToast(ctx, text))}
           rowKey="more-support"
         />,
       );
