@@ -5,6 +5,7 @@ import { AppScope, useAppLocale } from "../../../app_scope";
 import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { foreignText } from "../../widgets/foreign_text";
 import { formatTime, ownDirection } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { useLogoPictureShown } from "../../widgets/logos/logo_picture_shown";
@@ -17,7 +18,6 @@ import {
   noTapHighlight,
   PhoneColors,
   usePressLayer,
-  useTitleCut,
 } from "../kit/phone_kit";
 import { type PhoneMediaData, phoneTextScale, usePhoneMedia } from "../kit/phone_layout";
 import { PhoneProgress } from "./phone_live_kit";
@@ -137,7 +137,7 @@ function PhoneChannelRowView(p: PhoneChannelRowProps) {
         : t.phoneLiveUntil(formatTime(entry.stop))
       : null;
   const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
-  const cut = useTitleCut();
+  const cut = foreignText().style;
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds the star button, which a button cannot
     <div
@@ -179,6 +179,7 @@ function PhoneChannelRowView(p: PhoneChannelRowProps) {
         style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center" }}
       >
         <div
+          dir="auto"
           data-phone-row-title=""
           style={{ ...cut, fontWeight: 700, fontSize: fs(compact ? 15 : 16), lineHeight: 1.25 }}
         >
@@ -186,6 +187,7 @@ function PhoneChannelRowView(p: PhoneChannelRowProps) {
         </div>
         {second !== null && second !== "" ? (
           <div
+            dir="auto"
             data-phone-row-line=""
             style={{
               ...cut,

@@ -104,15 +104,6 @@ export function pushPhonePage<T>(
 const ellipsis: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
 
 /**
- * A one-line title cut at its own end: a Latin name on a right-to-left page keeps its first
- * letters, and still lines up with the page's side.
- */
-export function useTitleCut(): CSSProperties {
-  const rtl = useTextDirection() === "rtl";
-  return { ...ellipsis, unicodeBidi: "plaintext", textAlign: rtl ? "right" : "left" };
-}
-
-/**
  * A line of facts joined by a separator, each fact isolated: on a right-to-left page a Latin
  * genre and the numbers beside it would otherwise run together and swap places.
  */
@@ -133,12 +124,6 @@ export function PhoneFactParts({ text, separator }: { text: string; separator: s
       ))}
     </>
   );
-}
-
-/** A text of the provider's or the film database's own language, aligned with the page's side. */
-export function useForeignText(): CSSProperties {
-  const rtl = useTextDirection() === "rtl";
-  return { unicodeBidi: "plaintext", textAlign: rtl ? "right" : "left" };
 }
 
 export const noTapHighlight: CSSProperties = { WebkitTapHighlightColor: "transparent" };

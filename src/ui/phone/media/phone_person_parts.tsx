@@ -18,9 +18,9 @@ import {
 } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { devicePixelRatioNow, VodPosterImage } from "../../vod/posters/poster_card";
+import { foreignText, ownTextBlock } from "../../widgets/foreign_text";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { ownTextBlock } from "../../widgets/reading_direction";
-import { bareButton, PhoneColors, useForeignText } from "../kit/phone_kit";
+import { bareButton, PhoneColors } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 import { useHeldStill } from "./phone_vod_posters";
 
@@ -593,7 +593,7 @@ export function PhonePersonAbout({ page }: { page: PersonPageController }) {
   const fs = usePhoneMedia().textScaler;
   const facts = personAboutFacts(page, t);
   const bio = page.details?.biography?.trim() ?? "";
-  const foreign = useForeignText();
+  const foreign = foreignText(0).style;
   const body: CSSProperties = { fontSize: fs.scale(bioSize), lineHeight: bioLineHeight };
   return (
     <div data-phone-person-about="">
@@ -611,7 +611,7 @@ export function PhonePersonAbout({ page }: { page: PersonPageController }) {
         ) : (
           personBioParagraphs(bio).map((p, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: paragraphs have no identity of their own
-            <p key={i} style={{ ...body, ...foreign, margin: 0, color: "rgba(255,255,255,0.88)" }}>
+            <p dir="auto" key={i} style={{ ...body, ...foreign, margin: 0, color: "rgba(255,255,255,0.88)" }}>
               {p}
             </p>
           ))

@@ -21,12 +21,12 @@ import {
   personShortFacts,
 } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
+import { ownTextBlock } from "../../widgets/foreign_text";
 import { useEscapeToClose } from "../../widgets/hooks/use_escape";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { AnimatedSize } from "../../widgets/motion/animated_size";
 import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { ownTextBlock } from "../../widgets/reading_direction";
 import { Tooltip } from "../../widgets/tooltip";
 import { devicePixelRatioNow, moviePoster, seriesPoster } from "../posters/poster_card";
 import { WindowedRows } from "../posters/windowed_rows";
