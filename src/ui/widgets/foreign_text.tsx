@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import type { CSSProperties, HTMLAttributes } from "react";
 
 /**
  * How a text from outside (a channel or programme name, a title, a plot, a person, an address) is
@@ -46,5 +46,47 @@ function clamp(lines: number): CSSProperties {
 /** The attributes to spread on the element that draws a text from outside. */
 export function foreignText(lines = 1, style?: CSSProperties): ForeignTextProps {
   const own = lines === 1 ? cut : lines > 1 ? clamp(lines) : line;
-  return { dir: "auto", style: style ? { ...style, ...own } : own };
+  // The caller's sizes and sides win; the isolation that keeps the text's signs with it does not.
+  return { dir: "auto", style: style ? { ...own, ...style, unicodeBidi: "plaintext" } : own };
+}
+
+// Stands in the message for the text from outside while the message is split around it.
+const slot = "\uE000";
+
+/**
+ * One line of the page's own words around a text from outside ("Next 20:00 …"), cut at the text's
+ * own end: in a single run an Arabic line would cut the Latin title's start, where the line ends.
+ */
+export function ForeignInLine({
+  message,
+  text,
+  style,
+  ...rest
+}: {
+  message: (text: string) => string;
+  text: string;
+  style?: CSSProperties;
+} & HTMLAttributes<HTMLDivElement>) {
+  const whole = message(slot);
+  const at = whole.indexOf(slot);
+  const before = whole.slice(0, Math.max(0, at));
+  const after = at < 0 ? "" : whole.slice(at + slot.length);
+  const fixed: CSSProperties = { flex: "none", whiteSpace: "pre" };
+  return (
+    <div
+      {...rest}
+      style={{ ...style, display: "flex", minWidth: 0, overflow: "hidden", whiteSpace: "nowrap" }}
+    >
+      {at < 0 ? (
+        <span style={{ minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}>{whole}</span>
+      ) : null}
+      {before && at >= 0 ? <span style={fixed}>{before}</span> : null}
+      {at < 0 ? null : (
+        <span dir="auto" style={{ ...cut, minWidth: 0, flex: "0 1 auto" }}>
+          {text}
+        </span>
+      )}
+      {after ? <span style={fixed}>{after}</span> : null}
+    </div>
+  );
 }

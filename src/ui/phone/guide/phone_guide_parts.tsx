@@ -7,6 +7,7 @@ import { translator, weekdayShort } from "../../../l10n/app_localizations";
 import { startsInLabel } from "../../../state/home/home_feed";
 import { isReminded, reminderOf, setReminderAutoSwitch } from "../../guide/program_helpers";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { foreignText } from "../../widgets/foreign_text";
 import { formatTime, formatTimeRange, ownDirection } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
@@ -265,16 +266,12 @@ function ProgramSheet({
       ) : null}
       {description !== "" ? (
         <div
-          style={{
+          {...foreignText(8, {
             marginTop: 14,
             fontSize: fs.scale(16),
             color: PhoneColors.rowIcon,
             lineHeight: 1.45,
-            display: "-webkit-box",
-            WebkitLineClamp: 8,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
+          })}
         >
           {description}
         </div>

@@ -235,16 +235,12 @@ export function PhoneTitleCard({
         />
       ) : null}
       <div
-        style={{
+        {...foreignText(4, {
           fontSize: font,
           fontWeight: 700,
           lineHeight: 1.15,
           color: "rgba(255,255,255,0.92)",
-          display: "-webkit-box",
-          WebkitLineClamp: 4,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
+        })}
       >
         {title}
       </div>

@@ -17,6 +17,7 @@ import type { VodController } from "../../../state/vod/vod_controller";
 import { EpgReveal, EpgRevealGroup } from "../../guide/epg_reveal";
 import { accountNoticeLook } from "../../widgets/cards/notice_card";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { foreignText } from "../../widgets/foreign_text";
 import { formatTime } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
@@ -570,16 +571,7 @@ function TileLabel({ item, focused }: { item: TvStartItem; focused: boolean }) {
       {number ? (
         <span style={{ fontSize: 24, fontVariantNumeric: "tabular-nums", color: argb(grey) }}>{number}</span>
       ) : null}
-      <span
-        style={{
-          fontSize: 22,
-          fontWeight: 600,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          color: argb(focused ? light : grey),
-        }}
-      >
+      <span {...foreignText(1, { fontSize: 22, fontWeight: 600, color: argb(focused ? light : grey) })}>
         {text}
       </span>
     </div>
