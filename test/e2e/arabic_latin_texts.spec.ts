@@ -1,0 +1,137 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { expectLatinRight } from "./latin_lines";
+import { setupWithProvider } from "./setup_road";
+import { tapCentre, touchDevice } from "./touch";
+import { openRail, press } from "./tv_keys";
+
+// The three shells in Arabic with a provider whose channels, programmes, films and plots are
+// written in Latin script: on every main screen each Latin text is drawn in its own direction.
+
+const channelNames = [
+  "Documentary Channel Extra Long Name Of The Seven Seas",
+  "Planet Nature and Wildlife Around The World Network",
+  "Sport Action",
+];
+const nowTitle = "Documentary: Planet Earth and the Wonders of the Deep Ocean Floor";
+const nextTitle = "Good Bye, Lenin! The Story of a Family in Berlin";
+const plot =
+  "A young man in East Berlin keeps the fall of the Wall from his mother, who wakes from a long sleep and must not learn of it.";
+
+let provider: XtreamServer;
+let folders: Record<string, string>;
+
+function guide(): string {
+  const at = (minutes: number) =>
+    `${new Date(Date.now() + minutes * 60_000).toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
+  const rows = channelNames.flatMap((_, i) => [
+    `<channel id="kanal${i}.de"><display-name>${channelNames[i]}</display-name></channel>`,
+    `<programme start="${at(-30)}" stop="${at(60)}" channel="kanal${i}.de"><title>${nowTitle}</title><desc>${plot}</desc></programme>`,
+    `<programme start="${at(60)}" stop="${at(150)}" channel="kanal${i}.de"><title>${nextTitle}</title><desc>${plot}</desc></programme>`,
+  ]);
+  return ['<?xml version="1.0" encoding="UTF-8"?>', "<tv>", ...rows, "</tv>", ""].join("\n");
+}
+
+const film = (id: number, name: string) => ({
+  num: id,
+  name,
+  stream_type: "movie",
+  stream_id: id,
+  stream_icon: "",
+  rating: "7",
+  added: String(1_700_000_000 + id),
+  category_id: "100",
+  container_extension: "mp4",
+});
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(150_000);
+  const titles = [
+    "Good Bye, Lenin! (2003)",
+    "The Extraordinarily Long Title of a Film That Never Seems to End (2010)",
+    "Amelie (2001)",
+    "Run Lola Run! (1998)",
+  ];
+  provider = await startXtreamServer({
+    live: channelNames.length,
+    liveOverrides: Object.fromEntries(channelNames.map((name, i) => [i, { name }])),
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "Drama" }],
+      movies: titles.map((t, i) => film(5001 + i, t)),
+      seriesCategories: [],
+      series: [],
+      info: Object.fromEntries(
+        titles.map((_, i) => [`vod:${5001 + i}`, { info: { plot }, movie_data: { stream_id: 5001 + i } }]),
+      ),
+    },
+  });
+  provider.behave.set("xmltv", { body: guide(), times: 1000 });
+  const first = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
+    );
+    writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
+    return {};
+  });
+  const setup = await browser.newPage({ viewport: { width: 1600, height: 900 } });
+  try {
+    await setup.goto(first.url);
+    await setupWithProvider(setup, provider.base);
+    // Media mode once, so the films load and are kept.
+    await setup.locator('[data-mode-title="library"]').click();
+    await expect(setup.locator('[data-library-page="discover"]')).toBeVisible({ timeout: 30_000 });
+    await setup.locator('[data-mode-title="tv"]').click();
+  } finally {
+    await quitKeepingFolders(first);
+    await setup.close();
+  }
+  folders = sameFolders(first);
+});
+
+test.afterAll(async () => {
+  await provider?.close();
+});
+
+async function withHost(args: string[], run: (host: RunningHost) => Promise<void>) {
+  const host = await startHostProcess(args, folders);
+  try {
+    await run(host);
+  } finally {
+    await quitKeepingFolders(host);
+  }
+}
+
+const guideShown = (page: Page) => expect(page.getByText(nowTitle).first()).toBeVisible({ timeout: 30_000 });
+
+test("desktop in Arabic: channels, programmes, films and plots in Latin read in their own direction", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await withHost([], async (host) => {
+    const page = await browser.newPage({ viewport: { width: 1600, height: 900 }, locale: "ar" });
+    await page.goto(host.url);
+    await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({ timeout: 30_000 });
+    await expectLatinRight(page, "desktop home");
+    await page.getByRole("button", { name: "القنوات", exact: true }).click();
+    await guideShown(page);
+    await expectLatinRight(page, "desktop channels");
+    await page.getByText(channelNames[0]).first().click();
+    await expectLatinRight(page, "desktop channel playing");
+    await page.getByRole("button", { name: "الدليل", exact: true }).click();
+    await guideShown(page);
+    await expectLatinRight(page, "desktop guide");
+    await page.locator('[data-mode-title="library"]').click();
+    await expect(page.locator('[data-library-page="discover"]')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText("Good Bye, Lenin!").first()).toBeVisible({ timeout: 20_000 });
+    await expectLatinRight(page, "desktop library");
+    await page.getByText("Good Bye, Lenin!").first().click();
+    await expect(page.getByText(plot).first()).toBeVisible({ timeout: 20_000 });
+    await expectLatinRight(page, "desktop film page");
+    await page.close();
+  });
+});
