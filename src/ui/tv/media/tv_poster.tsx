@@ -85,16 +85,7 @@ function TvFallback({ title, year }: { title: string; year: number | null }) {
     >
       <div style={{ width: 36, height: 2, background: argb(0x66f5f5f7), marginBottom: 12 }} />
       <div
-        style={{
-          fontSize: 26,
-          fontWeight: 800,
-          lineHeight: 1.15,
-          color: argb(TvColors.white),
-          display: "-webkit-box",
-          WebkitLineClamp: 4,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
+        {...foreignText(4, { fontSize: 26, fontWeight: 800, lineHeight: 1.15, color: argb(TvColors.white) })}
       >
         {title}
       </div>
