@@ -135,3 +135,46 @@ test("desktop in Arabic: channels, programmes, films and plots in Latin read in 
     await page.close();
   });
 });
+
+test("phone in Arabic: channels, guide, programme sheet, films and plots in Latin read in their own direction", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  await withHost([], async (host) => {
+    const context = await touchDevice(browser, 390, 844, "ar");
+    try {
+      const page = await context.newPage();
+      const key = (k: string) => page.locator(`[data-key="${k}"]`);
+      await page.goto(host.url);
+      await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+      await guideShown(page);
+      await expectLatinRight(page, "phone start");
+      await tapCentre(page, key("phone-tab-first"));
+      await expect(page.locator("[data-phone-channel-row]").first()).toBeVisible({ timeout: 20_000 });
+      await guideShown(page);
+      await expectLatinRight(page, "phone channels");
+      await tapCentre(page, key("phone-channel-guide"));
+      const block = page.locator('[data-phone-guide-block="live"]').first();
+      await expect(block).toBeVisible({ timeout: 20_000 });
+      await expectLatinRight(page, "phone guide");
+      await tapCentre(page, block);
+      await expect(page.locator("[data-phone-program-sheet]")).toBeVisible();
+      await expect(page.getByText(plot).first()).toBeVisible();
+      await expectLatinRight(page, "phone programme sheet");
+      await page.goBack();
+      await expect(page.locator("[data-phone-program-sheet]")).toHaveCount(0);
+      await page.goBack();
+      await tapCentre(page, key("phone-tab-start"));
+      await tapCentre(page, key("phone-mode-media"));
+      await expect(page.locator('[data-phone-poster="Good Bye, Lenin!"]').first()).toBeVisible({
+        timeout: 30_000,
+      });
+      await expectLatinRight(page, "phone media");
+      await tapCentre(page, page.locator('[data-phone-poster="Good Bye, Lenin!"]').first());
+      await expect(page.getByText(plot).first()).toBeVisible({ timeout: 20_000 });
+      await expectLatinRight(page, "phone film page");
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -215,16 +215,13 @@ function ProgramSheet({
         <ProgramLogo channel={channel} />
         <div style={{ width: 12 }} />
         <div
-          style={{
+          {...foreignText(1, {
             flex: 1,
             minWidth: 0,
             fontSize: fs.scale(14),
             fontWeight: 600,
             color: PhoneColors.secondary,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
+          })}
         >
           {app.titleOf(channel)}
         </div>
@@ -232,13 +229,13 @@ function ProgramSheet({
       </div>
       <div
         data-phone-program-title=""
-        style={{
+        {...foreignText(0, {
           marginTop: 14,
           fontSize: fs.scale(24),
           fontWeight: 800,
           letterSpacing: -0.3,
           lineHeight: 1.2,
-        }}
+        })}
       >
         {entry.title}
       </div>
