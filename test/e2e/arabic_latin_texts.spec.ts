@@ -6,7 +6,7 @@ import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } f
 import { expectLatinRight } from "./latin_lines";
 import { setupWithProvider } from "./setup_road";
 import { tapCentre, touchDevice } from "./touch";
-import { openRail, press } from "./tv_keys";
+import { arStep, checked, home, rail, railTo, step } from "./tv_tour_walk";
 
 // The three shells in Arabic with a provider whose channels, programmes, films and plots are
 // written in Latin script: on every main screen each Latin text is drawn in its own direction.
@@ -175,6 +175,51 @@ test("phone in Arabic: channels, guide, programme sheet, films and plots in Lati
       await expectLatinRight(page, "phone film page");
     } finally {
       await context.close();
+    }
+  });
+});
+
+test("TV in Arabic: start page, channel list, guide, billboard and film page draw Latin texts in their own direction", async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  await withHost(["--tv"], async (host) => {
+    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: "ar" });
+    rail.toward = "ArrowRight";
+    try {
+      await page.goto(host.url);
+      await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart", { timeout: 30_000 });
+      await guideShown(page);
+      await checked(page, "the start page");
+      await expectLatinRight(page, "TV start page");
+      await railTo(page, "channels");
+      await guideShown(page);
+      await expectLatinRight(page, "TV channel list");
+      await arStep(page, "ArrowDown", "the next channel");
+      await expectLatinRight(page, "TV channel list, second channel");
+      await railTo(page, "guide");
+      await guideShown(page);
+      await expectLatinRight(page, "TV guide");
+      // The rail's mode entry turns to the films.
+      await railTo(page, "liveStart");
+      await step(page, rail.toward, "toward the rail");
+      for (let i = 0; i < 12 && (await page.locator("[data-tv-rail-mode]:focus").count()) === 0; i++)
+        await step(page, "ArrowUp", "up to the mode");
+      await step(page, "Enter", "the mode");
+      await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+      await expect(page.getByText(plot).first()).toBeVisible({ timeout: 30_000 });
+      await expectLatinRight(page, "TV billboard");
+      await arStep(page, "ArrowDown", "the discover buttons");
+      await arStep(page, "ArrowDown", "the first row");
+      await expectLatinRight(page, "TV first row");
+      await arStep(page, "Enter", "a film");
+      await expect(page.locator("[data-tv-route]").last().getByText(plot).first()).toBeVisible({
+        timeout: 20_000,
+      });
+      await expectLatinRight(page, "TV film page");
+    } finally {
+      rail.toward = "ArrowLeft";
+      await page.close();
     }
   });
 });
