@@ -153,6 +153,11 @@ test("phone in Arabic: channels, guide, programme sheet, films and plots in Lati
       await expect(page.locator("[data-phone-channel-row]").first()).toBeVisible({ timeout: 20_000 });
       await guideShown(page);
       await expectLatinRight(page, "phone channels");
+      await tapCentre(page, page.locator("[data-phone-channel-row]").first());
+      await expect(page.locator("[data-phone-player]").first()).toBeVisible({ timeout: 20_000 });
+      await expectLatinRight(page, "phone player");
+      await page.goBack();
+      await expect(page.locator("[data-phone-player]")).toHaveCount(0, { timeout: 10_000 });
       await tapCentre(page, key("phone-channel-guide"));
       const block = page.locator('[data-phone-guide-block="live"]').first();
       await expect(block).toBeVisible({ timeout: 20_000 });
@@ -197,6 +202,11 @@ test("TV in Arabic: start page, channel list, guide, billboard and film page dra
       await expectLatinRight(page, "TV channel list");
       await arStep(page, "ArrowDown", "the next channel");
       await expectLatinRight(page, "TV channel list, second channel");
+      await arStep(page, "Enter", "the channel");
+      await expect(page.locator("[data-tv-player]")).toBeVisible({ timeout: 20_000 });
+      await expectLatinRight(page, "TV player");
+      await step(page, "Escape", "back from the player");
+      await expect(page.locator("[data-tv-player]")).toHaveCount(0);
       await railTo(page, "guide");
       await guideShown(page);
       await expectLatinRight(page, "TV guide");

@@ -10,7 +10,7 @@ import type { ProgramItem } from "../../../state/home/home_feed";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { isReminded } from "../../guide/program_helpers";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
-import { foreignText } from "../../widgets/foreign_text";
+import { ForeignInLine, foreignText } from "../../widgets/foreign_text";
 import { formatTime, formatTimeRange, ownDirection } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
@@ -451,17 +451,11 @@ function HeadInfo({ channel, wide }: { channel: Channel; wide: boolean }) {
         </>
       ) : null}
       {next ? (
-        <div
-          style={{
-            marginTop: 12,
-            fontSize: fs.scale(14),
-            color: PhoneColors.secondary,
-            ...tabular,
-            ...ellipsis,
-          }}
-        >
-          {t.komfortNext(formatTime(next.start), next.title)}
-        </div>
+        <ForeignInLine
+          message={(title) => t.komfortNext(formatTime(next.start), title)}
+          text={next.title}
+          style={{ marginTop: 12, fontSize: fs.scale(14), color: PhoneColors.secondary, ...tabular }}
+        />
       ) : null}
     </div>
   );

@@ -17,7 +17,7 @@ import type { VodController } from "../../../state/vod/vod_controller";
 import { EpgReveal, EpgRevealGroup } from "../../guide/epg_reveal";
 import { accountNoticeLook } from "../../widgets/cards/notice_card";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
-import { foreignText } from "../../widgets/foreign_text";
+import { ForeignInLine, foreignText } from "../../widgets/foreign_text";
 import { formatTime } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
@@ -133,7 +133,7 @@ interface HeroText {
   title: string;
   subtitle: string;
   progress: number | null;
-  next: string | null;
+  next: { time: string; title: string } | null;
   reveal: { id: number; pending: boolean } | null;
 }
 
@@ -182,7 +182,14 @@ function HeroTextBlock({ text }: { text: HeroText }) {
     </div>
   ) : null;
   const bar = text.progress !== null ? <ProgressBar value={text.progress} width={560} /> : null;
-  const next = text.next ? <div style={{ fontSize: 28, color: argb(grey) }}>{text.next}</div> : null;
+  const after = text.next;
+  const next = after ? (
+    <ForeignInLine
+      message={(title) => translator().komfortNext(after.time, title)}
+      text={after.title}
+      style={{ fontSize: 28, color: argb(grey) }}
+    />
+  ) : null;
   return (
     <div
       key={guide ? `hero-program-${text.reveal?.id}` : "hero-plain"}
@@ -312,7 +319,7 @@ function heroOf(
         title: cur ? cur.title : nn.loading ? "" : app.titleOf(c),
         subtitle: parts.join(" · "),
         progress: cur ? tvProgrammeProgress(cur, now) : null,
-        next: nn.next ? t.komfortNext(formatTime(nn.next.start), nn.next.title) : null,
+        next: nn.next ? { time: formatTime(nn.next.start), title: nn.next.title } : null,
         reveal: { id: c.id, pending: nn.loading },
       }),
     };
