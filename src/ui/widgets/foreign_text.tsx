@@ -39,15 +39,14 @@ function clamp(lines: number): CSSProperties {
     WebkitBoxOrient: "vertical",
     WebkitLineClamp: lines,
     overflow: "hidden",
-    overflowWrap: "anywhere",
   };
 }
 
 /** The attributes to spread on the element that draws a text from outside. */
 export function foreignText(lines = 1, style?: CSSProperties): ForeignTextProps {
   const own = lines === 1 ? cut : lines > 1 ? clamp(lines) : line;
-  // The caller's sizes and sides win; the isolation that keeps the text's signs with it does not.
-  return { dir: "auto", style: style ? { ...own, ...style, unicodeBidi: "plaintext" } : own };
+  // The caller's sizes and sides win.
+  return { dir: "auto", style: style ? { ...own, ...style } : own };
 }
 
 // Stands in the message for the text from outside while the message is split around it.
@@ -67,26 +66,15 @@ export function ForeignInLine({
   text: string;
   style?: CSSProperties;
 } & HTMLAttributes<HTMLDivElement>) {
-  const whole = message(slot);
-  const at = whole.indexOf(slot);
-  const before = whole.slice(0, Math.max(0, at));
-  const after = at < 0 ? "" : whole.slice(at + slot.length);
-  const fixed: CSSProperties = { flex: "none", whiteSpace: "pre" };
+  const [before, after] = message(slot).split(slot);
+  const fixed = { flex: "none", whiteSpace: "pre" } as const;
   return (
-    <div
-      {...rest}
-      style={{ ...style, display: "flex", minWidth: 0, overflow: "hidden", whiteSpace: "nowrap" }}
-    >
-      {at < 0 ? (
-        <span style={{ minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}>{whole}</span>
-      ) : null}
-      {before && at >= 0 ? <span style={fixed}>{before}</span> : null}
-      {at < 0 ? null : (
-        <span dir="auto" style={{ ...cut, minWidth: 0, flex: "0 1 auto" }}>
-          {text}
-        </span>
-      )}
-      {after ? <span style={fixed}>{after}</span> : null}
+    <div {...rest} style={{ ...style, display: "flex", overflow: "hidden" }}>
+      <span style={fixed}>{before}</span>
+      <span dir="auto" style={cut}>
+        {text}
+      </span>
+      <span style={fixed}>{after}</span>
     </div>
   );
 }

@@ -440,12 +440,7 @@ function Hero({
           {about.map((p, i) => (
             <Fragment key={p.gap}>
               {i > 0 ? <Gap text={p.gap} /> : null}
-              <span
-                {...foreignText(1, {
-                  minWidth: 0,
-                  flex: i === about.length - 1 ? "0 1000 auto" : "0 1 auto",
-                })}
-              >
+              <span {...foreignText(1, i === about.length - 1 ? { flexShrink: 1e3 } : undefined)}>
                 {p.text}
               </span>
             </Fragment>
