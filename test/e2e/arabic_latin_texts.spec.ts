@@ -1,4 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
+import { cp, mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
@@ -95,14 +97,21 @@ test.beforeAll(async ({ browser }) => {
 
 test.afterAll(async () => {
   await provider?.close();
+  if (folders) await rm(folders.HOME, { recursive: true, force: true });
 });
 
+/** A host on a copy of the prepared folders: the paths run side by side and each changes its own. */
 async function withHost(args: string[], run: (host: RunningHost) => Promise<void>) {
-  const host = await startHostProcess(args, folders);
+  const base = folders.HOME;
+  const copy = await mkdtemp(join(tmpdir(), "orvinta-ar-latin-"));
+  await cp(base, copy, { recursive: true });
+  const env = Object.fromEntries(Object.entries(folders).map(([k, v]) => [k, v.replace(base, copy)]));
+  const host = await startHostProcess(args, env);
   try {
     await run(host);
   } finally {
     await quitKeepingFolders(host);
+    await rm(copy, { recursive: true, force: true });
   }
 }
 
