@@ -1011,10 +1011,10 @@ const Block = memo(function Block({
         }}
       >
         <span
-          style={{
+          {...foreignText(0, {
             ...line(12, ended ? white(0x88) : running ? "white" : white(0xdd)),
             fontWeight: 600,
-          }}
+          })}
         >
           {entry.title}
         </span>

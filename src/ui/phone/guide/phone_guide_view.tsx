@@ -378,14 +378,11 @@ function Head({
       style={{ padding: "2px 16px 10px", overflow: "hidden", cursor: onTap ? "pointer" : "default" }}
     >
       <div
-        style={{
+        {...foreignText(1, {
           fontSize: fs.scale(13),
           color: PhoneColors.secondary,
           fontVariantNumeric: "tabular-nums",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
+        })}
       >
         {app.titleOf(channel)}
       </div>

@@ -419,13 +419,13 @@ function PhoneCreditPoster({
       </div>
       <span
         aria-hidden
-        style={{
+        {...foreignText(0, {
           marginTop: 8,
           fontSize: fs.scale(13),
           fontWeight: 600,
           color: onTap ? PhoneColors.primary : "#D4D4D8",
           ...ellipsis,
-        }}
+        })}
       >
         {c.title}
       </span>
@@ -541,12 +541,12 @@ export function PhoneFilmRow({
       </span>
       <span aria-hidden style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
         <span
-          style={{
+          {...foreignText(0, {
             fontSize: fs.scale(15),
             fontWeight: owned ? 600 : 400,
             color: owned ? PhoneColors.primary : PhoneColors.secondary,
             ...ellipsis,
-          }}
+          })}
         >
           {c.title}
         </span>

@@ -361,7 +361,7 @@ function CastRow({ person, onTap }: { person: TmdbPerson; onTap: (() => void) | 
     <>
       <PersonAvatar name={person.name} image={person.photo} size={40} />
       <span aria-hidden={onTap ? true : undefined} style={{ minWidth: 0, flex: 1 }}>
-        <span style={{ display: "block", fontSize: fs.scale(14), fontWeight: 600, ...oneLine }}>
+        <span {...foreignText(0, { display: "block", fontSize: fs.scale(14), fontWeight: 600, ...oneLine })}>
           {person.name}
         </span>
         {person.role ? (

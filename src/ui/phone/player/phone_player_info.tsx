@@ -453,16 +453,7 @@ export function PhonePlayerInfo({
                 <span style={{ color: muted, fontVariantNumeric: "tabular-nums" }}>
                   {formatTime(e.start)}
                 </span>
-                <span
-                  style={{
-                    overflow: "hidden",
-                    display: "-webkit-box",
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: "vertical",
-                  }}
-                >
-                  {e.title}
-                </span>
+                <span {...foreignText(2)}>{e.title}</span>
               </div>
             ))}
           </div>

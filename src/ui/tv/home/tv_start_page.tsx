@@ -171,7 +171,13 @@ function HeroTextBlock({ text }: { text: HeroText }) {
   const title = (
     <div
       data-tv-hero-title=""
-      style={{ fontSize: 72, fontWeight: 800, letterSpacing: -1.4, lineHeight: 1.02, ...clamp(2) }}
+      {...foreignText(0, {
+        fontSize: 72,
+        fontWeight: 800,
+        letterSpacing: -1.4,
+        lineHeight: 1.02,
+        ...clamp(2),
+      })}
     >
       {text.title}
     </div>
@@ -214,17 +220,7 @@ function HeroTextBlock({ text }: { text: HeroText }) {
               {text.number}
             </span>
           ) : null}
-          <span
-            style={{
-              fontSize: 28,
-              fontWeight: 600,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {text.name}
-          </span>
+          <span {...foreignText(1, { fontSize: 28, fontWeight: 600 })}>{text.name}</span>
           {text.favourite ? (
             <span style={{ marginInlineStart: 12 }}>
               <TvStar size={30} />

@@ -237,18 +237,7 @@ export function TvVodBar({ playback, hints }: { playback: PlaybackController; hi
         {item.subtitle ? (
           <div style={{ fontSize: 28, fontWeight: 600, color: grey, marginBottom: 14 }}>{item.subtitle}</div>
         ) : null}
-        <div
-          style={{
-            fontSize: 56,
-            fontWeight: 800,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {item.title}
-        </div>
+        <div {...foreignText(2, { fontSize: 56, fontWeight: 800 })}>{item.title}</div>
       </div>
       {Features.isOn(FeatureFlag.tvKeyHints) ? <TvKeyHints hints={hints} /> : null}
     </div>
