@@ -430,7 +430,10 @@ function PhoneCreditPoster({
         {c.title}
       </span>
       {role ? (
-        <span aria-hidden style={{ fontSize: fs.scale(12), color: PhoneColors.secondary, ...ellipsis }}>
+        <span
+          aria-hidden
+          {...foreignText(0, { fontSize: fs.scale(12), color: PhoneColors.secondary, ...ellipsis })}
+        >
           {role}
         </span>
       ) : null}
