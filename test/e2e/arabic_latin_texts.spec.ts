@@ -3,6 +3,7 @@ import { cp, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { expectLatinRight } from "./latin_lines";
@@ -24,6 +25,7 @@ const plot =
   "A young man in East Berlin keeps the fall of the Wall from his mother, who wakes from a long sleep and must not learn of it.";
 
 let provider: XtreamServer;
+let tmdb: TmdbServer;
 let folders: Record<string, string>;
 
 function guide(): string {
@@ -37,7 +39,7 @@ function guide(): string {
   return ['<?xml version="1.0" encoding="UTF-8"?>', "<tv>", ...rows, "</tv>", ""].join("\n");
 }
 
-const film = (id: number, name: string) => ({
+const film = (id: number, name: string, tmdbId = "") => ({
   num: id,
   name,
   stream_type: "movie",
@@ -47,6 +49,7 @@ const film = (id: number, name: string) => ({
   added: String(1_700_000_000 + id),
   category_id: "100",
   container_extension: "mp4",
+  tmdb: tmdbId,
 });
 
 test.beforeAll(async ({ browser }) => {
@@ -57,17 +60,22 @@ test.beforeAll(async ({ browser }) => {
     "Amelie (2001)",
     "Run Lola Run! (1998)",
   ];
+  // Fight Club is known to the film database: its page shows the database's plot and cast.
+  tmdb = await startTmdbServer();
   provider = await startXtreamServer({
     live: channelNames.length,
     liveOverrides: Object.fromEntries(channelNames.map((name, i) => [i, { name }])),
     library: {
       movieCategories: [{ category_id: "100", category_name: "Drama" }],
-      movies: titles.map((t, i) => film(5001 + i, t)),
+      movies: [...titles.map((t, i) => film(5001 + i, t)), film(5100, "EN - Fight Club (1999)", "550")],
       seriesCategories: [],
       series: [],
-      info: Object.fromEntries(
-        titles.map((_, i) => [`vod:${5001 + i}`, { info: { plot }, movie_data: { stream_id: 5001 + i } }]),
-      ),
+      info: {
+        ...Object.fromEntries(
+          titles.map((_, i) => [`vod:${5001 + i}`, { info: { plot }, movie_data: { stream_id: 5001 + i } }]),
+        ),
+        "vod:5100": { info: { plot, tmdb_id: 550 }, movie_data: { stream_id: 5100 } },
+      },
     },
   });
   provider.behave.set("xmltv", { body: guide(), times: 1000 });
@@ -78,12 +86,18 @@ test.beforeAll(async ({ browser }) => {
       JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
     );
     writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
-    return {};
+    return tmdbEnv();
   });
   const setup = await browser.newPage({ viewport: { width: 1600, height: 900 } });
   try {
     await setup.goto(first.url);
     await setupWithProvider(setup, provider.base);
+    await setup.locator("[data-account-button]").click();
+    await setup.locator('[data-settings-nav="media"]').click();
+    await setup.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
+    await setup.getByRole("button", { name: "Check and save" }).click();
+    await expect.poll(() => tmdb.hits.some((h) => h.query.api_key === GOOD_KEY)).toBe(true);
+    await setup.keyboard.press("Escape");
     // Media mode once, so the films load and are kept.
     await setup.locator('[data-mode-title="library"]').click();
     await expect(setup.locator('[data-library-page="discover"]')).toBeVisible({ timeout: 30_000 });
@@ -95,8 +109,11 @@ test.beforeAll(async ({ browser }) => {
   folders = sameFolders(first);
 });
 
+const tmdbEnv = () => ({ TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base });
+
 test.afterAll(async () => {
   await provider?.close();
+  await tmdb?.close();
   if (folders) await rm(folders.HOME, { recursive: true, force: true });
 });
 
@@ -106,7 +123,7 @@ async function withHost(args: string[], run: (host: RunningHost) => Promise<void
   const copy = await mkdtemp(join(tmpdir(), "orvinta-ar-latin-"));
   await cp(base, copy, { recursive: true });
   const env = Object.fromEntries(Object.entries(folders).map(([k, v]) => [k, v.replace(base, copy)]));
-  const host = await startHostProcess(args, env);
+  const host = await startHostProcess(args, { ...env, ...tmdbEnv() });
   try {
     await run(host);
   } finally {
@@ -141,6 +158,10 @@ test("desktop in Arabic: channels, programmes, films and plots in Latin read in 
     await page.getByText("Good Bye, Lenin!").first().click();
     await expect(page.getByText(plot).first()).toBeVisible({ timeout: 20_000 });
     await expectLatinRight(page, "desktop film page");
+    await page.keyboard.press("Escape");
+    await page.getByText("Fight Club").first().click();
+    await expect(page.getByText("Brad Pitt").first()).toBeVisible({ timeout: 20_000 });
+    await expectLatinRight(page, "desktop film page with its cast");
     await page.close();
   });
 });
@@ -187,6 +208,10 @@ test("phone in Arabic: channels, guide, programme sheet, films and plots in Lati
       await tapCentre(page, page.locator('[data-phone-poster="Good Bye, Lenin!"]').first());
       await expect(page.getByText(plot).first()).toBeVisible({ timeout: 20_000 });
       await expectLatinRight(page, "phone film page");
+      await page.goBack();
+      await tapCentre(page, page.locator('[data-phone-poster="Fight Club"]').first());
+      await expect(page.getByText("Brad Pitt").first()).toBeVisible({ timeout: 20_000 });
+      await expectLatinRight(page, "phone film page with its cast");
     } finally {
       await context.close();
     }
@@ -226,13 +251,16 @@ test("TV in Arabic: start page, channel list, guide, billboard and film page dra
         await step(page, "ArrowUp", "up to the mode");
       await step(page, "Enter", "the mode");
       await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
-      await expect(page.getByText(plot).first()).toBeVisible({ timeout: 30_000 });
+      await expect(page.locator("[data-tv-billboard-buttons] [data-tv-focusable]").first()).toBeFocused({
+        timeout: 30_000,
+      });
       await expectLatinRight(page, "TV billboard");
       await arStep(page, "ArrowDown", "the discover buttons");
       await arStep(page, "ArrowDown", "the first row");
       await expectLatinRight(page, "TV first row");
       await arStep(page, "Enter", "a film");
-      await expect(page.locator("[data-tv-route]").last().getByText(plot).first()).toBeVisible({
+      await expect(page.locator("[data-tv-detail]").first()).toBeVisible({ timeout: 20_000 });
+      await expect(page.locator("[data-tv-detail] [data-title-mark]").first()).toBeVisible({
         timeout: 20_000,
       });
       await expectLatinRight(page, "TV film page");
