@@ -14,6 +14,7 @@ import type { AppController } from "../../state/app/app_controller";
 import type { EpgChannelOption } from "../../state/guide/epg_options";
 import type { EpgService } from "../../state/guide/epg_service";
 import { epgUrlLabel, isEpgUrl } from "../../state/guide/epg_sources";
+import { ForeignInLine, foreignText } from "../widgets/foreign_text";
 import { formatTimeRange, ownDirection } from "../widgets/formatting";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../widgets/player_icons";
@@ -640,10 +641,12 @@ function ExtraRow({
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={oneLine}>{epgUrlLabel(address)}</div>
-        <div style={{ ...oneLine, fontSize: 12, color: dim }}>
-          {count === null ? t.epgSourceNotLoaded : t.epgSourceChannels(count)} · {address}
-        </div>
+        <div {...foreignText()}>{epgUrlLabel(address)}</div>
+        <ForeignInLine
+          message={(x) => `${count === null ? t.epgSourceNotLoaded : t.epgSourceChannels(count)} · ${x}`}
+          text={address}
+          style={{ fontSize: 12, color: dim }}
+        />
       </div>
       <button
         type="button"

@@ -12,6 +12,7 @@ import {
 } from "react";
 import { ChangeNotifier } from "../../core/basics/change_notifier";
 import { MemoryBudget } from "../../core/runtime/memory_budget";
+import { foreignText } from "../widgets/foreign_text";
 
 export const REVEAL_WAIT_MS = 5000;
 
@@ -274,22 +275,7 @@ export function EpgRevealText({
       height={fontSize * lineHeight * lines}
       align={lines === 1 ? "center-start" : "bottom-start"}
     >
-      {text ? (
-        <span
-          style={{
-            fontSize,
-            lineHeight,
-            color,
-            display: "-webkit-box",
-            WebkitLineClamp: lines,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {text}
-        </span>
-      ) : null}
+      {text ? <span {...foreignText(lines, { fontSize, lineHeight, color })}>{text}</span> : null}
     </EpgReveal>
   );
 }

@@ -5,6 +5,7 @@ import type { Channel } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
+import { foreignText } from "../widgets/foreign_text";
 import { pointerMoved } from "../widgets/hooks/pointer_moved";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../widgets/logos/channel_logo";
@@ -266,18 +267,7 @@ function GuideRow({
           )}
         </span>
         {running && (
-          <span
-            style={{
-              display: "block",
-              fontSize: 12,
-              color: "rgba(255,255,255,0.6)",
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {running.title}
-          </span>
+          <span {...foreignText(1, { fontSize: 12, color: "rgba(255,255,255,0.6)" })}>{running.title}</span>
         )}
         {selected && running && (
           <LeftToRight>

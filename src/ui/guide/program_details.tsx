@@ -7,6 +7,7 @@ import type { Channel, EpgEntry } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import type { ProgramHit } from "../../state/guide/epg_search";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
+import { foreignText } from "../widgets/foreign_text";
 import { formatTime } from "../widgets/formatting";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../widgets/logos/channel_logo";
@@ -188,27 +189,8 @@ export function ProgramTile({
           </LeftToRight>
         )}
       </div>
-      <div
-        style={{
-          fontSize: 14,
-          fontWeight: 600,
-          marginTop: 8,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {entry.title}
-      </div>
-      <div
-        style={{
-          fontSize: 12,
-          color: "rgba(255,255,255,0.6)",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
+      <div {...foreignText(1, { fontSize: 14, fontWeight: 600, marginTop: 8 })}>{entry.title}</div>
+      <div {...foreignText(1, { fontSize: 12, color: "rgba(255,255,255,0.6)" })}>
         {app.channelTitle(channel)}
       </div>
     </button>

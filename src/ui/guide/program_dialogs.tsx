@@ -7,6 +7,7 @@ import { translator } from "../../l10n/app_localizations";
 import { dayLabel } from "../../state/guide/catchup_logic";
 import { AppleSwitch } from "../widgets/apple_row";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
+import { foreignText } from "../widgets/foreign_text";
 import { useEscapeToClose } from "../widgets/hooks/use_escape";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../widgets/logos/channel_logo";
@@ -179,9 +180,7 @@ export function ProgramDetails({ request }: { request: DetailsRequest }) {
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ display: "flex", gap: 6, alignItems: "center", fontWeight: 600 }}>
-              <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-                {app.channelTitle(channel)}
-              </span>
+              <span {...foreignText()}>{app.channelTitle(channel)}</span>
               {country && <FlagIcon code={country} size={14} />}
             </div>
             <div
@@ -200,18 +199,7 @@ export function ProgramDetails({ request }: { request: DetailsRequest }) {
             <PlayerIcon name="close" size={16} block />
           </button>
         </div>
-        <div
-          style={{
-            fontSize: 22,
-            fontWeight: 700,
-            display: "-webkit-box",
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {entry.title}
-        </div>
+        <div {...foreignText(3, { fontSize: 22, fontWeight: 700 })}>{entry.title}</div>
         {live && (
           <LeftToRight>
             <div

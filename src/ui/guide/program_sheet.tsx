@@ -7,6 +7,7 @@ import { type LaterAiring, laterAiring } from "../../core/catalog/epg_shift";
 import type { Channel, EpgEntry } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import { type DayGroup, EntryState, entryState, groupByDay } from "../../state/guide/catchup_logic";
+import { foreignText } from "../widgets/foreign_text";
 import { formatTime } from "../widgets/formatting";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { easeOutCubic } from "../widgets/motion/kit_style";
@@ -185,17 +186,7 @@ function SheetPanel({ channel, close }: { channel: Channel; close: () => void })
     >
       <div style={{ display: "flex", alignItems: "center", padding: "16px 16px 12px" }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            style={{
-              fontSize: 20,
-              fontWeight: 700,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {app.channelTitle(channel)}
-          </div>
+          <div {...foreignText(1, { fontSize: 20, fontWeight: 700 })}>{app.channelTitle(channel)}</div>
           <div style={{ fontSize: 12, color: "rgba(255,255,255,0.6)" }}>
             {days > 0 ? t.playerArchiveLast(t.playerDays(days)) : t.playerNoArchive}
           </div>
@@ -339,15 +330,7 @@ function EntryRow({
         {formatTime(entry.start)}
       </span>
       <div style={{ flex: 1, minWidth: 0, opacity: dim }}>
-        <div
-          style={{
-            fontSize: running ? 16 : 14.5,
-            fontWeight: current ? 700 : 500,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
+        <div {...foreignText(1, { fontSize: running ? 16 : 14.5, fontWeight: current ? 700 : 500 })}>
           {entry.title}
         </div>
         <div style={{ fontSize: 12, color: "rgba(255,255,255,0.6)" }}>{second}</div>

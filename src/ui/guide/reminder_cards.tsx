@@ -13,6 +13,7 @@ import { ReminderSwitch } from "../../state/reminders/reminder_switch";
 import { NoticeCard } from "../widgets/cards/notice_card";
 import { ReminderSwitchCard } from "../widgets/cards/reminder_switch_card";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
+import { foreignText } from "../widgets/foreign_text";
 import { useElementSize } from "../widgets/hooks/use_element_size";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { FadeSwitch } from "../widgets/motion/fade_switch";
@@ -242,11 +243,7 @@ function ReminderCard({ reminder, now }: { reminder: Reminder; now: number }) {
           <PlayerIcon name="bellOn" size={22} />
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            style={{ fontWeight: 600, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
-          >
-            {reminder.title}
-          </div>
+          <div {...foreignText(1, { fontWeight: 600 })}>{reminder.title}</div>
           <div
             data-reminder-status=""
             style={{

@@ -7,6 +7,7 @@ import { appLocale, translator as tr } from "../../l10n/app_localizations";
 import { LibraryPage, libraryPageLabel } from "../../state/app/app_types";
 import { type SportItem, type SportSection, sportLabel } from "../../state/vod/browse/vod_sport";
 import type { VodController } from "../../state/vod/vod_controller";
+import { foreignText } from "../widgets/foreign_text";
 import { compactCount, miniplayerClearance } from "../widgets/formatting";
 import { useScrollMemory } from "../widgets/hooks/scroll_memory";
 import { useElementSize } from "../widgets/hooks/use_element_size";
@@ -99,18 +100,7 @@ function SportTile({ item, width, onTap }: { item: SportItem; width: number; onT
             {sportDateLabel(date)}
           </span>
         )}
-        <span
-          style={{
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            fontSize: 14,
-            fontWeight: 600,
-          }}
-        >
-          {item.sport.title}
-        </span>
+        <span {...foreignText(2, { fontSize: 14, fontWeight: 600 })}>{item.sport.title}</span>
       </span>
       <span aria-hidden data-sport-play style={{ opacity: hover ? 1 : 0, transition: "opacity 150ms" }}>
         <PlayerIcon name="play" size={18} block />

@@ -6,6 +6,7 @@ import { translator } from "../../l10n/app_localizations";
 import type { PersonHits } from "../../state/tmdb/person_page";
 import { VodSearchKind } from "../../state/vod/finding/vod_search_extras";
 import { FilterBadge } from "../widgets/filter_badge";
+import { foreignText } from "../widgets/foreign_text";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { AnimatedSize } from "../widgets/motion/animated_size";
 import { easeOutCubic } from "../widgets/motion/kit_style";
@@ -338,16 +339,7 @@ function PersonBubble({ hits, onOpen }: { hits: PersonHits; onOpen: (hits: Perso
       >
         <PersonAvatar name={hits.person.name} image={hits.person.photo} size={88} />
       </div>
-      <span
-        style={{
-          color: hover ? "#ffffff" : "#d1d1d6",
-          textAlign: "center",
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
+      <span {...foreignText(2, { color: hover ? "#ffffff" : "#d1d1d6", textAlign: "center", width: "100%" })}>
         {hits.person.name}
       </span>
     </button>

@@ -98,15 +98,3 @@ export function scrollFromStart(el: HTMLElement, offset: number, behavior: Scrol
   if (behavior === "auto") el.scrollLeft = left;
   else el.scrollTo({ left, behavior });
 }
-
-/**
- * A paragraph in a language of its own (a plot, a biography), drawn with `dir="auto"`: it reads in
- * its own direction. A clamped one ends with its ellipsis only when its lines start at that
- * direction's side, so the block is as wide as its lines and itself stands at the page's side.
- */
-export const ownTextBlock = {
-  unicodeBidi: "plaintext",
-  textAlign: "start",
-  width: "fit-content",
-  maxWidth: "100%",
-} as const;

@@ -2,6 +2,7 @@
 // ruler, now line and a hero on the picked programme.
 
 import {
+  Fragment,
   memo,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
@@ -50,6 +51,7 @@ import { toggleFavoriteWithToast } from "../../widgets/app_toast";
 import { noChannelsState } from "../../widgets/cards/empty_state";
 import { channelActionsOf } from "../../widgets/channels/channel_actions_seam";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { foreignText } from "../../widgets/foreign_text";
 import { miniplayerClearance } from "../../widgets/formatting";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { useListenable } from "../../widgets/hooks/use_listenable";
@@ -430,16 +432,18 @@ function Hero({
             </span>
           ))}
         </div>
-        <div data-hero-title="" style={{ ...line(20, "white"), fontWeight: 700 }}>
-          <bdi>{entry?.title ?? title}</bdi>
+        <div data-hero-title="" {...foreignText(1, { fontSize: 20, color: "white", fontWeight: 700 })}>
+          {entry?.title ?? title}
         </div>
-        {/* Each part keeps its own direction: an English description on an Arabic page ends in its own full stop. */}
-        <div data-hero-about="" style={line(12, white(0x99))}>
+        {/* Each part keeps its own direction and is cut at its own end, the description first. */}
+        <div data-hero-about="" style={{ ...line(12, white(0x99)), display: "flex" }}>
           {about.map((p, i) => (
-            <span key={p.gap}>
-              {i > 0 ? <Gap text={p.gap} /> : ""}
-              <bdi>{p.text}</bdi>
-            </span>
+            <Fragment key={p.gap}>
+              {i > 0 ? <Gap text={p.gap} /> : null}
+              <span {...foreignText(1, i === about.length - 1 ? { flexShrink: 1e3 } : undefined)}>
+                {p.text}
+              </span>
+            </Fragment>
           ))}
         </div>
         {running && entry && (
@@ -480,7 +484,7 @@ const blockIcon = { flex: "none", marginInlineStart: 4 } as const;
 
 /** A separator whose spaces are drawn as written, not collapsed into one. */
 function Gap({ text }: { text: string }) {
-  return <span style={{ whiteSpace: "pre" }}>{text}</span>;
+  return <span style={{ whiteSpace: "pre", flex: "none" }}>{text}</span>;
 }
 
 function line(size: number, color: string) {
@@ -1007,10 +1011,10 @@ const Block = memo(function Block({
         }}
       >
         <span
-          style={{
+          {...foreignText(0, {
             ...line(12, ended ? white(0x88) : running ? "white" : white(0xdd)),
             fontWeight: 600,
-          }}
+          })}
         >
           {entry.title}
         </span>

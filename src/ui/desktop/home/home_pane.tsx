@@ -36,6 +36,7 @@ import { clockLabel } from "../../guide/program_helpers";
 import { showAddPlaylistDialog } from "../../setup/setup_routes";
 import { EmptyState, noChannelsState } from "../../widgets/cards/empty_state";
 import { logoHostOf, nowAndNext, programmesOf } from "../../widgets/channels/channel_view_seam";
+import { foreignText } from "../../widgets/foreign_text";
 import { miniplayerClearance } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
@@ -208,7 +209,7 @@ export function HomeLiveTile({
           </span>
         ) : null}
       </div>
-      <div className="orvinta-home-line" style={{ marginTop: 8 }}>
+      <div className="orvinta-home-line" {...foreignText(0, { marginTop: 8 })}>
         {app.titleOf(channel)}
       </div>
       <div className="orvinta-home-line" style={{ color: "#98989d" }}>

@@ -148,12 +148,12 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
   const lineOf = (
     c: Channel,
     next = false,
-  ): { line: string | null; next: string | null; pending: boolean } => {
+  ): { line: string | null; next: { time: string; title: string } | null; pending: boolean } => {
     if (acts.isChannelUnavailable(c)) return { line: null, next: null, pending: false };
     const { entries, pending } = programmesOf(epg, c, { ask: false });
     if (pending) ask(c);
     const [on, after] = nowAndNext(entries, now);
-    const nextLine = next && after ? t.komfortNext(formatTime(after.start), after.title) : null;
+    const nextLine = next && after ? { time: formatTime(after.start), title: after.title } : null;
     return { line: on?.title ?? (pending ? null : c.platform), next: nextLine, pending };
   };
   // One function for the life of the pane, so rows that did not change are not drawn again.

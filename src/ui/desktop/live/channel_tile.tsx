@@ -227,7 +227,7 @@ export interface ChannelTileProps {
   line: string | null;
   pending?: boolean;
   /** The next programme's line, shown when `showNext` is set. */
-  next?: string | null;
+  next?: { time: string; title: string } | null;
   showNext?: boolean;
   playing: boolean;
   width: number;
@@ -478,7 +478,8 @@ export const ChannelTile = memo(function ChannelTile({
         {event || !showNext ? null : (
           <EpgLine
             key={`next-${channel.id}`}
-            text={unavailable ? "" : next}
+            text={unavailable ? "" : (next?.title ?? null)}
+            around={next ? (title) => t.komfortNext(next.time, title) : undefined}
             pending={false}
             color={argb(0xff6e6e73)}
           />

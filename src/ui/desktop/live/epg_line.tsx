@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "react";
+import { ForeignInLine } from "../../widgets/foreign_text";
 import { argb } from "../../widgets/theme";
 
 const red = 0xffff453a;
@@ -20,8 +21,11 @@ export function EpgLine({
   pending,
   size = 12,
   color = argb(0xff98989d),
+  around,
 }: {
   text: string | null;
+  /** The page's words the text stands in ("Next 20:00 …"): the text alone is then cut. */
+  around?: (text: string) => string;
   pending: boolean;
   size?: number;
   color?: string;
@@ -51,7 +55,7 @@ export function EpgLine({
         </span>
       ) : null}
       <span key={`in:${key}`} dir="auto" className={leaving !== null ? "in" : undefined}>
-        {shown(key)}
+        {around && shown(key) ? <ForeignInLine message={around} text={shown(key)} /> : shown(key)}
       </span>
     </div>
   );

@@ -15,6 +15,7 @@ import { channelMenuOffers } from "../../widgets/channels/channel_context_menu";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { liveTechInfoRows } from "../../widgets/channels/live_variant_facts";
 import { SwitchCover, ZapPreloadPicture } from "../../widgets/channels/switch_cover";
+import { foreignText } from "../../widgets/foreign_text";
 import { countryName, formatTime, formatTimeRange, sliderVolume } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
@@ -562,7 +563,7 @@ function ErrorOverlay({ playback, mini }: { playback: PlaybackController; mini: 
           style={{ maxWidth: 380, display: "flex", flexDirection: "column", gap: 8, alignItems: "center" }}
         >
           {channel ? (
-            <div style={{ ...oneLine, maxWidth: 380, fontSize: 13, color: muted }}>
+            <div {...foreignText(0, { ...oneLine, maxWidth: 380, fontSize: 13, color: muted })}>
               {app.channelTitle(channel)}
             </div>
           ) : null}

@@ -8,6 +8,7 @@ import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { liveNowNext } from "../../../state/guide/epg_service";
 import { isReminded } from "../../guide/program_helpers";
+import { foreignText } from "../../widgets/foreign_text";
 import { countryName, formatTime, ownDirection } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
@@ -20,9 +21,7 @@ import {
   type PhoneContext,
   PhoneGroup,
   PhoneRow,
-  useForeignText,
   usePhoneContext,
-  useTitleCut,
 } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 import { PhonePopScope, usePhoneRoute } from "../kit/phone_navigator";
@@ -430,8 +429,8 @@ function MenuBody({
 }) {
   const fs = usePhoneMedia().textScaler;
   // A channel's title heads the main page and stands under the lists page's: in its own direction.
-  const cut = useTitleCut();
-  const foreign = useForeignText();
+  const cut = foreignText().style;
+  const foreign = foreignText(0).style;
   return (
     <div
       data-phone-menu-body=""
@@ -442,11 +441,14 @@ function MenuBody({
           <PhoneBackButton onPressed={onBack} />
         </div>
       ) : null}
-      <div data-phone-menu-title="" style={{ fontSize: fs.scale(20), fontWeight: 800, ...cut }}>
+      <div dir="auto" data-phone-menu-title="" style={{ fontSize: fs.scale(20), fontWeight: 800, ...cut }}>
         {title}
       </div>
       {subtitle ? (
-        <div style={{ marginTop: 2, fontSize: fs.scale(13), color: PhoneColors.secondary, ...foreign }}>
+        <div
+          dir="auto"
+          style={{ marginTop: 2, fontSize: fs.scale(13), color: PhoneColors.secondary, ...foreign }}
+        >
           {subtitle}
         </div>
       ) : null}

@@ -13,7 +13,8 @@ import { liveNowNext } from "../../../state/guide/epg_service";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { Video } from "../../../video_output/video_view";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
-import { formatTime, formatTimeRange } from "../../widgets/formatting";
+import { foreignText } from "../../widgets/foreign_text";
+import { formatTime, formatTimeRange, ownDirection } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { LogoColors } from "../../widgets/logos/logo_colors";
@@ -252,32 +253,13 @@ export function PhoneChannelPreview({ channel, onTap }: { channel: Channel; onTa
       </button>
       <div style={{ display: "flex", alignItems: "center", gap: 10, marginTop: 20 }}>
         <PhoneLiveBadge />
-        <span
-          data-phone-preview-title=""
-          style={{
-            fontSize: fs.scale(16),
-            fontWeight: 600,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
+        <span data-phone-preview-title="" {...foreignText(1, { fontSize: fs.scale(16), fontWeight: 600 })}>
           {app.titleOf(channel)}
         </span>
       </div>
       {current ? (
         <>
-          <div
-            style={{
-              marginTop: 12,
-              fontSize: fs.scale(24),
-              fontWeight: 800,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
+          <div {...foreignText(2, { marginTop: 12, fontSize: fs.scale(24), fontWeight: 800 })}>
             {current.title}
           </div>
           <div style={{ marginTop: 8, fontVariantNumeric: "tabular-nums", color: PhoneColors.secondary }}>
@@ -305,7 +287,7 @@ export function PhoneChannelPreview({ channel, onTap }: { channel: Channel; onTa
             overflow: "hidden",
           }}
         >
-          {t.komfortNext(formatTime(next.start), next.title)}
+          {t.komfortNext(formatTime(next.start), ownDirection(next.title))}
         </div>
       ) : null}
     </div>

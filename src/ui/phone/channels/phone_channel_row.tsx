@@ -5,7 +5,8 @@ import { AppScope, useAppLocale } from "../../../app_scope";
 import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
-import { formatTime, ownDirection } from "../../widgets/formatting";
+import { ForeignInLine, foreignText } from "../../widgets/foreign_text";
+import { formatTime } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { useLogoPictureShown } from "../../widgets/logos/logo_picture_shown";
 import { type TvMorph, TvMorphTag } from "../../widgets/motion/tv_morph";
@@ -17,7 +18,6 @@ import {
   noTapHighlight,
   PhoneColors,
   usePressLayer,
-  useTitleCut,
 } from "../kit/phone_kit";
 import { type PhoneMediaData, phoneTextScale, usePhoneMedia } from "../kit/phone_layout";
 import { PhoneProgress } from "./phone_live_kit";
@@ -130,14 +130,14 @@ function PhoneChannelRowView(p: PhoneChannelRowProps) {
   const progress = entry
     ? Math.min(1, Math.max(0, entry.progressAt(new Date(Math.floor(p.time.getTime() / 1000) * 1000))))
     : 0;
+  const next = p.next;
   const third =
     entry && !compact
-      ? p.next
-        ? t.komfortNext(formatTime(p.next.start), ownDirection(p.next.title))
-        : t.phoneLiveUntil(formatTime(entry.stop))
+      ? next
+        ? { message: (title: string) => t.komfortNext(formatTime(next.start), title), text: next.title }
+        : { message: () => t.phoneLiveUntil(formatTime(entry.stop)), text: "" }
       : null;
-  const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
-  const cut = useTitleCut();
+  const cut = foreignText().style;
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds the star button, which a button cannot
     <div
@@ -179,6 +179,7 @@ function PhoneChannelRowView(p: PhoneChannelRowProps) {
         style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center" }}
       >
         <div
+          dir="auto"
           data-phone-row-title=""
           style={{ ...cut, fontWeight: 700, fontSize: fs(compact ? 15 : 16), lineHeight: 1.25 }}
         >
@@ -186,6 +187,7 @@ function PhoneChannelRowView(p: PhoneChannelRowProps) {
         </div>
         {second !== null && second !== "" ? (
           <div
+            dir="auto"
             data-phone-row-line=""
             style={{
               ...cut,
@@ -213,17 +215,12 @@ function PhoneChannelRowView(p: PhoneChannelRowProps) {
               />
             </div>
             <div style={{ width: 8, flex: "none" }} />
-            <div
+            <ForeignInLine
               data-phone-row-next=""
-              style={{
-                ...ellipsis,
-                fontSize: fs(12),
-                color: PhoneColors.secondary,
-                fontVariantNumeric: "tabular-nums",
-              }}
-            >
-              {third}
-            </div>
+              message={third.message}
+              text={third.text}
+              style={{ fontSize: fs(12), color: PhoneColors.secondary, fontVariantNumeric: "tabular-nums" }}
+            />
           </div>
         ) : null}
       </div>

@@ -14,6 +14,7 @@ import {
 import type { VodController } from "../../../state/vod/vod_controller";
 import { VodPosterImage } from "../../vod/posters/poster_card";
 import { titleFacts } from "../../vod/titles/title_texts";
+import { foreignText } from "../../widgets/foreign_text";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { FadeSwitch } from "../../widgets/motion/fade_switch";
 import { showPhoneVodDetail } from "../detail/phone_vod_openers";
@@ -250,18 +251,7 @@ function TonightPick({ vod, flow, pick }: { vod: VodController; flow: TonightFlo
           />
         </button>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            style={{
-              fontSize: fs.scale(18),
-              fontWeight: 800,
-              display: "-webkit-box",
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {info.title}
-          </div>
+          <div {...foreignText(3, { fontSize: fs.scale(18), fontWeight: 800 })}>{info.title}</div>
           {facts ? (
             <div
               data-tonight-facts={facts}

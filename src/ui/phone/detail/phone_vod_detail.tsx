@@ -17,11 +17,12 @@ import { recommendationsOf, similarItemsOf } from "../../vod/detail/similar_titl
 import { versionFlag } from "../../vod/detail/version_picker";
 import { embeddedTrailerDeps } from "../../vod/player/trailer_page";
 import { titleLogo } from "../../vod/titles/title_mark";
+import { ownTextBlock } from "../../widgets/foreign_text";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { AnimatedSize } from "../../widgets/motion/animated_size";
 import { VodSizeWatch } from "../../widgets/player/vod_size_watch";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { ownTextBlock, scrollFromStart } from "../../widgets/reading_direction";
+import { scrollFromStart } from "../../widgets/reading_direction";
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";
 import { PhoneIcon } from "../kit/phone_icons";
 import {

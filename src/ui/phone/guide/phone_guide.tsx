@@ -7,6 +7,7 @@ import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { Section } from "../../../state/app/app_types";
 import { liveGuideEntries } from "../../../state/guide/epg_service";
+import { foreignText } from "../../widgets/foreign_text";
 import { formatTime } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { scrollFromStart } from "../../widgets/reading_direction";
@@ -424,11 +425,11 @@ function DayRow({
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
-          style={{
+          {...foreignText(0, {
             fontSize: fs.scale(16),
             fontWeight: live ? 700 : 500,
             color: kind === PhoneProgramKind.past ? PhoneColors.tertiary : PhoneColors.primary,
-          }}
+          })}
         >
           {entry.title}
         </div>

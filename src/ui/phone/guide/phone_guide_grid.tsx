@@ -16,6 +16,7 @@ import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { liveGuideEntries } from "../../../state/guide/epg_service";
 import { isReminded } from "../../guide/program_helpers";
+import { foreignText } from "../../widgets/foreign_text";
 import { formatTime, formatTimeRange } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { type TvMorph, TvMorphTag } from "../../widgets/motion/tv_morph";
@@ -648,15 +649,12 @@ function Block(p: {
           {p.catchup ? <PhoneIcon name="history" size={14} color={PhoneColors.secondary} /> : null}
           {p.reminded ? <PhoneIcon name="bellActive" size={14} color={PhoneColors.primary} /> : null}
           <span
-            style={{
+            {...foreignText(1, {
               minWidth: 0,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
               fontSize: fs.scale(placeholder ? 12 : 14),
               fontWeight: placeholder ? 500 : live !== null ? 800 : 600,
               color: dim ? PhoneColors.tertiary : PhoneColors.primary,
-            }}
+            })}
           >
             {p.title}
           </span>

@@ -7,6 +7,7 @@ import { translator, weekdayShort } from "../../../l10n/app_localizations";
 import { startsInLabel } from "../../../state/home/home_feed";
 import { isReminded, reminderOf, setReminderAutoSwitch } from "../../guide/program_helpers";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { foreignText } from "../../widgets/foreign_text";
 import { formatTime, formatTimeRange, ownDirection } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
@@ -214,16 +215,13 @@ function ProgramSheet({
         <ProgramLogo channel={channel} />
         <div style={{ width: 12 }} />
         <div
-          style={{
+          {...foreignText(1, {
             flex: 1,
             minWidth: 0,
             fontSize: fs.scale(14),
             fontWeight: 600,
             color: PhoneColors.secondary,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
+          })}
         >
           {app.titleOf(channel)}
         </div>
@@ -231,13 +229,13 @@ function ProgramSheet({
       </div>
       <div
         data-phone-program-title=""
-        style={{
+        {...foreignText(0, {
           marginTop: 14,
           fontSize: fs.scale(24),
           fontWeight: 800,
           letterSpacing: -0.3,
           lineHeight: 1.2,
-        }}
+        })}
       >
         {entry.title}
       </div>
@@ -265,16 +263,12 @@ function ProgramSheet({
       ) : null}
       {description !== "" ? (
         <div
-          style={{
+          {...foreignText(8, {
             marginTop: 14,
             fontSize: fs.scale(16),
             color: PhoneColors.rowIcon,
             lineHeight: 1.45,
-            display: "-webkit-box",
-            WebkitLineClamp: 8,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
+          })}
         >
           {description}
         </div>

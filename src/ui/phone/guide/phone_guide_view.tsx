@@ -7,6 +7,7 @@ import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { liveGuideEntries } from "../../../state/guide/epg_service";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
+import { foreignText } from "../../widgets/foreign_text";
 import { formatTimeRange } from "../../widgets/formatting";
 import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { useListenable } from "../../widgets/hooks/use_listenable";
@@ -380,14 +381,11 @@ function Head({
       style={{ padding: "2px 16px 10px", overflow: "hidden", cursor: onTap ? "pointer" : "default" }}
     >
       <div
-        style={{
+        {...foreignText(1, {
           fontSize: 13 * scale,
           color: PhoneColors.secondary,
           fontVariantNumeric: "tabular-nums",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
+        })}
       >
         {app.titleOf(channel)}
       </div>
@@ -434,16 +432,12 @@ function Head({
       ) : null}
       {description !== "" ? (
         <div
-          style={{
+          {...foreignText(2, {
             marginTop: 6,
             fontSize: 14 * scale,
             color: PhoneColors.secondary,
             lineHeight: 1.35,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
+          })}
         >
           {description}
         </div>

@@ -13,6 +13,7 @@ import {
 import { type AppControllers, AppScope } from "../../../app_scope";
 import { translator } from "../../../l10n/app_localizations";
 import { AppOverlay, useInOverlay } from "../../widgets/app_overlay";
+import { foreignText } from "../../widgets/foreign_text";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { type TextDirection, useTextDirection } from "../../widgets/reading_direction";
@@ -104,15 +105,6 @@ export function pushPhonePage<T>(
 const ellipsis: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
 
 /**
- * A one-line title cut at its own end: a Latin name on a right-to-left page keeps its first
- * letters, and still lines up with the page's side.
- */
-export function useTitleCut(): CSSProperties {
-  const rtl = useTextDirection() === "rtl";
-  return { ...ellipsis, unicodeBidi: "plaintext", textAlign: rtl ? "right" : "left" };
-}
-
-/**
  * A line of facts joined by a separator, each fact isolated: on a right-to-left page a Latin
  * genre and the numbers beside it would otherwise run together and swap places.
  */
@@ -133,12 +125,6 @@ export function PhoneFactParts({ text, separator }: { text: string; separator: s
       ))}
     </>
   );
-}
-
-/** A text of the provider's or the film database's own language, aligned with the page's side. */
-export function useForeignText(): CSSProperties {
-  const rtl = useTextDirection() === "rtl";
-  return { unicodeBidi: "plaintext", textAlign: rtl ? "right" : "left" };
 }
 
 export const noTapHighlight: CSSProperties = { WebkitTapHighlightColor: "transparent" };
@@ -479,20 +465,26 @@ export function PhoneRow(p: PhoneRowProps) {
         </>
       ) : null}
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+        {/* A row may name a channel, a programme or a list from outside. */}
         <div
-          style={{
+          {...foreignText(0, {
             fontSize: fs(16),
             fontWeight: 600,
             lineHeight: 1.25,
             color: p.color ?? PhoneColors.primary,
-          }}
+          })}
         >
           {p.title}
         </div>
         {p.subtitle ? (
           <div
             data-phone-row-subtitle=""
-            style={{ marginTop: 2, fontSize: fs(13), lineHeight: 1.4, color: PhoneColors.secondary }}
+            {...foreignText(0, {
+              marginTop: 2,
+              fontSize: fs(13),
+              lineHeight: 1.4,
+              color: PhoneColors.secondary,
+            })}
           >
             {p.subtitle}
           </div>

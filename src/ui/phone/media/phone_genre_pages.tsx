@@ -17,6 +17,7 @@ import {
 } from "../../../state/vod/finding/vod_finding";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { sportDateLabel } from "../../vod/sport_page";
+import { foreignText } from "../../widgets/foreign_text";
 import { compactCount } from "../../widgets/formatting";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { useListenable } from "../../widgets/hooks/use_listenable";
@@ -121,18 +122,7 @@ export function PhoneGenreTiles({ vod, genres }: { vod: VodController; genres: r
             }}
           >
             {tile.icon ? <PhoneIcon name={tile.icon} size={22} color={PhoneColors.rowIcon} /> : null}
-            <span
-              style={{
-                flex: 1,
-                minWidth: 0,
-                fontSize: fs.scale(15),
-                fontWeight: 600,
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }}
-            >
+            <span {...foreignText(2, { flex: 1, minWidth: 0, fontSize: fs.scale(15), fontWeight: 600 })}>
               {tile.title}
             </span>
             <PhoneIcon name="chevronForward" size={18} color={PhoneColors.tertiary} />

@@ -18,6 +18,7 @@ import {
 } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { detailSeam } from "../../vod/detail/detail_seam";
+import { foreignText } from "../../widgets/foreign_text";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PersonAvatar } from "../../widgets/profiles/person_avatar";
 import { PhoneDragSheet } from "../detail/phone_detail_frame";
@@ -434,33 +435,26 @@ export function PhonePersonTile({
       <PersonAvatar name={name} image={photo} size={s.avatar} />
       <span
         aria-hidden
-        style={{
+        {...foreignText(2, {
           marginTop: 8,
           width: "100%",
           fontSize: fs.scale(s.name),
           lineHeight: 1.2,
           textAlign: "center",
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
+        })}
       >
         {name}
       </span>
       {shownRole !== null ? (
         <span
           aria-hidden
-          style={{
+          {...foreignText(1, {
             width: "100%",
             fontSize: fs.scale(s.role),
             lineHeight: 1.3,
             textAlign: "center",
             color: PhoneColors.secondary,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
+          })}
         >
           {shownRole}
         </span>

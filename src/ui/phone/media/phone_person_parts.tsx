@@ -18,9 +18,9 @@ import {
 } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { devicePixelRatioNow, VodPosterImage } from "../../vod/posters/poster_card";
+import { foreignText, ownTextBlock } from "../../widgets/foreign_text";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { ownTextBlock } from "../../widgets/reading_direction";
-import { bareButton, PhoneColors, useForeignText } from "../kit/phone_kit";
+import { bareButton, PhoneColors } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 import { useHeldStill } from "./phone_vod_posters";
 
@@ -419,18 +419,21 @@ function PhoneCreditPoster({
       </div>
       <span
         aria-hidden
-        style={{
+        {...foreignText(0, {
           marginTop: 8,
           fontSize: fs.scale(13),
           fontWeight: 600,
           color: onTap ? PhoneColors.primary : "#D4D4D8",
           ...ellipsis,
-        }}
+        })}
       >
         {c.title}
       </span>
       {role ? (
-        <span aria-hidden style={{ fontSize: fs.scale(12), color: PhoneColors.secondary, ...ellipsis }}>
+        <span
+          aria-hidden
+          {...foreignText(0, { fontSize: fs.scale(12), color: PhoneColors.secondary, ...ellipsis })}
+        >
           {role}
         </span>
       ) : null}
@@ -541,12 +544,12 @@ export function PhoneFilmRow({
       </span>
       <span aria-hidden style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
         <span
-          style={{
+          {...foreignText(0, {
             fontSize: fs.scale(15),
             fontWeight: owned ? 600 : 400,
             color: owned ? PhoneColors.primary : PhoneColors.secondary,
             ...ellipsis,
-          }}
+          })}
         >
           {c.title}
         </span>
@@ -593,7 +596,7 @@ export function PhonePersonAbout({ page }: { page: PersonPageController }) {
   const fs = usePhoneMedia().textScaler;
   const facts = personAboutFacts(page, t);
   const bio = page.details?.biography?.trim() ?? "";
-  const foreign = useForeignText();
+  const foreign = foreignText(0).style;
   const body: CSSProperties = { fontSize: fs.scale(bioSize), lineHeight: bioLineHeight };
   return (
     <div data-phone-person-about="">
@@ -611,7 +614,7 @@ export function PhonePersonAbout({ page }: { page: PersonPageController }) {
         ) : (
           personBioParagraphs(bio).map((p, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: paragraphs have no identity of their own
-            <p key={i} style={{ ...body, ...foreign, margin: 0, color: "rgba(255,255,255,0.88)" }}>
+            <p dir="auto" key={i} style={{ ...body, ...foreign, margin: 0, color: "rgba(255,255,255,0.88)" }}>
               {p}
             </p>
           ))

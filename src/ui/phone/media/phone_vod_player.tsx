@@ -24,6 +24,7 @@ import { SubtitleStyleListener, subtitleConfig, subtitleLift } from "../../vod/p
 import { SeriesCreditsFrame } from "../../vod/player/series_credits_frame";
 import { SeriesPauseScreen } from "../../vod/player/vod_player_overlays";
 import { formatPlayTime, introSkipShown, speedLabel } from "../../vod/player/vod_player_rules";
+import { foreignText } from "../../widgets/foreign_text";
 import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { CastOverlay } from "../../widgets/player/cast_controls";
@@ -33,7 +34,7 @@ import { useTextDirection } from "../../widgets/reading_direction";
 import { PhoneCastButton } from "../channels/phone_cast";
 import { showPhoneVodVersions } from "../detail/phone_vod_options";
 import { PhoneIcon } from "../kit/phone_icons";
-import { bareButton, PhoneColors, PhoneSpinner, usePhoneContext, useTitleCut } from "../kit/phone_kit";
+import { bareButton, PhoneColors, PhoneSpinner, usePhoneContext } from "../kit/phone_kit";
 import { PhoneLayout, usePhoneMedia } from "../kit/phone_layout";
 import { PhonePopScope, usePhoneRoute } from "../kit/phone_navigator";
 import { doubleTapMs, isDoubleTap } from "../player/phone_live_seek";
@@ -638,7 +639,7 @@ function Controls({
   const t = translator();
   const ctx = usePhoneContext();
   const caller = usePhoneCaller();
-  const cut = useTitleCut();
+  const cut = foreignText().style;
   const speed = useListenable(vod.speed, (s) => s.value);
   const versions = vod.playingVersions;
   const playingItem = playback.vod.value as VodItem | null;
@@ -693,7 +694,11 @@ function Controls({
             onTap={onClose}
           />
           <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-            <span data-phone-vod-title="" style={{ fontSize: fs.scale(16), fontWeight: 700, ...cut }}>
+            <span
+              dir="auto"
+              data-phone-vod-title=""
+              style={{ fontSize: fs.scale(16), fontWeight: 700, ...cut }}
+            >
               {title}
             </span>
           </div>
@@ -744,6 +749,7 @@ function Controls({
         {/* The episode line runs the whole width under the buttons, so that they never cut it. */}
         {subtitle ? (
           <span
+            dir="auto"
             data-phone-vod-subtitle=""
             style={{
               paddingInlineStart: 60,

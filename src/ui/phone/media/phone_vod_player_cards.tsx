@@ -16,11 +16,12 @@ import {
   watchedItem,
   watchedTitle,
 } from "../../vod/player/vod_player_watches";
+import { foreignText } from "../../widgets/foreign_text";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { PersonAvatar } from "../../widgets/profiles/person_avatar";
 import { useTextDirection } from "../../widgets/reading_direction";
-import { bareButton, PhoneColors, useTitleCut } from "../kit/phone_kit";
+import { bareButton, PhoneColors } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 import { PhoneVodImage } from "./phone_vod_posters";
 import { PhoneCreditsCard } from "./phone_vod_up_next";
@@ -198,7 +199,7 @@ function SimilarPanel({
 
 export function PhoneRecapCard({ playback, vod }: { playback: PlaybackController; vod: VodController }) {
   const fs = usePhoneMedia().textScaler;
-  const cut = useTitleCut();
+  const cut = foreignText().style;
   const t = translator();
   const m = usePhoneMedia();
   const watch = useWatch(
@@ -236,7 +237,7 @@ export function PhoneRecapCard({ playback, vod }: { playback: PlaybackController
             {t.media3PlayerRecapTitle.toLocaleUpperCase(t.localeName)}
           </div>
           <div style={{ height: 6 }} />
-          <div style={{ fontSize: fs.scale(20), fontWeight: 800, ...cut }}>
+          <div dir="auto" style={{ fontSize: fs.scale(20), fontWeight: 800, ...cut }}>
             {watchedTitle(watchedItem(playback))}
           </div>
           <div style={{ fontSize: fs.scale(13), color: PhoneColors.secondary }}>
@@ -261,7 +262,7 @@ export function PhoneRecapCard({ playback, vod }: { playback: PlaybackController
 
 function RecapEpisode({ episode }: { episode: Episode }) {
   const fs = usePhoneMedia().textScaler;
-  const cut = useTitleCut();
+  const cut = foreignText().style;
   const plot = episode.plot?.trim() ?? "";
   return (
     <div data-phone-recap-episode={episode.number} style={{ display: "flex", gap: 12, marginBottom: 16 }}>
@@ -283,7 +284,7 @@ function RecapEpisode({ episode }: { episode: Episode }) {
         />
       </div>
       <div style={{ minWidth: 0, flex: 1 }}>
-        <div style={{ fontSize: fs.scale(16), fontWeight: 600, ...cut }}>
+        <div dir="auto" style={{ fontSize: fs.scale(16), fontWeight: 600, ...cut }}>
           {episodeCode(episode.season, episode.number)} · {episode.title}
         </div>
         <div style={{ height: 4 }} />
@@ -360,7 +361,7 @@ function CastRow({ person, onTap }: { person: TmdbPerson; onTap: (() => void) | 
     <>
       <PersonAvatar name={person.name} image={person.photo} size={40} />
       <span aria-hidden={onTap ? true : undefined} style={{ minWidth: 0, flex: 1 }}>
-        <span style={{ display: "block", fontSize: fs.scale(14), fontWeight: 600, ...oneLine }}>
+        <span {...foreignText(0, { display: "block", fontSize: fs.scale(14), fontWeight: 600, ...oneLine })}>
           {person.name}
         </span>
         {person.role ? (

@@ -15,11 +15,12 @@ import { type ContinueEntry, type Episode, Movie, Series } from "../../../data/v
 import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { movieInfo, type PosterInfo, seriesInfo, VodPosterImage } from "../../vod/posters/poster_card";
+import { foreignText } from "../../widgets/foreign_text";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";
 import { useLongPress } from "../channels/phone_channel_row";
 import { PhoneIcon } from "../kit/phone_icons";
-import { bareButton, PhoneColors, type PhoneContext, usePhoneContext, useTitleCut } from "../kit/phone_kit";
+import { bareButton, PhoneColors, type PhoneContext, usePhoneContext } from "../kit/phone_kit";
 import { PhoneLayout, type TextScaler, usePhoneMedia } from "../kit/phone_layout";
 import { showPhoneToast } from "../kit/phone_toast";
 import { openPhoneVodPlayer, showPhoneVodDetail } from "../kit/phone_vod_seam";
@@ -234,16 +235,12 @@ export function PhoneTitleCard({
         />
       ) : null}
       <div
-        style={{
+        {...foreignText(4, {
           fontSize: font,
           fontWeight: 700,
           lineHeight: 1.15,
           color: "rgba(255,255,255,0.92)",
-          display: "-webkit-box",
-          WebkitLineClamp: 4,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
+        })}
       >
         {title}
       </div>
@@ -336,7 +333,7 @@ export function PhonePoster({
 }) {
   useMetaRebuild(vod);
   const fs = usePhoneMedia().textScaler;
-  const cut = useTitleCut();
+  const cut = foreignText().style;
   const press = useHeldStill(onLongPress);
   const shown = info ?? phonePosterInfo(vod, item);
   const listed = vod.progress.inMyList(item);
@@ -431,6 +428,7 @@ export function PhonePoster({
       </div>
       <div aria-hidden style={{ height: 6 }} />
       <div
+        dir="auto"
         aria-hidden
         data-phone-poster-title=""
         style={{

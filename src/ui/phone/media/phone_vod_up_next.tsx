@@ -13,6 +13,7 @@ import {
   type UpNextCountdown,
 } from "../../vod/player/vod_player_rules";
 import { playerUpNextCountdown, watchedItem } from "../../vod/player/vod_player_watches";
+import { foreignText } from "../../widgets/foreign_text";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { NetImage } from "../../widgets/logos/cached_net_image";
 import { PlayerIcon } from "../../widgets/player_icons";
@@ -248,18 +249,7 @@ export function PhoneNextPanel({
         {episodeCode(episode.season, episode.number)}
       </div>
       <div style={{ height: 2 }} />
-      <div
-        style={{
-          fontSize: fs.scale(16),
-          fontWeight: 700,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
-        {episode.title}
-      </div>
+      <div {...foreignText(2, { fontSize: fs.scale(16), fontWeight: 700 })}>{episode.title}</div>
       <div style={{ height: 14 }} />
       <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
         <button

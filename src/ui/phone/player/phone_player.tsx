@@ -24,6 +24,7 @@ import { epgNextOf } from "../../guide/program_helpers";
 import { WindowedRows } from "../../vod/posters/windowed_rows";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { SwitchCover, ZapPreloadPicture } from "../../widgets/channels/switch_cover";
+import { foreignText } from "../../widgets/foreign_text";
 import { formatTime } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
@@ -38,7 +39,7 @@ import { PhonePlayerMenu, PhoneTechInfo, showPhoneLiveSheet } from "../channels/
 import { PhoneSourceBusyPrompt } from "../channels/phone_source_busy";
 import { PhonePlayerGuideSwitch } from "../guide/phone_guide_view";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
-import { bareButton, PhoneColors, usePhoneContext, useTitleCut } from "../kit/phone_kit";
+import { bareButton, PhoneColors, usePhoneContext } from "../kit/phone_kit";
 import { PhoneLayout, usePhoneMedia } from "../kit/phone_layout";
 import { PhonePopScope } from "../kit/phone_navigator";
 import { PhoneLiveSeekBar, PhoneSeekTapLayer } from "./phone_live_seek";
@@ -574,7 +575,7 @@ function FullTopBar({
   const { app } = AppScope.of();
   const t = translator();
   const media = usePhoneMedia();
-  const cut = useTitleCut();
+  const cut = foreignText().style;
   const channel = playback.channel;
   return (
     <div
@@ -601,6 +602,7 @@ function FullTopBar({
       <div data-phone-top-names="" style={{ flex: 1, minWidth: 0 }}>
         {channel ? (
           <div
+            dir="auto"
             style={{
               fontSize: fs.scale(14),
               fontWeight: 600,
@@ -611,6 +613,7 @@ function FullTopBar({
           </div>
         ) : null}
         <div
+          dir="auto"
           style={{
             color: "#fff",
             fontSize: fs.scale(20),

@@ -13,6 +13,7 @@ import {
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { Video } from "../../../video_output/video_view";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { foreignText } from "../../widgets/foreign_text";
 import { formatTime } from "../../widgets/formatting";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
@@ -21,7 +22,7 @@ import { LeftToRight } from "../../widgets/reading_direction";
 import { showPhoneChannelMenu } from "../channels/phone_channel_menu";
 import { PhoneProgress, phoneToggleFavorite } from "../channels/phone_live_kit";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
-import { bareButton, PhoneColors, usePhoneContext, useTitleCut } from "../kit/phone_kit";
+import { bareButton, PhoneColors, usePhoneContext } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 import { phoneLiveSeekStep } from "./phone_live_seek";
 
@@ -205,7 +206,7 @@ export function PhoneChannelHead({ channel, children }: { channel: Channel; chil
   const { app } = AppScope.of();
   const country = app.countryOf(channel);
   const second = channel.platform ?? "";
-  const cut = useTitleCut();
+  const cut = foreignText().style;
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 12, minWidth: 0 }}>
       <div
@@ -221,7 +222,11 @@ export function PhoneChannelHead({ channel, children }: { channel: Channel; chil
         <ChannelLogo channel={channel} host={logoHostOf(app)} width={64} height={34} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-phone-player-title="" style={{ ...cut, fontSize: fs.scale(16), fontWeight: 700 }}>
+        <div
+          dir="auto"
+          data-phone-player-title=""
+          style={{ ...cut, fontSize: fs.scale(16), fontWeight: 700 }}
+        >
           {app.titleOf(channel)}
         </div>
         {country || second ? (
@@ -448,16 +453,7 @@ export function PhonePlayerInfo({
                 <span style={{ color: muted, fontVariantNumeric: "tabular-nums" }}>
                   {formatTime(e.start)}
                 </span>
-                <span
-                  style={{
-                    overflow: "hidden",
-                    display: "-webkit-box",
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: "vertical",
-                  }}
-                >
-                  {e.title}
-                </span>
+                <span {...foreignText(2)}>{e.title}</span>
               </div>
             ))}
           </div>

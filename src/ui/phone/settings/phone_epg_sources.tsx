@@ -14,6 +14,7 @@ import {
   SHIFT_MIN,
   storeEpgSources,
 } from "../../guide/epg_dialogs";
+import { foreignText } from "../../widgets/foreign_text";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PhoneField, PhonePasteButton } from "../kit/phone_field";
 import { PhoneIcon } from "../kit/phone_icons";
@@ -346,17 +347,7 @@ function ExtraSheet({ address, first, last }: { address: string; first: boolean;
   ].filter((r) => r !== null);
   return (
     <div data-phone-extra-sheet="" style={{ padding: "0 20px 20px" }}>
-      <div
-        style={{
-          fontSize: fs.scale(20),
-          fontWeight: 800,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {epgUrlLabel(address)}
-      </div>
+      <div {...foreignText(1, { fontSize: fs.scale(20), fontWeight: 800 })}>{epgUrlLabel(address)}</div>
       <div
         dir="ltr"
         style={{

@@ -5,6 +5,7 @@ import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { detailSeam } from "../../vod/detail/detail_seam";
 import { episodeLine } from "../../vod/titles/title_texts";
+import { foreignText } from "../../widgets/foreign_text";
 import { showPhoneVodOptions } from "../detail/phone_vod_options";
 import { PhoneIcon } from "../kit/phone_icons";
 import { bareButton, PhoneColors } from "../kit/phone_kit";
@@ -80,18 +81,14 @@ export function PhoneContinueCard({ vod, entry }: { vod: VodController; entry: C
           }}
         />
         <div
-          style={{
+          {...foreignText(2, {
             position: "absolute",
             insetInline: 12,
             bottom: 12,
             fontSize: fs.scale(20),
             fontWeight: 800,
             lineHeight: 1.15,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
+          })}
         >
           {f.title}
         </div>

@@ -22,6 +22,7 @@ import {
 } from "../../vod/discover_formats";
 import { TitleMark, titleLogo } from "../../vod/titles/title_mark";
 import { ratingText } from "../../vod/titles/title_texts";
+import { foreignText } from "../../widgets/foreign_text";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { CrossFade } from "../../widgets/motion/cross_fade";
 import { easeOutCubic } from "../../widgets/motion/kit_style";
@@ -29,7 +30,7 @@ import { useTextDirection } from "../../widgets/reading_direction";
 import { showPhoneTonight } from "../channels/phone_tonight_sheet";
 import { showPhoneVodDetail } from "../detail/phone_vod_openers";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
-import { bareButton, PhoneColors, type PhoneContext, PhoneFactParts, useForeignText } from "../kit/phone_kit";
+import { bareButton, PhoneColors, type PhoneContext, PhoneFactParts } from "../kit/phone_kit";
 import { PhoneLayout, PhoneTopInset, usePhoneMedia } from "../kit/phone_layout";
 import { showPhoneToast } from "../kit/phone_toast";
 import { openPhoneSportPage } from "../media/phone_genre_pages";
@@ -421,7 +422,7 @@ function HeroText({
   const parsed = title instanceof Movie ? vod.titleOfMovie(title) : vod.titleOfSeries(title);
   const year = title.year ?? parsed.year ?? null;
   const facts = heroFacts(year, genre, vod.filters.vodShownRatingOf(title));
-  const foreign = useForeignText();
+  const foreign = foreignText(0).style;
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
       <div data-hero-label={label} style={{ fontSize: fs.scale(13), fontWeight: 700, color: "#d4d4d8" }}>
@@ -446,6 +447,7 @@ function HeroText({
       ) : null}
       {wide && plot ? (
         <div
+          dir="auto"
           data-hero-plot=""
           style={{
             ...foreign,

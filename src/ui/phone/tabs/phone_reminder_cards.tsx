@@ -11,19 +11,14 @@ import { reminderStatus } from "../../guide/program_helpers";
 import { useTappedReminderOpener } from "../../guide/reminder_cards";
 import { useOverlayElement } from "../../widgets/app_overlay";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { foreignText } from "../../widgets/foreign_text";
 import { ownDirection } from "../../widgets/formatting";
 import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { FadeSwitch } from "../../widgets/motion/fade_switch";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
-import {
-  bareButton,
-  PhoneColors,
-  type PhoneContext,
-  useForeignText,
-  usePhoneContext,
-} from "../kit/phone_kit";
+import { bareButton, PhoneColors, type PhoneContext, usePhoneContext } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 import { openPhonePlayer } from "../player/phone_player_route";
 
@@ -274,7 +269,7 @@ function CardHead({
   const { app } = AppScope.of();
   const fs = usePhoneMedia().textScaler;
   // A programme's title reads in its own direction, on the page's side.
-  const foreign = useForeignText();
+  const foreign = foreignText(0).style;
   return (
     <div style={{ display: "flex", alignItems: "center" }}>
       {channel ? (
@@ -300,6 +295,7 @@ function CardHead({
       <div style={{ width: 12 }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
+          dir="auto"
           data-phone-reminder-title=""
           style={{
             fontSize: fs.scale(16),
@@ -315,6 +311,7 @@ function CardHead({
           {title}
         </div>
         <div
+          dir="auto"
           data-phone-reminder-line=""
           style={{
             marginTop: 2,

@@ -23,6 +23,7 @@ import { vodRowHidden } from "../../../state/vod/finding/vod_finding";
 import { VodSearchExtras } from "../../../state/vod/finding/vod_search_extras";
 import { epgNextOf } from "../../guide/program_helpers";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { foreignText } from "../../widgets/foreign_text";
 import { formatTime, formatTimeRange, ownDirection } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
@@ -44,7 +45,6 @@ import {
   PhoneEmptyState,
   PhoneSpinner,
   usePhoneContext,
-  useTitleCut,
 } from "../kit/phone_kit";
 import { PhoneContentWidth, PhoneLayout, PhoneTopInset, usePhoneMedia } from "../kit/phone_layout";
 import {
@@ -525,7 +525,7 @@ function ProgramRow({
 }) {
   const { app } = AppScope.of();
   const fs = usePhoneMedia().textScaler;
-  const cut = useTitleCut();
+  const cut = foreignText().style;
   const t = translator();
   const running = hit.isRunningAt(now);
   const e = hit.entry;
@@ -565,7 +565,9 @@ function ProgramRow({
         <ChannelLogo channel={hit.channel} host={logoHostOf(app)} width={56} height={40} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: fs.scale(16), fontWeight: 700, ...cut }}>{e.title}</div>
+        <div dir="auto" style={{ fontSize: fs.scale(16), fontWeight: 700, ...cut }}>
+          {e.title}
+        </div>
         <div
           style={{
             marginTop: 2,

@@ -13,6 +13,7 @@ import type { AccountNoticeEntry } from "../../../state/playlists/account_facts"
 import type { AccountNotice } from "../../setup/problem";
 import { accountNoticeLook } from "../../widgets/cards/notice_card";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { foreignText } from "../../widgets/foreign_text";
 import { formatTimeRange } from "../../widgets/formatting";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { useListenable } from "../../widgets/hooks/use_listenable";
@@ -31,10 +32,8 @@ import {
   PhoneColors,
   PhoneEmptyState,
   PhoneSectionTitle,
-  useForeignText,
   usePhoneContext,
   usePressLayer,
-  useTitleCut,
 } from "../kit/phone_kit";
 import { PhoneLayout, PhoneTopInset, phoneTextScale, usePhoneMedia } from "../kit/phone_layout";
 import { usePhoneBelowPage } from "../kit/phone_navigator";
@@ -546,7 +545,7 @@ function LiveTile({
 }) {
   const { app } = AppScope.of();
   const fs = usePhoneMedia().textScaler;
-  const cut = useTitleCut();
+  const cut = foreignText().style;
   const layer = usePressLayer(PhoneColors.primary, true);
   const press = joinPointerHandlers(useLongPress(onLongPress), layer.handlers);
   return (
@@ -590,7 +589,7 @@ function LiveTile({
           </div>
         ) : null}
       </div>
-      <div style={{ marginTop: 8, fontSize: fs.scale(16), fontWeight: 700, ...cut }}>
+      <div dir="auto" style={{ marginTop: 8, fontSize: fs.scale(16), fontWeight: 700, ...cut }}>
         {entry ? entry.title : app.titleOf(channel)}
       </div>
       <div
@@ -622,8 +621,8 @@ function ContinueCard({
   const { app } = AppScope.of();
   const m = usePhoneMedia();
   const fs = m.textScaler;
-  const cut = useTitleCut();
-  const foreign = useForeignText();
+  const cut = foreignText().style;
+  const foreign = foreignText(0).style;
   const s = phoneTextScale(m);
   const card = useRef<HTMLButtonElement>(null);
   // While the picture shows, the screen is cut away over the card: its marks go above it.
@@ -654,12 +653,13 @@ function ContinueCard({
         <PhoneLiveBadge />
       </div>
       <div style={{ position: "absolute", insetInlineStart: 16, insetInlineEnd: 76, bottom: 18 }}>
-        <div style={{ fontSize: fs.scale(14), fontWeight: 600, color: "#d4d4d8", ...cut }}>
+        <div dir="auto" style={{ fontSize: fs.scale(14), fontWeight: 600, color: "#d4d4d8", ...cut }}>
           {app.titleOf(channel)}
         </div>
         {entry ? (
           <>
             <div
+              dir="auto"
               style={{
                 marginTop: 2,
                 fontSize: fs.scale(24),

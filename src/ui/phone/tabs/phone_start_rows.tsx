@@ -10,6 +10,7 @@ import type { ProgramItem } from "../../../state/home/home_feed";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { isReminded } from "../../guide/program_helpers";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { ForeignInLine, foreignText } from "../../widgets/foreign_text";
 import { formatTime, formatTimeRange, ownDirection } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
@@ -27,7 +28,6 @@ import {
   PhoneColors,
   usePhoneContext,
   usePressLayer,
-  useTitleCut,
 } from "../kit/phone_kit";
 import { PhoneLayout, phoneTextScale, usePhoneMedia } from "../kit/phone_layout";
 import { PhoneOverPicture } from "../kit/phone_over_pictures";
@@ -185,7 +185,7 @@ function ProgramTile({
   const { app } = AppScope.of();
   const reminded = useListenable(app.reminderBook, () => isReminded(app, channel, entry.start));
   const fs = usePhoneMedia().textScaler;
-  const cut = useTitleCut();
+  const cut = foreignText().style;
   const layer = usePressLayer(PhoneColors.primary, true);
   const press = joinPointerHandlers(useLongPress(onLongPress), layer.handlers);
   const now = new Date();
@@ -261,7 +261,9 @@ function ProgramTile({
           </div>
         ) : null}
       </div>
-      <div style={{ marginTop: 8, fontSize: fs.scale(16), fontWeight: 700, ...cut }}>{entry.title}</div>
+      <div dir="auto" style={{ marginTop: 8, fontSize: fs.scale(16), fontWeight: 700, ...cut }}>
+        {entry.title}
+      </div>
       <div style={{ fontSize: fs.scale(13), color: PhoneColors.secondary, ...tabular, ...ellipsis }}>
         {`${start} · ${ownDirection(app.titleOf(channel))}`}
       </div>
@@ -449,17 +451,11 @@ function HeadInfo({ channel, wide }: { channel: Channel; wide: boolean }) {
         </>
       ) : null}
       {next ? (
-        <div
-          style={{
-            marginTop: 12,
-            fontSize: fs.scale(14),
-            color: PhoneColors.secondary,
-            ...tabular,
-            ...ellipsis,
-          }}
-        >
-          {t.komfortNext(formatTime(next.start), next.title)}
-        </div>
+        <ForeignInLine
+          message={(title) => t.komfortNext(formatTime(next.start), title)}
+          text={next.title}
+          style={{ marginTop: 12, fontSize: fs.scale(14), color: PhoneColors.secondary, ...tabular }}
+        />
       ) : null}
     </div>
   );

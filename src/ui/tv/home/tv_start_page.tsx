@@ -17,6 +17,7 @@ import type { VodController } from "../../../state/vod/vod_controller";
 import { EpgReveal, EpgRevealGroup } from "../../guide/epg_reveal";
 import { accountNoticeLook } from "../../widgets/cards/notice_card";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { ForeignInLine, foreignText } from "../../widgets/foreign_text";
 import { formatTime } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
@@ -132,7 +133,7 @@ interface HeroText {
   title: string;
   subtitle: string;
   progress: number | null;
-  next: string | null;
+  next: { time: string; title: string } | null;
   reveal: { id: number; pending: boolean } | null;
 }
 
@@ -170,7 +171,13 @@ function HeroTextBlock({ text }: { text: HeroText }) {
   const title = (
     <div
       data-tv-hero-title=""
-      style={{ fontSize: 72, fontWeight: 800, letterSpacing: -1.4, lineHeight: 1.02, ...clamp(2) }}
+      {...foreignText(0, {
+        fontSize: 72,
+        fontWeight: 800,
+        letterSpacing: -1.4,
+        lineHeight: 1.02,
+        ...clamp(2),
+      })}
     >
       {text.title}
     </div>
@@ -181,7 +188,14 @@ function HeroTextBlock({ text }: { text: HeroText }) {
     </div>
   ) : null;
   const bar = text.progress !== null ? <ProgressBar value={text.progress} width={560} /> : null;
-  const next = text.next ? <div style={{ fontSize: 28, color: argb(grey) }}>{text.next}</div> : null;
+  const after = text.next;
+  const next = after ? (
+    <ForeignInLine
+      message={(title) => translator().komfortNext(after.time, title)}
+      text={after.title}
+      style={{ fontSize: 28, color: argb(grey) }}
+    />
+  ) : null;
   return (
     <div
       key={guide ? `hero-program-${text.reveal?.id}` : "hero-plain"}
@@ -206,17 +220,7 @@ function HeroTextBlock({ text }: { text: HeroText }) {
               {text.number}
             </span>
           ) : null}
-          <span
-            style={{
-              fontSize: 28,
-              fontWeight: 600,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {text.name}
-          </span>
+          <span {...foreignText(1, { fontSize: 28, fontWeight: 600 })}>{text.name}</span>
           {text.favourite ? (
             <span style={{ marginInlineStart: 12 }}>
               <TvStar size={30} />
@@ -311,7 +315,7 @@ function heroOf(
         title: cur ? cur.title : nn.loading ? "" : app.titleOf(c),
         subtitle: parts.join(" · "),
         progress: cur ? tvProgrammeProgress(cur, now) : null,
-        next: nn.next ? t.komfortNext(formatTime(nn.next.start), nn.next.title) : null,
+        next: nn.next ? { time: formatTime(nn.next.start), title: nn.next.title } : null,
         reveal: { id: c.id, pending: nn.loading },
       }),
     };
@@ -570,16 +574,7 @@ function TileLabel({ item, focused }: { item: TvStartItem; focused: boolean }) {
       {number ? (
         <span style={{ fontSize: 24, fontVariantNumeric: "tabular-nums", color: argb(grey) }}>{number}</span>
       ) : null}
-      <span
-        style={{
-          fontSize: 22,
-          fontWeight: 600,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          color: argb(focused ? light : grey),
-        }}
-      >
+      <span {...foreignText(1, { fontSize: 22, fontWeight: 600, color: argb(focused ? light : grey) })}>
         {text}
       </span>
     </div>

@@ -9,6 +9,7 @@ import { isReminded, type ReminderApp, toggleReminder } from "../../guide/progra
 import { AccountNoticeKind } from "../../setup/problem";
 import { accountNoticeLook } from "../../widgets/cards/notice_card";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { foreignText } from "../../widgets/foreign_text";
 import { formatTime } from "../../widgets/formatting";
 import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { useListenable } from "../../widgets/hooks/use_listenable";
@@ -174,19 +175,7 @@ export function TvNoticeTile({ item }: { item: TvNoticeItem }) {
         <PlayerIcon name={look.icon} size={56} block />
       </span>
       <div style={{ minWidth: 0 }}>
-        <div
-          style={{
-            fontSize: 28,
-            fontWeight: 800,
-            lineHeight: 1.15,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {look.title}
-        </div>
+        <div {...foreignText(2, { fontSize: 28, fontWeight: 800, lineHeight: 1.15 })}>{look.title}</div>
         {item.playlistName ? (
           <div
             style={{

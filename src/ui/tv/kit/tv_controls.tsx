@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
+import { foreignText, ownTextBlock } from "../../widgets/foreign_text";
 import { Glass } from "../../widgets/glass";
 import { ChevronRightIcon } from "../../widgets/icons";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { ownTextBlock } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { TvAnnounceOnShow, tvRowSemantics } from "./tv_announce";
 import type { TvFocusNode } from "./tv_focus";
@@ -19,15 +19,6 @@ export const TvColors = {
 const ease = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 
 /** The watch-progress bar's fill: a sliver at least, the whole width at most. */
-/**
- * A one-line name cut at its own end: on a right-to-left page a Latin name keeps its first
- * letters and its trailing sign ("RTL+"), and still stands at the page's side.
- */
-export const tvOwnLine = { unicodeBidi: "plaintext", textAlign: "-webkit-match-parent" } as const;
-
-/** The same for a block clamped to a few lines, drawn with `dir="auto"`. */
-export const tvOwnBlock = ownTextBlock;
-
 export function tvProgressFill(progress: number): number {
   return Math.max(0.02, Math.min(1, progress));
 }
@@ -257,8 +248,9 @@ export function TvListRow({
           ) : null}
           <div style={{ flex: 1, minWidth: 0 }}>
             <div
+              dir="auto"
               style={{
-                ...tvOwnLine,
+                ...foreignText(0).style,
                 fontSize: 26,
                 fontWeight: 600,
                 whiteSpace: "nowrap",
@@ -274,7 +266,7 @@ export function TvListRow({
               <div
                 dir="auto"
                 style={{
-                  ...tvOwnBlock,
+                  ...ownTextBlock,
                   marginTop: 4,
                   fontSize: 24,
                   lineHeight: 1.3,
@@ -326,8 +318,9 @@ export function TvPageTitle({ title, subtitle = null }: { title: string; subtitl
   return (
     <div style={{ height: 56, display: "flex", alignItems: "baseline", gap: 18, minWidth: 0 }}>
       <h1
+        dir="auto"
         style={{
-          ...tvOwnLine,
+          ...foreignText(0).style,
           margin: 0,
           fontSize: 44,
           // The line is the title's 56 in every script: taller Arabic lines would reach into

@@ -1,10 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
 import { _tr } from "../../../l10n/app_localizations";
+import { foreignText } from "../../widgets/foreign_text";
 import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { CheckIcon, ChevronRightIcon } from "../../widgets/icons";
 import { argb } from "../../widgets/theme";
 import { tvRowSemantics } from "./tv_announce";
-import { TvColors, tvOwnLine } from "./tv_controls";
+import { TvColors } from "./tv_controls";
 import { focusElement, primaryFocus, type TvFocusNode, type TvKeyEvent } from "./tv_focus";
 import { TvBackScope, TvFocusable, TvFocusLook, TvReveal } from "./tv_focusable";
 import { TvKeyHint, TvKeyHints } from "./tv_key_hints";
@@ -114,8 +115,9 @@ export function TvSheetPanel({
       <h2 style={{ margin: 0, fontSize: 40, fontWeight: 800 }}>{title}</h2>
       {subtitle ? (
         <div
+          dir="auto"
           style={{
-            ...tvOwnLine,
+            ...foreignText(0).style,
             marginTop: 8,
             fontSize: 28,
             color: argb(TvColors.grey),
@@ -245,9 +247,10 @@ export function TvSheetRow({
               {leading ? <span style={{ marginInlineEnd: 20, display: "flex" }}>{leading}</span> : null}
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div
+                  dir="auto"
                   data-tv-sheet-title=""
                   style={{
-                    ...tvOwnLine,
+                    ...foreignText(0).style,
                     fontSize: 26,
                     fontWeight: 600,
                     // Two lines in the row's 80 also in scripts whose font runs taller than Latin.
@@ -263,8 +266,9 @@ export function TvSheetRow({
                 </div>
                 {subtitle ? (
                   <div
+                    dir="auto"
                     style={{
-                      ...tvOwnLine,
+                      ...foreignText(0).style,
                       fontSize: 24,
                       lineHeight: 1.3,
                       color: secondary,

@@ -7,11 +7,12 @@ import { translator } from "../../../l10n/app_localizations";
 import type { Section } from "../../../state/app/app_types";
 import { dayDifference } from "../../guide/guide_axis";
 import { guideDayLabel } from "../../guide/program_helpers";
+import { foreignText, ownTextBlock } from "../../widgets/foreign_text";
 import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import type { TvMorph } from "../../widgets/motion/tv_morph";
 import { readingOffset, useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
-import { TvColors, tvOwnBlock, tvOwnLine } from "../kit/tv_controls";
+import { TvColors } from "../kit/tv_controls";
 import { addFocusListener, type TvFocusNode } from "../kit/tv_focus";
 import { TvBackScope } from "../kit/tv_focusable";
 import { TvKeyHint } from "../kit/tv_key_hints";
@@ -170,9 +171,10 @@ function Head({ channel, entry, now }: { channel: Channel; entry: EpgEntry | nul
         >
           {number ? <span style={{ whiteSpace: "pre", flex: "none" }}>{`${number}  `}</span> : null}
           <span
+            dir="auto"
             data-tv-head-channel=""
             style={{
-              ...tvOwnLine,
+              ...foreignText(0).style,
               whiteSpace: "nowrap",
               overflow: "hidden",
               textOverflow: "ellipsis",
@@ -188,7 +190,7 @@ function Head({ channel, entry, now }: { channel: Channel; entry: EpgEntry | nul
               data-tv-head-title=""
               dir="auto"
               style={{
-                ...tvOwnBlock,
+                ...ownTextBlock,
                 marginTop: 10,
                 fontSize: 44,
                 fontWeight: 800,

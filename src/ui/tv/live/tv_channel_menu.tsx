@@ -7,6 +7,7 @@ import { FeedbackKind, feedbackLabel } from "../../../data/catalog/catalog_repor
 import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
+import { ownTextBlock } from "../../widgets/foreign_text";
 import { countryName } from "../../widgets/formatting";
 import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { useListenable } from "../../widgets/hooks/use_listenable";
@@ -14,7 +15,7 @@ import { ChevronRightIcon } from "../../widgets/icons";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
-import { TvButton, TvColors, tvOwnBlock } from "../kit/tv_controls";
+import { TvButton, TvColors } from "../kit/tv_controls";
 import { TvFocusNode } from "../kit/tv_focus";
 import { TvBackScope, TvFocusable, TvFocusLook } from "../kit/tv_focusable";
 import { TvKeyHint } from "../kit/tv_key_hints";
@@ -513,7 +514,7 @@ function Source({ app, channel }: { app: AppController; channel: Channel }) {
       <div
         dir="auto"
         style={{
-          ...tvOwnBlock,
+          ...ownTextBlock,
           fontSize: 22,
           color: argb(TvColors.grey),
           display: "-webkit-box",

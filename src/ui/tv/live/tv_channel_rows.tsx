@@ -11,6 +11,7 @@ import { Section } from "../../../state/app/app_types";
 import { topicLabel } from "../../../state/channels/channel_view_sections";
 import { type EpgService, liveNowNext, type NowNext } from "../../../state/guide/epg_service";
 import { EpgReveal, EpgRevealText } from "../../guide/epg_reveal";
+import { foreignText, ownTextBlock } from "../../widgets/foreign_text";
 import { formatTime } from "../../widgets/formatting";
 import { ListenableSelect } from "../../widgets/listenable_select";
 import { ChannelLogo, type ChannelLogoHost } from "../../widgets/logos/channel_logo";
@@ -18,7 +19,7 @@ import { type TvMorph, TvMorphTag } from "../../widgets/motion/tv_morph";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { tvChannelSemantics } from "../kit/tv_announce";
-import { TvColors, tvOwnBlock, tvOwnLine } from "../kit/tv_controls";
+import { TvColors } from "../kit/tv_controls";
 import type { TvFocusNode, TvKeyEvent } from "../kit/tv_focus";
 import { TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
 import { TvNextLine, TvProgress, TvStar, TvTag, TvTimeSpan, tvNumberLabel } from "./tv_live_parts";
@@ -173,8 +174,9 @@ export const TvChannelRow = memo(function TvChannelRow({
                     <div style={{ minWidth: 0, overflow: "hidden" }}>
                       <TvMorphTag morph={morph} id={`name:${id}`} target={false} hide>
                         <div
+                          dir="auto"
                           style={{
-                            ...tvOwnLine,
+                            ...foreignText(0).style,
                             fontSize: 28,
                             fontWeight: 700,
                             color: argb(TvColors.white),
@@ -236,7 +238,7 @@ export function TvChannelPreview({
   const number = tvNumberLabel(app, channel);
   const title = app.titleOf(channel);
   const large = {
-    ...tvOwnBlock,
+    ...ownTextBlock,
     fontSize: 44,
     fontWeight: 800,
     color: argb(TvColors.white),
@@ -268,8 +270,9 @@ export function TvChannelPreview({
               </span>
             ) : null}
             <span
+              dir="auto"
               style={{
-                ...tvOwnLine,
+                ...foreignText(0).style,
                 fontSize: 26,
                 fontWeight: 600,
                 color: argb(TvColors.white),

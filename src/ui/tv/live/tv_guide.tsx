@@ -20,6 +20,7 @@ import type { AppController } from "../../../state/app/app_controller";
 import { liveGuideEntries, liveNowNext } from "../../../state/guide/epg_service";
 import { guideDayLabel, isReminded, toggleReminder } from "../../guide/program_helpers";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { foreignText } from "../../widgets/foreign_text";
 import { formatTime, formatTimeRange } from "../../widgets/formatting";
 import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { useListenable } from "../../widgets/hooks/use_listenable";
@@ -29,7 +30,7 @@ import { type TvMorph, TvMorphTag } from "../../widgets/motion/tv_morph";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { TvAnnounce, tvChannelSemantics, tvShowSemantics } from "../kit/tv_announce";
-import { TvColors, tvOwnLine } from "../kit/tv_controls";
+import { TvColors } from "../kit/tv_controls";
 import {
   ensureTvFocus,
   focusElement,
@@ -848,8 +849,9 @@ function GuideRow({
         <div style={{ minWidth: 0, flex: "0 1 auto", overflow: "hidden" }}>
           <TvMorphTag morph={morph} id={`name:${id}`} target hide>
             <div
+              dir="auto"
               style={{
-                ...tvOwnLine,
+                ...foreignText(0).style,
                 fontSize: 26,
                 fontWeight: 700,
                 color: bright,
@@ -995,8 +997,9 @@ function Block({
             <div style={{ minWidth: 0, flex: "0 1 auto" }}>
               <TvMorphTag morph={morph} id={`now:${morphId}`} target hide>
                 <div
+                  dir="auto"
                   style={{
-                    ...tvOwnLine,
+                    ...foreignText(0).style,
                     fontSize: 24,
                     fontWeight: muted ? 400 : 600,
                     color: argb(dim ? TvColors.grey : TvColors.white),

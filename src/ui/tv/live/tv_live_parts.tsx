@@ -3,9 +3,10 @@
 import type { CSSProperties } from "react";
 import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
+import { foreignText } from "../../widgets/foreign_text";
 import { formatTime } from "../../widgets/formatting";
 import { argb } from "../../widgets/theme";
-import { TvColors, tvOwnLine } from "../kit/tv_controls";
+import { TvColors } from "../kit/tv_controls";
 
 /** The channel's number padded to two digits (7 → 07); "" without a number. */
 export function tvNumberLabel(app: { numberOf(c: Channel): number | null }, channel: Channel): string {
@@ -152,8 +153,9 @@ export function TvNextLine({ entry, style }: { entry: EpgEntry; style?: CSSPrope
         {`${translator().playerUpNext}  ${formatTime(entry.start)}  `}
       </span>
       <span
+        dir="auto"
         style={{
-          ...tvOwnLine,
+          ...foreignText(0).style,
           minWidth: 0,
           color: argb(TvColors.white),
           whiteSpace: "nowrap",

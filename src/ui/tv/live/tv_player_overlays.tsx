@@ -12,6 +12,7 @@ import type { LiveSeeker } from "../../../state/playback/live/live_seek";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { EpgReveal, EpgRevealText } from "../../guide/epg_reveal";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { foreignText } from "../../widgets/foreign_text";
 import { formatTime, formatTimeRange, ownDirection } from "../../widgets/formatting";
 import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { useListenable } from "../../widgets/hooks/use_listenable";
@@ -19,7 +20,7 @@ import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { LeftToRight } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
-import { TvColors, tvOwnLine } from "../kit/tv_controls";
+import { TvColors } from "../kit/tv_controls";
 import { TvFocusNode } from "../kit/tv_focus";
 import { type TvKeyHint, TvKeyHints } from "../kit/tv_key_hints";
 import { TvGuide, tvGuideHints } from "./tv_guide";
@@ -163,7 +164,11 @@ export function TvInfoBar({
         <span style={{ width: 44, flex: "none" }} />
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
           <div style={{ display: "flex", alignItems: "center", gap: 14 }}>
-            <span data-tv-bar-channel="" style={{ ...tvOwnLine, fontSize: 28, fontWeight: 600, ...oneLine }}>
+            <span
+              dir="auto"
+              data-tv-bar-channel=""
+              style={{ ...foreignText().style, fontSize: 28, fontWeight: 600 }}
+            >
               {app.titleOf(channel)}
             </span>
             {app.isFavorite(channel) ? <Star size={30} /> : null}
@@ -232,18 +237,7 @@ export function TvVodBar({ playback, hints }: { playback: PlaybackController; hi
         {item.subtitle ? (
           <div style={{ fontSize: 28, fontWeight: 600, color: grey, marginBottom: 14 }}>{item.subtitle}</div>
         ) : null}
-        <div
-          style={{
-            fontSize: 56,
-            fontWeight: 800,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {item.title}
-        </div>
+        <div {...foreignText(2, { fontSize: 56, fontWeight: 800 })}>{item.title}</div>
       </div>
       {Features.isOn(FeatureFlag.tvKeyHints) ? <TvKeyHints hints={hints} /> : null}
     </div>

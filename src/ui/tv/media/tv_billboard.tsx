@@ -9,6 +9,7 @@ import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { discoverSpotlightData } from "../../vod/discover_spotlight";
 import { TitleMark, titleLogo } from "../../vod/titles/title_mark";
+import { foreignText } from "../../widgets/foreign_text";
 import { ListenableSelect, useTickerEnabled } from "../../widgets/listenable_select";
 import { FadeSwitch } from "../../widgets/motion/fade_switch";
 import { HoldSwitcher } from "../../widgets/player/hold_switcher";
@@ -395,17 +396,13 @@ export function TvBillboard({
                 ) : null}
                 {r.text ? (
                   <div
-                    style={{
+                    {...foreignText(2, {
                       marginTop: 14,
                       fontSize: 24,
                       lineHeight: 1.4,
-                      width: 860,
+                      maxWidth: 860,
                       color: argb(TvColors.grey),
-                      display: "-webkit-box",
-                      WebkitLineClamp: 2,
-                      WebkitBoxOrient: "vertical",
-                      overflow: "hidden",
-                    }}
+                    })}
                   >
                     {r.text}
                   </div>

@@ -25,6 +25,7 @@ import {
 import type { VodController } from "../../../state/vod/vod_controller";
 import { sportDateLabel, sportKindIcon } from "../../vod/sport_page";
 import { titleFacts } from "../../vod/titles/title_texts";
+import { foreignText } from "../../widgets/foreign_text";
 import { formatCount } from "../../widgets/formatting";
 import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { useListenable } from "../../widgets/hooks/use_listenable";
@@ -299,19 +300,7 @@ export function TvSportTile({ item, kind, focused }: { item: SportItem; kind: Sp
             {sportDateLabel(date)}
           </div>
         ) : null}
-        <div
-          style={{
-            fontSize: 28,
-            fontWeight: 600,
-            lineHeight: 1.2,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {item.sport.title}
-        </div>
+        <div {...foreignText(2, { fontSize: 28, fontWeight: 600, lineHeight: 1.2 })}>{item.sport.title}</div>
       </div>
       {focused ? (
         <PlayerIcon name="play" size={34} block />
@@ -468,7 +457,14 @@ export function TvTonightPage() {
               : -1;
           return (
             <div key={q.title} data-tv-question={q.title} style={{ marginBottom: 44 }}>
-              <div style={{ fontSize: 26, fontWeight: 600, color: argb(TvColors.grey), marginBottom: 18 }}>
+              <div
+                {...foreignText(0, {
+                  fontSize: 26,
+                  fontWeight: 600,
+                  color: argb(TvColors.grey),
+                  marginBottom: 18,
+                })}
+              >
                 {q.title}
               </div>
               <div style={{ display: "flex", flexWrap: "wrap", gap: 16 }}>
@@ -624,17 +620,7 @@ function TonightResult({
           })}
         </div>
         {meta?.overview ? (
-          <div
-            data-tv-tonight-overview=""
-            style={{
-              fontSize: 24,
-              lineHeight: 1.4,
-              display: "-webkit-box",
-              WebkitLineClamp: 5,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
+          <div data-tv-tonight-overview="" {...foreignText(5, { fontSize: 24, lineHeight: 1.4 })}>
             {meta.overview}
           </div>
         ) : null}

@@ -11,6 +11,7 @@ import type { DiscoverDetails } from "../../../state/discover/discover_row";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { discoverSpotlightData } from "../../vod/discover_spotlight";
 import { TitleMark, titleLogo } from "../../vod/titles/title_mark";
+import { foreignText } from "../../widgets/foreign_text";
 import { ListenableSelect } from "../../widgets/listenable_select";
 import { TrimmedCoverImage } from "../../widgets/logos/trimmed_cover_image";
 import { HoldSwitcher } from "../../widgets/player/hold_switcher";
@@ -254,17 +255,13 @@ export function TvMediaInfo({
           ) : null}
           {v.text ? (
             <div
-              style={{
+              {...foreignText(2, {
                 marginTop: 14,
                 fontSize: 24,
                 lineHeight: 1.4,
                 maxWidth: 860,
                 color: argb(TvColors.grey),
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }}
+              })}
             >
               {v.text}
             </div>

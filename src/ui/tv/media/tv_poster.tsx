@@ -4,12 +4,13 @@
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import type { DiscoverDetails } from "../../../state/discover/discover_row";
 import { VodPosterImage } from "../../vod/posters/poster_card";
+import { foreignText } from "../../widgets/foreign_text";
 import { useTickerEnabled } from "../../widgets/listenable_select";
 import { NetImage } from "../../widgets/logos/cached_net_image";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
 import { tvSpokenLine } from "../kit/tv_announce";
-import { TvColors, tvOwnLine, tvProgressFill } from "../kit/tv_controls";
+import { TvColors, tvProgressFill } from "../kit/tv_controls";
 import type { TvFocusNode } from "../kit/tv_focus";
 import { TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
 import {
@@ -84,16 +85,7 @@ function TvFallback({ title, year }: { title: string; year: number | null }) {
     >
       <div style={{ width: 36, height: 2, background: argb(0x66f5f5f7), marginBottom: 12 }} />
       <div
-        style={{
-          fontSize: 26,
-          fontWeight: 800,
-          lineHeight: 1.15,
-          color: argb(TvColors.white),
-          display: "-webkit-box",
-          WebkitLineClamp: 4,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
+        {...foreignText(4, { fontSize: 26, fontWeight: 800, lineHeight: 1.15, color: argb(TvColors.white) })}
       >
         {title}
       </div>
@@ -278,7 +270,7 @@ export function TvPosterImage({ card }: { card: TvMediaCard }) {
   return <TvPosterFace card={useLiveCard(card)} shape={TvCardShape.normal} />;
 }
 
-const oneLine = { ...tvOwnLine, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+const oneLine = foreignText().style;
 
 export function TvPoster({
   card: given,
@@ -320,6 +312,7 @@ export function TvPoster({
       />
       <div aria-hidden style={{ marginTop: 30 }}>
         <div
+          dir="auto"
           style={{
             ...oneLine,
             fontSize: 22,
@@ -331,6 +324,7 @@ export function TvPoster({
           {card.title}
         </div>
         <div
+          dir="auto"
           style={{ ...oneLine, marginTop: 4, fontSize: 22, lineHeight: "28px", color: argb(TvColors.grey) }}
         >
           {card.subtitle}

@@ -14,9 +14,10 @@ import {
   useRef,
   useState,
 } from "react";
+import { foreignText } from "../../widgets/foreign_text";
 import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { argb } from "../../widgets/theme";
-import { TvColors, tvOwnLine } from "../kit/tv_controls";
+import { TvColors } from "../kit/tv_controls";
 import { addFocusListener, isRestoringFocus, TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
 import { TvBackScope, TvKeyScope } from "../kit/tv_focusable";
 import { TvShell } from "../kit/tv_shell_scope";
@@ -268,8 +269,9 @@ export function TvPosterRow({
           style={{ height: tvPosterRowHeight(shape), overflow: "hidden", position: "relative" }}
         >
           <div
+            dir="auto"
             style={{
-              ...tvOwnLine,
+              ...foreignText(0).style,
               height: 34,
               paddingInlineStart: 24,
               fontSize: 32,

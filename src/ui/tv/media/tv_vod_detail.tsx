@@ -28,6 +28,7 @@ import { versionLineText } from "../../vod/detail/version_line";
 import { LanguageFlag } from "../../vod/titles/language_flag";
 import { TitleMark, titleLogo } from "../../vod/titles/title_mark";
 import { countryText, lengthText, readableDate, titleFacts } from "../../vod/titles/title_texts";
+import { ownTextBlock } from "../../widgets/foreign_text";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChevronDownIcon } from "../../widgets/icons";
 import { TrimmedCoverImage } from "../../widgets/logos/trimmed_cover_image";
@@ -41,7 +42,7 @@ import { VodSizeWatch } from "../../widgets/player/vod_size_watch";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
-import { TvButton, TvChip, TvColors, tvOwnBlock } from "../kit/tv_controls";
+import { TvButton, TvChip, TvColors } from "../kit/tv_controls";
 import { useTvFade } from "../kit/tv_fade";
 import { primaryFocus, TvFocusNode } from "../kit/tv_focus";
 import { animateScroll, TvBackScope, TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
@@ -1060,7 +1061,7 @@ function DetailScaffold(p: ScaffoldProps) {
             // closing "…" or full stop after its words) on an Arabic page.
             dir="auto"
             style={{
-              ...tvOwnBlock,
+              ...ownTextBlock,
               fontSize: 24,
               lineHeight: 1.45,
               // Three lines of room whether or not there is a plot, so the buttons stay put.

@@ -15,6 +15,7 @@ import { castPeople } from "../../vod/detail/detail_people";
 import { detailSeam } from "../../vod/detail/detail_seam";
 import { collectionMovies } from "../../vod/detail/detail_similar_row";
 import { detailGenres, episodeTitleText, lengthText } from "../../vod/titles/title_texts";
+import { foreignText } from "../../widgets/foreign_text";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { PersonAvatar } from "../../widgets/profiles/person_avatar";
 import { argb } from "../../widgets/theme";
@@ -421,16 +422,18 @@ function TvDetailPersonCard({
       />
       <div aria-hidden style={{ width: 184, marginTop: 16 }}>
         <div
-          style={{
+          {...foreignText(0, {
             ...line,
             fontSize: 22,
             fontWeight: 600,
             color: argb(lit ? TvColors.white : TvColors.grey),
-          }}
+          })}
         >
           {name}
         </div>
-        {role ? <div style={{ ...line, fontSize: 18, color: argb(TvColors.grey) }}>{role}</div> : null}
+        {role ? (
+          <div {...foreignText(0, { ...line, fontSize: 18, color: argb(TvColors.grey) })}>{role}</div>
+        ) : null}
       </div>
     </div>
   );

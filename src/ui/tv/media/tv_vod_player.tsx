@@ -32,6 +32,7 @@ import {
   type UpNextCountdown,
 } from "../../vod/player/vod_player_rules";
 import { playerUpNextCountdown } from "../../vod/player/vod_player_watches";
+import { foreignText } from "../../widgets/foreign_text";
 import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { NetImage } from "../../widgets/logos/cached_net_image";
@@ -1051,18 +1052,7 @@ function TvSeriesUpNext({
             )}
           </div>
           <div style={{ fontSize: 24, color: "#9e9e9e" }}>{t.vodEpisodeCode(next.season, next.number)}</div>
-          <div
-            style={{
-              fontSize: 40,
-              fontWeight: 800,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {next.title}
-          </div>
+          <div {...foreignText(2, { fontSize: 40, fontWeight: 800 })}>{next.title}</div>
           {plot ? (
             <div
               style={{

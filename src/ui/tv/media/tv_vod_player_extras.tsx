@@ -26,6 +26,7 @@ import {
   watchedItem,
   watchedTitle,
 } from "../../vod/player/vod_player_watches";
+import { foreignText } from "../../widgets/foreign_text";
 import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { useListenable } from "../../widgets/hooks/use_listenable";
@@ -34,7 +35,7 @@ import { PlayerIcon } from "../../widgets/player_icons";
 import { PersonAvatar } from "../../widgets/profiles/person_avatar";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
-import { TvButton, TvColors, tvOwnLine } from "../kit/tv_controls";
+import { TvButton, TvColors } from "../kit/tv_controls";
 import { isTvBackKey, TvFocusNode, type TvKeyEvent, tvDirectionOf } from "../kit/tv_focus";
 import { TvFocusable, TvFocusLook, TvKeyScope } from "../kit/tv_focusable";
 import { TvKeyHint, TvKeyHints } from "../kit/tv_key_hints";
@@ -44,7 +45,7 @@ import { TvPoster } from "./tv_poster";
 import { useTvPageContext } from "./tv_vod_seams";
 
 const grey = argb(TvColors.grey);
-const oneLine = { ...tvOwnLine, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+const oneLine = foreignText().style;
 const easeOut = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 
 /** Where the picture shrinks to during the credits on the 1920 × 1080 stage. */
@@ -222,7 +223,7 @@ function RecapEpisode({ episode }: { episode: Episode }) {
         ) : null}
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 28, fontWeight: 700, ...oneLine }}>
+        <div dir="auto" style={{ fontSize: 28, fontWeight: 700, ...oneLine }}>
           {`${episodeCode(episode.season, episode.number)} · ${episode.title}`}
         </div>
         {plot ? (
@@ -313,7 +314,9 @@ export function TvRecapCard({
             <div style={{ fontSize: 24, fontWeight: 700, letterSpacing: 2, color: grey }}>
               {t.media3PlayerRecapTitle.toLocaleUpperCase(t.localeName)}
             </div>
-            <div style={{ fontSize: 52, fontWeight: 800, ...oneLine }}>{kept.current?.title}</div>
+            <div dir="auto" style={{ fontSize: 52, fontWeight: 800, ...oneLine }}>
+              {kept.current?.title}
+            </div>
             <div style={{ fontSize: 28, color: grey }}>
               {t.media3PlayerRecapAway(Math.trunc(now.away / 86_400_000))}
             </div>
@@ -463,8 +466,14 @@ export function TvCastStrip({
               <div style={{ display: "flex", alignItems: "center", gap: 20, padding: "8px 16px" }}>
                 <PersonAvatar name={p.name} image={p.photo} size={72} />
                 <div style={{ minWidth: 0 }}>
-                  <div style={{ fontSize: 26, fontWeight: 700, ...oneLine }}>{p.name}</div>
-                  {p.role ? <div style={{ fontSize: 22, color: grey, ...oneLine }}>{p.role}</div> : null}
+                  <div dir="auto" style={{ fontSize: 26, fontWeight: 700, ...oneLine }}>
+                    {p.name}
+                  </div>
+                  {p.role ? (
+                    <div dir="auto" style={{ fontSize: 22, color: grey, ...oneLine }}>
+                      {p.role}
+                    </div>
+                  ) : null}
                 </div>
               </div>
             )}

@@ -5,6 +5,7 @@ import { useState } from "react";
 import { translator } from "../../../l10n/app_localizations";
 import { personNamed } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
+import { foreignText } from "../../widgets/foreign_text";
 import { PersonAvatar } from "../../widgets/profiles/person_avatar";
 import { ShelfRow } from "../../widgets/shelf";
 import { castPeople } from "./detail_people";
@@ -38,32 +39,11 @@ function PersonTile({
       >
         <PersonAvatar name={name} image={photo} size={70} />
       </span>
-      <span
-        aria-hidden
-        style={{
-          marginTop: 8,
-          fontSize: 13,
-          fontWeight: 600,
-          maxWidth: 104,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-        }}
-      >
+      <span aria-hidden {...foreignText(1, { marginTop: 8, fontSize: 13, fontWeight: 600, maxWidth: 104 })}>
         {name}
       </span>
       {role ? (
-        <span
-          aria-hidden
-          style={{
-            fontSize: 12,
-            color: "#8e8e93",
-            maxWidth: 104,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
+        <span aria-hidden {...foreignText(1, { fontSize: 12, color: "#8e8e93", maxWidth: 104 })}>
           {role}
         </span>
       ) : null}

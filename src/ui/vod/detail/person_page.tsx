@@ -21,12 +21,12 @@ import {
   personShortFacts,
 } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
+import { foreignText, ownTextBlock } from "../../widgets/foreign_text";
 import { useEscapeToClose } from "../../widgets/hooks/use_escape";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { AnimatedSize } from "../../widgets/motion/animated_size";
 import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { ownTextBlock } from "../../widgets/reading_direction";
 import { Tooltip } from "../../widgets/tooltip";
 import { devicePixelRatioNow, moviePoster, seriesPoster } from "../posters/poster_card";
 import { WindowedRows } from "../posters/windowed_rows";
@@ -283,16 +283,13 @@ function FilmRow({ credit, onTap }: { credit: PersonCredit; onTap: (() => void) 
       </span>
       <span style={{ width: 22 }}>{onTap ? <PlayerIcon name="play" size={12} /> : null}</span>
       <span
-        style={{
+        {...foreignText(1, {
           flex: 3,
           fontSize: 14,
           fontWeight: onTap ? 600 : 400,
           color: onTap ? "#f5f5f7" : "#636366",
           textDecoration: hovered && onTap ? "underline" : undefined,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
+        })}
       >
         {c.title}
       </span>
@@ -439,18 +436,7 @@ function KnownForCard({ vod, credit, width }: { vod: VodController; credit: Pers
           playable={title !== null}
         />
       </div>
-      <div
-        style={{
-          marginTop: 9,
-          fontSize: 14,
-          fontWeight: 600,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {credit.credit.title}
-      </div>
+      <div {...foreignText(1, { marginTop: 9, fontSize: 14, fontWeight: 600 })}>{credit.credit.title}</div>
       <div
         style={{
           fontSize: 12,

@@ -17,13 +17,13 @@ import {
   trailerPlaybackOf,
   trailersEmbeddedOn,
 } from "../../../state/vod/watching/trailer_start";
+import { ownTextBlock } from "../../widgets/foreign_text";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { openInBrowser } from "../../widgets/open_in_browser";
 import { MediaIconButton, MediaPrimaryButton, MediaQuietAction } from "../../widgets/player/media_buttons";
 import { VodSizeWatch } from "../../widgets/player/vod_size_watch";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { ownTextBlock } from "../../widgets/reading_direction";
 import { showTrailerPage } from "../player/trailer_page";
 import { devicePixelRatioNow } from "../posters/poster_card";
 import { TitleMark, titleLogo } from "../titles/title_mark";

@@ -9,6 +9,7 @@ import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import type { SeriesRecap } from "../../../state/series/series_comfort_controller";
 import type { VodController } from "../../../state/vod/vod_controller";
+import { foreignText } from "../../widgets/foreign_text";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { NetImage } from "../../widgets/logos/cached_net_image";
@@ -163,15 +164,7 @@ export function SeriesPauseScreen({ playback, vod }: { playback: PlaybackControl
             {shownTitle(content.item)}
           </div>
           {content.item.episode ? (
-            <div
-              style={{
-                fontWeight: 600,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                ...own,
-              }}
-            >
+            <div {...foreignText(1, { fontWeight: 600, ...own })}>
               {episodeCode(content.item.episode.season, content.item.episode.number)} ·{" "}
               {content.item.episode.title}
             </div>
@@ -340,14 +333,7 @@ export function SeriesRecapCard({ playback, vod }: { playback: PlaybackControlle
             <div key={`${e.season}:${e.number}`} style={{ display: "flex", gap: 18, marginBottom: 22 }}>
               <Still url={e.image} width={176} height={99} radius={8} />
               <div style={{ minWidth: 0 }}>
-                <div
-                  style={{
-                    fontWeight: 600,
-                    whiteSpace: "nowrap",
-                    overflow: "hidden",
-                    textOverflow: "ellipsis",
-                  }}
-                >
+                <div {...foreignText(1, { fontWeight: 600 })}>
                   {episodeCode(e.season, e.number)} · {e.title}
                 </div>
                 {e.plot?.trim() ? <div style={{ color: white70, ...clamp(5) }}>{e.plot.trim()}</div> : null}

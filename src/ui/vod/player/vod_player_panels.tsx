@@ -6,12 +6,12 @@ import type { Episode, Movie, Series, SeriesInfo } from "../../../data/vod/vod_m
 import type { WatchProgress } from "../../../data/vod/vod_state";
 import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
+import { foreignText } from "../../widgets/foreign_text";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { NetImage } from "../../widgets/logos/cached_net_image";
 import { ensureKitStyle } from "../../widgets/motion/kit_style";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { Popover } from "../../widgets/popover";
-import { startSide } from "../../widgets/reading_direction";
 import { Tooltip } from "../../widgets/tooltip";
 import { VersionPicker } from "../detail/version_picker";
 
@@ -344,31 +344,12 @@ function EpisodeRow({
           ) : null}
         </span>
         <span style={{ minWidth: 0 }}>
-          <span
-            style={{
-              display: "block",
-              fontWeight: 600,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
+          <span {...foreignText(1, { fontWeight: 600 })}>
             {episode.number}. {episode.title}
           </span>
           {line ? <span style={{ display: "block", color: muted, fontSize: 12 }}>{line}</span> : null}
           {episode.plot?.trim() ? (
-            <span
-              dir="auto"
-              style={{
-                textAlign: startSide(document.documentElement),
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-                fontSize: 12,
-                color: "rgba(255,255,255,0.7)",
-              }}
-            >
+            <span {...foreignText(2, { fontSize: 12, color: "rgba(255,255,255,0.7)" })}>
               {episode.plot.trim()}
             </span>
           ) : null}

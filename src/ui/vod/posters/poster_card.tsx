@@ -7,6 +7,7 @@ import { CachedNetImage, ImageSizes } from "../../../data/logos/cached_net_image
 import { Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
+import { foreignText } from "../../widgets/foreign_text";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { Tooltip } from "../../widgets/tooltip";
 import { detailSeam } from "../detail/detail_seam";
@@ -113,16 +114,12 @@ export function PosterFallback({
           style={{ width: 1.4 * s, height: 2, background: "rgba(255,255,255,0.4)", marginBottom: 0.6 * s }}
         />
         <div
-          style={{
+          {...foreignText(4, {
             fontSize: s,
             fontWeight: 700,
             lineHeight: 1.15,
             color: "rgba(255,255,255,0.9)",
-            display: "-webkit-box",
-            WebkitLineClamp: 4,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
+          })}
         >
           {title}
         </div>

@@ -5,6 +5,7 @@ import { MemoryBudget } from "../../../core/runtime/memory_budget";
 import { CachedNetImage } from "../../../data/logos/cached_net_image";
 import type { Movie, Series } from "../../../data/vod/vod_models";
 import type { VodController } from "../../../state/vod/vod_controller";
+import { foreignText } from "../../widgets/foreign_text";
 import { AppFonts } from "../../widgets/theme";
 import { devicePixelRatioNow } from "../posters/poster_card";
 
@@ -43,20 +44,13 @@ export function TitleMark({
     <div
       key="t"
       data-title-mark="text"
-      style={{
-        // A Latin title on a right-to-left page keeps its own order and trailing signs.
-        unicodeBidi: "plaintext",
-        textAlign: "-webkit-match-parent",
+      {...foreignText(maxLines, {
         ...AppFonts.displayStyle(size),
         letterSpacing: -0.028 * size,
         lineHeight: 1.04,
         textShadow: "0 0 18px rgba(0,0,0,0.4)",
         maxWidth,
-        display: "-webkit-box",
-        WebkitLineClamp: maxLines,
-        WebkitBoxOrient: "vertical",
-        overflow: "hidden",
-      }}
+      })}
     >
       {title}
     </div>

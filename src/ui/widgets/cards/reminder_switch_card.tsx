@@ -3,6 +3,7 @@ import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { Reminder } from "../../../state/reminders/reminder_book";
 import { COUNTDOWN_MS, type ReminderSwitch } from "../../../state/reminders/reminder_switch";
+import { foreignText } from "../foreign_text";
 import { MonitorIcon } from "../icons";
 import { ChannelLogo, type ChannelLogoHost } from "../logos/channel_logo";
 import { NoticeCard } from "./notice_card";
@@ -97,17 +98,7 @@ export function ReminderSwitchCard({
           >
             {tr.reminderSwitchCountdown(name, seconds)}
           </div>
-          <div
-            style={{
-              fontSize: 12,
-              color: "rgba(255, 255, 255, 0.6)",
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {reminder.title}
-          </div>
+          <div {...foreignText(1, { fontSize: 12, color: "rgba(255, 255, 255, 0.6)" })}>{reminder.title}</div>
         </div>
         <button
           type="button"

@@ -5,6 +5,7 @@ import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState }
 import { useAppLocale } from "../../../app_scope";
 import { translator } from "../../../l10n/app_localizations";
 import type { CastController } from "../../../state/cast/cast_controller";
+import { foreignText } from "../foreign_text";
 import { formatPlayTime } from "../formatting";
 import { useListenable } from "../hooks/use_listenable";
 import { PlayerIcon } from "../player_icons";
@@ -182,19 +183,7 @@ function NowCasting({ cast }: { cast: CastController }) {
       >
         {cast.phase === "connecting" ? t.castConnecting(name) : t.castPlayingOn(name)}
       </div>
-      {cast.media ? (
-        <div
-          style={{
-            fontSize: 12,
-            opacity: 0.7,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {cast.media.title}
-        </div>
-      ) : null}
+      {cast.media ? <div {...foreignText(1, { fontSize: 12, opacity: 0.7 })}>{cast.media.title}</div> : null}
       <div style={{ display: "flex", alignItems: "center" }}>
         <CastPlayPauseButton cast={cast} size={22} />
         <CastVolume cast={cast} />
@@ -496,14 +485,7 @@ export function CastOverlay({
             {media ? (
               <div
                 data-cast-title=""
-                style={{
-                  fontSize: 22,
-                  fontWeight: 700,
-                  whiteSpace: "nowrap",
-                  overflow: "hidden",
-                  textOverflow: "ellipsis",
-                  maxWidth: "100%",
-                }}
+                {...foreignText(1, { fontSize: 22, fontWeight: 700, maxWidth: "100%" })}
               >
                 {media.title}
               </div>
