@@ -389,7 +389,7 @@ test.describe("in Arabic", () => {
       return {
         qr: box(el.firstElementChild as Element),
         address: box(text),
-        code: box(el.querySelector("[data-tv-code]")),
+        code: box(el.querySelector("[data-tv-code]") as Element),
       };
     });
     expect(panel.address.top).toBeGreaterThan(panel.qr.bottom);
