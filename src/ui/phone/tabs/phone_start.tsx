@@ -30,6 +30,7 @@ import {
   joinPointerHandlers,
   PhoneColors,
   PhoneEmptyState,
+  PhonePressInk,
   PhoneSectionTitle,
   useForeignText,
   usePhoneContext,
@@ -491,7 +492,7 @@ function FavoriteTile({
       onClick={onTap}
       {...press}
       data-pressed={layer.pressed ? "" : undefined}
-      style={{ ...bareButton, display: "block", width: 76, borderRadius: 16, boxShadow: layer.layer }}
+      style={{ ...bareButton, position: "relative", display: "block", width: 76, borderRadius: 16 }}
     >
       <div
         style={{
@@ -527,6 +528,7 @@ function FavoriteTile({
       >
         {title}
       </div>
+      <PhonePressInk press={layer} radius={16} />
     </button>
   );
 }
@@ -558,11 +560,11 @@ function LiveTile({
       data-pressed={layer.pressed ? "" : undefined}
       style={{
         ...bareButton,
+        position: "relative",
         display: "block",
         width: 200,
         textAlign: "start",
         borderRadius: 16,
-        boxShadow: layer.layer,
       }}
     >
       <div
@@ -604,6 +606,7 @@ function LiveTile({
       >
         {entry ? formatTimeRange(entry.start, entry.stop) : (channel.platform ?? "")}
       </div>
+      <PhonePressInk press={layer} radius={16} />
     </button>
   );
 }
