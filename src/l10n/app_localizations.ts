@@ -1305,7 +1305,7 @@ export interface AppLocalizations {
   readonly tvLiveReminderRemoved: string;
   // Settings dialog: media row, PIN reset hint and the remaining settings page texts
   settingsMovieCount(countText: string, count: number): string;
-  settingsSeriesCount(countText: string): string;
+  settingsSeriesCount(countText: string, count: number): string;
   parentalAdultBlocked(when: string): string;
   readonly accountPageGuideInvalid: string;
   readonly focusPreviewHint: string;

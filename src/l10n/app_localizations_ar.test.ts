@@ -21,6 +21,17 @@ describe("Arabic messages with arguments", () => {
     ["settingsDaysLeft", () => t.settingsDaysLeft(3), "يتبقى 3 أيام"],
     ["settingsDaysLeft", () => t.settingsDaysLeft(11), "يتبقى 11 يومًا"],
     ["settingsDaysLeft", () => t.settingsDaysLeft(100), "يتبقى 100 يوم"],
+    // The channel list stands at the left of the empty player in Arabic.
+    [
+      "playerChooseChannelHint",
+      () => t.playerChooseChannelHint,
+      "اختر قناة على اليسار.  ↑ ↓ للتبديل، F لملء الشاشة.",
+    ],
+    ["settingsSeriesCount", () => t.settingsSeriesCount("1", 1), "مسلسل واحد"],
+    ["settingsSeriesCount", () => t.settingsSeriesCount("2", 2), "مسلسلان"],
+    ["settingsSeriesCount", () => t.settingsSeriesCount("3", 3), "3 مسلسلات"],
+    ["settingsSeriesCount", () => t.settingsSeriesCount("11", 11), "11 مسلسلًا"],
+    ["settingsSeriesCount", () => t.settingsSeriesCount("1.2K", 1200), "1.2K مسلسل"],
     ["playlistsChannelCount", () => t.playlistsChannelCount("1", 1), "قناة واحدة"],
     ["playlistsChannelCount", () => t.playlistsChannelCount("2", 2), "قناتان"],
     ["playlistsChannelCount", () => t.playlistsChannelCount("3", 3), "3 قنوات"],

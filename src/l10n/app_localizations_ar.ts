@@ -1169,7 +1169,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "إزالة من المفضلة";
   }
   get playerChooseChannelHint(): string {
-    return "اختر قناة على اليمين.  ↑ ↓ للتبديل، F لملء الشاشة.";
+    return "اختر قناة على اليسار.  ↑ ↓ للتبديل، F لملء الشاشة.";
   }
   get playerGuideLoading(): string {
     return "جارٍ تحميل دليل التلفزيون …";
@@ -3725,8 +3725,14 @@ export class AppLocalizationsAr implements AppLocalizations {
       other: `${countText} فيلم`,
     });
   }
-  settingsSeriesCount(countText: string): string {
-    return `${countText} مسلسل`;
+  settingsSeriesCount(countText: string, count: number): string {
+    return pluralChoice(count, "ar", {
+      one: "مسلسل واحد",
+      two: "مسلسلان",
+      few: `${countText} مسلسلات`,
+      many: `${countText} مسلسلًا`,
+      other: `${countText} مسلسل`,
+    });
   }
   get focusPreviewHint(): string {
     return "تُعرض القناة المحددة في الصورة الصغيرة بعد لحظة. يستخدم اتصالًا من مزوّدك.";

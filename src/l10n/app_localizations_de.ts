@@ -3639,8 +3639,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   settingsMovieCount(countText: string, count: number): string {
     return pluralChoice(count, "de", { other: `${countText} Filme` });
   }
-  settingsSeriesCount(countText: string): string {
-    return `${countText} Serien`;
+  settingsSeriesCount(countText: string, count: number): string {
+    return pluralChoice(count, "de", { other: `${countText} Serien` });
   }
   get focusPreviewHint(): string {
     return "Ein markierter Sender läuft nach einem Moment im kleinen Bild. Nutzt eine Verbindung deines Anbieters.";

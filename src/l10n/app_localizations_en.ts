@@ -3623,8 +3623,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   settingsMovieCount(countText: string, count: number): string {
     return pluralChoice(count, "en", { one: `${countText} movie`, other: `${countText} movies` });
   }
-  settingsSeriesCount(countText: string): string {
-    return `${countText} series`;
+  settingsSeriesCount(countText: string, count: number): string {
+    return pluralChoice(count, "en", { other: `${countText} series` });
   }
   get focusPreviewHint(): string {
     return "A highlighted channel plays in the small picture after a moment. Uses a connection from your provider.";

@@ -3636,8 +3636,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   settingsMovieCount(countText: string, count: number): string {
     return pluralChoice(count, "es", { one: `${countText} película`, other: `${countText} películas` });
   }
-  settingsSeriesCount(countText: string): string {
-    return `${countText} series`;
+  settingsSeriesCount(countText: string, count: number): string {
+    return pluralChoice(count, "es", { other: `${countText} series` });
   }
   get focusPreviewHint(): string {
     return "Un canal resaltado se reproduce en la imagen pequeña tras un momento. Usa una conexión de tu proveedor.";

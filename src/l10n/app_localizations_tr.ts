@@ -3622,8 +3622,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   settingsMovieCount(countText: string, count: number): string {
     return pluralChoice(count, "tr", { other: `${countText} film` });
   }
-  settingsSeriesCount(countText: string): string {
-    return `${countText} dizi`;
+  settingsSeriesCount(countText: string, count: number): string {
+    return pluralChoice(count, "tr", { other: `${countText} dizi` });
   }
   get focusPreviewHint(): string {
     return "Seçili kanal kısa bir süre sonra küçük resimde oynar. Sağlayıcının bir bağlantısını kullanır.";

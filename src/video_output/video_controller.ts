@@ -15,6 +15,19 @@ export interface Rect {
 
 export type VideoFitMode = "contain" | "cover" | "fill";
 
+/**
+ * What of a surface's rectangle shows, in device pixels: the insets from each edge that the
+ * screen's clipping boxes cut away, and the radii of the corners they round.
+ */
+export interface SurfaceClip {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+  /** Top-left, top-right, bottom-right, bottom-left. */
+  radii: readonly [number, number, number, number];
+}
+
 export class VideoControllerConfiguration {
   constructor(
     readonly vo: string | null = null,
@@ -63,7 +76,7 @@ export class PlatformVideoController {
   }
 
   /** Places the picture; `opacity` is what the fading parts of the page around it give. */
-  async setSurfaceRect(_rect: Rect | null, _opacity = 1): Promise<void> {}
+  async setSurfaceRect(_rect: Rect | null, _opacity = 1, _clip: SurfaceClip | null = null): Promise<void> {}
 
   setFit(_fit: VideoFitMode): void {}
 
@@ -77,6 +90,13 @@ const sameRect = (a: Rect | null, b: Rect | null) =>
   a === b ||
   (!!a && !!b && a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom);
 
+function clipPathOf(c: SurfaceClip, ratio: number): string {
+  const px = (v: number) => `${Math.max(0, v) / ratio}px`;
+  const round = c.radii.some((r) => r > 0) ? ` round ${c.radii.map(px).join(" ")}` : "";
+  if (!round && c.top <= 0 && c.right <= 0 && c.bottom <= 0 && c.left <= 0) return "";
+  return `inset(${[c.top, c.right, c.bottom, c.left].map(px).join(" ")}${round})`;
+}
+
 /**
  * The page's surface of one player: its persistent <video> in the video layer, placed at the
  * rectangle its hole reports. Re-rendering the screen never makes a new element.
@@ -85,6 +105,7 @@ export class PageVideoController extends PlatformVideoController {
   private static readonly _controllers = new Map<number, PageVideoController>();
   private _lastRect: Rect | null = null;
   private _lastOpacity = 1;
+  private _lastClip = "";
   private _unlisten: () => void = () => {};
 
   private constructor(
@@ -131,22 +152,33 @@ export class PageVideoController extends PlatformVideoController {
     this.firstFrame.fire();
   }
 
-  override async setSurfaceRect(rect: Rect | null, opacity = 1): Promise<void> {
-    if (sameRect(rect, this._lastRect) && (!rect || opacity === this._lastOpacity)) return;
+  override async setSurfaceRect(
+    rect: Rect | null,
+    opacity = 1,
+    clip: SurfaceClip | null = null,
+  ): Promise<void> {
+    const ratio = window.devicePixelRatio || 1;
+    const clipPath = clip === null ? "" : clipPathOf(clip, ratio);
+    if (
+      sameRect(rect, this._lastRect) &&
+      (!rect || (opacity === this._lastOpacity && clipPath === this._lastClip))
+    )
+      return;
     this._lastRect = rect;
     this._lastOpacity = opacity;
+    this._lastClip = clipPath;
     const s = this.element.style;
     if (!rect) {
       this.element.style.cssText = IDLE_STYLE;
       return;
     }
     // The layer is in CSS pixels; the hole reports device pixels.
-    const ratio = window.devicePixelRatio || 1;
     s.left = `${rect.left / ratio}px`;
     s.top = `${rect.top / ratio}px`;
     s.width = `${(rect.right - rect.left) / ratio}px`;
     s.height = `${(rect.bottom - rect.top) / ratio}px`;
     s.opacity = String(opacity);
+    s.clipPath = clipPath;
   }
 
   override setFit(fit: VideoFitMode): void {

@@ -1,4 +1,4 @@
-import type { PlatformVideoController, Rect } from "./video_controller";
+import type { PlatformVideoController, Rect, SurfaceClip } from "./video_controller";
 
 export interface Hole {
   controller: PlatformVideoController;
@@ -18,6 +18,118 @@ function deviceRect(b: DOMRect, ratio = window.devicePixelRatio || 1): Rect | nu
     top: Math.floor(b.top * ratio),
     right: Math.ceil(b.right * ratio),
     bottom: Math.ceil(b.bottom * ratio),
+  };
+}
+
+/** A box in the viewport's CSS pixels with the radii of its corners (top-left, top-right, bottom-right, bottom-left). */
+export interface SeenBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  radii: [number, number, number, number];
+}
+
+// Whether the element is the containing block of fixed boxes inside it.
+function holdsFixed(cs: CSSStyleDeclaration): boolean {
+  return (
+    (cs.transform !== "" && cs.transform !== "none") ||
+    (cs.filter !== "" && cs.filter !== "none") ||
+    (cs.perspective !== "" && cs.perspective !== "none") ||
+    /paint|layout|strict|content/.test(cs.contain)
+  );
+}
+
+const clipsAxis = (v: string) => v !== "" && v !== "visible";
+
+function radius(v: string, side: number, scale: number): number {
+  const n = Number.parseFloat(v);
+  if (!Number.isFinite(n) || n <= 0) return 0;
+  return (v.trim().endsWith("%") ? (n / 100) * side : n) * scale;
+}
+
+/**
+ * What of the element's box the boxes around it that clip it leave on screen: the picture lies
+ * outside the page's tree, so it must be cut as the page would cut the hole (a tile cropping a
+ * wider picture, a player sliding out of its stage), with the rounded corners the clip has.
+ * Only the element's containing blocks clip it, as in the page: an ancestor a positioned box
+ * escapes does not. Null when nothing of it is left.
+ */
+export function seenBox(el: HTMLElement, b: DOMRect | Rect = el.getBoundingClientRect()): SeenBox | null {
+  const out: SeenBox = { left: b.left, top: b.top, right: b.right, bottom: b.bottom, radii: [0, 0, 0, 0] };
+  const rounded: { box: Rect; radii: [number, number, number, number] }[] = [];
+  let position = getComputedStyle(el).position;
+  for (
+    let a = el.parentElement;
+    a && a !== document.body && a !== document.documentElement;
+    a = a.parentElement
+  ) {
+    const cs = getComputedStyle(a);
+    const contains =
+      position === "fixed"
+        ? holdsFixed(cs)
+        : position === "absolute"
+          ? (cs.position !== "" && cs.position !== "static") || holdsFixed(cs)
+          : true;
+    if (!contains) continue;
+    position = cs.position;
+    const paint = /paint|strict|content/.test(cs.contain);
+    const x = paint || clipsAxis(cs.overflowX || cs.overflow);
+    const y = paint || clipsAxis(cs.overflowY || cs.overflow);
+    if (!x && !y) continue;
+    const r = a.getBoundingClientRect();
+    const sx = a.offsetWidth > 0 ? r.width / a.offsetWidth : 1;
+    const sy = a.offsetHeight > 0 ? r.height / a.offsetHeight : 1;
+    // The padding box: inside the borders.
+    const border = (v: string) => Number.parseFloat(v) || 0;
+    const box = {
+      left: r.left + border(cs.borderLeftWidth) * sx,
+      top: r.top + border(cs.borderTopWidth) * sy,
+      right: r.right - border(cs.borderRightWidth) * sx,
+      bottom: r.bottom - border(cs.borderBottomWidth) * sy,
+    };
+    if (x) {
+      out.left = Math.max(out.left, box.left);
+      out.right = Math.min(out.right, box.right);
+    }
+    if (y) {
+      out.top = Math.max(out.top, box.top);
+      out.bottom = Math.min(out.bottom, box.bottom);
+    }
+    if (x && y) {
+      const w = r.width;
+      const radii: [number, number, number, number] = [
+        radius(cs.borderTopLeftRadius, w, sx),
+        radius(cs.borderTopRightRadius, w, sx),
+        radius(cs.borderBottomRightRadius, w, sx),
+        radius(cs.borderBottomLeftRadius, w, sx),
+      ];
+      if (radii.some((v) => v > 0)) rounded.push({ box, radii });
+    }
+  }
+  if (!(out.right > out.left) || !(out.bottom > out.top)) return null;
+  // A corner is rounded by the clip whose own corner it is.
+  const near = (p: number, q: number) => Math.abs(p - q) < 0.5;
+  for (const { box, radii } of rounded) {
+    const at = [
+      near(box.left, out.left) && near(box.top, out.top),
+      near(box.right, out.right) && near(box.top, out.top),
+      near(box.right, out.right) && near(box.bottom, out.bottom),
+      near(box.left, out.left) && near(box.bottom, out.bottom),
+    ];
+    for (let i = 0; i < 4; i++) if (at[i]) out.radii[i] = Math.max(out.radii[i], radii[i]);
+  }
+  return out;
+}
+
+/** The seen part of a surface placed at `rect`, as the surface's clip in device pixels. */
+export function surfaceClip(rect: Rect, seen: SeenBox, ratio = window.devicePixelRatio || 1): SurfaceClip {
+  return {
+    top: Math.max(0, Math.floor(seen.top * ratio) - rect.top),
+    right: Math.max(0, rect.right - Math.ceil(seen.right * ratio)),
+    bottom: Math.max(0, rect.bottom - Math.ceil(seen.bottom * ratio)),
+    left: Math.max(0, Math.floor(seen.left * ratio) - rect.left),
+    radii: seen.radii.map((r) => r * ratio) as [number, number, number, number],
   };
 }
 
@@ -189,11 +301,26 @@ export class HoleTracker {
     for (const [controller, hole] of chosen) {
       const b = hole.element.isConnected ? hole.element.getBoundingClientRect() : null;
       const rect = b === null ? null : deviceRect(b);
+      const seen = b === null || rect === null ? null : seenBox(hole.element, b);
       const fade = b === null ? 1 : pictureFade(hole.element);
-      void controller.setSurfaceRect(rect, fade);
-      // A picture faded out entirely shows nothing: the layers above it stay whole.
-      if (b !== null && rect !== null && shown(hole) && fade > 0)
-        pictures.push({ element: hole.element, left: b.left, top: b.top, right: b.right, bottom: b.bottom });
+      // Wholly cut away, it is placed but shows nothing.
+      const clip =
+        rect === null
+          ? null
+          : seen === null
+            ? { top: rect.bottom - rect.top, right: 0, bottom: 0, left: 0, radii: [0, 0, 0, 0] as const }
+            : surfaceClip(rect, seen);
+      void controller.setSurfaceRect(rect, fade, clip);
+      // A picture faded out entirely shows nothing: the layers above it stay whole; only what is
+      // seen of it is cut out of them.
+      if (seen !== null && shown(hole) && fade > 0)
+        pictures.push({
+          element: hole.element,
+          left: seen.left,
+          top: seen.top,
+          right: seen.right,
+          bottom: seen.bottom,
+        });
     }
     for (const c of this._controllers) if (!chosen.has(c)) void c.setSurfaceRect(null);
     this._controllers = new Set(chosen.keys());

@@ -7,6 +7,7 @@ import { Player } from "./player";
 import {
   PlatformVideoController,
   type Rect,
+  type SurfaceClip,
   VideoController,
   VideoControllerConfiguration,
 } from "./video_controller";
@@ -18,9 +19,15 @@ const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
 class Recording extends PlatformVideoController {
   readonly sent: (Rect | null)[] = [];
   readonly opacities: number[] = [];
-  override async setSurfaceRect(rect: Rect | null, opacity = 1): Promise<void> {
+  readonly clips: (SurfaceClip | null)[] = [];
+  override async setSurfaceRect(
+    rect: Rect | null,
+    opacity = 1,
+    clip: SurfaceClip | null = null,
+  ): Promise<void> {
     this.sent.push(rect);
     this.opacities.push(opacity);
+    this.clips.push(clip);
   }
 }
 
@@ -72,6 +79,54 @@ describe("surface holes", () => {
   ] as const)("a backdrop's cuts cover %s once each", (_n, boxes, want) => {
     const got = disjointCover(boxes.map((b) => [...b] as [number, number, number, number]));
     expect(got).toEqual(want);
+  });
+
+  it("a picture wider than its tile shows only inside the tile, with the tile's rounded corners; what a positioned box escapes does not cut it", () => {
+    const t = new HoleTracker();
+    const c = new Recording(pagePlayer(), new VideoControllerConfiguration());
+    const nest = (outer: HTMLElement, inner: HTMLElement) => {
+      inner.remove();
+      outer.append(inner);
+    };
+    // A 100 × 50 tile at (5, 0) holding a 120 × 60 picture at (−5, −5), as a cropped 16:9 frame.
+    const tile = boxAt(5, 0, 100, 50);
+    tile.style.cssText = "position: relative; overflow: hidden; border-radius: 12px";
+    const hole = boxAt(-5, -5, 120, 60);
+    hole.style.position = "absolute";
+    nest(tile, hole);
+    // A box the picture's tile is positioned out of: it clips nothing of it.
+    const list = boxAt(40, 0, 10, 10);
+    list.style.overflow = "hidden";
+    nest(list, tile);
+    tile.style.position = "absolute";
+    const backdrop = boxAt(0, 0, 200, 100);
+    backdrop.setAttribute("data-backdrop", "");
+    document.body.prepend(backdrop);
+    t.add({ controller: c, element: hole, paintSeq: 0 });
+    t.sync();
+    const ratio = window.devicePixelRatio || 1;
+    expect(c.sent.at(-1)).toEqual({
+      left: -5 * ratio,
+      top: -5 * ratio,
+      right: 115 * ratio,
+      bottom: 55 * ratio,
+    });
+    expect(c.clips.at(-1)).toEqual({
+      top: 5 * ratio,
+      right: 10 * ratio,
+      bottom: 5 * ratio,
+      left: 10 * ratio,
+      radii: [12 * ratio, 12 * ratio, 12 * ratio, 12 * ratio],
+    });
+    // The page beneath is cut open over the tile only.
+    expect(backdrop.style.clipPath).toContain("M5 0V50H105V0Z");
+    // Wholly outside its clip: placed, but nothing of it shows or is cut open.
+    hole.getBoundingClientRect = () =>
+      ({ left: 300, top: 0, width: 10, height: 10, right: 310, bottom: 10, x: 300, y: 0 }) as DOMRect;
+    t.sync();
+    expect(c.clips.at(-1)?.top).toBe(10 * ratio);
+    expect(backdrop.style.clipPath).toBe("");
+    for (const el of [backdrop, list]) el.remove();
   });
 
   it("rounds a hole outwards in device pixels; no size, no rectangle", () => {

@@ -1,10 +1,10 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
-import { expectPicture } from "./picture";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { expectPicture, scorePicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
 // The corner player stays inside the window on every page, whatever sizes the window went through
@@ -88,5 +88,70 @@ test("the corner player is inside the window on every page after resizes both wa
       await page.setViewportSize({ width: w, height: h });
       await inside(page, `${nav} at ${w}×${h}`);
     }
+  }
+});
+
+test("in Arabic the dodging corner player slides half out of its stage, never over the sidebar", async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  provider = await startXtreamServer({ live: 60, movies: 0, series: 0, mediaDir: dir });
+  const setup = await startHostProcess();
+  const first = await browser.newPage();
+  await first.goto(setup.url);
+  await setupWithProvider(first, provider.base);
+  await first.close({ runBeforeUnload: true });
+  await quitKeepingFolders(setup);
+  const file = join(setup.dataDir, "settings.json");
+  await writeFile(file, JSON.stringify({ ...JSON.parse(await readFile(file, "utf8")), language: "ar" }));
+  host = await startHostProcess([], sameFolders(setup));
+  const page = await browser.newPage({ viewport: { width: 1100, height: 700 } });
+  await page.goto(host.url);
+  // The sidebar's entries are named in the page's language.
+  const channels = page.locator('[data-nav="القنوات"]');
+  await channels.click();
+  await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 1" }).first().click();
+  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await page.keyboard.press("Escape");
+  await channels.click();
+  const mini = page.locator('[data-player-layer][data-mode="mini"]');
+  await expect(mini).toBeVisible();
+  await expectPicture(page, page.locator('[data-video="live"]'));
+  for (const [w, h] of [
+    [1100, 700],
+    [1600, 900],
+  ]) {
+    await page.setViewportSize({ width: w, height: h });
+    await page.mouse.move(w / 2 - 100, 300);
+    // Slid aside: the player's box runs past the stage's reading-end side, the sidebar's.
+    const at = async () =>
+      page.evaluate(() => {
+        const box = (s: string) => (document.querySelector(s) as Element).getBoundingClientRect();
+        return { stage: box("[data-player-stage]").toJSON(), player: box("[data-player-layer]").toJSON() };
+      });
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 240);
+        const { stage, player } = await at();
+        return player.right - stage.right;
+      })
+      .toBeGreaterThan(100);
+    await page.waitForTimeout(400);
+    const { stage, player } = await at();
+    // Right of the stage is the sidebar, shown whole: no part of the player or its picture on it.
+    const band = { x: Math.ceil(stage.right) + 1, y: Math.ceil(player.top) + 4, width: 0, height: 0 };
+    band.width = Math.floor(Math.min(player.right, w) - band.x) - 1;
+    band.height = Math.floor(player.bottom - player.top) - 8;
+    expect(band.width, `the player slid under the sidebar at ${w}×${h}`).toBeGreaterThan(20);
+    const hit = await page.evaluate(
+      (p) => document.elementFromPoint(p.x, p.y)?.closest("[data-player-layer]") !== null,
+      { x: band.x + band.width / 2, y: band.y + band.height / 2 },
+    );
+    expect(hit, `the sidebar takes the pointer over the player at ${w}×${h}`).toBe(false);
+    const score = scorePicture(await page.screenshot({ clip: band }));
+    // (The account's picture stands in that band: a few vivid pixels of its own.)
+    expect(score.vivid, `no picture over the sidebar at ${w}×${h}`).toBeLessThan(0.1);
+    // The part still on the stage shows the picture.
+    await expectPicture(page, page.locator('[data-video="live"]'));
   }
 });

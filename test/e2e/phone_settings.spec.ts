@@ -4,11 +4,12 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, expect, type Page, test } from "@playwright/test";
+import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
 import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider, startSetUpHost } from "./setup_road";
+import { reachableCentre } from "./touch";
 
 // The phone settings pages by touch only, on a provider playlist.
 
@@ -268,10 +269,25 @@ test("export without logins, then import the file: the preview counts it and it 
   }
 });
 
+/** The sheet lies wholly on the screen, its close button (when it has one) within reach of a tap. */
+async function onScreen(page: Page, sheet: Locator) {
+  const b = await sheet.boundingBox();
+  if (!b) throw new Error("no sheet");
+  const width = page.viewportSize()?.width ?? 0;
+  expect(b.x, "the sheet's left edge on the screen").toBeGreaterThanOrEqual(0);
+  expect(b.x + b.width, "the sheet's right edge on the screen").toBeLessThanOrEqual(width);
+  const close = sheet.getByRole("button", { name: "Close" });
+  if ((await close.count()) > 0) {
+    const c = await reachableCentre(close);
+    expect(c.x).toBeGreaterThan(0);
+    expect(c.x).toBeLessThan(width);
+  }
+}
+
 test("profiles: a kids profile is made with its PIN; the switch row opens the picker", async ({
   browser,
 }) => {
-  const page = await openMore(browser, 412, 915);
+  const page = await openMore(browser, 390, 844);
   try {
     await row(page, "more-profiles").tap();
     const list = settingsPage(page, "profiles");
@@ -285,10 +301,19 @@ test("profiles: a kids profile is made with its PIN; the switch row opens the pi
     await editor.locator('[data-phone-button="Create"]').tap();
     // Without a parental PIN the kids profile asks for its own, typed twice.
     await expect(page.locator("[data-new-profile-pin]")).toBeVisible();
+    await onScreen(
+      page,
+      page.locator("[data-cloud-sheet]").filter({ has: page.locator("[data-new-profile-pin]") }),
+    );
     await page.keyboard.type("2468");
     await expect(page.locator('[data-new-profile-pin="repeat"]')).toBeVisible();
     await page.keyboard.type("2468");
     // Then the profiles a child could pick instead are offered PINs.
+    await expect(page.locator("[data-pin-suggest]")).toBeVisible();
+    await onScreen(
+      page,
+      page.locator("[data-cloud-sheet]").filter({ has: page.locator("[data-pin-suggest]") }),
+    );
     await page.locator("[data-pin-suggest]").getByRole("button", { name: "Later" }).tap();
     await expect(editor).toHaveCount(0);
     await expect(list.locator('[data-phone-row^="profile-"]').nth(1)).toContainText(

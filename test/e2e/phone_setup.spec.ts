@@ -173,6 +173,34 @@ test("the countries read right to left in Arabic, on a tablet", async ({ browser
   await expect(page.locator("[data-country]")).toHaveCount(2);
 });
 
+test("in Arabic on a phone the added playlist's access rows keep each value level with its label", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const [page] = await phone(browser, 390, 844, "ar");
+  await page.getByRole("button").filter({ hasText: "لنبدأ" }).tap();
+  await login(page, "alice", ACCOUNTS.alice.password);
+  await expect(page.locator("[data-access-card]")).toBeVisible({ timeout: 30_000 });
+  // Where each row's two texts are drawn: their middles on one line.
+  const rows = await page.locator("[data-access-card]").evaluate((card) => {
+    const middles: number[][] = [];
+    const walk = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+    const byRow = new Map<Element, number[]>();
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      if (!n.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const r = range.getBoundingClientRect();
+      const row = (n.parentElement as Element).parentElement as Element;
+      byRow.set(row, [...(byRow.get(row) ?? []), (r.top + r.bottom) / 2]);
+    }
+    for (const m of byRow.values()) middles.push(m);
+    return middles;
+  });
+  expect(rows.length).toBeGreaterThan(0);
+  for (const [label, value] of rows) expect(Math.abs(label - value)).toBeLessThan(1.5);
+});
+
 test("the profile picker at start: a wrong PIN keeps it, the right one opens the profile", async ({
   browser,
 }) => {

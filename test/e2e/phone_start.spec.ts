@@ -207,6 +207,58 @@ test("a phone: tonight's tiles carry their start time in the picture's top start
   }
 });
 
+test("a phone: a finger held on a favourite or a For you tile lights the whole tile, its picture box too", async ({
+  browser,
+}) => {
+  const context = await touchDevice(browser, 390, 844);
+  try {
+    const page = await openHome(context);
+    // A favourite of its own when the paths before left none.
+    const favorites = page.locator('[data-phone-start-section="favorites"]');
+    await expect(page.locator("[data-phone-start]")).toBeVisible({ timeout: 20_000 });
+    if ((await favorites.count()) === 0) {
+      await key(page, "phone-tab-first").tap();
+      const row = page.locator("[data-phone-channel-row]").nth(2);
+      await expect(row).toBeVisible({ timeout: 20_000 });
+      await row.locator("[data-phone-star]").tap();
+      await key(page, "phone-tab-start").tap();
+    }
+    await expect(favorites).toBeVisible();
+    /** The mean brightness of a patch inside the tile's picture box, clear of its corner and logo. */
+    const patch = async (box: { x: number; y: number }) => {
+      const img = PNG.sync.read(
+        await page.screenshot({ clip: { x: box.x + 6, y: box.y + 20, width: 8, height: 8 } }),
+      );
+      let sum = 0;
+      for (let i = 0; i < img.data.length; i += 4) sum += img.data[i] + img.data[i + 1] + img.data[i + 2];
+      return sum / (img.data.length / 4) / 3;
+    };
+    for (const tile of [
+      page.locator('[data-phone-start-section="favorites"] [data-phone-favorite-tile]').first(),
+      page.locator('[data-phone-start-section="for-you"] [data-phone-live-tile]').first(),
+    ]) {
+      await tile.scrollIntoViewIfNeeded();
+      const b = await tile.evaluate((t) => {
+        const r = (t.firstElementChild as Element).getBoundingClientRect();
+        return { x: r.left, y: r.top, cx: r.left + r.width / 2, cy: r.top + r.height / 2 };
+      });
+      const before = await patch(b);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchStart",
+        touchPoints: [{ x: b.cx, y: b.cy, id: 1 }],
+      });
+      await expect(tile).toHaveAttribute("data-pressed", "");
+      const held = await patch(b);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
+      await cdp.detach();
+      expect(held - before, "the ink lies over the picture box").toBeGreaterThan(8);
+    }
+  } finally {
+    await context.close();
+  }
+});
+
 /** Whether a tap at the element's centre reaches it (nothing covers or clips it there). */
 async function reached(el: import("@playwright/test").Locator): Promise<boolean> {
   const b = await el.boundingBox();

@@ -16,6 +16,7 @@ import {
   checked,
   home,
   hourlyGuide,
+  live,
   onTvOf,
   openRail,
   rail,
@@ -510,6 +511,53 @@ test("in Arabic the consent re-ask card keeps the focus at its end and top, and 
           await step(page, "ArrowRight", "toward the page");
           expect(await inCard(page)).toBe(false);
           await railClosed(page);
+        },
+        { env, settings: { language: "ar" } },
+      );
+    },
+  );
+});
+
+test("in Arabic the consent re-ask card held back by the player comes back with the focus when the player closes", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const day = 86_400_000;
+  await withVendor(
+    { consent: "denied", askedAt: new Date(Date.now() - 8 * day).toISOString() },
+    async (_, env) => {
+      await onTv(
+        browser,
+        async (page) => {
+          await page.clock.fastForward(65_000);
+          const reask = page.locator('[data-tv-reask="reask"]');
+          const no = reask.locator('[data-tv-button="لا، شكرًا"]');
+          await expect(no).toBeFocused({ timeout: 20_000 });
+          // Into the page, to a channel, and OK: the player takes the screen and the card holds back.
+          await step(page, "ArrowRight", "toward the page");
+          const player = page.locator("[data-tv-player]");
+          for (let i = 0; i < 6 && !(await player.isVisible()); i++) {
+            await step(page, "Enter", "OK on the page");
+            await page.waitForTimeout(1500);
+            if (await player.isVisible()) break;
+            // Something other than a channel opened (a row's page): back, and one row down.
+            if ((await live(page).count()) > 1) await step(page, "Escape", "BACK to the start page");
+            await step(page, "ArrowDown", "toward a channel");
+          }
+          await expect(player).toBeVisible({ timeout: 20_000 });
+          await expect(page.locator("[data-tv-reask]")).toHaveAttribute("data-tv-reask", "none");
+          for (let i = 0; i < 3 && (await player.count()) > 0; i++)
+            await step(page, "Escape", "BACK off the player");
+          await expect(player).toHaveCount(0);
+          await expect(reask).toBeVisible();
+          await expect(no).toBeFocused();
+          await checked(page, "the card back after the player");
+          // BACK on it gives the focus back to the channel the player closed on.
+          await step(page, "Escape", "BACK on the card");
+          await expect(reask).toHaveCount(0);
+          await expect
+            .poll(() => page.evaluate(() => !!document.activeElement?.closest("[data-tv-channel-row]")))
+            .toBe(true);
         },
         { env, settings: { language: "ar" } },
       );

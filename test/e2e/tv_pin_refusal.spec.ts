@@ -119,6 +119,14 @@ for (const language of ["en", "ar"] as const) {
         await step(page, "2", "a digit after the refusal");
         await expect(digits).toHaveAttribute("data-tv-pin-digits", "1");
         await expect(error).toHaveText("");
+        // The boxes fill from the left in every language: the dot stands in the leftmost one.
+        const boxes = await digits.evaluate((row) =>
+          [...row.children]
+            .map((b) => ({ x: b.getBoundingClientRect().left, dot: b.childElementCount > 0 }))
+            .sort((a, b) => a.x - b.x)
+            .map((b) => b.dot),
+        );
+        expect(boxes).toEqual([true, false, false, false]);
       });
     } finally {
       rail.toward = "ArrowLeft";

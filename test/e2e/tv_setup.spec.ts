@@ -374,6 +374,31 @@ test.describe("in Arabic", () => {
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await expect(page.getByText("مرحبًا بك في Orvinta")).toBeVisible();
     await expect.poll(() => focused(page)).toBe("الإدخال بجهاز التحكم");
+    // The phone panel's short address and code stand under the QR code, from its right edge.
+    await expect(page.locator("[data-tv-code]")).toHaveText(/^[A-Z2-9]{3}-[A-Z2-9]{3}$/, { timeout: 30_000 });
+    const panel = await page.locator('[data-tv-phone="ready"]').evaluate((el) => {
+      const box = (e: Element | Range) => {
+        const r = e.getBoundingClientRect();
+        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      };
+      // Where the address's text is drawn, whatever element holds it.
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const text = document.createRange();
+      for (let n = walk.nextNode(); n; n = walk.nextNode())
+        if (n.textContent?.includes("/")) text.selectNodeContents(n);
+      return {
+        qr: box(el.firstElementChild as Element),
+        address: box(text),
+        code: box(el.querySelector("[data-tv-code]") as Element),
+      };
+    });
+    expect(panel.address.top).toBeGreaterThan(panel.qr.bottom);
+    expect(
+      Math.abs(panel.address.right - panel.qr.right),
+      "the address at the QR code's right edge",
+    ).toBeLessThan(2);
+    expect(panel.address.left).toBeGreaterThan(panel.qr.left - 2);
+    expect(panel.code.right).toBeGreaterThan(panel.qr.left);
     await press(page, "Enter");
     await expect(stepOf(page)).toHaveAttribute("data-tv-setup", "manual");
     await expect.poll(() => focused(page)).toBe("Xtream Codes");

@@ -244,7 +244,8 @@ export function CloudSheet({
       aria-label={title}
       data-cloud-sheet=""
       style={{
-        width,
+        // Never past the screen: a narrow one keeps the same margins as above and below.
+        width: `min(${width}px, calc(100vw - 48px))`,
         maxHeight: "calc(100vh - 48px)",
         overflowY: "auto",
         boxSizing: "border-box",

@@ -237,7 +237,7 @@ function RefreshSection({ guideBusy, reloadGuide }: { guideBusy: boolean; reload
               vod.hasCatalog
                 ? [
                     t.settingsMovieCount(formatCount(vod.movieCount), vod.movieCount),
-                    t.settingsSeriesCount(formatCount(vod.seriesCount)),
+                    t.settingsSeriesCount(formatCount(vod.seriesCount), vod.seriesCount),
                     settingsStamp(vod.libraryFetchedAt),
                   ].join(" · ")
                 : t.settingsNotLoaded

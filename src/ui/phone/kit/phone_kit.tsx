@@ -393,6 +393,33 @@ export function usePressLayer(ink: string, enabled: boolean) {
   };
 }
 
+/**
+ * The pressed ink as a layer over all the control holds: an inset shadow on the control itself
+ * lies under the boxes it holds (a tile's filled picture box), and only its bare parts would light.
+ * The control must be positioned.
+ */
+export function PhonePressInk({
+  press,
+  radius,
+}: {
+  press: ReturnType<typeof usePressLayer>;
+  radius: number;
+}) {
+  if (!press.pressed) return null;
+  return (
+    <div
+      data-phone-ink=""
+      style={{
+        position: "absolute",
+        inset: 0,
+        borderRadius: radius,
+        background: press.fill,
+        pointerEvents: "none",
+      }}
+    />
+  );
+}
+
 type PointerHandlers = Partial<
   Record<
     "onPointerDown" | "onPointerMove" | "onPointerUp" | "onPointerCancel" | "onPointerLeave",

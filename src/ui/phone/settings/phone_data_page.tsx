@@ -99,7 +99,7 @@ export function PhoneDataPage() {
           vod.hasCatalog
             ? [
                 t.settingsMovieCount(compactCount(vod.movieCount), vod.movieCount),
-                t.settingsSeriesCount(compactCount(vod.seriesCount)),
+                t.settingsSeriesCount(compactCount(vod.seriesCount), vod.seriesCount),
                 settingsStamp(vod.libraryFetchedAt),
               ].join(" · ")
             : t.settingsNotLoaded

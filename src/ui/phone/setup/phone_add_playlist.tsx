@@ -501,7 +501,13 @@ function Access({ summary }: { summary: PlaylistSummary }) {
   const row = (label: string, value: ReactNode, key: string) => (
     <div
       key={key}
-      style={{ display: "flex", justifyContent: "space-between", gap: 12, padding: "14px 16px" }}
+      style={{
+        display: "flex",
+        justifyContent: "space-between",
+        alignItems: "center",
+        gap: 12,
+        padding: "14px 16px",
+      }}
     >
       <span style={{ color: PhoneColors.secondary }}>{label}</span>
       {value}

@@ -31,6 +31,7 @@ import {
   joinPointerHandlers,
   PhoneColors,
   PhoneEmptyState,
+  PhonePressInk,
   PhoneSectionTitle,
   usePhoneContext,
   usePressLayer,
@@ -490,7 +491,7 @@ function FavoriteTile({
       onClick={onTap}
       {...press}
       data-pressed={layer.pressed ? "" : undefined}
-      style={{ ...bareButton, display: "block", width: 76, borderRadius: 16, boxShadow: layer.layer }}
+      style={{ ...bareButton, position: "relative", display: "block", width: 76, borderRadius: 16 }}
     >
       <div
         style={{
@@ -526,6 +527,7 @@ function FavoriteTile({
       >
         {title}
       </div>
+      <PhonePressInk press={layer} radius={16} />
     </button>
   );
 }
@@ -557,11 +559,11 @@ function LiveTile({
       data-pressed={layer.pressed ? "" : undefined}
       style={{
         ...bareButton,
+        position: "relative",
         display: "block",
         width: 200,
         textAlign: "start",
         borderRadius: 16,
-        boxShadow: layer.layer,
       }}
     >
       <div
@@ -603,6 +605,7 @@ function LiveTile({
       >
         {entry ? formatTimeRange(entry.start, entry.stop) : (channel.platform ?? "")}
       </div>
+      <PhonePressInk press={layer} radius={16} />
     </button>
   );
 }

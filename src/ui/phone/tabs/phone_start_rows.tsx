@@ -26,6 +26,7 @@ import {
   bareButton,
   joinPointerHandlers,
   PhoneColors,
+  PhonePressInk,
   usePhoneContext,
   usePressLayer,
 } from "../kit/phone_kit";
@@ -201,11 +202,11 @@ function ProgramTile({
       data-pressed={layer.pressed ? "" : undefined}
       style={{
         ...bareButton,
+        position: "relative",
         display: "block",
         width: 200,
         textAlign: "start",
         borderRadius: 16,
-        boxShadow: layer.layer,
       }}
     >
       <div
@@ -267,6 +268,7 @@ function ProgramTile({
       <div style={{ fontSize: fs.scale(13), color: PhoneColors.secondary, ...tabular, ...ellipsis }}>
         {`${start} · ${ownDirection(app.titleOf(channel))}`}
       </div>
+      <PhonePressInk press={layer} radius={16} />
     </button>
   );
 }

@@ -271,13 +271,31 @@ export function TvCardFrame({
   const state = useRef<CardFocus>({ before: null, place: null, entered: null, inside: false });
   useEffect(() => {
     let mounted = true;
-    const cancel = afterNextFrame(() => {
+    // Shown while the page is still placing the focus (the player BACK closed parks it until
+    // the list's row takes it back), or under a page, the card waits until the page is done and
+    // it stands on top and seen; then it takes the focus from there.
+    let tries = 0;
+    let cancel = () => {};
+    const take = () => {
       if (!mounted) return;
+      const card = scope.element;
+      const seen =
+        card !== null &&
+        !beneathTop(card) &&
+        ((card as { checkVisibility?: (o: object) => boolean }).checkVisibility?.({
+          visibilityProperty: true,
+        }) ??
+          true);
+      if ((!seen || focusIsLoose()) && ++tries < 60) {
+        cancel = afterNextFrame(take);
+        return;
+      }
       const f = primaryFocus();
       if (isTextField(f)) return;
       took(state.current, f);
       focusNode.requestFocus();
-    });
+    };
+    cancel = afterNextFrame(take);
     const off = addFocusListener(() => {
       const inside = scope.hasFocus;
       // Entered from the page by a key: leaving gives the focus back there, not to where it

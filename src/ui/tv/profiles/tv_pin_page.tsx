@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { translator } from "../../../l10n/app_localizations";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { lockWaitText } from "../../widgets/profiles/pin_field";
-import { useTextDirection } from "../../widgets/reading_direction";
+import { LeftToRight, useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { TvAnnounce } from "../kit/tv_announce";
 import { TvButton, TvColors } from "../kit/tv_controls";
@@ -151,31 +151,33 @@ export function TvPinPage({
         <div style={{ marginTop: 14, fontSize: 26, color: argb(TvColors.grey), textAlign: "center" }}>
           {subtitle}
         </div>
-        <div
-          role="img"
-          aria-label={t.parentalDigits(tvPinLength)}
-          data-tv-pin-digits={digits.length}
-          style={{ marginTop: 44, display: "flex", gap: 20 }}
-        >
-          {[0, 1, 2, 3].map((i) => (
-            <div
-              key={i}
-              style={{
-                width: 72,
-                height: 88,
-                borderRadius: 16,
-                background: argb(0x14ffffff),
-                outline: i === digits.length ? `3px solid ${argb(0xfff5f5f7)}` : "none",
-                display: "grid",
-                placeItems: "center",
-              }}
-            >
-              {i < digits.length ? (
-                <div style={{ width: 20, height: 20, borderRadius: 10, background: argb(0xfff5f5f7) }} />
-              ) : null}
-            </div>
-          ))}
-        </div>
+        <LeftToRight>
+          <div
+            role="img"
+            aria-label={t.parentalDigits(tvPinLength)}
+            data-tv-pin-digits={digits.length}
+            style={{ marginTop: 44, display: "flex", gap: 20 }}
+          >
+            {[0, 1, 2, 3].map((i) => (
+              <div
+                key={i}
+                style={{
+                  width: 72,
+                  height: 88,
+                  borderRadius: 16,
+                  background: argb(0x14ffffff),
+                  outline: i === digits.length ? `3px solid ${argb(0xfff5f5f7)}` : "none",
+                  display: "grid",
+                  placeItems: "center",
+                }}
+              >
+                {i < digits.length ? (
+                  <div style={{ width: 20, height: 20, borderRadius: 10, background: argb(0xfff5f5f7) }} />
+                ) : null}
+              </div>
+            ))}
+          </div>
+        </LeftToRight>
         <div
           data-tv-pin-error={error ?? ""}
           style={{ height: 40, marginTop: 18, fontSize: 24, color: argb(0xffff453a) }}

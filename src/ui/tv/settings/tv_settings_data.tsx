@@ -31,7 +31,7 @@ export function tvLibraryLine(movies: number, series: number, fetchedAt: Date | 
   const t = translator();
   const parts = [
     t.settingsMovieCount(compactCount(movies), movies),
-    t.settingsSeriesCount(compactCount(series)),
+    t.settingsSeriesCount(compactCount(series), series),
   ];
   if (fetchedAt) parts.push(settingsStamp(fetchedAt));
   return parts.join(" · ");

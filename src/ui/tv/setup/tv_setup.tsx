@@ -354,8 +354,9 @@ function PhoneCode({ phone }: { phone: PhoneSetup }) {
         </div>
       </div>
       {phone.noteFailure ? <FailureNote failure={phone.noteFailure} width={560} /> : null}
-      <div style={{ fontSize: 26, color: argb(TvColors.grey) }} dir="ltr">
-        {address}
+      {/* Written left to right, but standing at the reading start under the code like the rest. */}
+      <div style={{ fontSize: 26, color: argb(TvColors.grey) }}>
+        <span dir="ltr">{address}</span>
       </div>
       {ready ? (
         tvSpokenCode(<CodeText code={code} />, code, t.phoneSetupOrCode(address), true)
