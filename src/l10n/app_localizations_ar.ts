@@ -1867,7 +1867,8 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "جارٍ تحميل الأفلام والمسلسلات";
   }
   setupLoadTitles(movies: string, series: string): string {
-    return `${movies} فيلم · ${series} مسلسل`;
+    // A label before each count reads right whatever the number, as the counts come formatted.
+    return `الأفلام: ${movies} · المسلسلات: ${series}`;
   }
   get setupMoreSuggestions(): string {
     return "مزيد من الاقتراحات";
