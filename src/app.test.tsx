@@ -1,12 +1,12 @@
 import { act, cleanup, configure, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { memo, type ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { controllersAround } from "../test/fixtures/app_controllers";
 import { HomePages, IptvApp, loadShell, type ShellParts } from "./app";
 import { type AppControllers, AppScope, LanguageScope } from "./app_scope";
 import { AppSlots } from "./app_slots";
 import { browserStartUi } from "./app_ui";
-import { FeatureFlag, Features } from "./core/runtime/features";
+import { FeatureFlag, Features, FormFactor } from "./core/runtime/features";
 import { ProviderGuide } from "./data/guide/provider_guide";
 import type { AppStorage } from "./data/storage/storage";
 import { appLocale, setAppLanguage } from "./l10n/app_localizations";
@@ -48,6 +48,14 @@ function decide(app: AppController, state: SessionState, setupPending = state ==
 const screens = () =>
   [...document.querySelectorAll("[data-screen]")].map((e) => e.getAttribute("data-screen"));
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+// A shell's script and the desktop's home script are large trees of modules that the test runner
+// transforms on first import, which on a busy machine takes longer than a screen's wait: they are
+// all in before the tests.
+beforeAll(async () => {
+  const shells = [FormFactor.desktop, FormFactor.tv, FormFactor.phone].map((f) => loadShell(f));
+  await Promise.all(shells.map(async (shell) => (await shell).homeScript?.load()));
+}, 180_000);
 
 beforeEach(() => {
   Features.debugOverride.clear();

@@ -155,6 +155,28 @@ test("switching tabs far down the person page lands the new tab just under the p
   expect(await landing(page, "[data-about]")).toEqual({ bar: 0, head: 0, gap: 30 });
 });
 
+test("far down the person page, its close button stands above the pinned bar and a click on it closes the page", async ({
+  page,
+}) => {
+  const person = await openPerson(page);
+  await toEnd(page);
+  expect((await landing(page, "[data-known-for]")).bar).toBe(0);
+  const close = person.getByRole("button", { name: "Close" });
+  const box = (await close.boundingBox())!;
+  const onTop = await page.evaluate(
+    ([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return (
+        hit?.closest("button")?.getAttribute("aria-label") === "Close" && !hit.closest("[data-person-tabs]")
+      );
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(onTop).toBe(true);
+  await close.click();
+  await expect(person).toHaveCount(0);
+});
+
 test("the person page grows in from 0.98 as it fades, its text link brightens under the pointer, a playlist title's poster grows to 1.03", async ({
   page,
 }) => {

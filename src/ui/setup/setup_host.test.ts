@@ -339,7 +339,11 @@ describe("keys", () => {
     host._openPhone();
     host._closePhone();
     host._openPhone();
-    await vi.waitFor(() => expect(host.phoneOpen).toBe(true));
+    // The panel's script is imported on first open: beside other test files on a busy machine
+    // that takes seconds, far past the one second a wait gives by default.
+    await vi.waitFor(() => expect(host.phoneOpen, "the phone panel, once its script is in").toBe(true), {
+      timeout: 30_000,
+    });
     await settle();
     expect(account.sessions.filter((s) => s.purpose === "setup")).toHaveLength(1);
     expect(account.last.purpose).toBe("setup");

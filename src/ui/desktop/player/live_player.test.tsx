@@ -73,6 +73,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe("the surface's error overlay", () => {
@@ -291,7 +292,18 @@ describe("the switch cover", () => {
     }
   });
 
-  it("a replaced card plays its way out: on a step, and when the picture arrives", async () => {
+  it("a replaced card plays its way out from the first frame that draws it: on a step, and when the picture arrives", async () => {
+    // Frames are drawn only when the test says so, as on a page too busy to draw.
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+    // A frame, and the zero-delay turn after it that starts the fade's count.
+    const draw = () =>
+      act(async () => {
+        for (const f of frames.splice(0)) f(0);
+        await new Promise((r) => setTimeout(r, 0));
+      });
     const { playback, view } = setup();
     await playback.play(one);
     view(<PlayerSurface picture={false} />);
@@ -302,7 +314,11 @@ describe("the switch cover", () => {
     await act(() => playback.play(two));
     expect(document.querySelector("[data-switch-card]")?.getAttribute("data-switch-card")).toBe("Two");
     expect(leaving()).toBe("Kanal Eins");
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    // No frame has drawn it yet, so its fade has not begun, however long that takes.
+    await wait(200);
+    expect(leaving()).toBe("Kanal Eins");
+    await draw();
+    await wait(200);
     expect(outgoing()).toBe(0);
     act(() => {
       playback.hasPicture = true;
@@ -310,7 +326,8 @@ describe("the switch cover", () => {
     });
     expect(cover()).toBe("hidden");
     expect(leaving()).toBe("Two");
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    await draw();
+    await wait(200);
     expect(outgoing()).toBe(0);
   });
 

@@ -43,6 +43,11 @@ async function setup() {
     </AppScope>,
   );
   await settle(100);
+  // The page takes the focus once its first frame is drawn, which a busy machine draws late;
+  // keys sent before it reach none of the page's handlers.
+  await vi.waitFor(() => expect(focusedCell(), "the focus on a cell of the page").toBeDefined(), {
+    timeout: 30_000,
+  });
   return { playback, mv };
 }
 

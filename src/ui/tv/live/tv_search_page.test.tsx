@@ -45,6 +45,16 @@ const settle = async (ms = 600) => {
   for (let left = ms; left > 0; left -= 25)
     await act(async () => void (await vi.advanceTimersByTimeAsync(25)));
 };
+// A search runs in slices of real time between real turns of the event loop, which fake time
+// does not hurry: a busy machine's run takes more turns than a fixed settle gives.
+const answered = async () => {
+  await settle();
+  const until = performance.now() + 20_000;
+  while (!document.querySelector("[data-tv-search-section], [data-tv-search-nothing]")) {
+    if (performance.now() > until) throw new Error("the search showed neither results nor its nothing note");
+    await settle(25);
+  }
+};
 const key = async (k: string) => {
   act(() => {
     dispatchTvKey({ key: k, code: "" }, "down");
@@ -88,7 +98,7 @@ describe("the search page", () => {
   it("shows 12 channel rows; playing one zaps through every hit", async () => {
     await show();
     type("news");
-    await settle();
+    await answered();
     expect(channelRows()).toHaveLength(12);
     act(() => (channelRows()[2] as HTMLElement).click());
     expect(shell.plays).toHaveLength(1);
@@ -109,7 +119,7 @@ describe("the search page", () => {
   it("a query found nowhere says so", async () => {
     await show();
     type("quizz");
-    await settle();
+    await answered();
     expect(document.querySelector("[data-tv-search-nothing]")?.textContent).toBe(
       "Nothing found for “quizz”.",
     );
@@ -118,7 +128,7 @@ describe("the search page", () => {
   it("BACK in a result row returns to the field; BACK in the field goes on", async () => {
     await show();
     type("news");
-    await settle();
+    await answered();
     act(() => (channelRows()[0] as HTMLElement).focus());
     await key("Escape");
     expect(primaryFocus()?.closest("[data-tv-field]")).not.toBeNull();
@@ -131,7 +141,7 @@ describe("the search page", () => {
   it("holding OK on a channel row opens the channel menu", async () => {
     await show();
     type("news");
-    await settle();
+    await answered();
     act(() => (channelRows()[0] as HTMLElement).focus());
     act(() => void dispatchTvKey({ key: "Enter", code: "" }, "down"));
     await settle(700);

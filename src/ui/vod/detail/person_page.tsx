@@ -781,7 +781,8 @@ export function PersonPage({
         {body}
         <div style={{ height: 48 }} />
       </div>
-      <div style={{ position: "absolute", top: 16, insetInlineEnd: 16, display: "flex" }}>
+      {/* Above the tabs, which pin under it once the page is scrolled down. */}
+      <div style={{ position: "absolute", top: 16, insetInlineEnd: 16, zIndex: 2, display: "flex" }}>
         <Tooltip message={t.uiClose}>
           <button
             type="button"

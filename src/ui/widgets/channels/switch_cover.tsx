@@ -6,6 +6,7 @@ import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { ZapPreloadController } from "../../../state/playback/live/zap_preload_controller";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { Video } from "../../../video_output/video_view";
+import { afterNextFrame } from "../hooks/after_next_frame";
 import { useListenable } from "../hooks/use_listenable";
 import { ChannelLogo } from "../logos/channel_logo";
 import { argb } from "../theme";
@@ -103,7 +104,7 @@ let leaveSeq = 0;
 function useLeavingCards(current: Card | null, still: boolean): Card[] {
   const [leaving, setLeaving] = useState<Card[]>([]);
   const last = useRef<Card | null>(current);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const cancels = useRef(new Set<() => void>());
   // Before paint, so the old card never blinks out between the two renders.
   useLayoutEffect(() => {
     const before = last.current;
@@ -111,16 +112,25 @@ function useLeavingCards(current: Card | null, still: boolean): Card[] {
     if (!before || before.key === current?.key || still) return;
     const out = { ...before, key: `${before.key}-${++leaveSeq}` };
     setLeaving((l) => [...l, out]);
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setLeaving((l) => l.filter((c) => c !== out));
-    }, cardLeaveMs);
-    timers.current.add(timer);
+    // Counted from the first frame that draws the leaving card, where its fade starts: a busy
+    // page draws it late, and a count from here would take it away before it was ever seen.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancelFrame = afterNextFrame(() => {
+      timer = setTimeout(() => {
+        cancels.current.delete(cancel);
+        setLeaving((l) => l.filter((c) => c !== out));
+      }, cardLeaveMs);
+    });
+    const cancel = () => {
+      cancelFrame();
+      clearTimeout(timer);
+    };
+    cancels.current.add(cancel);
   });
   useEffect(() => {
-    const own = timers.current;
+    const own = cancels.current;
     return () => {
-      for (const t of own) clearTimeout(t);
+      for (const cancel of own) cancel();
     };
   }, []);
   return leaving;
