@@ -10,7 +10,7 @@ import { makeTestStreams, startXtreamServer, type XtreamServer, xtreamFilm } fro
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { focused, moveTo, typeInto } from "./tv_keys";
-import { checked, home, hourlyGuide, onTvOf, openRail, railTo, step } from "./tv_tour_walk";
+import { checked, home, hourlyGuide, onTvOf, openRail, railTo, settled, step } from "./tv_tour_walk";
 
 // Faults users met on the TV, each walked by remote keys as they met it: a card that outlived its
 // keys, cards drawn outside their frame, the focus after an automatic next episode, and smaller ones.
@@ -307,6 +307,9 @@ test("BACK after an automatic next episode gives the focus to the detail's play 
     await toSeriesDetail(page);
     const playButton = page.locator(`[data-tv-detail]:not([data-tv-detail=""]) [data-tv-button]`).first();
     await expect(playButton).toBeFocused();
+    const scroll = page.locator("[data-tv-detail-scroll]:visible");
+    await settled(page);
+    const opened = { top: await scroll.evaluate((el) => el.scrollTop), play: await playButton.boundingBox() };
     // The first episode from the season's list, as the user picked it.
     const first = page.locator('[data-tv-episode="1"]');
     for (let i = 0; i < 6 && !(await first.evaluate((el) => el.contains(document.activeElement))); i++)
@@ -327,10 +330,11 @@ test("BACK after an automatic next episode gives the focus to the detail's play 
     const focusedButton = page.locator(`[data-tv-detail]:not([data-tv-detail=""]) [data-tv-button]:focus`);
     await expect(focusedButton).toHaveAttribute("data-tv-button", /^(Play|Resume)/, { timeout: 10_000 });
     await checked(page, "the detail after the player");
-    // The page is back at its top.
-    await expect
-      .poll(() => page.locator("[data-tv-detail-scroll]:visible").evaluate((el) => el.scrollTop))
-      .toBe(0);
+    // Laid out as when it opened: Play where it stood then, the screen above it not left empty.
+    await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBe(opened.top);
+    await settled(page);
+    const back = await focusedButton.boundingBox();
+    expect(Math.abs((back?.y ?? 0) - (opened.play?.y ?? 0))).toBeLessThan(4);
   });
 });
 
