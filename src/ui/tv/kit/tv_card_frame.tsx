@@ -136,15 +136,14 @@ export function tvCardToward(
   const pick = pickInDirection(r, controls, dir, isRtl(from));
   if (!pick) return null;
   if (next !== null) {
-    const gap = (a: Rect) =>
-      dir === "up"
-        ? r.top - a.bottom
-        : dir === "down"
-          ? a.top - r.bottom
-          : dir === "left"
-            ? r.left - a.right
-            : a.left - r.right;
-    if (gap(rectOf(next)) < gap(pick.rect)) return null;
+    // The card comes first when the arrow would pick it over what of `next` the user sees:
+    // the controls of `next` that the card covers are not there for the eye (the heading of
+    // `next` is no control at all).
+    const frame = rectOf(pick.el.closest("[data-tv-card]") as Element);
+    const seen = [...next.querySelectorAll<HTMLElement>("[data-tv-focusable]")]
+      .map((el) => ({ el, rect: rectOf(el) }))
+      .filter((c) => c.rect.right - c.rect.left >= 1 && !overlaps(c.rect, frame));
+    if (pickInDirection(r, [pick, ...seen], dir, isRtl(from))?.el !== pick.el) return null;
   }
   return pick.el;
 }
@@ -155,6 +154,18 @@ const cardBottomLimit = 1080 - 104;
 // Where the page leaves no room above the hints, the card may stand over them (they fade).
 const cardLowestLimit = 1080 - 4;
 const cardGap = 16;
+
+const beyondEdge = (r: Rect, frame: Rect, dir: TvDirection) =>
+  dir === "down"
+    ? r.top >= frame.bottom - 1
+    : dir === "up"
+      ? r.bottom <= frame.top + 1
+      : dir === "right"
+        ? r.left >= frame.right - 1
+        : r.right <= frame.left + 1;
+
+const wholeOnScreen = (r: Rect) =>
+  r.left >= -1 && r.top >= -1 && r.right <= innerWidth + 1 && r.bottom <= innerHeight + 1;
 
 const overlaps = (a: Rect, b: Rect) =>
   Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0 &&
@@ -225,13 +236,21 @@ function tvCardArrow(
   const dir = tvDirectionOf(key);
   if (dir === null) return false;
   const r = rectOf(from);
+  const frame = rectOf(card);
   const own: { el: HTMLElement; rect: Rect }[] = [];
   const beside: { el: HTMLElement; rect: Rect }[] = [];
   for (const el of traversalCandidates(from)) {
     if (el.closest("[data-tv-rail], [data-tv-leaving]")) continue;
     const other = el.closest("[data-tv-card]");
     if (other === card) own.push({ el, rect: rectOf(el) });
-    else if (other !== null || !covered) beside.push({ el, rect: rectOf(el) });
+    // Of the page only what lies whole beyond the card's edge that way, on the screen: a tile
+    // the card covers, or one beside the card, may have its middle below or beyond a button
+    // while the user sees it above the card or not at all.
+    else if (other !== null || !covered) {
+      const rect = rectOf(el);
+      if (other === null && !(beyondEdge(rect, frame, dir) && wholeOnScreen(rect))) continue;
+      beside.push({ el, rect });
+    }
   }
   const sideways = dir === "left" || dir === "right";
   const inBand = (c: { rect: Rect }) => Math.min(c.rect.bottom, r.bottom) - Math.max(c.rect.top, r.top) > 0;
