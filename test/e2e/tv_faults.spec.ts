@@ -234,15 +234,28 @@ test("a reminder set in the guide comes due; after the switch to media BACK on i
         await page.keyboard.press("ArrowRight");
         await expect(guide(page)).toHaveAttribute("data-tv-guide-action", "remind", { timeout: 300 });
       }).toPass({ intervals: [0], timeout: 30_000 });
-      await step(page, "Enter", "remind");
-      await expect(page.locator("[data-tv-toast]")).toHaveText(/^Reminder: /);
       const startsAt = await page.evaluate((h) => Math.ceil(Date.now() / h) * h, HOUR);
       const now = await page.evaluate(() => Date.now());
-      // A show starting within five minutes is due at once.
+      // A show starting within five minutes is due at once: its card comes up with the toast.
       await page.clock.fastForward(Math.max(0, startsAt - now - 4 * 60_000));
+      await expect(guide(page)).toHaveAttribute("data-tv-guide-action", "remind");
+      await step(page, "Enter", "remind");
       const card = page.locator("[data-tv-card]");
-      await page.clock.fastForward(16_000);
       await expect(card).toHaveCount(1, { timeout: 20_000 });
+      // The toast gives way: the card's logo and title are not covered.
+      const logo = card.locator("[data-tv-reminder-logo]");
+      await expect
+        .poll(
+          () =>
+            logo.evaluate((el) => {
+              const r = el.getBoundingClientRect();
+              const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+              return !!hit?.closest("[data-tv-card]") && !document.querySelector("[data-tv-toast]");
+            }),
+          // Well before the toast's own time is up.
+          { timeout: 1200 },
+        )
+        .toBe(true);
       await expect(page.locator('[data-tv-card] [data-tv-button="Switch now"]')).toBeFocused();
       await switchSide(page);
       // The primary "Switch now" looks lit, but the focus stands in the rail: BACK takes it to the page.

@@ -28,6 +28,7 @@ import {
 } from "./tv_focus";
 import { TvBackScope, TvKeyScope } from "./tv_focusable";
 import { tvStageFit } from "./tv_stage";
+import { tvCardsUp } from "./tv_toast";
 import { TvZone } from "./tv_zone";
 
 function isTextField(el: Element | null): boolean {
@@ -288,6 +289,12 @@ export function TvCardFrame({
 }) {
   const scope = useMemo(() => new TvFocusNode("tv-reminder-card", { canRequestFocus: false }), []);
   const state = useRef<CardFocus>({ before: null, place: null, entered: null, inside: false });
+  useEffect(() => {
+    tvCardsUp.value++;
+    return () => {
+      tvCardsUp.value--;
+    };
+  }, []);
   useEffect(() => {
     let mounted = true;
     const cancel = afterNextFrame(() => {
