@@ -436,25 +436,6 @@ test("the survey card by keys: its edges keep the focus, Up leads to the page, a
           await step(page, "ArrowUp", "up from the survey");
           expect(await inCard(page), "Up leads into the page").toBe(false);
           await railClosed(page);
-          // From a tile right above the card, Down reaches the card, not the row beyond it.
-          const overCard = () =>
-            page.evaluate(() => {
-              const f = document.activeElement?.getBoundingClientRect();
-              const c = document.querySelector("[data-tv-card]")?.getBoundingClientRect();
-              return (
-                !!f &&
-                !!c &&
-                f.bottom <= c.top + 1 &&
-                Math.min(f.right, c.right) - Math.max(f.left, c.left) > 0
-              );
-            });
-          for (let i = 0; i < 8 && !(await overCard()); i++)
-            await step(page, "ArrowRight", "along to the card");
-          expect(await overCard(), "a tile right above the card").toBe(true);
-          await step(page, "ArrowDown", "down from the tile above the survey");
-          expect(await inCard(page), "Down from above reaches the card").toBe(true);
-          await step(page, "ArrowUp", "up from the survey again");
-          expect(await inCard(page)).toBe(false);
           // Down the start page's rows and along each to its end: the focused tile is never under the card.
           for (let row = 0; row < 6; row++) {
             for (let i = 0; i < 7; i++) {

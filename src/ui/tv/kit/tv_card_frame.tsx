@@ -137,14 +137,15 @@ export function tvCardToward(
   const pick = pickInDirection(r, controls, dir, isRtl(from));
   if (!pick) return null;
   if (next !== null) {
-    // The card comes first when the arrow would pick it over what of `next` the user sees:
-    // the controls of `next` that the card covers are not there for the eye (the heading of
-    // `next` is no control at all).
-    const frame = rectOf(pick.el.closest("[data-tv-card]") as Element);
-    const seen = [...next.querySelectorAll<HTMLElement>("[data-tv-focusable]")]
-      .map((el) => ({ el, rect: rectOf(el) }))
-      .filter((c) => c.rect.right - c.rect.left >= 1 && !overlaps(c.rect, frame));
-    if (pickInDirection(r, [pick, ...seen], dir, isRtl(from))?.el !== pick.el) return null;
+    const gap = (a: Rect) =>
+      dir === "up"
+        ? r.top - a.bottom
+        : dir === "down"
+          ? a.top - r.bottom
+          : dir === "left"
+            ? r.left - a.right
+            : a.left - r.right;
+    if (gap(rectOf(next)) < gap(pick.rect)) return null;
   }
   return pick.el;
 }
@@ -238,18 +239,21 @@ function tvCardArrow(
   if (dir === null) return false;
   const r = rectOf(from);
   const frame = rectOf(card);
+  const startSide = isRtl(from) ? "right" : "left";
   const own: { el: HTMLElement; rect: Rect }[] = [];
   const beside: { el: HTMLElement; rect: Rect }[] = [];
   for (const el of traversalCandidates(from)) {
     if (el.closest("[data-tv-rail], [data-tv-leaving]")) continue;
     const other = el.closest("[data-tv-card]");
     if (other === card) own.push({ el, rect: rectOf(el) });
-    // Of the page only what lies whole beyond the card's edge that way, on the screen: a tile
-    // the card covers, or one beside the card, may have its middle below or beyond a button
-    // while the user sees it above the card or not at all.
+    // Up, down and toward the end side the page is reached only where it lies whole beyond
+    // the card's edge on the screen: a tile the card covers, beside it or under the fade may
+    // have its middle below or beyond a button while the user sees it above or not at all.
+    // Toward the start side the page lies beside the card as before (see below).
     else if (other !== null || !covered) {
       const rect = rectOf(el);
-      if (other === null && !(beyondEdge(rect, frame, dir) && wholeOnScreen(rect))) continue;
+      if (other === null && dir !== startSide && !(beyondEdge(rect, frame, dir) && wholeOnScreen(rect)))
+        continue;
       beside.push({ el, rect });
     }
   }
