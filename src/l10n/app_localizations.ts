@@ -1322,6 +1322,8 @@ export interface AppLocalizations {
   readonly settingsShowAll: string;
   readonly settingsSyncPaused: string;
   readonly tvGapIdeasText: string;
+  readonly tvAccountNoService: string;
+  readonly tvVendorPageNoAddress: string;
   readonly tvSetDataTitle: string;
   readonly tvSetSortOrder: string;
   readonly namenTitle: string;

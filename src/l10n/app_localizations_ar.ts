@@ -3774,6 +3774,12 @@ export class AppLocalizationsAr implements AppLocalizations {
   get tvGapIdeasText(): string {
     return "اقترح ميزات وصوّت. امسح الرمز بهاتفك أو افتح العنوان في المتصفح.";
   }
+  get tvAccountNoService(): string {
+    return "لا تتوفر الحسابات في هذا الإصدار، لذا لا يمكن تسجيل الدخول. تبقى قوائم التشغيل والمفضلة والإعدادات على هذا الجهاز. اضغط رجوع للعودة.";
+  }
+  get tvVendorPageNoAddress(): string {
+    return "لا يوجد عنوان ويب لهذه الصفحة في هذا الإصدار، لذا لا يوجد رمز للمسح. اضغط رجوع للعودة.";
+  }
   get tvSetDataTitle(): string {
     return "البيانات والمساعدة";
   }

@@ -3665,6 +3665,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   get tvGapIdeasText(): string {
     return "Suggest features and vote. Scan the code with your phone or open the address in a browser.";
   }
+  get tvAccountNoService(): string {
+    return "Accounts aren't offered in this version, so there is nothing to sign in to. Your playlists, favorites and settings stay on this device. Press Back to return.";
+  }
+  get tvVendorPageNoAddress(): string {
+    return "This version has no web address for this page, so there is no code to scan. Press Back to return.";
+  }
   get tvSetDataTitle(): string {
     return "Data and help";
   }

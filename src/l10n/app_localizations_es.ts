@@ -3678,6 +3678,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   get tvGapIdeasText(): string {
     return "Propón funciones y vota. Escanea el código con el móvil o abre la dirección en el navegador.";
   }
+  get tvAccountNoService(): string {
+    return "Esta versión no ofrece cuentas, así que no hay dónde iniciar sesión. Tus listas, favoritos y ajustes se quedan en este dispositivo. Pulsa Atrás para volver.";
+  }
+  get tvVendorPageNoAddress(): string {
+    return "Esta versión no tiene dirección web para esta página, así que no hay código que escanear. Pulsa Atrás para volver.";
+  }
   get tvSetDataTitle(): string {
     return "Datos y ayuda";
   }

@@ -3664,6 +3664,12 @@ export class AppLocalizationsTr implements AppLocalizations {
   get tvGapIdeasText(): string {
     return "Özellik öner ve oy ver. Kodu telefonunla tara veya adresi tarayıcıda aç.";
   }
+  get tvAccountNoService(): string {
+    return "Bu sürümde hesap sunulmuyor, bu yüzden oturum açılamaz. Oynatma listelerin, favorilerin ve ayarların bu cihazda kalır. Geri dönmek için Geri'ye bas.";
+  }
+  get tvVendorPageNoAddress(): string {
+    return "Bu sürümde bu sayfanın web adresi yok, bu yüzden taranacak kod da yok. Geri dönmek için Geri'ye bas.";
+  }
   get tvSetDataTitle(): string {
     return "Veriler ve yardım";
   }

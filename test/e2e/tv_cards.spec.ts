@@ -431,6 +431,9 @@ test("the survey card by keys: its edges keep the focus, Up leads to the page, a
             expect(await focusedButton(page), key).toBe(on);
             await railClosed(page);
           }
+          // Nothing of the page lies below the card: Down keeps the focus where it is.
+          await step(page, "ArrowDown", "down on the survey");
+          expect(await focusedButton(page), "Down on the survey").toBe("5");
           await step(page, "ArrowUp", "up from the survey");
           expect(await inCard(page), "Up leads into the page").toBe(false);
           await railClosed(page);

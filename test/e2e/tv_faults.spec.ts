@@ -4,13 +4,25 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeEpisodeMp4, makeTrackMovie } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer, xtreamFilm } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { focused, moveTo, typeInto } from "./tv_keys";
-import { checked, home, hourlyGuide, onTvOf, openRail, railTo, step } from "./tv_tour_walk";
+import {
+  checked,
+  home,
+  hourlyGuide,
+  onTvOf,
+  openRail,
+  rail,
+  railTo,
+  settled,
+  step,
+  toProfile,
+} from "./tv_tour_walk";
 
 // Faults users met on the TV, each walked by remote keys as they met it: a card that outlived its
 // keys, cards drawn outside their frame, the focus after an automatic next episode, and smaller ones.
@@ -234,15 +246,28 @@ test("a reminder set in the guide comes due; after the switch to media BACK on i
         await page.keyboard.press("ArrowRight");
         await expect(guide(page)).toHaveAttribute("data-tv-guide-action", "remind", { timeout: 300 });
       }).toPass({ intervals: [0], timeout: 30_000 });
-      await step(page, "Enter", "remind");
-      await expect(page.locator("[data-tv-toast]")).toHaveText(/^Reminder: /);
       const startsAt = await page.evaluate((h) => Math.ceil(Date.now() / h) * h, HOUR);
       const now = await page.evaluate(() => Date.now());
-      // A show starting within five minutes is due at once.
+      // A show starting within five minutes is due at once: its card comes up with the toast.
       await page.clock.fastForward(Math.max(0, startsAt - now - 4 * 60_000));
+      await expect(guide(page)).toHaveAttribute("data-tv-guide-action", "remind");
+      await step(page, "Enter", "remind");
       const card = page.locator("[data-tv-card]");
-      await page.clock.fastForward(16_000);
       await expect(card).toHaveCount(1, { timeout: 20_000 });
+      // The toast gives way: the card's logo and title are not covered.
+      const logo = card.locator("[data-tv-reminder-logo]");
+      await expect
+        .poll(
+          () =>
+            logo.evaluate((el) => {
+              const r = el.getBoundingClientRect();
+              const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+              return !!hit?.closest("[data-tv-card]") && !document.querySelector("[data-tv-toast]");
+            }),
+          // Well before the toast's own time is up.
+          { timeout: 1200 },
+        )
+        .toBe(true);
       await expect(page.locator('[data-tv-card] [data-tv-button="Switch now"]')).toBeFocused();
       await switchSide(page);
       // The primary "Switch now" looks lit, but the focus stands in the rail: BACK takes it to the page.
@@ -307,6 +332,9 @@ test("BACK after an automatic next episode gives the focus to the detail's play 
     await toSeriesDetail(page);
     const playButton = page.locator(`[data-tv-detail]:not([data-tv-detail=""]) [data-tv-button]`).first();
     await expect(playButton).toBeFocused();
+    const scroll = page.locator("[data-tv-detail-scroll]:visible");
+    await settled(page);
+    const opened = { top: await scroll.evaluate((el) => el.scrollTop), play: await playButton.boundingBox() };
     // The first episode from the season's list, as the user picked it.
     const first = page.locator('[data-tv-episode="1"]');
     for (let i = 0; i < 6 && !(await first.evaluate((el) => el.contains(document.activeElement))); i++)
@@ -327,10 +355,11 @@ test("BACK after an automatic next episode gives the focus to the detail's play 
     const focusedButton = page.locator(`[data-tv-detail]:not([data-tv-detail=""]) [data-tv-button]:focus`);
     await expect(focusedButton).toHaveAttribute("data-tv-button", /^(Play|Resume)/, { timeout: 10_000 });
     await checked(page, "the detail after the player");
-    // The page is back at its top.
-    await expect
-      .poll(() => page.locator("[data-tv-detail-scroll]:visible").evaluate((el) => el.scrollTop))
-      .toBe(0);
+    // Laid out as when it opened: Play where it stood then, the screen above it not left empty.
+    await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBe(opened.top);
+    await settled(page);
+    const back = await focusedButton.boundingBox();
+    expect(Math.abs((back?.y ?? 0) - (opened.play?.y ?? 0))).toBeLessThan(4);
   });
 });
 
@@ -606,4 +635,73 @@ test("the channel list's focus preview by keys: resting on a row shows its pictu
     },
     { settings: { focusPreview: true }, env: { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base } },
   );
+});
+
+for (const language of ["en", "ar"]) {
+  test(`in ${language}, without an account service or vendor address Account, Support and Ideas say so, hold the focus, and BACK leaves each`, async ({
+    browser,
+  }) => {
+    test.setTimeout(150_000);
+    const t = await loadAppLocalizations(language);
+    await onTvOf(
+      setupHost,
+      browser,
+      async (page) => {
+        rail.toward = language === "ar" ? "ArrowRight" : "ArrowLeft";
+        try {
+          await openRail(page);
+        } finally {
+          rail.toward = "ArrowLeft";
+        }
+        await toProfile(page);
+        await step(page, "Enter", "the settings");
+        await expect(page.locator('[data-tv-page="settings"]')).toBeVisible();
+        for (const [row, text] of [
+          [t.settingsAccount, t.tvAccountNoService],
+          [t.supportApp("Orvinta"), t.tvVendorPageNoAddress],
+          [t.ideasTitle, t.tvVendorPageNoAddress],
+        ]) {
+          await moveTo(page, "ArrowDown", row, 40);
+          await step(page, "Enter", `open ${row}`);
+          const shown = page.locator("[data-tv-settings]").filter({ hasText: text });
+          await expect(shown).toBeVisible({ timeout: 10_000 });
+          // Nothing to scan: no code and no address built from a bare path.
+          await expect(shown.locator("svg[aria-label], [data-tv-qr-address]")).toHaveCount(0);
+          await expect.poll(() => focused(page)).toBe(t.cloudDone);
+          await checked(page, `${row} without its service`);
+          await step(page, "Escape", `BACK on ${row}`);
+          await expect(shown).toHaveCount(0);
+          await expect.poll(() => focused(page)).toBe(row);
+        }
+      },
+      { settings: { language }, env: { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base } },
+    );
+  });
+}
+
+test("the live info bar draws a favourite's star filled", async ({ browser }) => {
+  test.setTimeout(150_000);
+  await onTv(browser, async (page) => {
+    if ((await home(page).getAttribute("data-tv-spot")) !== "liveStart") await switchSide(page, "liveStart");
+    // The favourites hold Kanal 0, picked during the set-up.
+    await railTo(page, "favorites");
+    const row = page.locator("[data-tv-channel-row]:focus");
+    for (let i = 0; i < 4 && (await row.count()) === 0; i++) await step(page, "ArrowRight", "into the list");
+    await expect(row).toContainText("Kanal 0");
+    await step(page, "Enter", "play Kanal 0");
+    const star = page.locator("[data-tv-info-bar] [data-tv-star]");
+    await expect(star).toBeVisible({ timeout: 15_000 });
+    const box = await star.boundingBox();
+    if (!box) throw new Error("no star");
+    // The star's middle is drawn in its yellow, not left dark as an outline would leave it.
+    const png = PNG.sync.read(
+      await page.screenshot({
+        clip: { x: box.x + box.width / 2 - 2, y: box.y + box.height / 2 - 2, width: 4, height: 4 },
+      }),
+    );
+    const [r, g, b] = [png.data[0], png.data[1], png.data[2]];
+    expect(r, "red of the star's middle").toBeGreaterThan(200);
+    expect(g, "green of the star's middle").toBeGreaterThan(170);
+    expect(b, "blue of the star's middle").toBeLessThan(90);
+  });
 });

@@ -451,3 +451,46 @@ for (const language of ["en", "ar"] as const) {
     }
   });
 }
+
+test("the channel's own guide on the last channel of a group keeps the focused row clear of the bottom fade and key hints", async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  await onTv(browser, { providerCategories: true }, async (page) => {
+    await railTo(page, "channels");
+    const chip = page.locator('[data-tv-chip^="Deutschland 3 "]').first();
+    await expect(chip).toBeAttached({ timeout: 30_000 });
+    for (
+      let i = 0;
+      i < 4 && !(await page.evaluate(() => !!document.activeElement?.hasAttribute("data-tv-chip")));
+      i++
+    )
+      await press(page, "ArrowUp");
+    for (let i = 0; i < 8 && !(await chip.evaluate((el) => el === document.activeElement)); i++)
+      await press(page, "ArrowRight");
+    await expect(chip).toBeFocused();
+    await press(page, "Enter");
+    const count = page.locator("[data-tv-list-count]");
+    await expect(count).toHaveText(/^(1\d|2\d) channels/, { timeout: 20_000 });
+    const n = Number.parseInt((await count.textContent()) ?? "", 10);
+    await press(page, "ArrowDown");
+    await expect(focusedRow(page)).toHaveCount(1, { timeout: 10_000 });
+    for (let i = 1; i < n; i++) await press(page, "ArrowDown");
+    const last = String(n - 1);
+    await expect(page.locator("[data-tv-list-focused]")).toHaveAttribute("data-tv-list-focused", last);
+    await press(page, "ArrowRight");
+    await expect(guide(page)).toHaveAttribute("data-tv-guide", "timeline");
+    // Up and down again: walked to as well as opened on, the last row stays in full view.
+    for (const key of [null, "ArrowUp", "ArrowDown"]) {
+      if (key) await press(page, key);
+      await page.waitForTimeout(400);
+      const row = await guide(page).locator('[data-tv-guide-channel][data-focused="true"]').boundingBox();
+      if (!row) throw new Error("no focused row");
+      // The key hints' line and the fade's dark part begin below 936.
+      expect(row.y + row.height, `the focused row's bottom after ${key ?? "opening"}`).toBeLessThanOrEqual(
+        936,
+      );
+    }
+    expect(await guide(page).getAttribute("data-tv-guide-row")).toBe(last);
+  });
+});

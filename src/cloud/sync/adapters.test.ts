@@ -94,6 +94,17 @@ describe("favourites and history", () => {
     expect(fav.describe("b", { h: { n: "Bee" } })).toBe("Bee");
   });
 
+  it("places a favourite synced with a millisecond time by its second", async () => {
+    const app = owner();
+    app.settings.favoriteChannels = [new KeyedEntry("a", 1767225600), new KeyedEntry("c", 1767225800)];
+    await new FavoritesAdapter(app, main).apply(new Map([["b", { t: 1767225700000 }]]), new Set());
+    expect(app.settings.favoriteChannels.map((e) => [e.key, e.time])).toEqual([
+      ["a", 1767225600],
+      ["b", 1767225700],
+      ["c", 1767225800],
+    ]);
+  });
+
   it("keeps the 30 newest in history", async () => {
     const app = owner();
     app.settings.recentChannels = Array.from({ length: 29 }, (_, i) => new KeyedEntry(`k${i}`, 100 + i));

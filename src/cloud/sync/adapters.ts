@@ -5,7 +5,7 @@ import { NameRules } from "../../core/names/name_rules";
 import { isPinHash } from "../../core/parental/parental_pin";
 import { itemId, providerIdOf, slotOfItem } from "../../data/playlists/item_id";
 import { SyncScope } from "../../data/profiles/profile";
-import { KeyedEntry, KeyHint } from "../../data/settings/overrides";
+import { entrySeconds, KeyedEntry, KeyHint } from "../../data/settings/overrides";
 import {
   AppMode,
   MediaFacts,
@@ -73,7 +73,7 @@ function keyedItems(list: readonly KeyedEntry[]): Json {
 }
 
 const entryOf = (key: string, v: Json) =>
-  new KeyedEntry(key, isInt(v.t) ? v.t : secondsNow(), KeyHint.fromJson(v.h));
+  new KeyedEntry(key, isInt(v.t) ? entrySeconds(v.t) : secondsNow(), KeyHint.fromJson(v.h));
 
 const hintName = (key: string, v: Json) =>
   isObject(v.h) && typeof v.h.n === "string" && v.h.n !== "" ? v.h.n : key;

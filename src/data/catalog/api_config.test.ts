@@ -42,7 +42,8 @@ describe("vendor bases", () => {
     expect(logoUri("Das Erste/de")?.href).toBe("http://127.0.0.1:9000/v1/logo/Das%20Erste%2Fde");
   });
 
-  it("builds web pages with language, query and section", () => {
+  it("builds web pages with language, query and section, and none without a vendor address", () => {
+    expect(webPage("/account", "de", { section: "support" })).toBeNull();
     setVendorEnvironment({ APP_API: "https://api.example.test" });
     expect(webPage("/terms/", "ar")).toBe("https://api.example.test/terms/?lang=en");
     expect(webPage("/account", "de", { section: "support" })).toBe(

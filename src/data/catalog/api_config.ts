@@ -113,16 +113,18 @@ function queryPart(text: string): string {
   return encodeURIComponent(text).replaceAll("%20", "+");
 }
 
-/** A page of the vendor's web site in one of its languages. */
+/** A page of the vendor's web site in one of its languages; none without a vendor address. */
 export function webPage(
   path: string,
   language: string,
   { query, section }: { query?: ReadonlyMap<string, string> | Record<string, string>; section?: string } = {},
-): string {
+): string | null {
+  const base = apiBase();
+  if (base === "") return null;
   const lang = pageLanguages.has(language) ? language : "en";
   const parts = [`lang=${lang}`];
   const entries = query === undefined ? [] : query instanceof Map ? [...query] : Object.entries(query);
   for (const [key, value] of entries) parts.push(`${queryPart(key)}=${queryPart(value)}`);
   const fragment = section === undefined ? "" : `#section=${section}`;
-  return `${apiBase()}${path}?${parts.join("&")}${fragment}`;
+  return `${base}${path}?${parts.join("&")}${fragment}`;
 }

@@ -51,6 +51,14 @@ describe("file form", () => {
     ]);
     expect(categoryKey("p1", "Sport HD")).toBe("p1|sport hd");
   });
+
+  it("reads a time that can only be milliseconds as seconds", () => {
+    const times = KeyedEntry.listFromJson([
+      { k: "setup", t: 1767225600123 },
+      { k: "star", t: 1767225700 },
+    ]).map((e) => e.time);
+    expect(times).toEqual([1767225600, 1767225700]);
+  });
 });
 
 describe("writers", () => {

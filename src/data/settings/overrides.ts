@@ -68,6 +68,14 @@ export class KeyHint {
   }
 }
 
+/**
+ * A favourite's or recent's time is whole seconds. Setup once stored milliseconds; a value that
+ * large lies thousands of years ahead in seconds, so it can only be milliseconds.
+ */
+export function entrySeconds(t: number): number {
+  return t > 1e11 ? Math.floor(t / 1000) : t;
+}
+
 /** One favourite or recently watched channel. */
 export class KeyedEntry {
   constructor(
@@ -84,7 +92,7 @@ export class KeyedEntry {
 
   static fromJson(value: unknown): KeyedEntry | null {
     if (!isObject(value) || typeof value.k !== "string" || value.k === "") return null;
-    return new KeyedEntry(value.k, isInt(value.t) ? value.t : 0, KeyHint.fromJson(value.h));
+    return new KeyedEntry(value.k, isInt(value.t) ? entrySeconds(value.t) : 0, KeyHint.fromJson(value.h));
   }
 
   static listFromJson(value: unknown): KeyedEntry[] {

@@ -210,3 +210,19 @@ describe("the countries of a real catalog", () => {
     expect(channels.map((c) => app.countryOf(c))).toEqual(["ARAB", "ARAB", "AR"]);
   });
 });
+
+describe("favourites picked during setup", () => {
+  it("are stamped in whole seconds, as the star button stamps them", () => {
+    const app = new AppController({
+      saveSettings: async () => {},
+      saveHomeSnapshot: async () => {},
+    } as unknown as AppStorage);
+    const c = new Channel("1", null, "DE: ZDF", 2 ** 40 + 1, { url: "http://s/1" });
+    app.catalogStore.setCatalog(new Catalog([ChannelCategory.fromRaw("1", "DE | Info")], [c], new Date(0)));
+    const before = Math.floor(Date.now() / 1000);
+    onboardingAppOf(app).toggleFavorite(c);
+    const [e] = app.settings.favoriteChannels;
+    expect(e?.time).toBeGreaterThanOrEqual(before);
+    expect(e?.time).toBeLessThanOrEqual(Math.floor(Date.now() / 1000));
+  });
+});

@@ -300,7 +300,7 @@ export function onboardingAppOf(app: OnboardingSource) {
       const list = st().favoriteChannels;
       const i = list.findIndex((e) => e.key === key);
       if (i >= 0) list.splice(i, 1);
-      else list.push(new KeyedEntry(key, Date.now(), app.channelHintOf(c)));
+      else list.push(new KeyedEntry(key, Math.floor(Date.now() / 1000), app.channelHintOf(c)));
       changed();
     },
     setMyCountries: (codes: readonly string[]) => {

@@ -6,7 +6,7 @@ import { argb } from "../widgets/theme";
 import { SetupButton, SetupButtonKind, SetupSwitch, setupColors } from "./setup_kit";
 
 /** The privacy page in the user's language where the site has it, else in English. */
-export function privacyPage(language: string = appLocale.value): string {
+export function privacyPage(language: string = appLocale.value): string | null {
   return webPage("/privacy", language);
 }
 

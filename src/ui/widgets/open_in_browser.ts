@@ -4,7 +4,11 @@ import { logFailure, logLine } from "../../platform/channel/platform_log";
 import { Links } from "../../platform/network/links";
 
 /** Opens a vendor page in the system browser, only when it is an address the browser may be handed. */
-export async function openInBrowser(raw: string): Promise<void> {
+export async function openInBrowser(raw: string | null): Promise<void> {
+  if (raw === null) {
+    logLine("Link nicht geöffnet: keine Anbieteradresse");
+    return;
+  }
   const url = browserUri(raw, apiBase());
   if (!url) {
     logLine("Link nicht geöffnet: keine https-Adresse");

@@ -6,6 +6,7 @@ import { AppScope } from "../../../app_scope";
 import { CloudDevice, DeviceLimitReached } from "../../../cloud/account/cloud_api";
 import type { CloudController } from "../../../cloud/account/cloud_controller";
 import { EmailCodeNeeded } from "../../../cloud/account/cloud_errors";
+import { setVendorEnvironment } from "../../../data/catalog/api_config";
 import type { AppStorage } from "../../../data/storage/storage";
 import { AppController } from "../../../state/app/app_controller";
 import { PhoneColors, type PhoneContext, usePhoneContext } from "../kit/phone_kit";
@@ -14,7 +15,10 @@ import { PhoneNavigator } from "../kit/phone_navigator";
 import { emailOk, PhoneAccountForm, PhoneAccountMode, showPhoneConfirm } from "./phone_account_form";
 import { acceptCodeText, botCheckAnswer, botCheckPage, waitLeft } from "./phone_email_code";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setVendorEnvironment(undefined);
+});
 
 describe("account rules", () => {
   it.each([
@@ -62,6 +66,7 @@ describe("account rules", () => {
   });
 
   it("asks for the bot check in English when the app speaks Arabic", () => {
+    setVendorEnvironment({ APP_API: "https://api.example.test" });
     expect(botCheckPage("ar", "register")).toMatch(/\/bot-check\/\?lang=en&action=register$/);
     expect(botCheckPage("tr", "register")).toMatch(/\?lang=tr&action=register$/);
   });

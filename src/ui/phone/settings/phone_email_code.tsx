@@ -196,7 +196,7 @@ export function botCheckAnswer(data: unknown): { token: string | null } | null {
 }
 
 /** The address of the vendor's bot-check page in the app's language. */
-export function botCheckPage(language: string, action: string): string {
+export function botCheckPage(language: string, action: string): string | null {
   return webPage("/bot-check/", canonicalLanguage(language), { query: { action } });
 }
 
@@ -212,7 +212,8 @@ export async function showPhoneBotCheck(
   return r ?? null;
 }
 
-function originOf(address: string): string | null {
+function originOf(address: string | null): string | null {
+  if (address === null) return null;
   try {
     const url = new URL(address);
     return /^https?:$/.test(url.protocol) ? url.origin : null;
@@ -221,7 +222,7 @@ function originOf(address: string): string | null {
   }
 }
 
-function BotCheckSheet({ address }: { address: string }) {
+function BotCheckSheet({ address }: { address: string | null }) {
   const t = translator();
   const media = usePhoneMedia();
   const route = usePhoneRoute();
@@ -262,7 +263,7 @@ function BotCheckSheet({ address }: { address: string }) {
         <iframe
           ref={frame}
           title={t.botCheckTitle}
-          src={address}
+          src={address ?? undefined}
           sandbox="allow-scripts allow-same-origin"
           referrerPolicy="no-referrer"
           style={{

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { AppScope } from "../../../app_scope";
 import type { CloudSession } from "../../../cloud/account/cloud_controller";
+import { setVendorEnvironment } from "../../../data/catalog/api_config";
 import type { AppStorage } from "../../../data/storage/storage";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { AppController } from "../../../state/app/app_controller";
@@ -14,6 +15,7 @@ import { PhoneInfoPage, PhoneLanguagePage, PhoneParentalPage, phoneInfoLinks } f
 
 afterEach(() => {
   cleanup();
+  setVendorEnvironment(undefined);
   setAppLanguage("en");
   vi.restoreAllMocks();
 });
@@ -78,8 +80,9 @@ describe("the about page", () => {
     ["ar", "lang=en"],
   ])("in %s the links carry %s", (code, lang) => {
     setAppLanguage(code);
+    setVendorEnvironment({ APP_API: "https://api.example.test" });
     const opened: string[] = [];
-    vi.spyOn(phoneInfoLinks, "openUrl").mockImplementation(async (a) => void opened.push(a));
+    vi.spyOn(phoneInfoLinks, "openUrl").mockImplementation(async (a) => void opened.push(a ?? ""));
     renderPage(<PhoneInfoPage />);
     for (const k of ["info-privacy", "info-terms", "info-imprint"]) tap(q(`[data-phone-row='${k}']`));
     expect(opened.map((a) => new URL(a, "http://base.invalid").pathname)).toEqual([

@@ -128,7 +128,7 @@ export function PhoneLanguagePage() {
 }
 
 /** Opens one of the vendor's pages; a value so that a test or another host can replace it. */
-export const phoneInfoLinks: { openUrl: (address: string) => Promise<void> } = {
+export const phoneInfoLinks: { openUrl: (address: string | null) => Promise<void> } = {
   openUrl: (address) => openInBrowser(address),
 };
 

@@ -107,6 +107,7 @@ function CardBody({
     <>
       <div style={{ display: "flex", alignItems: "center", gap: 22 }}>
         <div
+          data-tv-reminder-logo=""
           style={{
             width: 96,
             height: 56,

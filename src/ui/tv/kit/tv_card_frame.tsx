@@ -28,6 +28,7 @@ import {
 } from "./tv_focus";
 import { TvBackScope, TvKeyScope } from "./tv_focusable";
 import { tvStageFit } from "./tv_stage";
+import { tvCardsUp } from "./tv_toast";
 import { TvZone } from "./tv_zone";
 
 function isTextField(el: Element | null): boolean {
@@ -156,6 +157,18 @@ const cardBottomLimit = 1080 - 104;
 const cardLowestLimit = 1080 - 4;
 const cardGap = 16;
 
+const beyondEdge = (r: Rect, frame: Rect, dir: TvDirection) =>
+  dir === "down"
+    ? r.top >= frame.bottom - 1
+    : dir === "up"
+      ? r.bottom <= frame.top + 1
+      : dir === "right"
+        ? r.left >= frame.right - 1
+        : r.right <= frame.left + 1;
+
+const wholeOnScreen = (r: Rect) =>
+  r.left >= -1 && r.top >= -1 && r.right <= innerWidth + 1 && r.bottom <= innerHeight + 1;
+
 const overlaps = (a: Rect, b: Rect) =>
   Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0 &&
   Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0;
@@ -225,13 +238,24 @@ function tvCardArrow(
   const dir = tvDirectionOf(key);
   if (dir === null) return false;
   const r = rectOf(from);
+  const frame = rectOf(card);
+  const startSide = isRtl(from) ? "right" : "left";
   const own: { el: HTMLElement; rect: Rect }[] = [];
   const beside: { el: HTMLElement; rect: Rect }[] = [];
   for (const el of traversalCandidates(from)) {
     if (el.closest("[data-tv-rail], [data-tv-leaving]")) continue;
     const other = el.closest("[data-tv-card]");
     if (other === card) own.push({ el, rect: rectOf(el) });
-    else if (other !== null || !covered) beside.push({ el, rect: rectOf(el) });
+    // Up, down and toward the end side the page is reached only where it lies whole beyond
+    // the card's edge on the screen: a tile the card covers, beside it or under the fade may
+    // have its middle below or beyond a button while the user sees it above or not at all.
+    // Toward the start side the page lies beside the card as before (see below).
+    else if (other !== null || !covered) {
+      const rect = rectOf(el);
+      if (other === null && dir !== startSide && !(beyondEdge(rect, frame, dir) && wholeOnScreen(rect)))
+        continue;
+      beside.push({ el, rect });
+    }
   }
   const sideways = dir === "left" || dir === "right";
   const inBand = (c: { rect: Rect }) => Math.min(c.rect.bottom, r.bottom) - Math.max(c.rect.top, r.top) > 0;
@@ -269,6 +293,12 @@ export function TvCardFrame({
 }) {
   const scope = useMemo(() => new TvFocusNode("tv-reminder-card", { canRequestFocus: false }), []);
   const state = useRef<CardFocus>({ before: null, place: null, entered: null, inside: false });
+  useEffect(() => {
+    tvCardsUp.value++;
+    return () => {
+      tvCardsUp.value--;
+    };
+  }, []);
   useEffect(() => {
     let mounted = true;
     // Shown while the page is still placing the focus (the player BACK closed parks it until

@@ -30,6 +30,15 @@ export class TvToast extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Takes the shown message away before its time. */
+  clear(): void {
+    if (this.message === null) return;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.message = null;
+    this.notifyListeners();
+  }
+
   override dispose(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
@@ -38,6 +47,20 @@ export class TvToast extends ChangeNotifier {
 }
 
 type Shown = { seq: number; message: string };
+
+/** How many of the home's cards stand on the screen; a toast gives way to one that comes over it. */
+export const tvCardsUp = new ValueNotifier(0);
+const selectCount = (n: ValueNotifier<number>) => n.value;
+
+/** Whether a card stands in the toast's place: across its width, reaching up to its bottom. */
+function cardUnder(toast: Element): boolean {
+  const t = toast.getBoundingClientRect();
+  return [...document.querySelectorAll("[data-tv-card]")].some((el) => {
+    if (el.closest("[data-tv-leaving]")) return false;
+    const c = el.getBoundingClientRect();
+    return c.width > 0 && c.left < t.right && c.right > t.left && c.top < t.bottom;
+  });
+}
 
 function toastBox(shown: Shown, leaving: boolean): ReactNode {
   return (
@@ -77,6 +100,17 @@ export function TvToastView({ toast }: { toast: TvToast }) {
   const last = useRef<Shown | null>(current);
   const [leaving, setLeaving] = useState<Shown | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const cards = useListenable(tvCardsUp, selectCount);
+  const cardsBefore = useRef(cards);
+  // A card that comes up where the toast stands (a reminder due right after it was set) would
+  // have its logo and title covered for the rest of the toast's time: the toast goes.
+  useEffect(() => {
+    const more = cards > cardsBefore.current;
+    cardsBefore.current = cards;
+    const el = box.current?.querySelector("[data-tv-toast]");
+    if (more && el && cardUnder(el)) toast.clear();
+  }, [cards, toast]);
   useLayoutEffect(() => {
     const before = last.current;
     last.current = current;
@@ -93,7 +127,7 @@ export function TvToastView({ toast }: { toast: TvToast }) {
   );
   if (!current && !leaving) return null;
   return (
-    <div style={{ display: "grid" }}>
+    <div ref={box} style={{ display: "grid" }}>
       <style>{toastCss}</style>
       {leaving ? toastBox(leaving, true) : null}
       {current ? toastBox(current, false) : null}

@@ -49,7 +49,9 @@ import {
   tvGuideAction,
   tvGuideChannelColumn,
   tvGuideEntrance,
+  tvGuideExtent,
   tvGuideOffsetFor,
+  tvGuideOpeningOffset,
   tvGuideRowHeight,
   tvGuideRowsTop,
   tvGuideStep,
@@ -213,7 +215,7 @@ export function TvGuide(props: TvGuideProps) {
       column: 0,
       at: now,
       from,
-      scroll: new Slide(tvGuideOffsetFor(index, n, visibleRows), tvGuideSlideMs),
+      scroll: new Slide(tvGuideOpeningOffset(index, n, visibleRows, timeline), tvGuideSlideMs),
       start: new Slide(from.getTime(), 300),
       cache: new Map(),
       pastAsked: new Set(),
@@ -313,7 +315,7 @@ export function TvGuide(props: TvGuideProps) {
     const count = live.current.channels.length;
     const rows = live.current.visibleRows;
     const viewport = rows * tvGuideRowHeight;
-    const extent = Math.max(0, count * tvGuideRowHeight - viewport);
+    const extent = tvGuideExtent(count, rows, timeline);
     const current = g.scroll.target;
     const target = timeline
       ? tvTimelineOffset(g.index, current, viewport, extent)

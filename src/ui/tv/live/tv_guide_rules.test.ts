@@ -6,7 +6,9 @@ import {
   tvEntryAt,
   tvGuideAction,
   tvGuideEntrance,
+  tvGuideExtent,
   tvGuideOffsetFor,
+  tvGuideOpeningOffset,
   tvGuideStep,
   tvKeepVisible,
   tvRulerLabels,
@@ -117,6 +119,23 @@ describe("rows and blocks", () => {
     expect(tvTimelineOffset(6, 0, viewport, 2000)).toBe(8 * 92 - viewport);
     expect(tvTimelineOffset(4, 5 * 92, viewport, 2000)).toBe(3 * 92);
   });
+
+  it.each([
+    ["the last of many", 19, 20, 14],
+    ["the one before it", 18, 20, 13],
+    ["the last of seven", 6, 7, 1],
+    ["the last of six", 5, 6, 0],
+  ])(
+    "timeline mode leaves a row of room below %s, opening there and walking to it",
+    (_, index, count, rowsUp) => {
+      const viewport = 7 * 92;
+      const extent = tvGuideExtent(count, 7, true);
+      expect(tvGuideOpeningOffset(index, count, 7, true) / 92).toBe(rowsUp);
+      expect(tvTimelineOffset(index, 0, viewport, extent) / 92).toBe(rowsUp);
+      // The focused row ends above the viewport's bottom row.
+      expect((index + 1) * 92 - rowsUp * 92).toBeLessThanOrEqual(6 * 92);
+    },
+  );
 
   it("gives short programmes a least width: 40 px now/next, 6 px timeline; none outside the strip", () => {
     const start = at(20);

@@ -90,6 +90,27 @@ export function tvGuideOffsetFor(index: number, count: number, visibleRows: numb
   return Math.max(0, Math.min(count - visibleRows, index - 2)) * tvGuideRowHeight;
 }
 
+/**
+ * How far the rows may scroll. Timeline mode keeps a row of room below the last one too: the
+ * bottom row of its viewport lies under the page's fade and key hints.
+ */
+export function tvGuideExtent(count: number, visibleRows: number, timeline: boolean): number {
+  return Math.max(0, (count + (timeline ? 1 : 0) - visibleRows) * tvGuideRowHeight);
+}
+
+/** Where the rows stand when the grid opens on a row. */
+export function tvGuideOpeningOffset(
+  index: number,
+  count: number,
+  visibleRows: number,
+  timeline: boolean,
+): number {
+  const offset = tvGuideOffsetFor(index, count, visibleRows);
+  if (!timeline) return offset;
+  const viewport = visibleRows * tvGuideRowHeight;
+  return tvTimelineOffset(index, offset, viewport, tvGuideExtent(count, visibleRows, true));
+}
+
 /** Timeline mode keeps one row of room above and below the focused row. */
 export function tvTimelineOffset(index: number, offset: number, viewport: number, extent: number): number {
   const above = (index - 1) * tvGuideRowHeight;

@@ -25,6 +25,7 @@ import { TvFocusNode } from "../kit/tv_focus";
 import { type TvKeyHint, TvKeyHints } from "../kit/tv_key_hints";
 import { TvGuide, tvGuideHints } from "./tv_guide";
 import { TvLiveBar } from "./tv_live_bar";
+import { TvStar } from "./tv_live_parts";
 
 const grey = argb(TvColors.grey);
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
@@ -66,14 +67,6 @@ function Progress({ fraction, width, height }: { fraction: number; width: number
     >
       <div style={{ width: `${f * 100}%`, height: "100%", background: argb(TvColors.white) }} />
     </div>
-  );
-}
-
-function Star({ size }: { size: number }) {
-  return (
-    <span data-tv-star="" style={{ color: "#ffd60a", display: "flex" }}>
-      <PlayerIcon name="star" size={size} block />
-    </span>
   );
 }
 
@@ -171,7 +164,7 @@ export function TvInfoBar({
             >
               {app.titleOf(channel)}
             </span>
-            {app.isFavorite(channel) ? <Star size={30} /> : null}
+            {app.isFavorite(channel) ? <TvStar size={30} /> : null}
             {paused ? (
               <span data-tv-paused="" style={{ color: grey, display: "flex" }}>
                 <PlayerIcon name="pause" size={30} block />

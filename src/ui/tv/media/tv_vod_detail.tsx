@@ -212,14 +212,14 @@ function TvVodDetailPage({ title }: { title: TvTitle }) {
   useListenable(vod.meta);
 
   // After an automatic next episode the place the play began from may be gone (a row built
-  // anew): the page's Play or Resume takes the focus, as after a plain play.
+  // anew): the page's Play or Resume takes the focus, and its reveal lays the page out as when
+  // it opened on it (a scroll to the very top would leave the upper half of the screen empty).
   const play = (start: () => Promise<unknown>) => {
     const watch = tvWatchPlayedOn(playback.vod);
     tvPlayThen(ctx, start, () => {
       watch.stop();
       if (!watch.playedOn() || !playFocus.mounted) return;
       playFocus.requestFocus();
-      if (scroller.current) animateScroll(scroller.current, "y", 0, 300);
     });
   };
 

@@ -5,10 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { AppScope } from "../../../app_scope";
 import { AppSlots } from "../../../app_slots";
+import { ApiOffline } from "../../../cloud/account/cloud_api";
 import { CloudSession } from "../../../cloud/account/protected_file_store";
 import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import type { KidsRules } from "../../../core/parental/kids_rules";
 import type { AppStorage } from "../../../data/storage/storage";
+import { PlatformException } from "../../../platform/channel/endpoint";
 import { AppController } from "../../../state/app/app_controller";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
 import { AddFailure, AddProblem, addFailureTexts, PlaylistTab } from "../../setup/playlist_draft";
@@ -276,7 +278,7 @@ describe("TV account page", () => {
     const view = () => (
       <AppScope app={c.app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
         <TvStage>
-          <TvSettingsAccount />
+          <TvSettingsAccount onDone={() => {}} />
         </TvStage>
       </AppScope>
     );
@@ -303,6 +305,30 @@ function Opener({ run }: { run: (n: ReturnType<typeof useTvNavigator>) => void }
   useEffect(() => run(nav), [nav, run]);
   return null;
 }
+
+describe("TV settings pages without a vendor address", () => {
+  it.each([
+    ["Account", "Accounts aren't offered in this version"],
+    ["Ideas", "This version has no web address for this page"],
+  ])("%s says what is wrong, takes the focus on Done, and Back leaves it", async (row, text) => {
+    const c = screen(<TvSettingsPage />);
+    vi.spyOn(c.cloud, "startPairing").mockRejectedValue(
+      new ApiOffline(new PlatformException("no_service", "no cloud service")),
+    );
+    const opener = document.querySelector(`[data-tv-list-row="${row}"]`) as HTMLElement;
+    act(() => opener.focus());
+    press("Enter");
+    await act(tick);
+    settle(300);
+    expect(document.body.textContent).toContain(text);
+    expect(document.querySelector("[data-tv-qr-address], svg[aria-label*='/']")).toBeNull();
+    expect(focusedRow()).toBe("Done");
+    press("Escape");
+    settle(300);
+    expect(document.body.textContent).not.toContain(text);
+    expect(focusedRow()).toBe(row);
+  });
+});
 
 describe("TV choice and rename pages", () => {
   it.each([

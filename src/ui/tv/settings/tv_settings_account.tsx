@@ -16,8 +16,11 @@ export function tvAccountName(
   return session.name?.trim() || session.email;
 }
 
-/** The account page: sign-in by code while signed out, the adopt question, or sync and sign-out. */
-export function TvSettingsAccount() {
+/**
+ * The account page: sign-in by code while signed out, the adopt question, or sync and sign-out.
+ * `onDone` closes it.
+ */
+export function TvSettingsAccount({ onDone }: { onDone: () => void }) {
   const { cloud } = AppScope.of();
   useListenable(cloud);
   const t = translator();
@@ -36,15 +39,27 @@ export function TvSettingsAccount() {
   }, [session]);
   // The flag stays until the panel reports its end, also after the session has appeared.
   const showPanel = signingIn || session === null;
-  // Without an account service the page says as little as the welcome page: no code to
-  // confirm, and no network problem where there is none.
+  // Without an account service there is no code to confirm and no network problem to report.
   const [noService, setNoService] = useState(false);
   const unavailable = useCallback(() => setNoService(true), []);
+  if (showPanel && noService) {
+    // Nothing to sign in to: say so, and give the focus a place from which Back leaves.
+    return (
+      <TvSettingsFrame
+        title={t.settingsAccount}
+        text={t.tvAccountNoService}
+        screen="account"
+        rows={
+          <TvListRow title={t.cloudDone} icon={<PlayerIcon name="check" />} autofocus onPressed={onDone} />
+        }
+      />
+    );
+  }
   if (showPanel) {
     return (
       <TvSettingsFrame
-        title={noService ? t.settingsAccount : t.tvSetupSignInTitle}
-        text={noService ? null : t.tvSetupSignInText}
+        title={t.tvSetupSignInTitle}
+        text={t.tvSetupSignInText}
         screen="account"
         rows={
           <div style={{ height: 420 }}>

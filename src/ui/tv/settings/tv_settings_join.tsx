@@ -10,7 +10,10 @@ import { TvColors, TvListRow } from "../kit/tv_controls";
 import { pushTvPage, type TvNavigator } from "../kit/tv_stage";
 import { TvSettingsFrame } from "./tv_settings_frame";
 
-/** A page to open on a phone: its QR code and the short address to type in a browser. */
+/**
+ * A page to open on a phone: its QR code and the short address to type in a browser. Without a
+ * vendor address there is no page to show, and it says so.
+ */
 export function TvQrPage({
   title,
   text,
@@ -20,7 +23,7 @@ export function TvQrPage({
 }: {
   title: string;
   text: string;
-  link: string;
+  link: string | null;
   address: string;
   onDone: () => void;
 }) {
@@ -28,25 +31,28 @@ export function TvQrPage({
   return (
     <TvSettingsFrame
       title={title}
-      text={text}
+      text={link === null ? t.tvVendorPageNoAddress : text}
       screen="qr"
       rows={<TvListRow title={t.cloudDone} icon={<PlayerIcon name="check" />} autofocus onPressed={onDone} />}
       side={
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 20 }}>
-          <div style={{ padding: 12, borderRadius: 20, background: argb(0xfff5f5f7) }}>
-            <OrvintaQr data={link} size={300} label={address} />
+        link === null ? null : (
+          <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 20 }}>
+            <div style={{ padding: 12, borderRadius: 20, background: argb(0xfff5f5f7) }}>
+              <OrvintaQr data={link} size={300} label={address} />
+            </div>
+            <div data-tv-qr-address={address} dir="ltr" style={{ fontSize: 26, color: argb(TvColors.grey) }}>
+              {address}
+            </div>
           </div>
-          <div data-tv-qr-address={address} dir="ltr" style={{ fontSize: 26, color: argb(TvColors.grey) }}>
-            {address}
-          </div>
-        </div>
+        )
       }
     />
   );
 }
 
 /** The short form of a vendor page: its host and the path as the screens show it. */
-function shortAddress(link: string, path: string): string {
+function shortAddress(link: string | null, path: string): string {
+  if (link === null) return path;
   try {
     return `${new URL(link).host}${path}`;
   } catch {
@@ -54,11 +60,11 @@ function shortAddress(link: string, path: string): string {
   }
 }
 
-export function supportPageUrl(): string {
+export function supportPageUrl(): string | null {
   return webPage("/account", pageLanguage(), { section: "support" });
 }
 
-export function ideasPageUrl(): string {
+export function ideasPageUrl(): string | null {
   return webPage("/ideas/", pageLanguage());
 }
 
@@ -88,7 +94,7 @@ export function useInstalledFromStore(): boolean {
 /** The settings root's rows that lead to the vendor's site: support (not for store installs) and ideas. */
 export function tvJoinRows(navigator: TvNavigator | null, fromStore: boolean): ReactNode[] {
   const t = translator();
-  const open = (title: string, text: string, link: string, address: string) => {
+  const open = (title: string, text: string, link: string | null, address: string) => {
     if (!navigator) return;
     void pushTvPage<void>(navigator, (close) => (
       <TvQrPage title={title} text={text} link={link} address={address} onDone={() => close()} />

@@ -93,7 +93,7 @@ export function TvSettingsPage() {
       value={session ? tvAccountName(session) : t.tvSettingsNotSignedIn}
       chevron
       autofocus={!switchRow}
-      onPressed={() => open(() => <TvSettingsAccount />)}
+      onPressed={() => open((close) => <TvSettingsAccount onDone={close} />)}
     />,
   );
   if (profiles) {
