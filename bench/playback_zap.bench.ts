@@ -28,13 +28,14 @@ interface ClickRig {
   program: Page;
   bare: Page;
 }
-let clickRig: ClickRig | null = null;
-const CLICK_CHANNELS = 24;
+/** By the playlist's channel count: 24, and 2 (one HLS, one MPEG-TS), where no neighbour is warm. */
+const clickRigs = new Map<number, ClickRig>();
 
-async function clickSetup(): Promise<ClickRig> {
-  if (clickRig) return clickRig;
+async function clickSetup(channels: number): Promise<ClickRig> {
+  const had = clickRigs.get(channels);
+  if (had) return had;
   const dir = await mkdtemp(join(tmpdir(), "orvinta-zap-bench-"));
-  const live = await serveLiveBench(dir, CLICK_CHANNELS);
+  const live = await serveLiveBench(dir, channels);
   const host = await startHostProcess();
   const b = await launchChromium(["--autoplay-policy=no-user-gesture-required"]);
   const program = await b.newPage({ viewport: { width: 1440, height: 900 } });
@@ -70,8 +71,9 @@ async function clickSetup(): Promise<ClickRig> {
       });
     };
   })()`);
-  clickRig = { dir, live, host, browser: b, program, bare };
-  return clickRig;
+  const r = { dir, live, host, browser: b, program, bare };
+  clickRigs.set(channels, r);
+  return r;
 }
 
 /** Arms the program page: from the next pointer-down, the first frame a newly loading <video> presents. */
@@ -79,6 +81,20 @@ const armZap = `(() => {
   window.__zapMs = null;
   window.addEventListener("pointerdown", () => {
     const t0 = performance.now();
+    // The page's own thread: when it is first free after the click, and its longest stall until
+    // the frame, from a message loop's gaps.
+    window.__free = null;
+    window.__stall = 0;
+    const ch = new MessageChannel();
+    let last = t0;
+    ch.port1.onmessage = () => {
+      const now = performance.now();
+      window.__free ??= now - t0;
+      if (window.__zapMs === null || last < t0 + window.__zapMs) window.__stall = Math.max(window.__stall, now - last);
+      last = now;
+      if (window.__zapMs === null && now - t0 < 3000) ch.port2.postMessage(0);
+    };
+    ch.port2.postMessage(0);
     window.__zapAt = performance.timeOrigin + t0;
     for (const v of document.querySelectorAll("#video-layer video")) {
       v.addEventListener("loadstart", () => {
@@ -90,9 +106,34 @@ const armZap = `(() => {
   }, { once: true, capture: true });
 })()`;
 
-let clickRound = 0;
+const clickRounds = new Map<string, number>();
+/** Counts a round of the click cases tagged `tag`; gives the rounds before it. */
+function clickRound(tag: string): number {
+  const n = clickRounds.get(tag) ?? 0;
+  clickRounds.set(tag, n + 1);
+  return n;
+}
+const TWO = "2 channels, ";
+
+/** One click on channel `c` in the program and one bare zap on `bareUrl`, in the order given. */
+async function clickBoth(r: ClickRig, tag: string, c: number, programFirst: boolean, bareUrl: string) {
+  const kind = r.live.kindOf(c);
+  for (const side of programFirst ? ["program", "bare"] : ["bare", "program"]) {
+    if (side === "program") noteClick(`${tag}program ${kind}`, await clickZap(r, c, tag));
+    else {
+      const net = await watchRequests(r.bare);
+      const ms = (await r.bare.evaluate(
+        ([k, u]) => (window as unknown as { bareZap(k: string, u: string): Promise<number> }).bareZap(k, u),
+        [kind, bareUrl] as const,
+      )) as number;
+      noteSteps(`${tag}bare ${kind}`, net.steps((await r.bare.evaluate("window.__bareAt")) as number));
+      await net.stop();
+      noteClick(`${tag}bare ${kind}`, ms);
+    }
+  }
+}
 /** Clicks the tile or card of channel `c` in the program and gives the time to its first frame, ms. */
-async function clickZap(r: ClickRig, c: number): Promise<number> {
+async function clickZap(r: ClickRig, c: number, tag: string): Promise<number> {
   const p = r.program;
   // The grid's tile on the first zap, the list's card beside the player after it.
   const title = `Bench ${c} ${r.live.kindOf(c)}`;
@@ -104,7 +145,9 @@ async function clickZap(r: ClickRig, c: number): Promise<number> {
   const net = await watchRequests(p);
   await tile.click();
   await p.waitForFunction("window.__zapMs !== null", null, { timeout: 20_000 });
-  noteSteps(`program ${r.live.kindOf(c)}`, net.steps((await p.evaluate("window.__zapAt")) as number));
+  noteClick(`${tag}free ${r.live.kindOf(c)}`, (await p.evaluate("window.__free")) as number);
+  noteClick(`${tag}stall ${r.live.kindOf(c)}`, (await p.evaluate("window.__stall")) as number);
+  noteSteps(`${tag}program ${r.live.kindOf(c)}`, net.steps((await p.evaluate("window.__zapAt")) as number));
   await net.stop();
   return (await p.evaluate("window.__zapMs")) as number;
 }
@@ -125,6 +168,14 @@ async function watchRequests(p: Page) {
       return;
     first = { id: e.requestId, wall: e.wallTime * 1000, mono: e.timestamp * 1000 };
   });
+  let sent: number | null = null;
+  let head: number | null = null;
+  cdp.on("Network.responseReceived", (e) => {
+    const t = e.response.timing;
+    if (!first || e.requestId !== first.id || !t) return;
+    sent = t.requestTime * 1000 + t.sendStart;
+    head = t.requestTime * 1000 + t.receiveHeadersEnd;
+  });
   cdp.on("Network.dataReceived", (e) => {
     if (first && data === null && e.requestId === first.id) data = e.timestamp * 1000;
   });
@@ -137,7 +188,8 @@ async function watchRequests(p: Page) {
       after = at;
       if (!first) return null;
       const f = first as { wall: number; mono: number };
-      return { request: f.wall - at, bytes: data === null ? null : data - f.mono + f.wall - at };
+      const rel = (mono: number | null) => (mono === null ? null : mono - f.mono + f.wall - at);
+      return { request: f.wall - at, sent: rel(sent), head: rel(head), bytes: rel(data) };
     },
     arm(at: number) {
       after = at;
@@ -146,12 +198,15 @@ async function watchRequests(p: Page) {
   };
 }
 
-const stepTimes = new Map<string, { request: number[]; bytes: number[] }>();
-function noteSteps(name: string, s: { request: number; bytes: number | null } | null): void {
+type Steps = { request: number; sent: number | null; head: number | null; bytes: number | null };
+const stepTimes = new Map<string, { [K in keyof Steps]: number[] }>();
+function noteSteps(name: string, s: Steps | null): void {
   if (!s) return;
-  const v = stepTimes.get(name) ?? { request: [], bytes: [] };
-  v.request.push(s.request);
-  if (s.bytes !== null) v.bytes.push(s.bytes);
+  const v = stepTimes.get(name) ?? { request: [], sent: [], head: [], bytes: [] };
+  for (const k of ["request", "sent", "head", "bytes"] as const) {
+    const x = s[k];
+    if (x !== null) v[k].push(x);
+  }
   stepTimes.set(name, v);
 }
 
@@ -211,26 +266,27 @@ export const cases: BenchCase[] = [
     iterations: 15,
     sampleMemory: false,
     run: async () => {
-      const r = await clickSetup();
-      const n = clickRound++;
+      const r = await clickSetup(24);
+      const n = clickRound("");
       // Every zap goes to another channel of the kind than the one before; the order alternates.
       const kinds = n % 2 === 0 ? (["MPEG-TS", "HLS"] as const) : (["HLS", "MPEG-TS"] as const);
       for (const kind of kinds) {
         const c = (kind === "HLS" ? 0 : 1) + 2 * (n % 5);
-        const sides = n % 2 === 0 ? ["program", "bare"] : ["bare", "program"];
-        for (const side of sides) {
-          if (side === "program") noteClick(`program ${kind}`, await clickZap(r, c));
-          else
-            noteClick(
-              `bare ${kind}`,
-              (await r.bare.evaluate(
-                ([k, u]) =>
-                  (window as unknown as { bareZap(k: string, u: string): Promise<number> }).bareZap(k, u),
-                [kind, r.live.streamOf(c + 2)] as const,
-              )) as number,
-            );
-        }
+        await clickBoth(r, "", c, n % 2 === 0, r.live.streamOf(c + 2));
       }
+    },
+  },
+  {
+    // Nothing beside the channel clicked is ever warmed: no neighbour preloads it, and the first
+    // click opens the player.
+    name: "click on the other of two channels to the first frame, beside the bare library",
+    iterations: 15,
+    sampleMemory: false,
+    run: async () => {
+      const r = await clickSetup(2);
+      const n = clickRound(TWO);
+      // MPEG-TS, HLS, MPEG-TS, …: each click is on the channel not playing.
+      for (const c of [1, 0]) await clickBoth(r, TWO, c, n % 2 === 0, r.live.streamOf(c));
     },
   },
   {
@@ -315,32 +371,38 @@ const median = (v: number[]) => {
 };
 
 export async function summarize(): Promise<void> {
-  if (clickRig) {
-    const c = (n: string) => median(clickTimes.get(n) ?? [Number.NaN]);
-    console.log(`\nclick on a tile to the first presented frame, medians of ${clickRound} rounds (ms):`);
+  for (const [channels, r] of clickRigs) {
+    const tag = channels === 2 ? TWO : "";
+    const c = (n: string) => median(clickTimes.get(`${tag}${n}`) ?? [Number.NaN]);
+    console.log(
+      `\nclick on a tile to the first presented frame, ${channels} channels, medians of ${clickRounds.get(tag) ?? 0} rounds (ms):`,
+    );
     for (const kind of ["HLS", "MPEG-TS"]) {
       const ratio = c(`program ${kind}`) / c(`bare ${kind}`);
       console.log(
         `  ${kind.padEnd(8)} program ${c(`program ${kind}`).toFixed(0).padStart(5)}   bare library ${c(`bare ${kind}`).toFixed(0).padStart(5)}   program / bare ${ratio.toFixed(2)} (target ≤ 1.10, ${ratio <= 1.1 ? "met" : "missed"})`,
       );
+      console.log(
+        `    program  page thread first free after ${c(`free ${kind}`).toFixed(0)} ms, longest stall until the frame ${c(`stall ${kind}`).toFixed(0)} ms`,
+      );
       for (const side of ["program", "bare"]) {
-        const v = stepTimes.get(`${side} ${kind}`);
+        const v = stepTimes.get(`${tag}${side} ${kind}`);
         if (v)
           console.log(
-            `    ${side.padEnd(8)} media request sent after ${median(v.request).toFixed(0)} ms, first bytes in after ${median(v.bytes).toFixed(0)} ms`,
+            `    ${side.padEnd(8)} media request made after ${median(v.request).toFixed(0)} ms, sent after ${median(v.sent).toFixed(0)}, headers in after ${median(v.head).toFixed(0)}, first bytes in after ${median(v.bytes).toFixed(0)} ms`,
           );
       }
       for (const side of ["program", "bare"])
         console.log(
-          `    ${side.padEnd(8)} ${(clickTimes.get(`${side} ${kind}`) ?? []).map((v) => v.toFixed(0)).join(" ")}`,
+          `    ${side.padEnd(8)} ${(clickTimes.get(`${tag}${side} ${kind}`) ?? []).map((x) => x.toFixed(0)).join(" ")}`,
         );
     }
-    await clickRig.browser.close();
-    await clickRig.host.stop();
-    await clickRig.live.close();
-    await rm(clickRig.dir, { recursive: true, force: true });
-    clickRig = null;
+    await r.browser.close();
+    await r.host.stop();
+    await r.live.close();
+    await rm(r.dir, { recursive: true, force: true });
   }
+  clickRigs.clear();
   if (!page) return;
   const m = (n: string) => median(times.get(n) ?? [Number.NaN]);
   console.log("\nzap to first picture, in-page median of 31 rounds (ms):");
