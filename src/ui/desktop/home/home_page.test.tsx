@@ -9,6 +9,7 @@ import { AppMode } from "../../../data/settings/user_settings";
 import type { AppStorage } from "../../../data/storage/storage";
 import { AppController } from "../../../state/app/app_controller";
 import { LibraryPage, Section, TvPage } from "../../../state/app/app_types";
+import { AccountNotice, AccountNoticeKind } from "../../setup/problem";
 import { searchPart } from "../kit/desktop_parts";
 import { contentChoice, HomeOverlay, HomePage, homeOverlay } from "./home_page";
 import { profileNameOf } from "./home_seams";
@@ -306,4 +307,21 @@ it("lies on the drifting field, which the title in view tints in the library", (
   // Back in the live part the library's colour is not its own.
   act(() => c.app.openTvPage(TvPage.home));
   expect(field().dataset.drifting).toBe("false");
+});
+
+it("stacks the account's notices above the consent question in the card column", () => {
+  const c = makeControllers();
+  const notice = new AccountNotice(AccountNoticeKind.expired, "Your subscription has expired");
+  Object.defineProperty(c.app, "accountNotices", {
+    get: () => [{ key: "n1", notice, playlist: null }],
+  });
+  render(
+    <AppScope {...c}>
+      <HomePage />
+    </AppScope>,
+  );
+  const notices = document.querySelector("[data-account-notices]");
+  const consent = document.querySelector("[data-consent-host]");
+  if (!notices || !consent) throw new Error("the card column is not complete");
+  expect(notices.compareDocumentPosition(consent) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
 });

@@ -644,10 +644,11 @@ export function HomePage() {
                 </KidsHidden>
               ) : null}
               <KidsHidden>
-                <AnalyticsConsentHost app={app} playback={playback} />
-              </KidsHidden>
-              <KidsHidden>
                 <AccountNoticeCards />
+              </KidsHidden>
+              {/* The consent question comes last, under what concerns the account. */}
+              <KidsHidden>
+                <AnalyticsConsentHost app={app} playback={playback} />
               </KidsHidden>
             </div>
           </div>

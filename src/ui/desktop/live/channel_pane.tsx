@@ -28,7 +28,7 @@ import {
   programmesOf,
   usePaneSearch,
 } from "../../widgets/channels/channel_view_seam";
-import { compactCount, formatTime } from "../../widgets/formatting";
+import { compactCount, formatTime, miniplayerClearance } from "../../widgets/formatting";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { holdViewsForFrame, useListenable } from "../../widgets/hooks/use_listenable";
 import { PageToolbar } from "../../widgets/page_header";
@@ -94,6 +94,10 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
   const { app, epg, playback } = AppScope.of();
   useListenable(app);
   useListenable(playback.currentChannel, (n) => n.value);
+  // The last row stays clear of the mini player, which comes and goes with what plays.
+  useListenable(playback.playingChannel, (n) => n.value !== null);
+  useListenable(playback.vod, (n) => n.value !== null);
+  const clearance = miniplayerClearance(playback);
   // Guide data arrive in bursts while rows are built; the rows follow them in an interruptible
   // render, so a burst never holds up a frame of scrolling.
   const [, guideArrived] = useReducer((n: number) => n + 1, 0);
@@ -261,7 +265,7 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
       columnsOf={columns === 1 ? () => 1 : cardColumns}
       padding={0}
       endPadding={14}
-      bottom={columns === 1 ? 20 : 32}
+      bottom={columns === 1 ? 20 : clearance}
       rowHeight={() => 70}
       waitHeight={() => 64}
       scrollTo={columns === 1 ? scrollTarget : null}
@@ -315,7 +319,7 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
         columnsOf={tileColumns}
         padding={24}
         top={6}
-        bottom={32}
+        bottom={clearance}
         rowHeight={(w) => (w * 9) / 16 + (inEvents ? 50 : 67)}
         waitHeight={(w) => (w * 9) / 16}
         cell={(i, w) => {
