@@ -1,11 +1,11 @@
 // Hands the PIN and catalog sheets to the screens that open them through their seams.
 import { createElement } from "react";
 import type { ShellControllers } from "../../../app_scope";
+import { logFailure } from "../../../platform/channel/platform_log";
 import { setPinSheetScope } from "../../settings/pin_sheet_scope";
 import { addDialogHooks } from "../../setup/setup_routes";
 import { kidsExitSlots } from "../../widgets/profiles/kids_exit";
 import { catalogDialogsPart, setSettingsApp } from "../kit/desktop_dialog_parts";
-import { installModalFocus } from "../kit/modal_focus";
 import { ChannelSourceInfo } from "../live/channel_source_info";
 import { channelMenuDialogs } from "../player/player_keys";
 
@@ -13,7 +13,11 @@ let installed: ShellControllers["app"] | null = null;
 
 export function installDialogHooks({ app, vod, cloud }: ShellControllers): void {
   setPinSheetScope({ app, vod, cloud });
-  installModalFocus();
+  // The keyboard's hold on dialogs comes in a script of its own, well before a first dialog opens.
+  void import("../kit/modal_focus").then(
+    (m) => m.installModalFocus(),
+    (e) => logFailure("Dialogfokus nicht geladen: ", e),
+  );
   if (installed === app) return;
   installed = app;
   // The settings' panes get theirs when the settings' script arrives.
