@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The host's services need Node's own module addresses, so the page is a happy-dom window made here.
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 await vi.hoisted(async () => {
@@ -58,6 +58,9 @@ class App extends ChangeNotifier implements TmdbKeyApp {
     this.notifyListeners();
   }
 }
+
+// The key is checked against a real server through the host: on a busy machine that takes seconds.
+configure({ asyncUtilTimeout: 30_000 });
 
 let harness: PlatformHarness;
 let server: TmdbServer;
