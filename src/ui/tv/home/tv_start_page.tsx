@@ -97,7 +97,8 @@ export function tvStartHints(item: TvStartItem, now: Date): readonly TvKeyHint[]
 export function tvMediaLine(item: TvMediaItem): string {
   const t = translator();
   const parts = [item.isContinue ? t.mediaContinueWatching : t.tvLiveRowFromPlaylist];
-  if (item.season !== null) parts.push(t.mediaEpisodeCodeShort(item.season, item.episode ?? 1));
+  // The start page's own short form, the same in every language.
+  if (item.season !== null) parts.push(`S${item.season} · F${item.episode ?? 1}`);
   return parts.join(" · ");
 }
 
