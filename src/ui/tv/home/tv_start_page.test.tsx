@@ -9,8 +9,8 @@ import { Topic } from "../../../core/catalog/classifier";
 import { ChannelCategory } from "../../../core/names/name_parser";
 import { Catalog } from "../../../data/channels/catalog";
 import { Channel, EpgEntry } from "../../../data/playlists/models";
-import { Movie, Series } from "../../../data/vod/vod_models";
 import type { AppStorage } from "../../../data/storage/storage";
+import { Movie, Series } from "../../../data/vod/vod_models";
 import type { AppInstaller } from "../../../platform/system/app_installer";
 import { AppController } from "../../../state/app/app_controller";
 import {
@@ -270,7 +270,11 @@ describe("a media hero's line", () => {
   const series = new Series(7, "Show", "1");
   it.each([
     ["a continued episode", { isContinue: true, season: 2, episode: 3 }, "Continue watching · S2 · F3"],
-    ["a series entry without an episode number", { isContinue: true, season: 1 }, "Continue watching · S1 · F1"],
+    [
+      "a series entry without an episode number",
+      { isContinue: true, season: 1 },
+      "Continue watching · S1 · F1",
+    ],
     ["a discover pick", {}, "From your playlist"],
   ])("%s", (_, o, line) => {
     expect(tvMediaLine(new TvMediaItem(null, series, "Show", o))).toBe(line);
