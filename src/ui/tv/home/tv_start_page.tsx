@@ -528,6 +528,7 @@ function ProgramFace({ item, clock }: { item: TvProgramItem; clock: ValueNotifie
 function ScaleDownLine({ text, style }: { text: string; style: CSSProperties }) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
   useLayoutEffect(() => {
     const fit = () => {
       const b = box.current;
