@@ -530,7 +530,7 @@ function ScaleDownLine({ text, style }: { text: string; style: CSSProperties }) 
   const line = useRef<HTMLSpanElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
   useLayoutEffect(() => {
-    const fit = () => {
+    const measure = () => {
       const b = box.current;
       const l = line.current;
       // Not laid out (yet): nothing to measure.
@@ -538,11 +538,11 @@ function ScaleDownLine({ text, style }: { text: string; style: CSSProperties }) 
       const k = Math.min(1, b.clientWidth / l.offsetWidth);
       l.style.transform = k < 1 ? `scale(${k})` : "";
     };
-    fit();
+    measure();
     let alive = true;
     // The face's font may arrive after the first measure and change the line's width.
     void document.fonts?.ready.then(() => {
-      if (alive) fit();
+      if (alive) measure();
     });
     return () => {
       alive = false;
