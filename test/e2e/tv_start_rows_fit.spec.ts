@@ -2,10 +2,11 @@ import { expect, type Page, test } from "@playwright/test";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
-import { hourlyGuide, onTvOf, step } from "./tv_tour_walk";
+import { hourlyGuide, onTvOf, rail, step } from "./tv_tour_walk";
 
-// The start page's topic tiles by keys: a topic label longer than its tile shrinks to fit the
-// tile's face whole, where it used to run out of it and lose its end.
+// The start page's rows by keys, as drawn: a topic label longer than its tile shrinks to fit the
+// tile's face whole, and in Arabic, whose lines stand taller, a row still fits the box the page
+// keeps for it, so nothing of the row above shows over the next one.
 
 let provider: XtreamServer;
 let setupHost: RunningHost | null = null;
@@ -86,4 +87,49 @@ test("a topic label too long for its tile shrinks to show whole inside the tile"
     await page.waitForTimeout(400);
     await allInside();
   });
+});
+
+/** Texts of the first row that show inside the rows' clipped area, as their glyphs' boxes lie. */
+const firstRowTextsShown = (page: Page) =>
+  page.evaluate(() => {
+    const first = document.querySelector("[data-tv-row]");
+    let area = first?.parentElement ?? null;
+    while (area && getComputedStyle(area).overflow !== "hidden") area = area.parentElement;
+    if (!first || !area) return ["no rows area"];
+    const top = area.getBoundingClientRect().top;
+    const shown: string[] = [];
+    const walker = document.createTreeWalker(first, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const r = range.getBoundingClientRect();
+      if (r.height > 0 && r.bottom > top + 0.5)
+        shown.push(`${node.textContent.trim()} to ${Math.round(r.bottom - top)} below the top`);
+    }
+    return shown;
+  });
+
+test("in Arabic the row above is gone whole once the focus moves down a row", async ({ browser }) => {
+  test.setTimeout(120_000);
+  rail.toward = "ArrowRight";
+  try {
+    await onTvOf(
+      setupHost,
+      browser,
+      async (page) => {
+        const firstTitle = await page.evaluate(
+          () => document.querySelector("[data-tv-row]")?.getAttribute("data-tv-row") ?? "",
+        );
+        for (let i = 0; i < 4 && (await focusedRow(page)) === firstTitle; i++) await step(page, "ArrowDown");
+        expect(await focusedRow(page)).not.toBe(firstTitle);
+        // Past the rows' 300 ms move.
+        await page.waitForTimeout(500);
+        expect(await firstRowTextsShown(page)).toEqual([]);
+      },
+      { settings: { language: "ar" } },
+    );
+  } finally {
+    rail.toward = "ArrowLeft";
+  }
 });
