@@ -10,6 +10,7 @@ import { ChannelCategory } from "../../../core/names/name_parser";
 import { Catalog } from "../../../data/channels/catalog";
 import { Channel, EpgEntry } from "../../../data/playlists/models";
 import type { AppStorage } from "../../../data/storage/storage";
+import { Movie, Series } from "../../../data/vod/vod_models";
 import type { AppInstaller } from "../../../platform/system/app_installer";
 import { AppController } from "../../../state/app/app_controller";
 import {
@@ -24,8 +25,8 @@ import { LogoColors } from "../../widgets/logos/logo_colors";
 import { Directionality } from "../../widgets/reading_direction";
 import { dispatchTvKey, primaryFocus, TvFocusNode } from "../kit/tv_focus";
 import { TvLogoAmbient } from "./tv_logo_ambient";
-import { tvRowsChanged, tvStartHints } from "./tv_start_page";
-import { TvChannelItem, TvNoticeItem, TvTopicItem, TvUpdateItem } from "./tv_start_rows";
+import { tvMediaLine, tvRowsChanged, tvStartHints } from "./tv_start_page";
+import { TvChannelItem, TvMediaItem, TvNoticeItem, TvTopicItem, TvUpdateItem } from "./tv_start_rows";
 import { TvLateRow, TvNoticePills, TvProgramTile } from "./tv_start_tiles";
 import { TvUpdateSheet, tvUpdatePercent } from "./tv_update_sheet";
 
@@ -262,5 +263,24 @@ describe("start page hints", () => {
     const topic = new TvTopicItem(Topic.sport, 3);
     expect(tvStartHints(topic, new Date())?.map((h) => h.label)).toEqual(["Open"]);
     expect(tvStartHints(new TvChannelItem(one), new Date())).toBeNull();
+  });
+});
+
+describe("a media hero's line", () => {
+  const series = new Series(7, "Show", "1");
+  it.each([
+    ["a continued episode", { isContinue: true, season: 2, episode: 3 }, "Continue watching · S2 · F3"],
+    [
+      "a series entry without an episode number",
+      { isContinue: true, season: 1 },
+      "Continue watching · S1 · F1",
+    ],
+    ["a discover pick", {}, "From your playlist"],
+  ])("%s", (_, o, line) => {
+    expect(tvMediaLine(new TvMediaItem(null, series, "Show", o))).toBe(line);
+  });
+  it("a film has no episode part", () => {
+    const film = new TvMediaItem(new Movie(1, "M", "1"), null, "M", { isContinue: true });
+    expect(tvMediaLine(film)).toBe("Continue watching");
   });
 });

@@ -195,6 +195,18 @@ describe("start snapshot", () => {
     expect(read(bare, minutes(1), "de")?.length).toBe(2);
   });
 
+  it("a row of an unknown section is skipped, also one named like an object's own member", () => {
+    const json = tvStartSnapshot(app, rows, "en", now);
+    const [forYou, ...rest] = json.rows as Record<string, unknown>[];
+    for (const section of ["sports", "toString", "constructor"]) {
+      const changed = { ...json, rows: [{ ...forYou, section }, ...rest] };
+      expect(read(changed, minutes(10)), section).toEqual([
+        ["Broadcasts", 1, "events"],
+        ["Loose", 1, null],
+      ]);
+    }
+  });
+
   it("one snapshot object is parsed once; a new object again", () => {
     const json = tvStartSnapshot(app, rows, "en", now);
     const parse = vi.spyOn(Channel, "fromJson");

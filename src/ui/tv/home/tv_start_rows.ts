@@ -334,7 +334,11 @@ function readSnapshot(map: JsonMap, now: Date): TvStartRow[] | null {
   for (const v of map.rows as unknown[]) {
     need(typeof v === "object" && v !== null && !Array.isArray(v));
     const r = v as JsonMap;
-    const section = typeof r.section === "string" ? sectionNames[r.section] : undefined;
+    // Only the table's own names: "toString" and the like are unknown sections too.
+    const section =
+      typeof r.section === "string" && Object.hasOwn(sectionNames, r.section)
+        ? sectionNames[r.section]
+        : undefined;
     if (section === undefined || (section === Section.events && !fresh)) continue;
     need(Array.isArray(r.ids));
     const items: TvChannelItem[] = [];

@@ -217,8 +217,18 @@ export function TvRow(props: TvRowProps) {
         <TvKeyScope onKey={onKey}>
           <div ref={setElement} data-tv-row={title} data-first={first}>
             {showTitle ? (
-              // Spaces as written: a title may set its count apart with two on each side.
-              <div style={{ fontSize: 32, fontWeight: 700, marginBottom: 18, whiteSpace: "pre-wrap" }}>
+              // Spaces as written: a title may set its count apart with two on each side. Its line
+              // is as high in every script: a taller Arabic line would push the tiles out of the
+              // box the page keeps for the row.
+              <div
+                style={{
+                  fontSize: 32,
+                  lineHeight: "39px",
+                  fontWeight: 700,
+                  marginBottom: 18,
+                  whiteSpace: "pre-wrap",
+                }}
+              >
                 {title}
               </div>
             ) : null}
