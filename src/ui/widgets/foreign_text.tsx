@@ -49,8 +49,9 @@ export function foreignText(lines = 1, style?: CSSProperties): ForeignTextProps 
   return { dir: "auto", style: style ? { ...own, ...style } : own };
 }
 
-// Stands in the message for the text from outside while the message is split around it.
-const slot = "\uE000";
+// Stands in the message for the text from outside while the message is split around it; never
+// drawn, so made from its code rather than written as a text.
+const slot = String.fromCharCode(0xe000);
 
 /**
  * One line of the page's own words around a text from outside ("Next 20:00 …"), cut at the text's
