@@ -3,6 +3,7 @@
 // (every programme of a movable window, walked through with left and right). Time runs toward
 // the end side, mirrored in right-to-left reading as the rest of the TV is.
 import {
+  memo,
   type Ref,
   useCallback,
   useEffect,
@@ -196,9 +197,8 @@ export function TvGuide(props: TvGuideProps) {
   const shell = TvShell.useMaybeOf();
   const rtl = useTextDirection() === "rtl";
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useListenable(epg);
-  useListenable(app);
-  useListenable(app.reminderBook);
+  // What the rows draw besides their own props: they redraw only when one of these changes.
+  const revision = `${useListenable(epg)}:${useListenable(app)}:${useListenable(app.reminderBook)}`;
   const live = useRef(props);
   live.current = props;
   const n = channels.length;
@@ -568,6 +568,9 @@ export function TvGuide(props: TvGuideProps) {
   const last = Math.min(n - 1, Math.ceil((Math.max(offset, g.scroll.target) + viewport) / tvGuideRowHeight));
   const header = tvGuideEntrance(reveal, 0, 0).header;
   const logos = useMemo(() => logoHostOf(app), [app]);
+  // Positions and progress count whole seconds: a key pressed within the same second leaves the
+  // rows it does not touch as they were, with nothing of them to lay out or paint anew.
+  const drawnNow = Math.floor(now.getTime() / 1000) * 1000;
   const rows = [];
   for (let i = first; i <= last; i++) {
     const c = channels[i];
@@ -601,9 +604,10 @@ export function TvGuide(props: TvGuideProps) {
         focusedEntry={focusedEntry}
         timeline={timeline}
         playing={playing !== null && playing.id === c.id}
-        start={drawn}
+        start={drawn.getTime()}
         strip={strip}
-        now={now}
+        now={drawnNow}
+        revision={revision}
         unfold={f.unfold}
         columnOpacity={f.column}
         morph={morph}
@@ -731,7 +735,7 @@ function useMeasuredWidth(box: { current: HTMLElement | null }): number {
   return width > 0 ? width : 1920 - 160 - 96;
 }
 
-function GuideRow({
+const GuideRow = memo(function GuideRow({
   top,
   app,
   logos,
@@ -741,9 +745,9 @@ function GuideRow({
   focusedEntry,
   timeline,
   playing,
-  start,
+  start: startMs,
   strip,
-  now,
+  now: nowMs,
   unfold,
   columnOpacity,
   morph,
@@ -757,9 +761,11 @@ function GuideRow({
   focusedEntry: EpgEntry | null;
   timeline: boolean;
   playing: boolean;
-  start: Date;
+  start: number;
   strip: number;
-  now: Date;
+  now: number;
+  /** The change counts of the guide, the controller and the reminders, for a memoised row. */
+  revision: string;
   unfold: number;
   columnOpacity: number;
   morph: TvMorph | null;
@@ -769,6 +775,8 @@ function GuideRow({
   const bright = argb(focused ? TvColors.white : TvColors.grey);
   const id = channel.id;
   const key = app.channelKeyOf(channel);
+  const start = new Date(startMs);
+  const now = new Date(nowMs);
   const blocks = [];
   for (const e of programmes) {
     const span = tvBlockSpan(e, start, strip, timeline);
@@ -785,7 +793,7 @@ function GuideRow({
         morphId={String(id)}
         time={formatTimeRange(e.start, e.stop)}
         focused={focused && e === focusedEntry}
-        progress={live ? e.progressAt(now) : null}
+        bar={live ? Math.round(Math.max(0, Math.min(1, e.progressAt(now))) * span.width) : null}
         ended={e.stop.getTime() <= now.getTime()}
         reminded={e.start.getTime() > now.getTime() && app.reminderBook.isSet(key, e.start)}
       />,
@@ -803,7 +811,7 @@ function GuideRow({
         morphId={String(id)}
         time=""
         focused={focused}
-        progress={null}
+        bar={null}
         ended={false}
         reminded={false}
       />,
@@ -906,9 +914,9 @@ function GuideRow({
       </div>
     </div>
   );
-}
+});
 
-function Block({
+const Block = memo(function Block({
   left,
   width,
   title,
@@ -917,7 +925,7 @@ function Block({
   morphId,
   time,
   focused,
-  progress,
+  bar,
   ended,
   reminded,
 }: {
@@ -929,11 +937,12 @@ function Block({
   morphId: string;
   time: string;
   focused: boolean;
-  progress: number | null;
+  /** The progress bar's width in whole px, only for a programme on now. */
+  bar: number | null;
   ended: boolean;
   reminded: boolean;
 }) {
-  const live = progress !== null;
+  const live = bar !== null;
   const background = focused ? 0x29ffffff : live ? 0x0fffffff : 0x08ffffff;
   const dim = (ended || muted) && !focused;
   return (
@@ -1036,7 +1045,7 @@ function Block({
             insetInlineStart: 0,
             bottom: 0,
             height: 4,
-            width: `${Math.max(0, Math.min(1, progress)) * 100}%`,
+            width: bar,
           }}
         >
           <TvMorphTag morph={morph} id={`bar:${morphId}`} target hide>
@@ -1046,4 +1055,4 @@ function Block({
       ) : null}
     </div>
   );
-}
+});
