@@ -694,6 +694,9 @@ export function TvGuide(props: TvGuideProps) {
               transition: MemoryBudget.current.reducedMotion
                 ? undefined
                 : `transform ${tvGuideSlideMs}ms ${easeOutCubicCss}`,
+              // Kept on its layer between slides: a layer made for each slide and dropped after it
+              // would raster every row's channel column twice per press.
+              willChange: MemoryBudget.current.reducedMotion ? undefined : "transform",
             }}
           >
             {rows}
