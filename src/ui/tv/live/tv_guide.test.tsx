@@ -116,7 +116,7 @@ describe("now/next mode", () => {
     const second = () => document.querySelectorAll("[data-tv-guide-channel]")[1];
     const bar = () =>
       Number.parseFloat(
-        (second()?.querySelector('[data-tv-block="Late 20"] > div:last-child') as HTMLElement).style.width,
+        second()?.querySelector<HTMLElement>('[data-tv-block="Late 20"] > div:last-child')?.style.width ?? "",
       );
     expect(second()?.querySelector("[data-tv-star]")).toBeNull();
     act(() => c.app.toggleFavorite(channels[1]));
