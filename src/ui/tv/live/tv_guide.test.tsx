@@ -111,6 +111,23 @@ describe("now/next mode", () => {
     expect(focusedBlock()).toBe("Evening 22");
   });
 
+  it("redraws a row the focus does not touch when its channel or the clock changes", () => {
+    const { c, channels } = setup();
+    const second = () => document.querySelectorAll("[data-tv-guide-channel]")[1];
+    const bar = () =>
+      Number.parseFloat(
+        second()?.querySelector<HTMLElement>('[data-tv-block="Late 20"] > div:last-child')?.style.width ?? "",
+      );
+    expect(second()?.querySelector("[data-tv-star]")).toBeNull();
+    act(() => c.app.toggleFavorite(channels[1]));
+    expect(second()?.querySelector("[data-tv-star]")).not.toBeNull();
+    // 20:47 to 20:48 of a programme from 20:00 to 21:00: the live bar grows by a sixtieth.
+    const before = bar();
+    settle(60_000);
+    expect(Math.abs(bar() - before - before / 47)).toBeLessThan(1);
+    expect(row()).toBe(0);
+  });
+
   it("in right-to-left reading runs toward the left: Left walks on to next, Right on now leaves", () => {
     const channels = tvChannels(1);
     const c = tvApp(channels);

@@ -3,6 +3,7 @@
 // (every programme of a movable window, walked through with left and right). Time runs toward
 // the end side, mirrored in right-to-left reading as the rest of the TV is.
 import {
+  memo,
   type Ref,
   useCallback,
   useEffect,
@@ -199,9 +200,8 @@ export function TvGuide(props: TvGuideProps) {
   const shell = TvShell.useMaybeOf();
   const rtl = useTextDirection() === "rtl";
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useListenable(epg);
-  useListenable(app);
-  useListenable(app.reminderBook);
+  // What the rows draw besides their own props: they redraw only when one of these changes.
+  const revision = `${useListenable(epg)}:${useListenable(app)}:${useListenable(app.reminderBook)}`;
   const live = useRef(props);
   live.current = props;
   const n = channels.length;
@@ -571,6 +571,9 @@ export function TvGuide(props: TvGuideProps) {
   const last = Math.min(n - 1, Math.ceil((Math.max(offset, g.scroll.target) + viewport) / tvGuideRowHeight));
   const header = tvGuideEntrance(reveal, 0, 0).header;
   const logos = useMemo(() => logoHostOf(app), [app]);
+  // Positions and progress count whole seconds: a key pressed within the same second leaves the
+  // rows it does not touch as they were, with nothing of them to lay out or paint anew.
+  const drawnNow = Math.floor(now.getTime() / 1000) * 1000;
   const rows = [];
   for (let i = first; i <= last; i++) {
     const c = channels[i];
@@ -604,9 +607,10 @@ export function TvGuide(props: TvGuideProps) {
         focusedEntry={focusedEntry}
         timeline={timeline}
         playing={playing !== null && playing.id === c.id}
-        start={drawn}
+        start={drawn.getTime()}
         strip={strip}
-        now={now}
+        now={drawnNow}
+        revision={revision}
         unfold={f.unfold}
         columnOpacity={f.column}
         morph={morph}
@@ -693,6 +697,9 @@ export function TvGuide(props: TvGuideProps) {
               transition: MemoryBudget.current.reducedMotion
                 ? undefined
                 : `transform ${tvGuideSlideMs}ms ${easeOutCubicCss}`,
+              // Kept on its layer between slides: a layer made for each slide and dropped after it
+              // would raster every row's channel column twice per press.
+              willChange: MemoryBudget.current.reducedMotion ? undefined : "transform",
             }}
           >
             {rows}
@@ -734,7 +741,7 @@ function useMeasuredWidth(box: { current: HTMLElement | null }): number {
   return width > 0 ? width : 1920 - 160 - 96;
 }
 
-function GuideRow({
+const GuideRow = memo(function GuideRow({
   top,
   app,
   logos,
@@ -744,9 +751,9 @@ function GuideRow({
   focusedEntry,
   timeline,
   playing,
-  start,
+  start: startMs,
   strip,
-  now,
+  now: nowMs,
   unfold,
   columnOpacity,
   morph,
@@ -760,9 +767,11 @@ function GuideRow({
   focusedEntry: EpgEntry | null;
   timeline: boolean;
   playing: boolean;
-  start: Date;
+  start: number;
   strip: number;
-  now: Date;
+  now: number;
+  /** The change counts of the guide, the controller and the reminders, for a memoised row. */
+  revision: string;
   unfold: number;
   columnOpacity: number;
   morph: TvMorph | null;
@@ -772,6 +781,8 @@ function GuideRow({
   const bright = argb(focused ? TvColors.white : TvColors.grey);
   const id = channel.id;
   const key = app.channelKeyOf(channel);
+  const start = new Date(startMs);
+  const now = new Date(nowMs);
   const blocks = [];
   for (const e of programmes) {
     const span = tvBlockSpan(e, start, strip, timeline);
@@ -788,7 +799,7 @@ function GuideRow({
         morphId={String(id)}
         time={formatTimeRange(e.start, e.stop)}
         focused={focused && e === focusedEntry}
-        progress={live ? e.progressAt(now) : null}
+        bar={live ? Math.round(Math.max(0, Math.min(1, e.progressAt(now))) * span.width) : null}
         ended={e.stop.getTime() <= now.getTime()}
         reminded={e.start.getTime() > now.getTime() && app.reminderBook.isSet(key, e.start)}
       />,
@@ -806,7 +817,7 @@ function GuideRow({
         morphId={String(id)}
         time=""
         focused={focused}
-        progress={null}
+        bar={null}
         ended={false}
         reminded={false}
       />,
@@ -910,9 +921,9 @@ function GuideRow({
       </div>
     </div>
   );
-}
+});
 
-function Block({
+const Block = memo(function Block({
   left,
   width,
   title,
@@ -921,7 +932,7 @@ function Block({
   morphId,
   time,
   focused,
-  progress,
+  bar,
   ended,
   reminded,
 }: {
@@ -933,11 +944,12 @@ function Block({
   morphId: string;
   time: string;
   focused: boolean;
-  progress: number | null;
+  /** The progress bar's width in whole px, only for a programme on now. */
+  bar: number | null;
   ended: boolean;
   reminded: boolean;
 }) {
-  const live = progress !== null;
+  const live = bar !== null;
   const background = focused ? 0x29ffffff : live ? 0x0fffffff : 0x08ffffff;
   const dim = (ended || muted) && !focused;
   return (
@@ -1041,7 +1053,7 @@ function Block({
             insetInlineStart: 0,
             bottom: 0,
             height: 4,
-            width: `${Math.max(0, Math.min(1, progress)) * 100}%`,
+            width: bar,
           }}
         >
           <TvMorphTag morph={morph} id={`bar:${morphId}`} target hide>
@@ -1051,4 +1063,4 @@ function Block({
       ) : null}
     </div>
   );
-}
+});
