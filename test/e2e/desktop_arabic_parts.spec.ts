@@ -475,7 +475,8 @@ test("Arabic: the order sheet, the category editor, the PIN sheet and the settin
     [t.catalogDialogRename, t.catalogDialogSave, 420],
   ] as const) {
     await dialog.getByRole("button", { name: t.phoneMoreTitle }).first().click();
-    await page.getByText(item, { exact: true }).click();
+    // The pane left behind fades out for a moment, its own buttons still in the page.
+    await page.getByRole("menuitem", { name: item, exact: true }).click();
     const asked = page.locator('[role="alertdialog"]');
     await expect(asked).toBeVisible();
     await expect.poll(async () => Math.round((await box(asked)).width)).toBe(width);

@@ -1828,7 +1828,7 @@ test("Who's watching?: a tile's picture grows to 1.04 under the pointer, the rem
   let m = await during(page, () => sam.hover(), 600);
   expectMotions("tile hover", m, [
     {
-      where: "span[data-tile-picture=] < button[data-profile-tile=Sam]",
+      where: "span[data-tile-picture=] < span[data-tile-ring=] < button[data-profile-tile=Sam]",
       property: "transform",
       ms: 150,
       curve: "ease-out",
@@ -1838,7 +1838,11 @@ test("Who's watching?: a tile's picture grows to 1.04 under the pointer, the rem
   m = await during(page, () => page.locator("[data-remember]").click(), 600);
   expectMotions("knob", m, [
     { where: "span < span[data-switch-look=", property: "left", ms: 150, curve: "ease-out" },
-    { where: "span[data-tile-picture=] < button[data-profile-tile=Sam]", property: "transform", ms: 150 },
+    {
+      where: "span[data-tile-picture=] < span[data-tile-ring=] < button[data-profile-tile=Sam]",
+      property: "transform",
+      ms: 150,
+    },
   ]);
   const knob = find(m, { where: "span < span[data-switch-look=", property: "left", ms: 150 })[0];
   expect(new Set(knob.frames.map((f) => Math.round(f.x))).size).toBeGreaterThanOrEqual(3);
