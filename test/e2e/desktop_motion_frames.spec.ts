@@ -1134,7 +1134,9 @@ test("the guide glides to a day and back to the present, eases wheel steps and r
   ]);
   // The details of the programme to come: reminded, the automatic-switch row unfolds over 200 ms
   // from the top, and folds the same way when the reminder goes.
-  const later = `Show 2 ${new Date(start + HOUR).getHours()}`;
+  // The last channel's: with a one-digit hour, "Show 2 2" also finds channel 22's programme on now,
+  // which the hits list before it; no other channel's number starts with 29.
+  const later = `Show 29 ${new Date(start + HOUR).getHours()}`;
   await page.getByPlaceholder("Search").first().fill(later);
   await page.locator(`[data-program-tile="${later}"]`).first().click();
   const details = page.locator("[data-program-details]");
