@@ -1063,6 +1063,42 @@ test("the survey card is reached again from the rows: Right at a row's end, Up f
   );
 });
 
+test("in Arabic the start page's hero draws its next programme's line whole: the Latin title and the Arabic word's dots", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await onTv(
+    browser,
+    async (page) => {
+      const line = page.locator("[data-tv-hero-next]");
+      await expect(line).toBeVisible({ timeout: 20_000 });
+      await expect(page.locator("[data-reveal]:has([data-tv-hero-next]) [data-reveal-fade]")).toHaveCSS(
+        "opacity",
+        "1",
+      );
+      await page.waitForTimeout(800);
+      const b = await line.boundingBox();
+      if (!b) throw new Error("no next line");
+      const clip = {
+        x: Math.floor(b.x),
+        y: Math.floor(b.y) - 10,
+        width: Math.ceil(b.width),
+        height: Math.ceil(b.height) + 20,
+      };
+      const drawn = await page.screenshot({ clip });
+      // The same line with nothing around it clipping: any pixel that differs was cut.
+      await page.evaluate(() => {
+        for (let e = document.querySelector("[data-tv-hero-next]"); e; e = e.parentElement)
+          if (e instanceof HTMLElement && e.getBoundingClientRect().height < 100)
+            e.style.overflow = "visible";
+      });
+      const whole = await page.screenshot({ clip });
+      expect(drawn.equals(whole), "nothing of the line is cut").toBe(true);
+    },
+    { settings: { language: "ar" } },
+  );
+});
+
 test("the start page marks a favourite as the lists do: the yellow filled star, in the hero and on its tile", async ({
   browser,
 }) => {
