@@ -239,6 +239,11 @@ test("Arabic: the setup tile, the home page and header, the channel menus and fa
   const a = await box(tiles.nth(0));
   const z = await box(tiles.nth(2));
   c.eq("favourites drag: first favourite at the start (right)", a.x > z.x, true);
+  // A pinned favourite's Latin name keeps its gap on the logo's side, also reading left to right.
+  const pin = page.locator("[data-sidebar] [data-pinned]").first();
+  const pinLogo = await box(pin.locator("span > span").first());
+  const pinName = await box(pin.locator(".orvinta-sb-label"));
+  c.near("sidebar: a pinned favourite's name 9 beside its logo", left(pinLogo) - right(pinName), 9);
   // Dragged from the start (right) onto the end (left): the tile dims, the target is ringed in
   // white, and the first lands after the third.
   const keys = () =>

@@ -437,6 +437,26 @@ test("the survey card by keys: its edges keep the focus, Up leads to the page, a
           await step(page, "ArrowUp", "up from the survey");
           expect(await inCard(page), "Up leads into the page").toBe(false);
           await railClosed(page);
+          // From a tile right above the card (the next row's heading nearer than the card's
+          // buttons, its tiles not), Down reaches the card, not the row beyond it.
+          const overCard = () =>
+            page.evaluate(() => {
+              const f = document.activeElement?.getBoundingClientRect();
+              const c = document.querySelector("[data-tv-card]")?.getBoundingClientRect();
+              return (
+                !!f &&
+                !!c &&
+                f.bottom <= c.top + 1 &&
+                Math.min(f.right, c.right) - Math.max(f.left, c.left) > 0
+              );
+            });
+          for (let i = 0; i < 8 && !(await overCard()); i++)
+            await step(page, "ArrowRight", "along to the card");
+          expect(await overCard(), "a tile right above the card").toBe(true);
+          await step(page, "ArrowDown", "down from the tile above the survey");
+          expect(await inCard(page), "Down from above reaches the card").toBe(true);
+          await step(page, "ArrowUp", "up from the survey again");
+          expect(await inCard(page)).toBe(false);
           // Down the start page's rows and along each to its end: the focused tile is never under the card.
           for (let row = 0; row < 6; row++) {
             for (let i = 0; i < 7; i++) {
@@ -1009,6 +1029,7 @@ test("the survey card is reached again from the rows: Right at a row's end, Up f
           for (let i = 0; i < 12 && !(await inCard(page)); i++)
             await step(page, "ArrowRight", "along the row");
           expect(await inCard(page), "Right at the row's end enters the card").toBe(true);
+          expect(await focusedButton(page), "at the near end of its buttons").toBe("1");
           await step(page, "ArrowLeft", "back out");
           // Down the rows: from a tile under or over the card, Up or Down enters it.
           const seen = new Set<string>();
@@ -1039,6 +1060,42 @@ test("the survey card is reached again from the rows: Right at a row's end, Up f
         { env },
       );
     },
+  );
+});
+
+test("in Arabic the start page's hero draws its next programme's line whole: the Latin title and the Arabic word's dots", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await onTv(
+    browser,
+    async (page) => {
+      const line = page.locator("[data-tv-hero-next]");
+      await expect(line).toBeVisible({ timeout: 20_000 });
+      await expect(page.locator("[data-reveal]:has([data-tv-hero-next]) [data-reveal-fade]")).toHaveCSS(
+        "opacity",
+        "1",
+      );
+      await page.waitForTimeout(800);
+      const b = await line.boundingBox();
+      if (!b) throw new Error("no next line");
+      const clip = {
+        x: Math.floor(b.x),
+        y: Math.floor(b.y) - 10,
+        width: Math.ceil(b.width),
+        height: Math.ceil(b.height) + 20,
+      };
+      const drawn = await page.screenshot({ clip });
+      // The same line with nothing around it clipping: any pixel that differs was cut.
+      await page.evaluate(() => {
+        for (let e = document.querySelector("[data-tv-hero-next]"); e; e = e.parentElement)
+          if (e instanceof HTMLElement && e.getBoundingClientRect().height < 100)
+            e.style.overflow = "visible";
+      });
+      const whole = await page.screenshot({ clip });
+      expect(drawn.equals(whole), "nothing of the line is cut").toBe(true);
+    },
+    { settings: { language: "ar" } },
   );
 });
 

@@ -163,8 +163,10 @@ function PinnedItem({
         className={`orvinta-sb-row ${focusRing}`}
         style={{ ...rowStyle, overflow: "hidden", color: "rgba(255,255,255,0.85)" }}
       >
-        {/* A fixed width, so the row does not reflow while the sidebar's width animates. */}
-        <span style={{ width: 160, flex: "none", display: "flex", alignItems: "center" }}>
+        {/* A fixed width, so the row does not reflow while the sidebar's width animates. The gap
+            lies on the row, not on the name: a Latin name reads left to right in a right-to-left
+            page, and its own start side is away from the logo. */}
+        <span style={{ width: 160, flex: "none", display: "flex", alignItems: "center", gap: 9 }}>
           <span
             style={{
               width: 28,
@@ -183,7 +185,6 @@ function PinnedItem({
             // A Latin name in a right-to-left page still ends in its ellipsis, beside the logo.
             dir="auto"
             style={{
-              marginInlineStart: 9,
               textAlign: startSide(),
               fontSize: 13,
               whiteSpace: "nowrap",

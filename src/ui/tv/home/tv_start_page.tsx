@@ -202,7 +202,10 @@ function HeroTextBlock({ text }: { text: HeroText }) {
     <ForeignInLine
       message={(title) => translator().komfortNext(after.time, title)}
       text={after.title}
-      style={{ fontSize: 28, color: argb(grey) }}
+      data-tv-hero-next=""
+      // A line box of its own, tall enough for Arabic glyphs: their font's normal line is far
+      // taller, and the box held for the line cut the title's top and the dots below.
+      style={{ fontSize: 28, lineHeight: "42px", color: argb(grey) }}
     />
   ) : null;
   return (
@@ -244,7 +247,7 @@ function HeroTextBlock({ text }: { text: HeroText }) {
           <EpgReveal pending={pending} width={560} height={6}>
             {bar}
           </EpgReveal>
-          <EpgReveal pending={pending} height={34}>
+          <EpgReveal pending={pending} height={42}>
             {next}
           </EpgReveal>
         </>

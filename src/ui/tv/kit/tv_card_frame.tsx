@@ -113,8 +113,9 @@ export function tvPlaceBeforeCard(el: HTMLElement): HTMLElement {
 
 /**
  * The control of a card on screen that an arrow from `from` reaches, if a card lies that way:
- * up or down only from what stands under or over the card, and only when the card comes before
- * `next`, where the arrow would go otherwise; sideways from anywhere it lies beyond.
+ * up or down only from what stands under or over the card, and only when the card's edge comes
+ * before the controls of `next`, where the arrow would go otherwise; sideways from anywhere it
+ * lies beyond.
  */
 export function tvCardToward(
   from: Element,
@@ -145,7 +146,28 @@ export function tvCardToward(
           : dir === "left"
             ? r.left - a.right
             : a.left - r.right;
-    if (gap(rectOf(next)) < gap(pick.rect)) return null;
+    // Weighed by what the eye sees: the card's edge against the controls of `next`, not its
+    // box, whose heading stands above the tiles that the card's buttons are level with.
+    const frame = rectOf(pick.el.closest("[data-tv-card]") as Element);
+    const boxes = [...next.querySelectorAll("[data-tv-focusable]")]
+      .map(rectOf)
+      .filter((b) => b.right - b.left >= 1 && b.bottom - b.top >= 1);
+    const near = boxes.length > 0 ? Math.min(...boxes.map(gap)) : gap(rectOf(next));
+    if (near < gap(frame)) return null;
+  }
+  if (dir === "left" || dir === "right") {
+    // Sideways the card is entered at the near end of that row of its buttons, as a row of
+    // tiles is: its first button may stand under the tile the arrow leaves.
+    const card = pick.el.closest("[data-tv-card]");
+    const inRow = controls.filter(
+      (c) =>
+        card?.contains(c.el) &&
+        Math.min(c.rect.bottom, pick.rect.bottom) - Math.max(c.rect.top, pick.rect.top) > 0,
+    );
+    const nearEnd = inRow.reduce((a, b) =>
+      dir === "right" ? (b.rect.left < a.rect.left ? b : a) : b.rect.right > a.rect.right ? b : a,
+    );
+    return nearEnd.el;
   }
   return pick.el;
 }
