@@ -728,7 +728,10 @@ test("without an account service the account page names no network problem and s
     await step(page, "Enter", "Account");
     const shown = page.locator('[data-tv-settings="account"]');
     await expect(shown).toBeVisible();
-    await expect(shown.locator('[data-tv-sign-in="unavailable"]')).toBeAttached({ timeout: 10_000 });
+    // The page says there is nothing to sign in to, and its Done row holds the focus.
+    const t = await loadAppLocalizations("en");
+    await expect(shown.getByText(t.tvAccountNoService)).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator(":focus")).toContainText(t.cloudDone);
     await page.waitForTimeout(1000);
     await expect(page.getByText("No internet connection")).toHaveCount(0);
     await expect(page.locator("[data-tv-code]")).toHaveCount(0);
