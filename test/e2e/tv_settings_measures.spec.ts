@@ -397,7 +397,8 @@ test("profiles, the editor, its pictures, the move pages, rename, parental contr
           );
         const filled = boxes.filter((b) => b[1] === 1);
         expect(filled).toHaveLength(1);
-        expect(filled[0][0]).toBe(Math.max(...boxes.map((b) => b[0])));
+        // The keypad mirrors; the digit boxes, a number field, fill from the left in every language.
+        expect(filled[0][0]).toBe(Math.min(...boxes.map((b) => b[0])));
         const del = await pinPage
           .locator('[data-tv-pin-key="delete"] [data-mirrored]')
           .evaluate((el) => [
