@@ -511,6 +511,8 @@ test("the search shown again after leaving the kids profile answers for the main
   const picker = page.locator('[data-screen="profiles"]');
   await page.locator("[data-profile-switch]").click();
   await picker.locator('[data-profile-tile="Kid"]').click();
+  // Digits typed before the PIN sheet holds the keys would be lost.
+  await expect(page.locator("[data-pin-input]")).toBeFocused({ timeout: 20_000 });
   await page.keyboard.type("1357");
   await expect(picker).toHaveCount(0);
   // No channel here is for kids: the kids profile finds nothing.
@@ -522,6 +524,7 @@ test("the search shown again after leaving the kids profile answers for the main
 
   // Back in the main profile the same text answers again, with the main profile's channels.
   await page.locator("[data-account-button]").click();
+  await expect(page.locator("[data-pin-input]")).toBeFocused({ timeout: 20_000 });
   await page.keyboard.type("1357");
   await picker.locator('[data-profile-tile]:not([data-profile-tile="Kid"])').first().click();
   await expect(picker).toHaveCount(0);
