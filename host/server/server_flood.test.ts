@@ -73,28 +73,37 @@ const held = (server: HostServer) =>
 const answered = "HTTP/1.1 404 Not Found";
 const young = UNPROVEN_LIMITS.max * 4;
 
+/** `count` connections made and taken in at once; `ask` then sends each a keyed request and gives each first answer line. */
+async function connectedBurst(server: HostServer, count: number) {
+  const asks = Array.from({ length: count }, () => {
+    const s = connect(server.port, "127.0.0.1");
+    const answer = new Promise<string>((resolve) => {
+      let got = "";
+      s.on("data", (d) => (got += d));
+      s.on("error", (e) => resolve(`error ${(e as NodeJS.ErrnoException).code}`));
+      s.on("close", () => resolve(got.split("\r\n")[0] || "closed unanswered"));
+    });
+    return { s, answer, connected: new Promise((r) => s.once("connect", r)) };
+  });
+  await Promise.all(asks.map((a) => a.connected));
+  return {
+    ask: () => {
+      for (const { s } of asks)
+        s.write(
+          `GET /none HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n${KEY_HEADER}: ${server.secret}\r\nConnection: close\r\n\r\n`,
+        );
+      return Promise.all(asks.map((a) => a.answer));
+    },
+  };
+}
+
 describe("keyed requests on fresh connections get through a local flood", () => {
   it("a burst of 300, all connected before any asks, is answered whole", async () => {
     const server = await host();
-    const asks = Array.from({ length: 300 }, () => {
-      const s = connect(server.port, "127.0.0.1");
-      const answer = new Promise<string>((resolve) => {
-        let got = "";
-        s.on("data", (d) => (got += d));
-        s.on("error", (e) => resolve(`error ${(e as NodeJS.ErrnoException).code}`));
-        s.on("close", () => resolve(got.split("\r\n")[0] || "closed unanswered"));
-      });
-      return { s, answer, connected: new Promise((r) => s.once("connect", r)) };
-    });
-    await Promise.all(asks.map((a) => a.connected));
+    const burst = await connectedBurst(server, 300);
     // Taken in by the host before any asks: none is proven yet.
     await expect.poll(() => held(server)).toBe(300);
-    for (const { s } of asks)
-      s.write(
-        `GET /none HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n${KEY_HEADER}: ${server.secret}\r\nConnection: close\r\n\r\n`,
-      );
-    const answers = await Promise.all(asks.map((a) => a.answer));
-    expect(answers.filter((a) => a !== answered)).toEqual([]);
+    expect((await burst.ask()).filter((a) => a !== answered)).toEqual([]);
   });
 
   it.each([520, 2000])(
@@ -130,23 +139,8 @@ describe("keyed requests on fresh connections get through a local flood", () => 
         await expect.poll(() => held(server)).toBeGreaterThanOrEqual(UNPROVEN_LIMITS.max);
         const burst = await Promise.all(Array.from({ length: 300 }, () => keyedFresh(server)));
         expect(burst.map((b) => b.line).filter((l) => l !== answered)).toEqual([]);
-        const asks = Array.from({ length: 300 }, () => {
-          const s = connect(server.port, "127.0.0.1");
-          const answer = new Promise<string>((resolve) => {
-            let got = "";
-            s.on("data", (d) => (got += d));
-            s.on("error", (e) => resolve(`error ${(e as NodeJS.ErrnoException).code}`));
-            s.on("close", () => resolve(got.split("\r\n")[0] || "closed unanswered"));
-          });
-          return { s, answer, connected: new Promise((r) => s.once("connect", r)) };
-        });
-        await Promise.all(asks.map((a) => a.connected));
-        for (const { s } of asks)
-          s.write(
-            `GET /none HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n${KEY_HEADER}: ${server.secret}\r\nConnection: close\r\n\r\n`,
-          );
-        const answers = await Promise.all(asks.map((a) => a.answer));
-        expect(answers.filter((a) => a !== answered)).toEqual([]);
+        const connected = await connectedBurst(server, 300);
+        expect((await connected.ask()).filter((a) => a !== answered)).toEqual([]);
       } finally {
         clearInterval(sampler);
       }
