@@ -11,6 +11,7 @@ import { AppColors, argb, focusRing } from "../../widgets/theme";
 import { showCategoryEditor, showChannelListEditor } from "../dialogs/catalog_dialogs";
 import { showNameRulesDialog } from "../dialogs/name_rules_dialog";
 import {
+  droppedRowIndex,
   SettingsButton,
   SettingsRow,
   SettingsSection,
@@ -133,8 +134,8 @@ function CountryRow({
   const [hover, setHover] = useState(false);
   const drop = (e: DragEvent) => {
     e.preventDefault();
-    const from = Number(e.dataTransfer.getData("text/x-country-index"));
-    if (Number.isInteger(from)) onDrop(from);
+    const from = droppedRowIndex(e.dataTransfer, "text/x-country-index");
+    if (from !== null) onDrop(from);
   };
   const countText = channelCountText(count);
   return (

@@ -249,6 +249,33 @@ describe("the channel list pane", () => {
     fireEvent.click(switchIn("Show original names"));
     expect(app.settings.showOriginalNames).toBe(true);
   });
+
+  it("a row dropped on a country or playlist row moves it; a dropped text or file moves nothing", () => {
+    const app = makeApp(["Home", "Spare"]);
+    app.setMyCountries(["de", "at"]);
+    open(app);
+    // What a text, a link or a file dragged in from outside carries: no row index.
+    const foreign = { getData: () => "" };
+    const row = (type: string, index: number) => ({
+      getData: (t: string) => (t === type ? String(index) : ""),
+    });
+    fireEvent.click(nav("channels"));
+    const countries = () => [...app.settings.myCountries];
+    const at = () => document.querySelector<HTMLElement>("[data-country='at']")!;
+    fireEvent.drop(at(), { dataTransfer: foreign });
+    expect(countries()).toEqual(["de", "at"]);
+    fireEvent.drop(at(), { dataTransfer: row("text/x-country-index", 0) });
+    expect(countries()).toEqual(["at", "de"]);
+
+    fireEvent.click(nav("account"));
+    const ids = () => app.playlistBook.ordered.map((p) => p.id);
+    const second = () =>
+      document.querySelector<HTMLElement>("[data-fade-layer=in] [data-playlist-index='1']")!;
+    fireEvent.drop(second(), { dataTransfer: foreign });
+    expect(ids()).toEqual(["p0", "p1"]);
+    fireEvent.drop(second(), { dataTransfer: row("text/x-playlist-index", 0) });
+    expect(ids()).toEqual(["p1", "p0"]);
+  });
 });
 
 describe("hidden categories of the channel list pane", () => {

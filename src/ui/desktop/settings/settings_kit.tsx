@@ -296,6 +296,15 @@ export function SettingsCloseButton({ onClose }: { onClose: () => void }) {
   );
 }
 
+/**
+ * The index a row drag of this kind carries; none for anything else dropped on the row (a text,
+ * a link, a file, a row of another list), which must move nothing.
+ */
+export function droppedRowIndex(data: Pick<DataTransfer, "getData">, type: string): number | null {
+  const text = data.getData(type);
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
 /** The caps of a shortcut: one per blank-separated word of its key text. */
 export function keyCaps(text: string): string[] {
   return text.split(" ").filter((p) => p !== "");

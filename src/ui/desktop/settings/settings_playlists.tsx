@@ -13,7 +13,7 @@ import { PanelDivider, Popover } from "../../widgets/popover";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
 import { Tooltip } from "../../widgets/tooltip";
 import { showConfirmDialog, showTextDialog } from "./settings_dialogs";
-import { SettingsButton, SettingsSection, SettingsToggle, Spinner } from "./settings_kit";
+import { droppedRowIndex, SettingsButton, SettingsSection, SettingsToggle, Spinner } from "./settings_kit";
 
 export const stateColors = {
   fine: 0xff30d158,
@@ -187,8 +187,8 @@ function OrderedRow({
   const onDrop = (e: DragEvent) => {
     e.preventDefault();
     setOver(false);
-    const from = Number(e.dataTransfer.getData("text/x-playlist-index"));
-    if (Number.isInteger(from)) app.movePlaylist(from, index);
+    const from = droppedRowIndex(e.dataTransfer, "text/x-playlist-index");
+    if (from !== null) app.movePlaylist(from, index);
   };
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the row is a drop target; its moves are also in its menu
