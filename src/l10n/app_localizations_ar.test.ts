@@ -5,6 +5,7 @@ const t = new AppLocalizationsAr();
 
 describe("Arabic messages with arguments", () => {
   it.each([
+    ["profilesAgeValue", () => t.profilesAgeValue(12), "من 12 سنة"],
     ["phoneMediaMinutesLeft", () => t.phoneMediaMinutesLeft(12), "متبقٍ 12 د"],
     ["settingsMeasuredCount", () => t.settingsMeasuredCount("1", 1), "تم قياس قناة واحدة."],
     ["settingsMeasuredCount", () => t.settingsMeasuredCount("2", 2), "تم قياس قناتين."],

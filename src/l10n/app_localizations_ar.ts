@@ -3352,7 +3352,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "أطفال";
   }
   profilesAgeValue(age: number): string {
-    return `+${age}`;
+    return `من ${age} سنة`;
   }
   get profilesPlaylistsAll(): string {
     return "كل القوائم";

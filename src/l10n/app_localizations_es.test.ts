@@ -5,6 +5,8 @@ const t = new AppLocalizationsEs();
 
 describe("Spanish messages with arguments", () => {
   it.each([
+    ["supportApp", () => t.supportApp("Orvinta"), "Apoyar a Orvinta"],
+    ["profilesAgeValue", () => t.profilesAgeValue(12), "+12"],
     ["phoneMediaMinutesLeft", () => t.phoneMediaMinutesLeft(12), "quedan 12 min"],
     [
       "settingsNoneSelectedFavorites",

@@ -3244,7 +3244,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Importar";
   }
   supportApp(product: string): string {
-    return `Apoyar ${product}`;
+    return `Apoyar a ${product}`;
   }
   get proSupportHint(): string {
     return "Una pequeña aportación ayuda a que Orvinta siga mejorando. Abre el sitio web.";
@@ -3286,7 +3286,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Niños";
   }
   profilesAgeValue(age: number): string {
-    return `${age}+`;
+    return `+${age}`;
   }
   get profilesPlaylistsAll(): string {
     return "Todas las listas";

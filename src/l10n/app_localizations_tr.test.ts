@@ -5,6 +5,7 @@ const t = new AppLocalizationsTr();
 
 describe("Turkish messages with arguments", () => {
   it.each([
+    ["supportApp", () => t.supportApp("Orvinta"), "Orvinta’yi destekle"],
     ["tvSetupWelcomeTitle", () => t.tvSetupWelcomeTitle("Orvinta"), "Orvinta uygulamasına hoş geldin"],
     ["phoneMediaMinutesLeft", () => t.phoneMediaMinutesLeft(12), "12 dk. kaldı"],
     ["settingsSyncAllGood", () => t.settingsSyncAllGood("ago"), "Her şey eşitlendi · ago"],

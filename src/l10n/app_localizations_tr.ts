@@ -3233,7 +3233,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "İçe aktar";
   }
   supportApp(product: string): string {
-    return `${product}'yı destekle`;
+    return `${product}’yi destekle`;
   }
   get proSupportHint(): string {
     return "Küçük bir katkı Orvinta'nın gelişmeye devam etmesine yardımcı olur. Web sitesini açar.";
