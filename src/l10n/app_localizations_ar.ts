@@ -3520,7 +3520,13 @@ export class AppLocalizationsAr implements AppLocalizations {
     });
   }
   backupImportDoneText(count: number): string {
-    return pluralChoice(count, "ar", { one: `تم استيراد عنصر واحد.`, other: `تم استيراد ${count} عنصر.` });
+    return pluralChoice(count, "ar", {
+      one: "تم استيراد عنصر واحد.",
+      two: "تم استيراد عنصرين.",
+      few: `تم استيراد ${count} عناصر.`,
+      many: `تم استيراد ${count} عنصرًا.`,
+      other: `تم استيراد ${count} عنصر.`,
+    });
   }
 
   // the page an address of an earlier start gets
@@ -3577,8 +3583,12 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   multiviewAccessAllows(count: number): string {
     return pluralChoice(count, "ar", {
-      one: "تسمح حساباتك حاليًا ببث واحد في المرة.",
-      other: `تسمح حساباتك حاليًا بـ ${count} بث في المرة.`,
+      zero: "لا تسمح اشتراكاتك حاليًا بأي بث.",
+      one: "تسمح اشتراكاتك حاليًا ببث واحد في آن واحد.",
+      two: "تسمح اشتراكاتك حاليًا ببثّين في آن واحد.",
+      few: `تسمح اشتراكاتك حاليًا بـ ${count} بثوث في آن واحد.`,
+      many: `تسمح اشتراكاتك حاليًا بـ ${count} بثًّا في آن واحد.`,
+      other: `تسمح اشتراكاتك حاليًا بـ ${count} بث في آن واحد.`,
     });
   }
 
@@ -4126,9 +4136,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   catalogDialogChannelCount(count: number): string {
     return pluralChoice(count, "ar", {
-      zero: `${count} قناة`,
-      one: `قناة واحدة`,
-      two: `قناتان`,
+      zero: "لا قنوات",
+      one: "قناة واحدة",
+      two: "قناتان",
       few: `${count} قنوات`,
       many: `${count} قناة`,
       other: `${count} قناة`,
@@ -4479,7 +4489,13 @@ export class AppLocalizationsAr implements AppLocalizations {
     return `إضافة إلى قائمتي`;
   }
   vodSeasonCount(count: number): string {
-    return pluralChoice(count, "ar", { one: `موسم واحد`, other: `${count} مواسم` });
+    return pluralChoice(count, "ar", {
+      one: "موسم واحد",
+      two: "موسمان",
+      few: `${count} مواسم`,
+      many: `${count} موسمًا`,
+      other: `${count} موسم`,
+    });
   }
   vodEpisodeCode(season: number, episode: number): string {
     return `م${season} · ح${episode}`;
@@ -4590,7 +4606,12 @@ export class AppLocalizationsAr implements AppLocalizations {
     return `عرض الكل`;
   }
   media2LookCollectionCount(count: number): string {
-    return pluralChoice(count, "ar", { one: `فيلم واحد`, other: `${count} أفلام` });
+    return pluralChoice(count, "ar", {
+      one: "فيلم واحد",
+      two: "فيلمان",
+      few: `${count} أفلام`,
+      other: `${count} فيلمًا`,
+    });
   }
   media3DetailLovedLike(title: string): string {
     return `يشبه ${title} الذي أحببته`;
@@ -5530,7 +5551,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   phoneMediaCount(count: number): string {
     return pluralChoice(count, "ar", {
-      zero: "لا عناوين",
+      zero: "لا توجد عناوين",
       one: "عنوان واحد",
       two: "عنوانان",
       few: `${count} عناوين`,

@@ -5,6 +5,12 @@ const t = new AppLocalizationsDe();
 
 describe("German messages with arguments", () => {
   it.each([
+    [
+      "multiviewAccessAllows",
+      () => t.multiviewAccessAllows(3),
+      "Deine Zugänge erlauben gerade 3 Streams gleichzeitig.",
+    ],
+    ["backupImportDoneText", () => t.backupImportDoneText(4), "4 Einträge übernommen."],
     ["phoneMediaMinutesLeft", () => t.phoneMediaMinutesLeft(12), "noch 12 Min."],
     [
       "settingsNoneSelectedFavorites",

@@ -3493,8 +3493,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   multiviewAccessAllows(count: number): string {
     return pluralChoice(count, "es", {
-      one: "Tus cuentas permiten ahora 1 transmisión a la vez.",
-      other: `Tus cuentas permiten ahora ${count} transmisiones a la vez.`,
+      one: "Tus accesos permiten ahora 1 transmisión a la vez.",
+      other: `Tus accesos permiten ahora ${count} transmisiones a la vez.`,
     });
   }
 

@@ -3479,8 +3479,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   multiviewAccessAllows(count: number): string {
     return pluralChoice(count, "tr", {
-      one: "Hesaplarınız şu anda aynı anda 1 yayına izin veriyor.",
-      other: `Hesaplarınız şu anda aynı anda ${count} yayına izin veriyor.`,
+      one: "Erişimlerin şu an aynı anda 1 yayına izin veriyor.",
+      other: `Erişimlerin şu an aynı anda ${count} yayına izin veriyor.`,
     });
   }
 
@@ -5350,7 +5350,9 @@ export class AppLocalizationsTr implements AppLocalizations {
     return `Sürüm ${version}`;
   }
   phoneMediaCount(count: number): string {
-    return pluralChoice(count, "tr", { other: `${count} başlık` });
+    return pluralChoice(count, "tr", {
+      other: `${count} içerik`,
+    });
   }
   tvGroupsHiddenCount(count: number): string {
     return `${count} gizli`;
