@@ -24,5 +24,7 @@ describe("languageNameIn", () => {
     ]);
     expect(languageNameIn("de", "zh", "?")).toBe("Chinesisch");
     expect(languageNameIn("es", "de", "?")).toBe("Alemán");
+    expect(languageNameIn("en", "sh", "?")).toBe("Serbo-Croatian");
+    expect(languageNameIn("de", "sh", "?")).toBe("Serbokroatisch");
   });
 });

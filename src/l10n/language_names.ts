@@ -6,11 +6,22 @@ const named = new Set([
   "sq", "fa", "hi", "ku", "ro", "bg", "hu", "cs", "sh", "ko", "ja", "zh", "he", "uk", "tl",
 ]);
 
+// The platform reads the old code "sh" as Serbian in Latin letters; the library means the
+// common language of the former Yugoslavia.
+const serboCroatian: Readonly<Record<string, string>> = {
+  ar: "الصربية الكرواتية",
+  de: "Serbokroatisch",
+  en: "Serbo-Croatian",
+  es: "Serbocroata",
+  tr: "Sırp-Hırvatça",
+};
+
 const displays = new Map<string, Intl.DisplayNames>();
 
 /** The name of a named language code in `locale`; `other` for any other code. */
 export function languageNameIn(locale: string, code: string, other: string): string {
   if (!named.has(code)) return other;
+  if (code === "sh" && Object.hasOwn(serboCroatian, locale)) return serboCroatian[locale];
   let names = displays.get(locale);
   if (names === undefined) {
     names = new Intl.DisplayNames([locale], { type: "language" });
