@@ -3520,12 +3520,13 @@ export class AppLocalizationsAr implements AppLocalizations {
     });
   }
   backupImportDoneText(count: number): string {
+    const done = "تم استيراد ";
     return pluralChoice(count, "ar", {
-      one: "تم استيراد عنصر واحد.",
-      two: "تم استيراد عنصرين.",
-      few: `تم استيراد ${count} عناصر.`,
-      many: `تم استيراد ${count} عنصرًا.`,
-      other: `تم استيراد ${count} عنصر.`,
+      one: `${done}عنصر واحد.`,
+      two: `${done}عنصرين.`,
+      few: `${done}${count} عناصر.`,
+      many: `${done}${count} عنصرًا.`,
+      other: `${done}${count} عنصر.`,
     });
   }
 
@@ -3582,13 +3583,16 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "عدة قنوات في وقت واحد";
   }
   multiviewAccessAllows(count: number): string {
+    // the forms share their frame: this file is the largest of the texts a first page may load
+    const allow = "تسمح اشتراكاتك حاليًا ";
+    const once = " في آن واحد.";
     return pluralChoice(count, "ar", {
       zero: "لا تسمح اشتراكاتك حاليًا بأي بث.",
-      one: "تسمح اشتراكاتك حاليًا ببث واحد في آن واحد.",
-      two: "تسمح اشتراكاتك حاليًا ببثّين في آن واحد.",
-      few: `تسمح اشتراكاتك حاليًا بـ ${count} بثوث في آن واحد.`,
-      many: `تسمح اشتراكاتك حاليًا بـ ${count} بثًّا في آن واحد.`,
-      other: `تسمح اشتراكاتك حاليًا بـ ${count} بث في آن واحد.`,
+      one: `${allow}ببث واحد${once}`,
+      two: `${allow}ببثّين${once}`,
+      few: `${allow}بـ ${count} بثوث${once}`,
+      many: `${allow}بـ ${count} بثًّا${once}`,
+      other: `${allow}بـ ${count} بث${once}`,
     });
   }
 
@@ -4429,7 +4433,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "لغات متعددة";
   }
   vodLanguageName(code: string, other: string): string {
-    return languageNameIn("ar", code, other);
+    return languageNameIn("ar", code, other, "الصربية الكرواتية");
   }
   get subtitleTrackCaptions(): string {
     return "ترجمة مغلقة (CC)";

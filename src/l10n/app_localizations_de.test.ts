@@ -5,6 +5,7 @@ const t = new AppLocalizationsDe();
 
 describe("German messages with arguments", () => {
   it.each([
+    ["vodLanguageName", () => t.vodLanguageName("sh", "SH"), "Serbokroatisch"],
     [
       "multiviewAccessAllows",
       () => t.multiviewAccessAllows(3),

@@ -4293,7 +4293,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Mehrsprachig";
   }
   vodLanguageName(code: string, other: string): string {
-    return languageNameIn("de", code, other);
+    return languageNameIn("de", code, other, "Serbokroatisch");
   }
   get subtitleTrackCaptions(): string {
     return "Untertitel für Hörgeschädigte (CC)";

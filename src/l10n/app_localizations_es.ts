@@ -4290,7 +4290,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Varios idiomas";
   }
   vodLanguageName(code: string, other: string): string {
-    return languageNameIn("es", code, other);
+    return languageNameIn("es", code, other, "Serbocroata");
   }
   get subtitleTrackCaptions(): string {
     return "Subtítulos para sordos (CC)";

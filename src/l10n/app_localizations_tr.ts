@@ -4276,7 +4276,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Birden fazla dil";
   }
   vodLanguageName(code: string, other: string): string {
-    return languageNameIn("tr", code, other);
+    return languageNameIn("tr", code, other, "Sırp-Hırvatça");
   }
   get subtitleTrackCaptions(): string {
     return "Altyazı (CC)";

@@ -6,22 +6,16 @@ const named = new Set([
   "sq", "fa", "hi", "ku", "ro", "bg", "hu", "cs", "sh", "ko", "ja", "zh", "he", "uk", "tl",
 ]);
 
-// The platform reads the old code "sh" as Serbian in Latin letters; the library means the
-// common language of the former Yugoslavia.
-const serboCroatian: Readonly<Record<string, string>> = {
-  ar: "الصربية الكرواتية",
-  de: "Serbokroatisch",
-  en: "Serbo-Croatian",
-  es: "Serbocroata",
-  tr: "Sırp-Hırvatça",
-};
-
 const displays = new Map<string, Intl.DisplayNames>();
 
-/** The name of a named language code in `locale`; `other` for any other code. */
-export function languageNameIn(locale: string, code: string, other: string): string {
+/**
+ * The name of a named language code in `locale`; `other` for any other code. `sh` is the
+ * language's own name for Serbo-Croatian: the platform would read the old code as Serbian in
+ * Latin letters.
+ */
+export function languageNameIn(locale: string, code: string, other: string, sh: string): string {
   if (!named.has(code)) return other;
-  if (code === "sh" && Object.hasOwn(serboCroatian, locale)) return serboCroatian[locale];
+  if (code === "sh") return sh;
   let names = displays.get(locale);
   if (names === undefined) {
     names = new Intl.DisplayNames([locale], { type: "language" });
