@@ -5,6 +5,16 @@ const t = new AppLocalizationsAr();
 
 describe("Arabic messages with arguments", () => {
   it.each([
+    ["multiviewAccessAllows", () => t.multiviewAccessAllows(0), "لا تسمح اشتراكاتك حاليًا بأي بث."],
+    ["multiviewAccessAllows", () => t.multiviewAccessAllows(2), "تسمح اشتراكاتك حاليًا ببثّين في آن واحد."],
+    ["catalogDialogChannelCount", () => t.catalogDialogChannelCount(0), "لا قنوات"],
+    ["media2LookCollectionCount", () => t.media2LookCollectionCount(2), "فيلمان"],
+    ["media2LookCollectionCount", () => t.media2LookCollectionCount(11), "11 فيلمًا"],
+    ["phoneMediaCount", () => t.phoneMediaCount(0), "لا توجد عناوين"],
+    ["vodSeasonCount", () => t.vodSeasonCount(2), "موسمان"],
+    ["vodSeasonCount", () => t.vodSeasonCount(100), "100 موسم"],
+    ["backupImportDoneText", () => t.backupImportDoneText(11), "تم استيراد 11 عنصرًا."],
+    ["profilesAgeValue", () => t.profilesAgeValue(12), "من 12 سنة"],
     ["phoneMediaMinutesLeft", () => t.phoneMediaMinutesLeft(12), "متبقٍ 12 د"],
     ["settingsMeasuredCount", () => t.settingsMeasuredCount("1", 1), "تم قياس قناة واحدة."],
     ["settingsMeasuredCount", () => t.settingsMeasuredCount("2", 2), "تم قياس قناتين."],

@@ -3352,7 +3352,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "أطفال";
   }
   profilesAgeValue(age: number): string {
-    return `+${age}`;
+    return `من ${age} سنة`;
   }
   get profilesPlaylistsAll(): string {
     return "كل القوائم";
@@ -3520,7 +3520,14 @@ export class AppLocalizationsAr implements AppLocalizations {
     });
   }
   backupImportDoneText(count: number): string {
-    return pluralChoice(count, "ar", { one: `تم استيراد عنصر واحد.`, other: `تم استيراد ${count} عنصر.` });
+    const done = "تم استيراد ";
+    return pluralChoice(count, "ar", {
+      one: `${done}عنصر واحد.`,
+      two: `${done}عنصرين.`,
+      few: `${done}${count} عناصر.`,
+      many: `${done}${count} عنصرًا.`,
+      other: `${done}${count} عنصر.`,
+    });
   }
 
   // the page an address of an earlier start gets
@@ -3576,9 +3583,16 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "عدة قنوات في وقت واحد";
   }
   multiviewAccessAllows(count: number): string {
+    // the forms share their frame: this file is the largest of the texts a first page may load
+    const allow = "تسمح اشتراكاتك حاليًا ";
+    const once = " في آن واحد.";
     return pluralChoice(count, "ar", {
-      one: "تسمح حساباتك حاليًا ببث واحد في المرة.",
-      other: `تسمح حساباتك حاليًا بـ ${count} بث في المرة.`,
+      zero: "لا تسمح اشتراكاتك حاليًا بأي بث.",
+      one: `${allow}ببث واحد${once}`,
+      two: `${allow}ببثّين${once}`,
+      few: `${allow}بـ ${count} بثوث${once}`,
+      many: `${allow}بـ ${count} بثًّا${once}`,
+      other: `${allow}بـ ${count} بث${once}`,
     });
   }
 
@@ -4126,9 +4140,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   catalogDialogChannelCount(count: number): string {
     return pluralChoice(count, "ar", {
-      zero: `${count} قناة`,
-      one: `قناة واحدة`,
-      two: `قناتان`,
+      zero: "لا قنوات",
+      one: "قناة واحدة",
+      two: "قناتان",
       few: `${count} قنوات`,
       many: `${count} قناة`,
       other: `${count} قناة`,
@@ -4419,7 +4433,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "لغات متعددة";
   }
   vodLanguageName(code: string, other: string): string {
-    return languageNameIn("ar", code, other);
+    return languageNameIn("ar", code, other, "الصربية الكرواتية");
   }
   get subtitleTrackCaptions(): string {
     return "ترجمة مغلقة (CC)";
@@ -4479,7 +4493,13 @@ export class AppLocalizationsAr implements AppLocalizations {
     return `إضافة إلى قائمتي`;
   }
   vodSeasonCount(count: number): string {
-    return pluralChoice(count, "ar", { one: `موسم واحد`, other: `${count} مواسم` });
+    return pluralChoice(count, "ar", {
+      one: "موسم واحد",
+      two: "موسمان",
+      few: `${count} مواسم`,
+      many: `${count} موسمًا`,
+      other: `${count} موسم`,
+    });
   }
   vodEpisodeCode(season: number, episode: number): string {
     return `م${season} · ح${episode}`;
@@ -4590,7 +4610,12 @@ export class AppLocalizationsAr implements AppLocalizations {
     return `عرض الكل`;
   }
   media2LookCollectionCount(count: number): string {
-    return pluralChoice(count, "ar", { one: `فيلم واحد`, other: `${count} أفلام` });
+    return pluralChoice(count, "ar", {
+      one: "فيلم واحد",
+      two: "فيلمان",
+      few: `${count} أفلام`,
+      other: `${count} فيلمًا`,
+    });
   }
   media3DetailLovedLike(title: string): string {
     return `يشبه ${title} الذي أحببته`;
@@ -5530,7 +5555,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   phoneMediaCount(count: number): string {
     return pluralChoice(count, "ar", {
-      zero: "لا عناوين",
+      zero: "لا توجد عناوين",
       one: "عنوان واحد",
       two: "عنوانان",
       few: `${count} عناوين`,

@@ -5,6 +5,13 @@ const t = new AppLocalizationsDe();
 
 describe("German messages with arguments", () => {
   it.each([
+    ["vodLanguageName", () => t.vodLanguageName("sh", "SH"), "Serbokroatisch"],
+    [
+      "multiviewAccessAllows",
+      () => t.multiviewAccessAllows(3),
+      "Deine Zugänge erlauben gerade 3 Streams gleichzeitig.",
+    ],
+    ["backupImportDoneText", () => t.backupImportDoneText(4), "4 Einträge übernommen."],
     ["phoneMediaMinutesLeft", () => t.phoneMediaMinutesLeft(12), "noch 12 Min."],
     [
       "settingsNoneSelectedFavorites",

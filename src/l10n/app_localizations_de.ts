@@ -3440,8 +3440,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   backupImportDoneText(count: number): string {
     return pluralChoice(count, "de", {
-      one: `1 Eintrag importiert.`,
-      other: `${count} Einträge importiert.`,
+      one: "1 Eintrag übernommen.",
+      other: `${count} Einträge übernommen.`,
     });
   }
 
@@ -3499,8 +3499,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   multiviewAccessAllows(count: number): string {
     return pluralChoice(count, "de", {
-      one: "Deine Zugänge erlauben derzeit 1 Stream gleichzeitig.",
-      other: `Deine Zugänge erlauben derzeit ${count} Streams gleichzeitig.`,
+      one: "Deine Zugänge erlauben gerade 1 Stream gleichzeitig.",
+      other: `Deine Zugänge erlauben gerade ${count} Streams gleichzeitig.`,
     });
   }
 
@@ -4293,7 +4293,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Mehrsprachig";
   }
   vodLanguageName(code: string, other: string): string {
-    return languageNameIn("de", code, other);
+    return languageNameIn("de", code, other, "Serbokroatisch");
   }
   get subtitleTrackCaptions(): string {
     return "Untertitel für Hörgeschädigte (CC)";

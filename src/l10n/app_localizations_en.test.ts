@@ -5,6 +5,7 @@ const t = new AppLocalizationsEn();
 
 describe("English messages with arguments", () => {
   it.each([
+    ["vodLanguageName", () => t.vodLanguageName("sh", "SH"), "Serbo-Croatian"],
     ["phoneMediaMinutesLeft", () => t.phoneMediaMinutesLeft(12), "12 min left"],
     ["playlistsChannelCount", () => t.playlistsChannelCount("1", 1), "1 channel"],
     ["playlistsChannelCount", () => t.playlistsChannelCount("1.2k", 1200), "1.2k channels"],

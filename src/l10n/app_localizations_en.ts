@@ -4277,7 +4277,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "Multiple languages";
   }
   vodLanguageName(code: string, other: string): string {
-    return languageNameIn("en", code, other);
+    return languageNameIn("en", code, other, "Serbo-Croatian");
   }
   get subtitleTrackCaptions(): string {
     return "Closed captions (CC)";

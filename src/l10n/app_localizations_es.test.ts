@@ -5,6 +5,13 @@ const t = new AppLocalizationsEs();
 
 describe("Spanish messages with arguments", () => {
   it.each([
+    [
+      "multiviewAccessAllows",
+      () => t.multiviewAccessAllows(3),
+      "Tus accesos permiten ahora 3 transmisiones a la vez.",
+    ],
+    ["supportApp", () => t.supportApp("Orvinta"), "Apoyar a Orvinta"],
+    ["profilesAgeValue", () => t.profilesAgeValue(12), "+12"],
     ["phoneMediaMinutesLeft", () => t.phoneMediaMinutesLeft(12), "quedan 12 min"],
     [
       "settingsNoneSelectedFavorites",

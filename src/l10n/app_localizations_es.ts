@@ -3244,7 +3244,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Importar";
   }
   supportApp(product: string): string {
-    return `Apoyar ${product}`;
+    return `Apoyar a ${product}`;
   }
   get proSupportHint(): string {
     return "Una pequeña aportación ayuda a que Orvinta siga mejorando. Abre el sitio web.";
@@ -3286,7 +3286,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Niños";
   }
   profilesAgeValue(age: number): string {
-    return `${age}+`;
+    return `+${age}`;
   }
   get profilesPlaylistsAll(): string {
     return "Todas las listas";
@@ -3493,8 +3493,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   multiviewAccessAllows(count: number): string {
     return pluralChoice(count, "es", {
-      one: "Tus cuentas permiten ahora 1 transmisión a la vez.",
-      other: `Tus cuentas permiten ahora ${count} transmisiones a la vez.`,
+      one: "Tus accesos permiten ahora 1 transmisión a la vez.",
+      other: `Tus accesos permiten ahora ${count} transmisiones a la vez.`,
     });
   }
 
@@ -4290,7 +4290,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Varios idiomas";
   }
   vodLanguageName(code: string, other: string): string {
-    return languageNameIn("es", code, other);
+    return languageNameIn("es", code, other, "Serbocroata");
   }
   get subtitleTrackCaptions(): string {
     return "Subtítulos para sordos (CC)";

@@ -5,6 +5,13 @@ const t = new AppLocalizationsTr();
 
 describe("Turkish messages with arguments", () => {
   it.each([
+    [
+      "multiviewAccessAllows",
+      () => t.multiviewAccessAllows(3),
+      "Erişimlerin şu an aynı anda 3 yayına izin veriyor.",
+    ],
+    ["phoneMediaCount", () => t.phoneMediaCount(7), "7 içerik"],
+    ["supportApp", () => t.supportApp("Orvinta"), "Orvinta’yi destekle"],
     ["tvSetupWelcomeTitle", () => t.tvSetupWelcomeTitle("Orvinta"), "Orvinta uygulamasına hoş geldin"],
     ["phoneMediaMinutesLeft", () => t.phoneMediaMinutesLeft(12), "12 dk. kaldı"],
     ["settingsSyncAllGood", () => t.settingsSyncAllGood("ago"), "Her şey eşitlendi · ago"],

@@ -3233,7 +3233,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "İçe aktar";
   }
   supportApp(product: string): string {
-    return `${product}'yı destekle`;
+    return `${product}’yi destekle`;
   }
   get proSupportHint(): string {
     return "Küçük bir katkı Orvinta'nın gelişmeye devam etmesine yardımcı olur. Web sitesini açar.";
@@ -3479,8 +3479,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   multiviewAccessAllows(count: number): string {
     return pluralChoice(count, "tr", {
-      one: "Hesaplarınız şu anda aynı anda 1 yayına izin veriyor.",
-      other: `Hesaplarınız şu anda aynı anda ${count} yayına izin veriyor.`,
+      one: "Erişimlerin şu an aynı anda 1 yayına izin veriyor.",
+      other: `Erişimlerin şu an aynı anda ${count} yayına izin veriyor.`,
     });
   }
 
@@ -4276,7 +4276,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Birden fazla dil";
   }
   vodLanguageName(code: string, other: string): string {
-    return languageNameIn("tr", code, other);
+    return languageNameIn("tr", code, other, "Sırp-Hırvatça");
   }
   get subtitleTrackCaptions(): string {
     return "Altyazı (CC)";
@@ -5350,7 +5350,9 @@ export class AppLocalizationsTr implements AppLocalizations {
     return `Sürüm ${version}`;
   }
   phoneMediaCount(count: number): string {
-    return pluralChoice(count, "tr", { other: `${count} başlık` });
+    return pluralChoice(count, "tr", {
+      other: `${count} içerik`,
+    });
   }
   tvGroupsHiddenCount(count: number): string {
     return `${count} gizli`;

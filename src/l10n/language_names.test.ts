@@ -9,20 +9,21 @@ const named = [
 
 describe("languageNameIn", () => {
   it.each(["en", "de", "ar", "tr", "es"])("names every listed language in %s", (locale) => {
-    for (const code of named) expect(languageNameIn(locale, code, "?"), code).not.toBe("?");
+    for (const code of named) expect(languageNameIn(locale, code, "?", "sh"), code).not.toBe("?");
   });
 
   it("gives the fallback for codes outside the list, even ones the platform could name", () => {
-    for (const code of ["hr", "sr", "ur", "bn", "xx", ""]) expect(languageNameIn("en", code, "X")).toBe("X");
+    for (const code of ["hr", "sr", "ur", "bn", "xx", ""])
+      expect(languageNameIn("en", code, "X", "sh")).toBe("X");
   });
 
   it("writes the name as the language writes it, capitalised", () => {
-    expect(["he", "ku", "zh"].map((c) => languageNameIn("en", c, "?"))).toEqual([
+    expect(["he", "ku", "zh"].map((c) => languageNameIn("en", c, "?", "sh"))).toEqual([
       "Hebrew",
       "Kurdish",
       "Chinese",
     ]);
-    expect(languageNameIn("de", "zh", "?")).toBe("Chinesisch");
-    expect(languageNameIn("es", "de", "?")).toBe("Alemán");
+    expect(languageNameIn("de", "zh", "?", "sh")).toBe("Chinesisch");
+    expect(languageNameIn("es", "de", "?", "sh")).toBe("Alemán");
   });
 });

@@ -8,9 +8,14 @@ const named = new Set([
 
 const displays = new Map<string, Intl.DisplayNames>();
 
-/** The name of a named language code in `locale`; `other` for any other code. */
-export function languageNameIn(locale: string, code: string, other: string): string {
+/**
+ * The name of a named language code in `locale`; `other` for any other code. `sh` is the
+ * language's own name for Serbo-Croatian: the platform would read the old code as Serbian in
+ * Latin letters.
+ */
+export function languageNameIn(locale: string, code: string, other: string, sh: string): string {
   if (!named.has(code)) return other;
+  if (code === "sh") return sh;
   let names = displays.get(locale);
   if (names === undefined) {
     names = new Intl.DisplayNames([locale], { type: "language" });
