@@ -40,6 +40,7 @@ const source: HomeRowsSource = {
   dataRevision: 1,
   settings,
   kidsRules: null,
+  hiddenCategoryIds: () => settings.hiddenCategories,
   pinnedCountries: () => ["DE"],
   featuredChannels: (_c, n) => channels.slice(0, n),
   variantsOf: (c) => [c],

@@ -788,6 +788,8 @@ export class AppController extends ChangeNotifier {
   unhideCategory = (id: string): void => this.edits.unhideCategory(id);
   isCategoryHidden = (category: ChannelCategory): boolean => this.edits.isCategoryHidden(category);
   isCategoryHiddenById = (id: string): boolean => this.edits.isCategoryHiddenById(id);
+  /** Ids of the categories hidden for everyone or for the open profile, older builds' marks included. */
+  hiddenCategoryIds = (): ReadonlySet<string> => this.channelView.hiddenCategoryIds();
   showVodCategories = (keys: readonly string[]): void => this.edits.showVodCategories(keys);
   hideVodCategories = (keys: readonly string[], onlyForMe: boolean): void =>
     this.edits.hideVodCategories(keys, onlyForMe);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { useAppHost } from "../../../test/fixtures/app_host";
 import { ChangeNotifier } from "../../core/basics/change_notifier";
 import { ContentKind } from "../../core/catalog/classifier";
 import { SearchText } from "../../core/names/text_normalize";
@@ -6,6 +7,7 @@ import { EpgLimits } from "../../core/runtime/memory_budget";
 import { ProviderGuide } from "../../data/guide/provider_guide";
 import { Channel, EpgEntry } from "../../data/playlists/models";
 import { Playlist, PlaylistBook, PlaylistKind } from "../../data/playlists/playlist";
+import { M3uTextSource } from "../../data/playlists/source_detect";
 import { compactEpgId, XmltvGuide } from "../../data/xmltv/xmltv_guide";
 import { type _Group, _ProgramPicker, _ProgTitle, _SearchIndex } from "./epg_search";
 import { type EpgApp, EpgService } from "./epg_service";
@@ -412,5 +414,37 @@ describe("programme picker", () => {
       p.add(() => 1, 0);
       expect(p.finish()[0].channel.id).toBe(want);
     }
+  });
+});
+
+describe("programme picker over the controller", () => {
+  const host = useAppHost();
+
+  it("gives no pick for a channel whose category is hidden for everyone or for the open profile", async () => {
+    const app = await host.started();
+    const lines = ["News", "Sport", "Kino"].flatMap((group, i) => [
+      `#EXTINF:-1 group-title="${group}",DE: ${group}`,
+      `http://127.0.0.1:9/${i}.ts`,
+    ]);
+    await app.addPlaylist(new M3uTextSource(["#EXTM3U", ...lines].join("\n")));
+    const idOf = (name: string) => [...app.categories.values()].find((c) => c.name === name)!.id;
+    app.hideCategory(idOf("Sport"));
+    app.hideCategoryForMe(idOf("Kino"));
+    const channels = app.catalog.channels;
+    const titleList = channels.map(
+      (c, i) =>
+        new _ProgTitle(new SearchText(c.n), [
+          {
+            entry: new EpgEntry(c.n, "", new Date(NOW), new Date(NOW + 30 * MIN)),
+            groups: [{ number: i, country: "", channels: [c] }],
+          },
+        ]),
+    );
+    const epg = new EpgService(app, new FixedGuides(new Map()), { clock: () => NOW });
+    const index = new _SearchIndex(app.catalog, [], true, titleList, [], 0, false);
+    const p = new _ProgramPicker(epg, index, null, 24 * 60 * MIN, { now: NOW });
+    p.start();
+    p.add(() => 1, 0);
+    expect(p.finish().map((h) => h.channel.n)).toEqual(["DE: News"]);
   });
 });

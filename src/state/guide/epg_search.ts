@@ -224,7 +224,7 @@ export class _ProgramPicker {
   ) {
     this.now = now ?? epg.now();
     this.until = this.now + horizon;
-    this._hidden = epg.app.settings?.hiddenCategories ?? new Set();
+    this._hidden = epg.app.hiddenCategoryIds?.() ?? epg.app.settings?.hiddenCategories ?? new Set();
     this._pinned = epg.app.pinnedCountries?.() ?? [];
   }
 

@@ -76,6 +76,8 @@ export interface EpgApp {
   variantKeyOf?(channel: Channel): string;
   /** The user's own countries in order; none when missing. */
   pinnedCountries?(): string[];
+  /** Categories hidden for everyone or for the open profile; the settings' `hiddenCategories` when missing. */
+  hiddenCategoryIds?(): ReadonlySet<string>;
   /** Whether the channel is hidden as adult or blocked for kids; none is when missing. */
   isHiddenAdult?(channel: Channel): boolean;
 }

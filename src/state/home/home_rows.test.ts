@@ -39,6 +39,7 @@ function source(rows: Row[], o: { recent?: number[]; featured?: number[]; favori
     dataRevision: 1,
     settings: new UserSettings(),
     kidsRules: null,
+    hiddenCategoryIds: () => app.settings.hiddenCategories,
     pinnedCountries: () => ["DE"],
     featuredChannels: (_c, count) => (o.featured ?? []).slice(0, count).map(find),
     variantsOf: (c) => [c],
@@ -144,6 +145,17 @@ describe("home rows", () => {
       kidsRules: rules,
     };
     expect(ids(computeHomeRows(app as HomeRowsSource, noGuide, new HomeMemory(), at(12)))).toEqual(shown);
+  });
+
+  it("leaves the channels of hidden categories out of the live events and topic rows", () => {
+    const app = {
+      ...source([
+        { id: 1, topic: Topic.news },
+        ...[2, 3].map((id) => ({ id, kind: ContentKind.event, live: true })),
+      ]),
+      hiddenCategoryIds: () => new Set(["c"]),
+    };
+    expect(ids(computeHomeRows(app, noGuide, new HomeMemory(), at(12)))).toEqual([]);
   });
 
   it("radio favourites give a favourites row but no tonight channel", () => {

@@ -114,7 +114,7 @@ export function computeHomeRows(
   const favorites = app.favoriteList;
   const countries = app.pinnedCountries();
   const featured = app.featuredChannels(countries, FEATURED).map((c) => app.variantsOf(c)[0] ?? c);
-  const hidden = app.settings.hiddenCategories;
+  const hidden = app.hiddenCategoryIds();
   const wanted = new Set(countries);
   const groups = new Set<string>();
   const events: Channel[] = [];

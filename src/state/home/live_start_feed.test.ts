@@ -32,6 +32,7 @@ function source(rows: Row[], o: { recent?: number[]; featured?: number[] } = {})
     dataRevision: 1,
     settings: new UserSettings(),
     kidsRules: null,
+    hiddenCategoryIds: () => app.settings.hiddenCategories,
     pinnedCountries: () => ["DE"],
     featuredChannels: (_countries, count) => (o.featured ?? []).slice(0, count).map(find),
     variantsOf: (c) => [c],
@@ -141,5 +142,25 @@ describe("live start feed over the controller", () => {
     app.setMyCountries(["DE"]);
     const feed = liveStartFeed(app, new Date());
     expect(feed.channels.map((c) => c.n).sort()).toEqual(["DE: Eins", "DE: Zwei"]);
+  });
+
+  it("leaves out the channels of a category hidden for everyone or for the open profile", async () => {
+    const app = await host.started();
+    const lines = [
+      ["News", "DE: Eins"],
+      ["Sport", "DE: Zwei"],
+      ["Kino", "DE: Drei"],
+    ].flatMap(([group, name], i) => [
+      `#EXTINF:-1 group-title="${group}",${name}`,
+      `http://127.0.0.1:9/${i}.ts`,
+    ]);
+    await app.addPlaylist(new M3uTextSource(["#EXTM3U", ...lines].join("\n")));
+    app.setMyCountries(["DE"]);
+    const idOf = (name: string) => [...app.categories.values()].find((c) => c.name === name)!.id;
+    app.hideCategory(idOf("Sport"));
+    app.hideCategoryForMe(idOf("Kino"));
+    const feed = liveStartFeed(app, new Date());
+    expect(feed.channels.map((c) => c.n)).toEqual(["DE: Eins"]);
+    expect([...feed.topicCounts.values()].reduce((a, b) => a + b, 0)).toBe(1);
   });
 });

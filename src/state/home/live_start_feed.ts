@@ -18,6 +18,8 @@ export interface LiveStartSource {
   readonly dataRevision: number;
   readonly settings: UserSettings;
   readonly kidsRules: unknown | null;
+  /** Categories hidden for everyone or for the open profile; hiding one moves `dataRevision` on. */
+  hiddenCategoryIds(): ReadonlySet<string>;
   pinnedCountries(): readonly string[];
   featuredChannels(countries: readonly string[], count: number): Channel[];
   variantsOf(c: Channel): Channel[];
@@ -71,7 +73,7 @@ function kindOf(app: LiveStartSource, c: Channel): ContentKind {
 
 function _scan(app: LiveStartSource, now: Date, countries: readonly string[], max: number): Scan {
   const settings = app.settings;
-  const hidden = settings.hiddenCategories;
+  const marked = settings.hiddenCategories;
   const key = [
     app,
     app.catalog,
@@ -81,11 +83,13 @@ function _scan(app: LiveStartSource, now: Date, countries: readonly string[], ma
     max,
     Math.floor(now.getTime() / 60_000),
     countries.join("|"),
-    setHash(hidden),
-    hidden.size,
+    setHash(marked),
+    marked.size,
   ];
   if (memo !== null && memo.key.length === key.length && memo.key.every((v, i) => v === key[i]))
     return memo.scan;
+  // The older builds' marks alone would let the channels of categories hidden since then in.
+  const hidden = app.hiddenCategoryIds();
   const featured = app.featuredChannels(countries, max).map((c) => app.variantsOf(c)[0] ?? c);
   const liveEvents: Channel[] = [];
   const countryChannels: Channel[] = [];
