@@ -185,7 +185,7 @@ describe("home rows", () => {
 });
 
 describe("home rows cache", () => {
-  it("computes again only when an input changes, the minute included", () => {
+  it("computes again only when an input changes, the minute and a hidden category included", () => {
     const app = source([{ id: 1 }, { id: 2 }], { recent: [1] });
     const cache = new HomeRowsCache();
     const memory = new HomeMemory();
@@ -199,7 +199,9 @@ describe("home rows cache", () => {
     ).toBe(first);
     cache.rowsFor(app, noGuide, memory, { ...at12, guideRevision: 1 }, (r) => made.push(r));
     cache.rowsFor(app, noGuide, memory, { ...at12, guideRevision: 1, now: at(12, 1) }, (r) => made.push(r));
-    expect(made).toHaveLength(3);
+    (app as { dataRevision: number }).dataRevision = 2;
+    cache.rowsFor(app, noGuide, memory, { ...at12, guideRevision: 1, now: at(12, 1) }, (r) => made.push(r));
+    expect(made).toHaveLength(4);
   });
 });
 

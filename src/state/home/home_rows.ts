@@ -216,6 +216,8 @@ export function homeRowsKey(
     [...s.preferredVariants].join("\n"),
     app.pinnedCountries().join("|"),
     app.catalogIndex,
+    // Hiding a category moves the data revision on; nothing else in this key changes with it.
+    app.dataRevision,
     s.showAdultChannels,
     app.kidsRules,
     guideRevision,
