@@ -65,6 +65,20 @@ describe("settings file", () => {
     expect((await readJson("settings.json")).volume).toBe(100);
   });
 
+  it("keeps a profile's file with a member of the wrong kind as a dated copy before the first save", async () => {
+    await storage.saveSettings(new UserSettings({ volume: 70 }));
+    await mkdir(join(data, "profiles", P), { recursive: true });
+    const text = '{"favorites": 5, "favoriteChannels": [{"k": "DE|zdf", "t": 1}]}';
+    await writeFile(join(data, "profiles", P, "settings.json"), text);
+    storage.useProfile(P);
+    const s = await storage.loadSettings();
+    expect(s.favoriteChannels).toEqual([]);
+    await storage.saveSettings(s);
+    const copies = await backups(join(data, "profiles", P));
+    expect(copies.length).toBe(1);
+    expect(await readFile(join(data, "profiles", P, copies[0]), "utf8")).toBe(text);
+  });
+
   it("splits a profile's personal values from the shared ones", async () => {
     const main = new UserSettings({ volume: 70, language: "de", subtitleSize: "large" });
     main.favoriteChannels = [new KeyedEntry("main-fav", 1)];

@@ -144,7 +144,13 @@ export async function loadSettings(s: ProfileStorageHost): Promise<UserSettings>
       } catch (e) {
         logFailure("Einstellungen des Profils unlesbar, persönliche Werte vom Standard: ", e);
       }
-      return settingsFromJson(s, overlayPersonalSettings(shared, personal));
+      try {
+        return await settingsFromJson(s, overlayPersonalSettings(shared, personal));
+      } catch (e) {
+        // Either file may hold the member of the wrong kind: both are copied before their next save.
+        s._damaged.add(personalFile);
+        throw e;
+      }
     });
   } catch (e) {
     logFailure("Einstellungen beschädigt, starte mit Standardwerten: ", e);

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
+import type { CloudController } from "../../../cloud/account/cloud_controller";
 import { Playlist, PlaylistBook, PlaylistKind } from "../../../data/playlists/playlist";
-import { Profile } from "../../../data/profiles/profile";
+import { Profile, ProfileBook } from "../../../data/profiles/profile";
+import type { AppStorage } from "../../../data/storage/storage";
 import { setAppLanguage } from "../../../l10n/app_localizations";
-import type { AppController } from "../../../state/app/app_controller";
-import type { ProfileController } from "../../../state/profiles/profile_controller";
+import { AppController } from "../../../state/app/app_controller";
+import { ProfileController } from "../../../state/profiles/profile_controller";
 import { ProfileNameField, showProfileEditor } from "./profile_editor";
 
 afterEach(cleanup);
@@ -102,5 +104,42 @@ it("the kids row ends in a switch drawn as a track; switching it on offers the a
   expect(kids.getAttribute("aria-checked")).toBe("true");
   expect(screen.getByRole("button", { name: "12+" }).getAttribute("aria-pressed")).toBe("true");
   fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+  setAppLanguage("de");
+});
+
+it("a save that does not land is told in the editor, which stays usable for another try", async () => {
+  setAppLanguage("en");
+  const disk = { full: true };
+  const app = new AppController({
+    loadProfiles: async () => new ProfileBook([new Profile("main", "Me")]),
+    saveProfiles: async () => {
+      if (disk.full) throw new Error("disk full");
+    },
+    loadRememberedProfile: async () => null,
+    loadProfilePinState: async () => new Map(),
+    saveProfilePinState: async () => {},
+    useProfile: () => {},
+  } as unknown as AppStorage);
+  const profiles = new ProfileController(
+    async () => {},
+    app,
+    async () => {},
+    {} as CloudController,
+  );
+  await profiles.load();
+  const ann = new Profile("ann1", "Ann", 1);
+  profiles.book.put(ann);
+  const closed = showProfileEditor(app, profiles, ann);
+  const save = () => screen.getByRole("button", { name: "Save" });
+  fireEvent.change(field(), { target: { value: "Anne" } });
+  await act(async () => void fireEvent.click(save()));
+  expect([screen.getByRole("alert").textContent, save().getAttribute("aria-busy")]).toEqual([
+    "Changes couldn't be saved. The disk may be full or read-only.",
+    null,
+  ]);
+  disk.full = false;
+  fireEvent.click(save());
+  await act(() => closed);
+  expect(profiles.byId("ann1")?.name).toBe("Anne");
   setAppLanguage("de");
 });

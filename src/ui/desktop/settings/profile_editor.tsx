@@ -165,32 +165,44 @@ function ProfileEditor({
     if (refused) return;
     setBusy(true);
     const kind = draft.kids && !draft.isMain ? ProfileKind.kids : ProfileKind.normal;
-    if (!profile) {
-      const made = await profiles.create({
-        name: draft.name,
-        color: draft.color,
-        avatar: draft.avatar,
-        kind,
-        age: draft.age,
-        pin: draft.pin,
-        playlists: draft.chosen,
-      });
-      if (made?.kind === ProfileKind.kids && !gone.current) await suggestPinsAfterKids(profiles);
-    } else {
-      await profiles.update(
-        profile.copyWith({
-          // the refusal above made sure the name cleans to one
-          name: cleanProfileName(draft.name) as string,
+    let made: Profile | null = null;
+    try {
+      if (!profile) {
+        made = await profiles.create({
+          name: draft.name,
           color: draft.color,
-          avatar: () => draft.avatar,
+          avatar: draft.avatar,
           kind,
-          age: () => (kind === ProfileKind.kids ? draft.age : null),
-          playlists: () => (draft.isMain ? null : [...draft.chosen]),
-          pin: () => draft.pin,
-        }),
-      );
+          age: draft.age,
+          pin: draft.pin,
+          playlists: draft.chosen,
+        });
+      } else {
+        await profiles.update(
+          profile.copyWith({
+            // the refusal above made sure the name cleans to one
+            name: cleanProfileName(draft.name) as string,
+            color: draft.color,
+            avatar: () => draft.avatar,
+            kind,
+            age: () => (kind === ProfileKind.kids ? draft.age : null),
+            playlists: () => (draft.isMain ? null : [...draft.chosen]),
+            pin: () => draft.pin,
+          }),
+        );
+      }
+    } catch {
+      failed();
+      return;
     }
+    if (made?.kind === ProfileKind.kids && !gone.current) await suggestPinsAfterKids(profiles);
     if (!gone.current) close();
+  };
+  // A save that did not land leaves the editor usable, with the changes still in it.
+  const failed = () => {
+    if (gone.current) return;
+    draft.error = t.storageSaveFailed;
+    setBusy(false);
   };
   const remove = async () => {
     if (!profile) return;
@@ -212,7 +224,12 @@ function ProfileEditor({
     ));
     if (yes !== true || gone.current) return;
     setBusy(true);
-    await profiles.delete(profile.id);
+    try {
+      await profiles.delete(profile.id);
+    } catch {
+      failed();
+      return;
+    }
     if (!gone.current) close();
   };
   return (
