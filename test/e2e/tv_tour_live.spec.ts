@@ -540,6 +540,9 @@ test("in Arabic by keys: catch-up from a channel's guide, the guide page, the ch
         await backLeaves(page, "the player", async () => (await player(page).count()) === 0);
         await expect(guide).toBeFocused();
         await expect(guide).toHaveAttribute("aria-label", gridLabel);
+        // Left on the programme on now leads to the rail, which stands at the right.
+        await step(page, "ArrowLeft", "from the guide's now column to the rail");
+        await expect(page.locator('[data-tv-rail-entry="guide"]')).toBeFocused();
 
         // The favourites' sort page from the menu: a move, the page, a key, BACK to the list.
         await railTo(page, "favorites");
