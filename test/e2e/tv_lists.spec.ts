@@ -371,6 +371,14 @@ test("in Arabic the forward arrow is left into the guides, which stay left to ri
       await expect(guide(page)).toBeFocused();
       await expect(page.locator("[data-tv-guide-head]")).toHaveAttribute("data-tv-guide-head", row);
       await expectRulerToRight(page);
+      // The day stands at the ruler's left, over the channel column, clear of the hours.
+      const day = await guide(page).evaluate((g) => {
+        const d = g.querySelector("[data-tv-guide-day]")?.getBoundingClientRect();
+        const left = g.getBoundingClientRect().left;
+        return d ? { left: Math.round(d.left - left), right: d.right - left } : null;
+      });
+      expect(day?.left).toBe(0);
+      expect(day?.right ?? 9999).toBeLessThan(470);
       // Right walks on to the next programme, which stands further right.
       const focusedLeft = () =>
         page.locator("[data-tv-block][data-focused]").evaluate((b) => b.getBoundingClientRect().left);

@@ -641,8 +641,9 @@ export function TvGuide(props: TvGuideProps) {
                 data-tv-guide-day=""
                 dir={textDir}
                 style={{
+                  // Physical: a logical side would follow the label's own direction, not the grid's.
                   position: "absolute",
-                  insetInlineStart: 0,
+                  left: 0,
                   top: 4,
                   fontSize: 24,
                   fontWeight: 700,
