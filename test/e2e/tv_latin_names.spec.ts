@@ -318,6 +318,10 @@ test("Latin names cut at their own end and signs kept behind them on the Arabic 
         await expectCutAtEnd(page, SHOW, "the guide's programme");
         await expectSignKept(page, SIGNED, "the guide");
         await expectCellsCutAtEnd(page, "the guide's narrow cells");
+        // The grid runs left to right in Arabic too: left on the programme on now leads to the rail.
+        await expect(page.locator("[data-tv-guide]:not([data-tv-page-leaving] *)")).toBeFocused();
+        await step(page, "ArrowLeft", "from the guide to the rail");
+        await expect(page.locator('[data-tv-rail-entry="guide"]')).toBeFocused();
 
         // Search: a channel hit, and a programme hit naming its channel beneath.
         await railTo(page, "liveSearch");

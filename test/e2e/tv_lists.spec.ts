@@ -277,11 +277,11 @@ async function spokenRow(page: Page): Promise<{ name: string; rest: string }> {
 }
 
 /**
- * Later hours of the time ruler stand further toward the end side: right in left-to-right
- * reading, left in Arabic. The page the guide replaced may still be fading out with a ruler of
- * its own, so the lefts are read until only one ruler stands.
+ * Later hours of the time ruler stand further right, in every language. The page the guide
+ * replaced may still be fading out with a ruler of its own, so the lefts are read until only one
+ * ruler stands.
  */
-async function expectRulerToEnd(page: Page, rtl: boolean) {
+async function expectRulerToRight(page: Page) {
   const lefts = () =>
     page
       .locator("[data-tv-ruler-label]")
@@ -292,11 +292,9 @@ async function expectRulerToEnd(page: Page, rtl: boolean) {
   await expect
     .poll(async () => {
       const l = await lefts();
-      return l.every((x, i) => i === 0 || (rtl ? x < l[i - 1] : x > l[i - 1]))
-        ? "to the end"
-        : JSON.stringify(l);
+      return l.every((x, i) => i === 0 || x > l[i - 1]) ? "to the right" : JSON.stringify(l);
     })
-    .toBe("to the end");
+    .toBe("to the right");
 }
 
 test("the guide page: now and next by the arrows, OK plays, left on now to the rail", async ({ browser }) => {
@@ -355,7 +353,7 @@ test("the guide page: now and next by the arrows, OK plays, left on now to the r
   });
 });
 
-test("in Arabic the forward arrow is left and the guides are mirrored: channels at the right, time running left", async ({
+test("in Arabic the forward arrow is left into the guides, which stay left to right: channels at the left, time running right, the texts read from their cells' right", async ({
   browser,
 }) => {
   test.setTimeout(150_000);
@@ -372,39 +370,70 @@ test("in Arabic the forward arrow is left and the guides are mirrored: channels 
       await press(page, "ArrowLeft");
       await expect(guide(page)).toBeFocused();
       await expect(page.locator("[data-tv-guide-head]")).toHaveAttribute("data-tv-guide-head", row);
-      await expectRulerToEnd(page, true);
-      // Left, the forward arrow, walks on to the next programme, which stands further left.
+      await expectRulerToRight(page);
+      // The day stands at the ruler's left, over the channel column, clear of the hours.
+      const day = await guide(page).evaluate((g) => {
+        const d = g.querySelector("[data-tv-guide-day]")?.getBoundingClientRect();
+        const left = g.getBoundingClientRect().left;
+        return d ? { left: Math.round(d.left - left), right: d.right - left } : null;
+      });
+      expect(day?.left).toBe(0);
+      expect(day?.right ?? 9999).toBeLessThan(470);
+      // Right walks on to the next programme, which stands further right.
       const focusedLeft = () =>
         page.locator("[data-tv-block][data-focused]").evaluate((b) => b.getBoundingClientRect().left);
       await expect(page.locator("[data-tv-block][data-focused]")).toHaveCount(1, { timeout: 20_000 });
       const before = await guide(page).getAttribute("aria-label");
       const was = await focusedLeft();
-      await press(page, "ArrowLeft");
+      await press(page, "ArrowRight");
       await expect(guide(page)).not.toHaveAttribute("aria-label", before ?? "");
-      expect(await focusedLeft()).toBeLessThan(was);
+      expect(await focusedLeft()).toBeGreaterThan(was);
       await press(page, "Escape");
       await expect(page.locator(`[data-tv-channel-row="${row}"]`)).toBeFocused();
 
-      // The guide page: its head and channel column stand at the right, time runs to the left,
-      // left goes on to the next programme and right on now leads to the rail.
+      // The guide page: its head stands at the right with the page, the grid runs left to right
+      // with its channel column at the left, the now line in the strip at now's place; right goes
+      // on to the next programme and left on now leads to the rail.
       await railTo(page, "guide", "ArrowRight");
       await expect(guide(page)).toBeFocused({ timeout: 20_000 });
       const head = await page.locator("[data-tv-guide-count]").boundingBox();
       expect(head?.x ?? 0).toBeGreaterThan(960);
-      await expectRulerToEnd(page, true);
-      // The row's first part is its channel column.
-      const column = await page
-        .locator("[data-tv-guide-channel][data-focused]")
-        .evaluate((r) => r.firstElementChild?.getBoundingClientRect().left ?? 0);
-      expect(column, "the channel column at the right").toBeGreaterThan(960);
+      await expectRulerToRight(page);
+      const drawn = await guide(page).evaluate((g) => {
+        const box = (e: Element | null | undefined) => e?.getBoundingClientRect() ?? null;
+        const row = g.querySelector("[data-tv-guide-channel][data-focused]");
+        const column = box(row?.firstElementChild);
+        const block = box(row?.querySelector("[data-tv-block][data-focused]"));
+        const time = box(row?.querySelector("[data-tv-block][data-focused] bdi"));
+        const labels = [...g.querySelectorAll("[data-tv-ruler-label]")].map((e) => box(e)?.left ?? 0);
+        return {
+          grid: box(g),
+          column,
+          block,
+          time,
+          nowLine: box(g.querySelector("[data-tv-now-line]")),
+          firstLabel: labels[0] ?? 0,
+        };
+      });
+      if (!drawn.grid || !drawn.column || !drawn.block || !drawn.time || !drawn.nowLine)
+        throw new Error("no grid");
+      // The channel column at the grid's left, the blocks to its right, the first ruler label at
+      // the strip's start (470 px in) and the now line right of it.
+      expect(Math.round(drawn.column.left - drawn.grid.left)).toBe(0);
+      expect(drawn.block.left).toBeGreaterThan(drawn.column.right);
+      expect(Math.round(drawn.firstLabel - drawn.grid.left)).toBe(470);
+      expect(drawn.nowLine.left).toBeGreaterThan(drawn.grid.left + 470);
+      expect(drawn.nowLine.left).toBeLessThan(drawn.grid.left + 470 + (drawn.grid.width - 470) / 2);
+      // The cell's time stands at its right, the start side of Arabic text, 18 px in.
+      expect(Math.round(drawn.block.right - 18 - drawn.time.right)).toBeLessThanOrEqual(1);
       await expect(page.locator("[data-tv-block][data-focused]")).toHaveAttribute("data-tv-block", /^Show /, {
         timeout: 20_000,
       });
-      await press(page, "ArrowLeft");
+      await press(page, "ArrowRight");
       await expect(guide(page)).toHaveAttribute("data-tv-guide-column", "1");
-      await press(page, "ArrowRight");
+      await press(page, "ArrowLeft");
       await expect(guide(page)).toHaveAttribute("data-tv-guide-column", "0");
-      await press(page, "ArrowRight");
+      await press(page, "ArrowLeft");
       await expect(page.locator('[data-tv-rail-entry="guide"]')).toBeFocused();
       expect((await page.locator('[data-tv-rail-entry="guide"]').boundingBox())?.x ?? 0).toBeGreaterThan(960);
     });

@@ -131,15 +131,15 @@ const watchStrips = (page: Page) =>
 const stripsTaken = (page: Page) =>
   page.evaluate(() => (window as unknown as { __strips: [number, string][][] }).__strips);
 
-/** The share of a strip its clip leaves, from the start side of the reading direction. */
-function unfolded([opacity, clip]: [number, string], rtl: boolean): { opacity: number; shown: number } {
+/** The share of a strip its clip leaves, from its left: the guide's time runs left to right in every language. */
+function unfolded([opacity, clip]: [number, string]): { opacity: number; shown: number } {
   if (clip === "none") return { opacity, shown: 1 };
   const m = /^inset\(-8px ([\d.e-]+)(?:%|px) -8px ([\d.e-]+)(?:%|px)\)$/.exec(clip);
   if (!m) throw new Error(`clip ${clip}`);
-  // Only the end side is cut: the strip opens from its start.
-  const [end, start] = rtl ? [Number(m[2]), Number(m[1])] : [Number(m[1]), Number(m[2])];
-  if (start !== 0) throw new Error(`cut on the start side: ${clip}`);
-  return { opacity, shown: 1 - end / 100 };
+  // Only the right side is cut: the strip opens from where its time begins.
+  const [right, left] = [Number(m[1]), Number(m[2])];
+  if (left !== 0) throw new Error(`cut on the left side: ${clip}`);
+  return { opacity, shown: 1 - right / 100 };
 }
 
 for (const lang of ["en", "ar"] as const) {
@@ -264,7 +264,7 @@ for (const lang of ["en", "ar"] as const) {
         ]);
         await checked(page, "the media start");
 
-        // Back to the channels: the guide's rows unfold from the start side, one after another.
+        // Back to the channels: the guide's rows unfold from the left, one after another.
         await openRail(page);
         for (let i = 0; i < 12 && !(await mode.evaluate((el) => el === document.activeElement)); i++)
           await step(page, "ArrowUp", "up the rail");
@@ -276,7 +276,7 @@ for (const lang of ["en", "ar"] as const) {
         await step(page, rtl ? "ArrowLeft" : "ArrowRight", "into the guide");
         await expect(page.locator("[data-tv-guide-head]")).toBeVisible();
         await page.waitForTimeout(1500);
-        const frames = (await stripsTaken(page)).map((rows) => rows.map((r) => unfolded(r, rtl)));
+        const frames = (await stripsTaken(page)).map((rows) => rows.map((r) => unfolded(r)));
         const told = JSON.stringify(frames.slice(0, 30));
         // The part shown and the opacity are one factor; a lower row is never further along.
         for (const rows of frames)

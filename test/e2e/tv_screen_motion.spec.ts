@@ -532,10 +532,11 @@ for (const lang of ["en", "ar"] as const) {
         const blocks = (await motionsSince(page, rows, "div[data-tv-block=")).map((m) => [m.name, m.ms]);
         expect(blocks).toContainEqual(["transform", 150]);
 
-        // Along the programmes past the window's end: the window's start slides, so a time on its
-        // ruler glides through several places rather than jumping to its new one.
+        // Along the programmes past the window's end (right, the grid's time running left to right
+        // in every language): the window's start slides, so a time on its ruler glides through
+        // several places rather than jumping to its new one.
         await sampleFrames(page, "[data-tv-ruler-label]");
-        for (let i = 0; i < 5; i++) await step(page, forth, "along the programmes");
+        for (let i = 0; i < 5; i++) await step(page, "ArrowRight", "along the programmes");
         await page.waitForTimeout(800);
         const ruler = await framesTaken(page);
         const places = new Map<string, Set<number>>();

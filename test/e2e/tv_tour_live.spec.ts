@@ -408,7 +408,8 @@ test("in Arabic by keys: catch-up from a channel's guide, the guide page, the ch
         const guide = page.locator("[data-tv-guide]:not([data-tv-page-leaving] *)");
         const head = page.locator("[data-tv-guide-head]");
         const row = page.locator("[data-tv-channel-row]:focus");
-        // Catch-up from a channel's guide: Left opens it (the forward arrow), Right steps back in time.
+        // Catch-up from a channel's guide: Left opens it (the forward arrow); its time runs left to
+        // right as in every language, so Left steps back in time.
         await railTo(page, "channels");
         await expect(async () => {
           if ((await row.count()) === 0) await page.keyboard.press("ArrowDown");
@@ -424,16 +425,16 @@ test("in Arabic by keys: catch-up from a channel's guide, the guide page, the ch
           await expect(head).not.toHaveAttribute("data-tv-guide-head", String(id));
         }
         const archived = (await head.getAttribute("data-tv-guide-head")) ?? "";
-        // Mirrored: earlier hours of the ruler stand further right.
+        // Not mirrored: later hours of the ruler stand further right.
         const ruler = await guide
           .locator("[data-tv-ruler-label]")
           .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
         expect(ruler.length).toBeGreaterThan(1);
-        for (let i = 1; i < ruler.length; i++) expect(ruler[i]).toBeLessThan(ruler[i - 1]);
+        for (let i = 1; i < ruler.length; i++) expect(ruler[i]).toBeGreaterThan(ruler[i - 1]);
         for (let i = 0; i < 6 && (await guide.getAttribute("data-tv-guide-action")) !== "catchup"; i++)
-          await arStep(page, "ArrowRight", "back a programme");
+          await arStep(page, "ArrowLeft", "back a programme");
         await expect(guide).toHaveAttribute("data-tv-guide-action", "catchup");
-        // The programmes that ended stand right of those still to end, in the same picture.
+        // The programmes that ended stand left of those still to end, in the same picture.
         const blocks = await guide
           .locator("[data-tv-block]")
           .evaluateAll((els) =>
@@ -442,7 +443,7 @@ test("in Arabic by keys: catch-up from a channel's guide, the guide page, the ch
         const ended = blocks.filter((b) => b.ended).map((b) => b.left);
         const toCome = blocks.filter((b) => !b.ended).map((b) => b.left);
         expect(ended.length * toCome.length).toBeGreaterThan(0);
-        expect(Math.min(...ended)).toBeGreaterThan(Math.max(...toCome));
+        expect(Math.max(...ended)).toBeLessThan(Math.min(...toCome));
         const label = (await guide.getAttribute("aria-label")) ?? "";
         const hits = timeshiftHits();
         await arStep(page, "Enter", "a past programme");
@@ -515,8 +516,8 @@ test("in Arabic by keys: catch-up from a channel's guide, the guide page, the ch
         await expect(row).toHaveCount(1);
         expect(await row.getAttribute("data-tv-channel-row")).toBe(topicRow);
 
-        // The guide page: the channel names at the right, the next programme to the left of the one
-        // on now; OK plays it, BACK returns to the same programme.
+        // The guide page, left to right as in every language: the channel names at the left, the
+        // next programme to the right of the one on now; OK plays it, BACK returns to the same programme.
         await railTo(page, "guide");
         for (let i = 0; i < 4 && !(await guide.evaluate((el) => el === document.activeElement)); i++)
           await arStep(page, "ArrowDown", "into the guide");
@@ -527,13 +528,11 @@ test("in Arabic by keys: catch-up from a channel's guide, the guide page, the ch
           .first()
           .boundingBox();
         const onNowBlock = await focusedBlock();
-        expect((column?.x ?? 0) + (column?.width ?? 0)).toBeGreaterThan(
-          (onNowBlock?.x ?? 0) + (onNowBlock?.width ?? 0),
-        );
-        await arStep(page, "ArrowLeft", "the next programme in the guide");
+        expect(column?.x ?? 9999).toBeLessThan(onNowBlock?.x ?? 0);
+        await arStep(page, "ArrowRight", "the next programme in the guide");
         await expect(guide).toHaveAttribute("data-tv-guide-column", "1");
-        expect((await focusedBlock())?.x ?? 0).toBeLessThan(onNowBlock?.x ?? 0);
-        await arStep(page, "ArrowRight", "back to the programme on now");
+        expect((await focusedBlock())?.x ?? 0).toBeGreaterThan(onNowBlock?.x ?? 0);
+        await arStep(page, "ArrowLeft", "back to the programme on now");
         await arStep(page, "ArrowDown", "the next channel in the guide");
         const gridLabel = (await guide.getAttribute("aria-label")) ?? "";
         await arStep(page, "Enter", "play from the guide");
@@ -541,6 +540,9 @@ test("in Arabic by keys: catch-up from a channel's guide, the guide page, the ch
         await backLeaves(page, "the player", async () => (await player(page).count()) === 0);
         await expect(guide).toBeFocused();
         await expect(guide).toHaveAttribute("aria-label", gridLabel);
+        // Left on the programme on now leads to the rail, which stands at the right.
+        await step(page, "ArrowLeft", "from the guide's now column to the rail");
+        await expect(page.locator('[data-tv-rail-entry="guide"]')).toBeFocused();
 
         // The favourites' sort page from the menu: a move, the page, a key, BACK to the list.
         await railTo(page, "favorites");

@@ -128,7 +128,7 @@ describe("now/next mode", () => {
     expect(row()).toBe(0);
   });
 
-  it("in right-to-left reading runs toward the left: Left walks on to next, Right on now leaves", () => {
+  it("keeps its arrows left to right in right-to-left reading: Right walks on to next, Left on now leaves", () => {
     const channels = tvChannels(1);
     const c = tvApp(channels);
     tvGuideOf(c.epg, channels[0], tvHours("Evening", 18, 23));
@@ -142,11 +142,11 @@ describe("now/next mode", () => {
     );
     settle(100);
     act(() => grid()?.focus());
-    press("ArrowLeft");
+    press("ArrowRight");
     expect([column(), focusedBlock(), onLeave.mock.calls.length]).toEqual([1, "Evening 21", 0]);
-    press("ArrowRight");
+    press("ArrowLeft");
     expect(column()).toBe(0);
-    press("ArrowRight");
+    press("ArrowLeft");
     expect(onLeave).toHaveBeenCalledTimes(1);
   });
 

@@ -1,7 +1,8 @@
 // The remote-driven programme grid of the TV shell: one row per channel, a three-hour strip of
 // programme blocks, in now/next mode (the programme on now and the next) or timeline mode
-// (every programme of a movable window, walked through with left and right). Time runs toward
-// the end side, mirrored in right-to-left reading as the rest of the TV is.
+// (every programme of a movable window, walked through with left and right). The grid is a time
+// axis and stays left to right in every language: earlier lies to the left, and so do the left
+// arrow's moves; only the texts inside its cells read in the language's own direction.
 import {
   memo,
   type Ref,
@@ -28,7 +29,7 @@ import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { Curves } from "../../widgets/motion/curves";
 import { type TvMorph, TvMorphTag } from "../../widgets/motion/tv_morph";
-import { useTextDirection } from "../../widgets/reading_direction";
+import { LeftToRight, type TextDirection, useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { TvAnnounce, tvChannelSemantics, tvShowSemantics } from "../kit/tv_announce";
 import { TvColors } from "../kit/tv_controls";
@@ -198,7 +199,8 @@ export function TvGuide(props: TvGuideProps) {
   } = props;
   const { app, epg } = AppScope.of();
   const shell = TvShell.useMaybeOf();
-  const rtl = useTextDirection() === "rtl";
+  // The language's direction, for the texts inside the cells; the grid itself is left to right.
+  const textDir = useTextDirection();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // What the rows draw besides their own props: they redraw only when one of these changes.
   const revision = `${useListenable(epg)}:${useListenable(app)}:${useListenable(app.reminderBook)}`;
@@ -436,16 +438,7 @@ export function TvGuide(props: TvGuideProps) {
       return true;
     }
     if (e.phase === "up") return false;
-    // Time runs toward the end side: in right-to-left reading the later programmes lie to the
-    // left, and the arrow toward the start side (the rail's) is the right one.
-    const key = !rtl
-      ? e.key
-      : e.key === "ArrowLeft"
-        ? "ArrowRight"
-        : e.key === "ArrowRight"
-          ? "ArrowLeft"
-          : e.key;
-    switch (key) {
+    switch (e.key) {
       case "ArrowUp":
       case "ChannelUp":
         if (g.index === 0 && p.onUp) {
@@ -614,6 +607,7 @@ export function TvGuide(props: TvGuideProps) {
         unfold={f.unfold}
         columnOpacity={f.column}
         morph={morph}
+        textDir={textDir}
       />,
     );
   }
@@ -621,107 +615,108 @@ export function TvGuide(props: TvGuideProps) {
     now.getTime() >= drawn.getTime() && now.getTime() < windowEnd ? tvStripX(drawn, now, strip) : null;
   const middle = new Date(g.from.getTime() + 90 * 60_000);
   return (
-    <div
-      ref={(el) => {
-        box.current = el;
-        return attach(el);
-      }}
-      tabIndex={-1}
-      data-tv-focusable=""
-      data-tv-guide={timeline ? "timeline" : "nownext"}
-      data-tv-guide-row={g.index}
-      data-tv-guide-column={g.column}
-      data-tv-guide-action={action()}
-      role="img"
-      aria-label={spoken()}
-      style={{ position: "relative", outline: "none", height: tvGuideRowsTop + viewport, width: "100%" }}
-    >
-      <div aria-hidden style={{ position: "absolute", inset: 0 }}>
-        <div
-          data-tv-guide-ruler=""
-          style={{ position: "absolute", insetInline: 0, top: 0, height: 36, opacity: header }}
-        >
-          {timeline ? (
-            <span
-              data-tv-guide-day=""
-              style={{
-                position: "absolute",
-                insetInlineStart: 0,
-                top: 4,
-                fontSize: 24,
-                fontWeight: 700,
-                color: argb(TvColors.white),
-              }}
-            >
-              {guideDayLabel(middle, now)}
-            </span>
-          ) : null}
-          {tvRulerLabels(drawn, strip).map((l) => (
-            <span
-              key={l.time.getTime()}
-              data-tv-ruler-label={formatTime(l.time)}
-              style={{
-                position: "absolute",
-                top: 4,
-                insetInlineStart: tvGuideStripStart + l.x,
-                // Pulled back toward the start side: left in left-to-right, right in right-to-left.
-                transform:
-                  l.align === "start"
-                    ? undefined
-                    : `translateX(${(l.align === "end" ? 100 : 50) * (rtl ? 1 : -1)}%)`,
-                fontSize: 22,
-                color: argb(TvColors.grey),
-                fontVariantNumeric: "tabular-nums",
-                whiteSpace: "nowrap",
-              }}
-            >
-              {formatTime(l.time)}
-            </span>
-          ))}
-        </div>
-        <div
-          style={{
-            position: "absolute",
-            insetInline: 0,
-            top: tvGuideRowsTop,
-            height: viewport,
-            overflow: "hidden",
-          }}
-        >
+    <LeftToRight>
+      <div
+        ref={(el) => {
+          box.current = el;
+          return attach(el);
+        }}
+        tabIndex={-1}
+        data-tv-focusable=""
+        data-tv-guide={timeline ? "timeline" : "nownext"}
+        data-tv-guide-row={g.index}
+        data-tv-guide-column={g.column}
+        data-tv-guide-action={action()}
+        role="img"
+        aria-label={spoken()}
+        style={{ position: "relative", outline: "none", height: tvGuideRowsTop + viewport, width: "100%" }}
+      >
+        <div aria-hidden style={{ position: "absolute", inset: 0 }}>
+          <div
+            data-tv-guide-ruler=""
+            style={{ position: "absolute", insetInline: 0, top: 0, height: 36, opacity: header }}
+          >
+            {timeline ? (
+              <span
+                data-tv-guide-day=""
+                dir={textDir}
+                style={{
+                  // Physical: a logical side would follow the label's own direction, not the grid's.
+                  position: "absolute",
+                  left: 0,
+                  top: 4,
+                  fontSize: 24,
+                  fontWeight: 700,
+                  color: argb(TvColors.white),
+                }}
+              >
+                {guideDayLabel(middle, now)}
+              </span>
+            ) : null}
+            {tvRulerLabels(drawn, strip).map((l) => (
+              <span
+                key={l.time.getTime()}
+                data-tv-ruler-label={formatTime(l.time)}
+                style={{
+                  position: "absolute",
+                  top: 4,
+                  insetInlineStart: tvGuideStripStart + l.x,
+                  transform:
+                    l.align === "start" ? undefined : `translateX(-${l.align === "end" ? 100 : 50}%)`,
+                  fontSize: 22,
+                  color: argb(TvColors.grey),
+                  fontVariantNumeric: "tabular-nums",
+                  whiteSpace: "nowrap",
+                }}
+              >
+                {formatTime(l.time)}
+              </span>
+            ))}
+          </div>
           <div
             style={{
               position: "absolute",
               insetInline: 0,
-              top: 0,
-              transform: `translateY(${-g.scroll.target}px)`,
-              transition: MemoryBudget.current.reducedMotion
-                ? undefined
-                : `transform ${tvGuideSlideMs}ms ${easeOutCubicCss}`,
-              // Kept on its layer between slides: a layer made for each slide and dropped after it
-              // would raster every row's channel column twice per press.
-              willChange: MemoryBudget.current.reducedMotion ? undefined : "transform",
+              top: tvGuideRowsTop,
+              height: viewport,
+              overflow: "hidden",
             }}
           >
-            {rows}
-          </div>
-          {nowX !== null && header > 0 ? (
             <div
-              data-tv-now-line=""
               style={{
                 position: "absolute",
+                insetInline: 0,
                 top: 0,
-                bottom: 0,
-                width: 3,
-                insetInlineStart: tvGuideStripStart + nowX - 1.5,
-                background: argb(TvColors.red),
-                opacity: header,
-                pointerEvents: "none",
+                transform: `translateY(${-g.scroll.target}px)`,
+                transition: MemoryBudget.current.reducedMotion
+                  ? undefined
+                  : `transform ${tvGuideSlideMs}ms ${easeOutCubicCss}`,
+                // Kept on its layer between slides: a layer made for each slide and dropped after it
+                // would raster every row's channel column twice per press.
+                willChange: MemoryBudget.current.reducedMotion ? undefined : "transform",
               }}
-            />
-          ) : null}
+            >
+              {rows}
+            </div>
+            {nowX !== null && header > 0 ? (
+              <div
+                data-tv-now-line=""
+                style={{
+                  position: "absolute",
+                  top: 0,
+                  bottom: 0,
+                  width: 3,
+                  insetInlineStart: tvGuideStripStart + nowX - 1.5,
+                  background: argb(TvColors.red),
+                  opacity: header,
+                  pointerEvents: "none",
+                }}
+              />
+            ) : null}
+          </div>
         </div>
       </div>
-    </div>
+    </LeftToRight>
   );
 }
 
@@ -757,6 +752,7 @@ const GuideRow = memo(function GuideRow({
   unfold,
   columnOpacity,
   morph,
+  textDir,
 }: {
   top: number;
   app: AppController;
@@ -775,9 +771,9 @@ const GuideRow = memo(function GuideRow({
   unfold: number;
   columnOpacity: number;
   morph: TvMorph | null;
+  textDir: TextDirection;
 }) {
   const t = translator();
-  const rtl = useTextDirection() === "rtl";
   const bright = argb(focused ? TvColors.white : TvColors.grey);
   const id = channel.id;
   const key = app.channelKeyOf(channel);
@@ -802,6 +798,7 @@ const GuideRow = memo(function GuideRow({
         bar={live ? Math.round(Math.max(0, Math.min(1, e.progressAt(now))) * span.width) : null}
         ended={e.stop.getTime() <= now.getTime()}
         reminded={e.start.getTime() > now.getTime() && app.reminderBook.isSet(key, e.start)}
+        textDir={textDir}
       />,
     );
   }
@@ -820,6 +817,7 @@ const GuideRow = memo(function GuideRow({
         bar={null}
         ended={false}
         reminded={false}
+        textDir={textDir}
       />,
     );
   return (
@@ -908,13 +906,8 @@ const GuideRow = memo(function GuideRow({
           top: 0,
           height: tvGuideRowHeight,
           opacity: unfold,
-          // Unfolds from the start side.
-          clipPath:
-            unfold >= 1
-              ? undefined
-              : rtl
-                ? `inset(-8px 0 -8px ${(1 - unfold) * 100}%)`
-                : `inset(-8px ${(1 - unfold) * 100}% -8px 0)`,
+          // Unfolds from the left, where its time begins.
+          clipPath: unfold >= 1 ? undefined : `inset(-8px ${(1 - unfold) * 100}% -8px 0)`,
         }}
       >
         {blocks}
@@ -935,6 +928,7 @@ const Block = memo(function Block({
   bar,
   ended,
   reminded,
+  textDir,
 }: {
   left: number;
   width: number;
@@ -948,6 +942,7 @@ const Block = memo(function Block({
   bar: number | null;
   ended: boolean;
   reminded: boolean;
+  textDir: TextDirection;
 }) {
   const live = bar !== null;
   const background = focused ? 0x29ffffff : live ? 0x0fffffff : 0x08ffffff;
@@ -980,7 +975,9 @@ const Block = memo(function Block({
       }}
     >
       {width >= 60 ? (
+        // The cell's texts read in the language's direction, standing at its start side.
         <div
+          dir={textDir}
           style={{
             position: "absolute",
             inset: "0 18px",

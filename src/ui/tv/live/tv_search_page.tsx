@@ -48,6 +48,15 @@ export function tvPersonTitle(hits: PersonHits): string {
   return hits.person.department === "Directing" ? t.vodSearchBy(name) : t.vodSearchWith(name);
 }
 
+/**
+ * The zap list of the programme hits: their channels in hit order, each once. A channel with
+ * several hits would otherwise send the zap back to its first place, so that channel up and down
+ * could never get past it.
+ */
+export function tvProgramZap(hits: readonly ProgramHit[]): Channel[] {
+  return [...new Map(hits.map((h) => [h.channel.id, h.channel])).values()];
+}
+
 export function TvSearchPage({ media }: { media: boolean }) {
   const { app, epg, vod } = AppScope.of();
   const shell = TvShell.useMaybeOf();
@@ -166,7 +175,7 @@ export function TvSearchPage({ media }: { media: boolean }) {
       </Section>,
     );
   if (programs.length > 0) {
-    const zap = programs.map((p) => p.channel);
+    const zap = tvProgramZap(programs);
     listParts.push(
       <Section key="programs" title={t.searchOnNow}>
         {programs.slice(0, tvSearchRows).map((p) => (

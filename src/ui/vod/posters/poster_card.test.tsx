@@ -84,6 +84,41 @@ describe("poster choice", () => {
   });
 });
 
+describe("poster size", () => {
+  it("judges the picture's own size, not the size it is drawn at", () => {
+    const size = (w: number, h: number) => [
+      vi.spyOn(HTMLImageElement.prototype, "naturalWidth", "get").mockReturnValue(w),
+      vi.spyOn(HTMLImageElement.prototype, "naturalHeight", "get").mockReturnValue(h),
+    ];
+    for (const [w, h, reported] of [
+      [300, 450, false],
+      [90, 135, true],
+    ] as const) {
+      const spies = size(w, h);
+      const bad: string[] = [];
+      try {
+        render(
+          <VodPosterImage
+            image="https://img.test/p.jpg"
+            second={null}
+            title="T"
+            year={null}
+            width={48}
+            decodeWidth={80}
+            onBadImage={(u) => bad.push(u)}
+          />,
+        );
+        // A picture of a known size counts as decoded at once.
+        if (document.querySelector("img")) load();
+        expect([w, bad.length > 0]).toEqual([w, reported]);
+      } finally {
+        for (const s of spies) s.mockRestore();
+        cleanup();
+      }
+    }
+  });
+});
+
 describe("poster fade", () => {
   const picture = () => document.querySelector("img") as HTMLImageElement;
   const poster = (

@@ -203,12 +203,12 @@ interface PosterImageProps {
   measure?: (img: HTMLImageElement) => { width: number; height: number };
 }
 
-/** The size a picture decodes to at a width, never enlarged. */
-function decodedSize(img: HTMLImageElement, decodeWidth: number): { width: number; height: number } {
-  const w = img.naturalWidth;
-  const h = img.naturalHeight;
-  if (w <= decodeWidth || w === 0) return { width: w, height: h };
-  return { width: decodeWidth, height: Math.round((h * decodeWidth) / w) };
+/**
+ * The picture's own size. Judged before any scaling for the card: a poster drawn small is no
+ * smaller a poster, and reporting it would drop it for every larger card too.
+ */
+function pictureSize(img: HTMLImageElement): { width: number; height: number } {
+  return { width: img.naturalWidth, height: img.naturalHeight };
 }
 
 /** Picks the better of two poster addresses and falls back on pictures that are no poster. */
@@ -267,7 +267,7 @@ export function VodPosterImage({
   function check(img: HTMLImageElement) {
     if (gone.current || choice === null || checked.current === choice) return;
     checked.current = choice;
-    const size = measure ? measure(img) : decodedSize(img, decodeWidth);
+    const size = measure ? measure(img) : pictureSize(img);
     setLoaded(choice);
     TitleColors.learnPoster(choice, decodeWidth);
     if (choice === wide.current) return;
