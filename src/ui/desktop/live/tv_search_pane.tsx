@@ -9,6 +9,7 @@ import { type Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import { LibraryPage, Section } from "../../../state/app/app_types";
 import { isEmptyResults, searchLibraryOf, TvSearch } from "../../../state/channels/tv_search";
+import { zapListOfHits } from "../../../state/guide/program_hit";
 
 import type { PersonHits } from "../../../state/tmdb/person_page";
 import { VodSearchExtras, VodSearchKind } from "../../../state/vod/finding/vod_search_extras";
@@ -318,7 +319,7 @@ export function TvSearchPane() {
     } else {
       stageName = "results";
       const programs = search.results.programs;
-      const programChannels = programs.map((p) => p.channel);
+      const programChannels = zapListOfHits(programs);
       const onTv =
         programs.length > 0 ? (
           <ShelfRow

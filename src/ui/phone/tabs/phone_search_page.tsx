@@ -1,5 +1,6 @@
 // The phone Search tab: one field over channels (as the user types), programmes, movies, series
 // and the people whose titles are in the library (after a pause in typing).
+
 import {
   type CSSProperties,
   memo,
@@ -18,6 +19,7 @@ import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { searchLibraryOf } from "../../../state/channels/tv_search";
 import type { ProgramHit } from "../../../state/guide/epg_search";
+import { zapListOfHits } from "../../../state/guide/program_hit";
 import type { PersonHits } from "../../../state/tmdb/person_page";
 import { vodRowHidden } from "../../../state/vod/finding/vod_finding";
 import { VodSearchExtras } from "../../../state/vod/finding/vod_search_extras";
@@ -348,7 +350,7 @@ function SearchResults({
         />
       );
   } else {
-    const programList = slow.programs.map((p) => p.channel);
+    const programList = zapListOfHits(slow.programs);
     const shelf = (title: string, items: readonly PhoneVodTitle[], k: string) => (
       // Keyed by the query too: a shelf of a new query starts at its first title.
       <div key={`${k}|${query}`} style={{ marginTop: 16 }}>

@@ -10,13 +10,13 @@ import type { AppStorage } from "../../../data/storage/storage";
 import { TmdbPerson } from "../../../data/tmdb/tmdb_people";
 import { Movie, Series } from "../../../data/vod/vod_models";
 import { AppController } from "../../../state/app/app_controller";
-import { ProgramHit } from "../../../state/guide/program_hit";
+import { ProgramHit, zapListOfHits } from "../../../state/guide/program_hit";
 import type { PersonHits } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { dispatchTvKey, primaryFocus } from "../kit/tv_focus";
 import { TvShell, type TvShellApi } from "../kit/tv_shell_scope";
 import { TvStage } from "../kit/tv_stage";
-import { TvSearchPage, tvPersonItems, tvPersonTitle, tvProgramZap } from "./tv_search_page";
+import { TvSearchPage, tvPersonItems, tvPersonTitle } from "./tv_search_page";
 
 const shell = {
   plays: [] as [Channel, readonly Channel[]][],
@@ -197,7 +197,7 @@ describe("the programme hits' zap list", () => {
     const hit = (c: Channel, h: number) =>
       new ProgramHit(c, new EpgEntry("News", "", new Date(h * 3600_000), new Date((h + 1) * 3600_000)));
     // Three hits on one channel around another: the zap from x's first place must still reach z.
-    expect(tvProgramZap([hit(x, 1), hit(y, 1), hit(x, 2), hit(x, 3), hit(z, 1)])).toEqual([x, y, z]);
-    expect(tvProgramZap([])).toEqual([]);
+    expect(zapListOfHits([hit(x, 1), hit(y, 1), hit(x, 2), hit(x, 3), hit(z, 1)])).toEqual([x, y, z]);
+    expect(zapListOfHits([])).toEqual([]);
   });
 });

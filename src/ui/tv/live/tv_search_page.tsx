@@ -1,5 +1,6 @@
 // One field over channels, programmes, movies, series and people. The user's countries and
 // languages come first; a query they do not answer is run once more over everything.
+
 import { type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
 import { AppScope } from "../../../app_scope";
 import { SearchLanguage } from "../../../core/search/search_language";
@@ -7,6 +8,7 @@ import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { searchLibraryOf, TvSearch } from "../../../state/channels/tv_search";
 import type { ProgramHit } from "../../../state/guide/epg_search";
+import { zapListOfHits } from "../../../state/guide/program_hit";
 import type { PersonHits } from "../../../state/tmdb/person_page";
 import { vodRowHidden } from "../../../state/vod/finding/vod_finding";
 import { VodSearchExtras } from "../../../state/vod/finding/vod_search_extras";
@@ -46,15 +48,6 @@ export function tvPersonTitle(hits: PersonHits): string {
   const t = translator();
   const name = hits.person.name;
   return hits.person.department === "Directing" ? t.vodSearchBy(name) : t.vodSearchWith(name);
-}
-
-/**
- * The zap list of the programme hits: their channels in hit order, each once. A channel with
- * several hits would otherwise send the zap back to its first place, so that channel up and down
- * could never get past it.
- */
-export function tvProgramZap(hits: readonly ProgramHit[]): Channel[] {
-  return [...new Map(hits.map((h) => [h.channel.id, h.channel])).values()];
 }
 
 export function TvSearchPage({ media }: { media: boolean }) {
@@ -175,7 +168,7 @@ export function TvSearchPage({ media }: { media: boolean }) {
       </Section>,
     );
   if (programs.length > 0) {
-    const zap = tvProgramZap(programs);
+    const zap = zapListOfHits(programs);
     listParts.push(
       <Section key="programs" title={t.searchOnNow}>
         {programs.slice(0, tvSearchRows).map((p) => (
