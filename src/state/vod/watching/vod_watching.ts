@@ -1,4 +1,4 @@
-import { episodeNumbersOf, isLegacyVodKey, seriesKeyOfEpisode } from "../../../core/basics/stable_keys";
+import { episodeNumbersOf, seriesKeyOfEpisode } from "../../../core/basics/stable_keys";
 import { slotOfItem } from "../../../data/playlists/item_id";
 import { AppMode } from "../../../data/settings/user_settings";
 import type { LanguagePrefs } from "../../../data/vod/series_comfort";
@@ -104,13 +104,7 @@ export class VodWatching {
       legacyKeyOf: (t) => lookup.legacyKeyOf(t),
       hintOf: (t) => lookup.hintOf(t),
       movieForKey: (k) => lookup.titleForKey(k, false) as Movie | null,
-      // An older episode key names its series only through the series id stored with it.
-      seriesOfEntry: (k, p) =>
-        isLegacyVodKey(k)
-          ? p.seriesId === null || !k.startsWith("e:")
-            ? null
-            : (lookup.legacyTitle(p.seriesId, true) as Series | null)
-          : (lookup.titleForKey(k.replace(/:S\d+E\d+$/, ""), true, k) as Series | null),
+      seriesOfEntry: (k, p) => lookup.seriesOfEntry(k, p),
       seriesForKey: (k) => lookup.titleForKey(k, true) as Series | null,
       legacyTitle: (id, series) => lookup.legacyTitle(id, series),
       legacySeriesIdsOfKey: (k) => lookup.legacySeriesIdsOfKey(k),
