@@ -259,6 +259,8 @@ describe("movies controller", () => {
     const ep = new Episode({ id: 77, season: 1, number: 2, rawTitle: "" });
     vod.progress.record(vod.watching.items.episodeItem(lostThere, ep), 600_000, 3_000_000);
     expect(vod.lookup.recentSeries()).toEqual([lostThere, dark]);
+    // The watch history reads those entries the same way.
+    expect(vod.titleOfProgress("e:50", vod.state.progress.get("e:50") ?? null)).toBe(dark);
     vod.store.cancelSave();
   });
 

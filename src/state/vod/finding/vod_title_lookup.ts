@@ -133,9 +133,16 @@ export class VodTitleLookup {
     return titles.length === 1 ? titles[0] : this.h.versionOrder(titles)[0];
   }
 
-  /** The movie of a movie key, the series of a series or episode key. */
-  titleOfProgress(key: string): Title | null {
+  /**
+   * The movie of a movie key, the series of a series or episode key; keys of an older build name
+   * a movie by its provider id, an episode through the series id stored with its progress.
+   */
+  titleOfProgress(key: string, progress: WatchProgress | null = null): Title | null {
     if (isMovieKey(key)) return this.titleForKey(key, false);
+    if (isLegacyVodKey(key)) {
+      if (key.startsWith("m:")) return this.legacyTitle(Number(key.slice(2)), false);
+      return progress === null ? null : this.seriesOfEntry(key, progress);
+    }
     const series = seriesKeyOfEpisode(key) ?? (isSeriesKey(key) ? key : null);
     // An episode's version is named by the hint stored under the episode's own key.
     return series === null ? null : this.titleForKey(series, true, key);
