@@ -260,7 +260,7 @@ describe("movies controller", () => {
     vod.progress.record(vod.watching.items.episodeItem(lostThere, ep), 600_000, 3_000_000);
     expect(vod.lookup.recentSeries()).toEqual([lostThere, dark]);
     // The watch history reads those entries the same way.
-    expect(vod.titleOfProgress("e:50", vod.state.progress.get("e:50") ?? null)).toBe(dark);
+    expect(vod.comfort.historyEntries().map((e) => e.title)).toEqual([lostThere, dark]);
     vod.store.cancelSave();
   });
 

@@ -231,7 +231,7 @@ export class VodController extends ChangeNotifier {
       library,
       editForSync: (edit) => this.editForSync(edit),
       playNext: () => this.playNext(),
-      titleOfProgress: (k) => this.titleOfProgress(k),
+      titleOfProgress: (k, p) => this.titleOfProgress(k, p),
       isHiddenAdult: (t) => this.isHiddenAdult(t),
       appLanguagePrefs: () => app.languagePrefs,
       pushProgressNow: () => this.pushProgressNow?.(),
