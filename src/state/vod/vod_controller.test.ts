@@ -22,6 +22,7 @@ import {
   Series,
   SeriesInfo,
 } from "../../data/vod/vod_models";
+import { WatchProgress } from "../../data/vod/vod_state";
 import { XtreamClient } from "../../data/xtream/xtream_client";
 import { AppController } from "../app/app_controller";
 import { searchLibraryOf } from "../channels/tv_search";
@@ -230,6 +231,36 @@ describe("movies controller", () => {
       100 * 60_000,
     );
     expect(vod.progress.continueEntries().map((e) => e.movie)).toEqual([b]);
+    vod.store.cancelSave();
+  });
+
+  it("series whose details are fetched after an index are those of the newest episodes: the watched version, and an older build's episode by its series", async () => {
+    const app = new AppController(t.storage);
+    const { vod } = controllersAround(app);
+    await vod.store.load();
+    vod.sources = [
+      { id: app.playlistId, slot: 0, name: "One" },
+      { id: "p2", slot: 2, name: "Two" },
+    ];
+    const dark = new Series(itemId(0, 9), "Dark (2017)", "1");
+    const lostHere = new Series(itemId(0, 11), "Lost (2004)", "1");
+    const lostThere = new Series(itemId(2, 12), "Lost (2004)", "1");
+    const cats = [ChannelCategory.fromRaw("1", "Drama")];
+    const catalog = new LibraryCatalog([], [], cats, [dark, lostHere, lostThere], new Date());
+    const playlists = new Map([
+      [0, app.playlistId],
+      [2, "p2"],
+    ]);
+    vod.library.setCatalog(catalog, LibraryIndex.build(catalog, app.playlistId, false, { playlists }));
+    // Without a hint the key names the first playlist's version.
+    expect(vod.lookup.titleForKey(vod.stableKeyOf(lostThere), true)).toBe(lostHere);
+    // An older build kept episode progress by the provider's episode id, with its series id.
+    vod.state.progress.set("e:50", new WatchProgress(1_200_000, 3_000_000, new Date(Date.now() - 60_000), 9));
+    const ep = new Episode({ id: 77, season: 1, number: 2, rawTitle: "" });
+    vod.progress.record(vod.watching.items.episodeItem(lostThere, ep), 600_000, 3_000_000);
+    expect(vod.lookup.recentSeries()).toEqual([lostThere, dark]);
+    // The watch history reads those entries the same way.
+    expect(vod.comfort.historyEntries().map((e) => e.title)).toEqual([lostThere, dark]);
     vod.store.cancelSave();
   });
 

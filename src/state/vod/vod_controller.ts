@@ -231,7 +231,7 @@ export class VodController extends ChangeNotifier {
       library,
       editForSync: (edit) => this.editForSync(edit),
       playNext: () => this.playNext(),
-      titleOfProgress: (k) => this.titleOfProgress(k),
+      titleOfProgress: (k, p) => this.titleOfProgress(k, p),
       isHiddenAdult: (t) => this.isHiddenAdult(t),
       appLanguagePrefs: () => app.languagePrefs,
       pushProgressNow: () => this.pushProgressNow?.(),
@@ -604,9 +604,9 @@ export class VodController extends ChangeNotifier {
     return this.lookup.hintOf(t);
   }
 
-  /** The movie of a movie key, the series of a series or episode key. */
-  titleOfProgress(key: string): Title | null {
-    return this.lookup.titleOfProgress(key);
+  /** The movie of a movie key, the series of a series or episode key, also keys of an older build. */
+  titleOfProgress(key: string, progress: WatchProgress | null = null): Title | null {
+    return this.lookup.titleOfProgress(key, progress);
   }
 
   /** The playlist's movie or series of a TMDB id, unless the kids profile bars it. */

@@ -202,7 +202,16 @@ describe("progress of older builds", () => {
     const dark = new Series(itemId(0, 7), "Dark (2017)", "1");
     const episode = new Episode({ id: 50, season: 1, number: 3, rawTitle: "" });
     const details = new SeriesInfo({ seasons: [new Season(1)], episodes: new Map([[1, [episode]]]) });
-    vod.playlists.clients.set(0, { seriesInfo: async () => details } as unknown as XtreamClient);
+    let answer = () => {};
+    const answered = new Promise<void>((r) => {
+      answer = r;
+    });
+    vod.playlists.clients.set(0, {
+      seriesInfo: async () => {
+        await answered;
+        return details;
+      },
+    } as unknown as XtreamClient);
     await vod.store.load();
     vod.state.progress.set("e:50", new WatchProgress(600_000, 3_000_000, new Date(), 7));
     const catalog = new LibraryCatalog(cats, [], [ChannelCategory.fromRaw("1", "Shows")], [dark], new Date());
@@ -212,7 +221,8 @@ describe("progress of older builds", () => {
     );
     await new Promise((r) => setTimeout(r, 50));
     expect([...vod.state.progress.keys()]).toEqual(["e:50"]);
-    await vod.seriesInfo(dark);
+    // The new index fetches the details of the recently watched series itself.
+    answer();
     const key = episodeKey(vod.stableKeyOf(dark), 1, 3);
     await vi.waitFor(() => expect([...vod.state.progress.keys()]).toEqual([key]));
   });

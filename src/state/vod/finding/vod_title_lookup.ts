@@ -1,4 +1,5 @@
 import {
+  isLegacyVodKey,
   isMovieKey,
   isSeriesKey,
   movieKey,
@@ -9,7 +10,7 @@ import { parseVodTitle } from "../../../core/vod/vod_title";
 import { itemId, providerIdOf, slotOfItem } from "../../../data/playlists/item_id";
 import { KeyHint } from "../../../data/settings/overrides";
 import { type Episode, Movie, Series, type SeriesInfo } from "../../../data/vod/vod_models";
-import type { VodState } from "../../../data/vod/vod_state";
+import type { VodState, WatchProgress } from "../../../data/vod/vod_state";
 import { versionToCheck } from "../../series/vod_new_episodes";
 import type { VodDbBrowse } from "../db/vod_db_browse";
 import type { VodKeyContext } from "../library/vod_keys";
@@ -132,9 +133,16 @@ export class VodTitleLookup {
     return titles.length === 1 ? titles[0] : this.h.versionOrder(titles)[0];
   }
 
-  /** The movie of a movie key, the series of a series or episode key. */
-  titleOfProgress(key: string): Title | null {
+  /**
+   * The movie of a movie key, the series of a series or episode key; keys of an older build name
+   * a movie by its provider id, an episode through the series id stored with its progress.
+   */
+  titleOfProgress(key: string, progress: WatchProgress | null = null): Title | null {
     if (isMovieKey(key)) return this.titleForKey(key, false);
+    if (isLegacyVodKey(key)) {
+      if (key.startsWith("m:")) return this.legacyTitle(Number(key.slice(2)), false);
+      return progress === null ? null : this.seriesOfEntry(key, progress);
+    }
     const series = seriesKeyOfEpisode(key) ?? (isSeriesKey(key) ? key : null);
     // An episode's version is named by the hint stored under the episode's own key.
     return series === null ? null : this.titleForKey(series, true, key);
@@ -165,16 +173,28 @@ export class VodTitleLookup {
     };
   }
 
+  /**
+   * The series of an episode's progress: the version its hint names, or, for an episode key of an
+   * older build, the series whose id was stored with it; none for any other key.
+   */
+  seriesOfEntry(key: string, progress: WatchProgress): Series | null {
+    if (isLegacyVodKey(key))
+      return key.startsWith("e:") && progress.seriesId !== null
+        ? (this.legacyTitle(progress.seriesId, true) as Series | null)
+        : null;
+    const series = seriesKeyOfEpisode(key);
+    return series === null ? null : (this.titleForKey(series, true, key) as Series | null);
+  }
+
   /** The series of the newest progress entries, each once. */
   recentSeries(): Series[] {
     const out: Series[] = [];
     const entries = [...this.h.state().progress].sort(
       (a, b) => b[1].updated.getTime() - a[1].updated.getTime(),
     );
-    for (const [k] of entries) {
-      const s = seriesKeyOfEpisode(k);
-      const series = s === null ? null : (this.titleForKey(s, true) as Series | null);
-      if (series !== null && !out.includes(series)) out.push(series);
+    for (const [k, p] of entries) {
+      const series = this.seriesOfEntry(k, p);
+      if (series !== null && !out.some((s) => s.id === series.id)) out.push(series);
       if (out.length >= 20) break;
     }
     return out;

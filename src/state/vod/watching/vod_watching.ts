@@ -1,9 +1,9 @@
-import { episodeNumbersOf, isLegacyVodKey, seriesKeyOfEpisode } from "../../../core/basics/stable_keys";
+import { episodeNumbersOf, seriesKeyOfEpisode } from "../../../core/basics/stable_keys";
 import { slotOfItem } from "../../../data/playlists/item_id";
 import { AppMode } from "../../../data/settings/user_settings";
 import type { LanguagePrefs } from "../../../data/vod/series_comfort";
 import { type Episode, Movie, type Series, type SeriesInfo } from "../../../data/vod/vod_models";
-import type { VodState } from "../../../data/vod/vod_state";
+import type { VodState, WatchProgress } from "../../../data/vod/vod_state";
 import type { SubtitleTrack } from "../../../video_output/player_state";
 import type { PlaybackController } from "../../playback/playback_controller";
 import { languagePrefsOf } from "../../playback/tracks/player_tracks";
@@ -51,7 +51,7 @@ export interface VodWatchingHost {
   /** Changes the stored state as a sync would, then trims it. */
   editForSync(edit: (s: VodState) => void): Promise<void>;
   playNext(): Promise<void>;
-  titleOfProgress(key: string): Title | null;
+  titleOfProgress(key: string, progress?: WatchProgress | null): Title | null;
   isHiddenAdult(t: unknown): boolean;
   appLanguagePrefs(): LanguagePrefs;
   pushProgressNow(): void;
@@ -104,13 +104,7 @@ export class VodWatching {
       legacyKeyOf: (t) => lookup.legacyKeyOf(t),
       hintOf: (t) => lookup.hintOf(t),
       movieForKey: (k) => lookup.titleForKey(k, false) as Movie | null,
-      // An older episode key names its series only through the series id stored with it.
-      seriesOfEntry: (k, p) =>
-        isLegacyVodKey(k)
-          ? p.seriesId === null || !k.startsWith("e:")
-            ? null
-            : (lookup.legacyTitle(p.seriesId, true) as Series | null)
-          : (lookup.titleForKey(k.replace(/:S\d+E\d+$/, ""), true, k) as Series | null),
+      seriesOfEntry: (k, p) => lookup.seriesOfEntry(k, p),
       seriesForKey: (k) => lookup.titleForKey(k, true) as Series | null,
       legacyTitle: (id, series) => lookup.legacyTitle(id, series),
       legacySeriesIdsOfKey: (k) => lookup.legacySeriesIdsOfKey(k),
@@ -272,7 +266,7 @@ export class VodWatching {
       seriesInfo: (s) => h.seriesInfo(s),
       loadedSeriesInfo: (s) => details.loadedSeriesInfo(s.id),
       playNext: () => h.playNext(),
-      titleOfProgress: (k) => h.titleOfProgress(k),
+      titleOfProgress: (k, p) => h.titleOfProgress(k, p),
       isHiddenAdult: (t) => h.isHiddenAdult(t),
       appLanguagePrefs: () => h.appLanguagePrefs(),
       now,
