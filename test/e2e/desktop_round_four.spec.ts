@@ -325,6 +325,24 @@ test("a due reminder's card stands in the top end corner with the guide's first 
       }
     }
 
+    // The settings dialog's backdrop dims the card with the rest of the page.
+    const cardBox = await card.boundingBox();
+    if (!cardBox) throw new Error("no reminder card");
+    const cardLight = async () => {
+      const { PNG } = await import("pngjs");
+      const img = PNG.sync.read(await page.screenshot({ clip: cardBox }));
+      let sum = 0;
+      for (let i = 0; i < img.data.length; i += 4) sum += img.data[i] + img.data[i + 1] + img.data[i + 2];
+      return sum / (img.data.length / 4);
+    };
+    const lit = await cardLight();
+    await page.locator("[data-account-button]").click();
+    await expect(page.locator("[data-settings-barrier]")).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await cardLight(), "the card under the dialog's backdrop").toBeLessThan(lit * 0.6);
+    await page.keyboard.press("Escape");
+    await expect(page.locator("[data-settings-barrier]")).toHaveCount(0);
+
     // Over the film's full window the card stands 18 from its top end corner, above the picture.
     await openFilmDetailHere(page);
     await playFromDetail(page);
