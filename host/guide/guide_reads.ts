@@ -12,12 +12,12 @@ import { runJobModule } from "../workers/runner";
 
 export type GuideLog = (line: string) => void;
 
-/** A first-in first-out gate that lets `parallelParses` works run at once; 0 means no limit. */
+/** A first-in first-out gate that lets `parseSlots` works run at once; 0 means no limit. */
 export class _Gate {
   active = 0;
   private readonly waiting: (() => void)[] = [];
 
-  constructor(private readonly slots: () => number = () => EpgLimits.current.parallelParses) {}
+  constructor(private readonly slots: () => number = () => EpgLimits.current.parseSlots) {}
 
   async run<T>(work: () => Promise<T>): Promise<T> {
     const limit = this.slots();
@@ -82,7 +82,7 @@ export function guideJobs(root: string): GuideJobRunner {
 
 function limitsNow(): { limits: GuideLimits; compact: boolean } {
   const l = EpgLimits.current;
-  return { limits: guideLimitsOf(l), compact: l.packed };
+  return { limits: guideLimitsOf(l), compact: l.compact };
 }
 
 const typeName = (e: unknown) => (e instanceof Error ? e.constructor.name : typeof e);
@@ -108,7 +108,7 @@ function parsedGuide(got: ParseFacts, log: GuideLog): XmltvGuide {
 }
 
 function wireGuide(w: unknown): XmltvGuide {
-  return guideFromWire(w as GuideWire, EpgLimits.current.packed);
+  return guideFromWire(w as GuideWire, EpgLimits.current.compact);
 }
 
 export interface ParseRequest {

@@ -298,7 +298,7 @@ export class ProviderGuide {
 
   static get useDatabase(): boolean {
     const on = ProviderGuide.databaseSwitch ?? Features.isOn(FeatureFlag.guideDb);
-    return on && EpgLimits.current.databaseWindow !== null;
+    return on && EpgLimits.current.window !== null;
   }
 
   readonly directory: string;

@@ -119,9 +119,9 @@ describe("budget tables", () => {
 
   it("guide limits per tier; the high-tier record until the guard installs one", () => {
     expect(EpgLimits.current).toBe(EpgLimits.high);
-    expect(EpgLimits.low).toMatchObject({ horizon: 3 * 86_400_000, parallelParses: 1, cachedChannels: 200 });
-    expect(EpgLimits.normal).toMatchObject({ pastWithoutCatchup: null, databaseWindow: 12 * 3_600_000 });
-    expect(EpgLimits.high).toMatchObject({ parallelParses: 0, databaseWindow: null, filterChannels: false });
+    expect(EpgLimits.low).toMatchObject({ ahead: 3 * 86_400_000, parseSlots: 1, cachedChannels: 200 });
+    expect(EpgLimits.normal).toMatchObject({ pastWithout: null, window: 12 * 3_600_000 });
+    expect(EpgLimits.high).toMatchObject({ parseSlots: 0, window: null, onlyWanted: false });
   });
 });
 

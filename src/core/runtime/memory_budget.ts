@@ -298,27 +298,27 @@ export class MemoryBudget implements MemoryBudgetValues {
 
 /** The guide limits of one memory tier. Durations are milliseconds. */
 export interface EpgLimitsValues {
-  horizon: number;
-  pastWithoutCatchup: number | null;
-  descriptionWindow: number | null;
-  filterChannels: boolean;
-  skipSearchWarmup: boolean;
+  ahead: number;
+  pastWithout: number | null;
+  descAhead: number | null;
+  onlyWanted: boolean;
+  lazySearch: boolean;
   /** Guide jobs at once; 0 means no limit. */
-  parallelParses: number;
-  packed: boolean;
-  databaseWindow: number | null;
+  parseSlots: number;
+  compact: boolean;
+  window: number | null;
   cachedChannels: number | null;
 }
 
 export class EpgLimits implements EpgLimitsValues {
-  readonly horizon!: number;
-  readonly pastWithoutCatchup!: number | null;
-  readonly descriptionWindow!: number | null;
-  readonly filterChannels!: boolean;
-  readonly skipSearchWarmup!: boolean;
-  readonly parallelParses!: number;
-  readonly packed!: boolean;
-  readonly databaseWindow!: number | null;
+  readonly ahead!: number;
+  readonly pastWithout!: number | null;
+  readonly descAhead!: number | null;
+  readonly onlyWanted!: boolean;
+  readonly lazySearch!: boolean;
+  readonly parseSlots!: number;
+  readonly compact!: boolean;
+  readonly window!: number | null;
   readonly cachedChannels!: number | null;
 
   private constructor(values: EpgLimitsValues) {
@@ -327,38 +327,38 @@ export class EpgLimits implements EpgLimitsValues {
   }
 
   static readonly low = new EpgLimits({
-    horizon: 3 * day,
-    pastWithoutCatchup: 3 * hour,
-    descriptionWindow: 1 * day,
-    filterChannels: true,
-    skipSearchWarmup: true,
-    parallelParses: 1,
-    packed: true,
-    databaseWindow: 8 * hour,
+    ahead: 3 * day,
+    pastWithout: 3 * hour,
+    descAhead: 1 * day,
+    onlyWanted: true,
+    lazySearch: true,
+    parseSlots: 1,
+    compact: true,
+    window: 8 * hour,
     cachedChannels: 200,
   });
 
   static readonly normal = new EpgLimits({
-    horizon: 7 * day,
-    pastWithoutCatchup: null,
-    descriptionWindow: null,
-    filterChannels: true,
-    skipSearchWarmup: false,
-    parallelParses: 1,
-    packed: true,
-    databaseWindow: 12 * hour,
+    ahead: 7 * day,
+    pastWithout: null,
+    descAhead: null,
+    onlyWanted: true,
+    lazySearch: false,
+    parseSlots: 1,
+    compact: true,
+    window: 12 * hour,
     cachedChannels: 400,
   });
 
   static readonly high = new EpgLimits({
-    horizon: 7 * day,
-    pastWithoutCatchup: null,
-    descriptionWindow: null,
-    filterChannels: false,
-    skipSearchWarmup: false,
-    parallelParses: 0,
-    packed: false,
-    databaseWindow: null,
+    ahead: 7 * day,
+    pastWithout: null,
+    descAhead: null,
+    onlyWanted: false,
+    lazySearch: false,
+    parseSlots: 0,
+    compact: false,
+    window: null,
     cachedChannels: null,
   });
 

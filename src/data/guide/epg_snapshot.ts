@@ -35,11 +35,11 @@ export interface GuideLimits {
 /** The guide limits of a memory tier in the form handed to workers with each job. */
 export function guideLimitsOf(l: EpgLimits): GuideLimits {
   return {
-    ahead: l.horizon,
-    pastWithout: l.pastWithoutCatchup,
-    descAhead: l.descriptionWindow,
-    compact: l.packed,
-    window: l.databaseWindow,
+    ahead: l.ahead,
+    pastWithout: l.pastWithout,
+    descAhead: l.descAhead,
+    compact: l.compact,
+    window: l.window,
   };
 }
 

@@ -345,7 +345,7 @@ const joinedLength = (words: readonly string[]) => words.reduce((n, w) => n + w.
 
 /** The time the search looks ahead. */
 export function _searchHorizon(index: _SearchIndex): number {
-  return index.anyDatabase ? EpgLimits.current.horizon : DAY;
+  return index.anyDatabase ? EpgLimits.current.ahead : DAY;
 }
 
 /** Both scorers of a title position. */

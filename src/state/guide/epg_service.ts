@@ -197,7 +197,7 @@ export class EpgService extends ChangeNotifier {
 
   /** Makes sure the search index exists and fits the current guides, catalog and grouping. */
   prepareSearch({ warmup = false }: { warmup?: boolean } = {}): Promise<void> {
-    if (warmup && EpgLimits.current.skipSearchWarmup) return Promise.resolve();
+    if (warmup && EpgLimits.current.lazySearch) return Promise.resolve();
     if (this.programSearchReady) return Promise.resolve();
     if (this.searchBuild !== null) return this.searchBuild;
     const build = this._buildSearchIndex();
@@ -1007,7 +1007,7 @@ export class EpgService extends ChangeNotifier {
   async refreshGuide({ force = false }: { force?: boolean } = {}): Promise<void> {
     const { wanted } = this._wanted();
     if (wanted.length === 0) return;
-    if (!EpgLimits.current.filterChannels) return this._refreshAll(wanted, null, force);
+    if (!EpgLimits.current.onlyWanted) return this._refreshAll(wanted, null, force);
     if (this._channelsSettled) {
       const filter = await this._filterNow();
       return this._refreshAll(this._wanted().wanted, filter, force);
@@ -1172,7 +1172,7 @@ export class EpgService extends ChangeNotifier {
       if (k.trim() === "") return;
       if ((m.get(k) ?? -1) < d) m.set(k, d);
     };
-    const pastWithout = EpgLimits.current.pastWithoutCatchup;
+    const pastWithout = EpgLimits.current.pastWithout;
     let most = 0;
     let slice = performance.now();
     for (const c of channels) {

@@ -309,6 +309,7 @@ export class Analytics extends ChangeNotifier {
     Object.assign(properties, this.sources?.flagProps() ?? {});
     Object.assign(properties, props);
     const s = this.sources;
+    // the system this build runs on, not the mobile one the event format was made for
     properties.$os = "Linux";
     properties.$os_version = this._osVersion();
     properties.$app_version = s?.version ?? "";
