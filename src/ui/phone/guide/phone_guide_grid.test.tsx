@@ -21,7 +21,7 @@ const HOUR = 3600_000;
 const PX_PER_MINUTE = 3.6;
 const channels = [1, 2, 3].map((id) => new Channel(String(id), null, `Ch ${id}`, id));
 
-function renderGrid() {
+function renderGrid(onChannel: (c: Channel) => void = () => {}) {
   const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
   const c = controllersAround(app);
   vi.spyOn(c.epg, "cached").mockImplementation((ch: Channel) => [
@@ -49,7 +49,7 @@ function renderGrid() {
               channels={channels}
               day={day}
               onProgram={() => {}}
-              onChannel={() => {}}
+              onChannel={onChannel}
               handle={handle}
             />
           </div>
@@ -112,5 +112,16 @@ describe("the grid's now", () => {
     } finally {
       vi.useFakeTimers({ toFake: ["Date"], now: midday });
     }
+  });
+});
+
+describe("the grid's channel column", () => {
+  it("carries each channel's key and hands a tap to the owner", () => {
+    const tapped: number[] = [];
+    renderGrid((c) => tapped.push(c.id));
+    const cell = document.querySelector<HTMLElement>('[data-key="phone-guide-channel-2"]');
+    expect(cell?.getAttribute("aria-label")).toBe("Ch 2");
+    fireEvent.click(cell as HTMLElement);
+    expect(tapped).toEqual([2]);
   });
 });

@@ -519,6 +519,7 @@ function GridRow(p: {
       <button
         type="button"
         data-phone-guide-channel={c.id}
+        data-key={`phone-guide-channel-${c.id}`}
         aria-label={app.titleOf(c)}
         onClick={() => p.onChannel(c)}
         {...press}

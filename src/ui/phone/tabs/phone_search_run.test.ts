@@ -111,6 +111,22 @@ describe("PhoneSearchRun", () => {
     expect([run.current.programs.length, run.current.movies.length]).toEqual([0, 1]);
   });
 
+  it("a failing title search still shows the programmes instead of waiting for good", async () => {
+    const run = new PhoneSearchRun(
+      sources({
+        calls,
+        programs: () => [hit("News at ten")],
+        titles: () => {
+          throw new Error("library gone");
+        },
+      }),
+      people,
+    );
+    run.changed("news");
+    await vi.runAllTimersAsync();
+    expect([run.shown, run.current.programs.length, run.current.movies.length]).toEqual(["news", 1, 0]);
+  });
+
   it("without a library: no title search, the people search cleared", async () => {
     const p = people();
     const src = sources({ calls, catalog: true, programs: () => [hit("News")] });

@@ -159,7 +159,10 @@ export class PhoneSearchRun extends ChangeNotifier {
     if (this._src.hasCatalog && this._src.libraryReady) {
       const langs = this._src.ownLanguages;
       const accepts = language.all ? null : (code: string | null) => language.acceptsLanguage(code, langs);
-      const titles = await this._src.searchTitles(q, stale, accepts).catch(() => null);
+      // A failing library search lists no titles; answering nothing would keep the spinner up.
+      const titles = await this._src
+        .searchTitles(q, stale, accepts)
+        .catch(() => ({ movies: [] as readonly Movie[], series: [] as readonly Series[] }));
       if (titles === null || stale()) return null;
       return { programs, movies: titles.movies, series: titles.series };
     }
