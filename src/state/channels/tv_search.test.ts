@@ -232,6 +232,15 @@ describe("movies and series", () => {
     TvSearch.language = SearchLanguage.standard;
   });
 
+  it("a title search that fails still answers with the channels and ends the run", async () => {
+    const failing = { ...library({ searchable: true, pending: false }) };
+    failing.searchInSlices = () => Promise.reject(new Error("disk gone"));
+    const { search } = rig({ library: failing });
+    search.current = "room";
+    await search.apply("room");
+    expect([search.applied, search.results.movies, search.searching]).toEqual(["room", [], false]);
+  });
+
   it("a library still loading is noted, and the run repeats by itself once it is ready", async () => {
     vi.useFakeTimers();
     const state = { searchable: false, pending: true };

@@ -220,7 +220,10 @@ export class TvSearch extends ChangeNotifier {
     if (library?.searchable) {
       const own = library.ownLanguages;
       const accepts = language.all ? null : (code: string | null) => language.acceptsLanguage(code, own);
-      titles = await library.searchInSlices(q, stale, accepts);
+      // A title search that fails leaves the channels and programmes found to answer the run.
+      titles = await library
+        .searchInSlices(q, stale, accepts)
+        .catch(() => ({ movies: [] as readonly Movie[], series: [] as readonly Series[] }));
     }
     if (titles === null || stale()) return null;
     return { channels, programs, movies: titles.movies, series: titles.series };
