@@ -305,6 +305,12 @@ describe("now playing and take-over", () => {
     expect(nowB.results).toEqual([
       { deviceId: aId, name: "PC A", platform: "android", title: "Sport Eins HD" },
     ]);
+    // the same provider account in another playlist of this device: found by its fingerprint
+    await nowB.lookup({ p: "pl-2", a: "0123456789abcdef" });
+    expect(nowB.results.map((r) => r.deviceId)).toEqual([aId]);
+    await nowB.lookup({ p: "pl-2", a: "fedcba9876543210" });
+    expect(nowB.stage).toBe(BusyStage.idle);
+    await nowB.lookup({ p: "pl-1", a: null });
 
     await nowB.takeOver(nowB.results[0]);
     expect([nowB.stage, retries.length]).toEqual([BusyStage.switching, 1]);
