@@ -367,7 +367,7 @@ export class LibraryDb {
       db.exec(`INSERT INTO f${N} (f${N}) VALUES ('rebuild')`);
       db.exec(`INSERT INTO f${N} (f${N}) VALUES ('optimize')`);
       db.prepare(
-        `UPDATE category SET sport = (SELECT count(*) FROM t${N} WHERE cid = category.id AND flags & 4) WHERE part = ?`,
+        `UPDATE category SET sport = (SELECT count(DISTINCT gid) FROM t${N} WHERE cid = category.id AND flags & 4) WHERE part = ?`,
       ).run(part);
       // The adult share is one of the entries; the count is one of titles, as the lists show one
       // card for all versions of a title.
@@ -869,19 +869,24 @@ export class LibraryDb {
         };
       }
     }
-    // A title that two playlists offer under one category counts once there too.
-    for (const c of out) if (c.rows.length > 1) c.count = this._titlesIn(c.rows);
+    // A title that two playlists offer under one category counts once there too, and so does a
+    // recording, so that the sport share is one of titles like the count.
+    for (const c of out)
+      if (c.rows.length > 1) {
+        c.count = this._titlesIn(c.rows);
+        if (c.sport > 0) c.sport = this._titlesIn(c.rows, true);
+      }
     return out;
   }
 
-  /** The distinct titles of categories of several parts. */
-  _titlesIn(categories: readonly number[]): number {
+  /** The distinct titles (or sport recordings) of categories of several parts. */
+  _titlesIn(categories: readonly number[], sportOnly = false): number {
     const arms: string[] = [];
     const ids: number[] = [];
     for (const id of categories) {
       const part = this._partOfCategory.get(id);
       if (part === undefined) continue;
-      arms.push(`SELECT gid FROM t${partName(part)} WHERE cid = ?`);
+      arms.push(`SELECT gid FROM t${partName(part)} WHERE cid = ?${sportOnly ? " AND flags & 4" : ""}`);
       ids.push(id);
     }
     if (arms.length === 0) return 0;

@@ -346,6 +346,27 @@ describe("categories and summaries", () => {
     close();
   });
 
+  it("counts a category's sport recordings as titles, versions and playlists counting once", () => {
+    const { w, r, close } = pair();
+    const match = (pid: number, n: number) =>
+      title(pid, `SOC: A - B 0${n}.05.2024`, { flags: 4, pcid: "5", groupKey: `m:t:a b|${n}` });
+    const sport = (pcid: string) => cat(pcid, { nkey: "mixed", name: "Mixed" });
+    // Three matches in two versions each beside four films: three of seven titles are sport.
+    writePart(
+      w,
+      "a",
+      0,
+      [1, 2, 3]
+        .flatMap((n) => [match(n, n), match(10 + n, n)])
+        .concat([20, 21, 22, 23].map((pid) => title(pid, `Film ${pid}`, { pcid: "5" }))),
+      [sport("5")],
+    );
+    expect(r.categories(false).map((c) => [c.count, c.sport])).toEqual([[7, 3]]);
+    writePart(w, "b", 1, [match(1, 1)], [sport("5")]);
+    expect(r.categories(false).map((c) => [c.count, c.sport])).toEqual([[7, 3]]);
+    close();
+  });
+
   it("counts languages over parts and distinct non-adult groups per slot", () => {
     const { w, r, close } = pair();
     const de = (pid: number, over = {}) => title(pid, `T${pid}`, { lang: "de", ...over });

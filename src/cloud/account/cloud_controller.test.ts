@@ -209,6 +209,19 @@ describe("pairing", () => {
     expect(c.cloud.session?.adoptPending).toBe(false);
   });
 
+  it("a playlist sent along a sign-in that does not open is marked unreadable at the approval", async () => {
+    const c = await device("Attic PC");
+    const session = await c.cloud.startPairing("signin");
+    const p = vendor.cloud.pairings.get(session.pairId);
+    if (p) p.payload = Buffer.from("not sealed to this device").toString("base64");
+    const polls = () => vendor.requests.filter((r) => r.path === `/v1/pair/${session.pairId}`).length;
+    const before = polls();
+    await expect.poll(polls).toBeGreaterThan(before + 1);
+    await approveInBrowser(session.code, session.webLink, "anna@example.org", "blue-otter-lamp-41");
+    expect(await changed(session)).toBe(PairingState.approved);
+    expect([session.payload, session.payloadUnreadable]).toEqual([null, true]);
+  });
+
   it("a 410 ends the attempt expired with its text; a foreign sign-in link is refused", async () => {
     const c = await device("Hall PC");
     const session = await c.cloud.startPairing("signin", { bind: true });
@@ -305,6 +318,12 @@ describe("now playing and take-over", () => {
     expect(nowB.results).toEqual([
       { deviceId: aId, name: "PC A", platform: "android", title: "Sport Eins HD" },
     ]);
+    // the same provider account in another playlist of this device: found by its fingerprint
+    await nowB.lookup({ p: "pl-2", a: "0123456789abcdef" });
+    expect(nowB.results.map((r) => r.deviceId)).toEqual([aId]);
+    await nowB.lookup({ p: "pl-2", a: "fedcba9876543210" });
+    expect(nowB.stage).toBe(BusyStage.idle);
+    await nowB.lookup({ p: "pl-1", a: null });
 
     await nowB.takeOver(nowB.results[0]);
     expect([nowB.stage, retries.length]).toEqual([BusyStage.switching, 1]);

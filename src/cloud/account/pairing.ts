@@ -190,8 +190,10 @@ async function pollLoop(host: PairingHost, s: PairingSession, keys: PairingKeys)
         return;
       } else if (reply.kind === "payload") {
         if (s.payload === null) s.payload = openPayload(keys, reply.payload);
+        // Also while a sign-in waits for its approval: a playlist sent along that did not open
+        // is told at the approval, not passed over in silence.
+        s.payloadUnreadable = s.payload === null;
         if (s.purpose === "setup") {
-          s.payloadUnreadable = s.payload === null;
           s.state = PairingState.received;
           return;
         }

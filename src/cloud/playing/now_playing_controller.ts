@@ -408,8 +408,9 @@ export class NowPlayingController extends ChangeNotifier {
         }
         const p = typeof status.p === "string" ? status.p : null;
         const a = typeof status.a === "string" ? status.a : null;
+        // The same provider account may stand in another playlist there: its fingerprint matches.
         const match =
-          access.p !== "" ? access.p === p : access.a !== null && access.a !== "" && access.a === a;
+          (access.p !== "" && access.p === p) || (access.a !== null && access.a !== "" && access.a === a);
         if (match) found.push({ deviceId: record.deviceId, status });
       }
       if (found.some((f) => !this.cloud.devices.some((d) => d.id === f.deviceId))) {

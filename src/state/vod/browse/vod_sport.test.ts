@@ -75,6 +75,25 @@ describe("VodSport", () => {
     expect(sport.hasSport).toBe(true);
   });
 
+  it("count the versions of one recording once when weighing a category", () => {
+    // 3 matches in two versions each beside 4 films: 3 of 7 titles are sport.
+    const mixed = setup([
+      ...Array.from({ length: 6 }, (_, i) => m(i + 1, `SOC: T${i >> 1} - U 0${(i >> 1) + 1}.05.2024`, "f")),
+      ...Array.from({ length: 4 }, (_, i) => m(i + 10, `Film ${i}`, "f")),
+    ]);
+    const s = new VodSport({
+      index: mixed.index,
+      movies: mixed.movies,
+      showAdult: true,
+      healthRevision: 0,
+      isMovieAdult: () => false,
+      positionOfMovie: (x) => mixed.movies.indexOf(x),
+      hiddenWithoutSport: () => null,
+    });
+    expect(mixed.index.movieCategoryInfos.get("f")?.count).toBe(7);
+    expect([...s.sportCategoryIds(mixed.index)]).toEqual([]);
+  });
+
   it("give no flags for an index without recordings, and name every kind", () => {
     const none = setup([m(1, "Heat", "f")]);
     expect(sport.sportHiddenMovies(none.index)).toBeNull();

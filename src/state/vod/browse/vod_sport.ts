@@ -189,20 +189,29 @@ export class VodSport {
     return position === null ? null : (index.movieSports.get(position) ?? null);
   }
 
-  /** Movie categories at least half of whose titles are sport recordings. */
+  /**
+   * Movie categories at least half of whose titles are sport recordings. A category counts its
+   * titles with the versions of one title once, so the recordings are counted the same way.
+   */
   sportCategoryIds(index: LibraryIndex): ReadonlySet<string> {
     if (index.movieSports.size === 0) return new Set();
     const known = this._sportCategories.get(index);
     if (known !== undefined) return known;
     const movies = this.host.movies;
-    const counts = new Map<string, number>();
+    const groups = new Map<string, Set<string>>();
     for (const position of index.movieSports.keys()) {
       if (position >= movies.length) continue;
       const id = movies[position].categoryId;
-      counts.set(id, (counts.get(id) ?? 0) + 1);
+      let set = groups.get(id);
+      if (set === undefined) {
+        set = new Set();
+        groups.set(id, set);
+      }
+      set.add(index.movieGroupKeys[position] ?? `#${position}`);
     }
     const ids = new Set<string>();
-    for (const [id, n] of counts) if (2 * n >= (index.movieCategoryInfos.get(id)?.count ?? 0)) ids.add(id);
+    for (const [id, set] of groups)
+      if (2 * set.size >= (index.movieCategoryInfos.get(id)?.count ?? 0)) ids.add(id);
     this._sportCategories.set(index, ids);
     return ids;
   }
