@@ -5,7 +5,9 @@
 //   restart      a new host process on the same data folder until the page shows the first tile,
 //                reached the same way
 //   add          Add pressed in the setup until its success step, and until the first tile at home
-//   heap / rss   the page's JS heap after a GC; the host's resident memory with its workers
+//   heap / rss   the page's JS heap 4 s after the cold start's first tile, after two forced
+//                collections (what the page goes on holding once its idle-time work is done);
+//                the host's resident memory with its workers
 //   script       the bytes of script the page received before the cold start's first tile, all of
 //                which it compiles before drawing it
 // Beside them, in the same run, the floors: a bare page that fetches the same channels as JSON and
@@ -14,7 +16,8 @@
 // REAL_PATH_BASE=/path/to/another/checkout (built, with node_modules) measures that tree too,
 // round by round alternating with this one, and prints both tables.
 // REAL_PATH_SIZES=10000,100000 picks the sizes; REAL_PATH_ROUNDS the rounds per size.
-// REAL_PATH_HEAP=FOLDER keeps a heap snapshot of the page where its heap is measured.
+// REAL_PATH_HEAP=FOLDER keeps heap snapshots of the page 1.8 s after the tile and where its heap is
+// measured, to be compared in the browser's tools.
 // REAL_PATH_PROFILE=1 prints where the page's thread spends the cold start, =add the add path
 // (REAL_PATH_CPU=FOLDER keeps that profile); REAL_PATH_LOG=1 prints the page's log and each step.
 
@@ -60,8 +63,13 @@ function treeRssMb(pid: number): number {
   return kb / 1024;
 }
 
+/** The moment after the first tile at which the page's heap is read. */
+const HEAP_AT_MS = 4000;
+
 async function heapAfterGcMb(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
+  // A second collection frees what the first one's finalisers and weak callbacks let go.
+  await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   await cdp.detach();
@@ -353,11 +361,26 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
           return `${Math.round(performance.now())} ms; document ${Math.round(nav.responseEnd)}, scripts run ${Math.round(nav.domContentLoadedEventEnd)}, loaded ${Math.round(nav.loadEventEnd)}`;
         })}`,
       );
-    await page.waitForTimeout(1500);
+    // REAL_PATH_HEAP=FOLDER writes the page's heap snapshots there, one pair per round.
+    const snap = (at: string) =>
+      writeHeapSnapshot(
+        page,
+        join(
+          process.env.REAL_PATH_HEAP ?? "",
+          `${n}-${root.replace(/\/$/, "").split("/").pop()}-${stamp}-${at}.heapsnapshot`,
+        ),
+      );
+    const stamp = Date.now();
+    if (process.env.REAL_PATH_HEAP) {
+      await page.waitForTimeout(Math.max(0, tileAt + 1800 - performance.now()));
+      await snap("1.8s");
+    }
+    const late = tileAt + HEAP_AT_MS - performance.now();
+    if (late < 0)
+      console.log(`    heap read ${(-late).toFixed(0)} ms later than ${HEAP_AT_MS} ms after the tile`);
+    await page.waitForTimeout(Math.max(0, late));
     const heapMb = await heapAfterGcMb(page);
-    // REAL_PATH_HEAP=FOLDER writes the page's heap snapshot there, one file per tree and size.
-    if (process.env.REAL_PATH_HEAP)
-      await writeHeapSnapshot(page, join(process.env.REAL_PATH_HEAP, `${n}-${Date.now()}.heapsnapshot`));
+    if (process.env.REAL_PATH_HEAP) await snap("4s");
     const rssMb = treeRssMb(host.child.pid ?? 0);
     await page.close();
 
@@ -443,7 +466,7 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
         `    Add to first tile                   ${ms(m("addTile"))} ${x(m("addTile"), m3uFloor)}${range("addTile")}`,
       );
       console.log(
-        `    page heap after GC                  ${m("heapMb").toFixed(1).padStart(6)} MB${range("heapMb", "MB", 1)}`,
+        `    page heap 4 s after tile, 2 GCs     ${m("heapMb").toFixed(1).padStart(6)} MB${range("heapMb", "MB", 1)}`,
       );
       console.log(
         `    script before the cold start's tile ${m("scriptKb").toFixed(0).padStart(6)} kB in ${m("scriptFiles")} files`,
