@@ -39,9 +39,10 @@ describe("name rules", () => {
     const tables = app.catalogStore.tables;
     const memo = app.channelView.viewMemo.titleKeys;
     memo.set(tables, sky, "sky hd");
-    tables.searchTexts.set(sky.id, "sky hd");
+    app.searchChannels("sky", 10);
+    expect(app.channelView.viewMemo.searchList).not.toBeNull();
     app.setNameRules(new NameRules([new NameRule("HD", "")]));
-    expect([memo.get(tables, sky), tables.searchTexts.get(sky.id)]).toEqual([undefined, undefined]);
+    expect([memo.get(tables, sky), app.channelView.viewMemo.searchList]).toEqual([undefined, null]);
   });
 
   it("counts what a rule reaches in the merged catalog", () => {
