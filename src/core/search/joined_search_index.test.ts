@@ -194,6 +194,27 @@ describe("JoinedSearchIndex", () => {
     }
   });
 
+  it("scores a later line kept as its place in the first as the line itself", () => {
+    // The same first line with another or no kept line must not share one score.
+    const texts = [
+      "de sky sport 1 hd\nsky sport 1",
+      "de sky sport 1 hd\nsport",
+      "de sky sport 1 hd",
+      "de sky sport 1 hd\nsky sport 1",
+      "uk bbc one\nbbc\none hd\nbbc one",
+      "x\n\nx",
+    ];
+    const index = JoinedSearchIndex.build(texts);
+    for (const q of ["sky", "sport", "sky sport", "spor", "de", "bbc one", "one", "hd", "x"]) {
+      const tokens = queryTokens(q);
+      const score = index.scorer(tokens);
+      expect(
+        texts.map((_, i) => score(i)),
+        q,
+      ).toEqual(texts.map((t) => searchScoreJoined(t, tokens)));
+    }
+  });
+
   it("keeps two queries apart when their scoring interleaves", () => {
     // A search paused between slices while a newer one scores the same list.
     const texts = ["sky sport", "sky news", "sky sport", "sky news", "sport 1", "sky sport"];

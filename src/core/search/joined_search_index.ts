@@ -26,9 +26,25 @@ function sameText(texts: TextRuns, a: number, b: number): boolean {
   const fa = texts.start(a);
   const fb = texts.start(b);
   const len = texts.end(a) - fa;
-  if (texts.end(b) - fb !== len) return false;
+  if (texts.end(b) - fb !== len || lineOf(texts, a) !== lineOf(texts, b)) return false;
   for (let k = 0; k < len; k++) if (ra.charCodeAt(fa + k) !== rb.charCodeAt(fb + k)) return false;
   return true;
+}
+
+/** Where the line kept by its place stands in the item's text, as one number; -1 for none. */
+function lineOf(texts: TextRuns, i: number): number {
+  const at = texts.lineStart(i);
+  return at < 0 ? -1 : (at - texts.start(i)) * 4096 + texts.lineEnd(i) - at;
+}
+
+/** `searchScoreJoined` of item i's text: its own lines, and the one it keeps by its place. */
+function scoreOf(texts: TextRuns, i: number, tokens: readonly string[]): number {
+  const run = texts.run(i);
+  const own = searchScoreJoinedIn(run, texts.start(i), texts.end(i), tokens);
+  const line = texts.lineStart(i);
+  if (line < 0) return own;
+  const kept = searchScoreJoinedIn(run, line, texts.lineEnd(i), tokens);
+  return kept > own ? kept : own;
 }
 
 function bitCount(x: number): number {
@@ -97,7 +113,8 @@ export class JoinedSearchIndex {
       const run = texts.run(i);
       const from = texts.start(i);
       const to = texts.end(i);
-      let hash = 0x811c9dc5 ^ (to - from);
+      // A line kept by its place adds no characters or pairs the first line lacks.
+      let hash = Math.imul(0x811c9dc5 ^ (to - from), 0x01000193) ^ lineOf(texts, i);
       let c = 0;
       let lo = 0;
       let hi = 0;
@@ -172,8 +189,7 @@ export class JoinedSearchIndex {
       for (let p = 0; p < token.length; p++) {
         const u = token.charCodeAt(p);
         // The masks leave spaces and line feeds out; query tokens never hold them.
-        if (u === SPACE || u === LINE_FEED)
-          return (i) => searchScoreJoinedIn(texts.run(i), texts.start(i), texts.end(i), tokens);
+        if (u === SPACE || u === LINE_FEED) return (i) => scoreOf(texts, i, tokens);
         c |= 1 << charBit(u);
         if (p > 0) {
           const b = pairBit(token.charCodeAt(p - 1), u);
@@ -252,7 +268,7 @@ export class JoinedSearchIndex {
       if ((passed & (1 << (i & 31))) === 0) return 0;
       const id = textIds[i];
       if (stamps[id] !== stamp) {
-        known[id] = searchScoreJoinedIn(texts.run(i), texts.start(i), texts.end(i), tokens);
+        known[id] = scoreOf(texts, i, tokens);
         stamps[id] = stamp;
       }
       return known[id];

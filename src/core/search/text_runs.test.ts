@@ -16,4 +16,22 @@ describe("TextRuns", () => {
     expect([runs.at(-1), runs.at(600), runs.at(1.5)]).toEqual([undefined, undefined, undefined]);
     expect([TextRuns.of([]).length, TextRuns.of([""]).at(0)]).toEqual([0, ""]);
   });
+
+  it("keeps the first later line that stands inside the first line as its place there", () => {
+    const runs = TextRuns.of(["de sky sport 1 hd\nmein sport\nsky sport 1", "ab\nb\nb", "ab\nabc", "ab"]);
+    expect([0, 1, 2, 3].map((i) => runs.at(i))).toEqual([
+      "de sky sport 1 hd\nmein sport\nsky sport 1",
+      "ab\nb\nb",
+      "ab\nabc",
+      "ab",
+    ]);
+    const run = runs.run(0);
+    expect(run.slice(runs.start(0), runs.end(0))).toBe("de sky sport 1 hd\nmein sport");
+    expect(run.slice(runs.lineStart(0), runs.lineEnd(0))).toBe("sky sport 1");
+    expect([run.slice(runs.start(1), runs.end(1)), run.slice(runs.lineStart(1), runs.lineEnd(1))]).toEqual([
+      "ab\nb",
+      "b",
+    ]);
+    expect([runs.lineStart(2), runs.lineStart(3)]).toEqual([-1, -1]);
+  });
 });
