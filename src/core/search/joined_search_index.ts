@@ -44,7 +44,7 @@ function scoreOf(texts: TextRuns, i: number, tokens: readonly string[]): number 
   const line = texts.lineStart(i);
   if (line < 0) return own;
   const kept = searchScoreJoinedIn(run, line, texts.lineEnd(i), tokens);
-  return kept > own ? kept : own;
+  return Math.max(kept, own);
 }
 
 function bitCount(x: number): number {
