@@ -6,8 +6,9 @@
 //                reached the same way
 //   add          Add pressed in the setup until its success step, and until the first tile at home
 //   heap / rss   the page's JS heap 4 s after the cold start's first tile, after two forced
-//                collections (what the page goes on holding once its idle-time work is done);
-//                the host's resident memory with its workers
+//                collections, and again 12 s after it, past the search warm-up that starts 8 s
+//                after the page's controllers (before or after the 4 s reading, as fast as the
+//                page started); the host's resident memory with its workers
 //   script       the bytes of script the page received before the cold start's first tile, all of
 //                which it compiles before drawing it
 // Beside them, in the same run, the floors: a bare page that fetches the same channels as JSON and
@@ -63,8 +64,9 @@ function treeRssMb(pid: number): number {
   return kb / 1024;
 }
 
-/** The moment after the first tile at which the page's heap is read. */
+/** The moments after the first tile at which the page's heap is read. */
 const HEAP_AT_MS = 4000;
+const SETTLED_AT_MS = 12_000;
 
 async function heapAfterGcMb(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -179,6 +181,7 @@ interface Figures {
   addSuccess: number;
   addTile: number;
   heapMb: number;
+  settledMb: number;
   rssMb: number;
   scriptKb: number;
   scriptFiles: number;
@@ -381,6 +384,8 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
     await page.waitForTimeout(Math.max(0, late));
     const heapMb = await heapAfterGcMb(page);
     if (process.env.REAL_PATH_HEAP) await snap("4s");
+    await page.waitForTimeout(Math.max(0, tileAt + SETTLED_AT_MS - performance.now()));
+    const settledMb = await heapAfterGcMb(page);
     const rssMb = treeRssMb(host.child.pid ?? 0);
     await page.close();
 
@@ -392,7 +397,17 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
     await firstChannelTile(page);
     const restart = performance.now() - r0;
     await page.close();
-    return { cold, restart, addSuccess, addTile, heapMb, rssMb, scriptKb, scriptFiles: early.length };
+    return {
+      cold,
+      restart,
+      addSuccess,
+      addTile,
+      heapMb,
+      settledMb,
+      rssMb,
+      scriptKb,
+      scriptFiles: early.length,
+    };
   } finally {
     await context.close();
     await host.quit();
@@ -467,6 +482,9 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
       );
       console.log(
         `    page heap 4 s after tile, 2 GCs     ${m("heapMb").toFixed(1).padStart(6)} MB${range("heapMb", "MB", 1)}`,
+      );
+      console.log(
+        `    page heap 12 s after tile, 2 GCs    ${m("settledMb").toFixed(1).padStart(6)} MB${range("settledMb", "MB", 1)}`,
       );
       console.log(
         `    script before the cold start's tile ${m("scriptKb").toFixed(0).padStart(6)} kB in ${m("scriptFiles")} files`,
