@@ -33,7 +33,8 @@ describe("name rules", () => {
     expect(notes).toBe(before);
   });
 
-  it("a rule change forgets the title sort keys and search texts made under the old names", () => {
+  it("a rule change forgets the title sort keys and search texts made under the old names", async () => {
+    await app.channelSearchCode.load();
     const sky = new Channel("1", null, "Sky HD", 1);
     app.catalogStore.setCatalog(new Catalog([ChannelCategory.fromRaw("1", "News")], [sky], new Date(0)));
     const tables = app.catalogStore.tables;
