@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
@@ -1011,8 +1011,20 @@ export function PausedMini({ channel }: { channel: Channel }) {
   );
 }
 
-/** The connecting channel's card: it follows a zap at once, even while a click holds the screens. */
+/**
+ * The connecting channel's card. It follows a zap even while a click holds the screens, drawn as
+ * a transition: in slices after the click's task, not ahead of the new stream's first bytes.
+ */
 function ConnectingCover({ playback, size }: { playback: PlaybackController; size: "mini" | "regular" }) {
-  const channel = useListenable(playback, SwitchCover.connecting, { atOnce: true });
+  const [channel, setChannel] = useState(() => SwitchCover.connecting(playback));
+  useEffect(() => {
+    const changed = () => {
+      const next = SwitchCover.connecting(playback);
+      startTransition(() => setChannel(next));
+    };
+    playback.addListener(changed);
+    changed();
+    return () => playback.removeListener(changed);
+  }, [playback]);
   return <SwitchCover channel={channel} playback={playback} size={size} />;
 }
