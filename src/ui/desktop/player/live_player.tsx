@@ -1,4 +1,4 @@
-import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
@@ -1012,19 +1012,25 @@ export function PausedMini({ channel }: { channel: Channel }) {
 }
 
 /**
- * The connecting channel's card. It follows a zap even while a click holds the screens, drawn as
- * a transition: in slices after the click's task, not ahead of the new stream's first bytes.
+ * The connecting channel's card. It follows a zap even while a click holds the screens, drawn in
+ * a task after the click's own, so the new stream's request and first bytes go first.
  */
 function ConnectingCover({ playback, size }: { playback: PlaybackController; size: "mini" | "regular" }) {
   const [channel, setChannel] = useState(() => SwitchCover.connecting(playback));
   useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
     const changed = () => {
-      const next = SwitchCover.connecting(playback);
-      startTransition(() => setChannel(next));
+      timer ??= setTimeout(() => {
+        timer = null;
+        setChannel(SwitchCover.connecting(playback));
+      }, 0);
     };
     playback.addListener(changed);
     changed();
-    return () => playback.removeListener(changed);
+    return () => {
+      playback.removeListener(changed);
+      if (timer !== null) clearTimeout(timer);
+    };
   }, [playback]);
   return <SwitchCover channel={channel} playback={playback} size={size} />;
 }
