@@ -7,8 +7,9 @@
 // the engine layer alone and the bare library, all opening the same streams in the same warm page
 // (720p, 1 s GOP, over loopback). The controller also zaps a second server on the same files that
 // sends no CORS headers, as most providers: the page reads that one through the host's relay.
+// ZAP_CPU=FOLDER keeps a profile of the page's thread from each click to its first frame there.
 
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
@@ -143,8 +144,25 @@ async function clickZap(r: ClickRig, c: number, tag: string): Promise<number> {
   await tile.scrollIntoViewIfNeeded();
   await p.evaluate(armZap);
   const net = await watchRequests(p);
+  const cpu = process.env.ZAP_CPU ? await p.context().newCDPSession(p) : null;
+  if (cpu) {
+    await cpu.send("Profiler.enable");
+    await cpu.send("Profiler.setSamplingInterval", { interval: 100 });
+    await cpu.send("Profiler.start");
+  }
   await tile.click();
   await p.waitForFunction("window.__zapMs !== null", null, { timeout: 20_000 });
+  if (cpu) {
+    const { profile } = await cpu.send("Profiler.stop");
+    await writeFile(
+      join(
+        process.env.ZAP_CPU ?? "",
+        `${tag.replace(/\W+/g, "-")}${r.live.kindOf(c)}-${Date.now()}.cpuprofile`,
+      ),
+      JSON.stringify(profile),
+    );
+    await cpu.detach();
+  }
   noteClick(`${tag}free ${r.live.kindOf(c)}`, (await p.evaluate("window.__free")) as number);
   noteClick(`${tag}stall ${r.live.kindOf(c)}`, (await p.evaluate("window.__stall")) as number);
   noteSteps(`${tag}program ${r.live.kindOf(c)}`, net.steps((await p.evaluate("window.__zapAt")) as number));

@@ -5,7 +5,10 @@
 //   restart      a new host process on the same data folder until the page shows the first tile,
 //                reached the same way
 //   add          Add pressed in the setup until its success step, and until the first tile at home
-//   heap / rss   the page's JS heap after a GC; the host's resident memory with its workers
+//   heap / rss   the page's JS heap 4 s after the cold start's first tile, after two forced
+//                collections, and again 12 s after it, past the search warm-up that starts 8 s
+//                after the page's controllers (before or after the 4 s reading, as fast as the
+//                page started); the host's resident memory with its workers
 //   script       the bytes of script the page received before the cold start's first tile, all of
 //                which it compiles before drawing it
 // Beside them, in the same run, the floors: a bare page that fetches the same channels as JSON and
@@ -14,7 +17,8 @@
 // REAL_PATH_BASE=/path/to/another/checkout (built, with node_modules) measures that tree too,
 // round by round alternating with this one, and prints both tables.
 // REAL_PATH_SIZES=10000,100000 picks the sizes; REAL_PATH_ROUNDS the rounds per size.
-// REAL_PATH_HEAP=FOLDER keeps a heap snapshot of the page where its heap is measured.
+// REAL_PATH_HEAP=FOLDER keeps heap snapshots of the page 1.8 s after the tile and where its heap is
+// measured, to be compared in the browser's tools.
 // REAL_PATH_PROFILE=1 prints where the page's thread spends the cold start, =add the add path
 // (REAL_PATH_CPU=FOLDER keeps that profile); REAL_PATH_LOG=1 prints the page's log and each step.
 
@@ -60,8 +64,14 @@ function treeRssMb(pid: number): number {
   return kb / 1024;
 }
 
+/** The moments after the first tile at which the page's heap is read. */
+const HEAP_AT_MS = 4000;
+const SETTLED_AT_MS = 12_000;
+
 async function heapAfterGcMb(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
+  // A second collection frees what the first one's finalisers and weak callbacks let go.
+  await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   await cdp.detach();
@@ -171,6 +181,7 @@ interface Figures {
   addSuccess: number;
   addTile: number;
   heapMb: number;
+  settledMb: number;
   rssMb: number;
   scriptKb: number;
   scriptFiles: number;
@@ -353,11 +364,28 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
           return `${Math.round(performance.now())} ms; document ${Math.round(nav.responseEnd)}, scripts run ${Math.round(nav.domContentLoadedEventEnd)}, loaded ${Math.round(nav.loadEventEnd)}`;
         })}`,
       );
-    await page.waitForTimeout(1500);
+    // REAL_PATH_HEAP=FOLDER writes the page's heap snapshots there, one pair per round.
+    const snap = (at: string) =>
+      writeHeapSnapshot(
+        page,
+        join(
+          process.env.REAL_PATH_HEAP ?? "",
+          `${n}-${root.replace(/\/$/, "").split("/").pop()}-${stamp}-${at}.heapsnapshot`,
+        ),
+      );
+    const stamp = Date.now();
+    if (process.env.REAL_PATH_HEAP) {
+      await page.waitForTimeout(Math.max(0, tileAt + 1800 - performance.now()));
+      await snap("1.8s");
+    }
+    const late = tileAt + HEAP_AT_MS - performance.now();
+    if (late < 0)
+      console.log(`    heap read ${(-late).toFixed(0)} ms later than ${HEAP_AT_MS} ms after the tile`);
+    await page.waitForTimeout(Math.max(0, late));
     const heapMb = await heapAfterGcMb(page);
-    // REAL_PATH_HEAP=FOLDER writes the page's heap snapshot there, one file per tree and size.
-    if (process.env.REAL_PATH_HEAP)
-      await writeHeapSnapshot(page, join(process.env.REAL_PATH_HEAP, `${n}-${Date.now()}.heapsnapshot`));
+    if (process.env.REAL_PATH_HEAP) await snap("4s");
+    await page.waitForTimeout(Math.max(0, tileAt + SETTLED_AT_MS - performance.now()));
+    const settledMb = await heapAfterGcMb(page);
     const rssMb = treeRssMb(host.child.pid ?? 0);
     await page.close();
 
@@ -369,7 +397,17 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
     await firstChannelTile(page);
     const restart = performance.now() - r0;
     await page.close();
-    return { cold, restart, addSuccess, addTile, heapMb, rssMb, scriptKb, scriptFiles: early.length };
+    return {
+      cold,
+      restart,
+      addSuccess,
+      addTile,
+      heapMb,
+      settledMb,
+      rssMb,
+      scriptKb,
+      scriptFiles: early.length,
+    };
   } finally {
     await context.close();
     await host.quit();
@@ -443,7 +481,10 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
         `    Add to first tile                   ${ms(m("addTile"))} ${x(m("addTile"), m3uFloor)}${range("addTile")}`,
       );
       console.log(
-        `    page heap after GC                  ${m("heapMb").toFixed(1).padStart(6)} MB${range("heapMb", "MB", 1)}`,
+        `    page heap 4 s after tile, 2 GCs     ${m("heapMb").toFixed(1).padStart(6)} MB${range("heapMb", "MB", 1)}`,
+      );
+      console.log(
+        `    page heap 12 s after tile, 2 GCs    ${m("settledMb").toFixed(1).padStart(6)} MB${range("settledMb", "MB", 1)}`,
       );
       console.log(
         `    script before the cold start's tile ${m("scriptKb").toFixed(0).padStart(6)} kB in ${m("scriptFiles")} files`,

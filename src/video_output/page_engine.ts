@@ -172,7 +172,12 @@ interface Session {
   startAt: number;
   generation: number;
   detach: (() => void)[];
+  /** The HLS player a zap took the element from: its loading stopped, let go after the new first frame. */
+  leaving: Hls | null;
 }
+
+/** The longest a replaced HLS player waits for the new stream's first frame before it is let go. */
+const LEAVING_MS = 1000;
 
 interface StreamLibraries {
   Hls: typeof Hls;
@@ -362,6 +367,7 @@ export class PageEngine implements ExoNative {
       startAt: -1,
       generation: 0,
       detach: [],
+      leaving: null,
     };
     this._sessions.set(id, s);
     this._listen(s);
@@ -437,6 +443,13 @@ export class PageEngine implements ExoNative {
       shown?.();
       s.firstFrame = true;
       this._emit(s, { firstFrame: true, width: v.videoWidth, height: v.videoHeight, par: 1, rotate: 0 });
+      // The replaced player goes once the new picture stands, in a task of its own.
+      if (s.leaving) {
+        const leaving = s.leaving;
+        setTimeout(() => {
+          if (s.leaving === leaving) this._letGoLeaving(s);
+        }, 0);
+      }
     };
     // A frame shown; or, where frames are not composited, time that moved with a known size.
     if (typeof v.requestVideoFrameCallback === "function") v.requestVideoFrameCallback(() => first());
@@ -465,9 +478,10 @@ export class PageEngine implements ExoNative {
    * Ends what the session plays. `settle` waits for the host to stop a recording; an open does
    * not, so the next channel starts while the last one's recording winds down.
    */
-  private async _teardown(s: Session, settle = true): Promise<void> {
+  private async _teardown(s: Session, settle = true, handingOver = false): Promise<void> {
     s.generation++;
     s.kind = null;
+    this._letGoLeaving(s);
     for (const d of s.detach.splice(0)) d();
     if (s.hls) {
       s.hls.destroy();
@@ -485,7 +499,8 @@ export class PageEngine implements ExoNative {
       s.ts = null;
     }
     this._dropSubtitle(s);
-    if (s.video.hasAttribute("src")) {
+    // Handed over, the new stream's source replaces the old one in this same task.
+    if (!handingOver && s.video.hasAttribute("src")) {
       s.video.removeAttribute("src");
       s.video.load();
     }
@@ -525,9 +540,16 @@ export class PageEngine implements ExoNative {
     // Fetched while the last stream winds down and the new one is probed.
     const streamLibraries = loadStreamLibraries();
     streamLibraries.catch(() => {});
+    const leaving = this._handOverHls(s, url, audio);
     // Not awaited: without settling it ends at once, and the new stream's request leaves in the
     // caller's task.
-    void this._teardown(s, false);
+    void this._teardown(s, false, leaving !== null);
+    if (leaving) {
+      s.leaving = leaving;
+      setTimeout(() => {
+        if (s.leaving === leaving) this._letGoLeaving(s);
+      }, LEAVING_MS);
+    }
     s.url = url;
     s.wantPlay = play;
     s.triedFallback = false;
@@ -590,6 +612,41 @@ export class PageEngine implements ExoNative {
     else if (kind === "mpegts") this._startMpegts(s, url);
     else this._startNative(s, url, startMs / 1000);
     return null;
+  }
+
+  /**
+   * A zap from HLS onto a stream that starts in this same task: hls.js's teardown (its media
+   * source, buffers and worker) waits until the new stream's first frame. Its loading stops now,
+   * and the new source takes the element from it, which it then leaves alone.
+   */
+  private _handOverHls(s: Session, url: string, audio: string | null): Hls | null {
+    const hls = s.hls;
+    const kind = kindOfAddress(url);
+    if (
+      !hls ||
+      !libraries ||
+      audio !== null ||
+      s.timeshift?.directory ||
+      (kind !== "hls" && kind !== "mpegts")
+    )
+      return null;
+    s.hls = null;
+    try {
+      hls.stopLoad();
+    } catch {
+      // already stopped
+    }
+    return hls;
+  }
+
+  private _letGoLeaving(s: Session): void {
+    const hls = s.leaving;
+    s.leaving = null;
+    try {
+      hls?.destroy();
+    } catch (e) {
+      logFailure("HLS-Spieler nicht beendet: ", e);
+    }
   }
 
   /**
@@ -838,10 +895,14 @@ export class PageEngine implements ExoNative {
     const hls = new Hls(config);
     s.hls = hls;
     hls.subtitleDisplay = false;
-    hls.on(Hls.Events.MANIFEST_PARSED, () => this._hlsTracks(s));
-    hls.on(Hls.Events.AUDIO_TRACKS_UPDATED, () => this._hlsTracks(s));
-    hls.on(Hls.Events.SUBTITLE_TRACKS_UPDATED, () => this._hlsTracks(s));
+    // A player replaced by a zap lives on a moment: what it reports then is not the new stream's.
+    const gen = s.generation;
+    const mine = () => gen === s.generation;
+    hls.on(Hls.Events.MANIFEST_PARSED, () => mine() && this._hlsTracks(s));
+    hls.on(Hls.Events.AUDIO_TRACKS_UPDATED, () => mine() && this._hlsTracks(s));
+    hls.on(Hls.Events.SUBTITLE_TRACKS_UPDATED, () => mine() && this._hlsTracks(s));
     hls.on(Hls.Events.LEVEL_SWITCHED, (_e, d) => {
+      if (!mine()) return;
       const level = hls.levels[d.level];
       if (level)
         this._emit(s, {
@@ -850,7 +911,7 @@ export class PageEngine implements ExoNative {
         });
     });
     hls.on(Hls.Events.ERROR, (_e, d) => {
-      if (!d.fatal) return;
+      if (!d.fatal || !mine()) return;
       if (d.type === Hls.ErrorTypes.NETWORK_ERROR && this._relayAfterDirect(s, d.response?.code ?? 0)) return;
       // Media the page cannot take shows as any fatal media error (an append the decoder
       // refused included), or as codecs the manifest names that the page lacks.

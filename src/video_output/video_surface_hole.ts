@@ -48,16 +48,24 @@ function radius(v: string, side: number, scale: number): number {
   return (v.trim().endsWith("%") ? (n / 100) * side : n) * scale;
 }
 
+/** An ancestor that clips the element, with what of its computed style the clip needs. */
+export interface ClipStep {
+  element: HTMLElement;
+  x: boolean;
+  y: boolean;
+  /** Left, top, right, bottom border widths, in the ancestor's own pixels. */
+  borders: [number, number, number, number];
+  /** The corner radii as computed, top-left first; only where it clips on both axes. */
+  radii: [string, string, string, string] | null;
+}
+
 /**
- * What of the element's box the boxes around it that clip it leave on screen: the picture lies
- * outside the page's tree, so it must be cut as the page would cut the hole (a tile cropping a
- * wider picture, a player sliding out of its stage), with the rounded corners the clip has.
- * Only the element's containing blocks clip it, as in the page: an ancestor a positioned box
- * escapes does not. Null when nothing of it is left.
+ * The ancestors that clip the element, from its own: only its containing blocks clip it, as in
+ * the page, and an ancestor a positioned box escapes does not. This reads the computed style of
+ * every ancestor, so a caller that asks every frame keeps it until the page changes.
  */
-export function seenBox(el: HTMLElement, b: DOMRect | Rect = el.getBoundingClientRect()): SeenBox | null {
-  const out: SeenBox = { left: b.left, top: b.top, right: b.right, bottom: b.bottom, radii: [0, 0, 0, 0] };
-  const rounded: { box: Rect; radii: [number, number, number, number] }[] = [];
+export function clipChain(el: HTMLElement): ClipStep[] {
+  const chain: ClipStep[] = [];
   let position = getComputedStyle(el).position;
   for (
     let a = el.parentElement;
@@ -77,16 +85,54 @@ export function seenBox(el: HTMLElement, b: DOMRect | Rect = el.getBoundingClien
     const x = paint || clipsAxis(cs.overflowX || cs.overflow);
     const y = paint || clipsAxis(cs.overflowY || cs.overflow);
     if (!x && !y) continue;
+    const border = (v: string) => Number.parseFloat(v) || 0;
+    chain.push({
+      element: a,
+      x,
+      y,
+      borders: [
+        border(cs.borderLeftWidth),
+        border(cs.borderTopWidth),
+        border(cs.borderRightWidth),
+        border(cs.borderBottomWidth),
+      ],
+      radii:
+        x && y
+          ? [
+              cs.borderTopLeftRadius,
+              cs.borderTopRightRadius,
+              cs.borderBottomRightRadius,
+              cs.borderBottomLeftRadius,
+            ]
+          : null,
+    });
+  }
+  return chain;
+}
+
+/**
+ * What of the element's box the boxes around it that clip it leave on screen: the picture lies
+ * outside the page's tree, so it must be cut as the page would cut the hole (a tile cropping a
+ * wider picture, a player sliding out of its stage), with the rounded corners the clip has.
+ * Null when nothing of it is left.
+ */
+export function seenBox(
+  el: HTMLElement,
+  b: DOMRect | Rect = el.getBoundingClientRect(),
+  chain: readonly ClipStep[] = clipChain(el),
+): SeenBox | null {
+  const out: SeenBox = { left: b.left, top: b.top, right: b.right, bottom: b.bottom, radii: [0, 0, 0, 0] };
+  const rounded: { box: Rect; radii: [number, number, number, number] }[] = [];
+  for (const { element: a, x, y, borders, radii: corners } of chain) {
     const r = a.getBoundingClientRect();
     const sx = a.offsetWidth > 0 ? r.width / a.offsetWidth : 1;
     const sy = a.offsetHeight > 0 ? r.height / a.offsetHeight : 1;
     // The padding box: inside the borders.
-    const border = (v: string) => Number.parseFloat(v) || 0;
     const box = {
-      left: r.left + border(cs.borderLeftWidth) * sx,
-      top: r.top + border(cs.borderTopWidth) * sy,
-      right: r.right - border(cs.borderRightWidth) * sx,
-      bottom: r.bottom - border(cs.borderBottomWidth) * sy,
+      left: r.left + borders[0] * sx,
+      top: r.top + borders[1] * sy,
+      right: r.right - borders[2] * sx,
+      bottom: r.bottom - borders[3] * sy,
     };
     if (x) {
       out.left = Math.max(out.left, box.left);
@@ -96,14 +142,9 @@ export function seenBox(el: HTMLElement, b: DOMRect | Rect = el.getBoundingClien
       out.top = Math.max(out.top, box.top);
       out.bottom = Math.min(out.bottom, box.bottom);
     }
-    if (x && y) {
+    if (corners) {
       const w = r.width;
-      const radii: [number, number, number, number] = [
-        radius(cs.borderTopLeftRadius, w, sx),
-        radius(cs.borderTopRightRadius, w, sx),
-        radius(cs.borderBottomRightRadius, w, sx),
-        radius(cs.borderBottomLeftRadius, w, sx),
-      ];
+      const radii = corners.map((v) => radius(v, w, sx)) as [number, number, number, number];
       if (radii.some((v) => v > 0)) rounded.push({ box, radii });
     }
   }
@@ -250,25 +291,76 @@ export class HoleTracker {
   private _controllers = new Set<PlatformVideoController>();
   private _paintCount = 0;
   private _frame: number | null = null;
+  /** Each hole's clip chain, kept while the page's tree, its styles and the window stay as they were. */
+  private readonly _chains = new Map<HTMLElement, ClipStep[]>();
+  private _watch: MutationObserver | null = null;
+  private readonly _forget = () => this._chains.clear();
+  private readonly _mutated = (records: MutationRecord[]) => {
+    for (const r of records) {
+      // A style set on a box outside every hole's ancestry (a backdrop's cut, a surface's place)
+      // changes no chain; a class or a node may restyle anything below.
+      if (r.type === "attributes" && r.attributeName === "style") {
+        const box = r.target;
+        if (![...this._chains.keys()].some((el) => box.contains(el))) continue;
+      }
+      this._chains.clear();
+      return;
+    }
+  };
 
   add(hole: Hole): void {
     this.holes.add(hole);
+    this._watchPage();
     this._schedule();
   }
 
   remove(hole: Hole): void {
     this.holes.delete(hole);
+    this._chains.delete(hole.element);
+    if (this.holes.size === 0) this._unwatchPage();
     this._schedule();
   }
 
   /** A hole was drawn (mounted or re-rendered). */
   paint(hole: Hole): void {
     hole.paintSeq = ++this._paintCount;
+    this._chains.delete(hole.element);
     this._schedule();
   }
 
   changed(): void {
+    this._chains.clear();
     this._schedule();
+  }
+
+  private _chainOf(el: HTMLElement): ClipStep[] {
+    let chain = this._chains.get(el);
+    if (!chain) {
+      chain = clipChain(el);
+      // Unwatched (no observer where it runs), nothing is kept.
+      if (this._watch) this._chains.set(el, chain);
+    }
+    return chain;
+  }
+
+  private _watchPage(): void {
+    if (this._watch || typeof MutationObserver === "undefined" || typeof document === "undefined") return;
+    this._watch = new MutationObserver(this._mutated);
+    this._watch.observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ["style", "class"],
+    });
+    // Media queries restyle without a mutation.
+    window.addEventListener("resize", this._forget);
+  }
+
+  private _unwatchPage(): void {
+    this._watch?.disconnect();
+    this._watch = null;
+    this._chains.clear();
+    window.removeEventListener("resize", this._forget);
   }
 
   private _schedule(): void {
@@ -282,6 +374,9 @@ export class HoleTracker {
   }
 
   sync(): void {
+    // Changes made since the last look count now, not only once their records are delivered.
+    const pending = this._watch?.takeRecords() ?? [];
+    if (pending.length > 0) this._mutated(pending);
     const chosen = new Map<PlatformVideoController, Hole>();
     // A hole in a hidden screen (covered by another page) gives way to a shown one.
     const shown = (h: Hole) =>
@@ -301,7 +396,7 @@ export class HoleTracker {
     for (const [controller, hole] of chosen) {
       const b = hole.element.isConnected ? hole.element.getBoundingClientRect() : null;
       const rect = b === null ? null : deviceRect(b);
-      const seen = b === null || rect === null ? null : seenBox(hole.element, b);
+      const seen = b === null || rect === null ? null : seenBox(hole.element, b, this._chainOf(hole.element));
       const fade = b === null ? 1 : pictureFade(hole.element);
       // Wholly cut away, it is placed but shows nothing.
       const clip =

@@ -1,5 +1,5 @@
 import { act, render } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ExoPlatformPlayer } from "./exo_platform_player";
 import { MpvCore } from "./mpv_core";
 import { pageEngine } from "./page_engine_entry";
@@ -127,6 +127,32 @@ describe("surface holes", () => {
     expect(c.clips.at(-1)?.top).toBe(10 * ratio);
     expect(backdrop.style.clipPath).toBe("");
     for (const el of [backdrop, list]) el.remove();
+  });
+
+  it("reads the styles around a hole once while the page stays as it was, and a new clip around it at the next frame", () => {
+    const t = new HoleTracker();
+    const c = new Recording(pagePlayer(), new VideoControllerConfiguration());
+    const ratio = window.devicePixelRatio || 1;
+    const tile = boxAt(0, 0, 50, 50);
+    const hole = boxAt(-10, 0, 100, 50);
+    hole.remove();
+    tile.append(hole);
+    const h: Hole = { controller: c, element: hole, paintSeq: 0 };
+    t.add(h);
+    t.sync();
+    expect(c.clips.at(-1)?.left).toBe(0);
+    const reads = vi.spyOn(window, "getComputedStyle");
+    try {
+      t.sync();
+      expect(reads).not.toHaveBeenCalled();
+      tile.style.overflow = "hidden";
+      t.sync();
+      expect(c.clips.at(-1)).toMatchObject({ left: 10 * ratio, right: 40 * ratio });
+    } finally {
+      reads.mockRestore();
+      t.remove(h);
+      tile.remove();
+    }
   });
 
   it("rounds a hole outwards in device pixels; no size, no rectangle", () => {

@@ -52,6 +52,16 @@ test("a channel plays, and a switch shows the next channel's picture", async ({ 
   expect(await state(page)).toMatchObject({ channel: "Live", hasPicture: true, error: null, streamId: 1 });
   await play(page, "Hls", rig.set.hls);
   expect(await state(page)).toMatchObject({ channel: "Hls", hasPicture: true, error: null, streamId: 2 });
+  // From HLS the replaced player lives on until the new picture: nothing of it reaches the new stream.
+  await play(page, "Live again", "/live.ts");
+  await page.waitForTimeout(1500);
+  expect(await state(page)).toMatchObject({
+    channel: "Live again",
+    hasPicture: true,
+    error: null,
+    streamId: 3,
+  });
+  expect(await page.evaluate(() => window.pb.still())).not.toBeNull();
 });
 
 test("a playing picture gives a JPEG still; a stopped player none", async ({ page }) => {

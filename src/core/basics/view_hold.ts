@@ -41,6 +41,11 @@ export function holdViewsForFrame(): void {
   setTimeout(() => release(h), HOLD_MS);
 }
 
+/** Whether a click that starts a stream holds the views now. */
+export function viewsHeld(): boolean {
+  return hold !== null;
+}
+
 /** While views are held, keeps `redraw` for the end of the hold and answers true. */
 export function heldRedraw(redraw: () => void): boolean {
   if (!hold) return false;

@@ -5,6 +5,7 @@ import {
   SearchText,
   searchKey,
   searchScoreJoined,
+  searchScoreJoinedIn,
   trimText,
   unfoldSuperscripts,
   upperSimple,
@@ -158,6 +159,8 @@ describe("range scoring agrees with the prepared text", () => {
       const expected = new SearchText(text).score(tokens);
       expect(searchScoreJoined(text, tokens), `${text} / ${tokens}`).toBe(expected);
       expect(searchScoreJoined(`zz\n${text}\nzz`, tokens)).toBe(expected);
+      // In place inside a longer text, with nothing between it and its neighbours.
+      expect(searchScoreJoinedIn(`sa${text}bc`, 2, 2 + text.length, tokens)).toBe(expected);
     }
   });
 });

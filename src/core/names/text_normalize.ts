@@ -516,14 +516,24 @@ function joinedTokens(tokens: readonly string[]): string | undefined {
  * feeds; fuzzy matching is always on. Works on index ranges, without cutting the lines out.
  */
 export function searchScoreJoined(text: string, tokens: readonly string[]): number {
+  return searchScoreJoinedIn(text, 0, text.length, tokens);
+}
+
+/** `searchScoreJoined` of the part [from, to) of a longer text, read in place. */
+export function searchScoreJoinedIn(
+  text: string,
+  from: number,
+  to: number,
+  tokens: readonly string[],
+): number {
   if (tokens.length === 0) return 0;
   const joined = joinedTokens(tokens);
   let best = 0;
-  let start = 0;
+  let start = from;
   for (;;) {
     let end = text.indexOf("\n", start);
-    const last = end === -1;
-    if (last) end = text.length;
+    const last = end === -1 || end >= to;
+    if (last) end = to;
     const s = _scoreAt(text, start, end, tokens, joined);
     if (s > best) best = s;
     if (last) break;

@@ -4,6 +4,7 @@ import { queryTokens, searchKey, searchScoreJoined } from "../names/text_normali
 import { JoinedSearchIndex } from "./joined_search_index";
 import { scoresInSlices } from "./search_slices";
 import { sortInSteps } from "./sort_by_key";
+import { TextRuns } from "./text_runs";
 
 // The scoring rules written the plain way: lines and words cut out as strings, the edit distance
 // from its table.
@@ -177,6 +178,41 @@ describe("JoinedSearchIndex", () => {
     const tokens = queryTokens(q);
     expect(index.scorer(tokens)(0)).toBe(score);
     expect(searchScoreJoined(text, tokens)).toBe(score);
+  });
+
+  it("reads each text in place in its run, never into its neighbours", () => {
+    // Neighbours in a run stand with nothing between them: "sky" + "news" + "sport 1".
+    const index = JoinedSearchIndex.build(TextRuns.of(["sky", "news", "sport 1", "skynews"]));
+    for (const [q, scores] of [
+      ["skynews", [0, 0, 0, 4]],
+      ["kyne", [0, 0, 0, 2]],
+      ["news", [0, 4, 0, 2]],
+      ["ssport", [0, 0, 1, 0]],
+    ] as const) {
+      const score = index.scorer(queryTokens(q));
+      expect([0, 1, 2, 3].map(score), q).toEqual(scores);
+    }
+  });
+
+  it("scores a later line kept as its place in the first as the line itself", () => {
+    // The same first line with another or no kept line must not share one score.
+    const texts = [
+      "de sky sport 1 hd\nsky sport 1",
+      "de sky sport 1 hd\nsport",
+      "de sky sport 1 hd",
+      "de sky sport 1 hd\nsky sport 1",
+      "uk bbc one\nbbc\none hd\nbbc one",
+      "x\n\nx",
+    ];
+    const index = JoinedSearchIndex.build(texts);
+    for (const q of ["sky", "sport", "sky sport", "spor", "de", "bbc one", "one", "hd", "x"]) {
+      const tokens = queryTokens(q);
+      const score = index.scorer(tokens);
+      expect(
+        texts.map((_, i) => score(i)),
+        q,
+      ).toEqual(texts.map((t) => searchScoreJoined(t, tokens)));
+    }
   });
 
   it("keeps two queries apart when their scoring interleaves", () => {

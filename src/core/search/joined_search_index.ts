@@ -1,7 +1,8 @@
 // Letter and letter-pair masks of the item texts of a list, built once per list, so that a search
 // skips the items that cannot score without running the score rules on them.
 
-import { searchScoreJoined } from "../names/text_normalize";
+import { searchScoreJoinedIn } from "../names/text_normalize";
+import { TextRuns } from "./text_runs";
 
 const SPACE = 32;
 const LINE_FEED = 10;
@@ -16,6 +17,34 @@ function charBit(c: number): number {
 /** One of 64 bits for a pair of neighbouring code units. */
 function pairBit(a: number, b: number): number {
   return Math.imul((a << 16) | b, 0x9e3779b1) >>> 26;
+}
+
+/** Whether items a and b have the same text. */
+function sameText(texts: TextRuns, a: number, b: number): boolean {
+  const ra = texts.run(a);
+  const rb = texts.run(b);
+  const fa = texts.start(a);
+  const fb = texts.start(b);
+  const len = texts.end(a) - fa;
+  if (texts.end(b) - fb !== len || lineOf(texts, a) !== lineOf(texts, b)) return false;
+  for (let k = 0; k < len; k++) if (ra.charCodeAt(fa + k) !== rb.charCodeAt(fb + k)) return false;
+  return true;
+}
+
+/** Where the line kept by its place stands in the item's text, as one number; -1 for none. */
+function lineOf(texts: TextRuns, i: number): number {
+  const at = texts.lineStart(i);
+  return at < 0 ? -1 : (at - texts.start(i)) * 4096 + texts.lineEnd(i) - at;
+}
+
+/** `searchScoreJoined` of item i's text: its own lines, and the one it keeps by its place. */
+function scoreOf(texts: TextRuns, i: number, tokens: readonly string[]): number {
+  const run = texts.run(i);
+  const own = searchScoreJoinedIn(run, texts.start(i), texts.end(i), tokens);
+  const line = texts.lineStart(i);
+  if (line < 0) return own;
+  const kept = searchScoreJoinedIn(run, line, texts.lineEnd(i), tokens);
+  return Math.max(kept, own);
 }
 
 function bitCount(x: number): number {
@@ -33,11 +62,12 @@ function bitCount(x: number): number {
  *
  * Built once per list of texts and replaced with the list. The arrays are plain typed arrays, so
  * a worker that folds the texts can build them and hand them over; the constructor puts them
- * back together with the page's own texts.
+ * back together with the page's own texts. Texts are read in place in their runs: a search cuts
+ * none out.
  */
 export class JoinedSearchIndex {
   constructor(
-    readonly texts: readonly string[],
+    readonly texts: TextRuns,
     readonly chars: Int32Array,
     readonly pairsLow: Int32Array,
     readonly pairsHigh: Int32Array,
@@ -54,7 +84,7 @@ export class JoinedSearchIndex {
   private _queries = 0;
 
   /** The index of the texts that `searchScoreJoined` scores, one per item. */
-  static build(texts: readonly string[]): JoinedSearchIndex {
+  static build(texts: readonly string[] | TextRuns): JoinedSearchIndex {
     const steps = JoinedSearchIndex.buildSteps(texts);
     for (;;) {
       const r = steps.next();
@@ -63,33 +93,35 @@ export class JoinedSearchIndex {
   }
 
   /** `build` in steps of some hundred items, for a caller that pauses between them. */
-  static *buildSteps(texts: readonly string[]): Generator<void, JoinedSearchIndex, void> {
+  static *buildSteps(list: readonly string[] | TextRuns): Generator<void, JoinedSearchIndex, void> {
+    const texts = list instanceof TextRuns ? list : TextRuns.of(list);
     const n = texts.length;
     const chars = new Int32Array(n);
     const pairsLow = new Int32Array(n);
     const pairsHigh = new Int32Array(n);
     const textIds = new Int32Array(n);
-    // Text to the first item that has it.
-    const firstItems = new Map<string, number>();
+    // Text to the first item that has it, through the texts' hashes: a Map would want each text
+    // cut out as a string of its own.
+    let size = 16;
+    while (size < n * 2) size *= 2;
+    const mask = size - 1;
+    const slots = new Int32Array(size).fill(-1);
+    const hashes = new Int32Array(size);
+    let distinct = 0;
     for (let i = 0; i < n; i++) {
       if ((i & 511) === 511) yield;
-      const text = texts[i];
-      const first = firstItems.get(text);
-      if (first !== undefined) {
-        textIds[i] = textIds[first];
-        chars[i] = chars[first];
-        pairsLow[i] = pairsLow[first];
-        pairsHigh[i] = pairsHigh[first];
-        continue;
-      }
-      textIds[i] = firstItems.size;
-      firstItems.set(text, i);
+      const run = texts.run(i);
+      const from = texts.start(i);
+      const to = texts.end(i);
+      // A line kept by its place adds no characters or pairs the first line lacks.
+      let hash = Math.imul(0x811c9dc5 ^ (to - from), 0x01000193) ^ lineOf(texts, i);
       let c = 0;
       let lo = 0;
       let hi = 0;
       let prev = -1;
-      for (let p = 0; p < text.length; p++) {
-        const u = text.charCodeAt(p);
+      for (let p = from; p < to; p++) {
+        const u = run.charCodeAt(p);
+        hash = Math.imul(hash ^ u, 0x01000193);
         if (u === SPACE) continue;
         if (u === LINE_FEED) {
           prev = -1;
@@ -106,6 +138,21 @@ export class JoinedSearchIndex {
       chars[i] = c;
       pairsLow[i] = lo;
       pairsHigh[i] = hi;
+      let at = (hash ^ (hash >>> 15)) & mask;
+      for (;;) {
+        const first = slots[at];
+        if (first < 0) {
+          slots[at] = i;
+          hashes[at] = hash;
+          textIds[i] = distinct++;
+          break;
+        }
+        if (hashes[at] === hash && sameText(texts, first, i)) {
+          textIds[i] = textIds[first];
+          break;
+        }
+        at = (at + 1) & mask;
+      }
     }
     // The character bits turned around: word 32 × b + k holds which of the items 32 × b to
     // 32 × b + 31 have character bit k, so that a block of items is tested a character at a time.
@@ -116,7 +163,7 @@ export class JoinedSearchIndex {
       const bit = 1 << (i & 31);
       for (let c = chars[i]; c !== 0; c &= c - 1) charBlocks[base + 31 - Math.clz32(c & -c)] |= bit;
     }
-    return new JoinedSearchIndex(texts, chars, pairsLow, pairsHigh, textIds, firstItems.size, charBlocks);
+    return new JoinedSearchIndex(texts, chars, pairsLow, pairsHigh, textIds, distinct, charBlocks);
   }
 
   /**
@@ -142,7 +189,7 @@ export class JoinedSearchIndex {
       for (let p = 0; p < token.length; p++) {
         const u = token.charCodeAt(p);
         // The masks leave spaces and line feeds out; query tokens never hold them.
-        if (u === SPACE || u === LINE_FEED) return (i) => searchScoreJoined(texts[i], tokens);
+        if (u === SPACE || u === LINE_FEED) return (i) => scoreOf(texts, i, tokens);
         c |= 1 << charBit(u);
         if (p > 0) {
           const b = pairBit(token.charCodeAt(p - 1), u);
@@ -221,7 +268,7 @@ export class JoinedSearchIndex {
       if ((passed & (1 << (i & 31))) === 0) return 0;
       const id = textIds[i];
       if (stamps[id] !== stamp) {
-        known[id] = searchScoreJoined(texts[i], tokens);
+        known[id] = scoreOf(texts, i, tokens);
         stamps[id] = stamp;
       }
       return known[id];

@@ -29,6 +29,7 @@ import type { AppNameRules, NameRuleReach } from "../channels/app_name_rules";
 import type { ChannelFacts } from "../channels/channel_facts";
 import type { ChannelKeys } from "../channels/channel_keys";
 import type { SearchHits, SliceSearchOptions } from "../channels/channel_search";
+import type { ChannelSearchLoader } from "../channels/channel_search_loader";
 import type { ChannelTables } from "../channels/channel_tables";
 import type { ChannelViewCompute, LibraryView } from "../channels/channel_view";
 import type { ChannelViewApp } from "../channels/channel_view_app";
@@ -616,13 +617,17 @@ export class AppController extends ChangeNotifier {
   isHiddenAdult = (c: Channel): boolean => this.channels.adultMarks.isHiddenAdult(c);
   setShowOriginalNames = (on: boolean): void => this.channels.adultMarks.setShowOriginalNames(on);
   clearSearchTexts = (): void => this.channels.adultMarks.clearSearchTexts();
+  /** The channel search's code, which arrives in a script of its own: a view that searches at once waits on it. */
+  get channelSearchCode(): ChannelSearchLoader {
+    return this.channels.channelSearch;
+  }
   prepareChannelSearch = (): Promise<void> => this.channels.channelSearch.prepareChannelSearch();
   searchChannelsInSlices = (
     query: string,
     cancelled: () => boolean,
     o?: SliceSearchOptions,
   ): Promise<SearchHits | null> => this.channels.channelSearch.searchChannelsInSlices(query, cancelled, o);
-  searchChannels = (query: string, limit: number, o?: SliceSearchOptions): SearchHits =>
+  searchChannels = (query: string, limit: number, o?: SliceSearchOptions): SearchHits | null =>
     this.channels.channelSearch.searchChannels(query, limit, o);
 
   // ---- regions, numbers and group peeks

@@ -247,7 +247,6 @@ export class CatalogStore {
     this.catalog = catalog;
     this.prepIndex = prep && prepIndex ? prepIndex : this.curated.index;
     this.categories = new Map(catalog.categories.map((c) => [c.id, c]));
-    this.tables.searchTexts.clear();
     this.hooks.catalogChanged();
     if (prep) {
       this.tables = prep.use(catalog.channels);

@@ -26,7 +26,7 @@ import { AppChannelDirectory } from "./app_channel_directory";
 import { ChannelFacts } from "./channel_facts";
 import { ChannelKeys } from "./channel_keys";
 import { ChannelNumbers } from "./channel_numbers";
-import { ChannelSearch } from "./channel_search";
+import { ChannelSearchLoader } from "./channel_search_loader";
 import { ChannelViewCompute } from "./channel_view";
 import { ChannelViewApp } from "./channel_view_app";
 import { GroupPeek } from "./group_peek";
@@ -59,7 +59,8 @@ export class AppChannels {
   readonly parental: ParentalGuard;
   readonly kidsGuard: KidsGuard;
   readonly adultMarks: AdultMarks;
-  readonly channelSearch: ChannelSearch;
+  /** The channel search, its code loaded on first use. */
+  readonly channelSearch: ChannelSearchLoader;
   readonly catalogRegions: CatalogRegions;
   readonly channelNumbers: ChannelNumbers;
   readonly groupPeek: GroupPeek;
@@ -262,7 +263,7 @@ export class AppChannels {
       notifyListeners,
     });
 
-    this.channelSearch = new ChannelSearch({
+    this.channelSearch = new ChannelSearchLoader({
       catalog: () => store.catalog,
       settings: () => prefs.settings,
       memo: () => this.channelView.viewMemo,

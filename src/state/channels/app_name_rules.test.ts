@@ -33,15 +33,17 @@ describe("name rules", () => {
     expect(notes).toBe(before);
   });
 
-  it("a rule change forgets the title sort keys and search texts made under the old names", () => {
+  it("a rule change forgets the title sort keys and search texts made under the old names", async () => {
+    await app.channelSearchCode.load();
     const sky = new Channel("1", null, "Sky HD", 1);
     app.catalogStore.setCatalog(new Catalog([ChannelCategory.fromRaw("1", "News")], [sky], new Date(0)));
     const tables = app.catalogStore.tables;
     const memo = app.channelView.viewMemo.titleKeys;
     memo.set(tables, sky, "sky hd");
-    tables.searchTexts.set(sky.id, "sky hd");
+    app.searchChannels("sky", 10);
+    expect(app.channelView.viewMemo.searchList).not.toBeNull();
     app.setNameRules(new NameRules([new NameRule("HD", "")]));
-    expect([memo.get(tables, sky), tables.searchTexts.get(sky.id)]).toEqual([undefined, undefined]);
+    expect([memo.get(tables, sky), app.channelView.viewMemo.searchList]).toEqual([undefined, null]);
   });
 
   it("counts what a rule reaches in the merged catalog", () => {

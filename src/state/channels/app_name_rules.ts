@@ -96,7 +96,6 @@ export class AppNameRules {
 
   nameRulesChanged(): void {
     this.useStoredNameRules();
-    this.store.tables.searchTexts.clear();
     this.clearNameDerived();
     this.invalidate();
     if (!this.store.catalog.isEmpty)

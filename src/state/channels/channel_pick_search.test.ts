@@ -28,7 +28,7 @@ describe("ChannelPickSearch", () => {
   it("orders live, loop, event, never radio; answers the same list again until the view changes", () => {
     const app = fakeApp();
     const search = new ChannelPickSearch(app);
-    const first = search.results("kanal");
+    const first = search.results("kanal")!;
     expect(first.map((c) => c.id)).toEqual([1, 2, 3]);
     expect(search.results("kanal")).toBe(first);
     expect(app.searchChannels).toHaveBeenCalledTimes(1);
@@ -37,6 +37,14 @@ describe("ChannelPickSearch", () => {
     expect(app.searchChannels).toHaveBeenCalledTimes(2);
     search.results("other");
     expect(app.searchChannels).toHaveBeenLastCalledWith("other", 60);
+  });
+
+  it("keeps nothing while the search's code is on its way, and answers once it is there", () => {
+    const app = fakeApp();
+    const search = new ChannelPickSearch(app);
+    app.searchChannels.mockReturnValueOnce(null as never);
+    expect(search.results("kanal")).toBeNull();
+    expect(search.results("kanal")?.map((c) => c.id)).toEqual([1, 2, 3]);
   });
 
   it("a full kind leaves the next kinds their place: 60 live hits are followed by the 24/7 and event ones", () => {
@@ -49,7 +57,7 @@ describe("ChannelPickSearch", () => {
         [ContentKind.event, [ch(3)]],
       ]),
     );
-    const ids = new ChannelPickSearch(app).results("kanal").map((c) => c.id);
+    const ids = new ChannelPickSearch(app).results("kanal")!.map((c) => c.id);
     expect(ids).toHaveLength(62);
     expect(ids.slice(60)).toEqual([2, 3]);
   });

@@ -11,7 +11,8 @@ export interface PickSearchApp {
   /** Moves when the channel view changes (a rename, a new order): the cached hits are stale then. */
   readonly viewRevision: number;
   pinnedCountries(): readonly string[] | ReadonlySet<string>;
-  searchChannels(query: string, limit: number): SearchHits;
+  /** Null while the search's code is on its way. */
+  searchChannels(query: string, limit: number): SearchHits | null;
 }
 
 export class ChannelPickSearch {
@@ -24,7 +25,8 @@ export class ChannelPickSearch {
     readonly kinds: readonly ContentKind[] = [ContentKind.live, ContentKind.loop, ContentKind.event],
   ) {}
 
-  results(query: string): Channel[] {
+  /** The hits, or null while the search's code is on its way (nothing is kept then). */
+  results(query: string): Channel[] | null {
     const app = this.app;
     const key = [
       query,
@@ -36,6 +38,7 @@ export class ChannelPickSearch {
     ];
     if (this._key && key.every((v, i) => Object.is(v, this._key?.[i]))) return this._result;
     const hits = app.searchChannels(query, this.limit);
+    if (hits === null) return null;
     // The search caps each kind on its own: 60 live hits leave room for 24/7 and events after them.
     const out: Channel[] = [];
     for (const kind of this.kinds) out.push(...(hits.get(kind) ?? []));

@@ -54,11 +54,35 @@ describe("channel search over the host", () => {
     expect(names(app.searchChannels("sky sprot", 40))).toHaveLength(3);
   });
 
+  it("a search asked before its code arrived waits for it; one asked at once answers null, then the hits", async () => {
+    const app = await withList([["News", "DE: Phoenix"]]);
+    const code = app.channelSearchCode;
+    let heard = 0;
+    code.addListener(() => heard++);
+    expect(app.searchChannels("phoenix", 40)).toBeNull();
+    expect(names(await sliced(app, "phoenix"))).toEqual(["DE: Phoenix"]);
+    expect(heard).toBe(1);
+    expect(names(app.searchChannels("phoenix", 40))).toEqual(["DE: Phoenix"]);
+  });
+
+  it("separator lines are left out and the hits after them are their own channels", async () => {
+    const app = await withList([
+      ["News", "DE: Tagesschau 24"],
+      ["News", "##### DE #####"],
+      ["News", "DE: Phoenix"],
+      ["News", "-----"],
+      ["News", "DE: Tagesschau HD"],
+    ]);
+    expect(names(await sliced(app, "tagesschau"))).toEqual(["DE: Tagesschau 24", "DE: Tagesschau HD"]);
+    expect(names(await sliced(app, "phoenix"))).toEqual(["DE: Phoenix"]);
+    expect(names(app.searchChannels("phoenix", 40))).toEqual(["DE: Phoenix"]);
+  });
+
   it("a query that folds to nothing or a very long one answers the empty map at once", async () => {
     const app = await withList([["News", "DE: Tagesschau 24"]]);
     for (const q of ["", "  ", "!?.;-", "x".repeat(5000)]) {
       expect((await sliced(app, q))?.size, q.slice(0, 8)).toBe(0);
-      expect(app.searchChannels(q, 40).size).toBe(0);
+      expect(app.searchChannels(q, 40)?.size).toBe(0);
     }
   });
 

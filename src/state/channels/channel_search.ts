@@ -7,19 +7,24 @@ import { ContentKind } from "../../core/catalog/classifier";
 import { searchKey } from "../../core/names/text_normalize";
 import { JoinedSearchIndex } from "../../core/search/joined_search_index";
 import { scoresInSlices, searchPause, sliceClock, sliceStartAfter } from "../../core/search/search_slices";
+import { type TextRuns, TextRunsBuilder } from "../../core/search/text_runs";
 import type { Channel } from "../../data/playlists/models";
 import type { UserSettings } from "../../data/settings/user_settings";
 import { EventBucket } from "./channel_view_sections";
 
 export type SearchHits = Map<ContentKind, Channel[]>;
 
-/** The channels of one catalog that search looks at, their search texts and the index over them. */
+/**
+ * The channels of one catalog that search looks at, their search texts and the index over them.
+ * The texts are kept here only, packed in runs: a string per channel would cost some MB more.
+ */
 export class _SearchList {
   private _index: JoinedSearchIndex | null = null;
   constructor(
     readonly catalog: object,
+    /** The catalog's own list when it has no separator lines. */
     readonly channels: readonly Channel[],
-    readonly texts: readonly string[],
+    readonly texts: TextRuns,
   ) {}
   /** Built on the first query, once per list, unless `buildIndex` built it before. */
   get index(): JoinedSearchIndex {
@@ -47,6 +52,7 @@ export interface ChannelSearchDeps {
   settings(): UserSettings;
   /** The view memo's search slot, dropped with new catalogs and changed texts. */
   memo(): { searchList: unknown; searchGeneration: number };
+  /** Made anew on each call: the search list keeps the texts. */
   searchTextOf(c: Channel): string;
   hiddenCategoryIds(): ReadonlySet<string>;
   isAdult(c: Channel): boolean;
@@ -136,11 +142,13 @@ export class ChannelSearch {
       const generation = memo.searchGeneration;
       const pinned = d.pinnedCountries();
       const showAdult = d.settings().showAdultChannels;
-      const channels: Channel[] = [];
-      const texts: string[] = [];
+      const all = catalog.channels;
+      // Made only once a separator line is met: until then the catalog's list is the list.
+      let channels: Channel[] | null = null;
+      const texts = new TextRunsBuilder(all.length);
       let start = sliceClock();
       let abandoned = false;
-      for (const c of catalog.channels) {
+      for (let r = 0; r < all.length; r++) {
         if (sliceClock() - start > pauseAfterMs) {
           await searchPause();
           start = sliceClock();
@@ -149,16 +157,20 @@ export class ChannelSearch {
             break;
           }
         }
-        if (c.isSeparator) continue;
-        channels.push(c);
-        texts.push(d.searchTextOf(c));
+        const c = all[r];
+        if (c.isSeparator) {
+          channels ??= all.slice(0, r);
+          continue;
+        }
+        channels?.push(c);
+        texts.add(d.searchTextOf(c));
         // Warm what collecting hits reads.
         if (showAdult || !d.isAdult(c)) d.isKidsBlocked(c);
         if (d.uniqueStreamIds()) d.placeOf(c, pinned);
       }
       if (abandoned) continue;
       if (!this._current()) {
-        const list = new _SearchList(catalog, channels, texts);
+        const list = new _SearchList(catalog, channels ?? all, texts.finish());
         // The index is built here, ahead of the first keystroke, not by the first query.
         await searchPause();
         await list.buildIndex();
@@ -174,12 +186,11 @@ export class ChannelSearch {
     const current = this._current();
     if (current) return current;
     const catalog = this.deps.catalog();
-    const channels = catalog.channels.filter((c) => !c.isSeparator);
-    const list = new _SearchList(
-      catalog,
-      channels,
-      channels.map((c) => this.deps.searchTextOf(c)),
-    );
+    const all = catalog.channels;
+    const channels = all.some((c) => c.isSeparator) ? all.filter((c) => !c.isSeparator) : all;
+    const texts = new TextRunsBuilder(channels.length);
+    for (const c of channels) texts.add(this.deps.searchTextOf(c));
+    const list = new _SearchList(catalog, channels, texts.finish());
     this.deps.memo().searchList = list;
     return list;
   }

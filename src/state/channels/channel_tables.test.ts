@@ -87,10 +87,6 @@ describe("channel tables", () => {
       [5, 300, 7],
       [5, 1, 7],
     ]);
-    t.searchTexts.set(1, "a");
-    t.searchTexts.set(42, "b");
-    t.searchTexts.clear();
-    expect([t.searchTexts.get(1), t.searchTexts.get(42)]).toEqual([undefined, undefined]);
     expect([t.groupCount, t.variants.get("x"), t.variants.countOf("x")]).toEqual([0, undefined, undefined]);
   });
 

@@ -325,30 +325,6 @@ export class MatchColumn {
   }
 }
 
-export class SearchColumn {
-  private _outside = new Map<number, string>();
-  constructor(readonly tables: ChannelTables) {}
-  get(id: number): string | undefined {
-    const row = this.tables.rowOf(id);
-    if (row < 0) return this._outside.get(id);
-    return this.tables.searchValues?.[row] ?? undefined;
-  }
-  set(id: number, text: string): void {
-    const row = this.tables.rowOf(id);
-    if (row < 0) {
-      this._outside.set(id, text);
-      return;
-    }
-    if (!this.tables.searchValues)
-      this.tables.searchValues = new Array(this.tables.channels.length).fill(null);
-    this.tables.searchValues[row] = text;
-  }
-  clear(): void {
-    this.tables.searchValues = null;
-    this._outside = new Map();
-  }
-}
-
 /** Small per-channel values keyed by the channel object; a repeated id's older object has no row. */
 export class ChannelByteMemo {
   private _bytes: Uint8Array | null;
@@ -476,7 +452,6 @@ export class ChannelGroups {
 
 /** The columns of one channel list; row r is the r-th channel. */
 export class ChannelTables {
-  searchValues: (string | null)[] | null = null;
   adultBytes: Uint8Array | null = null;
   adultVersion = 0;
 
@@ -484,7 +459,6 @@ export class ChannelTables {
   private _topics?: EnumColumn<Topic>;
   private _ranks?: RankColumn;
   private _matches?: MatchColumn;
-  private _search?: SearchColumn;
   private _shifts?: ChannelByteMemo;
   private _adult?: ChannelByteMemo;
   private _places?: PlaceColumn;
@@ -644,10 +618,6 @@ export class ChannelTables {
   }
   get idCount(): number {
     return this.ids.length;
-  }
-  get searchTexts(): SearchColumn {
-    this._search ??= new SearchColumn(this);
-    return this._search;
   }
   get shifts(): ChannelByteMemo {
     this._shifts ??= new ChannelByteMemo(this, null, 0);

@@ -71,11 +71,11 @@ export class AdultMarks {
     return (!this.deps.settings().showAdultChannels && this.isAdult(c)) || this.deps.isKidsBlocked(c);
   }
 
-  /** Provider name, shown title, curated name and its Latin form, each once, as search keys. */
+  /**
+   * Provider name, shown title, curated name and its Latin form, each once, as search keys. Not
+   * kept here: the search list holds them packed.
+   */
   searchTextOf(c: Channel): string {
-    const column = this.deps.tables().searchTexts;
-    const stored = column.get(c.id);
-    if (stored !== undefined) return stored;
     const texts = [searchKey(c.n)];
     const title = searchKey(this.deps.channelTitle(c));
     if (title !== "" && title !== texts[0]) texts.push(title);
@@ -88,9 +88,7 @@ export class AdultMarks {
         if (latin !== "" && !texts.includes(latin)) texts.push(latin);
       }
     }
-    const text = texts.join("\n");
-    column.set(c.id, text);
-    return text;
+    return texts.join("\n");
   }
 
   /** Titles then show the provider's names; the curated name stays searchable. */
@@ -104,7 +102,6 @@ export class AdultMarks {
   }
 
   clearSearchTexts(): void {
-    this.deps.tables().searchTexts.clear();
     this.deps.dropSearch();
   }
 }

@@ -8,6 +8,7 @@ import { translator } from "../../l10n/app_localizations";
 import { ChannelPickSearch } from "../../state/channels/channel_pick_search";
 import { type MultiviewController, MultiviewPlacement } from "../../state/multiview/multiview_controller";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
+import { useChannelSearchCode } from "../widgets/hooks/use_channel_search_code";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { ChannelLogo, type ChannelLogoHost } from "../widgets/logos/channel_logo";
 import { PlayerIcon } from "../widgets/player_icons";
@@ -118,6 +119,7 @@ export function MultiviewPicker({
   const [query, setQuery] = useState("");
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const search = useMemo(() => new ChannelPickSearch(app, 60), [app]);
+  useChannelSearchCode(app.channelSearchCode);
   const host = useMemo(() => logoHostOf(app), [app]);
   useEffect(
     () => () => {
@@ -141,8 +143,9 @@ export function MultiviewPicker({
     }, searchDelayMs);
   };
 
-  const channels: readonly Channel[] =
-    query !== "" ? search.results(query) : favorites ? app.favoriteList : playback.zapList;
+  // Null while the search's code is on its way: no rows and no "no match" until it answers.
+  const found = query !== "" ? search.results(query) : favorites ? app.favoriteList : playback.zapList;
+  const channels: readonly Channel[] = found ?? [];
   const choose = (c: Channel) => {
     onClose();
     if (replacing === null) void mv.add(c);
@@ -225,7 +228,7 @@ export function MultiviewPicker({
         </div>
       ) : null}
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 6px 8px" }}>
-        {channels.length === 0 ? (
+        {found === null ? null : channels.length === 0 ? (
           <div
             data-picker-empty=""
             style={{ textAlign: "center", color: "#8a8a90", fontSize: 13, paddingTop: 24 }}

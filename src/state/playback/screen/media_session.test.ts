@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { playbackAppStub } from "../../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../../test/fixtures/scripted_engine";
+import { holdViewsForFrame } from "../../../core/basics/view_hold";
 import { jumpListItems, mediaButtonNamed, playKeyFromArgs } from "../../../core/playback/media_keys_logic";
 import { FeatureFlag, Features } from "../../../core/runtime/features";
 import { ProviderGuide } from "../../../data/guide/provider_guide";
@@ -99,6 +100,31 @@ describe("media session", () => {
     expect(updates()).toHaveLength(count + 1);
     expect(updates().at(-1)?.[1]).toMatchObject({ status: "paused" });
     expect(Object.keys(updates().at(-1)?.[1] as object)).not.toContain("thumbnail");
+  });
+
+  it("a zap's click that holds the views reports the new channel once they are let go", async () => {
+    const { core, playback, session, updates } = setup();
+    session.start(null);
+    await playback.play(a);
+    core.picture();
+    await settle();
+    let frame: (() => void) | null = null;
+    vi.stubGlobal("requestAnimationFrame", (cb: () => void) => {
+      frame = cb;
+      return 1;
+    });
+    try {
+      const count = updates().length;
+      holdViewsForFrame();
+      await playback.play(b);
+      await settle();
+      expect(updates()).toHaveLength(count);
+      (frame as (() => void) | null)?.();
+      await settle();
+      expect(updates().at(-1)?.[1]).toMatchObject({ title: "C2" });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("buttons: play while playing and Play with a capital do nothing; next steps; one channel cannot zap", async () => {

@@ -1,6 +1,7 @@
 // The system's media controls: what plays, the media buttons, the jump list of recent channels
 // and the arguments of a second launch.
 
+import { heldRedraw } from "../../../core/basics/view_hold";
 import {
   _sameList,
   type JumpListItem,
@@ -153,8 +154,11 @@ export class MediaSession {
 
   _schedule(): void {
     this._pending = true;
+    // What a zap's click changes is told once the views are let go, after the new stream started.
+    if (heldRedraw(this._scheduleAfterHold)) return;
     if (!this._sending) queueMicrotask(() => void this._send());
   }
+  private readonly _scheduleAfterHold = () => this._schedule();
 
   async _send(): Promise<void> {
     if (this._sending) return;

@@ -11,6 +11,7 @@ import {
   useState,
 } from "react";
 import { AppScope, useAppLocale } from "../../../app_scope";
+import { heldRedraw } from "../../../core/basics/view_hold";
 import { ContentKind } from "../../../core/catalog/classifier";
 import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
@@ -393,8 +394,12 @@ function FilterRow({ app, share, count }: { app: AppController; share: number; c
   const row = useRef<HTMLDivElement>(null);
   const [needs, setNeeds] = useState<number[] | null>(null);
   const [room, setRoom] = useState(share * count + 6 * (count - 1));
+  // Read again once a zap's click lets the screens go: reading now would lay the page out ahead
+  // of the new stream.
+  const [, remeasure] = useReducer((n: number) => n + 1, 0);
   // What each button needs for its whole label, read from the buttons as drawn.
   useLayoutEffect(() => {
+    if (heldRedraw(remeasure)) return;
     const buttons = [...(row.current?.querySelectorAll<HTMLElement>("[data-menu-button]") ?? [])];
     const read = buttons.map((b) => {
       const label = b.querySelector<HTMLElement>(".orvinta-fade-in");

@@ -253,14 +253,17 @@ describe("the switch cover", () => {
     view(<PlayerSurface picture={false} />);
     expect(cover()).toBe("shown");
     expect(document.querySelector("[data-switch-card]")?.getAttribute("data-switch-card")).toBe("Kanal Eins");
-    act(() => {
+    // The card follows in the task after the change, not in the change's own.
+    await act(async () => {
       playback.hasPicture = true;
       playback.notifyListeners();
+      await new Promise((r) => setTimeout(r, 0));
     });
     expect(cover()).toBe("hidden");
-    act(() => {
+    await act(async () => {
       playback.hasPicture = false;
       playback.failures.failChecked("The stream stopped.");
+      await new Promise((r) => setTimeout(r, 0));
     });
     expect(cover()).toBe("hidden");
     expect(screen.getByRole("alert")).toBeTruthy();
@@ -320,9 +323,10 @@ describe("the switch cover", () => {
     await draw();
     await wait(200);
     expect(outgoing()).toBe(0);
-    act(() => {
+    await act(async () => {
       playback.hasPicture = true;
       playback.notifyListeners();
+      await new Promise((r) => setTimeout(r, 0));
     });
     expect(cover()).toBe("hidden");
     expect(leaving()).toBe("Two");

@@ -1011,8 +1011,26 @@ export function PausedMini({ channel }: { channel: Channel }) {
   );
 }
 
-/** The connecting channel's card: it follows a zap at once, even while a click holds the screens. */
+/**
+ * The connecting channel's card. It follows a zap even while a click holds the screens, drawn in
+ * a task after the click's own, so the new stream's request and first bytes go first.
+ */
 function ConnectingCover({ playback, size }: { playback: PlaybackController; size: "mini" | "regular" }) {
-  const channel = useListenable(playback, SwitchCover.connecting, { atOnce: true });
+  const [channel, setChannel] = useState(() => SwitchCover.connecting(playback));
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const changed = () => {
+      timer ??= setTimeout(() => {
+        timer = null;
+        setChannel(SwitchCover.connecting(playback));
+      }, 0);
+    };
+    playback.addListener(changed);
+    changed();
+    return () => {
+      playback.removeListener(changed);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [playback]);
   return <SwitchCover channel={channel} playback={playback} size={size} />;
 }

@@ -13,6 +13,7 @@ import {
 } from "react";
 import { AppScope } from "../../../app_scope";
 import { ValueNotifier } from "../../../core/basics/change_notifier";
+import { viewsHeld } from "../../../core/basics/view_hold";
 import type { Channel } from "../../../data/playlists/models";
 import { AppMode } from "../../../data/settings/user_settings";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
@@ -347,7 +348,9 @@ function useStageHole(
     let frame = 0;
     const follow = () => {
       const el = layer.current;
-      if (el) {
+      // A zap on the open player moves no box: reading it would lay the page out in the frames
+      // the new stream needs.
+      if (el && !viewsHeld()) {
         const a = area.getBoundingClientRect();
         const b = el.getBoundingClientRect();
         const clip = holeClip(

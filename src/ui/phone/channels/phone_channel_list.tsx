@@ -11,6 +11,7 @@ import { Section } from "../../../state/app/app_types";
 import { epgNextOf } from "../../guide/program_helpers";
 import { WindowedRows } from "../../vod/posters/windowed_rows";
 import { countryName } from "../../widgets/formatting";
+import { useChannelSearchCode } from "../../widgets/hooks/use_channel_search_code";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";
@@ -111,14 +112,19 @@ export class PhoneChannelSearchMemo {
   private hits: readonly Channel[] = [];
 
   of(
-    app: { viewRevision: number; searchChannels(q: string, limit: number): Map<ContentKind, Channel[]> },
+    app: {
+      viewRevision: number;
+      searchChannels(q: string, limit: number): Map<ContentKind, Channel[]> | null;
+    },
     query: string,
-  ): readonly Channel[] {
+  ): readonly Channel[] | null {
     if (query === "") return [];
     if (query === this.query && app.viewRevision === this.revision) return this.hits;
+    const found = app.searchChannels(query, 200);
+    // The search's code is on its way: nothing to keep yet.
+    if (found === null) return null;
     this.query = query;
     this.revision = app.viewRevision;
-    const found = app.searchChannels(query, 200);
     this.hits = searchOrder.flatMap((k) => found.get(k) ?? []);
     return this.hits;
   }
@@ -197,6 +203,7 @@ export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; secti
   const [listId, setListId] = useState<string | null>(null);
   const [query, setQuery] = useState("");
   const [memo] = useState(() => new PhoneChannelSearchMemo());
+  useChannelSearchCode(app.channelSearchCode, kind === PhoneListKind.search);
   const [tapped, setTapped] = useState<Channel | null>(null);
   const previews = PhonePreviewPlay.of(playback);
 
@@ -210,13 +217,15 @@ export function PhoneChannelList({ kind, section }: { kind: PhoneListKind; secti
   }, [app, kind, effective]);
 
   const trimmed = query.trim();
+  const found = kind === PhoneListKind.search ? memo.of(app, trimmed) : [];
   const { list, own } =
     kind === PhoneListKind.search
-      ? { list: memo.of(app, trimmed), own: null }
+      ? { list: found ?? [], own: null }
       : shownList(app, kind, effective, listId);
   const chosenId = own ? own.id : null;
   const catalogEmpty = app.catalog.channels.length === 0;
   const skeleton =
+    found === null ||
     (catalogEmpty && (app.loading || app.restoring)) ||
     (kind === PhoneListKind.channels &&
       list.length === 0 &&

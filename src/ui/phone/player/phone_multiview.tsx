@@ -20,6 +20,7 @@ import { MultiviewFrame, MultiviewLoudBadge, MultiviewLoudGlow } from "../../mul
 import { WindowedRows } from "../../vod/posters/windowed_rows";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
+import { useChannelSearchCode } from "../../widgets/hooks/use_channel_search_code";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { SubtitleLookBuilder } from "../../widgets/player/subtitle_look";
@@ -800,6 +801,7 @@ export function PhoneMultiviewPicker({ replacing }: { replacing: number | null }
   const search = useRef<ChannelPickSearch | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   if (!search.current || search.current.app !== app) search.current = new ChannelPickSearch(app);
+  useChannelSearchCode(app.channelSearchCode);
   useEffect(
     () => () => {
       if (debounce.current) clearTimeout(debounce.current);
@@ -813,7 +815,9 @@ export function PhoneMultiviewPicker({ replacing }: { replacing: number | null }
     if (q === "") setQuery("");
     else debounce.current = setTimeout(() => setQuery(q), 180);
   };
-  const list: readonly Channel[] = query === "" ? playback.zapList : search.current.results(query);
+  // Null while the search's code is on its way: no rows and no empty state until it answers.
+  const found = query === "" ? playback.zapList : search.current.results(query);
+  const list: readonly Channel[] = found ?? [];
   const current =
     replacing === null ? null : replacing === 0 ? mv.mainChannel : (mv.side(replacing)?.channel ?? null);
   const now = new Date();
@@ -900,7 +904,7 @@ export function PhoneMultiviewPicker({ replacing }: { replacing: number | null }
         data-phone-page-scroller=""
         style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: media.padding.bottom + 16 }}
       >
-        {list.length === 0 ? (
+        {found === null ? null : list.length === 0 ? (
           <div style={{ padding: 20, fontSize: fs.scale(13), color: PhoneColors.secondary, lineHeight: 1.4 }}>
             {t.multiviewPickerNoMatch}
           </div>
