@@ -164,6 +164,16 @@ for (const lang of ["en", "ar"] as const) {
           "revealed",
           { timeout: 20_000 },
         );
+        // The texts come with the list still gliding to the focused row: its rest is the start.
+        let last = "";
+        await expect
+          .poll(async () => {
+            const now = JSON.stringify((await frame(page)).pieces);
+            const still = now === last;
+            last = now;
+            return still;
+          })
+          .toBe(true);
         const list = await frame(page);
 
         // Forward: the clock held, the guide opens and its rows are stepped through frame by frame.

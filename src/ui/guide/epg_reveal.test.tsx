@@ -84,3 +84,31 @@ it("a text settling while the group fades joins the fade where it stands; one ar
   rerender(view("Now", "Late", true));
   expect(fades(content(2))).toEqual([[300, 0]]);
 });
+
+it("reveals once the visible texts have loaded, also when the region's content is laid out absolutely", async () => {
+  const rect = (left: number, top: number, right: number, bottom: number) =>
+    ({ left, top, right, bottom, width: right - left, height: bottom - top, x: left, y: top }) as DOMRect;
+  const place = (el: Element | null, r: DOMRect) => {
+    if (el) el.getBoundingClientRect = () => r;
+  };
+  const { container } = render(
+    <EpgRevealGroup guide={{}}>
+      <div data-region="" style={{ position: "absolute", inset: 0 }}>
+        <EpgRevealText text="Now on" pending={false} />
+        <EpgRevealText text="Later" pending={false} />
+      </div>
+    </EpgRevealGroup>,
+  );
+  // What the page draws: the group's own box has no height, its region fills the screen, one
+  // text stands in it and the other is scrolled far below.
+  place(container.querySelector("[data-reveal-group]"), rect(0, 0, 1920, 0));
+  place(container.querySelector("[data-region]"), rect(0, 0, 1920, 1080));
+  const [shown, below] = container.querySelectorAll("[data-reveal]");
+  place(shown, rect(144, 300, 1144, 319));
+  place(below, rect(144, 3000, 1144, 3019));
+  await act(() => new Promise((r) => setTimeout(r, 100)));
+  expect((container.querySelector("[data-reveal-group]") as HTMLElement).dataset.revealGroup).toBe(
+    "revealed",
+  );
+  expect([...container.querySelectorAll("[data-reveal]")].map(state)).toEqual(["shown", "shown"]);
+});

@@ -26,8 +26,35 @@ interface RevealItem {
   box(): Element | null;
 }
 
-const overlaps = (a: DOMRect, b: DOMRect) =>
+type Area = Pick<DOMRect, "left" | "top" | "right" | "bottom">;
+
+const overlaps = (a: Area, b: Area) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+const empty = (r: Area) => r.right <= r.left || r.bottom <= r.top;
+
+/**
+ * The group's rectangle on screen: its own box together with its children's. A region whose
+ * content is laid out absolutely leaves the group's own box without height, while the children
+ * cover the region the texts are drawn in.
+ */
+export function groupArea(box: Element): Area | null {
+  let area: Area | null = null;
+  for (const el of [box, ...box.children]) {
+    const r = el.getBoundingClientRect();
+    if (empty(r)) continue;
+    area =
+      area === null
+        ? { left: r.left, top: r.top, right: r.right, bottom: r.bottom }
+        : {
+            left: Math.min(area.left, r.left),
+            top: Math.min(area.top, r.top),
+            right: Math.max(area.right, r.right),
+            bottom: Math.max(area.bottom, r.bottom),
+          };
+  }
+  return area;
+}
 
 export class RevealGroupState extends ChangeNotifier {
   readonly items = new Set<RevealItem>();
@@ -81,7 +108,9 @@ export class RevealGroupState extends ChangeNotifier {
     if (this._gone || this.revealed) return;
     const box = this.box();
     if (!box) return;
-    const area = box.getBoundingClientRect();
+    const area = groupArea(box);
+    // Not laid out yet: the next join, leave or change of an item checks again.
+    if (area === null) return;
     let ready = false;
     for (const item of this.items) {
       const el = item.box();

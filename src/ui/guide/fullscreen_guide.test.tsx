@@ -94,3 +94,21 @@ it("opens on the playing channel under a resting pointer; only a moving pointer 
   fireEvent.pointerMove(row, { clientX: 41, clientY: 60 });
   expect(c.playback.guideIndex).toBe(0);
 });
+
+it("keeps clear of the control bar only while a channel is set", () => {
+  const c = setUp(3);
+  render(
+    <AppScope {...c}>
+      <FullscreenGuide />
+    </AppScope>,
+  );
+  act(() => c.playback.openGuide());
+  const bottom = () => (document.querySelector("[data-fullscreen-guide]") as HTMLElement).style.bottom;
+  // Full screen with nothing playing shows no bar: the list reaches down to the margin.
+  expect(bottom()).toBe("12px");
+  act(() => {
+    c.playback.channel = c.channels[1];
+    c.playback.notifyListeners();
+  });
+  expect(bottom()).toBe("72px");
+});

@@ -28,10 +28,14 @@ export function fullscreenGuideKey(playback: PlaybackController, key: string, ba
   return true;
 }
 
-/** The panel, shown while the live player is full-screen and its guide is open. */
-export function FullscreenGuide({ bottomInset = 60 }: { bottomInset?: number }) {
+/**
+ * The panel, shown while the live player is full-screen and its guide is open. It keeps clear of
+ * the control bar, which the player shows only while a channel is set.
+ */
+export function FullscreenGuide({ bottomInset }: { bottomInset?: number }) {
   const { app, playback, epg } = AppScope.of();
   const open = useListenable(playback, (p) => p.guideOpen && p.fullscreen && p.vod.value === null);
+  const barRoom = useListenable(playback, (p) => (p.channel !== null ? 60 : 0));
   // Closed, it stays for its fade out; opened again meanwhile, it turns back from where it is.
   const { mounted, leaving } = usePresence(open, GUIDE_FADE_MS);
   const m = useLazyPart(fullscreenGuidePart, mounted);
@@ -41,7 +45,7 @@ export function FullscreenGuide({ bottomInset = 60 }: { bottomInset?: number }) 
       app={app}
       playback={playback}
       epg={epg}
-      bottomInset={bottomInset}
+      bottomInset={bottomInset ?? barRoom}
       leaving={leaving}
       times={{ idle: GUIDE_IDLE_MS, fade: GUIDE_FADE_MS }}
     />

@@ -131,6 +131,30 @@ describe("the multiview page", () => {
     await vi.waitFor(() => expect(multiviewRoute.value).toBe(false));
   });
 
+  it("the picker's channel list builds only the rows in view of a list of thousands", async () => {
+    const { app, playback } = await setup();
+    const all = Array.from({ length: 3000 }, (_, i) => ch(i + 1));
+    await playback.play(all[0], { playlist: all });
+    await act(() => openMultiview(app, playback));
+    await act(() => void fireEvent.click(document.querySelector('[data-empty-cell="add"]') as HTMLElement));
+    const tab = [...document.querySelectorAll<HTMLElement>("[data-tab]")].find(
+      (b) => b.textContent === en.settingsChannelList,
+    );
+    await act(() => void fireEvent.click(tab as HTMLElement));
+    const rows = () =>
+      [...document.querySelectorAll("[data-picker-row]")].map((r) => r.getAttribute("data-picker-row"));
+    // 720 high: about fourteen rows, a few more around them.
+    expect(rows().length).toBeLessThan(30);
+    expect(rows()[0]).toBe("Kanal 1");
+    const list = document.querySelector("[data-picker-list]") as HTMLElement;
+    list.scrollTop = 52 * 2000;
+    await act(() => void fireEvent.scroll(list));
+    expect(rows().length).toBeLessThan(30);
+    expect(rows()).toContain("Kanal 2001");
+    const row = document.querySelector('[data-picker-row="Kanal 2001"]') as HTMLElement;
+    expect(row.style.top).toBe(`${52 * 2000}px`);
+  });
+
   it("fades out in black once multiview ends; multiview opened again meanwhile stays on", async () => {
     const { app, playback, mv } = await setup();
     await playback.play(ch(1));

@@ -9,12 +9,28 @@ import { ChannelPickSearch } from "../../state/channels/channel_pick_search";
 import { type MultiviewController, MultiviewPlacement } from "../../state/multiview/multiview_controller";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
 import { useChannelSearchCode } from "../widgets/hooks/use_channel_search_code";
+import { useElementSize } from "../widgets/hooks/use_element_size";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { ChannelLogo, type ChannelLogoHost } from "../widgets/logos/channel_logo";
 import { PlayerIcon } from "../widgets/player_icons";
 import { Tooltip } from "../widgets/tooltip";
 
 export const searchDelayMs = 180;
+/** Every row of the list is this high, so only the rows in view are built. */
+export const pickerRowHeight = 52;
+/** Rows built beyond the view at either end. */
+const overscan = 4;
+
+/** The rows of a list of `count` that a view of `height` scrolled to `top` shows, and a few around. */
+export function pickerWindow(count: number, top: number, height: number): { first: number; last: number } {
+  // Before the list is laid out a screen's height stands in for its own.
+  const view = height > 0 ? height : 1080;
+  // A shorter list than the one scrolled (another tab, a search) starts from its own end.
+  const at = Math.max(0, Math.min(top, count * pickerRowHeight - view));
+  const first = Math.max(0, Math.floor(at / pickerRowHeight) - overscan);
+  const last = Math.min(count, Math.ceil((at + view) / pickerRowHeight) + overscan);
+  return { first, last: Math.max(first, last) };
+}
 
 function Tab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
@@ -40,12 +56,14 @@ function Tab({ label, selected, onTap }: { label: string; selected: boolean; onT
 }
 
 function Row({
+  top,
   channel,
   name,
   reason,
   onTap,
   host,
 }: {
+  top: number;
   channel: Channel;
   name: string;
   reason: string | null;
@@ -63,7 +81,11 @@ function Row({
       onMouseEnter={() => setHover(true)}
       onMouseLeave={() => setHover(false)}
       style={{
-        height: 52,
+        position: "absolute",
+        top,
+        insetInline: 0,
+        height: pickerRowHeight,
+        boxSizing: "border-box",
         display: "flex",
         alignItems: "center",
         padding: "0 10px",
@@ -146,6 +168,16 @@ export function MultiviewPicker({
   // Null while the search's code is on its way: no rows and no "no match" until it answers.
   const found = query !== "" ? search.results(query) : favorites ? app.favoriteList : playback.zapList;
   const channels: readonly Channel[] = found ?? [];
+  const list = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState(0);
+  const { height } = useElementSize(list);
+  const shownRows = pickerWindow(channels.length, top, height);
+  // Another tab or search starts at the top of its list.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the shown list changes with them
+  useEffect(() => {
+    if (list.current) list.current.scrollTop = 0;
+    setTop(0);
+  }, [favorites, query]);
   const choose = (c: Channel) => {
     onClose();
     if (replacing === null) void mv.add(c);
@@ -227,7 +259,12 @@ export function MultiviewPicker({
           <Tab label={t.settingsChannelList} selected={!favorites} onTap={() => setFavorites(false)} />
         </div>
       ) : null}
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 6px 8px" }}>
+      <div
+        ref={list}
+        data-picker-list=""
+        onScroll={(e) => setTop(e.currentTarget.scrollTop)}
+        style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 6px 8px" }}
+      >
         {found === null ? null : channels.length === 0 ? (
           <div
             data-picker-empty=""
@@ -236,25 +273,30 @@ export function MultiviewPicker({
             {empty}
           </div>
         ) : (
-          channels.map((c) => {
-            const placement = mv.placementOf(c, replacing === null ? {} : { replacing });
-            const reason =
-              placement === MultiviewPlacement.shown
-                ? t.multiviewAlreadyShown
-                : placement === MultiviewPlacement.noConnection
-                  ? t.multiviewNoConnection
-                  : null;
-            return (
-              <Row
-                key={c.id}
-                channel={c}
-                name={app.channelTitle(c)}
-                reason={reason}
-                host={host}
-                onTap={placement === MultiviewPlacement.ok ? () => choose(c) : null}
-              />
-            );
-          })
+          // A whole channel list may hold thousands: only the rows in view are built and asked
+          // for their placement.
+          <div style={{ position: "relative", height: channels.length * pickerRowHeight }}>
+            {channels.slice(shownRows.first, shownRows.last).map((c, k) => {
+              const placement = mv.placementOf(c, replacing === null ? {} : { replacing });
+              const reason =
+                placement === MultiviewPlacement.shown
+                  ? t.multiviewAlreadyShown
+                  : placement === MultiviewPlacement.noConnection
+                    ? t.multiviewNoConnection
+                    : null;
+              return (
+                <Row
+                  key={c.id}
+                  top={(shownRows.first + k) * pickerRowHeight}
+                  channel={c}
+                  name={app.channelTitle(c)}
+                  reason={reason}
+                  host={host}
+                  onTap={placement === MultiviewPlacement.ok ? () => choose(c) : null}
+                />
+              );
+            })}
+          </div>
         )}
       </div>
     </div>

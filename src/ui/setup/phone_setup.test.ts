@@ -3,9 +3,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
+import type { CloudAccount } from "../../../test/fixtures/fake_cloud";
 import { type FakeVendor, startFakeVendor } from "../../../test/fixtures/fake_vendor";
 import { CloudApi } from "../../cloud/account/cloud_api";
 import { CloudController } from "../../cloud/account/cloud_controller";
+import { deriveAccountKeys, SealedData, unwrapDataKey } from "../../cloud/account/crypto";
 import { sealTo } from "../../cloud/account/pairing_keys";
 import { ProtectedFileStore } from "../../cloud/account/protected_file_store";
 import { setVendorEnvironment } from "../../data/catalog/api_config";
@@ -358,5 +360,48 @@ describe("PhoneSetup over the fake cloud", () => {
     await expect.poll(() => pairing.answers).toEqual([false]);
     await p.start();
     expect(heard).toBe(0);
+  });
+
+  it.each([
+    ["without a playlist: the failure shows with a way to try again", null, PhoneSetupStatus.failed],
+    [
+      "with a playlist: it is still offered",
+      { type: "m3u", url: "http://lists.example/a.m3u" },
+      PhoneSetupStatus.confirm,
+    ],
+  ])("a sign-in from the phone that cannot be taken over here, %s", async (_what, message, want) => {
+    // An account as the vendor's pages make it, and the key its browser page seals to this device.
+    const email = `phone-${want}@example.org`;
+    const password = "amber-kettle-field-8";
+    await cloud.register(email, password, async () => null);
+    await cloud.logout();
+    const keys = await deriveAccountKeys(password, await new CloudApi({ base: vendor.base }).prelogin(email));
+    const account = vendor.cloud.accounts.get(email) as CloudAccount;
+    const dataKey = await unwrapDataKey(SealedData.fromJson(account.wrappedKey), keys.wrapKey);
+    const p = new PhoneSetup(
+      async () => ({ failure: null, ok: true }),
+      cloud,
+      async () => {
+        throw new Error("settings not written");
+      },
+      (l) => lines.push(l),
+    );
+    await p.start();
+    const pairing = pairingOf(p);
+    const key = Uint8Array.from(Buffer.from(pairing.publicKey, "base64"));
+    vendor.cloud.approve(pairing.code, account, sealTo(key, dataKey));
+    // The playlist typed on the phone comes with the approval.
+    if (message && pairing.approved)
+      pairing.approved.sealedPayload = Buffer.from(
+        sealTo(key, new TextEncoder().encode(JSON.stringify(message))),
+      ).toString("base64");
+    await until(p, want);
+    if (want === PhoneSetupStatus.failed) {
+      expect(p.errorText).toBeTruthy();
+      expect(p.session).toBeNull();
+    } else expect(p.pendingPlaylist?.origin).toBe("lists.example");
+    expect(lines.join("\n")).toContain("Anmeldung vom Handy nicht übernommen: ");
+    p.dispose();
+    await cloud.logout();
   });
 });

@@ -312,10 +312,21 @@ export class PhoneSetup extends ChangeNotifier {
   private async _approved(session: PairingSession): Promise<void> {
     // Quietly: later state changes of this session are ignored from here on.
     this.status = PhoneSetupStatus.adding;
-    await this.signedIn();
+    let failed: unknown = null;
+    try {
+      await this.signedIn();
+    } catch (e) {
+      // Taking the account over failed here; a playlist that came along is still offered.
+      failed = e;
+      this.log(`Anmeldung vom Handy nicht übernommen: ${maskedFailure(String(e))}`);
+    }
     if (this._closed) return;
     if (session.payload || session.payloadUnreadable) this._received(session);
-    else {
+    else if (failed !== null) {
+      this._stopPairing();
+      this.errorText = this.account.errorText(failed);
+      this._set(PhoneSetupStatus.failed);
+    } else {
       this._stopPairing();
       this._set(PhoneSetupStatus.signedIn);
     }
