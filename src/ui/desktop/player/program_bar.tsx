@@ -222,6 +222,8 @@ export function CatchupSeekBar({ playback }: { playback: PlaybackController }) {
             setDragged(null);
             if (end !== null) void playback.seekCatchup(end * 1000);
           }}
+          // A drag the system took away seeks nowhere and ends.
+          onPointerCancel={() => setDragged(null)}
           style={{ flex: 1, height: 16, display: "flex", alignItems: "center", cursor: "pointer" }}
         >
           <div

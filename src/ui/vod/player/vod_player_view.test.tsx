@@ -261,6 +261,12 @@ describe("VodPlayerView", () => {
     fireEvent.pointerMove(bar, { clientX: 600, pointerId: 1 });
     fireEvent.pointerUp(bar, { clientX: 600, pointerId: 1 });
     expect(core.seeks).toEqual([LENGTH / 2]);
+    // A drag the system cancels seeks nowhere, and the bar no longer follows the pointer.
+    fireEvent.pointerDown(bar, { clientX: 300, pointerId: 2 });
+    fireEvent.pointerCancel(bar, { pointerId: 2 });
+    fireEvent.pointerMove(bar, { clientX: 900, pointerId: 2 });
+    expect(document.querySelector("[data-played]")?.getAttribute("data-played")).not.toBe("0.800");
+    expect(core.seeks).toEqual([LENGTH / 2]);
     const bubbleAt = (x: number) => {
       fireEvent.pointerMove(bar, { clientX: x });
       const bubble = document.querySelector("[data-time-bubble]") as HTMLElement;

@@ -657,6 +657,11 @@ function SeekBar({ playback }: { playback: PlaybackController }) {
           setDrag(null);
           if (share !== null) seek(share);
         }}
+        // A drag the system took away (a gesture, a window switch) seeks nowhere and ends.
+        onPointerCancel={() => {
+          dragRef.current = null;
+          setDrag(null);
+        }}
       >
         <div style={track(thick, 1, "rgba(255,255,255,0.3)")} />
         <div data-buffered={buffered.toFixed(3)} style={track(thick, buffered, "rgba(255,255,255,0.3)")} />
