@@ -147,6 +147,12 @@ test("the watch history's card, header and lines, and the tonight questions, in 
       // 1600 clamps to 560, less 32; 80 % of 900 is 720.
       const card = await dialog.boundingBox();
       expect([card?.width, card?.height]).toEqual([528, 720]);
+      // A smaller window resizes the open card: 500 less 32, 80 % of 600.
+      await page.setViewportSize({ width: 500, height: 600 });
+      await expect.poll(async () => (await dialog.boundingBox())?.width).toBe(468);
+      expect((await dialog.boundingBox())?.height).toBe(480);
+      await page.setViewportSize({ width: 1600, height: 900 });
+      await expect.poll(async () => (await dialog.boundingBox())?.width).toBe(528);
       expect(await dialog.evaluate((e) => getComputedStyle(e).borderTopLeftRadius)).toBe("16px");
       const title = dialog.locator("h2");
       expect(

@@ -363,6 +363,11 @@ test.describe("with TMDB artwork", () => {
       await expect.poll(stops).toContain("rgba(0, 0, 0, 0.5) 0%");
       await page.locator(`[data-nav="${t.searchMovies}"]`).click();
       await expect(page.locator("[data-browse-hero]")).toBeVisible({ timeout: 30_000 });
+      // The movies page's hero runs under the header too, behind the same band.
+      await expect(band).toBeVisible();
+      await expect
+        .poll(async () => (await page.locator("[data-browse-hero]").boundingBox())?.y)
+        .toBe(area?.y);
       // Red at the artwork's left, where the sidebar stands in English; blue at its right, where it
       // stands in Arabic.
       const tint = page.locator("[data-sidebar-tint]");

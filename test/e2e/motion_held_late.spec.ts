@@ -356,6 +356,8 @@ test("the start page's note about a playlist still loading turns its spinner whi
     await expect(page.getByRole("dialog")).toHaveCount(0);
     const note = page.locator('[data-library-page="discover"] [data-playlist-note]');
     await expect(note).toHaveText("Movies and shows from “127.0.0.1” are on their way.", { timeout: 30_000 });
+    // Said once: the pane's own note stays off the start page.
+    await expect(page.getByText("are on their way")).toHaveCount(1);
     const spinner = note.locator("[data-library-spinner]");
     await expect(spinner).toBeVisible();
     await sampleFrames(page, '[data-library-page="discover"] [data-playlist-note] [data-library-spinner]', {

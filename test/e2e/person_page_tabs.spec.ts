@@ -173,6 +173,18 @@ test("far down the person page, its close button stands above the pinned bar and
     [box.x + box.width / 2, box.y + box.height / 2],
   );
   expect(onTop).toBe(true);
+  // A narrower window lays the playlist grid out again: its posters stay inside the page.
+  await page.setViewportSize({ width: 1000, height: 900 });
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const box = (document.querySelector("[data-person-page]") as HTMLElement).getBoundingClientRect();
+        const cards = [...document.querySelectorAll("[data-in-playlist] + div [data-poster-card]")];
+        const right = Math.max(...cards.map((c) => c.getBoundingClientRect().right));
+        return cards.length > 0 && right <= box.right - 39;
+      }),
+    )
+    .toBe(true);
   await close.click();
   await expect(person).toHaveCount(0);
 });

@@ -547,35 +547,39 @@ function BrowseOverview({
   const clearance = useMiniplayerClearance();
   const onTap = (x: DiscoverTitle) => openTitle(vod, x);
   const scroll = useScrollMemory<HTMLDivElement>(series ? "overview-series" : "overview-movies");
+  const page = series ? LibraryPage.series : LibraryPage.movies;
+  // With a hero the overview runs under the page header, as the start page does.
   return (
-    <div
-      ref={scroll}
-      data-library-page={series ? "series" : "movies"}
-      data-library-overview
-      style={{ height: "100%", overflowY: "auto" }}
-    >
-      <AnimatedSize durationMs={300} easing={easeOutCubic}>
-        {spotlight !== null && <BrowseHero vod={vod} spotlight={spotlight} series={series} />}
-      </AnimatedSize>
-      <div style={{ padding: "6px 40px 0" }}>{toolbar}</div>
-      {rows.length === 0 ? (
-        <VodFilterEmpty vod={vod} series={series} />
-      ) : (
-        <div style={{ padding: "12px 40px" }}>
-          {rows.map((r, i) => (
-            <PosterRow
-              key={`${r.kind}:${r.title}`}
-              title={r.title}
-              titles={r.mixed.length > 0 ? r.mixed : r.movies.length > 0 ? r.movies : r.series}
-              vod={vod}
-              width={kids ? kidsWidth : i === 0 ? 232 : 184}
-              onTap={onTap}
-              onOpen={discoverRowOpen(vod, r, series ? LibraryPage.series : LibraryPage.movies)}
-            />
-          ))}
-        </div>
-      )}
-      <div data-page-end style={{ height: clearance }} />
+    <div data-library-page={page} style={{ position: "relative", height: "100%" }}>
+      <PageHeaderOverlay
+        active={spotlight !== null}
+        page={page}
+        scrollRef={scroll}
+        mark={{ "data-library-overview": "" }}
+      >
+        <AnimatedSize durationMs={300} easing={easeOutCubic}>
+          {spotlight !== null && <BrowseHero vod={vod} spotlight={spotlight} series={series} />}
+        </AnimatedSize>
+        <div style={{ padding: "6px 40px 0" }}>{toolbar}</div>
+        {rows.length === 0 ? (
+          <VodFilterEmpty vod={vod} series={series} />
+        ) : (
+          <div style={{ padding: "12px 40px" }}>
+            {rows.map((r, i) => (
+              <PosterRow
+                key={`${r.kind}:${r.title}`}
+                title={r.title}
+                titles={r.mixed.length > 0 ? r.mixed : r.movies.length > 0 ? r.movies : r.series}
+                vod={vod}
+                width={kids ? kidsWidth : i === 0 ? 232 : 184}
+                onTap={onTap}
+                onOpen={discoverRowOpen(vod, r, page)}
+              />
+            ))}
+          </div>
+        )}
+        <div data-page-end style={{ height: clearance }} />
+      </PageHeaderOverlay>
     </div>
   );
 }

@@ -3,6 +3,7 @@
 
 import { type ReactNode, useEffect } from "react";
 import { Movie, Series } from "../../data/vod/vod_models";
+import { LibraryPage } from "../../state/app/app_types";
 import type { VodController } from "../../state/vod/vod_controller";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { shelfCss } from "../widgets/shelf";
@@ -14,7 +15,15 @@ import { TrailerPageLayer } from "./player/trailer_page";
 import { SeriesHistoryLayer } from "./series_history";
 
 /** The library pane: its page, and the detail page of an open title over it. */
-export function LibraryPane({ vod, children }: { vod: VodController; children: ReactNode }) {
+export function LibraryPane({
+  vod,
+  page,
+  children,
+}: {
+  vod: VodController;
+  page: LibraryPage;
+  children: ReactNode;
+}) {
   const detail = useListenable(vod, (n) => n.detail);
   // Escape leaves the detail page, once no dialog over it took the key.
   useEffect(() => {
@@ -47,7 +56,8 @@ export function LibraryPane({ vod, children }: { vod: VodController; children: R
       >
         <LibraryStatus vod={vod}>{children}</LibraryStatus>
       </div>
-      <LibraryNote vod={vod} />
+      {/* The start page says it in its own line at the top; once is enough. */}
+      {page !== LibraryPage.discover && <LibraryNote vod={vod} />}
       {detail && key ? (
         <div style={{ position: "absolute", inset: 0 }}>
           <LibraryBackdrop vod={vod} />

@@ -1,6 +1,6 @@
 // The watch history's dialog: a script of its own, fetched when the tile first opens it.
 
-import { useRef, useState } from "react";
+import { useEffect, useReducer, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { CachedNetImage } from "../../data/logos/cached_net_image";
 import { Movie, Series } from "../../data/vod/vod_models";
@@ -72,6 +72,12 @@ function HistoryDialog({ vod }: { vod: VodController }) {
   useListenable(vod.comfort);
   useListenable(vod);
   const list = useRef<HTMLDivElement | null>(null);
+  // The card follows the window as it is resized.
+  const [, resized] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    window.addEventListener("resize", resized);
+    return () => window.removeEventListener("resize", resized);
+  }, []);
   const size = historyDialogSize(window.innerWidth, window.innerHeight);
   const entries = vod.comfort.historyEntries();
   return (

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, type Ref, useEffect, useRef, useState } from "react";
 import { ValueNotifier } from "../../core/basics/change_notifier";
 import { translator } from "../../l10n/app_localizations";
 import type { LibraryPage } from "../../state/app/app_types";
@@ -343,10 +343,16 @@ const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 export function PageHeaderOverlay({
   active,
   page,
+  scrollRef,
+  mark,
   children,
 }: {
   active: boolean;
   page: LibraryPage;
+  /** The scroll view itself, for a page that keeps its place. */
+  scrollRef?: Ref<HTMLDivElement>;
+  /** Attributes the scroll view carries. */
+  mark?: Record<string, string>;
   children: ReactNode;
 }) {
   const owner = useRef<HeaderOverlayOwner>({ page, offset: 0 });
@@ -361,6 +367,8 @@ export function PageHeaderOverlay({
   }, []);
   return (
     <div
+      ref={scrollRef}
+      {...mark}
       data-header-overlay={page}
       style={{ position: "absolute", inset: 0, overflowY: "auto" }}
       onScroll={(e) => {

@@ -6,7 +6,7 @@ import { LibraryPane } from "../../vod/library_pane";
 
 export function DesktopLibrary({ vod, page }: { vod: VodController; page: LibraryPage }) {
   return (
-    <LibraryPane vod={vod}>
+    <LibraryPane vod={vod} page={page}>
       <LibraryPages page={page} />
     </LibraryPane>
   );

@@ -22,6 +22,7 @@ import {
 } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { foreignText, ownTextBlock } from "../../widgets/foreign_text";
+import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { useEscapeToClose } from "../../widgets/hooks/use_escape";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { AnimatedSize } from "../../widgets/motion/animated_size";
@@ -571,11 +572,9 @@ export function PersonPage({
   const scroller = useRef<HTMLDivElement | null>(null);
   const head = useRef<HTMLDivElement | null>(null);
   const [tab, setTab] = useState("overview");
-  const [width, setWidth] = useState(1100);
-  useEffect(() => {
-    const el = scroller.current;
-    if (el) setWidth(el.clientWidth - 80);
-  }, []);
+  // The blocks' width follows the window: the grid and the about tab lay out again when it changes.
+  const inner = useElementSize(scroller).width;
+  const width = inner > 0 ? inner - 80 : 1100;
   const d = page.details;
   const found = page.hits?.person ?? page.resolvedPerson ?? null;
   const photo = d?.photo ?? found?.photo ?? person?.photo ?? null;
