@@ -343,7 +343,8 @@ export interface PhoneRowProps {
   icon?: PhoneIconName;
   leading?: ReactNode;
   title: string;
-  subtitle?: string;
+  /** A text from outside reads in its own direction; a built line (facts) in the page's. */
+  subtitle?: string | ReactElement;
   value?: string;
   onTap?: () => void;
   trailing?: ReactNode;
@@ -450,6 +451,10 @@ function withAlpha(hex: string, alpha: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }
 
+function subtitleStyle(fs: (n: number) => number): CSSProperties {
+  return { marginTop: 2, fontSize: fs(13), lineHeight: 1.4, color: PhoneColors.secondary };
+}
+
 export function PhoneRow(p: PhoneRowProps) {
   const fs = useFont();
   const mark = phoneRowTrailing(p);
@@ -506,12 +511,9 @@ export function PhoneRow(p: PhoneRowProps) {
         {p.subtitle ? (
           <div
             data-phone-row-subtitle=""
-            {...foreignText(0, {
-              marginTop: 2,
-              fontSize: fs(13),
-              lineHeight: 1.4,
-              color: PhoneColors.secondary,
-            })}
+            {...(typeof p.subtitle === "string"
+              ? foreignText(0, subtitleStyle(fs))
+              : { style: subtitleStyle(fs) })}
           >
             {p.subtitle}
           </div>
