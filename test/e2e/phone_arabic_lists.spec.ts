@@ -117,6 +117,39 @@ test("in Arabic: the favourites reorder by a held drag; a list is made, renamed,
     await expect(page.locator('[data-key^="phone-list-"]:not([data-key="phone-list-all"])')).toHaveText(
       "أخبار 24",
     );
+
+    // A name rule between Latin names reads from the right: the found text first, then the arrow
+    // pointing on to its replacement.
+    await tapCentre(page, key(page, "phone-tab-more"));
+    await tapCentre(page, row(page, "more-channelList"));
+    await tapCentre(page, row(page, "channels-name-rules"));
+    const rules = page.locator('[data-settings-page="name-rules"]').last();
+    await rules.locator(`[data-phone-field="${t.namenFind}"] input`).fill("TNT Comedy");
+    await rules.locator(`[data-phone-field="${t.namenReplace}"] input`).fill("Warner TV");
+    await tapCentre(page, rules.locator(`[data-phone-button="${t.namenAdd}"]`));
+    const title = rules.locator('[data-phone-row="rule-TNT Comedy"]');
+    await expect(title).toContainText(t.namenRuleReplace("TNT Comedy", "Warner TV"));
+    const sides = await title.evaluate((el) => {
+      const text = el.textContent ?? "";
+      const nodes: Text[] = [];
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) nodes.push(n as Text);
+      const boxOf = (part: string) => {
+        for (const n of nodes) {
+          const at = n.data.indexOf(part);
+          if (at < 0) continue;
+          const r = document.createRange();
+          r.setStart(n, at);
+          r.setEnd(n, at + part.length);
+          const b = r.getBoundingClientRect();
+          return { left: b.left, right: b.right };
+        }
+        throw new Error(`"${part}" is not drawn in "${text}"`);
+      };
+      return { find: boxOf("TNT Comedy"), arrow: boxOf("←"), replace: boxOf("Warner TV") };
+    });
+    expect(sides.arrow.right).toBeLessThanOrEqual(sides.find.left + 1);
+    expect(sides.replace.right).toBeLessThanOrEqual(sides.arrow.left + 1);
   } finally {
     await context.close();
   }
