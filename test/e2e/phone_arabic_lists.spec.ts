@@ -124,12 +124,9 @@ test("in Arabic: the favourites reorder by a held drag; a list is made, renamed,
     await tapCentre(page, row(page, "more-channelList"));
     await tapCentre(page, row(page, "channels-name-rules"));
     const rules = page.locator('[data-settings-page="name-rules"]').last();
-    await rules.locator(`[data-phone-field="${t.namenFind}"] input`).fill("TNT Comedy");
-    await rules.locator(`[data-phone-field="${t.namenReplace}"] input`).fill("Warner TV");
-    await tapCentre(page, rules.locator(`[data-phone-button="${t.namenAdd}"]`));
-    const title = rules.locator('[data-phone-row="rule-TNT Comedy"]');
-    await expect(title).toContainText(t.namenRuleReplace("TNT Comedy", "Warner TV"));
-    const sides = await title.evaluate((el) => {
+    const findField = rules.locator(`[data-phone-field="${t.namenFind}"] input`);
+    const replaceField = rules.locator(`[data-phone-field="${t.namenReplace}"] input`);
+    const sidesOf = (el: Element, { find, replace }: { find: string; replace: string }) => {
       const text = el.textContent ?? "";
       const nodes: Text[] = [];
       const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
@@ -146,10 +143,24 @@ test("in Arabic: the favourites reorder by a held drag; a list is made, renamed,
         }
         throw new Error(`"${part}" is not drawn in "${text}"`);
       };
-      return { find: boxOf("TNT Comedy"), arrow: boxOf("←"), replace: boxOf("Warner TV") };
-    });
-    expect(sides.arrow.right).toBeLessThanOrEqual(sides.find.left + 1);
-    expect(sides.replace.right).toBeLessThanOrEqual(sides.arrow.left + 1);
+      return { find: boxOf(find), arrow: boxOf("←"), replace: boxOf(replace) };
+    };
+    const readsFromTheRight = (at: ReturnType<typeof sidesOf>) => {
+      expect(at.arrow.right).toBeLessThanOrEqual(at.find.left + 1);
+      expect(at.replace.right).toBeLessThanOrEqual(at.arrow.left + 1);
+    };
+    // The preview's example: a channel's name before the rule, then after it.
+    await findField.fill("Kanal");
+    await replaceField.fill("Sender");
+    const preview = rules.locator("[data-name-rule-preview]");
+    await expect(preview).toContainText("Sender");
+    readsFromTheRight(await preview.evaluate(sidesOf, { find: "Kanal", replace: "Sender" }));
+    await findField.fill("TNT Comedy");
+    await replaceField.fill("Warner TV");
+    await tapCentre(page, rules.locator(`[data-phone-button="${t.namenAdd}"]`));
+    const title = rules.locator('[data-phone-row="rule-TNT Comedy"]');
+    await expect(title).toContainText(t.namenRuleReplace("TNT Comedy", "Warner TV"));
+    readsFromTheRight(await title.evaluate(sidesOf, { find: "TNT Comedy", replace: "Warner TV" }));
   } finally {
     await context.close();
   }
