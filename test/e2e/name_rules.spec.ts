@@ -72,7 +72,10 @@ test("name rules: labelled fields, a preview after a pause, errors cleared by ty
     const message = dialog.locator("[data-rule-message]");
     await find.pressSequentially("《 S 》");
     await expect(message).toHaveCount(0);
-    await expect(message).toHaveText("Matches 1 channel · Alpha News 《 S 》 → Alpha News");
+    // Each name stands isolated in its own direction.
+    await expect(message).toHaveText(
+      "Matches 1 channel · \u2068Alpha News 《 S 》\u2069 → \u2068Alpha News\u2069",
+    );
     await expect(message).toHaveAttribute("data-rule-message", "preview");
     await expect(dialog.locator('[data-rule-label="find"]')).toHaveText("Find");
 

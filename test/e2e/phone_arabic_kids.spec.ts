@@ -90,6 +90,37 @@ test("in Arabic: a parental PIN is set, forgotten and reset; a kids profile with
     await editor.locator(`[data-phone-field="${t.catalogDialogName}"] input`).fill("سارة");
     await tapCentre(page, editor.locator(`[data-phone-switch-row="${t.kidsProfile}"] [data-phone-row]`));
     await tapCentre(page, editor.locator(`[data-age-chip="${t.profilesAgeValue(6)}"]`));
+    // The playlist's facts read from the right, part after part: its kind first.
+    const facts = await editor
+      .locator("[data-phone-switch-row] [data-phone-row-subtitle]")
+      .nth(1)
+      .evaluate((el) => {
+        const parts = (el.textContent ?? "").split(" · ");
+        const nodes: Text[] = [];
+        const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let n = walk.nextNode(); n; n = walk.nextNode()) nodes.push(n as Text);
+        const boxOf = (part: string) => {
+          for (const n of nodes) {
+            const at = n.data.indexOf(part);
+            if (at < 0) continue;
+            const r = document.createRange();
+            r.setStart(n, at);
+            r.setEnd(n, at + part.length);
+            const b = r.getBoundingClientRect();
+            return { left: b.left, right: b.right };
+          }
+          return null;
+        };
+        return { parts, boxes: parts.map(boxOf), right: el.getBoundingClientRect().right };
+      });
+    expect(facts.parts[0]).toBe("Xtream");
+    // Kind, countries and channel count fit on the first line: each whole, left of the one before.
+    expect(facts.parts.length).toBeGreaterThan(2);
+    const [kind, countries, channels] = facts.boxes;
+    if (!kind || !countries || !channels) throw new Error("a part of the facts is not drawn");
+    expect(kind.right).toBeGreaterThan(facts.right - 2);
+    expect(countries.right).toBeLessThanOrEqual(kind.left + 1);
+    expect(channels.right).toBeLessThanOrEqual(countries.left + 1);
     // The playlist it may see: its switch, after the kids switch.
     await tapCentre(page, editor.locator("[data-phone-switch-row] [data-phone-row]").nth(1));
     await tapCentre(page, editor.locator(`[data-phone-button="${t.catalogDialogCreate}"]`));

@@ -117,6 +117,50 @@ test("in Arabic: the favourites reorder by a held drag; a list is made, renamed,
     await expect(page.locator('[data-key^="phone-list-"]:not([data-key="phone-list-all"])')).toHaveText(
       "أخبار 24",
     );
+
+    // A name rule between Latin names reads from the right: the found text first, then the arrow
+    // pointing on to its replacement.
+    await tapCentre(page, key(page, "phone-tab-more"));
+    await tapCentre(page, row(page, "more-channelList"));
+    await tapCentre(page, row(page, "channels-name-rules"));
+    const rules = page.locator('[data-settings-page="name-rules"]').last();
+    const findField = rules.locator(`[data-phone-field="${t.namenFind}"] input`);
+    const replaceField = rules.locator(`[data-phone-field="${t.namenReplace}"] input`);
+    const sidesOf = (el: Element, { find, replace }: { find: string; replace: string }) => {
+      const text = el.textContent ?? "";
+      const nodes: Text[] = [];
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) nodes.push(n as Text);
+      const boxOf = (part: string) => {
+        for (const n of nodes) {
+          const at = n.data.indexOf(part);
+          if (at < 0) continue;
+          const r = document.createRange();
+          r.setStart(n, at);
+          r.setEnd(n, at + part.length);
+          const b = r.getBoundingClientRect();
+          return { left: b.left, right: b.right };
+        }
+        throw new Error(`"${part}" is not drawn in "${text}"`);
+      };
+      return { find: boxOf(find), arrow: boxOf("←"), replace: boxOf(replace) };
+    };
+    const readsFromTheRight = (at: ReturnType<typeof sidesOf>) => {
+      expect(at.arrow.right).toBeLessThanOrEqual(at.find.left + 1);
+      expect(at.replace.right).toBeLessThanOrEqual(at.arrow.left + 1);
+    };
+    // The preview's example: a channel's name before the rule, then after it.
+    await findField.fill("Kanal");
+    await replaceField.fill("Sender");
+    const preview = rules.locator("[data-name-rule-preview]");
+    await expect(preview).toContainText("Sender");
+    readsFromTheRight(await preview.evaluate(sidesOf, { find: "Kanal", replace: "Sender" }));
+    await findField.fill("TNT Comedy");
+    await replaceField.fill("Warner TV");
+    await tapCentre(page, rules.locator(`[data-phone-button="${t.namenAdd}"]`));
+    const title = rules.locator('[data-phone-row="rule-TNT Comedy"]');
+    await expect(title).toContainText(t.namenRuleReplace("TNT Comedy", "Warner TV"));
+    readsFromTheRight(await title.evaluate(sidesOf, { find: "TNT Comedy", replace: "Warner TV" }));
   } finally {
     await context.close();
   }

@@ -46,7 +46,7 @@ describe("name rule texts", () => {
       },
     };
     const cache = new NameRuleReachCache();
-    expect(cache.textOf(fake, rule)).toBe("Matches 2 channels · Sky News → News");
+    expect(cache.textOf(fake, rule)).toBe("Matches 2 channels · \u2068Sky News\u2069 → \u2068News\u2069");
     expect(cache.textOf(fake, new NameRule("Nope", ""))).toBe("Matches no channel");
     cache.textOf(fake, rule);
     expect(fake.calls).toBe(2);

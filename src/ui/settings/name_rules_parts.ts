@@ -39,11 +39,17 @@ export interface NameRulesSlicedApp extends NameRulesApp {
   nameRuleReachSliced(rule: NameRule): Promise<Reach | null>;
 }
 
+/**
+ * A channel name isolated in its own direction: between two Latin names an Arabic arrow would
+ * otherwise join them into one Latin run and point from the new name to the old one.
+ */
+const isolated = (name: string) => `\u2068${name}\u2069`;
+
 function reachText(reach: Reach): string {
   const t = translator();
   const count = t.namenReach(reach.count);
   return reach.before !== null && reach.after !== null
-    ? `${count} \u00b7 ${t.namenExample(reach.before, reach.after)}`
+    ? `${count} \u00b7 ${t.namenExample(isolated(reach.before), isolated(reach.after))}`
     : count;
 }
 

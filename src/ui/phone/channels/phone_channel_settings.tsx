@@ -121,6 +121,41 @@ export function PhoneChannelListPage() {
   );
 }
 
+// Stand in the rule's message for its find and replace texts while it is split around them.
+const findSlot = String.fromCharCode(0xe000);
+const replaceSlot = String.fromCharCode(0xe001);
+
+/**
+ * A rule's title in the page's direction with its find and replace texts each in their own: an
+ * Arabic "«find» ← «replace»" around Latin names would otherwise read as one Latin run, the arrow
+ * pointing from the replacement to the text it replaces.
+ */
+function RuleTitle({ rule }: { rule: NameRule }) {
+  const t = translator();
+  const message =
+    rule.r.trim() !== "" ? t.namenRuleReplace(findSlot, replaceSlot) : t.namenRuleRemove(findSlot);
+  const parts = message.split(new RegExp(`(${findSlot}|${replaceSlot})`));
+  return (
+    <span data-rule-title="">
+      {parts.map((part, i) =>
+        part === findSlot ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed message
+          <bdi key={i} data-rule-find="">
+            {rule.f}
+          </bdi>
+        ) : part === replaceSlot ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed message
+          <bdi key={i} data-rule-replace="">
+            {rule.r}
+          </bdi>
+        ) : (
+          part
+        ),
+      )}
+    </span>
+  );
+}
+
 const previewDelayMs = 300;
 
 export function PhoneNameRulesPage() {
@@ -226,9 +261,8 @@ export function PhoneNameRulesPage() {
               >
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <PhoneRow
-                    title={
-                      rule.r.trim() !== "" ? t.namenRuleReplace(rule.f, rule.r) : t.namenRuleRemove(rule.f)
-                    }
+                    rowKey={`name-rule-${rule.f}`}
+                    title={<RuleTitle rule={rule} />}
                     subtitle={cache.textOf(app, rule)}
                   />
                 </div>

@@ -342,8 +342,11 @@ export function PhoneGroup({
 export interface PhoneRowProps {
   icon?: PhoneIconName;
   leading?: ReactNode;
-  title: string;
-  subtitle?: string;
+  /** A text from outside reads in its own direction; a built line (a message around outside
+   *  texts) in the page's, and then the row needs its `rowKey`. */
+  title: string | ReactElement;
+  /** A text from outside reads in its own direction; a built line (facts) in the page's. */
+  subtitle?: string | ReactElement;
   value?: string;
   onTap?: () => void;
   trailing?: ReactNode;
@@ -450,6 +453,14 @@ function withAlpha(hex: string, alpha: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }
 
+function titleStyle(fs: (n: number) => number, color: string | undefined): CSSProperties {
+  return { fontSize: fs(16), fontWeight: 600, lineHeight: 1.25, color: color ?? PhoneColors.primary };
+}
+
+function subtitleStyle(fs: (n: number) => number): CSSProperties {
+  return { marginTop: 2, fontSize: fs(13), lineHeight: 1.4, color: PhoneColors.secondary };
+}
+
 export function PhoneRow(p: PhoneRowProps) {
   const fs = useFont();
   const mark = phoneRowTrailing(p);
@@ -459,10 +470,14 @@ export function PhoneRow(p: PhoneRowProps) {
     <button
       type="button"
       {...(p.switchValue !== undefined
-        ? { role: "switch", "aria-checked": p.switchValue, "aria-label": p.title }
+        ? {
+            role: "switch",
+            "aria-checked": p.switchValue,
+            "aria-label": typeof p.title === "string" ? p.title : undefined,
+          }
         : {})}
       aria-current={selected || undefined}
-      data-phone-row={p.rowKey ?? p.title}
+      data-phone-row={p.rowKey ?? (typeof p.title === "string" ? p.title : undefined)}
       data-current={p.current ? "" : undefined}
       data-pressed={press.pressed ? "" : undefined}
       onClick={p.onTap}
@@ -494,24 +509,18 @@ export function PhoneRow(p: PhoneRowProps) {
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
         {/* A row may name a channel, a programme or a list from outside. */}
         <div
-          {...foreignText(0, {
-            fontSize: fs(16),
-            fontWeight: 600,
-            lineHeight: 1.25,
-            color: p.color ?? PhoneColors.primary,
-          })}
+          {...(typeof p.title === "string"
+            ? foreignText(0, titleStyle(fs, p.color))
+            : { style: titleStyle(fs, p.color) })}
         >
           {p.title}
         </div>
         {p.subtitle ? (
           <div
             data-phone-row-subtitle=""
-            {...foreignText(0, {
-              marginTop: 2,
-              fontSize: fs(13),
-              lineHeight: 1.4,
-              color: PhoneColors.secondary,
-            })}
+            {...(typeof p.subtitle === "string"
+              ? foreignText(0, subtitleStyle(fs))
+              : { style: subtitleStyle(fs) })}
           >
             {p.subtitle}
           </div>

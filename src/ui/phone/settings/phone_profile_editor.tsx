@@ -19,6 +19,7 @@ import {
   bareButton,
   PhoneButton,
   PhoneColors,
+  PhoneFactParts,
   PhoneGroup,
   PhonePage,
   PhoneRow,
@@ -191,7 +192,7 @@ function Editor({ profile, profiles }: { profile: Profile | null; profiles: Prof
           key={p.id}
           icon="playlist"
           title={p.name}
-          subtitle={phoneProfilePlaylistLine(app, p)}
+          subtitle={<PhoneFactParts text={phoneProfilePlaylistLine(app, p)} separator=" · " />}
           value={d.chosen.includes(p.id)}
           onChanged={() => {
             d.error = null;

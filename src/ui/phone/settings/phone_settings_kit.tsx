@@ -69,7 +69,7 @@ export function PhoneSwitchRow({
   icon?: PhoneIconName;
   leading?: ReactNode;
   title: string;
-  subtitle?: string;
+  subtitle?: string | ReactElement;
   value: boolean;
   onChanged?: (v: boolean) => void;
   onTap?: () => void;

@@ -3,13 +3,13 @@ import { Fragment, type ReactNode, useMemo, useState } from "react";
 import { AppScope, useAppLocale } from "../../../app_scope";
 import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
+import { adultBlockedText } from "../../settings/adult_blocked_text";
 import type { ChannelChoice } from "../../setup/channel_choice";
 import { onboardingAppOf } from "../../setup/onboarding_plan";
 import { privacyPage } from "../../setup/setup_consent_row";
 import { setupNumber } from "../../setup/setup_kit";
 import { AnalyticsConsentChoice } from "../../widgets/cards/analytics_consent";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
-import { formatDate, formatTime } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
@@ -96,11 +96,7 @@ function AdultCard() {
         <PhoneSwitchRow
           icon="adult"
           title={t.setupAdult}
-          subtitle={
-            blockedUntil
-              ? t.parentalAdultBlocked(`${formatDate(blockedUntil)} ${formatTime(blockedUntil)}`)
-              : t.setupAdultNote
-          }
+          subtitle={blockedUntil ? adultBlockedText(blockedUntil) : t.setupAdultNote}
           value={on}
           onChanged={blockedUntil ? undefined : set}
           onTap={blockedUntil ? undefined : () => set(!on)}
