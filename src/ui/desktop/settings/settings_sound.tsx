@@ -84,15 +84,13 @@ function LanguagePicker({
           />
         );
         return (
-          <>
-            <div role="listbox" style={{ maxHeight: 300, overflowY: "auto" }}>
-              {option(null, automatic)}
-              <PanelDivider />
-              {sortedTrackLanguages(mainTrackLanguages).map((c) => option(c, trackLanguageName(c)))}
-              <PanelDivider />
-              {sortedTrackLanguages(moreTrackLanguages).map((c) => option(c, trackLanguageName(c)))}
-            </div>
-          </>
+          <div role="listbox" style={{ maxHeight: 300, overflowY: "auto" }}>
+            {option(null, automatic)}
+            <PanelDivider />
+            {sortedTrackLanguages(mainTrackLanguages).map((c) => option(c, trackLanguageName(c)))}
+            <PanelDivider />
+            {sortedTrackLanguages(moreTrackLanguages).map((c) => option(c, trackLanguageName(c)))}
+          </div>
         );
       }}
     />
