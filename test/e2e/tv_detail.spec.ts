@@ -346,6 +346,22 @@ test("in Arabic a poster opens its detail page, laid out from the right", async 
     await page.waitForTimeout(1000);
     if ((await poster.count()) === 0) await press(page, "ArrowDown");
     await expect(poster).toHaveCount(1);
+    // The card's facts read from the right as the page's own words do: the year, then the rating.
+    const facts = poster.locator("[data-tv-poster-facts]");
+    await expect(facts).toHaveText(/^\d{4} · ★ /);
+    expect(
+      await facts.evaluate((el) => {
+        const n = el.firstChild as Text;
+        const r = document.createRange();
+        const box = (i: number) => {
+          r.setStart(n, i);
+          r.setEnd(n, i + 1);
+          return r.getBoundingClientRect();
+        };
+        return box(0).left > box((n.nodeValue ?? "").indexOf("★")).left;
+      }),
+      "the year at the right of the rating",
+    ).toBe(true);
     await press(page, "Enter");
     const detail = page.locator("[data-tv-detail]");
     await expect(detail.locator("[data-tv-plot]")).toHaveText(/^(Film|Serie) \d+$/);

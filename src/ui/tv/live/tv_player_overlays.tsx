@@ -3,12 +3,14 @@
 
 import { type ReactNode, useEffect, useMemo } from "react";
 import { AppScope } from "../../../app_scope";
+import { ValueNotifier } from "../../../core/basics/change_notifier";
 import { FeatureFlag, Features } from "../../../core/runtime/features";
 import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { _tr } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { liveNowNext } from "../../../state/guide/epg_service";
 import type { LiveSeeker } from "../../../state/playback/live/live_seek";
+import { ZapPreloadController } from "../../../state/playback/live/zap_preload_controller";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { EpgReveal, EpgRevealText } from "../../guide/epg_reveal";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
@@ -30,6 +32,8 @@ import { TvStar } from "./tv_live_parts";
 const grey = argb(TvColors.grey);
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 const barGradient = "linear-gradient(to bottom, transparent, rgba(0,0,0,0.72))";
+/** Stands in for the preloader's value where this process has none: nothing shows. */
+const noSwitchPicture = new ValueNotifier(false);
 
 /** A channel's number padded to two digits; empty without one. */
 export function tvPlayerNumber(app: Pick<AppController, "numberOf">, channel: Channel): string {
@@ -88,6 +92,8 @@ export function TvInfoBar({
 }) {
   const { app, epg } = AppScope.of();
   useListenable(epg);
+  // The muted mark tells of the playing channel; it stays away while a switch picture stands in front.
+  const switching = useListenable(ZapPreloadController.instance?.showing ?? noSwitchPicture, (n) => n.value);
   const channel = playback.channel;
   if (!channel) return <div data-tv-info-bar="" />;
   const paused = !playback.player.state.playing && playback.error === null;
@@ -102,7 +108,7 @@ export function TvInfoBar({
       ? Math.min(1, playback.catchupElapsed / playback.catchupLength)
       : (programme?.progressAt(now) ?? 0);
   const number = tvPlayerNumber(app, channel);
-  const muted = playback.muted;
+  const muted = playback.muted && !switching;
   const line =
     !seekVisible && programme ? (
       <LeftToRight>
@@ -171,7 +177,7 @@ export function TvInfoBar({
               </span>
             ) : null}
             {muted ? (
-              <span style={{ color: grey, display: "flex" }}>
+              <span data-tv-muted="" style={{ color: grey, display: "flex" }}>
                 <PlayerIcon name="volumeOff" size={28} block />
               </span>
             ) : null}

@@ -15,6 +15,8 @@ import { EpgOrigin, EpgService } from "../../../state/guide/epg_service";
 import type { MultiviewTile } from "../../../state/multiview/multiview_controller";
 import { MultiviewPlacement } from "../../../state/multiview/multiview_controller";
 import { ProblemKinds } from "../../../state/playback/failures/source_failover";
+import { LiveSeeker } from "../../../state/playback/live/live_seek";
+import { type ZapHost, ZapPreloadController } from "../../../state/playback/live/zap_preload_controller";
 import { PlaybackController } from "../../../state/playback/playback_controller";
 import { StreamInfo } from "../../../state/playback/streams/stream_info";
 import type { VodController } from "../../../state/vod/vod_controller";
@@ -31,7 +33,7 @@ import {
 } from "./tv_live_bar";
 import { tvAddCell, tvMultiviewCells, tvNoConnectionCell } from "./tv_multiview";
 import { tvPickerStart } from "./tv_multiview_sheet";
-import { tvMiniGuideCount, tvMiniGuideRow } from "./tv_player_overlays";
+import { TvInfoBar, tvMiniGuideCount, tvMiniGuideRow } from "./tv_player_overlays";
 import { TvTechInfo, TvVersionsSheet, tvTracksModel } from "./tv_player_sheets";
 import { TvPlayerAnnounce, tvSeekSpoken } from "./tv_player_speech";
 import { TvQualitySheet } from "./tv_quality_sheet";
@@ -176,6 +178,52 @@ function playbackWith(over: Parameters<typeof playbackAppStub>[0] = {}) {
   });
   return { app, epg, playback, core };
 }
+
+describe("info bar", () => {
+  afterEach(() => {
+    ZapPreloadController.instance = null;
+  });
+
+  it("shows the muted mark, but not while the neighbour's switch picture stands in front", async () => {
+    const { app, epg, playback } = playbackWith();
+    await playback.play(ch(1, "News"), { exact: true });
+    await playback.toggleMute();
+    expect(playback.muted).toBe(true);
+    const host = { addListener: () => {}, removeListener: () => {} } as unknown as ZapHost;
+    const zap = new ZapPreloadController(host, () => {
+      throw new Error("no preload player in this test");
+    });
+    ZapPreloadController.instance = zap;
+    render(
+      <AppScope
+        app={app}
+        epg={epg}
+        playback={playback}
+        vod={{} as VodController}
+        cloud={{} as CloudController}
+      >
+        <TvInfoBar
+          playback={playback}
+          seeker={new LiveSeeker()}
+          seekVisible={false}
+          now={new Date()}
+          hints={[]}
+          above={null}
+        />
+      </AppScope>,
+    );
+    const mark = () => document.querySelector("[data-tv-muted]");
+    expect(mark()).not.toBeNull();
+    await act(async () => {
+      zap.showing.value = true;
+    });
+    expect(mark()).toBeNull();
+    await act(async () => {
+      zap.showing.value = false;
+    });
+    expect(mark()).not.toBeNull();
+  });
+});
 
 describe("speech", () => {
   const region = () => document.querySelector("[data-tv-announce]")?.textContent ?? "";

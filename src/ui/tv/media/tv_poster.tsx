@@ -271,6 +271,7 @@ export function TvPosterImage({ card }: { card: TvMediaCard }) {
 }
 
 const oneLine = foreignText().style;
+const ownLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 export function TvPoster({
   card: given,
@@ -323,9 +324,11 @@ export function TvPoster({
         >
           {card.title}
         </div>
+        {/* The facts line is the app's own words and numbers: it reads in the page's direction,
+            the year first as in the billboard's and the detail page's facts. */}
         <div
-          dir="auto"
-          style={{ ...oneLine, marginTop: 4, fontSize: 22, lineHeight: "28px", color: argb(TvColors.grey) }}
+          data-tv-poster-facts=""
+          style={{ ...ownLine, marginTop: 4, fontSize: 22, lineHeight: "28px", color: argb(TvColors.grey) }}
         >
           {card.subtitle}
         </div>
