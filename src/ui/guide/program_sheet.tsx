@@ -293,7 +293,7 @@ function EntryRow({
   const second = playingThis
     ? t.playerFromArchiveMinutes(minutes)
     : running
-      ? t.playerRunningMinutesLeft(Math.max(1, Math.ceil((entry.stop.getTime() - now.getTime()) / 60_000)))
+      ? t.playerRunningMinutesLeft(Math.trunc((entry.stop.getTime() - now.getTime()) / 60_000) + 1)
       : t.vodMinutes(minutes);
   const dim = gone ? 0.45 : 1;
   const archived = state === EntryState.archived;

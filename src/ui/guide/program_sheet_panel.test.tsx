@@ -41,6 +41,8 @@ it("keeps the time and the channel it opened with: a programme ending later and 
       e.getAttribute("data-sheet-entry"),
     );
   expect(states()).toEqual(["running", "upcoming"]);
+  // Whole minutes to the end plus one, as the information under the player counts them.
+  expect(document.querySelector('[data-sheet-entry="running"]')?.textContent).toContain("Now · 2 min left");
   act(() => vi.advanceTimersByTime(3 * MIN));
   expect(states()).toEqual(["running", "upcoming"]);
   playing = two;

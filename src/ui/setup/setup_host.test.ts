@@ -63,8 +63,10 @@ class FakeAccount implements SetupAccount {
     return s;
   }
   confirmed = 0;
+  confirmFails: Error | null = null;
   async confirmPairedAccount() {
     this.confirmed++;
+    if (this.confirmFails) throw this.confirmFails;
     this.hasSession = this.confirm;
     return this.confirm;
   }
@@ -300,6 +302,24 @@ describe("browser sign-in", () => {
     expect(host.flow.step).toBe(SetupStep.cancelled);
     host.onKey(key("Enter"));
     expect(host.flow.step).toBe(SetupStep.welcome);
+  });
+
+  it.each([
+    ["a failure", new Error("disk full"), SetupStep.failed],
+    ["the service out of reach", new ApiOffline(), SetupStep.offline],
+  ])("a take-over that throws %s leaves the waiting page for its problem page", async (_, error, step) => {
+    const account = new FakeAccount();
+    account.confirmFails = error;
+    const { host } = await setUp({ account });
+    host._accountFromWelcome(AccountMode.create);
+    await settle();
+    const session = account.last;
+    session.set(PairingState.approved);
+    await settle();
+    await settle();
+    expect(host.flow.step).toBe(step);
+    expect(session.cancelled).toBe(true);
+    if (step === SetupStep.failed) expect(host.failureText).toBe("Error: disk full");
   });
 
   it("in the home context closes the route: with the session after sign-in, false on Escape without one", async () => {

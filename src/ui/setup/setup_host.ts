@@ -355,7 +355,21 @@ export class SetupHost extends ChangeNotifier {
     } catch {
       // Coming to the front is a courtesy.
     }
-    const ok = await this.deps.account.confirmPairedAccount(this._hasPlaylists, false);
+    let ok: boolean;
+    try {
+      ok = await this.deps.account.confirmPairedAccount(this._hasPlaylists, false);
+    } catch (e) {
+      // Taking the account over failed (a file, the first sync): say so instead of a waiting
+      // page whose countdown stopped.
+      if (this._gone) return;
+      this._stopPairing();
+      if (isOfflineError(e)) this.flow.go(SetupStep.offline);
+      else {
+        this.failureText = this.deps.account.errorText(e);
+        this.flow.go(SetupStep.failed);
+      }
+      return;
+    }
     if (this._gone) return;
     if (ok) {
       this.flow.connected = true;

@@ -183,7 +183,10 @@ describe("now-playing information", () => {
       "Up next  ·  t – tNoon",
     ]);
     expect(texts("[data-guide-source]")).toEqual([`TV guide data: ${en.playbackGuideByName}`]);
-    expect(screen.getByRole("button", { name: "From the start" })).toBeDefined();
+    // The pills answer the mouse only; Tab never lands on them.
+    for (const name of ["From the start", "TV guide"]) {
+      expect(screen.getByRole("button", { name }).tabIndex).toBe(-1);
+    }
   });
 
   it("during catch-up: the archive programme, no minutes left once it is over, no up next", async () => {
@@ -200,6 +203,7 @@ describe("now-playing information", () => {
     // The way back is the strong pill: white, black text.
     const back = screen.getByRole("button", { name: "Back to live" });
     expect([back.style.background, back.style.color]).toEqual(["white", "black"]);
+    expect(back.tabIndex).toBe(-1);
   });
 
   it("the catch-up seek bar follows each position the engine reports", async () => {

@@ -7,7 +7,6 @@ import { formatTime } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { LeftToRight } from "../../widgets/reading_direction";
-import { focusRing } from "../../widgets/theme";
 
 /** The guide's title as the player's programme list button shows it. */
 export function guideTitle(): string {
@@ -49,10 +48,12 @@ export function ProgramBar({ playback }: { playback: PlaybackController }) {
   }
   return (
     <div data-program-bar="" style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+      {/* The player is driven by the mouse and the home page's shortcuts: no pill takes the
+          keyboard focus, so Tab stays on the page's own controls. */}
       {action && (
         <button
-          className={focusRing}
           type="button"
+          tabIndex={-1}
           onClick={action.run}
           style={{
             all: "unset",
@@ -67,7 +68,6 @@ export function ProgramBar({ playback }: { playback: PlaybackController }) {
             // The way back to live stands out as the one strong pill.
             background: action.icon === "dot" ? "white" : "rgba(255,255,255,0.1)",
             color: action.icon === "dot" ? "black" : undefined,
-            outlineOffset: 2,
           }}
         >
           {action.icon === "dot" ? (
@@ -79,7 +79,6 @@ export function ProgramBar({ playback }: { playback: PlaybackController }) {
         </button>
       )}
       <button
-        className={focusRing}
         type="button"
         tabIndex={-1}
         data-program-guide=""
