@@ -148,6 +148,13 @@ export class TvProfileEditing {
     if (this.shown()) this.close();
   }
 
+  /** The armed delete row lost the focus: the next OK there arms it again. */
+  disarm(): void {
+    if (!this.deleteArmed || this.saving) return;
+    this.deleteArmed = false;
+    this.changed();
+  }
+
   async openProfile(): Promise<void> {
     const old = this.old;
     if (!old) return;
@@ -364,6 +371,9 @@ function Editor({
                 subtitle={editing.deleteArmed ? t.profilesDeleteText : null}
                 icon={<PlayerIcon name="delete" />}
                 destructive
+                onFocusChange={(focused) => {
+                  if (!focused) editing.disarm();
+                }}
                 onPressed={() => void editing.delete()}
               />
             </div>

@@ -233,6 +233,41 @@ describe("profile editor", () => {
     expect(profiles.byId("ann")).toBeNull();
   });
 
+  it("the armed delete row disarms when the focus leaves it", async () => {
+    cleanup();
+    const ann = new Profile("ann", "Ann", 1, null, ProfileKind.normal, null, ["a"]);
+    const profiles = await profilesWith(ann);
+    const app = new AppController(memoryStorage());
+    app.playlistBook = book;
+    const c = controllersAround(app);
+    AppSlots.profiles = profiles;
+    try {
+      render(
+        <AppScope app={app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
+          <TvStage>
+            <Root />
+          </TvStage>
+        </AppScope>,
+      );
+      act(() => void pushTvPage<void>(nav(), (close) => <TvProfileEditor profile={ann} close={close} />));
+      await flush();
+      const row = (name: string) => document.querySelector(`[data-tv-list-row="${name}"]`) as HTMLElement;
+      act(() => row("Delete profile").focus());
+      await key("Enter");
+      act(() => row("Really delete?").focus());
+      act(() => row("A").focus());
+      await flush();
+      expect(row("Really delete?")).toBeNull();
+      act(() => row("Delete profile").focus());
+      await key("Enter");
+      expect(profiles.byId("ann")).not.toBeNull();
+      await key("Enter");
+      expect(profiles.byId("ann")).toBeNull();
+    } finally {
+      AppSlots.profiles = null;
+    }
+  });
+
   it("the main profile stays regular and without a playlist list", async () => {
     const profiles = await profilesWith();
     const { e } = editing(profiles.mainProfile, profiles);
