@@ -244,6 +244,9 @@ test("TV in Arabic: start page, channel list, guide, billboard and film page dra
       await railTo(page, "guide");
       await guideShown(page);
       await expectLatinRight(page, "TV guide");
+      // The grid runs left to right in Arabic too: left on the programme on now leads to the rail.
+      await step(page, "ArrowLeft", "from the guide to the rail");
+      await expect(page.locator('[data-tv-rail-entry="guide"]')).toBeFocused();
       // The rail's mode entry turns to the films.
       await railTo(page, "liveStart");
       await step(page, rail.toward, "toward the rail");

@@ -85,8 +85,9 @@ test("Arabic: the new-profile editor and the question which profiles see a new p
   const hint = await box(editor.getByText(t.profilesKidsHint, { exact: true }));
   expect((await box(kids)).x).toBeLessThan(hint.x);
   await kids.click();
-  const chips = editor.getByRole("button", { name: /^\+\d+$/ });
-  await expect(chips).toHaveText([0, 6, 12, 16].map((a) => t.profilesAgeValue(a)));
+  const ages = [0, 6, 12, 16].map((a) => t.profilesAgeValue(a));
+  const chips = editor.getByRole("button").filter({ hasText: new RegExp(`^(${ages.join("|")})$`) });
+  await expect(chips).toHaveText(ages);
   // 12+ is chosen at first; the chips run from the right.
   const chip12 = chips.nth(2);
   expect(await chip12.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(255, 255, 255)");

@@ -181,6 +181,9 @@ const homeCss = [
  * The frame beneath an overlay: kept with all its state but not painted, out of reach of the
  * pointer and the focus; its animations stop 200 ms later, or once no tooltip is left to close.
  */
+/** Above the page's own layers, below the dialogs and sheets opened over it. */
+const floatingCardsLayer = 15;
+
 function CoveredTickers({ covered, children }: { covered: boolean; children: ReactNode }) {
   // Paused only while covered: a pause timer that lands after the frame was uncovered (its
   // render and the timer can cross) must not stop the pages on screen.
@@ -629,13 +632,29 @@ export function HomePage() {
             />
           </CoveredTickers>
           {remindersInColumn ? null : <ReminderCards corner={remindersAtCorner} />}
+          {/* The floating cards stand over the page (its own layers reach 3) and under every dialog
+              and sheet (20 and up), so a dialog's backdrop covers them with the rest. */}
           <div
-            style={{ position: "fixed", bottom: 24, left: "50%", transform: "translateX(-50%)", zIndex: 900 }}
+            style={{
+              position: "fixed",
+              bottom: 24,
+              left: "50%",
+              transform: "translateX(-50%)",
+              zIndex: floatingCardsLayer,
+            }}
           >
             <LogoProgressPill progress={app.catalogService?.logoProgress ?? null} />
           </div>
           {/* The notice column: only its cards take the pointer, never the room around them. */}
-          <div style={{ position: "fixed", top: 64, insetInlineEnd: 24, zIndex: 900, pointerEvents: "none" }}>
+          <div
+            style={{
+              position: "fixed",
+              top: 64,
+              insetInlineEnd: 24,
+              zIndex: floatingCardsLayer,
+              pointerEvents: "none",
+            }}
+          >
             {remindersInColumn ? <ReminderCards column /> : null}
             <div style={{ pointerEvents: "auto" }}>
               {cloud ? (
@@ -652,7 +671,7 @@ export function HomePage() {
               </KidsHidden>
             </div>
           </div>
-          <div style={{ position: "fixed", bottom: 24, insetInlineEnd: 24, zIndex: 900 }}>
+          <div style={{ position: "fixed", bottom: 24, insetInlineEnd: 24, zIndex: floatingCardsLayer }}>
             <KidsHidden>
               <SurveyHost app={app} playback={playback} />
             </KidsHidden>

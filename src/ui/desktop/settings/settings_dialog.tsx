@@ -262,9 +262,7 @@ function SettingsDialog({ leaving }: { leaving: boolean }) {
       style={{
         position: "fixed",
         inset: 0,
-        // Above the home's notice cards and survey (900) and the multiview page (950); popovers
-        // and toasts (1000) stay above the dialog, the full-screen player covers it.
-        zIndex: 960,
+        zIndex: 40,
         background: "rgba(0,0,0,0.54)",
         display: "flex",
         alignItems: "center",
