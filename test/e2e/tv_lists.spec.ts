@@ -2,6 +2,7 @@ import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
@@ -332,11 +333,33 @@ test("the guide page: now and next by the arrows, OK plays, left on now to the r
       "data-tv-block",
       new RegExp(` at ${(nowHour + 1) % 24}$`),
     );
+    // The focused programme's fill on the screen is white at 0x29 over the ground; unfocused
+    // again (Left, below), the same spot shows the base fill, white at 0x08, over the same ground.
+    await page.waitForTimeout(400);
+    const spot = await page.evaluate(() => {
+      const r = document
+        .querySelector("[data-tv-guide] [data-tv-block][data-focused]")
+        ?.getBoundingClientRect();
+      return r ? { x: Math.round(r.right - 40), y: Math.round(r.top + 10), width: 4, height: 4 } : null;
+    });
+    expect(spot).not.toBeNull();
+    const grey = async () => {
+      const img = PNG.sync.read(await page.screenshot({ clip: spot ?? undefined }));
+      let sum = 0;
+      for (let i = 0; i < img.data.length; i += 4) sum += img.data[i] + img.data[i + 1] + img.data[i + 2];
+      return sum / ((img.data.length / 4) * 3);
+    };
+    const focusedFill = await grey();
 
     // Left goes back to now; OK plays that channel, and BACK from the player returns to the grid.
     await press(page, "ArrowLeft");
     await expect(guide(page)).toHaveAttribute("data-tv-guide-column", "0");
     await expect(guide(page)).toHaveAttribute("data-tv-guide-action", "play");
+    await page.waitForTimeout(400);
+    const ground = ((await grey()) - 0x08) / (1 - 0x08 / 255);
+    // Within a level and a half: the blend rounds to whole levels; a focus layer laid at the whole
+    // 0x29 over the base would stand about 6 above.
+    expect(Math.abs(focusedFill - (ground * (1 - 0x29 / 255) + 0x29))).toBeLessThan(1.5);
     await press(page, "Enter");
     await expect(page.locator(`[data-tv-player="${name}"]`)).toBeVisible({ timeout: 10_000 });
     await press(page, "Escape");

@@ -206,10 +206,10 @@ for (const lang of ["en", "ar"] as const) {
           expect(f.opacities[1]).toBeCloseTo(clamp((t - 0.35) / 0.65), 1);
           expect([pieceOf(mid, f.id, false)?.opacity, pieceOf(mid, f.id, true)?.opacity]).toEqual([0, 0]);
         }
-        // In Arabic the rows fly on the mirrored side: the logos stand right of the names.
+        // The guide's grid lays out left to right in Arabic too: its logos land left of the names.
         const logo = pieceOf(guide, "logo:1005", true)?.box;
         const name = pieceOf(guide, "name:1005", true)?.box;
-        expect(rtl ? (logo?.x ?? 0) > (name?.x ?? 0) : (logo?.x ?? 0) < (name?.x ?? 0)).toBe(true);
+        expect((logo?.x ?? 0) < (name?.x ?? 0)).toBe(true);
         for (const id of flying) {
           expect(pieceOf(guide, id, true)?.opacity).toBe(1);
           expect(pieceOf(guide, id, false)?.opacity ?? 1).toBe(1);

@@ -916,6 +916,10 @@ const GuideRow = memo(function GuideRow({
   );
 });
 
+// White over white adds as 1 - (1 - a)(1 - b): these over the base fills 0x0f and 0x08 give 0x29.
+const tvBlockFocusOverLive = 0x1cffffff;
+const tvBlockFocusOverBase = 0x22ffffff;
+
 const Block = memo(function Block({
   left,
   width,
@@ -945,8 +949,9 @@ const Block = memo(function Block({
   textDir: TextDirection;
 }) {
   const live = bar !== null;
-  const background = focused ? 0x29ffffff : live ? 0x0fffffff : 0x08ffffff;
+  const base = live ? 0x0fffffff : 0x08ffffff;
   const dim = (ended || muted) && !focused;
+  const motion = tvFocusMotion();
   return (
     <div
       data-tv-block={title}
@@ -961,19 +966,31 @@ const Block = memo(function Block({
         bottom: 6,
         borderRadius: 16,
         overflow: "hidden",
-        background: argb(background),
+        background: argb(base),
         transform: focused ? "scale(1.03)" : undefined,
         // A focus look: at once on the low tier.
-        transition:
-          tvFocusMotion() > 0
-            ? `background-color ${tvFocusMotion()}ms, transform ${tvFocusMotion()}ms`
-            : undefined,
+        transition: motion > 0 ? `transform ${motion}ms` : undefined,
         // On a layer of its own: a scale that runs on the compositor would otherwise layer and
         // raster the rest of the grid anew with each press.
-        willChange: tvFocusMotion() > 0 ? "transform" : undefined,
+        willChange: motion > 0 ? "transform" : undefined,
         boxSizing: "border-box",
       }}
     >
+      {/* The focus brightening fades as opacity, which the compositor runs; a fading background
+          colour would be painted anew on every frame of the rows' slide. Over the base it gives
+          the focused fill, white at 0x29. */}
+      <div
+        aria-hidden
+        style={{
+          position: "absolute",
+          inset: 0,
+          borderRadius: 16,
+          background: argb(live ? tvBlockFocusOverLive : tvBlockFocusOverBase),
+          opacity: focused ? 1 : 0,
+          transition: motion > 0 ? `opacity ${motion}ms` : undefined,
+          pointerEvents: "none",
+        }}
+      />
       {width >= 60 ? (
         // The cell's texts read in the language's direction, standing at its start side.
         <div
