@@ -122,6 +122,22 @@ test("in Arabic the dodging corner player slides half out of its stage, never ov
     [1600, 900],
   ]) {
     await page.setViewportSize({ width: w, height: h });
+    // A stage that changes size brings the player back to its corner: the sidebar and panes settle
+    // into the new width first, so no late resize undoes the slide measured below.
+    let last = "";
+    await expect
+      .poll(
+        async () => {
+          const now = await page
+            .locator("[data-player-stage]")
+            .evaluate((e) => JSON.stringify(e.getBoundingClientRect().toJSON()));
+          const same = now === last;
+          last = now;
+          return same;
+        },
+        { intervals: [400] },
+      )
+      .toBe(true);
     await page.mouse.move(w / 2 - 100, 300);
     // Slid aside: the player's box runs past the stage's reading-end side, the sidebar's.
     const at = async () =>
