@@ -95,3 +95,28 @@ export function latinFaults(page: Page): Promise<string[]> {
 export async function expectLatinRight(page: Page, where: string): Promise<void> {
   await expect.poll(() => latinFaults(page), { message: where, timeout: 5_000 }).toEqual([]);
 }
+
+/**
+ * For `locator.evaluate`: the left and right edge at which each of the parts is drawn inside the
+ * element (the range of its first occurrence in one text node), or null for a part not drawn.
+ */
+export function textPartBoxes(
+  el: Element,
+  parts: readonly string[],
+): ({ left: number; right: number } | null)[] {
+  const nodes: Text[] = [];
+  const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  for (let n = walk.nextNode(); n; n = walk.nextNode()) nodes.push(n as Text);
+  return parts.map((part) => {
+    for (const n of nodes) {
+      const at = n.data.indexOf(part);
+      if (at < 0) continue;
+      const r = document.createRange();
+      r.setStart(n, at);
+      r.setEnd(n, at + part.length);
+      const b = r.getBoundingClientRect();
+      return { left: b.left, right: b.right };
+    }
+    return null;
+  });
+}

@@ -5,6 +5,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { type AppLocalizations, loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import type { RunningHost } from "./host_process";
+import { textPartBoxes } from "./latin_lines";
 import { startSetUpHost } from "./setup_road";
 import { tapCentre, touchDevice } from "./touch";
 
@@ -91,28 +92,13 @@ test("in Arabic: a parental PIN is set, forgotten and reset; a kids profile with
     await tapCentre(page, editor.locator(`[data-phone-switch-row="${t.kidsProfile}"] [data-phone-row]`));
     await tapCentre(page, editor.locator(`[data-age-chip="${t.profilesAgeValue(6)}"]`));
     // The playlist's facts read from the right, part after part: its kind first.
-    const facts = await editor
-      .locator("[data-phone-switch-row] [data-phone-row-subtitle]")
-      .nth(1)
-      .evaluate((el) => {
-        const parts = (el.textContent ?? "").split(" · ");
-        const nodes: Text[] = [];
-        const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-        for (let n = walk.nextNode(); n; n = walk.nextNode()) nodes.push(n as Text);
-        const boxOf = (part: string) => {
-          for (const n of nodes) {
-            const at = n.data.indexOf(part);
-            if (at < 0) continue;
-            const r = document.createRange();
-            r.setStart(n, at);
-            r.setEnd(n, at + part.length);
-            const b = r.getBoundingClientRect();
-            return { left: b.left, right: b.right };
-          }
-          return null;
-        };
-        return { parts, boxes: parts.map(boxOf), right: el.getBoundingClientRect().right };
-      });
+    const subtitle = editor.locator("[data-phone-switch-row] [data-phone-row-subtitle]").nth(1);
+    const parts = ((await subtitle.textContent()) ?? "").split(" · ");
+    const facts = {
+      parts,
+      boxes: await subtitle.evaluate(textPartBoxes, parts),
+      right: await subtitle.evaluate((el) => el.getBoundingClientRect().right),
+    };
     expect(facts.parts[0]).toBe("Xtream");
     // Kind, countries and channel count fit on the first line: each whole, left of the one before.
     expect(facts.parts.length).toBeGreaterThan(2);

@@ -1,10 +1,11 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { type AppLocalizations, loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import type { RunningHost } from "./host_process";
+import { textPartBoxes } from "./latin_lines";
 import { startSetUpHost } from "./setup_road";
 import { fingers, line, reachableCentre, tapCentre, touchDevice } from "./touch";
 
@@ -126,26 +127,14 @@ test("in Arabic: the favourites reorder by a held drag; a list is made, renamed,
     const rules = page.locator('[data-settings-page="name-rules"]').last();
     const findField = rules.locator(`[data-phone-field="${t.namenFind}"] input`);
     const replaceField = rules.locator(`[data-phone-field="${t.namenReplace}"] input`);
-    const sidesOf = (el: Element, { find, replace }: { find: string; replace: string }) => {
-      const text = el.textContent ?? "";
-      const nodes: Text[] = [];
-      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-      for (let n = walk.nextNode(); n; n = walk.nextNode()) nodes.push(n as Text);
-      const boxOf = (part: string) => {
-        for (const n of nodes) {
-          const at = n.data.indexOf(part);
-          if (at < 0) continue;
-          const r = document.createRange();
-          r.setStart(n, at);
-          r.setEnd(n, at + part.length);
-          const b = r.getBoundingClientRect();
-          return { left: b.left, right: b.right };
-        }
-        throw new Error(`"${part}" is not drawn in "${text}"`);
-      };
-      return { find: boxOf(find), arrow: boxOf("←"), replace: boxOf(replace) };
+    type Box = { left: number; right: number };
+    const sidesOf = async (where: Locator, find: string, replace: string) => {
+      const [f, arrow, r] = await where.evaluate(textPartBoxes, [find, "←", replace]);
+      if (!f || !arrow || !r)
+        throw new Error(`the rule is not drawn whole in "${await where.textContent()}"`);
+      return { find: f, arrow, replace: r } as { find: Box; arrow: Box; replace: Box };
     };
-    const readsFromTheRight = (at: ReturnType<typeof sidesOf>) => {
+    const readsFromTheRight = (at: Awaited<ReturnType<typeof sidesOf>>) => {
       expect(at.arrow.right).toBeLessThanOrEqual(at.find.left + 1);
       expect(at.replace.right).toBeLessThanOrEqual(at.arrow.left + 1);
     };
@@ -154,13 +143,13 @@ test("in Arabic: the favourites reorder by a held drag; a list is made, renamed,
     await replaceField.fill("Sender");
     const preview = rules.locator("[data-name-rule-preview]");
     await expect(preview).toContainText("Sender");
-    readsFromTheRight(await preview.evaluate(sidesOf, { find: "Kanal", replace: "Sender" }));
+    readsFromTheRight(await sidesOf(preview, "Kanal", "Sender"));
     await findField.fill("TNT Comedy");
     await replaceField.fill("Warner TV");
     await tapCentre(page, rules.locator(`[data-phone-button="${t.namenAdd}"]`));
     const title = rules.locator('[data-phone-row="rule-TNT Comedy"]');
     await expect(title).toContainText(t.namenRuleReplace("TNT Comedy", "Warner TV"));
-    readsFromTheRight(await title.evaluate(sidesOf, { find: "TNT Comedy", replace: "Warner TV" }));
+    readsFromTheRight(await sidesOf(title, "TNT Comedy", "Warner TV"));
   } finally {
     await context.close();
   }
