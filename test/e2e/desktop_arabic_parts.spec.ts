@@ -338,9 +338,13 @@ test("Arabic: the setup tile, the home page and header, the channel menus and fa
     await page.screenshot({ clip: { x: hb.x, y: Math.floor(hb.y), width: hb.width, height: 1 } }),
   );
   const red = (x: number) => row.data[x * 4] - row.data[x * 4 + 2];
+  // Sampled inside the filled part and inside the rest, wherever the hour's programme stands.
+  const filled = Number(await hero.getAttribute("data-progress")) * hb.width;
+  const inFill = Math.min(Math.max(2, Math.floor(filled / 2)), hb.width - 3);
+  const inRest = Math.max(Math.min(hb.width - 3, Math.ceil((filled + hb.width) / 2)), 2);
   c.eq(
     "guide: programme bar's fill at its left end, not its right",
-    [red(10) > 100, red(350) > 100],
+    [filled < 4 || red(inFill) > 100, filled > hb.width - 4 || red(inRest) > 100],
     [true, false],
   );
   await shot("guide");
