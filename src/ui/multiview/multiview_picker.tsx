@@ -13,6 +13,7 @@ import { useElementSize } from "../widgets/hooks/use_element_size";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { ChannelLogo, type ChannelLogoHost } from "../widgets/logos/channel_logo";
 import { PlayerIcon } from "../widgets/player_icons";
+import { rowsInView } from "../widgets/rows_in_view";
 import { Tooltip } from "../widgets/tooltip";
 
 export const searchDelayMs = 180;
@@ -24,12 +25,7 @@ const overscan = 4;
 /** The rows of a list of `count` that a view of `height` scrolled to `top` shows, and a few around. */
 export function pickerWindow(count: number, top: number, height: number): { first: number; last: number } {
   // Before the list is laid out a screen's height stands in for its own.
-  const view = height > 0 ? height : 1080;
-  // A shorter list than the one scrolled (another tab, a search) starts from its own end.
-  const at = Math.max(0, Math.min(top, count * pickerRowHeight - view));
-  const first = Math.max(0, Math.floor(at / pickerRowHeight) - overscan);
-  const last = Math.min(count, Math.ceil((at + view) / pickerRowHeight) + overscan);
-  return { first, last: Math.max(first, last) };
+  return rowsInView(count, top, height > 0 ? height : 1080, pickerRowHeight, overscan);
 }
 
 function Tab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {

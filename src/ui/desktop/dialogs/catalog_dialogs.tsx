@@ -1,5 +1,6 @@
 // The catalog sheets: one frame, the name prompt, renaming and reporting a channel, the order
 // sheets of favourites, lists and channels, and the provider categories.
+
 import {
   type KeyboardEvent,
   type ReactElement,
@@ -23,6 +24,7 @@ import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { rowsInView } from "../../widgets/rows_in_view";
 import { AppColors, argb } from "../../widgets/theme";
 import {
   categoryMoveIndex,
@@ -381,8 +383,7 @@ export function Reorderable({
     onMove(from, to);
   };
   const height = Math.min(count * rowHeight, listMax);
-  const first = Math.max(0, Math.floor(scroll / rowHeight) - overscan);
-  const last = Math.min(count, Math.ceil((scroll + listMax) / rowHeight) + overscan);
+  const { first, last } = rowsInView(count, scroll, listMax, rowHeight, overscan);
   // The focus follows a moved row: find it by key after the rebuild and keep it in view.
   const follow = useRef<string | null>(null);
   useEffect(() => {
