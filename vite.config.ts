@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 
@@ -20,8 +21,13 @@ const hlsWorker: Plugin = {
   },
 };
 
+// mpegts.js's worker-side engine and the page helpers around it are not in its bundle's exports:
+// they are built from its sources (typed in src/video_output/mpegts_sources.d.ts).
+const mpegtsSources = join(dirname(require.resolve("mpegts.js/package.json")), "src");
+
 export default defineConfig({
   plugins: [react(), hlsWorker],
+  resolve: { alias: [{ find: /^mpegts-src\//, replacement: `${mpegtsSources}/` }] },
   // The texts module loads no language by itself on the page (see there).
   define: { ORVINTA_PAGE: "true", ORVINTA_HLS_WORKER: JSON.stringify(`/${hlsWorkerName}`) },
   build: { outDir: "dist", emptyOutDir: true, sourcemap: true, target: "es2023" },

@@ -7,6 +7,7 @@
 import type Hls from "hls.js";
 import type { HlsConfig, Loader, LoaderCallbacks, LoaderContext } from "hls.js";
 import type mpegts from "mpegts.js";
+import { ErrorTypes as TsErrors } from "mpegts-src/player/player-errors.js";
 import { streamAwaitsPicture } from "../core/basics/view_hold";
 import { PlatformChannel } from "../platform/channel/channel";
 import { keyHeaders, signedPath } from "../platform/channel/host_access";
@@ -14,7 +15,9 @@ import { logFailure } from "../platform/channel/platform_log";
 import { type StreamProbe as Probe, STREAM_CHANNEL, type StreamMethods } from "../platform/media/stream_wire";
 import type { ExoNative } from "./exo_platform_player";
 import { IDLE_STYLE } from "./idle_style";
+import { bootSpareWhenIdle, refuseWorkers, workerMediaSource } from "./mpegts_worker_pool";
 import { pageStreamLoader } from "./page_stream_loader";
+import { WorkerTsPlayer } from "./worker_ts_player";
 
 export { STREAM_CHANNEL } from "../platform/media/stream_wire";
 
@@ -141,6 +144,8 @@ interface Session {
   url: string | null;
   hls: Hls | null;
   ts: mpegts.Player | null;
+  /** A transport stream played off the page's thread, in place of `ts`. */
+  tsWorker: WorkerTsPlayer | null;
   /** Start of the fallback stream on the item's clock, s. */
   offset: number;
   /** The host's remux; `au` is a separate sound joined to the picture, `at` the file's one sound track kept. */
@@ -347,6 +352,7 @@ export class PageEngine implements ExoNative {
       url: null,
       hls: null,
       ts: null,
+      tsWorker: null,
       offset: 0,
       fallbackPlan: null,
       probed: null,
@@ -371,6 +377,7 @@ export class PageEngine implements ExoNative {
     };
     this._sessions.set(id, s);
     this._listen(s);
+    bootSpareWhenIdle();
     return null;
   }
 
@@ -436,7 +443,8 @@ export class PageEngine implements ExoNative {
   private _watchFirstFrame(s: Session): void {
     const v = s.video;
     const gen = s.generation;
-    // MPEG-TS is read and unpacked on this thread: a click's held views wait for its picture.
+    // A click's held views wait for an MPEG-TS picture: the element's first frame, and on the
+    // in-page path the stream's reading and unpacking, need this thread more than they do.
     const shown = s.kind === "mpegts" ? streamAwaitsPicture() : null;
     const first = () => {
       if (gen !== s.generation || s.firstFrame || v.videoWidth === 0) return;
@@ -498,6 +506,8 @@ export class PageEngine implements ExoNative {
       }
       s.ts = null;
     }
+    s.tsWorker?.destroy();
+    s.tsWorker = null;
     this._dropSubtitle(s);
     // Handed over, the new stream's source replaces the old one in this same task.
     if (!handingOver && s.video.hasAttribute("src")) {
@@ -603,7 +613,8 @@ export class PageEngine implements ExoNative {
         kind = /mpegts/.test(probe.format) ? "mpegts" : "native";
       }
     }
-    if ((kind === "hls" || kind === "mpegts") && !libraries) {
+    // A transport stream played in a worker needs nothing of the libraries on this thread.
+    if ((kind === "hls" || (kind === "mpegts" && !workerMediaSource())) && !libraries) {
       await streamLibraries;
       if (gen !== s.generation) return null;
     }
@@ -962,83 +973,127 @@ export class PageEngine implements ExoNative {
   }
 
   private _startMpegts(s: Session, url: string): void {
-    const { mpegts } = loaded();
     s.kind = "mpegts";
+    const direct = s.direct;
+    const address = direct ? url : new URL(this.relayUrl(s, url), location.href).href;
+    // Through the host a live stream may reconnect after its address's token ran out; the key
+    // does not. Another server never gets the key.
+    const headers = direct ? {} : { headers: keyHeaders() };
+    // The stream's request leaves with the open, not when the new MediaSource opens: that event
+    // waits behind the click's own task, the screens' update in it, and a paint. Segments demuxed
+    // before it wait in the library until the source buffers exist. A hidden page may not open the
+    // source until shown, and would pile up the stream meanwhile.
+    const settings = {
+      deferLoadAfterSourceOpen: document.visibilityState !== "visible",
+      enableStashBuffer: false,
+      lazyLoad: false,
+      liveBufferLatencyChasing: false,
+      ...headers,
+    };
+    if (workerMediaSource()) {
+      const gen = s.generation;
+      s.tsWorker = new WorkerTsPlayer(s.video, address, settings, {
+        mediaInfo: (info) => this._tsMediaInfo(s, info, direct),
+        error: (type, detail, info) => this._tsError(s, type, detail, info),
+        broken: (message) => {
+          if (gen !== s.generation) return;
+          logFailure("MPEG-TS-Worker fehlgeschlagen: ", message);
+          refuseWorkers();
+          void this._mpegtsOnPage(s);
+        },
+      });
+      this._play(s);
+      return;
+    }
+    const { mpegts } = loaded();
     if (!mpegts.isSupported()) {
       this._startNative(s, url, 0);
       return;
     }
-    const direct = s.direct;
     const p = mpegts.createPlayer(
-      {
-        type: "mpegts",
-        isLive: true,
-        url: direct ? url : new URL(this.relayUrl(s, url), location.href).href,
-      },
+      { type: "mpegts", isLive: true, url: address },
       {
         // On the page's thread: the library starts a new worker for every player, and booting it
         // costs a zap more than the page's own demuxing of the first bytes.
         enableWorker: false,
-        // The stream's request leaves with the open, not when the new MediaSource opens: that
-        // event waits behind the click's own task, the screens' update in it, and a paint.
-        // Segments demuxed before it wait in the library until the source buffers exist. A
-        // hidden page may not open the source until shown, and would pile up the stream meanwhile.
-        deferLoadAfterSourceOpen: document.visibilityState !== "visible",
-        enableStashBuffer: false,
-        lazyLoad: false,
-        liveBufferLatencyChasing: false,
+        ...settings,
         // Ours: a transfer that breaks off, even after the player let go, is handled, not thrown.
         customLoader: pageStreamLoader(mpegts, () => tracksKnown(s.video)),
-        // Through the host a live stream may reconnect after its address's token ran out; the
-        // key does not. Another server never gets the key.
-        ...(direct ? {} : { headers: keyHeaders() }),
       },
     );
     s.ts = p;
-    p.on(mpegts.Events.MEDIA_INFO, (info: Record<string, unknown>) => {
-      const video = info.hasVideo
-        ? [{ id: "v0", codec: info.videoCodec, w: info.width, h: info.height, fps: info.fps }]
-        : [];
-      const audio = s.liveSound
-        ? liveSoundTracks(s.liveSound)
-        : info.hasAudio
-          ? [
-              {
-                id: "a0",
-                codec: info.audioCodec,
-                channels: info.audioChannelCount,
-                sampleRate: info.audioSampleRate,
-              },
-            ]
-          : [];
-      if (info.hasAudio && !direct && s.liveSound === null) void this._askLiveSound(s, video);
-      this._emit(s, {
-        tracks: { video, audio, subtitle: [] },
-        ...(typeof info.fps === "number" ? { fps: info.fps } : {}),
-        ...(info.hasAudio
-          ? {
-              audioFormat: {
-                codec: info.audioCodec,
-                channels: info.audioChannelCount,
-                sampleRate: info.audioSampleRate,
-              },
-            }
-          : {}),
-      });
-    });
-    p.on(mpegts.Events.ERROR, (type: string, detail: string, info?: { code?: number }) => {
-      if (type === mpegts.ErrorTypes.NETWORK_ERROR && this._relayAfterDirect(s, info?.code ?? 0)) return;
-      // The HTTP status tells a gone channel from a refused one.
-      const status = typeof info?.code === "number" && info.code > 0 ? ` ${info.code}` : "";
-      void this._failed(
-        s,
-        `mpegts ${type} ${detail}${status}`,
-        /Codec|MediaMSE|Format/i.test(`${type} ${detail}`),
-      );
-    });
+    p.on(mpegts.Events.MEDIA_INFO, (info: Record<string, unknown>) => this._tsMediaInfo(s, info, direct));
+    p.on(mpegts.Events.ERROR, (type: string, detail: string, info?: { code?: number }) =>
+      this._tsError(s, type, detail, info),
+    );
     p.attachMediaElement(s.video);
     p.load();
     this._play(s);
+  }
+
+  /** The same stream again on this thread, after its worker failed. */
+  private async _mpegtsOnPage(s: Session): Promise<void> {
+    const url = s.url;
+    if (!url) return;
+    const play = s.wantPlay;
+    const start = s.startAt;
+    const direct = s.direct;
+    void this._teardown(s, false);
+    s.url = url;
+    s.wantPlay = play;
+    s.startAt = start;
+    s.direct = direct;
+    const gen = s.generation;
+    try {
+      if (!libraries) await loadStreamLibraries();
+    } catch (e) {
+      if (gen === s.generation) this._emit(s, { error: `mpegts ${String(e)}`, afterPicture: false });
+      return;
+    }
+    if (gen === s.generation) this._startMpegts(s, url);
+  }
+
+  private _tsMediaInfo(s: Session, info: Record<string, unknown>, direct: boolean): void {
+    const video = info.hasVideo
+      ? [{ id: "v0", codec: info.videoCodec, w: info.width, h: info.height, fps: info.fps }]
+      : [];
+    const audio = s.liveSound
+      ? liveSoundTracks(s.liveSound)
+      : info.hasAudio
+        ? [
+            {
+              id: "a0",
+              codec: info.audioCodec,
+              channels: info.audioChannelCount,
+              sampleRate: info.audioSampleRate,
+            },
+          ]
+        : [];
+    if (info.hasAudio && !direct && s.liveSound === null) void this._askLiveSound(s, video);
+    this._emit(s, {
+      tracks: { video, audio, subtitle: [] },
+      ...(typeof info.fps === "number" ? { fps: info.fps } : {}),
+      ...(info.hasAudio
+        ? {
+            audioFormat: {
+              codec: info.audioCodec,
+              channels: info.audioChannelCount,
+              sampleRate: info.audioSampleRate,
+            },
+          }
+        : {}),
+    });
+  }
+
+  private _tsError(s: Session, type: string, detail: string, info?: { code?: number }): void {
+    if (type === TsErrors.NETWORK_ERROR && this._relayAfterDirect(s, info?.code ?? 0)) return;
+    // The HTTP status tells a gone channel from a refused one.
+    const status = typeof info?.code === "number" && info.code > 0 ? ` ${info.code}` : "";
+    void this._failed(
+      s,
+      `mpegts ${type} ${detail}${status}`,
+      /Codec|MediaMSE|Format/i.test(`${type} ${detail}`),
+    );
   }
 
   /** The sound tracks the host read from the relayed stream: with two or more the user may choose. */

@@ -1,7 +1,8 @@
 // Builds the media test page, makes the test streams and starts a host that serves the page.
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { type Host, startHost } from "../../host/host";
@@ -10,17 +11,33 @@ import { makeStreams, type StreamServer, type StreamSet, serveStreams } from "..
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 
+/** mpegts.js's sources, which the page's build reaches by an alias (see vite.config.ts). */
+const mpegtsSources = join(dirname(createRequire(import.meta.url).resolve("mpegts.js/package.json")), "src");
+
 export async function buildMediaPage(outDir: string, pageDir = "media_page"): Promise<void> {
-  await build({
-    entryPoints: [join(here, pageDir, "main.tsx")],
-    bundle: true,
-    format: "esm",
-    outfile: join(outDir, "main.js"),
-    jsx: "automatic",
-    target: "es2022",
-    logLevel: "error",
-    define: { "process.env.NODE_ENV": '"production"' },
-  });
+  const alias = { "mpegts-src": mpegtsSources };
+  await Promise.all([
+    build({
+      entryPoints: [join(here, pageDir, "main.tsx")],
+      bundle: true,
+      format: "esm",
+      outfile: join(outDir, "main.js"),
+      jsx: "automatic",
+      target: "es2022",
+      logLevel: "error",
+      alias,
+      define: { "process.env.NODE_ENV": '"production"', ORVINTA_MPEGTS_WORKER: '"/mpegts_worker.js"' },
+    }),
+    build({
+      entryPoints: [join(here, "../../src/video_output/mpegts_worker.ts")],
+      bundle: true,
+      format: "iife",
+      outfile: join(outDir, "mpegts_worker.js"),
+      target: "es2022",
+      logLevel: "error",
+      alias,
+    }),
+  ]);
   await writeFile(
     join(outDir, "index.html"),
     '<!doctype html><html><head><meta charset="utf-8"><title>media</title></head>' +

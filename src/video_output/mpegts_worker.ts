@@ -1,0 +1,56 @@
+// A live transport stream's whole pipeline off the page's thread: the read, the demuxing, the
+// remuxing and the MediaSource, by mpegts.js's worker-side engine with our stream loader. The
+// worker makes its MediaSource as it boots, so a zap onto a spare one sets the element's source
+// in the click's own task; the stream's request leaves as soon as the page names it.
+
+import { createDefaultConfig } from "mpegts-src/config.js";
+import { BaseLoader, LoaderErrors, LoaderStatus } from "mpegts-src/io/loader.js";
+import PlayerEngineWorker from "mpegts-src/player/player-engine-worker";
+import { pageStreamLoader } from "./page_stream_loader";
+
+interface Scope {
+  addEventListener(type: "message", listener: (e: MessageEvent) => void): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
+}
+const scope = self as unknown as Scope;
+
+/** The element's ready state as the page last reported it. */
+let readyState = 0;
+let waiting: (() => void)[] = [];
+
+/** Settles once the page's element knows the stream's tracks. */
+function mediaReady(): Promise<void> {
+  if (readyState >= 1) return Promise.resolve();
+  return new Promise((resolve) => waiting.push(resolve));
+}
+
+const Loader = pageStreamLoader({ BaseLoader, LoaderStatus, LoaderErrors }, mediaReady);
+
+const engine: ((e: { data: unknown }) => void)[] = [];
+PlayerEngineWorker({
+  addEventListener: (_type, listener) => engine.push(listener),
+  postMessage: (message, transfer) => scope.postMessage(message, transfer ?? []),
+});
+const toEngine = (data: Record<string, unknown>) => {
+  for (const listener of engine) listener({ data });
+};
+
+scope.addEventListener("message", (e) => {
+  const packet = e.data as Record<string, unknown>;
+  // A loader is a class, which no message can carry: the worker adds its own.
+  if (packet.cmd === "init")
+    packet.config = { ...createDefaultConfig(), ...(packet.config as object), customLoader: Loader };
+  if (packet.cmd === "readystatechange") {
+    readyState = Number(packet.ready_state) || 0;
+    if (readyState >= 1) {
+      const done = waiting;
+      waiting = [];
+      for (const w of done) w();
+    }
+  }
+  toEngine(packet);
+});
+
+// The source's own settings are the same for every live stream; the stream's come with its start.
+toEngine({ cmd: "init", media_data_source: null, config: { ...createDefaultConfig(), isLive: true } });
+toEngine({ cmd: "initialize_mse" });

@@ -1,0 +1,125 @@
+// The page's side of a live transport stream played in a worker (mpegts_worker.ts): the element
+// takes the worker's MediaSource as its source, and the library's seeking, loading and start-stall
+// helpers run here against the element, as they would for a stream demuxed on this thread.
+
+import { createDefaultConfig } from "mpegts-src/config.js";
+import LoadingController from "mpegts-src/player/loading-controller";
+import SeekingHandler from "mpegts-src/player/seeking-handler";
+import StartupStallJumper from "mpegts-src/player/startup-stall-jumper";
+import { type BootedWorker, takeWorker } from "./mpegts_worker_pool";
+
+export interface WorkerTsEvents {
+  mediaInfo(info: Record<string, unknown>): void;
+  error(type: string, detail: string, info?: { code?: number }): void;
+  /** The worker itself failed: its script did not load, or it threw. */
+  broken(message: string): void;
+}
+
+/** Element events after which the worker hears the element's ready state. */
+const READY_EVENTS = ["loadedmetadata", "loadeddata", "canplay", "emptied"];
+
+/** One live transport stream, read and unpacked by a booted worker, shown by one element. */
+export class WorkerTsPlayer {
+  private readonly _booted: BootedWorker;
+  private readonly _seeking: SeekingHandler;
+  private readonly _loading: LoadingController;
+  private readonly _stall: StartupStallJumper;
+  private readonly _detach: (() => void)[] = [];
+  private _gone = false;
+
+  constructor(
+    private readonly _video: HTMLVideoElement,
+    url: string,
+    config: Record<string, unknown>,
+    private readonly _on: WorkerTsEvents,
+  ) {
+    const booted = takeWorker();
+    this._booted = booted;
+    const w = booted.worker;
+    const v = _video;
+    const post = (packet: Record<string, unknown>) => w.postMessage(packet);
+    this._listen(w, "message", (e) => this._message((e as MessageEvent).data));
+    this._listen(w, "error", (e) => {
+      (e as ErrorEvent).preventDefault();
+      this._broken((e as ErrorEvent).message || "the stream worker failed");
+    });
+    const full = { ...createDefaultConfig(), ...config, isLive: true };
+    post({ cmd: "init", media_data_source: { type: "mpegts", isLive: true, url }, config: full });
+    post({ cmd: "load" });
+    const ready = () => post({ cmd: "readystatechange", ready_state: v.readyState });
+    for (const name of READY_EVENTS) this._listen(v, name, ready);
+    this._listen(v, "timeupdate", () => post({ cmd: "timeupdate", current_time: v.currentTime }));
+    this._seeking = new SeekingHandler(full, v, (ms) => post({ cmd: "unbuffered_seek", milliseconds: ms }));
+    this._loading = new LoadingController(
+      full,
+      v,
+      () => post({ cmd: "pause_transmuxer" }),
+      () => post({ cmd: "resume_transmuxer" }),
+    );
+    this._stall = new StartupStallJumper(v, (t) => this._seeking.directSeek(t));
+    // An HLS player handing the element over leaves it alone once its own address is gone; a
+    // source object wins over an address anyway.
+    v.removeAttribute("src");
+    if (booted.source) v.srcObject = booted.source;
+    else
+      booted.sourceReady.then(
+        (source) => {
+          if (!this._gone) v.srcObject = source;
+        },
+        (e: unknown) => this._broken(String((e as Error)?.message ?? e)),
+      );
+  }
+
+  private _listen(target: EventTarget, name: string, fn: (e: Event) => void): void {
+    target.addEventListener(name, fn);
+    this._detach.push(() => target.removeEventListener(name, fn));
+  }
+
+  private _broken(message: string): void {
+    if (this._gone) return;
+    this._on.broken(message);
+  }
+
+  private _message(data: unknown): void {
+    if (this._gone) return;
+    const p = data as Record<string, unknown> & { msg?: string; event?: string };
+    switch (p.msg) {
+      case "mse_event":
+        if (p.event === "update_end") this._loading.notifyBufferedPositionChanged();
+        else if (p.event === "buffer_full") this._loading.suspendTransmuxer();
+        return;
+      case "buffered_position_changed":
+        this._loading.notifyBufferedPositionChanged(Number(p.buffered_position_milliseconds) / 1000);
+        return;
+      case "transmuxing_event":
+        if (p.event === "media_info") this._on.mediaInfo({ ...(p.info as Record<string, unknown>) });
+        else if (p.event === "recommend_seekpoint") this._seeking.directSeek(Number(p.milliseconds) / 1000);
+        return;
+      case "player_event":
+        if (p.event === "error")
+          this._on.error(
+            String(p.error_type),
+            String(p.error_detail),
+            p.info as { code?: number } | undefined,
+          );
+        return;
+    }
+  }
+
+  /** Silences the element at once and ends the worker, its read and its MediaSource with it. */
+  destroy(): void {
+    if (this._gone) return;
+    this._gone = true;
+    const v = this._video;
+    v.pause();
+    for (const d of this._detach.splice(0)) d();
+    this._stall.destroy();
+    this._loading.destroy();
+    this._seeking.destroy();
+    this._booted.worker.terminate();
+    if (v.srcObject !== null) {
+      v.srcObject = null;
+      v.load();
+    }
+  }
+}
