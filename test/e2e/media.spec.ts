@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { expect, type Page, test } from "@playwright/test";
 import { type MediaRig, mediaRig } from "./media_harness";
 import { expectPicture } from "./picture";
@@ -65,7 +66,7 @@ const box = { left: 20, top: 30, width: 320, height: 180 };
 
 async function start(page: Page, path: string, o: { timeshift?: boolean } = {}): Promise<void> {
   await openPage(page);
-  const url = rig.streams.origin + path;
+  const url = /^https?:/.test(path) ? path : rig.streams.origin + path;
   await page.evaluate(
     async ([url, b, o]) => {
       const i = window.media.create(b);
@@ -129,13 +130,68 @@ test("HLS with two audio languages and subtitles: picture, pause, seek, rate, tr
   await expect(page.locator('[data-video="p0"]')).toHaveAttribute("data-picture", "off");
 });
 
-test("live MPEG-TS plays through mpegts.js", async ({ page }) => {
+/** The stream server's live reads still open, counted from the call on. */
+function liveReads(): { open: () => number; stop: () => void } {
+  let open = 0;
+  const seen = (req: IncomingMessage, res: ServerResponse) => {
+    if (!req.url?.startsWith("/live.ts")) return;
+    open++;
+    res.once("close", () => open--);
+  };
+  rig.streams.server.on("request", seen);
+  return { open: () => open, stop: () => rig.streams.server.off("request", seen) };
+}
+
+const streamWorkers = (page: Page) => page.workers().filter((w) => w.url().includes("mpegts_worker"));
+
+test("live MPEG-TS plays in a worker through the relay; a stop silences it and ends the worker and its read", async ({
+  page,
+}) => {
+  const reads = liveReads();
+  const ended: string[] = [];
+  page.on("worker", (w) => w.on("close", () => ended.push(w.url())));
+  try {
+    // A login in the address: the page may not read it itself, the host relays it.
+    await start(page, `${rig.streams.origin.replace("//", "//viewer:secret@")}/live.ts`);
+    const f = await facts(page);
+    // The element shows the worker's MediaSource, no address of its own.
+    expect(f.src).toBe("");
+    expect(f.state.width).toBe(320);
+    await expectPicture(page, page.locator('[data-box="0"]'));
+    await until(page, (t0: number) => window.media.facts(0).currentTime > t0 + 0.5, f.currentTime);
+    expect(reads.open()).toBe(1);
+    expect(rig.streams.paths.filter((p) => p.startsWith("/live.ts")).length).toBeGreaterThan(0);
+
+    await page.evaluate(() => window.media.p(0).stop());
+    expect((await facts(page)).paused).toBe(true);
+    // The used worker ends, its read with it; only the spare booted for the next stream stays.
+    await expect.poll(() => ended.filter((u) => u.includes("mpegts_worker")).length).toBe(1);
+    await expect.poll(() => reads.open()).toBe(0);
+    await expect.poll(() => streamWorkers(page).length).toBeLessThanOrEqual(1);
+  } finally {
+    reads.stop();
+  }
+});
+
+test("without MediaSource in workers, live MPEG-TS plays on the page's own thread", async ({ page }) => {
+  await page.addInitScript(() =>
+    Object.defineProperty(MediaSource, "canConstructInDedicatedWorker", { value: false }),
+  );
   await start(page, "/live.ts");
   const f = await facts(page);
   expect(f.src).toMatch(/^blob:/);
   expect(f.state.width).toBe(320);
-  const t = f.currentTime;
-  await until(page, (t0: number) => window.media.facts(0).currentTime > t0 + 0.5, t);
+  await until(page, (t0: number) => window.media.facts(0).currentTime > t0 + 0.5, f.currentTime);
+  expect(streamWorkers(page)).toEqual([]);
+});
+
+test("a stream worker that cannot start leaves live MPEG-TS to the page's own thread", async ({ page }) => {
+  await page.route("**/mpegts_worker.js", (route) => route.fulfill({ status: 404, body: "" }));
+  await start(page, "/live.ts");
+  const f = await facts(page);
+  expect(f.src).toMatch(/^blob:/);
+  await expectPicture(page, page.locator('[data-box="0"]'));
+  expect(f.problems).toEqual([]);
 });
 
 test("a live MPEG-TS connection that breaks off is handled, also right after the player let go", async ({
