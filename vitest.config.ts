@@ -1,4 +1,10 @@
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 import { defineConfig } from "vitest/config";
+
+// As in the page's build (vite.config.ts): the parts of mpegts.js taken from its sources.
+const mpegtsSources = join(dirname(createRequire(import.meta.url).resolve("mpegts.js/package.json")), "src");
+const resolve = { alias: [{ find: /^mpegts-src\//, replacement: `${mpegtsSources}/` }] };
 
 // The TV search of host services made by tests asks loopback only, never the mDNS group.
 const env = {
@@ -14,6 +20,7 @@ export default defineConfig({
   test: {
     projects: [
       {
+        resolve,
         test: {
           name: "node",
           environment: "node",
@@ -26,6 +33,7 @@ export default defineConfig({
       },
       {
         esbuild: { jsx: "automatic" },
+        resolve,
         test: {
           name: "dom",
           environment: "happy-dom",
