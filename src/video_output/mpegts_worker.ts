@@ -1,7 +1,8 @@
 // A live transport stream's whole pipeline off the page's thread: the read, the demuxing, the
 // remuxing and the MediaSource, by mpegts.js's worker-side engine with our stream loader. The
-// worker makes its MediaSource as it boots, so a zap onto a spare one sets the element's source
-// in the click's own task; the stream's request leaves as soon as the page names it.
+// worker makes its MediaSource as it boots and after each stream, so a zap onto a spare one sets
+// the element's source in the click's own task; the stream's request leaves as soon as the page
+// names it.
 
 import { createDefaultConfig } from "mpegts-src/config.js";
 import { BaseLoader, LoaderErrors, LoaderStatus } from "mpegts-src/io/loader.js";
@@ -37,6 +38,18 @@ const toEngine = (data: Record<string, unknown>) => {
 
 scope.addEventListener("message", (e) => {
   const packet = e.data as Record<string, unknown>;
+  // Ours: the stream ends, and a new MediaSource waits for the next one. A worker kept keeps its
+  // compiled demuxer: a new one unpacks a zap's opening burst several times slower.
+  if (packet.cmd === "recycle") {
+    toEngine({ cmd: "unload" });
+    toEngine({ cmd: "shutdown_mse" });
+    readyState = 0;
+    const done = waiting;
+    waiting = [];
+    for (const w of done) w();
+    toEngine({ cmd: "initialize_mse" });
+    return;
+  }
   // A loader is a class, which no message can carry: the worker adds its own.
   if (packet.cmd === "init")
     packet.config = { ...createDefaultConfig(), ...(packet.config as object), customLoader: Loader };

@@ -1,6 +1,6 @@
 // Workers that play a live transport stream off the page's thread (see mpegts_worker.ts). One is
-// kept booted ahead, its MediaSource made, so that a zap finds it ready; a used one ends with its
-// player.
+// kept booted ahead, its MediaSource made, so that a zap finds it ready. A used one, its stream
+// ended, becomes the spare again: its demuxer is compiled by then, a new worker's is not.
 
 /** A booted worker and its MediaSource's handle, which the element takes as its source. */
 export interface BootedWorker {
@@ -9,6 +9,8 @@ export interface BootedWorker {
   source: MediaProvider | null;
   /** Settles with the handle, or fails when the worker could not boot. */
   sourceReady: Promise<MediaProvider>;
+  /** It has played a stream before. */
+  used: boolean;
 }
 
 let spare: BootedWorker | null = null;
@@ -25,13 +27,11 @@ export function workerMediaSource(): boolean {
 /** Where a build other than the page's (the test pages') put the worker's script. */
 declare const ORVINTA_MPEGTS_WORKER: string | undefined;
 
-function boot(): BootedWorker {
-  // The page's build finds and bundles the script by this very form.
-  const worker =
-    typeof ORVINTA_MPEGTS_WORKER === "string"
-      ? new Worker(ORVINTA_MPEGTS_WORKER, { type: "module", name: "mpegts" })
-      : new Worker(new URL("./mpegts_worker.ts", import.meta.url), { type: "module", name: "mpegts" });
-  const sourceReady = new Promise<MediaProvider>((resolve, reject) => {
+/** The next handle the worker sends; a failed boot fails it. */
+function nextSource(booted: BootedWorker): void {
+  const worker = booted.worker;
+  booted.source = null;
+  booted.sourceReady = new Promise<MediaProvider>((resolve, reject) => {
     const done = () => {
       worker.removeEventListener("message", onMessage);
       worker.removeEventListener("error", onError);
@@ -50,8 +50,22 @@ function boot(): BootedWorker {
     worker.addEventListener("message", onMessage);
     worker.addEventListener("error", onError);
   });
-  sourceReady.catch(() => {});
-  const booted: BootedWorker = { worker, source: null, sourceReady };
+  booted.sourceReady.catch(() => {});
+}
+
+function boot(): BootedWorker {
+  // The page's build finds and bundles the script by this very form.
+  const worker =
+    typeof ORVINTA_MPEGTS_WORKER === "string"
+      ? new Worker(ORVINTA_MPEGTS_WORKER, { type: "module", name: "mpegts" })
+      : new Worker(new URL("./mpegts_worker.ts", import.meta.url), { type: "module", name: "mpegts" });
+  const booted: BootedWorker = {
+    worker,
+    source: null,
+    sourceReady: Promise.resolve(null as never),
+    used: false,
+  };
+  nextSource(booted);
   return booted;
 }
 
@@ -67,12 +81,36 @@ export function bootSpareWhenIdle(): void {
   else setTimeout(run, 0);
 }
 
-/** The spare worker for a player, or a new one where none is ready; the next spare boots later. */
-export function takeWorker(): BootedWorker {
-  const taken = spare ?? boot();
+/**
+ * The spare worker for a player, or a new one where none is ready; the next spare boots later.
+ * `fresh`: one that never played, whose engine has not yet seen a MediaSource open.
+ */
+export function takeWorker(fresh = false): BootedWorker {
+  let taken = spare;
+  if (taken && fresh && taken.used) {
+    taken.worker.terminate();
+    taken = null;
+  }
   spare = null;
+  taken ??= boot();
   bootSpareWhenIdle();
   return taken;
+}
+
+/**
+ * A player's worker after its stream: the stream ends, and the worker becomes the spare with a
+ * new MediaSource, in place of one that never played; with a used spare standing, it ends.
+ */
+export function giveBack(booted: BootedWorker): void {
+  if (refused || (spare?.used ?? false)) {
+    booted.worker.terminate();
+    return;
+  }
+  booted.worker.postMessage({ cmd: "recycle" });
+  booted.used = true;
+  nextSource(booted);
+  spare?.worker.terminate();
+  spare = booted;
 }
 
 /** After a worker failed, transport streams play on the page's thread for the rest of this run. */

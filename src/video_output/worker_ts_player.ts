@@ -6,7 +6,7 @@ import { createDefaultConfig } from "mpegts-src/config.js";
 import LoadingController from "mpegts-src/player/loading-controller";
 import SeekingHandler from "mpegts-src/player/seeking-handler";
 import StartupStallJumper from "mpegts-src/player/startup-stall-jumper";
-import { type BootedWorker, takeWorker } from "./mpegts_worker_pool";
+import { type BootedWorker, giveBack, takeWorker } from "./mpegts_worker_pool";
 
 export interface WorkerTsEvents {
   mediaInfo(info: Record<string, unknown>): void;
@@ -26,6 +26,9 @@ export class WorkerTsPlayer {
   private readonly _stall: StartupStallJumper;
   private readonly _detach: (() => void)[] = [];
   private _gone = false;
+  private _broke = false;
+  /** Whether the worker's MediaSource for this stream came: what it sent before is a last stream's. */
+  private _sourceCame: boolean;
 
   constructor(
     private readonly _video: HTMLVideoElement,
@@ -33,8 +36,10 @@ export class WorkerTsPlayer {
     config: Record<string, unknown>,
     private readonly _on: WorkerTsEvents,
   ) {
-    const booted = takeWorker();
+    // A stream that waits for its MediaSource to open needs an engine that has not seen one open.
+    const booted = takeWorker(config.deferLoadAfterSourceOpen === true);
     this._booted = booted;
+    this._sourceCame = booted.source !== null;
     const w = booted.worker;
     const v = _video;
     const post = (packet: Record<string, unknown>) => w.postMessage(packet);
@@ -77,12 +82,17 @@ export class WorkerTsPlayer {
 
   private _broken(message: string): void {
     if (this._gone) return;
+    this._broke = true;
     this._on.broken(message);
   }
 
   private _message(data: unknown): void {
     if (this._gone) return;
     const p = data as Record<string, unknown> & { msg?: string; event?: string };
+    if (!this._sourceCame) {
+      this._sourceCame = p.msg === "mse_init";
+      return;
+    }
     switch (p.msg) {
       case "mse_event":
         if (p.event === "update_end") this._loading.notifyBufferedPositionChanged();
@@ -106,7 +116,7 @@ export class WorkerTsPlayer {
     }
   }
 
-  /** Silences the element at once and ends the worker, its read and its MediaSource with it. */
+  /** Silences the element at once and ends the stream's read and MediaSource; the worker stays as a spare. */
   destroy(): void {
     if (this._gone) return;
     this._gone = true;
@@ -116,10 +126,11 @@ export class WorkerTsPlayer {
     this._stall.destroy();
     this._loading.destroy();
     this._seeking.destroy();
-    this._booted.worker.terminate();
     if (v.srcObject !== null) {
       v.srcObject = null;
       v.load();
     }
+    if (this._broke) this._booted.worker.terminate();
+    else giveBack(this._booted);
   }
 }

@@ -144,12 +144,10 @@ function liveReads(): { open: () => number; stop: () => void } {
 
 const streamWorkers = (page: Page) => page.workers().filter((w) => w.url().includes("mpegts_worker"));
 
-test("live MPEG-TS plays in a worker through the relay; a stop silences it and ends the worker and its read", async ({
+test("live MPEG-TS plays in a worker through the relay; a stop silences it and ends its read, and the worker plays the next", async ({
   page,
 }) => {
   const reads = liveReads();
-  const ended: string[] = [];
-  page.on("worker", (w) => w.on("close", () => ended.push(w.url())));
   try {
     // A login in the address: the page may not read it itself, the host relays it.
     await start(page, `${rig.streams.origin.replace("//", "//viewer:secret@")}/live.ts`);
@@ -164,10 +162,18 @@ test("live MPEG-TS plays in a worker through the relay; a stop silences it and e
 
     await page.evaluate(() => window.media.p(0).stop());
     expect((await facts(page)).paused).toBe(true);
-    // The used worker ends, its read with it; only the spare booted for the next stream stays.
-    await expect.poll(() => ended.filter((u) => u.includes("mpegts_worker")).length).toBe(1);
+    // The read ends with the stream; the used worker stays as the one spare, nothing more.
     await expect.poll(() => reads.open()).toBe(0);
-    await expect.poll(() => streamWorkers(page).length).toBeLessThanOrEqual(1);
+    await expect.poll(() => streamWorkers(page).length).toBe(1);
+
+    // The kept worker plays the next stream from the start, its old one gone.
+    await page.evaluate(async (url) => {
+      await window.media.open(0, url);
+      await window.media.firstPicture(0, 25_000);
+    }, `${rig.streams.origin}/live.ts`);
+    await expectPicture(page, page.locator('[data-box="0"]'));
+    await until(page, (t0: number) => window.media.facts(0).currentTime > t0 + 0.5, 0);
+    expect(reads.open()).toBe(1);
   } finally {
     reads.stop();
   }
