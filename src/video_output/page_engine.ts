@@ -995,6 +995,9 @@ export class PageEngine implements ExoNative {
       s.tsWorker = new WorkerTsPlayer(s.video, address, settings, {
         mediaInfo: (info) => this._tsMediaInfo(s, info, direct),
         error: (type, detail, info) => this._tsError(s, type, detail, info),
+        sourceLate: () => {
+          if (gen === s.generation && s.wantPlay) s.video.play().catch(() => {});
+        },
         broken: (message) => {
           if (gen !== s.generation) return;
           logFailure("MPEG-TS-Worker fehlgeschlagen: ", message);

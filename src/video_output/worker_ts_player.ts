@@ -11,6 +11,8 @@ import { type BootedWorker, giveBack, takeWorker } from "./mpegts_worker_pool";
 export interface WorkerTsEvents {
   mediaInfo(info: Record<string, unknown>): void;
   error(type: string, detail: string, info?: { code?: number }): void;
+  /** The source was set after the start, as the worker was still booting: a play asked before it was cut off. */
+  sourceLate(): void;
   /** The worker itself failed: its script did not load, or it threw. */
   broken(message: string): void;
 }
@@ -69,7 +71,9 @@ export class WorkerTsPlayer {
     else
       booted.sourceReady.then(
         (source) => {
-          if (!this._gone) v.srcObject = source;
+          if (this._gone) return;
+          v.srcObject = source;
+          this._on.sourceLate();
         },
         (e: unknown) => this._broken(String((e as Error)?.message ?? e)),
       );
