@@ -64,9 +64,10 @@ export class WorkerTsPlayer {
       () => post({ cmd: "resume_transmuxer" }),
     );
     this._stall = new StartupStallJumper(v, (t) => this._seeking.directSeek(t));
-    // An HLS player handing the element over leaves it alone once its own address is gone; a
-    // source object wins over an address anyway.
-    v.removeAttribute("src");
+    // An HLS player handing the element over must see its address replaced, not just gone: on its
+    // source's close it would otherwise take the element back. A source object wins over an
+    // address, so the empty one never loads.
+    if (v.hasAttribute("src")) v.setAttribute("src", "");
     if (booted.source) v.srcObject = booted.source;
     else
       booted.sourceReady.then(
@@ -130,8 +131,9 @@ export class WorkerTsPlayer {
     this._stall.destroy();
     this._loading.destroy();
     this._seeking.destroy();
-    if (v.srcObject !== null) {
+    if (v.srcObject !== null || v.hasAttribute("src")) {
       v.srcObject = null;
+      v.removeAttribute("src");
       v.load();
     }
     if (this._broke) this._booted.worker.terminate();
