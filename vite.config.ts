@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { latin1Scripts } from "./scripts/latin1_scripts.mjs";
 
 const require = createRequire(import.meta.url);
 const hlsVersion = (require("hls.js/package.json") as { version: string }).version;
@@ -21,7 +22,7 @@ const hlsWorker: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), hlsWorker],
+  plugins: [react(), hlsWorker, latin1Scripts()],
   // The texts module loads no language by itself on the page (see there).
   define: { ORVINTA_PAGE: "true", ORVINTA_HLS_WORKER: JSON.stringify(`/${hlsWorkerName}`) },
   build: { outDir: "dist", emptyOutDir: true, sourcemap: true, target: "es2023" },
