@@ -368,8 +368,16 @@ class PageDevTools {
       this._ws.send(JSON.stringify({ id, method, params }));
     });
   }
-  /** Runs an expression in the page and returns its value, awaited. */
+  /** Runs an expression in the page and returns its value, awaited; again when the page navigated meanwhile. */
   async evaluate<T>(expression: string): Promise<T> {
+    for (;;)
+      try {
+        return await this._evaluate<T>(expression);
+      } catch (e) {
+        if (!/navigated or closed|context was destroyed/i.test(String(e))) throw e;
+      }
+  }
+  private async _evaluate<T>(expression: string): Promise<T> {
     const r = await this.send<{ result: { value: T }; exceptionDetails?: { text: string } }>(
       "Runtime.evaluate",
       { expression, awaitPromise: true, returnByValue: true },
