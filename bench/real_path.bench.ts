@@ -24,6 +24,8 @@
 // REAL_PATH_BASE=/path/to/another/checkout (built, with node_modules) measures that tree too,
 // round by round alternating with this one, and prints both tables.
 // REAL_PATH_SIZES=10000,100000 picks the sizes; REAL_PATH_ROUNDS the rounds per size.
+// REAL_PATH_STARS=K gives every K-th channel name a star, a character past Latin-1, as real lists
+// carry them: one such character makes the page's decoded channel texts two bytes a character.
 // REAL_PATH_HEAP=FOLDER keeps heap snapshots of the page 1.8 s after the tile and where its heap is
 // measured, to be compared in the browser's tools.
 // REAL_PATH_PROFILE=1 prints where the page's thread spends the cold start, =add the add path
@@ -54,6 +56,7 @@ const trees: { label: string; root: string }[] = [
   ...(process.env.REAL_PATH_BASE ? [{ label: "base", root: process.env.REAL_PATH_BASE }] : []),
 ];
 const TIMEOUT = 180_000;
+const stars = Number(process.env.REAL_PATH_STARS ?? 0);
 const TILE = "[data-channel-tile]";
 
 /** Resident memory of a process and everything it started, in MB (worker threads are inside it). */
@@ -495,7 +498,7 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
     await page.goto(host.url);
     await page.getByRole("button", { name: /Use without an account/ }).click({ timeout: TIMEOUT });
     await page.getByRole("tab", { name: /M3U link/ }).click();
-    await page.getByLabel(/Playlist address/).fill(m3u.url(`/generated.m3u?channels=${n}`));
+    await page.getByLabel(/Playlist address/).fill(m3u.url(`/generated.m3u?channels=${n}&stars=${stars}`));
     // REAL_PATH_PROFILE=add prints where the page's thread spends the add path instead.
     const addCdp = process.env.REAL_PATH_PROFILE === "add" ? await startProfile(context, page) : null;
     const t0 = performance.now();
@@ -639,7 +642,9 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
   const ms = (v: number) => `${v.toFixed(0).padStart(6)} ms`;
   const x = (v: number, floor: number) => `(${(v / floor).toFixed(2)}× floor)`.padEnd(16);
   for (const t of trees) {
-    console.log(`\nreal path, ${t.label} (${t.root}), median of ${rounds} rounds:`);
+    console.log(
+      `\nreal path, ${t.label} (${t.root}), median of ${rounds} rounds${stars ? `, a star in every ${stars}th name` : ""}:`,
+    );
     for (const n of sizes) {
       const list = results.get(keyOf(t.label, n)) ?? [];
       const fl = floors.get(n) ?? [];
