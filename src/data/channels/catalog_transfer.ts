@@ -183,7 +183,7 @@ const wideChar = /[\u0100-\uffff]/;
  * one byte a character, each wider character's units replaced by `wideMark`; null when the text
  * is one byte a character anyway.
  */
-export function latin1Mirror(packed: PackedText, text: string): string | null {
+function latin1Mirror(packed: PackedText, text: string): string | null {
   if (typeof packed === "string" || !wideChar.test(text)) return null;
   const out = new Uint8Array(packed.length);
   let w = 0;
