@@ -3,6 +3,7 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { latin1Scripts } from "./scripts/latin1_scripts.mjs";
 
 const require = createRequire(import.meta.url);
 const hlsVersion = (require("hls.js/package.json") as { version: string }).version;
@@ -26,7 +27,7 @@ const hlsWorker: Plugin = {
 const mpegtsSources = join(dirname(require.resolve("mpegts.js/package.json")), "src");
 
 export default defineConfig({
-  plugins: [react(), hlsWorker],
+  plugins: [react(), hlsWorker, latin1Scripts()],
   resolve: { alias: [{ find: /^mpegts-src\//, replacement: `${mpegtsSources}/` }] },
   // The texts module loads no language by itself on the page (see there).
   define: { ORVINTA_PAGE: "true", ORVINTA_HLS_WORKER: JSON.stringify(`/${hlsWorkerName}`) },

@@ -9,6 +9,13 @@
 //                collections, and again 12 s after it, past the search warm-up that starts 8 s
 //                after the page's controllers (before or after the 4 s reading, as fast as the
 //                page started); the host's resident memory with its workers
+//   launched     the same cold start as a user-side tester reads it: the host's own Chromium
+//                launch (app mode, launch page, its flags and profile) at a desktop window of
+//                REAL_PATH_WINDOW (default 1920×1080), headless here for want of a display; the heap
+//                read over DevTools at 4 s after the first tile and every half second up to 15 s,
+//                each after two forced collections, three ways: the V8 heap alone, with the
+//                buffers and external strings beside it (what `performance.memory` and a heap
+//                snapshot count), and with the DOM's heap too (the memory panel's figure)
 //   script       the bytes of script the page received before the cold start's first tile, all of
 //                which it compiles before drawing it
 // Beside them, in the same run, the floors: a bare page that fetches the same channels as JSON and
@@ -17,19 +24,25 @@
 // REAL_PATH_BASE=/path/to/another/checkout (built, with node_modules) measures that tree too,
 // round by round alternating with this one, and prints both tables.
 // REAL_PATH_SIZES=10000,100000 picks the sizes; REAL_PATH_ROUNDS the rounds per size.
+// REAL_PATH_STARS=K gives every K-th channel name a star, a character past Latin-1, as real lists
+// carry them: one such character makes the page's decoded channel texts two bytes a character.
 // REAL_PATH_HEAP=FOLDER keeps heap snapshots of the page 1.8 s after the tile and where its heap is
 // measured, to be compared in the browser's tools.
 // REAL_PATH_PROFILE=1 prints where the page's thread spends the cold start, =add the add path
 // (REAL_PATH_CPU=FOLDER keeps that profile); REAL_PATH_LOG=1 prints the page's log and each step.
 
+import { spawn } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { WebSocket } from "ws";
+import { CHROMIUM_FLAGS, writeLaunchPage } from "../host/chromium";
+import { findChromium } from "../scripts/find_chromium.mjs";
 import { listProvider, type M3uServer, startM3uServer } from "../test/fixtures/m3u_server";
 import { launchChromium, watchScripts } from "./chromium_page";
 import { startPageHost } from "./page_host";
@@ -43,6 +56,7 @@ const trees: { label: string; root: string }[] = [
   ...(process.env.REAL_PATH_BASE ? [{ label: "base", root: process.env.REAL_PATH_BASE }] : []),
 ];
 const TIMEOUT = 180_000;
+const stars = Number(process.env.REAL_PATH_STARS ?? 0);
 const TILE = "[data-channel-tile]";
 
 /** Resident memory of a process and everything it started, in MB (worker threads are inside it). */
@@ -68,14 +82,34 @@ function treeRssMb(pid: number): number {
 const HEAP_AT_MS = 4000;
 const SETTLED_AT_MS = 12_000;
 
-async function heapAfterGcMb(page: Page): Promise<number> {
+interface HeapReading {
+  /** The V8 heap's used size, as the bench has always read it. */
+  v8: number;
+  /** With the array buffers' and external strings' storage: `performance.memory.usedJSHeapSize`. */
+  withBuffers: number;
+  /** With the DOM's garbage-collected heap as well: the memory panel's figure for the page. */
+  panel: number;
+}
+
+/** `send` carries a DevTools method to the page. */
+async function heapReadingAfterGc(send: (method: string) => Promise<unknown>): Promise<HeapReading> {
+  await send("HeapProfiler.collectGarbage");
+  await send("HeapProfiler.collectGarbage");
+  const u = (await send("Runtime.getHeapUsage")) as {
+    usedSize: number;
+    embedderHeapUsedSize?: number;
+    backingStorageSize?: number;
+  };
+  const mb = (b = 0) => b / (1024 * 1024);
+  const withBuffers = mb(u.usedSize) + mb(u.backingStorageSize);
+  return { v8: mb(u.usedSize), withBuffers, panel: withBuffers + mb(u.embedderHeapUsedSize) };
+}
+
+async function heapAfterGc(page: Page): Promise<HeapReading> {
   const cdp = await page.context().newCDPSession(page);
-  // A second collection frees what the first one's finalisers and weak callbacks let go.
-  await cdp.send("HeapProfiler.collectGarbage");
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const r = await heapReadingAfterGc((m) => cdp.send(m as "Runtime.getHeapUsage"));
   await cdp.detach();
-  return usedSize / (1024 * 1024);
+  return r;
 }
 
 async function writeHeapSnapshot(page: Page, path: string): Promise<void> {
@@ -177,10 +211,17 @@ async function setup(): Promise<void> {
 
 interface Figures {
   cold: number;
+  launchedCold: number;
+  launchedV8: number;
+  launchedBuffers: number;
+  launchedPanel: number;
+  /** The highest of the half-second readings up to 15 s, with buffers. */
+  launchedPeak: number;
   restart: number;
   addSuccess: number;
   addTile: number;
   heapMb: number;
+  heapBuffersMb: number;
   settledMb: number;
   rssMb: number;
   scriptKb: number;
@@ -298,6 +339,151 @@ async function finishProfile(cdp: CDPSession, n: number, what: string, file: str
   printProfile(prof, n, what);
 }
 
+const [windowWidth, windowHeight] = (process.env.REAL_PATH_WINDOW ?? "1920,1080").split(",").map(Number);
+const LAUNCHED_UNTIL_MS = 15_000;
+
+/** A DevTools connection of its own to one page target: no automation world is added to the page. */
+class PageDevTools {
+  private _next = 1;
+  private readonly _waiting = new Map<number, { ok: (v: unknown) => void; fail: (e: Error) => void }>();
+  private constructor(private readonly _ws: WebSocket) {
+    _ws.on("message", (data) => {
+      const m = JSON.parse(String(data)) as { id?: number; result?: unknown; error?: { message: string } };
+      const w = m.id === undefined ? undefined : this._waiting.get(m.id);
+      if (!w) return;
+      this._waiting.delete(m.id as number);
+      if (m.error) w.fail(new Error(m.error.message));
+      else w.ok(m.result);
+    });
+  }
+  static async open(address: string): Promise<PageDevTools> {
+    const ws = new WebSocket(address, { perMessageDeflate: false, maxPayload: 1 << 30 });
+    await new Promise<void>((ok, fail) => {
+      ws.once("open", () => ok());
+      ws.once("error", fail);
+    });
+    return new PageDevTools(ws);
+  }
+  send<T = Record<string, unknown>>(method: string, params: Record<string, unknown> = {}): Promise<T> {
+    const id = this._next++;
+    return new Promise<T>((ok, fail) => {
+      this._waiting.set(id, { ok: ok as (v: unknown) => void, fail });
+      this._ws.send(JSON.stringify({ id, method, params }));
+    });
+  }
+  /** Runs an expression in the page and returns its value, awaited; again when the page navigated meanwhile. */
+  async evaluate<T>(expression: string): Promise<T> {
+    for (;;)
+      try {
+        return await this._evaluate<T>(expression);
+      } catch (e) {
+        if (!/navigated or closed|context was destroyed/i.test(String(e))) throw e;
+      }
+  }
+  private async _evaluate<T>(expression: string): Promise<T> {
+    const r = await this.send<{ result: { value: T }; exceptionDetails?: { text: string } }>(
+      "Runtime.evaluate",
+      { expression, awaitPromise: true, returnByValue: true },
+    );
+    if (r.exceptionDetails) throw new Error(`page: ${r.exceptionDetails.text}`);
+    return r.result.value;
+  }
+  close(): void {
+    this._ws.close();
+  }
+}
+
+/** The centre of the first shown element `selector` finds, once there is one, checked on every frame. */
+const shownCentre = (selector: string) => `new Promise((done, fail) => {
+  const until = performance.now() + ${TIMEOUT};
+  const look = () => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    const r = el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== "hidden"
+      ? el.getBoundingClientRect() : null;
+    if (r) done({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
+    else if (performance.now() > until) fail(new Error("not shown: " + ${JSON.stringify(selector)}));
+    else requestAnimationFrame(look);
+  };
+  look();
+})`;
+
+/**
+ * A cold start in a Chromium launched as the host launches its window, on a profile of its own
+ * under `base`; the heap read over DevTools as an outside tester reads it, with a bare DevTools
+ * connection: Playwright's would add its own script world to the page's heap.
+ */
+async function measureLaunched(
+  url: string,
+  base: string,
+): Promise<
+  Pick<Figures, "launchedCold" | "launchedV8" | "launchedBuffers" | "launchedPanel" | "launchedPeak">
+> {
+  const profile = join(base, "window-profile");
+  await mkdir(profile, { recursive: true });
+  const launch = writeLaunchPage(url, join(base, "launch"));
+  const args = [`--app=${pathToFileURL(launch).href}`, `--user-data-dir=${profile}`, ...CHROMIUM_FLAGS];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  args.push("--headless", `--window-size=${windowWidth},${windowHeight}`, "--remote-debugging-port=0");
+  const c0 = performance.now();
+  const proc = spawn(findChromium() ?? "chromium", args, { stdio: "ignore" });
+  const pause = () => new Promise((r) => setTimeout(r, 20));
+  const late = (what: string) => {
+    if (performance.now() - c0 > TIMEOUT) throw new Error(what);
+  };
+  let tools: PageDevTools | null = null;
+  try {
+    let port = "";
+    while (!port) {
+      late("the launched Chromium opened no DevTools port");
+      port = await readFile(join(profile, "DevToolsActivePort"), "utf8").then(
+        (t) => t.split("\n")[0],
+        () => "",
+      );
+      if (!port) await pause();
+    }
+    const origin = new URL(url).origin;
+    let target: string | undefined;
+    while (!target) {
+      late("the launched window never reached the program");
+      const list = (await (await fetch(`http://127.0.0.1:${port}/json/list`)).json()) as {
+        type: string;
+        url: string;
+        webSocketDebuggerUrl: string;
+      }[];
+      target = list.find((t) => t.type === "page" && t.url.startsWith(origin))?.webSocketDebuggerUrl;
+      if (!target) await pause();
+    }
+    tools = await PageDevTools.open(target);
+    // A reopened program starts on "For you": the channel page is a click away, made as a mouse's.
+    const nav = await tools.evaluate<{ x: number; y: number }>(shownCentre('[data-nav="Channels"]'));
+    for (const type of ["mousePressed", "mouseReleased"])
+      await tools.send("Input.dispatchMouseEvent", { type, ...nav, button: "left", clickCount: 1 });
+    await tools.evaluate(shownCentre(TILE));
+    const tileAt = performance.now();
+    let at4: HeapReading | null = null;
+    let peak = 0;
+    for (let t = 500; t <= LAUNCHED_UNTIL_MS; t += 500) {
+      await new Promise((r) => setTimeout(r, Math.max(0, tileAt + t - performance.now())));
+      const r = await heapReadingAfterGc((m) => (tools as PageDevTools).send(m));
+      if (t === HEAP_AT_MS) at4 = r;
+      peak = Math.max(peak, r.withBuffers);
+    }
+    if (!at4) throw new Error("no reading at 4 s");
+    return {
+      launchedCold: tileAt - c0,
+      launchedV8: at4.v8,
+      launchedBuffers: at4.withBuffers,
+      launchedPanel: at4.panel,
+      launchedPeak: peak,
+    };
+  } finally {
+    tools?.close();
+    const exited = new Promise((r) => proc.once("exit", r));
+    if (proc.exitCode === null) proc.kill();
+    await exited;
+  }
+}
+
 /** One round of the program's figures for one tree and one size, on a fresh data folder. */
 async function measureProgram(root: string, n: number): Promise<Figures> {
   const base = await mkdtemp(join(tmpdir(), "orvinta-real-path-"));
@@ -312,7 +498,7 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
     await page.goto(host.url);
     await page.getByRole("button", { name: /Use without an account/ }).click({ timeout: TIMEOUT });
     await page.getByRole("tab", { name: /M3U link/ }).click();
-    await page.getByLabel(/Playlist address/).fill(m3u.url(`/generated.m3u?channels=${n}`));
+    await page.getByLabel(/Playlist address/).fill(m3u.url(`/generated.m3u?channels=${n}&stars=${stars}`));
     // REAL_PATH_PROFILE=add prints where the page's thread spends the add path instead.
     const addCdp = process.env.REAL_PATH_PROFILE === "add" ? await startProfile(context, page) : null;
     const t0 = performance.now();
@@ -382,12 +568,13 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
     if (late < 0)
       console.log(`    heap read ${(-late).toFixed(0)} ms later than ${HEAP_AT_MS} ms after the tile`);
     await page.waitForTimeout(Math.max(0, late));
-    const heapMb = await heapAfterGcMb(page);
+    const heap = await heapAfterGc(page);
     if (process.env.REAL_PATH_HEAP) await snap("4s");
     await page.waitForTimeout(Math.max(0, tileAt + SETTLED_AT_MS - performance.now()));
-    const settledMb = await heapAfterGcMb(page);
+    const settledMb = (await heapAfterGc(page)).v8;
     const rssMb = treeRssMb(host.child.pid ?? 0);
     await page.close();
+    const launched = await measureLaunched(host.url, base);
 
     await host.quit();
     const r0 = performance.now();
@@ -399,10 +586,12 @@ async function measureProgram(root: string, n: number): Promise<Figures> {
     await page.close();
     return {
       cold,
+      ...launched,
       restart,
       addSuccess,
       addTile,
-      heapMb,
+      heapMb: heap.v8,
+      heapBuffersMb: heap.withBuffers,
       settledMb,
       rssMb,
       scriptKb,
@@ -453,7 +642,9 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
   const ms = (v: number) => `${v.toFixed(0).padStart(6)} ms`;
   const x = (v: number, floor: number) => `(${(v / floor).toFixed(2)}× floor)`.padEnd(16);
   for (const t of trees) {
-    console.log(`\nreal path, ${t.label} (${t.root}), median of ${rounds} rounds:`);
+    console.log(
+      `\nreal path, ${t.label} (${t.root}), median of ${rounds} rounds${stars ? `, a star in every ${stars}th name` : ""}:`,
+    );
     for (const n of sizes) {
       const list = results.get(keyOf(t.label, n)) ?? [];
       const fl = floors.get(n) ?? [];
@@ -484,7 +675,25 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
         `    page heap 4 s after tile, 2 GCs     ${m("heapMb").toFixed(1).padStart(6)} MB${range("heapMb", "MB", 1)}`,
       );
       console.log(
+        `      with buffers (performance.memory) ${m("heapBuffersMb").toFixed(1).padStart(6)} MB${range("heapBuffersMb", "MB", 1)}`,
+      );
+      console.log(
         `    page heap 12 s after tile, 2 GCs    ${m("settledMb").toFixed(1).padStart(6)} MB${range("settledMb", "MB", 1)}`,
+      );
+      console.log(
+        `    launched ${windowWidth}×${windowHeight} window: first tile    ${ms(m("launchedCold"))} ${x(m("launchedCold"), json)}${range("launchedCold")}`,
+      );
+      console.log(
+        `      heap 4 s after tile, V8 heap      ${m("launchedV8").toFixed(1).padStart(6)} MB${range("launchedV8", "MB", 1)}`,
+      );
+      console.log(
+        `      with buffers (performance.memory) ${m("launchedBuffers").toFixed(1).padStart(6)} MB${range("launchedBuffers", "MB", 1)}`,
+      );
+      console.log(
+        `      with the DOM heap (memory panel)  ${m("launchedPanel").toFixed(1).padStart(6)} MB${range("launchedPanel", "MB", 1)}`,
+      );
+      console.log(
+        `      peak 0–15 s, with buffers         ${m("launchedPeak").toFixed(1).padStart(6)} MB${range("launchedPeak", "MB", 1)}`,
       );
       console.log(
         `    script before the cold start's tile ${m("scriptKb").toFixed(0).padStart(6)} kB in ${m("scriptFiles")} files`,

@@ -70,6 +70,9 @@ export function ensureBuilt() {
     newestMtime(join(root, "src")),
     newestMtime(join(root, "index.html")),
     newestMtime(join(root, "public")),
+    // The build's own settings and steps change the page as much as its sources do.
+    newestMtime(join(root, "vite.config.ts")),
+    newestMtime(join(root, "scripts", "latin1_scripts.mjs")),
   );
   if (!existsSync(dist) || statSync(dist).mtimeMs < sources) {
     console.log("Building the page…");

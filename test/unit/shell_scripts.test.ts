@@ -1,4 +1,5 @@
 import { execFile } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -72,6 +73,15 @@ describe("the scripts each shell loads before its first screen", () => {
       expect([...modules].filter((m) => later.includes(m))).toEqual([]);
     },
   );
+
+  // Chromium holds a script's source at two bytes a character once one of them is past Latin-1.
+  it("hold no character past Latin-1 outside the texts of a wide-letter language", () => {
+    const assets = join(out, "assets");
+    const wide = readdirSync(assets)
+      .filter((f) => f.endsWith(".js") && !/^app_localizations_ar-/.test(f))
+      .filter((f) => /[\u0100-\uffff]/.test(readFileSync(join(assets, f), "utf8")));
+    expect(wide).toEqual([]);
+  });
 
   it.each(shells)("of the %s hold no module of another shell's folder", (shell) => {
     const modules = [...shellStart(manifest, out, shell)].flatMap((key) =>

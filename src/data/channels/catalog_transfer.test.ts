@@ -1,3 +1,4 @@
+import { serialize } from "node:v8";
 import { describe, expect, it } from "vitest";
 import { ChannelCategory } from "../../core/names/name_parser";
 import { activeNameRules } from "../../core/names/name_rules";
@@ -152,6 +153,43 @@ describe("catalog columns", () => {
     expect(sent.text instanceof Uint8Array).toBe(guide !== null);
     const got = catalogFromTransfer(decodeValue(JSON.parse(JSON.stringify(encodeValue(sent)))) as never);
     expect(got.channels.map(fields)).toEqual(channels.map(fields));
+  });
+
+  // One star in a list must not double every other channel's texts in the page's memory.
+  it("keep the texts of rows without a wider character at one byte a character beside rows with one", () => {
+    const wide = [
+      "Kanal ★ 1",
+      "😀 Emoji Kanal lang genug",
+      "Mark \x1a im Namen, lang",
+      "Café Crème Latin-1 lang",
+    ];
+    const sent = Array.from(
+      { length: 400 },
+      (_, i) =>
+        new Channel(
+          "g0",
+          `e${i}`,
+          i % 100 < wide.length ? `${wide[i % 100]} ${i}` : `Plain Channel ${i} HD`,
+          i + 1,
+          {
+            url: `http://provider.example/live/user/pass/${i}.ts`,
+            logo: i % 7 === 0 ? `http://logos.example/★/${i}.png` : `http://logos.example/${i}.png`,
+          },
+        ),
+    );
+    const got = catalogFromTransfer(
+      catalogTransfer(new Catalog([new ChannelCategory("g0", "G")], sent, new Date(5))),
+    ).channels;
+    expect(got.map((c) => [c.n, c.logo, c.url, c.e])).toEqual(sent.map((c) => [c.n, c.logo, c.url, c.e]));
+    // The engine's serializer tags a string by how it is held: '"' one byte a character, 'c' two.
+    const held = (t: string | null) => String.fromCharCode(serialize(t)[2]);
+    // A text with the mirror's own mark in it is read from the wide text too.
+    const plain = got.filter((c) => {
+      const t = `${c.n}${c.logo}`;
+      return !/[\u0100-\uffff]/.test(t) && !t.includes("\x1a");
+    });
+    expect(plain.length).toBeGreaterThan(300);
+    expect(new Set(plain.flatMap((c) => [held(c.n), held(c.logo), held(c.url)]))).toEqual(new Set(['"']));
   });
 
   it("refuses columns that do not fit their row count or are not text", () => {

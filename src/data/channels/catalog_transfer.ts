@@ -171,6 +171,43 @@ function ownText(s: string): string {
   return s.length < viewMin ? s : [" ", s].join("").slice(1);
 }
 
+// Stands in the one-byte copy of a text for each UTF-16 unit of a character past Latin-1.
+const wideMark = "\x1a";
+const wideMarkByte = 0x1a;
+const wideChar = /[\u0100-\uffff]/;
+
+/**
+ * The engine holds a string at two bytes a character once one of them is past Latin-1, and so
+ * does every text cut from it: a single star in one channel name would double all names, logos
+ * and addresses. For such a text, decoded from `packed`, this gives a copy of the same length in
+ * one byte a character, each wider character's units replaced by `wideMark`; null when the text
+ * is one byte a character anyway.
+ */
+function latin1Mirror(packed: PackedText, text: string): string | null {
+  if (typeof packed === "string" || !wideChar.test(text)) return null;
+  const out = new Uint8Array(packed.length);
+  let w = 0;
+  for (let r = 0; r < packed.length; ) {
+    const b = packed[r];
+    if (b < 0xc4) {
+      // ASCII, or a two-byte form of U+0080 to U+00FF, copied as it is.
+      out[w++] = b;
+      if (b >= 0x80) out[w++] = packed[r + 1];
+      r += b < 0x80 ? 1 : 2;
+    } else if (b < 0xf0) {
+      out[w++] = wideMarkByte;
+      r += b < 0xe0 ? 2 : 3;
+    } else {
+      // Past the 16 bits: two units.
+      out[w++] = wideMarkByte;
+      out[w++] = wideMarkByte;
+      r += 4;
+    }
+  }
+  const mirror = decoder.decode(out.subarray(0, w));
+  return mirror.length === text.length ? mirror : null;
+}
+
 /**
  * Reads the texts of some rows in order. Texts the caller keeps as they are (`keep`, by place in
  * the row) are cut from a chunk of only such texts, so what stays alive is what is kept; the rest
@@ -178,6 +215,10 @@ function ownText(s: string): string {
  */
 class TextReader {
   private readonly _lens: Uint16Array;
+  /** What the texts are cut from: the text itself, or its one-byte mirror. */
+  private readonly _text: string;
+  /** With a mirror, the text itself, for the texts that hold a wider character. */
+  private readonly _wide: string | null;
   private _at = 0;
   private _k = 0;
   private _l = 0;
@@ -190,12 +231,15 @@ class TextReader {
   /** The place in its row of the next field. */
   private _place = 0;
   constructor(
-    private readonly _text: string,
+    text: string,
     lens: Uint8Array,
     private readonly _long: readonly number[],
     count: number,
     private readonly _keep: readonly boolean[] = [true],
+    mirror: string | null = null,
   ) {
+    this._text = mirror ?? text;
+    this._wide = mirror === null ? null : text;
     if (!(lens instanceof Uint8Array) || !Array.isArray(_long))
       throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
     this._lens = uint16s(lens);
@@ -218,19 +262,23 @@ class TextReader {
     const keep = this._keep;
     const place = this._place;
     this._place = place + 1 === keep.length ? 0 : place + 1;
+    let cut: string;
     if (len >= viewMin && keep[place]) {
       if (k >= this._keptTo) this._gather(k, at, l, place);
       const from = this._keptAt;
       this._keptAt = from + len;
-      return this._kept.slice(from, from + len);
+      cut = this._kept.slice(from, from + len);
+    } else {
+      if (end > this._chunkAt + this._chunk.length) {
+        // Joined to a space and cut again, the piece is copied into a string of its own.
+        const stop = Math.min(this._text.length, Math.max(end, at + chunkChars));
+        this._chunk = ` ${this._text.slice(at, stop)}`.slice(1);
+        this._chunkAt = at;
+      }
+      cut = this._chunk.slice(at - this._chunkAt, end - this._chunkAt);
     }
-    if (end > this._chunkAt + this._chunk.length) {
-      // Joined to a space and cut again, the piece is copied into a string of its own.
-      const stop = Math.min(this._text.length, Math.max(end, at + chunkChars));
-      this._chunk = ` ${this._text.slice(at, stop)}`.slice(1);
-      this._chunkAt = at;
-    }
-    return this._chunk.slice(at - this._chunkAt, end - this._chunkAt);
+    // A text with a wider character is copied from the text itself, alone.
+    return this._wide !== null && cut.includes(wideMark) ? ownText(this._wide.slice(at, end)) : cut;
   }
   /**
    * Joins the kept texts from field `k` on (at `at`, its long length at `l`, at `from` in its row)
@@ -662,7 +710,14 @@ ReceivedChannel.prototype = Channel.prototype;
 function channelsOf(t: ChannelColumns, text: string): Channel[] {
   const n = t.n;
   const bare = t.bare === true;
-  const reader = new TextReader(text, t.lens, t.long, n * fieldsOf(t), bare ? ownKept : rowKept);
+  const reader = new TextReader(
+    text,
+    t.lens,
+    t.long,
+    n * fieldsOf(t),
+    bare ? ownKept : rowKept,
+    latin1Mirror(t.text, text),
+  );
   if (!(t.nums instanceof Uint8Array) || !(t.marks instanceof Uint8Array))
     throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
   const nums = float64s(t.nums);
