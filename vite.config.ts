@@ -29,6 +29,8 @@ const mpegtsSources = join(dirname(require.resolve("mpegts.js/package.json")), "
 export default defineConfig({
   plugins: [react(), hlsWorker, latin1Scripts()],
   resolve: { alias: [{ find: /^mpegts-src\//, replacement: `${mpegtsSources}/` }] },
+  // The transport stream's worker is a build of its own: its sources too at a byte a character.
+  worker: { plugins: () => [latin1Scripts()] },
   // The texts module loads no language by itself on the page (see there).
   define: { ORVINTA_PAGE: "true", ORVINTA_HLS_WORKER: JSON.stringify(`/${hlsWorkerName}`) },
   build: { outDir: "dist", emptyOutDir: true, sourcemap: true, target: "es2023" },
