@@ -7,13 +7,26 @@
 // the engine layer alone and the bare library, all opening the same streams in the same warm page
 // (720p, 1 s GOP, over loopback). The controller also zaps a second server on the same files that
 // sends no CORS headers, as most providers: the page reads that one through the host's relay.
+// The clicks take three paths: the player already open (a card of the list beside it), a home tile
+// that opens the player from the grid (the channel before goes on in the corner), and the first
+// zap of a run, a host and page just started on the playlist, its channels opened from the start
+// page and let settle as long as a user looks before clicking.
 // ZAP_CPU=FOLDER keeps a profile of the page's thread from each click to its first frame there.
+// ZAP_BASE=/path/to/another/checkout (built, with node_modules) clicks that tree's program too,
+// round by round alternating with this one, on the same streams and in the same run.
+// ZAP_SETTLE_MS is how long the first zap's page stands after its first tile (default 3000).
 
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
-import { type RunningHost, startHostProcess } from "../test/e2e/host_process";
+import {
+  quitKeepingFolders,
+  type RunningHost,
+  sameFolders,
+  startHostProcess,
+} from "../test/e2e/host_process";
 import { type MediaRig, mediaRig } from "../test/e2e/media_harness";
 import { makeBenchStreams, type StreamServer, serveStreams } from "../test/fixtures/media_streams";
 import { addFirstM3u, launchChromium } from "./chromium_page";
@@ -24,20 +37,36 @@ import type { BenchCase } from "./run";
 interface ClickRig {
   dir: string;
   live: LiveBenchServer;
+  /** The checkout whose program runs, and its label in the figures ("" for this one). */
+  tree: Tree;
+  /** The host the playlist was added on: its folders are the ones every later host starts on. */
+  first: RunningHost;
   host: RunningHost;
   browser: Browser;
   program: Page;
   bare: Page;
 }
-/** By the playlist's channel count: 24, and 2 (one HLS, one MPEG-TS), where no neighbour is warm. */
-const clickRigs = new Map<number, ClickRig>();
+interface Tree {
+  root: string;
+  tag: string;
+}
+const trees: Tree[] = [
+  { root: fileURLToPath(new URL("..", import.meta.url)), tag: "" },
+  ...(process.env.ZAP_BASE ? [{ root: process.env.ZAP_BASE, tag: "base " }] : []),
+];
+/**
+ * By tree and use: 24 channels, and 2 (one HLS, one MPEG-TS), where no neighbour is warm; the
+ * first zaps have a playlist of two of their own.
+ */
+const clickRigs = new Map<string, ClickRig>();
 
-async function clickSetup(channels: number): Promise<ClickRig> {
-  const had = clickRigs.get(channels);
+async function clickSetup(channels: number, tree: Tree = trees[0], use = ""): Promise<ClickRig> {
+  const key = `${tree.tag}${channels}${use}`;
+  const had = clickRigs.get(key);
   if (had) return had;
   const dir = await mkdtemp(join(tmpdir(), "orvinta-zap-bench-"));
   const live = await serveLiveBench(dir, channels);
-  const host = await startHostProcess();
+  const host = await startHostProcess([], {}, tree.root);
   const b = await launchChromium(["--autoplay-policy=no-user-gesture-required"]);
   const program = await b.newPage({ viewport: { width: 1440, height: 900 } });
   await program.goto(host.url);
@@ -72,12 +101,45 @@ async function clickSetup(channels: number): Promise<ClickRig> {
       });
     };
   })()`);
-  const r = { dir, live, host, browser: b, program, bare };
-  clickRigs.set(channels, r);
+  const r = { dir, live, tree, first: host, host, browser: b, program, bare };
+  clickRigs.set(key, r);
   return r;
 }
 
-/** Arms the program page: from the next pointer-down, the first frame a newly loading <video> presents. */
+/**
+ * A new run: the host stopped and started again on the same folders, the page opened anew, and
+ * left until its first tile has stood `ZAP_SETTLE_MS`, as a user looks before the first click.
+ */
+async function restart(r: ClickRig): Promise<void> {
+  await quitKeepingFolders(r.host);
+  if (r.host !== r.first) await r.host.stop();
+  r.host = await startHostProcess(
+    [],
+    { ...sameFolders(r.first), ORVINTA_DNS_PROBES: r.first.env.ORVINTA_DNS_PROBES ?? "" },
+    r.tree.root,
+  );
+  await r.program.close();
+  r.program = await r.browser.newPage({ viewport: { width: 1440, height: 900 } });
+  await r.program.goto(r.host.url);
+  // A start opens on "For you"; the channels are one click away.
+  await r.program.getByRole("button", { name: /^(Channels|Sender)$/ }).first().click({ timeout: 60_000 });
+  await r.program.locator("[data-channel-tile]").first().waitFor({ timeout: 60_000 });
+  await r.program.waitForTimeout(Number(process.env.ZAP_SETTLE_MS ?? 3000));
+}
+
+/** Leaves the open player for the grid (its channel goes on in the corner). */
+async function closePlayer(r: ClickRig): Promise<void> {
+  const p = r.program;
+  const watching = p.locator('[data-pane="channels"][data-layout="watching"]');
+  if ((await watching.count()) === 0) return;
+  await p.keyboard.press("Escape");
+  await watching.waitFor({ state: "detached", timeout: 10_000 });
+  await p.locator("[data-channel-tile]:visible").first().waitFor({ timeout: 10_000 });
+  // The grid's own entrance is not the next click's.
+  await p.waitForTimeout(500);
+}
+
+/** Arms the program page: from the next pointer-down, the first frame a newly loading <video> presents where it is seen. */
 const armZap = `(() => {
   window.__zapMs = null;
   window.addEventListener("pointerdown", () => {
@@ -97,11 +159,20 @@ const armZap = `(() => {
     };
     ch.port2.postMessage(0);
     window.__zapAt = performance.timeOrigin + t0;
+    // Only a frame the user can see counts: one shown in an element not yet placed (a few
+    // pixels, nearly clear) is not the picture.
+    const seen = (v) => {
+      const b = v.getBoundingClientRect();
+      return b.width >= 64 && b.height >= 36 && Number(getComputedStyle(v).opacity) > 0.5;
+    };
     for (const v of document.querySelectorAll("#video-layer video")) {
       v.addEventListener("loadstart", () => {
-        v.requestVideoFrameCallback((_now, meta) => {
-          if (window.__zapMs === null) window.__zapMs = meta.presentationTime - t0;
-        });
+        const frame = (_now, meta) => {
+          if (window.__zapMs !== null) return;
+          if (seen(v)) window.__zapMs = meta.presentationTime - t0;
+          else v.requestVideoFrameCallback(frame);
+        };
+        v.requestVideoFrameCallback(frame);
       }, { once: true });
     }
   }, { once: true, capture: true });
@@ -115,6 +186,8 @@ function clickRound(tag: string): number {
   return n;
 }
 const TWO = "2 channels, ";
+const OPENING = "2 channels, opening the player, ";
+const FIRST = "first zap of a run, ";
 
 /** One click on channel `c` in the program and one bare zap on `bareUrl`, in the order given. */
 async function clickBoth(r: ClickRig, tag: string, c: number, programFirst: boolean, bareUrl: string) {
@@ -278,19 +351,25 @@ function note(name: string, ms: number): void {
   times.set(name, list);
 }
 
+const rounds = Number(process.env.ZAP_ROUNDS ?? 15);
+/** The trees in the order of round `n`: alternating, so that load and warm caches favour neither. */
+const treesOf = (n: number) => (n % 2 === 0 ? trees : [...trees].reverse());
+
 export const cases: BenchCase[] = [
   {
     name: "click on a tile to the first frame, beside the bare library, HLS and MPEG-TS",
-    iterations: 15,
+    iterations: rounds,
     sampleMemory: false,
     run: async () => {
-      const r = await clickSetup(24);
       const n = clickRound("");
-      // Every zap goes to another channel of the kind than the one before; the order alternates.
-      const kinds = n % 2 === 0 ? (["MPEG-TS", "HLS"] as const) : (["HLS", "MPEG-TS"] as const);
-      for (const kind of kinds) {
-        const c = (kind === "HLS" ? 0 : 1) + 2 * (n % 5);
-        await clickBoth(r, "", c, n % 2 === 0, r.live.streamOf(c + 2));
+      for (const tree of treesOf(n)) {
+        const r = await clickSetup(24, tree);
+        // Every zap goes to another channel of the kind than the one before; the order alternates.
+        const kinds = n % 2 === 0 ? (["MPEG-TS", "HLS"] as const) : (["HLS", "MPEG-TS"] as const);
+        for (const kind of kinds) {
+          const c = (kind === "HLS" ? 0 : 1) + 2 * (n % 5);
+          await clickBoth(r, tree.tag, c, n % 2 === 0, r.live.streamOf(c + 2));
+        }
       }
     },
   },
@@ -298,13 +377,46 @@ export const cases: BenchCase[] = [
     // Nothing beside the channel clicked is ever warmed: no neighbour preloads it, and the first
     // click opens the player.
     name: "click on the other of two channels to the first frame, beside the bare library",
-    iterations: 15,
+    iterations: rounds,
     sampleMemory: false,
     run: async () => {
-      const r = await clickSetup(2);
       const n = clickRound(TWO);
-      // MPEG-TS, HLS, MPEG-TS, …: each click is on the channel not playing.
-      for (const c of [1, 0]) await clickBoth(r, TWO, c, n % 2 === 0, r.live.streamOf(c));
+      for (const tree of treesOf(n)) {
+        const r = await clickSetup(2, tree);
+        // MPEG-TS, HLS, MPEG-TS, …: each click is on the channel not playing.
+        for (const c of [1, 0]) await clickBoth(r, tree.tag + TWO, c, n % 2 === 0, r.live.streamOf(c));
+      }
+    },
+  },
+  {
+    // From the grid, the channel before going on in the corner: the click opens the player.
+    name: "click on a home tile that opens the player, of two channels, beside the bare library",
+    iterations: rounds,
+    sampleMemory: false,
+    run: async () => {
+      const n = clickRound(OPENING);
+      for (const tree of treesOf(n)) {
+        const r = await clickSetup(2, tree);
+        for (const c of [1, 0]) {
+          await closePlayer(r);
+          await clickBoth(r, tree.tag + OPENING, c, n % 2 === 0, r.live.streamOf(c));
+        }
+      }
+    },
+  },
+  {
+    // Nothing of the player has run in the page yet, nor has the host relayed a stream.
+    name: "the first zap of a run, a home tile clicked after a new start, beside the bare library",
+    iterations: 2 * rounds,
+    sampleMemory: false,
+    run: async () => {
+      const n = clickRound(FIRST);
+      for (const tree of treesOf(n >> 1)) {
+        const r = await clickSetup(2, tree, "first");
+        await restart(r);
+        const c = n % 2;
+        await clickBoth(r, tree.tag + FIRST, c, (n >> 1) % 2 === 0, r.live.streamOf(c));
+      }
     },
   },
   {
@@ -389,34 +501,48 @@ const median = (v: number[]) => {
 };
 
 export async function summarize(): Promise<void> {
-  for (const [channels, r] of clickRigs) {
-    const tag = channels === 2 ? TWO : "";
-    const c = (n: string) => median(clickTimes.get(`${tag}${n}`) ?? [Number.NaN]);
-    console.log(
-      `\nclick on a tile to the first presented frame, ${channels} channels, medians of ${clickRounds.get(tag) ?? 0} rounds (ms):`,
-    );
+  const paths = [
+    ["", "click on a tile beside the open player, 24 channels"],
+    [TWO, "click on the other of two channels (the first opens the player)"],
+    [OPENING, "click on a home tile that opens the player, 2 channels"],
+    [FIRST, "the first zap of a run, a home tile after a new start, 2 channels"],
+  ] as const;
+  for (const [path, title] of paths) {
+    if (!clickRounds.has(path)) continue;
+    console.log(`\n${title}, to the first presented frame, medians of ${clickRounds.get(path)} rounds (ms):`);
     for (const kind of ["HLS", "MPEG-TS"]) {
-      const ratio = c(`program ${kind}`) / c(`bare ${kind}`);
-      console.log(
-        `  ${kind.padEnd(8)} program ${c(`program ${kind}`).toFixed(0).padStart(5)}   bare library ${c(`bare ${kind}`).toFixed(0).padStart(5)}   program / bare ${ratio.toFixed(2)} (target ≤ 1.10, ${ratio <= 1.1 ? "met" : "missed"})`,
-      );
-      console.log(
-        `    program  page thread first free after ${c(`free ${kind}`).toFixed(0)} ms, longest stall until the frame ${c(`stall ${kind}`).toFixed(0)} ms`,
-      );
-      for (const side of ["program", "bare"]) {
-        const v = stepTimes.get(`${tag}${side} ${kind}`);
-        if (v)
+      for (const tree of trees) {
+        const tag = tree.tag + path;
+        const c = (n: string) => median(clickTimes.get(`${tag}${n}`) ?? [Number.NaN]);
+        const ratio = c(`program ${kind}`) / c(`bare ${kind}`);
+        const who = trees.length > 1 ? (tree.tag ? "base tree" : "this tree") : "program";
+        console.log(
+          `  ${kind.padEnd(8)} ${who} ${c(`program ${kind}`).toFixed(0).padStart(5)}   bare library ${c(`bare ${kind}`).toFixed(0).padStart(5)}   program / bare ${ratio.toFixed(2)} (target ≤ 1.10, ${ratio <= 1.1 ? "met" : "missed"})`,
+        );
+        console.log(
+          `    program  page thread first free after ${c(`free ${kind}`).toFixed(0)} ms, longest stall until the frame ${c(`stall ${kind}`).toFixed(0)} ms`,
+        );
+        for (const side of ["program", "bare"]) {
+          const v = stepTimes.get(`${tag}${side} ${kind}`);
+          if (v)
+            console.log(
+              `    ${side.padEnd(8)} media request made after ${median(v.request).toFixed(0)} ms, sent after ${median(v.sent).toFixed(0)}, headers in after ${median(v.head).toFixed(0)}, first bytes in after ${median(v.bytes).toFixed(0)} ms`,
+            );
+        }
+        for (const side of ["program", "bare"])
           console.log(
-            `    ${side.padEnd(8)} media request made after ${median(v.request).toFixed(0)} ms, sent after ${median(v.sent).toFixed(0)}, headers in after ${median(v.head).toFixed(0)}, first bytes in after ${median(v.bytes).toFixed(0)} ms`,
+            `    ${side.padEnd(8)} ${(clickTimes.get(`${tag}${side} ${kind}`) ?? []).map((x) => x.toFixed(0)).join(" ")}`,
           );
       }
-      for (const side of ["program", "bare"])
-        console.log(
-          `    ${side.padEnd(8)} ${(clickTimes.get(`${tag}${side} ${kind}`) ?? []).map((x) => x.toFixed(0)).join(" ")}`,
-        );
     }
+  }
+  for (const r of clickRigs.values()) {
     await r.browser.close();
-    await r.host.stop();
+    if (r.host !== r.first) {
+      await quitKeepingFolders(r.host);
+      await r.host.stop();
+    }
+    await r.first.stop();
     await r.live.close();
     await rm(r.dir, { recursive: true, force: true });
   }
