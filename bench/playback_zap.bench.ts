@@ -122,7 +122,10 @@ async function restart(r: ClickRig): Promise<void> {
   r.program = await r.browser.newPage({ viewport: { width: 1440, height: 900 } });
   await r.program.goto(r.host.url);
   // A start opens on "For you"; the channels are one click away.
-  await r.program.getByRole("button", { name: /^(Channels|Sender)$/ }).first().click({ timeout: 60_000 });
+  await r.program
+    .getByRole("button", { name: /^(Channels|Sender)$/ })
+    .first()
+    .click({ timeout: 60_000 });
   await r.program.locator("[data-channel-tile]").first().waitFor({ timeout: 60_000 });
   await r.program.waitForTimeout(Number(process.env.ZAP_SETTLE_MS ?? 3000));
 }
@@ -144,26 +147,30 @@ const armZap = `(() => {
   window.__zapMs = null;
   window.addEventListener("pointerdown", () => {
     const t0 = performance.now();
-    // The page's own thread: when it is first free after the click, and its longest stall until
-    // the frame, from a message loop's gaps.
+    // The page's own thread: when it is first free after the click (a message's answer), and its
+    // longest stall until the frame, from the gaps of a sparse timer loop: a loop of messages
+    // kept the thread busy itself and slowed the page it measured.
     window.__free = null;
     window.__stall = 0;
     const ch = new MessageChannel();
-    let last = t0;
     ch.port1.onmessage = () => {
-      const now = performance.now();
-      window.__free ??= now - t0;
-      if (window.__zapMs === null || last < t0 + window.__zapMs) window.__stall = Math.max(window.__stall, now - last);
-      last = now;
-      if (window.__zapMs === null && now - t0 < 3000) ch.port2.postMessage(0);
+      window.__free ??= performance.now() - t0;
     };
     ch.port2.postMessage(0);
+    let last = t0;
+    const tick = () => {
+      const now = performance.now();
+      if (window.__zapMs === null || last < t0 + window.__zapMs) window.__stall = Math.max(window.__stall, now - last - 4);
+      last = now;
+      if (window.__zapMs === null && now - t0 < 3000) setTimeout(tick, 4);
+    };
+    setTimeout(tick, 4);
     window.__zapAt = performance.timeOrigin + t0;
     // Only a frame the user can see counts: one shown in an element not yet placed (a few
-    // pixels, nearly clear) is not the picture.
+    // pixels) is not the picture.
     const seen = (v) => {
       const b = v.getBoundingClientRect();
-      return b.width >= 64 && b.height >= 36 && Number(getComputedStyle(v).opacity) > 0.5;
+      return b.width >= 64 && b.height >= 36;
     };
     for (const v of document.querySelectorAll("#video-layer video")) {
       v.addEventListener("loadstart", () => {

@@ -209,32 +209,6 @@ export function loadStreamLibraries(): Promise<StreamLibraries> {
 declare const ORVINTA_HLS_WORKER: string | undefined;
 const hlsWorkerPath = typeof ORVINTA_HLS_WORKER === "string" ? ORVINTA_HLS_WORKER : null;
 
-let warmed: Promise<void> | null = null;
-
-/**
- * What a first play pays once, done while the page is idle: the libraries, and hls.js's worker
- * script fetched and run once, so the first stream's worker starts from the cache.
- */
-export function warmForFirstPlay(): Promise<void> {
-  warmed ??= loadStreamLibraries().then(async () => {
-    if (!hlsWorkerPath || typeof Worker !== "function") return;
-    const worker = new Worker(hlsWorkerPath);
-    // Its answer to a start of its own protocol shows the script ran; without one it goes in 2 s.
-    await new Promise<void>((done) => {
-      const end = () => {
-        clearTimeout(timer);
-        worker.terminate();
-        done();
-      };
-      const timer = setTimeout(end, 2000);
-      worker.addEventListener("message", end);
-      worker.addEventListener("error", end);
-      worker.postMessage({ cmd: "init", instanceNo: 0, config: "{}", typeSupported: {}, id: "main" });
-    });
-  });
-  return warmed;
-}
-
 function loaded(): StreamLibraries {
   if (!libraries) throw new Error("stream libraries not loaded");
   return libraries;

@@ -29,13 +29,13 @@ export const setupPart = new LazyPart("Einrichtung", () =>
     }),
   ),
 );
-// The page engine, its stream libraries and what else a first play pays once, before it asks.
+// The page engine, taken up by the players' entry, and its stream libraries, before the first
+// play asks for them.
 const streamPart = {
   load: () =>
-    Promise.all([
-      pageEngine.load(),
-      import("../../../video_output/page_engine").then((m) => m.warmForFirstPlay()),
-    ]),
+    pageEngine
+      .load()
+      .then(() => import("../../../video_output/page_engine").then((m) => m.loadStreamLibraries())),
 };
 
 /** What the part draws once its script is there; nothing before, and it does not ask for it. */
