@@ -14,7 +14,11 @@
 // ZAP_CPU=FOLDER keeps a profile of the page's thread from each click to its first frame there.
 // ZAP_BASE=/path/to/another/checkout (built, with node_modules) clicks that tree's program too,
 // round by round alternating with this one, on the same streams and in the same run.
-// ZAP_SETTLE_MS is how long the first zap's page stands after its first tile (default 3000).
+// ZAP_SETTLE_MS is how long the first zap's page stands after its first tile (default 3000);
+// ZAP_ROUNDS the rounds of each click case (default 15; the first zap takes twice as many, one
+// kind after the other, as each round starts a new host).
+// A click's time ends at the first frame shown in a placed element, not in the few pixels of one
+// the screen has not placed yet, which the user does not see.
 
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
