@@ -921,11 +921,11 @@ export class PageEngine implements ExoNative {
       const status = d.response?.code ? ` ${d.response.code}` : "";
       void this._failed(s, `hls ${d.details}${status}`, codec);
     });
-    // The worker unpacks, but each step between needs this thread: a click's held views wait
-    // until the first media reached the element, and are drawn while it is decoded.
-    // A stream that fails or is replaced first ends the hold by its time limit.
+    // Each step up to the first segment needs this thread: a click's held views wait until it is
+    // in and handed to the worker, and are drawn while the worker unpacks it. A stream that
+    // fails or is replaced first ends the hold by its time limit.
     const handed = streamAwaitsPicture();
-    if (handed) hls.once(Hls.Events.BUFFER_APPENDED, handed);
+    if (handed) hls.once(Hls.Events.FRAG_LOADED, handed);
     hls.loadSource(url);
     hls.attachMedia(s.video);
     this._play(s);
