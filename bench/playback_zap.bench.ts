@@ -189,6 +189,98 @@ const armZap = `(() => {
   }, { once: true, capture: true });
 })()`;
 
+/**
+ * ZAP_TRACE=1: the steps of each click's stream in the page, from the click (or the bare call),
+ * printed per round: its playlist and first segment (asked, first bytes, in), the media source
+ * opened, the first append, the element's events, when it is first placed on screen (64×36 or
+ * more, nothing above it transparent), its first frame anywhere and its first frame placed.
+ */
+const armTrace = `(() => {
+  const now = () => performance.timeOrigin + performance.now();
+  const t = (window.__trace ??= { at: null, steps: {} });
+  const mark = (k, at = now()) => { if (t.at !== null && !(k in t.steps)) t.steps[k] = at; };
+  window.__traceStart = () => { t.at = now(); t.steps = {}; t.watched = false; };
+  if (window.__traceOn) return;
+  window.__traceOn = true;
+  const append = SourceBuffer.prototype.appendBuffer;
+  SourceBuffer.prototype.appendBuffer = function (d) { mark("append"); return append.call(this, d); };
+  const url = URL.createObjectURL;
+  URL.createObjectURL = function (o) {
+    if (o instanceof MediaSource) { mark("media source made"); o.addEventListener("sourceopen", () => mark("sourceopen"), { once: true }); }
+    return url.call(this, o);
+  };
+  for (const e of ["loadstart", "loadedmetadata", "loadeddata", "canplay", "play", "playing", "seeking"])
+    document.addEventListener(e, (ev) => {
+      if (ev.target instanceof HTMLVideoElement && t.at !== null && ev.target.dataset.traced === "1") mark(e);
+    }, true);
+  document.addEventListener("loadstart", (ev) => {
+    const v = ev.target;
+    if (!(v instanceof HTMLVideoElement) || t.at === null || t.watched) return;
+    t.watched = true;
+    v.dataset.traced = "1";
+    mark("loadstart");
+    const shown = () => {
+      const b = v.getBoundingClientRect();
+      if (b.width < 64 || b.height < 36) return false;
+      for (let e = v; e; e = e.parentElement) {
+        const cs = getComputedStyle(e);
+        if (cs.visibility === "hidden" || cs.display === "none" || Number(cs.opacity) < 0.99) return false;
+      }
+      return true;
+    };
+    const place = () => { if (shown()) mark("placed"); else if (t.at !== null && now() - t.at < 3000) requestAnimationFrame(place); };
+    requestAnimationFrame(place);
+    const frame = (_n, meta) => {
+      mark("frame", performance.timeOrigin + meta.presentationTime);
+      if (shown()) mark("frame placed", performance.timeOrigin + meta.presentationTime);
+      else if (now() - t.at < 3000) v.requestVideoFrameCallback(frame);
+    };
+    v.requestVideoFrameCallback(frame);
+  }, true);
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) {
+      const at = performance.timeOrigin;
+      const name = decodeURIComponent(e.name);
+      const kind = /\\.m3u8/.test(name) ? "playlist" : /\\/seg\\//.test(name) ? "segment" : null;
+      if (!kind || t.at === null || at + e.startTime < t.at) continue;
+      mark(kind + " asked", at + e.startTime);
+      mark(kind + " bytes", at + e.responseStart);
+      mark(kind + " in", at + e.responseEnd);
+    }
+  }).observe({ type: "resource", buffered: false });
+})()`;
+const traceSteps = [
+  "playlist asked",
+  "playlist bytes",
+  "playlist in",
+  "media source made",
+  "sourceopen",
+  "segment asked",
+  "segment bytes",
+  "segment in",
+  "append",
+  "loadstart",
+  "loadedmetadata",
+  "loadeddata",
+  "canplay",
+  "play",
+  "playing",
+  "seeking",
+  "placed",
+  "frame",
+  "frame placed",
+];
+const traces = new Map<string, Record<string, number>[]>();
+async function readTrace(p: Page, name: string): Promise<void> {
+  if (!process.env.ZAP_TRACE) return;
+  // The resource entries come in a moment after the request ends.
+  await p.waitForTimeout(150);
+  const t = (await p.evaluate("window.__trace")) as { at: number; steps: Record<string, number> };
+  const rel: Record<string, number> = {};
+  for (const [k, v] of Object.entries(t.steps)) rel[k] = v - t.at;
+  traces.set(name, [...(traces.get(name) ?? []), rel]);
+}
+
 const clickRounds = new Map<string, number>();
 /** Counts a round of the click cases tagged `tag`; gives the rounds before it. */
 function clickRound(tag: string): number {
@@ -207,11 +299,13 @@ async function clickBoth(r: ClickRig, tag: string, c: number, programFirst: bool
     if (side === "program") noteClick(`${tag}program ${kind}`, await clickZap(r, c, tag));
     else {
       const net = await watchRequests(r.bare);
+      if (process.env.ZAP_TRACE) await r.bare.evaluate(`${armTrace}; window.__traceStart()`);
       const ms = (await r.bare.evaluate(
         ([k, u]) => (window as unknown as { bareZap(k: string, u: string): Promise<number> }).bareZap(k, u),
         [kind, bareUrl] as const,
       )) as number;
       noteSteps(`${tag}bare ${kind}`, net.steps((await r.bare.evaluate("window.__bareAt")) as number));
+      await readTrace(r.bare, `${tag}bare ${kind}`);
       await net.stop();
       noteClick(`${tag}bare ${kind}`, ms);
     }
@@ -227,6 +321,10 @@ async function clickZap(r: ClickRig, c: number, tag: string): Promise<number> {
     .first();
   await tile.scrollIntoViewIfNeeded();
   await p.evaluate(armZap);
+  if (process.env.ZAP_TRACE)
+    await p.evaluate(
+      `${armTrace}; window.addEventListener("pointerdown", () => window.__traceStart(), { once: true, capture: true })`,
+    );
   const net = await watchRequests(p);
   const cpu = process.env.ZAP_CPU ? await p.context().newCDPSession(p) : null;
   if (cpu) {
@@ -250,6 +348,7 @@ async function clickZap(r: ClickRig, c: number, tag: string): Promise<number> {
   noteClick(`${tag}free ${r.live.kindOf(c)}`, (await p.evaluate("window.__free")) as number);
   noteClick(`${tag}stall ${r.live.kindOf(c)}`, (await p.evaluate("window.__stall")) as number);
   noteSteps(`${tag}program ${r.live.kindOf(c)}`, net.steps((await p.evaluate("window.__zapAt")) as number));
+  await readTrace(p, `${tag}program ${r.live.kindOf(c)}`);
   await net.stop();
   return (await p.evaluate("window.__zapMs")) as number;
 }
@@ -545,6 +644,16 @@ export async function summarize(): Promise<void> {
             `    ${side.padEnd(8)} ${(clickTimes.get(`${tag}${side} ${kind}`) ?? []).map((x) => x.toFixed(0)).join(" ")}`,
           );
       }
+    }
+  }
+  for (const [name, rounds] of traces) {
+    console.log(`\ntrace ${name}, ms from the click (median, then each round):`);
+    for (const k of traceSteps) {
+      const v = rounds.map((x) => x[k]).filter((x) => x !== undefined);
+      if (v.length)
+        console.log(
+          `  ${k.padEnd(18)} ${median(v).toFixed(0).padStart(5)} | ${rounds.map((x) => x[k]?.toFixed(0) ?? "-").join(" ")}`,
+        );
     }
   }
   for (const r of clickRigs.values()) {

@@ -106,6 +106,8 @@ export class PageVideoController extends PlatformVideoController {
   private _lastRect: Rect | null = null;
   private _lastOpacity = 1;
   private _lastClip = "";
+  /** The size the player last reported; the element's own may have come first. */
+  private _reported: Rect | null = null;
   private _unlisten: () => void = () => {};
 
   private constructor(
@@ -129,11 +131,29 @@ export class PageVideoController extends PlatformVideoController {
     const element = pageEngine.elementOf(handle);
     if (!element) throw new Error(`video output is not available: no element for player ${handle}`);
     const c = new PageVideoController(player, configuration, handle, element);
-    c._unlisten = player.listen("videoParams", (p) => c._videoParams(p));
+    const unlisten = player.listen("videoParams", (p) => c._videoParams(p));
+    // The element is placed once its size is known, before its first frame: placed at that
+    // frame, the user saw the stream's next one, a video frame and a screen frame later.
+    // A new source empties the element: its last size is not the next stream's (which may
+    // have no picture at all).
+    const sized = () => c._elementSized();
+    const emptied = () => {
+      c.videoRect.value = null;
+    };
+    element.addEventListener("loadedmetadata", sized);
+    element.addEventListener("resize", sized);
+    element.addEventListener("emptied", emptied);
+    c._unlisten = () => {
+      unlisten();
+      element.removeEventListener("loadedmetadata", sized);
+      element.removeEventListener("resize", sized);
+      element.removeEventListener("emptied", emptied);
+    };
     player.core.releases.push(() => c._dispose());
     PageVideoController._controllers.set(handle, c);
     c.textureId.value = handle;
     c._videoParams(player.state.videoParams);
+    c._elementSized();
     return c;
   }
 
@@ -141,14 +161,23 @@ export class PageVideoController extends PlatformVideoController {
     return true;
   }
 
+  private _elementSized(): void {
+    const w = this.element.videoWidth;
+    const h = this.element.videoHeight;
+    if (w > 0 && h > 0 && this.videoRect.value === null)
+      this.videoRect.value = { left: 0, top: 0, right: w, bottom: h };
+  }
+
   private _videoParams(p: VideoParams): void {
     let w = p.dw ?? 0;
     let h = p.dh ?? 0;
     if (p.rotate !== undefined && p.rotate !== 0 && p.rotate !== 180) [w, h] = [h, w];
     if (w === 0 || h === 0) return;
-    const r = this.videoRect.value;
+    const rect = { left: 0, top: 0, right: w, bottom: h };
+    if (!sameRect(this.videoRect.value, rect)) this.videoRect.value = rect;
+    const r = this._reported;
     if (r && Math.trunc(r.right - r.left) === w && Math.trunc(r.bottom - r.top) === h) return;
-    this.videoRect.value = { left: 0, top: 0, right: w, bottom: h };
+    this._reported = rect;
     this.firstFrame.fire();
   }
 

@@ -191,7 +191,8 @@ export function Video({
     };
   }, [player]);
 
-  const showing = pc !== null && textureId !== null && rect !== null && visible;
+  // A surface of the page knows its size from its element, before the player reports it.
+  const showing = pc !== null && textureId !== null && rect !== null && (visible || pc.nativeSurface);
   const placeholder = showing && rect.right - rect.left <= 1 && rect.bottom - rect.top <= 1;
   return (
     <div
