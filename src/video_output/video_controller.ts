@@ -64,6 +64,8 @@ export function backgroundMeasuring(): boolean {
 export class PlatformVideoController {
   readonly textureId = new ValueNotifier<number | null>(null);
   readonly videoRect = new ValueNotifier<Rect | null>(null);
+  /** Whether the surface itself knows the current stream has a picture of some size. */
+  readonly sized = new ValueNotifier(false);
   readonly firstFrame = new Signal();
 
   constructor(
@@ -83,6 +85,7 @@ export class PlatformVideoController {
   dispose(): void {
     this.textureId.dispose();
     this.videoRect.dispose();
+    this.sized.dispose();
   }
 }
 
@@ -134,11 +137,10 @@ export class PageVideoController extends PlatformVideoController {
     const unlisten = player.listen("videoParams", (p) => c._videoParams(p));
     // The element is placed once its size is known, before its first frame: placed at that
     // frame, the user saw the stream's next one, a video frame and a screen frame later.
-    // A new source empties the element: its last size is not the next stream's (which may
-    // have no picture at all).
+    // A new source empties the element: the next stream may have no picture at all.
     const sized = () => c._elementSized();
     const emptied = () => {
-      c.videoRect.value = null;
+      c.sized.value = false;
     };
     element.addEventListener("loadedmetadata", sized);
     element.addEventListener("resize", sized);
@@ -164,8 +166,9 @@ export class PageVideoController extends PlatformVideoController {
   private _elementSized(): void {
     const w = this.element.videoWidth;
     const h = this.element.videoHeight;
-    if (w > 0 && h > 0 && this.videoRect.value === null)
-      this.videoRect.value = { left: 0, top: 0, right: w, bottom: h };
+    if (!(w > 0 && h > 0)) return;
+    if (this.videoRect.value === null) this.videoRect.value = { left: 0, top: 0, right: w, bottom: h };
+    this.sized.value = true;
   }
 
   private _videoParams(p: VideoParams): void {
@@ -226,6 +229,7 @@ export class VideoController {
   readonly current = new ValueNotifier<PlatformVideoController | null>(null);
   readonly textureId = new ValueNotifier<number | null>(null);
   readonly videoRect = new ValueNotifier<Rect | null>(null);
+  readonly sized = new ValueNotifier(false);
   readonly platform: Promise<PlatformVideoController>;
 
   constructor(
@@ -248,13 +252,16 @@ export class VideoController {
       const copy = () => {
         this.textureId.value = pc.textureId.value;
         this.videoRect.value = pc.videoRect.value;
+        this.sized.value = pc.sized.value;
       };
       copy();
       pc.textureId.addListener(copy);
       pc.videoRect.addListener(copy);
+      pc.sized.addListener(copy);
       this.player.core.releases.push(() => {
         pc.textureId.removeListener(copy);
         pc.videoRect.removeListener(copy);
+        pc.sized.removeListener(copy);
       });
       return pc;
     } catch (e) {
