@@ -135,18 +135,23 @@ export class PageVideoController extends PlatformVideoController {
     if (!element) throw new Error(`video output is not available: no element for player ${handle}`);
     const c = new PageVideoController(player, configuration, handle, element);
     const unlisten = player.listen("videoParams", (p) => c._videoParams(p));
-    // The element is placed once its size is known, before its first frame: placed at that
-    // frame, the user saw the stream's next one, a video frame and a screen frame later.
-    // A new source empties the element: the next stream may have no picture at all.
+    // Placed from the moment a source loads (black until its first frame), the element shows
+    // that frame where the user sees it; placed at it, the user saw the stream's next one. A
+    // new source empties it, and a stream found to have no picture takes it away.
     const sized = () => c._elementSized();
+    const loading = () => {
+      if (c.videoRect.value !== null) c.sized.value = true;
+    };
     const emptied = () => {
       c.sized.value = false;
     };
+    element.addEventListener("loadstart", loading);
     element.addEventListener("loadedmetadata", sized);
     element.addEventListener("resize", sized);
     element.addEventListener("emptied", emptied);
     c._unlisten = () => {
       unlisten();
+      element.removeEventListener("loadstart", loading);
       element.removeEventListener("loadedmetadata", sized);
       element.removeEventListener("resize", sized);
       element.removeEventListener("emptied", emptied);
@@ -166,7 +171,11 @@ export class PageVideoController extends PlatformVideoController {
   private _elementSized(): void {
     const w = this.element.videoWidth;
     const h = this.element.videoHeight;
-    if (!(w > 0 && h > 0)) return;
+    if (!(w > 0 && h > 0)) {
+      // Metadata in without a size: sound only.
+      if (this.element.readyState >= 1) this.sized.value = false;
+      return;
+    }
     if (this.videoRect.value === null) this.videoRect.value = { left: 0, top: 0, right: w, bottom: h };
     this.sized.value = true;
   }

@@ -306,7 +306,7 @@ describe("video output and view", () => {
     await p.dispose();
   });
 
-  it("shows once its element knows the picture's size, before the player reports a frame; a new source empties it", async () => {
+  it("shows from its element: its size before the player reports a frame, not after emptied, a loading source until it is sound only", async () => {
     const p = pagePlayer();
     const vc = new VideoController(p);
     const pc = await vc.platform;
@@ -332,6 +332,17 @@ describe("video output and view", () => {
     expect(box().querySelector("[data-video-hole]")).not.toBeNull();
     await act(async () => {
       el.dispatchEvent(new Event("emptied"));
+    });
+    expect(box().dataset.picture).toBe("off");
+    // The next source is placed while it loads, until it proves to be sound only.
+    await act(async () => {
+      el.dispatchEvent(new Event("loadstart"));
+    });
+    expect(box().dataset.picture).toBe("on");
+    size(0, 0);
+    Object.defineProperty(el, "readyState", { value: 1, configurable: true });
+    await act(async () => {
+      el.dispatchEvent(new Event("loadedmetadata"));
     });
     expect(box().dataset.picture).toBe("off");
     view.unmount();
