@@ -11,6 +11,8 @@
 // that opens the player from the grid (the channel before goes on in the corner), and the first
 // zap of a run, a host and page just started on the playlist, its channels opened from the start
 // page and let settle as long as a user looks before clicking.
+// ZAP_TRACE=1 prints each click's steps in the page per round (playlist, first segment, media
+// source, first append, the element's events, when it is placed, its first frames).
 // ZAP_CPU=FOLDER keeps a profile of the page's thread from each click to its first frame there.
 // ZAP_BASE=/path/to/another/checkout (built, with node_modules) clicks that tree's program too,
 // round by round alternating with this one, on the same streams and in the same run.
