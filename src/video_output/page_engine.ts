@@ -932,6 +932,11 @@ export class PageEngine implements ExoNative {
       const status = d.response?.code ? ` ${d.response.code}` : "";
       void this._failed(s, `hls ${d.details}${status}`, codec);
     });
+    // Each step up to the first segment needs this thread: a click's held views wait until it is
+    // in and handed to the worker, and are drawn while the worker unpacks it. A stream that
+    // fails or is replaced first ends the hold by its time limit.
+    const handed = streamAwaitsPicture();
+    if (handed) hls.once(Hls.Events.FRAG_LOADED, handed);
     hls.loadSource(url);
     hls.attachMedia(s.video);
     this._play(s);

@@ -64,6 +64,8 @@ export function backgroundMeasuring(): boolean {
 export class PlatformVideoController {
   readonly textureId = new ValueNotifier<number | null>(null);
   readonly videoRect = new ValueNotifier<Rect | null>(null);
+  /** Whether the surface itself knows the current stream has a picture of some size. */
+  readonly sized = new ValueNotifier(false);
   readonly firstFrame = new Signal();
 
   constructor(
@@ -83,6 +85,7 @@ export class PlatformVideoController {
   dispose(): void {
     this.textureId.dispose();
     this.videoRect.dispose();
+    this.sized.dispose();
   }
 }
 
@@ -106,6 +109,8 @@ export class PageVideoController extends PlatformVideoController {
   private _lastRect: Rect | null = null;
   private _lastOpacity = 1;
   private _lastClip = "";
+  /** The size the player last reported; the element's own may have come first. */
+  private _reported: Rect | null = null;
   private _unlisten: () => void = () => {};
 
   private constructor(
@@ -129,11 +134,33 @@ export class PageVideoController extends PlatformVideoController {
     const element = pageEngine.elementOf(handle);
     if (!element) throw new Error(`video output is not available: no element for player ${handle}`);
     const c = new PageVideoController(player, configuration, handle, element);
-    c._unlisten = player.listen("videoParams", (p) => c._videoParams(p));
+    const unlisten = player.listen("videoParams", (p) => c._videoParams(p));
+    // Placed from the moment a source loads (black until its first frame), the element shows
+    // that frame where the user sees it; placed at it, the user saw the stream's next one. A
+    // new source empties it, and a stream found to have no picture takes it away.
+    const sized = () => c._elementSized();
+    const loading = () => {
+      if (c.videoRect.value !== null) c.sized.value = true;
+    };
+    const emptied = () => {
+      c.sized.value = false;
+    };
+    element.addEventListener("loadstart", loading);
+    element.addEventListener("loadedmetadata", sized);
+    element.addEventListener("resize", sized);
+    element.addEventListener("emptied", emptied);
+    c._unlisten = () => {
+      unlisten();
+      element.removeEventListener("loadstart", loading);
+      element.removeEventListener("loadedmetadata", sized);
+      element.removeEventListener("resize", sized);
+      element.removeEventListener("emptied", emptied);
+    };
     player.core.releases.push(() => c._dispose());
     PageVideoController._controllers.set(handle, c);
     c.textureId.value = handle;
     c._videoParams(player.state.videoParams);
+    c._elementSized();
     return c;
   }
 
@@ -141,14 +168,28 @@ export class PageVideoController extends PlatformVideoController {
     return true;
   }
 
+  private _elementSized(): void {
+    const w = this.element.videoWidth;
+    const h = this.element.videoHeight;
+    if (!(w > 0 && h > 0)) {
+      // Metadata in without a size: sound only.
+      if (this.element.readyState >= 1) this.sized.value = false;
+      return;
+    }
+    if (this.videoRect.value === null) this.videoRect.value = { left: 0, top: 0, right: w, bottom: h };
+    this.sized.value = true;
+  }
+
   private _videoParams(p: VideoParams): void {
     let w = p.dw ?? 0;
     let h = p.dh ?? 0;
     if (p.rotate !== undefined && p.rotate !== 0 && p.rotate !== 180) [w, h] = [h, w];
     if (w === 0 || h === 0) return;
-    const r = this.videoRect.value;
+    const rect = { left: 0, top: 0, right: w, bottom: h };
+    if (!sameRect(this.videoRect.value, rect)) this.videoRect.value = rect;
+    const r = this._reported;
     if (r && Math.trunc(r.right - r.left) === w && Math.trunc(r.bottom - r.top) === h) return;
-    this.videoRect.value = { left: 0, top: 0, right: w, bottom: h };
+    this._reported = rect;
     this.firstFrame.fire();
   }
 
@@ -197,6 +238,7 @@ export class VideoController {
   readonly current = new ValueNotifier<PlatformVideoController | null>(null);
   readonly textureId = new ValueNotifier<number | null>(null);
   readonly videoRect = new ValueNotifier<Rect | null>(null);
+  readonly sized = new ValueNotifier(false);
   readonly platform: Promise<PlatformVideoController>;
 
   constructor(
@@ -219,13 +261,16 @@ export class VideoController {
       const copy = () => {
         this.textureId.value = pc.textureId.value;
         this.videoRect.value = pc.videoRect.value;
+        this.sized.value = pc.sized.value;
       };
       copy();
       pc.textureId.addListener(copy);
       pc.videoRect.addListener(copy);
+      pc.sized.addListener(copy);
       this.player.core.releases.push(() => {
         pc.textureId.removeListener(copy);
         pc.videoRect.removeListener(copy);
+        pc.sized.removeListener(copy);
       });
       return pc;
     } catch (e) {

@@ -305,4 +305,47 @@ describe("video output and view", () => {
     view.unmount();
     await p.dispose();
   });
+
+  it("shows from its element: its size before the player reports a frame, not after emptied, a loading source until it is sound only", async () => {
+    const p = pagePlayer();
+    const vc = new VideoController(p);
+    const pc = await vc.platform;
+    const el = (pc as unknown as { element: HTMLVideoElement }).element;
+    const view = render(<Video controller={vc} name="live" />);
+    const box = () => view.container.querySelector('[data-video="live"]') as HTMLElement;
+    const size = (w: number, h: number) => {
+      Object.defineProperty(el, "videoWidth", { value: w, configurable: true });
+      Object.defineProperty(el, "videoHeight", { value: h, configurable: true });
+    };
+    // Sound only: nothing is placed.
+    size(0, 0);
+    await act(async () => {
+      el.dispatchEvent(new Event("loadedmetadata"));
+    });
+    expect(box().dataset.picture).toBe("off");
+    size(1280, 720);
+    await act(async () => {
+      el.dispatchEvent(new Event("loadedmetadata"));
+    });
+    expect(p.state.width).toBeNull();
+    expect(box().dataset.picture).toBe("on");
+    expect(box().querySelector("[data-video-hole]")).not.toBeNull();
+    await act(async () => {
+      el.dispatchEvent(new Event("emptied"));
+    });
+    expect(box().dataset.picture).toBe("off");
+    // The next source is placed while it loads, until it proves to be sound only.
+    await act(async () => {
+      el.dispatchEvent(new Event("loadstart"));
+    });
+    expect(box().dataset.picture).toBe("on");
+    size(0, 0);
+    Object.defineProperty(el, "readyState", { value: 1, configurable: true });
+    await act(async () => {
+      el.dispatchEvent(new Event("loadedmetadata"));
+    });
+    expect(box().dataset.picture).toBe("off");
+    view.unmount();
+    await p.dispose();
+  });
 });

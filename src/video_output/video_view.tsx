@@ -191,7 +191,10 @@ export function Video({
     };
   }, [player]);
 
-  const showing = pc !== null && textureId !== null && rect !== null && visible;
+  // The page's element knows the size before the player reports its first frame: placed only
+  // then, that frame was shown a few pixels large.
+  const sized = useListenable(controller.sized, (n) => n.value);
+  const showing = pc !== null && textureId !== null && rect !== null && (visible || sized);
   const placeholder = showing && rect.right - rect.left <= 1 && rect.bottom - rect.top <= 1;
   return (
     <div

@@ -26,12 +26,16 @@ export interface RunningHost {
   stop(): Promise<number | null>;
 }
 
-/** Starts the real host as the launcher would, on a fresh data folder, and waits for its address. */
+/**
+ * Starts the real host as the launcher would, on a fresh data folder, and waits for its address.
+ * `from` is the checkout whose host and built page run (a bench compares an older one).
+ */
 export async function startHostProcess(
   args: string[] = [],
   extraEnv:
     | Record<string, string>
     | ((dirs: { base: string; dataDir: string }) => Record<string, string>) = {},
+  from: string = root,
 ): Promise<RunningHost> {
   const base = await mkdtemp(join(tmpdir(), "orvinta-e2e-"));
   const dataDir = join(base, "data");
@@ -56,7 +60,7 @@ export async function startHostProcess(
     process.execPath,
     ["--import", "tsx", "host/main.ts", "--no-open", "--port", "0", ...args],
     {
-      cwd: root,
+      cwd: from,
       env: { ...process.env, ...hostEnv },
       stdio: ["ignore", "pipe", "pipe"],
     },
@@ -83,7 +87,7 @@ export async function startHostProcess(
   const key = new URL(url).searchParams.get("k") ?? "";
   return {
     url,
-    root,
+    root: from,
     env: hostEnv,
     origin: new URL(url).origin,
     key,

@@ -2,6 +2,7 @@
 // first use and, once the first page stands, one after the other while the page is idle.
 import { type ReactNode, useEffect } from "react";
 import { type AppController, SessionState } from "../../../state/app/app_controller";
+import { pageEngine } from "../../../video_output/page_engine_entry";
 import { accountRoute, openDialog } from "../../setup/setup_routes";
 import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { LazyPart, loadWhenIdle, useLazyPart } from "../../widgets/hooks/lazy_part";
@@ -28,9 +29,13 @@ export const setupPart = new LazyPart("Einrichtung", () =>
     }),
   ),
 );
-// The page engine and its stream libraries, before the first play asks for them.
+// The page engine, taken up by the players' entry, and its stream libraries, before the first
+// play asks for them.
 const streamPart = {
-  load: () => import("../../../video_output/page_engine").then((m) => m.loadStreamLibraries()),
+  load: () =>
+    pageEngine
+      .load()
+      .then(() => import("../../../video_output/page_engine").then((m) => m.loadStreamLibraries())),
 };
 
 /** What the part draws once its script is there; nothing before, and it does not ask for it. */

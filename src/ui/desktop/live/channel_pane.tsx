@@ -166,10 +166,10 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
   listRef.current = list;
   const play = useCallback(
     (c: Channel) => {
-      // Beside the open player the stream starts in this task and the screens follow after its
-      // first picture; the cards' own playing mark and the connecting card come at once. A first
-      // play opens the player itself, which the user must see at once.
-      if (app.livePlayerOpen) holdViewsForFrame();
+      // The stream starts in this task and the screens follow once its first media is in (at
+      // most a tenth of a second): drawn first, opening the player kept the thread from the
+      // stream's next steps. The cards' own playing mark and the connecting card come at once.
+      holdViewsForFrame();
       (document.activeElement as HTMLElement | null)?.blur?.();
       app.showLivePlayer({ channel: c });
       void playback.play(c, { playlist: listRef.current });
