@@ -25,7 +25,9 @@ function mediaReady(): Promise<void> {
   return new Promise((resolve) => waiting.push(resolve));
 }
 
-const Loader = pageStreamLoader({ BaseLoader, LoaderStatus, LoaderErrors }, mediaReady);
+const Loader = pageStreamLoader({ BaseLoader, LoaderStatus, LoaderErrors }, mediaReady, () =>
+  scope.postMessage({ msg: "relayed" }),
+);
 
 const engine: ((e: { data: unknown }) => void)[] = [];
 PlayerEngineWorker({

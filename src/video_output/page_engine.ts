@@ -997,19 +997,37 @@ export class PageEngine implements ExoNative {
     };
     if (workerMediaSource()) {
       const gen = s.generation;
-      s.tsWorker = new WorkerTsPlayer(s.video, address, settings, {
-        mediaInfo: (info) => this._tsMediaInfo(s, info, direct),
-        error: (type, detail, info) => this._tsError(s, type, detail, info),
-        sourceLate: () => {
-          if (gen === s.generation && s.wantPlay) s.video.play().catch(() => {});
+      // The host hears of this player only once the relay is read: until then it holds nothing.
+      const held = s.relayed;
+      const relay = direct
+        ? { url: new URL(this.relayUrl(s, url), location.href).href, headers: keyHeaders() }
+        : null;
+      s.relayed = held;
+      s.tsWorker = new WorkerTsPlayer(
+        s.video,
+        address,
+        relay ? { ...settings, relayAfterRefusal: relay } : settings,
+        {
+          mediaInfo: (info) => this._tsMediaInfo(s, info, s.direct),
+          relayed: () => {
+            if (gen !== s.generation) return;
+            s.direct = false;
+            s.relayed = true;
+            // Read directly, so the address parses.
+            this._relayOnly.add(new URL(url).origin);
+          },
+          error: (type, detail, info) => this._tsError(s, type, detail, info),
+          sourceLate: () => {
+            if (gen === s.generation && s.wantPlay) s.video.play().catch(() => {});
+          },
+          broken: (message) => {
+            if (gen !== s.generation) return;
+            logFailure("MPEG-TS-Worker fehlgeschlagen: ", message);
+            refuseWorkers();
+            void this._mpegtsOnPage(s);
+          },
         },
-        broken: (message) => {
-          if (gen !== s.generation) return;
-          logFailure("MPEG-TS-Worker fehlgeschlagen: ", message);
-          refuseWorkers();
-          void this._mpegtsOnPage(s);
-        },
-      });
+      );
       this._play(s);
       return;
     }

@@ -109,3 +109,72 @@ it("tells of a stream's end only once the element has taken its head, and not at
   expect(held.seen.completed).toEqual([[0, 188 * 4 - 1]]);
   expect([held.seen.errors, gone.seen.completed, gone.seen.errors]).toEqual([[], [], []]);
 });
+
+it("reads a stream its server let it read nothing of through the relay, once, and only before any bytes", async () => {
+  // A port nothing listens on: the read is refused before a byte, as a server without CORS is.
+  const gone = createServer();
+  await new Promise<void>((r) => gone.listen(0, "127.0.0.1", () => r()));
+  const refused = `http://127.0.0.1:${(gone.address() as AddressInfo).port}`;
+  await new Promise<void>((r) => gone.close(() => r()));
+  const heard: string[] = [];
+  server.on("request", (req) => heard.push(`${req.url} ${req.headers["x-key"] ?? ""}`));
+  const cases = [
+    { name: "relayed", relay: `${base}/relay`, direct: `${refused}/ts`, bytes: 188 * 4, errors: 0, told: 1 },
+    {
+      name: "relay refused too",
+      relay: `${refused}/relay`,
+      direct: `${refused}/ts`,
+      bytes: 0,
+      errors: 1,
+      told: 1,
+    },
+    { name: "no relay", relay: null, direct: `${refused}/ts`, bytes: 0, errors: 1, told: 0 },
+  ];
+  for (const c of cases) {
+    let told = 0;
+    const Loader = pageStreamLoader(
+      mpegts,
+      () => Promise.resolve(),
+      () => told++,
+    );
+    const config = c.relay ? { relayAfterRefusal: { url: c.relay, headers: { "x-key": "k" } } } : {};
+    const loader = new Loader(seek, config as never);
+    const seen = { bytes: 0, errors: [] as string[] };
+    loader.onDataArrival = (chunk) => {
+      seen.bytes += chunk.byteLength;
+    };
+    loader.onError = (type) => seen.errors.push(String(type));
+    loader.open({ url: c.direct, duration: 0 }, { from: 0, to: -1 });
+    await until(() => seen.bytes === c.bytes && seen.errors.length === c.errors);
+    await settle();
+    expect({ name: c.name, bytes: seen.bytes, errors: seen.errors.length, told }).toEqual({
+      name: c.name,
+      bytes: c.bytes,
+      errors: c.errors,
+      told: c.told,
+    });
+    loader.destroy();
+  }
+  expect(heard).toEqual(["/relay k"]);
+});
+
+it("does not restart a stream that broke off after its first bytes through the relay", async () => {
+  let told = 0;
+  const Loader = pageStreamLoader(
+    mpegts,
+    () => Promise.resolve(),
+    () => told++,
+  );
+  const loader = new Loader(seek, { relayAfterRefusal: { url: `${base}/relay`, headers: {} } } as never);
+  const seen = { bytes: 0, errors: [] as string[] };
+  loader.onDataArrival = (chunk) => {
+    seen.bytes += chunk.byteLength;
+  };
+  loader.onError = (type) => seen.errors.push(String(type));
+  loader.open({ url: `${base}/live`, duration: 0 }, { from: 0, to: -1 });
+  await until(() => seen.bytes === 188 * 4);
+  open[0]?.destroy();
+  await until(() => seen.errors.length > 0);
+  await settle();
+  expect([seen.errors, told, open.length]).toEqual([[mpegts.LoaderErrors.EARLY_EOF], 0, 1]);
+});

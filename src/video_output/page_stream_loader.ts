@@ -18,6 +18,15 @@ type Source = Mpegts.MediaSegment & {
   referrerPolicy?: string;
 };
 
+/**
+ * Where the loader reads a stream whose server let it read nothing itself (no CORS, a refused
+ * connection): the host's relay, with its own headers.
+ */
+export interface RelayAfterRefusal {
+  url: string;
+  headers: Record<string, string>;
+}
+
 /** Whether a failed read means the connection broke before the stream's end. */
 function brokeOff(e: unknown): boolean {
   return e instanceof TypeError || (e as { name?: unknown } | null)?.name === "NetworkError";
@@ -30,6 +39,7 @@ function brokeOff(e: unknown): boolean {
 export function pageStreamLoader(
   lib: Library,
   mediaReady: () => Promise<unknown>,
+  relayed: () => void = () => {},
 ): Mpegts.CustomLoaderConstructor {
   const { BaseLoader, LoaderStatus, LoaderErrors } = lib;
   return class PageStreamLoader extends BaseLoader {
@@ -38,6 +48,8 @@ export function pageStreamLoader(
     private _received = 0;
     private _length: number | null = null;
     private _from = 0;
+    private _range: Mpegts.Range = { from: 0, to: -1 };
+    private _relayTried = false;
 
     constructor(
       private readonly _seek: Mpegts.SeekHandler,
@@ -49,12 +61,17 @@ export function pageStreamLoader(
 
     override open(source: Source, range: Mpegts.Range): void {
       const url = this._config.reuseRedirectedURL && source.redirectedURL ? source.redirectedURL : source.url;
+      this._range = range;
+      this._read(url, (this._config.headers ?? {}) as Record<string, string>, source);
+    }
+
+    private _read(url: string, own: Record<string, string>, source: Source): void {
+      const range = this._range;
       const seek = this._seek.getConfig(url, range);
       const headers = new Headers();
       for (const [k, v] of Object.entries((seek.headers ?? {}) as Record<string, string>))
         headers.append(k, v);
-      for (const [k, v] of Object.entries((this._config.headers ?? {}) as Record<string, string>))
-        headers.append(k, v);
+      for (const [k, v] of Object.entries(own)) headers.append(k, v);
       const abort = new AbortController();
       this._abort = abort;
       this._from = range.from;
@@ -70,10 +87,10 @@ export function pageStreamLoader(
         signal: abort.signal,
         ...(source.withCredentials ? { credentials: "include" as const } : {}),
       };
-      void this._run(seek.url, init, abort.signal);
+      void this._run(seek.url, init, abort.signal, source);
     }
 
-    private async _run(url: string, init: RequestInit, signal: AbortSignal): Promise<void> {
+    private async _run(url: string, init: RequestInit, signal: AbortSignal, source: Source): Promise<void> {
       let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
       try {
         const res = await fetch(url, init);
@@ -113,6 +130,15 @@ export function pageStreamLoader(
       } catch (e) {
         // An abort, or a break after the player let go: nobody waits for word of it.
         if (this._ended(signal)) return;
+        // Nothing came: the same stream through the host at once, in this loader, rather than a
+        // word to the page and a second player (and a second open at the provider) after it.
+        const relay = (this._config as { relayAfterRefusal?: RelayAfterRefusal }).relayAfterRefusal;
+        if (relay && !this._relayTried && this._received === 0 && brokeOff(e)) {
+          this._relayTried = true;
+          relayed();
+          this._read(relay.url, relay.headers, source);
+          return;
+        }
         const early = brokeOff(e) && (this._length === null || this._received < this._length);
         this._fail(
           early ? LoaderErrors.EARLY_EOF : LoaderErrors.EXCEPTION,

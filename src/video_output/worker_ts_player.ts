@@ -13,6 +13,8 @@ export interface WorkerTsEvents {
   error(type: string, detail: string, info?: { code?: number }): void;
   /** The source was set after the start, as the worker was still booting: a play asked before it was cut off. */
   sourceLate(): void;
+  /** The stream's server let the page read nothing: the worker reads it through the host now. */
+  relayed(): void;
   /** The worker itself failed: its script did not load, or it threw. */
   broken(message: string): void;
 }
@@ -94,6 +96,11 @@ export class WorkerTsPlayer {
   private _message(data: unknown): void {
     if (this._gone) return;
     const p = data as Record<string, unknown> & { msg?: string; event?: string };
+    // Only this stream's loader is left to send it, whether its MediaSource came or not.
+    if (p.msg === "relayed") {
+      this._on.relayed();
+      return;
+    }
     if (!this._sourceCame) {
       this._sourceCame = p.msg === "mse_init";
       return;

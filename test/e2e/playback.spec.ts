@@ -106,6 +106,32 @@ test("a channel the provider answers with 404 is tested and ends in the classifi
   ]);
 });
 
+test("a transport stream from a server without CORS keeps its one player and element load: the worker reads it through the host at once", async ({
+  page,
+}) => {
+  await openPage(page);
+  const closed = await serveStreams(rig.set.dir, { cors: false });
+  try {
+    const loads = await page.evaluate(
+      async ([u]) => {
+        let n = 0;
+        for (const v of document.querySelectorAll("video")) v.addEventListener("loadstart", () => n++);
+        const picture = window.pb.nextPicture(25_000);
+        await window.pb.play("Closed TS first", u);
+        await picture;
+        return n;
+      },
+      [closed.origin + rig.set.ts] as const,
+    );
+    // One refused direct read, then the host; the element was not emptied for a second player.
+    const agents = closed.agents.map((a) => a === "libmpv");
+    expect([agents[0], agents.slice(1).every((r) => r), loads]).toEqual([false, true, 1]);
+    expect((await state(page)).error).toBeNull();
+  } finally {
+    await closed.close();
+  }
+});
+
 test("a stream the page may read comes straight from its server; one without CORS goes through the host from its first refusal on", async ({
   page,
 }) => {
