@@ -693,14 +693,8 @@ export class PageEngine implements ExoNative {
     } catch {
       return false;
     }
-    const play = s.wantPlay;
-    const start = s.startAt;
-    void this._teardown(s, false);
-    s.url = url;
-    s.wantPlay = play;
-    s.startAt = start;
-    s.direct = false;
-    if (kind === "hls") this._startHls(s, url, start, true);
+    this._clearKeepingStream(s, url, false);
+    if (kind === "hls") this._startHls(s, url, s.startAt, true);
     else this._startMpegts(s, url);
     return true;
   }
@@ -1057,18 +1051,22 @@ export class PageEngine implements ExoNative {
     this._play(s);
   }
 
-  /** The same stream again on this thread, after its worker failed. */
-  private async _mpegtsOnPage(s: Session): Promise<void> {
-    const url = s.url;
-    if (!url) return;
+  /** Ends the session's player but keeps what it was asked to play, to start it again another way. */
+  private _clearKeepingStream(s: Session, url: string, direct: boolean): void {
     const play = s.wantPlay;
     const start = s.startAt;
-    const direct = s.direct;
     void this._teardown(s, false);
     s.url = url;
     s.wantPlay = play;
     s.startAt = start;
     s.direct = direct;
+  }
+
+  /** The same stream again on this thread, after its worker failed. */
+  private async _mpegtsOnPage(s: Session): Promise<void> {
+    const url = s.url;
+    if (!url) return;
+    this._clearKeepingStream(s, url, s.direct);
     const gen = s.generation;
     try {
       if (!libraries) await loadStreamLibraries();
