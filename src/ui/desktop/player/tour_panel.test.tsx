@@ -107,6 +107,7 @@ describe("TourPicture", () => {
     current: new ValueNotifier(null),
     textureId: new ValueNotifier(null),
     videoRect: new ValueNotifier(null),
+    sized: new ValueNotifier(false),
   });
 
   it("shows the preview player only while the step plays there, and the still over the end's switch", () => {
