@@ -56,7 +56,11 @@ test.afterEach(async () => {
 
 /** Whether any video element of the page is playing a stream. */
 const localPlaying = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll("video")].some((v) => !v.paused && v.currentSrc !== ""));
+  page.evaluate(() =>
+    [...document.querySelectorAll("video")].some(
+      (v) => !v.paused && (v.currentSrc !== "" || v.srcObject !== null),
+    ),
+  );
 
 const opened = () => provider.hits.filter((h) => h.path.startsWith("/live/")).length;
 

@@ -51,7 +51,11 @@ test.afterEach(async () => {
 });
 
 const localPlaying = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll("video")].some((v) => !v.paused && v.currentSrc !== ""));
+  page.evaluate(() =>
+    [...document.querySelectorAll("video")].some(
+      (v) => !v.paused && (v.currentSrc !== "" || v.srcObject !== null),
+    ),
+  );
 
 /** Whether anything the receiver was sent names the provider's login. */
 const loginSent = () => receiver.received.some((m) => (m.payloadUtf8 ?? "").includes("s3cr3t"));

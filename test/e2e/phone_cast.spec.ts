@@ -140,7 +140,9 @@ for (const locale of ["en-US", "ar"] as const)
         .poll(
           () =>
             page.evaluate(() =>
-              [...document.querySelectorAll("video")].some((v) => !v.paused && v.currentSrc !== ""),
+              [...document.querySelectorAll("video")].some(
+                (v) => !v.paused && (v.currentSrc !== "" || v.srcObject !== null),
+              ),
             ),
           { timeout: 20_000 },
         )
@@ -198,7 +200,9 @@ test("a film casts from the movie player's top row and comes back when the cast 
       .poll(
         () =>
           page.evaluate(() =>
-            [...document.querySelectorAll("video")].some((v) => !v.paused && v.currentSrc !== ""),
+            [...document.querySelectorAll("video")].some(
+              (v) => !v.paused && (v.currentSrc !== "" || v.srcObject !== null),
+            ),
           ),
         { timeout: 20_000 },
       )

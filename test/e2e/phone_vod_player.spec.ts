@@ -533,7 +533,9 @@ test.describe("a movie", () => {
       await expect
         .poll(() =>
           page.evaluate(() =>
-            [...document.querySelectorAll("video")].every((v) => v.paused || !v.currentSrc),
+            [...document.querySelectorAll("video")].every(
+              (v) => v.paused || (!v.currentSrc && v.srcObject === null),
+            ),
           ),
         )
         .toBe(true);
