@@ -1002,7 +1002,17 @@ export class PageEngine implements ExoNative {
         address,
         relay ? { ...settings, relayAfterRefusal: relay } : settings,
         {
-          mediaInfo: (info) => this._tsMediaInfo(s, info, s.direct),
+          mediaInfo: (info) => {
+            // A worker's MediaSource may take a picture this page cannot decode, and then plays
+            // the sound alone: such a picture goes to the host's conversion, as the page's own
+            // MediaSource refusing it does.
+            const codec = typeof info.videoCodec === "string" ? info.videoCodec : "";
+            if (info.hasVideo && codec && !MediaSource.isTypeSupported(`video/mp4; codecs="${codec}"`)) {
+              if (gen === s.generation) void this._failed(s, `mpegts MediaError Codec ${codec}`, true);
+              return;
+            }
+            this._tsMediaInfo(s, info, s.direct);
+          },
           relayed: () => {
             if (gen !== s.generation) return;
             s.direct = false;
