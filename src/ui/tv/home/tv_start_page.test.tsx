@@ -71,13 +71,19 @@ function scope(children: ReactNode) {
 describe("focus memory when rows come or go", () => {
   it.each([
     ["the focused row keeps its place", ["For you", "Favorites"], ["For you", "Favorites", "Tonight"], 1],
-    ["a row came above it", ["For you", "Tonight"], ["For you", "Favorites", "Tonight"], 0],
+    [
+      "a row came above it: the focus memory follows its row",
+      ["For you", "Tonight"],
+      ["For you", "Favorites", "Tonight"],
+      2,
+    ],
     ["its row went", ["For you", "Tonight"], ["For you"], 0],
   ])("%s", (_, before, after, row) => {
     const item = new TvChannelItem(one);
     const s = { row: 1, item: item as TvChannelItem | null, rowTitle: before[1], titles: before };
     tvRowsChanged(s, after);
-    expect([s.row, s.item !== null, s.rowTitle]).toEqual([row, row === 1, row === 1 ? before[1] : after[0]]);
+    const kept = row > 0;
+    expect([s.row, s.item !== null, s.rowTitle]).toEqual([row, kept, kept ? before[1] : after[0]]);
   });
 });
 

@@ -706,6 +706,13 @@ export function tvRowsChanged(
   if (before.length === 0 || s.rowTitle === null) return;
   const at = before.indexOf(s.rowTitle);
   if (at >= 0 && titles[at] === s.rowTitle) return;
+  // A row that came or went above the focused one moves it: the rows follow the focus to its new
+  // place, which otherwise stays on a tile scrolled off the screen.
+  const now = titles.indexOf(s.rowTitle);
+  if (now >= 0) {
+    s.row = now;
+    return;
+  }
   s.row = 0;
   s.item = null;
   s.rowTitle = titles[0] ?? null;
