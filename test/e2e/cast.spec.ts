@@ -108,6 +108,7 @@ test("a channel goes to the TV and comes back: LAUNCH, LOAD as HLS, PAUSE, stop"
   await expect(layer.locator('[data-cast-overlay="none"]')).toHaveCount(1);
   await expect.poll(opened).toBeGreaterThan(before);
   await expect.poll(() => localPlaying(page), { timeout: 20_000 }).toBe(true);
+  await expectPicture(page, page.locator('[data-video="live"]'));
   expect(receiver.ofType("STOP")).toHaveLength(1);
 });
 
@@ -120,6 +121,7 @@ test("a TV that closes the app hands playback back with a notice", async ({ page
     "Casting to Living room was stopped on the TV. Playing here again.",
   );
   await expect.poll(() => localPlaying(page), { timeout: 20_000 }).toBe(true);
+  await expectPicture(page, page.locator('[data-video="live"]'));
 });
 
 test("garbage from the receiver ends the cast as lost and playback resumes here", async ({ page }) => {
@@ -130,6 +132,7 @@ test("garbage from the receiver ends the cast as lost and playback resumes here"
     "Lost the connection to Living room. Playing here again.",
   );
   await expect.poll(() => localPlaying(page), { timeout: 20_000 }).toBe(true);
+  await expectPicture(page, page.locator('[data-video="live"]'));
 });
 
 test("the cast layer fades in over 300 ms as the TV takes the channel and out when casting stops", async ({

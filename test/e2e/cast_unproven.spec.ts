@@ -6,6 +6,7 @@ import { FakeCastReceiver } from "../fixtures/cast_receiver";
 import { MdnsResponder } from "../fixtures/mdns_responder";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
 // A receiver whose certificate chains to no configured root (none are, by default) gets the
@@ -66,7 +67,7 @@ async function playKanal0(page: Page) {
   await page.goto(host.url);
   await setupWithProvider(page, provider.base);
   await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
-  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"][data-picture="on"]'), { timeout: 20_000 });
   return page.locator('[data-player-layer][data-mode="big"]');
 }
 
@@ -106,6 +107,7 @@ test("the question comes before any login: No sends nothing, Yes plays, and it i
   expect(loginSent()).toBe(false);
   // the channel never left this screen
   expect(await localPlaying(page)).toBe(true);
+  await expectPicture(page, page.locator('[data-video="live"]'));
 
   await castFrom(page);
   await asked.locator('[data-cast-answer="yes"]').click();

@@ -187,6 +187,7 @@ test("without MediaSource in workers, live MPEG-TS plays on the page's own threa
   const f = await facts(page);
   expect(f.src).toMatch(/^blob:/);
   expect(f.state.width).toBe(320);
+  await expectPicture(page, page.locator('[data-box="0"]'));
   await until(page, (t0: number) => window.media.facts(0).currentTime > t0 + 0.5, f.currentTime);
   expect(streamWorkers(page)).toEqual([]);
 });
