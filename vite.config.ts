@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { dirname, join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { latin1Scripts } from "./scripts/latin1_scripts.mjs";
+import { mpegtsSourcesAlias } from "./scripts/mpegts_sources.mjs";
 
 const require = createRequire(import.meta.url);
 const hlsVersion = (require("hls.js/package.json") as { version: string }).version;
@@ -22,13 +22,9 @@ const hlsWorker: Plugin = {
   },
 };
 
-// mpegts.js's worker-side engine and the page helpers around it are not in its bundle's exports:
-// they are built from its sources (typed in src/video_output/mpegts_sources.d.ts).
-const mpegtsSources = join(dirname(require.resolve("mpegts.js/package.json")), "src");
-
 export default defineConfig({
   plugins: [react(), hlsWorker, latin1Scripts()],
-  resolve: { alias: [{ find: /^mpegts-src\//, replacement: `${mpegtsSources}/` }] },
+  resolve: { alias: [mpegtsSourcesAlias] },
   // The transport stream's worker is a build of its own: its sources too at a byte a character.
   worker: { plugins: () => [latin1Scripts()] },
   // The texts module loads no language by itself on the page (see there).

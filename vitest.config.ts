@@ -1,10 +1,8 @@
-import { createRequire } from "node:module";
-import { dirname, join } from "node:path";
 import { defineConfig } from "vitest/config";
+import { mpegtsSourcesAlias } from "./scripts/mpegts_sources.mjs";
 
 // As in the page's build (vite.config.ts): the parts of mpegts.js taken from its sources.
-const mpegtsSources = join(dirname(createRequire(import.meta.url).resolve("mpegts.js/package.json")), "src");
-const resolve = { alias: [{ find: /^mpegts-src\//, replacement: `${mpegtsSources}/` }] };
+const resolve = { alias: [mpegtsSourcesAlias] };
 
 // The TV search of host services made by tests asks loopback only, never the mDNS group.
 const env = {

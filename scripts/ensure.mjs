@@ -73,6 +73,7 @@ export function ensureBuilt() {
     // The build's own settings and steps change the page as much as its sources do.
     newestMtime(join(root, "vite.config.ts")),
     newestMtime(join(root, "scripts", "latin1_scripts.mjs")),
+    newestMtime(join(root, "scripts", "mpegts_sources.mjs")),
   );
   if (!existsSync(dist) || statSync(dist).mtimeMs < sources) {
     console.log("Building the page…");

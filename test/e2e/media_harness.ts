@@ -1,18 +1,15 @@
 // Builds the media test page, makes the test streams and starts a host that serves the page.
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { type Host, startHost } from "../../host/host";
 import { parseHostArgs } from "../../host/options";
+import { mpegtsSources } from "../../scripts/mpegts_sources.mjs";
 import { makeStreams, type StreamServer, type StreamSet, serveStreams } from "../fixtures/media_streams";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
-
-/** mpegts.js's sources, which the page's build reaches by an alias (see vite.config.ts). */
-const mpegtsSources = join(dirname(createRequire(import.meta.url).resolve("mpegts.js/package.json")), "src");
 
 export async function buildMediaPage(outDir: string, pageDir = "media_page"): Promise<void> {
   const alias = { "mpegts-src": mpegtsSources };

@@ -2,16 +2,13 @@
 // (the screens use its asset imports), and a stream server for the media.
 
 import { copyFile, mkdtemp, rm } from "node:fs/promises";
-import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { join } from "node:path";
 import { build } from "vite";
 import { type Host, startHost } from "../../host/host";
 import { parseHostArgs } from "../../host/options";
+import { mpegtsSourcesAlias } from "../../scripts/mpegts_sources.mjs";
 import { type StreamServer, serveStreams } from "../fixtures/media_streams";
-
-/** mpegts.js's sources, which the page's build reaches by an alias (see vite.config.ts). */
-const mpegtsSources = join(dirname(createRequire(import.meta.url).resolve("mpegts.js/package.json")), "src");
 
 export interface VodPlayerRig {
   host: Host;
@@ -32,7 +29,7 @@ export async function vodPlayerRig(makeMedia: (dir: string) => Promise<void>): P
       configFile: false,
       logLevel: "silent",
       base: "/",
-      resolve: { alias: [{ find: /^mpegts-src\//, replacement: `${mpegtsSources}/` }] },
+      resolve: { alias: [mpegtsSourcesAlias] },
       build: {
         outDir: page,
         emptyOutDir: true,

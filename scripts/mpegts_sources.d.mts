@@ -1,0 +1,2 @@
+export const mpegtsSources: string;
+export const mpegtsSourcesAlias: { find: RegExp; replacement: string };
