@@ -489,6 +489,8 @@ test("a channel's card rises over the cover while it connects and leaves the rev
     await page.goto(host.url);
     await setupWithProvider(page, provider.base);
     await motionSettled(page);
+    // A loopback stream connects within a few frames; a slower server gives the card time to rise.
+    provider.behave.set("/live/alice/s3cr3t/1000.ts", { until: new Promise((r) => setTimeout(r, 700)) });
     const m = await during(
       page,
       async () => {

@@ -297,6 +297,17 @@ describe("hovering a tile", () => {
     expect(document.querySelector("[data-grown-card]")).toBeNull();
   });
 
+  it("a right click opens the menu and no card grows over it later", () => {
+    const p = previews();
+    const onMenu = vi.fn();
+    const el = tile(p, { onMenu });
+    fireEvent.mouseEnter(el);
+    fireEvent.contextMenu(el);
+    act(() => vi.advanceTimersByTime(growDelayMs * 2));
+    expect(onMenu).toHaveBeenCalledTimes(1);
+    expect(document.querySelector("[data-grown-card]")).toBeNull();
+  });
+
   it.each([
     ["with hover previews off, the card still grows", { hoverPreview: false }, true],
     ["a radio tile neither previews nor grows", { preview: false }, false],

@@ -436,6 +436,8 @@ export const ChannelTile = memo(function ChannelTile({
         onContextMenu={(e) => {
           if (!onMenu) return;
           e.preventDefault();
+          // A card grown later would stand over the menu the user is reading.
+          clearTimeout(timers.current.grow);
           onMenu(channel, { x: e.clientX, y: e.clientY });
         }}
         style={{ width }}
