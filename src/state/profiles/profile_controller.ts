@@ -378,7 +378,13 @@ export class ProfileController extends ChangeNotifier {
       this._now(),
     );
     this.book.put(profile);
-    await this._save();
+    try {
+      await this._save();
+    } catch (e) {
+      // A retry of the editor must not find a twin left over from this attempt.
+      this.book.remove(profile.id);
+      throw e;
+    }
     await this.app.storage.seedProfileSettings(profile.id);
     this._countChanged();
     this.notifyListeners();
@@ -395,7 +401,13 @@ export class ProfileController extends ChangeNotifier {
     const before = this.book.byId(p.id);
     this.book.put(p.isMain ? this._mainForBook(p) : p);
     if (before?.pin !== p.pin) await this.pins.forget(p.id);
-    await this._save();
+    try {
+      await this._save();
+    } catch (e) {
+      // What the file does not hold must not show as done; the caller reports the failure.
+      if (before) this.book.put(before);
+      throw e;
+    }
     if (p.id === this.openId) {
       if (!p.isMain) await this.app.setProfilePlaylists(p.playlists);
       this._applyKids(p);

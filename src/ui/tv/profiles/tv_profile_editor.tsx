@@ -106,8 +106,30 @@ export class TvProfileEditing {
     const playlists = d.chosen.filter((id) => book.byId(id) !== null);
     const kids = d.kids && !d.isMain;
     const old = this.old;
+    let made: Profile | null = null;
+    try {
+      made = await this.store(old, name, playlists, kids);
+    } catch {
+      // Nothing was stored; the editor keeps its values for another try.
+      this.failed();
+      return;
+    }
+    if (made?.kind === ProfileKind.kids && this.shown()) {
+      await tvSuggestPinsAfterKids(this.navigator, this.profiles);
+    }
+    if (this.shown()) this.close();
+  }
+
+  /** The profile made, if a new one was asked for. */
+  private async store(
+    old: Profile | null,
+    name: string,
+    playlists: string[],
+    kids: boolean,
+  ): Promise<Profile | null> {
+    const d = this.draft;
     if (!old) {
-      const made = await this.profiles.create({
+      return await this.profiles.create({
         name,
         age: d.age,
         avatar: d.avatar,
@@ -116,23 +138,26 @@ export class TvProfileEditing {
         pin: d.pin,
         playlists,
       });
-      if (made?.kind === ProfileKind.kids && this.shown()) {
-        await tvSuggestPinsAfterKids(this.navigator, this.profiles);
-      }
-    } else {
-      await this.profiles.update(
-        old.copyWith({
-          name,
-          color: d.color,
-          avatar: () => d.avatar,
-          kind: kids ? ProfileKind.kids : ProfileKind.normal,
-          age: () => (kids ? d.age : null),
-          playlists: () => (d.isMain ? null : playlists),
-          pin: () => d.pin,
-        }),
-      );
     }
-    if (this.shown()) this.close();
+    await this.profiles.update(
+      old.copyWith({
+        name,
+        color: d.color,
+        avatar: () => d.avatar,
+        kind: kids ? ProfileKind.kids : ProfileKind.normal,
+        age: () => (kids ? d.age : null),
+        playlists: () => (d.isMain ? null : playlists),
+        pin: () => d.pin,
+      }),
+    );
+    return null;
+  }
+
+  private failed(): void {
+    this.saving = false;
+    if (!this.shown()) return;
+    this.draft.error = translator().storageSaveFailed;
+    this.changed();
   }
 
   async delete(): Promise<void> {
@@ -144,7 +169,13 @@ export class TvProfileEditing {
       return;
     }
     this.saving = true;
-    await this.profiles.delete(old.id);
+    try {
+      await this.profiles.delete(old.id);
+    } catch {
+      this.deleteArmed = false;
+      this.failed();
+      return;
+    }
     if (this.shown()) this.close();
   }
 

@@ -5,7 +5,8 @@ import type { ProfileController } from "../../../state/profiles/profile_controll
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ProfileCircle } from "../../widgets/profiles/profile_avatar";
 import { unprotectedProfiles } from "../../widgets/profiles/profile_pins";
-import { TvButton, TvListRow } from "../kit/tv_controls";
+import { argb } from "../../widgets/theme";
+import { TvButton, TvColors, TvListRow } from "../kit/tv_controls";
 import { pushTvPage, type TvNavigator, useTvNavigator } from "../kit/tv_stage";
 import { TvSettingsFrame } from "../settings/tv_settings_frame";
 import { tvChooseProfilePin } from "./tv_leave_kids_mode";
@@ -35,6 +36,7 @@ function PinSuggest({
   const navigator = useTvNavigator();
   const t = translator();
   const [, redraw] = useState(0);
+  const [error, setError] = useState<string | null>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -50,8 +52,16 @@ function PinSuggest({
     if (!navigator) return;
     const hash = await tvChooseProfilePin(navigator);
     if (!hash || !shown.current) return;
-    await profiles.update(p.copyWith({ pin: () => hash }));
-    if (shown.current) redraw((n) => n + 1);
+    try {
+      await profiles.update(p.copyWith({ pin: () => hash }));
+    } catch {
+      // The row keeps its "Set PIN" for another try.
+      if (shown.current) setError(t.storageSaveFailed);
+      return;
+    }
+    if (!shown.current) return;
+    setError(null);
+    redraw((n) => n + 1);
   };
   const allSet = listed.every((p) => p.pin);
   return (
@@ -71,6 +81,14 @@ function PinSuggest({
               onPressed={p.pin ? null : () => void setPin(p)}
             />
           ))}
+          {error ? (
+            <div
+              data-tv-suggest-error=""
+              style={{ padding: "8px 24px", fontSize: 24, color: argb(TvColors.red) }}
+            >
+              {error}
+            </div>
+          ) : null}
           <div style={{ marginTop: 24 }}>
             <TvButton label={allSet ? t.cloudDone : t.emailCodeLater} primary={allSet} onPressed={close} />
           </div>

@@ -68,11 +68,19 @@ const enter = (text: string) =>
     input.dispatchEvent(new Event("input", { bubbles: true }));
   });
 
+// Writes of the profiles fail while `disk.full` is set.
+const disk = { full: false };
+afterEach(() => {
+  disk.full = false;
+});
+
 function memoryStorage(): AppStorage {
   let pins = new Map();
   return {
     loadProfiles: async () => new ProfileBook([new Profile("main", "Me")]),
-    saveProfiles: async () => {},
+    saveProfiles: async () => {
+      if (disk.full) throw new Error("disk full");
+    },
     loadRememberedProfile: async () => null,
     loadProfilePinState: async () => pins,
     saveProfilePinState: async (s: Map<string, unknown>) => {
@@ -312,6 +320,58 @@ describe("profile editor", () => {
     await type("2468");
     await right;
     expect([open, pages(), profiles.open.id]).toEqual([0, 0, "ann"]);
+  });
+
+  it("a failed save keeps the editor open with its values; the next try stores them", async () => {
+    const ann = new Profile("ann", "Ann", 1, null, ProfileKind.normal, null, ["a"]);
+    const profiles = await profilesWith(ann);
+    for (const old of [ann, null]) {
+      const { e, close } = editing(old, profiles);
+      e.draft.setName("Bea");
+      if (!old) e.toggle("a");
+      const names = profiles.all.map((p) => p.name);
+      disk.full = true;
+      await e.save();
+      expect([e.draft.error, e.saving, close.mock.calls.length, profiles.all.map((p) => p.name)]).toEqual([
+        "Changes couldn't be saved. The disk may be full or read-only.",
+        false,
+        0,
+        names,
+      ]);
+      disk.full = false;
+      await e.save();
+      expect(close.mock.calls.length).toBe(1);
+    }
+    expect(profiles.all.map((p) => p.name)).toEqual(["Me", "Bea", "Bea"]);
+  });
+
+  it("a suggested PIN that could not be stored is said so, and its row offers it again", async () => {
+    const profiles = await profilesWith(new Profile("kid", "Kid", 2, null, ProfileKind.kids, 6, [], null));
+    const closed = tvSuggestPinsAfterKids(nav(), profiles);
+    await vi.waitFor(() => expect(title()).toBe("Protect the other profiles too?"));
+    const row = () => document.querySelector('[data-tv-list-row="Me"]')?.textContent;
+    const choosePin = async () => {
+      await key("Enter");
+      await vi.waitFor(() => expect(title()).toBe("New PIN"));
+      await type("2468");
+      await vi.waitFor(() => expect(title()).toBe("Repeat PIN"));
+      await type("2468");
+      await vi.waitFor(() => expect(title()).toBe("Protect the other profiles too?"));
+      await flush();
+    };
+    disk.full = true;
+    await choosePin();
+    const error = () => document.querySelector("[data-tv-suggest-error]")?.textContent ?? null;
+    expect([error(), row(), profiles.mainProfile.pin]).toEqual([
+      "Changes couldn't be saved. The disk may be full or read-only.",
+      expect.stringContaining("Set PIN"),
+      null,
+    ]);
+    disk.full = false;
+    await choosePin();
+    expect([error(), row()]).toEqual([null, expect.stringContaining("With PIN")]);
+    click("Done");
+    await closed;
   });
 
   it("no suggestion when every regular profile has a PIN", async () => {

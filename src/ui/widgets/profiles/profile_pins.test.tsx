@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Profile } from "../../../data/profiles/profile";
-import type { ProfileController } from "../../../state/profiles/profile_controller";
-import { askProfilePin } from "./profile_pins";
+import type { CloudController } from "../../../cloud/account/cloud_controller";
+import { Profile, ProfileBook, ProfileKind } from "../../../data/profiles/profile";
+import type { AppStorage } from "../../../data/storage/storage";
+import { AppController } from "../../../state/app/app_controller";
+import { ProfileController } from "../../../state/profiles/profile_controller";
+import { askProfilePin, suggestPinsAfterKids } from "./profile_pins";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -35,5 +38,60 @@ describe("the PIN of a profile", () => {
       "Too many attempts. Try again in 0:30.",
     );
     expect((screen.getByLabelText(/digit/i) as HTMLInputElement).disabled).toBe(true);
+  });
+});
+
+describe("the PIN suggestion", () => {
+  it("a PIN that could not be stored is said so, and the row offers it again", async () => {
+    const disk = { full: true };
+    const app = new AppController({
+      loadProfiles: async () =>
+        new ProfileBook([new Profile("main", "Me"), new Profile("kid", "Kid", 2, null, ProfileKind.kids, 6)]),
+      saveProfiles: async () => {
+        if (disk.full) throw new Error("disk full");
+      },
+      loadRememberedProfile: async () => null,
+      loadProfilePinState: async () => new Map(),
+      saveProfilePinState: async () => {},
+      useProfile: () => {},
+    } as unknown as AppStorage);
+    const profiles = new ProfileController(
+      async () => {},
+      app,
+      async () => {},
+      {} as CloudController,
+    );
+    await profiles.load();
+    const closed = suggestPinsAfterKids(profiles);
+    await settle();
+    const sheet = () => document.querySelector("[data-pin-suggest]") as HTMLElement;
+    const choosePin = async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Set PIN" }));
+      await settle();
+      for (let i = 0; i < 2; i++) {
+        fireEvent.change(screen.getByLabelText(/digit/i), { target: { value: "2468" } });
+        await vi.waitFor(() =>
+          expect(
+            document.querySelector("[data-new-profile-pin]")?.getAttribute("data-new-profile-pin"),
+          ).not.toBe(i === 0 ? "first" : "repeat"),
+        );
+      }
+      await settle();
+    };
+    await choosePin();
+    expect([screen.getByRole("alert").textContent, profiles.mainProfile.pin]).toEqual([
+      "Changes couldn't be saved. The disk may be full or read-only.",
+      null,
+    ]);
+    expect(sheet().textContent).toContain("Later");
+    disk.full = false;
+    await choosePin();
+    expect([
+      sheet().textContent?.includes("With PIN"),
+      screen.queryByRole("alert"),
+      profiles.mainProfile.pin,
+    ]).toEqual([true, null, expect.stringMatching(/\$/)]);
+    fireEvent.click(screen.getByRole("button", { name: "Done" }));
+    await closed;
   });
 });

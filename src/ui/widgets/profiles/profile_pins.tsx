@@ -175,6 +175,7 @@ function PinSuggest({
 }) {
   const t = translator();
   const [, redraw] = useState(0);
+  const [error, setError] = useState<string | null>(null);
   const gone = useRef(false);
   useEffect(
     () => () => {
@@ -188,7 +189,15 @@ function PinSuggest({
   const setPin = async (p: Profile) => {
     const hash = await chooseProfilePin();
     if (!hash || gone.current) return;
-    await profiles.update(p.copyWith({ pin: () => hash }));
+    try {
+      await profiles.update(p.copyWith({ pin: () => hash }));
+    } catch {
+      // The row keeps its "Set PIN" for another try.
+      if (!gone.current) setError(t.storageSaveFailed);
+      return;
+    }
+    if (gone.current) return;
+    setError(null);
     redraw((n) => n + 1);
   };
   const allSet = shown.every((p) => p.pin);
@@ -215,6 +224,7 @@ function PinSuggest({
               )}
             </div>
           ))}
+          <ErrorLine text={error} />
           <div style={{ marginTop: 16, display: "flex", justifyContent: "flex-end" }}>
             {allSet ? (
               <PrimaryButton label={t.cloudDone} onPressed={close} />
