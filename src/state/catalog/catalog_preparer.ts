@@ -13,8 +13,9 @@ import {
 import type { Playlist } from "../../data/playlists/playlist";
 import type { AppStorage } from "../../data/storage/storage";
 import { _cacheSourceFor } from "../../data/storage/storage_catalog";
+import { PlatformException } from "../../platform/channel/channel";
 import { logLine } from "../../platform/channel/platform_log";
-import { runJob } from "../../platform/channel/workers";
+import { jobTimeout, runJob } from "../../platform/channel/workers";
 import { AppSource } from "../../platform/device/app_source";
 import type { AppSaver } from "../app/app_saver";
 import type { AppSettings } from "../app/app_settings";
@@ -79,6 +80,11 @@ export class CatalogPreparer {
    * on a slow machine; a restore still running then waits on something that will not come.
    */
   static restoreDeadlineMs = 120_000;
+  /**
+   * How long one preparation may take, waiting workers included: the time a refresh gives each
+   * of its downloads. A refresh waiting longer would keep its spinner for ever.
+   */
+  static prepareDeadlineMs = 90_000;
 
   private _indexTransfer: { index: CatalogIndex; data: PrepJobParams["index"] } | null = null;
   private _standby: Standby | null = null;
@@ -268,7 +274,12 @@ export class CatalogPreparer {
   }
 
   /** One preparation run, on a waiting worker when there is one that still takes it. */
-  private async runPrep(job: PrepareInput, w: StandbyWorker | undefined): Promise<PrepReply> {
+  private async runPrep(
+    job: PrepareInput,
+    w: StandbyWorker | undefined,
+    signal: AbortSignal,
+  ): Promise<PrepReply> {
+    if (w) signal.addEventListener("abort", () => w.abort.abort(), { once: true });
     if (w?.send) {
       const { index: _index, ...run } = job;
       const sent = await w.send(run satisfies StandbyRun).catch(() => false);
@@ -277,7 +288,7 @@ export class CatalogPreparer {
         if (r !== null) return r;
       } else w.abort.abort();
     } else w?.abort.abort();
-    return runJob("catalog_prep", job);
+    return runJob("catalog_prep", job, { signal });
   }
 
   /**
@@ -288,6 +299,35 @@ export class CatalogPreparer {
     playlist: Playlist,
     catalog: Catalog,
     index: CatalogIndex,
+  ): Promise<[ChannelTables, string | null, string | null]> {
+    const ms = CatalogPreparer.prepareDeadlineMs;
+    const stop = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        stop.abort();
+        reject(
+          new PlatformException(
+            jobTimeout,
+            `job catalog_prep did not finish within ${Math.round(ms / 1000)} s`,
+          ),
+        );
+      }, ms);
+    });
+    const work = this.prepare(playlist, catalog, index, stop.signal);
+    work.catch(() => {});
+    try {
+      return await Promise.race([work, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async prepare(
+    playlist: Playlist,
+    catalog: Catalog,
+    index: CatalogIndex,
+    signal: AbortSignal,
   ): Promise<[ChannelTables, string | null, string | null]> {
     const params = await this.prepParams(playlist, index);
     const channels = catalog.channels;
@@ -312,6 +352,7 @@ export class CatalogPreparer {
             key: slices === 1 ? params.key : null,
           },
           standby[i],
+          signal,
         );
         texts[i] = r.text;
         if (r.names) takeNameColumns(part.channels, r.names);

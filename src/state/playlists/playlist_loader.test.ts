@@ -1,6 +1,6 @@
 import { readdir, rm } from "node:fs/promises";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
 import { latin1M3u, sampleM3u } from "../../../test/fixtures/m3u_server";
 import { MAX_M3U_BYTES } from "../../data/m3u/m3u_limits";
@@ -8,7 +8,8 @@ import { slotOfItem } from "../../data/playlists/item_id";
 import { detectSource, M3uTextSource, M3uUrlSource, XtreamSource } from "../../data/playlists/source_detect";
 import { SourceFailure, XtreamException } from "../../data/playlists/source_failure";
 import { translator } from "../../l10n/app_localizations";
-import { PlatformException } from "../../platform/channel/endpoint";
+import { PlatformChannel } from "../../platform/channel/channel";
+import { type ChannelEndpoint, PlatformException } from "../../platform/channel/endpoint";
 import { SessionState } from "../app/app_types";
 
 const host = useAppHost();
@@ -155,6 +156,44 @@ describe("playlist loading", () => {
       };
       await app.refreshPlaylist(p!.id);
       expect(app.statusOf(p!.id).error).toBe(text);
+    }
+  });
+
+  it("a preparation that never answers ends the refresh after a download's time, with the list's own text", async () => {
+    const app = await started();
+    const p = await app.addPlaylist(new M3uUrlSource(host.m3u.url("/list.m3u")));
+    // The host takes the preparation job and never answers it; every other call goes through.
+    const real = PlatformChannel.endpoint as ChannelEndpoint;
+    const calls: string[] = [];
+    PlatformChannel.endpoint = {
+      call: (channel, method, args) => {
+        const job = args as { name?: string; input?: { op?: string }; id?: string };
+        if (channel === "orvinta/jobs" && job?.name === "catalog_prep" && job.input?.op === "prepare") {
+          calls.push("run");
+          return new Promise(() => {});
+        }
+        if (channel === "orvinta/jobs" && method === "cancel") calls.push("cancel");
+        return real.call(channel, method, args);
+      },
+      setHandler: (channel, handler) => real.setHandler(channel, handler),
+    };
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    try {
+      const refresh = app.refreshPlaylist(p!.id);
+      await vi.waitFor(() => expect(calls).toEqual(["run"]));
+      await vi.advanceTimersByTimeAsync(80_000);
+      expect(app.loading).toBe(true);
+      await vi.advanceTimersByTimeAsync(10_000);
+      await vi.waitFor(() => expect(app.loading).toBe(false), { timeout: 5_000 });
+      await refresh;
+      expect([app.statusOf(p!.id).error, calls, app.catalog.channels.length]).toEqual([
+        translator().uxChannelListFailed,
+        ["run", "cancel"],
+        3,
+      ]);
+    } finally {
+      vi.useRealTimers();
+      PlatformChannel.endpoint = real;
     }
   });
 });
