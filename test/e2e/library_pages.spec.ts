@@ -54,20 +54,26 @@ test.describe("media mode's library pages", () => {
     await expect(grid).toHaveAttribute("data-grid-count", "400");
     await expect(page.locator("[data-filter-chip]")).toHaveCount(1);
 
-    // Hiding the chosen category takes it out of the picker and returns to the whole list.
-    await page.locator("[data-category-button]").click();
+    // A category is chosen in the "More" panel; hiding it takes it out of that list and returns
+    // to the whole list.
+    const categories = async () => {
+      await page.locator("[data-filter-more]").click();
+      await page.locator("[data-filter-categories]").click();
+    };
+    await categories();
     const option = page.locator("[data-category-option]").first();
     const name = (await option.getAttribute("data-category-option")) as string;
     await option.click();
-    await expect(page.locator("[data-category-button]")).toContainText(name);
+    await expect(page.locator('[data-filter-chip="category"]')).toContainText(name);
     await page.locator("[data-category-hide]").click();
     await page.locator("[data-hide-category]").click();
     await expect(page.locator("[data-category-hide]")).toHaveCount(0);
-    await page.locator("[data-category-button]").click();
+    await expect(page.locator('[data-filter-chip="category"]')).toHaveCount(0);
+    await categories();
     await expect(page.locator(`[data-category-option="${name}"]`)).toHaveCount(0);
     await expect(page.locator("[data-category-option]").first()).toBeVisible();
     await page.keyboard.press("Escape");
-    await page.locator("[data-category-button]").click();
+    await expect(page.locator("[data-category-option]")).toHaveCount(0);
 
     await page.locator('[data-nav="Series"]').click();
     await page.locator('[data-filter-view="all"]').click();
@@ -288,13 +294,14 @@ test("a genre tile opens its genre page and the sport tile the sport page; back 
     await expect(sport).toHaveCount(0);
     await expect(page.locator('[data-library-page="discover"]')).toBeVisible();
 
-    // The recordings have their own page: the ordinary grid and its category picker leave them out.
+    // The recordings have their own page: the ordinary grid and its provider categories leave them
+    // out. Action and Comedy are genres, so Sport would be the only provider category offered.
     await page.locator('[data-nav="Movies"]').click();
     await page.locator('[data-filter-view="all"]').click();
     await expect(page.locator('[data-library-page="movies"]')).toHaveAttribute("data-grid-count", "24");
-    await page.locator("[data-category-button]").click();
-    await expect(page.locator('[data-category-option="Action"]')).toBeVisible();
-    await expect(page.locator('[data-category-option="Sport"]')).toHaveCount(0);
+    await page.locator("[data-filter-more]").click();
+    await expect(page.locator('[data-filter-panel="more"]')).toBeVisible();
+    await expect(page.locator("[data-filter-categories]")).toHaveCount(0);
   } finally {
     await host.stop();
     await provider.close();
@@ -521,13 +528,16 @@ test("picking a language in the movies bar clears the chosen category and narrow
     await page.locator('[data-nav="Movies"]').click();
     await page.locator('[data-filter-view="all"]').click();
     const grid = page.locator('[data-library-page="movies"]');
-    await page.locator("[data-category-button]").click();
+    await page.locator("[data-filter-more]").click();
+    await page.locator("[data-filter-categories]").click();
     // German counts as the own language here: only its category is offered, named without its prefix.
+    await expect(page.locator("[data-category-option]")).toHaveCount(1);
     await page.locator('[data-category-option="Filme"]').click();
     await expect(grid).toHaveAttribute("data-grid-count", "3");
+    await expect(page.locator('[data-filter-chip="category"]')).toContainText("Filme");
     await page.locator("[data-filter-language]").click();
     await page.locator('[data-filter-panel="language"] [data-filter-option="English"]').click();
-    await expect(page.locator("[data-category-button]")).not.toContainText("Filme");
+    await expect(page.locator('[data-filter-chip="category"]')).toHaveCount(0);
     await expect(page.locator('[data-filter-chip="language"]')).toContainText("English");
     await expect(grid).toHaveAttribute("data-grid-count", "4");
     // The chip goes back to my languages.

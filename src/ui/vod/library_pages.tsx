@@ -61,7 +61,7 @@ import { SportPage } from "./sport_page";
 import { TitleColors } from "./titles/title_colors";
 import { DiscoverSpotlightActions } from "./tonight_dialog";
 import { browsedList, browseResultKey, languageCountsOf, vodChoices } from "./vod_browse_view";
-import { VodCategoryBar } from "./vod_category_bar";
+import { VodCategoryHideLink } from "./vod_category_bar";
 import { languageChoice, providerCategories, VodFilterToolbar } from "./vod_filter_toolbar";
 
 /** A titled shelf of poster cards. */
@@ -646,44 +646,43 @@ function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
     vodShowsOverview(choices, series) && (shown.length === 0 || vod.discover.kindRows(series).length > 0);
   // A database list reads in windows: its total counts the titles not read yet.
   const n = filter.isEmpty ? (vod.totalOf(list) ?? shown.length) : shown.length;
+  const chosen = vod.categories(series).find((c) => c.category.id === categoryId) ?? null;
   const toolbar = (
-    <div style={{ display: "flex", gap: 16, alignItems: "center" }}>
-      <VodCategoryBar vod={vod} series={series} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <VodFilterToolbar
-          facets={work.vodFacets(list)}
-          filter={filter}
-          onFilter={(f) => vod.setFilter(f, series)}
-          hasUhd={work.vodHasUhd(list)}
-          views={{
-            showsOverview: overview,
-            filtersActive: vodFiltersActive(choices, series),
-            onView: (v) => {
-              resetVodFilters(choices, series);
-              vod.setOverview(series, v);
-            },
-          }}
-          count={series ? t.plreiheSeriesCount(n, compactCount(n)) : t.mediaMovieCount(n, compactCount(n))}
-          sort={{ current: sort, onSort: (s) => vod.setSort(series, s) }}
-          categories={{
-            list: providerCategories(vod.categories(series), categoryId, vod.browse.categoryInfos(series)),
-            selected: categoryId,
-            onSelect: (id) => {
-              vod.setCategory(id, series);
-              if (id === null) vod.setOverview(series, false);
-            },
-          }}
-          language={{
-            own: [...vod.ownLanguages],
-            counts: languageCountsOf(vod, series),
-            choice: languageChoice(categoryId, vod.browseLanguage, vod.browseAllLanguages),
-            onPick: (code, all) => {
-              if (categoryId !== null) vod.setCategory(null, series);
-              vod.setBrowseLanguage({ code, all });
-            },
-          }}
-        />
-      </div>
+    <div style={{ minWidth: 0 }}>
+      <VodFilterToolbar
+        facets={work.vodFacets(list)}
+        filter={filter}
+        onFilter={(f) => vod.setFilter(f, series)}
+        hasUhd={work.vodHasUhd(list)}
+        views={{
+          showsOverview: overview,
+          filtersActive: vodFiltersActive(choices, series),
+          onView: (v) => {
+            resetVodFilters(choices, series);
+            vod.setOverview(series, v);
+          },
+        }}
+        count={series ? t.plreiheSeriesCount(n, compactCount(n)) : t.mediaMovieCount(n, compactCount(n))}
+        trailing={chosen && <VodCategoryHideLink vod={vod} category={chosen} series={series} />}
+        sort={{ current: sort, onSort: (s) => vod.setSort(series, s) }}
+        categories={{
+          list: providerCategories(vod.categories(series), categoryId, vod.browse.categoryInfos(series)),
+          selected: categoryId,
+          onSelect: (id) => {
+            vod.setCategory(id, series);
+            if (id === null) vod.setOverview(series, false);
+          },
+        }}
+        language={{
+          own: [...vod.ownLanguages],
+          counts: languageCountsOf(vod, series),
+          choice: languageChoice(categoryId, vod.browseLanguage, vod.browseAllLanguages),
+          onPick: (code, all) => {
+            if (categoryId !== null) vod.setCategory(null, series);
+            vod.setBrowseLanguage({ code, all });
+          },
+        }}
+      />
     </div>
   );
   if (overview) return <BrowseOverview vod={vod} series={series} toolbar={toolbar} />;

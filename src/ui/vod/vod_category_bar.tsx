@@ -1,10 +1,9 @@
-// The provider category picker of a movie or series grid, and the link that hides the chosen one.
+// The searchable provider category list of a movie or series grid, and the link that hides the chosen one.
 
 import { useState } from "react";
 import type { CategoryInfo } from "../../data/library/library_index";
 import { translator } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod/vod_controller";
-import { ChevronDownIcon } from "../widgets/icons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { PanelDivider } from "../widgets/popover";
 import { compactCount } from "./discover_formats";
@@ -195,52 +194,6 @@ export function VodCategoryHideLink({
           ) : (
             choice("data-hide-category", "eyeOff", t.sortVodHideCategory, false)
           )}
-        </div>
-      )}
-    </div>
-  );
-}
-
-/** Category picker plus, with a category chosen, the "Hide" link. */
-export function VodCategoryBar({ vod, series }: { vod: VodController; series: boolean }) {
-  const t = translator();
-  const [open, setOpen] = useState<"pick" | null>(null);
-  const categories = vod.categories(series);
-  const selectedId = series ? vod.seriesCategory : vod.movieCategory;
-  const selected = categories.find((c) => c.category.id === selectedId) ?? null;
-  return (
-    <div style={{ position: "relative", display: "flex", gap: 10, alignItems: "center" }}>
-      <button
-        type="button"
-        data-category-button
-        aria-expanded={open === "pick"}
-        onClick={() => setOpen(open === "pick" ? null : "pick")}
-        style={{
-          height: 30,
-          border: 0,
-          background: "none",
-          color: selected ? "#f5f5f7" : "#98989d",
-          fontSize: 14,
-          cursor: "pointer",
-        }}
-      >
-        {selected?.label ?? t.tvVodBrowseCategory}{" "}
-        <span style={{ display: "inline-block", verticalAlign: "-0.15em" }}>
-          <ChevronDownIcon size={14} />
-        </span>
-      </button>
-      {selected !== null && <VodCategoryHideLink vod={vod} category={selected} series={series} />}
-      {open === "pick" && (
-        <div style={{ ...panel, insetInlineStart: 0 }}>
-          <VodCategoryPanel
-            categories={categories}
-            selected={selectedId}
-            allLabel={t.filterBadgesAll}
-            onSelect={(id) => {
-              setOpen(null);
-              vod.setCategory(id, series);
-            }}
-          />
         </div>
       )}
     </div>

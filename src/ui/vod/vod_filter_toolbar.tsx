@@ -592,7 +592,7 @@ export function VodFilterToolbar({
   /** The count text at the end of the bar. */
   count?: string;
   sort?: { current: VodSort; onSort: (s: VodSort) => void };
-  /** Shown before the count, such as the category picker. */
+  /** Shown after the count, such as the chosen category's "Hide" link. */
   trailing?: ReactNode;
   language?: FilterLanguage;
   /** The provider categories offered in the "More" panel. */
@@ -777,12 +777,12 @@ export function VodFilterToolbar({
           <FilterChip key={c.key} kind={c.key} label={c.label} onRemove={() => onFilter(c.without)} />
         ))}
       </div>
-      {trailing}
       {count !== undefined && (
         <span data-filter-count style={{ color: "#98989d", fontSize: 13, whiteSpace: "nowrap" }}>
           {count}
         </span>
       )}
+      {trailing}
       {sort && !showsOverview && (
         <DropButton
           name="sort"
