@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { latin1Scripts } from "./scripts/latin1_scripts.mjs";
 import { mpegtsSourcesAlias } from "./scripts/mpegts_sources.mjs";
+import { thirdPartyLicenses } from "./scripts/third_party_licenses.mjs";
 
 const require = createRequire(import.meta.url);
 const hlsVersion = (require("hls.js/package.json") as { version: string }).version;
@@ -22,11 +23,14 @@ const hlsWorker: Plugin = {
   },
 };
 
+const licences = thirdPartyLicenses();
+
 export default defineConfig({
-  plugins: [react(), hlsWorker, latin1Scripts()],
+  plugins: [react(), hlsWorker, latin1Scripts(), licences.page],
   resolve: { alias: [mpegtsSourcesAlias] },
-  // The transport stream's worker is a build of its own: its sources too at a byte a character.
-  worker: { plugins: () => [latin1Scripts()] },
+  // The transport stream's worker is a build of its own: its sources too at a byte a character,
+  // and its packages named in the page's licence notice.
+  worker: { plugins: () => [latin1Scripts(), licences.worker] },
   // The texts module loads no language by itself on the page (see there).
   define: { ORVINTA_PAGE: "true", ORVINTA_HLS_WORKER: JSON.stringify(`/${hlsWorkerName}`) },
   build: { outDir: "dist", emptyOutDir: true, sourcemap: true, target: "es2023" },

@@ -74,6 +74,7 @@ export function ensureBuilt() {
     newestMtime(join(root, "vite.config.ts")),
     newestMtime(join(root, "scripts", "latin1_scripts.mjs")),
     newestMtime(join(root, "scripts", "mpegts_sources.mjs")),
+    newestMtime(join(root, "scripts", "third_party_licenses.mjs")),
   );
   if (!existsSync(dist) || statSync(dist).mtimeMs < sources) {
     console.log("Building the page…");

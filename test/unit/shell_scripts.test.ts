@@ -1,11 +1,12 @@
 import { execFile } from "node:child_process";
-import { readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { noticeFileName, packageDirOf } from "../../scripts/third_party_licenses.mjs";
 import {
   chunkBytes,
   desktopPages,
@@ -90,5 +91,32 @@ describe("the scripts each shell loads before its first screen", () => {
     expect(modules).toContain(shellFolders[shell] + `${shell}_shell.tsx`);
     const foreign = modules.filter((m) => shells.some((s) => s !== shell && m.startsWith(shellFolders[s])));
     expect(foreign).toEqual([]);
+  });
+});
+
+describe("the licence notice next to the built page", () => {
+  it("names every package of every built script, the media engines with their Apache licence", () => {
+    const notice = readFileSync(join(out, noticeFileName), "utf8");
+    const assets = join(out, "assets");
+    const packages = new Set(
+      readdirSync(assets)
+        // The hls.js worker is copied from its package as it is, without a map.
+        .filter((f) => f.endsWith(".js") && existsSync(join(assets, `${f}.map`)))
+        .flatMap((f) => modulesOf(out, root, `assets/${f}`))
+        // The transport stream worker's map names its sources from elsewhere; the page's scripts
+        // hold the same packages.
+        .filter((m) => !m.startsWith(".."))
+        .map((m) => packageDirOf(join(root, m)))
+        .filter((d): d is string => d !== null),
+    );
+    expect(packages.size).toBeGreaterThan(5);
+    for (const dir of packages) {
+      const meta = JSON.parse(readFileSync(join(dir, "package.json"), "utf8"));
+      expect(notice).toContain(`\n${meta.name} ${meta.version}\n`);
+    }
+    for (const name of ["hls.js", "mpegts.js"])
+      expect(notice).toMatch(
+        new RegExp(`\\n${name.replace(".", "\\.")} [^\\n]+\\nLicence: Apache-2.0\\n[^]*?Apache License`),
+      );
   });
 });
