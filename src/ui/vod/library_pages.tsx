@@ -61,7 +61,7 @@ import { SportPage } from "./sport_page";
 import { TitleColors } from "./titles/title_colors";
 import { DiscoverSpotlightActions } from "./tonight_dialog";
 import { browsedList, browseResultKey, languageCountsOf, vodChoices } from "./vod_browse_view";
-import { VodCategoryHideLink } from "./vod_category_bar";
+import { VodCategoryHideLink } from "./vod_category_panel";
 import { languageChoice, providerCategories, VodFilterToolbar } from "./vod_filter_toolbar";
 
 /** A titled shelf of poster cards. */

@@ -17,7 +17,7 @@ import { ForwardChevron } from "../widgets/reading_direction";
 import { Tooltip } from "../widgets/tooltip";
 import { compactCount } from "./discover_formats";
 import { LanguageFlag } from "./titles/language_flag";
-import { VodCategoryPanel } from "./vod_category_bar";
+import { VodCategoryPanel } from "./vod_category_panel";
 
 const decadeChoices = [1980, 1990, 2000, 2010, 2020];
 const ratingChoices = [6, 7, 8];

@@ -7,7 +7,7 @@ import { CategoryInfo } from "../../data/library/library_index";
 import type { AppStorage } from "../../data/storage/storage";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app/app_controller";
-import { VodCategoryHideLink } from "./vod_category_bar";
+import { VodCategoryHideLink } from "./vod_category_panel";
 
 beforeEach(() => setAppLanguage("en"));
 afterEach(() => {
