@@ -52,6 +52,14 @@ async function playChannel(page: Page, name: string): Promise<void> {
   await expectPicture(page, page.locator('[data-video="live"]'));
 }
 
+/**
+ * The pointer on the playing picture, as a user's mouse brings its controls up: they show only
+ * while it is over the player, and the click on a tile may have left it elsewhere.
+ */
+async function pointAtPlayer(page: Page): Promise<void> {
+  await page.locator("[data-player-layer]").hover();
+}
+
 async function pick(page: Page, name: string): Promise<void> {
   const picker = page.locator("[data-multiview-picker]");
   await expect(picker).toBeVisible();
@@ -82,11 +90,13 @@ test("four connections: the grid button, the picker, sound on one picture, a dou
   await start(page, 4);
   await playChannel(page, "Kanal 1");
   // Esc closes the programme sheet alone; the player stays and the sheet does not come back.
+  await pointAtPlayer(page);
   await page.locator("[data-program-guide]").click();
   await expect(page.locator("[data-program-sheet]")).toBeVisible();
   await page.keyboard.press("Escape");
   await expect(page.locator("[data-program-sheet]")).toHaveCount(0);
   await expect(page.locator('[data-player-layer][data-mode="big"]')).toBeVisible();
+  await pointAtPlayer(page);
   await page.locator("[data-program-guide]").click();
   await page.keyboard.press("Escape");
   await page.keyboard.press("Escape");
@@ -94,6 +104,7 @@ test("four connections: the grid button, the picker, sound on one picture, a dou
   await playChannel(page, "Kanal 1");
   await expect(page.locator("[data-program-sheet]")).toHaveCount(0);
 
+  await pointAtPlayer(page);
   await page.locator("[data-multiview-button] button").click();
   const mvPage = page.locator("[data-multiview-page]");
   await expect(mvPage).toBeVisible();

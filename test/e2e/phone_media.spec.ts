@@ -231,7 +231,7 @@ test("a poster opens its detail; Play opens the player, whose Back ends the play
 test("a phone's Media start tab turns its hero, keeps a title on my list and opens tonight and sport", async ({
   browser,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   const context = await touchDevice(browser, 412, 915);
   try {
     const page = await openMedia(context);
@@ -245,8 +245,9 @@ test("a phone's Media start tab turns its hero, keeps a title on my list and ope
     ])
       await expect(hero.locator(`${control} svg[data-icon="${icon}"]`).first()).toBeVisible();
     // The spotlight and its turns wait for TMDB: pictures, logo and vote. A lookup that times out
-    // on a busy machine pauses them all for a minute, so the wait outlasts one pause.
-    await expect(hero).toHaveAttribute("data-hero-pool", "5", { timeout: 90_000 });
+    // on a busy machine pauses them all for a minute, and the first lookups after the pause can
+    // time out again while the machine stays busy, so the wait outlasts two pauses.
+    await expect(hero).toHaveAttribute("data-hero-pool", "5", { timeout: 150_000 });
     const first = await hero.getAttribute("data-hero-title");
     // The next title has its picture ready after one turn, so the second turn shows it.
     await expect.poll(() => hero.getAttribute("data-hero-title"), { timeout: 20_000 }).not.toBe(first);

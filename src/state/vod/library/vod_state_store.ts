@@ -37,9 +37,14 @@ export class VodStateStore {
     this._syncState ??= this.files().loadVodState(vodStateCodec);
     const read = await this._syncState;
     if (this.state !== before || this.stateLoaded) return;
+    // A title opened from the library snapshot before the read came back has already left
+    // progress (and maybe list marks) in the empty state: those are this run's, so they win, and
+    // their save, which could not run before the read, follows.
+    const early = before !== read && mergeEarlyEdits(read, before);
     this.state = read;
     this._syncState = null;
     this.stateLoaded = true;
+    if (early) this.scheduleSave();
     this.notify();
   }
 
@@ -122,4 +127,28 @@ export class VodStateStore {
     edit(s);
     await this.files().saveVodState(s, vodStateCodec);
   }
+}
+
+/** Puts the entries set in `early` into `into`; whether there were any. */
+function mergeEarlyEdits(into: VodState, early: VodState): boolean {
+  let any = false;
+  const maps: [Map<string, unknown>, Map<string, unknown>][] = [
+    [into.progress, early.progress],
+    [into.myList, early.myList],
+    [into.ratings, early.ratings],
+    [into.hidden, early.hidden],
+    [into.hints, early.hints],
+    [into.seenEpisodes, early.seenEpisodes],
+    [into.newEpisodes, early.newEpisodes],
+    [into.newEpisodesChecked, early.newEpisodesChecked],
+    [into.playlistHealth, early.playlistHealth],
+    [into.comfort, early.comfort],
+    [into.historyHidden, early.historyHidden],
+  ];
+  for (const [to, from] of maps)
+    for (const [k, v] of from) {
+      to.set(k, v);
+      any = true;
+    }
+  return any;
 }

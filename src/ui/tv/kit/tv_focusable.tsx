@@ -121,6 +121,11 @@ export function scrollLanding(area: HTMLElement, axis: "x" | "y"): number {
   return at ?? (axis === "y" ? area.scrollTop : area.scrollLeft);
 }
 
+/** Where a scroll of the area now running will end, or null when none runs; reads no layout. */
+export function runningScrollTarget(area: HTMLElement, axis: "x" | "y"): number | null {
+  return scrolling.has(area) ? (landing.get(area)?.[axis] ?? null) : null;
+}
+
 /**
  * Scrolls an area back to its top, also stopping a scroll under way: a reveal that a focus
  * redirect overtook (a tile whose zone sent the focus elsewhere) must not carry the page on.

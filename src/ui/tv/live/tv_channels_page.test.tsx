@@ -24,7 +24,9 @@ import {
   tvChipEntry,
   tvGuideFirstRow,
   tvListBack,
+  tvListMissesView,
   tvListShift,
+  tvListWindow,
 } from "./tv_channels_page";
 
 const faked = [
@@ -74,6 +76,26 @@ describe("the page's rules", () => {
     expect(tvListShift(0, 10, 0)).toBe(160);
     expect(tvListShift(1, 10, 0)).toBe(92 + 384 - 320);
     expect(tvListShift(9, 10, 200)).toBe(6 * 92 + 384 - (9 * 96 + 224 - 200));
+  });
+
+  it("builds every row a lagging scroll passes on its way to the focused row", () => {
+    // Row 30 focused with the scroll still at 1000 on a slow box; the reveal lands at 2506.
+    const runs = tvListWindow(30, 1000, 300, 2506);
+    const built = (i: number) => runs.some(([a, b]) => a <= i && i <= b);
+    for (let offset = 1000; offset <= 2506; offset += 8) {
+      const first = Math.floor((offset - 12) / 96);
+      const last = Math.min(299, Math.floor((offset + 868 - 12) / 96));
+      for (let i = first; i <= last; i++) expect([offset, i, built(i)]).toEqual([offset, i, true]);
+    }
+    // Rows built for where the scroll stands miss those it is heading to.
+    const here = tvListWindow(30, 1000, 300);
+    expect([tvListMissesView(here, 1000, 300), tvListMissesView(here, 1000, 300, 2506)]).toEqual([
+      false,
+      true,
+    ]);
+    // A landing far off widens the build by three screens at most.
+    const far = tvListWindow(2990, 1000, 3000, 287_000);
+    expect(far.reduce((k, [a, b]) => k + b - a + 1, 0)).toBeLessThan(60);
   });
 
   it.each([

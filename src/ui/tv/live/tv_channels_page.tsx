@@ -28,7 +28,7 @@ import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { TvColors } from "../kit/tv_controls";
 import { addFocusListener, isTvBackKey, primaryFocus, TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
-import { animateScroll, TvBackScope, TvKeyScope } from "../kit/tv_focusable";
+import { animateScroll, runningScrollTarget, TvBackScope, TvKeyScope } from "../kit/tv_focusable";
 import { TvKeyHint } from "../kit/tv_key_hints";
 import { TvShell } from "../kit/tv_shell_scope";
 import { TvSoftIn } from "../kit/tv_soft_in";
@@ -85,17 +85,37 @@ export function tvShowRowOffset(i: number, offset: number, viewport: number, ext
 /** Runs of row indices, first and last of each, in order. */
 export type TvListRuns = readonly (readonly [number, number])[];
 
+/** The farthest a running scroll's landing widens the rows in view, so that one build stays small. */
+const landingReach = 3 * listViewport;
+
 /**
- * The rows a build draws: those in view at `offset` and three beyond, and three around the
- * focused row. The two stay apart only while a long scroll runs towards the focused row (the
- * rewind to the first row): the rows between them pass by on the way and are built as they come.
+ * The rows in view on the way from `offset` to `landing`, where a running scroll ends: a
+ * scroll that lags behind a held arrow on a slow box passes them in the frames before the
+ * next build, so they are built ahead. `extra` rows beyond on each side.
  */
-export function tvListWindow(focused: number, offset: number, n: number): TvListRuns {
-  const near: [number, number] = [Math.max(0, focused - 3), Math.min(n - 1, focused + 3)];
-  const view: [number, number] = [
-    Math.max(0, Math.floor((offset - listPadTop) / tvListRow) - 3),
-    Math.min(n - 1, Math.ceil((offset + listViewport) / tvListRow) + 3),
+function viewRows(offset: number, landing: number | null, n: number, extra: number): [number, number] {
+  const to =
+    landing === null ? offset : Math.max(offset - landingReach, Math.min(offset + landingReach, landing));
+  return [
+    Math.max(0, Math.floor((Math.min(offset, to) - listPadTop) / tvListRow) - extra),
+    Math.min(n - 1, Math.ceil((Math.max(offset, to) + listViewport) / tvListRow) + extra),
   ];
+}
+
+/**
+ * The rows a build draws: those in view at `offset` (and on the way to `landing`) and three
+ * beyond, and three around the focused row. The two stay apart only while a long scroll runs
+ * towards the focused row (the rewind to the first row, which passes no landing): the rows
+ * between them pass by on the way and are built as they come.
+ */
+export function tvListWindow(
+  focused: number,
+  offset: number,
+  n: number,
+  landing: number | null = null,
+): TvListRuns {
+  const near: [number, number] = [Math.max(0, focused - 3), Math.min(n - 1, focused + 3)];
+  const view = viewRows(offset, landing, n, 3);
   if (view[0] > near[1] + 1) return [near, view];
   if (near[0] > view[1] + 1) return [view, near];
   return [[Math.min(near[0], view[0]), Math.max(near[1], view[1])]];
@@ -103,10 +123,17 @@ export function tvListWindow(focused: number, offset: number, n: number): TvList
 
 const runsHold = (runs: TvListRuns, from: number, to: number) => runs.some(([a, b]) => a <= from && to <= b);
 
-/** Whether the rows `built` leave out one in view at `offset` or about to come into it. */
-export function tvListMissesView(built: TvListRuns, offset: number, n: number): boolean {
-  const from = Math.max(0, Math.floor((offset - listPadTop) / tvListRow) - 1);
-  const to = Math.min(n - 1, Math.ceil((offset + listViewport) / tvListRow) + 1);
+/**
+ * Whether the rows `built` leave out one in view at `offset`, on the way to `landing`, or
+ * about to come into it.
+ */
+export function tvListMissesView(
+  built: TvListRuns,
+  offset: number,
+  n: number,
+  landing: number | null = null,
+): boolean {
+  const [from, to] = viewRows(offset, landing, n, 1);
   return to >= from && !runsHold(built, from, to);
 }
 
@@ -317,6 +344,9 @@ export function TvChannelsPage({ section }: { section: Section }) {
     s.window = null;
     if (scroller.current) scroller.current.scrollTop = offset;
   };
+  // The rewind's long scroll passes rows it need not build (see tvListWindow).
+  const landingNow = (): number | null =>
+    scroller.current && !s.rewinding ? runningScrollTarget(scroller.current, "y") : null;
   // After the frame: the offset read then finds the layout done, and the window and the logo
   // colours of the focused row's neighbours follow outside the frame the key drew.
   const settle = () => {
@@ -334,13 +364,14 @@ export function TvChannelsPage({ section }: { section: Section }) {
       }
       const el = scroller.current;
       if (el) s.scrollTop = el.scrollTop;
-      const want = tvListWindow(s.focused, s.scrollTop, list.length);
+      const landing = landingNow();
+      const want = tvListWindow(s.focused, s.scrollTop, list.length, landing);
       const w = s.window;
       // A scroll alone builds again only once a row about to come into view is missing: while
       // the scroll follows the focus, the window the focus moved already covers the view.
       const moved = s.windowDue;
       s.windowDue = false;
-      const missing = w === null || tvListMissesView(s.built, s.scrollTop, list.length);
+      const missing = w === null || tvListMissesView(s.built, s.scrollTop, list.length, landing);
       if ((moved || missing) && (w === null || !sameRuns(w, want))) {
         s.window = want;
         // Rows ahead of the view are built in slices between frames (a press meanwhile draws
@@ -709,10 +740,18 @@ export function TvChannelsPage({ section }: { section: Section }) {
   };
 
   // The rows of the window; one that no longer holds the focused row is taken anew at once.
-  const wanted = tvListWindow(s.focused, s.scrollTop, n);
+  // The reveal of the focused row has set its scroll going by now: its landing is known
+  // without a layout, and the rows on the way are built before a frame shows them.
+  const landing = landingNow();
+  const wanted = tvListWindow(s.focused, s.scrollTop, n, landing);
   const w = s.window;
   const f = s.focused;
-  if (w === null || !runsHold(w, f, f) || w.some(([, b]) => b >= n) || tvListMissesView(w, s.scrollTop, n))
+  if (
+    w === null ||
+    !runsHold(w, f, f) ||
+    w.some(([, b]) => b >= n) ||
+    tvListMissesView(w, s.scrollTop, n, landing)
+  )
     s.window = wanted;
   // The focused row's neighbours are always there, for the next press.
   s.built = (s.window ?? wanted).map(([a, b]): [number, number] =>
