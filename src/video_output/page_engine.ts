@@ -17,6 +17,7 @@ import type { ExoNative } from "./exo_platform_player";
 import { IDLE_STYLE } from "./idle_style";
 import { bootSpareWhenIdle, refuseWorkers, workerMediaSource } from "./mpegts_worker_pool";
 import { pageStreamLoader } from "./page_stream_loader";
+import { RelayOnlyServers } from "./relay_only_servers";
 import { WorkerTsPlayer } from "./worker_ts_player";
 
 export { STREAM_CHANNEL } from "../platform/media/stream_wire";
@@ -232,9 +233,14 @@ export class PageEngine implements ExoNative {
   private readonly _pageKey = Math.random().toString(36).slice(2, 10);
   private readonly _stream = new PlatformChannel<StreamMethods>(STREAM_CHANNEL);
   /** Servers that did not let the page read a stream itself: they are read through the host. */
-  private readonly _relayOnly = new Set<string>();
+  private readonly _relayOnly = new RelayOnlyServers();
   /** Where elements wait until the video layer takes them. */
   host: HTMLElement | null = null;
+
+  constructor() {
+    // The engine loads at the page's first idle time: the kept servers are in before a first zap.
+    void this._relayOnly.load();
+  }
 
   setMethodCallHandler(handler: (method: string, args: unknown) => void): void {
     this._handler = handler;
