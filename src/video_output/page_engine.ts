@@ -624,6 +624,11 @@ export class PageEngine implements ExoNative {
       await streamLibraries;
       if (gen !== s.generation) return null;
     }
+    // A play that comes before the kept servers are read (the engine loaded for it) waits for them.
+    if ((kind === "hls" || kind === "mpegts") && !this._relayOnly.loaded) {
+      await this._relayOnly.load();
+      if (gen !== s.generation) return null;
+    }
     if (kind === "hls" || kind === "mpegts") s.direct = this._mayReadDirectly(url);
     if (kind === "hls") this._startHls(s, url, s.startAt, true);
     else if (kind === "mpegts") this._startMpegts(s, url);
