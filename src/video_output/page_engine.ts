@@ -451,7 +451,7 @@ export class PageEngine implements ExoNative {
     const gen = s.generation;
     // A click's held views wait for an MPEG-TS picture: the element's first frame, and on the
     // in-page path the stream's reading and unpacking, need this thread more than they do.
-    const shown = s.kind === "mpegts" ? streamAwaitsPicture() : null;
+    const shown = s.kind === "mpegts" ? streamAwaitsPicture(s.tsWorker === null) : null;
     const first = () => {
       if (gen !== s.generation || s.firstFrame || v.videoWidth === 0) return;
       shown?.();
