@@ -172,17 +172,18 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
       // stream's next steps. The cards' own playing mark and the connecting card come at once.
       holdViewsForFrame();
       (document.activeElement as HTMLElement | null)?.blur?.();
-      const opening = !app.showsLivePlayer;
+      // A channel that goes on in the corner shows the new stream there until the layout moves it.
+      const opening = !app.showsLivePlayer && !playback.hasMedia;
       app.showLivePlayer({ channel: c });
       void playback.play(c, { playlist: listRef.current });
-      // Opened from the grid, the player is drawn where the watching layout will put it, after
-      // the stream's steps on this thread and before the rest of the layout.
+      // Opened from the grid with nothing playing, the player is drawn where the watching layout
+      // will put it, after the stream's steps on this thread and before the rest of the layout.
       const el = pane.current;
       if (opening && el)
         setTimeout(
           () =>
             drawAheadOfHold(() => {
-              if (!el.isConnected) return;
+              if (!el.isConnected || !app.showsLivePlayer) return;
               const b = el.getBoundingClientRect();
               const box = watchingPlayerBox(b.width, b.height, getComputedStyle(el).direction === "rtl");
               if (box) slotAhead({ ...box, left: b.left + box.left, top: b.top + box.top });
