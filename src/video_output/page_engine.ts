@@ -17,6 +17,7 @@ import type { ExoNative } from "./exo_platform_player";
 import { IDLE_STYLE } from "./idle_style";
 import { bootSpareWhenIdle, refuseWorkers, workerMediaSource } from "./mpegts_worker_pool";
 import { pageStreamLoader } from "./page_stream_loader";
+import { RelayOnlyServers } from "./relay_only_servers";
 import { WorkerTsPlayer } from "./worker_ts_player";
 
 export { STREAM_CHANNEL } from "../platform/media/stream_wire";
@@ -232,9 +233,14 @@ export class PageEngine implements ExoNative {
   private readonly _pageKey = Math.random().toString(36).slice(2, 10);
   private readonly _stream = new PlatformChannel<StreamMethods>(STREAM_CHANNEL);
   /** Servers that did not let the page read a stream itself: they are read through the host. */
-  private readonly _relayOnly = new Set<string>();
+  private readonly _relayOnly = new RelayOnlyServers();
   /** Where elements wait until the video layer takes them. */
   host: HTMLElement | null = null;
+
+  constructor() {
+    // The engine loads at the page's first idle time: the kept servers are in before a first zap.
+    void this._relayOnly.load();
+  }
 
   setMethodCallHandler(handler: (method: string, args: unknown) => void): void {
     this._handler = handler;
@@ -445,7 +451,7 @@ export class PageEngine implements ExoNative {
     const gen = s.generation;
     // A click's held views wait for an MPEG-TS picture: the element's first frame, and on the
     // in-page path the stream's reading and unpacking, need this thread more than they do.
-    const shown = s.kind === "mpegts" ? streamAwaitsPicture() : null;
+    const shown = s.kind === "mpegts" ? streamAwaitsPicture(s.tsWorker === null) : null;
     const first = () => {
       if (gen !== s.generation || s.firstFrame || v.videoWidth === 0) return;
       shown?.();
@@ -616,6 +622,11 @@ export class PageEngine implements ExoNative {
     // A transport stream played in a worker needs nothing of the libraries on this thread.
     if ((kind === "hls" || (kind === "mpegts" && !workerMediaSource())) && !libraries) {
       await streamLibraries;
+      if (gen !== s.generation) return null;
+    }
+    // A play that comes before the kept servers are read (the engine loaded for it) waits for them.
+    if ((kind === "hls" || kind === "mpegts") && !this._relayOnly.loaded) {
+      await this._relayOnly.load();
       if (gen !== s.generation) return null;
     }
     if (kind === "hls" || kind === "mpegts") s.direct = this._mayReadDirectly(url);

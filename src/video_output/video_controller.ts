@@ -137,10 +137,11 @@ export class PageVideoController extends PlatformVideoController {
     const unlisten = player.listen("videoParams", (p) => c._videoParams(p));
     // Placed from the moment a source loads (black until its first frame), the element shows
     // that frame where the user sees it; placed at it, the user saw the stream's next one. A
+    // brand-new element is placed in its view's box too, before the stream tells its size. A
     // new source empties it, and a stream found to have no picture takes it away.
     const sized = () => c._elementSized();
     const loading = () => {
-      if (c.videoRect.value !== null) c.sized.value = true;
+      c.sized.value = true;
     };
     const emptied = () => {
       c.sized.value = false;
@@ -160,6 +161,8 @@ export class PageVideoController extends PlatformVideoController {
     PageVideoController._controllers.set(handle, c);
     c.textureId.value = handle;
     c._videoParams(player.state.videoParams);
+    // A source that began to load before this controller came.
+    if (element.srcObject !== null || element.currentSrc !== "") loading();
     c._elementSized();
     return c;
   }

@@ -317,6 +317,14 @@ describe("video output and view", () => {
       Object.defineProperty(el, "videoWidth", { value: w, configurable: true });
       Object.defineProperty(el, "videoHeight", { value: h, configurable: true });
     };
+    // A brand-new element is placed as its first source loads, before it knows any size.
+    await act(async () => {
+      el.dispatchEvent(new Event("loadstart"));
+    });
+    expect(box().dataset.picture).toBe("on");
+    await act(async () => {
+      el.dispatchEvent(new Event("emptied"));
+    });
     // Sound only: nothing is placed.
     size(0, 0);
     await act(async () => {

@@ -194,8 +194,8 @@ export function Video({
   // The page's element knows the size before the player reports its first frame: placed only
   // then, that frame was shown a few pixels large.
   const sized = useListenable(controller.sized, (n) => n.value);
-  const showing = pc !== null && textureId !== null && rect !== null && (visible || sized);
-  const placeholder = showing && rect.right - rect.left <= 1 && rect.bottom - rect.top <= 1;
+  const showing = pc !== null && textureId !== null && (sized || (visible && rect !== null));
+  const placeholder = showing && rect !== null && rect.right - rect.left <= 1 && rect.bottom - rect.top <= 1;
   return (
     <div
       data-video={name ?? ""}

@@ -496,6 +496,8 @@ test("a channel's card rises over the cover while it connects and leaves the rev
       async () => {
         await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
         await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+        // The picture is placed as the stream loads; the cover goes with its first frame.
+        await expect(page.locator("[data-switch-cover=hidden]")).toBeAttached({ timeout: 20_000 });
       },
       800,
     );

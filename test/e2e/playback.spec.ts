@@ -1,3 +1,5 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { serveStreams } from "../fixtures/media_streams";
 import { type MediaRig, mediaRig } from "./media_harness";
@@ -132,7 +134,7 @@ test("a transport stream from a server without CORS keeps its one player and ele
   }
 });
 
-test("a stream the page may read comes straight from its server; one without CORS goes through the host from its first refusal on", async ({
+test("a stream the page may read comes straight from its server; one without CORS goes through the host from its first refusal on, in later page lives too", async ({
   page,
 }) => {
   await openPage(page);
@@ -169,6 +171,24 @@ test("a stream the page may read comes straight from its server; one without COR
     );
     expect(relayed(closed.agents).every((r) => r)).toBe(true);
     expect((await state(page)).error).toBeNull();
+
+    // The next page life knows the server from the data folder: not even its first read is direct.
+    const kept = join(rig.base, "data", "relay_only_servers.json");
+    await expect
+      .poll(() => readFile(kept, "utf8").catch(() => ""), { timeout: 10_000 })
+      .toContain(closed.origin);
+    await openPage(page);
+    closed.agents.length = 0;
+    await page.evaluate(
+      async ([u]) => {
+        const picture = window.pb.nextPicture(25_000);
+        await window.pb.play("Closed next run", u);
+        await picture;
+      },
+      [at(rig.set.hls)] as const,
+    );
+    expect(closed.agents.length).toBeGreaterThan(0);
+    expect(relayed(closed.agents).every((r) => r)).toBe(true);
   } finally {
     await closed.close();
   }

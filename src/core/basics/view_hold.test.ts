@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { heldRedraw, holdViewsForFrame, streamAwaitsPicture } from "./view_hold";
+import { drawAheadOfHold, heldRedraw, holdViewsForFrame, streamAwaitsPicture } from "./view_hold";
 
 describe("a hold of the views", () => {
   let frame: (() => void) | null;
@@ -51,6 +51,34 @@ describe("a hold of the views", () => {
     expect(redraw).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(redraw).toHaveBeenCalledTimes(1);
+  });
+
+  it("a draw ahead of the held views waits only for streams that need the thread, and never past the hold", () => {
+    holdViewsForFrame();
+    const worker = streamAwaitsPicture(false);
+    const onPage = streamAwaitsPicture();
+    const ahead = vi.fn();
+    const redraw = vi.fn();
+    heldRedraw(redraw);
+    drawAheadOfHold(ahead);
+    expect(ahead).not.toHaveBeenCalled();
+    // The stream on this thread is done; the one in a worker still holds the other views.
+    onPage?.();
+    expect([ahead.mock.calls.length, redraw.mock.calls.length]).toEqual([1, 0]);
+    drawFrame();
+    worker?.();
+    expect([ahead.mock.calls.length, redraw.mock.calls.length]).toEqual([1, 1]);
+
+    // Behind a stream that never answers, it comes with the hold's end; without a hold, at once.
+    holdViewsForFrame();
+    streamAwaitsPicture();
+    const late = vi.fn();
+    drawAheadOfHold(late);
+    vi.advanceTimersByTime(100);
+    expect(late).toHaveBeenCalledTimes(1);
+    const now = vi.fn();
+    drawAheadOfHold(now);
+    expect(now).toHaveBeenCalledTimes(1);
   });
 
   it("holds nothing where no frames are drawn", () => {

@@ -11,7 +11,7 @@ import {
   useState,
 } from "react";
 import { AppScope, useAppLocale } from "../../../app_scope";
-import { heldRedraw } from "../../../core/basics/view_hold";
+import { drawAheadOfHold, heldRedraw } from "../../../core/basics/view_hold";
 import { ContentKind } from "../../../core/catalog/classifier";
 import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
@@ -38,7 +38,7 @@ import { showSettingsDialog } from "../kit/desktop_dialog_parts";
 import { Loading, livePlayerPart } from "../kit/desktop_parts";
 import { ListSkeleton } from "../kit/list_skeleton";
 import { VirtualGrid } from "../kit/virtual_grid";
-import { PlayerSlot } from "../player/player_stage";
+import { PlayerSlot, usePlayerSlotAhead } from "../player/player_stage";
 import { ChannelCard, eventLabel } from "./channel_card";
 import { filterLines, paneFilterCount, paneFilters } from "./channel_pane_menus";
 import { ChannelBadgeToolbar } from "./channel_pane_toolbars";
@@ -113,6 +113,7 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
   const acts = channelActionsOf(app);
   const pane = useRef<HTMLDivElement>(null);
   const size = useElementSize(pane);
+  const slotAhead = usePlayerSlotAhead();
   // The controller's view: the open section and group, sorted and with variants collapsed.
   const view = app.view;
   const { list } = usePaneSearch(app, view.channels, query);
@@ -171,10 +172,26 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
       // stream's next steps. The cards' own playing mark and the connecting card come at once.
       holdViewsForFrame();
       (document.activeElement as HTMLElement | null)?.blur?.();
+      // A channel that goes on in the corner shows the new stream there until the layout moves it.
+      const opening = !app.showsLivePlayer && !playback.hasMedia;
       app.showLivePlayer({ channel: c });
       void playback.play(c, { playlist: listRef.current });
+      // Opened from the grid with nothing playing, the player is drawn where the watching layout
+      // will put it, after the stream's steps on this thread and before the rest of the layout.
+      const el = pane.current;
+      if (opening && el)
+        setTimeout(
+          () =>
+            drawAheadOfHold(() => {
+              if (!el.isConnected || !app.showsLivePlayer) return;
+              const b = el.getBoundingClientRect();
+              const box = watchingPlayerBox(b.width, b.height, getComputedStyle(el).direction === "rtl");
+              if (box) slotAhead({ ...box, left: b.left + box.left, top: b.top + box.top });
+            }),
+          0,
+        );
     },
-    [app, playback],
+    [app, playback, slotAhead],
   );
   const star = useCallback((c: Channel) => toggleFavoriteWithToast(acts, c), [acts]);
   const menu = useCallback(
@@ -275,9 +292,9 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
   );
 
   if (watching) {
+    const v = watchingPlayerBox(size.width, size.height, false)?.width ?? 0;
+    const h = (v * 9) / 16;
     const a = size.width - 52;
-    const h = Math.max(0, Math.min(((a - 300) * 9) / 16, size.height * 0.66));
-    const v = (h * 16) / 9;
     const n = paneFilterCount(app);
     const rowWidth = Math.max(0, a - v - 14);
     const share = Math.max(60, (rowWidth - (n - 1) * 6) / n);
@@ -388,6 +405,23 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
     </div>
   );
 });
+
+/**
+ * The player's box in the watching layout of a pane this large, from the pane's corner: the
+ * column at the start side, 16:9, as tall as leaves the card list its room; none without room.
+ */
+export function watchingPlayerBox(
+  width: number,
+  height: number,
+  rtl: boolean,
+): { left: number; top: number; width: number; height: number } | null {
+  const a = width - 52;
+  const h = Math.max(0, Math.min(((a - 300) * 9) / 16, height * 0.66));
+  if (h <= 0) return null;
+  const v = (h * 16) / 9;
+  // The pane's padding is 24 at the left and 10 at the right, whichever way the text runs.
+  return { left: rtl ? width - 10 - v : 24, top: 0, width: v, height: h };
+}
 
 /** The watching layout's filter row: equal shares, unless a label needs more than its share. */
 function FilterRow({ app, share, count }: { app: AppController; share: number; count: number }) {

@@ -224,6 +224,29 @@ function movingAround(el: Element): boolean {
   });
 }
 
+/**
+ * Tells the stage where a page's slot will stand (a box in the window) before the page draws it:
+ * the player and its picture are then drawn on their own, ahead of the rest of the page. The slot,
+ * once drawn, takes over.
+ */
+export function usePlayerSlotAhead(): (box: Rect) => void {
+  const scope = useContext(StageScope);
+  return useCallback(
+    (box: Rect) => {
+      const stage = scope?.stage.current;
+      if (!scope || !stage || scope.slot.owner !== null) return;
+      const b = stage.getBoundingClientRect();
+      scope.slot.value = {
+        left: box.left - b.left,
+        top: box.top - b.top,
+        width: box.width,
+        height: box.height,
+      };
+    },
+    [scope],
+  );
+}
+
 /** Where a page wants the player's picture; draws nothing itself. */
 export function PlayerSlot() {
   const scope = useContext(StageScope);
@@ -413,7 +436,8 @@ function PlayerLayer({
   content: RefObject<HTMLDivElement | null>;
 }) {
   const { app } = AppScope.of();
-  useListenable(slot);
+  // A slot told ahead comes while a click holds the views: the player is what it holds them for.
+  useListenable(slot, undefined, { atOnce: true });
   useListenable(app);
   useListenable(playback);
   useListenable(playback.currentChannel, (n) => n.value);
