@@ -115,21 +115,14 @@ describe("now/next mode", () => {
     const channels = tvChannels(40);
     const c = tvApp(channels);
     // Each channel's hours start some minutes later than the one before's: no two rows share a time.
-    channels.forEach((ch, i) =>
+    for (const [i, ch] of channels.entries()) {
+      const shift = (d: Date) => new Date(d.getTime() + i * 60_000);
       tvGuideOf(
         c.epg,
         ch,
-        tvHours(`Show ${i}`, 18, 23).map(
-          (e) =>
-            new EpgEntry(
-              e.title,
-              "",
-              new Date(e.start.getTime() + i * 60_000),
-              new Date(e.stop.getTime() + i * 60_000),
-            ),
-        ),
-      ),
-    );
+        tvHours(`Show ${i}`, 18, 23).map((e) => new EpgEntry(e.title, "", shift(e.start), shift(e.stop))),
+      );
+    }
     render(
       <TvLiveScope c={c} shell={tvShellApi()}>
         <TvGuide channels={channels} onPlay={vi.fn()} visibleRows={8} />
