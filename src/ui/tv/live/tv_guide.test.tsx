@@ -10,7 +10,7 @@ import {
   tvHours,
   tvShellApi,
 } from "../../../../test/fixtures/tv_live";
-import type { Channel, EpgEntry } from "../../../data/playlists/models";
+import { type Channel, EpgEntry } from "../../../data/playlists/models";
 import { _Cached } from "../../../state/guide/epg_service";
 import { EpgOrigin } from "../../../state/guide/epg_types";
 import { Directionality } from "../../widgets/reading_direction";
@@ -109,6 +109,53 @@ describe("now/next mode", () => {
     expect(focusedBlock()).toBe("Evening 21");
     press("ArrowRight");
     expect(focusedBlock()).toBe("Evening 22");
+  });
+
+  it("keeps its row elements as the rows scroll: a row coming in takes the place of one going out", () => {
+    const channels = tvChannels(40);
+    const c = tvApp(channels);
+    // Each channel's hours start some minutes later than the one before's: no two rows share a time.
+    for (const [i, ch] of channels.entries()) {
+      const shift = (d: Date) => new Date(d.getTime() + i * 60_000);
+      tvGuideOf(
+        c.epg,
+        ch,
+        tvHours(`Show ${i}`, 18, 23).map((e) => new EpgEntry(e.title, "", shift(e.start), shift(e.stop))),
+      );
+    }
+    render(
+      <TvLiveScope c={c} shell={tvShellApi()}>
+        <TvGuide channels={channels} onPlay={vi.fn()} visibleRows={8} />
+      </TvLiveScope>,
+    );
+    settle(100);
+    act(() => grid()?.focus());
+    const rows = () => [...document.querySelectorAll("[data-tv-guide-channel]")];
+    press("ArrowDown", "ArrowDown", "ArrowDown");
+    settle(300);
+    const before = new Set(rows());
+    const removed: Node[] = [];
+    const watch = new MutationObserver((list) => {
+      for (const m of list) removed.push(...m.removedNodes);
+    });
+    watch.observe(grid() as HTMLElement, { childList: true, subtree: true });
+    for (let i = 0; i < 12; i++) {
+      press("ArrowDown");
+      settle(300);
+    }
+    watch.disconnect();
+    expect(row()).toBe(15);
+    // The rows drawn now show channels further down, in the same elements, none taken out.
+    expect(rows().every((r) => before.has(r))).toBe(true);
+    expect(
+      removed.filter((n) => n instanceof Element && n.matches("[data-tv-guide-channel], [data-tv-block]")),
+    ).toEqual([]);
+    expect(document.querySelector("[data-tv-guide-channel][data-focused]")?.textContent).toContain(
+      "Kanal 16",
+    );
+    expect(document.querySelector("[data-tv-block][data-focused]")?.getAttribute("data-tv-block")).toBe(
+      "Show 15 20",
+    );
   });
 
   it("redraws a row the focus does not touch when its channel or the clock changes", () => {

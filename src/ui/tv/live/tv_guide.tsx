@@ -5,6 +5,7 @@
 // arrow's moves; only the texts inside its cells read in the language's own direction.
 import {
   memo,
+  type ReactElement,
   type Ref,
   useCallback,
   useEffect,
@@ -59,6 +60,7 @@ import {
   tvGuideStep,
   tvGuideStripStart,
   tvKeepVisible,
+  tvRowSlots,
   tvRulerLabels,
   tvStripX,
   tvTimelineOffset,
@@ -171,7 +173,11 @@ interface GridState {
   from: Date;
   scroll: Slide;
   start: Slide;
-  cache: Map<number, { entries: EpgEntry[]; revision: number }>;
+  /** Each channel's strip and the guide's lists it was made from. */
+  cache: Map<
+    number,
+    { entries: EpgEntry[]; list: readonly EpgEntry[] | null; past: readonly EpgEntry[] | null }
+  >;
   pastAsked: Set<number>;
   lastReport: { index: number; entry: EpgEntry | null } | null;
   holdTimer: ReturnType<typeof setTimeout> | null;
@@ -179,9 +185,15 @@ interface GridState {
   longFired: boolean;
   mounted: boolean;
   frame: number | null;
+  /** The element slot of each drawn row, by channel id. */
+  slots: Map<number, number>;
 }
 
 const clockNow = () => performance.now();
+/** The strip of a channel without programmes: one list, so that its row's props stay the same. */
+const noEntries: EpgEntry[] = [];
+/** Rows past the drawn ones on each side that ask for their programmes before they scroll in. */
+const rowsAhead = 3;
 
 /** The programme grid; one focus point for the whole grid. */
 export function TvGuide(props: TvGuideProps) {
@@ -202,8 +214,11 @@ export function TvGuide(props: TvGuideProps) {
   // The language's direction, for the texts inside the cells; the grid itself is left to right.
   const textDir = useTextDirection();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // What the rows draw besides their own props: they redraw only when one of these changes.
-  const revision = `${useListenable(epg)}:${useListenable(app)}:${useListenable(app.reminderBook)}`;
+  useListenable(epg);
+  // What the rows draw besides their own props: they redraw only when one of these changes. The
+  // guide is not among them: a row's programmes are a prop that stays the same list until its own
+  // channel's change, so programmes arriving for one row leave the others alone.
+  const revision = `${useListenable(app)}:${useListenable(app.reminderBook)}`;
   const live = useRef(props);
   live.current = props;
   const n = channels.length;
@@ -227,6 +242,7 @@ export function TvGuide(props: TvGuideProps) {
       longFired: false,
       mounted: false,
       frame: null,
+      slots: new Map(),
     };
   }
   const g = s.current;
@@ -235,10 +251,16 @@ export function TvGuide(props: TvGuideProps) {
   const now = new Date();
 
   const entriesOf = (c: Channel): EpgEntry[] => {
+    const list = epg.cached(c);
+    if (list === null) {
+      epg.request(c);
+      return noEntries;
+    }
+    const past = epg.cachedPast(c, { ignoreAge: true });
     const known = g.cache.get(c.id);
-    if (known && known.revision === epg.changeCount) return known.entries;
+    if (known && known.list === list && known.past === past) return known.entries;
     const entries = liveGuideEntries(epg, c, new Date());
-    if (epg.cached(c) !== null) g.cache.set(c.id, { entries, revision: epg.changeCount });
+    g.cache.set(c.id, { entries, list, past });
     return entries;
   };
   const entryAt = (c: Channel) => tvEntryAt(entriesOf(c), g.at, g.from);
@@ -567,7 +589,17 @@ export function TvGuide(props: TvGuideProps) {
   // Positions and progress count whole seconds: a key pressed within the same second leaves the
   // rows it does not touch as they were, with nothing of them to lay out or paint anew.
   const drawnNow = Math.floor(now.getTime() / 1000) * 1000;
-  const rows = [];
+  // Rows are keyed and ordered by slot, not by place in the list: a row that moved in the order
+  // would be taken out of the page and put back, laid out and painted anew like a new one.
+  g.slots = tvRowSlots(
+    g.slots,
+    channels.slice(first, last + 1).map((c) => c.id),
+  );
+  // The rows next to come ask for their programmes first: the guide's loads answer the last asked
+  // first, so the rows on the screen still come before them.
+  for (let i = Math.max(0, first - rowsAhead); i < first; i++) entriesOf(channels[i]);
+  for (let i = last + 1; i <= Math.min(n - 1, last + rowsAhead); i++) entriesOf(channels[i]);
+  const rows: { slot: number; row: ReactElement }[] = [];
   for (let i = first; i <= last; i++) {
     const c = channels[i];
     const focused = i === g.index;
@@ -581,36 +613,41 @@ export function TvGuide(props: TvGuideProps) {
       // hours: the one that ended in its first half hour and those after next, not empty time.
       const nn = liveNowNext(epg, c, now);
       programmes = entriesOf(c);
-      if (programmes.length === 0)
+      if (programmes.length === 0 && (nn.current !== null || nn.next !== null))
         programmes = [nn.current, nn.next].filter((e): e is EpgEntry => e !== null);
       if (focused) focusedEntry = g.column === 0 ? nn.current : nn.next;
       if (focusedEntry !== null && !programmes.includes(focusedEntry))
         programmes = [...programmes, focusedEntry];
     }
     const f = tvGuideEntrance(reveal, i, offset / tvGuideRowHeight);
-    rows.push(
-      <GuideRow
-        key={c.id}
-        top={i * tvGuideRowHeight}
-        app={app}
-        logos={logos}
-        channel={c}
-        focused={focused}
-        programmes={programmes}
-        focusedEntry={focusedEntry}
-        timeline={timeline}
-        playing={playing !== null && playing.id === c.id}
-        start={drawn.getTime()}
-        strip={strip}
-        now={drawnNow}
-        revision={revision}
-        unfold={f.unfold}
-        columnOpacity={f.column}
-        morph={morph}
-        textDir={textDir}
-      />,
-    );
+    const slot = g.slots.get(c.id) ?? i;
+    rows.push({
+      slot,
+      row: (
+        <GuideRow
+          key={slot}
+          top={i * tvGuideRowHeight}
+          app={app}
+          logos={logos}
+          channel={c}
+          focused={focused}
+          programmes={programmes}
+          focusedEntry={focusedEntry}
+          timeline={timeline}
+          playing={playing !== null && playing.id === c.id}
+          start={drawn.getTime()}
+          strip={strip}
+          now={drawnNow}
+          revision={revision}
+          unfold={f.unfold}
+          columnOpacity={f.column}
+          morph={morph}
+          textDir={textDir}
+        />
+      ),
+    });
   }
+  rows.sort((a, b) => a.slot - b.slot);
   const nowX =
     now.getTime() >= drawn.getTime() && now.getTime() < windowEnd ? tvStripX(drawn, now, strip) : null;
   const middle = new Date(g.from.getTime() + 90 * 60_000);
@@ -696,7 +733,7 @@ export function TvGuide(props: TvGuideProps) {
                 willChange: MemoryBudget.current.reducedMotion ? undefined : "transform",
               }}
             >
-              {rows}
+              {rows.map((r) => r.row)}
             </div>
             {nowX !== null && header > 0 ? (
               <div
@@ -736,6 +773,9 @@ function useMeasuredWidth(box: { current: HTMLElement | null }): number {
   return width > 0 ? width : 1920 - 160 - 96;
 }
 
+/** The slot id of a row's "No programme" block: no programme starts at this time. */
+const noProgramme = Number.NEGATIVE_INFINITY;
+
 const GuideRow = memo(function GuideRow({
   top,
   app,
@@ -774,19 +814,30 @@ const GuideRow = memo(function GuideRow({
   textDir: TextDirection;
 }) {
   const t = translator();
+  const blockSlots = useRef(new Map<number, number>());
   const bright = argb(focused ? TvColors.white : TvColors.grey);
   const id = channel.id;
   const key = app.channelKeyOf(channel);
   const start = new Date(startMs);
   const now = new Date(nowMs);
-  const blocks = [];
+  const shown: { e: EpgEntry; span: { left: number; width: number } }[] = [];
   for (const e of programmes) {
     const span = tvBlockSpan(e, start, strip, timeline);
-    if (!span) continue;
+    if (span) shown.push({ e, span });
+  }
+  // A programme keeps its element while it stays in the strip; the row's next channel fills the
+  // elements of the one before it instead of building its own.
+  const slots = tvRowSlots(
+    blockSlots.current,
+    shown.length > 0 ? shown.map((b) => b.e.start.getTime()) : [noProgramme],
+  );
+  blockSlots.current = slots;
+  const blocks = [];
+  for (const { e, span } of shown) {
     const live = e.isLiveAt(now);
     blocks.push(
       <Block
-        key={e.start.getTime()}
+        key={slots.get(e.start.getTime())}
         left={span.left}
         width={span.width}
         title={e.title}
@@ -805,7 +856,7 @@ const GuideRow = memo(function GuideRow({
   if (blocks.length === 0)
     blocks.push(
       <Block
-        key="none"
+        key={slots.get(noProgramme)}
         left={0}
         width={strip}
         title={timeline ? app.titleOf(channel) : t.uxGuideNoProgram}

@@ -11,6 +11,7 @@ import {
   tvGuideOpeningOffset,
   tvGuideStep,
   tvKeepVisible,
+  tvRowSlots,
   tvRulerLabels,
   tvTimelineOffset,
   tvWindowStart,
@@ -153,5 +154,35 @@ describe("rows and blocks", () => {
     expect(a).toBeGreaterThan(b);
     expect(tvGuideEntrance(0.3, 0, 0)).toMatchObject({ header: 0, column: 0, unfold: 0 });
     expect(tvGuideEntrance(1, 6, 0).unfold).toBe(1);
+  });
+});
+
+describe("row slots", () => {
+  const slotsOf = (m: Map<number, number>) => [...m.entries()];
+  it("keeps the slot of a row still drawn and hands a row coming in the one a row going out left", () => {
+    const a = tvRowSlots(new Map(), [10, 11, 12, 13]);
+    expect(slotsOf(a)).toEqual([
+      [10, 0],
+      [11, 1],
+      [12, 2],
+      [13, 3],
+    ]);
+    // One step down: 10 goes, 14 comes into its slot; the others stay where they were.
+    expect(slotsOf(tvRowSlots(a, [11, 12, 13, 14]))).toEqual([
+      [11, 1],
+      [12, 2],
+      [13, 3],
+      [14, 0],
+    ]);
+    // A slide spanning more rows than before takes new slots past the used ones.
+    const wide = tvRowSlots(a, [12, 13, 14, 15, 16]);
+    expect(new Set(wide.values()).size).toBe(5);
+    expect(wide.get(12)).toBe(2);
+    expect(wide.get(13)).toBe(3);
+  });
+  it("gives every row a slot of its own after a jump to another part of the list", () => {
+    const before = tvRowSlots(new Map(), [0, 1, 2, 3, 4, 5]);
+    const after = tvRowSlots(before, [300, 301, 302]);
+    expect([...after.values()].sort()).toEqual([0, 1, 2]);
   });
 });

@@ -185,3 +185,31 @@ export function tvGuideEntrance(v: number | null, row: number, r: number) {
   const u = clamp((v - 0.3 - (row - r) * 0.05) / 0.45);
   return { header: clamp((v - 0.35) / 0.4), column: clamp((v - 0.55) / 0.3), unfold: 1 - (1 - u) ** 3 };
 }
+
+/**
+ * The element slot of each row drawn, by channel id: a row still drawn keeps its slot, a row
+ * coming in takes the lowest slot a row going out left. Rows keyed by slot keep their elements
+ * as the list scrolls, so a step fills one row anew instead of building one and dropping one.
+ */
+export function tvRowSlots(
+  previous: ReadonlyMap<number, number>,
+  ids: readonly number[],
+): Map<number, number> {
+  const slots = new Map<number, number>();
+  const taken = new Set<number>();
+  for (const id of ids) {
+    const s = previous.get(id);
+    if (s !== undefined && !taken.has(s) && !slots.has(id)) {
+      slots.set(id, s);
+      taken.add(s);
+    }
+  }
+  let free = 0;
+  for (const id of ids) {
+    if (slots.has(id)) continue;
+    while (taken.has(free)) free++;
+    slots.set(id, free);
+    taken.add(free);
+  }
+  return slots;
+}
