@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import type { CloudController } from "../../../cloud/account/cloud_controller";
+import { profilesOnDisk } from "../../../../test/fixtures/profiles_on_disk";
 import { Playlist, PlaylistBook, PlaylistKind } from "../../../data/playlists/playlist";
-import { Profile, ProfileBook } from "../../../data/profiles/profile";
-import type { AppStorage } from "../../../data/storage/storage";
+import { Profile } from "../../../data/profiles/profile";
 import { setAppLanguage } from "../../../l10n/app_localizations";
-import { AppController } from "../../../state/app/app_controller";
-import { ProfileController } from "../../../state/profiles/profile_controller";
+import type { AppController } from "../../../state/app/app_controller";
+import type { ProfileController } from "../../../state/profiles/profile_controller";
 import { ProfileNameField, showProfileEditor } from "./profile_editor";
 
 afterEach(cleanup);
@@ -110,23 +109,7 @@ it("the kids row ends in a switch drawn as a track; switching it on offers the a
 it("a save that does not land is told in the editor, which stays usable for another try", async () => {
   setAppLanguage("en");
   const disk = { full: true };
-  const app = new AppController({
-    loadProfiles: async () => new ProfileBook([new Profile("main", "Me")]),
-    saveProfiles: async () => {
-      if (disk.full) throw new Error("disk full");
-    },
-    loadRememberedProfile: async () => null,
-    loadProfilePinState: async () => new Map(),
-    saveProfilePinState: async () => {},
-    useProfile: () => {},
-  } as unknown as AppStorage);
-  const profiles = new ProfileController(
-    async () => {},
-    app,
-    async () => {},
-    {} as CloudController,
-  );
-  await profiles.load();
+  const { app, profiles } = await profilesOnDisk([new Profile("main", "Me")], disk);
   const ann = new Profile("ann1", "Ann", 1);
   profiles.book.put(ann);
   const closed = showProfileEditor(app, profiles, ann);

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { CloudController } from "../../../cloud/account/cloud_controller";
-import { Profile, ProfileBook, ProfileKind } from "../../../data/profiles/profile";
-import type { AppStorage } from "../../../data/storage/storage";
-import { AppController } from "../../../state/app/app_controller";
-import { ProfileController } from "../../../state/profiles/profile_controller";
+import { profilesOnDisk } from "../../../../test/fixtures/profiles_on_disk";
+import { Profile, ProfileKind } from "../../../data/profiles/profile";
+import type { ProfileController } from "../../../state/profiles/profile_controller";
 import { askProfilePin, suggestPinsAfterKids } from "./profile_pins";
 
 afterEach(() => {
@@ -44,24 +42,10 @@ describe("the PIN of a profile", () => {
 describe("the PIN suggestion", () => {
   it("a PIN that could not be stored is said so, and the row offers it again", async () => {
     const disk = { full: true };
-    const app = new AppController({
-      loadProfiles: async () =>
-        new ProfileBook([new Profile("main", "Me"), new Profile("kid", "Kid", 2, null, ProfileKind.kids, 6)]),
-      saveProfiles: async () => {
-        if (disk.full) throw new Error("disk full");
-      },
-      loadRememberedProfile: async () => null,
-      loadProfilePinState: async () => new Map(),
-      saveProfilePinState: async () => {},
-      useProfile: () => {},
-    } as unknown as AppStorage);
-    const profiles = new ProfileController(
-      async () => {},
-      app,
-      async () => {},
-      {} as CloudController,
+    const { profiles } = await profilesOnDisk(
+      [new Profile("main", "Me"), new Profile("kid", "Kid", 2, null, ProfileKind.kids, 6)],
+      disk,
     );
-    await profiles.load();
     const closed = suggestPinsAfterKids(profiles);
     await settle();
     const sheet = () => document.querySelector("[data-pin-suggest]") as HTMLElement;
