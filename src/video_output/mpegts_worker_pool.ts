@@ -2,6 +2,8 @@
 // kept booted ahead, its MediaSource made, so that a zap finds it ready. A used one, its stream
 // ended, becomes the spare again: its demuxer is compiled by then, a new worker's is not.
 
+import { logLine } from "../platform/channel/platform_log";
+
 /** A booted worker and its MediaSource's handle, which the element takes as its source. */
 export interface BootedWorker {
   worker: Worker;
@@ -11,6 +13,8 @@ export interface BootedWorker {
   sourceReady: Promise<MediaProvider>;
   /** It has played a stream before. */
   used: boolean;
+  /** A player has it now. */
+  owned: boolean;
 }
 
 let spare: BootedWorker | null = null;
@@ -27,7 +31,10 @@ export function workerMediaSource(): boolean {
 /** Where a build other than the page's (the test pages') put the worker's script. */
 declare const ORVINTA_MPEGTS_WORKER: string | undefined;
 
-/** The next handle the worker sends; a failed boot fails it. */
+/**
+ * The next handle the worker sends. A failed boot fails it; after a stream, what the old stream's
+ * teardown throws does not, since the worker goes on to make its next MediaSource.
+ */
 function nextSource(booted: BootedWorker): void {
   const worker = booted.worker;
   booted.source = null;
@@ -48,7 +55,7 @@ function nextSource(booted: BootedWorker): void {
       reject(new Error(e.message || "the stream worker did not start"));
     };
     worker.addEventListener("message", onMessage);
-    worker.addEventListener("error", onError);
+    if (!booted.used) worker.addEventListener("error", onError);
   });
   booted.sourceReady.catch(() => {});
 }
@@ -64,7 +71,15 @@ function boot(): BootedWorker {
     source: null,
     sourceReady: Promise.resolve(null as never),
     used: false,
+    owned: false,
   };
+  // A stream's element let go of its MediaSource while the worker still appended to it: what
+  // that throws there is the stream's end, not the page's error.
+  worker.addEventListener("error", (e) => {
+    if (booted.owned || !booted.used) return;
+    e.preventDefault();
+    logLine(`MPEG-TS-Worker nach dem Stream: ${e.message}`);
+  });
   nextSource(booted);
   return booted;
 }
@@ -87,12 +102,14 @@ export function bootSpareWhenIdle(): void {
  */
 export function takeWorker(fresh = false): BootedWorker {
   let taken = spare;
-  if (taken && fresh && taken.used) {
+  // A used one still making its next MediaSource may yet hear its old stream's end.
+  if (taken?.used && (fresh || taken.source === null)) {
     taken.worker.terminate();
     taken = null;
   }
   spare = null;
   taken ??= boot();
+  taken.owned = true;
   bootSpareWhenIdle();
   return taken;
 }
@@ -102,6 +119,7 @@ export function takeWorker(fresh = false): BootedWorker {
  * new MediaSource, in place of one that never played; with a used spare standing, it ends.
  */
 export function giveBack(booted: BootedWorker): void {
+  booted.owned = false;
   if (refused || (spare?.used ?? false)) {
     booted.worker.terminate();
     return;

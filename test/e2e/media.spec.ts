@@ -148,6 +148,8 @@ test("live MPEG-TS plays in a worker through the relay; a stop silences it and e
   page,
 }) => {
   const reads = liveReads();
+  const uncaught: string[] = [];
+  page.on("pageerror", (e) => uncaught.push(`${e.name}: ${e.message}`));
   try {
     // A login in the address: the page may not read it itself, the host relays it.
     await start(page, `${rig.streams.origin.replace("//", "//viewer:secret@")}/live.ts`);
@@ -166,7 +168,14 @@ test("live MPEG-TS plays in a worker through the relay; a stop silences it and e
     await expect.poll(() => reads.open()).toBe(0);
     await expect.poll(() => streamWorkers(page).length).toBe(1);
 
-    // The kept worker plays the next stream from the start, its old one gone.
+    // A stream stopped while its opening burst is still being appended, twice: the kept worker
+    // then plays the next stream from the start, its old ones gone.
+    for (let i = 0; i < 2; i++)
+      await page.evaluate(async (url) => {
+        await window.media.open(0, url);
+        await window.media.firstPicture(0, 25_000);
+        window.media.p(0).stop();
+      }, `${rig.streams.origin}/live.ts`);
     await page.evaluate(async (url) => {
       await window.media.open(0, url);
       await window.media.firstPicture(0, 25_000);
@@ -174,6 +183,10 @@ test("live MPEG-TS plays in a worker through the relay; a stop silences it and e
     await expectPicture(page, page.locator('[data-box="0"]'));
     await until(page, (t0: number) => window.media.facts(0).currentTime > t0 + 0.5, 0);
     expect(reads.open()).toBe(1);
+    // Still in the worker: what the last stream's teardown threw there did not count as the
+    // worker failing, nor reach the page as an error of its own.
+    expect((await facts(page)).src).toBe("");
+    expect(uncaught).toEqual([]);
   } finally {
     reads.stop();
   }
