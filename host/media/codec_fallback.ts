@@ -114,8 +114,9 @@ async function ffprobeJson(
         (args, env) => spawn("ffprobe", args, { env, stdio: ["ignore", "pipe", "pipe"] }),
         { https },
       )) as ChildProcessByStdio<null, Readable, Readable>;
-      const { code, out, err } = await ffprobeEnd(child, timeoutMs, signal);
+      const { code, out, err, late } = await ffprobeEnd(child, timeoutMs, signal);
       if (code === 0) return JSON.parse(out);
+      if (late) throw new Error(`ffprobe gave no answer within ${timeoutMs / 1000} s`);
       // An http playlist of https segments: once more, with https (the place is kept meanwhile).
       if (!signal.aborted && retryWithHttps(child, err)) return run(true);
       throw new Error(feedFailure(child, err).text || `ffprobe ended (${code})`);
@@ -131,15 +132,19 @@ function ffprobeEnd(
   child: ChildProcessByStdio<null, Readable, Readable>,
   timeoutMs: number,
   signal: AbortSignal,
-): Promise<{ code: number | null; out: string; err: string }> {
+): Promise<{ code: number | null; out: string; err: string; late: boolean }> {
   return new Promise((resolve, reject) => {
     let out = "";
+    let late = false;
     const err = stderrHead(child);
     child.stdout.setEncoding("utf8").on("data", (d) => (out += d));
     const kill = () => {
       if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
     };
-    const timer = setTimeout(kill, timeoutMs);
+    const timer = setTimeout(() => {
+      late = !signal.aborted;
+      kill();
+    }, timeoutMs);
     if (signal.aborted) kill();
     signal.addEventListener("abort", kill);
     const done = () => {
@@ -152,7 +157,7 @@ function ffprobeEnd(
     });
     child.once("close", (code) => {
       done();
-      resolve({ code, out, err: err() });
+      resolve({ code, out, err: err(), late });
     });
   });
 }
