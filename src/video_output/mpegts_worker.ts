@@ -38,6 +38,17 @@ const toEngine = (data: Record<string, unknown>) => {
   for (const listener of engine) listener({ data });
 };
 
+// The element let go of the stream's MediaSource (a stop, a zap, the page closing) while the
+// engine still appended to it: that is the stream's end, not the worker failing. A real media
+// failure the element reports itself.
+const streamEnd = (err: unknown) => err instanceof DOMException && err.name === "InvalidStateError";
+self.addEventListener("error", (e) => {
+  if (streamEnd((e as ErrorEvent).error)) e.preventDefault();
+});
+self.addEventListener("unhandledrejection", (e) => {
+  if (streamEnd((e as PromiseRejectionEvent).reason)) e.preventDefault();
+});
+
 scope.addEventListener("message", (e) => {
   const packet = e.data as Record<string, unknown>;
   // Ours: the stream ends, and a new MediaSource waits for the next one. A worker kept keeps its
