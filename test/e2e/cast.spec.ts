@@ -7,7 +7,7 @@ import { MdnsResponder } from "../fixtures/mdns_responder";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { type Motion, opacityPath, recordMotion, takeMotions } from "./motion_record";
-import { expectPicture } from "./picture";
+import { expectNoPicture, expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
 // Playing a channel on a TV: the fake receiver on 127.0.0.2, found through an mDNS responder on loopback.
@@ -96,6 +96,7 @@ test("a channel goes to the TV and comes back: LAUNCH, LOAD as HLS, PAUSE, stop"
   await expect(layer.locator("[data-cast-title]")).toHaveText("Kanal 0");
   // the local picture is stopped while the TV plays
   await expect.poll(() => localPlaying(page)).toBe(false);
+  await expectNoPicture(page, layer);
 
   // the control bar drives the TV too: its play/pause and volume are the TV's
   await expect(layer.locator('[data-control-bar] [data-cast-button="playPause"]')).toHaveCount(1);
@@ -153,6 +154,7 @@ test("the cast layer fades in over 300 ms as the TV takes the channel and out wh
   await expect(layer.locator('[data-cast-overlay="none"]')).toHaveCount(1);
   await page.waitForTimeout(500);
   const gone = await takeMotions(page, "[data-cast-overlay");
+  await expectPicture(page, page.locator('[data-video="live"]'));
   const fadeOut = gone.find((m) => m.name === "opacity" && Number(m.keyframes[0]?.opacity) === 1);
   expect(fadeOut, JSON.stringify(gone.map((m) => [m.path, m.name]))).toBeDefined();
   expect([fadeOut?.ms, fadeOut?.easing]).toEqual([300, "ease-out"]);

@@ -90,6 +90,8 @@ async function stopCasting(page: Page) {
   const layer = page.locator('[data-player-layer][data-mode="big"]');
   await layer.locator("[data-cast-overlay] [data-cast-stop]").click();
   await expect(layer.locator('[data-cast-overlay="none"]')).toHaveCount(1);
+  // The channel plays here again.
+  await expectPicture(page, page.locator('[data-video="live"]'));
 }
 
 test("the question comes before any login: No sends nothing, Yes plays, and it is not asked again", async ({
@@ -141,4 +143,5 @@ test("a receiver that shows another certificate is asked about again", async ({ 
   await asked.locator('[data-cast-answer="no"]').click();
   await expect(layer.locator('[data-cast-overlay="none"]')).toHaveCount(1);
   expect(receiver.ofType("LOAD")).toHaveLength(1);
+  await expectPicture(page, page.locator('[data-video="live"]'));
 });

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { expect, type Page, test } from "@playwright/test";
 import { type MediaRig, mediaRig } from "./media_harness";
-import { expectPicture } from "./picture";
+import { expectNoPicture, expectPicture } from "./picture";
 
 // One rig (host, streams, page bundle) for the file; each test opens its own page.
 let rig: MediaRig;
@@ -77,6 +77,9 @@ async function start(page: Page, path: string, o: { timeshift?: boolean } = {}):
   );
 }
 
+/** The first player's box as the screen draws it. */
+const box0 = (page: Page) => page.locator('[data-box="0"]');
+
 /** An element's host address ends in its token. */
 const signed = /[?&]t=\d+\.[0-9a-f]{64}$/;
 const facts = (page: Page) => page.evaluate(() => window.media.facts(0));
@@ -91,6 +94,7 @@ test("HLS with two audio languages and subtitles: picture, pause, seek, rate, tr
   page,
 }) => {
   await start(page, rig.set.hls);
+  await expectPicture(page, box0(page));
   let f = await facts(page);
   expect(f.state.width).toBe(320);
   expect(f.src).toMatch(/^blob:/); // hls.js feeds the element
@@ -128,6 +132,7 @@ test("HLS with two audio languages and subtitles: picture, pause, seek, rate, tr
   expect(f.state.width).toBeNull();
   expect(f.src).toBe("");
   await expect(page.locator('[data-video="p0"]')).toHaveAttribute("data-picture", "off");
+  await expectNoPicture(page, box0(page));
 });
 
 /** The stream server's live reads still open, counted from the call on. */
@@ -238,6 +243,7 @@ test("a live MPEG-TS connection that breaks off is handled, also right after the
 
 test("an MP4 file plays on the element itself and seeks", async ({ page }) => {
   await start(page, rig.set.mp4);
+  await expectPicture(page, box0(page));
   const f = await facts(page);
   expect(f.src).toContain("/relay?");
   expect(f.src).toMatch(signed);
@@ -248,6 +254,7 @@ test("an MP4 file plays on the element itself and seeks", async ({ page }) => {
 
 test("Matroska with HEVC and AC-3 plays through the host's conversion and seeks", async ({ page }) => {
   await start(page, rig.set.mkvHevcAc3);
+  await expectPicture(page, box0(page));
   let f = await facts(page);
   expect(f.src).toContain("/media?");
   expect(f.src).toContain("v=h264");
@@ -286,6 +293,7 @@ test("the element survives a re-render and a move without restarting", async ({ 
   expect(f.mark).toBe("same");
   expect(f.currentTime).toBeGreaterThanOrEqual(before);
   expect(f.paused).toBe(false);
+  await expectPicture(page, box0(page));
 });
 
 test("time-shift: a live stream paused for 10 s plays on behind live, then back to live", async ({
@@ -293,6 +301,7 @@ test("time-shift: a live stream paused for 10 s plays on behind live, then back 
 }) => {
   test.setTimeout(90_000);
   await start(page, "/live.ts", { timeshift: true });
+  await expectPicture(page, box0(page));
   expect((await facts(page)).src).toMatch(/^blob:/);
   await page.waitForTimeout(2000);
   await page.evaluate(() => window.media.p(0).pause());

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
-import { expectPicture } from "./picture";
+import { expectNoPicture, expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
 // Multiview on the desktop: the player's grid button, the picker, sound on one picture, a
@@ -202,6 +202,7 @@ test("two connections with the limit ignored: the refused tile says why, the res
   await expect(
     page.locator('[data-tile="2"] [data-failure]').getByRole("button", { name: "Change channel" }),
   ).toBeVisible();
+  await expectNoPicture(page, page.locator('[data-tile="2"]'));
   await expect(page.locator('[data-tile="0"] [data-picture="on"]')).toBeVisible();
   await expectPicture(page, page.locator('[data-tile="0"] [data-video]'));
   await expect(page.locator('[data-tile="1"] [data-picture="on"]')).toBeVisible();
@@ -227,6 +228,7 @@ test("a tile whose stream is gone says the channel is offline, not the player's 
   await expect(failure.locator("[data-failure-title]")).toHaveText("Channel offline", { timeout: 40_000 });
   await expect(failure).toContainText("This channel isn't broadcasting right now, others are working.");
   await expect(failure).not.toContainText(/404|NetworkError|HttpStatus/);
+  await expectNoPicture(page, page.locator('[data-tile="1"]'));
   await expect(page.locator('[data-tile="0"] [data-picture="on"]')).toBeVisible();
   await expectPicture(page, page.locator('[data-tile="0"] [data-video]'));
 });
