@@ -20,7 +20,7 @@ import { movedIndex, TvMovePage, tvProfilePlaylistOrder } from "../settings/tv_p
 import { TvSettingsFrame, TvSettingsHeading } from "../settings/tv_settings_frame";
 import { tvAskProfilePin, tvChooseProfilePin } from "./tv_leave_kids_mode";
 import { TvProfilePictureChoice } from "./tv_profile_picture_choice";
-import { tvSuggestPinsAfterKids } from "./tv_profile_pin_suggest";
+import { TvProfileError, tvSuggestPinsAfterKids } from "./tv_profile_pin_suggest";
 
 const kidsAges = [0, 6, 12, 16] as const;
 
@@ -379,14 +379,7 @@ function Editor({
               }}
             />
           ) : null}
-          {d.error ? (
-            <div
-              data-tv-editor-error=""
-              style={{ padding: "8px 24px", fontSize: 24, color: argb(TvColors.red) }}
-            >
-              {d.error}
-            </div>
-          ) : null}
+          {d.error ? <TvProfileError text={d.error} mark="data-tv-editor-error" /> : null}
           <div style={{ marginTop: 16 }}>
             <TvButton
               label={profile ? t.catalogDialogSave : t.catalogDialogCreate}

@@ -81,19 +81,21 @@ function PinSuggest({
               onPressed={p.pin ? null : () => void setPin(p)}
             />
           ))}
-          {error ? (
-            <div
-              data-tv-suggest-error=""
-              style={{ padding: "8px 24px", fontSize: 24, color: argb(TvColors.red) }}
-            >
-              {error}
-            </div>
-          ) : null}
+          {error ? <TvProfileError text={error} mark="data-tv-suggest-error" /> : null}
           <div style={{ marginTop: 24 }}>
             <TvButton label={allSet ? t.cloudDone : t.emailCodeLater} primary={allSet} onPressed={close} />
           </div>
         </>
       }
     />
+  );
+}
+
+/** A profile page's red line under its rows: what went wrong with the last step. */
+export function TvProfileError({ text, mark }: { text: string; mark: string }) {
+  return (
+    <div {...{ [mark]: "" }} style={{ padding: "8px 24px", fontSize: 24, color: argb(TvColors.red) }}>
+      {text}
+    </div>
   );
 }
