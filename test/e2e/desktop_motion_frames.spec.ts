@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
+import { PX_PER_MIN } from "../../src/ui/guide/guide_axis";
 import { startFakeVendor } from "../fixtures/fake_vendor";
 import { makeEpisodeMp4 } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
@@ -1181,16 +1182,39 @@ for (const lang of ["en", "ar"] as const)
     const first = `[data-guide-row] [data-guide-block="${start}"]`;
     await expect(page.locator(first).first()).toBeVisible({ timeout: 20_000 });
     await motionSettled(page);
-    // The grid keeps later times on the right whatever the language, so the day's programmes pass leftward.
-    await sampleFrames(page, first);
+    // The grid keeps later times on the right whatever the language, so the day's programmes pass
+    // leftward. Blocks come and go as the built strip follows, so each frame reads the time drawn at
+    // the first row's left edge from whichever of its blocks is drawn: it rises while the programmes
+    // pass leftward, and a jump back or a frame missed shows in it.
+    await page.evaluate((pxPerMin) => {
+      const w = window as unknown as { __edge?: { on: boolean; out: { t: number; v: number }[] } };
+      const run = { on: true, out: [] as { t: number; v: number }[] };
+      w.__edge = run;
+      const t0 = performance.now();
+      const frame = () => {
+        if (!run.on) return;
+        const row = document.querySelector<HTMLElement>("[data-guide-row]");
+        const b = row?.querySelector<HTMLElement>("[data-guide-block]");
+        if (row && b) {
+          const drawnAt = b.getBoundingClientRect().left - row.getBoundingClientRect().left;
+          const v = Number(b.dataset.guideBlock) / 60_000 - drawnAt / pxPerMin;
+          run.out.push({ t: performance.now() - t0, v: Math.round(v * 10) / 10 });
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }, PX_PER_MIN);
     await page.getByRole("button", { name: t.commonTomorrow, exact: true }).click();
     await page.waitForTimeout(1200);
-    const g = glide(
-      (await framesTaken(page)).filter((f) => Number.isFinite(f.left)),
-      (f) => f.left,
-    );
-    expect(Math.sign(g.to - g.from), JSON.stringify(g)).toBe(-1);
-    expect(g.between).toBeGreaterThan(3);
+    const edge = await page.evaluate(() => {
+      const w = window as unknown as { __edge: { on: boolean; out: { t: number; v: number }[] } };
+      w.__edge.on = false;
+      return w.__edge.out;
+    });
+    const g = glide(edge, (f) => f.v);
+    expect(Math.sign(g.to - g.from), JSON.stringify(g)).toBe(1);
+    expect(g.to - g.from).toBeGreaterThan(20 * 60);
+    expect(g.between, JSON.stringify(g)).toBeGreaterThan(3);
     expect(g.steady).toBe(true);
   });
 

@@ -289,9 +289,9 @@ export const framesTaken = (page: Page): Promise<LookFrame[]> =>
  * still showed the start (the motion began after it), of the first that showed the end, and how
  * many frames lay strictly between, always on the way.
  */
-export function glide(
-  frames: LookFrame[],
-  of: (f: LookFrame) => number,
+export function glide<F extends { t: number }>(
+  frames: F[],
+  of: (f: F) => number,
 ): {
   from: number;
   to: number;
