@@ -1,6 +1,7 @@
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { profilesOnDisk } from "../../../test/fixtures/profiles_on_disk";
 import { useTestStorage } from "../../../test/fixtures/storage_harness";
 import type { CloudController } from "../../cloud/account/cloud_controller";
 import { hashPin } from "../../core/parental/parental_pin";
@@ -145,5 +146,23 @@ describe("profile book upkeep", () => {
     for (let i = 0; i < 4; i++) expect(await c.create({ name: `P${i}` })).not.toBeNull();
     expect(await c.create({ name: "Seventh" })).toBeNull();
     expect((await storage.loadProfiles())?.profiles.length).toBe(6);
+  });
+});
+
+describe("a write that fails", () => {
+  it("keeps a deleted profile listed and the main profile's old picture", async () => {
+    const disk = { full: true };
+    const ann = new Profile("ann1", "Ann", 1);
+    const { app, profiles } = await profilesOnDisk([new Profile("main", "Me"), ann], disk);
+    await expect(profiles.delete("ann1")).rejects.toThrow("disk full");
+    expect([profiles.byId("ann1")?.name, profiles.book.removed.has("ann1")]).toEqual(["Ann", false]);
+    const avatar = app.settings.avatar;
+    await expect(profiles.update(profiles.mainProfile.copyWith({ avatar: () => "other" }))).rejects.toThrow(
+      "disk full",
+    );
+    expect(app.settings.avatar).toBe(avatar);
+    disk.full = false;
+    await profiles.delete("ann1");
+    expect([profiles.byId("ann1"), profiles.book.removed.has("ann1")]).toEqual([null, true]);
   });
 });

@@ -394,6 +394,7 @@ export class ProfileController extends ChangeNotifier {
   async update(p: Profile): Promise<void> {
     if (!this.byId(p.id)) return;
     if (p.pin && !isPinHash(p.pin)) throw new ArgumentError("pin", "kein PIN-Hash");
+    const avatarBefore = this.app.settings.avatar ?? null;
     if (p.isMain) {
       this.app.setAvatar(p.avatar);
       this._ensureMain();
@@ -406,6 +407,7 @@ export class ProfileController extends ChangeNotifier {
     } catch (e) {
       // What the file does not hold must not show as done; the caller reports the failure.
       if (before) this.book.put(before);
+      if (p.isMain && avatarBefore !== p.avatar) this.app.setAvatar(avatarBefore);
       throw e;
     }
     if (p.id === this.openId) {
@@ -420,10 +422,20 @@ export class ProfileController extends ChangeNotifier {
     if (id === mainProfileId || !this.book.byId(id)) return;
     if (this.openId === id) await this.switchTo(this.mainProfile);
     if (this.rememberedId === id) this._setRemembered(null);
+    const before = this.book.byId(id);
+    const removedAt = this.book.removed.get(id);
     this.book.remove(id);
     this.book.markRemoved(id, new Date(this._now()));
     await this.pins.forget(id);
-    await this._save();
+    try {
+      await this._save();
+    } catch (e) {
+      // The file still holds the profile, so it stays listed; the caller reports the failure.
+      if (before) this.book.put(before);
+      if (removedAt === undefined) this.book.removed.delete(id);
+      else this.book.removed.set(id, removedAt);
+      throw e;
+    }
     this._countChanged();
     this.notifyListeners();
   }
