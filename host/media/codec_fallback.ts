@@ -468,6 +468,15 @@ export async function serveFallback(
         }
         return;
       }
+      // A conversion that broke off is no whole stream: ended cleanly, the element would take
+      // what came as all there is and reach its end there.
+      if (code !== 0 && !abort.signal.aborted) {
+        console.warn(
+          `Conversion broke off${code !== null ? ` (${code})` : ""}: ${feedFailure(child, err()).text}`,
+        );
+        res.destroy();
+        return;
+      }
       res.end();
     });
   };

@@ -357,6 +357,26 @@ describe("relay and fallback routes", () => {
     expect(Number(length)).toBeLessThan(2.1);
   }, 30_000);
 
+  it("an HLS playlist of HEVC segments converts whole; a conversion that breaks off ends its answer broken", async () => {
+    const list = encodeURIComponent(`${streams.origin}/hls/hevc.m3u8`);
+    const r = await get(`/media?u=${list}&v=h264&a=aac&p=t6`);
+    expect(r.status).toBe(200);
+    const out = join(dir, "hevc_hls.mp4");
+    await writeFile(out, new Uint8Array(await r.arrayBuffer()));
+    const length = execFileSync(
+      "ffprobe",
+      ["-v", "error", "-show_entries", "format=duration", "-of", "csv=p=0", out],
+      { encoding: "utf8" },
+    );
+    // Every 2 s segment of the 4 s playlist, not the first frame alone.
+    expect(Number(length)).toBeGreaterThan(3.9);
+    // Its AAC copied as the segments frame it stops the conversion at the first sound: the
+    // answer must not end as if that were the whole stream.
+    const copied = await get(`/media?u=${list}&v=h264&a=copy&p=t7`);
+    expect(copied.status).toBe(200);
+    await expect(copied.arrayBuffer()).rejects.toThrow();
+  }, 30_000);
+
   it("a kept-alive connection the stream's server dropped is not the stream's failure", async () => {
     // Each connection answers one request and is closed as the next arrives on it, as a server
     // does that ends an idle connection just when it is taken up again.

@@ -73,8 +73,8 @@ export function fallbackPlanOf(
   const okAudio = (c: string) =>
     PAGE_AUDIO[c] !== undefined && supported(`audio/mp4; codecs="${PAGE_AUDIO[c]}"`);
   // AAC framed for a transport stream cannot be copied into the conversion's fragmented MP4:
-  // the conversion stops at its first sound.
-  const framed = /mpegts|^aac$/.test(p.format) && p.audio.some((x) => x.codec === "aac");
+  // the conversion stops at its first sound. An HLS playlist's segments are such streams too.
+  const framed = /mpegts|hls|applehttp|^aac$/.test(p.format) && p.audio.some((x) => x.codec === "aac");
   const a =
     p.audio.length === 0 ? "none" : !framed && p.audio.every((x) => okAudio(x.codec)) ? "copy" : "aac";
   const nativeContainer = /mp4|webm|mp3|ogg/.test(p.format);

@@ -33,6 +33,7 @@ type Media = {
     };
     currentTime: number;
     paused: boolean;
+    ended: boolean;
     rate: number;
     rect: { left: number; top: number; width: number; height: number } | null;
     src: string;
@@ -272,10 +273,15 @@ test("HLS with HEVC segments fails to decode in the page and plays through the c
   page,
 }) => {
   await start(page, rig.set.hlsHevc);
+  await expectPicture(page, box0(page));
   const f = await facts(page);
   expect(f.src).toContain("/media?");
   expect(f.src).toContain("v=h264");
   expect(f.state.width).toBe(320);
+  // Every segment comes through the conversion: the picture plays on past the first one.
+  await until(page, () => window.media.facts(0).currentTime > 3);
+  expect(await facts(page)).toMatchObject({ ended: false, paused: false });
+  await expectPicture(page, box0(page));
 });
 
 test("the element survives a re-render and a move without restarting", async ({ page }) => {

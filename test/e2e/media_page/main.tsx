@@ -196,6 +196,7 @@ const api = {
       state: p.state,
       currentTime: el?.currentTime ?? -1,
       paused: el?.paused ?? true,
+      ended: el?.ended ?? false,
       rate: el?.playbackRate ?? 0,
       muted: el?.muted ?? false,
       rect: r ? { left: r.left, top: r.top, width: r.width, height: r.height } : null,
