@@ -60,6 +60,9 @@ scope.addEventListener("message", (e) => {
     const done = waiting;
     waiting = [];
     for (const w of done) w();
+    // What the page hears after this is the new MediaSource's: a handle sent before it (the boot's,
+    // still on its way) belongs to a source just shut down.
+    scope.postMessage({ msg: "recycled" });
     toEngine({ cmd: "initialize_mse" });
     return;
   }

@@ -33,11 +33,14 @@ declare const ORVINTA_MPEGTS_WORKER: string | undefined;
 
 /**
  * The next handle the worker sends. A failed boot fails it; after a stream, what the old stream's
- * teardown throws does not, since the worker goes on to make its next MediaSource.
+ * teardown throws does not, since the worker goes on to make its next MediaSource. After a
+ * recycle only a handle sent after the worker's "recycled" counts: a worker given back before
+ * its boot's handle arrived still sends that one, for a MediaSource the recycle shut down.
  */
-function nextSource(booted: BootedWorker): void {
+function nextSource(booted: BootedWorker, recycled: boolean): void {
   const worker = booted.worker;
   booted.source = null;
+  let heardRecycle = !recycled;
   booted.sourceReady = new Promise<MediaProvider>((resolve, reject) => {
     const done = () => {
       worker.removeEventListener("message", onMessage);
@@ -45,7 +48,8 @@ function nextSource(booted: BootedWorker): void {
     };
     const onMessage = (e: MessageEvent) => {
       const packet = e.data as { msg?: string; handle?: MediaProvider };
-      if (packet?.msg !== "mse_init" || !packet.handle) return;
+      if (packet?.msg === "recycled") heardRecycle = true;
+      if (!heardRecycle || packet?.msg !== "mse_init" || !packet.handle) return;
       done();
       booted.source = packet.handle;
       resolve(packet.handle);
@@ -80,7 +84,7 @@ function boot(): BootedWorker {
     e.preventDefault();
     logLine(`MPEG-TS-Worker nach dem Stream: ${e.message}`);
   });
-  nextSource(booted);
+  nextSource(booted, false);
   return booted;
 }
 
@@ -126,7 +130,7 @@ export function giveBack(booted: BootedWorker): void {
   }
   booted.worker.postMessage({ cmd: "recycle" });
   booted.used = true;
-  nextSource(booted);
+  nextSource(booted, true);
   spare?.worker.terminate();
   spare = booted;
 }

@@ -198,6 +198,36 @@ test("live MPEG-TS plays in a worker through the relay; a stop silences it and e
   }
 });
 
+test("a stream stopped before its worker had booted: that worker, kept, plays the next stream", async ({
+  page,
+}) => {
+  // A loaded machine: each stream worker's script comes late, so the first stream stops while
+  // its worker still boots, and the boot's MediaSource reaches the page after the stop.
+  await page.route("**/mpegts_worker.js", async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  await openPage(page);
+  const url = `${rig.streams.origin}/live.ts`;
+  await page.evaluate(
+    async ([url, b]) => {
+      const i = window.media.create(b);
+      await window.media.open(i, url);
+      await window.media.p(i).stop();
+    },
+    [url, box] as const,
+  );
+  // The kept worker has booted and made its next MediaSource by then.
+  await expect.poll(() => streamWorkers(page).length, { timeout: 20_000 }).toBe(1);
+  await page.waitForTimeout(1000);
+  await page.evaluate(async (url) => {
+    await window.media.open(0, url);
+    await window.media.firstPicture(0, 25_000);
+  }, url);
+  await expectPicture(page, box0(page));
+  await until(page, () => window.media.facts(0).currentTime > 0.5);
+});
+
 test("without MediaSource in workers, live MPEG-TS plays on the page's own thread", async ({ page }) => {
   await page.addInitScript(() =>
     Object.defineProperty(MediaSource, "canConstructInDedicatedWorker", { value: false }),
