@@ -504,6 +504,12 @@ test.describe("a movie", () => {
       if ((await player.getAttribute("data-controls")) !== "shown") await page.touchscreen.tap(200, 300);
       await expect(player).toHaveAttribute("data-controls", "shown");
 
+      // Back must not start the film again, not even for the page's fade.
+      await page.evaluate(() => {
+        const w = window as unknown as { startedAfterBack: number };
+        w.startedAfterBack = 0;
+        document.addEventListener("play", () => w.startedAfterBack++, true);
+      });
       await player.getByRole("button", { name: "Back", exact: true }).tap();
       await expect(player).toHaveCount(0);
       // Saved (in seconds) against the film's real length: not watched, and Resume is offered.
@@ -539,6 +545,9 @@ test.describe("a movie", () => {
           ),
         )
         .toBe(true);
+      expect(
+        await page.evaluate(() => (window as unknown as { startedAfterBack: number }).startedAfterBack),
+      ).toBe(0);
     } finally {
       await context.close();
     }

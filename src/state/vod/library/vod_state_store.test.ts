@@ -1,7 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { useTestStorage } from "../../../../test/fixtures/storage_harness";
 import { VodState, vodStateCodec, WatchProgress } from "../../../data/vod/vod_state";
-import { VodStateStore } from "./vod_state_store";
+import { STATE_SAVE_DELAY_MS, VodStateStore } from "./vod_state_store";
 
 describe("the user state's store", () => {
   const t = useTestStorage("orvinta-vodstore-");
@@ -45,6 +45,33 @@ describe("the user state's store", () => {
     await expect
       .poll(async () => (await t.storage.loadVodState(vodStateCodec)).myList.has("m:t:late|2001"))
       .toBe(true);
+  });
+
+  it("a film that keeps recording its place is still saved while it plays", async () => {
+    const film = "m:t:two voices|2020";
+    const store = new VodStateStore(
+      () => t.storage,
+      () => true,
+      () => {},
+    );
+    await store.load();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      // A record every 4 s, as 5 s of film at 1.25× make; the third save is the one at 15 s.
+      const saved: number[] = [];
+      for (let s = 10; s <= 30; s += 4) {
+        store.state.progress.set(film, new WatchProgress(s * 1000, 300_000, at));
+        store.scheduleSave();
+        vi.advanceTimersByTime(4000);
+        await store.writing;
+        const p = (await t.storage.loadVodState(vodStateCodec)).progress.get(film);
+        if (p !== undefined && !saved.includes(p.position)) saved.push(p.position);
+      }
+      expect(saved.length).toBeGreaterThanOrEqual(2);
+      expect(saved[0]).toBeLessThanOrEqual(10_000 + STATE_SAVE_DELAY_MS);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("keeps progress recorded before the start's read came back, and saves it", async () => {

@@ -1,5 +1,5 @@
 // The user state of movies and series as the controller holds it: read once per start or reset,
-// edited in place, written 5 s after the last change, at once on flush and on hide.
+// edited in place, written 5 s after the first change not yet written, at once on flush and on hide.
 
 import { logRedacted } from "../../../data/storage/storage_catalog";
 import { VodState, vodStateCodec } from "../../../data/vod/vod_state";
@@ -48,9 +48,11 @@ export class VodStateStore {
     this.notify();
   }
 
+  /** A save already waiting is not put off again: a film playing records its place every few seconds,
+   * and a timer started anew at each record would hold every save back until the player stops. */
   scheduleSave(): void {
     this._sentLasting = false;
-    if (this._saveTimer !== null) clearTimeout(this._saveTimer);
+    if (this._saveTimer !== null) return;
     this._saveTimer = setTimeout(() => {
       this._saveTimer = null;
       if (this.stateLoaded) void this._write(this.state);

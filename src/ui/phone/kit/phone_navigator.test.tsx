@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { useEffect } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ValueNotifier } from "../../../core/basics/change_notifier";
 import { useTickerEnabled } from "../../widgets/listenable_select";
 import {
@@ -127,5 +128,45 @@ describe("what lies under a page", () => {
     expect(onStage()).toEqual(["home false", "list true"]);
     act(() => void nav?.pop());
     expect(onStage()).toEqual(["home true"]);
+  });
+});
+
+/** Counts its mounts and unmounts, as a player page that starts and stops its film does. */
+function Lifetimes({ log }: { log: string[] }) {
+  nav = usePhoneNavigator() ?? nav;
+  useEffect(() => {
+    log.push("mount");
+    return () => void log.push("unmount");
+  }, [log]);
+  return <i data-fading="" />;
+}
+
+describe("a page that fades out after its pop", () => {
+  it("stays the same page while it fades and is gone after: it is never mounted again", () => {
+    nav = null;
+    vi.useFakeTimers();
+    try {
+      const log: string[] = [];
+      render(
+        <PhoneNavigator pageBackground="#000">
+          <OnStage name="home" />
+        </PhoneNavigator>,
+      );
+      act(() => {
+        void nav?.push("page", () => <Lifetimes log={log} />, "player", null, {
+          background: "transparent",
+          covering: new ValueNotifier(true),
+          fadeMs: 200,
+        });
+      });
+      act(() => void nav?.pop());
+      expect(log).toEqual(["mount"]);
+      expect(document.querySelector("[data-phone-route-leaving] [data-fading]")).not.toBeNull();
+      act(() => void vi.advanceTimersByTime(200));
+      expect(log).toEqual(["mount", "unmount"]);
+      expect(document.querySelector("[data-fading]")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

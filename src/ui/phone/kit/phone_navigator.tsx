@@ -267,27 +267,33 @@ export function PhoneNavigator({
     return installSystemBack(nav);
   }, [parent, nav]);
 
-  // A fading page stays drawn, untouchable, while it fades out after its pop.
+  // A fading page stays drawn, untouchable, while it fades out after its pop. It is taken over in
+  // the render that pops it: left out of one commit, it would be mounted anew, and a player page
+  // would start its film again behind the page the user went back to.
+  const [drawn, setDrawn] = useState<readonly PhoneRoute[]>(nav.routes);
   const [leaving, setLeaving] = useState<PhoneRoute[]>([]);
-  const drawn = useRef<PhoneRoute[]>(nav.routes);
-  const fadeTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useLayoutEffect(() => {
-    const gone = drawn.current.filter((r) => !nav.routes.includes(r) && (r.page?.fadeMs ?? 0) > 0);
-    drawn.current = nav.routes;
-    if (gone.length === 0) return;
-    setLeaving((l) => [...l, ...gone]);
-    for (const r of gone) {
+  if (drawn !== nav.routes) {
+    const gone = drawn.filter((r) => !nav.routes.includes(r) && (r.page?.fadeMs ?? 0) > 0);
+    setDrawn(nav.routes);
+    if (gone.length > 0) setLeaving((l) => [...l, ...gone]);
+  }
+  const fadeTimers = useRef(new Map<PhoneRoute, ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = fadeTimers.current;
+    for (const r of leaving) {
+      if (timers.has(r)) continue;
       const timer = setTimeout(() => {
-        fadeTimers.current.delete(timer);
+        timers.delete(r);
         setLeaving((l) => l.filter((x) => x !== r));
       }, r.page?.fadeMs);
-      fadeTimers.current.add(timer);
+      timers.set(r, timer);
     }
-  });
+  }, [leaving]);
   useEffect(() => {
     const timers = fadeTimers.current;
     return () => {
-      for (const t of timers) clearTimeout(t);
+      for (const t of timers.values()) clearTimeout(t);
+      timers.clear();
     };
   }, []);
 
