@@ -983,7 +983,15 @@ const GuideRow = memo(function GuideRow({
     <div
       data-tv-guide-channel={id}
       data-focused={focused ? "true" : undefined}
-      style={{ position: "absolute", insetInline: 0, top, height: tvGuideRowHeight }}
+      style={{
+        position: "absolute",
+        insetInline: 0,
+        top,
+        height: tvGuideRowHeight,
+        // Each row on a layer it keeps: while a block's growth runs on the compositor, anything drawn
+        // after it could be under it, and the rows below would be layered anew for each press.
+        willChange: tvFocusMotion() > 0 ? "transform" : undefined,
+      }}
     >
       <div
         style={{
