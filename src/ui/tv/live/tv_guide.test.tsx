@@ -60,6 +60,29 @@ const action = () => grid()?.getAttribute("data-tv-guide-action");
 const focusedBlock = () =>
   document.querySelector("[data-tv-block][data-focused]")?.getAttribute("data-tv-block");
 
+/** The focus fills, and where the lit one and the focused block lie in the rows' box. */
+const lights = () => [...document.querySelectorAll<HTMLElement>("[data-tv-guide-light]")];
+const px = (el: Element | null | undefined, side: string) =>
+  Number(
+    new RegExp(`(?:^|;)\\s*${side}:\\s*(-?[\\d.]+)(?:px)?(?:;|$)`).exec(
+      el?.getAttribute("style") ?? "",
+    )?.[1] ?? Number.NaN,
+  );
+const places = () => {
+  const on = lights().filter((l) => l.getAttribute("data-tv-guide-light") === "on");
+  const block = document.querySelector("[data-tv-block][data-focused]");
+  const strip = block?.parentElement;
+  const r = block?.closest("[data-tv-guide-channel]");
+  return {
+    lit: on.map((l) => [px(l, "inset-inline-start"), px(l, "top"), px(l, "width")]),
+    block: [
+      px(strip, "inset-inline-start") + px(block, "inset-inline-start"),
+      px(r, "top") + 6,
+      px(block, "width"),
+    ],
+  };
+};
+
 /** Three channels: evening programmes, programmes without a next one, and a loaded empty guide. */
 function setup(props: Partial<TvGuideProps> = {}, n = 3) {
   const channels = tvChannels(n);
@@ -209,6 +232,32 @@ describe("now/next mode", () => {
     expect([column(), onLeave.mock.calls.length]).toEqual([0, 1]);
   });
 
+  it("brightens the focused block by a fill that moves under it, fading out where the focus left", () => {
+    setup();
+    const kept = lights();
+    const steps: [string[], string | undefined][] = [
+      [[], "Evening 20"],
+      [["ArrowRight"], "Evening 21"],
+      [["ArrowDown"], "Late 20"],
+      [["ArrowDown"], "No programme"],
+      [["ArrowUp", "ArrowUp", "ArrowRight"], "Evening 21"],
+    ];
+    let before: HTMLElement | null = null;
+    for (const [keys, title] of steps) {
+      press(...keys);
+      expect(focusedBlock()).toBe(title);
+      const { lit, block } = places();
+      expect(lit).toEqual([block]);
+      const now = lights().find((l) => l.getAttribute("data-tv-guide-light") === "on") ?? null;
+      // The fill the focus left stays where it was to fade out; another one comes in.
+      if (before && keys.length > 0) expect(now).not.toBe(before);
+      before = now;
+    }
+    // The same few elements all along: none made or dropped for a press.
+    expect(lights()).toEqual(kept);
+    expect(lights().length).toBeGreaterThan(1);
+  });
+
   it("shows No programme on a row without programmes, and OK plays its channel", () => {
     const { onPlay, channels } = setup();
     press("ArrowDown", "ArrowDown");
@@ -271,6 +320,25 @@ describe("timeline mode", () => {
     expect(focusedBlock()).toBe("Morning 16");
     expect(loadPast).toHaveBeenCalledTimes(1);
     expect(loadPast).toHaveBeenCalledWith(channels[0]);
+  });
+
+  it("keeps the focus fill under its block as the window glides", () => {
+    const { c } = setup({ timeline: true });
+    vi.spyOn(c.epg, "loadPast").mockResolvedValue([]);
+    const starts = new Set<string | null | undefined>();
+    for (let i = 0; i < 2; i++) {
+      press("ArrowLeft");
+      starts.add(document.querySelector("[data-tv-ruler-label]")?.textContent);
+      // Mid-glide, and once it has ended.
+      for (const ms of [100, 300]) {
+        settle(ms);
+        const { lit, block } = places();
+        expect(lit).toEqual([block]);
+      }
+    }
+    expect(focusedBlock()).toBe("Evening 18");
+    // The window did glide on the way.
+    expect(starts.size).toBeGreaterThan(1);
   });
 
   it("steps a channel without programmes by half hours and no further than a week", () => {

@@ -187,7 +187,28 @@ interface GridState {
   frame: number | null;
   /** The element slot of each drawn row, by channel id. */
   slots: Map<number, number>;
+  /** The focus fills, kept for the grid's life; `lit` is the one on the focused block, or -1. */
+  lights: Light[];
+  lit: number;
+  litCount: number;
 }
+
+/** Where a focus fill lies in the rows' box, and the programme it brightens. */
+interface Light {
+  key: string | null;
+  left: number;
+  top: number;
+  width: number;
+  live: boolean;
+  /** When it was last put on a block, counted in presses: the longest dark one moves next. */
+  since: number;
+}
+
+/**
+ * Focus fills: more than one, so that the fill leaving a block fades out while the next fades in,
+ * and a held arrow's presses find one that has faded out by the time it is needed again.
+ */
+const tvGuideLights = 4;
 
 const clockNow = () => performance.now();
 /** The strip of a channel without programmes: one list, so that its row's props stay the same. */
@@ -243,6 +264,16 @@ export function TvGuide(props: TvGuideProps) {
       mounted: false,
       frame: null,
       slots: new Map(),
+      lights: Array.from({ length: tvGuideLights }, () => ({
+        key: null,
+        left: 0,
+        top: 0,
+        width: 0,
+        live: false,
+        since: 0,
+      })),
+      lit: -1,
+      litCount: 0,
     };
   }
   const g = s.current;
@@ -600,6 +631,7 @@ export function TvGuide(props: TvGuideProps) {
   for (let i = Math.max(0, first - rowsAhead); i < first; i++) entriesOf(channels[i]);
   for (let i = last + 1; i <= Math.min(n - 1, last + rowsAhead); i++) entriesOf(channels[i]);
   const rows: { slot: number; row: ReactElement }[] = [];
+  let focusPlace: (Omit<Light, "since"> & { unfold: number }) | null = null;
   for (let i = first; i <= last; i++) {
     const c = channels[i];
     const focused = i === g.index;
@@ -620,6 +652,29 @@ export function TvGuide(props: TvGuideProps) {
         programmes = [...programmes, focusedEntry];
     }
     const f = tvGuideEntrance(reveal, i, offset / tvGuideRowHeight);
+    if (focused) {
+      // The block the row draws focused: its programme's, or the row's one block when none of its
+      // programmes lies in the strip.
+      const span = focusedEntry ? tvBlockSpan(focusedEntry, drawn, strip, timeline) : null;
+      if (span && focusedEntry)
+        focusPlace = {
+          key: `${c.id}:${focusedEntry.start.getTime()}`,
+          left: span.left,
+          top: i * tvGuideRowHeight,
+          width: span.width,
+          live: focusedEntry.isLiveAt(new Date(drawnNow)),
+          unfold: f.unfold,
+        };
+      else if (!programmes.some((e) => tvBlockSpan(e, drawn, strip, timeline) !== null))
+        focusPlace = {
+          key: `${c.id}:`,
+          left: 0,
+          top: i * tvGuideRowHeight,
+          width: strip,
+          live: false,
+          unfold: f.unfold,
+        };
+    }
     const slot = g.slots.get(c.id) ?? i;
     rows.push({
       slot,
@@ -648,6 +703,58 @@ export function TvGuide(props: TvGuideProps) {
     });
   }
   rows.sort((a, b) => a.slot - b.slot);
+  // The focused block brightens by a fill under it that fades: a few fills kept on their own
+  // layers and moved to the block, rather than a layer made and dropped for each block it fades.
+  const placed = focusPlace;
+  if (placed === null) g.lit = -1;
+  else {
+    if (g.lit < 0 || g.lights[g.lit].key !== placed.key) {
+      let pick = 0;
+      for (let k = 1; k < g.lights.length; k++) if (g.lights[k].since < g.lights[pick].since) pick = k;
+      g.lit = pick;
+      g.lights[pick].since = ++g.litCount;
+    }
+    // The lit fill follows its block as the window glides.
+    const l = g.lights[g.lit];
+    l.key = placed.key;
+    l.left = placed.left;
+    l.top = placed.top;
+    l.width = placed.width;
+    l.live = placed.live;
+  }
+  const motion = tvFocusMotion();
+  const unfold = placed?.unfold ?? 1;
+  const lights = g.lights.map((l, k) => {
+    const on = k === g.lit;
+    return (
+      <div
+        // biome-ignore lint/suspicious/noArrayIndexKey: the fills are a fixed set, one element each
+        key={k}
+        aria-hidden
+        data-tv-guide-light={on ? "on" : ""}
+        style={{
+          position: "absolute",
+          insetInlineStart: tvGuideStripStart + l.left,
+          top: l.top + 6,
+          width: l.width,
+          height: tvGuideRowHeight - 12,
+          borderRadius: 16,
+          background: argb(l.live ? tvBlockFocusOverLive : tvBlockFocusOverBase),
+          opacity: on ? unfold : 0,
+          transform: on ? "scale(1.03)" : undefined,
+          // Unfolds with its row's strip, from the left.
+          clipPath:
+            on && unfold < 1
+              ? `inset(-8px ${Math.max(0, l.left + l.width - unfold * strip)}px -8px 0)`
+              : undefined,
+          // With the block's growth; the entrance sets the opacity frame by frame.
+          transition: motion > 0 && unfold >= 1 ? `opacity ${motion}ms, transform ${motion}ms` : undefined,
+          willChange: motion > 0 ? "opacity, transform" : undefined,
+          pointerEvents: "none",
+        }}
+      />
+    );
+  });
   const nowX =
     now.getTime() >= drawn.getTime() && now.getTime() < windowEnd ? tvStripX(drawn, now, strip) : null;
   const middle = new Date(g.from.getTime() + 90 * 60_000);
@@ -733,6 +840,7 @@ export function TvGuide(props: TvGuideProps) {
                 willChange: MemoryBudget.current.reducedMotion ? undefined : "transform",
               }}
             >
+              {lights}
               {rows.map((r) => r.row)}
             </div>
             {nowX !== null && header > 0 ? (
@@ -875,7 +983,15 @@ const GuideRow = memo(function GuideRow({
     <div
       data-tv-guide-channel={id}
       data-focused={focused ? "true" : undefined}
-      style={{ position: "absolute", insetInline: 0, top, height: tvGuideRowHeight }}
+      style={{
+        position: "absolute",
+        insetInline: 0,
+        top,
+        height: tvGuideRowHeight,
+        // Each row on a layer it keeps: while a block's growth runs on the compositor, anything drawn
+        // after it could be under it, and the rows below would be layered anew for each press.
+        willChange: tvFocusMotion() > 0 ? "transform" : undefined,
+      }}
     >
       <div
         style={{
@@ -967,7 +1083,8 @@ const GuideRow = memo(function GuideRow({
   );
 });
 
-// White over white adds as 1 - (1 - a)(1 - b): these over the base fills 0x0f and 0x08 give 0x29.
+// White over white adds as 1 - (1 - a)(1 - b), in either order: these under the base fills 0x0f
+// and 0x08 give 0x29.
 const tvBlockFocusOverLive = 0x1cffffff;
 const tvBlockFocusOverBase = 0x22ffffff;
 
@@ -1027,21 +1144,6 @@ const Block = memo(function Block({
         boxSizing: "border-box",
       }}
     >
-      {/* The focus brightening fades as opacity, which the compositor runs; a fading background
-          colour would be painted anew on every frame of the rows' slide. Over the base it gives
-          the focused fill, white at 0x29. */}
-      <div
-        aria-hidden
-        style={{
-          position: "absolute",
-          inset: 0,
-          borderRadius: 16,
-          background: argb(live ? tvBlockFocusOverLive : tvBlockFocusOverBase),
-          opacity: focused ? 1 : 0,
-          transition: motion > 0 ? `opacity ${motion}ms` : undefined,
-          pointerEvents: "none",
-        }}
-      />
       {width >= 60 ? (
         // The cell's texts read in the language's direction, standing at its start side.
         <div
