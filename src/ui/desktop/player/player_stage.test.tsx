@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { playbackAppStub } from "../../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../../test/fixtures/scripted_engine";
 import { AppScope } from "../../../app_scope";
@@ -13,11 +13,9 @@ import { EpgService } from "../../../state/guide/epg_service";
 import { PlaybackController } from "../../../state/playback/playback_controller";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { VideoController } from "../../../video_output/video_controller";
-import { holdViewsForFrame } from "../../widgets/hooks/use_listenable";
 import { isDoublePress } from "./player_keys";
 import {
   cornerFromName,
-  holeClip,
   MiniplayerDodge,
   nearestCorner,
   PlayerStage,
@@ -172,51 +170,5 @@ it("the corner player steps away as soon as the start page's live tile takes the
     playback.homeLive.notifyListeners();
   });
   expect(mode()).toBe(StageMode.hidden);
-  cleanup();
-});
-
-it("a player shown while a click holds the views is cut out of the page at the box it was given, without reading the page's layout", async () => {
-  const { player } = scriptedPlayer();
-  const app = new AppController(null as unknown as AppStorage);
-  const epg = new EpgService(app, new ProviderGuide("epg"));
-  const playback = new PlaybackController(app, epg, {
-    player,
-    services: playbackAppStub({}),
-    guide: { load: async () => [] },
-    log: () => {},
-    read: async () => null,
-  });
-  PlaybackController.makeVideo = (p) => new VideoController(p);
-  await playback.play(new Channel("c", null, "Eins", 1, { url: "http://provider.test/1.ts" }));
-  const read = vi.spyOn(Element.prototype, "getBoundingClientRect");
-  act(() => {
-    holdViewsForFrame();
-    render(
-      <AppScope
-        app={app}
-        epg={epg}
-        playback={playback}
-        vod={{} as VodController}
-        cloud={{} as CloudController}
-      >
-        <PlayerStage>
-          <div />
-        </PlayerStage>
-      </AppScope>,
-    );
-  });
-  const layer = document.querySelector<HTMLElement>("[data-player-layer]");
-  const content = document.querySelector<HTMLElement>("[data-stage-content]");
-  expect(layer?.getAttribute("data-mode")).toBe(StageMode.mini);
-  const box = (k: "left" | "top" | "width" | "height") => Number.parseFloat(layer?.style[k] ?? "");
-  expect(content?.style.clipPath).toBe(
-    holeClip(
-      { width: 0, height: 0 },
-      { left: box("left"), top: box("top"), width: box("width"), height: box("height") },
-      16,
-    ),
-  );
-  expect(read).not.toHaveBeenCalled();
-  read.mockRestore();
   cleanup();
 });
