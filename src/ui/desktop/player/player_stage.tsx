@@ -359,8 +359,6 @@ function useStageHole(
   layer: RefObject<HTMLDivElement | null>,
   content: RefObject<HTMLDivElement | null>,
   open: boolean,
-  /** The stage's size and the box the layer was last given in it. */
-  given: RefObject<{ area: Size; box: Rect }>,
 ): void {
   useEffect(() => {
     const area = content.current;
@@ -373,14 +371,9 @@ function useStageHole(
     let frame = 0;
     const follow = () => {
       const el = layer.current;
-      // While a click holds the views, the box the layer was given is cut out: reading the
-      // painted one would lay the page out in the frames the new stream needs, and a player
-      // opened by the click is seen before the hold ends.
-      if (el && viewsHeld()) {
-        const { area: size, box } = given.current;
-        const clip = holeClip(size, box, 16);
-        if (clip !== last) area.style.clipPath = last = clip;
-      } else if (el) {
+      // A zap on the open player moves no box: reading it would lay the page out in the frames
+      // the new stream needs.
+      if (el && !viewsHeld()) {
         const a = area.getBoundingClientRect();
         const b = el.getBoundingClientRect();
         const clip = holeClip(
@@ -397,7 +390,7 @@ function useStageHole(
       cancelAnimationFrame(frame);
       area.style.clipPath = "";
     };
-  }, [layer, content, open, given]);
+  }, [layer, content, open]);
 }
 
 const fullscreenBox = {
@@ -543,12 +536,10 @@ function PlayerLayer({
   // the page opens over the picture only once that face stands fully on the layer: the picture
   // then comes by the face's own cross-fade, not by the layer's.
   const onHomeTile = shown === StageMode.big && playback.homeLive.active && !app.showsLivePlayer;
+  useStageHole(layer, content, visible && (!onHomeTile || fadedIn));
+  useFullscreenPage(layer, full);
   const dodging = shown === StageMode.mini && !drag && dodge;
   const slide = dodging ? (isLeft(corner) ? -0.6 : 0.6) * rect.width : 0;
-  const given = useRef({ area: size, box: rect });
-  given.current = { area: size, box: { ...rect, left: rect.left + slide } };
-  useStageHole(layer, content, visible && (!onHomeTile || fadedIn), given);
-  useFullscreenPage(layer, full);
 
   const dropMini = (offset: { x: number; y: number } | null) => {
     if (!offset) return;
