@@ -449,12 +449,21 @@ export class PageEngine implements ExoNative {
   private _watchFirstFrame(s: Session): void {
     const v = s.video;
     const gen = s.generation;
-    // A click's held views wait for an MPEG-TS picture: the element's first frame, and on the
-    // in-page path the stream's reading and unpacking, need this thread more than they do.
-    const shown = s.kind === "mpegts" ? streamAwaitsPicture(s.tsWorker === null) : null;
+    // A click's held views wait for the picture: the element's first frame, and on the in-page
+    // path the stream's reading and unpacking, need this thread more than they do. Each HLS step
+    // up to the first segment needs it too; once that is in and handed to the worker, only the
+    // player is drawn while the worker unpacks it. A stream that fails or is replaced first ends
+    // the hold by its time limit.
+    const wait =
+      s.kind === "mpegts"
+        ? streamAwaitsPicture(s.tsWorker === null)
+        : s.kind === "hls"
+          ? streamAwaitsPicture()
+          : null;
+    if (wait && s.hls) s.hls.once(loaded().Hls.Events.FRAG_LOADED, wait.mediaIn);
     const first = () => {
       if (gen !== s.generation || s.firstFrame || v.videoWidth === 0) return;
-      shown?.();
+      wait?.shown();
       s.firstFrame = true;
       this._emit(s, { firstFrame: true, width: v.videoWidth, height: v.videoHeight, par: 1, rotate: 0 });
       // The replaced player goes once the new picture stands, in a task of its own.
@@ -937,11 +946,6 @@ export class PageEngine implements ExoNative {
       const status = d.response?.code ? ` ${d.response.code}` : "";
       void this._failed(s, `hls ${d.details}${status}`, codec);
     });
-    // Each step up to the first segment needs this thread: a click's held views wait until it is
-    // in and handed to the worker, and are drawn while the worker unpacks it. A stream that
-    // fails or is replaced first ends the hold by its time limit.
-    const handed = streamAwaitsPicture();
-    if (handed) hls.once(Hls.Events.FRAG_LOADED, handed);
     hls.loadSource(url);
     hls.attachMedia(s.video);
     this._play(s);

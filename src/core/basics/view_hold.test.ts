@@ -34,8 +34,8 @@ describe("a hold of the views", () => {
     drawFrame();
     if (shown) {
       expect(redraw).not.toHaveBeenCalled();
-      shown();
-      shown();
+      shown.shown();
+      shown.shown();
     }
     expect(redraw).toHaveBeenCalledTimes(1);
     // Released: views redraw at once again.
@@ -53,6 +53,43 @@ describe("a hold of the views", () => {
     expect(redraw).toHaveBeenCalledTimes(1);
   });
 
+  it("waits longer only for a stream whose media came in and is unpacked off the thread", () => {
+    holdViewsForFrame();
+    const hls = streamAwaitsPicture();
+    const ahead = vi.fn();
+    const redraw = vi.fn();
+    heldRedraw(redraw);
+    drawAheadOfHold(ahead);
+    drawFrame();
+    // Its segment is in: the player goes ahead at once, the other views wait for the picture.
+    hls?.mediaIn();
+    expect([ahead.mock.calls.length, redraw.mock.calls.length]).toEqual([1, 0]);
+    vi.advanceTimersByTime(150);
+    expect(redraw).not.toHaveBeenCalled();
+    hls?.shown();
+    expect(redraw).toHaveBeenCalledTimes(1);
+
+    // A picture that never comes ends the hold at its longer limit.
+    holdViewsForFrame();
+    streamAwaitsPicture()?.mediaIn();
+    const late = vi.fn();
+    heldRedraw(late);
+    vi.advanceTimersByTime(299);
+    expect(late).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(late).toHaveBeenCalledTimes(1);
+
+    // Media that comes after the hold ended does not bring it back.
+    holdViewsForFrame();
+    const slow = streamAwaitsPicture();
+    const after = vi.fn();
+    heldRedraw(after);
+    vi.advanceTimersByTime(100);
+    expect(after).toHaveBeenCalledTimes(1);
+    slow?.mediaIn();
+    expect(heldRedraw(vi.fn())).toBe(false);
+  });
+
   it("a draw ahead of the held views waits only for streams that need the thread, and never past the hold", () => {
     holdViewsForFrame();
     const worker = streamAwaitsPicture(false);
@@ -63,10 +100,10 @@ describe("a hold of the views", () => {
     drawAheadOfHold(ahead);
     expect(ahead).not.toHaveBeenCalled();
     // The stream on this thread is done; the one in a worker still holds the other views.
-    onPage?.();
+    onPage?.shown();
     expect([ahead.mock.calls.length, redraw.mock.calls.length]).toEqual([1, 0]);
     drawFrame();
-    worker?.();
+    worker?.shown();
     expect([ahead.mock.calls.length, redraw.mock.calls.length]).toEqual([1, 1]);
 
     // Behind a stream that never answers, it comes with the hold's end; without a hold, at once.

@@ -3,8 +3,14 @@
 // first picture. The thread is then free for the stream instead of redrawing what the first
 // picture does not need.
 
-/** The longest a hold lasts, whatever the stream does. */
+/** The longest a hold lasts while no stream opened in it has its first media in. */
 const HOLD_MS = 100;
+/**
+ * The longest a hold lasts for a stream whose first media came in within `HOLD_MS` and is being
+ * unpacked off the page's thread: its picture is then a few frames away, and views drawn in
+ * between would keep the unpacked media from being handed to the element.
+ */
+const PICTURE_MS = 300;
 
 interface Hold {
   redraws: Set<() => void>;
@@ -12,6 +18,8 @@ interface Hold {
   waiting: Set<object>;
   /** Of those, the ones whose next steps run on the page's thread. */
   onThread: Set<object>;
+  /** Of those, the ones whose first media is in and unpacked off the page's thread. */
+  unpacking: Set<object>;
   /** Draws that go ahead of the held views once no stream needs the thread. */
   ahead: (() => void)[];
   framed: boolean;
@@ -39,7 +47,14 @@ function releaseWhenDone(h: Hold): void {
 export function holdViewsForFrame(): void {
   const frame = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame;
   if (hold || !frame) return;
-  const h: Hold = { redraws: new Set(), waiting: new Set(), onThread: new Set(), ahead: [], framed: false };
+  const h: Hold = {
+    redraws: new Set(),
+    waiting: new Set(),
+    onThread: new Set(),
+    unpacking: new Set(),
+    ahead: [],
+    framed: false,
+  };
   hold = h;
   frame(() =>
     setTimeout(() => {
@@ -48,7 +63,10 @@ export function holdViewsForFrame(): void {
     }, 0),
   );
   // A hidden page draws no frames, and a stream may never answer.
-  setTimeout(() => release(h), HOLD_MS);
+  setTimeout(() => {
+    if (h.unpacking.size === 0) release(h);
+  }, HOLD_MS);
+  setTimeout(() => release(h), PICTURE_MS);
 }
 
 /** Whether a click that starts a stream holds the views now. */
@@ -77,20 +95,37 @@ export function drawAheadOfHold(draw: () => void): void {
   drawAheadWhenFree(h);
 }
 
+/** What a stream opened during a hold tells it. */
+export interface PictureWait {
+  /** Its first media is in and is unpacked off the page's thread: the hold may wait longer for it. */
+  mediaIn(): void;
+  /** Its first picture is shown (or it ended without one). */
+  shown(): void;
+}
+
 /**
- * A stream opens: a hold waits for its first picture. Call the answer once it is shown; none
- * without a hold. `onThread`: until then its steps run on the page's thread.
+ * A stream opens: a hold waits for its first picture. Tell the answer when it is shown; none
+ * without a hold. `onThread`: until its media is in, its steps run on the page's thread.
  */
-export function streamAwaitsPicture(onThread = true): (() => void) | null {
+export function streamAwaitsPicture(onThread = true): PictureWait | null {
   const h = hold;
   if (!h) return null;
   const token = {};
   h.waiting.add(token);
   if (onThread) h.onThread.add(token);
-  return () => {
-    if (!h.waiting.delete(token)) return;
-    h.onThread.delete(token);
-    drawAheadWhenFree(h);
-    releaseWhenDone(h);
+  return {
+    mediaIn: () => {
+      if (hold !== h || !h.waiting.has(token)) return;
+      h.onThread.delete(token);
+      h.unpacking.add(token);
+      drawAheadWhenFree(h);
+    },
+    shown: () => {
+      if (!h.waiting.delete(token)) return;
+      h.onThread.delete(token);
+      h.unpacking.delete(token);
+      drawAheadWhenFree(h);
+      releaseWhenDone(h);
+    },
   };
 }

@@ -273,6 +273,50 @@ describe("the switch cover", () => {
     expect(screen.getByRole("alert")).toBeTruthy();
   });
 
+  it.each([
+    ["no click holds the screens", null],
+    ["the click's hold ends with its frame", "frame"],
+    ["the click's hold ends by its time limit (no frame drawn)", "limit"],
+  ] as const)(
+    "opened with nothing playing while %s: the card at once, the controls once the hold ends",
+    async (_n, ends) => {
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+      vi.stubGlobal("cancelAnimationFrame", () => {});
+      const { playback, view } = setup();
+      const { rerender } = view(<PlayerSurface picture={false} />);
+      const drawn = () => [
+        document.querySelector("[data-switch-card]")?.getAttribute("data-switch-card") ?? null,
+        document.querySelector("[data-control-bar]") !== null,
+      ];
+      await act(async () => {
+        if (ends) holdViewsForFrame();
+        await playback.play(one);
+        // The stage draws the player ahead of the held screens.
+        rerender(
+          <AppScope
+            app={playback.app}
+            epg={playback.epg}
+            playback={playback}
+            vod={{} as VodController}
+            cloud={{} as CloudController}
+          >
+            <PlayerSurface picture={false} />
+          </AppScope>,
+        );
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      if (ends) {
+        expect(drawn()).toEqual(["Kanal Eins", false]);
+        await act(async () => {
+          if (ends === "frame") for (const f of frames.splice(0)) f(0);
+          await new Promise((r) => setTimeout(r, ends === "frame" ? 0 : 100));
+        });
+      }
+      expect(drawn()).toEqual(["Kanal Eins", true]);
+    },
+  );
+
   it("a zap beside the open player shows the next channel's card at once, while the screens wait", async () => {
     const { playback, view } = setup();
     await playback.play(one);

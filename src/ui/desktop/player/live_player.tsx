@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
+import { heldRedraw, viewsHeld } from "../../../core/basics/view_hold";
 import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import { castOf } from "../../../state/cast/cast_playback";
@@ -63,6 +64,24 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   return [ref, width];
 }
 
+/**
+ * Whether the parts laid over the picture are drawn. A surface that starts showing a stream
+ * while a click holds the views draws its picture (and the card of the channel connecting) on
+ * its own, the rest once the hold ends: with the stream's first picture, or its time limit.
+ */
+function useOverlaysAfterHold(loaded: boolean): boolean {
+  const [overlays, setOverlays] = useState(true);
+  const wasLoaded = useRef(false);
+  if (loaded && !wasLoaded.current && overlays && viewsHeld()) setOverlays(false);
+  wasLoaded.current = loaded;
+  useEffect(() => {
+    if (overlays) return;
+    const show = () => setOverlays(true);
+    if (!heldRedraw(show)) show();
+  }, [overlays]);
+  return overlays;
+}
+
 /** The live player: the main engine's picture and everything laid over it. */
 export function PlayerSurface({
   mini = false,
@@ -100,6 +119,7 @@ export function PlayerSurface({
   const [box, width] = useWidth();
   const channel = playback.channel;
   const loaded = channel !== null || playback.isVod;
+  const overlays = useOverlaysAfterHold(loaded);
 
   // The full-screen look is the surface's undocked one: its controls hide after 3 seconds.
   const period = useRef(5000);
@@ -215,19 +235,19 @@ export function PlayerSurface({
           )}
         />
       ) : null}
-      {video && channel && !playback.isVod ? <TourPicture playback={playback} /> : null}
+      {overlays && video && channel && !playback.isVod ? <TourPicture playback={playback} /> : null}
       {/* Under the switch cover, so a mini player that connects shows its channel's card. */}
       {curtain}
       {channel && !playback.isVod ? (
         <>
           <ConnectingCover playback={playback} size={mini ? "mini" : "regular"} />
-          {picture ? <ZapPreloadPicture fit="contain" /> : null}
+          {picture && overlays ? <ZapPreloadPicture fit="contain" /> : null}
         </>
       ) : null}
       {/* Presses on the picture itself; the controls above keep theirs. */}
       <div data-picture-layer="" onPointerDown={onVideoDown} style={{ position: "absolute", inset: 0 }} />
-      {mini ? null : <VideoFitHint controller={fits} />}
-      <CastOverlay cast={cast} compact={mini} />
+      {mini || !overlays ? null : <VideoFitHint controller={fits} />}
+      {overlays ? <CastOverlay cast={cast} compact={mini} /> : null}
       {playback.isVod &&
       !channel &&
       !playback.error &&
@@ -240,13 +260,13 @@ export function PlayerSurface({
         <Spinner />
       ) : null}
       {!loaded && !mini && idleHint ? <IdleHint docked={dockedView} /> : null}
-      {playback.infoShown && loaded ? (
+      {overlays && playback.infoShown && loaded ? (
         <InfoOverlay rows={liveTechInfoRows(playback.streamInfo, false)} />
       ) : null}
-      {noticeShown(playback.notice, playback.noticeAt, Date.now()) ? (
+      {overlays && noticeShown(playback.notice, playback.noticeAt, Date.now()) ? (
         <Notice text={playback.notice as string} />
       ) : null}
-      {!dockedView && channel && !playback.guideOpen ? (
+      {overlays && !dockedView && channel && !playback.guideOpen ? (
         <div
           style={{
             position: "absolute",
@@ -258,13 +278,13 @@ export function PlayerSurface({
           <Banner playback={playback} channel={channel} />
         </div>
       ) : null}
-      {loaded && mini ? (
+      {overlays && loaded && mini ? (
         <div style={{ position: "absolute", inset: 0, ...fade(controlsVisible, 200) }}>
           <MiniOverlay playback={playback} onEnlarge={enlarge} />
         </div>
       ) : null}
-      {channel && !mini ? <TourPanelSlot playback={playback} raised={controlsVisible} /> : null}
-      {channel && !mini ? (
+      {overlays && channel && !mini ? <TourPanelSlot playback={playback} raised={controlsVisible} /> : null}
+      {overlays && channel && !mini ? (
         <div
           data-control-bar=""
           style={{ position: "absolute", insetInline: 0, bottom: 0, ...fade(controlsVisible, 300) }}
