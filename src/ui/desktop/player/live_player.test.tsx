@@ -42,19 +42,13 @@ function setup(over: Partial<PlaybackApp> = {}, origin = EpgOrigin.provider) {
     log: () => {},
     read: async () => null,
   });
-  const view = (node: React.ReactNode) =>
-    render(
-      <AppScope
-        app={app}
-        epg={epg}
-        playback={playback}
-        vod={{} as VodController}
-        cloud={{} as CloudController}
-      >
-        {node}
-      </AppScope>,
-    );
-  return { app, core, playback, view };
+  const scoped = (node: React.ReactNode) => (
+    <AppScope app={app} epg={epg} playback={playback} vod={{} as VodController} cloud={{} as CloudController}>
+      {node}
+    </AppScope>
+  );
+  const view = (node: React.ReactNode) => render(scoped(node));
+  return { app, core, playback, view, scoped };
 }
 
 const show = (fromMin: number, toMin: number, title: string, description = "") =>
@@ -105,7 +99,7 @@ describe("the surface's error overlay", () => {
 });
 
 it("shows a notice younger than 6 seconds, with its detail line", async () => {
-  const { playback, view } = setup();
+  const { playback, view, scoped } = setup();
   await playback.play(one);
   act(() => playback.showNotice(en.playbackReconnectedLive));
   const { rerender } = view(<PlayerSurface picture={false} />);
@@ -113,17 +107,7 @@ it("shows a notice younger than 6 seconds, with its detail line", async () => {
   expect(document.querySelector('[data-notice] svg[data-icon="wireless"]')).not.toBeNull();
   playback.noticeAt = new Date(Date.now() - 6000);
   act(() => playback.notifyListeners());
-  rerender(
-    <AppScope
-      app={playback.app}
-      epg={playback.epg}
-      playback={playback}
-      vod={{} as VodController}
-      cloud={{} as CloudController}
-    >
-      <PlayerSurface picture={false} />
-    </AppScope>,
-  );
+  rerender(scoped(<PlayerSurface picture={false} />));
   expect(texts("[data-notice]")).toEqual([]);
 });
 
@@ -283,7 +267,7 @@ describe("the switch cover", () => {
       const frames: FrameRequestCallback[] = [];
       vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
       vi.stubGlobal("cancelAnimationFrame", () => {});
-      const { playback, view } = setup();
+      const { playback, view, scoped } = setup();
       const { rerender } = view(<PlayerSurface picture={false} />);
       const drawn = () => [
         document.querySelector("[data-switch-card]")?.getAttribute("data-switch-card") ?? null,
@@ -293,17 +277,7 @@ describe("the switch cover", () => {
         if (ends) holdViewsForFrame();
         await playback.play(one);
         // The stage draws the player ahead of the held screens.
-        rerender(
-          <AppScope
-            app={playback.app}
-            epg={playback.epg}
-            playback={playback}
-            vod={{} as VodController}
-            cloud={{} as CloudController}
-          >
-            <PlayerSurface picture={false} />
-          </AppScope>,
-        );
+        rerender(scoped(<PlayerSurface picture={false} />));
         await new Promise((r) => setTimeout(r, 0));
       });
       if (ends) {
