@@ -85,8 +85,8 @@ const fieldsOf = (t: { bare?: boolean }) => (t.bare ? ownFields : ownFields + na
 // id, number, guide shift (NaN for none), catch-up days (NaN for no catch-up)
 const numFields = 4;
 // The texts a channel keeps as they come, by place in a row: the parse's are cut again from the
-// name, and a category is held once.
-const ownKept = [true, false, true, true, true, true, true];
+// name, a category is held once, and logo, guide id and address go to the row's block of texts.
+const ownKept = [true, false, false, false, false, true, true];
 const parseKept = [false, false, false, false];
 const rowKept = [...ownKept, ...parseKept];
 const separatorMark = 128;
@@ -219,6 +219,8 @@ class TextReader {
   private readonly _text: string;
   /** With a mirror, the text itself, for the texts that hold a wider character. */
   private readonly _wide: string | null;
+  /** Whether `_text` holds no character past Latin-1. */
+  private readonly _narrow: boolean;
   private _at = 0;
   private _k = 0;
   private _l = 0;
@@ -240,6 +242,7 @@ class TextReader {
   ) {
     this._text = mirror ?? text;
     this._wide = mirror === null ? null : text;
+    this._narrow = mirror !== null || !wideChar.test(text);
     if (!(lens instanceof Uint8Array) || !Array.isArray(_long))
       throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
     this._lens = uint16s(lens);
@@ -279,6 +282,30 @@ class TextReader {
     }
     // A text with a wider character is copied from the text itself, alone.
     return this._wide !== null && cut.includes(wideMark) ? ownText(this._wide.slice(at, end)) : cut;
+  }
+  /** Set by `takePassing` when the text it gave holds a character past Latin-1. */
+  passedWide = false;
+  /** The next text as a cut of the text itself, for a caller that copies it at once. */
+  takePassing(): string | null {
+    const k = this._k++;
+    const mark = this._lens[k];
+    const keep = this._keep;
+    this._place = this._place + 1 === keep.length ? 0 : this._place + 1;
+    this.passedWide = false;
+    if (mark === 0) return null;
+    const len = mark === longText ? this._long[this._l++] : mark - 1;
+    const at = this._at;
+    const end = at + len;
+    if (!(len >= 0) || end > this._text.length)
+      throw new RangeError("Sendertexte passen nicht zu ihren Längen");
+    this._at = end;
+    const cut = this._text.slice(at, end);
+    if (this._wide !== null && cut.includes(wideMark)) {
+      this.passedWide = true;
+      return this._wide.slice(at, end);
+    }
+    if (!this._narrow && wideChar.test(cut)) this.passedWide = true;
+    return cut;
   }
   /**
    * Joins the kept texts from field `k` on (at `at`, its long length at `l`, at `from` in its row)
@@ -707,6 +734,121 @@ const ReceivedChannel = setReceivedFields as unknown as new (
 ) => Channel;
 ReceivedChannel.prototype = Channel.prototype;
 
+interface RowFields {
+  _block: string;
+  _at: number;
+}
+
+/**
+ * A received channel's logo, guide id and address stand in a block of texts shared by a run of
+ * rows, each text led by its length plus one (0 for none) in two one-byte characters, and are cut
+ * when read: three strings of their own a row cost more than the texts, and most are never read.
+ */
+function setRowFields(
+  this: Record<string, unknown>,
+  n: string,
+  id: number,
+  c: string,
+  block: string,
+  at: number,
+  number: number,
+  catchup: Catchup | null,
+  epgShift: number | null,
+  parsed: ParsedName | number | null,
+  signature: number,
+) {
+  this.n = n;
+  this.id = id;
+  this.c = c;
+  this._block = block;
+  this._at = at;
+  this.number = number;
+  this.catchup = catchup;
+  this.epgShift = epgShift;
+  this._parsed = parsed;
+  this._signature = signature;
+}
+
+function blockText(block: string, at: number, field: number): string | null {
+  let p = at;
+  for (let f = 0; ; f++) {
+    const mark = (block.charCodeAt(p) << 8) | block.charCodeAt(p + 1);
+    p += 2;
+    if (f === field) return mark === 0 ? null : block.slice(p, p + mark - 1);
+    if (mark > 0) p += mark - 1;
+  }
+}
+
+const RowChannel = setRowFields as unknown as new (...fields: Parameters<typeof setRowFields>) => Channel;
+RowChannel.prototype = Object.create(Channel.prototype, {
+  logo: {
+    get(this: RowFields) {
+      return blockText(this._block, this._at, 0);
+    },
+  },
+  e: {
+    get(this: RowFields) {
+      return blockText(this._block, this._at, 1);
+    },
+  },
+  url: {
+    get(this: RowFields) {
+      return blockText(this._block, this._at, 2);
+    },
+  },
+});
+
+// A block is closed once it holds this many characters.
+const blockChars = 65_536;
+// The longest text a block's two-character length holds; a row with a longer one keeps its own.
+const blockTextMax = 0xfffe;
+const byteChars = Array.from({ length: 256 }, (_, i) => String.fromCharCode(i));
+
+/** The blocks of a run of rows, joined as they fill; each row's channel gets its block on `close`. */
+class RowBlocks {
+  private _parts: string[] = [];
+  private _chars = 0;
+  private _rows: Channel[] = [];
+  /** Adds a row's texts to the open block; gives their place in it. */
+  put(texts: readonly (string | null)[]): number {
+    const at = this._chars;
+    for (const t of texts) {
+      const mark = t === null ? 0 : t.length + 1;
+      this._parts.push(byteChars[mark >> 8], byteChars[mark & 255]);
+      if (t !== null) this._parts.push(t);
+      this._chars += 2 + (t === null ? 0 : t.length);
+    }
+    return at;
+  }
+  /** Takes the channel of the row put last. */
+  add(channel: Channel): void {
+    this._rows.push(channel);
+    if (this._chars >= blockChars) this.close();
+  }
+  /**
+   * A block of a row's own, for texts past Latin-1: joined with others, they would hold the whole
+   * block at two bytes a character.
+   */
+  own(texts: readonly (string | null)[]): string {
+    const parts: string[] = [];
+    for (const t of texts) {
+      const mark = t === null ? 0 : t.length + 1;
+      parts.push(byteChars[mark >> 8], byteChars[mark & 255]);
+      if (t !== null) parts.push(t);
+    }
+    return parts.join("");
+  }
+  close(): void {
+    if (this._rows.length === 0) return;
+    // A join of several parts is a new string: no block keeps the received text alive.
+    const block = this._parts.join("");
+    for (const c of this._rows) (c as unknown as RowFields)._block = block;
+    this._parts = [];
+    this._chars = 0;
+    this._rows = [];
+  }
+}
+
 function channelsOf(t: ChannelColumns, text: string): Channel[] {
   const n = t.n;
   const bare = t.bare === true;
@@ -728,6 +870,8 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
   const out: Channel[] = new Array(n);
   // A category's id is held once for all its channels.
   const categories = new Map<string, string>();
+  const blocks = new RowBlocks();
+  const texts: (string | null)[] = [null, null, null];
   for (let i = 0; i < n; i++) {
     const name = reader.take() as string;
     const read = reader.take() as string;
@@ -736,9 +880,14 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
       category = ownText(read);
       categories.set(category, category);
     }
-    const logo = reader.take();
-    const guide = reader.take();
-    const url = reader.take();
+    let wide = false;
+    let long = false;
+    for (let f = 0; f < 3; f++) {
+      const v = reader.takePassing();
+      texts[f] = v;
+      wide ||= reader.passedWide;
+      long ||= v !== null && v.length > blockTextMax;
+    }
     const mode = reader.take();
     const template = reader.take();
     const j = i * numFields;
@@ -747,21 +896,48 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
     // A whole number stays a small integer in the object; read as it came it is a boxed double.
     const number = nums[j + 1];
     const small = number | 0;
-    out[i] = new ReceivedChannel(
-      name,
-      nums[j],
-      category,
-      guide,
-      logo,
-      small === number ? small : number,
-      url,
-      Number.isNaN(days) ? null : new Catchup(days, mode, template),
-      Number.isNaN(shift) ? null : shift,
-      // A bare row is as a new channel: parsed on first read.
-      bare ? null : readParse(reader, marks[i], name),
-      bare ? 0 : sigs === null ? (t.sig as number) : sigs[i],
-    );
+    const catchup = Number.isNaN(days) ? null : new Catchup(days, mode, template);
+    const epgShift = Number.isNaN(shift) ? null : shift;
+    // A bare row is as a new channel: parsed on first read.
+    const parsed = bare ? null : readParse(reader, marks[i], name);
+    const signature = bare ? 0 : sigs === null ? (t.sig as number) : sigs[i];
+    const num = small === number ? small : number;
+    if (long) {
+      const [logo, guide, url] = texts.map((v) => (v === null ? null : ownText(v)));
+      out[i] = new ReceivedChannel(
+        name,
+        nums[j],
+        category,
+        guide,
+        logo,
+        num,
+        url,
+        catchup,
+        epgShift,
+        parsed,
+        signature,
+      );
+    } else if (wide) {
+      out[i] = new RowChannel(
+        name,
+        nums[j],
+        category,
+        blocks.own(texts),
+        0,
+        num,
+        catchup,
+        epgShift,
+        parsed,
+        signature,
+      );
+    } else {
+      const at = blocks.put(texts);
+      const channel = new RowChannel(name, nums[j], category, "", at, num, catchup, epgShift, parsed, signature);
+      out[i] = channel;
+      blocks.add(channel);
+    }
   }
+  blocks.close();
   reader.end();
   return out;
 }
