@@ -741,8 +741,10 @@ interface RowFields {
 
 /**
  * A received channel's logo, guide id and address stand in a block of texts shared by a run of
- * rows, each text led by its length plus one (0 for none) in two one-byte characters, and are cut
- * when read: three strings of their own a row cost more than the texts, and most are never read.
+ * rows and are cut when read: three strings of their own a row cost more than the texts, and most
+ * are never read. Each text is held as its length plus one (0 for none) in two one-byte
+ * characters, the length of the start it shares with the same text of the block's first row in
+ * one more, and the rest of it: addresses and logos of one provider mostly differ in their ends.
  */
 function setRowFields(
   this: Record<string, unknown>,
@@ -773,8 +775,13 @@ function blockText(block: string, at: number, field: number): string | null {
   let p = at;
   for (let f = 0; ; f++) {
     const mark = (block.charCodeAt(p) << 8) | block.charCodeAt(p + 1);
-    p += 2;
-    if (f === field) return mark === 0 ? null : block.slice(p, p + mark - 1);
+    const shared = block.charCodeAt(p + 2);
+    p += 3;
+    if (f === field) {
+      if (mark === 0) return null;
+      const rest = block.slice(p, p + mark - 1);
+      return shared === 0 ? rest : (blockText(block, 0, field) as string).slice(0, shared) + rest;
+    }
     if (mark > 0) p += mark - 1;
   }
 }
@@ -804,20 +811,42 @@ const blockChars = 65_536;
 const blockTextMax = 0xfffe;
 const byteChars = Array.from({ length: 256 }, (_, i) => String.fromCharCode(i));
 
+// A shared start shorter than this is held again: its cut and join on each read cost more.
+const sharedMin = 4;
+
 /** The blocks of a run of rows, joined as they fill; each row's channel gets its block on `close`. */
 class RowBlocks {
   private _parts: string[] = [];
   private _chars = 0;
   private _rows: Channel[] = [];
+  /** The texts of the open block's first row. */
+  private _first: (string | null)[] | null = null;
   /** Adds a row's texts to the open block; gives their place in it. */
   put(texts: readonly (string | null)[]): number {
     const at = this._chars;
-    for (const t of texts) {
-      const mark = t === null ? 0 : t.length + 1;
-      this._parts.push(byteChars[mark >> 8], byteChars[mark & 255]);
-      if (t !== null) this._parts.push(t);
-      this._chars += 2 + (t === null ? 0 : t.length);
+    const first = this._first;
+    const parts = this._parts;
+    for (let f = 0; f < texts.length; f++) {
+      const t = texts[f];
+      if (t === null) {
+        parts.push(byteChars[0], byteChars[0], byteChars[0]);
+        this._chars += 3;
+        continue;
+      }
+      const head = first === null ? null : first[f];
+      let shared = 0;
+      if (head !== null) {
+        const most = Math.min(head.length, t.length, 255);
+        while (shared < most && head.charCodeAt(shared) === t.charCodeAt(shared)) shared++;
+        if (shared < sharedMin) shared = 0;
+      }
+      const rest = shared === 0 ? t : t.slice(shared);
+      const mark = rest.length + 1;
+      parts.push(byteChars[mark >> 8], byteChars[mark & 255], byteChars[shared]);
+      if (rest.length > 0) parts.push(rest);
+      this._chars += 3 + rest.length;
     }
+    if (first === null) this._first = texts.slice();
     return at;
   }
   /** Takes the channel of the row put last. */
@@ -833,7 +862,7 @@ class RowBlocks {
     const parts: string[] = [];
     for (const t of texts) {
       const mark = t === null ? 0 : t.length + 1;
-      parts.push(byteChars[mark >> 8], byteChars[mark & 255]);
+      parts.push(byteChars[mark >> 8], byteChars[mark & 255], byteChars[0]);
       if (t !== null) parts.push(t);
     }
     return parts.join("");
@@ -846,6 +875,7 @@ class RowBlocks {
     this._parts = [];
     this._chars = 0;
     this._rows = [];
+    this._first = null;
   }
 }
 
@@ -932,7 +962,18 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
       );
     } else {
       const at = blocks.put(texts);
-      const channel = new RowChannel(name, nums[j], category, "", at, num, catchup, epgShift, parsed, signature);
+      const channel = new RowChannel(
+        name,
+        nums[j],
+        category,
+        "",
+        at,
+        num,
+        catchup,
+        epgShift,
+        parsed,
+        signature,
+      );
       out[i] = channel;
       blocks.add(channel);
     }
