@@ -183,7 +183,7 @@ const wideChar = /[\u0100-\uffff]/;
  * one byte a character, each wider character's units replaced by `wideMark`; null when the text
  * is one byte a character anyway.
  */
-function latin1Mirror(packed: PackedText, text: string): string | null {
+function latin1Mirror(packed: PackedText, text: string): { text: string; bytes: Uint8Array } | null {
   if (typeof packed === "string" || !wideChar.test(text)) return null;
   const out = new Uint8Array(packed.length);
   let w = 0;
@@ -204,8 +204,9 @@ function latin1Mirror(packed: PackedText, text: string): string | null {
       r += 4;
     }
   }
-  const mirror = decoder.decode(out.subarray(0, w));
-  return mirror.length === text.length ? mirror : null;
+  const bytes = out.subarray(0, w);
+  const mirror = decoder.decode(bytes);
+  return mirror.length === text.length ? { text: mirror, bytes } : null;
 }
 
 /**
@@ -217,6 +218,9 @@ class TextReader {
   private readonly _lens: Uint16Array;
   /** What the texts are cut from: the text itself, or its one-byte mirror. */
   private readonly _text: string;
+  get source(): string {
+    return this._text;
+  }
   /** With a mirror, the text itself, for the texts that hold a wider character. */
   private readonly _wide: string | null;
   /** Whether `_text` holds no character past Latin-1. */
@@ -283,29 +287,40 @@ class TextReader {
     // A text with a wider character is copied from the text itself, alone.
     return this._wide !== null && cut.includes(wideMark) ? ownText(this._wide.slice(at, end)) : cut;
   }
-  /** Set by `takePassing` when the text it gave holds a character past Latin-1. */
+  /** Set by `takePassing` when the text holds a character past Latin-1. */
   passedWide = false;
-  /** The next text as a cut of the text itself, for a caller that copies it at once. */
-  takePassing(): string | null {
+  /** Where the text `takePassing` passed stands in `source`. */
+  passedAt = 0;
+  private _passedEnd = 0;
+  /**
+   * Passes the next text without cutting it, for a caller that copies it from `source`: gives its
+   * length, -1 for none.
+   */
+  takePassing(): number {
     const k = this._k++;
     const mark = this._lens[k];
     const keep = this._keep;
     this._place = this._place + 1 === keep.length ? 0 : this._place + 1;
     this.passedWide = false;
-    if (mark === 0) return null;
+    if (mark === 0) return -1;
     const len = mark === longText ? this._long[this._l++] : mark - 1;
     const at = this._at;
     const end = at + len;
     if (!(len >= 0) || end > this._text.length)
       throw new RangeError("Sendertexte passen nicht zu ihren Längen");
     this._at = end;
-    const cut = this._text.slice(at, end);
-    if (this._wide !== null && cut.includes(wideMark)) {
-      this.passedWide = true;
-      return this._wide.slice(at, end);
-    }
-    if (!this._narrow && wideChar.test(cut)) this.passedWide = true;
-    return cut;
+    this.passedAt = at;
+    this._passedEnd = end;
+    if (this._wide !== null) this.passedWide = this._text.slice(at, end).includes(wideMark);
+    else if (!this._narrow) this.passedWide = wideChar.test(this._text.slice(at, end));
+    return len;
+  }
+  /** The text `takePassing` passed last, a cut of the text itself. */
+  passedText(): string {
+    return (this.passedWide && this._wide !== null ? this._wide : this._text).slice(
+      this.passedAt,
+      this._passedEnd,
+    );
   }
   /**
    * Joins the kept texts from field `k` on (at `at`, its long length at `l`, at `from` in its row)
@@ -772,18 +787,16 @@ function setRowFields(
 }
 
 function blockText(block: string, at: number, field: number): string | null {
-  let p = at;
-  for (let f = 0; ; f++) {
-    const mark = (block.charCodeAt(p) << 8) | block.charCodeAt(p + 1);
-    const shared = block.charCodeAt(p + 2);
-    p += 3;
-    if (f === field) {
-      if (mark === 0) return null;
-      const rest = block.slice(p, p + mark - 1);
-      return shared === 0 ? rest : (blockText(block, 0, field) as string).slice(0, shared) + rest;
-    }
+  let p = at + rowMarks;
+  for (let f = 0; f < field; f++) {
+    const mark = (block.charCodeAt(at + f * 3) << 8) | block.charCodeAt(at + f * 3 + 1);
     if (mark > 0) p += mark - 1;
   }
+  const mark = (block.charCodeAt(at + field * 3) << 8) | block.charCodeAt(at + field * 3 + 1);
+  if (mark === 0) return null;
+  const shared = block.charCodeAt(at + field * 3 + 2);
+  const rest = block.slice(p, p + mark - 1);
+  return shared === 0 ? rest : (blockText(block, 0, field) as string).slice(0, shared) + rest;
 }
 
 const RowChannel = setRowFields as unknown as new (...fields: Parameters<typeof setRowFields>) => Channel;
@@ -805,11 +818,12 @@ RowChannel.prototype = Object.create(Channel.prototype, {
   },
 });
 
+// A row's place in its block starts with three characters for each of its texts.
+const rowMarks = 9;
 // A block is closed once it holds this many characters.
 const blockChars = 65_536;
 // The longest text a block's two-character length holds; a row with a longer one keeps its own.
 const blockTextMax = 0xfffe;
-const byteChars = Array.from({ length: 256 }, (_, i) => String.fromCharCode(i));
 
 // A shared start shorter than this is held again: its cut and join on each read cost more.
 const sharedMin = 4;
@@ -819,34 +833,75 @@ class RowBlocks {
   private _parts: string[] = [];
   private _chars = 0;
   private _rows: Channel[] = [];
-  /** The texts of the open block's first row. */
-  private _first: (string | null)[] | null = null;
+  /** By field, where the open block's first text stands in the source; null before its first row. */
+  private _heads: number[] | null = null;
+  private readonly _headLens = [0, 0, 0];
+  private readonly _marks = [0, 0, 0, 0, 0, 0, 0, 0, 0];
+  /** By field, where the part of its text the block holds starts and (3 on) ends; -1 for none. */
+  private readonly _rests = [0, 0, 0, 0, 0, 0];
+  /**
+   * `_source` is the received text the rows' texts are copied from; `_codes` its characters as
+   * bytes, null when it is not all ASCII: the rows' texts then share no start.
+   */
+  constructor(
+    private readonly _source: string,
+    private readonly _codes: Uint8Array | null,
+  ) {}
   /** Adds a row's texts to the open block; gives their place in it. */
-  put(texts: readonly (string | null)[]): number {
+  put(lens: readonly number[], places: readonly number[]): number {
     const at = this._chars;
-    const first = this._first;
-    const parts = this._parts;
-    for (let f = 0; f < texts.length; f++) {
-      const t = texts[f];
-      if (t === null) {
-        parts.push(byteChars[0], byteChars[0], byteChars[0]);
-        this._chars += 3;
+    const heads = this._heads;
+    const source = this._source;
+    const marks = this._marks;
+    const rests = this._rests;
+    let chars = 0;
+    for (let f = 0; f < 3; f++) {
+      const len = lens[f];
+      rests[f] = -1;
+      if (len < 0) {
+        marks[f * 3] = marks[f * 3 + 1] = marks[f * 3 + 2] = 0;
         continue;
       }
-      const head = first === null ? null : first[f];
+      const p = places[f];
       let shared = 0;
-      if (head !== null) {
-        const most = Math.min(head.length, t.length, 255);
-        while (shared < most && head.charCodeAt(shared) === t.charCodeAt(shared)) shared++;
+      const codes = this._codes;
+      if (heads !== null && codes !== null) {
+        const most = Math.min(this._headLens[f], len);
+        const h = heads[f];
+        while (shared < most && codes[h + shared] === codes[p + shared]) shared++;
         if (shared < sharedMin) shared = 0;
       }
-      const rest = shared === 0 ? t : t.slice(shared);
-      const mark = rest.length + 1;
-      parts.push(byteChars[mark >> 8], byteChars[mark & 255], byteChars[shared]);
-      if (rest.length > 0) parts.push(rest);
-      this._chars += 3 + rest.length;
+      const mark = len - shared + 1;
+      marks[f * 3] = mark >> 8;
+      marks[f * 3 + 1] = mark & 255;
+      marks[f * 3 + 2] = shared;
+      if (mark > 1) {
+        rests[f] = p + shared;
+        rests[f + 3] = p + len;
+        chars += mark - 1;
+      }
     }
-    if (first === null) this._first = texts.slice();
+    // One string for the row's lengths: a join of many one-character parts is slow.
+    const parts = this._parts;
+    parts.push(
+      String.fromCharCode(
+        marks[0],
+        marks[1],
+        marks[2],
+        marks[3],
+        marks[4],
+        marks[5],
+        marks[6],
+        marks[7],
+        marks[8],
+      ),
+    );
+    for (let f = 0; f < 3; f++) if (rests[f] >= 0) parts.push(source.slice(rests[f], rests[f + 3]));
+    this._chars += rowMarks + chars;
+    if (heads === null) {
+      this._heads = places.slice();
+      for (let f = 0; f < 3; f++) this._headLens[f] = Math.min(Math.max(lens[f], 0), 255);
+    }
     return at;
   }
   /** Takes the channel of the row put last. */
@@ -859,13 +914,12 @@ class RowBlocks {
    * block at two bytes a character.
    */
   own(texts: readonly (string | null)[]): string {
-    const parts: string[] = [];
+    const marks: number[] = [];
     for (const t of texts) {
       const mark = t === null ? 0 : t.length + 1;
-      parts.push(byteChars[mark >> 8], byteChars[mark & 255], byteChars[0]);
-      if (t !== null) parts.push(t);
+      marks.push(mark >> 8, mark & 255, 0);
     }
-    return parts.join("");
+    return [String.fromCharCode(...marks), ...texts.filter((t) => t !== null)].join("");
   }
   close(): void {
     if (this._rows.length === 0) return;
@@ -875,21 +929,26 @@ class RowBlocks {
     this._parts = [];
     this._chars = 0;
     this._rows = [];
-    this._first = null;
+    this._heads = null;
   }
 }
 
 function channelsOf(t: ChannelColumns, text: string): Channel[] {
   const n = t.n;
   const bare = t.bare === true;
+  const mirror = latin1Mirror(t.text, text);
   const reader = new TextReader(
     text,
     t.lens,
     t.long,
     n * fieldsOf(t),
     bare ? ownKept : rowKept,
-    latin1Mirror(t.text, text),
+    mirror?.text,
   );
+  // The source's characters as bytes, one a character, where it is all ASCII; starts are compared
+  // there, where an engine's string compares cost many times as much.
+  const bytes = mirror?.bytes ?? (t.text instanceof Uint8Array ? t.text : null);
+  const codes = bytes !== null && bytes.length === reader.source.length ? bytes : null;
   if (!(t.nums instanceof Uint8Array) || !(t.marks instanceof Uint8Array))
     throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
   const nums = float64s(t.nums);
@@ -900,7 +959,12 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
   const out: Channel[] = new Array(n);
   // A category's id is held once for all its channels.
   const categories = new Map<string, string>();
-  const blocks = new RowBlocks();
+  const source = reader.source;
+  const blocks = new RowBlocks(source, codes);
+  // A row's logo, guide id and address: their lengths (-1 for none), where they stand in the
+  // source, and the texts themselves for a row that keeps them apart from the blocks.
+  const lens = [0, 0, 0];
+  const places = [0, 0, 0];
   const texts: (string | null)[] = [null, null, null];
   for (let i = 0; i < n; i++) {
     const name = reader.take() as string;
@@ -913,11 +977,16 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
     let wide = false;
     let long = false;
     for (let f = 0; f < 3; f++) {
-      const v = reader.takePassing();
-      texts[f] = v;
+      const len = reader.takePassing();
+      lens[f] = len;
+      places[f] = reader.passedAt;
+      texts[f] = reader.passedWide ? reader.passedText() : null;
       wide ||= reader.passedWide;
-      long ||= v !== null && v.length > blockTextMax;
+      long ||= len > blockTextMax;
     }
+    if (wide || long)
+      for (let f = 0; f < 3; f++)
+        if (texts[f] === null && lens[f] >= 0) texts[f] = source.slice(places[f], places[f] + lens[f]);
     const mode = reader.take();
     const template = reader.take();
     const j = i * numFields;
@@ -961,7 +1030,7 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
         signature,
       );
     } else {
-      const at = blocks.put(texts);
+      const at = blocks.put(lens, places);
       const channel = new RowChannel(
         name,
         nums[j],
