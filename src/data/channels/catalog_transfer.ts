@@ -183,8 +183,12 @@ const wideChar = /[\u0100-\uffff]/;
  * one byte a character, each wider character's units replaced by `wideMark`; null when the text
  * is one byte a character anyway.
  */
-function latin1Mirror(packed: PackedText, text: string): { text: string; bytes: Uint8Array } | null {
-  if (typeof packed === "string" || !wideChar.test(text)) return null;
+function latin1Mirror(
+  packed: PackedText,
+  text: string,
+  wide: boolean,
+): { text: string; bytes: Uint8Array } | null {
+  if (typeof packed === "string" || !wide) return null;
   const out = new Uint8Array(packed.length);
   let w = 0;
   for (let r = 0; r < packed.length; ) {
@@ -243,10 +247,12 @@ class TextReader {
     count: number,
     private readonly _keep: readonly boolean[] = [true],
     mirror: string | null = null,
+    /** Whether the text is known to hold no character past Latin-1. */
+    narrow = false,
   ) {
     this._text = mirror ?? text;
     this._wide = mirror === null ? null : text;
-    this._narrow = mirror !== null || !wideChar.test(text);
+    this._narrow = mirror !== null || narrow;
     if (!(lens instanceof Uint8Array) || !Array.isArray(_long))
       throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
     this._lens = uint16s(lens);
@@ -757,9 +763,10 @@ interface RowFields {
 /**
  * A received channel's logo, guide id and address stand in a block of texts shared by a run of
  * rows and are cut when read: three strings of their own a row cost more than the texts, and most
- * are never read. Each text is held as its length plus one (0 for none) in two one-byte
- * characters, the length of the start it shares with the same text of the block's first row in
- * one more, and the rest of it: addresses and logos of one provider mostly differ in their ends.
+ * are never read. A row's place starts with three one-byte characters a text: the length it holds
+ * plus one (0 for none) in two, and in the third how much of its start it shares with the same
+ * text of the block's first row; the held rests follow in order. Addresses and logos of one
+ * provider mostly differ only in their ends.
  */
 function setRowFields(
   this: Record<string, unknown>,
@@ -936,7 +943,8 @@ class RowBlocks {
 function channelsOf(t: ChannelColumns, text: string): Channel[] {
   const n = t.n;
   const bare = t.bare === true;
-  const mirror = latin1Mirror(t.text, text);
+  const hasWide = wideChar.test(text);
+  const mirror = latin1Mirror(t.text, text, hasWide);
   const reader = new TextReader(
     text,
     t.lens,
@@ -944,6 +952,7 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
     n * fieldsOf(t),
     bare ? ownKept : rowKept,
     mirror?.text,
+    !hasWide,
   );
   // The source's characters as bytes, one a character, where it is all ASCII; starts are compared
   // there, where an engine's string compares cost many times as much.
