@@ -903,7 +903,18 @@ class RowBlocks {
         marks[8],
       ),
     );
-    for (let f = 0; f < 3; f++) if (rests[f] >= 0) parts.push(source.slice(rests[f], rests[f + 3]));
+    // Rests that follow each other in the source are cut as one.
+    let from = -1;
+    let to = -1;
+    for (let f = 0; f < 3; f++) {
+      if (rests[f] < 0) continue;
+      if (rests[f] !== to) {
+        if (from >= 0) parts.push(source.slice(from, to));
+        from = rests[f];
+      }
+      to = rests[f + 3];
+    }
+    if (from >= 0) parts.push(source.slice(from, to));
     this._chars += rowMarks + chars;
     if (heads === null) {
       this._heads = places.slice();
