@@ -297,7 +297,6 @@ class TextReader {
   passedWide = false;
   /** Where the text `takePassing` passed stands in `source`. */
   passedAt = 0;
-  private _passedEnd = 0;
   /**
    * Passes the next text without cutting it, for a caller that copies it from `source`: gives its
    * length, -1 for none.
@@ -316,17 +315,9 @@ class TextReader {
       throw new RangeError("Sendertexte passen nicht zu ihren Längen");
     this._at = end;
     this.passedAt = at;
-    this._passedEnd = end;
     if (this._wide !== null) this.passedWide = this._text.slice(at, end).includes(wideMark);
     else if (!this._narrow) this.passedWide = wideChar.test(this._text.slice(at, end));
     return len;
-  }
-  /** The text `takePassing` passed last, a cut of the text itself. */
-  passedText(): string {
-    return (this.passedWide && this._wide !== null ? this._wide : this._text).slice(
-      this.passedAt,
-      this._passedEnd,
-    );
   }
   /**
    * Joins the kept texts from field `k` on (at `at`, its long length at `l`, at `from` in its row)
@@ -807,23 +798,13 @@ function blockText(block: string, at: number, field: number): string | null {
 }
 
 const RowChannel = setRowFields as unknown as new (...fields: Parameters<typeof setRowFields>) => Channel;
-RowChannel.prototype = Object.create(Channel.prototype, {
-  logo: {
+RowChannel.prototype = Object.create(Channel.prototype);
+for (const [field, key] of ["logo", "e", "url"].entries())
+  Object.defineProperty(RowChannel.prototype, key, {
     get(this: RowFields) {
-      return blockText(this._block, this._at, 0);
+      return blockText(this._block, this._at, field);
     },
-  },
-  e: {
-    get(this: RowFields) {
-      return blockText(this._block, this._at, 1);
-    },
-  },
-  url: {
-    get(this: RowFields) {
-      return blockText(this._block, this._at, 2);
-    },
-  },
-});
+  });
 
 // A row's place in its block starts with three characters for each of its texts.
 const rowMarks = 9;
@@ -831,125 +812,8 @@ const rowMarks = 9;
 const blockChars = 65_536;
 // The longest text a block's two-character length holds; a row with a longer one keeps its own.
 const blockTextMax = 0xfffe;
-
 // A shared start shorter than this is held again: its cut and join on each read cost more.
 const sharedMin = 4;
-
-/** The blocks of a run of rows, joined as they fill; each row's channel gets its block on `close`. */
-class RowBlocks {
-  private _parts: string[] = [];
-  private _chars = 0;
-  private _rows: Channel[] = [];
-  /** By field, where the open block's first text stands in the source; null before its first row. */
-  private _heads: number[] | null = null;
-  private readonly _headLens = [0, 0, 0];
-  private readonly _marks = [0, 0, 0, 0, 0, 0, 0, 0, 0];
-  /** By field, where the part of its text the block holds starts and (3 on) ends; -1 for none. */
-  private readonly _rests = [0, 0, 0, 0, 0, 0];
-  /**
-   * `_source` is the received text the rows' texts are copied from; `_codes` its characters as
-   * bytes, null when it is not all ASCII: the rows' texts then share no start.
-   */
-  constructor(
-    private readonly _source: string,
-    private readonly _codes: Uint8Array | null,
-  ) {}
-  /** Adds a row's texts to the open block; gives their place in it. */
-  put(lens: readonly number[], places: readonly number[]): number {
-    const at = this._chars;
-    const heads = this._heads;
-    const source = this._source;
-    const marks = this._marks;
-    const rests = this._rests;
-    let chars = 0;
-    for (let f = 0; f < 3; f++) {
-      const len = lens[f];
-      rests[f] = -1;
-      if (len < 0) {
-        marks[f * 3] = marks[f * 3 + 1] = marks[f * 3 + 2] = 0;
-        continue;
-      }
-      const p = places[f];
-      let shared = 0;
-      const codes = this._codes;
-      if (heads !== null && codes !== null) {
-        const most = Math.min(this._headLens[f], len);
-        const h = heads[f];
-        while (shared < most && codes[h + shared] === codes[p + shared]) shared++;
-        if (shared < sharedMin) shared = 0;
-      }
-      const mark = len - shared + 1;
-      marks[f * 3] = mark >> 8;
-      marks[f * 3 + 1] = mark & 255;
-      marks[f * 3 + 2] = shared;
-      if (mark > 1) {
-        rests[f] = p + shared;
-        rests[f + 3] = p + len;
-        chars += mark - 1;
-      }
-    }
-    // One string for the row's lengths: a join of many one-character parts is slow.
-    const parts = this._parts;
-    parts.push(
-      String.fromCharCode(
-        marks[0],
-        marks[1],
-        marks[2],
-        marks[3],
-        marks[4],
-        marks[5],
-        marks[6],
-        marks[7],
-        marks[8],
-      ),
-    );
-    // Rests that follow each other in the source are cut as one.
-    let from = -1;
-    let to = -1;
-    for (let f = 0; f < 3; f++) {
-      if (rests[f] < 0) continue;
-      if (rests[f] !== to) {
-        if (from >= 0) parts.push(source.slice(from, to));
-        from = rests[f];
-      }
-      to = rests[f + 3];
-    }
-    if (from >= 0) parts.push(source.slice(from, to));
-    this._chars += rowMarks + chars;
-    if (heads === null) {
-      this._heads = places.slice();
-      for (let f = 0; f < 3; f++) this._headLens[f] = Math.min(Math.max(lens[f], 0), 255);
-    }
-    return at;
-  }
-  /** Takes the channel of the row put last. */
-  add(channel: Channel): void {
-    this._rows.push(channel);
-    if (this._chars >= blockChars) this.close();
-  }
-  /**
-   * A block of a row's own, for texts past Latin-1: joined with others, they would hold the whole
-   * block at two bytes a character.
-   */
-  own(texts: readonly (string | null)[]): string {
-    const marks: number[] = [];
-    for (const t of texts) {
-      const mark = t === null ? 0 : t.length + 1;
-      marks.push(mark >> 8, mark & 255, 0);
-    }
-    return [String.fromCharCode(...marks), ...texts.filter((t) => t !== null)].join("");
-  }
-  close(): void {
-    if (this._rows.length === 0) return;
-    // A join of several parts is a new string: no block keeps the received text alive.
-    const block = this._parts.join("");
-    for (const c of this._rows) (c as unknown as RowFields)._block = block;
-    this._parts = [];
-    this._chars = 0;
-    this._rows = [];
-    this._heads = null;
-  }
-}
 
 function channelsOf(t: ChannelColumns, text: string): Channel[] {
   const n = t.n;
@@ -965,10 +829,11 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
     mirror?.text,
     !hasWide,
   );
-  // The source's characters as bytes, one a character, where it is all ASCII; starts are compared
-  // there, where an engine's string compares cost many times as much.
+  const source = reader.source;
+  // The source's characters as bytes, one a character, where it is all ASCII: starts are compared
+  // there, where an engine's string compares cost many times as much. Otherwise no start is shared.
   const bytes = mirror?.bytes ?? (t.text instanceof Uint8Array ? t.text : null);
-  const codes = bytes !== null && bytes.length === reader.source.length ? bytes : null;
+  const codes = bytes !== null && bytes.length === source.length ? bytes : null;
   if (!(t.nums instanceof Uint8Array) || !(t.marks instanceof Uint8Array))
     throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
   const nums = float64s(t.nums);
@@ -979,13 +844,24 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
   const out: Channel[] = new Array(n);
   // A category's id is held once for all its channels.
   const categories = new Map<string, string>();
-  const source = reader.source;
-  const blocks = new RowBlocks(source, codes);
-  // A row's logo, guide id and address: their lengths (-1 for none), where they stand in the
-  // source, and the texts themselves for a row that keeps them apart from the blocks.
+  // A row's logo, guide id and address: their lengths (-1 for none) and where they stand in the
+  // source; the open block's parts, size and rows, and its first row's texts, 255 at most of each.
   const lens = [0, 0, 0];
   const places = [0, 0, 0];
-  const texts: (string | null)[] = [null, null, null];
+  const rowMark = [0, 0, 0, 0, 0, 0, 0, 0, 0];
+  let parts: string[] = [];
+  let chars = 0;
+  let rows: Channel[] = [];
+  const heads = [0, 0, 0];
+  const headLens = [0, 0, 0];
+  const close = () => {
+    // A join of several parts is a new string: no block keeps the received text alive.
+    const block = parts.join("");
+    for (const c of rows) (c as unknown as RowFields)._block = block;
+    parts = [];
+    chars = 0;
+    rows = [];
+  };
   for (let i = 0; i < n; i++) {
     const name = reader.take() as string;
     const read = reader.take() as string;
@@ -994,19 +870,13 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
       category = ownText(read);
       categories.set(category, category);
     }
-    let wide = false;
-    let long = false;
+    // A text past Latin-1 would hold a whole block at two bytes a character.
+    let apart = false;
     for (let f = 0; f < 3; f++) {
-      const len = reader.takePassing();
-      lens[f] = len;
+      lens[f] = reader.takePassing();
       places[f] = reader.passedAt;
-      texts[f] = reader.passedWide ? reader.passedText() : null;
-      wide ||= reader.passedWide;
-      long ||= len > blockTextMax;
+      apart ||= reader.passedWide || lens[f] > blockTextMax;
     }
-    if (wide || long)
-      for (let f = 0; f < 3; f++)
-        if (texts[f] === null && lens[f] >= 0) texts[f] = source.slice(places[f], places[f] + lens[f]);
     const mode = reader.take();
     const template = reader.take();
     const j = i * numFields;
@@ -1015,14 +885,17 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
     // A whole number stays a small integer in the object; read as it came it is a boxed double.
     const number = nums[j + 1];
     const small = number | 0;
+    const num = small === number ? small : number;
     const catchup = Number.isNaN(days) ? null : new Catchup(days, mode, template);
     const epgShift = Number.isNaN(shift) ? null : shift;
     // A bare row is as a new channel: parsed on first read.
     const parsed = bare ? null : readParse(reader, marks[i], name);
-    const signature = bare ? 0 : sigs === null ? (t.sig as number) : sigs[i];
-    const num = small === number ? small : number;
-    if (long) {
-      const [logo, guide, url] = texts.map((v) => (v === null ? null : ownText(v)));
+    const sig = bare ? 0 : sigs === null ? (t.sig as number) : sigs[i];
+    if (apart) {
+      // The mirror stands character for character where the text does.
+      const [logo, guide, url] = lens.map((len, f) =>
+        len < 0 ? null : ownText(text.slice(places[f], places[f] + len)),
+      );
       out[i] = new ReceivedChannel(
         name,
         nums[j],
@@ -1034,40 +907,47 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
         catchup,
         epgShift,
         parsed,
-        signature,
+        sig,
       );
-    } else if (wide) {
-      out[i] = new RowChannel(
-        name,
-        nums[j],
-        category,
-        blocks.own(texts),
-        0,
-        num,
-        catchup,
-        epgShift,
-        parsed,
-        signature,
-      );
-    } else {
-      const at = blocks.put(lens, places);
-      const channel = new RowChannel(
-        name,
-        nums[j],
-        category,
-        "",
-        at,
-        num,
-        catchup,
-        epgShift,
-        parsed,
-        signature,
-      );
-      out[i] = channel;
-      blocks.add(channel);
+      continue;
     }
+    const at = chars;
+    const held: number[] = [];
+    for (let f = 0; f < 3; f++) {
+      const len = lens[f];
+      const p = places[f];
+      let shared = 0;
+      if (rows.length > 0 && codes !== null && len > 0) {
+        const most = Math.min(headLens[f], len);
+        while (shared < most && codes[heads[f] + shared] === codes[p + shared]) shared++;
+        if (shared < sharedMin) shared = 0;
+      }
+      const mark = len < 0 ? 0 : len - shared + 1;
+      rowMark[f * 3] = mark >> 8;
+      rowMark[f * 3 + 1] = mark & 255;
+      rowMark[f * 3 + 2] = shared;
+      // Held rests that follow each other in the source are cut as one.
+      if (mark > 1) {
+        if (held.length > 0 && held[held.length - 1] === p + shared) held[held.length - 1] = p + len;
+        else held.push(p + shared, p + len);
+        chars += mark - 1;
+      }
+    }
+    if (rows.length === 0)
+      for (let f = 0; f < 3; f++) {
+        heads[f] = places[f];
+        headLens[f] = Math.min(Math.max(lens[f], 0), 255);
+      }
+    // One string for the row's lengths: a join of many one-character parts is slow.
+    parts.push(String.fromCharCode(...rowMark));
+    for (let h = 0; h < held.length; h += 2) parts.push(source.slice(held[h], held[h + 1]));
+    chars += rowMarks;
+    const channel = new RowChannel(name, nums[j], category, "", at, num, catchup, epgShift, parsed, sig);
+    out[i] = channel;
+    rows.push(channel);
+    if (chars >= blockChars) close();
   }
-  blocks.close();
+  if (rows.length > 0) close();
   reader.end();
   return out;
 }
