@@ -90,6 +90,51 @@ describe("catalog columns", () => {
     expect(got.channels[0]).toBeInstanceOf(Channel);
   });
 
+  it.each([254, 255, 256, 65_534, 65_535, 70_000])(
+    "carry logos, guide ids and addresses of %i characters among short ones, bare or not",
+    (len) => {
+      const long = (c: string) => c.repeat(len);
+      const channels = Array.from({ length: 30 }, (_, i) => {
+        // Each field takes the long text in turn, between rows of short and missing texts.
+        const at = i % 5 === 2 ? ((i / 5) % 3) | 0 : -1;
+        return new Channel("g0", at === 1 ? long("e") : i % 2 ? null : `e${i}`, `Kanal ${i}`, i + 1, {
+          logo: at === 0 ? long("l") : i % 3 ? `http://logo.example/${i}.png` : null,
+          url: at === 2 ? long("u") : `http://h/${i}`,
+        });
+      });
+      const sent = new Catalog([new ChannelCategory("g0", "G")], channels, new Date(1));
+      for (const bare of [false, true]) {
+        const got = catalogFromTransfer(catalogTransfer(sent, { bare }));
+        expect(got.channels.map(fields)).toEqual(channels.map(fields));
+      }
+    },
+  );
+
+  it("carry texts that share a start with the first row's, all of it, a part or past 255 characters", () => {
+    const head = `http://provider.example/live/user/pass/${"p".repeat(300)}/1.ts`;
+    const texts = [
+      head,
+      head,
+      `${head}x`,
+      head.slice(0, 3),
+      head.slice(0, 10),
+      `${head.slice(0, 260)}q`,
+      "",
+      "h",
+    ];
+    const channels = texts.map(
+      (t, i) =>
+        new Channel("g0", i % 2 ? t : null, `Kanal ${i}`, i + 1, {
+          logo: t,
+          url: texts[texts.length - 1 - i],
+        }),
+    );
+    const got = catalogFromTransfer(
+      catalogTransfer(new Catalog([new ChannelCategory("g0", "G")], channels, new Date(1))),
+    );
+    expect(got.channels.map(fields)).toEqual(channels.map(fields));
+  });
+
   it("give back the parse a fresh one of each name gives, packed or not", () => {
     // Prefixes, marks and separators; a prefix and a tail too long to pack; a platform.
     const tricky = [

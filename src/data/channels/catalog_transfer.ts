@@ -85,8 +85,8 @@ const fieldsOf = (t: { bare?: boolean }) => (t.bare ? ownFields : ownFields + na
 // id, number, guide shift (NaN for none), catch-up days (NaN for no catch-up)
 const numFields = 4;
 // The texts a channel keeps as they come, by place in a row: the parse's are cut again from the
-// name, and a category is held once.
-const ownKept = [true, false, true, true, true, true, true];
+// name, a category is held once, and logo, guide id and address go to the row's block of texts.
+const ownKept = [true, false, false, false, false, true, true];
 const parseKept = [false, false, false, false];
 const rowKept = [...ownKept, ...parseKept];
 const separatorMark = 128;
@@ -183,8 +183,12 @@ const wideChar = /[\u0100-\uffff]/;
  * one byte a character, each wider character's units replaced by `wideMark`; null when the text
  * is one byte a character anyway.
  */
-function latin1Mirror(packed: PackedText, text: string): string | null {
-  if (typeof packed === "string" || !wideChar.test(text)) return null;
+function latin1Mirror(
+  packed: PackedText,
+  text: string,
+  wide: boolean,
+): { text: string; bytes: Uint8Array } | null {
+  if (typeof packed === "string" || !wide) return null;
   const out = new Uint8Array(packed.length);
   let w = 0;
   for (let r = 0; r < packed.length; ) {
@@ -204,8 +208,9 @@ function latin1Mirror(packed: PackedText, text: string): string | null {
       r += 4;
     }
   }
-  const mirror = decoder.decode(out.subarray(0, w));
-  return mirror.length === text.length ? mirror : null;
+  const bytes = out.subarray(0, w);
+  const mirror = decoder.decode(bytes);
+  return mirror.length === text.length ? { text: mirror, bytes } : null;
 }
 
 /**
@@ -217,8 +222,13 @@ class TextReader {
   private readonly _lens: Uint16Array;
   /** What the texts are cut from: the text itself, or its one-byte mirror. */
   private readonly _text: string;
+  get source(): string {
+    return this._text;
+  }
   /** With a mirror, the text itself, for the texts that hold a wider character. */
   private readonly _wide: string | null;
+  /** Whether `_text` holds no character past Latin-1. */
+  private readonly _narrow: boolean;
   private _at = 0;
   private _k = 0;
   private _l = 0;
@@ -237,9 +247,12 @@ class TextReader {
     count: number,
     private readonly _keep: readonly boolean[] = [true],
     mirror: string | null = null,
+    /** Whether the text is known to hold no character past Latin-1. */
+    narrow = false,
   ) {
     this._text = mirror ?? text;
     this._wide = mirror === null ? null : text;
+    this._narrow = mirror !== null || narrow;
     if (!(lens instanceof Uint8Array) || !Array.isArray(_long))
       throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
     this._lens = uint16s(lens);
@@ -279,6 +292,32 @@ class TextReader {
     }
     // A text with a wider character is copied from the text itself, alone.
     return this._wide !== null && cut.includes(wideMark) ? ownText(this._wide.slice(at, end)) : cut;
+  }
+  /** Set by `takePassing` when the text holds a character past Latin-1. */
+  passedWide = false;
+  /** Where the text `takePassing` passed stands in `source`. */
+  passedAt = 0;
+  /**
+   * Passes the next text without cutting it, for a caller that copies it from `source`: gives its
+   * length, -1 for none.
+   */
+  takePassing(): number {
+    const k = this._k++;
+    const mark = this._lens[k];
+    const keep = this._keep;
+    this._place = this._place + 1 === keep.length ? 0 : this._place + 1;
+    this.passedWide = false;
+    if (mark === 0) return -1;
+    const len = mark === longText ? this._long[this._l++] : mark - 1;
+    const at = this._at;
+    const end = at + len;
+    if (!(len >= 0) || end > this._text.length)
+      throw new RangeError("Sendertexte passen nicht zu ihren Längen");
+    this._at = end;
+    this.passedAt = at;
+    if (this._wide !== null) this.passedWide = this._text.slice(at, end).includes(wideMark);
+    else if (!this._narrow) this.passedWide = wideChar.test(this._text.slice(at, end));
+    return len;
   }
   /**
    * Joins the kept texts from field `k` on (at `at`, its long length at `l`, at `from` in its row)
@@ -707,17 +746,94 @@ const ReceivedChannel = setReceivedFields as unknown as new (
 ) => Channel;
 ReceivedChannel.prototype = Channel.prototype;
 
+interface RowFields {
+  _block: string;
+  _at: number;
+}
+
+/**
+ * A received channel's logo, guide id and address stand in a block of texts shared by a run of
+ * rows and are cut when read: three strings of their own a row cost more than the texts, and most
+ * are never read. A row's place starts with three one-byte characters a text: the length it holds
+ * plus one (0 for none) in two, and in the third how much of its start it shares with the same
+ * text of the block's first row; the held rests follow in order. Addresses and logos of one
+ * provider mostly differ only in their ends.
+ */
+function setRowFields(
+  this: Record<string, unknown>,
+  n: string,
+  id: number,
+  c: string,
+  block: string,
+  at: number,
+  number: number,
+  catchup: Catchup | null,
+  epgShift: number | null,
+  parsed: ParsedName | number | null,
+  signature: number,
+) {
+  this.n = n;
+  this.id = id;
+  this.c = c;
+  this._block = block;
+  this._at = at;
+  this.number = number;
+  this.catchup = catchup;
+  this.epgShift = epgShift;
+  this._parsed = parsed;
+  this._signature = signature;
+}
+
+function blockText(block: string, at: number, field: number): string | null {
+  let p = at + rowMarks;
+  for (let f = 0; f < field; f++) {
+    const mark = (block.charCodeAt(at + f * 3) << 8) | block.charCodeAt(at + f * 3 + 1);
+    if (mark > 0) p += mark - 1;
+  }
+  const mark = (block.charCodeAt(at + field * 3) << 8) | block.charCodeAt(at + field * 3 + 1);
+  if (mark === 0) return null;
+  const shared = block.charCodeAt(at + field * 3 + 2);
+  const rest = block.slice(p, p + mark - 1);
+  return shared === 0 ? rest : (blockText(block, 0, field) as string).slice(0, shared) + rest;
+}
+
+const RowChannel = setRowFields as unknown as new (...fields: Parameters<typeof setRowFields>) => Channel;
+RowChannel.prototype = Object.create(Channel.prototype);
+for (const [field, key] of ["logo", "e", "url"].entries())
+  Object.defineProperty(RowChannel.prototype, key, {
+    get(this: RowFields) {
+      return blockText(this._block, this._at, field);
+    },
+  });
+
+// A row's place in its block starts with three characters for each of its texts.
+const rowMarks = 9;
+// A block is closed once it holds this many characters.
+const blockChars = 65_536;
+// The longest text a block's two-character length holds; a row with a longer one keeps its own.
+const blockTextMax = 0xfffe;
+// A shared start shorter than this is held again: its cut and join on each read cost more.
+const sharedMin = 4;
+
 function channelsOf(t: ChannelColumns, text: string): Channel[] {
   const n = t.n;
   const bare = t.bare === true;
+  const hasWide = wideChar.test(text);
+  const mirror = latin1Mirror(t.text, text, hasWide);
   const reader = new TextReader(
     text,
     t.lens,
     t.long,
     n * fieldsOf(t),
     bare ? ownKept : rowKept,
-    latin1Mirror(t.text, text),
+    mirror?.text,
+    !hasWide,
   );
+  const source = reader.source;
+  // The source's characters as bytes, one a character, where it is all ASCII: starts are compared
+  // there, where an engine's string compares cost many times as much. Otherwise no start is shared.
+  const bytes = mirror?.bytes ?? (t.text instanceof Uint8Array ? t.text : null);
+  const codes = bytes !== null && bytes.length === source.length ? bytes : null;
   if (!(t.nums instanceof Uint8Array) || !(t.marks instanceof Uint8Array))
     throw new RangeError("Senderspalten passen nicht zu ihrer Zahl");
   const nums = float64s(t.nums);
@@ -728,6 +844,24 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
   const out: Channel[] = new Array(n);
   // A category's id is held once for all its channels.
   const categories = new Map<string, string>();
+  // A row's logo, guide id and address: their lengths (-1 for none) and where they stand in the
+  // source; the open block's parts, size and rows, and its first row's texts, 255 at most of each.
+  const lens = [0, 0, 0];
+  const places = [0, 0, 0];
+  const rowMark = [0, 0, 0, 0, 0, 0, 0, 0, 0];
+  let parts: string[] = [];
+  let chars = 0;
+  let rows: Channel[] = [];
+  const heads = [0, 0, 0];
+  const headLens = [0, 0, 0];
+  const close = () => {
+    // A join of several parts is a new string: no block keeps the received text alive.
+    const block = parts.join("");
+    for (const c of rows) (c as unknown as RowFields)._block = block;
+    parts = [];
+    chars = 0;
+    rows = [];
+  };
   for (let i = 0; i < n; i++) {
     const name = reader.take() as string;
     const read = reader.take() as string;
@@ -736,9 +870,13 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
       category = ownText(read);
       categories.set(category, category);
     }
-    const logo = reader.take();
-    const guide = reader.take();
-    const url = reader.take();
+    // A text past Latin-1 would hold a whole block at two bytes a character.
+    let apart = false;
+    for (let f = 0; f < 3; f++) {
+      lens[f] = reader.takePassing();
+      places[f] = reader.passedAt;
+      apart ||= reader.passedWide || lens[f] > blockTextMax;
+    }
     const mode = reader.take();
     const template = reader.take();
     const j = i * numFields;
@@ -747,21 +885,69 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
     // A whole number stays a small integer in the object; read as it came it is a boxed double.
     const number = nums[j + 1];
     const small = number | 0;
-    out[i] = new ReceivedChannel(
-      name,
-      nums[j],
-      category,
-      guide,
-      logo,
-      small === number ? small : number,
-      url,
-      Number.isNaN(days) ? null : new Catchup(days, mode, template),
-      Number.isNaN(shift) ? null : shift,
-      // A bare row is as a new channel: parsed on first read.
-      bare ? null : readParse(reader, marks[i], name),
-      bare ? 0 : sigs === null ? (t.sig as number) : sigs[i],
-    );
+    const num = small === number ? small : number;
+    const catchup = Number.isNaN(days) ? null : new Catchup(days, mode, template);
+    const epgShift = Number.isNaN(shift) ? null : shift;
+    // A bare row is as a new channel: parsed on first read.
+    const parsed = bare ? null : readParse(reader, marks[i], name);
+    const sig = bare ? 0 : sigs === null ? (t.sig as number) : sigs[i];
+    if (apart) {
+      // The mirror stands character for character where the text does.
+      const [logo, guide, url] = lens.map((len, f) =>
+        len < 0 ? null : ownText(text.slice(places[f], places[f] + len)),
+      );
+      out[i] = new ReceivedChannel(
+        name,
+        nums[j],
+        category,
+        guide,
+        logo,
+        num,
+        url,
+        catchup,
+        epgShift,
+        parsed,
+        sig,
+      );
+      continue;
+    }
+    const at = chars;
+    const held: number[] = [];
+    for (let f = 0; f < 3; f++) {
+      const len = lens[f];
+      const p = places[f];
+      let shared = 0;
+      if (rows.length > 0 && codes !== null && len > 0) {
+        const most = Math.min(headLens[f], len);
+        while (shared < most && codes[heads[f] + shared] === codes[p + shared]) shared++;
+        if (shared < sharedMin) shared = 0;
+      }
+      const mark = len < 0 ? 0 : len - shared + 1;
+      rowMark[f * 3] = mark >> 8;
+      rowMark[f * 3 + 1] = mark & 255;
+      rowMark[f * 3 + 2] = shared;
+      // Held rests that follow each other in the source are cut as one.
+      if (mark > 1) {
+        if (held.length > 0 && held[held.length - 1] === p + shared) held[held.length - 1] = p + len;
+        else held.push(p + shared, p + len);
+        chars += mark - 1;
+      }
+    }
+    if (rows.length === 0)
+      for (let f = 0; f < 3; f++) {
+        heads[f] = places[f];
+        headLens[f] = Math.min(Math.max(lens[f], 0), 255);
+      }
+    // One string for the row's lengths: a join of many one-character parts is slow.
+    parts.push(String.fromCharCode(...rowMark));
+    for (let h = 0; h < held.length; h += 2) parts.push(source.slice(held[h], held[h + 1]));
+    chars += rowMarks;
+    const channel = new RowChannel(name, nums[j], category, "", at, num, catchup, epgShift, parsed, sig);
+    out[i] = channel;
+    rows.push(channel);
+    if (chars >= blockChars) close();
   }
+  if (rows.length > 0) close();
   reader.end();
   return out;
 }

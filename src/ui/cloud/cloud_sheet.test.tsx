@@ -4,7 +4,8 @@ import type { CloudController } from "../../cloud/account/cloud_controller";
 import { ChangeNotifier } from "../../core/basics/change_notifier";
 import { formatDate } from "../widgets/formatting";
 import { AccountIdentity } from "./account_identity";
-import { CloudCards, CloudSheet, ErrorLine, lastSeenText, showCloudSheet } from "./cloud_sheet";
+import { CloudCards } from "./cloud_cards";
+import { CloudSheet, ErrorLine, lastSeenText, showCloudSheet } from "./cloud_sheet";
 import { askPairedAccount } from "./paired_account_sheet";
 
 afterEach(() => {
