@@ -5,6 +5,7 @@ import { playbackAppStub } from "../../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../../test/fixtures/scripted_engine";
 import { AppScope } from "../../../app_scope";
 import type { CloudController } from "../../../cloud/account/cloud_controller";
+import { viewsHeld } from "../../../core/basics/view_hold";
 import { ProviderGuide } from "../../../data/guide/provider_guide";
 import { Channel, EpgEntry } from "../../../data/playlists/models";
 import type { AppStorage } from "../../../data/storage/storage";
@@ -64,10 +65,12 @@ beforeEach(() => {
   setAppLanguage("en");
   PlaybackController.makeVideo = (p) => new VideoController(p);
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  // A click's hold outlives its test by up to its time limit; the next test's hold must be its own.
+  await vi.waitFor(() => expect(viewsHeld()).toBe(false), { timeout: 2000 });
 });
 
 describe("the surface's error overlay", () => {
@@ -305,6 +308,8 @@ describe("the switch cover", () => {
       await act(async () => {
         holdViewsForFrame();
         await playback.play(two);
+        // The card follows in the task after the change, with no frame drawn yet.
+        await new Promise((r) => setTimeout(r, 0));
       });
       expect(document.querySelector("[data-switch-card]")?.getAttribute("data-switch-card")).toBe("Two");
       await act(async () => {
@@ -336,7 +341,10 @@ describe("the switch cover", () => {
     const leaving = () =>
       document.querySelector("[data-switch-card-out]")?.getAttribute("data-switch-card-out");
     expect(outgoing()).toBe(0);
-    await act(() => playback.play(two));
+    await act(async () => {
+      await playback.play(two);
+      await new Promise((r) => setTimeout(r, 0));
+    });
     expect(document.querySelector("[data-switch-card]")?.getAttribute("data-switch-card")).toBe("Two");
     expect(leaving()).toBe("Kanal Eins");
     // No frame has drawn it yet, so its fade has not begun, however long that takes.
