@@ -95,7 +95,7 @@ describe("player rules", () => {
   });
 });
 
-async function setup() {
+async function setup(pages: readonly number[] = [0]) {
   const { core, player } = scriptedPlayer();
   const app = new AppController(null as unknown as AppStorage);
   const epg = new EpgService(app, new ProviderGuide("epg"));
@@ -117,7 +117,7 @@ async function setup() {
     core.emit("duration", LENGTH);
     core.emit("playing", true);
   };
-  render(
+  const tree = (keys: readonly number[]) => (
     <AppScope app={app} epg={epg} playback={playback} vod={vod} cloud={{} as CloudController}>
       <PhoneMediaScope
         value={{
@@ -129,15 +129,18 @@ async function setup() {
         }}
       >
         <PhoneNavigator pageBackground={PhoneColors.page}>
-          <PhoneVodPlayer start={start} />
+          {keys.map((k) => (
+            <PhoneVodPlayer key={k} start={start} />
+          ))}
         </PhoneNavigator>
       </PhoneMediaScope>
-    </AppScope>,
+    </AppScope>
   );
+  const { rerender } = render(tree(pages));
   await act(async () => {
     await vi.advanceTimersByTimeAsync(50);
   });
-  return { playback, vod, core };
+  return { playback, vod, core, pages: (keys: readonly number[]) => rerender(tree(keys)) };
 }
 
 const page = () => document.querySelector("[data-page-key='phone-vod-player']") as HTMLElement;
@@ -148,6 +151,16 @@ const tapAt = (x: number) => {
 };
 
 describe("PhoneVodPlayer", () => {
+  it("a page that goes after the next film's page opened leaves that film playing", async () => {
+    const { playback, pages } = await setup([0, 1]);
+    const stop = vi.spyOn(playback, "stop");
+    // The first page is the one still fading out; the second opened over it.
+    act(() => pages([1]));
+    expect(stop).not.toHaveBeenCalled();
+    act(() => pages([]));
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
   it("keeps the controls up while paused and hides them once playing", async () => {
     const { core } = await setup();
     act(() => {

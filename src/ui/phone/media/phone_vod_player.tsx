@@ -137,6 +137,9 @@ function castStripBottom(
 }
 
 /** The player page: runs the start action once, closes when nothing plays, stops on leaving. */
+/** The player page mounted last; an older one leaves the playback to it. */
+let newestPlayerPage: object | null = null;
+
 export function PhoneVodPlayer({
   start,
   onNothing,
@@ -226,6 +229,8 @@ export function PhoneVodPlayer({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start action runs once per page
   useEffect(() => {
+    const me = {};
+    newestPlayerPage = me;
     alive.current = true;
     system(true);
     poke();
@@ -242,6 +247,10 @@ export function PhoneVodPlayer({
       alive.current = false;
       cancel();
       for (const t of [hideTimer, hintTimer, tapTimer]) if (t.current) clearTimeout(t.current);
+      // A page still fading out when the next film's page opened leaves that film and its screen
+      // as they are.
+      if (newestPlayerPage !== me) return;
+      newestPlayerPage = null;
       system(false);
       void playback.stop();
     };
