@@ -21,6 +21,8 @@ test.describe("a movie", () => {
   let dir: string;
   let provider: XtreamServer;
   let host: RunningHost;
+  /** The data folder, which a host started again on the same folders keeps. */
+  let dataFolder: string;
 
   test.beforeAll(async ({ browser }) => {
     test.setTimeout(180_000);
@@ -64,6 +66,9 @@ test.describe("a movie", () => {
       );
       return {};
     });
+    // Set in each round: one worker may run these paths in several rounds, and a folder kept from
+    // an earlier round's restart is gone by now.
+    dataFolder = host.dataDir;
     const desktop = await browser.newPage();
     await desktop.setViewportSize({ width: 1440, height: 900 });
     await desktop.goto(host.url);
@@ -73,14 +78,14 @@ test.describe("a movie", () => {
 
   /** Folders of a host that was quit for another to start on them. */
   const leftover: string[] = [];
-  /** The data folder, which a host started again on the same folders keeps. */
-  const stateFile = () => join(leftover[0] ?? dirname(host.dataDir), "data", "vod_state.json");
+  const stateFile = () => join(dataFolder, "vod_state.json");
 
   test.afterAll(async () => {
     await host?.stop();
     await provider?.close();
     await rm(dir, { recursive: true, force: true });
     for (const d of leftover) await rm(d, { recursive: true, force: true });
+    leftover.length = 0;
   });
 
   async function phone(browser: Browser): Promise<BrowserContext> {
