@@ -52,11 +52,16 @@ async function animationRate(cdp: CDPSession, rate: number): Promise<void> {
 
 /**
  * Puts the animations of the element (or of its nearest `closest` around it) half-way and answers
- * its box and opacity there; with `frame`, a frame later, once the page has followed.
+ * its box and opacity there; with `frame`, a frame later, once the page has followed. With
+ * `drawn`, it first lets the page draw: a box that follows its content's size starts its motion
+ * at the resize observations of the first frame after the change, which come after that frame's
+ * animation callbacks, so two frames on the motion has begun.
  */
-async function halfWay(page: Page, selector: string, { closest = "", frame = false } = {}) {
+async function halfWay(page: Page, selector: string, { closest = "", frame = false, drawn = false } = {}) {
   return page.evaluate(
-    async ({ sel, closest, frame }) => {
+    async ({ sel, closest, frame, drawn }) => {
+      const twoFrames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      if (drawn) await twoFrames();
       const found = document.querySelector(sel);
       const el = (closest ? found?.closest(closest) : found) as HTMLElement | null;
       if (!el) return null;
@@ -65,7 +70,7 @@ async function halfWay(page: Page, selector: string, { closest = "", frame = fal
         const { duration } = a.effect?.getComputedTiming() ?? {};
         a.currentTime = Number(duration) / 2;
       }
-      if (frame) await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      if (frame) await twoFrames();
       const r = el.getBoundingClientRect();
       const inner = el.firstElementChild as HTMLElement | null;
       return {
@@ -76,7 +81,7 @@ async function halfWay(page: Page, selector: string, { closest = "", frame = fal
         content: inner ? { width: inner.offsetWidth, height: inner.offsetHeight } : null,
       };
     },
-    { sel: selector, closest, frame },
+    { sel: selector, closest, frame, drawn },
   );
 }
 
@@ -101,7 +106,10 @@ test("the gear panel widens to the quality page upwards from the button, and a t
   await main.getByText("Quality").click();
   const quality = page.locator("[data-quality-page]");
   await expect(quality).toBeAttached();
-  const panel = await halfWay(page, "[data-panel-surface] > [data-animated-size]", { frame: true });
+  const panel = await halfWay(page, "[data-panel-surface] > [data-animated-size]", {
+    drawn: true,
+    frame: true,
+  });
   const mid = await surface.boundingBox();
   await animationRate(cdp, 1);
   expect(panel?.animations).toBeGreaterThan(0);
@@ -117,7 +125,7 @@ test("the gear panel widens to the quality page upwards from the button, and a t
   await animationRate(cdp, 0);
   await quality.locator("[data-tier-row]").click();
   await expect(quality.locator("[data-source-row]")).toBeAttached();
-  const list = await halfWay(page, "[data-source-list]", { closest: "[data-animated-size]" });
+  const list = await halfWay(page, "[data-source-list]", { closest: "[data-animated-size]", drawn: true });
   await animationRate(cdp, 1);
   expect(list?.animations).toBeGreaterThan(0);
   const full = list?.content?.height ?? 0;

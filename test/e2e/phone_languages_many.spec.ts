@@ -96,6 +96,21 @@ for (const [lang, width, height] of [
     test.setTimeout(90_000);
     const t = await loadAppLocalizations(lang);
     const context = await touchDevice(browser, width, height, lang);
+    // What the guide shows on each frame: its spinner, its empty state, or something else.
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __guideShown: string[] }).__guideShown = seen;
+      const look = () => {
+        const now = document.querySelector("[data-phone-guide-page] [data-phone-spinner]")
+          ? "spinner"
+          : document.querySelector("[data-phone-guide-page] [data-phone-empty-state]")
+            ? "empty"
+            : null;
+        if (now && seen.at(-1) !== now) seen.push(now);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     try {
       const page = await openGuide(context);
       // The own country has no channel: the empty state replaces the grid under the day strip.
@@ -108,6 +123,12 @@ for (const [lang, width, height] of [
       // The view of many channels is made in slices first; the empty state holds once it is made.
       await expect(page.locator("[data-phone-guide-page] [data-phone-spinner]")).toHaveCount(0);
       await expect(empty).toBeVisible();
+      // Nor does it say there are none while the list is still loading: the spinner, if any, comes first.
+      const shown = await page.evaluate(async () => {
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return (window as unknown as { __guideShown: string[] }).__guideShown;
+      });
+      expect(shown.slice(shown.indexOf("empty"))).toEqual(["empty"]);
       // Polled: the page may build the state afresh while the list settles.
       const pads = async () => {
         const b = await look(empty, ["padding-top", "padding-left", "padding-right", "padding-bottom"]);

@@ -85,8 +85,10 @@ export function PhoneGuidePage({ embedded }: { embedded: boolean }) {
   const channels = app.section === Section.all ? app.view.channels : [];
   const scale = Math.min(1.4, Math.max(1, phoneTextScale(media)));
 
+  // A list still loading has no channels yet: saying there are none would be wrong until it is in.
+  const loading = app.catalog.channels.length === 0 && (app.loading || app.restoring);
   let content: React.ReactNode;
-  if (channels.length === 0 && app.section === Section.all && app.channelView.viewPending)
+  if (channels.length === 0 && (loading || (app.section === Section.all && app.channelView.viewPending)))
     content = (
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <PhoneSpinner size={28} color={PhoneColors.secondary} stroke={2} />
