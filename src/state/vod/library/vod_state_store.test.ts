@@ -6,11 +6,13 @@ import { useTestStorage } from "../../../../test/fixtures/storage_harness";
 import { VodState, vodStateCodec, WatchProgress } from "../../../data/vod/vod_state";
 import { STATE_SAVE_DELAY_MS, VodStateStore } from "./vod_state_store";
 
-/** Runs fake time in steps, letting the real file I/O between them finish, until `done` holds. */
+const realSetTimeout = globalThis.setTimeout;
+
+/** Runs fake time in steps, each with a real pause for the file I/O under way, until `done` holds. */
 async function runUntil(done: () => boolean, stepMs: number, maxMs: number): Promise<void> {
   for (let t = 0; t < maxMs && !done(); t += stepMs) {
     await vi.advanceTimersByTimeAsync(stepMs);
-    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    await new Promise((r) => realSetTimeout(r, 10));
   }
 }
 
@@ -127,8 +129,11 @@ describe("the user state's store", () => {
     );
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
-      const loading = store.load();
-      await runUntil(() => t.logged.length > 0, 100, 2000);
+      let loaded = false;
+      const loading = store.load().then(() => {
+        loaded = true;
+      });
+      await runUntil(() => loaded, 100, 30_000);
       await loading;
       expect(store.stateLoaded).toBe(false);
       // Played meanwhile: nothing of it may be written over the file not read.
@@ -136,13 +141,25 @@ describe("the user state's store", () => {
       store.scheduleSave();
       store.saveLasting();
       store.saveNowIfPending();
+      // A synced edit meanwhile finds the file unreadable too, and waits with the others.
+      let synced = false;
+      const syncing = store
+        .editForSync(
+          (s) => s.myList.set("m:t:synced|2003", at),
+          () => {},
+        )
+        .then(() => {
+          synced = true;
+        });
+      await runUntil(() => synced, 100, 30_000);
+      await syncing;
       await store.flush();
       expect(await readdir(t.data)).toEqual(["vod_state.json"]);
 
       // The file reads again: the next try takes it, keeps its history and saves both.
       await rmdir(join(t.data, "vod_state.json"));
       await writeFile(join(t.data, "vod_state.json"), history);
-      await runUntil(() => store.stateLoaded, 500, 60_000);
+      await runUntil(() => store.stateLoaded, 500, 300_000);
       expect([store.state.myList.has("m:t:kept|2001"), store.state.progress.get(film)?.position]).toEqual([
         true,
         130_000,
@@ -153,7 +170,11 @@ describe("the user state's store", () => {
       vi.useRealTimers();
     }
     const saved = await t.storage.loadVodState(vodStateCodec);
-    expect([saved.myList.has("m:t:kept|2001"), saved.progress.get(film)?.position]).toEqual([true, 130_000]);
+    expect([
+      saved.myList.has("m:t:kept|2001"),
+      saved.myList.has("m:t:synced|2003"),
+      saved.progress.get(film)?.position,
+    ]).toEqual([true, true, 130_000]);
     expect(await readdir(t.data)).toEqual(["vod_state.json"]);
   });
 

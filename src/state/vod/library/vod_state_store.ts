@@ -2,6 +2,7 @@
 // edited in place, written 5 s after the first change not yet written, at once on flush and on hide.
 
 import { logRedacted } from "../../../data/storage/storage_catalog";
+import { VodStateNotRead } from "../../../data/storage/storage_library";
 import { VodState, vodStateCodec } from "../../../data/vod/vod_state";
 
 export const STATE_SAVE_DELAY_MS = 5000;
@@ -180,9 +181,17 @@ export class VodStateStore {
   }
 
   async editForSync(edit: (s: VodState) => void, changed: () => void): Promise<void> {
-    const s = this.stateLoaded ? this.state : await this.stateForSync();
+    let s: VodState;
+    try {
+      s = this.stateLoaded ? this.state : await this.stateForSync();
+    } catch (e) {
+      if (!(e instanceof VodStateNotRead)) throw e;
+      // The file cannot be read now: the edit waits in the unloaded state and is merged with the
+      // file's once the start's next try reads it.
+      s = this.state;
+    }
     // The start's load may have taken this very state in the meantime: then it is live.
-    if (this.stateLoaded && s === this.state) {
+    if (s === this.state) {
       edit(s);
       changed();
       this.scheduleSave();
