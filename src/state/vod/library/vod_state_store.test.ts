@@ -178,7 +178,7 @@ describe("the user state's store", () => {
     expect(await readdir(t.data)).toEqual(["vod_state.json"]);
   });
 
-  it("keeps a failed save pending: tried again with a growing pause, and sent when the page goes", async () => {
+  it("keeps a failed save pending: tried again with a growing pause, and sent when the page goes after a failed flush", async () => {
     const store = new VodStateStore(
       () => t.storage,
       () => true,
@@ -200,6 +200,8 @@ describe("the user state's store", () => {
         tries.push(failed());
       }
       expect(tries).toEqual([0, 0, 0, 0, 1, 1, 1, 1, 1, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 3]);
+      // The hide's flush fails too: the state stays due for the page's last task.
+      await expect(store.flush()).rejects.toThrow();
     } finally {
       execFileSync("chattr", ["-i", t.data]);
     }

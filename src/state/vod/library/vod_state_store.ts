@@ -128,25 +128,39 @@ export class VodStateStore {
         },
         (e) => {
           logRedacted("Mediathek-Stand nicht gespeichert: ", e);
-          if (state !== this.state || !this.stateLoaded) return;
-          this._saveFailures++;
-          this._sentLasting = false;
-          if (this._saveTimer !== null) return;
-          this._saveTimer = setTimeout(() => {
-            this._saveTimer = null;
-            if (this.stateLoaded) void this._write(this.state);
-          }, stateRetryDelay(this._saveFailures));
+          this._keepPending(state);
         },
       );
     this.writing = write;
     return write;
   }
 
+  /** After a failed save of `state`: while it is still the live state, the save stays due. */
+  private _keepPending(state: VodState): void {
+    if (state !== this.state || !this.stateLoaded) return;
+    this._saveFailures++;
+    this._sentLasting = false;
+    if (this._saveTimer !== null) return;
+    this._saveTimer = setTimeout(() => {
+      this._saveTimer = null;
+      if (this.stateLoaded) void this._write(this.state);
+    }, stateRetryDelay(this._saveFailures));
+  }
+
+  /** A failure is thrown and the save stays due, so the page's last task still sends it. */
   async flush(): Promise<void> {
     if (this._saveTimer !== null) clearTimeout(this._saveTimer);
     this._saveTimer = null;
     await this.writing;
-    if (this.maySave() && this.stateLoaded) await this.files().saveVodState(this.state, vodStateCodec);
+    if (!this.maySave() || !this.stateLoaded) return;
+    const state = this.state;
+    try {
+      await this.files().saveVodState(state, vodStateCodec);
+      this._saveFailures = 0;
+    } catch (e) {
+      this._keepPending(state);
+      throw e;
+    }
   }
 
   /** Forgets the state; a pending save of it still lands. */
