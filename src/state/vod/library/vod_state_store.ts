@@ -1,4 +1,4 @@
-// The user state of movies and series as the controller holds it: read once per start or reset,
+// The user state of movies and series as the controller holds it: read once per start or reset (and again while it cannot be read),
 // edited in place, written 5 s after the first change not yet written, at once on flush and on hide.
 
 import { logRedacted } from "../../../data/storage/storage_catalog";
