@@ -137,6 +137,17 @@ export interface VodStateCodec<T> {
 /** Storages whose "vod_state.json" could not be read: it is moved aside before anything is saved over it. */
 const unreadableVodState = new WeakMap<StorageBase, string>();
 
+/** Storages whose "vod_state.json" could not be read at all: nothing is saved over it until a read succeeds. */
+const unreadVodState = new WeakMap<StorageBase, string>();
+
+/** The state file could not be read, or is not saved over because its last read could not be done. */
+export class VodStateNotRead extends Error {
+  constructor(cause?: unknown) {
+    super("Mediathek-Stand nicht gelesen", cause === undefined ? undefined : { cause });
+    this.name = "VodStateNotRead";
+  }
+}
+
 /** The name the unreadable state file is moved to: "vod_state.json.unreadable-<time>". */
 export function unreadableName(file: string, now: Date = new Date()): string {
   return `${file}.unreadable-${now.toISOString().replace(/[:.]/g, "-")}`;
@@ -150,6 +161,7 @@ export function saveVodState<T>(s: StorageBase, state: T, codec: VodStateCodec<T
   const file = s._personalFile("vod_state.json");
   const bytes = encoder.encode(JSON.stringify(codec.toJson(state)));
   return s._queued(file, async () => {
+    if (unreadVodState.get(s) === file) throw new VodStateNotRead();
     if (unreadableVodState.get(s) === file) {
       const aside = unreadableName(file);
       try {
@@ -171,24 +183,45 @@ export function saveVodState<T>(s: StorageBase, state: T, codec: VodStateCodec<T
 /** The state sent in this task as the page goes away; false while an unreadable file must first be moved aside. */
 export function saveVodStateLasting<T>(s: StorageBase, state: T, codec: VodStateCodec<T>): boolean {
   const file = s._personalFile("vod_state.json");
-  if (unreadableVodState.get(s) === file) return false;
+  if (unreadableVodState.get(s) === file || unreadVodState.get(s) === file) return false;
   s._fileOps.writeLasting(file, encoder.encode(JSON.stringify(codec.toJson(state))));
   return true;
 }
 
+/** The pauses between the tries of a state read that failed; a passing failure of the file route ends within them. */
+export const VOD_STATE_READ_RETRIES_MS = [100, 400];
+
+/**
+ * The state as stored. A read that cannot be done (the file route failing, an I/O error) is tried
+ * again briefly and then rejected with `VodStateNotRead`; until a later read succeeds, saves over the
+ * file are refused, since what it holds is unknown and may be the whole history.
+ */
 export async function loadVodState<T>(s: StorageBase, codec: VodStateCodec<T>): Promise<T> {
   const file = s._personalFile("vod_state.json");
   unreadableVodState.delete(s);
   let bytes: Uint8Array | null = null;
+  for (let attempt = 0; ; attempt++) {
+    try {
+      bytes = await s._fileOps.read(file);
+      break;
+    } catch (e) {
+      if (attempt >= VOD_STATE_READ_RETRIES_MS.length) {
+        logRedacted("Mediathek-Stand nicht gelesen: ", e);
+        unreadVodState.set(s, file);
+        throw new VodStateNotRead(e);
+      }
+      await new Promise((r) => setTimeout(r, VOD_STATE_READ_RETRIES_MS[attempt]));
+    }
+  }
+  if (unreadVodState.get(s) === file) unreadVodState.delete(s);
+  if (bytes === null) return codec.empty();
   try {
-    bytes = await s._fileOps.read(file);
-    if (bytes === null) return codec.empty();
     const json = JSON.parse(strictUtf8.decode(bytes));
     if (!json || typeof json !== "object" || Array.isArray(json)) throw new TypeError("kein JSON-Objekt");
     return codec.fromJson(json as JsonMap);
   } catch (e) {
     logRedacted("Mediathek-Stand unlesbar: ", e);
-    if (bytes !== null) unreadableVodState.set(s, file);
+    unreadableVodState.set(s, file);
     return codec.empty();
   }
 }

@@ -1,8 +1,12 @@
-import { readdir, readFile, writeFile } from "node:fs/promises";
+import { mkdir, readdir, readFile, rename, rmdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { useTestStorage } from "../../../test/fixtures/storage_harness";
+import { MemoryBudget } from "../../core/runtime/memory_budget";
+import { Files } from "../../platform/files/files";
 import { KeyHint } from "../settings/overrides";
+import { AppStorage } from "../storage/storage";
+import { VodStateNotRead } from "../storage/storage_library";
 import { EpisodeMark, TitleRating, VodState, vodStateCodec, WatchProgress } from "./vod_state";
 
 const s = 1000;
@@ -131,6 +135,51 @@ describe("stored state", () => {
     expect((await readdir(t.data)).length).toBe(2);
     const back = await t.storage.loadVodState(vodStateCodec);
     expect([...back.myList.keys()]).toEqual(["m:b"]);
+  });
+
+  it("saves nothing over a file that could not be read, until a read succeeds", async () => {
+    const history = JSON.stringify(
+      new VodState({
+        myList: new Map([["m:kept", at]]),
+        progress: new Map([["m:a", progress(600, 3600)]]),
+      }).toJson(),
+    );
+    await writeFile(join(t.data, "kept.json"), history);
+    // A folder where the file should be: the read fails with an I/O error, not as missing.
+    await mkdir(join(t.data, "vod_state.json"));
+    await expect(t.storage.loadVodState(vodStateCodec)).rejects.toBeInstanceOf(VodStateNotRead);
+    expect(t.logged).toEqual([expect.stringMatching(/^Mediathek-Stand nicht gelesen: /)]);
+
+    const fresh = new VodState({ myList: new Map([["m:new", at]]) });
+    await expect(t.storage.saveVodState(fresh, vodStateCodec)).rejects.toBeInstanceOf(VodStateNotRead);
+    expect(t.storage.saveVodStateLasting(fresh, vodStateCodec)).toBe(false);
+    expect((await readdir(t.data)).sort()).toEqual(["kept.json", "vod_state.json"]);
+
+    // The file reads again: its history comes back whole and saves go through, with nothing set aside.
+    await rmdir(join(t.data, "vod_state.json"));
+    await rename(join(t.data, "kept.json"), join(t.data, "vod_state.json"));
+    const back = await t.storage.loadVodState(vodStateCodec);
+    expect([[...back.myList.keys()], back.progress.get("m:a")?.position]).toEqual([["m:kept"], 600_000]);
+    back.myList.set("m:new", at);
+    await t.storage.saveVodState(back, vodStateCodec);
+    expect(await readdir(t.data)).toEqual(["vod_state.json"]);
+    expect([...(await t.storage.loadVodState(vodStateCodec)).myList.keys()]).toEqual(["m:kept", "m:new"]);
+  });
+
+  it("tries a failed read again, so a passing failure of the file route loses nothing", async () => {
+    await t.storage.saveVodState(new VodState({ myList: new Map([["m:kept", at]]) }), vodStateCodec);
+    let fails = 2;
+    const flaky = Object.assign(Object.create(Files.current) as Files, {
+      read: (name: string) =>
+        fails-- > 0 ? Promise.reject(new Error("timed out")) : Files.current.read(name),
+    });
+    const s = await AppStorage.open({ budget: MemoryBudget.high, files: flaky });
+    const state = await s.loadVodState(vodStateCodec);
+    expect([...state.myList.keys()]).toEqual(["m:kept"]);
+    state.myList.set("m:new", at);
+    await s.saveVodState(state, vodStateCodec);
+    expect(await readdir(t.data)).toEqual(["vod_state.json"]);
+    expect(t.logged).toEqual([]);
   });
 
   it("saves over a missing or readable file without a copy", async () => {

@@ -1,4 +1,4 @@
-import { readFile } from "node:fs/promises";
+import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { useTestStorage } from "../../../test/fixtures/storage_harness";
@@ -6,7 +6,7 @@ import { Channel } from "../../data/playlists/models";
 import type { AppStorage } from "../../data/storage/storage";
 import { Files } from "../../platform/files/files";
 import { AppController } from "../app/app_controller";
-import { Reminder, ReminderBook, reminderKey } from "./reminder_book";
+import { REMINDER_REREAD_MS, Reminder, ReminderBook, reminderKey } from "./reminder_book";
 
 const S = 1000;
 const MIN = 60 * S;
@@ -146,5 +146,50 @@ describe("the reminders as the page goes", () => {
     await b.flush();
     b.saveLasting();
     expect(sent).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("reminders whose file cannot be read", () => {
+  const t = useTestStorage("orvinta-unreadreminders-");
+
+  it("writes nothing over the file until it reads again, then keeps both its reminders and the new", async () => {
+    const kept = r("de.kept", 60 * MIN, 30 * MIN);
+    const stored = () => readFile(join(t.data, ReminderBook.fileName), "utf8");
+    await writeFile(join(t.data, ReminderBook.fileName), JSON.stringify({ v: 1, items: [kept.toJson()] }));
+    // The host's file route fails for reads only, as a timed-out call does.
+    let reads = true;
+    const files = {
+      readText: (name: string) =>
+        reads ? Promise.reject(new Error("Zeitüberschreitung")) : Files.current.readText(name),
+      writeText: (name: string, text: string) => Files.current.writeText(name, text),
+      writeTextLasting: (name: string, text: string) => Files.current.writeTextLasting(name, text),
+    };
+    const due: [number, () => void][] = [];
+    const b = new ReminderBook("", {
+      files,
+      now: () => T0,
+      after: (ms, fn) => {
+        due.push([ms, fn]);
+        return () => {};
+      },
+    });
+    const before = await stored();
+    await b.load();
+    expect(t.logged).toEqual([expect.stringMatching(/^Erinnerungen nicht gelesen/)]);
+
+    const fresh = r("de.new", 10 * MIN, 30 * MIN);
+    b.add(fresh);
+    b.saveLasting();
+    for (const [ms, fn] of due) if (ms !== REMINDER_REREAD_MS) fn();
+    await b.flush();
+    expect(await stored()).toBe(before);
+
+    reads = false;
+    const reread = due.find(([ms]) => ms === REMINDER_REREAD_MS);
+    expect(reread).toBeDefined();
+    reread?.[1]();
+    await vi.waitFor(() => expect(b.items.map((x) => x.key)).toEqual([fresh.key, kept.key]));
+    await b.flush();
+    expect(JSON.parse(await stored()).items.map((x: { c: string }) => x.c)).toEqual(["de.new", "de.kept"]);
   });
 });

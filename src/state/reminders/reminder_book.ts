@@ -11,6 +11,10 @@ export const REMINDER_LEAD_MS = 300 * SECOND;
 const SHORT_MS = 300 * SECOND;
 const SHORT_LIFE_MS = 1800 * SECOND;
 const SAVE_DELAY_MS = 1000;
+/** Pauses between the quick tries of a read that failed, and the first and longest pause before a later one. */
+const READ_RETRIES_MS = [100, 400];
+export const REMINDER_REREAD_MS = 5 * SECOND;
+const REREAD_MAX_MS = 300 * SECOND;
 
 type Json = Record<string, unknown>;
 
@@ -124,6 +128,10 @@ export class ReminderBook extends ChangeNotifier {
   private _cancelSave: (() => void) | null = null;
   private _saving: Promise<void> = Promise.resolve();
   private _markLoaded: (() => void) | null = null;
+  /** The file could not be read: nothing is written over it until a later read succeeds. */
+  private _unread = false;
+  private _readFailures = 0;
+  private _cancelReread: (() => void) | null = null;
   /** Resolves once the book has read its file the first time (or found none). */
   readonly loaded: Promise<void> = new Promise((ok) => {
     this._markLoaded = ok;
@@ -245,6 +253,10 @@ export class ReminderBook extends ChangeNotifier {
     this._cancelSave = null;
     this._directory = path;
     this._byKey.clear();
+    this._cancelReread?.();
+    this._cancelReread = null;
+    this._unread = false;
+    this._readFailures = 0;
     await this.load();
     this.notifyListeners();
   }
@@ -257,15 +269,52 @@ export class ReminderBook extends ChangeNotifier {
     }
   }
 
+  /**
+   * A read that cannot be done is tried again briefly, then later with a growing pause; reminders
+   * set meanwhile are kept and joined to the file's once it reads.
+   */
   private async _read(): Promise<void> {
     const path = this._path;
     let text: string | null;
     try {
-      text = await this.files.readText(path);
+      text = await this._readRetrying(path);
     } catch (e) {
-      logFailure("Erinnerungen unlesbar: ", e);
+      if (path !== this._path) return;
+      logFailure("Erinnerungen nicht gelesen, später erneut: ", e);
+      this._unread = true;
+      this._readFailures++;
+      this._cancelReread?.();
+      this._cancelReread = this._after(
+        Math.min(REMINDER_REREAD_MS * 2 ** (this._readFailures - 1), REREAD_MAX_MS),
+        () => {
+          this._cancelReread = null;
+          if (path === this._path && this._unread) void this._read();
+        },
+      );
       return;
     }
+    if (path !== this._path) return;
+    const meanwhile = this._unread ? new Map(this._byKey) : null;
+    this._unread = false;
+    this._readFailures = 0;
+    this._parse(text);
+    if (meanwhile === null || meanwhile.size === 0) return;
+    for (const [k, r] of meanwhile) this._byKey.set(k, r);
+    this._changed();
+  }
+
+  private async _readRetrying(path: string): Promise<string | null> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.files.readText(path);
+      } catch (e) {
+        if (attempt >= READ_RETRIES_MS.length) throw e;
+        await new Promise((ok) => setTimeout(ok, READ_RETRIES_MS[attempt]));
+      }
+    }
+  }
+
+  private _parse(text: string | null): void {
     if (text === null) return;
     try {
       const json: unknown = JSON.parse(text);
@@ -300,7 +349,7 @@ export class ReminderBook extends ChangeNotifier {
 
   /** The page goes away: a save the pause still holds back leaves in this task. */
   saveLasting(): void {
-    if (this._cancelSave === null || this._sentLasting) return;
+    if (this._cancelSave === null || this._sentLasting || this._unread) return;
     this.files.writeTextLasting(this._path, this._text());
     this._sentLasting = true;
   }
@@ -326,6 +375,8 @@ export class ReminderBook extends ChangeNotifier {
   }
 
   private _save(): Promise<void> {
+    // Written once the file has been read and joined.
+    if (this._unread) return this._saving;
     const path = this._path;
     const text = this._text();
     // The host queues writes of one file, so a save never interleaves with the one before it.

@@ -106,7 +106,8 @@ export class VodLifecycle {
       this.h.notify();
       await this.h.store.load();
       if (gen !== library.generation) return;
-      this.alignAdult();
+      // A state not read yet says nothing about the switch the user set.
+      if (this.h.store.stateLoaded) this.alignAdult();
       if (!this.healthLoaded) {
         this.healthLoaded = true;
         void this.h.health().load();

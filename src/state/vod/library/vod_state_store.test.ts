@@ -1,7 +1,20 @@
+import { execFileSync } from "node:child_process";
+import { mkdir, readdir, readFile, rmdir, unlink, writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { useTestStorage } from "../../../../test/fixtures/storage_harness";
 import { VodState, vodStateCodec, WatchProgress } from "../../../data/vod/vod_state";
 import { STATE_SAVE_DELAY_MS, VodStateStore } from "./vod_state_store";
+
+const realSetTimeout = globalThis.setTimeout;
+
+/** Runs fake time in steps, each with a real pause for the file I/O under way, until `done` holds. */
+async function runUntil(done: () => boolean, stepMs: number, maxMs: number): Promise<void> {
+  for (let t = 0; t < maxMs && !done(); t += stepMs) {
+    await vi.advanceTimersByTimeAsync(stepMs);
+    await new Promise((r) => realSetTimeout(r, 10));
+  }
+}
 
 describe("the user state's store", () => {
   const t = useTestStorage("orvinta-vodstore-");
@@ -100,5 +113,106 @@ describe("the user state's store", () => {
     ]);
     await store.flush();
     expect((await t.storage.loadVodState(vodStateCodec)).progress.get(film)?.position).toBe(130_000);
+  });
+
+  it("while the file cannot be read, saves nothing over it, and merges this run's edits once it reads", async () => {
+    const film = "m:t:two voices|2020";
+    await t.storage.saveVodState(new VodState({ myList: new Map([["m:t:kept|2001", at]]) }), vodStateCodec);
+    const history = await readFile(join(t.data, "vod_state.json"));
+    await writeFile(join(t.dir, "kept.json"), history);
+    await unlink(join(t.data, "vod_state.json"));
+    await mkdir(join(t.data, "vod_state.json"));
+    const store = new VodStateStore(
+      () => t.storage,
+      () => true,
+      () => {},
+    );
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      let loaded = false;
+      const loading = store.load().then(() => {
+        loaded = true;
+      });
+      await runUntil(() => loaded, 100, 30_000);
+      await loading;
+      expect(store.stateLoaded).toBe(false);
+      // Played meanwhile: nothing of it may be written over the file not read.
+      store.state.progress.set(film, new WatchProgress(130_000, 300_000, at));
+      store.scheduleSave();
+      store.saveLasting();
+      store.saveNowIfPending();
+      // A synced edit meanwhile finds the file unreadable too, and waits with the others.
+      let synced = false;
+      const syncing = store
+        .editForSync(
+          (s) => s.myList.set("m:t:synced|2003", at),
+          () => {},
+        )
+        .then(() => {
+          synced = true;
+        });
+      await runUntil(() => synced, 100, 30_000);
+      await syncing;
+      await store.flush();
+      expect(await readdir(t.data)).toEqual(["vod_state.json"]);
+
+      // The file reads again: the next try takes it, keeps its history and saves both.
+      await rmdir(join(t.data, "vod_state.json"));
+      await writeFile(join(t.data, "vod_state.json"), history);
+      await runUntil(() => store.stateLoaded, 500, 300_000);
+      expect([store.state.myList.has("m:t:kept|2001"), store.state.progress.get(film)?.position]).toEqual([
+        true,
+        130_000,
+      ]);
+      await runUntil(() => false, 500, STATE_SAVE_DELAY_MS);
+      await store.writing;
+    } finally {
+      vi.useRealTimers();
+    }
+    const saved = await t.storage.loadVodState(vodStateCodec);
+    expect([
+      saved.myList.has("m:t:kept|2001"),
+      saved.myList.has("m:t:synced|2003"),
+      saved.progress.get(film)?.position,
+    ]).toEqual([true, true, 130_000]);
+    expect(await readdir(t.data)).toEqual(["vod_state.json"]);
+  });
+
+  it("keeps a failed save pending: tried again with a growing pause, and sent when the page goes after a failed flush", async () => {
+    const store = new VodStateStore(
+      () => t.storage,
+      () => true,
+      () => {},
+    );
+    await store.load();
+    const failed = () => t.logged.filter((l) => l.startsWith("Mediathek-Stand nicht gespeichert")).length;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    execFileSync("chattr", ["+i", t.data]);
+    try {
+      store.state.myList.set("m:t:late|2001", at);
+      store.scheduleSave();
+      // Each second: the save it starts ends before time goes on. First after the save delay, then
+      // again after that delay, then after twice it: no spinning.
+      const tries: number[] = [];
+      for (let ms = 0; ms < 4 * STATE_SAVE_DELAY_MS; ms += 1000) {
+        await vi.advanceTimersByTimeAsync(1000);
+        await store.writing;
+        tries.push(failed());
+      }
+      expect(tries).toEqual([0, 0, 0, 0, 1, 1, 1, 1, 1, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 3]);
+      // The hide's flush fails too: the state stays due for the page's last task.
+      await expect(store.flush()).rejects.toThrow();
+    } finally {
+      execFileSync("chattr", ["-i", t.data]);
+    }
+    try {
+      store.saveLasting();
+      store.cancelSave();
+    } finally {
+      vi.useRealTimers();
+    }
+    await expect
+      .poll(async () => (await t.storage.loadVodState(vodStateCodec)).myList.has("m:t:late|2001"))
+      .toBe(true);
   });
 });

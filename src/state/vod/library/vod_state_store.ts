@@ -1,10 +1,18 @@
-// The user state of movies and series as the controller holds it: read once per start or reset,
+// The user state of movies and series as the controller holds it: read once per start or reset (and again while it cannot be read),
 // edited in place, written 5 s after the first change not yet written, at once on flush and on hide.
 
 import { logRedacted } from "../../../data/storage/storage_catalog";
+import { VodStateNotRead } from "../../../data/storage/storage_library";
 import { VodState, vodStateCodec } from "../../../data/vod/vod_state";
 
 export const STATE_SAVE_DELAY_MS = 5000;
+/** The longest pause between the tries of a failed save or of a state read that could not be done. */
+export const STATE_RETRY_MAX_MS = 5 * 60_000;
+
+/** The pause before the next try after `failures` failed ones in a row: doubling from the save delay. */
+export function stateRetryDelay(failures: number): number {
+  return Math.min(STATE_SAVE_DELAY_MS * 2 ** Math.max(0, failures - 1), STATE_RETRY_MAX_MS);
+}
 
 /** The storage calls of the user state. */
 export interface VodStateFiles {
@@ -30,13 +38,37 @@ export class VodStateStore {
     private readonly notify: () => void,
   ) {}
 
-  /** Reads the file, once per start. A stale read after a reset is dropped. */
+  /** Failed tries of the start's read, and the timer of the next. */
+  private _readFailures = 0;
+  private _readRetry: ReturnType<typeof setTimeout> | null = null;
+
+  /**
+   * Reads the file, once per start. A stale read after a reset is dropped. A read that could not be
+   * done leaves the state unloaded, so nothing is saved over the file, and is tried again later;
+   * edits made meanwhile are kept and merged like those made before any read.
+   */
   async load(): Promise<void> {
+    if (this._readRetry !== null) clearTimeout(this._readRetry);
+    this._readRetry = null;
     if (this._resetSave !== null) await this._resetSave;
     const before = this.state;
-    this._syncState ??= this.files().loadVodState(vodStateCodec);
-    const read = await this._syncState;
+    this._syncState ??= this._readShared();
+    let read: VodState;
+    try {
+      read = await this._syncState;
+    } catch (e) {
+      if (this.state !== before || this.stateLoaded) return;
+      this._syncState = null;
+      this._readFailures++;
+      logRedacted("Mediathek-Stand wird später erneut gelesen: ", e);
+      this._readRetry = setTimeout(() => {
+        this._readRetry = null;
+        if (this.state === before && !this.stateLoaded) void this.load();
+      }, stateRetryDelay(this._readFailures));
+      return;
+    }
     if (this.state !== before || this.stateLoaded) return;
+    this._readFailures = 0;
     // A title opened from the library snapshot before the read came back has already left
     // progress (and maybe list marks) in the empty state: those are this run's, so they win, and
     // their save, which could not run before the read, follows.
@@ -82,20 +114,53 @@ export class VodStateStore {
 
   /** The last debounced write started; flush waits for it. */
   writing: Promise<void> = Promise.resolve();
+  /** Failed saves in a row; the next try waits the longer. */
+  private _saveFailures = 0;
 
+  /** A failed save of the live state stays pending: it is tried again on the save timer, and a
+   * hide meanwhile sends it. */
   _write(state: VodState): Promise<void> {
     const write = this.files()
       .saveVodState(state, vodStateCodec)
-      .catch((e) => logRedacted("Mediathek-Stand nicht gespeichert: ", e));
+      .then(
+        () => {
+          this._saveFailures = 0;
+        },
+        (e) => {
+          logRedacted("Mediathek-Stand nicht gespeichert: ", e);
+          this._keepPending(state);
+        },
+      );
     this.writing = write;
     return write;
   }
 
+  /** After a failed save of `state`: while it is still the live state, the save stays due. */
+  private _keepPending(state: VodState): void {
+    if (state !== this.state || !this.stateLoaded) return;
+    this._saveFailures++;
+    this._sentLasting = false;
+    if (this._saveTimer !== null) return;
+    this._saveTimer = setTimeout(() => {
+      this._saveTimer = null;
+      if (this.stateLoaded) void this._write(this.state);
+    }, stateRetryDelay(this._saveFailures));
+  }
+
+  /** A failure is thrown and the save stays due, so the page's last task still sends it. */
   async flush(): Promise<void> {
     if (this._saveTimer !== null) clearTimeout(this._saveTimer);
     this._saveTimer = null;
     await this.writing;
-    if (this.maySave() && this.stateLoaded) await this.files().saveVodState(this.state, vodStateCodec);
+    if (!this.maySave() || !this.stateLoaded) return;
+    const state = this.state;
+    try {
+      await this.files().saveVodState(state, vodStateCodec);
+      this._saveFailures = 0;
+    } catch (e) {
+      this._keepPending(state);
+      throw e;
+    }
   }
 
   /** Forgets the state; a pending save of it still lands. */
@@ -106,20 +171,41 @@ export class VodStateStore {
     this.state = new VodState();
     this.stateLoaded = false;
     this._syncState = null;
+    if (this._readRetry !== null) clearTimeout(this._readRetry);
+    this._readRetry = null;
+    this._readFailures = 0;
+    this._saveFailures = 0;
+  }
+
+  /** The file's read, shared until it ends; one that fails is not kept, so the next caller reads anew. */
+  private _readShared(): Promise<VodState> {
+    const read = this.files().loadVodState(vodStateCodec);
+    read.catch(() => {
+      if (this._syncState === read) this._syncState = null;
+    });
+    return read;
   }
 
   async stateForSync(): Promise<VodState> {
     if (this.stateLoaded) return this.state;
     if (this._resetSave !== null) await this._resetSave;
     if (this.stateLoaded) return this.state;
-    this._syncState ??= this.files().loadVodState(vodStateCodec);
+    this._syncState ??= this._readShared();
     return this._syncState;
   }
 
   async editForSync(edit: (s: VodState) => void, changed: () => void): Promise<void> {
-    const s = this.stateLoaded ? this.state : await this.stateForSync();
+    let s: VodState;
+    try {
+      s = this.stateLoaded ? this.state : await this.stateForSync();
+    } catch (e) {
+      if (!(e instanceof VodStateNotRead)) throw e;
+      // The file cannot be read now: the edit waits in the unloaded state and is merged with the
+      // file's once the start's next try reads it.
+      s = this.state;
+    }
     // The start's load may have taken this very state in the meantime: then it is live.
-    if (this.stateLoaded && s === this.state) {
+    if (s === this.state) {
       edit(s);
       changed();
       this.scheduleSave();
