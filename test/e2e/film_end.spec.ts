@@ -238,11 +238,18 @@ test.describe("on the TV", () => {
           await page.keyboard.press("Enter");
         }
         await expect(home).toHaveAttribute("data-tv-spot", "mediaStart");
+        // The switch shows the new mode a frame before the focus leaves it for the media start:
+        // keys counted from the media start's entry wait for that.
+        await expect(page.locator("[data-tv-rail-mode]")).not.toBeFocused();
         // Movies, whose billboard's Play is on the film.
         await openRail(page, "ArrowLeft");
-        await page.keyboard.press("ArrowDown");
-        await page.keyboard.press("ArrowDown");
-        await page.keyboard.press("ArrowDown");
+        const ringed = (spot: string) =>
+          page.locator(`[data-tv-rail-entry="${spot}"][data-focused="true"]:focus`);
+        await expect(ringed("mediaStart")).toBeVisible();
+        for (const spot of ["mediaSearch", "myList", "movies"]) {
+          await page.keyboard.press("ArrowDown");
+          await expect(ringed(spot)).toBeVisible();
+        }
         await page.keyboard.press("Enter");
         await expect(home).toHaveAttribute("data-tv-spot", "movies");
         const play = page.locator('[data-tv-button="Play"]');

@@ -187,6 +187,30 @@ describe("the TV home by keys", () => {
     );
   });
 
+  it.each([
+    ["no key: the focus goes on from the switch", [] as string[], "mediaStart"],
+    [
+      "keys pressed before the next frame keep the focus where they took it",
+      ["ArrowDown", "ArrowDown"],
+      "mediaSearch",
+    ],
+  ])("after a mode switch, %s", (_, early, at) => {
+    renderHome();
+    keys("ArrowLeft", "ArrowUp");
+    key("Enter");
+    // To the switch's own moment, short of the frame that follows it.
+    act(() => void vi.advanceTimersByTime(150));
+    expect([spot(), focused()]).toEqual([TvSpot.mediaStart, "mode"]);
+    act(() => {
+      for (const k of early) {
+        dispatchTvKey({ key: k, code: "" }, "down");
+        dispatchTvKey({ key: k, code: "" }, "up");
+      }
+    });
+    settle(200);
+    expect(focused()).toBe(at);
+  });
+
   it("digits show the box; OK plays at once, BACK clears without a toast, an unknown number toasts", () => {
     renderHome();
     keys("1", "2", "3", "4");

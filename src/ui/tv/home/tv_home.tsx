@@ -214,10 +214,14 @@ export function TvHome() {
     if (primaryFocus() === null || TvZone.contains(h.contentNode)) h.park.requestFocus();
     rebuild();
     syncApp(spot);
-    if (focus)
-      afterNextFrame(() => {
-        if (h.shown) focusContent();
-      });
+    if (!focus) return;
+    // A key pressed before the page came has moved the focus: it stays where the user took it.
+    const left = primaryFocus();
+    afterNextFrame(() => {
+      if (!h.shown) return;
+      const now = primaryFocus();
+      if (now === null || now === left) focusContent();
+    });
   };
   const switchMode = () => open(h.mode === TvMode.live ? TvSpot.mediaStart : TvSpot.liveStart);
 
