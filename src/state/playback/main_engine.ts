@@ -44,7 +44,7 @@ export class MainEngine implements MainPlayer {
 
   /**
    * Makes the video output now where the page has one: a screen about to draw the player finds
-   * its element found and ready, and places it in the same frame as it draws.
+   * its element ready and places it as it draws, not a frame or two later.
    */
   prepareVideo(): void {
     if (this._video) return;
