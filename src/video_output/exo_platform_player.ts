@@ -115,14 +115,17 @@ export class ExoPlatformPlayer implements PlatformCore {
 
   async open(media: Media, play = true): Promise<void> {
     if (this._disposed) return;
-    this._reset(true, play, [media]);
-    await this._invoke("open", {
+    // The engine starts the stream before the reset's listeners run: its worker reads the first
+    // bytes while the rest of this task goes on.
+    const opened = this._invoke("open", {
       url: media.uri,
       headers: {},
       start: Math.trunc(media.start ?? 0),
       play,
       ...(media.audio ? { audio: media.audio } : {}),
     });
+    this._reset(true, play, [media]);
+    await opened;
   }
 
   async stop(): Promise<void> {

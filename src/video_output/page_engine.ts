@@ -452,15 +452,13 @@ export class PageEngine implements ExoNative {
     // A click's held views wait for the picture: the element's first frame, and on the in-page
     // path the stream's reading and unpacking, need this thread more than they do. Each HLS step
     // up to the first segment needs it too; once that is in and handed to the worker, only the
-    // player is drawn while the worker unpacks it. A stream that fails or is replaced first ends
-    // the hold by its time limit.
-    const wait =
-      s.kind === "mpegts"
-        ? streamAwaitsPicture(s.tsWorker === null)
-        : s.kind === "hls"
-          ? streamAwaitsPicture()
-          : null;
+    // player is drawn while the worker unpacks it. A worker's transport stream needs the thread
+    // until its element takes the worker's source: drawn before, the player put that step, and
+    // the worker's first append, behind its own drawing. A stream that fails or is replaced
+    // first ends the hold by its time limit.
+    const wait = s.kind === "mpegts" || s.kind === "hls" ? streamAwaitsPicture() : null;
     if (wait && s.hls) s.hls.once(loaded().Hls.Events.FRAG_LOADED, wait.mediaIn);
+    if (wait && s.tsWorker) v.addEventListener("loadstart", wait.offThread, { once: true });
     const first = () => {
       if (gen !== s.generation || s.firstFrame || v.videoWidth === 0) return;
       wait?.shown();

@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { holdViewsForFrame, viewsHeld } from "../core/basics/view_hold";
 import { ExoPlatformPlayer } from "./exo_platform_player";
 import { MpvCore } from "./mpv_core";
 import { pageEngine } from "./page_engine_entry";
@@ -353,6 +354,25 @@ describe("video output and view", () => {
       el.dispatchEvent(new Event("loadedmetadata"));
     });
     expect(box().dataset.picture).toBe("off");
+    view.unmount();
+    await p.dispose();
+  });
+
+  it("a click's hold on the views still places the picture of the source it loads", async () => {
+    const p = pagePlayer();
+    const vc = new VideoController(p);
+    const pc = await vc.platform;
+    const el = (pc as unknown as { element: HTMLVideoElement }).element;
+    const view = render(<Video controller={vc} name="live" />);
+    const box = () => view.container.querySelector('[data-video="live"]') as HTMLElement;
+    holdViewsForFrame();
+    expect(viewsHeld()).toBe(true);
+    await act(async () => {
+      el.dispatchEvent(new Event("loadstart"));
+    });
+    expect(viewsHeld()).toBe(true);
+    expect(box().dataset.picture).toBe("on");
+    expect(box().querySelector("[data-video-hole]")).not.toBeNull();
     view.unmount();
     await p.dispose();
   });

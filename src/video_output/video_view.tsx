@@ -156,9 +156,12 @@ export function Video({
   name,
 }: VideoProps) {
   const player = controller.player;
-  const pc = useListenable(controller.current, (n) => n.value);
-  const textureId = useListenable(controller.textureId, (n) => n.value);
-  const rect = useListenable(controller.videoRect, (n) => n.value);
+  // The picture is what a click's hold lets through: held, its element was placed only after the
+  // first frame it showed, and that frame went by unseen.
+  const now = { atOnce: true };
+  const pc = useListenable(controller.current, (n) => n.value, now);
+  const textureId = useListenable(controller.textureId, (n) => n.value, now);
+  const rect = useListenable(controller.videoRect, (n) => n.value, now);
   const [visible, setVisible] = useState(
     () => (player.state.width ?? 0) >= 1 && (player.state.height ?? 0) >= 1,
   );
@@ -193,7 +196,7 @@ export function Video({
 
   // The page's element knows the size before the player reports its first frame: placed only
   // then, that frame was shown a few pixels large.
-  const sized = useListenable(controller.sized, (n) => n.value);
+  const sized = useListenable(controller.sized, (n) => n.value, now);
   const showing = pc !== null && textureId !== null && (sized || (visible && rect !== null));
   const placeholder = showing && rect !== null && rect.right - rect.left <= 1 && rect.bottom - rect.top <= 1;
   return (

@@ -106,6 +106,20 @@ describe("a hold of the views", () => {
     worker?.shown();
     expect([ahead.mock.calls.length, redraw.mock.calls.length]).toEqual([1, 1]);
 
+    // A stream whose next steps leave the thread lets it go ahead, and still holds the others.
+    holdViewsForFrame();
+    const loading = streamAwaitsPicture();
+    const player = vi.fn();
+    const rest = vi.fn();
+    heldRedraw(rest);
+    drawAheadOfHold(player);
+    drawFrame();
+    expect(player).not.toHaveBeenCalled();
+    loading?.offThread();
+    expect([player.mock.calls.length, rest.mock.calls.length]).toEqual([1, 0]);
+    loading?.shown();
+    expect(rest).toHaveBeenCalledTimes(1);
+
     // Behind a stream that never answers, it comes with the hold's end; without a hold, at once.
     holdViewsForFrame();
     streamAwaitsPicture();

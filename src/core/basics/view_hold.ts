@@ -99,6 +99,8 @@ export function drawAheadOfHold(draw: () => void): void {
 export interface PictureWait {
   /** Its first media is in and is unpacked off the page's thread: the hold may wait longer for it. */
   mediaIn(): void;
+  /** Its next steps no longer need the page's thread, though its media is not in yet. */
+  offThread(): void;
   /** Its first picture is shown (or it ended without one). */
   shown(): void;
 }
@@ -118,6 +120,10 @@ export function streamAwaitsPicture(onThread = true): PictureWait | null {
       if (hold !== h || !h.waiting.has(token)) return;
       h.onThread.delete(token);
       h.unpacking.add(token);
+      drawAheadWhenFree(h);
+    },
+    offThread: () => {
+      if (hold !== h || !h.onThread.delete(token)) return;
       drawAheadWhenFree(h);
     },
     shown: () => {

@@ -42,6 +42,16 @@ export class MainEngine implements MainPlayer {
     return this._video;
   }
 
+  /**
+   * Makes the video output now where the page has one: a screen about to draw the player finds
+   * its element ready and places it as it draws, not a frame or two later.
+   */
+  prepareVideo(): void {
+    if (this._video) return;
+    const make = this.deps.makeVideo();
+    if (make) this._video = make(this.player);
+  }
+
   /** Whether the main video output exists or can be made. */
   get hasVideo(): boolean {
     return this._video !== null || this.deps.makeVideo() !== null;

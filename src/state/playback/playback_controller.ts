@@ -362,6 +362,7 @@ export class PlaybackController extends ChangeNotifier {
   get video(): VideoController {
     return this.engine.video;
   }
+  prepareVideo = () => this.engine.prepareVideo();
   /** The movie, episode or trailer loaded in the main player. */
   get vodItem(): ValueNotifier<VodPlayable | null> {
     return this.vod;

@@ -204,12 +204,16 @@ export class LivePlay {
     }
     if (userSwitch && !isPreview) d.zapClock().start(st.streamId);
     st.switchRetry.opened(st.streamId, isSwitch);
-    st.notify();
     // While casting the device plays the new channel; the local engine only when it cannot.
     const cast = isPreview ? null : (st.cast as { openLive?: (c: Channel) => Promise<boolean> } | null);
-    if (cast?.openLive && (await cast.openLive(channel))) {
-      d.schedule.reload(channel);
-      return;
+    let told = false;
+    if (cast?.openLive) {
+      told = true;
+      st.notify();
+      if (await cast.openLive(channel)) {
+        d.schedule.reload(channel);
+        return;
+      }
     }
     d.sound.holdForOpen();
     const player = d.engine.player;
@@ -217,14 +221,18 @@ export class LivePlay {
     try {
       // Each call reaches the engine before the next one is made, without waiting in between:
       // the stream's first request leaves in the touch's own task, ahead of the screens' update
-      // that this open set off, instead of after it.
+      // that this open set off, and ahead of the listeners that hear of the open, instead of after.
       const ready = Promise.all([
         player.setVolume(0),
         d.setExternalAudio(null),
         d.timeshift.beforeOpen(!isPreview),
       ]);
-      await Promise.all([ready, player.open(d.services.streamUrl(channel), autoplay)]);
+      const opened = player.open(d.services.streamUrl(channel), autoplay);
+      told = true;
+      st.notify();
+      await Promise.all([ready, opened]);
     } catch (e) {
+      if (!told) st.notify();
       if (st.streamId === id) d.failures.openFailed(e);
     }
     d.connections.noteOwnStreams();

@@ -176,6 +176,7 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
       const opening = !app.showsLivePlayer && !playback.hasMedia;
       app.showLivePlayer({ channel: c });
       void playback.play(c, { playlist: listRef.current });
+      if (opening) playback.prepareVideo();
       // Opened from the grid with nothing playing, the player is drawn where the watching layout
       // will put it, after the stream's steps on this thread and before the rest of the layout.
       const el = pane.current;
