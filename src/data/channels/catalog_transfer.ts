@@ -865,7 +865,8 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
   // A category's id is held once for all its channels.
   const categories = new Map<string, string>();
   // A row's logo, guide id and address: their lengths (-1 for none) and where they stand in the
-  // source; the open block's parts, size and rows, and its first row's texts, 255 at most of each.
+  // source; how much of each their row shares with the block's first row, and that row's texts, 255
+  // at most of each.
   const lens = [0, 0, 0];
   const places = [0, 0, 0];
   const shares = [0, 0, 0];
