@@ -835,6 +835,15 @@ function putLatin1(buf: Uint8Array, w: number, code: number): number {
   return w;
 }
 
+/**
+ * Gives a block's rows the block, decoded anew: none keeps the received text alive. Not a closure
+ * of the reading loop, whose write place would then live outside a register.
+ */
+function closeBlock(buf: Uint8Array, w: number, rows: readonly Channel[]): void {
+  const block = decoder.decode(buf.subarray(0, w));
+  for (const c of rows) (c as unknown as RowFields)._block = block;
+}
+
 function channelsOf(t: ChannelColumns, text: string): Channel[] {
   const n = t.n;
   const bare = t.bare === true;
@@ -878,14 +887,6 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
   let rows: Channel[] = [];
   const heads = [0, 0, 0];
   const headLens = [0, 0, 0];
-  const close = () => {
-    // Decoded anew: no block keeps the received text alive.
-    const block = decoder.decode(buf.subarray(0, w));
-    for (const c of rows) (c as unknown as RowFields)._block = block;
-    w = 0;
-    chars = 0;
-    rows = [];
-  };
   for (let i = 0; i < n; i++) {
     const name = reader.take() as string;
     const read = reader.take() as string;
@@ -976,9 +977,14 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
     const channel = new RowChannel(name, nums[j], category, "", at, num, catchup, epgShift, parsed, sig);
     out[i] = channel;
     rows.push(channel);
-    if (chars >= blockChars) close();
+    if (chars >= blockChars) {
+      closeBlock(buf, w, rows);
+      w = 0;
+      chars = 0;
+      rows = [];
+    }
   }
-  if (rows.length > 0) close();
+  if (rows.length > 0) closeBlock(buf, w, rows);
   reader.end();
   return out;
 }
