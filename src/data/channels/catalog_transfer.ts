@@ -956,17 +956,31 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
       }
       shares[f] = shared;
       const mark = len < 0 ? 0 : len - shared + 1;
-      w = putLatin1(buf, w, mark >> 8);
-      w = putLatin1(buf, w, mark & 255);
-      w = putLatin1(buf, w, shared);
+      const hi = mark >> 8;
+      const lo = mark & 255;
+      if ((hi | lo | shared) < 0x80) {
+        buf[w] = hi;
+        buf[w + 1] = lo;
+        buf[w + 2] = shared;
+        w += 3;
+      } else {
+        w = putLatin1(buf, w, hi);
+        w = putLatin1(buf, w, lo);
+        w = putLatin1(buf, w, shared);
+      }
     }
     for (let f = 0; f < 3; f++) {
       const end = places[f] + lens[f];
       let q = places[f] + shares[f];
       if (q < end) chars += end - q;
       // With `codes` the source is ASCII, a byte a character.
-      if (codes !== null) for (; q < end; q++) buf[w++] = codes[q];
-      else for (; q < end; q++) w = putLatin1(buf, w, source.charCodeAt(q));
+      if (codes !== null) {
+        // A long rest is copied by the engine; a short one costs less than the view it needs.
+        if (end - q > 16) {
+          buf.set(codes.subarray(q, end), w);
+          w += end - q;
+        } else for (; q < end; q++) buf[w++] = codes[q];
+      } else for (; q < end; q++) w = putLatin1(buf, w, source.charCodeAt(q));
     }
     if (rows.length === 0)
       for (let f = 0; f < 3; f++) {
