@@ -237,6 +237,27 @@ describe("catalog columns", () => {
     expect(new Set(plain.flatMap((c) => [held(c.n), held(c.logo), held(c.url)]))).toEqual(new Set(['"']));
   });
 
+  // Block texts past ASCII, and lengths and shared starts from 128 on, are written as two bytes.
+  it.each([
+    ["ASCII names", "Kanal"],
+    ["a Latin-1 name", "Kanal Ü"],
+    ["a wider name", "Kanal ★"],
+  ])("carry logos, guide ids and addresses past ASCII one byte a character, beside %s", (_, name) => {
+    const sent = Array.from({ length: 600 }, (_, i) => {
+      const odd = i % 3 === 1 ? "Crème/ÿ" : "x";
+      return new Channel("g0", i % 4 ? `sender${i}.${odd}` : null, `${i % 50 ? "Kanal" : name} ${i}`, i + 1, {
+        url: `http://provider.example/${"l".repeat(i % 200)}/${odd}/${i}.ts`,
+        logo: i % 5 ? `http://logos.example/${odd}/${"p".repeat(120 + (i % 150))}.png` : null,
+      });
+    });
+    const got = catalogFromTransfer(
+      catalogTransfer(new Catalog([new ChannelCategory("g0", "G")], sent, new Date(5))),
+    ).channels;
+    expect(got.map(fields)).toEqual(sent.map(fields));
+    const held = (t: string | null) => (t === null ? '"' : String.fromCharCode(serialize(t)[2]));
+    expect(new Set(got.flatMap((c) => [held(c.logo), held(c.url), held(c.e)]))).toEqual(new Set(['"']));
+  });
+
   it("refuses columns that do not fit their row count or are not text", () => {
     const t = catalogTransfer(scanned(3));
     const bytes = t.text as Uint8Array;

@@ -785,16 +785,26 @@ function setRowFields(
 }
 
 function blockText(block: string, at: number, field: number): string | null {
+  const m = at + field * 3;
+  const mark = (block.charCodeAt(m) << 8) | block.charCodeAt(m + 1);
+  if (mark === 0) return null;
+  const p = heldAt(block, at, m);
+  const rest = block.slice(p, p + mark - 1);
+  const shared = block.charCodeAt(m + 2);
+  if (shared === 0) return rest;
+  // The first row shares nothing: its text stands whole.
+  const head = heldAt(block, 0, field * 3);
+  return block.slice(head, head + shared) + rest;
+}
+
+/** Where the held rest of the text whose marks stand at `m` begins, in the row at `at`. */
+function heldAt(block: string, at: number, m: number): number {
   let p = at + rowMarks;
-  for (let f = 0; f < field; f++) {
-    const mark = (block.charCodeAt(at + f * 3) << 8) | block.charCodeAt(at + f * 3 + 1);
+  for (let f = at; f < m; f += 3) {
+    const mark = (block.charCodeAt(f) << 8) | block.charCodeAt(f + 1);
     if (mark > 0) p += mark - 1;
   }
-  const mark = (block.charCodeAt(at + field * 3) << 8) | block.charCodeAt(at + field * 3 + 1);
-  if (mark === 0) return null;
-  const shared = block.charCodeAt(at + field * 3 + 2);
-  const rest = block.slice(p, p + mark - 1);
-  return shared === 0 ? rest : (blockText(block, 0, field) as string).slice(0, shared) + rest;
+  return p;
 }
 
 const RowChannel = setRowFields as unknown as new (...fields: Parameters<typeof setRowFields>) => Channel;
@@ -814,6 +824,25 @@ const blockChars = 65_536;
 const blockTextMax = 0xfffe;
 // A shared start shorter than this is held again: its cut and join on each read cost more.
 const sharedMin = 4;
+
+/** Writes a character up to U+00FF as UTF-8, giving the place after it. */
+function putLatin1(buf: Uint8Array, w: number, code: number): number {
+  if (code < 0x80) buf[w++] = code;
+  else {
+    buf[w++] = 0xc0 | (code >> 6);
+    buf[w++] = 0x80 | (code & 63);
+  }
+  return w;
+}
+
+/**
+ * Gives a block's rows the block, decoded anew: none keeps the received text alive. Not a closure
+ * of the reading loop, whose write place would then live outside a register.
+ */
+function closeBlock(buf: Uint8Array, w: number, rows: readonly Channel[]): void {
+  const block = decoder.decode(buf.subarray(0, w));
+  for (const c of rows) (c as unknown as RowFields)._block = block;
+}
 
 function channelsOf(t: ChannelColumns, text: string): Channel[] {
   const n = t.n;
@@ -845,23 +874,19 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
   // A category's id is held once for all its channels.
   const categories = new Map<string, string>();
   // A row's logo, guide id and address: their lengths (-1 for none) and where they stand in the
-  // source; the open block's parts, size and rows, and its first row's texts, 255 at most of each.
+  // source; how much of each their row shares with the block's first row, and that row's texts, 255
+  // at most of each.
   const lens = [0, 0, 0];
   const places = [0, 0, 0];
-  const rowMark = [0, 0, 0, 0, 0, 0, 0, 0, 0];
-  let parts: string[] = [];
+  const shares = [0, 0, 0];
+  // The open block is written as UTF-8 bytes and decoded once when closed: a string per row and
+  // a join of them cost several times as much. `chars` counts its characters, `w` its bytes.
+  let buf = new Uint8Array(2 * blockChars);
+  let w = 0;
   let chars = 0;
   let rows: Channel[] = [];
   const heads = [0, 0, 0];
   const headLens = [0, 0, 0];
-  const close = () => {
-    // A join of several parts is a new string: no block keeps the received text alive.
-    const block = parts.join("");
-    for (const c of rows) (c as unknown as RowFields)._block = block;
-    parts = [];
-    chars = 0;
-    rows = [];
-  };
   for (let i = 0; i < n; i++) {
     const name = reader.take() as string;
     const read = reader.take() as string;
@@ -912,42 +937,68 @@ function channelsOf(t: ChannelColumns, text: string): Channel[] {
       continue;
     }
     const at = chars;
-    const held: number[] = [];
+    // Two bytes at most a character of the row's marks and rests.
+    const need = w + 2 * (rowMarks + Math.max(lens[0], 0) + Math.max(lens[1], 0) + Math.max(lens[2], 0));
+    if (need > buf.length) {
+      const grown = new Uint8Array(Math.max(need, 2 * buf.length));
+      grown.set(buf.subarray(0, w));
+      buf = grown;
+    }
     for (let f = 0; f < 3; f++) {
       const len = lens[f];
-      const p = places[f];
       let shared = 0;
       if (rows.length > 0 && codes !== null && len > 0) {
+        const h = heads[f];
+        const p = places[f];
         const most = Math.min(headLens[f], len);
-        while (shared < most && codes[heads[f] + shared] === codes[p + shared]) shared++;
+        while (shared < most && codes[h + shared] === codes[p + shared]) shared++;
         if (shared < sharedMin) shared = 0;
       }
+      shares[f] = shared;
       const mark = len < 0 ? 0 : len - shared + 1;
-      rowMark[f * 3] = mark >> 8;
-      rowMark[f * 3 + 1] = mark & 255;
-      rowMark[f * 3 + 2] = shared;
-      // Held rests that follow each other in the source are cut as one.
-      if (mark > 1) {
-        if (held.length > 0 && held[held.length - 1] === p + shared) held[held.length - 1] = p + len;
-        else held.push(p + shared, p + len);
-        chars += mark - 1;
+      const hi = mark >> 8;
+      const lo = mark & 255;
+      if ((hi | lo | shared) < 0x80) {
+        buf[w] = hi;
+        buf[w + 1] = lo;
+        buf[w + 2] = shared;
+        w += 3;
+      } else {
+        w = putLatin1(buf, w, hi);
+        w = putLatin1(buf, w, lo);
+        w = putLatin1(buf, w, shared);
       }
+    }
+    for (let f = 0; f < 3; f++) {
+      const end = places[f] + lens[f];
+      let q = places[f] + shares[f];
+      if (q < end) chars += end - q;
+      // With `codes` the source is ASCII, a byte a character.
+      if (codes !== null) {
+        // A long rest is copied by the engine; a short one costs less than the view it needs.
+        if (end - q > 16) {
+          buf.set(codes.subarray(q, end), w);
+          w += end - q;
+        } else for (; q < end; q++) buf[w++] = codes[q];
+      } else for (; q < end; q++) w = putLatin1(buf, w, source.charCodeAt(q));
     }
     if (rows.length === 0)
       for (let f = 0; f < 3; f++) {
         heads[f] = places[f];
         headLens[f] = Math.min(Math.max(lens[f], 0), 255);
       }
-    // One string for the row's lengths: a join of many one-character parts is slow.
-    parts.push(String.fromCharCode(...rowMark));
-    for (let h = 0; h < held.length; h += 2) parts.push(source.slice(held[h], held[h + 1]));
     chars += rowMarks;
     const channel = new RowChannel(name, nums[j], category, "", at, num, catchup, epgShift, parsed, sig);
     out[i] = channel;
     rows.push(channel);
-    if (chars >= blockChars) close();
+    if (chars >= blockChars) {
+      closeBlock(buf, w, rows);
+      w = 0;
+      chars = 0;
+      rows = [];
+    }
   }
-  if (rows.length > 0) close();
+  if (rows.length > 0) closeBlock(buf, w, rows);
   reader.end();
   return out;
 }
