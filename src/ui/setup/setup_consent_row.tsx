@@ -1,6 +1,6 @@
 import { webPage } from "../../data/catalog/api_config";
 import { appLocale, translator } from "../../l10n/app_localizations";
-import { AnalyticsConsentChoice } from "../widgets/cards/analytics_consent";
+import { AnalyticsConsentChoice } from "../widgets/cards/analytics_consent_choice";
 import { openInBrowser } from "../widgets/open_in_browser";
 import { argb } from "../widgets/theme";
 import { SetupButton, SetupButtonKind, SetupSwitch, setupColors } from "./setup_kit";

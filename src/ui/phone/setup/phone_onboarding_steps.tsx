@@ -8,7 +8,7 @@ import type { ChannelChoice } from "../../setup/channel_choice";
 import { onboardingAppOf } from "../../setup/onboarding_plan";
 import { privacyPage } from "../../setup/setup_consent_row";
 import { setupNumber } from "../../setup/setup_kit";
-import { AnalyticsConsentChoice } from "../../widgets/cards/analytics_consent";
+import { AnalyticsConsentChoice } from "../../widgets/cards/analytics_consent_choice";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";

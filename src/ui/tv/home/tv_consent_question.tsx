@@ -1,5 +1,5 @@
 import { translator } from "../../../l10n/app_localizations";
-import { AnalyticsConsentChoice } from "../../widgets/cards/analytics_consent";
+import { AnalyticsConsentChoice } from "../../widgets/cards/analytics_consent_choice";
 import { argb } from "../../widgets/theme";
 import { TvChip, TvColors } from "../kit/tv_controls";
 

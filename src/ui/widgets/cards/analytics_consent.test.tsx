@@ -10,7 +10,8 @@ import { MultiviewController } from "../../../state/multiview/multiview_controll
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { Analytics } from "../../../state/telemetry/analytics";
 import { ConsentReaskController } from "../../../state/telemetry/consent_reask_controller";
-import { AnalyticsConsentChoice, AnalyticsConsentHost } from "./analytics_consent";
+import { AnalyticsConsentHost } from "./analytics_consent";
+import { AnalyticsConsentChoice } from "./analytics_consent_choice";
 
 class FakeApp extends ChangeNotifier {
   needsSetup = false;

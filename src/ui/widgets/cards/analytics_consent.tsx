@@ -1,7 +1,7 @@
-// The telemetry consent question: the desktop home's card (first ask and the single re-ask) and
-// the yes/no choice that setup screens embed.
+// The telemetry consent question: the desktop home's card (first ask and the single re-ask). The
+// yes/no choice that setup screens embed is in analytics_consent_choice.tsx.
 
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { webPage } from "../../../data/catalog/api_config";
 import { appLocale, translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
@@ -174,30 +174,4 @@ export function AnalyticsConsentHost({
       </FadeSwitch>
     </div>
   );
-}
-
-/**
- * The yes/no choice a setup screen embeds; shown while consent is being asked, and kept (with the
- * answer) for the screen's life once shown.
- */
-export function AnalyticsConsentChoice({
-  builder,
-}: {
-  builder: (answer: boolean | null, onChange: (granted: boolean) => void) => ReactNode;
-}) {
-  const [analytics] = useState(() => Analytics.instance);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef(analytics.asksConsent);
-  useEffect(() => {
-    const l = () => {
-      if (!shown.current && analytics.asksConsent) shown.current = true;
-      rebuild();
-    };
-    analytics.addListener(l);
-    return () => analytics.removeListener(l);
-  }, [analytics]);
-  if (!shown.current || !analytics.available) return null;
-  analytics.noteAsked();
-  const answer = analytics.consent === "granted" ? true : analytics.consent === "denied" ? false : null;
-  return <>{builder(answer, (granted) => analytics.setConsent(granted, "setup"))}</>;
 }
