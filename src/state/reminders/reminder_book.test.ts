@@ -206,7 +206,9 @@ describe("reminders the disk refuses to save", () => {
       after: (ms, fn) => {
         const timer: [number, () => void] = [ms, fn];
         due.push(timer);
-        return () => due.splice(due.indexOf(timer), 1);
+        return () => {
+          if (due.includes(timer)) due.splice(due.indexOf(timer), 1);
+        };
       },
     });
     await b.load();
