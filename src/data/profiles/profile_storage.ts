@@ -1,4 +1,5 @@
 import { ArgumentError } from "../../core/basics/argument_error";
+import { withQuickRetries } from "../../core/basics/retry_delay";
 import { directoryInside, fileInside } from "../../core/names/safe_names";
 import { logFailure } from "../../platform/channel/platform_log";
 import type { Files } from "../../platform/files/files";
@@ -416,11 +417,17 @@ export interface PinAttemptState {
   lockedUntil: Date | null;
 }
 
+/**
+ * The kept attempts. A read that cannot be done (an I/O error, the file route failing) is tried
+ * again briefly and then thrown: taken as no lock-outs, it would unlock every profile.
+ */
 export async function loadProfilePinState(s: ProfileStorageHost): Promise<Map<string, PinAttemptState>> {
   const out = new Map<string, PinAttemptState>();
+  const text = await withQuickRetries(() => s._files.readText(PROFILE_PINS_FILE));
+  if (text === null) return out;
   try {
-    const json = await _readJson(s, PROFILE_PINS_FILE);
-    const pins = json?.pins;
+    const json = parseJson(text);
+    const pins = isObject(json) ? json.pins : null;
     if (!isObject(pins)) return out;
     for (const [id, v] of Object.entries(pins)) {
       if (!isProfileId(id) || !isObject(v)) continue;

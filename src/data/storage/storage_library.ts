@@ -1,3 +1,4 @@
+import { withQuickRetries } from "../../core/basics/retry_delay";
 import { runJob } from "../../platform/channel/workers";
 import { LibrarySummary, libraryFromTransfer, writeLibraryLines } from "../library/library_lines";
 import type { LibraryCatalog } from "../vod/vod_models";
@@ -188,9 +189,6 @@ export function saveVodStateLasting<T>(s: StorageBase, state: T, codec: VodState
   return true;
 }
 
-/** The pauses between the tries of a state read that failed; a passing failure of the file route ends within them. */
-export const VOD_STATE_READ_RETRIES_MS = [100, 400];
-
 /**
  * The state as stored. A read that cannot be done (the file route failing, an I/O error) is tried
  * again briefly and then rejected with `VodStateNotRead`; until a later read succeeds, saves over the
@@ -199,19 +197,13 @@ export const VOD_STATE_READ_RETRIES_MS = [100, 400];
 export async function loadVodState<T>(s: StorageBase, codec: VodStateCodec<T>): Promise<T> {
   const file = s._personalFile("vod_state.json");
   unreadableVodState.delete(s);
-  let bytes: Uint8Array | null = null;
-  for (let attempt = 0; ; attempt++) {
-    try {
-      bytes = await s._fileOps.read(file);
-      break;
-    } catch (e) {
-      if (attempt >= VOD_STATE_READ_RETRIES_MS.length) {
-        logRedacted("Mediathek-Stand nicht gelesen: ", e);
-        unreadVodState.set(s, file);
-        throw new VodStateNotRead(e);
-      }
-      await new Promise((r) => setTimeout(r, VOD_STATE_READ_RETRIES_MS[attempt]));
-    }
+  let bytes: Uint8Array | null;
+  try {
+    bytes = await withQuickRetries(() => s._fileOps.read(file));
+  } catch (e) {
+    logRedacted("Mediathek-Stand nicht gelesen: ", e);
+    unreadVodState.set(s, file);
+    throw new VodStateNotRead(e);
   }
   if (unreadVodState.get(s) === file) unreadVodState.delete(s);
   if (bytes === null) return codec.empty();

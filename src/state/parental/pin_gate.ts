@@ -1,3 +1,4 @@
+import { retryDelay } from "../../core/basics/retry_delay";
 import { lockoutFor, verifyPin } from "../../core/parental/parental_pin";
 import type { PinAttemptState } from "../../data/profiles/profile_storage";
 import { logFailure } from "../../platform/channel/platform_log";
@@ -11,19 +12,62 @@ export interface PinAttemptStore {
 /**
  * PIN checks with a lock-out that doubles with each further failure. The checks of one id run
  * one after another: parallel attempts cannot all pass the lock-out test before the slow hash.
+ *
+ * While the kept state cannot be read, every profile counts as locked out until the next read
+ * (tried again with a growing pause, and at each check): a profile locked before must not be
+ * opened by a passing failure, and nothing is saved over the file.
  */
 export class PinGate {
   private _state: Map<string, PinAttemptState> | null = null;
   private readonly _queues = new Map<string, Promise<unknown>>();
+  private _reading: Promise<Map<string, PinAttemptState> | null> | null = null;
+  private _readFailures = 0;
+  /** When the next read is due while the kept state is unknown. */
+  private _unreadUntil: number | null = null;
+  private _reread: ReturnType<typeof setTimeout> | null = null;
+  /** Ids forgotten while the state was unknown: dropped from it once it reads. */
+  private readonly _forgotten = new Set<string>();
 
   constructor(
     private readonly _store: PinAttemptStore,
     private readonly _now: () => number = Date.now,
   ) {}
 
-  private async _loaded(): Promise<Map<string, PinAttemptState>> {
-    this._state ??= await this._store.load();
-    return this._state;
+  /** The kept state; none while it cannot be read. */
+  private _loaded(): Promise<Map<string, PinAttemptState> | null> {
+    if (this._state !== null) return Promise.resolve(this._state);
+    this._reading ??= this._read().finally(() => {
+      this._reading = null;
+    });
+    return this._reading;
+  }
+
+  private async _read(): Promise<Map<string, PinAttemptState> | null> {
+    let state: Map<string, PinAttemptState>;
+    try {
+      state = await this._store.load();
+    } catch (e) {
+      logFailure("PIN-Sperren nicht gelesen, PINs bis zum nächsten Lesen gesperrt: ", e);
+      this._readFailures++;
+      const pause = retryDelay(this._readFailures);
+      this._unreadUntil = this._now() + pause;
+      if (this._reread !== null) clearTimeout(this._reread);
+      this._reread = setTimeout(() => {
+        this._reread = null;
+        void this._loaded();
+      }, pause);
+      return null;
+    }
+    if (this._reread !== null) clearTimeout(this._reread);
+    this._reread = null;
+    this._readFailures = 0;
+    this._unreadUntil = null;
+    let forgot = false;
+    for (const id of this._forgotten) if (state.delete(id)) forgot = true;
+    this._forgotten.clear();
+    this._state = state;
+    if (forgot) await this._save(state);
+    return state;
   }
 
   /** Reads the kept state once; later reads answer from memory. */
@@ -31,9 +75,17 @@ export class PinGate {
     return this._loaded().then(() => {});
   }
 
-  /** The end of the id's lock-out while it lies ahead; none otherwise (also before `load`). */
+  /**
+   * The end of the id's lock-out while it lies ahead; none otherwise (also before `load`). While
+   * the kept state cannot be read: the time of the next read.
+   */
   lockedUntil(id: string): Date | null {
-    const until = this._state?.get(id)?.lockedUntil ?? null;
+    const until =
+      this._state === null
+        ? this._unreadUntil === null
+          ? null
+          : new Date(this._unreadUntil)
+        : (this._state.get(id)?.lockedUntil ?? null);
     return until && until.getTime() > this._now() ? until : null;
   }
 
@@ -55,7 +107,8 @@ export class PinGate {
 
   private async _check(id: string, storedHash: string, digits: string): Promise<boolean> {
     const state = await this._loaded();
-    if (this.lockedUntil(id)) return false;
+    // Unknown counts as locked: refused, and counted nowhere.
+    if (state === null || this.lockedUntil(id)) return false;
     if (await verifyPin(digits, storedHash)) {
       if (state.delete(id)) await this._save(state);
       return true;
@@ -74,7 +127,8 @@ export class PinGate {
   /** Forgets an id, as when its PIN is removed or the profile goes. */
   async forget(id: string): Promise<void> {
     const state = await this._loaded();
-    if (state.delete(id)) await this._save(state);
+    if (state === null) this._forgotten.add(id);
+    else if (state.delete(id)) await this._save(state);
   }
 
   private async _save(state: ReadonlyMap<string, PinAttemptState>): Promise<void> {

@@ -1,9 +1,10 @@
-import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { mkdir, readFile, rmdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { profilesOnDisk } from "../../../test/fixtures/profiles_on_disk";
 import { useTestStorage } from "../../../test/fixtures/storage_harness";
 import type { CloudController } from "../../cloud/account/cloud_controller";
+import { retryDelay } from "../../core/basics/retry_delay";
 import { hashPin } from "../../core/parental/parental_pin";
 import { Profile, ProfileBook, ProfileKind } from "../../data/profiles/profile";
 import type { AppStorage } from "../../data/storage/storage";
@@ -58,6 +59,34 @@ describe("profile PINs", () => {
     expect(await restarted.checkPin(kid, "2468")).toBe(true);
     expect(restarted.pins.failures(KID)).toBe(0);
     expect(JSON.parse(await readFile(join(data, "profile_pins.json"), "utf8")).pins).toEqual({});
+  });
+
+  it("holds the lock-outs while their file cannot be read: no PIN passes and the file is kept until it reads", async () => {
+    const kid = await withKid(await hashPin("2468"));
+    const file = join(data, "profile_pins.json");
+    const lockEnd = now + 480_000;
+    const kidPins = { f: 9, u: new Date(lockEnd).toISOString() };
+    const removed = "bcdefghijkmnpqrs";
+    // A folder in its place: every read fails with an I/O error.
+    await mkdir(file);
+    const c = controller();
+    await c.load();
+    expect(c.pinLockedUntil(kid)?.getTime()).toBe(now + retryDelay(1));
+    expect(await c.checkPin(kid, "2468")).toBe(false);
+    now += retryDelay(2);
+    expect(c.pinLockedUntil(kid)).toBeNull();
+    expect(await c.checkPin(kid, "2468")).toBe(false);
+    // Its PIN was taken away meanwhile: its count must not come back once the file reads.
+    await c.pins.forget(removed);
+
+    await rmdir(file);
+    await writeFile(file, JSON.stringify({ v: 1, pins: { [KID]: kidPins, [removed]: { f: 3 } } }));
+    await c.pins.load();
+    expect(c.pinLockedUntil(kid)?.getTime()).toBe(lockEnd);
+    expect(await c.checkPin(kid, "2468")).toBe(false);
+    expect(JSON.parse(await readFile(file, "utf8")).pins).toEqual({ [KID]: kidPins });
+    now = lockEnd + 1;
+    expect(await c.checkPin(kid, "2468")).toBe(true);
   });
 
   it("refuses a synced hash that asks for too much work, without deriving", async () => {

@@ -1,12 +1,14 @@
+import { execFileSync } from "node:child_process";
 import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { useTestStorage } from "../../../test/fixtures/storage_harness";
+import { retryDelay } from "../../core/basics/retry_delay";
 import { Channel } from "../../data/playlists/models";
 import type { AppStorage } from "../../data/storage/storage";
 import { Files } from "../../platform/files/files";
 import { AppController } from "../app/app_controller";
-import { REMINDER_REREAD_MS, Reminder, ReminderBook, reminderKey } from "./reminder_book";
+import { Reminder, ReminderBook, reminderKey } from "./reminder_book";
 
 const S = 1000;
 const MIN = 60 * S;
@@ -180,16 +182,55 @@ describe("reminders whose file cannot be read", () => {
     const fresh = r("de.new", 10 * MIN, 30 * MIN);
     b.add(fresh);
     b.saveLasting();
-    for (const [ms, fn] of due) if (ms !== REMINDER_REREAD_MS) fn();
+    for (const [ms, fn] of due) if (ms !== retryDelay(1)) fn();
     await b.flush();
     expect(await stored()).toBe(before);
 
     reads = false;
-    const reread = due.find(([ms]) => ms === REMINDER_REREAD_MS);
+    const reread = due.find(([ms]) => ms === retryDelay(1));
     expect(reread).toBeDefined();
     reread?.[1]();
     await vi.waitFor(() => expect(b.items.map((x) => x.key)).toEqual([fresh.key, kept.key]));
     await b.flush();
     expect(JSON.parse(await stored()).items.map((x: { c: string }) => x.c)).toEqual(["de.new", "de.kept"]);
+  });
+});
+
+describe("reminders the disk refuses to save", () => {
+  const t = useTestStorage("orvinta-refusedreminders-");
+
+  it("stay due: tried again with a doubling pause, and sent by the hide after a failed flush", async () => {
+    const due: [number, () => void][] = [];
+    const b = new ReminderBook("", {
+      now: () => T0,
+      after: (ms, fn) => {
+        const timer: [number, () => void] = [ms, fn];
+        due.push(timer);
+        return () => {
+          if (due.includes(timer)) due.splice(due.indexOf(timer), 1);
+        };
+      },
+    });
+    await b.load();
+    const stored = () => readFile(join(t.data, ReminderBook.fileName), "utf8").catch(() => null);
+    b.add(r("de.set", 10 * MIN, 30 * MIN));
+    execFileSync("chattr", ["+i", t.data]);
+    const pauses: number[] = [];
+    try {
+      for (let i = 0; i < 3; i++) {
+        const next = due.shift();
+        if (next === undefined) break;
+        pauses.push(next[0]);
+        next[1]();
+        await b.flush();
+      }
+      expect(pauses).toEqual([1000, retryDelay(1), retryDelay(2)]);
+      await b.flush();
+    } finally {
+      execFileSync("chattr", ["-i", t.data]);
+    }
+    expect(await stored()).toBeNull();
+    b.saveLasting();
+    await expect.poll(async () => JSON.parse((await stored()) ?? "{}").items?.length).toBe(1);
   });
 });

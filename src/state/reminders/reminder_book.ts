@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { retryDelay, withQuickRetries } from "../../core/basics/retry_delay";
 import { fileInside } from "../../core/names/safe_names";
 import { KeyHint } from "../../data/settings/overrides";
 import { appLocale } from "../../l10n/app_localizations";
@@ -11,10 +12,6 @@ export const REMINDER_LEAD_MS = 300 * SECOND;
 const SHORT_MS = 300 * SECOND;
 const SHORT_LIFE_MS = 1800 * SECOND;
 const SAVE_DELAY_MS = 1000;
-/** Pauses between the quick tries of a read that failed, and the first and longest pause before a later one. */
-const READ_RETRIES_MS = [100, 400];
-export const REMINDER_REREAD_MS = 5 * SECOND;
-const REREAD_MAX_MS = 300 * SECOND;
 
 type Json = Record<string, unknown>;
 
@@ -116,7 +113,7 @@ const realAfter = (ms: number, fn: () => void) => {
 /**
  * The reminders of the open profile, kept in "reminders.json" of its folder. Every change
  * notifies at once and is written after a second of quiet, through the host's atomic write,
- * which queues writes of one file so two saves never interleave.
+ * which queues writes of one file so two saves never interleave; a save that fails stays due.
  */
 export class ReminderBook extends ChangeNotifier {
   static readonly fileName = "reminders.json";
@@ -132,6 +129,8 @@ export class ReminderBook extends ChangeNotifier {
   private _unread = false;
   private _readFailures = 0;
   private _cancelReread: (() => void) | null = null;
+  /** Failed saves in a row; the next try waits the longer. */
+  private _saveFailures = 0;
   /** Resolves once the book has read its file the first time (or found none). */
   readonly loaded: Promise<void> = new Promise((ok) => {
     this._markLoaded = ok;
@@ -257,6 +256,7 @@ export class ReminderBook extends ChangeNotifier {
     this._cancelReread = null;
     this._unread = false;
     this._readFailures = 0;
+    this._saveFailures = 0;
     await this.load();
     this.notifyListeners();
   }
@@ -277,20 +277,17 @@ export class ReminderBook extends ChangeNotifier {
     const path = this._path;
     let text: string | null;
     try {
-      text = await this._readRetrying(path);
+      text = await withQuickRetries(() => this.files.readText(path));
     } catch (e) {
       if (path !== this._path) return;
       logFailure("Erinnerungen nicht gelesen, später erneut: ", e);
       this._unread = true;
       this._readFailures++;
       this._cancelReread?.();
-      this._cancelReread = this._after(
-        Math.min(REMINDER_REREAD_MS * 2 ** (this._readFailures - 1), REREAD_MAX_MS),
-        () => {
-          this._cancelReread = null;
-          if (path === this._path && this._unread) void this._read();
-        },
-      );
+      this._cancelReread = this._after(retryDelay(this._readFailures), () => {
+        this._cancelReread = null;
+        if (path === this._path && this._unread) void this._read();
+      });
       return;
     }
     if (path !== this._path) return;
@@ -301,17 +298,6 @@ export class ReminderBook extends ChangeNotifier {
     if (meanwhile === null || meanwhile.size === 0) return;
     for (const [k, r] of meanwhile) this._byKey.set(k, r);
     this._changed();
-  }
-
-  private async _readRetrying(path: string): Promise<string | null> {
-    for (let attempt = 0; ; attempt++) {
-      try {
-        return await this.files.readText(path);
-      } catch (e) {
-        if (attempt >= READ_RETRIES_MS.length) throw e;
-        await new Promise((ok) => setTimeout(ok, READ_RETRIES_MS[attempt]));
-      }
-    }
   }
 
   private _parse(text: string | null): void {
@@ -339,7 +325,7 @@ export class ReminderBook extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Writes at once when a save is pending. */
+  /** Writes at once when a save is pending; one that fails stays pending. */
   async flush(): Promise<void> {
     if (this._cancelSave === null) return this._saving;
     this._cancelSave();
@@ -380,9 +366,28 @@ export class ReminderBook extends ChangeNotifier {
     const path = this._path;
     const text = this._text();
     // The host queues writes of one file, so a save never interleaves with the one before it.
-    this._saving = this.files
-      .writeText(path, text)
-      .catch((e) => logFailure("Erinnerungen nicht gespeichert: ", e));
+    this._saving = this.files.writeText(path, text).then(
+      () => {
+        if (path === this._path) this._saveFailures = 0;
+      },
+      (e) => {
+        logFailure("Erinnerungen nicht gespeichert: ", e);
+        this._keepPending(path);
+      },
+    );
     return this._saving;
+  }
+
+  /** A failed save stays due: tried again after a growing pause, and sent by a hide meanwhile. */
+  private _keepPending(path: string): void {
+    if (path !== this._path) return;
+    this._saveFailures++;
+    this._sentLasting = false;
+    // A later change has its own save waiting, which writes the same book.
+    if (this._cancelSave !== null) return;
+    this._cancelSave = this._after(retryDelay(this._saveFailures), () => {
+      this._cancelSave = null;
+      void this._save();
+    });
   }
 }

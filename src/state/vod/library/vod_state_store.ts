@@ -1,18 +1,12 @@
 // The user state of movies and series as the controller holds it: read once per start or reset (and again while it cannot be read),
 // edited in place, written 5 s after the first change not yet written, at once on flush and on hide.
 
+import { retryDelay } from "../../../core/basics/retry_delay";
 import { logRedacted } from "../../../data/storage/storage_catalog";
 import { VodStateNotRead } from "../../../data/storage/storage_library";
 import { VodState, vodStateCodec } from "../../../data/vod/vod_state";
 
 export const STATE_SAVE_DELAY_MS = 5000;
-/** The longest pause between the tries of a failed save or of a state read that could not be done. */
-export const STATE_RETRY_MAX_MS = 5 * 60_000;
-
-/** The pause before the next try after `failures` failed ones in a row: doubling from the save delay. */
-export function stateRetryDelay(failures: number): number {
-  return Math.min(STATE_SAVE_DELAY_MS * 2 ** Math.max(0, failures - 1), STATE_RETRY_MAX_MS);
-}
 
 /** The storage calls of the user state. */
 export interface VodStateFiles {
@@ -64,7 +58,7 @@ export class VodStateStore {
       this._readRetry = setTimeout(() => {
         this._readRetry = null;
         if (this.state === before && !this.stateLoaded) void this.load();
-      }, stateRetryDelay(this._readFailures));
+      }, retryDelay(this._readFailures));
       return;
     }
     if (this.state !== before || this.stateLoaded) return;
@@ -144,7 +138,7 @@ export class VodStateStore {
     this._saveTimer = setTimeout(() => {
       this._saveTimer = null;
       if (this.stateLoaded) void this._write(this.state);
-    }, stateRetryDelay(this._saveFailures));
+    }, retryDelay(this._saveFailures));
   }
 
   /** A failure is thrown and the save stays due, so the page's last task still sends it. */
