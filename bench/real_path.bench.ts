@@ -22,7 +22,8 @@
 // draws 40 tiles, and one that fetches the M3U itself, splits it into entries and draws 40 tiles.
 //
 // REAL_PATH_BASE=/path/to/another/checkout (built, with node_modules) measures that tree too,
-// round by round alternating with this one, and prints both tables.
+// round by round alternating with this one, and prints both tables. Each tree first runs one
+// round at the smallest size that is not recorded.
 // REAL_PATH_SIZES=10000,100000 picks the sizes; REAL_PATH_ROUNDS the rounds per size.
 // REAL_PATH_STARS=K gives every K-th channel name a star, a character past Latin-1, as real lists
 // carry them: one such character makes the page's decoded channel texts two bytes a character.
@@ -611,6 +612,9 @@ export const cases: BenchCase[] = [
     sampleMemory: false,
     run: async () => {
       await setup();
+      // One round per tree first, not recorded: a tree's first job after a change of its sources
+      // builds the host's job bundle, which would count in whichever tree happens to go first.
+      for (const t of trees) await measureProgram(t.root, Math.min(...sizes));
       for (const n of sizes) {
         for (let r = 0; r < rounds; r++) {
           // Trees take turns, starting with a different one each round.
