@@ -15,7 +15,7 @@ test.beforeAll(async () => {
   lists = await startM3uServer();
 });
 test.afterAll(async () => {
-  for (const h of hosts) await h.stop();
+  for (const h of hosts.splice(0)) await h.stop();
   await lists.close();
 });
 

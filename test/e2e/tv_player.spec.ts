@@ -39,7 +39,7 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => {
   ACCOUNTS.alice = { ...saved };
-  for (const h of hosts) await h.stop().catch(() => {});
+  for (const h of hosts.splice(0)) await h.stop().catch(() => {});
   await provider?.close();
   await streams?.close();
   await rm(dir, { recursive: true, force: true });
