@@ -43,6 +43,8 @@ test("two PCs sign in with the code on their welcome step", async ({ browser }) 
   expect(account?.devices.filter((d) => d.platform === "android")).toHaveLength(2);
   const stored = vendor.cloud.storedText();
   expect(stored).not.toContain(password);
+  await b.close();
+  await a.close();
 });
 
 test("a refused token refresh shows the signed-out card on the home", async ({ page }) => {
