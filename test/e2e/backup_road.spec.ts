@@ -15,7 +15,7 @@ test.beforeAll(async () => {
   lists = await startM3uServer();
 });
 test.afterAll(async () => {
-  for (const h of hosts) await h.stop();
+  for (const h of hosts.splice(0)) await h.stop();
   await lists.close();
 });
 
@@ -98,6 +98,8 @@ test("exports with and without logins; a fresh PC imports the file once, then fi
   await closeAll(c);
   await importFile(c, withLogins);
   await expect(c.getByText("Everything in this backup is already here.")).toBeVisible({ timeout: 20_000 });
+  await c.close();
+  await a.close();
 });
 
 test("the save dialog's file gets the export; a cancelled dialog saves nothing, a refused one saves to the downloads folder", async ({
@@ -167,4 +169,5 @@ test("the save dialog's file gets the export; a cancelled dialog saves nothing, 
   await exportWith();
   await expect(page.getByText("Exported", { exact: true })).toBeVisible({ timeout: 20_000 });
   expect(await files()).toEqual([expect.stringMatching(/^My data Orvinta .*\.json$/)]);
+  await page.close();
 });

@@ -85,5 +85,6 @@ for (const [name, close, reopen] of [
     await openPlayback(again);
     await expect(resume(again)).toHaveAttribute("aria-checked", "false");
     await again.close();
+    await page.close();
   });
 }

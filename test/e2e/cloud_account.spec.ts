@@ -21,7 +21,7 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(async () => {
-  for (const h of hosts) await h.stop();
+  for (const h of hosts.splice(0)) await h.stop();
   await vendor.close();
 });
 
@@ -43,6 +43,8 @@ test("two PCs sign in with the code on their welcome step", async ({ browser }) 
   expect(account?.devices.filter((d) => d.platform === "android")).toHaveLength(2);
   const stored = vendor.cloud.storedText();
   expect(stored).not.toContain(password);
+  await b.close();
+  await a.close();
 });
 
 test("a refused token refresh shows the signed-out card on the home", async ({ page }) => {

@@ -124,4 +124,6 @@ test("a playlist renamed on two PCs before either syncs ends with the later name
     await page.locator('[data-nav="Channels"]').click();
     await expect(page.locator("[data-channel-tile]")).toHaveCount(3, { timeout: 20_000 });
   }
+  await b.close();
+  await a.close();
 });

@@ -104,6 +104,9 @@ test("an M3U file and a favourite set on one PC appear on the other, a removal c
   await expect(adult(c)).toHaveAttribute("aria-checked", "false");
   await c.locator('[data-settings-nav="playback"]').click();
   await expect(failover(c)).toHaveAttribute("aria-checked", "false");
+  await c.close();
+  await b.close();
+  await a.close();
 });
 
 const stamp = (ms: number) => `${new Date(ms).toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
@@ -242,6 +245,8 @@ test("a reminder, a film on My list and a hidden category set on one PC appear o
     await a.locator('[data-mode-title="tv"]').click();
     await openTomorrow(a);
     await expect(block(a)).not.toHaveAttribute("data-reminder", "");
+    await b.close();
+    await a.close();
   } finally {
     await road.stop();
     await vendor.close();

@@ -170,4 +170,5 @@ test("in Arabic the dodging corner player slides half out of its stage, never ov
     // The part still on the stage shows the picture.
     await expectPicture(page, page.locator('[data-video="live"]'));
   }
+  await page.close();
 });

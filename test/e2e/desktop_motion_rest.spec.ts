@@ -687,6 +687,8 @@ test("at the connection limit, the busy panel cross-fades each stage over 200 ms
       hs.some((h) => h < before - 1 && h > after + 1),
       `${before} → ${after}: ${hs}`,
     ).toBe(true);
+    await b.close();
+    await a.close();
   } finally {
     delete ACCOUNTS.alice.maxConnections;
     for (const h of hosts) await h.stop();

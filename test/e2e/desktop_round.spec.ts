@@ -85,6 +85,8 @@ test("a backup import says it imported what its rows counted", async ({ browser 
   await c.getByRole("button", { name: "Done", exact: true }).click();
   await c.locator('[data-settings-nav="profiles"]').click();
   await expect(c.locator('[data-settings-page="profiles"]')).toContainText("Kim");
+  await c.close();
+  await a.close();
 });
 
 const HOUR = 3600_000;

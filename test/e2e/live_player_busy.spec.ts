@@ -136,4 +136,6 @@ test("at the connection limit: the other playlist is offered, and the other PC i
   await expect(layer.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 30_000 });
   // The picture can show from the first bytes a moment before the provider counts the stream.
   await expect.poll(() => provider.openStreams(), { timeout: 10_000 }).toBe(1);
+  await b.close();
+  await a.close();
 });

@@ -128,6 +128,7 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => {
   for (const res of held) res.destroy();
+  held.clear();
   await new Promise((ok) => silent?.close(ok));
   await streams?.close();
   await rm(dir, { recursive: true, force: true });

@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, expect, type Page, test } from "@playwright/test";
+import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { hashPin } from "../../src/core/parental/parental_pin";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { ACCOUNTS, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
@@ -15,6 +15,8 @@ let provider: XtreamServer;
 let vendor: FakeVendor;
 let dir: string;
 const hosts: RunningHost[] = [];
+/** The phone windows a path opened, closed as it ends so that none stays open in the worker's browser. */
+const contexts: BrowserContext[] = [];
 
 // Two countries, so that the countries step is part of the run.
 const liveOverrides: Record<number, { name: string }> = {
@@ -29,8 +31,12 @@ test.beforeAll(async () => {
   vendor = await startFakeVendor();
 });
 
+test.afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+});
+
 test.afterAll(async () => {
-  for (const h of hosts) await h.stop();
+  for (const h of hosts.splice(0)) await h.stop();
   await provider?.close();
   await vendor?.close();
   await rm(dir, { recursive: true, force: true });
@@ -50,6 +56,7 @@ async function phone(
     hasTouch: true,
     locale,
   });
+  contexts.push(context);
   const page = await context.newPage();
   await page.goto(h.url);
   await expect(page.locator('[data-screen="setup"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });

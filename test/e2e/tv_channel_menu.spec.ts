@@ -220,6 +220,7 @@ test("search plays a programme; the held OK's menu renames with a number and map
     await expect(searchField(page)).toBeFocused();
   } finally {
     await quitKeepingFolders(tv);
+    await page.close();
   }
 
   // The name and number outlive a restart.
@@ -290,6 +291,7 @@ test("the country chip opens the sheet; “tr” finds Turkey, and the chip name
   } finally {
     await tv.stop();
     await rm(join(first.dataDir, ".."), { recursive: true, force: true });
+    await page.close();
   }
 });
 
@@ -317,6 +319,7 @@ test("in Arabic the search finds a channel and its menu opens", async ({ browser
   } finally {
     await tv.stop();
     await rm(join(first.dataDir, ".."), { recursive: true, force: true });
+    await page.close();
   }
 });
 
@@ -400,5 +403,6 @@ test("the media search finds movies and series and puts them first", async ({ br
     await rm(join(first.dataDir, ".."), { recursive: true, force: true });
     await provider.close();
     await tmdb.close();
+    await page.close();
   }
 });

@@ -101,6 +101,7 @@ test("a poster opens its detail page with Play focused; BACK closes it", async (
     await expect(poster).toHaveCount(1);
   } finally {
     await quitKeepingFolders(tv);
+    await page.close();
   }
 });
 
@@ -244,6 +245,7 @@ test("the start tab's tonight button: three answers lead to a poster card, anoth
     await quitKeepingFolders(tv);
     await comedies.close();
     await posters.close();
+    await page.close();
   }
 });
 
@@ -323,6 +325,7 @@ test("a series: its season, and holding OK on an episode marks it watched", asyn
     await expect(detail).toHaveCount(0);
   } finally {
     await quitKeepingFolders(tv);
+    await page.close();
   }
 });
 
@@ -374,6 +377,7 @@ test("in Arabic a poster opens its detail page, laid out from the right", async 
     await expect(detail).toHaveCount(0);
   } finally {
     await quitKeepingFolders(tv);
+    await page.close();
   }
 });
 
@@ -479,6 +483,7 @@ test("a poster → Resume; another version reloads; the cast → the person's mo
     await quitKeepingFolders(tv);
     await library.close();
     await tmdb.close();
+    await page.close();
   }
 });
 
@@ -547,6 +552,7 @@ test("in Arabic the person page keeps Latin roles and biography in their own ord
     await quitKeepingFolders(tv);
     await library.close();
     await tmdb.close();
+    await page.close();
   }
 });
 
@@ -688,6 +694,7 @@ test("in Arabic by keys: a film's page, its cast, the person's films, a film of 
     await quitKeepingFolders(tv);
     await library.close();
     await tmdb.close();
+    await page.close();
   }
 });
 
@@ -740,6 +747,7 @@ test("in Arabic Recently watched stands clear of the rail at the right; removing
     await quitKeepingFolders(tv);
     await library.close();
     await tmdb.close();
+    await page.close();
   }
 });
 
@@ -784,6 +792,7 @@ test("Explore more: a genre tile opens its page, Show all its grid", async ({ br
     await quitKeepingFolders(tv);
     await library.close();
     await tmdb.close();
+    await page.close();
   }
 });
 
@@ -912,6 +921,7 @@ for (const language of ["en", "ar"]) {
       await quitKeepingFolders(tv);
       await library.close();
       await tmdb.close();
+      await page.close();
     }
   });
 }

@@ -134,6 +134,7 @@ test("rail, back chain, typed number, leaving, and a reminder card", async ({ br
     await expect.poll(() => tv.output()).toContain("The program left the screen");
   } finally {
     await quitKeepingFolders(tv);
+    await page.close();
   }
 
   const now = Math.floor(Date.now() / 1000);
@@ -225,6 +226,7 @@ test("in Arabic the rail stands at the right; a week after No thanks the re-ask 
     await tv.stop();
     await vendor.close();
     await rm(join(first.dataDir, ".."), { recursive: true, force: true });
+    await page.close();
   }
 });
 
@@ -273,5 +275,6 @@ test("with consent given the survey card takes 4 from the remote", async ({ brow
     await tv.stop();
     await vendor.close();
     await rm(join(first.dataDir, ".."), { recursive: true, force: true });
+    await page.close();
   }
 });

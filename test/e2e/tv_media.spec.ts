@@ -161,6 +161,7 @@ test("media mode: billboard, browse bar, grid and My list", async ({ browser }) 
     );
   } finally {
     await quitKeepingFolders(tv);
+    await page.close();
   }
 });
 
@@ -194,6 +195,7 @@ test("in Arabic the rows run from the right: right moves toward the first card",
     await expect(page.locator("[data-tv-rail]")).toHaveAttribute("data-tv-rail", "open");
   } finally {
     await quitKeepingFolders(tv);
+    await page.close();
   }
 });
 
@@ -311,6 +313,7 @@ test("the billboard turns after 8 s to the next title with a backdrop, and not w
     await quitKeepingFolders(tv);
     await library.close();
     await tmdb.close();
+    await page.close();
   }
 });
 
@@ -367,6 +370,7 @@ for (const language of ["en", "ar"]) {
     } finally {
       await quitKeepingFolders(tv);
       await lists.close();
+      await page.close();
     }
   });
 }

@@ -67,6 +67,8 @@ test.beforeAll(async ({ browser }) => {
 });
 
 test.afterAll(async () => {
+  // The rail's side is shared with every file this worker runs next, which expect it on the left.
+  rail.toward = "ArrowLeft";
   await provider?.close();
   await rm(dir, { recursive: true, force: true });
 });

@@ -39,7 +39,7 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => {
   ACCOUNTS.alice = { ...saved };
-  for (const h of hosts) await h.stop().catch(() => {});
+  for (const h of hosts.splice(0)) await h.stop().catch(() => {});
   await provider?.close();
   await streams?.close();
   await rm(dir, { recursive: true, force: true });
@@ -211,6 +211,7 @@ test("info bar, zapping, the action bar, tech info, and multiview by keys", asyn
   await expectPicture(page, page.locator('[data-video="tv-player"]'), { band: { top: 0, bottom: 0.15 } });
   await press(page, "Escape");
   await expect(page.locator("[data-tv-mini-guide]")).toHaveCount(0);
+  await page.close();
 });
 
 test("in Arabic: OK, Audio & subtitles, German; the sheet stays and BACK returns to the player", async ({
@@ -323,6 +324,7 @@ test("in Arabic: OK, Audio & subtitles, German; the sheet stays and BACK returns
   await expect(page.locator('[data-action="audio"] [data-tv-focusable]')).toBeFocused();
   await press(page, "Escape", "Escape");
   await expect(page.locator("[data-tv-player]")).toHaveCount(0);
+  await page.close();
 });
 
 test("an account in use offers the channel from the other playlist; OK switches, and the tour measures both sources", async ({
@@ -418,6 +420,7 @@ test("an account in use offers the channel from the other playlist; OK switches,
     await expect(sheet.locator('[data-tv-quality="tour"]')).toBeVisible({ timeout: 10_000 });
     await expect(sheet).toContainText("Account in use", { timeout: 30_000 });
     await expect(sheet).toContainText("Best source", { timeout: 30_000 });
+    await page.close();
   } finally {
     holder.abort();
     ACCOUNTS.alice = kept;

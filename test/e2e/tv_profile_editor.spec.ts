@@ -128,4 +128,5 @@ test("a profile opened from its editor lands on its home; deleting it takes two 
   await press(page, "Enter");
   await expect(top(page).locator('[data-tv-settings="profiles"]')).toContainText("Main profile");
   await expect(top(page).locator('[data-tv-list-row="Ann"]')).toHaveCount(0);
+  await page.close();
 });

@@ -35,7 +35,7 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(async () => {
-  for (const h of hosts) await h.stop();
+  for (const h of hosts.splice(0)) await h.stop();
   await vendor.close();
   await provider.close();
   await m3u.close();
