@@ -27,6 +27,8 @@ export class PinGate {
   private _reread: ReturnType<typeof setTimeout> | null = null;
   /** Ids forgotten while the state was unknown: dropped from it once it reads. */
   private readonly _forgotten = new Set<string>();
+  private _saveFailures = 0;
+  private _resave: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly _store: PinAttemptStore,
@@ -132,10 +134,19 @@ export class PinGate {
   }
 
   private async _save(state: ReadonlyMap<string, PinAttemptState>): Promise<void> {
+    if (this._resave !== null) clearTimeout(this._resave);
+    this._resave = null;
     try {
       await this._store.save(state);
+      this._saveFailures = 0;
     } catch (e) {
       logFailure("PIN-Sperre nicht gespeichert: ", e);
+      // The lock-out holds in memory; tried again so that a restart keeps it as well.
+      this._saveFailures++;
+      this._resave = setTimeout(() => {
+        this._resave = null;
+        if (this._state === state) void this._save(state);
+      }, retryDelay(this._saveFailures));
     }
   }
 }

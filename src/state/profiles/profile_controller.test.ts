@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { mkdir, readFile, rmdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -87,6 +88,35 @@ describe("profile PINs", () => {
     expect(JSON.parse(await readFile(file, "utf8")).pins).toEqual({ [KID]: kidPins });
     now = lockEnd + 1;
     expect(await c.checkPin(kid, "2468")).toBe(true);
+  });
+
+  it("tries a lock-out the disk refused again, so a restart still finds it", async () => {
+    const kid = await withKid(await hashPin("2468"));
+    const c = controller();
+    await c.load();
+    for (let i = 0; i < 4; i++) expect(await c.checkPin(kid, "0000")).toBe(false);
+    const file = join(data, "profile_pins.json");
+    const stored = () => readFile(file, "utf8").then((s) => JSON.parse(s).pins[KID]?.u ?? null);
+    expect(await stored()).toBeNull();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    execFileSync("chattr", ["+i", data]);
+    try {
+      // The fifth locks the profile; its save is refused.
+      expect(await c.checkPin(kid, "0000")).toBe(false);
+      expect(c.pinLockedUntil(kid)?.getTime()).toBe(now + 30_000);
+      // Still refused at the first retry: the next waits the longer.
+      await vi.advanceTimersByTimeAsync(retryDelay(1));
+    } finally {
+      execFileSync("chattr", ["-i", data]);
+    }
+    await vi.advanceTimersByTimeAsync(retryDelay(2) - 1);
+    expect(await stored()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await expect.poll(stored).toBe(new Date(now + 30_000).toISOString());
+    const restarted = controller();
+    await restarted.load();
+    expect(restarted.pinLockedUntil(kid)?.getTime()).toBe(now + 30_000);
   });
 
   it("refuses a synced hash that asks for too much work, without deriving", async () => {
