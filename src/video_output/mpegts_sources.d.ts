@@ -47,3 +47,25 @@ declare module "mpegts-src/player/startup-stall-jumper" {
 declare module "mpegts-src/player/player-errors.js" {
   export const ErrorTypes: { NETWORK_ERROR: string; MEDIA_ERROR: string; OTHER_ERROR: string };
 }
+
+declare module "mpegts-src/demux/ts-demuxer" {
+  export default class TSDemuxer {
+    static probe(buffer: ArrayBuffer): { match?: boolean };
+    constructor(probe: unknown, config: unknown);
+    onError: (type: string, info: string) => void;
+    onMediaInfo: (info: unknown) => void;
+    parseChunks(chunk: ArrayBuffer, byteStart: number): number;
+    destroy(): void;
+  }
+}
+
+declare module "mpegts-src/remux/mp4-remuxer.js" {
+  import type TSDemuxer from "mpegts-src/demux/ts-demuxer";
+  export default class MP4Remuxer {
+    constructor(config: unknown);
+    bindDataSource(producer: TSDemuxer): this;
+    onInitSegment: (type: string, segment: unknown) => void;
+    onMediaSegment: (type: string, segment: unknown) => void;
+    destroy(): void;
+  }
+}

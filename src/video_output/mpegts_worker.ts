@@ -7,6 +7,7 @@
 import { createDefaultConfig } from "mpegts-src/config.js";
 import { BaseLoader, LoaderErrors, LoaderStatus } from "mpegts-src/io/loader.js";
 import PlayerEngineWorker from "mpegts-src/player/player-engine-worker";
+import { warmTransmuxer } from "./mpegts_warm_up";
 import { pageStreamLoader } from "./page_stream_loader";
 
 interface Scope {
@@ -49,7 +50,16 @@ self.addEventListener("unhandledrejection", (e) => {
   if (streamEnd((e as PromiseRejectionEvent).reason)) e.preventDefault();
 });
 
+/** Whether the page has spoken yet: from then on a real stream has the worker. */
+let heard = false;
+
+/** Warms the demuxer and remuxer unless the page spoke first: then a real stream has the worker. */
+function warmUp(): void {
+  if (!heard) warmTransmuxer();
+}
+
 scope.addEventListener("message", (e) => {
+  heard = true;
   const packet = e.data as Record<string, unknown>;
   // Ours: the stream ends, and a new MediaSource waits for the next one. A worker kept keeps its
   // compiled demuxer: a new one unpacks a zap's opening burst several times slower.
@@ -83,3 +93,6 @@ scope.addEventListener("message", (e) => {
 // The source's own settings are the same for every live stream; the stream's come with its start.
 toEngine({ cmd: "init", media_data_source: null, config: { ...createDefaultConfig(), isLive: true } });
 toEngine({ cmd: "initialize_mse" });
+// After the boot's handle has left, in a task of its own, so that a page's message waiting
+// already goes first.
+setTimeout(warmUp, 0);
