@@ -15,7 +15,9 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(async () => {
-  for (const h of hosts) await h.stop();
+  // Newest first: a host started again on another's folders runs until it stops, and the older
+  // one's stop removes those folders.
+  for (const h of hosts.splice(0).reverse()) await h.stop();
   await m3u.close();
 });
 

@@ -15,7 +15,8 @@ const hosts: RunningHost[] = [];
 let release = () => {};
 test.afterEach(async () => {
   release();
-  for (const h of hosts.splice(0)) await h.stop();
+  // Newest first: a host started again on another's folders runs until it stops.
+  for (const h of hosts.splice(0).reverse()) await h.stop();
   await provider?.close();
   provider = null;
 });

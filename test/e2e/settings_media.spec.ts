@@ -41,7 +41,8 @@ test.beforeEach(async () => {
 });
 
 test.afterEach(async () => {
-  for (const h of hosts.splice(0)) await h.stop();
+  // Newest first: a host started again on another's folders runs until it stops.
+  for (const h of hosts.splice(0).reverse()) await h.stop();
   await provider?.close();
 });
 

@@ -32,7 +32,8 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(async () => {
-  for (const h of hosts.splice(0)) await h.stop();
+  // Newest first: a host started again on another's folders runs until it stops.
+  for (const h of hosts.splice(0).reverse()) await h.stop();
   await vendor.close();
   await m3u.close();
   rmSync(openerDir, { recursive: true, force: true });
