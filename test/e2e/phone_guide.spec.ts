@@ -356,6 +356,9 @@ test("reminder cards: a due one switches now; an automatic switch counts down an
     await expect(page.locator('[data-page-key="phone-player"], [data-phone-player]').first()).toBeVisible();
     // The later path's preview shows the channel watched last: its save lands before the page goes.
     await expect.poll(lastWatched, { timeout: 10_000 }).toBe(base.c);
+    // The switch took the reminder away: that save lands before the page goes, so its last send
+    // holds nothing that could land over the file written next.
+    await expect.poll(async () => JSON.parse(await readFile(file, "utf8")).items.length).toBe(0);
   } finally {
     await context.close();
   }
