@@ -6,6 +6,7 @@ import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { expectPicture, looksLikePicture, scorePicture } from "./picture";
 import { addVendorAccount, approveCode, signInOnWelcome } from "./vendor_sign_in";
 
 // A provider account with room for one stream, held by the user's other PC: the refusal offers
@@ -99,6 +100,10 @@ test("at the connection limit: the other playlist is offered, and the other PC i
   await toHome(b);
   await playKanal0(b);
   await expect(b.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(b, b.locator('[data-video="live"]'));
+  const shownAt = await b.locator('[data-video="live"]').boundingBox();
+  if (!shownAt) throw new Error("the other PC's picture has no box");
+  const pictureThere = async () => looksLikePicture(scorePicture(await b.screenshot({ clip: shownAt })));
   await expect.poll(() => provider.openStreams()).toBe(1);
   // The other PC tells the account what it plays once it has played for 20 s.
   await expect
@@ -133,7 +138,10 @@ test("at the connection limit: the other playlist is offered, and the other PC i
   await expect(layer).toContainText("Starting here in a moment …");
   await expect.poll(() => provider.openStreams(), { timeout: 10_000 }).toBe(0);
   await expect(b.locator('[data-video="live"][data-picture="on"]')).toHaveCount(0);
+  // Where the other PC's picture was, the screen shows it no more.
+  await expect.poll(pictureThere).toBe(false);
   await expect(layer.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 30_000 });
+  await expectPicture(a, layer.locator('[data-video="live"]'));
   // The picture can show from the first bytes a moment before the provider counts the stream.
   await expect.poll(() => provider.openStreams(), { timeout: 10_000 }).toBe(1);
   await b.close();
