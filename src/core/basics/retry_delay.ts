@@ -24,3 +24,33 @@ export async function withQuickRetries<T>(read: () => Promise<T>): Promise<T> {
     }
   }
 }
+
+/** A try made again after a growing pause: the failures in a row, and the one timer of the next try. */
+export class RetryTimer {
+  private _failures = 0;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+
+  /** After a failure: `retry` runs once the pause for the failures so far has passed; gives the pause. */
+  failed(retry: () => void): number {
+    this._failures++;
+    this.cancel();
+    const pause = retryDelay(this._failures);
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      retry();
+    }, pause);
+    return pause;
+  }
+
+  /** The next try, if one waits, is not made. */
+  cancel(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+
+  /** After a success, or a new start: no try waits, and the next failure waits the shortest pause. */
+  reset(): void {
+    this.cancel();
+    this._failures = 0;
+  }
+}

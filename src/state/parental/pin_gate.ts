@@ -1,4 +1,4 @@
-import { retryDelay } from "../../core/basics/retry_delay";
+import { RetryTimer } from "../../core/basics/retry_delay";
 import { lockoutFor, verifyPin } from "../../core/parental/parental_pin";
 import type { PinAttemptState } from "../../data/profiles/profile_storage";
 import { logFailure } from "../../platform/channel/platform_log";
@@ -21,14 +21,12 @@ export class PinGate {
   private _state: Map<string, PinAttemptState> | null = null;
   private readonly _queues = new Map<string, Promise<unknown>>();
   private _reading: Promise<Map<string, PinAttemptState> | null> | null = null;
-  private _readFailures = 0;
+  private readonly _reread = new RetryTimer();
   /** When the next read is due while the kept state is unknown. */
   private _unreadUntil: number | null = null;
-  private _reread: ReturnType<typeof setTimeout> | null = null;
   /** Ids forgotten while the state was unknown: dropped from it once it reads. */
   private readonly _forgotten = new Set<string>();
-  private _saveFailures = 0;
-  private _resave: ReturnType<typeof setTimeout> | null = null;
+  private readonly _resave = new RetryTimer();
 
   constructor(
     private readonly _store: PinAttemptStore,
@@ -50,19 +48,10 @@ export class PinGate {
       state = await this._store.load();
     } catch (e) {
       logFailure("PIN-Sperren nicht gelesen, PINs bis zum nächsten Lesen gesperrt: ", e);
-      this._readFailures++;
-      const pause = retryDelay(this._readFailures);
-      this._unreadUntil = this._now() + pause;
-      if (this._reread !== null) clearTimeout(this._reread);
-      this._reread = setTimeout(() => {
-        this._reread = null;
-        void this._loaded();
-      }, pause);
+      this._unreadUntil = this._now() + this._reread.failed(() => void this._loaded());
       return null;
     }
-    if (this._reread !== null) clearTimeout(this._reread);
-    this._reread = null;
-    this._readFailures = 0;
+    this._reread.reset();
     this._unreadUntil = null;
     let forgot = false;
     for (const id of this._forgotten) if (state.delete(id)) forgot = true;
@@ -134,19 +123,16 @@ export class PinGate {
   }
 
   private async _save(state: ReadonlyMap<string, PinAttemptState>): Promise<void> {
-    if (this._resave !== null) clearTimeout(this._resave);
-    this._resave = null;
+    this._resave.cancel();
     try {
       await this._store.save(state);
-      this._saveFailures = 0;
+      this._resave.reset();
     } catch (e) {
       logFailure("PIN-Sperre nicht gespeichert: ", e);
       // The lock-out holds in memory; tried again so that a restart keeps it as well.
-      this._saveFailures++;
-      this._resave = setTimeout(() => {
-        this._resave = null;
+      this._resave.failed(() => {
         if (this._state === state) void this._save(state);
-      }, retryDelay(this._saveFailures));
+      });
     }
   }
 }

@@ -1,7 +1,7 @@
 // The user state of movies and series as the controller holds it: read once per start or reset (and again while it cannot be read),
 // edited in place, written 5 s after the first change not yet written, at once on flush and on hide.
 
-import { retryDelay } from "../../../core/basics/retry_delay";
+import { RetryTimer, retryDelay } from "../../../core/basics/retry_delay";
 import { logRedacted } from "../../../data/storage/storage_catalog";
 import { VodStateNotRead } from "../../../data/storage/storage_library";
 import { VodState, vodStateCodec } from "../../../data/vod/vod_state";
@@ -32,9 +32,8 @@ export class VodStateStore {
     private readonly notify: () => void,
   ) {}
 
-  /** Failed tries of the start's read, and the timer of the next. */
-  private _readFailures = 0;
-  private _readRetry: ReturnType<typeof setTimeout> | null = null;
+  /** The next try of a start's read that failed. */
+  private readonly _reread = new RetryTimer();
 
   /**
    * Reads the file, once per start. A stale read after a reset is dropped. A read that could not be
@@ -42,8 +41,7 @@ export class VodStateStore {
    * edits made meanwhile are kept and merged like those made before any read.
    */
   async load(): Promise<void> {
-    if (this._readRetry !== null) clearTimeout(this._readRetry);
-    this._readRetry = null;
+    this._reread.cancel();
     if (this._resetSave !== null) await this._resetSave;
     const before = this.state;
     this._syncState ??= this._readShared();
@@ -53,16 +51,14 @@ export class VodStateStore {
     } catch (e) {
       if (this.state !== before || this.stateLoaded) return;
       this._syncState = null;
-      this._readFailures++;
       logRedacted("Mediathek-Stand wird später erneut gelesen: ", e);
-      this._readRetry = setTimeout(() => {
-        this._readRetry = null;
+      this._reread.failed(() => {
         if (this.state === before && !this.stateLoaded) void this.load();
-      }, retryDelay(this._readFailures));
+      });
       return;
     }
     if (this.state !== before || this.stateLoaded) return;
-    this._readFailures = 0;
+    this._reread.reset();
     // A title opened from the library snapshot before the read came back has already left
     // progress (and maybe list marks) in the empty state: those are this run's, so they win, and
     // their save, which could not run before the read, follows.
@@ -165,9 +161,7 @@ export class VodStateStore {
     this.state = new VodState();
     this.stateLoaded = false;
     this._syncState = null;
-    if (this._readRetry !== null) clearTimeout(this._readRetry);
-    this._readRetry = null;
-    this._readFailures = 0;
+    this._reread.reset();
     this._saveFailures = 0;
   }
 
