@@ -260,3 +260,83 @@ for (const language of ["en", "ar"]) {
     expect(e["place-items"]).toBe("center");
   });
 }
+
+test("a guide download cut off by the host's stop comes at the next start, and reaches the channel playing", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  // The first host's download never gets its answer; it stops while waiting.
+  provider.behave.set("xmltv", { body: guideBody(), until: new Promise(() => {}) });
+  const xmltv = () => provider.hits.filter((h) => h.path === "/xmltv.php").length;
+  const first = await startHostProcess();
+  hosts.push(first);
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(first.url);
+  await setupWithProvider(page, provider.base);
+  await expect.poll(xmltv, { timeout: 30_000 }).toBe(1);
+  await quitKeepingFolders(first);
+  // At the next start the guide comes late: the channel is already playing when it arrives.
+  let answer = () => {};
+  provider.behave.set("xmltv", { body: guideBody(), until: new Promise<void>((r) => (answer = r)) });
+  const again = await startHostProcess([], sameFolders(first));
+  hosts.push(again);
+  await page.goto(again.url);
+  await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({ timeout: 30_000 });
+  await page.locator('[data-nav="Channels"]').click();
+  await page.locator("[data-channel-tile]").first().click();
+  const now = page.locator("[data-now-playing]");
+  await expect(now).toBeVisible({ timeout: 20_000 });
+  await expect.poll(xmltv, { timeout: 30_000 }).toBe(2);
+  await expect(now.locator("[data-programme]")).toHaveCount(0);
+  answer();
+  await expect(now.locator("[data-programme]").first()).toContainText(`Show 0 at ${new Date().getHours()}`, {
+    timeout: 30_000,
+  });
+});
+
+test("a phone search typed during the first guide download lists its programmes once the guide comes", async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  let answer = () => {};
+  provider.behave.set("xmltv", { body: guideBody(), until: new Promise<void>((r) => (answer = r)) });
+  const xmltv = () => provider.hits.filter((h) => h.path === "/xmltv.php").length;
+  const host = await startHostProcess();
+  hosts.push(host);
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.close();
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+  });
+  try {
+    const phone = await context.newPage();
+    await phone.goto(host.url);
+    await expect(phone.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+    await phone.locator('[data-key="phone-tab-search"]').tap();
+    const field = phone.locator("[data-phone-search-field]");
+    await field.tap();
+    await field.fill("show 1");
+    await expect(phone.locator('[data-phone-empty-state="No matches"]')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(xmltv, { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect(phone.locator("[data-phone-program-hit]")).toHaveCount(0);
+    answer();
+    const hit = phone.locator("[data-phone-program-hit]").first();
+    await expect(hit).toContainText("Show 1 at", { timeout: 30_000 });
+    await expect(field).toHaveValue("show 1");
+    // the row is reached by a tap at its centre
+    const box = await hit.boundingBox();
+    expect(box).not.toBeNull();
+    const reached = await phone.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest("[data-phone-program-hit]") !== null,
+      [box!.x + box!.width / 2, box!.y + box!.height / 2],
+    );
+    expect(reached).toBe(true);
+  } finally {
+    await context.close();
+  }
+});

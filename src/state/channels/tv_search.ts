@@ -244,8 +244,9 @@ export class TvSearch extends ChangeNotifier {
   private scope: readonly unknown[] | null = null;
 
   /**
-   * What the search reaches: the open profile and its channels. A change runs the shown query
-   * again, so a switch of profile never leaves the other profile's answer on the page.
+   * What the search reaches: the open profile, its channels and guides. A change runs the shown
+   * query again, so a switch of profile never leaves the other profile's answer on the page, and a
+   * query asked before a guide arrived finds its programmes once it has.
    */
   onScope(...scope: unknown[]): void {
     const old = this.scope;

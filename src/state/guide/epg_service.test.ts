@@ -43,6 +43,8 @@ function guideOf(
 /** A guide loader that hands out fixed guides by address. */
 class FixedGuides extends ProviderGuide {
   loads = 0;
+  /** Held loads wait for this: a guide that arrives late. */
+  gate: Promise<unknown> | null = null;
   constructor(
     readonly byUrl: Map<string, XmltvGuide>,
     folder = "",
@@ -54,6 +56,7 @@ class FixedGuides extends ProviderGuide {
   }
   override async loadUrls(key: string, urls: readonly string[]): Promise<XmltvGuide | null> {
     this.loads++;
+    await this.gate;
     this.account = key;
     this.guide = this.byUrl.get(urls[0]) ?? null;
     this.loadedAt = this.guide === null ? null : new Date(NOW);
@@ -220,6 +223,28 @@ describe("cache", () => {
     const { epg } = setUp(new Map(), [], []);
     epg.guideChangedAt = NOW;
     expect(epg._isStale({ entries: [], fetchedAt: NOW - 1 } as never)).toBe(true);
+  });
+
+  it("a read still running when the guide arrives is not joined, and its empty list is not kept", async () => {
+    // The provider's short guide answers slowly; the whole guide arrives meanwhile.
+    const c = new Channel("", "a.de", "C1", SLOT + 1);
+    const { app, loader, epg } = setUp(new Map([[url, guide]]), [m3u("a", 1, { epgUrl: url })], [c]);
+    let openGuide = () => {};
+    loader.gate = new Promise<void>((r) => (openGuide = r));
+    let answerShort = (_: EpgEntry[]) => {};
+    const short = new Promise<EpgEntry[]>((r) => (answerShort = r));
+    Object.assign(app, { clientFor: () => ({ shortEpg: () => short }) });
+    const early = epg.load(c);
+    const revision = epg.guideRevision.value;
+    openGuide();
+    await epg.refreshGuide();
+    expect(epg.guideRevision.value).toBe(revision + 1);
+    clock += 1000;
+    const late = epg.load(c);
+    answerShort([]);
+    expect(await early).toEqual([]);
+    expect((await late).map((e) => e.title)).toEqual(["Late", "Now"]);
+    expect(epg.programmes.get(c.id)?.entries.map((e) => e.title)).toEqual(["Late", "Now"]);
   });
 
   it("keeps the newest 80 requests, moves a repeat to the end and evicts beyond the bound", async () => {

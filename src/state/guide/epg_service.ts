@@ -19,7 +19,6 @@ import { translator } from "../../l10n/app_localizations";
 import { logLine } from "../../platform/channel/platform_log";
 import { automaticChoice, channelOptions, type EpgChannelOption, loadOptionPreviews } from "./epg_options";
 import type { _SearchIndex, CountryTest, ProgramHit } from "./epg_search";
-import { detectShift } from "./epg_shift_detect";
 import { _Source, type _Wanted, epgSourceTag, wantedSources } from "./epg_sources";
 import { type EpgApp, type EpgCatalogMatch, EpgOrigin, type GuideCandidate } from "./epg_types";
 
@@ -114,6 +113,10 @@ export class EpgService extends ChangeNotifier {
   holding = true;
   generation = 0;
   readonly dropRevision = new ValueNotifier(0);
+  /** Goes up whenever a source's new guide reaches the page: lists read before it may miss its programmes. */
+  readonly guideRevision = new ValueNotifier(0);
+  /** The guide revision each running channel read works on. */
+  private readonly loadRead = new WeakMap<Promise<readonly EpgEntry[]>, { revision: number }>();
   guideSignature: string;
   guideChangedAt: number | null = null;
   readonly sources = new Map<string, _Source>();
@@ -597,8 +600,12 @@ export class EpgService extends ChangeNotifier {
   load(c: Channel): Promise<readonly EpgEntry[]> {
     if (this._isFresh(c)) return Promise.resolve((this.programmes.get(c.id) as _Cached).entries);
     const running = this.loading.get(c.id);
-    if (running !== undefined) return running;
-    const run = this._fetch(c);
+    // A read begun before a new guide came would answer without that guide's programmes.
+    if (running !== undefined && this.loadRead.get(running)?.revision === this.guideRevision.value)
+      return running;
+    const read = { revision: this.guideRevision.value };
+    const run = this._fetch(c, read);
+    this.loadRead.set(run, read);
     this.loading.set(c.id, run);
     const end = () => {
       if (this.loading.get(c.id) === run) this.loading.delete(c.id);
@@ -607,14 +614,17 @@ export class EpgService extends ChangeNotifier {
     return run;
   }
 
-  private async _fetch(c: Channel): Promise<readonly EpgEntry[]> {
+  private async _fetch(c: Channel, read: { revision: number }): Promise<readonly EpgEntry[]> {
     if (this._mappingSkipped(c)) await this.refreshGuide();
     else void this.refreshGuide().catch(() => {});
+    read.revision = this.guideRevision.value;
     const now = this.clock();
     const shift = this.shiftOf(c);
     const keep = this._keeper(c, shift, now);
     const store = (entries: readonly EpgEntry[], origin: EpgOrigin) => {
-      this._store(this.programmes, c.id, new _Cached(entries, origin, shift, now));
+      // A list read without the guide that came meanwhile is not kept over what that guide holds.
+      if (read.revision === this.guideRevision.value)
+        this._store(this.programmes, c.id, new _Cached(entries, origin, shift, now));
       return entries;
     };
     const found = this._fromGuides(c, keep, await this._fullFor(c));
@@ -1074,6 +1084,7 @@ export class EpgService extends ChangeNotifier {
       }
       this.guideChangedAt = this.clock();
       this.pastProgrammes.clear();
+      this.guideRevision.value += 1;
       this.notifyListeners();
     };
     const run = (async () => {
@@ -1110,9 +1121,11 @@ export class EpgService extends ChangeNotifier {
   }
 
   /** The shift of a provider's short guide against its new guide; zero when nothing reliable was found. */
-  _detectShift(w: _Wanted, guide: XmltvGuide): Promise<number> {
+  async _detectShift(w: _Wanted, guide: XmltvGuide): Promise<number> {
     const client = w.client;
-    if (client === null) return Promise.resolve(0);
+    if (client === null) return 0;
+    // Loaded with the first provider guide that has a short list to compare.
+    const { detectShift } = await import("./epg_shift_detect");
     return detectShift(
       {
         channels: this.app.catalog.channels,

@@ -124,6 +124,8 @@ export interface PlaybackGuide {
   cachedPast?(channel: Channel): readonly EpgEntry[] | null;
   /** Calls back whenever cached guide lists were dropped for a new mapping; gives the unsubscribe. */
   onRemapped?(listener: () => void): () => void;
+  /** Calls back whenever a new guide of a source arrived; gives the unsubscribe. */
+  onNewGuide?(listener: () => void): () => void;
 }
 
 /** The channel facts playback reads and records. */
@@ -412,6 +414,10 @@ export function playbackGuideOf(epg: EpgService): PlaybackGuide {
     onRemapped: (listener) => {
       epg.dropRevision.addListener(listener);
       return () => epg.dropRevision.removeListener(listener);
+    },
+    onNewGuide: (listener) => {
+      epg.guideRevision.addListener(listener);
+      return () => epg.guideRevision.removeListener(listener);
     },
   };
 }

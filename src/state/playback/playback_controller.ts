@@ -342,6 +342,9 @@ export class PlaybackController extends ChangeNotifier {
     if (options.player) this.events.adopt(options.player);
     const off = this.guide.onRemapped?.(() => this.schedule.remapped());
     if (off) this._subscriptions.push(off);
+    // A channel played before its guide arrived gets its programmes when the guide comes.
+    const offGuide = this.guide.onNewGuide?.(() => this.schedule.remapped());
+    if (offGuide) this._subscriptions.push(offGuide);
     const onApp = () => this.live.onApp();
     const offApp = s.onAppChange?.(onApp);
     if (offApp) this._subscriptions.push(offApp);

@@ -5,6 +5,7 @@ import type { Channel } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import { Section } from "../../state/app/app_types";
 import type { ProgramHit } from "../../state/guide/epg_search";
+import { useListenable } from "../widgets/hooks/use_listenable";
 import { ProgramTile } from "./program_details";
 
 const TILE = 220;
@@ -18,6 +19,9 @@ export function programQueryWords(query: string): string[] {
 export function ProgramHitsRow({ query, channels }: { query: string; channels: readonly Channel[] }) {
   const { app, epg } = AppScope.of();
   const [hits, setHits] = useState<readonly ProgramHit[]>([]);
+  // A search made before a guide arrived is made again once it has.
+  const guides = useListenable(epg.guideRevision, (n) => n.value);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new guide is searched again
   useEffect(() => {
     const words = programQueryWords(query);
     if (words.length === 0) {
@@ -34,7 +38,7 @@ export function ProgramHitsRow({ query, channels }: { query: string; channels: r
     return () => {
       stale = true;
     };
-  }, [query, epg]);
+  }, [query, epg, guides]);
   if (hits.length === 0) return null;
   return (
     <div data-program-hits="" style={{ padding: "4px 10px 12px 24px" }}>

@@ -9,7 +9,7 @@ import { translator } from "../../l10n/app_localizations";
 import { type DayGroup, EntryState, entryState, groupByDay } from "../../state/guide/catchup_logic";
 import { foreignText } from "../widgets/foreign_text";
 import { formatTime } from "../widgets/formatting";
-import { useListenable } from "../widgets/hooks/use_listenable";
+import { useListenable, useNotified } from "../widgets/hooks/use_listenable";
 import { easeOutCubic } from "../widgets/motion/kit_style";
 import { PlayerIcon } from "../widgets/player_icons";
 import { isRtl } from "../widgets/reading_direction";
@@ -130,19 +130,38 @@ function SheetPanel({ channel, close }: { channel: Channel; close: () => void })
       { duration: 200, easing: easeOutCubic },
     );
   }, []);
+  // Only the latest read is kept: one begun before a new guide may answer after the one begun after.
+  const reads = useRef(0);
   useEffect(() => {
     if (entries !== null) return;
-    let live = true;
+    const read = ++reads.current;
     epg.loadPast(channel).then(
-      (l) => live && setEntries(l),
-      () => live && setEntries([]),
+      (l) => read === reads.current && setEntries(l),
+      () => read === reads.current && setEntries([]),
     );
-    return () => {
-      live = false;
-    };
   }, [entries, epg, channel]);
+  // A sheet opened before the guide arrived reads its channel again once it has; the rows shown
+  // stay until the new ones are in, and a failed read keeps them.
+  useNotified(epg.guideRevision, () => {
+    const read = ++reads.current;
+    epg
+      .loadPast(channel)
+      .catch(() => null)
+      .then((l) => l !== null && read === reads.current && setEntries(l));
+  });
+  useEffect(
+    () => () => {
+      // answers after the sheet closed change nothing
+      reads.current = -1;
+    },
+    [],
+  );
+  // Placed at the running programme once, so a guide read again never moves the list under the user.
+  const placed = useRef(false);
   useLayoutEffect(() => {
-    if (entries && list.current) list.current.scrollTop = sheetOffsetFor(entries, opened);
+    if (placed.current || !entries || entries.length === 0 || !list.current) return;
+    placed.current = true;
+    list.current.scrollTop = sheetOffsetFor(entries, opened);
   }, [entries, opened]);
   const s = playback.services;
   const replay = (e: EpgEntry) => !s.kidsActive?.() && (s.hasCatchup?.(channel, e) ?? false);

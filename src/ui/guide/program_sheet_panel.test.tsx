@@ -50,3 +50,31 @@ it("keeps the time and the channel it opened with: a programme ending later and 
   expect(document.querySelector("[data-program-sheet]")?.textContent).toMatch(/^ONE/);
   expect(states()).toEqual(["running", "upcoming"]);
 });
+
+it("a sheet opened before the guide arrived lists its programmes once it has; the older read is not kept", async () => {
+  const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
+  const c = controllersAround(app);
+  const one = new Channel("1", null, "One", 7, { url: "http://s/7" });
+  const now = Date.now();
+  vi.spyOn(c.playback, "mainChannel", "get").mockReturnValue(one);
+  vi.spyOn(c.epg, "cachedPast").mockReturnValue(null);
+  const answers: ((l: EpgEntry[]) => void)[] = [];
+  vi.spyOn(c.epg, "loadPast").mockImplementation(() => new Promise((r) => answers.push(r)));
+  programSheetChannel.value = one;
+  render(
+    <AppScope {...c}>
+      <ProgramSheet />
+    </AppScope>,
+  );
+  const titles = () =>
+    [...document.querySelectorAll("[data-program-sheet] [data-sheet-entry]")].map((e) => e.textContent);
+  await act(async () => {
+    c.epg.guideRevision.value += 1;
+  });
+  expect(answers).toHaveLength(2);
+  await act(async () =>
+    answers[1]([new EpgEntry("Evening News", "", new Date(now), new Date(now + 60 * MIN))]),
+  );
+  await act(async () => answers[0]([]));
+  expect(titles()).toEqual([expect.stringContaining("Evening News")]);
+});

@@ -73,3 +73,31 @@ it("the half-minute tick reloads a list that ran out, not one waiting for its ne
   await vi.advanceTimersByTimeAsync(30_000);
   expect(loads).toBeGreaterThan(first);
 });
+
+it("a channel played before its guide arrived shows its programmes once the guide comes", async () => {
+  const at = (h: number, m: number) => new Date(2026, 2, 10, h, m);
+  let list: EpgEntry[] = [];
+  let arrived = () => {};
+  const { player } = scriptedPlayer();
+  const app = new AppController(null as unknown as AppStorage);
+  const playback = new PlaybackController(app, new EpgService(app, new ProviderGuide("epg")), {
+    player,
+    services: playbackAppStub(),
+    guide: {
+      load: async () => list,
+      onNewGuide: (l) => {
+        arrived = l;
+        return () => {};
+      },
+    },
+    log: () => {},
+    read: async () => null,
+  });
+  await playback.play(new Channel("c", null, "One", 1, { url: "http://p.test/1.ts" }));
+  await vi.advanceTimersByTimeAsync(0);
+  expect(playback.nowPlaying).toBeNull();
+  list = [new EpgEntry("Evening", "", at(20, 0), at(21, 0))];
+  arrived();
+  await vi.advanceTimersByTimeAsync(0);
+  expect(playback.nowPlaying?.title).toBe("Evening");
+});

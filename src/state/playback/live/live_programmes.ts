@@ -69,7 +69,7 @@ export class LiveProgrammes {
     this.reload(channel);
   }
 
-  /** The guide was mapped anew: the live channel's programmes are read again. */
+  /** The guide was mapped anew or a new guide came: the live channel's programmes are read again. */
   remapped(): void {
     if (this.state.catchup) return;
     this.reloadProgrammes();

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import { type AppControllers, AppScope } from "../../../app_scope";
+import { ChangeNotifier, ValueNotifier } from "../../../core/basics/change_notifier";
 import { Channel, EpgEntry } from "../../../data/playlists/models";
 import { DelayedPanel } from "./delayed_live_chip";
 
@@ -28,12 +29,16 @@ it("shows every sister's row at once, its title once its guide is in, and a fail
     bestAtShift: (_c: Channel, s: number) => (s === 1 ? plus1 : plus2),
   };
   const epg = {
+    guideRevision: new ValueNotifier(0),
     load: (c: Channel) =>
       new Promise<EpgEntry[]>((ok, fail) => {
         loads.set(c.id, { ok, fail });
       }),
   };
-  const playback = { programmes: [show("Own show")], play: async (c: Channel) => void played.push(c) };
+  const playback = Object.assign(new ChangeNotifier(), {
+    programmes: [show("Own show")],
+    play: async (c: Channel) => void played.push(c),
+  });
   const scope = { app, epg, playback, vod: {}, cloud: {} } as unknown as AppControllers;
   let closed = 0;
   const view = render(
@@ -55,6 +60,22 @@ it("shows every sister's row at once, its title once its guide is in, and a fail
   await act(async () => loads.get(2)?.fail(new Error("offline")));
   expect(rows()).toHaveLength(3);
   expect(rows()[1]).toBe("+1 h");
+  // A guide that arrives while the panel is open: the sisters are read again, a failed read keeps
+  // the title shown, and the own row follows the player's programmes.
+  act(() => {
+    epg.guideRevision.value += 1;
+  });
+  await act(async () => loads.get(2)?.ok([show("Early show")]));
+  await act(async () => loads.get(3)?.fail(new Error("offline")));
+  await act(async () => {
+    playback.programmes = [show("Own next")];
+    playback.notifyListeners();
+  });
+  expect(rows()).toEqual([
+    expect.stringContaining("Own next"),
+    expect.stringContaining("Early show"),
+    expect.stringContaining("Later show"),
+  ]);
   // The own shift only closes the panel; another one switches to that sister.
   fireEvent.click(view.container.querySelector('[data-shift-row="0"] button') as Element);
   expect([closed, played]).toEqual([1, []]);

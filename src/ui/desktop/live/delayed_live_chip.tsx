@@ -17,7 +17,8 @@ const RED = "#FF453A";
 interface ShiftRow {
   shift: number;
   channel: Channel;
-  programmes: Promise<readonly EpgEntry[]>;
+  /** The playing channel's own shift. */
+  own: boolean;
 }
 
 export function DelayedLiveChip({ playback }: { playback: PlaybackController }) {
@@ -146,23 +147,29 @@ export function DelayedPanel({
     for (const shift of [...new Set(app.timeShiftsOf(channel))].sort((a, b) => a - b)) {
       const variant = shift === own ? channel : app.bestAtShift(channel, shift);
       if (!variant) continue;
-      const programmes = shift === own ? Promise.resolve(playback.programmes) : epg.load(variant);
-      out.push({ shift, channel: variant, programmes });
+      out.push({ shift, channel: variant, own: shift === own });
     }
     return out;
   });
+  // The playing channel's programmes are the player's, read again by it when a guide comes.
+  const ownProgrammes = useListenable(playback, (p) => p.programmes);
+  // A sister read before its guide arrived is read again once it has; its title stays meanwhile.
+  const guides = useListenable(epg.guideRevision, (n) => n.value);
   const [loaded, setLoaded] = useState<ReadonlyMap<number, readonly EpgEntry[]>>(new Map());
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new guide is read again
   useEffect(() => {
     let live = true;
     for (const r of rows)
-      r.programmes.then(
-        (list) => live && setLoaded((m) => new Map(m).set(r.shift, list)),
-        () => live && setLoaded((m) => new Map(m).set(r.shift, [])),
-      );
+      if (!r.own)
+        epg
+          .load(r.channel)
+          // a failed read leaves the row as it was: without a title, or with the one read before
+          .catch(() => null)
+          .then((list) => list && live && setLoaded((m) => new Map(m).set(r.shift, list)));
     return () => {
       live = false;
     };
-  }, [rows]);
+  }, [rows, epg, guides]);
   const current = app.timeShiftOfChannel(channel);
   const now = new Date();
   return (
@@ -174,7 +181,7 @@ export function DelayedPanel({
       </div>
       {/* A sister's row is there at once; what runs on it fills in when its guide arrives. */}
       {rows.map((r) => {
-        const list = loaded.get(r.shift) ?? [];
+        const list = r.own ? ownProgrammes : (loaded.get(r.shift) ?? []);
         const running = list.find((e) => e.isLiveAt(now)) ?? null;
         return (
           <div key={r.shift} data-shift-row={r.shift}>

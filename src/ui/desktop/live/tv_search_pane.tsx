@@ -100,7 +100,8 @@ export function TvSearchPane() {
   });
   const profile = useListenable(app, (a) => a.profileState.profileKey);
   const catalog = useListenable(app, (a) => a.catalog);
-  useEffect(() => search.onScope(profile, catalog), [search, profile, catalog]);
+  const guides = useListenable(epg.guideRevision, (n) => n.value);
+  useEffect(() => search.onScope(profile, catalog, guides), [search, profile, catalog, guides]);
   const searchable = library.searchable;
   // The people search follows the text while the library can be searched.
   useEffect(() => {

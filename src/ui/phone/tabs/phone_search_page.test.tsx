@@ -1,17 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { AppScope } from "../../../app_scope";
 import { ContentKind } from "../../../core/catalog/classifier";
 import { ChannelCategory } from "../../../core/names/name_parser";
 import { Catalog } from "../../../data/channels/catalog";
-import { Channel } from "../../../data/playlists/models";
+import { Channel, EpgEntry } from "../../../data/playlists/models";
 import type { AppStorage } from "../../../data/storage/storage";
 import { TmdbPerson } from "../../../data/tmdb/tmdb_people";
 import { Movie, Series } from "../../../data/vod/vod_models";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { AppController } from "../../../state/app/app_controller";
+import { ProgramHit } from "../../../state/guide/epg_search";
 import { AppOverlay } from "../../widgets/app_overlay";
 import { LinearTextScaler, noInsets, PhoneMediaScope } from "../kit/phone_layout";
 import { PhoneNavigator } from "../kit/phone_navigator";
@@ -41,7 +42,7 @@ function show(count: number) {
       </PhoneMediaScope>
     </AppScope>,
   );
-  return app;
+  return c;
 }
 
 const q = (s: string) => document.querySelector<HTMLElement>(s);
@@ -88,6 +89,32 @@ describe("PhoneSearchPage", () => {
       "0 results",
       true,
     ]);
+  });
+
+  it("a search typed before the guide arrived lists its programmes once it has", async () => {
+    const c = show(3);
+    const now = Date.now();
+    const news = new ProgramHit(
+      c.app.catalog.channels[0],
+      new EpgEntry("Evening News", "", new Date(now), new Date(now + 3600_000)),
+    );
+    let found: ProgramHit[] = [];
+    // the index of a new guide is built before the search reads it
+    let indexed = false;
+    vi.spyOn(c.epg, "prepareSearch").mockImplementation(async () => {
+      indexed = true;
+    });
+    vi.spyOn(c.epg, "searchProgramsInSlices").mockImplementation(async () => (indexed ? found : []));
+    await type("evening");
+    await waitFor(() => expect(q("[data-phone-search-spinner]")).toBeNull());
+    expect(q("[data-phone-program-hit]")).toBeNull();
+    found = [news];
+    indexed = false;
+    await act(async () => {
+      c.epg.guideRevision.value += 1;
+    });
+    await waitFor(() => expect(q("[data-phone-program-hit]")?.textContent).toContain("Evening News"));
+    expect(field().value).toBe("evening");
   });
 
   it("clear empties the field, keeps the focus and shows the prompt", async () => {

@@ -27,7 +27,7 @@ import { epgNextOf } from "../../guide/program_helpers";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { foreignText } from "../../widgets/foreign_text";
 import { formatTime, formatTimeRange, ownDirection } from "../../widgets/formatting";
-import { useListenable } from "../../widgets/hooks/use_listenable";
+import { useListenable, useNotified } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { showPhoneChannelMenu } from "../channels/phone_channel_menu";
 import { PhoneChannelRow } from "../channels/phone_channel_row";
@@ -194,7 +194,11 @@ export function PhoneSearchPage() {
       {
         searchChannels: (q, stale) => searchChannelHits(app, q, stale),
         pinnedCountries: () => app.pinnedCountries(),
-        searchPrograms: (words, stale, country) => epg.searchProgramsInSlices(words, stale, country),
+        async searchPrograms(words, stale, country) {
+          // A guide that just arrived is searched once its index is built, not found empty meanwhile.
+          await epg.prepareSearch().catch(() => {});
+          return stale() ? null : epg.searchProgramsInSlices(words, stale, country);
+        },
         get hasCatalog() {
           return vod.hasCatalog;
         },
@@ -218,6 +222,8 @@ export function PhoneSearchPage() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new view asks again
   useEffect(() => run.refreshChannels(), [run, app.viewRevision]);
+  // A search made before a guide arrived finds its programmes once it has.
+  useNotified(epg.guideRevision, () => run.guideChanged());
 
   const query = text.trim();
   const channels = run.channels;

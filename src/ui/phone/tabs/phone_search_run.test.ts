@@ -180,6 +180,40 @@ describe("PhoneSearchRun", () => {
     expect(seen()).toEqual(["", []]);
   });
 
+  it("a new guide searches the current query again, keeping its results until the new ones are in", async () => {
+    let guide: (q: string) => ProgramHit[] | Promise<ProgramHit[]> = () => [];
+    const run = new PhoneSearchRun(sources({ calls, programs: (q) => guide(q) }), people);
+    run.changed("news");
+    // a guide that arrives while the pause in typing runs is read by the search that follows it
+    run.guideChanged();
+    await vi.runAllTimersAsync();
+    expect([calls.programs.length, run.shown, run.current.programs]).toEqual([2, "news", []]);
+    let answer: (v: ProgramHit[]) => void = () => {};
+    guide = () => new Promise((r) => (answer = r));
+    run.guideChanged();
+    await vi.advanceTimersByTimeAsync(0);
+    answer([hit("News at ten")]);
+    await vi.runAllTimersAsync();
+    expect([run.shown, run.current.programs.map((p) => p.entry.title)]).toEqual(["news", ["News at ten"]]);
+
+    // the old results stay while the new guide is searched; a run for an older query shows nothing
+    guide = () => new Promise((r) => (answer = r));
+    run.guideChanged();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.current.programs.map((p) => p.entry.title)).toEqual(["News at ten"]);
+    run.changed("sport");
+    guide = () => [hit("Sport live")];
+    answer([hit("Old news")]);
+    await vi.runAllTimersAsync();
+    expect([run.shown, run.current.programs.map((p) => p.entry.title)]).toEqual(["sport", ["Sport live"]]);
+    // an empty field searches nothing when a guide arrives
+    run.changed("");
+    const asked = calls.programs.length;
+    run.guideChanged();
+    await vi.runAllTimersAsync();
+    expect(calls.programs.length).toBe(asked);
+  });
+
   it("a failing channel search lists no channels for the query", async () => {
     const run = new PhoneSearchRun(
       sources({

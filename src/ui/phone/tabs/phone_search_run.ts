@@ -104,6 +104,17 @@ export class PhoneSearchRun extends ChangeNotifier {
     if (this.seen !== "") void this._findChannels(this.seen);
   }
 
+  /**
+   * A new guide arrived: the programmes of the current query are searched again; the results
+   * found so far stay listed until the new ones are in.
+   */
+  guideChanged(): void {
+    // a search still waiting for the pause in typing reads the new guide anyway
+    if (this.seen === "" || this._timer !== null) return;
+    this.generation++;
+    void this._searchMore(this.seen);
+  }
+
   private async _findChannels(q: string): Promise<void> {
     const run = ++this._channelRun;
     if (q === "") {

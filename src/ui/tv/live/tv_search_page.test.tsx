@@ -86,7 +86,7 @@ async function show() {
     </AppScope>,
   );
   await settle(300);
-  return app;
+  return c;
 }
 
 const input = () => document.querySelector<HTMLInputElement>("[data-tv-field] input") as HTMLInputElement;
@@ -124,6 +124,32 @@ describe("the search page", () => {
     expect(document.querySelector("[data-tv-search-nothing]")?.textContent).toBe(
       "Nothing found for “quizz”.",
     );
+  });
+
+  it("a search typed before the guide arrived lists its programmes once it has", async () => {
+    const c = await show();
+    const now = Date.now();
+    const news = new ProgramHit(
+      channels[0],
+      new EpgEntry("Evening News", "", new Date(now), new Date(now + 3600_000)),
+    );
+    let found: ProgramHit[] = [];
+    vi.spyOn(c.epg, "searchProgramsInSlices").mockImplementation(async () => found);
+    type("evening");
+    await answered();
+    expect(document.querySelector("[data-tv-search-nothing]")).not.toBeNull();
+    found = [news];
+    act(() => {
+      c.epg.guideRevision.value += 1;
+    });
+    // the nothing note of the first run stays up until the second answers
+    const programRows = () =>
+      document.querySelectorAll('[data-tv-search-section="On TV now"] [data-tv-list-row]');
+    const until = performance.now() + 20_000;
+    while (programRows().length === 0 && performance.now() < until) await settle(25);
+    const rows = programRows();
+    expect([...rows].map((r) => r.textContent)).toEqual([expect.stringContaining("Evening News")]);
+    expect(input().value).toBe("evening");
   });
 
   it("BACK in a result row returns to the field; BACK in the field goes on", async () => {

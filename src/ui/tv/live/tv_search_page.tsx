@@ -97,6 +97,10 @@ export function TvSearchPage({ media }: { media: boolean }) {
     };
   }, [app, epg, vod, library, search, field]);
 
+  // A search made before a guide arrived finds its programmes once it has.
+  const guides = useListenable(epg.guideRevision, (n) => n.value);
+  useEffect(() => search.onScope(guides), [search, guides]);
+
   // Channels or titles that were still loading when a run ended: the run goes again once they are in.
   useListenable(app, (a) => `${a.catalog.channels.length} ${a.loading}`);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import type { Listenable } from "../../../core/basics/change_notifier";
 import { heldRedraw } from "../../../core/basics/view_hold";
 
@@ -47,4 +47,15 @@ export function useListenable<N extends Listenable, T = number>(
     };
   }, [notifier, select]);
   return useSyncExternalStore(subscribe, get, get);
+}
+
+/** Calls `heard` on each notification while the caller is mounted; no re-render of its own. */
+export function useNotified(notifier: Listenable, heard: () => void): void {
+  const latest = useRef(heard);
+  latest.current = heard;
+  useEffect(() => {
+    const on = () => latest.current();
+    notifier.addListener(on);
+    return () => notifier.removeListener(on);
+  }, [notifier]);
 }
