@@ -552,7 +552,8 @@ function createAccount(
     app,
     async () => {
       await playback.stop();
-      await vod.current?.flush();
+      // A state save the disk refuses does not hold the switch: it stays due for the old profile's file.
+      await vod.current?.flush().catch((e) => log("Mediathek nicht gespeichert: " + errorText(e)));
     },
     cloud,
   );

@@ -33,7 +33,7 @@ import {
   unwrapDataKey,
   wrapDataKey,
 } from "./crypto";
-import { type PairingSession, startPairing } from "./pairing";
+import type { PairingSession } from "./pairing";
 import { CloudSession, type ProtectedFileStore, SYNC_STATE_FILE } from "./protected_file_store";
 
 export type { SyncAdapter } from "../sync/sync_adapter";
@@ -455,28 +455,33 @@ export class CloudController extends ChangeNotifier {
     purpose: "signin" | "setup",
     { bind = false }: { bind?: boolean } = {},
   ): Promise<PairingSession> {
-    return startPairing(
-      {
-        api: this.api,
-        deviceLabel: this.deviceLabel,
-        platform: this.platform,
-        pollEveryMs: this._pairPollEvery,
-        now: this._clock,
-        signIn: async (auth, dataKey) => {
-          await this._signedIn(auth, "", dataKey, { viaPairing: true });
-          if (this.session && this.session.email === "") await this.refreshMe({ silent: true });
-        },
-      },
-      purpose,
-      bind,
-      (ended) => {
-        const i = this._pairings.indexOf(ended);
-        if (i >= 0) this._pairings.splice(i, 1);
-      },
-    ).then((session) => {
-      if (bind && session.state === PairingState.waiting) this._pairings.push(session);
-      return session;
-    });
+    // The pairing's code comes with the first pairing; no start needs it.
+    return import("./pairing")
+      .then(({ startPairing }) =>
+        startPairing(
+          {
+            api: this.api,
+            deviceLabel: this.deviceLabel,
+            platform: this.platform,
+            pollEveryMs: this._pairPollEvery,
+            now: this._clock,
+            signIn: async (auth, dataKey) => {
+              await this._signedIn(auth, "", dataKey, { viaPairing: true });
+              if (this.session && this.session.email === "") await this.refreshMe({ silent: true });
+            },
+          },
+          purpose,
+          bind,
+          (ended) => {
+            const i = this._pairings.indexOf(ended);
+            if (i >= 0) this._pairings.splice(i, 1);
+          },
+        ),
+      )
+      .then((session) => {
+        if (bind && session.state === PairingState.waiting) this._pairings.push(session);
+        return session;
+      });
   }
 
   answerPairing(session: PairingSession, accepted: boolean): Promise<void> {

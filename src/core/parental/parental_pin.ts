@@ -88,9 +88,12 @@ export async function verifyPin(pin: string, stored: string): Promise<boolean> {
   return _sameBytes(await _derive(pin, salt, iterations), expected);
 }
 
+/** The longest lock-out, in seconds: no failure count locks for longer. */
+export const LONGEST_LOCKOUT_S = 900;
+
 /** Seconds of lock-out after that many failures in a row, or none. */
 export function lockoutFor(failures: number): number | null {
   if (failures < 5) return null;
-  if (failures >= 15) return 900;
-  return Math.min(900, 30 * 2 ** (failures - 5));
+  if (failures >= 15) return LONGEST_LOCKOUT_S;
+  return Math.min(LONGEST_LOCKOUT_S, 30 * 2 ** (failures - 5));
 }

@@ -364,7 +364,7 @@ export class AppStorage implements StorageBase {
   _deleteInAllProfiles(): Promise<void> {
     return profiles._deleteInAllProfiles(this);
   }
-  loadProfilePinState(): Promise<Map<string, profiles.PinAttemptState>> {
+  loadProfilePinState(): Promise<profiles.PinAttemptRead> {
     return profiles.loadProfilePinState(this);
   }
   saveProfilePinState(state: ReadonlyMap<string, profiles.PinAttemptState>): Promise<void> {
@@ -520,14 +520,18 @@ export class AppStorage implements StorageBase {
   loadLibraryGuard(): Promise<Record<string, unknown>> {
     return libraries.loadLibraryGuard(this);
   }
-  saveVodState<T>(state: T, codec: libraries.VodStateCodec<T>): Promise<void> {
-    return libraries.saveVodState(this, state, codec);
+  /** The open profile's "vod_state.json"; the calls below default to it. */
+  vodStateFile(): string {
+    return libraries.vodStateFile(this);
   }
-  saveVodStateLasting<T>(state: T, codec: libraries.VodStateCodec<T>): boolean {
-    return libraries.saveVodStateLasting(this, state, codec);
+  saveVodState<T>(state: T, codec: libraries.VodStateCodec<T>, file?: string): Promise<void> {
+    return libraries.saveVodState(this, state, codec, file);
   }
-  loadVodState<T>(codec: libraries.VodStateCodec<T>): Promise<T> {
-    return libraries.loadVodState(this, codec);
+  saveVodStateLasting<T>(state: T, codec: libraries.VodStateCodec<T>, file?: string): boolean {
+    return libraries.saveVodStateLasting(this, state, codec, file);
+  }
+  loadVodState<T>(codec: libraries.VodStateCodec<T>, file?: string): Promise<T> {
+    return libraries.loadVodState(this, codec, file);
   }
 
   // ---- secrets inside settings

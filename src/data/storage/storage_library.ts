@@ -135,11 +135,27 @@ export interface VodStateCodec<T> {
   empty(): T;
 }
 
+/** State files of each storage that are marked; one per profile, so a switch keeps the old one's mark. */
+class FileMarks {
+  private readonly _files = new WeakMap<StorageBase, Set<string>>();
+  has(s: StorageBase, file: string): boolean {
+    return this._files.get(s)?.has(file) ?? false;
+  }
+  add(s: StorageBase, file: string): void {
+    const files = this._files.get(s) ?? new Set<string>();
+    files.add(file);
+    this._files.set(s, files);
+  }
+  delete(s: StorageBase, file: string): void {
+    this._files.get(s)?.delete(file);
+  }
+}
+
 /** Storages whose "vod_state.json" could not be read: it is moved aside before anything is saved over it. */
-const unreadableVodState = new WeakMap<StorageBase, string>();
+const unreadableVodState = new FileMarks();
 
 /** Storages whose "vod_state.json" could not be read at all: nothing is saved over it until a read succeeds. */
-const unreadVodState = new WeakMap<StorageBase, string>();
+const unreadVodState = new FileMarks();
 
 /** The state file could not be read, or is not saved over because its last read could not be done. */
 export class VodStateNotRead extends Error {
@@ -147,6 +163,11 @@ export class VodStateNotRead extends Error {
     super("Mediathek-Stand nicht gelesen", cause === undefined ? undefined : { cause });
     this.name = "VodStateNotRead";
   }
+}
+
+/** The open profile's state file; the saves and reads below take another profile's by its name. */
+export function vodStateFile(s: StorageBase): string {
+  return s._personalFile("vod_state.json");
 }
 
 /** The name the unreadable state file is moved to: "vod_state.json.unreadable-<time>". */
@@ -158,12 +179,16 @@ export function unreadableName(file: string, now: Date = new Date()): string {
  * Writes the state. An unreadable file found at load is moved aside first; while that cannot be
  * done the save is refused, so the one copy of the history is never overwritten.
  */
-export function saveVodState<T>(s: StorageBase, state: T, codec: VodStateCodec<T>): Promise<void> {
-  const file = s._personalFile("vod_state.json");
+export function saveVodState<T>(
+  s: StorageBase,
+  state: T,
+  codec: VodStateCodec<T>,
+  file = vodStateFile(s),
+): Promise<void> {
   const bytes = encoder.encode(JSON.stringify(codec.toJson(state)));
   return s._queued(file, async () => {
-    if (unreadVodState.get(s) === file) throw new VodStateNotRead();
-    if (unreadableVodState.get(s) === file) {
+    if (unreadVodState.has(s, file)) throw new VodStateNotRead();
+    if (unreadableVodState.has(s, file)) {
       const aside = unreadableName(file);
       try {
         if (await s._fileOps.stat(file)) await s._fileOps.rename(file, aside);
@@ -174,7 +199,7 @@ export function saveVodState<T>(s: StorageBase, state: T, codec: VodStateCodec<T
         );
         throw e;
       }
-      unreadableVodState.delete(s);
+      unreadableVodState.delete(s, file);
       logRedacted("Unlesbarer Mediathek-Stand beiseitegelegt: ", aside);
     }
     await s._fileOps.write(file, bytes);
@@ -182,9 +207,13 @@ export function saveVodState<T>(s: StorageBase, state: T, codec: VodStateCodec<T
 }
 
 /** The state sent in this task as the page goes away; false while an unreadable file must first be moved aside. */
-export function saveVodStateLasting<T>(s: StorageBase, state: T, codec: VodStateCodec<T>): boolean {
-  const file = s._personalFile("vod_state.json");
-  if (unreadableVodState.get(s) === file || unreadVodState.get(s) === file) return false;
+export function saveVodStateLasting<T>(
+  s: StorageBase,
+  state: T,
+  codec: VodStateCodec<T>,
+  file = vodStateFile(s),
+): boolean {
+  if (unreadableVodState.has(s, file) || unreadVodState.has(s, file)) return false;
   s._fileOps.writeLasting(file, encoder.encode(JSON.stringify(codec.toJson(state))));
   return true;
 }
@@ -194,18 +223,21 @@ export function saveVodStateLasting<T>(s: StorageBase, state: T, codec: VodState
  * again briefly and then rejected with `VodStateNotRead`; until a later read succeeds, saves over the
  * file are refused, since what it holds is unknown and may be the whole history.
  */
-export async function loadVodState<T>(s: StorageBase, codec: VodStateCodec<T>): Promise<T> {
-  const file = s._personalFile("vod_state.json");
-  unreadableVodState.delete(s);
+export async function loadVodState<T>(
+  s: StorageBase,
+  codec: VodStateCodec<T>,
+  file = vodStateFile(s),
+): Promise<T> {
+  unreadableVodState.delete(s, file);
   let bytes: Uint8Array | null;
   try {
     bytes = await withQuickRetries(() => s._fileOps.read(file));
   } catch (e) {
     logRedacted("Mediathek-Stand nicht gelesen: ", e);
-    unreadVodState.set(s, file);
+    unreadVodState.add(s, file);
     throw new VodStateNotRead(e);
   }
-  if (unreadVodState.get(s) === file) unreadVodState.delete(s);
+  unreadVodState.delete(s, file);
   if (bytes === null) return codec.empty();
   try {
     const json = JSON.parse(strictUtf8.decode(bytes));
@@ -213,7 +245,7 @@ export async function loadVodState<T>(s: StorageBase, codec: VodStateCodec<T>): 
     return codec.fromJson(json as JsonMap);
   } catch (e) {
     logRedacted("Mediathek-Stand unlesbar: ", e);
-    unreadableVodState.set(s, file);
+    unreadableVodState.add(s, file);
     return codec.empty();
   }
 }

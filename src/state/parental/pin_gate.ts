@@ -1,11 +1,11 @@
 import { RetryTimer } from "../../core/basics/retry_delay";
-import { lockoutFor, verifyPin } from "../../core/parental/parental_pin";
-import type { PinAttemptState } from "../../data/profiles/profile_storage";
+import { LONGEST_LOCKOUT_S, lockoutFor, verifyPin } from "../../core/parental/parental_pin";
+import type { PinAttemptRead, PinAttemptState } from "../../data/profiles/profile_storage";
 import { logFailure } from "../../platform/channel/platform_log";
 
 /** Where the failure counts and lock-out ends are kept, so a restart does not reset them. */
 export interface PinAttemptStore {
-  load(): Promise<Map<string, PinAttemptState>>;
+  load(): Promise<PinAttemptRead>;
   save(state: ReadonlyMap<string, PinAttemptState>): Promise<void>;
 }
 
@@ -15,7 +15,8 @@ export interface PinAttemptStore {
  *
  * While the kept state cannot be read, every profile counts as locked out until the next read
  * (tried again with a growing pause, and at each check): a profile locked before must not be
- * opened by a passing failure, and nothing is saved over the file.
+ * opened by a passing failure, and nothing is saved over the file. A file that reads but is
+ * damaged may have held any lock-out: every id counts as locked for the longest one from that read.
  */
 export class PinGate {
   private _state: Map<string, PinAttemptState> | null = null;
@@ -27,6 +28,8 @@ export class PinGate {
   /** Ids forgotten while the state was unknown: dropped from it once it reads. */
   private readonly _forgotten = new Set<string>();
   private readonly _resave = new RetryTimer();
+  /** Until when every id is locked, after the kept state was found damaged. */
+  private _damagedUntil: number | null = null;
 
   constructor(
     private readonly _store: PinAttemptStore,
@@ -44,8 +47,9 @@ export class PinGate {
 
   private async _read(): Promise<Map<string, PinAttemptState> | null> {
     let state: Map<string, PinAttemptState>;
+    let damaged: boolean;
     try {
-      state = await this._store.load();
+      ({ state, damaged } = await this._store.load());
     } catch (e) {
       logFailure("PIN-Sperren nicht gelesen, PINs bis zum nächsten Lesen gesperrt: ", e);
       this._unreadUntil = this._now() + this._reread.failed(() => void this._loaded());
@@ -53,6 +57,7 @@ export class PinGate {
     }
     this._reread.reset();
     this._unreadUntil = null;
+    if (damaged) this._damagedUntil = this._now() + LONGEST_LOCKOUT_S * 1000;
     let forgot = false;
     for (const id of this._forgotten) if (state.delete(id)) forgot = true;
     this._forgotten.clear();
@@ -71,13 +76,14 @@ export class PinGate {
    * the kept state cannot be read: the time of the next read.
    */
   lockedUntil(id: string): Date | null {
-    const until =
-      this._state === null
-        ? this._unreadUntil === null
-          ? null
-          : new Date(this._unreadUntil)
-        : (this._state.get(id)?.lockedUntil ?? null);
-    return until && until.getTime() > this._now() ? until : null;
+    let until: number | null;
+    if (this._state === null) until = this._unreadUntil;
+    else {
+      const own = this._state.get(id)?.lockedUntil?.getTime() ?? null;
+      until =
+        own === null || (this._damagedUntil !== null && this._damagedUntil > own) ? this._damagedUntil : own;
+    }
+    return until !== null && until > this._now() ? new Date(until) : null;
   }
 
   failures(id: string): number {

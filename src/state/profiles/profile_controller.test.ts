@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { mkdir, readFile, rmdir, writeFile } from "node:fs/promises";
+import { mkdir, readdir, readFile, rmdir, unlink, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { profilesOnDisk } from "../../../test/fixtures/profiles_on_disk";
@@ -88,6 +88,34 @@ describe("profile PINs", () => {
     expect(JSON.parse(await readFile(file, "utf8")).pins).toEqual({ [KID]: kidPins });
     now = lockEnd + 1;
     expect(await c.checkPin(kid, "2468")).toBe(true);
+  });
+
+  it("takes a damaged lock-out file as locked for the longest lock-out and keeps it as a dated copy", async () => {
+    const kid = await withKid(await hashPin("2468"));
+    const file = join(data, "profile_pins.json");
+    const damaged = ['{"v":1,"pins":{', "[]", '{"v":1}', `{"v":1,"pins":{"${KID}":"locked"}}`];
+    for (const text of damaged) {
+      for (const n of await readdir(data)) if (n.startsWith("profile_pins.json")) await unlink(join(data, n));
+      await writeFile(file, text);
+      const start = now;
+      const c = controller();
+      await c.load();
+      expect(c.pinLockedUntil(kid)?.getTime(), text).toBe(start + 900_000);
+      expect(c.pinLockedUntil(new Profile("bcdefghijkmnpqrs", "Open"))).toBeNull();
+      expect(await c.checkPin(kid, "2468")).toBe(false);
+      // A restart meanwhile reads the same damage: still locked.
+      const restarted = controller();
+      await restarted.load();
+      expect(restarted.pinLockedUntil(kid)).not.toBeNull();
+      now = start + 900_001;
+      expect(c.pinLockedUntil(kid)).toBeNull();
+      expect(await c.checkPin(kid, "0000")).toBe(false);
+      const copies = (await readdir(data)).filter((n) => n.startsWith("profile_pins.json.damaged-"));
+      expect(copies.length).toBe(1);
+      expect(await readFile(join(data, copies[0]), "utf8")).toBe(text);
+      expect(JSON.parse(await readFile(file, "utf8")).pins).toEqual({ [KID]: { f: 1 } });
+      expect(await c.checkPin(kid, "2468")).toBe(true);
+    }
   });
 
   it("tries a lock-out the disk refused again, so a restart still finds it", async () => {

@@ -334,7 +334,7 @@ export class ProfileController extends ChangeNotifier {
   // ---- PINs
 
   pinLockedUntil(p: Profile): Date | null {
-    return this.pins.lockedUntil(p.id);
+    return p.pin ? this.pins.lockedUntil(p.id) : null;
   }
 
   /** Whether the digits open the profile; attempts of one profile are checked one at a time. */

@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { readFile, writeFile } from "node:fs/promises";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { useTestStorage } from "../../../test/fixtures/storage_harness";
@@ -114,6 +114,8 @@ describe("reminder book", () => {
 
 describe("the application's reminder book", () => {
   it("never calls a reminder due whose channel this profile hides, as adult or for kids", () => {
+    // The book's save timer must not fire into a later test's data folder.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
     const channel = new Channel("c", null, "Kika", 1);
     vi.spyOn(app, "channelForKey").mockReturnValue(channel);
@@ -129,6 +131,8 @@ describe("the application's reminder book", () => {
     expect(app.reminderBook.dueAt(Date.now())).toEqual([due]);
     blocked.mockReturnValue(true);
     expect(app.reminderBook.dueAt(Date.now())).toEqual([]);
+    vi.clearAllTimers();
+    vi.useRealTimers();
   });
 });
 
@@ -194,6 +198,45 @@ describe("reminders whose file cannot be read", () => {
     await b.flush();
     expect(JSON.parse(await stored()).items.map((x: { c: string }) => x.c)).toEqual(["de.new", "de.kept"]);
   });
+
+  it("keeps reminders removed while it could not be read removed once it reads, and one added back present", async () => {
+    const gone = r("de.gone", 60 * MIN, 30 * MIN);
+    const back = r("de.back", 90 * MIN, 30 * MIN);
+    const kept = r("de.kept", 120 * MIN, 30 * MIN);
+    const file = join(t.data, ReminderBook.fileName);
+    await writeFile(file, JSON.stringify({ v: 1, items: [gone, back, kept].map((x) => x.toJson()) }));
+    let reads = false;
+    const files = {
+      readText: (name: string) =>
+        reads ? Files.current.readText(name) : Promise.reject(new Error("Zeitüberschreitung")),
+      writeText: (name: string, text: string) => Files.current.writeText(name, text),
+      writeTextLasting: (name: string, text: string) => Files.current.writeTextLasting(name, text),
+    };
+    const due: [number, () => void][] = [];
+    const b = new ReminderBook("", {
+      files,
+      now: () => T0,
+      after: (ms, fn) => {
+        due.push([ms, fn]);
+        return () => {};
+      },
+    });
+    await b.load();
+    // A sync removes two of the file's reminders it cannot see yet; a later one brings one back.
+    b.applySync(new Map(), new Set([gone.key, back.key]));
+    b.applySync(new Map([[back.key, back.toJson()]]), new Set());
+    const fresh = r("de.new", 10 * MIN, 30 * MIN);
+    b.add(fresh);
+    reads = true;
+    due.find(([ms]) => ms === retryDelay(1))?.[1]();
+    await vi.waitFor(() => expect(b.items.map((x) => x.key)).toEqual([fresh.key, back.key, kept.key]));
+    await b.flush();
+    expect(JSON.parse(await readFile(file, "utf8")).items.map((x: { c: string }) => x.c)).toEqual([
+      "de.new",
+      "de.back",
+      "de.kept",
+    ]);
+  });
 });
 
 describe("reminders the disk refuses to save", () => {
@@ -232,5 +275,60 @@ describe("reminders the disk refuses to save", () => {
     expect(await stored()).toBeNull();
     b.saveLasting();
     await expect.poll(async () => JSON.parse((await stored()) ?? "{}").items?.length).toBe(1);
+  });
+
+  it("at a profile switch keeps retrying the old folder's save there, never in the new folder, and takes it back on return", async () => {
+    const due: [number, () => void][] = [];
+    const b = new ReminderBook("profiles/a", {
+      now: () => T0,
+      after: (ms, fn) => {
+        const timer: [number, () => void] = [ms, fn];
+        due.push(timer);
+        return () => {
+          if (due.includes(timer)) due.splice(due.indexOf(timer), 1);
+        };
+      },
+    });
+    const folder = (p: string) => join(t.data, "profiles", p);
+    const stored = (p: string) =>
+      readFile(join(folder(p), ReminderBook.fileName), "utf8")
+        .then((s) => JSON.parse(s).items.map((x: { c: string }) => x.c))
+        .catch(() => null);
+    await mkdir(folder("a"), { recursive: true });
+    await mkdir(folder("b"), { recursive: true });
+    await writeFile(
+      join(folder("b"), ReminderBook.fileName),
+      JSON.stringify({ v: 1, items: [r("de.b", 20 * MIN, MIN).toJson()] }),
+    );
+    await b.load();
+    const run = async () => {
+      const next = due.shift();
+      next?.[1]();
+      await b.flush();
+    };
+    execFileSync("chattr", ["+i", folder("a")]);
+    try {
+      b.add(r("de.a", 10 * MIN, 30 * MIN));
+      await run();
+      await b.useDirectory("profiles/b");
+      expect(b.items.map((x) => x.channelKey)).toEqual(["de.b"]);
+      b.add(r("de.b2", 40 * MIN, MIN));
+      await b.flush();
+      // Back to a before its save landed: the unsaved reminder is there, not the file's old state.
+      await b.useDirectory("profiles/a");
+      expect(b.items.map((x) => x.channelKey)).toEqual(["de.a"]);
+      await b.useDirectory("profiles/b");
+      expect(due.map(([ms]) => ms)).toEqual([retryDelay(3)]);
+      await run();
+      // Refused again: the next try waits the longer.
+      await vi.waitFor(() => expect(due.map(([ms]) => ms)).toEqual([retryDelay(4)]));
+    } finally {
+      execFileSync("chattr", ["-i", folder("a")]);
+    }
+    expect([await stored("a"), await stored("b")]).toEqual([null, ["de.b", "de.b2"]]);
+    await run();
+    await expect.poll(() => stored("a")).toEqual(["de.a"]);
+    expect(await stored("b")).toEqual(["de.b", "de.b2"]);
+    expect(due).toEqual([]);
   });
 });

@@ -1,5 +1,11 @@
 import { ChangeNotifier } from "../../core/basics/change_notifier";
-import { retryDelay, withQuickRetries } from "../../core/basics/retry_delay";
+import {
+  type After,
+  LeftSaves,
+  realAfter,
+  retryDelay,
+  withQuickRetries,
+} from "../../core/basics/retry_delay";
 import { fileInside } from "../../core/names/safe_names";
 import { KeyHint } from "../../data/settings/overrides";
 import { appLocale } from "../../l10n/app_localizations";
@@ -101,14 +107,8 @@ export class Reminder {
 export interface ReminderBookSetup {
   files?: Pick<Files, "readText" | "writeText" | "writeTextLasting">;
   now?: () => number;
-  /** Starts a one-shot timer; gives its cancel. */
-  after?: (ms: number, fn: () => void) => () => void;
+  after?: After;
 }
-
-const realAfter = (ms: number, fn: () => void) => {
-  const t = setTimeout(fn, ms);
-  return () => clearTimeout(t);
-};
 
 /**
  * The reminders of the open profile, kept in "reminders.json" of its folder. Every change
@@ -121,16 +121,20 @@ export class ReminderBook extends ChangeNotifier {
   private readonly _byKey = new Map<string, Reminder>();
   private readonly _files: Pick<Files, "readText" | "writeText" | "writeTextLasting"> | null;
   private readonly _now: () => number;
-  private readonly _after: (ms: number, fn: () => void) => () => void;
+  private readonly _after: After;
   private _cancelSave: (() => void) | null = null;
   private _saving: Promise<void> = Promise.resolve();
   private _markLoaded: (() => void) | null = null;
   /** The file could not be read: nothing is written over it until a later read succeeds. */
   private _unread = false;
   private _readFailures = 0;
+  /** Keys removed while the file was unread: the file's copies of them stay removed once it reads. */
+  private readonly _removedUnread = new Set<string>();
   private _cancelReread: (() => void) | null = null;
   /** Failed saves in a row; the next try waits the longer. */
   private _saveFailures = 0;
+  /** Saves of folders the book has left that still failed at the move: retried there until they land. */
+  private readonly _left: LeftSaves<string>;
   /** Resolves once the book has read its file the first time (or found none). */
   readonly loaded: Promise<void> = new Promise((ok) => {
     this._markLoaded = ok;
@@ -146,6 +150,11 @@ export class ReminderBook extends ChangeNotifier {
     this._files = setup.files ?? null;
     this._now = setup.now ?? Date.now;
     this._after = setup.after ?? realAfter;
+    this._left = new LeftSaves(
+      (path, text) => this.files.writeText(path, text),
+      (e) => logFailure("Erinnerungen nicht gespeichert: ", e),
+      this._after,
+    );
   }
 
   private get files(): Pick<Files, "readText" | "writeText" | "writeTextLasting"> {
@@ -174,12 +183,23 @@ export class ReminderBook extends ChangeNotifier {
   }
 
   add(r: Reminder): void {
-    this._byKey.set(r.key, r);
+    this._set(r.key, r);
     this._changed();
   }
 
   remove(key: string): void {
-    if (this._byKey.delete(key)) this._changed();
+    if (this._delete(key)) this._changed();
+  }
+
+  private _set(key: string, r: Reminder): void {
+    this._byKey.set(key, r);
+    this._removedUnread.delete(key);
+  }
+
+  /** Whether it was in memory; while the file is unread the key is noted either way, as the file may hold it. */
+  private _delete(key: string): boolean {
+    if (this._unread) this._removedUnread.add(key);
+    return this._byKey.delete(key);
   }
 
   setAutoSwitch(key: string, on: boolean): void {
@@ -194,7 +214,7 @@ export class ReminderBook extends ChangeNotifier {
     let any = false;
     for (const [k, r] of this._byKey)
       if (r.isExpiredAt(now)) {
-        this._byKey.delete(k);
+        this._delete(k);
         any = true;
       }
     if (any) this._changed();
@@ -205,7 +225,7 @@ export class ReminderBook extends ChangeNotifier {
     let any = false;
     for (const [k, r] of this._byKey)
       if (r.channelKey === channelKey && r.start.getTime() <= now && !r.isExpiredAt(now)) {
-        this._byKey.delete(k);
+        this._delete(k);
         any = true;
       }
     if (any) this._changed();
@@ -229,7 +249,7 @@ export class ReminderBook extends ChangeNotifier {
   applySync(changed: ReadonlyMap<string, unknown>, removed: ReadonlySet<string>): void {
     const now = this._now();
     let any = false;
-    for (const k of removed) if (this._byKey.delete(k)) any = true;
+    for (const k of removed) if (this._delete(k)) any = true;
     for (const [k, v] of changed) {
       let r: Reminder | null;
       try {
@@ -238,16 +258,21 @@ export class ReminderBook extends ChangeNotifier {
         r = null;
       }
       if (r === null || r.key !== k || r.isExpiredAt(now)) continue;
-      this._byKey.set(k, r);
+      this._set(k, r);
       any = true;
     }
     if (any) this._changed();
   }
 
-  /** Moves to another profile's folder; a pending save of the old one is written there first. */
+  /**
+   * Moves to another profile's folder; a pending save of the old one is written there first, and
+   * while the disk refuses it, it is tried again there, never in the new folder.
+   */
   async useDirectory(path: string): Promise<void> {
     if (path === this._directory) return this.load();
     await this.flush();
+    if (this._cancelSave !== null && !this._unread)
+      void this._left.leave(this._path, this._text(), Math.max(1, this._saveFailures));
     this._cancelSave?.();
     this._cancelSave = null;
     this._directory = path;
@@ -255,6 +280,7 @@ export class ReminderBook extends ChangeNotifier {
     this._cancelReread?.();
     this._cancelReread = null;
     this._unread = false;
+    this._removedUnread.clear();
     this._readFailures = 0;
     this._saveFailures = 0;
     await this.load();
@@ -271,10 +297,18 @@ export class ReminderBook extends ChangeNotifier {
 
   /**
    * A read that cannot be done is tried again briefly, then later with a growing pause; reminders
-   * set meanwhile are kept and joined to the file's once it reads.
+   * set meanwhile are kept and joined to the file's once it reads, and those removed meanwhile stay removed.
    */
   private async _read(): Promise<void> {
     const path = this._path;
+    const left = this._left.take(path);
+    if (left !== null) {
+      // Back in a folder whose save never landed: what it holds is newer than the file.
+      this._saveFailures = left.failures;
+      this._parse(left.value);
+      this._scheduleSave();
+      return;
+    }
     let text: string | null;
     try {
       text = await withQuickRetries(() => this.files.readText(path));
@@ -292,12 +326,16 @@ export class ReminderBook extends ChangeNotifier {
     }
     if (path !== this._path) return;
     const meanwhile = this._unread ? new Map(this._byKey) : null;
+    const removed = [...this._removedUnread];
+    this._removedUnread.clear();
     this._unread = false;
     this._readFailures = 0;
     this._parse(text);
-    if (meanwhile === null || meanwhile.size === 0) return;
+    if (meanwhile === null) return;
+    let any = meanwhile.size > 0;
+    for (const k of removed) if (this._byKey.delete(k)) any = true;
     for (const [k, r] of meanwhile) this._byKey.set(k, r);
-    this._changed();
+    if (any) this._changed();
   }
 
   private _parse(text: string | null): void {
@@ -335,6 +373,10 @@ export class ReminderBook extends ChangeNotifier {
 
   /** The page goes away: a save the pause still holds back leaves in this task. */
   saveLasting(): void {
+    this._left.saveLasting((path, text) => {
+      this.files.writeTextLasting(path, text);
+      return true;
+    });
     if (this._cancelSave === null || this._sentLasting || this._unread) return;
     this.files.writeTextLasting(this._path, this._text());
     this._sentLasting = true;

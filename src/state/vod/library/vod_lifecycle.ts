@@ -134,8 +134,7 @@ export class VodLifecycle {
 
   /** After the profile controller opened another profile; the old state was flushed before. */
   async reloadForProfile(): Promise<void> {
-    // A pending save now would land in the new profile's folder.
-    this.h.store.cancelSave();
+    // A save still due goes to the old profile's file: the store keeps each state's own file.
     this.h.snapshots.reset();
     this.reset();
     this.onApp();
@@ -149,9 +148,19 @@ export class VodLifecycle {
 
   /** Writes pending state and snapshot; start-up calls it on pause, exit and before a profile switch. */
   async flush(): Promise<void> {
-    await this.h.store.flush();
-    await this.h.snapshots.flush();
-    await this.h.tmdbParts.flush();
-    await this.h.health().flush();
+    // Each is written even when one before it fails; the first failure is passed on.
+    let failure: { error: unknown } | null = null;
+    for (const flush of [
+      () => this.h.store.flush(),
+      () => this.h.snapshots.flush(),
+      () => this.h.tmdbParts.flush(),
+      () => this.h.health().flush(),
+    ])
+      try {
+        await flush();
+      } catch (e) {
+        failure ??= { error: e };
+      }
+    if (failure !== null) throw failure.error;
   }
 }

@@ -3,6 +3,7 @@ import { mkdir, readdir, readFile, rmdir, unlink, writeFile } from "node:fs/prom
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { useTestStorage } from "../../../../test/fixtures/storage_harness";
+import { retryDelay } from "../../../core/basics/retry_delay";
 import { VodState, vodStateCodec, WatchProgress } from "../../../data/vod/vod_state";
 import { STATE_SAVE_DELAY_MS, VodStateStore } from "./vod_state_store";
 
@@ -214,5 +215,57 @@ describe("the user state's store", () => {
     await expect
       .poll(async () => (await t.storage.loadVodState(vodStateCodec)).myList.has("m:t:late|2001"))
       .toBe(true);
+  });
+
+  it("at a profile switch keeps a refused save for the old profile's file, never the new one's, and takes it back on return", async () => {
+    const kid = "abcdefghijkmnpqr";
+    const kidFile = join(t.data, "profiles", kid, "vod_state.json");
+    await mkdir(join(t.data, "profiles", kid), { recursive: true });
+    await writeFile(
+      kidFile,
+      JSON.stringify(vodStateCodec.toJson(new VodState({ myList: new Map([["m:t:kid|2001", at]]) }))),
+    );
+    const store = new VodStateStore(
+      () => t.storage,
+      () => true,
+      () => {},
+    );
+    const listed = (s: VodState) => [...s.myList.keys()].sort();
+    const onDisk = async (file: string) =>
+      listed(vodStateCodec.fromJson(JSON.parse(await readFile(file, "utf8").catch(() => "{}"))));
+    // As the profile controller switches: the failing flush does not hold the switch.
+    const switchTo = async (id: string) => {
+      await store.flush().catch(() => {});
+      t.storage.useProfile(id);
+      store.reset();
+      await store.load();
+    };
+    await store.load();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    execFileSync("chattr", ["+i", t.data]);
+    try {
+      store.state.myList.set("m:t:main|2001", at);
+      store.scheduleSave();
+      await switchTo(kid);
+      expect([store.stateLoaded, listed(store.state)]).toEqual([true, ["m:t:kid|2001"]]);
+      store.state.myList.set("m:t:kid two|2002", at);
+      store.scheduleSave();
+      await store.flush();
+      // Back in main before its save landed: the unsaved edit is there, not the file's old state.
+      await switchTo("main");
+      expect(listed(store.state)).toEqual(["m:t:main|2001"]);
+      await switchTo(kid);
+      expect(listed(store.state)).toEqual(["m:t:kid two|2002", "m:t:kid|2001"]);
+    } finally {
+      execFileSync("chattr", ["-i", t.data]);
+    }
+    expect(await onDisk(join(t.data, "vod_state.json"))).toEqual([]);
+    try {
+      await runUntil(() => false, 1000, retryDelay(4) + 1000);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await onDisk(join(t.data, "vod_state.json"))).toEqual(["m:t:main|2001"]);
+    expect(await onDisk(kidFile)).toEqual(["m:t:kid two|2002", "m:t:kid|2001"]);
   });
 });

@@ -1,18 +1,19 @@
 // The user state of movies and series as the controller holds it: read once per start or reset (and again while it cannot be read),
 // edited in place, written 5 s after the first change not yet written, at once on flush and on hide.
 
-import { RetryTimer, retryDelay } from "../../../core/basics/retry_delay";
+import { LeftSaves, RetryTimer, retryDelay } from "../../../core/basics/retry_delay";
 import { logRedacted } from "../../../data/storage/storage_catalog";
 import { VodStateNotRead } from "../../../data/storage/storage_library";
 import { VodState, vodStateCodec } from "../../../data/vod/vod_state";
 
 export const STATE_SAVE_DELAY_MS = 5000;
 
-/** The storage calls of the user state. */
+/** The storage calls of the user state; `file` is a profile's state file, the open profile's by default. */
 export interface VodStateFiles {
-  loadVodState(codec: typeof vodStateCodec): Promise<VodState>;
-  saveVodState(state: VodState, codec: typeof vodStateCodec): Promise<void>;
-  saveVodStateLasting(state: VodState, codec: typeof vodStateCodec): boolean;
+  vodStateFile(): string;
+  loadVodState(codec: typeof vodStateCodec, file?: string): Promise<VodState>;
+  saveVodState(state: VodState, codec: typeof vodStateCodec, file?: string): Promise<void>;
+  saveVodStateLasting(state: VodState, codec: typeof vodStateCodec, file?: string): boolean;
 }
 
 export class VodStateStore {
@@ -24,6 +25,14 @@ export class VodStateStore {
   /** The save of the state before the last reset. */
   _resetSave: Promise<void> | null = null;
   _saveTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The file `state` was read from: every save of it goes there, also after a profile switch. */
+  private _file: string | undefined;
+  /** Saves of states a reset left that have not landed yet, by file. */
+  private readonly _left = new LeftSaves<VodState>(
+    // After a write still under way for the file: the storage queues writes per file.
+    (file, state) => this.writing.then(() => this.files().saveVodState(state, vodStateCodec, file)),
+    (e) => logRedacted("Mediathek-Stand nicht gespeichert: ", e),
+  );
 
   constructor(
     private readonly files: () => VodStateFiles,
@@ -63,10 +72,12 @@ export class VodStateStore {
     // progress (and maybe list marks) in the empty state: those are this run's, so they win, and
     // their save, which could not run before the read, follows.
     const early = before !== read && mergeEarlyEdits(read, before);
+    const unsaved = read === this._adopted;
+    this._adopted = null;
     this.state = read;
     this._syncState = null;
     this.stateLoaded = true;
-    if (early) this.scheduleSave();
+    if (early || unsaved) this.scheduleSave();
     this.notify();
   }
 
@@ -96,8 +107,9 @@ export class VodStateStore {
 
   /** The page goes away: a save the pause still holds back leaves in this task. */
   saveLasting(): void {
+    this._left.saveLasting((file, state) => this.files().saveVodStateLasting(state, vodStateCodec, file));
     if (this._saveTimer === null || this._sentLasting || !this.stateLoaded || !this.maySave()) return;
-    this._sentLasting = this.files().saveVodStateLasting(this.state, vodStateCodec);
+    this._sentLasting = this.files().saveVodStateLasting(this.state, vodStateCodec, this._file);
   }
   /** Hidden, then gone: the same held-back state is sent once. */
   private _sentLasting = false;
@@ -110,24 +122,31 @@ export class VodStateStore {
   /** A failed save of the live state stays pending: it is tried again on the save timer, and a
    * hide meanwhile sends it. */
   _write(state: VodState): Promise<void> {
+    const file = this._file;
     const write = this.files()
-      .saveVodState(state, vodStateCodec)
+      .saveVodState(state, vodStateCodec, file)
       .then(
         () => {
-          this._saveFailures = 0;
+          if (state === this.state) this._saveFailures = 0;
         },
         (e) => {
           logRedacted("Mediathek-Stand nicht gespeichert: ", e);
-          this._keepPending(state);
+          this._keepPending(state, file);
         },
       );
     this.writing = write;
     return write;
   }
 
-  /** After a failed save of `state`: while it is still the live state, the save stays due. */
-  private _keepPending(state: VodState): void {
-    if (state !== this.state || !this.stateLoaded) return;
+  /** After a failed save of `state`: while it is still the live state, the save stays due; one
+   * that a reset left while under way is kept for its file. */
+  private _keepPending(state: VodState, file: string | undefined): void {
+    if (state !== this.state) {
+      if (file !== undefined && file !== this._file && !this._left.has(file))
+        void this._left.leave(file, state, 1, true);
+      return;
+    }
+    if (!this.stateLoaded) return;
     this._saveFailures++;
     this._sentLasting = false;
     if (this._saveTimer !== null) return;
@@ -145,29 +164,50 @@ export class VodStateStore {
     if (!this.maySave() || !this.stateLoaded) return;
     const state = this.state;
     try {
-      await this.files().saveVodState(state, vodStateCodec);
+      await this.files().saveVodState(state, vodStateCodec, this._file);
       this._saveFailures = 0;
     } catch (e) {
-      this._keepPending(state);
+      this._keepPending(state, this._file);
       throw e;
     }
   }
 
-  /** Forgets the state; a pending save of it still lands. */
+  /**
+   * Forgets the state; a pending save of it still lands in its own file (the old profile's, after a
+   * switch), tried again there while the disk refuses it.
+   */
   reset(): void {
-    if (this._saveTimer !== null && this.stateLoaded) this._resetSave = this._write(this.state);
+    const due = this._saveTimer !== null || this._saveFailures > 0;
     if (this._saveTimer !== null) clearTimeout(this._saveTimer);
     this._saveTimer = null;
+    if (due && this.stateLoaded && this._file !== undefined)
+      this._resetSave = this._left.leave(this._file, this.state, this._saveFailures, true);
     this.state = new VodState();
     this.stateLoaded = false;
     this._syncState = null;
+    this._file = undefined;
+    this._adopted = null;
     this._reread.reset();
     this._saveFailures = 0;
   }
 
-  /** The file's read, shared until it ends; one that fails is not kept, so the next caller reads anew. */
+  /** A state read back from a left save instead of its file: it still has to be saved. */
+  private _adopted: VodState | null = null;
+
+  /**
+   * The file's read, shared until it ends; one that fails is not kept, so the next caller reads anew.
+   * A left save of the same file not landed yet is newer than the file: it is taken instead.
+   */
   private _readShared(): Promise<VodState> {
-    const read = this.files().loadVodState(vodStateCodec);
+    const file = this.files().vodStateFile();
+    this._file = file;
+    const left = this._left.take(file);
+    if (left !== null) {
+      this._saveFailures = left.failures;
+      this._adopted = left.value;
+      return Promise.resolve(left.value);
+    }
+    const read = this.files().loadVodState(vodStateCodec, file);
     read.catch(() => {
       if (this._syncState === read) this._syncState = null;
     });
@@ -201,7 +241,7 @@ export class VodStateStore {
       return;
     }
     edit(s);
-    await this.files().saveVodState(s, vodStateCodec);
+    await this.files().saveVodState(s, vodStateCodec, this._file);
   }
 }
 

@@ -51,7 +51,7 @@ async function mount({
       if (storage.failing) throw new Error("disk full");
     },
     loadRememberedProfile: async () => null,
-    loadProfilePinState: async () => new Map(),
+    loadProfilePinState: async () => ({ state: new Map(), damaged: false }),
     saveProfilePinState: async () => {},
     seedProfileSettings: async () => {},
     useProfile: () => {},

@@ -28,7 +28,7 @@ async function started(kids = false) {
     loadProfiles: async () => book,
     saveProfiles: async () => {},
     loadRememberedProfile: async () => null,
-    loadProfilePinState: async () => pins,
+    loadProfilePinState: async () => ({ state: pins, damaged: false }),
     saveProfilePinState: async (s: Map<string, unknown>) => {
       pins = new Map(s);
     },

@@ -82,7 +82,7 @@ function memoryStorage(): AppStorage {
       if (disk.full) throw new Error("disk full");
     },
     loadRememberedProfile: async () => null,
-    loadProfilePinState: async () => pins,
+    loadProfilePinState: async () => ({ state: pins, damaged: false }),
     saveProfilePinState: async (s: Map<string, unknown>) => {
       pins = new Map(s);
     },
