@@ -211,6 +211,57 @@ describe("the TV home by keys", () => {
     expect(focused()).toBe(at);
   });
 
+  it.each([
+    [
+      "walk the new mode's entries and stay there",
+      ["ArrowDown", "ArrowDown"],
+      ["mediaStart", "mediaSearch"],
+      TvSpot.mediaStart,
+      "mediaSearch",
+    ],
+    [
+      "reach the profile below the new mode's entries",
+      Array(7).fill("ArrowDown"),
+      [...["mediaStart", "mediaSearch", "myList", "movies", "series"], "profile", "profile"],
+      TvSpot.mediaStart,
+      "profile",
+    ],
+    [
+      "open the new mode's entry they select",
+      ["ArrowDown", "ArrowDown", "Enter"],
+      ["mediaStart", "mediaSearch", "page"],
+      TvSpot.mediaSearch,
+      "page",
+    ],
+    [
+      "back on the mode button, let the switch move the focus into the page",
+      ["ArrowDown", "ArrowUp"],
+      ["mediaStart", "mode"],
+      TvSpot.mediaStart,
+      "page",
+    ],
+  ])("keys pressed during the mode switch's wait %s", (_, during, each, endSpot, endFocus) => {
+    renderHome();
+    keys("ArrowLeft", "ArrowUp");
+    act(() => {
+      dispatchTvKey({ key: "Enter", code: "" }, "down");
+      dispatchTvKey({ key: "Enter", code: "" }, "up");
+    });
+    const seen: (string | null)[] = [];
+    for (const k of during) {
+      // Each key well inside the 200 ms wait.
+      act(() => {
+        dispatchTvKey({ key: k, code: "" }, "down");
+        dispatchTvKey({ key: k, code: "" }, "up");
+      });
+      act(() => void vi.advanceTimersByTime(10));
+      seen.push(focused());
+    }
+    expect(seen).toEqual(each);
+    settle(400);
+    expect([spot(), focused()]).toEqual([endSpot, endFocus]);
+  });
+
   it("digits show the box; OK plays at once, BACK clears without a toast, an unknown number toasts", () => {
     renderHome();
     keys("1", "2", "3", "4");
@@ -304,6 +355,27 @@ describe("cards that wait for a free screen", () => {
     expect(document.querySelector("[data-tv-survey-thanks]")).not.toBeNull();
     settle(200);
     expect(document.querySelector("[data-tv-survey]")?.getAttribute("data-tv-survey")).toBe("none");
+  });
+
+  it("a press on the card's buttons measures nothing until the frame is laid out", async () => {
+    await withSurvey();
+    renderHome();
+    settle(30_000);
+    expect(focused()).toBe("3");
+    const card = document.querySelector<HTMLElement>("[data-tv-card]");
+    const at = card?.getAttribute("style");
+    const read = vi.spyOn(Element.prototype, "getBoundingClientRect");
+    const five = [...document.querySelectorAll<HTMLElement>("[data-tv-card] [data-tv-focusable]")].find(
+      (el) => el.textContent?.trim() === "5",
+    );
+    act(() => {
+      five?.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
+      five?.focus();
+    });
+    expect([focused(), read.mock.calls.length]).toEqual(["5", 0]);
+    settle(400);
+    expect(read).toHaveBeenCalled();
+    expect(document.querySelector("[data-tv-card]")?.getAttribute("style")).toBe(at);
   });
 
   it("no survey starts in kids mode", async () => {

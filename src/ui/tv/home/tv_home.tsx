@@ -223,7 +223,8 @@ export function TvHome() {
       if (now === null || now === left) focusContent();
     });
   };
-  const switchMode = () => open(h.mode === TvMode.live ? TvSpot.mediaStart : TvSpot.liveStart);
+  const switchMode = (focus: boolean) =>
+    open(h.mode === TvMode.live ? TvSpot.mediaStart : TvSpot.liveStart, focus);
 
   const numbers = (): TvNumberEntry => {
     h.numbers ??= new TvNumberEntry(app.channelByNumber, (n, channel) => {

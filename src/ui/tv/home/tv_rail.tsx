@@ -88,7 +88,8 @@ export interface TvRailProps {
   spot: TvSpot;
   mode: TvMode;
   onOpen: (spot: TvSpot, focusContent: boolean) => void;
-  onSwitchMode: () => void;
+  /** `focusContent` is false when a key took the focus to another place of the rail meanwhile. */
+  onSwitchMode: (focusContent: boolean) => void;
   /** Moves the focus into the page; false when the page had nothing to take it. */
   onLeave: () => boolean;
   onOpenChanged: (open: boolean) => void;
@@ -125,6 +126,8 @@ export function TvRail({ spot, mode, onOpen, onSwitchMode, onLeave, onOpenChange
   const [profileFocused, setProfileFocused] = useState(false);
   const idle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const switching = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Read by the keys before the pending mode's render has come.
+  const switchingTo = useRef<TvMode | null>(null);
   const mounted = useRef(true);
   const live = useRef({ spot, mode, open, onOpen, onSwitchMode, onLeave, onOpenChanged });
   live.current = { spot, mode, open, onOpen, onSwitchMode, onLeave, onOpenChanged };
@@ -167,7 +170,8 @@ export function TvRail({ spot, mode, onOpen, onSwitchMode, onLeave, onOpenChange
 
   const order = (): TvFocusNode[] => [
     nodes.mode,
-    ...tvRailItems(live.current.mode)
+    // During the switch's wait the entries shown are already the new mode's: keys walk those.
+    ...tvRailItems(switchingTo.current ?? live.current.mode)
       .filter((i) => i !== null)
       .map((i) => nodes.spot(i.spot)),
     nodes.profile,
@@ -188,12 +192,15 @@ export function TvRail({ spot, mode, onOpen, onSwitchMode, onLeave, onOpenChange
 
   const switchTo = (target: TvMode) => {
     if (switching.current !== null) return;
+    switchingTo.current = target;
     setPending(target);
     switching.current = setTimeout(() => {
       switching.current = null;
+      switchingTo.current = null;
       if (!mounted.current) return;
       setPending(null);
-      if (live.current.mode !== target) live.current.onSwitchMode();
+      const moved = nodes.rail.hasFocus && !nodes.mode.hasPrimaryFocus;
+      if (live.current.mode !== target) live.current.onSwitchMode(!moved);
     }, tvRailSwitchMs);
   };
 
@@ -329,7 +336,7 @@ export function TvRail({ spot, mode, onOpen, onSwitchMode, onLeave, onOpenChange
               }
             />
             <div style={{ height: 18 }} />
-            {tvRailItems(mode).map((item, i) =>
+            {tvRailItems(shownMode).map((item, i) =>
               item ? (
                 <RailEntry
                   key={item.spot}
@@ -343,7 +350,7 @@ export function TvRail({ spot, mode, onOpen, onSwitchMode, onLeave, onOpenChange
                   spot={item.spot}
                 />
               ) : (
-                <RailDivider key={`divider-after-${tvRailItems(mode)[i - 1]?.spot}`} open={open} />
+                <RailDivider key={`divider-after-${tvRailItems(shownMode)[i - 1]?.spot}`} open={open} />
               ),
             )}
             <div style={{ flex: 1 }} />

@@ -388,14 +388,18 @@ export function TvCardFrame({
   // It comes up in its place; only later moves slide.
   const [slides, setSlides] = useState(false);
   useLayoutEffect(() => {
+    const focusTarget = () => {
+      const f = primaryFocus();
+      return f?.closest<HTMLElement>("[data-tv-focusable]") ?? f;
+    };
+    // On the card itself (or nowhere) only what the page keeps clear moves it.
+    const onOwn = (card: HTMLElement, target: HTMLElement | null) =>
+      target === null || card.contains(target) || !!target.closest("[data-tv-card], [data-tv-holder]");
     const place = () => {
       const card = scope.element;
-      const f = primaryFocus();
       if (!card?.isConnected || beneathTop(card)) return;
-      const target = f?.closest<HTMLElement>("[data-tv-focusable]") ?? f;
-      // On the card itself (or nowhere) only what the page keeps clear moves it.
-      const own =
-        target === null || card.contains(target) || !!target.closest("[data-tv-card], [data-tv-holder]");
+      const target = focusTarget();
+      const own = onOwn(card, target);
       const r = rectOf(card);
       const k = (r.right - r.left) / cardWidth;
       const fr =
@@ -417,8 +421,16 @@ export function TvCardFrame({
       setShift(next);
     };
     let later: ReturnType<typeof setTimeout> | null = null;
+    let drawn: (() => void) | null = null;
     const off = addFocusListener(() => {
-      place();
+      drawn?.();
+      drawn = null;
+      const card = scope.element;
+      // Focus that comes onto the card (a press, an arrow inside it) moves it only for what the page
+      // keeps clear, which the press does not change: measured once the frame is laid out rather
+      // than forcing a layout in the middle of the press.
+      if (card !== null && onOwn(card, focusTarget())) drawn = afterNextFrame(place);
+      else place();
       // Again once the page's own reveal has scrolled the element to where it stays.
       if (later !== null) clearTimeout(later);
       later = setTimeout(place, 350);
@@ -433,6 +445,7 @@ export function TvCardFrame({
     return () => {
       off();
       first();
+      drawn?.();
       if (later !== null) clearTimeout(later);
     };
   }, [scope]);
