@@ -30,6 +30,7 @@ const seriesTmdb = 7001;
 const personId = 9001;
 let provider: XtreamServer;
 let tmdb: TmdbServer;
+let first: RunningHost;
 let host: RunningHost;
 let browser: Browser;
 let page: Page;
@@ -125,7 +126,7 @@ async function setup(): Promise<void> {
   tmdbReplies();
   provider = await startXtreamServer({ live: 2, library: library() });
   const env = { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base };
-  const first = await startHostProcess([], env);
+  first = await startHostProcess([], env);
   browser = await launchChromium();
   const desk = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   await desk.goto(first.url);
@@ -281,6 +282,8 @@ export const cases: BenchCase[] = [
       );
       await browser.close();
       await host.stop();
+      // The TV ran on its folders: they go after it.
+      await first.stop();
       await provider.close();
       await tmdb.close();
     },

@@ -134,6 +134,8 @@ export async function summarize(): Promise<void> {
   }
   await browser?.close();
   await host?.stop();
+  // The TV ran on its folders: they go after it.
+  await first?.stop();
   await provider?.close();
   rounds.clear();
   ready = false;

@@ -24,6 +24,7 @@ import { launchChromium, measureFrames } from "./chromium_page";
 import type { BenchCase } from "./run";
 
 const channels = Number(process.env.TV_BENCH_CHANNELS ?? 100_000);
+let first: RunningHost | undefined;
 let host: RunningHost;
 let provider: XtreamServer;
 let browser: Browser;
@@ -41,7 +42,7 @@ async function setup(): Promise<void> {
   await makeTestStreams(dir, "testsrc=size=640x360:rate=25:duration=600", "sine=duration=600");
   ACCOUNTS.alice = { ...ACCOUNTS.alice, maxConnections: 4 };
   provider = await startXtreamServer({ live: channels, mediaDir: dir, streamCap: 8 });
-  const first = await startHostProcess();
+  first = await startHostProcess();
   browser = await launchChromium(["--autoplay-policy=no-user-gesture-required"]);
   const setupPage = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   await setupPage.goto(first.url);
@@ -190,6 +191,8 @@ export async function summarize(): Promise<void> {
   for (const l of lines) console.log(`  ${l}`);
   await browser?.close();
   await host?.stop();
+  // The TV ran on its folders: they go after it.
+  await first?.stop();
   await provider?.close();
   if (dir) await rm(dir, { recursive: true, force: true });
 }

@@ -75,7 +75,7 @@ async function prepare(): Promise<void> {
   await page.goto(tv.url);
   await page.locator('[data-tv-start="live"] [data-tv-row]').first().waitFor({ timeout: 180_000 });
   await page.waitForTimeout(5_000);
-  await quitKeepingFolders(tv);
+  await tv.stop();
   await page.close();
 }
 
@@ -129,7 +129,7 @@ export const cases: BenchCase[] = [
           rows: result,
         });
       } finally {
-        await quitKeepingFolders(tv);
+        await tv.stop();
         await page.close();
       }
     },
@@ -143,6 +143,8 @@ export async function summarize(): Promise<void> {
       `  first row ${r.firstRow.toFixed(0)} ms after the page began (${(r.firstRow - r.home).toFixed(0)} ms after the home; target ≤ 300), ${r.snapshot ? "from the snapshot" : "live"}   longest task ${r.longest > 0 ? `${r.longest.toFixed(0)} ms` : "none of 50 ms or more"} (target ≤ 50)   key to paint worst ${r.key.toFixed(0)} ms   rows rebuilt on focus ${r.rebuilt} (target 0${r.changed ? `; ${r.changed}` : ""}) over ${r.rows} rows`,
     );
   await browser?.close();
+  // Its folders, which every TV of the rounds ran on, go once they have all stopped.
+  await first?.stop();
   await provider?.close();
   rounds.length = 0;
   prepared = false;

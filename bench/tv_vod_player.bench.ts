@@ -27,6 +27,7 @@ const MINUTES = 60;
 
 let dir = "";
 let provider: XtreamServer;
+let first: RunningHost | undefined;
 let host: RunningHost;
 let browser: Browser;
 let page: Page;
@@ -106,7 +107,7 @@ async function setup(): Promise<void> {
     },
   });
   browser = await launchChromium(["--autoplay-policy=no-user-gesture-required"]);
-  const first = await startHostProcess();
+  first = await startHostProcess();
   const setupPage = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   await setupPage.goto(first.url);
   await setupWithProvider(setupPage, provider.base);
@@ -243,6 +244,8 @@ export async function summarize(): Promise<void> {
   for (const l of lines) console.log(`  ${l}`);
   await browser?.close();
   await host?.stop();
+  // The TV ran on its folders: they go after it.
+  await first?.stop();
   await provider?.close();
   if (dir) await rm(dir, { recursive: true, force: true });
 }

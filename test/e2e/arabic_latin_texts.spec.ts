@@ -127,7 +127,7 @@ async function withHost(args: string[], run: (host: RunningHost) => Promise<void
   try {
     await run(host);
   } finally {
-    await quitKeepingFolders(host);
+    await host.stop();
     await rm(copy, { recursive: true, force: true });
   }
 }

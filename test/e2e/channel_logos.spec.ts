@@ -125,7 +125,7 @@ test("the curated logo of a channel the list gives none shows on the desktop, th
     await expectRedLogo(page, row.locator("[data-channel-logo]"));
   } finally {
     await page.close();
-    await quitKeepingFolders(tv);
+    await tv.stop();
   }
 });
 

@@ -3,7 +3,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import {
+  quitKeepingFolders,
+  type RunningHost,
+  sameFolders,
+  startHostProcess,
+  stopNewestFirst,
+} from "./host_process";
 import { expectPicture, scorePicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
@@ -19,8 +25,12 @@ test.beforeAll(async () => {
   await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=120", "sine=duration=120");
 });
 test.afterAll(async () => rm(dir, { recursive: true, force: true }));
+// Hosts quit for another to start on their folders.
+const kept: RunningHost[] = [];
 test.afterEach(async () => {
   await host?.stop();
+  // The hosts quit for another to start on their folders: those folders go last.
+  await stopNewestFirst(kept);
   await provider?.close();
 });
 
@@ -102,6 +112,7 @@ test("in Arabic the dodging corner player slides half out of its stage, never ov
   await setupWithProvider(first, provider.base);
   await first.close({ runBeforeUnload: true });
   await quitKeepingFolders(setup);
+  kept.push(setup);
   const file = join(setup.dataDir, "settings.json");
   await writeFile(file, JSON.stringify({ ...JSON.parse(await readFile(file, "utf8")), language: "ar" }));
   host = await startHostProcess([], sameFolders(setup));

@@ -16,6 +16,7 @@ import {
   type RunningHost,
   sameFolders,
   startHostProcess,
+  stopNewestFirst,
 } from "./host_process";
 import {
   curves,
@@ -41,8 +42,12 @@ const run = promisify(execFile);
 let provider: XtreamServer | null = null;
 let tmdb: TmdbServer | null = null;
 let host: RunningHost | null = null;
+// Hosts quit for another to start on their folders.
+const kept: RunningHost[] = [];
 test.afterEach(async () => {
   await host?.stop();
+  // The hosts quit for another to start on their folders: those folders go last.
+  await stopNewestFirst(kept);
   await provider?.close();
   await tmdb?.close();
   host = null;
@@ -212,6 +217,7 @@ test("while the library loads, its skeleton pulses between 0.45 and 1, a second 
   await expect(page.locator('[data-library-page="movies"]')).toBeVisible({ timeout: 60_000 });
   await page.goto("about:blank");
   await quitKeepingFolders(first);
+  kept.push(first);
   host = await startHostProcess([], sameFolders(first));
   await recordMotion(page);
   await page.goto(host.url);

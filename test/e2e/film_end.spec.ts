@@ -198,6 +198,7 @@ for (const way of ["plays out", "is sent past its end"] as const)
 
 // The TV's player by keys: → steps 10 s on; at the end the player leaves for the media start.
 test.describe("on the TV", () => {
+  let first: RunningHost | undefined;
   let tv: RunningHost;
   let packed: XtreamServer;
 
@@ -205,7 +206,7 @@ test.describe("on the TV", () => {
     test.setTimeout(120_000);
     // The converted film alone, so that the movies page's billboard offers it.
     packed = await filmServer(FILMS.filter((f) => f.ext === "mkv"));
-    const first = await startHostProcess();
+    first = await startHostProcess();
     const setup = await browser.newPage();
     await setup.goto(first.url);
     await setupWithProvider(setup, packed.base);
@@ -216,6 +217,8 @@ test.describe("on the TV", () => {
 
   test.afterAll(async () => {
     await tv?.stop();
+    // The set-up's folders, which the TV ran on, go last.
+    await first?.stop();
     await packed?.close();
   });
 

@@ -1,6 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import {
+  quitKeepingFolders,
+  type RunningHost,
+  sameFolders,
+  startHostProcess,
+  stopNewestFirst,
+} from "./host_process";
 import { setupWithProvider } from "./setup_road";
 
 // The screens the desktop's first page does not show come in scripts of their own, fetched on
@@ -18,14 +24,19 @@ test.beforeEach(async ({ page }) => {
   await setupWithProvider(page, provider.base);
 });
 
+// Hosts quit for another to start on their folders.
+const kept: RunningHost[] = [];
 test.afterEach(async () => {
   await host?.stop();
+  // The hosts quit for another to start on their folders: those folders go last.
+  await stopNewestFirst(kept);
   await provider?.close();
 });
 
 /** A new host on the same folders and a fresh page: the program starts again from its saved state. */
 async function coldStart(page: Page): Promise<void> {
   await quitKeepingFolders(host);
+  kept.push(host);
   host = await startHostProcess([], sameFolders(host));
   await page.goto(host.url);
   await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();

@@ -93,7 +93,8 @@ export async function startHostProcess(
     key,
     keyHeaders: { [KEY_HEADER]: key },
     sign: (path) => signPath(path, tokenSecretOf(key), Date.now()),
-    dataDir,
+    // Started on another host's folders, it works in that host's data folder, not its own.
+    dataDir: hostEnv.APP_DATA_DIR,
     child,
     output: () => out,
     async stop() {
@@ -111,12 +112,19 @@ export async function startHostProcess(
 
 /**
  * Stops a host without removing its folders, so a second host can start on them. Stopped while
- * its page is still open, the host first has the page write what waits, as a quit does.
+ * its page is still open, the host first has the page write what waits, as a quit does. Its
+ * `stop()` still has to come at the end, after every host started on its folders has stopped:
+ * that removes the folders.
  */
 export async function quitKeepingFolders(host: RunningHost): Promise<void> {
   const exited = new Promise((r) => host.child.once("exit", r));
   host.child.kill("SIGTERM");
   await exited;
+}
+
+/** Stops the hosts and removes their folders, newest first: one started on another's folders ends first. */
+export async function stopNewestFirst(hosts: RunningHost[]): Promise<void> {
+  for (const h of hosts.splice(0).reverse()) await h.stop();
 }
 
 /** The environment that starts another host on a host's data folder, device key and cache. */

@@ -35,6 +35,8 @@ test.beforeAll(async ({ browser }) => {
 });
 
 test.afterAll(async () => {
+  // After every host started on its folders has stopped: its folders go with it.
+  await setupHost?.stop();
   await provider?.close();
   await rm(dir, { recursive: true, force: true });
 });
@@ -193,7 +195,7 @@ for (const language of ["en", "ar"] as const) {
       await expect(list).toBeVisible();
     } finally {
       await page.close();
-      await quitKeepingFolders(host);
+      await host.stop();
       await writeFile(file, kept);
     }
   });

@@ -9,7 +9,13 @@ import { subtitleTextStyle } from "../../src/core/playback/subtitle_style";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeVariantStreams, type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import {
+  quitKeepingFolders,
+  type RunningHost,
+  sameFolders,
+  startHostProcess,
+  stopNewestFirst,
+} from "./host_process";
 import { expectPicture } from "./picture";
 import { tapCentre, touchDevice } from "./touch";
 
@@ -136,8 +142,12 @@ test.afterAll(async () => {
 test.beforeEach(async () => {
   host = await startHostProcess();
 });
+// Hosts quit for another to start on their folders.
+const kept: RunningHost[] = [];
 test.afterEach(async () => {
   await host?.stop();
+  // The hosts quit for another to start on their folders: those folders go last.
+  await stopNewestFirst(kept);
 });
 
 /** Setup with the provider's login, past the country and channel steps. */
@@ -252,6 +262,7 @@ async function seedReminders(page: Page, lang: Lang) {
   }[];
   await page.close({ runBeforeUnload: true });
   await quitKeepingFolders(host);
+  kept.push(host);
   const now = Math.floor(Date.now() / 1000);
   const item = (c: { k: string; h?: unknown }, start: number, auto: boolean) => ({
     c: c.k,

@@ -3,7 +3,7 @@ import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
-import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import {
   ambientLook,
   brightness,
@@ -129,7 +129,7 @@ for (const c of cases) {
       expect(failures).toEqual([]);
     } finally {
       await context.close();
-      await quitKeepingFolders(host);
+      await host.stop();
       await writeFile(file, kept);
     }
   });

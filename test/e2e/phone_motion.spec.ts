@@ -110,27 +110,37 @@ async function openChannels(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** The opacity of the picture standing in the box of that name, on every frame for `ms`. */
+/**
+ * The opacity of the picture standing in the box of that name, on every frame from now until it has
+ * been gone (or clear) and is fully shown again, or `ms` at most: started before the tap, so a fade
+ * that ends before a loaded page gets round to looking is still seen.
+ */
 const pictureFrames = (page: Page, name: string, ms: number) =>
   page.evaluate(
     ({ name, ms }) =>
       new Promise<number[]>((done) => {
         const out: number[] = [];
         const end = performance.now() + ms;
+        let gone = false;
         const tick = () => {
           const box = document.querySelector(`[data-video="${name}"]`)?.getBoundingClientRect();
           const video = [...document.querySelectorAll("video")].find((v) => {
             const r = v.getBoundingClientRect();
             return box && r.width > 10 && Math.abs(r.left - box.left) < 2 && Math.abs(r.top - box.top) < 2;
           });
-          out.push(video ? Number(getComputedStyle(video).opacity) : -1);
-          if (performance.now() < end) requestAnimationFrame(tick);
-          else done(out);
+          const opacity = video ? Number(getComputedStyle(video).opacity) : -1;
+          out.push(opacity);
+          if (opacity <= 0.05) gone = true;
+          if ((gone && opacity === 1) || performance.now() >= end) done(out);
+          else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       }),
     { name, ms },
   );
+
+/** The frames after the picture was last gone: its way back in. */
+const comingBack = (frames: number[]) => frames.slice(frames.findLastIndex((v) => v <= 0.05) + 1);
 
 const between = (values: number[]) => values.filter((v) => v > 0.05 && v < 0.95);
 
@@ -161,6 +171,7 @@ for (const lang of ["en", "ar"] as const) {
       // Another row: its logo fades in over the one before while the old picture fades away.
       const second = await rows.nth(3).getAttribute("data-phone-channel-row");
       const before = await motionMark(page);
+      const frames = pictureFrames(page, "phone-preview", 20_000);
       await rows.nth(3).tap();
       await expect(page.locator(`[data-key="phone-preview-logo-${second}"]`)).toHaveCount(1);
       // The logo layers: the new one fades in over the old, which fades out beneath it.
@@ -188,11 +199,9 @@ for (const lang of ["en", "ar"] as const) {
       ]);
       // And the new channel's picture fades in over its logo, frame by frame.
       await expect(picture).toHaveCount(1);
-      await expect(async () => {
-        const frames = await pictureFrames(page, "phone-preview", 600);
-        expect(between(frames).length).toBeGreaterThanOrEqual(3);
-        expect(frames.at(-1)).toBe(1);
-      }).toPass({ timeout: 20_000 });
+      const back = comingBack(await frames);
+      expect(between(back).length).toBeGreaterThanOrEqual(3);
+      expect(back.at(-1)).toBe(1);
       await expectPicture(page, picture);
     } finally {
       await context.close();

@@ -156,7 +156,38 @@ export async function expectPicture(
   return last;
 }
 
-/** The opposite: nothing of the pattern shows inside `box` (a cover meant to hide the picture). */
-export async function expectNoPicture(page: Page, box: Locator): Promise<void> {
-  await expect.poll(async () => looksLikePicture(await pictureIn(page, box))).toBe(false);
+/**
+ * The opposite: nothing of the pattern shows inside `box` (a cover meant to hide the picture), and
+ * it keeps showing nothing over a short window, so a picture that is only briefly not drawn (a
+ * black frame, a sample between frames) does not pass.
+ */
+export async function expectNoPicture(
+  page: Page,
+  box: Locator,
+  { timeout = 5_000, hold = 1_000, samples = 5 }: { timeout?: number; hold?: number; samples?: number } = {},
+): Promise<void> {
+  let last: PictureScore = { vivid: 0, hues: 0, width: 0, height: 0 };
+  const look = (s: PictureScore) =>
+    `last look inside the box: ${(s.vivid * 100).toFixed(1)}% vivid pixels, ${s.hues} hues (${s.width}×${s.height})`;
+  await expect
+    .poll(
+      async () => {
+        last = await pictureIn(page, box);
+        return looksLikePicture(last);
+      },
+      { timeout, message: "the screen shows no picture in the box" },
+    )
+    .toBe(false)
+    .catch((e: Error) => {
+      throw new Error(`${e.message}\n${look(last)}`);
+    });
+  for (let i = 1; i <= samples; i++) {
+    await page.waitForTimeout(hold / samples);
+    last = await pictureIn(page, box);
+    if (looksLikePicture(last)) {
+      throw new Error(
+        `the screen shows the picture in the box again, sample ${i} of ${samples} over ${hold} ms after it first showed none\n${look(last)}`,
+      );
+    }
+  }
 }

@@ -71,7 +71,6 @@ test("the media pane lists hidden movie and series categories; Show and Show all
   await expect(page.locator('[data-setting="Data from TMDB"]')).toBeVisible();
   await expect(page.locator("[data-settings-section='Hidden categories']")).toHaveCount(0);
   await quitKeepingFolders(first);
-  hosts.pop();
 
   const edits = new Overrides();
   edits.setCategoryHidden(vodCategoryKey(playlistId, "Action", false), true);

@@ -3,7 +3,13 @@ import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { desktopPages, modulesOf } from "../unit/built_scripts";
-import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import {
+  quitKeepingFolders,
+  type RunningHost,
+  sameFolders,
+  startHostProcess,
+  stopNewestFirst,
+} from "./host_process";
 import { setupWithM3u } from "./setup_road";
 
 // The scripts the desktop fetches before its first page stands, as the browser loads them: a
@@ -15,8 +21,12 @@ const root = fileURLToPath(new URL("../..", import.meta.url));
 let host: RunningHost;
 let list: Server | undefined;
 
+// Hosts quit for another to start on their folders.
+const kept: RunningHost[] = [];
 test.afterEach(async () => {
   await host?.stop();
+  // The hosts quit for another to start on their folders: those folders go last.
+  await stopNewestFirst(kept);
   list?.closeAllConnections();
   await new Promise((r) => (list ? list.close(r) : r(null)));
 });
@@ -88,6 +98,7 @@ test("a returning user's first tile comes without the setup's scripts", async ({
   // A favourite, so that the start page "For you" has a row of tiles.
   await setupWithM3u(page, url, ["Beta News"]);
   await quitKeepingFolders(host);
+  kept.push(host);
   host = await startHostProcess([], sameFolders(host));
   await markFirst(page, "[data-channel-tile]");
   await page.goto(host.url);

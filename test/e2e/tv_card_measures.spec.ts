@@ -379,7 +379,7 @@ for (const lang of ["en", "ar"] as const) {
         .toContain(loaded);
     } finally {
       await page.close();
-      await quitKeepingFolders(tv);
+      await tv.stop();
       const now = JSON.parse(await readFile(file, "utf8"));
       now.language = JSON.parse(kept).language;
       await writeFile(file, JSON.stringify(now));

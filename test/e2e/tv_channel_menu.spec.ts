@@ -219,7 +219,7 @@ test("search plays a programme; the held OK's menu renames with a number and map
     await press(page, "Escape");
     await expect(searchField(page)).toBeFocused();
   } finally {
-    await quitKeepingFolders(tv);
+    await tv.stop();
     await page.close();
   }
 

@@ -5,7 +5,13 @@ import { PNG } from "pngjs";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startTmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import {
+  quitKeepingFolders,
+  type RunningHost,
+  sameFolders,
+  startHostProcess,
+  stopNewestFirst,
+} from "./host_process";
 import { setupWithProvider } from "./setup_road";
 import { openRail } from "./tv_keys";
 import { tmdbLibrary, tmdbTvHost } from "./tv_tmdb_library";
@@ -21,6 +27,12 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await provider?.close();
+});
+
+// Every host a test started, its set-up's and its TV's: their folders go once the test ends.
+const hosts: RunningHost[] = [];
+test.afterEach(async () => {
+  await stopNewestFirst(hosts);
 });
 
 const home = (page: Page) => page.locator('[data-screen="home"][data-shell="tv"]');
@@ -58,6 +70,7 @@ async function tvHost(
   base = provider.base,
 ): Promise<RunningHost> {
   const first = await startHostProcess();
+  hosts.push(first);
   const setup = await browser.newPage();
   await setup.goto(first.url);
   await setupWithProvider(setup, base);
@@ -66,7 +79,9 @@ async function tvHost(
   await setup.locator('[data-mode-title="tv"]').click();
   await quitKeepingFolders(first);
   await setup.close();
-  return startHostProcess(["--tv"], sameFolders(first));
+  const tv = await startHostProcess(["--tv"], sameFolders(first));
+  hosts.push(tv);
+  return tv;
 }
 
 test("a poster opens its detail page with Play focused; BACK closes it", async ({ browser }) => {
@@ -408,7 +423,7 @@ test("a poster → Resume; another version reloads; the cast → the person's mo
 }) => {
   test.setTimeout(240_000);
   const { tmdb, provider: library } = await tmdbLibrary();
-  const tv = await tmdbTvHost(browser, tmdb, library);
+  const tv = await tmdbTvHost(browser, tmdb, library, hosts);
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   try {
     await page.goto(tv.url);
@@ -490,7 +505,7 @@ test("a poster → Resume; another version reloads; the cast → the person's mo
 test("in Arabic the person page keeps Latin roles and biography in their own order", async ({ browser }) => {
   test.setTimeout(240_000);
   const { tmdb, provider: library } = await tmdbLibrary();
-  const tv = await tmdbTvHost(browser, tmdb, library);
+  const tv = await tmdbTvHost(browser, tmdb, library, hosts);
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: "ar" });
   // Left to right within the text: the final full stop stands right of the first letter.
   const readsLtr = (text: string) =>
@@ -561,7 +576,7 @@ test("in Arabic by keys: a film's page, its cast, the person's films, a film of 
 }) => {
   test.setTimeout(240_000);
   const { tmdb, provider: library } = await tmdbLibrary();
-  const tv = await tmdbTvHost(browser, tmdb, library);
+  const tv = await tmdbTvHost(browser, tmdb, library, hosts);
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: "ar" });
   const box = async (selector: string) => {
     const b = await page.locator(selector).first().boundingBox();
@@ -703,7 +718,7 @@ test("in Arabic Recently watched stands clear of the rail at the right; removing
 }) => {
   test.setTimeout(240_000);
   const { tmdb, provider: library } = await tmdbLibrary();
-  const tv = await tmdbTvHost(browser, tmdb, library);
+  const tv = await tmdbTvHost(browser, tmdb, library, hosts);
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: "ar" });
   try {
     await page.goto(tv.url);
@@ -754,7 +769,7 @@ test("in Arabic Recently watched stands clear of the rail at the right; removing
 test("Explore more: a genre tile opens its page, Show all its grid", async ({ browser }) => {
   test.setTimeout(240_000);
   const { tmdb, provider: library } = await tmdbLibrary();
-  const tv = await tmdbTvHost(browser, tmdb, library);
+  const tv = await tmdbTvHost(browser, tmdb, library, hosts);
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   try {
     await page.goto(tv.url);
@@ -832,7 +847,7 @@ for (const language of ["en", "ar"]) {
         },
       },
     });
-    const tv = await tmdbTvHost(browser, tmdb, library);
+    const tv = await tmdbTvHost(browser, tmdb, library, hosts);
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: language });
     try {
       await page.goto(tv.url);
@@ -947,7 +962,7 @@ for (const language of ["en", "ar"]) {
       backdrop_path: "/coll.jpg",
       parts: [{ id: 680 }, { id: 550 }],
     });
-    const tv = await tmdbTvHost(browser, tmdb, library);
+    const tv = await tmdbTvHost(browser, tmdb, library, hosts);
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: language });
     try {
       await page.goto(tv.url);

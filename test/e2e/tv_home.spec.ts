@@ -8,6 +8,7 @@ import { makeTestStreams } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithM3u } from "./setup_road";
 import { openRail } from "./tv_keys";
+import { step } from "./tv_tour_walk";
 
 // The TV home by remote keys only: the rail, the back chain, typed numbers, and the cards.
 
@@ -124,6 +125,43 @@ test("rail, back chain, typed number, leaving, and a reminder card", async ({ br
     await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
     await press(page, "Enter");
     await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+
+    // Arrows pressed while the switch waits walk the new mode's entries, ringed after each key,
+    // and the switch leaves the focus where they took it.
+    await openRail(page);
+    await step(page, "ArrowUp", "up to the mode button");
+    await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
+    // What comes first, the focus on a live entry or the live page: the key came during the wait.
+    await page.evaluate(() => {
+      const w = window as unknown as { seen?: string[] };
+      w.seen = [];
+      const home = document.querySelector("[data-screen='home']") as Element;
+      new MutationObserver(() => w.seen?.push(`page ${home.getAttribute("data-tv-spot")}`)).observe(home, {
+        attributeFilter: ["data-tv-spot"],
+      });
+      document.addEventListener(
+        "focusin",
+        (e) => w.seen?.push(`focus ${(e.target as Element).getAttribute("data-tv-rail-entry") ?? "other"}`),
+        true,
+      );
+    });
+    await page.keyboard.press("Enter");
+    await step(page, "ArrowDown", "down during the switch");
+    await expect(page.locator('[data-tv-rail-entry="liveStart"]')).toBeFocused();
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
+      "focus liveStart",
+      "page liveStart",
+    ]);
+    await step(page, "ArrowDown", "down after the switch");
+    await expect(page.locator('[data-tv-rail-entry="liveSearch"]')).toBeFocused();
+    await expect(page.locator("[data-tv-rail]")).toHaveAttribute("data-tv-rail", "open");
+    await step(page, "ArrowUp", "up the live entries");
+    await step(page, "ArrowUp", "up to the mode button");
+    await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
+    await press(page, "Enter");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+
     await openRail(page);
     await press(page, "ArrowUp", "Enter");
     await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
@@ -133,7 +171,7 @@ test("rail, back chain, typed number, leaving, and a reminder card", async ({ br
     await press(page, "Escape");
     await expect.poll(() => tv.output()).toContain("The program left the screen");
   } finally {
-    await quitKeepingFolders(tv);
+    await tv.stop();
     await page.close();
   }
 

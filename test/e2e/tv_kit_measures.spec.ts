@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import {
   ambientLook,
   colourCount,
@@ -170,7 +170,7 @@ async function onTvWith(
     await path(page);
   } finally {
     await page.close();
-    await quitKeepingFolders(tv);
+    await tv.stop();
   }
 }
 

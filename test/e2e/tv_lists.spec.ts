@@ -56,6 +56,8 @@ test.beforeAll(async ({ browser }) => {
 });
 
 test.afterAll(async () => {
+  // After every host started on its folders has stopped: its folders go with it.
+  await setupHost?.stop();
   await provider?.close();
   await rm(dir, { recursive: true, force: true });
 });
@@ -109,7 +111,7 @@ async function onTv(browser: Browser, patch: Record<string, unknown>, path: (pag
     await path(page);
   } finally {
     await page.close();
-    await quitKeepingFolders(tv);
+    await tv.stop();
   }
 }
 

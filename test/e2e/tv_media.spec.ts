@@ -4,7 +4,13 @@ import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startM3uServer } from "../fixtures/m3u_server";
 import { GOOD_KEY, startTmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import {
+  quitKeepingFolders,
+  type RunningHost,
+  sameFolders,
+  startHostProcess,
+  stopNewestFirst,
+} from "./host_process";
 import { motionMark, motionsSince, recordMotion } from "./motion_record";
 import { setupWithM3u, setupWithProvider } from "./setup_road";
 import { openRail } from "./tv_keys";
@@ -20,6 +26,12 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await provider?.close();
+});
+
+// Every host a test started, its set-up's and its TV's: their folders go once the test ends.
+const hosts: RunningHost[] = [];
+test.afterEach(async () => {
+  await stopNewestFirst(hosts);
 });
 
 const home = (page: Page) => page.locator('[data-screen="home"][data-shell="tv"]');
@@ -48,6 +60,7 @@ async function underHints(page: Page): Promise<number> {
 
 async function tvHost(browser: import("@playwright/test").Browser): Promise<RunningHost> {
   const first = await startHostProcess();
+  hosts.push(first);
   const setup = await browser.newPage();
   await setup.goto(first.url);
   await setupWithProvider(setup, provider.base);
@@ -57,7 +70,9 @@ async function tvHost(browser: import("@playwright/test").Browser): Promise<Runn
   await setup.locator('[data-mode-title="tv"]').click();
   await quitKeepingFolders(first);
   await setup.close();
-  return startHostProcess(["--tv"], sameFolders(first));
+  const tv = await startHostProcess(["--tv"], sameFolders(first));
+  hosts.push(tv);
+  return tv;
 }
 
 test("media mode: billboard, browse bar, grid and My list", async ({ browser }) => {
@@ -241,6 +256,7 @@ test("the billboard turns after 8 s to the next title with a backdrop, and not w
   });
   const env = { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base };
   const first = await startHostProcess([], env);
+  hosts.push(first);
   const setup = await browser.newPage();
   try {
     await setup.goto(first.url);
@@ -259,6 +275,7 @@ test("the billboard turns after 8 s to the next title with a backdrop, and not w
     await setup.close();
   }
   const tv = await startHostProcess(["--tv"], { ...sameFolders(first), ...env });
+  hosts.push(tv);
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   try {
     await recordMotion(page);
@@ -325,6 +342,7 @@ for (const language of ["en", "ar"]) {
     const t = await loadAppLocalizations(language);
     const lists = await startM3uServer();
     const first = await startHostProcess();
+    hosts.push(first);
     const setup = await browser.newPage();
     try {
       await setup.goto(first.url);
@@ -334,6 +352,7 @@ for (const language of ["en", "ar"]) {
       await setup.close();
     }
     const tv = await startHostProcess(["--tv"], sameFolders(first));
+    hosts.push(tv);
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: language });
     try {
       await page.goto(tv.url);

@@ -134,6 +134,7 @@ for (const language of ["en", "ar"]) {
         { settings: { language } },
       );
     } finally {
+      await failingHost.stop();
       rail.toward = "ArrowLeft";
     }
   });
@@ -190,6 +191,7 @@ for (const language of ["en", "ar"]) {
         { settings: { language } },
       );
     } finally {
+      await host.stop();
       failing.behave.clear();
       rail.toward = "ArrowLeft";
     }
@@ -317,6 +319,7 @@ for (const language of ["en", "ar"]) {
         { settings: { language } },
       );
     } finally {
+      await host.stop();
       rail.toward = "ArrowLeft";
     }
   });
@@ -372,6 +375,7 @@ for (const language of ["en", "ar"]) {
         { settings: { language } },
       );
     } finally {
+      await host.stop();
       rail.toward = "ArrowLeft";
     }
   });

@@ -37,6 +37,8 @@ test.beforeAll(async ({ browser }) => {
 });
 
 test.afterAll(async () => {
+  // After every host started on its folders has stopped: its folders go with it.
+  await setupHost?.stop();
   // The rail's side is shared with every file this worker runs next, which expect it on the left.
   rail.toward = "ArrowLeft";
   await provider?.close();

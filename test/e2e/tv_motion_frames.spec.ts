@@ -22,6 +22,8 @@ test.beforeAll(async ({ browser }) => {
   setupHost = host;
 });
 test.afterAll(async () => {
+  // After every host started on its folders has stopped: its folders go with it.
+  await setupHost?.stop();
   await provider?.close();
 });
 

@@ -5,7 +5,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { type AppLocalizations, loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
+import { quitKeepingFolders, type RunningHost, startHostProcess, stopNewestFirst } from "./host_process";
 import {
   curves,
   framesTaken,
@@ -66,7 +66,15 @@ test.beforeAll(async ({ browser }) => {
   setupHost = host;
 });
 
+// Every host a test started on folders of its own: they go, newest first, once the test ends.
+const hosts: RunningHost[] = [];
+test.afterEach(async () => {
+  await stopNewestFirst(hosts);
+});
+
 test.afterAll(async () => {
+  // After every host started on its folders has stopped: its folders go with it.
+  await setupHost?.stop();
   // The rail's side is shared with every file this worker runs next, which expect it on the left.
   rail.toward = "ArrowLeft";
   await provider?.close();
@@ -233,6 +241,7 @@ test("the set-up's fields by keys: editing one the keyboard would cover scrolls 
 }) => {
   test.setTimeout(120_000);
   const tv = await startHostProcess(["--tv"]);
+  hosts.push(tv);
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   try {
     await page.goto(tv.url);
@@ -302,7 +311,7 @@ test("the comedy page with a featured title: BACK from a row brings the focus to
 }) => {
   test.setTimeout(240_000);
   const { tmdb, provider: library } = await tmdbLibrary(undefined, { comedyPosters: true });
-  const tv = await tmdbTvHost(browser, tmdb, library);
+  const tv = await tmdbTvHost(browser, tmdb, library, hosts);
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   const inside = (sel: string) => page.evaluate((sel) => !!document.activeElement?.closest(sel), sel);
   try {

@@ -9,7 +9,13 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import {
+  quitKeepingFolders,
+  type RunningHost,
+  sameFolders,
+  startHostProcess,
+  stopNewestFirst,
+} from "./host_process";
 import {
   curves,
   framesTaken,
@@ -95,7 +101,15 @@ test.beforeAll(async ({ browser }) => {
   setupHost = host;
 });
 
+// Every host a test started on folders of its own: they go, newest first, once the test ends.
+const hosts: RunningHost[] = [];
+test.afterEach(async () => {
+  await stopNewestFirst(hosts);
+});
+
 test.afterAll(async () => {
+  // After every host started on its folders has stopped: its folders go with it.
+  await setupHost?.stop();
   await new Promise((r) => logos?.close(r));
   await provider?.close();
   await rm(dir, { recursive: true, force: true });
@@ -612,7 +626,7 @@ test("a film's pages: a round button's label fades, My list's toast fades in and
   ).join(" ");
   const person = tmdb.replies.get("/3/person/287") as Record<string, unknown>;
   tmdb.replies.set("/3/person/287", { ...person, biography: bio });
-  const tv = await tmdbTvHost(browser, tmdb, library);
+  const tv = await tmdbTvHost(browser, tmdb, library, hosts);
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   await recordMotion(page);
   try {
@@ -864,7 +878,7 @@ test("a film's end: the similar titles fade in over 300 ms without sliding, and 
     ...["-pix_fmt", "yuv420p", "-c:a", "aac", "-b:a", "32k", join(media, "clip.mp4")],
   ]);
   const { tmdb, provider: library } = await tmdbLibrary(media);
-  const tv = await tmdbTvHost(browser, tmdb, library, { p: 2270, d: 2400 });
+  const tv = await tmdbTvHost(browser, tmdb, library, hosts, { p: 2270, d: 2400 });
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   await recordMotion(page);
   try {
@@ -958,6 +972,7 @@ for (const lang of ["en", "ar"] as const) {
       },
     });
     const first = await startHostProcess();
+    hosts.push(first);
     const setup = await browser.newPage();
     await setup.goto(first.url);
     await setupWithProvider(setup, library.base);
@@ -970,6 +985,7 @@ for (const lang of ["en", "ar"] as const) {
       await writeFile(file, JSON.stringify({ ...JSON.parse(await readFile(file, "utf8")), language: "ar" }));
     }
     const tv = await startHostProcess(["--tv"], sameFolders(first));
+    hosts.push(tv);
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
     try {
       await recordMotion(page);
@@ -1233,7 +1249,7 @@ test("a version that fails: the notice of the switch fades in over 300 ms and fa
   const { tmdb, provider: library } = await tmdbLibrary(media);
   // The German file is missing; English plays.
   library.behave.set("/movie/alice/s3cr3t/5002.mp4", { status: 404 });
-  const tv = await tmdbTvHost(browser, tmdb, library, { p: 10, d: 120 });
+  const tv = await tmdbTvHost(browser, tmdb, library, hosts, { p: 10, d: 120 });
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   try {
     await page.goto(tv.url);

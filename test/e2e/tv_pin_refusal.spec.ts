@@ -40,6 +40,8 @@ test.beforeAll(async ({ browser }) => {
 });
 
 test.afterAll(async () => {
+  // After every host started on its folders has stopped: its folders go with it.
+  await setupHost?.stop();
   await provider?.close();
   await rm(dir, { recursive: true, force: true });
 });
@@ -70,7 +72,7 @@ async function onReaderTv(
     await path(page);
   } finally {
     await page.close();
-    await quitKeepingFolders(tv);
+    await tv.stop();
     await writeFile(file, kept);
   }
 }

@@ -39,7 +39,8 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => {
   ACCOUNTS.alice = { ...saved };
-  for (const h of hosts.splice(0)) await h.stop().catch(() => {});
+  // Newest first: a TV runs on its set-up's folders until it stops.
+  for (const h of hosts.splice(0).reverse()) await h.stop().catch(() => {});
   await provider?.close();
   await streams?.close();
   await rm(dir, { recursive: true, force: true });
@@ -59,6 +60,7 @@ async function tvPage(
 ): Promise<Page> {
   const setup = await browser.newPage();
   const first = await startHostProcess();
+  hosts.push(first);
   await setup.goto(first.url);
   await setup.getByRole("button", { name: /Use without an account/ }).click();
   await addList(setup);

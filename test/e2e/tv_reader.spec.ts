@@ -48,6 +48,8 @@ test.beforeAll(async ({ browser }) => {
 });
 
 test.afterAll(async () => {
+  // After every host started on its folders has stopped: its folders go with it.
+  await setupHost?.stop();
   // The rail's side is shared with every file this worker runs next, which expect it on the left.
   rail.toward = "ArrowLeft";
   await provider?.close();
@@ -114,7 +116,7 @@ async function onReaderTv(browser: Browser, language: string, path: (page: Page)
     await path(page);
   } finally {
     await page.close();
-    await quitKeepingFolders(tv);
+    await tv.stop();
     await writeFile(file, kept);
   }
 }
@@ -233,7 +235,7 @@ test("without a screen reader nothing is spoken: a guide step, a number and a za
     expect(await said(page)).toEqual([]);
   } finally {
     await page.close();
-    await quitKeepingFolders(tv);
+    await tv.stop();
   }
 });
 

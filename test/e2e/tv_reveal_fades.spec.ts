@@ -48,6 +48,8 @@ test.beforeAll(async ({ browser }) => {
 });
 
 test.afterAll(async () => {
+  // After every host started on its folders has stopped: its folders go with it.
+  await setupHost?.stop();
   await provider?.close();
 });
 
@@ -65,7 +67,7 @@ async function onTv(browser: Browser, args: string[], language: string, path: (p
     await path(page);
   } finally {
     await page.close();
-    await quitKeepingFolders(tv);
+    await tv.stop();
     await writeFile(file, kept);
   }
 }

@@ -65,6 +65,8 @@ test.beforeAll(async ({ browser }) => {
 });
 
 test.afterAll(async () => {
+  // After every host started on its folders has stopped: its folders go with it.
+  await setupHost?.stop();
   await provider?.close();
   await rm(dir, { recursive: true, force: true });
 });
@@ -321,7 +323,8 @@ test("a series detail: another season's episodes fade in over 300 ms, without mo
     for (const m of moves) expect(m.from.transform).toBe(m.to.transform);
   } finally {
     await page.close();
-    await quitKeepingFolders(tv);
+    await tv.stop();
+    await first.stop();
     await library.close();
   }
 });
@@ -899,10 +902,11 @@ test("the media rows and a title's page: headings brighten, rows slide, the page
         }
       } finally {
         await page.close();
-        await quitKeepingFolders(tv);
+        await tv.stop();
       }
     }
   } finally {
+    await first.stop();
     await library.close();
     await pics.close();
   }

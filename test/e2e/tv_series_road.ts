@@ -13,7 +13,8 @@ import { home, railTo } from "./tv_tour_walk";
 /**
  * A TV whose library holds "EN - Coast Guard" (TMDB 1399) with `episodes` one-minute episodes of
  * season 1, with `vodState` as the host's stored viewing state, on the series page with the
- * billboard's Play focused. `close` ends the TV, the provider and the media.
+ * billboard's Play focused. `close` ends the TV and its set-up with their folders, the provider and
+ * the media.
  */
 export async function seriesOnTv(
   browser: Browser,
@@ -63,7 +64,9 @@ export async function seriesOnTv(
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   const close = async () => {
     await page.close();
-    await quitKeepingFolders(tv);
+    // The TV first: it runs on the set-up's folders, which go with the set-up.
+    await tv.stop();
+    await first.stop();
     await library.close();
     await rm(media, { recursive: true, force: true });
   };

@@ -73,6 +73,8 @@ test.beforeAll(async ({ browser }) => {
 });
 
 test.afterAll(async () => {
+  // After every host started on its folders has stopped: its folders go with it.
+  await setupHost?.stop();
   await provider?.close();
   await m3u?.close();
   await rm(dir, { recursive: true, force: true });

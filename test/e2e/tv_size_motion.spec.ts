@@ -48,6 +48,8 @@ test.beforeAll(async ({ browser }) => {
 });
 
 test.afterAll(async () => {
+  // After every host started on its folders has stopped: its folders go with it.
+  await setupHost?.stop();
   await streams?.close();
   await rm(dir, { recursive: true, force: true });
 });
@@ -66,7 +68,7 @@ async function onTv(browser: Browser, language: string, path: (page: Page) => Pr
     await path(page);
   } finally {
     await page.close();
-    await quitKeepingFolders(tv);
+    await tv.stop();
     await writeFile(file, kept);
   }
 }

@@ -137,7 +137,7 @@ test("start page by keys: hero, pills, a reminder, a topic, play and back, and t
     await expect(page.locator("[data-tv-player]")).toHaveCount(0);
     await expect(home(page)).toHaveAttribute("data-tv-spot", "channels");
   } finally {
-    await quitKeepingFolders(tv);
+    await tv.stop();
     await page.close();
   }
 
@@ -153,7 +153,7 @@ test("start page by keys: hero, pills, a reminder, a topic, play and back, and t
     expect(looks.slice(1).every((l) => l.startsWith("live:"))).toBe(true);
     await expect(page.locator("[data-tv-pill]")).toHaveCount(0);
   } finally {
-    await quitKeepingFolders(tv);
+    await tv.stop();
     await page.close();
   }
 
@@ -179,5 +179,7 @@ test("start page by keys: hero, pills, a reminder, a topic, play and back, and t
   } finally {
     await tv.stop();
     await page.close();
+    // Last, once every TV on its folders has stopped.
+    await first.stop();
   }
 });

@@ -104,11 +104,14 @@ export async function tmdbTvHost(
   browser: Browser,
   tmdb: TmdbServer,
   library: XtreamServer,
+  /** Takes both hosts, the set-up's and the TV's, to be stopped newest first at the end. */
+  hosts: RunningHost[],
   /** Where Fight Club was left and how long it runs, in seconds. */
   fightClub = { p: 600, d: 6000 },
 ): Promise<RunningHost> {
   const env = { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base };
   const first = await startHostProcess([], env);
+  hosts.push(first);
   const setup = await browser.newPage();
   try {
     await setup.goto(first.url);
@@ -131,5 +134,7 @@ export async function tmdbTvHost(
     join(first.dataDir, "vod_state.json"),
     JSON.stringify({ v: 2, progress: { "m:tmdb:550": { ...fightClub, u: now } }, list: {} }),
   );
-  return startHostProcess(["--tv"], { ...sameFolders(first), ...env });
+  const tv = await startHostProcess(["--tv"], { ...sameFolders(first), ...env });
+  hosts.push(tv);
+  return tv;
 }

@@ -907,7 +907,7 @@ test("a 100,000-channel list and its guide: far down and back up by a held arrow
     );
     await page.close();
   } finally {
-    if (tv) await quitKeepingFolders(tv);
+    if (tv) await tv.stop();
     await first.stop().catch(() => {});
     await big.close();
   }

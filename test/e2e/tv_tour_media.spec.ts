@@ -160,6 +160,8 @@ test.beforeAll(async ({ browser }) => {
 test.describe.configure({ mode: "serial" });
 
 test.afterAll(async () => {
+  // After every host started on its folders has stopped: its folders go with it.
+  await setupHost?.stop();
   await provider?.close();
   await tmdb?.close();
   await rm(dir, { recursive: true, force: true });

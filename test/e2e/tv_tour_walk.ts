@@ -1,7 +1,7 @@
 import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { type Browser, expect, type Page } from "@playwright/test";
-import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { type RunningHost, sameFolders, startHostProcess } from "./host_process";
 
 // The steps of a key-only walk over the TV shell. After every key something visible holds the
 // focus on the page or sheet drawn on top, with its focus look drawn.
@@ -262,7 +262,8 @@ export async function onTvOf(
     await path(page);
   } finally {
     await page.close();
-    await quitKeepingFolders(tv);
+    // Its own folders go; the set-up's stay for the next walk.
+    await tv.stop();
     if (Object.keys(settings).length > 0) {
       const now = JSON.parse(await readFile(file, "utf8"));
       for (const k of Object.keys(settings)) now[k] = JSON.parse(kept)[k];

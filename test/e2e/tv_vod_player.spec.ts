@@ -5,7 +5,13 @@ import { expect, type Page, test } from "@playwright/test";
 import { makeEpisodeMp4, makeTrackMovie } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import {
+  quitKeepingFolders,
+  type RunningHost,
+  sameFolders,
+  startHostProcess,
+  stopNewestFirst,
+} from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 import { openRail } from "./tv_keys";
@@ -71,6 +77,12 @@ test.afterAll(async () => {
   await rm(media, { recursive: true, force: true });
 });
 
+// Every host a test started, its set-up's and its TV's: their folders go once the test ends.
+const hosts: RunningHost[] = [];
+test.afterEach(async () => {
+  await stopNewestFirst(hosts);
+});
+
 const home = (page: Page) => page.locator('[data-screen="home"][data-shell="tv"]');
 const player = (page: Page) => page.locator("[data-tv-vod-player]");
 /** The state a key to the player needs: the focus inside it. */
@@ -90,6 +102,7 @@ async function tvHost(
     before(dataDir);
     return env;
   });
+  hosts.push(first);
   const setup = await browser.newPage();
   await setup.goto(first.url);
   await setupWithProvider(setup, server.base);
@@ -104,7 +117,9 @@ async function tvHost(
   await setup.locator('[data-mode-title="tv"]').click();
   await quitKeepingFolders(first);
   await setup.close();
-  return startHostProcess(["--tv"], { ...sameFolders(first), ...env });
+  const tv = await startHostProcess(["--tv"], { ...sameFolders(first), ...env });
+  hosts.push(tv);
+  return tv;
 }
 
 /** The seconds the playing picture stands at; -1 while none plays. */
