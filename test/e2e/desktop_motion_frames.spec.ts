@@ -1204,6 +1204,11 @@ for (const lang of ["en", "ar"] as const)
       };
       requestAnimationFrame(frame);
     }, PX_PER_MIN);
+    // Tomorrow opens at its evening: from late in the day that is less than a day ahead.
+    const ahead = await page.evaluate(() => {
+      const n = new Date();
+      return (new Date(n.getFullYear(), n.getMonth(), n.getDate() + 1, 18).getTime() - n.getTime()) / 60_000;
+    });
     await page.getByRole("button", { name: t.commonTomorrow, exact: true }).click();
     await page.waitForTimeout(1200);
     const edge = await page.evaluate(() => {
@@ -1213,7 +1218,7 @@ for (const lang of ["en", "ar"] as const)
     });
     const g = glide(edge, (f) => f.v);
     expect(Math.sign(g.to - g.from), JSON.stringify(g)).toBe(1);
-    expect(g.to - g.from).toBeGreaterThan(20 * 60);
+    expect(g.to - g.from, JSON.stringify(g)).toBeGreaterThan(ahead - 2 * 60);
     expect(g.between, JSON.stringify(g)).toBeGreaterThan(3);
     expect(g.steady).toBe(true);
   });
