@@ -736,17 +736,18 @@ test("a played row lights up, the guide switch fades the guide in on its brisk c
     // Scrolled away, "Now" brings the grid back over 300 ms, easing out.
     const grid = page.locator("[data-phone-guide-grid]");
     const start = await grid.evaluate((g) => g.scrollLeft);
+    // Away to the far end: late in the day "now" stands near the day's right end.
     await grid.evaluate((g) => {
-      g.scrollLeft = g.scrollWidth;
+      g.scrollLeft = g.scrollLeft > (g.scrollWidth - g.clientWidth) / 2 ? 0 : g.scrollWidth;
     });
     await page.waitForTimeout(300);
     const far = await grid.evaluate((g) => g.scrollLeft);
-    expect(far).toBeGreaterThan(start + 100);
+    expect(Math.abs(far - start)).toBeGreaterThan(100);
     await sampleFrames(page, "[data-phone-guide-grid]");
     await tapCentre(page, key(page, "phone-guide-view-now"));
     await page.waitForTimeout(700);
     const scroll = (await framesTaken(page)).map((f) => f.scrollX);
-    const on = scroll.filter((x) => x < far - 1 && x > start + 1);
+    const on = scroll.filter((x) => x > Math.min(far, start) + 1 && x < Math.max(far, start) - 1);
     expect(on.length, JSON.stringify(scroll)).toBeGreaterThanOrEqual(3);
     expect(Math.abs((scroll.at(-1) ?? 0) - start)).toBeLessThan(2);
 
