@@ -4,6 +4,7 @@ import { mkdir } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { openInChromium } from "./chromium";
 import { startHost } from "./host";
+import { warmRelay } from "./media/relay_warm_up";
 import { parseHostArgs, resolveDataDir } from "./options";
 import { appWindows } from "./services/app";
 import { deliverLink, initialLinkOf } from "./services/links";
@@ -37,6 +38,8 @@ async function main() {
   });
   console.log(`Orvinta is running at ${host.server.pageUrl}`);
   console.log(`Data folder: ${host.dataDir}`);
+  // Once the page has loaded its files: the first zap's relay then meets compiled code.
+  setTimeout(() => void warmRelay(), 1000).unref();
 
   let exiting = false;
   const exit = async (code: number) => {
