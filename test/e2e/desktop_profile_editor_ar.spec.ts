@@ -55,8 +55,10 @@ test("Arabic: the new-profile editor and the question which profiles see a new p
   const name = editor.locator("[data-profile-name]");
   await expect(name).toBeFocused();
   await expect(name).toHaveAttribute("placeholder", t.profilesNamePlaceholder);
-  const circle = await box(editor.locator("[data-avatar]").first());
-  expect([circle.width, circle.height]).toEqual([52, 52]);
+  // Read once the sheet's entrance has brought it to full size.
+  const avatar = editor.locator("[data-avatar]").first();
+  await expect.poll(async () => box(avatar).then((c) => [c.width, c.height])).toEqual([52, 52]);
+  const circle = await box(avatar);
   const field = await box(name);
   expect(field.height).toBe(32);
   expect(circle.x).toBeGreaterThan(field.x + field.width);

@@ -398,7 +398,10 @@ test.describe("in Arabic", () => {
           st.backgroundColor,
         ];
       });
-    expect(await tabLook(1)).toEqual([32, "13px", "8px", "11px", "11px", "600", "rgba(255, 255, 255, 0.14)"]);
+    // Read once the selected tab's fill has come through its fade.
+    await expect
+      .poll(() => tabLook(1))
+      .toEqual([32, "13px", "8px", "11px", "11px", "600", "rgba(255, 255, 255, 0.14)"]);
     await expect.poll(async () => (await tabLook(3))[6]).toBe("rgba(255, 255, 255, 0.043)");
     await tabs.nth(3).hover();
     await expect.poll(async () => (await tabLook(3))[6]).toBe("rgba(255, 255, 255, 0.09)");
