@@ -29,7 +29,7 @@ import {
   takeMotions,
   watchMotion,
 } from "./motion_record";
-import { expectPicture } from "./picture";
+import { expectPicture, shareOfPixels } from "./picture";
 import { setupWithProvider, setupWithProviderIn } from "./setup_road";
 import { addVendorAccount, approveCode, signInOnWelcome } from "./vendor_sign_in";
 
@@ -797,6 +797,16 @@ test("the movies hero: its artwork fades in over 300 ms as it arrives, and anoth
       (image?.frames ?? []).some((f) => f.opacity > 0.05 && f.opacity < 0.95),
       JSON.stringify(image),
     ).toBe(true);
+    // And the screen draws it: the backdrop's red fills much of the hero's artwork.
+    await expect
+      .poll(() =>
+        shareOfPixels(
+          page,
+          hero.locator('[data-hero-image-state="shown"]'),
+          (r, g, b) => r > 90 && r > 2.5 * Math.max(g, b),
+        ),
+      )
+      .toBeGreaterThan(0.3);
 
     // "Not for me" on the featured film, from its card's hover card in the rows below: another
     // takes its place, fading in over it for 300 ms while the one set aside fades out.

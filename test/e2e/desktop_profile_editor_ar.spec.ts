@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { type AppLocalizations, loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { colourCount } from "./kit_looks";
 import { setupWithProvider } from "./setup_road";
 
 // The desktop profile editor in Arabic: its frame, the name field, the picture choice, the kids
@@ -80,6 +81,9 @@ test("Arabic: the new-profile editor and the question which profiles see a new p
   await expect(editor.getByText(t.profilePicTitle, { exact: true })).toBeVisible();
   const option = await box(editor.locator("[data-picture-option] [data-avatar]").first());
   expect(option.width).toBe(34);
+  // A built-in picture is drawn on the screen: far more colours than a plain disc with its letter.
+  const drawn = editor.locator('[data-picture-option] [data-avatar="picture"] img').first();
+  await expect.poll(() => colourCount(page, drawn)).toBeGreaterThan(40);
   await expect(editor.getByText(t.kidsProfile, { exact: true })).toBeVisible();
   await expect(editor.getByText(t.profilesKidsHint, { exact: true })).toBeVisible();
   // The kids switch stands at the end (left) of its row.

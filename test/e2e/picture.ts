@@ -191,3 +191,17 @@ export async function expectNoPicture(
     }
   }
 }
+
+/** The share of the screen's pixels inside `box` that `like` accepts (0 when the box is off the screen). */
+export async function shareOfPixels(
+  page: Page,
+  box: Locator,
+  like: (r: number, g: number, b: number) => boolean,
+): Promise<number> {
+  const b = await box.boundingBox();
+  if (!b || b.width < 1 || b.height < 1) return 0;
+  const img = PNG.sync.read(await page.screenshot({ clip: b, animations: "allow" }));
+  let n = 0;
+  for (let i = 0; i < img.data.length; i += 4) if (like(img.data[i], img.data[i + 1], img.data[i + 2])) n++;
+  return n / (img.width * img.height);
+}

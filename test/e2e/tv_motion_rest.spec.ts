@@ -26,7 +26,7 @@ import {
   recordMotion,
   sampleFrames,
 } from "./motion_record";
-import { expectPicture } from "./picture";
+import { expectPicture, shareOfPixels } from "./picture";
 import { setupWithProvider } from "./setup_road";
 import { seriesOnTv } from "./tv_series_road";
 import { tmdbLibrary, tmdbTvHost } from "./tv_tmdb_library";
@@ -836,6 +836,11 @@ test("the ambient background takes the focused channel's logo colours over 2400 
     await page.waitForTimeout(3500);
     const ambient = page.locator("[data-ambient]").first();
     const red = await ambient.evaluate((el) => getComputedStyle(el).backgroundImage);
+    // The screen draws it: the red logo's tint, none of the blue one's.
+    const reddish = (r: number, g: number, b: number) => r > g + 12 && r > b + 12;
+    const bluish = (r: number, g: number, b: number) => b > r + 12 && b > g + 6;
+    expect(await shareOfPixels(page, ambient, reddish)).toBeGreaterThan(0.3);
+    expect(await shareOfPixels(page, ambient, bluish)).toBeLessThan(0.05);
     await page.evaluate(() => {
       const w = window as unknown as { __ambient: [number, string][] };
       w.__ambient = [];
@@ -854,6 +859,8 @@ test("the ambient background takes the focused channel's logo colours over 2400 
       () => (window as unknown as { __ambient: [number, string][] }).__ambient,
     );
     const blue = frames.at(-1)?.[1] ?? "";
+    expect(await shareOfPixels(page, ambient, bluish)).toBeGreaterThan(0.3);
+    expect(await shareOfPixels(page, ambient, reddish)).toBeLessThan(0.05);
     expect(blue).not.toBe(red);
     // From the last frame still red to the first already blue: about 2400 ms, with many colours
     // between.

@@ -122,6 +122,8 @@ for (const lang of ["en", "ar"] as const) {
             (await motionsSince(page, play, "[data-tv-bar=")).map((m) => [m.name, m.ms, m.to.opacity]),
           )
           .toContainEqual(["opacity", 300, "0"]);
+        // The channel plays on the screen, its picture bare.
+        await expectPicture(page, page.locator('[data-video="tv-player"]'));
         // Once gone, a key brings it back the same way.
         await page.waitForTimeout(400);
         const again = await motionMark(page);
