@@ -16,6 +16,11 @@ export function queueForPath<T>(path: string, task: () => Promise<T>): Promise<T
   return next;
 }
 
+/** Waits for the tasks queued for a path so far; tasks queued later do not hold it up. */
+export async function queuedSoFar(path: string): Promise<void> {
+  await queues.get(path);
+}
+
 /** Waits until no path has queued or running tasks, those queued meanwhile included. */
 export async function pathQueuesSettled(): Promise<void> {
   while (queues.size > 0) await Promise.all([...queues.values()]);

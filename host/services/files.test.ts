@@ -77,4 +77,16 @@ describe("files service", () => {
     expect(await readFile(join(dir, "kept.json"), "utf8")).toBe("new");
     expect((await readdir(dir)).includes("fresh.json")).toBe(false);
   });
+
+  it("answers a read of a name after the writes of it received before", async () => {
+    // A page that starts while the page before is still being written must see its last word.
+    await writeFile(join(dir, "run.json"), "old");
+    for (let i = 0; i < 10; i++) {
+      const written = files.writeText("run.json", `new ${i}`);
+      const [text, info] = await Promise.all([files.readText("run.json"), files.stat("run.json")]);
+      expect(text).toBe(`new ${i}`);
+      expect(info?.size).toBe(`new ${i}`.length);
+      await written;
+    }
+  });
 });

@@ -6,6 +6,7 @@ import {
   ATOMIC_TEMP_NAME,
   backupFile,
   queueForPath,
+  queuedSoFar,
   renameWithRetry,
   sweepStaleTemps,
   syncDir,
@@ -33,10 +34,17 @@ export function filesService(dataDir: string): ServiceTable {
   void sweepStaleTemps(dataDir);
   const at = ({ name }: { name: string }, allowRoot = false) =>
     allowRoot && name === "" ? dataDir : resolveInside(dataDir, name);
+  // A read sees every write of its name received before it: a page started right after another
+  // went reads that page's last word, not the state before it.
+  const settled = async (args: { name: string }, allowRoot = false) => {
+    const path = at(args, allowRoot);
+    await queuedSoFar(path);
+    return path;
+  };
   return serve<FilesMethods>(filesChecks, {
     async read(args) {
       try {
-        return new Uint8Array(await readFile(at(args)));
+        return new Uint8Array(await readFile(await settled(args)));
       } catch (e) {
         if (isMissing(e)) return null;
         throw e;
@@ -48,7 +56,7 @@ export function filesService(dataDir: string): ServiceTable {
     },
     async stat(args) {
       try {
-        const st = await stat(at(args, true));
+        const st = await stat(await settled(args, true));
         return { size: st.size, modified: st.mtimeMs, dir: st.isDirectory() };
       } catch (e) {
         if (isMissing(e)) return null;
@@ -114,7 +122,7 @@ export function filesService(dataDir: string): ServiceTable {
     async readAt(args) {
       const offset = args.offset;
       const length = Math.min(args.length, 64 * 1024 * 1024);
-      const fh = await open(at(args), "r");
+      const fh = await open(await settled(args), "r");
       try {
         const buf = new Uint8Array(length);
         let got = 0;

@@ -96,6 +96,22 @@ describe("RunHealth", () => {
     expect(sent.map(([e]) => e)).not.toContain("run_crashed");
   });
 
+  it("a page opened at once after one went reads its background mark, not the record before", async () => {
+    for (const step of ["library_read", "library_load", "playback"] as const) {
+      const r = make();
+      await r.load();
+      r.setSteps([step]);
+      await r.saved;
+      r.backgroundLasting();
+      // A reload: the next start reads while the mark is still being written.
+      const next = make();
+      next.readLast();
+      expect(await next.lastRunClean(), step).toBe(true);
+      await next.load();
+    }
+    expect(sent.map(([e]) => e)).not.toContain("run_crashed");
+  });
+
   it("memory is saved only when its 50 MiB step changes", async () => {
     const r = make();
     await r.load();
