@@ -119,11 +119,8 @@ async function clickSetup(channels: number, tree: Tree = trees[0], use = ""): Pr
 async function restart(r: ClickRig): Promise<void> {
   await quitKeepingFolders(r.host);
   if (r.host !== r.first) await r.host.stop();
-  r.host = await startHostProcess(
-    [],
-    { ...sameFolders(r.first), ORVINTA_DNS_PROBES: r.first.env.ORVINTA_DNS_PROBES ?? "" },
-    r.tree.root,
-  );
+  // Its own network probe: the first host's ended with it.
+  r.host = await startHostProcess([], sameFolders(r.first), r.tree.root);
   await r.program.close();
   r.program = await r.browser.newPage({ viewport: { width: 1440, height: 900 } });
   await r.program.goto(r.host.url);

@@ -11,7 +11,10 @@ const root = fileURLToPath(new URL("../..", import.meta.url));
 export interface RunningHost {
   url: string;
   root: string;
-  /** The environment the host runs with, beyond this process's own. */
+  /**
+   * The environment the host runs with, beyond this process's own. The network probe it names
+   * answers only while this host runs.
+   */
   env: Record<string, string>;
   origin: string;
   /** The run's key, as the opening address carries it. */
@@ -65,10 +68,23 @@ export async function startHostProcess(
       stdio: ["ignore", "pipe", "pipe"],
     },
   );
+  // The probe ends with the host, however that ends: a stop, a quit that keeps the folders
+  // (often removed by a plain rm later), a signal from the test or a failed start.
+  const probeClosed = new Promise<void>((resolve) => {
+    if (!probe) return resolve();
+    let closing = false;
+    const close = () => {
+      if (closing) return;
+      closing = true;
+      probe.close(() => resolve());
+    };
+    child.once("exit", close);
+    child.once("error", close);
+  });
   let out = "";
   child.stdout?.on("data", (d) => (out += d));
   child.stderr?.on("data", (d) => (out += d));
-  const url = await new Promise<string>((resolve, reject) => {
+  const started = new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`host did not start:\n${out}`)), 20_000);
     const onData = () => {
       // Only a whole line: output may arrive cut in the middle of the address's key.
@@ -84,6 +100,16 @@ export async function startHostProcess(
       reject(new Error(`host exited with ${code}:\n${out}`));
     });
   });
+  let url: string;
+  try {
+    url = await started;
+  } catch (e) {
+    // No one gets a handle to stop a host that did not start: it ends here, with its folders.
+    if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
+    await probeClosed;
+    await rm(base, { recursive: true, force: true });
+    throw e;
+  }
   const key = new URL(url).searchParams.get("k") ?? "";
   return {
     url,
@@ -104,7 +130,7 @@ export async function startHostProcess(
       // a host a test killed by a signal has no exit code and no exit event to wait for
       const code = running() ? await exited : child.exitCode;
       await rm(base, { recursive: true, force: true });
-      await new Promise((r) => (probe ? probe.close(r) : r(null)));
+      await probeClosed;
       return code;
     },
   };
