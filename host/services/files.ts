@@ -5,8 +5,8 @@ import { type FileStat, type FilesMethods, filesChecks } from "../../src/platfor
 import {
   ATOMIC_TEMP_NAME,
   backupFile,
-  queueForPath,
   queuedSoFar,
+  queueForPath,
   renameWithRetry,
   sweepStaleTemps,
   syncDir,
