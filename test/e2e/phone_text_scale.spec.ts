@@ -282,8 +282,12 @@ async function playFilm(page: Page): Promise<void> {
   });
 }
 
-/** The series' state as if its first episode was watched into its credits 8 days ago, and no other. */
-function leftEightDaysAgo(dir: string): void {
+/**
+ * The series' state as if its first episode was watched into its credits 8 days ago, and no other.
+ * Gives the files as written.
+ */
+function leftEightDaysAgo(dir: string): Map<string, string> {
+  const written = new Map<string, string>();
   const then = Math.floor(Date.now() / 1000) - 8 * 86_400;
   const files = (readdirSync(dir, { recursive: true }) as string[]).filter((n) =>
     n.endsWith("vod_state.json"),
@@ -295,8 +299,10 @@ function leftEightDaysAgo(dir: string): void {
     for (const k of Object.keys(state.progress ?? {}))
       if (k.startsWith("s:tmdb:1399:")) delete state.progress[k];
     state.progress = { ...state.progress, "s:tmdb:1399:S01E01": { p: 290, d: 310, u: then } };
-    writeFileSync(file, JSON.stringify(state));
+    written.set(file, JSON.stringify(state));
+    writeFileSync(file, written.get(file) ?? "");
   }
+  return written;
 }
 
 /** The series' next episode from its page, playing (unless a card holds it first). */
@@ -659,9 +665,21 @@ const screens: Screen[] = [
   {
     name: "the recap of a series left 8 days ago",
     go: async (page) => {
-      // The first episode was watched into its credits 8 days ago; the others not yet.
-      leftEightDaysAgo(host.dataDir);
-      await page.reload();
+      // The first episode was watched into its credits 8 days ago; the others not yet. A page
+      // leaving writes its own state over an edit made beneath it: the edit is made with no page
+      // open, and again until it outlasts the last writes of the page that went.
+      await page.goto("about:blank");
+      await expect
+        .poll(
+          async () => {
+            const written = leftEightDaysAgo(host.dataDir);
+            await page.waitForTimeout(500);
+            return [...written].every(([file, text]) => readFileSync(file, "utf8") === text);
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+      await page.goto(host.url);
       await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
       await playEpisode(page, false);
       await expect(page.locator("[data-phone-recap]")).toHaveAttribute("data-phone-recap", "shown", {
