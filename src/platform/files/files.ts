@@ -15,6 +15,7 @@ const decoder = new TextDecoder();
 export abstract class Files {
   static current: Files;
 
+  /** The file after every write of it the host received before this read, from any page. */
   abstract read(name: string): Promise<Uint8Array | null>;
   /** Replaces the whole file atomically: readers see the old bytes or the new ones. */
   abstract write(name: string, bytes: Uint8Array): Promise<void>;
