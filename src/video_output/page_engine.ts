@@ -14,6 +14,7 @@ import { keyHeaders, signedPath } from "../platform/channel/host_access";
 import { logFailure } from "../platform/channel/platform_log";
 import { type StreamProbe as Probe, STREAM_CHANNEL, type StreamMethods } from "../platform/media/stream_wire";
 import type { ExoNative } from "./exo_platform_player";
+import { warmHlsWhenIdle } from "./hls_warm_up";
 import { IDLE_STYLE } from "./idle_style";
 import { bootSpareWhenIdle, refuseWorkers, workerMediaSource } from "./mpegts_worker_pool";
 import { pageStreamLoader } from "./page_stream_loader";
@@ -201,6 +202,7 @@ export function loadStreamLibraries(): Promise<StreamLibraries> {
   librariesLoading ??= Promise.all([import("hls.js"), import("mpegts.js")]).then(
     ([h, m]) => {
       libraries = { Hls: h.default, mpegts: m.default };
+      void warmHlsWhenIdle(h.default, hlsWorkerPath);
       return libraries;
     },
     (e: unknown) => {
