@@ -14,21 +14,22 @@ import type {
   LoaderContext,
   LoaderStats,
 } from "hls.js";
-import { sample } from "./mpegts_warm_up";
+import { sample } from "./ts_warm_up_sample";
 
-/** The warm-up's one segment, a little longer than the sample's three frames. */
+/** The warm-up's playlist: its one segment is the sample, three frames long. */
 const PLAYLIST =
   "#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:1\n#EXT-X-MEDIA-SEQUENCE:0\n" +
   "#EXTINF:0.12,\nwarm-up.ts\n#EXT-X-ENDLIST\n";
 /** Nothing asks this address: the warm-up's loader answers it from memory. */
 const ADDRESS = "https://warm-up.invalid/index.m3u8";
+/** How long the warm-up steps back for a stream that waits for its picture, and how often. */
+const WAIT_MS = 500;
+const MAX_WAITS = 60;
 /** A warm-up that has not run its segment through by then is given up. */
 const GIVE_UP_MS = 10_000;
 
 type HlsClass = typeof Hls;
 
-/** The player that holds the worker, once made. */
-let holder: Hls | null = null;
 let asked = false;
 
 const newStats = (): LoaderStats => ({
@@ -76,15 +77,31 @@ function memoryLoader() {
 }
 
 /**
- * Plays the sample through `workerPath`'s worker once the page has time, then keeps the stopped
- * player. Nothing is done without a worker's script, workers or a MediaSource, or a second time.
- * Settles when the sample went through, or the warm-up gave up (only the first stream is colder).
+ * Plays the sample through `workerPath`'s worker once the page has time and no stream waits for
+ * its picture (`starting`: the warm-up's own work would stand in that stream's way), then keeps
+ * the stopped player. Nothing is done without a worker's script, workers or a MediaSource, or a
+ * second time. Settles when the sample went through, or the warm-up gave up (only the first
+ * stream is colder).
  */
-export function warmHlsWhenIdle(Hls: HlsClass, workerPath: string | null): Promise<void> {
+export function warmHlsWhenIdle(
+  Hls: HlsClass,
+  workerPath: string | null,
+  starting: () => boolean = () => false,
+): Promise<void> {
   if (asked || !workerPath || typeof Worker !== "function" || !Hls.isSupported()) return Promise.resolve();
   asked = true;
+  let waits = 0;
   return new Promise((resolve) => {
+    const later = () => {
+      if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
+      else setTimeout(run, 0);
+    };
     const run = () => {
+      // A stream that never shows a picture (sound only, failed) holds it back only so long.
+      if (starting() && ++waits <= MAX_WAITS) {
+        setTimeout(later, WAIT_MS);
+        return;
+      }
       const config: Partial<HlsConfig> = {
         enableWorker: true,
         workerPath,
@@ -98,10 +115,9 @@ export function warmHlsWhenIdle(Hls: HlsClass, workerPath: string | null): Promi
         clearTimeout(timer);
         hls.off(Hls.Events.FRAG_PARSED, through);
         hls.off(Hls.Events.ERROR, failed);
-        if (keep) {
-          hls.stopLoad();
-          holder = hls;
-        } else hls.destroy();
+        // Kept, it stays reachable through the library's own store of workers.
+        if (keep) hls.stopLoad();
+        else hls.destroy();
         resolve();
       };
       const through = () => done(true);
@@ -113,12 +129,6 @@ export function warmHlsWhenIdle(Hls: HlsClass, workerPath: string | null): Promi
       timer = setTimeout(() => done(false), GIVE_UP_MS);
       hls.loadSource(ADDRESS);
     };
-    if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
-    else setTimeout(run, 0);
+    later();
   });
-}
-
-/** Whether a warmed player holds the worker now. */
-export function hlsWorkerHeld(): boolean {
-  return holder !== null;
 }
