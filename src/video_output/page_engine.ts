@@ -14,6 +14,7 @@ import { keyHeaders, signedPath } from "../platform/channel/host_access";
 import { logFailure } from "../platform/channel/platform_log";
 import { type StreamProbe as Probe, STREAM_CHANNEL, type StreamMethods } from "../platform/media/stream_wire";
 import type { ExoNative } from "./exo_platform_player";
+import { warmHlsWhenIdle } from "./hls_warm_up";
 import { IDLE_STYLE } from "./idle_style";
 import { bootSpareWhenIdle, refuseWorkers, workerMediaSource } from "./mpegts_worker_pool";
 import { pageStreamLoader } from "./page_stream_loader";
@@ -201,6 +202,7 @@ export function loadStreamLibraries(): Promise<StreamLibraries> {
   librariesLoading ??= Promise.all([import("hls.js"), import("mpegts.js")]).then(
     ([h, m]) => {
       libraries = { Hls: h.default, mpegts: m.default };
+      void warmHlsWhenIdle(h.default, hlsWorkerPath, () => PageEngine.starting());
       return libraries;
     },
     (e: unknown) => {
@@ -240,6 +242,12 @@ export class PageEngine implements ExoNative {
   constructor() {
     // The engine loads at the page's first idle time: the kept servers are in before a first zap.
     void this._relayOnly.load();
+  }
+
+  /** Whether a stream of this page is opening and has no picture yet. */
+  static starting(): boolean {
+    for (const s of PageEngine._instance?._sessions.values() ?? []) if (s.kind && !s.firstFrame) return true;
+    return false;
   }
 
   setMethodCallHandler(handler: (method: string, args: unknown) => void): void {
@@ -461,7 +469,9 @@ export class PageEngine implements ExoNative {
     if (wait && s.tsWorker) v.addEventListener("loadstart", wait.offThread, { once: true });
     const first = () => {
       if (gen !== s.generation || s.firstFrame || v.videoWidth === 0) return;
-      wait?.shown();
+      // A frame in an element not placed yet is not seen: the views held till the picture, drawn
+      // now, would put the placing, already on its way, behind their own drawing.
+      if (wait) whenPlaced(v, wait.shown);
       s.firstFrame = true;
       this._emit(s, { firstFrame: true, width: v.videoWidth, height: v.videoHeight, par: 1, rotate: 0 });
       // The replaced player goes once the new picture stands, in a task of its own.
@@ -1336,6 +1346,20 @@ function sameOrigin(a: string, b: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** The longest a first frame waits for its element to be placed before the held views are drawn. */
+const PLACING_MS = 300;
+
+/** Runs `then` once the element stands larger than its idle place, looked at every frame. */
+function whenPlaced(v: HTMLVideoElement, then: () => void): void {
+  const since = performance.now();
+  const look = () => {
+    const b = v.getBoundingClientRect();
+    if ((b.width > 2 && b.height > 2) || performance.now() - since > PLACING_MS) then();
+    else requestAnimationFrame(look);
+  };
+  look();
 }
 
 /** Settles once the element knows its source's tracks, or has failed. */
