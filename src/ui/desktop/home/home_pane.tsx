@@ -1,13 +1,4 @@
-import {
-  isValidElement,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from "react";
+import { isValidElement, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import { ContentKind, Topic } from "../../../core/catalog/classifier";
 import type { Channel } from "../../../data/playlists/models";
@@ -38,6 +29,7 @@ import { EmptyState, noChannelsState } from "../../widgets/cards/empty_state";
 import { logoHostOf, nowAndNext, programmesOf } from "../../widgets/channels/channel_view_seam";
 import { foreignText } from "../../widgets/foreign_text";
 import { miniplayerClearance } from "../../widgets/formatting";
+import { useGuideRevision } from "../../widgets/hooks/use_guide_revision";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { FlyIn, FlyInScope } from "../../widgets/motion/fly_in_scope";
@@ -463,8 +455,6 @@ function useMinute(): number {
   return minute;
 }
 
-let guideRevision = 0;
-
 /** The start page of live mode: rows of what the user watches, led by the live tile. */
 export function HomePane() {
   const { app, playback, epg, vod, cloud } = AppScope.of();
@@ -475,15 +465,10 @@ export function HomePane() {
   useListenable(playback.homeLive);
   useListenable(vod);
   useListenable(cloud);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const heard = () => {
-      guideRevision++;
-      redraw();
-    };
-    epg.addListener(heard);
-    return () => epg.removeListener(heard);
-  }, [epg]);
+  // Tiles read their programmes as they draw; the rows are made again for a new guide or once
+  // programmes they waited for are in.
+  useListenable(epg);
+  const guideRevision = useGuideRevision(epg);
   useMinute();
   const [width, setWidth] = useState(0);
   const previews = useMemo(() => tilePreviewOf(playback), [playback]);
