@@ -45,6 +45,7 @@ import { accountStatusOf } from "./sidebar";
 
 // One per process: a rebuild with the same inputs reuses the rows, a snapshot map is read once.
 const cache = new HomeRowsCache();
+let shownSaved: { memory: HomeMemory | null; shown: string } = { memory: null, shown: "" };
 const reader = new HomeSnapshotReader();
 
 /** What the tile's channel choice reads of the application. */
@@ -510,6 +511,13 @@ export function HomePane() {
   if (rows.tonightRow) memory.shownNow.add("tonight");
   else memory.shownNow.delete("tonight");
   const library = homeLibrarySlots(app, vod, now);
+  // Which rows showed is known only once they are drawn, after the rows' own snapshot: a change
+  // of it is kept for the next start too.
+  const shown = [...memory.shownNow].sort().join(" ");
+  if (shownSaved.memory !== memory || shownSaved.shown !== shown) {
+    shownSaved = { memory, shown };
+    app.refreshHomeSnapshot();
+  }
   FlyInScope.begin();
   const firstOther = rows.rows.findIndex(
     (r) => r.section !== Section.recent && r.section !== Section.favorites,
