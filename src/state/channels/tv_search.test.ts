@@ -1,16 +1,19 @@
 import { describe, expect, it, vi } from "vitest";
 import { ContentKind } from "../../core/catalog/classifier";
 import { SearchLanguage } from "../../core/search/search_language";
-import { Channel } from "../../data/playlists/models";
+import { Channel, EpgEntry } from "../../data/playlists/models";
 import { Movie, Series } from "../../data/vod/vod_models";
+import { ProgramHit } from "../guide/program_hit";
 import type { SliceSearchOptions } from "./channel_search";
 import {
   isEmptyResults,
+  sameResults,
   TvSearch,
   type TvSearchApp,
   type TvSearchGuide,
   type TvSearchLibrary,
   type TvSearchOptions,
+  type TvSearchResults,
 } from "./tv_search";
 
 const chan = (id: number, name: string, country: string) => ({
@@ -261,6 +264,26 @@ describe("movies and series", () => {
     expect(search.results.movies.map((m) => m.name)).toEqual(["News Room"]);
     vi.useRealTimers();
   });
+
+  it("a library that loads again after the answer (another profile's) is searched once it is ready", async () => {
+    vi.useFakeTimers();
+    const state = { searchable: true, pending: false };
+    const { search, runs } = rig({ library: library(state) });
+    search.onChanged("news");
+    await flush();
+    search.onSources();
+    await flush();
+    expect(runs).toEqual(["news"]);
+    Object.assign(state, { searchable: false, pending: true });
+    search.onSources();
+    await flush();
+    Object.assign(state, { searchable: true, pending: false });
+    search.onSources();
+    search.onSources();
+    await flush();
+    expect(runs).toEqual(["news", "news"]);
+    vi.useRealTimers();
+  });
 });
 
 describe("recent searches", () => {
@@ -310,5 +333,52 @@ describe("the open profile", () => {
     await flush();
     expect(runs).toHaveLength(3);
     vi.useRealTimers();
+  });
+
+  it("a run again that lists the same hits takes them fresh but leaves the answer's revision", async () => {
+    vi.useFakeTimers();
+    const { search } = rig();
+    search.onScope(0);
+    search.onChanged("news");
+    await flush();
+    const first = { revision: search.answerRevision, results: search.results };
+    search.onScope(1);
+    await flush();
+    expect(search.results).not.toBe(first.results);
+    expect(search.answerRevision).toBe(first.revision);
+    // other hits, another query and the cleared field each move it
+    search.onChanged("news one");
+    await flush();
+    expect(search.answerRevision).toBe(first.revision + 1);
+    search.onChanged("");
+    expect(search.answerRevision).toBe(first.revision + 2);
+    vi.useRealTimers();
+  });
+});
+
+describe("the same answer", () => {
+  const c = (id: number) => new Channel("c", null, `C${id}`, id);
+  const hit = (id: number, hour: number, title = "News") =>
+    new ProgramHit(
+      c(id),
+      new EpgEntry(title, "", new Date(hour * 3600_000), new Date((hour + 1) * 3600_000)),
+    );
+  const answer = (o: Partial<TvSearchResults> & { live?: number[] } = {}): TvSearchResults => ({
+    channels: new Map([[ContentKind.live, (o.live ?? [1, 2]).map(c)]]),
+    programs: o.programs ?? [hit(1, 20)],
+    movies: o.movies ?? [new Movie(5, "Film", "c")],
+    series: o.series ?? [],
+  });
+  it.each([
+    ["new objects of the same hits", answer(), true],
+    ["the channels in another order", answer({ live: [2, 1] }), false],
+    ["one channel less", answer({ live: [1] }), false],
+    ["a programme at another hour", answer({ programs: [hit(1, 21)] }), false],
+    ["a programme of another title", answer({ programs: [hit(1, 20, "Sport")] }), false],
+    ["another film", answer({ movies: [new Movie(6, "Film", "c")] }), false],
+    ["a series more", answer({ series: [new Series(7, "Show", "c")] }), false],
+    ["no kind of channels at all", { ...answer(), channels: new Map() }, false],
+  ])("%s: %s", (_, other, same) => {
+    expect(sameResults(answer(), other)).toBe(same);
   });
 });

@@ -82,6 +82,28 @@ export const isEmptyResults = (r: TvSearchResults) =>
   r.series.length === 0 &&
   [...r.channels.values()].every((l) => l.length === 0);
 
+const programKey = (h: ProgramHit) =>
+  `${h.channel.id} ${h.entry.start.getTime()} ${h.entry.stop.getTime()} ${h.entry.title}`;
+
+function sameList<T>(a: readonly T[], b: readonly T[], key: (x: T) => unknown): boolean {
+  return a === b || (a.length === b.length && a.every((x, i) => key(x) === key(b[i])));
+}
+
+/** Both answers list the same channels, programmes and titles, in the same order. */
+export function sameResults(a: TvSearchResults, b: TvSearchResults): boolean {
+  if (a === b) return true;
+  if (a.channels.size !== b.channels.size) return false;
+  for (const [kind, list] of a.channels) {
+    const other = b.channels.get(kind);
+    if (other === undefined || !sameList(list, other, (c) => c.id)) return false;
+  }
+  return (
+    sameList(a.programs, b.programs, programKey) &&
+    sameList(a.movies, b.movies, (m) => m.id) &&
+    sameList(a.series, b.series, (m) => m.id)
+  );
+}
+
 export class TvSearch extends ChangeNotifier {
   /** The language filter outlives the page. */
   static language: SearchLanguage = SearchLanguage.standard;
@@ -90,6 +112,12 @@ export class TvSearch extends ChangeNotifier {
   current = "";
   applied = "";
   results: TvSearchResults = noResults;
+  /**
+   * Moves on when the answer shown changes: another query, or other hits. A run again that lists
+   * the same hits (a new guide, another profile with the same channels) takes its fresh results
+   * but leaves it, so nothing is told twice.
+   */
+  answerRevision = 0;
   countryCounts: ReadonlyMap<string, number> = new Map();
   searching = false;
   showBusy = false;
@@ -128,6 +156,7 @@ export class TvSearch extends ChangeNotifier {
       this.waitForSources = false;
       this.stopSearching();
       this.current = "";
+      if (this.applied !== "") this.answerRevision++;
       this.applied = "";
       this.results = noResults;
       this.countryCounts = new Map();
@@ -166,6 +195,7 @@ export class TvSearch extends ChangeNotifier {
     // An index that became ready while the run went on did not answer it: the run is repeated.
     const programsPending = tokens.join("").length >= 3 && (index.missed || !this.guide.programSearchReady);
     const libraryPending = this.library?.pending ?? false;
+    if (q !== this.applied || !sameResults(found, this.results)) this.answerRevision++;
     this.applied = q;
     this.results = found;
     this.countryCounts = countryCounts;
@@ -229,10 +259,13 @@ export class TvSearch extends ChangeNotifier {
     return { channels, programs, movies: titles.movies, series: titles.series };
   }
 
-  /** The channels arrived after a run that found them missing: run it again. */
+  /** The channels or titles arrived after a run that found them missing: run it again. */
   onSources(): void {
-    if (!this.waitForSources || this.current === "" || this.current !== this.applied) return;
-    if (this.channelsPending || (this.library?.pending ?? false)) return;
+    if (this.current === "" || this.current !== this.applied) return;
+    // A library that loads again after the run (as for another profile) answers once it is ready.
+    const libraryPending = this.library?.pending ?? false;
+    if (libraryPending) this.waitForSources = true;
+    if (!this.waitForSources || this.channelsPending || libraryPending) return;
     this.waitForSources = false;
     this.cancelDebounce();
     this.debounce = setTimeout(() => {

@@ -203,6 +203,33 @@ describe("home rows cache", () => {
     cache.rowsFor(app, noGuide, memory, { ...at12, guideRevision: 1, now: at(12, 1) }, (r) => made.push(r));
     expect(made).toHaveLength(4);
   });
+
+  it("makes the rows anew once programmes a tonight channel waited for are in, and only then", () => {
+    const app = source(
+      [1, 2, 3].map((id) => ({ id })),
+      { favorites: [1, 2, 3] },
+    );
+    const cache = new HomeRowsCache();
+    const memory = new HomeMemory();
+    const loaded = new Set<number>();
+    const guide = {
+      cached: (c: Channel) => (loaded.has(c.id) ? eveningGuide().cached(c) : null),
+      request: () => {},
+    };
+    const o = { guideRevision: 3, language: "en", now: at(18) };
+    const made: HomeRows[] = [];
+    const rows = () => cache.rowsFor(app, guide, memory, o, (r) => made.push(r));
+    expect(rows().tonightRow).toBeNull();
+    loaded.add(1).add(2);
+    rows();
+    expect(made).toHaveLength(2);
+    rows();
+    expect(made).toHaveLength(2);
+    loaded.add(3);
+    expect(rows().tonightRow?.picks).toHaveLength(3);
+    rows();
+    expect(made).toHaveLength(3);
+  });
 });
 
 describe("home snapshot", () => {

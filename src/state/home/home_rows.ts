@@ -231,9 +231,16 @@ export function homeRowsKey(
 const sameKey = (a: readonly unknown[] | null, b: readonly unknown[]) =>
   a !== null && a.length === b.length && a.every((v, i) => v === b[i]);
 
-/** Keeps the last rows until an input changes; a new computation goes to `onNew`. */
+const hasProgrammes = (entries: readonly EpgEntry[] | null) => entries !== null && entries.length > 0;
+
+/**
+ * Keeps the last rows until an input changes or programmes the rows asked for arrive; a new
+ * computation goes to `onNew`.
+ */
 export class HomeRowsCache {
   private key: unknown[] | null = null;
+  /** Channels whose programmes were missing when the rows were made: their arrival makes them anew. */
+  private awaited: Channel[] = [];
   rows: HomeRows = { tonight: [], rows: [], tonightRow: null, topics: [] };
 
   rowsFor(
@@ -244,9 +251,19 @@ export class HomeRowsCache {
     onNew: (rows: HomeRows) => void,
   ): HomeRows {
     const key = homeRowsKey(app, memory, o.guideRevision, o.language, o.now);
-    if (sameKey(this.key, key)) return this.rows;
+    if (sameKey(this.key, key) && !this.awaited.some((c) => hasProgrammes(guide.cached(c)))) return this.rows;
     this.key = key;
-    this.rows = computeHomeRows(app, guide, memory, o.now);
+    const awaited: Channel[] = [];
+    const noting: TonightGuide = {
+      cached(c) {
+        const entries = guide.cached(c);
+        if (!hasProgrammes(entries)) awaited.push(c);
+        return entries;
+      },
+      request: (c) => guide.request(c),
+    };
+    this.rows = computeHomeRows(app, noting, memory, o.now);
+    this.awaited = awaited;
     onNew(this.rows);
     return this.rows;
   }

@@ -5,7 +5,7 @@ import type { Channel } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import { Section } from "../../state/app/app_types";
 import type { ProgramHit } from "../../state/guide/epg_search";
-import { useListenable } from "../widgets/hooks/use_listenable";
+import { useGuideRevision } from "../widgets/hooks/use_guide_revision";
 import { ProgramTile } from "./program_details";
 
 const TILE = 220;
@@ -20,7 +20,7 @@ export function ProgramHitsRow({ query, channels }: { query: string; channels: r
   const { app, epg } = AppScope.of();
   const [hits, setHits] = useState<readonly ProgramHit[]>([]);
   // A search made before a guide arrived is made again once it has.
-  const guides = useListenable(epg.guideRevision, (n) => n.value);
+  const guides = useGuideRevision(epg);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new guide is searched again
   useEffect(() => {
     const words = programQueryWords(query);

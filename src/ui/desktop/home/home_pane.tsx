@@ -1,13 +1,4 @@
-import {
-  isValidElement,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from "react";
+import { isValidElement, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import { ContentKind, Topic } from "../../../core/catalog/classifier";
 import type { Channel } from "../../../data/playlists/models";
@@ -38,6 +29,7 @@ import { EmptyState, noChannelsState } from "../../widgets/cards/empty_state";
 import { logoHostOf, nowAndNext, programmesOf } from "../../widgets/channels/channel_view_seam";
 import { foreignText } from "../../widgets/foreign_text";
 import { miniplayerClearance } from "../../widgets/formatting";
+import { useGuideRevision } from "../../widgets/hooks/use_guide_revision";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { FlyIn, FlyInScope } from "../../widgets/motion/fly_in_scope";
@@ -53,6 +45,7 @@ import { accountStatusOf } from "./sidebar";
 
 // One per process: a rebuild with the same inputs reuses the rows, a snapshot map is read once.
 const cache = new HomeRowsCache();
+let shownSaved: { memory: HomeMemory | null; shown: string } = { memory: null, shown: "" };
 const reader = new HomeSnapshotReader();
 
 /** What the tile's channel choice reads of the application. */
@@ -463,8 +456,6 @@ function useMinute(): number {
   return minute;
 }
 
-let guideRevision = 0;
-
 /** The start page of live mode: rows of what the user watches, led by the live tile. */
 export function HomePane() {
   const { app, playback, epg, vod, cloud } = AppScope.of();
@@ -475,15 +466,10 @@ export function HomePane() {
   useListenable(playback.homeLive);
   useListenable(vod);
   useListenable(cloud);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const heard = () => {
-      guideRevision++;
-      redraw();
-    };
-    epg.addListener(heard);
-    return () => epg.removeListener(heard);
-  }, [epg]);
+  // Tiles read their programmes as they draw; the rows are made again for a new guide or once
+  // programmes they waited for are in.
+  useListenable(epg);
+  const guideRevision = useGuideRevision(epg);
   useMinute();
   const [width, setWidth] = useState(0);
   const previews = useMemo(() => tilePreviewOf(playback), [playback]);
@@ -525,6 +511,13 @@ export function HomePane() {
   if (rows.tonightRow) memory.shownNow.add("tonight");
   else memory.shownNow.delete("tonight");
   const library = homeLibrarySlots(app, vod, now);
+  // Which rows showed is known only once they are drawn, after the rows' own snapshot: a change
+  // of it is kept for the next start too.
+  const shown = [...memory.shownNow].sort().join(" ");
+  if (shownSaved.memory !== memory || shownSaved.shown !== shown) {
+    shownSaved = { memory, shown };
+    app.refreshHomeSnapshot();
+  }
   FlyInScope.begin();
   const firstOther = rows.rows.findIndex(
     (r) => r.section !== Section.recent && r.section !== Section.favorites,

@@ -6,6 +6,7 @@ import { AppScope } from "../../../app_scope";
 import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
+import { useGuideRevision } from "../../widgets/hooks/use_guide_revision";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChevronDownIcon } from "../../widgets/icons";
 import { PlayerIcon } from "../../widgets/player_icons";
@@ -154,7 +155,7 @@ export function DelayedPanel({
   // The playing channel's programmes are the player's, read again by it when a guide comes.
   const ownProgrammes = useListenable(playback, (p) => p.programmes);
   // A sister read before its guide arrived is read again once it has; its title stays meanwhile.
-  const guides = useListenable(epg.guideRevision, (n) => n.value);
+  const guides = useGuideRevision(epg);
   const [loaded, setLoaded] = useState<ReadonlyMap<number, readonly EpgEntry[]>>(new Map());
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new guide is read again
   useEffect(() => {

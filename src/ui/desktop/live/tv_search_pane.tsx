@@ -32,6 +32,7 @@ import { logoHostOf, nowAndNext, programmesOf } from "../../widgets/channels/cha
 import { countryName, miniplayerClearance } from "../../widgets/formatting";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { useListenable } from "../../widgets/hooks/use_listenable";
+import { useSearchScope } from "../../widgets/hooks/use_search_scope";
 import { PageSearchField } from "../../widgets/page_header";
 import { ShelfGrid, ShelfRow, shelfCss } from "../../widgets/shelf";
 import { PaneSwitcher } from "../home/pane_switcher";
@@ -98,10 +99,7 @@ export function TvSearchPane() {
   useEffect(() => {
     search.onSources();
   });
-  const profile = useListenable(app, (a) => a.profileState.profileKey);
-  const catalog = useListenable(app, (a) => a.catalog);
-  const guides = useListenable(epg.guideRevision, (n) => n.value);
-  useEffect(() => search.onScope(profile, catalog, guides), [search, profile, catalog, guides]);
+  useSearchScope(search, app, epg);
   const searchable = library.searchable;
   // The people search follows the text while the library can be searched.
   useEffect(() => {

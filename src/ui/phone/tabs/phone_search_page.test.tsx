@@ -5,6 +5,7 @@ import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { AppScope } from "../../../app_scope";
 import { ContentKind } from "../../../core/catalog/classifier";
 import { ChannelCategory } from "../../../core/names/name_parser";
+import { KidsRules } from "../../../core/parental/kids_rules";
 import { Catalog } from "../../../data/channels/catalog";
 import { Channel, EpgEntry } from "../../../data/playlists/models";
 import type { AppStorage } from "../../../data/storage/storage";
@@ -115,6 +116,27 @@ describe("PhoneSearchPage", () => {
     });
     await waitFor(() => expect(q("[data-phone-program-hit]")?.textContent).toContain("Evening News"));
     expect(field().value).toBe("evening");
+  });
+
+  it("another profile's rules take its blocked channels and their programmes out of the results", async () => {
+    const c = show(3);
+    const now = Date.now();
+    const news = new ProgramHit(
+      c.app.catalog.channels[0],
+      new EpgEntry("Evening News", "", new Date(now), new Date(now + 3600_000)),
+    );
+    vi.spyOn(c.epg, "searchProgramsInSlices").mockImplementation(async () =>
+      c.app.kidsRules === null ? [news] : [],
+    );
+    await type("news");
+    await waitFor(() => expect(q("[data-phone-program-hit]")).not.toBeNull());
+    expect(q("[data-phone-search-count]")?.textContent).toBe("4 results");
+    await act(async () => {
+      c.app.profileState.profileKey = "kids";
+      c.app.setKidsRules(new KidsRules(12, []));
+    });
+    await waitFor(() => expect(q("[data-phone-search-count]")?.textContent).toBe("0 results"));
+    await waitFor(() => expect(q("[data-phone-program-hit]")).toBeNull());
   });
 
   it("clear empties the field, keeps the focus and shows the prompt", async () => {

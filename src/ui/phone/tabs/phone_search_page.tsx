@@ -223,7 +223,13 @@ export function PhoneSearchPage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new view asks again
   useEffect(() => run.refreshChannels(), [run, app.viewRevision]);
   // A search made before a guide arrived finds its programmes once it has.
-  useNotified(epg.guideRevision, () => run.guideChanged());
+  useNotified(epg.guideRevision, () => run.searchSlowAgain());
+  // Another profile, or its hidden channels and locks, shape the programmes and titles too; a
+  // library that loads again (as for another profile) is searched once it is ready.
+  const profile = useListenable(app, (a) => a.profileState.profileKey);
+  const libraryReady = useListenable(vod, (v) => v.hasCatalog && !v.starting);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each of them asks again
+  useEffect(() => run.searchSlowAgain(), [run, app.dataRevision, profile, libraryReady]);
 
   const query = text.trim();
   const channels = run.channels;

@@ -185,12 +185,12 @@ describe("PhoneSearchRun", () => {
     const run = new PhoneSearchRun(sources({ calls, programs: (q) => guide(q) }), people);
     run.changed("news");
     // a guide that arrives while the pause in typing runs is read by the search that follows it
-    run.guideChanged();
+    run.searchSlowAgain();
     await vi.runAllTimersAsync();
     expect([calls.programs.length, run.shown, run.current.programs]).toEqual([2, "news", []]);
     let answer: (v: ProgramHit[]) => void = () => {};
     guide = () => new Promise((r) => (answer = r));
-    run.guideChanged();
+    run.searchSlowAgain();
     await vi.advanceTimersByTimeAsync(0);
     answer([hit("News at ten")]);
     await vi.runAllTimersAsync();
@@ -198,7 +198,7 @@ describe("PhoneSearchRun", () => {
 
     // the old results stay while the new guide is searched; a run for an older query shows nothing
     guide = () => new Promise((r) => (answer = r));
-    run.guideChanged();
+    run.searchSlowAgain();
     await vi.advanceTimersByTimeAsync(0);
     expect(run.current.programs.map((p) => p.entry.title)).toEqual(["News at ten"]);
     run.changed("sport");
@@ -209,7 +209,7 @@ describe("PhoneSearchRun", () => {
     // an empty field searches nothing when a guide arrives
     run.changed("");
     const asked = calls.programs.length;
-    run.guideChanged();
+    run.searchSlowAgain();
     await vi.runAllTimersAsync();
     expect(calls.programs.length).toBe(asked);
   });

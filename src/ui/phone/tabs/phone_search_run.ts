@@ -105,10 +105,11 @@ export class PhoneSearchRun extends ChangeNotifier {
   }
 
   /**
-   * A new guide arrived: the programmes of the current query are searched again; the results
-   * found so far stay listed until the new ones are in.
+   * A new guide arrived, another profile opened, its hidden channels or locks changed, or the
+   * library became ready: the programmes and titles of the current query are searched again; the
+   * results found so far stay listed until the new ones are in.
    */
-  guideChanged(): void {
+  searchSlowAgain(): void {
     // a search still waiting for the pause in typing reads the new guide anyway
     if (this.seen === "" || this._timer !== null) return;
     this.generation++;

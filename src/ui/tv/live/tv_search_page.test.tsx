@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { AppScope } from "../../../app_scope";
 import { ChannelCategory } from "../../../core/names/name_parser";
+import { KidsRules } from "../../../core/parental/kids_rules";
 import { Catalog } from "../../../data/channels/catalog";
 import { Channel, EpgEntry } from "../../../data/playlists/models";
 import type { AppStorage } from "../../../data/storage/storage";
@@ -13,6 +14,7 @@ import { AppController } from "../../../state/app/app_controller";
 import { ProgramHit, zapListOfHits } from "../../../state/guide/program_hit";
 import type { PersonHits } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
+import { TvAnnounce } from "../kit/tv_announce";
 import { dispatchTvKey, primaryFocus } from "../kit/tv_focus";
 import { TvShell, type TvShellApi } from "../kit/tv_shell_scope";
 import { TvStage } from "../kit/tv_stage";
@@ -150,6 +152,49 @@ describe("the search page", () => {
     const rows = programRows();
     expect([...rows].map((r) => r.textContent)).toEqual([expect.stringContaining("Evening News")]);
     expect(input().value).toBe("evening");
+  });
+
+  it("another profile's rules shape the answer at once; a run again with the same hits is not read out twice", async () => {
+    TvAnnounce.active = true;
+    const say = vi.spyOn(TvAnnounce, "say");
+    // the lines of the search's answers, not the page's own
+    const told = () => say.mock.calls.map(([line]) => line).filter((l) => /results?$|^Nothing found/.test(l));
+    try {
+      const c = await show();
+      type("news");
+      await answered();
+      await settle(700);
+      expect(told()).toEqual(["20 results"]);
+      // a new guide with nothing for the query runs the search again, which lists the same hits
+      const runs = vi.spyOn(c.app, "searchChannelsInSlices");
+      act(() => {
+        c.epg.guideRevision.value += 1;
+      });
+      const until = performance.now() + 20_000;
+      while (runs.mock.calls.length === 0 && performance.now() < until) await settle(25);
+      await settle(700);
+      expect(told()).toEqual(["20 results"]);
+      expect(channelRows()).toHaveLength(12);
+      // a kids profile may see none of these channels
+      act(() => {
+        c.app.profileState.profileKey = "kids";
+        c.app.setKidsRules(new KidsRules(12, []));
+      });
+      await answered();
+      while (!document.querySelector("[data-tv-search-nothing]") && performance.now() < until)
+        await settle(25);
+      await settle(700);
+      expect(channelRows()).toHaveLength(0);
+      expect(told()).toEqual(["20 results", "Nothing found for “news”."]);
+      act(() => {
+        c.app.profileState.profileKey = "main";
+        c.app.setKidsRules(null);
+      });
+      while (channelRows().length === 0 && performance.now() < until) await settle(25);
+      expect(channelRows()).toHaveLength(12);
+    } finally {
+      TvAnnounce.active = false;
+    }
   });
 
   it("BACK in a result row returns to the field; BACK in the field goes on", async () => {

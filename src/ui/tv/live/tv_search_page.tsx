@@ -16,6 +16,7 @@ import type { VodController } from "../../../state/vod/vod_controller";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { countryName, formatTime, ownDirection } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
+import { useSearchScope } from "../../widgets/hooks/use_search_scope";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
@@ -97,9 +98,9 @@ export function TvSearchPage({ media }: { media: boolean }) {
     };
   }, [app, epg, vod, library, search, field]);
 
-  // A search made before a guide arrived finds its programmes once it has.
-  const guides = useListenable(epg.guideRevision, (n) => n.value);
-  useEffect(() => search.onScope(guides), [search, guides]);
+  // Another profile shows its own answer, and a search made before a guide arrived finds its
+  // programmes once it has.
+  useSearchScope(search, app, epg);
 
   // Channels or titles that were still loading when a run ended: the run goes again once they are in.
   useListenable(app, (a) => `${a.catalog.channels.length} ${a.loading}`);
@@ -107,23 +108,24 @@ export function TvSearchPage({ media }: { media: boolean }) {
     search.onSources();
   });
 
-  // The screen reader hears how many results a run showed, or that it found nothing.
+  // The screen reader hears how many results a run showed, or that it found nothing; a run again
+  // that lists the same hits is not read out again.
   const results = search.results;
   const applied = search.applied;
+  const answer = search.answerRevision;
   useEffect(() => {
-    if (applied === "") return;
-    const query = applied;
+    if (search.applied === "") return;
     TvAnnounce.later("tv-search", () => {
-      if (search.applied !== query || search.results !== results || field.text.trim() === "") return null;
-      const r = results;
+      if (search.answerRevision !== answer || field.text.trim() === "") return null;
+      const r = search.results;
       const total =
         [...r.channels.values()].reduce((n, l) => n + l.length, 0) +
         r.programs.length +
         r.movies.length +
         r.series.length;
-      return total > 0 ? t.a11ySearchResults(total, String(total)) : t.searchNothingFound(query);
+      return total > 0 ? t.a11ySearchResults(total, String(total)) : t.searchNothingFound(search.applied);
     });
-  }, [results, applied, search, field, t]);
+  }, [answer, search, field, t]);
 
   const onChanged = (value: string) => {
     const q = value.trim();
