@@ -15,7 +15,14 @@ import { logFailure } from "../platform/channel/platform_log";
 import { type StreamProbe as Probe, STREAM_CHANNEL, type StreamMethods } from "../platform/media/stream_wire";
 import type { ExoNative } from "./exo_platform_player";
 import { IDLE_STYLE } from "./idle_style";
-import { bootSpareWhenIdle, refuseWorkers, workerMediaSource } from "./mpegts_worker_pool";
+import {
+  attachAhead,
+  bootSpareWhenIdle,
+  refuseWorkers,
+  releaseAhead,
+  whenSpareReady,
+  workerMediaSource,
+} from "./mpegts_worker_pool";
 import { pageStreamLoader } from "./page_stream_loader";
 import { RelayOnlyServers } from "./relay_only_servers";
 import { WorkerTsPlayer } from "./worker_ts_player";
@@ -141,6 +148,8 @@ interface Session {
   key: string;
   video: HTMLVideoElement;
   userAgent: string;
+  /** A multiview tile's: never the output a first open takes. */
+  tile: boolean;
   kind: Kind | null;
   url: string | null;
   hls: Hls | null;
@@ -240,6 +249,21 @@ export class PageEngine implements ExoNative {
   constructor() {
     // The engine loads at the page's first idle time: the kept servers are in before a first zap.
     void this._relayOnly.load();
+    whenSpareReady(() => this._attachAhead());
+    if (typeof document !== "undefined")
+      document.addEventListener("visibilitychange", () => this._attachAhead());
+  }
+
+  /**
+   * The spare worker's MediaSource waits in an idle output's element, so that a transport
+   * stream opened there starts without the element's load. It shows nothing: no frame comes.
+   */
+  private _attachAhead(): void {
+    for (const s of this._sessions.values()) {
+      if (s.tile || !idle(s)) continue;
+      attachAhead(s.video);
+      return;
+    }
   }
 
   setMethodCallHandler(handler: (method: string, args: unknown) => void): void {
@@ -273,7 +297,7 @@ export class PageEngine implements ExoNative {
 
   async invokeMethod(method: string, args: Record<string, unknown>): Promise<unknown> {
     const id = Number(args.id);
-    if (method === "create") return this._create(id, String(args.userAgent ?? "libmpv"));
+    if (method === "create") return this._create(id, String(args.userAgent ?? "libmpv"), args.tile === true);
     const s = this._sessions.get(id);
     if (!s) throw new Error(`no player ${id}`);
     switch (method) {
@@ -316,9 +340,11 @@ export class PageEngine implements ExoNative {
       case "screenshot":
         return this._screenshot(s);
       case "dispose":
-        await this._stop(s);
-        s.video.remove();
+        // Gone from the list first: the stop's attach ahead picks another output.
         this._sessions.delete(id);
+        await this._stop(s);
+        releaseAhead(s.video);
+        s.video.remove();
         return null;
     }
     throw new Error(`unknown method ${method}`);
@@ -343,7 +369,7 @@ export class PageEngine implements ExoNative {
     }
   }
 
-  private _create(id: number, userAgent: string): null {
+  private _create(id: number, userAgent: string, tile = false): null {
     const video = document.createElement("video");
     video.playsInline = true;
     video.dataset.player = String(id);
@@ -354,6 +380,7 @@ export class PageEngine implements ExoNative {
       key: `${this._pageKey}-${id}`,
       video,
       userAgent,
+      tile,
       kind: null,
       url: null,
       hls: null,
@@ -384,6 +411,7 @@ export class PageEngine implements ExoNative {
     this._sessions.set(id, s);
     this._listen(s);
     bootSpareWhenIdle();
+    this._attachAhead();
     return null;
   }
 
@@ -458,7 +486,8 @@ export class PageEngine implements ExoNative {
     // first ends the hold by its time limit.
     const wait = s.kind === "mpegts" || s.kind === "hls" ? streamAwaitsPicture() : null;
     if (wait && s.hls) s.hls.once(loaded().Hls.Events.FRAG_LOADED, wait.mediaIn);
-    if (wait && s.tsWorker) v.addEventListener("loadstart", wait.offThread, { once: true });
+    if (wait && s.tsWorker?.tookAhead) wait.offThread();
+    else if (wait && s.tsWorker) v.addEventListener("loadstart", wait.offThread, { once: true });
     const first = () => {
       if (gen !== s.generation || s.firstFrame || v.videoWidth === 0) return;
       wait?.shown();
@@ -550,6 +579,7 @@ export class PageEngine implements ExoNative {
     s.url = null;
     s.fallbackPlan = null;
     await this._teardown(s);
+    this._attachAhead();
     return null;
   }
 
@@ -758,6 +788,7 @@ export class PageEngine implements ExoNative {
   }
 
   private _startNative(s: Session, url: string, start: number): void {
+    releaseAhead(s.video);
     s.kind = "native";
     s.video.src = this.relayUrl(s, url);
     if (start > 0) s.video.currentTime = start;
@@ -766,6 +797,7 @@ export class PageEngine implements ExoNative {
   }
 
   private async _startFallback(s: Session, plan: Plan, start: number): Promise<null> {
+    releaseAhead(s.video);
     s.kind = "fallback";
     // A picture the page cannot decode is decoded in software by the host's conversion.
     if (plan.v === "h264" && s.fallbackPlan?.v !== "h264") this._emit(s, { fallback: "h264" });
@@ -882,6 +914,7 @@ export class PageEngine implements ExoNative {
 
   private _startHls(s: Session, url: string, start: number, relay: boolean): void {
     const { Hls } = loaded();
+    releaseAhead(s.video);
     s.kind = "hls";
     const memoryWindow = s.timeshift && !s.timeshift.directory ? s.timeshift.keepMs / 1000 : null;
     const config: Partial<HlsConfig> = {
@@ -1328,6 +1361,19 @@ export class PageEngine implements ExoNative {
       disk: s.recording !== null,
     };
   }
+}
+
+/** Nothing plays or is set to play in the session's element. */
+function idle(s: Session): boolean {
+  const v = s.video;
+  return (
+    s.kind === null &&
+    s.url === null &&
+    s.leaving === null &&
+    s.recording === null &&
+    !v.hasAttribute("src") &&
+    v.srcObject === null
+  );
 }
 
 function sameOrigin(a: string, b: string): boolean {

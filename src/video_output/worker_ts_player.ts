@@ -6,7 +6,7 @@ import { createDefaultConfig } from "mpegts-src/config.js";
 import LoadingController from "mpegts-src/player/loading-controller";
 import SeekingHandler from "mpegts-src/player/seeking-handler";
 import StartupStallJumper from "mpegts-src/player/startup-stall-jumper";
-import { type BootedWorker, giveBack, takeWorker } from "./mpegts_worker_pool";
+import { AHEAD_TAKEN, type BootedWorker, giveBack, takeWorker } from "./mpegts_worker_pool";
 
 export interface WorkerTsEvents {
   mediaInfo(info: Record<string, unknown>): void;
@@ -33,6 +33,8 @@ export class WorkerTsPlayer {
   private _broke = false;
   /** Whether the worker's MediaSource for this stream came: what it sent before is a last stream's. */
   private _sourceCame: boolean;
+  /** The element held this worker's MediaSource before the open: its load and the source's opening are done. */
+  readonly tookAhead: boolean;
 
   constructor(
     private readonly _video: HTMLVideoElement,
@@ -41,8 +43,10 @@ export class WorkerTsPlayer {
     private readonly _on: WorkerTsEvents,
   ) {
     // A stream that waits for its MediaSource to open needs an engine that has not seen one open.
-    const booted = takeWorker(config.deferLoadAfterSourceOpen === true);
+    const booted = takeWorker(config.deferLoadAfterSourceOpen === true, _video);
     this._booted = booted;
+    this.tookAhead = booted.aheadOn === _video;
+    booted.aheadOn = null;
     this._sourceCame = booted.source !== null;
     const w = booted.worker;
     const v = _video;
@@ -70,7 +74,8 @@ export class WorkerTsPlayer {
     // source's close it would otherwise take the element back. A source object wins over an
     // address, so the empty one never loads.
     if (v.hasAttribute("src")) v.setAttribute("src", "");
-    if (booted.source) v.srcObject = booted.source;
+    if (this.tookAhead) v.dispatchEvent(new Event(AHEAD_TAKEN));
+    else if (booted.source) v.srcObject = booted.source;
     else
       booted.sourceReady.then(
         (source) => {
