@@ -914,7 +914,6 @@ export class PageEngine implements ExoNative {
 
   private _startHls(s: Session, url: string, start: number, relay: boolean): void {
     const { Hls } = loaded();
-    releaseAhead(s.video);
     s.kind = "hls";
     const memoryWindow = s.timeshift && !s.timeshift.directory ? s.timeshift.keepMs / 1000 : null;
     const config: Partial<HlsConfig> = {
@@ -978,6 +977,8 @@ export class PageEngine implements ExoNative {
       void this._failed(s, `hls ${d.details}${status}`, codec);
     });
     hls.loadSource(url);
+    // The playlist's request leaves first: the element's letting go costs the thread a moment.
+    releaseAhead(s.video);
     hls.attachMedia(s.video);
     this._play(s);
   }
