@@ -86,7 +86,11 @@ describe("the spare's MediaSource held ahead by an idle element", () => {
     const w = await spareWith(handle("first"));
     pool.attachAhead(a);
     const taken = pool.takeWorker(true, a);
-    expect([taken.worker === (w as unknown as Worker), w.terminated, a.srcObject]).toEqual([false, true, null]);
+    expect([taken.worker === (w as unknown as Worker), w.terminated, a.srcObject]).toEqual([
+      false,
+      true,
+      null,
+    ]);
   });
 
   it("is taken out of the element before its worker ends, for a used one that becomes the spare or a refusal", async () => {

@@ -76,14 +76,20 @@ describe("an idle output that holds the spare stream worker's MediaSource", () =
   it.each([
     ["HLS", "http://127.0.0.1:9/live/1.m3u8"],
     ["a file", "http://127.0.0.1:9/film.mp4"],
-  ])("lets it go for %s, and holds the worker's next one again after the stop", async (_kind, url) => {
-    await call("open", { id: 1, url });
-    expect(element(1).srcObject).toBeNull();
-    expect(worker.sent).toEqual([{ cmd: "recycle" }]);
-    await call("stop", { id: 1 });
-    const next = handle("second");
-    worker.say({ msg: "recycled" });
-    worker.say({ msg: "mse_init", handle: next });
-    expect(element(1).srcObject).toBe(next);
-  });
+  ])(
+    "lets it go for %s, and holds the worker's next one again once that stream stopped",
+    async (_kind, url) => {
+      await call("open", { id: 1, url });
+      expect(element(1).srcObject).toBeNull();
+      expect(worker.sent).toEqual([{ cmd: "recycle" }]);
+      // Another idle output waits too while the stream starts.
+      await call("create", { id: 3 });
+      const next = handle("second");
+      worker.say({ msg: "recycled" });
+      worker.say({ msg: "mse_init", handle: next });
+      expect(element(3).srcObject).toBeNull();
+      await call("stop", { id: 1 });
+      expect([element(1).srcObject, element(3).srcObject]).toEqual([next, null]);
+    },
+  );
 });

@@ -259,11 +259,11 @@ export class PageEngine implements ExoNative {
    * stream opened there starts without the element's load. It shows nothing: no frame comes.
    */
   private _attachAhead(): void {
-    for (const s of this._sessions.values()) {
-      if (s.tile || !idle(s)) continue;
-      attachAhead(s.video);
-      return;
-    }
+    const all = [...this._sessions.values()];
+    // Not while a stream starts: a load beside it slows its first frame. Its picture asks again.
+    if (all.some((s) => s.kind !== null && !s.firstFrame)) return;
+    const s = all.find((x) => !x.tile && idle(x));
+    if (s) attachAhead(s.video);
   }
 
   setMethodCallHandler(handler: (method: string, args: unknown) => void): void {
@@ -493,6 +493,7 @@ export class PageEngine implements ExoNative {
       wait?.shown();
       s.firstFrame = true;
       this._emit(s, { firstFrame: true, width: v.videoWidth, height: v.videoHeight, par: 1, rotate: 0 });
+      setTimeout(() => this._attachAhead(), 0);
       // The replaced player goes once the new picture stands, in a task of its own.
       if (s.leaving) {
         const leaving = s.leaving;

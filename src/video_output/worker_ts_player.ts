@@ -19,6 +19,9 @@ export interface WorkerTsEvents {
   broken(message: string): void;
 }
 
+/** When an element's first progress event comes after its load began, ms. */
+const FIRST_PROGRESS_MS = 350;
+
 /** Element events after which the worker hears the element's ready state. */
 const READY_EVENTS = ["loadedmetadata", "loadeddata", "canplay", "emptied"];
 
@@ -27,7 +30,7 @@ export class WorkerTsPlayer {
   private readonly _booted: BootedWorker;
   private readonly _seeking: SeekingHandler;
   private readonly _loading: LoadingController;
-  private readonly _stall: StartupStallJumper;
+  private _stall: StartupStallJumper | null = null;
   private readonly _detach: (() => void)[] = [];
   private _gone = false;
   private _broke = false;
@@ -69,7 +72,15 @@ export class WorkerTsPlayer {
       () => post({ cmd: "pause_transmuxer" }),
       () => post({ cmd: "resume_transmuxer" }),
     );
-    this._stall = new StartupStallJumper(v, (t) => this._seeking.directSeek(t));
+    const stall = () => {
+      if (!this._gone) this._stall = new StartupStallJumper(v, (t) => this._seeking.directSeek(t));
+    };
+    // An element that held its source ahead sends its progress events on the cadence of that
+    // early load, often right at the first append, before it could play: the jumper would take
+    // that for a stuck start and seek. It hears the element from when a fresh load's first one
+    // would come.
+    if (this.tookAhead) setTimeout(stall, FIRST_PROGRESS_MS);
+    else stall();
     // An HLS player handing the element over must see its address replaced, not just gone: on its
     // source's close it would otherwise take the element back. A source object wins over an
     // address, so the empty one never loads.
@@ -140,7 +151,7 @@ export class WorkerTsPlayer {
     const v = this._video;
     v.pause();
     for (const d of this._detach.splice(0)) d();
-    this._stall.destroy();
+    this._stall?.destroy();
     this._loading.destroy();
     this._seeking.destroy();
     if (v.srcObject !== null || v.hasAttribute("src")) {
