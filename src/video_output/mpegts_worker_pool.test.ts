@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bootedWith, type FakeWorker, handle, stubStreamWorkers } from "./stream_worker.fixture";
 
-type Pool = typeof import("./mpegts_worker_pool");
+type Pool = typeof import("./mpegts_worker_pool") & typeof import("./mpegts_ahead");
 let pool: Pool;
 let ready = 0;
 const video = () => document.createElement("video");
@@ -16,7 +16,7 @@ beforeEach(async () => {
   ready = 0;
   stubStreamWorkers();
   vi.resetModules();
-  pool = await import("./mpegts_worker_pool");
+  pool = { ...(await import("./mpegts_worker_pool")), ...(await import("./mpegts_ahead")) };
   pool.whenSpareReady(() => ready++);
 });
 afterEach(async () => {

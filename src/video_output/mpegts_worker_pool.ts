@@ -21,7 +21,7 @@ export interface BootedWorker {
   opened: boolean;
 }
 
-let spare: BootedWorker | null = null;
+export let spare: BootedWorker | null = null;
 /** Told when the spare's MediaSource is ready, to attach it to an idle element. */
 let onSpareSource: (() => void) | null = null;
 let idleAsked = false;
@@ -117,7 +117,7 @@ export function takeWorker(fresh = false, video: HTMLVideoElement | null = null)
   let taken = spare;
   // Attached ahead to another element, its MediaSource goes with that element: the worker makes
   // a new one for this player.
-  if (taken?.aheadOn && (fresh || taken.aheadOn !== video)) releaseAhead(taken.aheadOn);
+  if (taken?.aheadOn && (fresh || taken.aheadOn !== video)) letGoAhead(taken, true);
   // A used one still making its next MediaSource may yet hear its old stream's end.
   if (taken && ((taken.used && (fresh || taken.source === null)) || (fresh && taken.opened))) {
     taken.worker.terminate();
@@ -143,62 +143,35 @@ export function giveBack(booted: BootedWorker): void {
   booted.worker.postMessage({ cmd: "recycle" });
   booted.used = true;
   nextSource(booted, true);
-  if (spare) detachAhead(spare);
+  if (spare) letGoAhead(spare, false);
   spare?.worker.terminate();
   spare = booted;
 }
 
 /** After a worker failed, transport streams play on the page's thread for the rest of this run. */
 export function refuseWorkers(): void {
-  if (spare) detachAhead(spare);
+  if (spare) letGoAhead(spare, false);
   refused = true;
   spare?.worker.terminate();
   spare = null;
 }
 
-// An idle element that holds the spare's MediaSource before the click has its load and the
-// source's opening behind it: the open then only hands the worker its address.
-
-/** Fired on an element when a stream takes the MediaSource it held ahead: its load began before. */
-export const AHEAD_TAKEN = "orvintaaheadtaken";
-
-/** Who attaches the spare's MediaSource ahead, told each time a spare has a new one ready. */
+/** Who attaches the spare's MediaSource to an idle element, told each time the spare has a new one. */
 export function whenSpareReady(fn: (() => void) | null): void {
   onSpareSource = fn;
 }
 
 /**
- * Attaches the ready spare's MediaSource to an idle element; false when there is none ready, it
- * is already attached, or the page is hidden (a stream there waits for its source to open).
- */
-export function attachAhead(video: HTMLVideoElement): boolean {
-  const s = spare;
-  if (!s || s.owned || s.aheadOn || !s.source || document.visibilityState !== "visible") return false;
-  s.aheadOn = video;
-  s.opened = true;
-  video.srcObject = s.source;
-  return true;
-}
-
-/** Whether the element holds the spare's MediaSource and no stream yet. */
-export function heldAhead(video: HTMLVideoElement): boolean {
-  return spare !== null && spare.aheadOn === video;
-}
-
-/**
- * The element lets go of the spare's MediaSource for another kind of source: a handle attaches
+ * The element that held the worker's MediaSource ahead lets go of it; `renew`: a handle attaches
  * only once, so the worker makes a new one.
  */
-export function releaseAhead(video: HTMLVideoElement): void {
-  const s = spare;
-  if (!s || s.aheadOn !== video) return;
-  detachAhead(s);
+export function letGoAhead(s: BootedWorker, renew: boolean): void {
+  const video = s.aheadOn;
+  if (!video) return;
+  s.aheadOn = null;
+  video.srcObject = null;
+  delete video.dataset.ahead;
+  if (!renew) return;
   s.worker.postMessage({ cmd: "recycle" });
   nextSource(s, true);
-}
-
-function detachAhead(s: BootedWorker): void {
-  const video = s.aheadOn;
-  s.aheadOn = null;
-  if (video) video.srcObject = null;
 }

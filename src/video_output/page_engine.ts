@@ -15,14 +15,8 @@ import { logFailure } from "../platform/channel/platform_log";
 import { type StreamProbe as Probe, STREAM_CHANNEL, type StreamMethods } from "../platform/media/stream_wire";
 import type { ExoNative } from "./exo_platform_player";
 import { IDLE_STYLE } from "./idle_style";
-import {
-  attachAhead,
-  bootSpareWhenIdle,
-  refuseWorkers,
-  releaseAhead,
-  whenSpareReady,
-  workerMediaSource,
-} from "./mpegts_worker_pool";
+import { attachAhead, releaseAhead } from "./mpegts_ahead";
+import { bootSpareWhenIdle, refuseWorkers, whenSpareReady, workerMediaSource } from "./mpegts_worker_pool";
 import { pageStreamLoader } from "./page_stream_loader";
 import { RelayOnlyServers } from "./relay_only_servers";
 import { WorkerTsPlayer } from "./worker_ts_player";

@@ -1,8 +1,7 @@
 import { ValueNotifier } from "../core/basics/change_notifier";
 import { FeatureFlag, Features } from "../core/runtime/features";
 import { logFailure, logLine } from "../platform/channel/platform_log";
-import { IDLE_STYLE } from "./idle_style";
-import { AHEAD_TAKEN, heldAhead } from "./mpegts_worker_pool";
+import { AHEAD_TAKEN, IDLE_STYLE } from "./idle_style";
 import { pageEngine } from "./page_engine_entry";
 import { type Player, Signal } from "./player";
 import type { VideoParams } from "./player_state";
@@ -144,7 +143,7 @@ export class PageVideoController extends PlatformVideoController {
     // An idle element that holds a MediaSource ahead loads nothing the user sees: it is placed
     // when a stream takes that source.
     const loading = () => {
-      if (!heldAhead(element)) c.sized.value = true;
+      if (element.dataset.ahead === undefined) c.sized.value = true;
     };
     const emptied = () => {
       c.sized.value = false;

@@ -6,7 +6,8 @@ import { createDefaultConfig } from "mpegts-src/config.js";
 import LoadingController from "mpegts-src/player/loading-controller";
 import SeekingHandler from "mpegts-src/player/seeking-handler";
 import StartupStallJumper from "mpegts-src/player/startup-stall-jumper";
-import { AHEAD_TAKEN, type BootedWorker, giveBack, takeWorker } from "./mpegts_worker_pool";
+import { AHEAD_TAKEN } from "./idle_style";
+import { type BootedWorker, giveBack, takeWorker } from "./mpegts_worker_pool";
 
 export interface WorkerTsEvents {
   mediaInfo(info: Record<string, unknown>): void;
@@ -50,6 +51,7 @@ export class WorkerTsPlayer {
     this._booted = booted;
     this.tookAhead = booted.aheadOn === _video;
     booted.aheadOn = null;
+    delete _video.dataset.ahead;
     this._sourceCame = booted.source !== null;
     const w = booted.worker;
     const v = _video;
