@@ -18,11 +18,6 @@ export function attachAhead(video: HTMLVideoElement): boolean {
   return true;
 }
 
-/** Whether the element holds the spare's MediaSource and no stream yet. */
-export function heldAhead(video: HTMLVideoElement): boolean {
-  return spare !== null && spare.aheadOn === video;
-}
-
 /** The element lets go of the spare's MediaSource for another kind of source. */
 export function releaseAhead(video: HTMLVideoElement): void {
   if (spare?.aheadOn === video) letGoAhead(spare, true);

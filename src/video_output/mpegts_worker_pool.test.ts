@@ -38,7 +38,12 @@ describe("the spare's MediaSource held ahead by an idle element", () => {
     hidden.mockRestore();
     expect(pool.attachAhead(a)).toBe(true);
     expect(pool.attachAhead(b)).toBe(false);
-    expect([a.srcObject, b.srcObject, pool.heldAhead(a), pool.heldAhead(b)]).toEqual([h, null, true, false]);
+    expect([a.srcObject, b.srcObject, "ahead" in a.dataset, "ahead" in b.dataset]).toEqual([
+      h,
+      null,
+      true,
+      false,
+    ]);
   });
 
   it("is taken as it is by a stream on that element, with no new MediaSource", async () => {
@@ -56,7 +61,7 @@ describe("the spare's MediaSource held ahead by an idle element", () => {
     const w = await spareWith(handle("first"));
     pool.attachAhead(a);
     pool.releaseAhead(a);
-    expect([a.srcObject, pool.heldAhead(a), w.sent]).toEqual([null, false, [{ cmd: "recycle" }]]);
+    expect([a.srcObject, "ahead" in a.dataset, w.sent]).toEqual([null, false, [{ cmd: "recycle" }]]);
     // The boot's handle again, still on its way when the recycle left: spent.
     w.say({ msg: "mse_init", handle: handle("first") });
     expect(pool.attachAhead(a)).toBe(false);
@@ -102,7 +107,7 @@ describe("the spare's MediaSource held ahead by an idle element", () => {
     const w2 = await spareWith(handle("second"), 2);
     expect(pool.attachAhead(b)).toBe(true);
     pool.giveBack(other);
-    expect([w2.terminated, b.srcObject, pool.heldAhead(b)]).toEqual([true, null, false]);
+    expect([w2.terminated, b.srcObject, "ahead" in b.dataset]).toEqual([true, null, false]);
     other.worker.dispatchEvent(new MessageEvent("message", { data: { msg: "recycled" } }));
     other.worker.dispatchEvent(
       new MessageEvent("message", { data: { msg: "mse_init", handle: handle("third") } }),
