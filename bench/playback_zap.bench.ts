@@ -175,15 +175,27 @@ const armZap = `(() => {
       const b = v.getBoundingClientRect();
       return b.width >= 64 && b.height >= 36;
     };
-    for (const v of document.querySelectorAll("#video-layer video")) {
-      v.addEventListener("loadstart", () => {
-        const frame = (_now, meta) => {
-          if (window.__zapMs !== null) return;
-          if (seen(v)) window.__zapMs = meta.presentationTime - t0;
-          else v.requestVideoFrameCallback(frame);
-        };
-        v.requestVideoFrameCallback(frame);
-      }, { once: true });
+    // An element counts from the pointer-down if it presented no frames before it (an idle one,
+    // even one that holds a source already, or one made since), and from its next load if it
+    // did (a zap in the open player); the picture that goes on in the corner never does.
+    const presenting = (v) => v.readyState >= 2 && !v.paused && !v.ended;
+    const watch = (v, now) => {
+      const frame = (_now, meta) => {
+        if (window.__zapMs !== null) return;
+        if (seen(v)) window.__zapMs = meta.presentationTime - t0;
+        else v.requestVideoFrameCallback(frame);
+      };
+      if (now) v.requestVideoFrameCallback(frame);
+      v.addEventListener("loadstart", () => v.requestVideoFrameCallback(frame), { once: true });
+    };
+    const layer = document.querySelector("#video-layer");
+    for (const v of layer?.querySelectorAll("video") ?? []) watch(v, !presenting(v));
+    if (layer) {
+      const added = new MutationObserver((list) => {
+        if (window.__zapMs !== null) return added.disconnect();
+        for (const m of list) for (const n of m.addedNodes) if (n instanceof HTMLVideoElement) watch(n, true);
+      });
+      added.observe(layer, { childList: true, subtree: true });
     }
   }, { once: true, capture: true });
 })()`;
@@ -198,7 +210,13 @@ const armTrace = `(() => {
   const now = () => performance.timeOrigin + performance.now();
   const t = (window.__trace ??= { at: null, steps: {} });
   const mark = (k, at = now()) => { if (t.at !== null && !(k in t.steps)) t.steps[k] = at; };
-  window.__traceStart = () => { t.at = now(); t.steps = {}; t.watched = false; };
+  window.__traceStart = () => {
+    t.at = now(); t.steps = {}; t.watched = false;
+    // An idle element that already holds a source, loaded before the click: its load is not this
+    // click's, its frames are.
+    for (const v of document.querySelectorAll("#video-layer video"))
+      if (!t.watched && v.srcObject !== null && v.readyState < 2) window.__traceWatch?.(v);
+  };
   if (window.__traceOn) return;
   window.__traceOn = true;
   const append = SourceBuffer.prototype.appendBuffer;
@@ -215,9 +233,12 @@ const armTrace = `(() => {
   document.addEventListener("loadstart", (ev) => {
     const v = ev.target;
     if (!(v instanceof HTMLVideoElement) || t.at === null || t.watched) return;
+    mark("loadstart");
+    window.__traceWatch(v);
+  }, true);
+  window.__traceWatch = (v) => {
     t.watched = true;
     v.dataset.traced = "1";
-    mark("loadstart");
     const shown = () => {
       const b = v.getBoundingClientRect();
       if (b.width < 64 || b.height < 36) return false;
@@ -235,7 +256,7 @@ const armTrace = `(() => {
       else if (now() - t.at < 3000) v.requestVideoFrameCallback(frame);
     };
     v.requestVideoFrameCallback(frame);
-  }, true);
+  };
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) {
       const at = performance.timeOrigin;
