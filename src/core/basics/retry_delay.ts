@@ -30,6 +30,11 @@ export class RetryTimer {
   private _failures = 0;
   private _timer: ReturnType<typeof setTimeout> | null = null;
 
+  /** The failures in a row so far. */
+  get failures(): number {
+    return this._failures;
+  }
+
   /** After a failure: `retry` runs once the pause for the failures so far has passed; gives the pause. */
   failed(retry: () => void): number {
     this._failures++;

@@ -27,11 +27,17 @@ export class VodStateStore {
   _saveTimer: ReturnType<typeof setTimeout> | null = null;
   /** The file `state` was read from: every save of it goes there, also after a profile switch. */
   private _file: string | undefined;
-  /** Saves of states a reset left that have not landed yet, by file. */
+  /** Saves of states a reset left that have not landed yet, and edits it left in a state not read, by file. */
   private readonly _left = new LeftSaves<VodState>(
     // After a write still under way for the file: the storage queues writes per file.
     (file, state) => this.writing.then(() => this.files().saveVodState(state, vodStateCodec, file)),
     (e) => logRedacted("Mediathek-Stand nicht gespeichert: ", e),
+    undefined,
+    async (file, edits) => {
+      const read = await this.files().loadVodState(vodStateCodec, file);
+      mergeEarlyEdits(read, edits);
+      return read;
+    },
   );
 
   constructor(
@@ -174,7 +180,8 @@ export class VodStateStore {
 
   /**
    * Forgets the state; a pending save of it still lands in its own file (the old profile's, after a
-   * switch), tried again there while the disk refuses it.
+   * switch), tried again there while the disk refuses it. Edits made before its file could be read
+   * wait for that file to read, and are merged into it there.
    */
   reset(): void {
     const due = this._saveTimer !== null || this._saveFailures > 0;
@@ -182,6 +189,8 @@ export class VodStateStore {
     this._saveTimer = null;
     if (due && this.stateLoaded && this._file !== undefined)
       this._resetSave = this._left.leave(this._file, this.state, this._saveFailures, true);
+    else if (!this.stateLoaded && this._file !== undefined && hasEarlyEdits(this.state))
+      this._left.leaveUnread(this._file, this.state, Math.max(1, this._reread.failures));
     this.state = new VodState();
     this.stateLoaded = false;
     this._syncState = null;
@@ -202,12 +211,21 @@ export class VodStateStore {
     const file = this.files().vodStateFile();
     this._file = file;
     const left = this._left.take(file);
-    if (left !== null) {
+    if (left !== null && !left.unread) {
       this._saveFailures = left.failures;
       this._adopted = left.value;
       return Promise.resolve(left.value);
     }
-    const read = this.files().loadVodState(vodStateCodec, file);
+    // Edits left before this file could be read: the live state keeps them while it still cannot be
+    // (edits made since are newer), and the read takes them in when it can.
+    const edits = left?.value ?? null;
+    if (edits !== null) mergeEarlyEdits(this.state, edits, false);
+    const read = this.files()
+      .loadVodState(vodStateCodec, file)
+      .then((s) => {
+        if (edits !== null) mergeEarlyEdits(s, edits);
+        return s;
+      });
     read.catch(() => {
       if (this._syncState === read) this._syncState = null;
     });
@@ -245,10 +263,26 @@ export class VodStateStore {
   }
 }
 
-/** Puts the entries set in `early` into `into`; whether there were any. */
-function mergeEarlyEdits(into: VodState, early: VodState): boolean {
+/** Whether entries were set in a state not read yet. */
+function hasEarlyEdits(state: VodState): boolean {
+  return editedMaps(state, state).some(([, from]) => from.size > 0);
+}
+
+/** Puts the entries set in `early` into `into`, over its own unless `over` is false; whether there were any. */
+function mergeEarlyEdits(into: VodState, early: VodState, over = true): boolean {
   let any = false;
-  const maps: [Map<string, unknown>, Map<string, unknown>][] = [
+  for (const [to, from] of editedMaps(into, early))
+    for (const [k, v] of from) {
+      if (!over && to.has(k)) continue;
+      to.set(k, v);
+      any = true;
+    }
+  return any;
+}
+
+/** The maps an edit sets entries of, paired: those of `into` with those of `early`. */
+function editedMaps(into: VodState, early: VodState): [Map<string, unknown>, Map<string, unknown>][] {
+  return [
     [into.progress, early.progress],
     [into.myList, early.myList],
     [into.ratings, early.ratings],
@@ -261,10 +295,4 @@ function mergeEarlyEdits(into: VodState, early: VodState): boolean {
     [into.comfort, early.comfort],
     [into.historyHidden, early.historyHidden],
   ];
-  for (const [to, from] of maps)
-    for (const [k, v] of from) {
-      to.set(k, v);
-      any = true;
-    }
-  return any;
 }
