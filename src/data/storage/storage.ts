@@ -508,11 +508,14 @@ export class AppStorage implements StorageBase {
   deleteLibrary(): Promise<void> {
     return libraries.deleteLibrary(this);
   }
-  saveLibrarySnapshot(text: string): Promise<void> {
-    return libraries.saveLibrarySnapshot(this, text);
+  librarySnapshotFile(): string {
+    return libraries.librarySnapshotFile(this);
   }
-  loadLibrarySnapshot(): Promise<Record<string, unknown> | null> {
-    return libraries.loadLibrarySnapshot(this);
+  saveLibrarySnapshot(text: string, file?: string): Promise<void> {
+    return libraries.saveLibrarySnapshot(this, text, file);
+  }
+  loadLibrarySnapshot(file?: string): Promise<Record<string, unknown> | null> {
+    return libraries.loadLibrarySnapshot(this, file);
   }
   saveLibraryGuard(map: Record<string, unknown>): Promise<void> {
     return libraries.saveLibraryGuard(this, map);
