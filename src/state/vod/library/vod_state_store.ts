@@ -1,7 +1,7 @@
 // The user state of movies and series as the controller holds it: read once per start or reset (and again while it cannot be read),
 // edited in place, written 5 s after the first change not yet written, at once on flush and on hide.
 
-import { LeftSaves, RetryTimer, retryDelay } from "../../../core/basics/retry_delay";
+import { LeftSaves, RetryTimer, realAfter, retryDelay } from "../../../core/basics/retry_delay";
 import { logRedacted } from "../../../data/storage/storage_catalog";
 import { VodStateNotRead } from "../../../data/storage/storage_library";
 import { VodState, vodStateCodec } from "../../../data/vod/vod_state";
@@ -32,7 +32,7 @@ export class VodStateStore {
     // After a write still under way for the file: the storage queues writes per file.
     (file, state) => this.writing.then(() => this.files().saveVodState(state, vodStateCodec, file)),
     (e) => logRedacted("Mediathek-Stand nicht gespeichert: ", e),
-    undefined,
+    realAfter,
     async (file, edits) => {
       const read = await this.files().loadVodState(vodStateCodec, file);
       mergeEarlyEdits(read, edits);
