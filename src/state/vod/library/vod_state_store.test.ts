@@ -269,6 +269,56 @@ describe("the user state's store", () => {
     expect(await onDisk(kidFile)).toEqual(["m:t:kid two|2002", "m:t:kid|2001"]);
   });
 
+  it("a switch away right after a left save was taken back, before its load ends, keeps that save", async () => {
+    const kid = "abcdefghijkmnpqr";
+    const mainFile = join(t.data, "vod_state.json");
+    // Armed, the next look-up of the state's file starts the next switch: it comes just after the
+    // take, before the load adopts what it took.
+    let armed = false;
+    const files = Object.create(t.storage) as typeof t.storage;
+    files.vodStateFile = () => {
+      const file = t.storage.vodStateFile();
+      if (armed)
+        queueMicrotask(() => {
+          armed = false;
+          t.storage.useProfile(kid);
+          store.reset();
+        });
+      return file;
+    };
+    const store = new VodStateStore(
+      () => files,
+      () => true,
+      () => {},
+    );
+    await store.load();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    execFileSync("chattr", ["+i", t.data]);
+    try {
+      store.state.myList.set("m:t:main|2001", at);
+      store.scheduleSave();
+      await store.flush().catch(() => {});
+      t.storage.useProfile(kid);
+      store.reset();
+      await store.load();
+      await store.flush().catch(() => {});
+      t.storage.useProfile("main");
+      store.reset();
+      armed = true;
+      await store.load();
+      expect([armed, store.stateLoaded, t.storage.profileDirectoryPath]).toEqual([false, false, `profiles/${kid}`]);
+    } finally {
+      execFileSync("chattr", ["-i", t.data]);
+    }
+    try {
+      await runUntil(() => false, 1000, retryDelay(3) + 1000);
+    } finally {
+      vi.useRealTimers();
+    }
+    const saved = vodStateCodec.fromJson(JSON.parse(await readFile(mainFile, "utf8")));
+    expect(saved.myList.has("m:t:main|2001")).toBe(true);
+  });
+
   it.each([
     ["its file reads while another profile is open", false],
     ["the profile opens again before its file reads", true],

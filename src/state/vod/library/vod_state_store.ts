@@ -187,9 +187,14 @@ export class VodStateStore {
     const due = this._saveTimer !== null || this._saveFailures > 0;
     if (this._saveTimer !== null) clearTimeout(this._saveTimer);
     this._saveTimer = null;
+    const adopted = this._adopted;
     if (due && this.stateLoaded && this._file !== undefined)
       this._resetSave = this._left.leave(this._file, this.state, this._saveFailures, true);
-    else if (!this.stateLoaded && this._file !== undefined && hasEarlyEdits(this.state))
+    else if (adopted !== null && this._file !== undefined) {
+      // Taken back from a left save, but the load that adopts it has not run: it is left again.
+      mergeEarlyEdits(adopted, this.state);
+      this._resetSave = this._left.leave(this._file, adopted, this._saveFailures, true);
+    } else if (!this.stateLoaded && this._file !== undefined && hasEarlyEdits(this.state))
       this._left.leaveUnread(this._file, this.state, Math.max(1, this._reread.failures));
     this.state = new VodState();
     this.stateLoaded = false;
