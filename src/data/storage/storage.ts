@@ -416,8 +416,11 @@ export class AppStorage implements StorageBase {
 
   // ---- home snapshot and quick start (storage_snapshot.ts)
 
-  saveHomeSnapshot(text: string): Promise<void> {
-    return snapshots.saveHomeSnapshot(this, text);
+  homeSnapshotFile(): string {
+    return snapshots.homeSnapshotFile(this);
+  }
+  saveHomeSnapshot(text: string, file?: string): Promise<void> {
+    return snapshots.saveHomeSnapshot(this, text, file);
   }
   loadHomeSnapshot(): Promise<Record<string, unknown> | null> {
     return snapshots.loadHomeSnapshot(this);

@@ -167,7 +167,8 @@ export class AppController extends ChangeNotifier {
       {
         flush: () => this.flush(),
         overridesChanged: () => this.edits.overridesChanged(),
-        dropPendingWrites: () => this.watchHistory.dropPendingWrites(),
+        leaveProfile: () => this.watchHistory.leaveProfile(),
+        loadHomeSnapshot: () => this.watchHistory.loadHomeSnapshot(),
         takeHomeSnapshot: (json) => this.watchHistory.takeHomeSnapshot(json),
         restoreHomeMemory: (json) => this.homeMemory.restore(json),
         hasChannels: () => this.catalog.channels.length > 0,
@@ -286,7 +287,7 @@ export class AppController extends ChangeNotifier {
     // Synced names and edits change what channels are found by.
     this.channels.adultMarks.clearSearchTexts();
   }
-  /** For a profile switch, after the flush: no write of the old profile lands in the new one. */
+  /** Waiting writes are dropped: a quick start or home snapshot would land in whatever folder is open then. */
   dropPendingWrites = (): void => this.watchHistory.dropPendingWrites();
 
   // ---- settings

@@ -32,8 +32,10 @@ export interface AppProfileHooks {
   flush(): Promise<void>;
   /** The overrides' change step: view dropped, one write through the edits' chain, listeners told. */
   overridesChanged(): void;
-  /** Drops the old profile's waiting quick start and home snapshot after the flush. */
-  dropPendingWrites(): void;
+  /** After the flush: the old profile's waiting quick start is written, its unwritten home snapshot kept for it. */
+  leaveProfile(): Promise<void>;
+  /** The open profile's home snapshot. */
+  loadHomeSnapshot(): Promise<Record<string, unknown> | null>;
   /** The new profile's home snapshot, taken only while no catalog is shown. */
   takeHomeSnapshot(json: Record<string, unknown> | null): void;
   /** The new profile's remembered home rows, from its snapshot. */
@@ -67,7 +69,7 @@ export class AppProfiles {
       return;
     }
     await this.hooks.flush();
-    this.hooks.dropPendingWrites();
+    await this.hooks.leaveProfile();
     this.storage.useProfile(key);
     this.state.profileKey = key;
     this.state.profileCount = count;
@@ -81,7 +83,7 @@ export class AppProfiles {
     const s = this.prefs.settings;
     this.navigation.mode = s.modes.has(s.lastMode) ? s.lastMode : this.navigation.enabledModes[0];
     HeavyLoads.libraryFirst = this.navigation.mode === AppMode.library;
-    const snapshot = await this.storage.loadHomeSnapshot();
+    const snapshot = await this.hooks.loadHomeSnapshot();
     // With a catalog on screen only the rows are the new profile's; its channels stay.
     if (this.hooks.hasChannels()) this.hooks.restoreHomeMemory(snapshot);
     else this.hooks.takeHomeSnapshot(snapshot);

@@ -1,4 +1,4 @@
-import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
@@ -182,6 +182,56 @@ describe("profile switch", () => {
     const stored = await (await host.openApp()).storage.loadOverrides();
     expect(stored.channelName(app.channelKeyOf(channel))).toBe("Renamed right before");
   });
+
+  it("a channel played right before a switch is the old profile's quick start, not the new one's", async () => {
+    const app = await host.started();
+    const c = profiles(app);
+    await c.start(never);
+    await app.addPlaylist(new M3uUrlSource(host.m3u.url("/list.m3u")));
+    const p = (await c.create({ name: "Sam" }))!;
+    const channel = app.catalog.channels[0];
+    // The record's own 2 s wait never runs out here: only the switch can write it.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    app.markWatched(channel);
+    vi.useRealTimers();
+    await c.switchTo(p);
+    expect(await app.storage.loadQuickStart()).toBeNull();
+    const stored = await (await host.openApp()).storage.loadQuickStart();
+    expect(stored?.key).toBe(app.channelKeyOf(channel));
+  });
+
+  it.each([
+    ["lands in its file while the other profile is open", false],
+    ["is taken back when that profile opens again first", true],
+  ])(
+    "a home snapshot whose write the switch's flush could not make %s",
+    async (_, comeBack) => {
+      const app = await host.started();
+      const c = profiles(app);
+      await c.start(never);
+      const p = (await c.create({ name: "Sam" }))!;
+      const mainFile = join(host.data, "home_snapshot.json");
+      // A folder in the file's place: the write's last step cannot replace it.
+      await mkdir(join(mainFile, "blocked"), { recursive: true });
+      app.saveHomeSnapshot({ marker: "main" });
+      await c.switchTo(p);
+      const samFile = join(host.data, "profiles", p.id, "home_snapshot.json");
+      expect(await readFile(samFile, "utf8").catch(() => null)).toBeNull();
+      await rm(mainFile, { recursive: true });
+      if (comeBack) {
+        await c.switchTo(c.mainProfile);
+        expect(app.watchHistory.homeSnapshot?.marker).toBe("main");
+        await app.flush();
+      }
+      // The first try again comes after its pause.
+      await vi.waitFor(async () => expect(JSON.parse(await readFile(mainFile, "utf8")).marker).toBe("main"), {
+        timeout: 15_000,
+        interval: 200,
+      });
+      expect(await readFile(samFile, "utf8").catch(() => null)).toBeNull();
+    },
+    30_000,
+  );
 
   it("a switch while one runs does nothing; the open profile with remember false only forgets", async () => {
     const app = await host.started();

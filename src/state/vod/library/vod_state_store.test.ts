@@ -306,7 +306,11 @@ describe("the user state's store", () => {
       store.reset();
       armed = true;
       await store.load();
-      expect([armed, store.stateLoaded, t.storage.profileDirectoryPath]).toEqual([false, false, `profiles/${kid}`]);
+      expect([armed, store.stateLoaded, t.storage.profileDirectoryPath]).toEqual([
+        false,
+        false,
+        `profiles/${kid}`,
+      ]);
     } finally {
       execFileSync("chattr", ["-i", t.data]);
     }
