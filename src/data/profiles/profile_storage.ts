@@ -207,6 +207,24 @@ function _writeJsonLasting(s: ProfileStorageHost, files: [string, JsonMap][]): b
   return true;
 }
 
+/**
+ * Writes the own part of the settings of profile `id`, which is not the open one: a save it left
+ * at a switch. Main's own part lives in the shared file, so that is written with the open
+ * profile's settings (`open`) around it, and kept for the open profile's later saves.
+ */
+export function saveLeftSettings(
+  s: ProfileStorageHost,
+  id: string,
+  left: UserSettings,
+  open: UserSettings,
+): Promise<void> {
+  const personal = personalSettingsOf(left.toJson());
+  if (id !== mainProfileId) return _writeJson(s, fileInside(_profileDirOf(id), SETTINGS_FILE), personal);
+  if (_mainOpen(s)) return Promise.resolve();
+  s._mainPersonalSettings = personal;
+  return saveSettings(s, open);
+}
+
 /** Creates a new profile's own settings from the shared file's language and subtitle choices. */
 export async function seedProfileSettings(s: ProfileStorageHost, id: string): Promise<void> {
   if (id === mainProfileId || !isProfileId(id)) return;
@@ -336,6 +354,21 @@ export async function saveOverrides(s: ProfileStorageHost, overrides: Overrides)
     writes.push(_writeJson(s, OVERRIDES_FILE, overridesJson(merged)));
   }
   await Promise.all(writes);
+}
+
+/** The same for the edits of profile `id`: its own ones, in its file or (for main) the shared one. */
+export function saveLeftOverrides(
+  s: ProfileStorageHost,
+  id: string,
+  left: Overrides,
+  open: Overrides,
+): Promise<void> {
+  const personal = [...left.items].filter(([k]) => isPersonalOverrideKey(k));
+  if (id !== mainProfileId)
+    return _writeJson(s, fileInside(_profileDirOf(id), OVERRIDES_FILE), overridesJson(personal));
+  if (_mainOpen(s)) return Promise.resolve();
+  s._mainPersonalOverrides = new Map(personal);
+  return saveOverrides(s, open);
 }
 
 /** The edits sent in this task as the page goes away; false where the ordinary save must read first. */

@@ -339,6 +339,12 @@ export class AppStorage implements StorageBase {
   loadRememberedProfile(): Promise<string | null> {
     return profiles.loadRememberedProfile(this);
   }
+  saveLeftSettings(id: string, left: UserSettings, open: UserSettings): Promise<void> {
+    return profiles.saveLeftSettings(this, id, left, open);
+  }
+  saveLeftOverrides(id: string, left: Overrides, open: Overrides): Promise<void> {
+    return profiles.saveLeftOverrides(this, id, left, open);
+  }
   loadOverrides(): Promise<Overrides> {
     return profiles.loadOverrides(this);
   }

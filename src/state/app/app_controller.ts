@@ -166,6 +166,14 @@ export class AppController extends ChangeNotifier {
       notify,
       {
         flush: () => this.flush(),
+        settingsUnsaved: () => this.saver.settingsUnsaved,
+        overridesUnsaved: () => this.edits.unsaved,
+        reopened: (due) => {
+          this.saver.reopened();
+          this.edits.reopened();
+          if (due.settings) this.saver.scheduleSave();
+          if (due.overrides) this.edits.overridesChanged();
+        },
         overridesChanged: () => this.edits.overridesChanged(),
         leaveProfile: () => this.watchHistory.leaveProfile(),
         loadHomeSnapshot: () => this.watchHistory.loadHomeSnapshot(),
@@ -271,8 +279,12 @@ export class AppController extends ChangeNotifier {
     return this.lists.lifecycle.init();
   }
   async flush(): Promise<void> {
-    await this.saver.flush();
-    await this.edits.flush();
+    try {
+      await this.saver.flush();
+    } finally {
+      // The edits are written even when the settings were refused.
+      await this.edits.flush();
+    }
   }
   /** The page goes away: held-back saves leave in this task. */
   saveLasting(): void {

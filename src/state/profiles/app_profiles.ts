@@ -11,6 +11,7 @@ import { SessionState } from "../app/app_types";
 import type { CatalogStore } from "../catalog/catalog_store";
 import type { Playlists } from "../playlists/playlists";
 import { sameList } from "../playlists/playlists";
+import { LeftProfileSaves } from "./left_profile_saves";
 
 /** The open profile: its key, how many profiles can be chosen, and the playlists it may see. */
 export class AppProfileState {
@@ -30,6 +31,11 @@ export class AppProfileState {
 export interface AppProfileHooks {
   /** Lands every pending write of the open profile: settings, edits still in their wait, caches. */
   flush(): Promise<void>;
+  /** Whether the settings, or the edits, hold changes no landed write holds. */
+  settingsUnsaved(): boolean;
+  overridesUnsaved(): boolean;
+  /** The settings and edits are another profile's now; `due` ones are written. */
+  reopened(due: { settings: boolean; overrides: boolean }): void;
   /** The overrides' change step: view dropped, one write through the edits' chain, listeners told. */
   overridesChanged(): void;
   /** After the flush: the old profile's waiting quick start is written, its unwritten home snapshot kept for it. */
@@ -51,6 +57,8 @@ export interface AppProfileHooks {
 
 /** Opens another profile in place: its settings, edits, reminders and the playlists it may see. */
 export class AppProfiles {
+  private readonly left: LeftProfileSaves;
+
   constructor(
     private readonly storage: AppStorage,
     private readonly state: AppProfileState,
@@ -60,7 +68,9 @@ export class AppProfiles {
     private readonly store: CatalogStore,
     private readonly notify: () => void,
     private readonly hooks: AppProfileHooks,
-  ) {}
+  ) {
+    this.left = new LeftProfileSaves(storage, () => prefs);
+  }
 
   async openProfile(key: string, count: number, playlists: readonly string[] | null): Promise<void> {
     if (key === this.state.profileKey) {
@@ -68,14 +78,28 @@ export class AppProfiles {
       await this.setProfilePlaylists(playlists);
       return;
     }
-    await this.hooks.flush();
+    // A save the disk refuses does not hold the switch: what it held is kept below.
+    await this.hooks
+      .flush()
+      .catch((e) =>
+        logLine(`Profil beim Wechsel nicht ganz gespeichert: ${e instanceof Error ? e.message : String(e)}`),
+      );
     await this.hooks.leaveProfile();
+    const from = this.state.profileKey;
+    const unsaved = {
+      settings: this.hooks.settingsUnsaved() ? this.prefs.settings : null,
+      overrides: this.hooks.overridesUnsaved() ? this.prefs.overrides : null,
+    };
     this.storage.useProfile(key);
     this.state.profileKey = key;
     this.state.profileCount = count;
     this.state.ownPlaylists = key === mainProfileId || playlists === null ? null : [...playlists];
-    this.prefs.settings = await this.storage.loadSettings();
-    this.prefs.overrides = await this.storage.loadOverrides();
+    const settings = await this.storage.loadSettings();
+    const overrides = await this.storage.loadOverrides();
+    const opened = this.left.switched(from, unsaved, key, { settings, overrides });
+    this.prefs.settings = opened.settings;
+    this.prefs.overrides = opened.overrides;
+    this.hooks.reopened({ settings: opened.settingsDue, overrides: opened.overridesDue });
     await this.hooks.reminderDirectory(this.storage.profileDirectoryPath);
     await switchAppLanguage(this.prefs.settings.language).catch((e) =>
       logLine(`Sprache des Profils nicht geladen: ${e instanceof Error ? e.message : String(e)}`),

@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
@@ -229,6 +230,76 @@ describe("profile switch", () => {
         interval: 200,
       });
       expect(await readFile(samFile, "utf8").catch(() => null)).toBeNull();
+    },
+    30_000,
+  );
+
+  it.each([
+    ["land in its files while the other profile is open", false],
+    ["are taken back when that profile opens again first", true],
+  ])(
+    "settings and edits the switch's flush could not write %s; the shared ones go on with the new profile",
+    async (_, comeBack) => {
+      const app = await host.started();
+      const c = profiles(app);
+      await c.start(never);
+      const p = (await c.create({ name: "Sam" }))!;
+      await app.flush();
+      const files = ["settings.json", "overrides.json"].map((f) => join(host.data, f));
+      for (const f of files) await writeFile(f, (await readFile(f, "utf8").catch(() => null)) ?? "{}");
+      // Own ones of main (subtitle rewind, a category hidden for it) and shared ones (levelling, a category name).
+      app.setRewindSubtitles(false);
+      app.setLevelVolume(true);
+      app.overrides.setCategoryHiddenForMe("someKey", true);
+      app.overrides.renameCategory("otherKey", "Own name");
+      app.edits.overridesChanged();
+      execFileSync("chattr", ["+i", ...files]);
+      try {
+        await c.switchTo(p);
+        expect([c.openId, app.profileState.profileKey, app.storage.profileDirectoryPath]).toEqual([
+          p.id,
+          p.id,
+          `profiles/${p.id}`,
+        ]);
+        expect([app.settings.rewindSubtitles, app.settings.levelVolume]).toEqual([true, true]);
+        expect([
+          app.overrides.isCategoryHiddenForMe("someKey"),
+          app.overrides.categoryName("otherKey"),
+        ]).toEqual([false, "Own name"]);
+        if (comeBack) {
+          await c.switchTo(c.mainProfile);
+          expect([app.settings.rewindSubtitles, app.overrides.isCategoryHiddenForMe("someKey")]).toEqual([
+            false,
+            true,
+          ]);
+        }
+      } finally {
+        execFileSync("chattr", ["-i", ...files]);
+      }
+      // A fresh start reads what the main folder holds; the first try again comes after its pause.
+      await vi.waitFor(
+        async () => {
+          const stored = await host.openApp();
+          const [settings, overrides] = [
+            await stored.storage.loadSettings(),
+            await stored.storage.loadOverrides(),
+          ];
+          expect([settings.rewindSubtitles, settings.levelVolume]).toEqual([false, true]);
+          expect([overrides.isCategoryHiddenForMe("someKey"), overrides.categoryName("otherKey")]).toEqual([
+            true,
+            "Own name",
+          ]);
+        },
+        { timeout: 15_000, interval: 500 },
+      );
+      if (comeBack) return;
+      // Sam's own files hold none of main's own values.
+      const sam = await host.openApp();
+      sam.storage.useProfile(p.id);
+      expect([
+        (await sam.storage.loadSettings()).rewindSubtitles,
+        (await sam.storage.loadOverrides()).isCategoryHiddenForMe("someKey"),
+      ]).toEqual([true, false]);
     },
     30_000,
   );
