@@ -304,6 +304,32 @@ describe("profile switch", () => {
     30_000,
   );
 
+  it("a profile's own settings its file refused at the switch to main land in that file, not in main's", async () => {
+    const app = await host.started();
+    const c = profiles(app);
+    await c.start(never);
+    const p = (await c.create({ name: "Sam" }))!;
+    await c.switchTo(p);
+    await app.flush();
+    const samFile = join(host.data, "profiles", p.id, "settings.json");
+    app.setRewindSubtitles(false);
+    execFileSync("chattr", ["+i", samFile]);
+    try {
+      await c.switchTo(c.mainProfile);
+      expect([c.openId, app.settings.rewindSubtitles]).toEqual(["main", true]);
+    } finally {
+      execFileSync("chattr", ["-i", samFile]);
+    }
+    await vi.waitFor(
+      async () => expect(JSON.parse(await readFile(samFile, "utf8")).rewindSubtitles).toBe(false),
+      {
+        timeout: 15_000,
+        interval: 500,
+      },
+    );
+    expect((await (await host.openApp()).storage.loadSettings()).rewindSubtitles).toBe(true);
+  }, 30_000);
+
   it("a switch while one runs does nothing; the open profile with remember false only forgets", async () => {
     const app = await host.started();
     const c = profiles(app);
