@@ -79,6 +79,8 @@ export interface LeftSave<T> {
 interface Left<T> extends LeftSave<T> {
   cancel: (() => void) | null;
   sentLasting: boolean;
+  /** The try under way, if one is. */
+  trying: Promise<void> | null;
 }
 
 /**
@@ -121,7 +123,7 @@ export class LeftSaves<T> {
 
   private _put(place: string, value: T, failures: number, unread: boolean): Left<T> {
     this._left.get(place)?.cancel?.();
-    const left: Left<T> = { value, failures, unread, cancel: null, sentLasting: false };
+    const left: Left<T> = { value, failures, unread, cancel: null, sentLasting: false, trying: null };
     this._left.set(place, left);
     return left;
   }
@@ -141,6 +143,22 @@ export class LeftSaves<T> {
       if (!left.sentLasting && !left.unread) left.sentLasting = send(place, left.value);
   }
 
+  /**
+   * The saves left for places `gone` names are dropped: none is tried or sent again. The promise
+   * ends once a try already under way for one of them has ended.
+   */
+  drop(gone: (place: string) => boolean): Promise<void> {
+    const trying: Promise<void>[] = [];
+    for (const [place, left] of [...this._left]) {
+      if (!gone(place)) continue;
+      this._left.delete(place);
+      left.cancel?.();
+      left.cancel = null;
+      if (left.trying !== null) trying.push(left.trying);
+    }
+    return Promise.all(trying).then(() => {});
+  }
+
   private _later(place: string, left: Left<T>): void {
     left.cancel = this.after(retryDelay(left.failures), () => {
       left.cancel = null;
@@ -148,7 +166,16 @@ export class LeftSaves<T> {
     });
   }
 
-  private async _try(place: string, left: Left<T>): Promise<void> {
+  private _try(place: string, left: Left<T>): Promise<void> {
+    const trying = this._attempt(place, left);
+    left.trying = trying;
+    void trying.then(() => {
+      if (left.trying === trying) left.trying = null;
+    });
+    return trying;
+  }
+
+  private async _attempt(place: string, left: Left<T>): Promise<void> {
     if (left.unread && this.join !== null) {
       let joined: T;
       try {
@@ -176,5 +203,30 @@ export class LeftSaves<T> {
     left.failures++;
     left.sentLasting = false;
     this._later(place, left);
+  }
+}
+
+/**
+ * The left saves of every store, each with the profile its places belong to, so that a profile
+ * removed leaves none of its saves to come back; and the one timer of their pauses.
+ */
+export class LeftSaveBook {
+  /** The timer the pauses run on. */
+  timer: After = realAfter;
+  /** For the stores' left saves: a pause starts on the timer set at that moment. */
+  readonly after: After = (ms, fn) => this.timer(ms, fn);
+  private readonly _stores: { saves: LeftSaves<never>; ownerOf: (place: string) => string }[] = [];
+
+  /** Adds a store's left saves; `ownerOf` names the profile a place belongs to. */
+  add<T>(saves: LeftSaves<T>, ownerOf: (place: string) => string): LeftSaves<T> {
+    this._stores.push({ saves: saves as unknown as LeftSaves<never>, ownerOf });
+    return saves;
+  }
+
+  /** Profile `owner` is removed: every store's saves left for it are dropped, and none lands after. */
+  drop(owner: string): Promise<void> {
+    return Promise.all(this._stores.map((s) => s.saves.drop((place) => s.ownerOf(place) === owner))).then(
+      () => {},
+    );
   }
 }

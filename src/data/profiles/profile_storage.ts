@@ -98,6 +98,12 @@ export function _profileDirOf(id: string): string {
   return directoryInside(PROFILES_ROOT, id);
 }
 
+/** The profile whose folder holds `file`, a name inside the data folder: main's files lie outside the profiles folder. */
+export function profileOfFile(file: string): string {
+  const parts = file.split("/");
+  return parts.length > 2 && parts[0] === PROFILES_ROOT && isProfileId(parts[1]) ? parts[1] : mainProfileId;
+}
+
 /** The open profile's folder; the data folder ("") for the main profile. */
 export function profileDirectoryPath(s: ProfileStorageHost): string {
   return _mainOpen(s) ? "" : _profileDirOf(s._profileId);
@@ -223,6 +229,21 @@ export function saveLeftSettings(
   if (_mainOpen(s)) return Promise.resolve();
   s._mainPersonalSettings = personal;
   return saveSettings(s, open);
+}
+
+/** The same sent in this task as the page goes away; false where the ordinary save must wait first. */
+export function saveLeftSettingsLasting(
+  s: ProfileStorageHost,
+  id: string,
+  left: UserSettings,
+  open: UserSettings,
+): boolean {
+  const personal = personalSettingsOf(left.toJson());
+  if (id !== mainProfileId)
+    return _writeJsonLasting(s, [[fileInside(_profileDirOf(id), SETTINGS_FILE), personal]]);
+  if (_mainOpen(s)) return true;
+  s._mainPersonalSettings = personal;
+  return saveSettingsLasting(s, open);
 }
 
 /** Creates a new profile's own settings from the shared file's language and subtitle choices. */
@@ -369,6 +390,21 @@ export function saveLeftOverrides(
   if (_mainOpen(s)) return Promise.resolve();
   s._mainPersonalOverrides = new Map(personal);
   return saveOverrides(s, open);
+}
+
+/** The same sent in this task as the page goes away; false where the ordinary save must read first. */
+export function saveLeftOverridesLasting(
+  s: ProfileStorageHost,
+  id: string,
+  left: Overrides,
+  open: Overrides,
+): boolean {
+  const personal = [...left.items].filter(([k]) => isPersonalOverrideKey(k));
+  if (id !== mainProfileId)
+    return _writeJsonLasting(s, [[fileInside(_profileDirOf(id), OVERRIDES_FILE), overridesJson(personal)]]);
+  if (_mainOpen(s)) return true;
+  s._mainPersonalOverrides = new Map(personal);
+  return saveOverridesLasting(s, open);
 }
 
 /** The edits sent in this task as the page goes away; false where the ordinary save must read first. */

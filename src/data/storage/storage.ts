@@ -345,6 +345,12 @@ export class AppStorage implements StorageBase {
   saveLeftOverrides(id: string, left: Overrides, open: Overrides): Promise<void> {
     return profiles.saveLeftOverrides(this, id, left, open);
   }
+  saveLeftSettingsLasting(id: string, left: UserSettings, open: UserSettings): boolean {
+    return profiles.saveLeftSettingsLasting(this, id, left, open);
+  }
+  saveLeftOverridesLasting(id: string, left: Overrides, open: Overrides): boolean {
+    return profiles.saveLeftOverridesLasting(this, id, left, open);
+  }
   loadOverrides(): Promise<Overrides> {
     return profiles.loadOverrides(this);
   }

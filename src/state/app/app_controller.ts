@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { LeftSaveBook } from "../../core/basics/retry_delay";
 import type { CatalogRegion } from "../../core/catalog/catalog";
 import type { ContentKind, Topic } from "../../core/catalog/classifier";
 import type { CatalogIndex } from "../../core/names/channel_catalog";
@@ -74,7 +75,9 @@ export * from "./app_types";
  * that screens and other controllers call, each forwarded to the part that owns it.
  */
 export class AppController extends ChangeNotifier {
-  readonly reminderBook = new ReminderBook();
+  /** Every store's saves left for profiles closed before they landed. */
+  readonly leftSaves = new LeftSaveBook();
+  readonly reminderBook = new ReminderBook("", { left: this.leftSaves });
   /** The home page's rows and evening programmes of the last run. */
   readonly homeMemory = new HomeMemory();
 
@@ -187,6 +190,7 @@ export class AppController extends ChangeNotifier {
         sessionState: () => this.sessionState,
         invalidate,
       },
+      this.leftSaves,
     );
     this.channels = new AppChannels({
       storage,
@@ -197,6 +201,7 @@ export class AppController extends ChangeNotifier {
       lists: this.lists,
       profileState: this.profileState,
       homeMemory: this.homeMemory,
+      leftSaves: this.leftSaves,
       changes: this,
       deviceLocale: () => this.deviceLocale(),
       notifyListeners: notify,
@@ -288,6 +293,7 @@ export class AppController extends ChangeNotifier {
   }
   /** The page goes away: held-back saves leave in this task. */
   saveLasting(): void {
+    this.appProfiles.saveLasting();
     this.saver.saveLasting();
     this.edits.saveLasting();
     this.reminderBook.saveLasting();

@@ -1,12 +1,13 @@
 // Watch history: the recent list, the quick-start record of the channel that played last, and the
 // home snapshot the start pages leave for the next start.
 
-import { LeftSaves } from "../../core/basics/retry_delay";
+import { LeftSaveBook, LeftSaves } from "../../core/basics/retry_delay";
 import { ContentKind } from "../../core/catalog/classifier";
 import { ChannelCategory } from "../../core/names/name_parser";
 import { MemoryBudget } from "../../core/runtime/memory_budget";
 import { MemoryTier } from "../../core/runtime/memory_tier";
 import { Channel } from "../../data/playlists/models";
+import { profileOfFile } from "../../data/profiles/profile_storage";
 import { KeyedEntry, type KeyHint } from "../../data/settings/overrides";
 import { QuickStartRecord } from "../../data/settings/quick_start";
 import type { UserSettings } from "../../data/settings/user_settings";
@@ -50,6 +51,8 @@ export interface WatchHistoryDeps {
   scheduleSave(o?: { delay?: number }): void;
   notifyListeners(): void;
   track(write: Promise<unknown>): void;
+  /** Where the home snapshots of profiles left are kept with every store's left saves. */
+  leftSaves?: LeftSaveBook;
   /** Told of every snapshot taken, at start and when a profile opens. */
   homeSnapshotTaken?(json: JsonMap | null): void;
 }
@@ -77,10 +80,7 @@ export class WatchHistory {
   private homeDue: string | null = null;
   private homeFailures = 0;
   /** Home snapshots of profiles left before they landed, by file. */
-  private readonly leftHome = new LeftSaves<string>(
-    (file, text) => this.deps.storage().saveHomeSnapshot(text, file),
-    (e) => logLine(`Startseite nicht gespeichert: ${e}`),
-  );
+  private readonly leftHome: LeftSaves<string>;
   /** The home snapshot read at start; the start page reads its rows back from it. */
   homeSnapshot: JsonMap | null = null;
   snapshotChannels = new Map<number, Channel>();
@@ -89,7 +89,17 @@ export class WatchHistory {
   private snapshotChannelsSeen: Map<number, Channel> | null = null;
   private snapshotByKey = new Map<string, Channel>();
 
-  constructor(private readonly deps: WatchHistoryDeps) {}
+  constructor(private readonly deps: WatchHistoryDeps) {
+    const book = deps.leftSaves ?? new LeftSaveBook();
+    this.leftHome = book.add(
+      new LeftSaves<string>(
+        (file, text) => this.deps.storage().saveHomeSnapshot(text, file),
+        (e) => logLine(`Startseite nicht gespeichert: ${e}`),
+        book.after,
+      ),
+      profileOfFile,
+    );
+  }
 
   /** The pinned countries before a change of the recent list, when they may follow from it. */
   private pinnedBefore(): string[] | null {

@@ -1,3 +1,4 @@
+import type { LeftSaveBook } from "../../core/basics/retry_delay";
 import type { ChannelCategory } from "../../core/names/name_parser";
 import { HeavyLoads } from "../../core/runtime/heavy_loads";
 import { mainProfileId } from "../../data/profiles/profile";
@@ -68,8 +69,14 @@ export class AppProfiles {
     private readonly store: CatalogStore,
     private readonly notify: () => void,
     private readonly hooks: AppProfileHooks,
+    leftSaves?: LeftSaveBook,
   ) {
-    this.left = new LeftProfileSaves(storage, () => prefs);
+    this.left = new LeftProfileSaves(storage, () => prefs, leftSaves);
+  }
+
+  /** The page goes away: settings and edits of profiles left before they landed leave in this task. */
+  saveLasting(): void {
+    this.left.saveLasting();
   }
 
   async openProfile(key: string, count: number, playlists: readonly string[] | null): Promise<void> {

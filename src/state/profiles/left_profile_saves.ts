@@ -2,7 +2,7 @@
 // values every profile shares are carried into the profile that opens, the left profile's own ones
 // are tried again in its file until they land, and taken back if it opens again first.
 
-import { LeftSaves } from "../../core/basics/retry_delay";
+import { LeftSaveBook, LeftSaves } from "../../core/basics/retry_delay";
 import { personalSettingsOf, sharedSettingsOf } from "../../data/profiles/profile_storage";
 import { Overrides } from "../../data/settings/overrides";
 import { isPersonalOverrideKey } from "../../data/settings/personal_keys";
@@ -23,16 +23,39 @@ export class LeftProfileSaves {
   private readonly overrides: LeftSaves<Overrides>;
 
   constructor(
-    storage: Pick<AppStorage, "saveLeftSettings" | "saveLeftOverrides">,
-    open: () => { settings: UserSettings; overrides: Overrides },
+    private readonly storage: Pick<
+      AppStorage,
+      "saveLeftSettings" | "saveLeftOverrides" | "saveLeftSettingsLasting" | "saveLeftOverridesLasting"
+    >,
+    private readonly open: () => { settings: UserSettings; overrides: Overrides },
+    book = new LeftSaveBook(),
   ) {
-    this.settings = new LeftSaves(
-      (id, left) => storage.saveLeftSettings(id, left, open().settings),
-      (e) => logLine(`Einstellungen des verlassenen Profils nicht gespeichert: ${e}`),
+    // Kept by profile key: the key is the owner.
+    this.settings = book.add(
+      new LeftSaves(
+        (id, left) => storage.saveLeftSettings(id, left, open().settings),
+        (e) => logLine(`Einstellungen des verlassenen Profils nicht gespeichert: ${e}`),
+        book.after,
+      ),
+      (id) => id,
     );
-    this.overrides = new LeftSaves(
-      (id, left) => storage.saveLeftOverrides(id, left, open().overrides),
-      (e) => logLine(`Anpassungen des verlassenen Profils nicht gespeichert: ${e}`),
+    this.overrides = book.add(
+      new LeftSaves(
+        (id, left) => storage.saveLeftOverrides(id, left, open().overrides),
+        (e) => logLine(`Anpassungen des verlassenen Profils nicht gespeichert: ${e}`),
+        book.after,
+      ),
+      (id) => id,
+    );
+  }
+
+  /** The page goes away: each left save goes in this task where it can without waiting for the host. */
+  saveLasting(): void {
+    this.settings.saveLasting((id, left) =>
+      this.storage.saveLeftSettingsLasting(id, left, this.open().settings),
+    );
+    this.overrides.saveLasting((id, left) =>
+      this.storage.saveLeftOverridesLasting(id, left, this.open().overrides),
     );
   }
 

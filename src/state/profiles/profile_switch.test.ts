@@ -19,6 +19,23 @@ const A = "aaaaaaaaaaaaaaaa";
 const B = "bbbbbbbbbbbbbbbb";
 const never = new Promise<void>(() => {});
 
+/** The pauses of the app's left saves on a timer of the test's: `pass` ends every pause waiting now. */
+function pauses(app: AppController): { pass(): void } {
+  const due: (() => void)[] = [];
+  app.leftSaves.timer = (_ms, fn) => {
+    let on = true;
+    due.push(() => on && fn());
+    return () => {
+      on = false;
+    };
+  };
+  return {
+    pass: () => {
+      for (const fn of due.splice(0)) fn();
+    },
+  };
+}
+
 function profiles(app: AppController, events: string[] = []): ProfileController {
   return new ProfileController(
     async () => void events.push("movies"),
@@ -204,35 +221,33 @@ describe("profile switch", () => {
   it.each([
     ["lands in its file while the other profile is open", false],
     ["is taken back when that profile opens again first", true],
-  ])(
-    "a home snapshot whose write the switch's flush could not make %s",
-    async (_, comeBack) => {
-      const app = await host.started();
-      const c = profiles(app);
-      await c.start(never);
-      const p = (await c.create({ name: "Sam" }))!;
-      const mainFile = join(host.data, "home_snapshot.json");
-      // A folder in the file's place: the write's last step cannot replace it.
-      await mkdir(join(mainFile, "blocked"), { recursive: true });
-      app.saveHomeSnapshot({ marker: "main" });
-      await c.switchTo(p);
-      const samFile = join(host.data, "profiles", p.id, "home_snapshot.json");
-      expect(await readFile(samFile, "utf8").catch(() => null)).toBeNull();
-      await rm(mainFile, { recursive: true });
-      if (comeBack) {
-        await c.switchTo(c.mainProfile);
-        expect(app.watchHistory.homeSnapshot?.marker).toBe("main");
-        await app.flush();
-      }
-      // The first try again comes after its pause.
-      await vi.waitFor(async () => expect(JSON.parse(await readFile(mainFile, "utf8")).marker).toBe("main"), {
-        timeout: 15_000,
-        interval: 200,
-      });
-      expect(await readFile(samFile, "utf8").catch(() => null)).toBeNull();
-    },
-    30_000,
-  );
+  ])("a home snapshot whose write the switch's flush could not make %s", async (_, comeBack) => {
+    const app = await host.started();
+    const pause = pauses(app);
+    const c = profiles(app);
+    await c.start(never);
+    const p = (await c.create({ name: "Sam" }))!;
+    const mainFile = join(host.data, "home_snapshot.json");
+    // A folder in the file's place: the write's last step cannot replace it.
+    await mkdir(join(mainFile, "blocked"), { recursive: true });
+    app.saveHomeSnapshot({ marker: "main" });
+    await c.switchTo(p);
+    const samFile = join(host.data, "profiles", p.id, "home_snapshot.json");
+    expect(await readFile(samFile, "utf8").catch(() => null)).toBeNull();
+    await rm(mainFile, { recursive: true });
+    if (comeBack) {
+      await c.switchTo(c.mainProfile);
+      expect(app.watchHistory.homeSnapshot?.marker).toBe("main");
+      await app.flush();
+    } else {
+      // The first try again waits for its pause.
+      await new Promise((ok) => setTimeout(ok, 100));
+      expect(await readFile(mainFile, "utf8").catch(() => null)).toBeNull();
+      pause.pass();
+    }
+    await vi.waitFor(async () => expect(JSON.parse(await readFile(mainFile, "utf8")).marker).toBe("main"));
+    expect(await readFile(samFile, "utf8").catch(() => null)).toBeNull();
+  });
 
   it.each([
     ["land in its files while the other profile is open", false],
@@ -241,6 +256,7 @@ describe("profile switch", () => {
     "settings and edits the switch's flush could not write %s; the shared ones go on with the new profile",
     async (_, comeBack) => {
       const app = await host.started();
+      const pause = pauses(app);
       const c = profiles(app);
       await c.start(never);
       const p = (await c.create({ name: "Sam" }))!;
@@ -276,7 +292,11 @@ describe("profile switch", () => {
       } finally {
         execFileSync("chattr", ["-i", ...files]);
       }
-      // A fresh start reads what the main folder holds; the first try again comes after its pause.
+      if (!comeBack) {
+        expect((await (await host.openApp()).storage.loadSettings()).rewindSubtitles).toBe(true);
+        pause.pass();
+      }
+      // A fresh start reads what the main folder holds.
       await vi.waitFor(
         async () => {
           const stored = await host.openApp();
@@ -290,7 +310,7 @@ describe("profile switch", () => {
             "Own name",
           ]);
         },
-        { timeout: 15_000, interval: 500 },
+        { timeout: 5000, interval: 100 },
       );
       if (comeBack) return;
       // Sam's own files hold none of main's own values.
@@ -301,11 +321,11 @@ describe("profile switch", () => {
         (await sam.storage.loadOverrides()).isCategoryHiddenForMe("someKey"),
       ]).toEqual([true, false]);
     },
-    30_000,
   );
 
   it("a profile's own settings its file refused at the switch to main land in that file, not in main's", async () => {
     const app = await host.started();
+    const pause = pauses(app);
     const c = profiles(app);
     await c.start(never);
     const p = (await c.create({ name: "Sam" }))!;
@@ -320,15 +340,76 @@ describe("profile switch", () => {
     } finally {
       execFileSync("chattr", ["-i", samFile]);
     }
-    await vi.waitFor(
-      async () => expect(JSON.parse(await readFile(samFile, "utf8")).rewindSubtitles).toBe(false),
-      {
-        timeout: 15_000,
-        interval: 500,
-      },
+    expect(JSON.parse(await readFile(samFile, "utf8")).rewindSubtitles).not.toBe(false);
+    pause.pass();
+    await vi.waitFor(async () =>
+      expect(JSON.parse(await readFile(samFile, "utf8")).rewindSubtitles).toBe(false),
     );
     expect((await (await host.openApp()).storage.loadSettings()).rewindSubtitles).toBe(true);
-  }, 30_000);
+  });
+
+  it("saves a profile left unwritten at the switch are dropped when it is deleted: its folder stays as it was", async () => {
+    const app = await host.started();
+    const pause = pauses(app);
+    const c = profiles(app);
+    await c.start(never);
+    const p = (await c.create({ name: "Sam" }))!;
+    await c.switchTo(p);
+    await app.flush();
+    const dir = join(host.data, "profiles", p.id);
+    const settingsBefore = await readFile(join(dir, "settings.json"), "utf8");
+    app.setRewindSubtitles(false);
+    app.saveHomeSnapshot({ marker: "sam" });
+    // The folder takes no new file: every write into it fails.
+    execFileSync("chattr", ["+i", dir]);
+    try {
+      await c.switchTo(c.mainProfile);
+    } finally {
+      execFileSync("chattr", ["-i", dir]);
+    }
+    await c.delete(p.id);
+    pause.pass();
+    app.saveLasting();
+    await new Promise((ok) => setTimeout(ok, 300));
+    expect(await readFile(join(dir, "settings.json"), "utf8")).toBe(settingsBefore);
+    expect(await readFile(join(dir, "home_snapshot.json"), "utf8").catch(() => null)).toBeNull();
+  });
+
+  it("settings and edits of a profile left unwritten at the switch are sent when the page hides", async () => {
+    const app = await host.started();
+    pauses(app);
+    const c = profiles(app);
+    await c.start(never);
+    const p = (await c.create({ name: "Sam" }))!;
+    await c.switchTo(p);
+    await app.flush();
+    const files = ["settings.json", "overrides.json"].map((f) => join(host.data, "profiles", p.id, f));
+    for (const f of files) await writeFile(f, (await readFile(f, "utf8").catch(() => null)) ?? "{}");
+    app.setRewindSubtitles(false);
+    app.overrides.setCategoryHiddenForMe("someKey", true);
+    app.edits.overridesChanged();
+    execFileSync("chattr", ["+i", ...files]);
+    try {
+      await c.switchTo(c.mainProfile);
+    } finally {
+      execFileSync("chattr", ["-i", ...files]);
+    }
+    // No pause ends: only the hide can write them.
+    app.saveLasting();
+    await vi.waitFor(async () => {
+      const sam = await host.openApp();
+      sam.storage.useProfile(p.id);
+      expect([
+        (await sam.storage.loadSettings()).rewindSubtitles,
+        (await sam.storage.loadOverrides()).isCategoryHiddenForMe("someKey"),
+      ]).toEqual([false, true]);
+    });
+    const main = await host.openApp();
+    expect([
+      (await main.storage.loadSettings()).rewindSubtitles,
+      (await main.storage.loadOverrides()).isCategoryHiddenForMe("someKey"),
+    ]).toEqual([true, false]);
+  });
 
   it("a switch while one runs does nothing; the open profile with remember false only forgets", async () => {
     const app = await host.started();

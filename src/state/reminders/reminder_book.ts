@@ -1,12 +1,14 @@
 import { ChangeNotifier } from "../../core/basics/change_notifier";
 import {
   type After,
+  LeftSaveBook,
   LeftSaves,
   realAfter,
   retryDelay,
   withQuickRetries,
 } from "../../core/basics/retry_delay";
 import { fileInside } from "../../core/names/safe_names";
+import { profileOfFile } from "../../data/profiles/profile_storage";
 import { KeyHint } from "../../data/settings/overrides";
 import { appLocale } from "../../l10n/app_localizations";
 import { logFailure } from "../../platform/channel/platform_log";
@@ -142,6 +144,8 @@ export interface ReminderBookSetup {
   files?: Pick<Files, "readText" | "writeText" | "writeTextLasting">;
   now?: () => number;
   after?: After;
+  /** Where its left saves are kept with every store's; they then pause on its timer. */
+  left?: LeftSaveBook;
 }
 
 /**
@@ -185,17 +189,21 @@ export class ReminderBook extends ChangeNotifier {
     this._files = setup.files ?? null;
     this._now = setup.now ?? Date.now;
     this._after = setup.after ?? realAfter;
-    this._left = new LeftSaves<KeptBook>(
-      (path, kept) => this.files.writeText(path, bookText(kept.items)),
-      (e) => logFailure("Erinnerungen nicht gespeichert: ", e),
-      this._after,
-      async (path, kept) => {
-        const text = await withQuickRetries(() => this.files.readText(path));
-        const byKey = (text === null ? null : parseBook(text)) ?? new Map<string, Reminder>();
-        for (const k of kept.removed) byKey.delete(k);
-        for (const r of kept.items) byKey.set(r.key, r);
-        return { items: [...byKey.values()], removed: [] };
-      },
+    const book = setup.left ?? new LeftSaveBook();
+    this._left = book.add(
+      new LeftSaves<KeptBook>(
+        (path, kept) => this.files.writeText(path, bookText(kept.items)),
+        (e) => logFailure("Erinnerungen nicht gespeichert: ", e),
+        setup.left?.after ?? this._after,
+        async (path, kept) => {
+          const text = await withQuickRetries(() => this.files.readText(path));
+          const byKey = (text === null ? null : parseBook(text)) ?? new Map<string, Reminder>();
+          for (const k of kept.removed) byKey.delete(k);
+          for (const r of kept.items) byKey.set(r.key, r);
+          return { items: [...byKey.values()], removed: [] };
+        },
+      ),
+      profileOfFile,
     );
   }
 

@@ -1,7 +1,8 @@
 // The library snapshot: a small picture of the start page, read at start for a quick first
 // screen and written 3 s after the last new text, or at once on flush.
 
-import { LeftSaves } from "../../../core/basics/retry_delay";
+import { LeftSaveBook, LeftSaves } from "../../../core/basics/retry_delay";
+import { profileOfFile } from "../../../data/profiles/profile_storage";
 import { logRedacted } from "../../../data/storage/storage_catalog";
 
 export const SNAPSHOT_DELAY_MS = 3000;
@@ -24,12 +25,21 @@ export class VodSnapshot {
   /** Failed writes in a row. */
   private _failures = 0;
   /** Snapshots a reset left that have not landed yet, by file. */
-  private readonly _left = new LeftSaves<string>(
-    (file, text) => this.files().saveLibrarySnapshot(text, file),
-    (e) => logRedacted("Mediathek-Schnappschuss nicht gespeichert: ", e),
-  );
+  private readonly _left: LeftSaves<string>;
 
-  constructor(private readonly files: () => SnapshotFiles) {}
+  constructor(
+    private readonly files: () => SnapshotFiles,
+    left = new LeftSaveBook(),
+  ) {
+    this._left = left.add(
+      new LeftSaves<string>(
+        (file, text) => this.files().saveLibrarySnapshot(text, file),
+        (e) => logRedacted("Mediathek-Schnappschuss nicht gespeichert: ", e),
+        left.after,
+      ),
+      profileOfFile,
+    );
+  }
 
   async load(): Promise<void> {
     const file = this.files().librarySnapshotFile();

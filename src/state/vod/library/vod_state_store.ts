@@ -1,7 +1,8 @@
 // The user state of movies and series as the controller holds it: read once per start or reset (and again while it cannot be read),
 // edited in place, written 5 s after the first change not yet written, at once on flush and on hide.
 
-import { LeftSaves, RetryTimer, realAfter, retryDelay } from "../../../core/basics/retry_delay";
+import { LeftSaveBook, LeftSaves, RetryTimer, retryDelay } from "../../../core/basics/retry_delay";
+import { profileOfFile } from "../../../data/profiles/profile_storage";
 import { logRedacted } from "../../../data/storage/storage_catalog";
 import { VodStateNotRead } from "../../../data/storage/storage_library";
 import { VodState, vodStateCodec } from "../../../data/vod/vod_state";
@@ -28,24 +29,30 @@ export class VodStateStore {
   /** The file `state` was read from: every save of it goes there, also after a profile switch. */
   private _file: string | undefined;
   /** Saves of states a reset left that have not landed yet, and edits it left in a state not read, by file. */
-  private readonly _left = new LeftSaves<VodState>(
-    // After a write still under way for the file: the storage queues writes per file.
-    (file, state) => this.writing.then(() => this.files().saveVodState(state, vodStateCodec, file)),
-    (e) => logRedacted("Mediathek-Stand nicht gespeichert: ", e),
-    realAfter,
-    async (file, edits) => {
-      const read = await this.files().loadVodState(vodStateCodec, file);
-      mergeEarlyEdits(read, edits);
-      return read;
-    },
-  );
+  private readonly _left: LeftSaves<VodState>;
 
   constructor(
     private readonly files: () => VodStateFiles,
     /** Saving is pointless without sources: nothing was read for them. */
     private readonly maySave: () => boolean,
     private readonly notify: () => void,
-  ) {}
+    left = new LeftSaveBook(),
+  ) {
+    this._left = left.add(
+      new LeftSaves<VodState>(
+        // After a write still under way for the file: the storage queues writes per file.
+        (file, state) => this.writing.then(() => this.files().saveVodState(state, vodStateCodec, file)),
+        (e) => logRedacted("Mediathek-Stand nicht gespeichert: ", e),
+        left.after,
+        async (file, edits) => {
+          const read = await this.files().loadVodState(vodStateCodec, file);
+          mergeEarlyEdits(read, edits);
+          return read;
+        },
+      ),
+      profileOfFile,
+    );
+  }
 
   /** The next try of a start's read that failed. */
   private readonly _reread = new RetryTimer();
