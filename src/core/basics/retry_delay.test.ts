@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { LeftSaveBook, LeftSaves } from "./retry_delay";
+import { LeftSaveBook } from "./left_save_book";
+import { LeftSaves } from "./left_saves";
 
 /** A timer whose pauses end when the test says. */
 function manualTimer(book: LeftSaveBook): () => void {

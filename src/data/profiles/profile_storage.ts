@@ -4,7 +4,7 @@ import { directoryInside, fileInside } from "../../core/names/safe_names";
 import { logFailure } from "../../platform/channel/platform_log";
 import type { Files } from "../../platform/files/files";
 import { type OverrideItem, Overrides } from "../settings/overrides";
-import { isPersonalOverrideKey, isPersonalSettingsKey, seedSettingsKeys } from "../settings/personal_keys";
+import { isPersonalOverrideKey, isPersonalSettingsKey } from "../settings/personal_keys";
 import { UserSettings } from "../settings/user_settings";
 import { isProfileId, mainProfileId, ProfileBook } from "./profile";
 
@@ -15,7 +15,7 @@ export const PROFILES_FILE = "profiles.json";
 export const OVERRIDES_FILE = "overrides.json";
 export const PROFILE_PINS_FILE = "profile_pins.json";
 const SYNC_CACHE_FILE = "sync_cache.json";
-const PROFILES_ROOT = "profiles";
+export const PROFILES_ROOT = "profiles";
 
 /** What the profile files need of the data folder object. */
 export interface ProfileStorageHost {
@@ -207,59 +207,10 @@ export function saveSettingsLasting(s: ProfileStorageHost, settings: UserSetting
 }
 
 /** Sends whole files at once; none while one of them must first be copied aside as damaged. */
-function _writeJsonLasting(s: ProfileStorageHost, files: [string, JsonMap][]): boolean {
+export function _writeJsonLasting(s: ProfileStorageHost, files: [string, JsonMap][]): boolean {
   if (files.some(([file]) => s._damaged.has(file))) return false;
   for (const [file, content] of files) s._files.writeLasting(file, utf8.encode(JSON.stringify(content)));
   return true;
-}
-
-/**
- * Writes the own part of the settings of profile `id`, which is not the open one: a save it left
- * at a switch. Main's own part lives in the shared file, so that is written with the open
- * profile's settings (`open`) around it, and kept for the open profile's later saves.
- */
-export function saveLeftSettings(
-  s: ProfileStorageHost,
-  id: string,
-  left: UserSettings,
-  open: UserSettings,
-): Promise<void> {
-  const personal = personalSettingsOf(left.toJson());
-  if (id !== mainProfileId) return _writeJson(s, fileInside(_profileDirOf(id), SETTINGS_FILE), personal);
-  if (_mainOpen(s)) return Promise.resolve();
-  s._mainPersonalSettings = personal;
-  return saveSettings(s, open);
-}
-
-/** The same sent in this task as the page goes away; false where the ordinary save must wait first. */
-export function saveLeftSettingsLasting(
-  s: ProfileStorageHost,
-  id: string,
-  left: UserSettings,
-  open: UserSettings,
-): boolean {
-  const personal = personalSettingsOf(left.toJson());
-  if (id !== mainProfileId)
-    return _writeJsonLasting(s, [[fileInside(_profileDirOf(id), SETTINGS_FILE), personal]]);
-  if (_mainOpen(s)) return true;
-  s._mainPersonalSettings = personal;
-  return saveSettingsLasting(s, open);
-}
-
-/** Creates a new profile's own settings from the shared file's language and subtitle choices. */
-export async function seedProfileSettings(s: ProfileStorageHost, id: string): Promise<void> {
-  if (id === mainProfileId || !isProfileId(id)) return;
-  try {
-    const file = fileInside(_profileDirOf(id), SETTINGS_FILE);
-    if (await s._files.stat(file)) return;
-    const shared = (await _readJson(s, SETTINGS_FILE)) ?? {};
-    const seed: JsonMap = {};
-    for (const k of seedSettingsKeys) if (Object.hasOwn(shared, k)) seed[k] = shared[k];
-    await s._files.mkdir(_profileDirOf(id));
-    await _writeJson(s, file, seed);
-  } catch (e) {
-    logFailure("Einstellungen des neuen Profils nicht angelegt: ", e);
-  }
 }
 
 export async function loadStartLanguage(s: ProfileStorageHost): Promise<string | null> {
@@ -319,7 +270,7 @@ async function _readOverrideItems(s: ProfileStorageHost, file: string): Promise<
   });
 }
 
-function overridesJson(items: Iterable<[string, OverrideItem]>): JsonMap {
+export function overridesJson(items: Iterable<[string, OverrideItem]>): JsonMap {
   return new Overrides(new Map(items)).toJson();
 }
 
@@ -377,36 +328,6 @@ export async function saveOverrides(s: ProfileStorageHost, overrides: Overrides)
   await Promise.all(writes);
 }
 
-/** The same for the edits of profile `id`: its own ones, in its file or (for main) the shared one. */
-export function saveLeftOverrides(
-  s: ProfileStorageHost,
-  id: string,
-  left: Overrides,
-  open: Overrides,
-): Promise<void> {
-  const personal = [...left.items].filter(([k]) => isPersonalOverrideKey(k));
-  if (id !== mainProfileId)
-    return _writeJson(s, fileInside(_profileDirOf(id), OVERRIDES_FILE), overridesJson(personal));
-  if (_mainOpen(s)) return Promise.resolve();
-  s._mainPersonalOverrides = new Map(personal);
-  return saveOverrides(s, open);
-}
-
-/** The same sent in this task as the page goes away; false where the ordinary save must read first. */
-export function saveLeftOverridesLasting(
-  s: ProfileStorageHost,
-  id: string,
-  left: Overrides,
-  open: Overrides,
-): boolean {
-  const personal = [...left.items].filter(([k]) => isPersonalOverrideKey(k));
-  if (id !== mainProfileId)
-    return _writeJsonLasting(s, [[fileInside(_profileDirOf(id), OVERRIDES_FILE), overridesJson(personal)]]);
-  if (_mainOpen(s)) return true;
-  s._mainPersonalOverrides = new Map(personal);
-  return saveOverridesLasting(s, open);
-}
-
 /** The edits sent in this task as the page goes away; false where the ordinary save must read first. */
 export function saveOverridesLasting(s: ProfileStorageHost, overrides: Overrides): boolean {
   if (_mainOpen(s)) return _writeJsonLasting(s, [[OVERRIDES_FILE, overrides.toJson()]]);
@@ -436,32 +357,6 @@ export async function loadProfileSyncCache(s: ProfileStorageHost, id: string): P
   } catch (e) {
     logFailure("Abgleich-Stand des Profils unlesbar: ", e);
     return null;
-  }
-}
-
-/** Sets a profile's folder aside under a dated name. Never fails. */
-export async function retireProfileFiles(s: ProfileStorageHost, id: string, now = Date.now()): Promise<void> {
-  if (id === mainProfileId || !isProfileId(id) || id === s._profileId) return;
-  try {
-    const dir = _profileDirOf(id);
-    const st = await s._files.stat(dir);
-    if (st?.dir) await s._files.rename(dir, directoryInside(PROFILES_ROOT, `${id}.alt-${Math.floor(now)}`));
-  } catch (e) {
-    logFailure("Dateien des Profils nicht beiseitegelegt: ", e);
-  }
-}
-
-/** Deletes a removed profile's folder and the folders set aside for it. Never fails. */
-export async function deleteProfileFiles(s: ProfileStorageHost, id: string): Promise<void> {
-  if (id === mainProfileId || !isProfileId(id) || id === s._profileId) return;
-  try {
-    if (!(await s._files.stat(PROFILES_ROOT))) return;
-    for (const e of await s._files.list(PROFILES_ROOT)) {
-      if (e.dir && (e.name === id || e.name.startsWith(`${id}.alt-`)))
-        await s._files.delete(directoryInside(PROFILES_ROOT, e.name));
-    }
-  } catch (e) {
-    logFailure("Dateien des gelöschten Profils nicht entfernt: ", e);
   }
 }
 

@@ -325,7 +325,7 @@ export class AppStorage implements StorageBase {
     return profiles.saveSettingsLasting(this, settings);
   }
   seedProfileSettings(id: string): Promise<void> {
-    return profiles.seedProfileSettings(this, id);
+    return import("../profiles/other_profile_files").then((m) => m.seedProfileSettings(this, id));
   }
   loadStartLanguage(): Promise<string | null> {
     return profiles.loadStartLanguage(this);
@@ -338,18 +338,6 @@ export class AppStorage implements StorageBase {
   }
   loadRememberedProfile(): Promise<string | null> {
     return profiles.loadRememberedProfile(this);
-  }
-  saveLeftSettings(id: string, left: UserSettings, open: UserSettings): Promise<void> {
-    return profiles.saveLeftSettings(this, id, left, open);
-  }
-  saveLeftOverrides(id: string, left: Overrides, open: Overrides): Promise<void> {
-    return profiles.saveLeftOverrides(this, id, left, open);
-  }
-  saveLeftSettingsLasting(id: string, left: UserSettings, open: UserSettings): boolean {
-    return profiles.saveLeftSettingsLasting(this, id, left, open);
-  }
-  saveLeftOverridesLasting(id: string, left: Overrides, open: Overrides): boolean {
-    return profiles.saveLeftOverridesLasting(this, id, left, open);
   }
   loadOverrides(): Promise<Overrides> {
     return profiles.loadOverrides(this);
@@ -368,10 +356,10 @@ export class AppStorage implements StorageBase {
     return profiles.loadProfileSyncCache(this, id);
   }
   retireProfileFiles(id: string): Promise<void> {
-    return profiles.retireProfileFiles(this, id);
+    return import("../profiles/other_profile_files").then((m) => m.retireProfileFiles(this, id));
   }
   deleteProfileFiles(id: string): Promise<void> {
-    return profiles.deleteProfileFiles(this, id);
+    return import("../profiles/other_profile_files").then((m) => m.deleteProfileFiles(this, id));
   }
   _deleteInAllProfiles(): Promise<void> {
     return profiles._deleteInAllProfiles(this);

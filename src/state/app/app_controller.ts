@@ -1,5 +1,5 @@
 import { ChangeNotifier } from "../../core/basics/change_notifier";
-import { LeftSaveBook } from "../../core/basics/retry_delay";
+import { LeftSaveBook } from "../../core/basics/left_save_book";
 import type { CatalogRegion } from "../../core/catalog/catalog";
 import type { ContentKind, Topic } from "../../core/catalog/classifier";
 import type { CatalogIndex } from "../../core/names/channel_catalog";

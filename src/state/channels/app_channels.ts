@@ -4,7 +4,7 @@
 // playlist, catalog and navigation parts.
 
 import type { Listenable } from "../../core/basics/change_notifier";
-import type { LeftSaveBook } from "../../core/basics/retry_delay";
+import type { LeftSaveBook } from "../../core/basics/left_save_book";
 import type { Channel } from "../../data/playlists/models";
 import type { AppStorage } from "../../data/storage/storage";
 import { translator } from "../../l10n/app_localizations";

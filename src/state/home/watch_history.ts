@@ -1,7 +1,7 @@
 // Watch history: the recent list, the quick-start record of the channel that played last, and the
 // home snapshot the start pages leave for the next start.
 
-import { LeftSaveBook, LeftSaves } from "../../core/basics/retry_delay";
+import { LeftSaveBook, LeftSavesSlot } from "../../core/basics/left_save_book";
 import { ContentKind } from "../../core/catalog/classifier";
 import { ChannelCategory } from "../../core/names/name_parser";
 import { MemoryBudget } from "../../core/runtime/memory_budget";
@@ -80,7 +80,7 @@ export class WatchHistory {
   private homeDue: string | null = null;
   private homeFailures = 0;
   /** Home snapshots of profiles left before they landed, by file. */
-  private readonly leftHome: LeftSaves<string>;
+  private readonly leftHome: LeftSavesSlot<string>;
   /** The home snapshot read at start; the start page reads its rows back from it. */
   homeSnapshot: JsonMap | null = null;
   snapshotChannels = new Map<number, Channel>();
@@ -91,13 +91,15 @@ export class WatchHistory {
 
   constructor(private readonly deps: WatchHistoryDeps) {
     const book = deps.leftSaves ?? new LeftSaveBook();
-    this.leftHome = book.add(
-      new LeftSaves<string>(
-        (file, text) => this.deps.storage().saveHomeSnapshot(text, file),
-        (e) => logLine(`Startseite nicht gespeichert: ${e}`),
-        book.after,
-      ),
+    this.leftHome = new LeftSavesSlot(
+      book,
       profileOfFile,
+      (C, after) =>
+        new C<string>(
+          (file, text) => this.deps.storage().saveHomeSnapshot(text, file),
+          (e) => logLine(`Startseite nicht gespeichert: ${e}`),
+          after,
+        ),
     );
   }
 
@@ -265,7 +267,8 @@ export class WatchHistory {
       logLine(`Startseite nicht gespeichert: ${e}`);
       // Another profile opened meanwhile: the snapshot is tried again in its own file.
       if (file !== storage.homeSnapshotFile()) {
-        if (!this.leftHome.has(file)) void this.leftHome.leave(file, text, 1);
+        const left = await this.leftHome.get();
+        if (!left.has(file)) void left.leave(file, text, 1);
       } else if (this.homeDue === text) this.homeFailures++;
     }
   }
@@ -291,7 +294,7 @@ export class WatchHistory {
     if (this.homeSnapshotTimer !== null) clearTimeout(this.homeSnapshotTimer);
     this.homeSnapshotTimer = null;
     if (this.homeDue !== null)
-      void this.leftHome.leave(
+      void (await this.leftHome.get()).leave(
         this.deps.storage().homeSnapshotFile(),
         this.homeDue,
         this.homeFailures,
@@ -305,7 +308,7 @@ export class WatchHistory {
   /** The open profile's home snapshot; one left unwritten when it was last open is newer than its file. */
   async loadHomeSnapshot(): Promise<JsonMap | null> {
     const storage = this.deps.storage();
-    const left = this.leftHome.take(storage.homeSnapshotFile());
+    const left = this.leftHome.made?.take(storage.homeSnapshotFile()) ?? null;
     if (left === null) return storage.loadHomeSnapshot();
     this.homeFailures = left.failures;
     this.scheduleHomeSnapshot(left.value);

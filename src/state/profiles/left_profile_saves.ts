@@ -2,7 +2,14 @@
 // values every profile shares are carried into the profile that opens, the left profile's own ones
 // are tried again in its file until they land, and taken back if it opens again first.
 
-import { LeftSaveBook, LeftSaves } from "../../core/basics/retry_delay";
+import type { LeftSaveBook } from "../../core/basics/left_save_book";
+import { LeftSaves } from "../../core/basics/left_saves";
+import {
+  saveLeftOverrides,
+  saveLeftOverridesLasting,
+  saveLeftSettings,
+  saveLeftSettingsLasting,
+} from "../../data/profiles/other_profile_files";
 import { personalSettingsOf, sharedSettingsOf } from "../../data/profiles/profile_storage";
 import { Overrides } from "../../data/settings/overrides";
 import { isPersonalOverrideKey } from "../../data/settings/personal_keys";
@@ -23,17 +30,14 @@ export class LeftProfileSaves {
   private readonly overrides: LeftSaves<Overrides>;
 
   constructor(
-    private readonly storage: Pick<
-      AppStorage,
-      "saveLeftSettings" | "saveLeftOverrides" | "saveLeftSettingsLasting" | "saveLeftOverridesLasting"
-    >,
+    private readonly storage: AppStorage,
     private readonly open: () => { settings: UserSettings; overrides: Overrides },
-    book = new LeftSaveBook(),
+    book: LeftSaveBook,
   ) {
     // Kept by profile key: the key is the owner.
     this.settings = book.add(
       new LeftSaves(
-        (id, left) => storage.saveLeftSettings(id, left, open().settings),
+        (id, left) => saveLeftSettings(storage, id, left, open().settings),
         (e) => logLine(`Einstellungen des verlassenen Profils nicht gespeichert: ${e}`),
         book.after,
       ),
@@ -41,7 +45,7 @@ export class LeftProfileSaves {
     );
     this.overrides = book.add(
       new LeftSaves(
-        (id, left) => storage.saveLeftOverrides(id, left, open().overrides),
+        (id, left) => saveLeftOverrides(storage, id, left, open().overrides),
         (e) => logLine(`Anpassungen des verlassenen Profils nicht gespeichert: ${e}`),
         book.after,
       ),
@@ -52,10 +56,10 @@ export class LeftProfileSaves {
   /** The page goes away: each left save goes in this task where it can without waiting for the host. */
   saveLasting(): void {
     this.settings.saveLasting((id, left) =>
-      this.storage.saveLeftSettingsLasting(id, left, this.open().settings),
+      saveLeftSettingsLasting(this.storage, id, left, this.open().settings),
     );
     this.overrides.saveLasting((id, left) =>
-      this.storage.saveLeftOverridesLasting(id, left, this.open().overrides),
+      saveLeftOverridesLasting(this.storage, id, left, this.open().overrides),
     );
   }
 

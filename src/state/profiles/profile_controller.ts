@@ -1,7 +1,7 @@
 import type { ProfileSyncBridge } from "../../cloud/sync/profile_sync_bridge";
 import { ArgumentError } from "../../core/basics/argument_error";
 import { ChangeNotifier } from "../../core/basics/change_notifier";
-import type { LeftSaveBook } from "../../core/basics/retry_delay";
+import type { LeftSaveBook } from "../../core/basics/left_save_book";
 import { newPlaylistId } from "../../core/basics/stable_keys";
 import { isSafeId } from "../../core/names/safe_names";
 import { KidsRules } from "../../core/parental/kids_rules";

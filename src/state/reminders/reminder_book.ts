@@ -1,12 +1,6 @@
 import { ChangeNotifier } from "../../core/basics/change_notifier";
-import {
-  type After,
-  LeftSaveBook,
-  LeftSaves,
-  realAfter,
-  retryDelay,
-  withQuickRetries,
-} from "../../core/basics/retry_delay";
+import { LeftSaveBook, LeftSavesSlot } from "../../core/basics/left_save_book";
+import { type After, realAfter, retryDelay, withQuickRetries } from "../../core/basics/retry_delay";
 import { fileInside } from "../../core/names/safe_names";
 import { profileOfFile } from "../../data/profiles/profile_storage";
 import { KeyHint } from "../../data/settings/overrides";
@@ -173,7 +167,7 @@ export class ReminderBook extends ChangeNotifier {
   private _saveFailures = 0;
   /** Saves of folders the book has left that still failed at the move, and edits made there while
    * their file could not be read: retried there until they land. */
-  private readonly _left: LeftSaves<KeptBook>;
+  private readonly _left: LeftSavesSlot<KeptBook>;
   /** Resolves once the book has read its file the first time (or found none). */
   readonly loaded: Promise<void> = new Promise((ok) => {
     this._markLoaded = ok;
@@ -190,20 +184,22 @@ export class ReminderBook extends ChangeNotifier {
     this._now = setup.now ?? Date.now;
     this._after = setup.after ?? realAfter;
     const book = setup.left ?? new LeftSaveBook();
-    this._left = book.add(
-      new LeftSaves<KeptBook>(
-        (path, kept) => this.files.writeText(path, bookText(kept.items)),
-        (e) => logFailure("Erinnerungen nicht gespeichert: ", e),
-        setup.left?.after ?? this._after,
-        async (path, kept) => {
-          const text = await withQuickRetries(() => this.files.readText(path));
-          const byKey = (text === null ? null : parseBook(text)) ?? new Map<string, Reminder>();
-          for (const k of kept.removed) byKey.delete(k);
-          for (const r of kept.items) byKey.set(r.key, r);
-          return { items: [...byKey.values()], removed: [] };
-        },
-      ),
+    this._left = new LeftSavesSlot(
+      book,
       profileOfFile,
+      (C) =>
+        new C<KeptBook>(
+          (path, kept) => this.files.writeText(path, bookText(kept.items)),
+          (e) => logFailure("Erinnerungen nicht gespeichert: ", e),
+          setup.left?.after ?? this._after,
+          async (path, kept) => {
+            const text = await withQuickRetries(() => this.files.readText(path));
+            const byKey = (text === null ? null : parseBook(text)) ?? new Map<string, Reminder>();
+            for (const k of kept.removed) byKey.delete(k);
+            for (const r of kept.items) byKey.set(r.key, r);
+            return { items: [...byKey.values()], removed: [] };
+          },
+        ),
     );
   }
 
@@ -324,13 +320,13 @@ export class ReminderBook extends ChangeNotifier {
     await this.flush();
     if (this._unread) {
       if (this._byKey.size > 0 || this._removedUnread.size > 0)
-        this._left.leaveUnread(
+        (await this._left.get()).leaveUnread(
           this._path,
           { items: [...this._byKey.values()], removed: [...this._removedUnread] },
           Math.max(1, this._readFailures),
         );
     } else if (this._cancelSave !== null)
-      void this._left.leave(
+      void (await this._left.get()).leave(
         this._path,
         { items: [...this._byKey.values()], removed: [] },
         Math.max(1, this._saveFailures),
@@ -363,7 +359,7 @@ export class ReminderBook extends ChangeNotifier {
    */
   private async _read(): Promise<void> {
     const path = this._path;
-    const left = this._left.take(path);
+    const left = this._left.made?.take(path) ?? null;
     if (left !== null && !left.unread) {
       // Back in a folder whose save never landed: what it holds is newer than the file.
       this._saveFailures = left.failures;
@@ -440,7 +436,7 @@ export class ReminderBook extends ChangeNotifier {
 
   /** The page goes away: a save the pause still holds back leaves in this task. */
   saveLasting(): void {
-    this._left.saveLasting((path, kept) => {
+    this._left.made?.saveLasting((path, kept) => {
       this.files.writeTextLasting(path, bookText(kept.items));
       return true;
     });

@@ -1,7 +1,8 @@
 // The library snapshot: a small picture of the start page, read at start for a quick first
 // screen and written 3 s after the last new text, or at once on flush.
 
-import { LeftSaveBook, LeftSaves } from "../../../core/basics/retry_delay";
+import { LeftSaveBook } from "../../../core/basics/left_save_book";
+import { LeftSaves } from "../../../core/basics/left_saves";
 import { profileOfFile } from "../../../data/profiles/profile_storage";
 import { logRedacted } from "../../../data/storage/storage_catalog";
 

@@ -1,7 +1,9 @@
 // The user state of movies and series as the controller holds it: read once per start or reset (and again while it cannot be read),
 // edited in place, written 5 s after the first change not yet written, at once on flush and on hide.
 
-import { LeftSaveBook, LeftSaves, RetryTimer, retryDelay } from "../../../core/basics/retry_delay";
+import { LeftSaveBook } from "../../../core/basics/left_save_book";
+import { LeftSaves } from "../../../core/basics/left_saves";
+import { RetryTimer, retryDelay } from "../../../core/basics/retry_delay";
 import { profileOfFile } from "../../../data/profiles/profile_storage";
 import { logRedacted } from "../../../data/storage/storage_catalog";
 import { VodStateNotRead } from "../../../data/storage/storage_library";
