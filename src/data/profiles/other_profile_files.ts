@@ -1,5 +1,5 @@
 // Files of profiles other than the open one: a new profile's first settings, a removed one's
-// folder, and the own settings and edits a profile left unwritten at a switch. Loaded when first
+// folder, its sync cache, every profile's library snapshot, and the own settings and edits a profile left unwritten at a switch. Loaded when first
 // used: a start needs none of them.
 
 import { directoryInside, fileInside } from "../../core/names/safe_names";
@@ -20,6 +20,7 @@ import {
   type ProfileStorageHost,
   personalSettingsOf,
   SETTINGS_FILE,
+  SYNC_CACHE_FILE,
   saveOverrides,
   saveOverridesLasting,
   saveSettings,
@@ -128,5 +129,44 @@ export async function deleteProfileFiles(s: ProfileStorageHost, id: string): Pro
     }
   } catch (e) {
     logFailure("Dateien des gelöschten Profils nicht entfernt: ", e);
+  }
+}
+
+// ---- per-profile sync cache and folders
+
+export async function saveProfileSyncCache(
+  s: ProfileStorageHost,
+  id: string,
+  json: Record<string, unknown>,
+): Promise<void> {
+  if (id === mainProfileId || !isProfileId(id)) return;
+  await s._files.mkdir(_profileDirOf(id));
+  await _writeJson(s, fileInside(_profileDirOf(id), SYNC_CACHE_FILE), json);
+}
+
+export async function loadProfileSyncCache(
+  s: ProfileStorageHost,
+  id: string,
+): Promise<Record<string, unknown> | null> {
+  if (id === mainProfileId || !isProfileId(id)) return null;
+  try {
+    return await _readJson(s, fileInside(_profileDirOf(id), SYNC_CACHE_FILE));
+  } catch (e) {
+    logFailure("Abgleich-Stand des Profils unlesbar: ", e);
+    return null;
+  }
+}
+
+/** Deletes the library snapshot of every profile. Never fails. */
+export async function _deleteInAllProfiles(s: ProfileStorageHost): Promise<void> {
+  try {
+    if (!(await s._files.stat(PROFILES_ROOT))) return;
+    for (const e of await s._files.list(PROFILES_ROOT)) {
+      if (!e.dir) continue;
+      const file = fileInside(directoryInside(PROFILES_ROOT, e.name), "library_snapshot.json");
+      if (await s._files.stat(file)) await s._files.delete(file);
+    }
+  } catch (e) {
+    logFailure("library_snapshot.json der Profile nicht gelöscht: ", e);
   }
 }

@@ -14,7 +14,7 @@ export const SETTINGS_FILE = "settings.json";
 export const PROFILES_FILE = "profiles.json";
 export const OVERRIDES_FILE = "overrides.json";
 export const PROFILE_PINS_FILE = "profile_pins.json";
-const SYNC_CACHE_FILE = "sync_cache.json";
+export const SYNC_CACHE_FILE = "sync_cache.json";
 export const PROFILES_ROOT = "profiles";
 
 /** What the profile files need of the data folder object. */
@@ -340,38 +340,6 @@ export function saveOverridesLasting(s: ProfileStorageHost, overrides: Overrides
     [_personalFile(s, OVERRIDES_FILE), overridesJson(items.filter(([k]) => isPersonalOverrideKey(k)))],
     [OVERRIDES_FILE, overridesJson(merged)],
   ]);
-}
-
-// ---- per-profile sync cache and folders
-
-export async function saveProfileSyncCache(s: ProfileStorageHost, id: string, json: JsonMap): Promise<void> {
-  if (id === mainProfileId || !isProfileId(id)) return;
-  await s._files.mkdir(_profileDirOf(id));
-  await _writeJson(s, fileInside(_profileDirOf(id), SYNC_CACHE_FILE), json);
-}
-
-export async function loadProfileSyncCache(s: ProfileStorageHost, id: string): Promise<JsonMap | null> {
-  if (id === mainProfileId || !isProfileId(id)) return null;
-  try {
-    return await _readJson(s, fileInside(_profileDirOf(id), SYNC_CACHE_FILE));
-  } catch (e) {
-    logFailure("Abgleich-Stand des Profils unlesbar: ", e);
-    return null;
-  }
-}
-
-/** Deletes the library snapshot of every profile. Never fails. */
-export async function _deleteInAllProfiles(s: ProfileStorageHost): Promise<void> {
-  try {
-    if (!(await s._files.stat(PROFILES_ROOT))) return;
-    for (const e of await s._files.list(PROFILES_ROOT)) {
-      if (!e.dir) continue;
-      const file = fileInside(directoryInside(PROFILES_ROOT, e.name), "library_snapshot.json");
-      if (await s._files.stat(file)) await s._files.delete(file);
-    }
-  } catch (e) {
-    logFailure("library_snapshot.json der Profile nicht gelöscht: ", e);
-  }
 }
 
 // ---- PIN attempts of profiles, kept across restarts

@@ -324,8 +324,12 @@ export class AppStorage implements StorageBase {
   saveSettingsLasting(settings: UserSettings): boolean {
     return profiles.saveSettingsLasting(this, settings);
   }
+  /** Files of profiles other than the open one; a start needs none of them. */
+  private _others() {
+    return import("../profiles/other_profile_files");
+  }
   seedProfileSettings(id: string): Promise<void> {
-    return import("../profiles/other_profile_files").then((m) => m.seedProfileSettings(this, id));
+    return this._others().then((m) => m.seedProfileSettings(this, id));
   }
   loadStartLanguage(): Promise<string | null> {
     return profiles.loadStartLanguage(this);
@@ -350,19 +354,19 @@ export class AppStorage implements StorageBase {
     return profiles.saveOverridesLasting(this, overrides);
   }
   saveProfileSyncCache(id: string, json: JsonMap): Promise<void> {
-    return profiles.saveProfileSyncCache(this, id, json);
+    return this._others().then((m) => m.saveProfileSyncCache(this, id, json));
   }
   loadProfileSyncCache(id: string): Promise<JsonMap | null> {
-    return profiles.loadProfileSyncCache(this, id);
+    return this._others().then((m) => m.loadProfileSyncCache(this, id));
   }
   retireProfileFiles(id: string): Promise<void> {
-    return import("../profiles/other_profile_files").then((m) => m.retireProfileFiles(this, id));
+    return this._others().then((m) => m.retireProfileFiles(this, id));
   }
   deleteProfileFiles(id: string): Promise<void> {
-    return import("../profiles/other_profile_files").then((m) => m.deleteProfileFiles(this, id));
+    return this._others().then((m) => m.deleteProfileFiles(this, id));
   }
   _deleteInAllProfiles(): Promise<void> {
-    return profiles._deleteInAllProfiles(this);
+    return this._others().then((m) => m._deleteInAllProfiles(this));
   }
   loadProfilePinState(): Promise<profiles.PinAttemptRead> {
     return profiles.loadProfilePinState(this);
