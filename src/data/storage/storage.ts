@@ -13,6 +13,7 @@ import type { Catalog } from "../channels/catalog";
 import type { LibrarySummary } from "../library/library_lines";
 import { PlaylistBook, XtreamCredentials } from "../playlists/playlist";
 import type { ProfileBook } from "../profiles/profile";
+import type { PinAttemptRead, PinAttemptState } from "../profiles/profile_pin_files";
 import * as profiles from "../profiles/profile_storage";
 import type { OverrideItem, Overrides } from "../settings/overrides";
 import type { QuickStartRecord } from "../settings/quick_start";
@@ -368,11 +369,11 @@ export class AppStorage implements StorageBase {
   _deleteInAllProfiles(): Promise<void> {
     return this._others().then((m) => m._deleteInAllProfiles(this));
   }
-  loadProfilePinState(): Promise<profiles.PinAttemptRead> {
-    return profiles.loadProfilePinState(this);
+  loadProfilePinState(): Promise<PinAttemptRead> {
+    return import("../profiles/profile_pin_files").then((m) => m.loadProfilePinState(this));
   }
-  saveProfilePinState(state: ReadonlyMap<string, profiles.PinAttemptState>): Promise<void> {
-    return profiles.saveProfilePinState(this, state);
+  saveProfilePinState(state: ReadonlyMap<string, PinAttemptState>): Promise<void> {
+    return import("../profiles/profile_pin_files").then((m) => m.saveProfilePinState(this, state));
   }
 
   // ---- channel caches (storage_catalog.ts)
