@@ -169,18 +169,10 @@ export class AppController extends ChangeNotifier {
       notify,
       {
         flush: () => this.flush(),
-        settingsUnsaved: () => this.saver.settingsUnsaved,
-        overridesUnsaved: () => this.edits.unsaved,
-        reopened: (due) => {
-          this.saver.reopened();
-          this.edits.reopened();
-          if (due.settings) this.saver.scheduleSave();
-          if (due.overrides) this.edits.overridesChanged();
-        },
+        saver: this.saver,
+        edits: () => this.edits,
         overridesChanged: () => this.edits.overridesChanged(),
-        leaveProfile: () => this.watchHistory.leaveProfile(),
-        loadHomeSnapshot: () => this.watchHistory.loadHomeSnapshot(),
-        takeHomeSnapshot: (json) => this.watchHistory.takeHomeSnapshot(json),
+        history: () => this.watchHistory,
         restoreHomeMemory: (json) => this.homeMemory.restore(json),
         hasChannels: () => this.catalog.channels.length > 0,
         applyPlaylistOrder: () => this.playlistOrder.applyPlaylistOrder(),

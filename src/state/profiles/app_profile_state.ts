@@ -1,6 +1,9 @@
 import type { ChannelCategory } from "../../core/names/name_parser";
 import { mainProfileId } from "../../data/profiles/profile";
+import type { AppSaver } from "../app/app_saver";
 import type { SessionState } from "../app/app_types";
+import type { UserEdits } from "../channels/user_edits";
+import type { WatchHistory } from "../home/watch_history";
 
 /** The open profile: its key, how many profiles can be chosen, and the playlists it may see. */
 export class AppProfileState {
@@ -20,19 +23,17 @@ export class AppProfileState {
 export interface AppProfileHooks {
   /** Lands every pending write of the open profile: settings, edits still in their wait, caches. */
   flush(): Promise<void>;
-  /** Whether the settings, or the edits, hold changes no landed write holds. */
-  settingsUnsaved(): boolean;
-  overridesUnsaved(): boolean;
-  /** The settings and edits are another profile's now; `due` ones are written. */
-  reopened(due: { settings: boolean; overrides: boolean }): void;
+  /** The settings' writer and the edits: changes no landed write holds are the old profile's. */
+  saver: Pick<AppSaver, "settingsUnsaved" | "reopened" | "scheduleSave">;
+  edits(): Pick<UserEdits, "unsaved" | "reopened" | "overridesChanged">;
   /** The overrides' change step: view dropped, one write through the edits' chain, listeners told. */
   overridesChanged(): void;
-  /** After the flush: the old profile's waiting quick start is written, its unwritten home snapshot kept for it. */
-  leaveProfile(): Promise<void>;
-  /** The open profile's home snapshot. */
-  loadHomeSnapshot(): Promise<Record<string, unknown> | null>;
-  /** The new profile's home snapshot, taken only while no catalog is shown. */
-  takeHomeSnapshot(json: Record<string, unknown> | null): void;
+  /**
+   * The watch history: after the flush it writes the old profile's waiting quick start and keeps its
+   * unwritten home snapshot for it; then it gives the new profile's snapshot, and takes it while no
+   * catalog is shown.
+   */
+  history(): Pick<WatchHistory, "leaveProfile" | "loadHomeSnapshot" | "takeHomeSnapshot">;
   /** The new profile's remembered home rows, from its snapshot. */
   restoreHomeMemory(json: Record<string, unknown> | null): void;
   hasChannels(): boolean;

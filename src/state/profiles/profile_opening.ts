@@ -41,11 +41,14 @@ export class ProfileOpening {
       .catch((e) =>
         logLine(`Profil beim Wechsel nicht ganz gespeichert: ${e instanceof Error ? e.message : String(e)}`),
       );
-    await this.hooks.leaveProfile();
+    const history = this.hooks.history();
+    await history.leaveProfile();
     const from = this.state.profileKey;
+    const { saver } = this.hooks;
+    const edits = this.hooks.edits();
     const unsaved = {
-      settings: this.hooks.settingsUnsaved() ? this.prefs.settings : null,
-      overrides: this.hooks.overridesUnsaved() ? this.prefs.overrides : null,
+      settings: saver.settingsUnsaved ? this.prefs.settings : null,
+      overrides: edits.unsaved ? this.prefs.overrides : null,
     };
     this.storage.useProfile(key);
     this.state.profileKey = key;
@@ -56,7 +59,11 @@ export class ProfileOpening {
     const opened = this.left.switched(from, unsaved, key, { settings, overrides });
     this.prefs.settings = opened.settings;
     this.prefs.overrides = opened.overrides;
-    this.hooks.reopened({ settings: opened.settingsDue, overrides: opened.overridesDue });
+    // The settings and edits are the new profile's now; those it must write are written.
+    saver.reopened();
+    edits.reopened();
+    if (opened.settingsDue) saver.scheduleSave();
+    if (opened.overridesDue) edits.overridesChanged();
     await this.hooks.reminderDirectory(this.storage.profileDirectoryPath);
     await switchAppLanguage(this.prefs.settings.language).catch((e) =>
       logLine(`Sprache des Profils nicht geladen: ${e instanceof Error ? e.message : String(e)}`),
@@ -64,9 +71,9 @@ export class ProfileOpening {
     const s = this.prefs.settings;
     this.navigation.mode = s.modes.has(s.lastMode) ? s.lastMode : this.navigation.enabledModes[0];
     HeavyLoads.libraryFirst = this.navigation.mode === AppMode.library;
-    const snapshot = await this.hooks.loadHomeSnapshot();
+    const snapshot = await history.loadHomeSnapshot();
     // With a catalog on screen only the rows are the new profile's; its channels stay.
     if (this.hooks.hasChannels()) this.hooks.restoreHomeMemory(snapshot);
-    else this.hooks.takeHomeSnapshot(snapshot);
+    else history.takeHomeSnapshot(snapshot);
   }
 }
