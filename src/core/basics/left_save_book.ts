@@ -2,6 +2,9 @@
 // switch; until then no save can have been left.
 
 import type { LeftSaves } from "./left_saves";
+
+type LeftSavesCode = typeof import("./left_saves");
+
 import { type After, realAfter } from "./retry_delay";
 
 /**
@@ -15,11 +18,11 @@ export class LeftSaveBook {
   readonly after: After = (ms, fn) => this.timer(ms, fn);
   private readonly _stores: { saves: LeftSaves<never>; ownerOf: (place: string) => string }[] = [];
   /** The left saves' code, once loaded: a start never needs it, a switch loads it first. */
-  loaded: typeof LeftSaves | null = null;
+  loaded: LeftSavesCode | null = null;
 
   /** Loads the left saves' code; a switch waits for it before any store leaves a place. */
   async ready(): Promise<void> {
-    this.loaded ??= (await import("./left_saves")).LeftSaves;
+    this.loaded ??= await import("./left_saves");
   }
 
   /** Adds a store's left saves; `ownerOf` names the profile a place belongs to. */
@@ -43,13 +46,13 @@ export class LeftSavesSlot<T> {
   constructor(
     private readonly book: LeftSaveBook,
     private readonly ownerOf: (place: string) => string,
-    private readonly make: (C: typeof LeftSaves, after: After) => LeftSaves<T>,
+    private readonly make: (code: LeftSavesCode, after: After) => LeftSaves<T>,
   ) {}
 
   get made(): LeftSaves<T> | null {
-    const C = this.book.loaded;
-    if (this._saves === null && C !== null)
-      this._saves = this.book.add(this.make(C, this.book.after), this.ownerOf);
+    const code = this.book.loaded;
+    if (this._saves === null && code !== null)
+      this._saves = this.book.add(this.make(code, this.book.after), this.ownerOf);
     return this._saves;
   }
 

@@ -140,3 +140,21 @@ export class LeftSaves<T> {
     this._later(place, left);
   }
 }
+
+/** Edits kept by key for a place not read yet, and the keys removed there meanwhile. */
+export interface KeptItems<R> {
+  items: R[];
+  removed: string[];
+}
+
+/** Joins kept edits to what `read` finds at the place: the removed keys leave it, the kept items win. */
+export function joinKept<R extends { key: string }>(
+  read: (place: string) => Promise<Map<string, R> | null>,
+): (place: string, kept: KeptItems<R>) => Promise<KeptItems<R>> {
+  return async (place, kept) => {
+    const byKey = (await read(place)) ?? new Map<string, R>();
+    for (const k of kept.removed) byKey.delete(k);
+    for (const r of kept.items) byKey.set(r.key, r);
+    return { items: [...byKey.values()], removed: [] };
+  };
+}

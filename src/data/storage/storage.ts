@@ -369,11 +369,15 @@ export class AppStorage implements StorageBase {
   _deleteInAllProfiles(): Promise<void> {
     return this._others().then((m) => m._deleteInAllProfiles(this));
   }
+  /** The PIN attempts' files, loaded with the first PIN asked for. */
+  private _pins() {
+    return import("../profiles/profile_pin_files");
+  }
   loadProfilePinState(): Promise<PinAttemptRead> {
-    return import("../profiles/profile_pin_files").then((m) => m.loadProfilePinState(this));
+    return this._pins().then((m) => m.loadProfilePinState(this));
   }
   saveProfilePinState(state: ReadonlyMap<string, PinAttemptState>): Promise<void> {
-    return import("../profiles/profile_pin_files").then((m) => m.saveProfilePinState(this, state));
+    return this._pins().then((m) => m.saveProfilePinState(this, state));
   }
 
   // ---- channel caches (storage_catalog.ts)

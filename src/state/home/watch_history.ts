@@ -94,8 +94,8 @@ export class WatchHistory {
     this.leftHome = new LeftSavesSlot(
       book,
       profileOfFile,
-      (C, after) =>
-        new C<string>(
+      (code, after) =>
+        new code.LeftSaves<string>(
           (file, text) => this.deps.storage().saveHomeSnapshot(text, file),
           (e) => logLine(`Startseite nicht gespeichert: ${e}`),
           after,

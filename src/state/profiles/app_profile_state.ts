@@ -3,7 +3,9 @@ import { mainProfileId } from "../../data/profiles/profile";
 import type { AppSaver } from "../app/app_saver";
 import type { SessionState } from "../app/app_types";
 import type { UserEdits } from "../channels/user_edits";
+import type { HomeMemory } from "../home/home_memory";
 import type { WatchHistory } from "../home/watch_history";
+import type { ReminderBook } from "../reminders/reminder_book";
 
 /** The open profile: its key, how many profiles can be chosen, and the playlists it may see. */
 export class AppProfileState {
@@ -35,10 +37,11 @@ export interface AppProfileHooks {
    */
   history(): Pick<WatchHistory, "leaveProfile" | "loadHomeSnapshot" | "takeHomeSnapshot">;
   /** The new profile's remembered home rows, from its snapshot. */
-  restoreHomeMemory(json: Record<string, unknown> | null): void;
+  readonly homeMemory: Pick<HomeMemory, "restore">;
   hasChannels(): boolean;
   applyPlaylistOrder(): void;
-  reminderDirectory(path: string): Promise<void>;
+  /** The reminders, moved to the new profile's folder. */
+  readonly reminders: Pick<ReminderBook, "useDirectory">;
   refreshPlaylist(id: string): Promise<void>;
   categoryKeyOf(category: ChannelCategory): string;
   sessionState(): SessionState;

@@ -64,7 +64,7 @@ export class ProfileOpening {
     edits.reopened();
     if (opened.settingsDue) saver.scheduleSave();
     if (opened.overridesDue) edits.overridesChanged();
-    await this.hooks.reminderDirectory(this.storage.profileDirectoryPath);
+    await this.hooks.reminders.useDirectory(this.storage.profileDirectoryPath);
     await switchAppLanguage(this.prefs.settings.language).catch((e) =>
       logLine(`Sprache des Profils nicht geladen: ${e instanceof Error ? e.message : String(e)}`),
     );
@@ -73,7 +73,7 @@ export class ProfileOpening {
     HeavyLoads.libraryFirst = this.navigation.mode === AppMode.library;
     const snapshot = await history.loadHomeSnapshot();
     // With a catalog on screen only the rows are the new profile's; its channels stay.
-    if (this.hooks.hasChannels()) this.hooks.restoreHomeMemory(snapshot);
+    if (this.hooks.hasChannels()) this.hooks.homeMemory.restore(snapshot);
     else history.takeHomeSnapshot(snapshot);
   }
 }

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "../../core/basics/change_notifier";
 import { LeftSaveBook, LeftSavesSlot } from "../../core/basics/left_save_book";
+import type { KeptItems } from "../../core/basics/left_saves";
 import { type After, realAfter, retryDelay, withQuickRetries } from "../../core/basics/retry_delay";
 import { fileInside } from "../../core/names/safe_names";
 import { profileOfFile } from "../../data/profiles/profile_storage";
@@ -129,10 +130,7 @@ function bookText(reminders: Iterable<Reminder>): string {
 }
 
 /** What the book keeps for a folder it has left: its reminders, and those removed while its file was unread. */
-interface KeptBook {
-  items: Reminder[];
-  removed: string[];
-}
+type KeptBook = KeptItems<Reminder>;
 
 export interface ReminderBookSetup {
   files?: Pick<Files, "readText" | "writeText" | "writeTextLasting">;
@@ -187,18 +185,15 @@ export class ReminderBook extends ChangeNotifier {
     this._left = new LeftSavesSlot(
       book,
       profileOfFile,
-      (C) =>
-        new C<KeptBook>(
+      (code) =>
+        new code.LeftSaves<KeptBook>(
           (path, kept) => this.files.writeText(path, bookText(kept.items)),
           (e) => logFailure("Erinnerungen nicht gespeichert: ", e),
           setup.left?.after ?? this._after,
-          async (path, kept) => {
+          code.joinKept(async (path) => {
             const text = await withQuickRetries(() => this.files.readText(path));
-            const byKey = (text === null ? null : parseBook(text)) ?? new Map<string, Reminder>();
-            for (const k of kept.removed) byKey.delete(k);
-            for (const r of kept.items) byKey.set(r.key, r);
-            return { items: [...byKey.values()], removed: [] };
-          },
+            return text === null ? null : parseBook(text);
+          }),
         ),
     );
   }
