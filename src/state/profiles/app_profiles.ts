@@ -3,7 +3,6 @@ import type { ChannelCategory } from "../../core/names/name_parser";
 import type { AppStorage } from "../../data/storage/storage";
 import type { AppNavigation } from "../app/app_navigation";
 import type { AppSettings } from "../app/app_settings";
-import { SessionState } from "../app/app_types";
 import type { CatalogStore } from "../catalog/catalog_store";
 import type { Playlists } from "../playlists/playlists";
 import { sameList } from "../playlists/playlists";
@@ -40,16 +39,26 @@ export class AppProfiles {
       await this.setProfilePlaylists(playlists);
       return;
     }
-    this.opening ??= new (await import("./profile_opening")).ProfileOpening(
+    const opening = await this._opening();
+    await opening.open(key, count, playlists);
+    await opening.reloadProfilePlaylists();
+  }
+
+  /** Made once, after its code loaded: calls meeting on the load share one. */
+  private async _opening(): Promise<ProfileOpening> {
+    const { ProfileOpening } = await import("./profile_opening");
+    this.opening ??= new ProfileOpening(
       this.storage,
       this.state,
       this.prefs,
       this.navigation,
+      this.playlists,
+      this.store,
+      this.notify,
       this.hooks,
       this.leftSaves,
     );
-    await this.opening.open(key, count, playlists);
-    await this.reloadProfilePlaylists();
+    return this.opening;
   }
 
   async setProfilePlaylists(ids: readonly string[] | null): Promise<void> {
@@ -58,26 +67,7 @@ export class AppProfiles {
     const old = this.state.ownPlaylists;
     if (next === old || (next !== null && old !== null && sameList(next, old))) return;
     this.state.ownPlaylists = next;
-    await this.reloadProfilePlaylists();
-  }
-
-  async reloadProfilePlaylists(): Promise<void> {
-    this.hooks.applyPlaylistOrder();
-    this.playlists.setUpClients();
-    this.navigation.resetFilters();
-    for (const p of this.playlists.playlistBook.active) {
-      if (this.store.catalogs.has(p.id)) continue;
-      const cached = await this.storage.loadCatalogFor(p.id);
-      if (cached) this.store.catalogs.set(p.id, cached);
-    }
-    this.hooks.invalidate();
-    this.store.mergeCatalogs();
-    this.notify();
-    if (this.hooks.sessionState() !== SessionState.ready) return;
-    for (const p of this.playlists.playlistBook.active) {
-      const c = this.store.catalogs.get(p.id);
-      if (!c || c.isEmpty) void this.hooks.refreshPlaylist(p.id).catch(() => {});
-    }
+    await (await this._opening()).reloadProfilePlaylists();
   }
 
   hideCategoryForMe(id: string): void {

@@ -10,6 +10,9 @@ import { switchAppLanguage } from "../../l10n/app_localizations";
 import { logLine } from "../../platform/channel/platform_log";
 import type { AppNavigation } from "../app/app_navigation";
 import type { AppSettings } from "../app/app_settings";
+import { SessionState } from "../app/app_types";
+import type { CatalogStore } from "../catalog/catalog_store";
+import type { Playlists } from "../playlists/playlists";
 import type { AppProfileHooks, AppProfileState } from "./app_profile_state";
 import { LeftProfileSaves } from "./left_profile_saves";
 
@@ -21,6 +24,9 @@ export class ProfileOpening {
     private readonly state: AppProfileState,
     private readonly prefs: AppSettings,
     private readonly navigation: AppNavigation,
+    private readonly playlists: Playlists,
+    private readonly store: CatalogStore,
+    private readonly notify: () => void,
     private readonly hooks: AppProfileHooks,
     private readonly leftSaves: LeftSaveBook,
   ) {
@@ -75,5 +81,25 @@ export class ProfileOpening {
     // With a catalog on screen only the rows are the new profile's; its channels stay.
     if (this.hooks.hasChannels()) this.hooks.homeMemory.restore(snapshot);
     else history.takeHomeSnapshot(snapshot);
+  }
+
+  /** The open profile's playlists: set up, their cached catalogs merged, empty ones loaded once the app is ready. */
+  async reloadProfilePlaylists(): Promise<void> {
+    this.hooks.applyPlaylistOrder();
+    this.playlists.setUpClients();
+    this.navigation.resetFilters();
+    for (const p of this.playlists.playlistBook.active) {
+      if (this.store.catalogs.has(p.id)) continue;
+      const cached = await this.storage.loadCatalogFor(p.id);
+      if (cached) this.store.catalogs.set(p.id, cached);
+    }
+    this.hooks.invalidate();
+    this.store.mergeCatalogs();
+    this.notify();
+    if (this.hooks.sessionState() !== SessionState.ready) return;
+    for (const p of this.playlists.playlistBook.active) {
+      const c = this.store.catalogs.get(p.id);
+      if (!c || c.isEmpty) void this.hooks.refreshPlaylist(p.id).catch(() => {});
+    }
   }
 }
