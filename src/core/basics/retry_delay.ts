@@ -30,6 +30,11 @@ export class RetryTimer {
   private _failures = 0;
   private _timer: ReturnType<typeof setTimeout> | null = null;
 
+  /** The failures in a row so far. */
+  get failures(): number {
+    return this._failures;
+  }
+
   /** After a failure: `retry` runs once the pause for the failures so far has passed; gives the pause. */
   failed(retry: () => void): number {
     this._failures++;
@@ -62,82 +67,3 @@ export const realAfter: After = (ms, fn) => {
   const t = setTimeout(fn, ms);
   return () => clearTimeout(t);
 };
-
-/** A save left for a place the store no longer has open: what to write, and its failed tries. */
-export interface LeftSave<T> {
-  value: T;
-  failures: number;
-}
-
-interface Left<T> extends LeftSave<T> {
-  cancel: (() => void) | null;
-  sentLasting: boolean;
-}
-
-/**
- * Saves of places a store has left (a profile's file after a switch) that have not landed: each is
- * tried there again after a growing pause until it does, sent once by a hide meanwhile, and given
- * back if the store opens that place again, since it is newer than what the place holds.
- */
-export class LeftSaves<T> {
-  private readonly _left = new Map<string, Left<T>>();
-
-  constructor(
-    private readonly write: (place: string, value: T) => Promise<void>,
-    private readonly failed: (e: unknown) => void,
-    private readonly after: After = realAfter,
-  ) {}
-
-  has(place: string): boolean {
-    return this._left.has(place);
-  }
-
-  /**
-   * Keeps `value` for `place` in the stead of any save left there before. With `now`, the first try
-   * is made at once and the promise ends after it; else it waits the pause for `failures`.
-   */
-  leave(place: string, value: T, failures: number, now = false): Promise<void> {
-    this._left.get(place)?.cancel?.();
-    const left: Left<T> = { value, failures, cancel: null, sentLasting: false };
-    this._left.set(place, left);
-    if (now) return this._try(place, left);
-    this._later(place, left);
-    return Promise.resolve();
-  }
-
-  /** Opening `place` again: its save, if one is left, no longer waits and is the caller's. */
-  take(place: string): LeftSave<T> | null {
-    const left = this._left.get(place);
-    if (left === undefined) return null;
-    this._left.delete(place);
-    left.cancel?.();
-    return { value: left.value, failures: left.failures };
-  }
-
-  /** The page goes away: each left save not yet sent by a hide goes by `send`, which tells if it went. */
-  saveLasting(send: (place: string, value: T) => boolean): void {
-    for (const [place, left] of this._left) if (!left.sentLasting) left.sentLasting = send(place, left.value);
-  }
-
-  private _later(place: string, left: Left<T>): void {
-    left.cancel = this.after(retryDelay(left.failures), () => {
-      left.cancel = null;
-      if (this._left.get(place) === left) void this._try(place, left);
-    });
-  }
-
-  private _try(place: string, left: Left<T>): Promise<void> {
-    return this.write(place, left.value).then(
-      () => {
-        if (this._left.get(place) === left) this._left.delete(place);
-      },
-      (e) => {
-        this.failed(e);
-        if (this._left.get(place) !== left) return;
-        left.failures++;
-        left.sentLasting = false;
-        this._later(place, left);
-      },
-    );
-  }
-}

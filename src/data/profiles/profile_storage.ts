@@ -1,10 +1,9 @@
 import { ArgumentError } from "../../core/basics/argument_error";
-import { withQuickRetries } from "../../core/basics/retry_delay";
 import { directoryInside, fileInside } from "../../core/names/safe_names";
 import { logFailure } from "../../platform/channel/platform_log";
 import type { Files } from "../../platform/files/files";
 import { type OverrideItem, Overrides } from "../settings/overrides";
-import { isPersonalOverrideKey, isPersonalSettingsKey, seedSettingsKeys } from "../settings/personal_keys";
+import { isPersonalOverrideKey, isPersonalSettingsKey } from "../settings/personal_keys";
 import { UserSettings } from "../settings/user_settings";
 import { isProfileId, mainProfileId, ProfileBook } from "./profile";
 
@@ -14,8 +13,8 @@ export const SETTINGS_FILE = "settings.json";
 export const PROFILES_FILE = "profiles.json";
 export const OVERRIDES_FILE = "overrides.json";
 export const PROFILE_PINS_FILE = "profile_pins.json";
-const SYNC_CACHE_FILE = "sync_cache.json";
-const PROFILES_ROOT = "profiles";
+export const SYNC_CACHE_FILE = "sync_cache.json";
+export const PROFILES_ROOT = "profiles";
 
 /** What the profile files need of the data folder object. */
 export interface ProfileStorageHost {
@@ -33,12 +32,12 @@ export interface ProfileStorageHost {
 
 const utf8 = new TextEncoder();
 
-function isObject(v: unknown): v is JsonMap {
+export function isObject(v: unknown): v is JsonMap {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 /** A parse error without the text it read, which may hold a sealed or private value. */
-function parseJson(text: string): unknown {
+export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch (e) {
@@ -96,6 +95,12 @@ export function _mainOpen(s: ProfileStorageHost): boolean {
 
 export function _profileDirOf(id: string): string {
   return directoryInside(PROFILES_ROOT, id);
+}
+
+/** The profile whose folder holds `file`, a name inside the data folder: main's files lie outside the profiles folder. */
+export function profileOfFile(file: string): string {
+  const parts = file.split("/");
+  return parts.length > 2 && parts[0] === PROFILES_ROOT && isProfileId(parts[1]) ? parts[1] : mainProfileId;
 }
 
 /** The open profile's folder; the data folder ("") for the main profile. */
@@ -201,26 +206,10 @@ export function saveSettingsLasting(s: ProfileStorageHost, settings: UserSetting
 }
 
 /** Sends whole files at once; none while one of them must first be copied aside as damaged. */
-function _writeJsonLasting(s: ProfileStorageHost, files: [string, JsonMap][]): boolean {
+export function _writeJsonLasting(s: ProfileStorageHost, files: [string, JsonMap][]): boolean {
   if (files.some(([file]) => s._damaged.has(file))) return false;
   for (const [file, content] of files) s._files.writeLasting(file, utf8.encode(JSON.stringify(content)));
   return true;
-}
-
-/** Creates a new profile's own settings from the shared file's language and subtitle choices. */
-export async function seedProfileSettings(s: ProfileStorageHost, id: string): Promise<void> {
-  if (id === mainProfileId || !isProfileId(id)) return;
-  try {
-    const file = fileInside(_profileDirOf(id), SETTINGS_FILE);
-    if (await s._files.stat(file)) return;
-    const shared = (await _readJson(s, SETTINGS_FILE)) ?? {};
-    const seed: JsonMap = {};
-    for (const k of seedSettingsKeys) if (Object.hasOwn(shared, k)) seed[k] = shared[k];
-    await s._files.mkdir(_profileDirOf(id));
-    await _writeJson(s, file, seed);
-  } catch (e) {
-    logFailure("Einstellungen des neuen Profils nicht angelegt: ", e);
-  }
 }
 
 export async function loadStartLanguage(s: ProfileStorageHost): Promise<string | null> {
@@ -280,7 +269,7 @@ async function _readOverrideItems(s: ProfileStorageHost, file: string): Promise<
   });
 }
 
-function overridesJson(items: Iterable<[string, OverrideItem]>): JsonMap {
+export function overridesJson(items: Iterable<[string, OverrideItem]>): JsonMap {
   return new Overrides(new Map(items)).toJson();
 }
 
@@ -350,121 +339,4 @@ export function saveOverridesLasting(s: ProfileStorageHost, overrides: Overrides
     [_personalFile(s, OVERRIDES_FILE), overridesJson(items.filter(([k]) => isPersonalOverrideKey(k)))],
     [OVERRIDES_FILE, overridesJson(merged)],
   ]);
-}
-
-// ---- per-profile sync cache and folders
-
-export async function saveProfileSyncCache(s: ProfileStorageHost, id: string, json: JsonMap): Promise<void> {
-  if (id === mainProfileId || !isProfileId(id)) return;
-  await s._files.mkdir(_profileDirOf(id));
-  await _writeJson(s, fileInside(_profileDirOf(id), SYNC_CACHE_FILE), json);
-}
-
-export async function loadProfileSyncCache(s: ProfileStorageHost, id: string): Promise<JsonMap | null> {
-  if (id === mainProfileId || !isProfileId(id)) return null;
-  try {
-    return await _readJson(s, fileInside(_profileDirOf(id), SYNC_CACHE_FILE));
-  } catch (e) {
-    logFailure("Abgleich-Stand des Profils unlesbar: ", e);
-    return null;
-  }
-}
-
-/** Sets a profile's folder aside under a dated name. Never fails. */
-export async function retireProfileFiles(s: ProfileStorageHost, id: string, now = Date.now()): Promise<void> {
-  if (id === mainProfileId || !isProfileId(id) || id === s._profileId) return;
-  try {
-    const dir = _profileDirOf(id);
-    const st = await s._files.stat(dir);
-    if (st?.dir) await s._files.rename(dir, directoryInside(PROFILES_ROOT, `${id}.alt-${Math.floor(now)}`));
-  } catch (e) {
-    logFailure("Dateien des Profils nicht beiseitegelegt: ", e);
-  }
-}
-
-/** Deletes a removed profile's folder and the folders set aside for it. Never fails. */
-export async function deleteProfileFiles(s: ProfileStorageHost, id: string): Promise<void> {
-  if (id === mainProfileId || !isProfileId(id) || id === s._profileId) return;
-  try {
-    if (!(await s._files.stat(PROFILES_ROOT))) return;
-    for (const e of await s._files.list(PROFILES_ROOT)) {
-      if (e.dir && (e.name === id || e.name.startsWith(`${id}.alt-`)))
-        await s._files.delete(directoryInside(PROFILES_ROOT, e.name));
-    }
-  } catch (e) {
-    logFailure("Dateien des gelöschten Profils nicht entfernt: ", e);
-  }
-}
-
-/** Deletes the library snapshot of every profile. Never fails. */
-export async function _deleteInAllProfiles(s: ProfileStorageHost): Promise<void> {
-  try {
-    if (!(await s._files.stat(PROFILES_ROOT))) return;
-    for (const e of await s._files.list(PROFILES_ROOT)) {
-      if (!e.dir) continue;
-      const file = fileInside(directoryInside(PROFILES_ROOT, e.name), "library_snapshot.json");
-      if (await s._files.stat(file)) await s._files.delete(file);
-    }
-  } catch (e) {
-    logFailure("library_snapshot.json der Profile nicht gelöscht: ", e);
-  }
-}
-
-// ---- PIN attempts of profiles, kept across restarts
-
-export interface PinAttemptState {
-  failures: number;
-  lockedUntil: Date | null;
-}
-
-/** What the kept attempts' file held; `damaged` when it read but its contents could not be used. */
-export interface PinAttemptRead {
-  state: Map<string, PinAttemptState>;
-  damaged: boolean;
-}
-
-/**
- * The kept attempts. A read that cannot be done (an I/O error, the file route failing) is tried
- * again briefly and then thrown: taken as no lock-outs, it would unlock every profile. A file that
- * reads but is damaged gives no attempts, flagged, and is kept as a dated copy before its next save.
- */
-export async function loadProfilePinState(s: ProfileStorageHost): Promise<PinAttemptRead> {
-  const out = new Map<string, PinAttemptState>();
-  const text = await withQuickRetries(() => s._files.readText(PROFILE_PINS_FILE));
-  if (text === null) {
-    s._damaged.delete(PROFILE_PINS_FILE);
-    return { state: out, damaged: false };
-  }
-  try {
-    const json = parseJson(text);
-    const pins = isObject(json) ? json.pins : null;
-    if (!isObject(pins)) throw new TypeError(`${PROFILE_PINS_FILE}: keine PIN-Sperren`);
-    for (const [id, v] of Object.entries(pins)) {
-      if (!isProfileId(id)) continue;
-      if (!isObject(v)) throw new TypeError(`${PROFILE_PINS_FILE}: Eintrag ${id} ist kein Objekt`);
-      const failures = Number.isSafeInteger(v.f) && (v.f as number) > 0 ? (v.f as number) : 0;
-      const until = typeof v.u === "string" ? new Date(v.u) : null;
-      out.set(id, { failures, lockedUntil: until && !Number.isNaN(until.getTime()) ? until : null });
-    }
-  } catch (e) {
-    logFailure("PIN-Sperren der Profile unlesbar: ", e);
-    s._damaged.add(PROFILE_PINS_FILE);
-    return { state: new Map(), damaged: true };
-  }
-  s._damaged.delete(PROFILE_PINS_FILE);
-  return { state: out, damaged: false };
-}
-
-export function saveProfilePinState(
-  s: ProfileStorageHost,
-  state: ReadonlyMap<string, PinAttemptState>,
-): Promise<void> {
-  const pins: JsonMap = {};
-  for (const [id, v] of state) {
-    if (v.failures <= 0 && !v.lockedUntil) continue;
-    const j: JsonMap = { f: v.failures };
-    if (v.lockedUntil) j.u = v.lockedUntil.toISOString();
-    pins[id] = j;
-  }
-  return _writeJson(s, PROFILE_PINS_FILE, { v: 1, pins });
 }

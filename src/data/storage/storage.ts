@@ -13,6 +13,7 @@ import type { Catalog } from "../channels/catalog";
 import type { LibrarySummary } from "../library/library_lines";
 import { PlaylistBook, XtreamCredentials } from "../playlists/playlist";
 import type { ProfileBook } from "../profiles/profile";
+import type { PinAttemptRead, PinAttemptState } from "../profiles/profile_pin_files";
 import * as profiles from "../profiles/profile_storage";
 import type { OverrideItem, Overrides } from "../settings/overrides";
 import type { QuickStartRecord } from "../settings/quick_start";
@@ -324,8 +325,12 @@ export class AppStorage implements StorageBase {
   saveSettingsLasting(settings: UserSettings): boolean {
     return profiles.saveSettingsLasting(this, settings);
   }
+  /** Files of profiles other than the open one; a start needs none of them. */
+  private _others() {
+    return import("../profiles/other_profile_files");
+  }
   seedProfileSettings(id: string): Promise<void> {
-    return profiles.seedProfileSettings(this, id);
+    return this._others().then((m) => m.seedProfileSettings(this, id));
   }
   loadStartLanguage(): Promise<string | null> {
     return profiles.loadStartLanguage(this);
@@ -350,25 +355,29 @@ export class AppStorage implements StorageBase {
     return profiles.saveOverridesLasting(this, overrides);
   }
   saveProfileSyncCache(id: string, json: JsonMap): Promise<void> {
-    return profiles.saveProfileSyncCache(this, id, json);
+    return this._others().then((m) => m.saveProfileSyncCache(this, id, json));
   }
   loadProfileSyncCache(id: string): Promise<JsonMap | null> {
-    return profiles.loadProfileSyncCache(this, id);
+    return this._others().then((m) => m.loadProfileSyncCache(this, id));
   }
   retireProfileFiles(id: string): Promise<void> {
-    return profiles.retireProfileFiles(this, id);
+    return this._others().then((m) => m.retireProfileFiles(this, id));
   }
   deleteProfileFiles(id: string): Promise<void> {
-    return profiles.deleteProfileFiles(this, id);
+    return this._others().then((m) => m.deleteProfileFiles(this, id));
   }
   _deleteInAllProfiles(): Promise<void> {
-    return profiles._deleteInAllProfiles(this);
+    return this._others().then((m) => m._deleteInAllProfiles(this));
   }
-  loadProfilePinState(): Promise<profiles.PinAttemptRead> {
-    return profiles.loadProfilePinState(this);
+  /** The PIN attempts' files, loaded with the first PIN asked for. */
+  private _pins() {
+    return import("../profiles/profile_pin_files");
   }
-  saveProfilePinState(state: ReadonlyMap<string, profiles.PinAttemptState>): Promise<void> {
-    return profiles.saveProfilePinState(this, state);
+  loadProfilePinState(): Promise<PinAttemptRead> {
+    return this._pins().then((m) => m.loadProfilePinState(this));
+  }
+  saveProfilePinState(state: ReadonlyMap<string, PinAttemptState>): Promise<void> {
+    return this._pins().then((m) => m.saveProfilePinState(this, state));
   }
 
   // ---- channel caches (storage_catalog.ts)
@@ -416,8 +425,11 @@ export class AppStorage implements StorageBase {
 
   // ---- home snapshot and quick start (storage_snapshot.ts)
 
-  saveHomeSnapshot(text: string): Promise<void> {
-    return snapshots.saveHomeSnapshot(this, text);
+  homeSnapshotFile(): string {
+    return snapshots.homeSnapshotFile(this);
+  }
+  saveHomeSnapshot(text: string, file?: string): Promise<void> {
+    return snapshots.saveHomeSnapshot(this, text, file);
   }
   loadHomeSnapshot(): Promise<Record<string, unknown> | null> {
     return snapshots.loadHomeSnapshot(this);
@@ -508,11 +520,14 @@ export class AppStorage implements StorageBase {
   deleteLibrary(): Promise<void> {
     return libraries.deleteLibrary(this);
   }
-  saveLibrarySnapshot(text: string): Promise<void> {
-    return libraries.saveLibrarySnapshot(this, text);
+  librarySnapshotFile(): string {
+    return libraries.librarySnapshotFile(this);
   }
-  loadLibrarySnapshot(): Promise<Record<string, unknown> | null> {
-    return libraries.loadLibrarySnapshot(this);
+  saveLibrarySnapshot(text: string, file?: string): Promise<void> {
+    return libraries.saveLibrarySnapshot(this, text, file);
+  }
+  loadLibrarySnapshot(file?: string): Promise<Record<string, unknown> | null> {
+    return libraries.loadLibrarySnapshot(this, file);
   }
   saveLibraryGuard(map: Record<string, unknown>): Promise<void> {
     return libraries.saveLibraryGuard(this, map);

@@ -100,12 +100,21 @@ export async function deleteLibrary(s: StorageBase): Promise<void> {
   }
 }
 
-export function saveLibrarySnapshot(s: StorageBase, text: string): Promise<void> {
-  return _saveSnapshot(s, s._personalFile("library_snapshot.json"), text);
+/** The open profile's library snapshot; the save and read below take another profile's by its name. */
+export function librarySnapshotFile(s: StorageBase): string {
+  return s._personalFile("library_snapshot.json");
 }
 
-export function loadLibrarySnapshot(s: StorageBase): Promise<JsonMap | null> {
-  return _loadSnapshot(s, s._personalFile("library_snapshot.json"));
+export function saveLibrarySnapshot(
+  s: StorageBase,
+  text: string,
+  file = librarySnapshotFile(s),
+): Promise<void> {
+  return _saveSnapshot(s, file, text);
+}
+
+export function loadLibrarySnapshot(s: StorageBase, file = librarySnapshotFile(s)): Promise<JsonMap | null> {
+  return _loadSnapshot(s, file);
 }
 
 const GUARD = "vod_loading.json";

@@ -115,18 +115,29 @@ export async function _loadSnapshot(s: StorageBase, file: string): Promise<JsonM
   }
 }
 
-export async function saveHomeSnapshot(s: StorageBase, text: string): Promise<void> {
-  await _saveSnapshot(s, s._personalFile("home_snapshot.json"), await _sealSnapshotUrls(text));
+/** The open profile's home snapshot; the save takes another profile's by its name. */
+export function homeSnapshotFile(s: StorageBase): string {
+  return s._personalFile("home_snapshot.json");
+}
+
+export async function saveHomeSnapshot(
+  s: StorageBase,
+  text: string,
+  // Named before the sealing waits: a profile opened meanwhile does not get this one's snapshot.
+  file = homeSnapshotFile(s),
+): Promise<void> {
+  await _saveSnapshot(s, file, await _sealSnapshotUrls(text));
 }
 
 export async function loadHomeSnapshot(s: StorageBase): Promise<JsonMap | null> {
-  return _openSnapshotUrls(await _loadSnapshot(s, s._personalFile("home_snapshot.json")));
+  return _openSnapshotUrls(await _loadSnapshot(s, homeSnapshotFile(s)));
 }
 
 export async function saveQuickStart(s: StorageBase, record: QuickStartRecord): Promise<void> {
   try {
+    const file = s._personalFile("quickstart.bin");
     const sealed = await SecureBytes.current.protect(encoder.encode(JSON.stringify(record.toJson())));
-    await s._writeAtomic(s._personalFile("quickstart.bin"), sealed);
+    await s._writeAtomic(file, sealed);
   } catch (e) {
     logRedacted("Blitzstart-Eintrag nicht gespeichert: ", e);
   }

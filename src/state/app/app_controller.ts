@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../core/basics/change_notifier";
+import { LeftSaveBook } from "../../core/basics/left_save_book";
 import type { CatalogRegion } from "../../core/catalog/catalog";
 import type { ContentKind, Topic } from "../../core/catalog/classifier";
 import type { CatalogIndex } from "../../core/names/channel_catalog";
@@ -74,7 +75,9 @@ export * from "./app_types";
  * that screens and other controllers call, each forwarded to the part that owns it.
  */
 export class AppController extends ChangeNotifier {
-  readonly reminderBook = new ReminderBook();
+  /** Every store's saves left for profiles closed before they landed. */
+  readonly leftSaves = new LeftSaveBook();
+  readonly reminderBook = new ReminderBook("", { left: this.leftSaves });
   /** The home page's rows and evening programmes of the last run. */
   readonly homeMemory = new HomeMemory();
 
@@ -166,18 +169,20 @@ export class AppController extends ChangeNotifier {
       notify,
       {
         flush: () => this.flush(),
+        saver: this.saver,
+        edits: () => this.edits,
         overridesChanged: () => this.edits.overridesChanged(),
-        dropPendingWrites: () => this.watchHistory.dropPendingWrites(),
-        takeHomeSnapshot: (json) => this.watchHistory.takeHomeSnapshot(json),
-        restoreHomeMemory: (json) => this.homeMemory.restore(json),
+        history: () => this.watchHistory,
+        homeMemory: this.homeMemory,
         hasChannels: () => this.catalog.channels.length > 0,
         applyPlaylistOrder: () => this.playlistOrder.applyPlaylistOrder(),
-        reminderDirectory: (path) => this.reminderBook.useDirectory(path),
+        reminders: this.reminderBook,
         refreshPlaylist: (id) => this.loader.refreshPlaylist(id),
         categoryKeyOf: (category) => this.channelViewApp.categoryKeyOf(category),
         sessionState: () => this.sessionState,
         invalidate,
       },
+      this.leftSaves,
     );
     this.channels = new AppChannels({
       storage,
@@ -188,6 +193,7 @@ export class AppController extends ChangeNotifier {
       lists: this.lists,
       profileState: this.profileState,
       homeMemory: this.homeMemory,
+      leftSaves: this.leftSaves,
       changes: this,
       deviceLocale: () => this.deviceLocale(),
       notifyListeners: notify,
@@ -270,11 +276,16 @@ export class AppController extends ChangeNotifier {
     return this.lists.lifecycle.init();
   }
   async flush(): Promise<void> {
-    await this.saver.flush();
-    await this.edits.flush();
+    try {
+      await this.saver.flush();
+    } finally {
+      // The edits are written even when the settings were refused.
+      await this.edits.flush();
+    }
   }
   /** The page goes away: held-back saves leave in this task. */
   saveLasting(): void {
+    this.appProfiles.saveLasting();
     this.saver.saveLasting();
     this.edits.saveLasting();
     this.reminderBook.saveLasting();
@@ -286,7 +297,7 @@ export class AppController extends ChangeNotifier {
     // Synced names and edits change what channels are found by.
     this.channels.adultMarks.clearSearchTexts();
   }
-  /** For a profile switch, after the flush: no write of the old profile lands in the new one. */
+  /** Waiting writes are dropped: a quick start or home snapshot would land in whatever folder is open then. */
   dropPendingWrites = (): void => this.watchHistory.dropPendingWrites();
 
   // ---- settings

@@ -69,14 +69,30 @@ export class AppSaver {
     while (this._writes.size > 0) await Promise.all([...this._writes]);
   }
 
+  /** Changes asked to be saved that no landed write of the settings holds. */
+  get settingsUnsaved(): boolean {
+    return this._landed < this._asked;
+  }
+
+  /** The settings are another profile's now: what they hold is written from here on. */
+  reopened(): void {
+    this._landed = this._asked;
+  }
+
+  /** A refused write of the settings does not hold back the other writes; it is thrown after them. */
   async flush(): Promise<void> {
     if (this.saveTimer) clearTimeout(this.saveTimer);
     this.saveTimer = null;
     if (this.nowSave) await this.nowSave.catch(() => {});
-    await this._saveSettings();
+    const settings = this._saveSettings().then(
+      () => null,
+      (e: unknown) => ({ e }),
+    );
+    const refused = await settings;
     if (this.playlistsSave) await this.playlistsSave.catch(() => {});
     await this.beforeCacheWrites();
     await this.settleWrites();
+    if (refused !== null) throw refused.e;
   }
 
   /** Writes the settings at once, after the write of this kind before; backs the file up once per run when asked. */

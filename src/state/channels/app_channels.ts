@@ -4,6 +4,7 @@
 // playlist, catalog and navigation parts.
 
 import type { Listenable } from "../../core/basics/change_notifier";
+import type { LeftSaveBook } from "../../core/basics/left_save_book";
 import type { Channel } from "../../data/playlists/models";
 import type { AppStorage } from "../../data/storage/storage";
 import { translator } from "../../l10n/app_localizations";
@@ -43,6 +44,7 @@ export interface AppChannelsDeps {
   readonly lists: AppPlaylists;
   readonly profileState: AppProfileState;
   readonly homeMemory: HomeMemory;
+  readonly leftSaves: LeftSaveBook;
   /** The application's changes, which playback listens to. */
   readonly changes: Listenable;
   deviceLocale(): string;
@@ -409,6 +411,7 @@ export class AppChannels {
 
     this.watchHistory = new WatchHistory({
       storage: () => d.storage,
+      leftSaves: d.leftSaves,
       settings: () => prefs.settings,
       section: () => nav.section,
       hasChannels: () => store.catalog.channels.length > 0,

@@ -127,6 +127,9 @@ export class UserEdits {
   overridesTimer: ReturnType<typeof setTimeout> | null = null;
   overridesSave: Promise<void> | null = null;
   private lastFailureLog = Number.NEGATIVE_INFINITY;
+  /** Edits made, and how many of them the last landed write held. */
+  private changes = 0;
+  private landed = 0;
   private categoryKeys: { catalog: Catalog; byPlaylist: Map<string, Map<string, string>> } | null = null;
   private ordered: { revision: number; catalog: Catalog; list: readonly ChannelCategory[] } | null = null;
   private countryOrderCache: { catalog: Catalog; byCountry: Map<string, Map<string, number>> } | null = null;
@@ -141,6 +144,7 @@ export class UserEdits {
 
   /** Every edit ends here: texts and view dropped, one write 500 ms after the last edit. */
   overridesChanged(): void {
+    this.changes++;
     this.sentLasting = false;
     this.deps.clearNamedTexts();
     this.deps.invalidate();
@@ -157,7 +161,11 @@ export class UserEdits {
     const before = this.overridesSave ?? Promise.resolve();
     const write = before
       .catch(() => {})
-      .then(() => this.deps.storage.saveOverrides(this.overrides))
+      .then(async () => {
+        const holds = this.changes;
+        await this.deps.storage.saveOverrides(this.overrides);
+        this.landed = Math.max(this.landed, holds);
+      })
       .catch((e) => {
         this.logFailure(e);
         throw e;
@@ -172,6 +180,16 @@ export class UserEdits {
     this.sentLasting = this.deps.storage.saveOverridesLasting?.(this.overrides) ?? false;
   }
   private sentLasting = false;
+
+  /** Edits that no landed write holds. */
+  get unsaved(): boolean {
+    return this.landed < this.changes;
+  }
+
+  /** The open store is another profile's now: what it holds is written from here on. */
+  reopened(): void {
+    this.landed = this.changes;
+  }
 
   /** Writes a pending edit now, else waits for the write under way. */
   async flush(): Promise<void> {

@@ -1,11 +1,13 @@
 // Watch history: the recent list, the quick-start record of the channel that played last, and the
 // home snapshot the start pages leave for the next start.
 
+import { LeftSaveBook, LeftSavesSlot } from "../../core/basics/left_save_book";
 import { ContentKind } from "../../core/catalog/classifier";
 import { ChannelCategory } from "../../core/names/name_parser";
 import { MemoryBudget } from "../../core/runtime/memory_budget";
 import { MemoryTier } from "../../core/runtime/memory_tier";
 import { Channel } from "../../data/playlists/models";
+import { profileOfFile } from "../../data/profiles/profile_storage";
 import { KeyedEntry, type KeyHint } from "../../data/settings/overrides";
 import { QuickStartRecord } from "../../data/settings/quick_start";
 import type { UserSettings } from "../../data/settings/user_settings";
@@ -22,7 +24,12 @@ export type HomeSnapshotBuilder = () => JsonMap;
 export interface WatchHistoryDeps {
   storage(): Pick<
     AppStorage,
-    "saveQuickStart" | "deleteQuickStart" | "loadQuickStart" | "saveHomeSnapshot" | "loadHomeSnapshot"
+    | "saveQuickStart"
+    | "deleteQuickStart"
+    | "loadQuickStart"
+    | "homeSnapshotFile"
+    | "saveHomeSnapshot"
+    | "loadHomeSnapshot"
   >;
   settings(): UserSettings;
   section(): Section;
@@ -44,6 +51,8 @@ export interface WatchHistoryDeps {
   scheduleSave(o?: { delay?: number }): void;
   notifyListeners(): void;
   track(write: Promise<unknown>): void;
+  /** Where the home snapshots of profiles left are kept with every store's left saves. */
+  leftSaves?: LeftSaveBook;
   /** Told of every snapshot taken, at start and when a profile opens. */
   homeSnapshotTaken?(json: JsonMap | null): void;
 }
@@ -63,8 +72,15 @@ export class WatchHistory {
   /** Registered by the shell's start page; `refreshHomeSnapshot` asks it for the snapshot to keep. */
   homeSnapshotBuilder: HomeSnapshotBuilder | null = null;
   quickStartTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The channel whose quick-start record the timer waits to write. */
+  private quickStartChannel: Channel | null = null;
   pendingHomeSnapshot: string | null = null;
   homeSnapshotTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A home snapshot not written yet (waiting, or its write failed), and its failed writes in a row. */
+  private homeDue: string | null = null;
+  private homeFailures = 0;
+  /** Home snapshots of profiles left before they landed, by file. */
+  private readonly leftHome: LeftSavesSlot<string>;
   /** The home snapshot read at start; the start page reads its rows back from it. */
   homeSnapshot: JsonMap | null = null;
   snapshotChannels = new Map<number, Channel>();
@@ -73,7 +89,19 @@ export class WatchHistory {
   private snapshotChannelsSeen: Map<number, Channel> | null = null;
   private snapshotByKey = new Map<string, Channel>();
 
-  constructor(private readonly deps: WatchHistoryDeps) {}
+  constructor(private readonly deps: WatchHistoryDeps) {
+    const book = deps.leftSaves ?? new LeftSaveBook();
+    this.leftHome = new LeftSavesSlot(
+      book,
+      profileOfFile,
+      (code, after) =>
+        new code.LeftSaves<string>(
+          (file, text) => this.deps.storage().saveHomeSnapshot(text, file),
+          (e) => logLine(`Startseite nicht gespeichert: ${e}`),
+          after,
+        ),
+    );
+  }
 
   /** The pinned countries before a change of the recent list, when they may follow from it. */
   private pinnedBefore(): string[] | null {
@@ -103,29 +131,40 @@ export class WatchHistory {
 
   rememberForQuickStart(c: Channel): void {
     const d = this.deps;
-    if (this.quickStartTimer !== null) clearTimeout(this.quickStartTimer);
-    this.quickStartTimer = null;
+    this.cancelQuickStart();
     if (d.isAdult(c)) return;
+    this.quickStartChannel = c;
     this.quickStartTimer = setTimeout(() => {
       this.quickStartTimer = null;
-      let record: QuickStartRecord;
-      try {
-        const url = d.streamUrl(c);
-        if (url === "") throw new Error("keine Adresse");
-        const key = d.channelKeyOf(c);
-        if (key === "") throw new Error("kein Schlüssel");
-        record = new QuickStartRecord(url, key, c.displayName, new Date());
-      } catch (e) {
-        logLine(`Blitzstart-Eintrag nicht gebildet: ${e}`);
-        return;
-      }
-      d.track(d.storage().saveQuickStart(record));
+      this.quickStartChannel = null;
+      d.track(this.writeQuickStart(c));
     }, quickStartDelay);
   }
 
-  forgetQuickStart(): Promise<void> {
+  private cancelQuickStart(): void {
     if (this.quickStartTimer !== null) clearTimeout(this.quickStartTimer);
     this.quickStartTimer = null;
+    this.quickStartChannel = null;
+  }
+
+  private writeQuickStart(c: Channel): Promise<void> {
+    const d = this.deps;
+    let record: QuickStartRecord;
+    try {
+      const url = d.streamUrl(c);
+      if (url === "") throw new Error("keine Adresse");
+      const key = d.channelKeyOf(c);
+      if (key === "") throw new Error("kein Schlüssel");
+      record = new QuickStartRecord(url, key, c.displayName, new Date());
+    } catch (e) {
+      logLine(`Blitzstart-Eintrag nicht gebildet: ${e}`);
+      return Promise.resolve();
+    }
+    return d.storage().saveQuickStart(record);
+  }
+
+  forgetQuickStart(): Promise<void> {
+    this.cancelQuickStart();
     const deleted = this.deps.storage().deleteQuickStart();
     this.deps.track(deleted);
     return deleted;
@@ -204,7 +243,12 @@ export class WatchHistory {
       return;
     }
     if (text === this.pendingHomeSnapshot) return;
+    this.scheduleHomeSnapshot(text);
+  }
+
+  private scheduleHomeSnapshot(text: string): void {
     this.pendingHomeSnapshot = text;
+    this.homeDue = text;
     if (this.homeSnapshotTimer !== null) clearTimeout(this.homeSnapshotTimer);
     this.homeSnapshotTimer = setTimeout(() => {
       this.homeSnapshotTimer = null;
@@ -213,10 +257,19 @@ export class WatchHistory {
   }
 
   private async writeHomeSnapshot(text: string): Promise<void> {
+    const storage = this.deps.storage();
+    const file = storage.homeSnapshotFile();
     try {
-      await this.deps.storage().saveHomeSnapshot(text);
+      await storage.saveHomeSnapshot(text, file);
+      if (this.homeDue === text) this.homeDue = null;
+      this.homeFailures = 0;
     } catch (e) {
       logLine(`Startseite nicht gespeichert: ${e}`);
+      // Another profile opened meanwhile: the snapshot is tried again in its own file.
+      if (file !== storage.homeSnapshotFile()) {
+        const left = await this.leftHome.get();
+        if (!left.has(file)) void left.leave(file, text, 1);
+      } else if (this.homeDue === text) this.homeFailures++;
     }
   }
 
@@ -229,13 +282,46 @@ export class WatchHistory {
     if (this.pendingHomeSnapshot !== null) await this.writeHomeSnapshot(this.pendingHomeSnapshot);
   }
 
-  /** Another profile opens: nothing of the old one may be written into the new one's folder. */
-  dropPendingWrites(): void {
-    if (this.quickStartTimer !== null) clearTimeout(this.quickStartTimer);
+  /**
+   * Another profile opens, after the flush: a waiting quick start is written now, still into the old
+   * profile's folder, and a home snapshot that has not landed is tried again in the old profile's
+   * file until it does. Nothing of the old profile is written into the new one's folder.
+   */
+  async leaveProfile(): Promise<void> {
+    const c = this.quickStartChannel;
+    this.cancelQuickStart();
+    if (c !== null) await this.writeQuickStart(c);
     if (this.homeSnapshotTimer !== null) clearTimeout(this.homeSnapshotTimer);
-    this.quickStartTimer = null;
+    this.homeSnapshotTimer = null;
+    if (this.homeDue !== null)
+      void (await this.leftHome.get()).leave(
+        this.deps.storage().homeSnapshotFile(),
+        this.homeDue,
+        this.homeFailures,
+        this.homeFailures === 0,
+      );
+    this.homeDue = null;
+    this.homeFailures = 0;
+    this.pendingHomeSnapshot = null;
+  }
+
+  /** The open profile's home snapshot; one left unwritten when it was last open is newer than its file. */
+  async loadHomeSnapshot(): Promise<JsonMap | null> {
+    const storage = this.deps.storage();
+    const left = this.leftHome.made?.take(storage.homeSnapshotFile()) ?? null;
+    if (left === null) return storage.loadHomeSnapshot();
+    this.homeFailures = left.failures;
+    this.scheduleHomeSnapshot(left.value);
+    return JSON.parse(left.value) as JsonMap;
+  }
+
+  /** Nothing waiting is written any more: timers are cleared. */
+  dropPendingWrites(): void {
+    this.cancelQuickStart();
+    if (this.homeSnapshotTimer !== null) clearTimeout(this.homeSnapshotTimer);
     this.homeSnapshotTimer = null;
     this.pendingHomeSnapshot = null;
+    this.homeDue = null;
   }
 
   /** Takes a stored snapshot's channels, unavailable marks, account and (before any catalog) categories. */
@@ -286,7 +372,7 @@ export class WatchHistory {
         }
       }
     }
-    this.takeHomeSnapshot(await d.storage().loadHomeSnapshot());
+    this.takeHomeSnapshot(await this.loadHomeSnapshot());
   }
 
   /** The restored catalogs answer from now on; the snapshot's channels would only hold memory. */

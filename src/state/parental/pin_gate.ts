@@ -1,6 +1,6 @@
 import { RetryTimer } from "../../core/basics/retry_delay";
 import { LONGEST_LOCKOUT_S, lockoutFor, verifyPin } from "../../core/parental/parental_pin";
-import type { PinAttemptRead, PinAttemptState } from "../../data/profiles/profile_storage";
+import type { PinAttemptRead, PinAttemptState } from "../../data/profiles/profile_pin_files";
 import { logFailure } from "../../platform/channel/platform_log";
 
 /** Where the failure counts and lock-out ends are kept, so a restart does not reset them. */

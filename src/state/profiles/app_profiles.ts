@@ -1,54 +1,21 @@
+import { LeftSaveBook } from "../../core/basics/left_save_book";
 import type { ChannelCategory } from "../../core/names/name_parser";
-import { HeavyLoads } from "../../core/runtime/heavy_loads";
-import { mainProfileId } from "../../data/profiles/profile";
-import { AppMode } from "../../data/settings/user_settings";
 import type { AppStorage } from "../../data/storage/storage";
-import { switchAppLanguage } from "../../l10n/app_localizations";
-import { logLine } from "../../platform/channel/platform_log";
 import type { AppNavigation } from "../app/app_navigation";
 import type { AppSettings } from "../app/app_settings";
-import { SessionState } from "../app/app_types";
 import type { CatalogStore } from "../catalog/catalog_store";
 import type { Playlists } from "../playlists/playlists";
 import { sameList } from "../playlists/playlists";
+import { type AppProfileHooks, AppProfileState } from "./app_profile_state";
+import type { ProfileOpening } from "./profile_opening";
 
-/** The open profile: its key, how many profiles can be chosen, and the playlists it may see. */
-export class AppProfileState {
-  profileKey = mainProfileId;
-  profileCount = 1;
-  /** The playlists the open profile sees, in its order; none for the main profile (it sees all). */
-  ownPlaylists: string[] | null = null;
-  /** Set by the profile controller; told when the open profile's list grew here. */
-  onOwnPlaylistsChanged: ((ids: readonly string[]) => void) | null = null;
-
-  get isMain(): boolean {
-    return this.profileKey === mainProfileId;
-  }
-}
-
-/** What opening another profile asks of the rest of the app. */
-export interface AppProfileHooks {
-  /** Lands every pending write of the open profile: settings, edits still in their wait, caches. */
-  flush(): Promise<void>;
-  /** The overrides' change step: view dropped, one write through the edits' chain, listeners told. */
-  overridesChanged(): void;
-  /** Drops the old profile's waiting quick start and home snapshot after the flush. */
-  dropPendingWrites(): void;
-  /** The new profile's home snapshot, taken only while no catalog is shown. */
-  takeHomeSnapshot(json: Record<string, unknown> | null): void;
-  /** The new profile's remembered home rows, from its snapshot. */
-  restoreHomeMemory(json: Record<string, unknown> | null): void;
-  hasChannels(): boolean;
-  applyPlaylistOrder(): void;
-  reminderDirectory(path: string): Promise<void>;
-  refreshPlaylist(id: string): Promise<void>;
-  categoryKeyOf(category: ChannelCategory): string;
-  sessionState(): SessionState;
-  invalidate(): void;
-}
+export { type AppProfileHooks, AppProfileState };
 
 /** Opens another profile in place: its settings, edits, reminders and the playlists it may see. */
 export class AppProfiles {
+  /** Loaded with the first switch: a start never needs it. */
+  private opening: ProfileOpening | null = null;
+
   constructor(
     private readonly storage: AppStorage,
     private readonly state: AppProfileState,
@@ -58,7 +25,13 @@ export class AppProfiles {
     private readonly store: CatalogStore,
     private readonly notify: () => void,
     private readonly hooks: AppProfileHooks,
+    private readonly leftSaves = new LeftSaveBook(),
   ) {}
+
+  /** The page goes away: settings and edits of profiles left before they landed leave in this task. */
+  saveLasting(): void {
+    this.opening?.saveLasting();
+  }
 
   async openProfile(key: string, count: number, playlists: readonly string[] | null): Promise<void> {
     if (key === this.state.profileKey) {
@@ -66,26 +39,26 @@ export class AppProfiles {
       await this.setProfilePlaylists(playlists);
       return;
     }
-    await this.hooks.flush();
-    this.hooks.dropPendingWrites();
-    this.storage.useProfile(key);
-    this.state.profileKey = key;
-    this.state.profileCount = count;
-    this.state.ownPlaylists = key === mainProfileId || playlists === null ? null : [...playlists];
-    this.prefs.settings = await this.storage.loadSettings();
-    this.prefs.overrides = await this.storage.loadOverrides();
-    await this.hooks.reminderDirectory(this.storage.profileDirectoryPath);
-    await switchAppLanguage(this.prefs.settings.language).catch((e) =>
-      logLine(`Sprache des Profils nicht geladen: ${e instanceof Error ? e.message : String(e)}`),
+    const opening = await this._opening();
+    await opening.open(key, count, playlists);
+    await opening.reloadProfilePlaylists();
+  }
+
+  /** Made once, after its code loaded: calls meeting on the load share one. */
+  private async _opening(): Promise<ProfileOpening> {
+    const { ProfileOpening } = await import("./profile_opening");
+    this.opening ??= new ProfileOpening(
+      this.storage,
+      this.state,
+      this.prefs,
+      this.navigation,
+      this.playlists,
+      this.store,
+      this.notify,
+      this.hooks,
+      this.leftSaves,
     );
-    const s = this.prefs.settings;
-    this.navigation.mode = s.modes.has(s.lastMode) ? s.lastMode : this.navigation.enabledModes[0];
-    HeavyLoads.libraryFirst = this.navigation.mode === AppMode.library;
-    const snapshot = await this.storage.loadHomeSnapshot();
-    // With a catalog on screen only the rows are the new profile's; its channels stay.
-    if (this.hooks.hasChannels()) this.hooks.restoreHomeMemory(snapshot);
-    else this.hooks.takeHomeSnapshot(snapshot);
-    await this.reloadProfilePlaylists();
+    return this.opening;
   }
 
   async setProfilePlaylists(ids: readonly string[] | null): Promise<void> {
@@ -94,26 +67,7 @@ export class AppProfiles {
     const old = this.state.ownPlaylists;
     if (next === old || (next !== null && old !== null && sameList(next, old))) return;
     this.state.ownPlaylists = next;
-    await this.reloadProfilePlaylists();
-  }
-
-  async reloadProfilePlaylists(): Promise<void> {
-    this.hooks.applyPlaylistOrder();
-    this.playlists.setUpClients();
-    this.navigation.resetFilters();
-    for (const p of this.playlists.playlistBook.active) {
-      if (this.store.catalogs.has(p.id)) continue;
-      const cached = await this.storage.loadCatalogFor(p.id);
-      if (cached) this.store.catalogs.set(p.id, cached);
-    }
-    this.hooks.invalidate();
-    this.store.mergeCatalogs();
-    this.notify();
-    if (this.hooks.sessionState() !== SessionState.ready) return;
-    for (const p of this.playlists.playlistBook.active) {
-      const c = this.store.catalogs.get(p.id);
-      if (!c || c.isEmpty) void this.hooks.refreshPlaylist(p.id).catch(() => {});
-    }
+    await (await this._opening()).reloadProfilePlaylists();
   }
 
   hideCategoryForMe(id: string): void {

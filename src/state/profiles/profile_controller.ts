@@ -1,6 +1,7 @@
 import type { ProfileSyncBridge } from "../../cloud/sync/profile_sync_bridge";
 import { ArgumentError } from "../../core/basics/argument_error";
 import { ChangeNotifier } from "../../core/basics/change_notifier";
+import type { LeftSaveBook } from "../../core/basics/left_save_book";
 import { newPlaylistId } from "../../core/basics/stable_keys";
 import { isSafeId } from "../../core/names/safe_names";
 import { KidsRules } from "../../core/parental/kids_rules";
@@ -43,6 +44,8 @@ export interface ProfileApp {
   >;
   readonly settings: Pick<UserSettings, "displayName" | "avatar" | "rememberedProfile">;
   readonly profileState: AppProfileState;
+  /** Every store's saves left for closed profiles; a removed profile's are dropped. */
+  readonly leftSaves: Pick<LeftSaveBook, "drop">;
   setKidsRules(rules: KidsRules | null): void;
   onOwnPlaylistsChanged: ((ids: readonly string[]) => void) | null;
   scheduleSave(): void;
@@ -436,6 +439,8 @@ export class ProfileController extends ChangeNotifier {
       else this.book.removed.set(id, removedAt);
       throw e;
     }
+    // Saves it left at the switch away must not bring its files back.
+    await this.app.leftSaves.drop(id);
     this._countChanged();
     this.notifyListeners();
   }
@@ -505,6 +510,7 @@ export class ProfileController extends ChangeNotifier {
       if (this.app.settings.rememberedProfile === key) this._setRemembered(null);
       this.book.remove(key);
       this.book.markRemoved(key, new Date(this._now()));
+      await this.app.leftSaves.drop(key);
     }
     let openChanged: Profile | null = null;
     for (const [key, json] of records) {

@@ -1,4 +1,5 @@
-import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { execFileSync } from "node:child_process";
+import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
@@ -17,6 +18,23 @@ const slow = { timeout: 10_000 };
 const A = "aaaaaaaaaaaaaaaa";
 const B = "bbbbbbbbbbbbbbbb";
 const never = new Promise<void>(() => {});
+
+/** The pauses of the app's left saves on a timer of the test's: `pass` ends every pause waiting now. */
+function pauses(app: AppController): { pass(): void } {
+  const due: (() => void)[] = [];
+  app.leftSaves.timer = (_ms, fn) => {
+    let on = true;
+    due.push(() => on && fn());
+    return () => {
+      on = false;
+    };
+  };
+  return {
+    pass: () => {
+      for (const fn of due.splice(0)) fn();
+    },
+  };
+}
 
 function profiles(app: AppController, events: string[] = []): ProfileController {
   return new ProfileController(
@@ -181,6 +199,216 @@ describe("profile switch", () => {
     // What the main folder holds on disk, read by a fresh start.
     const stored = await (await host.openApp()).storage.loadOverrides();
     expect(stored.channelName(app.channelKeyOf(channel))).toBe("Renamed right before");
+  });
+
+  it("a channel played right before a switch is the old profile's quick start, not the new one's", async () => {
+    const app = await host.started();
+    const c = profiles(app);
+    await c.start(never);
+    await app.addPlaylist(new M3uUrlSource(host.m3u.url("/list.m3u")));
+    const p = (await c.create({ name: "Sam" }))!;
+    const channel = app.catalog.channels[0];
+    // The record's own 2 s wait never runs out here: only the switch can write it.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    app.markWatched(channel);
+    vi.useRealTimers();
+    await c.switchTo(p);
+    expect(await app.storage.loadQuickStart()).toBeNull();
+    const stored = await (await host.openApp()).storage.loadQuickStart();
+    expect(stored?.key).toBe(app.channelKeyOf(channel));
+  });
+
+  it.each([
+    ["lands in its file while the other profile is open", false],
+    ["is taken back when that profile opens again first", true],
+  ])("a home snapshot whose write the switch's flush could not make %s", async (_, comeBack) => {
+    const app = await host.started();
+    const pause = pauses(app);
+    const c = profiles(app);
+    await c.start(never);
+    const p = (await c.create({ name: "Sam" }))!;
+    const mainFile = join(host.data, "home_snapshot.json");
+    // A folder in the file's place: the write's last step cannot replace it.
+    await mkdir(join(mainFile, "blocked"), { recursive: true });
+    app.saveHomeSnapshot({ marker: "main" });
+    await c.switchTo(p);
+    const samFile = join(host.data, "profiles", p.id, "home_snapshot.json");
+    expect(await readFile(samFile, "utf8").catch(() => null)).toBeNull();
+    await rm(mainFile, { recursive: true });
+    if (comeBack) {
+      await c.switchTo(c.mainProfile);
+      expect(app.watchHistory.homeSnapshot?.marker).toBe("main");
+      await app.flush();
+    } else {
+      // The first try again waits for its pause.
+      await new Promise((ok) => setTimeout(ok, 100));
+      expect(await readFile(mainFile, "utf8").catch(() => null)).toBeNull();
+      pause.pass();
+    }
+    await vi.waitFor(async () => expect(JSON.parse(await readFile(mainFile, "utf8")).marker).toBe("main"));
+    expect(await readFile(samFile, "utf8").catch(() => null)).toBeNull();
+  });
+
+  it.each([
+    ["land in its files while the other profile is open", false],
+    ["are taken back when that profile opens again first", true],
+  ])(
+    "settings and edits the switch's flush could not write %s; the shared ones go on with the new profile",
+    async (_, comeBack) => {
+      const app = await host.started();
+      const pause = pauses(app);
+      const c = profiles(app);
+      await c.start(never);
+      const p = (await c.create({ name: "Sam" }))!;
+      await app.flush();
+      const files = ["settings.json", "overrides.json"].map((f) => join(host.data, f));
+      for (const f of files) await writeFile(f, (await readFile(f, "utf8").catch(() => null)) ?? "{}");
+      // Own ones of main (subtitle rewind, a category hidden for it) and shared ones (levelling, a category name).
+      app.setRewindSubtitles(false);
+      app.setLevelVolume(true);
+      app.overrides.setCategoryHiddenForMe("someKey", true);
+      app.overrides.renameCategory("otherKey", "Own name");
+      app.edits.overridesChanged();
+      execFileSync("chattr", ["+i", ...files]);
+      try {
+        await c.switchTo(p);
+        expect([c.openId, app.profileState.profileKey, app.storage.profileDirectoryPath]).toEqual([
+          p.id,
+          p.id,
+          `profiles/${p.id}`,
+        ]);
+        expect([app.settings.rewindSubtitles, app.settings.levelVolume]).toEqual([true, true]);
+        expect([
+          app.overrides.isCategoryHiddenForMe("someKey"),
+          app.overrides.categoryName("otherKey"),
+        ]).toEqual([false, "Own name"]);
+        if (comeBack) {
+          await c.switchTo(c.mainProfile);
+          expect([app.settings.rewindSubtitles, app.overrides.isCategoryHiddenForMe("someKey")]).toEqual([
+            false,
+            true,
+          ]);
+        }
+      } finally {
+        execFileSync("chattr", ["-i", ...files]);
+      }
+      if (!comeBack) {
+        expect((await (await host.openApp()).storage.loadSettings()).rewindSubtitles).toBe(true);
+        pause.pass();
+      }
+      // A fresh start reads what the main folder holds.
+      await vi.waitFor(
+        async () => {
+          const stored = await host.openApp();
+          const [settings, overrides] = [
+            await stored.storage.loadSettings(),
+            await stored.storage.loadOverrides(),
+          ];
+          expect([settings.rewindSubtitles, settings.levelVolume]).toEqual([false, true]);
+          expect([overrides.isCategoryHiddenForMe("someKey"), overrides.categoryName("otherKey")]).toEqual([
+            true,
+            "Own name",
+          ]);
+        },
+        { timeout: 5000, interval: 100 },
+      );
+      if (comeBack) return;
+      // Sam's own files hold none of main's own values.
+      const sam = await host.openApp();
+      sam.storage.useProfile(p.id);
+      expect([
+        (await sam.storage.loadSettings()).rewindSubtitles,
+        (await sam.storage.loadOverrides()).isCategoryHiddenForMe("someKey"),
+      ]).toEqual([true, false]);
+    },
+  );
+
+  it("a profile's own settings its file refused at the switch to main land in that file, not in main's", async () => {
+    const app = await host.started();
+    const pause = pauses(app);
+    const c = profiles(app);
+    await c.start(never);
+    const p = (await c.create({ name: "Sam" }))!;
+    await c.switchTo(p);
+    await app.flush();
+    const samFile = join(host.data, "profiles", p.id, "settings.json");
+    app.setRewindSubtitles(false);
+    execFileSync("chattr", ["+i", samFile]);
+    try {
+      await c.switchTo(c.mainProfile);
+      expect([c.openId, app.settings.rewindSubtitles]).toEqual(["main", true]);
+    } finally {
+      execFileSync("chattr", ["-i", samFile]);
+    }
+    expect(JSON.parse(await readFile(samFile, "utf8")).rewindSubtitles).not.toBe(false);
+    pause.pass();
+    await vi.waitFor(async () =>
+      expect(JSON.parse(await readFile(samFile, "utf8")).rewindSubtitles).toBe(false),
+    );
+    expect((await (await host.openApp()).storage.loadSettings()).rewindSubtitles).toBe(true);
+  });
+
+  it("saves a profile left unwritten at the switch are dropped when it is deleted: its folder stays as it was", async () => {
+    const app = await host.started();
+    const pause = pauses(app);
+    const c = profiles(app);
+    await c.start(never);
+    const p = (await c.create({ name: "Sam" }))!;
+    await c.switchTo(p);
+    await app.flush();
+    const dir = join(host.data, "profiles", p.id);
+    const settingsBefore = await readFile(join(dir, "settings.json"), "utf8");
+    app.setRewindSubtitles(false);
+    app.saveHomeSnapshot({ marker: "sam" });
+    // The folder takes no new file: every write into it fails.
+    execFileSync("chattr", ["+i", dir]);
+    try {
+      await c.switchTo(c.mainProfile);
+    } finally {
+      execFileSync("chattr", ["-i", dir]);
+    }
+    await c.delete(p.id);
+    pause.pass();
+    app.saveLasting();
+    await new Promise((ok) => setTimeout(ok, 300));
+    expect(await readFile(join(dir, "settings.json"), "utf8")).toBe(settingsBefore);
+    expect(await readFile(join(dir, "home_snapshot.json"), "utf8").catch(() => null)).toBeNull();
+  });
+
+  it("settings and edits of a profile left unwritten at the switch are sent when the page hides", async () => {
+    const app = await host.started();
+    pauses(app);
+    const c = profiles(app);
+    await c.start(never);
+    const p = (await c.create({ name: "Sam" }))!;
+    await c.switchTo(p);
+    await app.flush();
+    const files = ["settings.json", "overrides.json"].map((f) => join(host.data, "profiles", p.id, f));
+    for (const f of files) await writeFile(f, (await readFile(f, "utf8").catch(() => null)) ?? "{}");
+    app.setRewindSubtitles(false);
+    app.overrides.setCategoryHiddenForMe("someKey", true);
+    app.edits.overridesChanged();
+    execFileSync("chattr", ["+i", ...files]);
+    try {
+      await c.switchTo(c.mainProfile);
+    } finally {
+      execFileSync("chattr", ["-i", ...files]);
+    }
+    // No pause ends: only the hide can write them.
+    app.saveLasting();
+    await vi.waitFor(async () => {
+      const sam = await host.openApp();
+      sam.storage.useProfile(p.id);
+      expect([
+        (await sam.storage.loadSettings()).rewindSubtitles,
+        (await sam.storage.loadOverrides()).isCategoryHiddenForMe("someKey"),
+      ]).toEqual([false, true]);
+    });
+    const main = await host.openApp();
+    expect([
+      (await main.storage.loadSettings()).rewindSubtitles,
+      (await main.storage.loadOverrides()).isCategoryHiddenForMe("someKey"),
+    ]).toEqual([true, false]);
   });
 
   it("a switch while one runs does nothing; the open profile with remember false only forgets", async () => {

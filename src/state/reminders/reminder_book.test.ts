@@ -332,3 +332,74 @@ describe("reminders the disk refuses to save", () => {
     expect(due).toEqual([]);
   });
 });
+
+describe("reminders set while a profile's file could not be read", () => {
+  const t = useTestStorage("orvinta-unreadswitch-");
+
+  it.each([
+    ["its file reads while another profile is open", false],
+    ["the profile opens again before its file reads", true],
+  ])("survive a switch and join the file's when %s", async (_, comeBack) => {
+    const folder = (p: string) => join(t.data, "profiles", p);
+    const stored = (p: string) =>
+      readFile(join(folder(p), ReminderBook.fileName), "utf8")
+        .then((s) => JSON.parse(s).items.map((x: { c: string }) => x.c))
+        .catch(() => null);
+    const kept = r("de.kept", 60 * MIN, 30 * MIN);
+    const gone = r("de.gone", 90 * MIN, 30 * MIN);
+    await mkdir(folder("a"), { recursive: true });
+    await mkdir(folder("b"), { recursive: true });
+    await writeFile(
+      join(folder("a"), ReminderBook.fileName),
+      JSON.stringify({ v: 1, items: [kept, gone].map((x) => x.toJson()) }),
+    );
+    let aReads = false;
+    const files = {
+      readText: (name: string) =>
+        name.startsWith("profiles/a/") && !aReads
+          ? Promise.reject(new Error("Zeitüberschreitung"))
+          : Files.current.readText(name),
+      writeText: (name: string, text: string) => Files.current.writeText(name, text),
+      writeTextLasting: (name: string, text: string) => Files.current.writeTextLasting(name, text),
+    };
+    const due: [number, () => void][] = [];
+    const b = new ReminderBook("profiles/a", {
+      files,
+      now: () => T0,
+      after: (ms, fn) => {
+        const timer: [number, () => void] = [ms, fn];
+        due.push(timer);
+        return () => {
+          if (due.includes(timer)) due.splice(due.indexOf(timer), 1);
+        };
+      },
+    });
+    const runDue = async () => {
+      for (const [, fn] of due.splice(0)) fn();
+      await b.flush();
+    };
+    await b.load();
+    const fresh = r("de.new", 10 * MIN, 30 * MIN);
+    b.add(fresh);
+    b.applySync(new Map(), new Set([gone.key]));
+    await b.useDirectory("profiles/b");
+    expect(b.items).toEqual([]);
+    // A hide meanwhile writes nothing over the file not read.
+    b.saveLasting();
+    if (comeBack) {
+      await b.useDirectory("profiles/a");
+      expect(b.items.map((x) => x.channelKey)).toEqual(["de.new"]);
+      aReads = true;
+      await runDue();
+      await vi.waitFor(() => expect(b.items.map((x) => x.channelKey)).toEqual(["de.new", "de.kept"]));
+      await runDue();
+    } else {
+      await runDue();
+      expect(await stored("a")).toEqual(["de.kept", "de.gone"]);
+      aReads = true;
+      await runDue();
+    }
+    await expect.poll(() => stored("a")).toEqual(["de.new", "de.kept"]);
+    expect(await stored("b")).toBeNull();
+  });
+});

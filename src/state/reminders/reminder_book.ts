@@ -1,12 +1,9 @@
 import { ChangeNotifier } from "../../core/basics/change_notifier";
-import {
-  type After,
-  LeftSaves,
-  realAfter,
-  retryDelay,
-  withQuickRetries,
-} from "../../core/basics/retry_delay";
+import { LeftSaveBook, LeftSavesSlot } from "../../core/basics/left_save_book";
+import type { KeptItems } from "../../core/basics/left_saves";
+import { type After, realAfter, retryDelay, withQuickRetries } from "../../core/basics/retry_delay";
 import { fileInside } from "../../core/names/safe_names";
+import { profileOfFile } from "../../data/profiles/profile_storage";
 import { KeyHint } from "../../data/settings/overrides";
 import { appLocale } from "../../l10n/app_localizations";
 import { logFailure } from "../../platform/channel/platform_log";
@@ -104,10 +101,43 @@ export class Reminder {
   }
 }
 
+/** The reminders of a file's text; none when it is no JSON. Those read before a bad item are kept. */
+function parseBook(text: string): Map<string, Reminder> | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (e) {
+    logFailure("Erinnerungen unlesbar: ", e);
+    return null;
+  }
+  const out = new Map<string, Reminder>();
+  const items = json !== null && typeof json === "object" ? (json as Json).items : undefined;
+  try {
+    if (Array.isArray(items))
+      for (const item of items) {
+        const r = Reminder.fromJson(item);
+        if (r !== null) out.set(r.key, r);
+      }
+  } catch (e) {
+    logFailure("Erinnerungen unlesbar: ", e);
+  }
+  return out;
+}
+
+function bookText(reminders: Iterable<Reminder>): string {
+  const items = [...reminders].sort((a, b) => a.start.getTime() - b.start.getTime());
+  return JSON.stringify({ v: 1, items: items.map((r) => r.toJson()) });
+}
+
+/** What the book keeps for a folder it has left: its reminders, and those removed while its file was unread. */
+type KeptBook = KeptItems<Reminder>;
+
 export interface ReminderBookSetup {
   files?: Pick<Files, "readText" | "writeText" | "writeTextLasting">;
   now?: () => number;
   after?: After;
+  /** Where its left saves are kept with every store's; they then pause on its timer. */
+  left?: LeftSaveBook;
 }
 
 /**
@@ -133,8 +163,9 @@ export class ReminderBook extends ChangeNotifier {
   private _cancelReread: (() => void) | null = null;
   /** Failed saves in a row; the next try waits the longer. */
   private _saveFailures = 0;
-  /** Saves of folders the book has left that still failed at the move: retried there until they land. */
-  private readonly _left: LeftSaves<string>;
+  /** Saves of folders the book has left that still failed at the move, and edits made there while
+   * their file could not be read: retried there until they land. */
+  private readonly _left: LeftSavesSlot<KeptBook>;
   /** Resolves once the book has read its file the first time (or found none). */
   readonly loaded: Promise<void> = new Promise((ok) => {
     this._markLoaded = ok;
@@ -150,10 +181,20 @@ export class ReminderBook extends ChangeNotifier {
     this._files = setup.files ?? null;
     this._now = setup.now ?? Date.now;
     this._after = setup.after ?? realAfter;
-    this._left = new LeftSaves(
-      (path, text) => this.files.writeText(path, text),
-      (e) => logFailure("Erinnerungen nicht gespeichert: ", e),
-      this._after,
+    const book = setup.left ?? new LeftSaveBook();
+    this._left = new LeftSavesSlot(
+      book,
+      profileOfFile,
+      (code) =>
+        new code.LeftSaves<KeptBook>(
+          (path, kept) => this.files.writeText(path, bookText(kept.items)),
+          (e) => logFailure("Erinnerungen nicht gespeichert: ", e),
+          setup.left?.after ?? this._after,
+          code.joinKept(async (path) => {
+            const text = await withQuickRetries(() => this.files.readText(path));
+            return text === null ? null : parseBook(text);
+          }),
+        ),
     );
   }
 
@@ -266,13 +307,25 @@ export class ReminderBook extends ChangeNotifier {
 
   /**
    * Moves to another profile's folder; a pending save of the old one is written there first, and
-   * while the disk refuses it, it is tried again there, never in the new folder.
+   * while the disk refuses it, it is tried again there, never in the new folder. Changes made while
+   * the old file could not be read are joined to it there once it reads.
    */
   async useDirectory(path: string): Promise<void> {
     if (path === this._directory) return this.load();
     await this.flush();
-    if (this._cancelSave !== null && !this._unread)
-      void this._left.leave(this._path, this._text(), Math.max(1, this._saveFailures));
+    if (this._unread) {
+      if (this._byKey.size > 0 || this._removedUnread.size > 0)
+        (await this._left.get()).leaveUnread(
+          this._path,
+          { items: [...this._byKey.values()], removed: [...this._removedUnread] },
+          Math.max(1, this._readFailures),
+        );
+    } else if (this._cancelSave !== null)
+      void (await this._left.get()).leave(
+        this._path,
+        { items: [...this._byKey.values()], removed: [] },
+        Math.max(1, this._saveFailures),
+      );
     this._cancelSave?.();
     this._cancelSave = null;
     this._directory = path;
@@ -301,13 +354,21 @@ export class ReminderBook extends ChangeNotifier {
    */
   private async _read(): Promise<void> {
     const path = this._path;
-    const left = this._left.take(path);
-    if (left !== null) {
+    const left = this._left.made?.take(path) ?? null;
+    if (left !== null && !left.unread) {
       // Back in a folder whose save never landed: what it holds is newer than the file.
       this._saveFailures = left.failures;
-      this._parse(left.value);
+      this._adopt(new Map(left.value.items.map((r) => [r.key, r])));
       this._scheduleSave();
       return;
+    }
+    if (left !== null) {
+      // Back in a folder whose file never read: its changes wait again to be joined to it.
+      for (const r of left.value.items) this._set(r.key, r);
+      this._unread = true;
+      for (const k of left.value.removed) this._removedUnread.add(k);
+      this._readFailures = left.failures;
+      this.notifyListeners();
     }
     let text: string | null;
     try {
@@ -340,17 +401,14 @@ export class ReminderBook extends ChangeNotifier {
 
   private _parse(text: string | null): void {
     if (text === null) return;
-    try {
-      const json: unknown = JSON.parse(text);
+    this._adopt(parseBook(text));
+  }
+
+  /** Takes `read` as the book, when there is one; expired reminders leave it. */
+  private _adopt(read: Map<string, Reminder> | null): void {
+    if (read !== null) {
       this._byKey.clear();
-      const items = json !== null && typeof json === "object" ? (json as Json).items : undefined;
-      if (Array.isArray(items))
-        for (const item of items) {
-          const r = Reminder.fromJson(item);
-          if (r !== null) this._byKey.set(r.key, r);
-        }
-    } catch (e) {
-      logFailure("Erinnerungen unlesbar: ", e);
+      for (const [k, r] of read) this._byKey.set(k, r);
     }
     const now = this._now();
     let expired = false;
@@ -373,8 +431,8 @@ export class ReminderBook extends ChangeNotifier {
 
   /** The page goes away: a save the pause still holds back leaves in this task. */
   saveLasting(): void {
-    this._left.saveLasting((path, text) => {
-      this.files.writeTextLasting(path, text);
+    this._left.made?.saveLasting((path, kept) => {
+      this.files.writeTextLasting(path, bookText(kept.items));
       return true;
     });
     if (this._cancelSave === null || this._sentLasting || this._unread) return;
@@ -399,7 +457,7 @@ export class ReminderBook extends ChangeNotifier {
   }
 
   private _text(): string {
-    return JSON.stringify({ v: 1, items: this.items.map((r) => r.toJson()) });
+    return bookText(this._byKey.values());
   }
 
   private _save(): Promise<void> {

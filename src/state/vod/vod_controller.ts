@@ -149,11 +149,12 @@ export class VodController extends ChangeNotifier {
     });
     const playlists = this.playlists;
     this.guard = new VodLoadGuard(app.storage);
-    this.snapshots = new VodSnapshot(() => app.storage);
+    this.snapshots = new VodSnapshot(() => app.storage, app.leftSaves);
     const store = new VodStateStore(
       () => app.storage,
       () => playlists.clients.size > 0,
       notify,
+      app.leftSaves,
     );
     this.store = store;
     this.tmdbParts = new VodTmdbParts({

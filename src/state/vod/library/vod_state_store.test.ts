@@ -268,4 +268,130 @@ describe("the user state's store", () => {
     expect(await onDisk(join(t.data, "vod_state.json"))).toEqual(["m:t:main|2001"]);
     expect(await onDisk(kidFile)).toEqual(["m:t:kid two|2002", "m:t:kid|2001"]);
   });
+
+  it("a switch away right after a left save was taken back, before its load ends, keeps that save", async () => {
+    const kid = "abcdefghijkmnpqr";
+    const mainFile = join(t.data, "vod_state.json");
+    // Armed, the next look-up of the state's file starts the next switch: it comes just after the
+    // take, before the load adopts what it took.
+    let armed = false;
+    const files = Object.create(t.storage) as typeof t.storage;
+    files.vodStateFile = () => {
+      const file = t.storage.vodStateFile();
+      if (armed)
+        queueMicrotask(() => {
+          armed = false;
+          t.storage.useProfile(kid);
+          store.reset();
+        });
+      return file;
+    };
+    const store = new VodStateStore(
+      () => files,
+      () => true,
+      () => {},
+    );
+    await store.load();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    execFileSync("chattr", ["+i", t.data]);
+    try {
+      store.state.myList.set("m:t:main|2001", at);
+      store.scheduleSave();
+      await store.flush().catch(() => {});
+      t.storage.useProfile(kid);
+      store.reset();
+      await store.load();
+      await store.flush().catch(() => {});
+      t.storage.useProfile("main");
+      store.reset();
+      armed = true;
+      await store.load();
+      expect([armed, store.stateLoaded, t.storage.profileDirectoryPath]).toEqual([
+        false,
+        false,
+        `profiles/${kid}`,
+      ]);
+    } finally {
+      execFileSync("chattr", ["-i", t.data]);
+    }
+    try {
+      await runUntil(() => false, 1000, retryDelay(3) + 1000);
+    } finally {
+      vi.useRealTimers();
+    }
+    const saved = vodStateCodec.fromJson(JSON.parse(await readFile(mainFile, "utf8")));
+    expect(saved.myList.has("m:t:main|2001")).toBe(true);
+  });
+
+  it.each([
+    ["its file reads while another profile is open", false],
+    ["the profile opens again before its file reads", true],
+  ])(
+    "keeps edits made while a profile's file could not be read across a switch, joined to the file when %s",
+    async (_, comeBack) => {
+      const kid = "abcdefghijkmnpqr";
+      const film = "m:t:two voices|2020";
+      const mainFile = join(t.data, "vod_state.json");
+      await t.storage.saveVodState(
+        new VodState({
+          myList: new Map([["m:t:kept|2001", at]]),
+          progress: new Map([[film, new WatchProgress(5000, 300_000, at)]]),
+        }),
+        vodStateCodec,
+      );
+      const history = await readFile(mainFile);
+      await unlink(mainFile);
+      await mkdir(mainFile);
+      const store = new VodStateStore(
+        () => t.storage,
+        () => true,
+        () => {},
+      );
+      const switchTo = async (id: string) => {
+        await store.flush().catch(() => {});
+        t.storage.useProfile(id);
+        store.reset();
+        let loaded = false;
+        const loading = store.load().then(() => {
+          loaded = true;
+        });
+        await runUntil(() => loaded, 100, 30_000);
+        await loading;
+      };
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      try {
+        await switchTo("main");
+        expect(store.stateLoaded).toBe(false);
+        store.state.progress.set(film, new WatchProgress(130_000, 300_000, at));
+        store.state.myList.set("m:t:added|2003", at);
+        store.scheduleSave();
+        await switchTo(kid);
+        expect([store.stateLoaded, store.state.progress.size]).toEqual([true, 0]);
+        // A hide meanwhile writes nothing over the file not read.
+        store.saveLasting();
+        await runUntil(() => false, 1000, retryDelay(1) + 1000);
+        if (comeBack) {
+          await switchTo("main");
+          expect([store.stateLoaded, store.state.progress.get(film)?.position]).toEqual([false, 130_000]);
+        }
+        await rmdir(mainFile);
+        await writeFile(mainFile, history);
+        await runUntil(() => false, 1000, retryDelay(3) + STATE_SAVE_DELAY_MS + 1000);
+        await store.writing;
+        if (comeBack)
+          expect([store.stateLoaded, store.state.myList.has("m:t:kept|2001")]).toEqual([true, true]);
+      } finally {
+        vi.useRealTimers();
+      }
+      const saved = await t.storage.loadVodState(vodStateCodec, "vod_state.json");
+      expect([
+        saved.myList.has("m:t:kept|2001"),
+        saved.myList.has("m:t:added|2003"),
+        saved.progress.get(film)?.position,
+      ]).toEqual([true, true, 130_000]);
+      // The flush of the switch back writes the kid's own state, never main's edits.
+      const kidState = await t.storage.loadVodState(vodStateCodec, `profiles/${kid}/vod_state.json`);
+      expect([kidState.progress.size, kidState.myList.size]).toEqual([0, 0]);
+    },
+  );
 });

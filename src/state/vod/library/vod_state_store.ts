@@ -1,7 +1,10 @@
 // The user state of movies and series as the controller holds it: read once per start or reset (and again while it cannot be read),
 // edited in place, written 5 s after the first change not yet written, at once on flush and on hide.
 
-import { LeftSaves, RetryTimer, retryDelay } from "../../../core/basics/retry_delay";
+import { LeftSaveBook } from "../../../core/basics/left_save_book";
+import { LeftSaves } from "../../../core/basics/left_saves";
+import { RetryTimer, retryDelay } from "../../../core/basics/retry_delay";
+import { profileOfFile } from "../../../data/profiles/profile_storage";
 import { logRedacted } from "../../../data/storage/storage_catalog";
 import { VodStateNotRead } from "../../../data/storage/storage_library";
 import { VodState, vodStateCodec } from "../../../data/vod/vod_state";
@@ -27,19 +30,31 @@ export class VodStateStore {
   _saveTimer: ReturnType<typeof setTimeout> | null = null;
   /** The file `state` was read from: every save of it goes there, also after a profile switch. */
   private _file: string | undefined;
-  /** Saves of states a reset left that have not landed yet, by file. */
-  private readonly _left = new LeftSaves<VodState>(
-    // After a write still under way for the file: the storage queues writes per file.
-    (file, state) => this.writing.then(() => this.files().saveVodState(state, vodStateCodec, file)),
-    (e) => logRedacted("Mediathek-Stand nicht gespeichert: ", e),
-  );
+  /** Saves of states a reset left that have not landed yet, and edits it left in a state not read, by file. */
+  private readonly _left: LeftSaves<VodState>;
 
   constructor(
     private readonly files: () => VodStateFiles,
     /** Saving is pointless without sources: nothing was read for them. */
     private readonly maySave: () => boolean,
     private readonly notify: () => void,
-  ) {}
+    left = new LeftSaveBook(),
+  ) {
+    this._left = left.add(
+      new LeftSaves<VodState>(
+        // After a write still under way for the file: the storage queues writes per file.
+        (file, state) => this.writing.then(() => this.files().saveVodState(state, vodStateCodec, file)),
+        (e) => logRedacted("Mediathek-Stand nicht gespeichert: ", e),
+        left.after,
+        async (file, edits) => {
+          const read = await this.files().loadVodState(vodStateCodec, file);
+          mergeEarlyEdits(read, edits);
+          return read;
+        },
+      ),
+      profileOfFile,
+    );
+  }
 
   /** The next try of a start's read that failed. */
   private readonly _reread = new RetryTimer();
@@ -174,14 +189,22 @@ export class VodStateStore {
 
   /**
    * Forgets the state; a pending save of it still lands in its own file (the old profile's, after a
-   * switch), tried again there while the disk refuses it.
+   * switch), tried again there while the disk refuses it. Edits made before its file could be read
+   * wait for that file to read, and are merged into it there.
    */
   reset(): void {
     const due = this._saveTimer !== null || this._saveFailures > 0;
     if (this._saveTimer !== null) clearTimeout(this._saveTimer);
     this._saveTimer = null;
+    const adopted = this._adopted;
     if (due && this.stateLoaded && this._file !== undefined)
       this._resetSave = this._left.leave(this._file, this.state, this._saveFailures, true);
+    else if (adopted !== null && this._file !== undefined) {
+      // Taken back from a left save, but the load that adopts it has not run: it is left again.
+      mergeEarlyEdits(adopted, this.state);
+      this._resetSave = this._left.leave(this._file, adopted, this._saveFailures, true);
+    } else if (!this.stateLoaded && this._file !== undefined && hasEarlyEdits(this.state))
+      this._left.leaveUnread(this._file, this.state, Math.max(1, this._reread.failures));
     this.state = new VodState();
     this.stateLoaded = false;
     this._syncState = null;
@@ -202,12 +225,21 @@ export class VodStateStore {
     const file = this.files().vodStateFile();
     this._file = file;
     const left = this._left.take(file);
-    if (left !== null) {
+    if (left !== null && !left.unread) {
       this._saveFailures = left.failures;
       this._adopted = left.value;
       return Promise.resolve(left.value);
     }
-    const read = this.files().loadVodState(vodStateCodec, file);
+    // Edits left before this file could be read: the live state keeps them while it still cannot be
+    // (edits made since are newer), and the read takes them in when it can.
+    const edits = left?.value ?? null;
+    if (edits !== null) mergeEarlyEdits(this.state, edits, false);
+    const read = this.files()
+      .loadVodState(vodStateCodec, file)
+      .then((s) => {
+        if (edits !== null) mergeEarlyEdits(s, edits);
+        return s;
+      });
     read.catch(() => {
       if (this._syncState === read) this._syncState = null;
     });
@@ -245,10 +277,26 @@ export class VodStateStore {
   }
 }
 
-/** Puts the entries set in `early` into `into`; whether there were any. */
-function mergeEarlyEdits(into: VodState, early: VodState): boolean {
+/** Whether entries were set in a state not read yet. */
+function hasEarlyEdits(state: VodState): boolean {
+  return editedMaps(state, state).some(([, from]) => from.size > 0);
+}
+
+/** Puts the entries set in `early` into `into`, over its own unless `over` is false; whether there were any. */
+function mergeEarlyEdits(into: VodState, early: VodState, over = true): boolean {
   let any = false;
-  const maps: [Map<string, unknown>, Map<string, unknown>][] = [
+  for (const [to, from] of editedMaps(into, early))
+    for (const [k, v] of from) {
+      if (!over && to.has(k)) continue;
+      to.set(k, v);
+      any = true;
+    }
+  return any;
+}
+
+/** The maps an edit sets entries of, paired: those of `into` with those of `early`. */
+function editedMaps(into: VodState, early: VodState): [Map<string, unknown>, Map<string, unknown>][] {
+  return [
     [into.progress, early.progress],
     [into.myList, early.myList],
     [into.ratings, early.ratings],
@@ -261,10 +309,4 @@ function mergeEarlyEdits(into: VodState, early: VodState): boolean {
     [into.comfort, early.comfort],
     [into.historyHidden, early.historyHidden],
   ];
-  for (const [to, from] of maps)
-    for (const [k, v] of from) {
-      to.set(k, v);
-      any = true;
-    }
-  return any;
 }

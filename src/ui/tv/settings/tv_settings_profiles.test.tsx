@@ -91,6 +91,7 @@ function memoryStorage(): AppStorage {
     saveSettings: async () => {},
     loadSettings: async () => new UserSettings(),
     loadOverrides: async () => new Overrides(),
+    homeSnapshotFile: () => "home_snapshot.json",
     loadHomeSnapshot: async () => null,
     profileDirectoryPath: "profiles",
   } as unknown as AppStorage;
