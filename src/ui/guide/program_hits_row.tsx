@@ -5,7 +5,7 @@ import type { Channel } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import { Section } from "../../state/app/app_types";
 import type { ProgramHit } from "../../state/guide/epg_search";
-import { useGuideRevision } from "../widgets/hooks/use_guide_revision";
+import { useGuideRevision } from "../widgets/hooks/use_listenable";
 import { ProgramTile } from "./program_details";
 
 const TILE = 220;

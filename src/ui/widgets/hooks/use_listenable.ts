@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
-import type { Listenable } from "../../../core/basics/change_notifier";
+import type { Listenable, ValueNotifier } from "../../../core/basics/change_notifier";
 import { heldRedraw } from "../../../core/basics/view_hold";
 
 export { holdViewsForFrame } from "../../../core/basics/view_hold";
@@ -58,4 +58,11 @@ export function useNotified(notifier: Listenable, heard: () => void): void {
     notifier.addListener(on);
     return () => notifier.removeListener(on);
   }, [notifier]);
+}
+
+const countOf = (n: ValueNotifier<number>) => n.value;
+
+/** The count of new guides that reached the page: what was read before one may lack its programmes. */
+export function useGuideRevision(epg: { readonly guideRevision: ValueNotifier<number> }): number {
+  return useListenable(epg.guideRevision, countOf);
 }

@@ -3,8 +3,7 @@ import { useEffect } from "react";
 import type { AppController } from "../../../state/app/app_controller";
 import type { TvSearch } from "../../../state/channels/tv_search";
 import type { EpgService } from "../../../state/guide/epg_service";
-import { useGuideRevision } from "./use_guide_revision";
-import { useListenable } from "./use_listenable";
+import { useGuideRevision, useListenable } from "./use_listenable";
 
 const profileOf = (a: AppController) => a.profileState.profileKey;
 const catalogOf = (a: AppController) => a.catalog;
