@@ -243,25 +243,27 @@ test("a cast member's page tells who they are and leads back to a detail", async
     // Overview: "Known for" and the playlist's grid; a tap opens that title's detail on top.
     await person.locator('[data-phone-person-tab="Overview"]').tap();
     await expect(person.locator('[data-phone-credit="Unheld Film"] [data-phone-credit-play]')).toHaveCount(0);
-    // The held one's play badge leaves the title drawn on its poster readable.
-    const covered = await person.locator('[data-phone-credit="Fight Club"]').evaluate((tile) => {
-      const badge = tile.querySelector("[data-phone-credit-play]")?.getBoundingClientRect();
-      const poster = tile.firstElementChild as HTMLElement;
-      if (!badge) return "no badge";
-      const r = document.createRange();
-      const walk = document.createTreeWalker(poster, NodeFilter.SHOW_TEXT);
-      let words = 0;
-      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
-        if (!n.textContent?.trim() || n.parentElement?.closest("[data-phone-credit-play]")) continue;
-        words++;
-        r.selectNodeContents(n);
-        for (const q of r.getClientRects())
-          if (q.left < badge.right && badge.left < q.right && q.top < badge.bottom && badge.top < q.bottom)
-            return `covers ${n.textContent}`;
-      }
-      return words > 0 ? "clear" : "no title";
-    });
-    expect(covered).toBe("clear");
+    // The held one's play badge leaves the title drawn on its poster readable, once the poster
+    // without a picture has written it.
+    const covered = () =>
+      person.locator('[data-phone-credit="Fight Club"]').evaluate((tile) => {
+        const badge = tile.querySelector("[data-phone-credit-play]")?.getBoundingClientRect();
+        const poster = tile.firstElementChild as HTMLElement;
+        if (!badge) return "no badge";
+        const r = document.createRange();
+        const walk = document.createTreeWalker(poster, NodeFilter.SHOW_TEXT);
+        let words = 0;
+        for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+          if (!n.textContent?.trim() || n.parentElement?.closest("[data-phone-credit-play]")) continue;
+          words++;
+          r.selectNodeContents(n);
+          for (const q of r.getClientRects())
+            if (q.left < badge.right && badge.left < q.right && q.top < badge.bottom && badge.top < q.bottom)
+              return `covers ${n.textContent}`;
+        }
+        return words > 0 ? "clear" : "no title";
+      });
+    await expect.poll(covered).toBe("clear");
     await person
       .locator('[data-phone-person-grid="In your playlist"] [data-phone-poster="Fight Club"]')
       .tap();
