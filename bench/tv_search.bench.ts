@@ -16,6 +16,7 @@ import {
 import { xmltvAround } from "../test/fixtures/guide_server";
 import { generateM3uList } from "../test/fixtures/m3u_lists";
 import { addFirstM3u, launchChromium, measureFrames, observeLongTasksUntilQuiet } from "./chromium_page";
+import { closeServer } from "./list_server";
 import type { BenchCase, BenchResult } from "./run";
 
 let server: Server;
@@ -208,11 +209,7 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
   // Newest first; the first host also when a failed first run left it running.
   await stopWithin(tv, 30_000);
   await stopWithin(first, 30_000);
-  if (server) {
-    const closed = new Promise((r) => server.close(r));
-    server.closeAllConnections();
-    await closed;
-  }
+  await closeServer(server);
   page = null;
   longest.clear();
   resultsAfter.length = 0;
