@@ -20,6 +20,8 @@ export const cases: BenchCase[] = [
 export function summarize(): void {
   const sorted = [...runs].sort((a, b) => a.matchMs - b.matchMs);
   const mid = sorted[sorted.length >> 1];
+  // None when a case filter skipped the run.
+  if (!mid) return;
   console.log(
     `  matching: ${((mid.matchMs / count) * 1000).toFixed(2)} ms per 1,000 channels` +
       ` (${mid.matchMs.toFixed(0)} ms in all, index ${mid.indexMs.toFixed(1)} ms, ${mid.matched} matched)`,

@@ -12,7 +12,7 @@ import {
   measureFrames,
   observeLongTasksUntilQuiet,
 } from "./chromium_page";
-import { serveGeneratedList } from "./list_server";
+import { closeServer, serveGeneratedList } from "./list_server";
 
 let host: RunningHost;
 let browser: Browser;
@@ -78,7 +78,7 @@ export async function reportAndClose(title: string): Promise<void> {
   }
   await browser?.close();
   await host?.stop();
-  await new Promise((r) => server?.close(r));
+  await closeServer(server);
   report.clear();
   ready = false;
 }

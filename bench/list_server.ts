@@ -31,3 +31,14 @@ export async function serveGeneratedList(channels: number): Promise<ListServer> 
     .replace(/ url-tvg="[^"]*"/, "");
   return { server, origin, url: `${origin}/list.m3u` };
 }
+
+/**
+ * Closes a server if one was started; a bench whose setup a case filter skipped has none, and
+ * waiting on that one's close would never end. Kept-alive connections are dropped so it ends.
+ */
+export async function closeServer(server: Server | null | undefined): Promise<void> {
+  if (!server) return;
+  const closed = new Promise((r) => server.close(r));
+  server.closeAllConnections();
+  await closed;
+}

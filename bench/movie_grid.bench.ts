@@ -13,6 +13,7 @@ import { findChromium } from "../scripts/find_chromium.mjs";
 import { type RunningHost, startHostProcess } from "../test/e2e/host_process";
 import { setupWithProvider } from "../test/e2e/setup_road";
 import { startXtreamServer, type XtreamServer } from "../test/fixtures/xtream_server";
+import { closeServer } from "./list_server";
 import type { BenchCase, BenchResult } from "./run";
 
 let host: RunningHost;
@@ -163,6 +164,6 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
   await browser?.close();
   await host?.stop();
   await provider?.close();
-  await new Promise((r) => (virtualServer ? virtualServer.close(r) : r(null)));
+  await closeServer(virtualServer);
   if (virtualOut) rmSync(virtualOut, { recursive: true, force: true });
 }

@@ -16,6 +16,7 @@ import {
   measureFrames,
   observeLongTasksUntilQuiet,
 } from "./chromium_page";
+import { closeServer } from "./list_server";
 import type { BenchCase, BenchResult } from "./run";
 
 let host: RunningHost;
@@ -174,5 +175,5 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
   }
   await browser?.close();
   await host?.stop();
-  await new Promise((r) => server?.close(r));
+  await closeServer(server);
 }

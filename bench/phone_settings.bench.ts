@@ -19,6 +19,7 @@ import {
   measureFrames,
   observeLongTasksUntilQuiet,
 } from "./chromium_page";
+import { closeServer } from "./list_server";
 import type { BenchCase, BenchResult } from "./run";
 
 const categories = 2000;
@@ -258,7 +259,7 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
   for (const [name, n] of built) console.log(`  rows built on the ${name}: ${n}`);
   await browser?.close();
   await host?.stop();
-  await new Promise((r) => server?.close(r));
+  await closeServer(server);
   report.clear();
   built.clear();
   ready = false;

@@ -46,6 +46,7 @@ import { CHROMIUM_FLAGS, writeLaunchPage } from "../host/chromium";
 import { findChromium } from "../scripts/find_chromium.mjs";
 import { listProvider, type M3uServer, startM3uServer } from "../test/fixtures/m3u_server";
 import { launchChromium, watchScripts } from "./chromium_page";
+import { closeServer } from "./list_server";
 import { startPageHost } from "./page_host";
 import type { BenchCase, BenchResult } from "./run";
 
@@ -707,6 +708,6 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
   }
   await browser?.close();
   await m3u?.close();
-  await new Promise((r) => floorServer?.close(r));
-  await new Promise((r) => probe?.close(r));
+  await closeServer(floorServer);
+  await closeServer(probe);
 }

@@ -95,23 +95,45 @@ async function main(): Promise<void> {
   // The page benches load the built page from the host, as the e2e tests do; a fresh worktree
   // has none, and a stale one would measure old code. Nothing to do while it is current.
   ensureBuilt();
+  const failed: string[] = [];
+  const fail = (what: string, e: unknown) => {
+    failed.push(what);
+    console.log(`${what} FAILED: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+  };
   for (const file of files) {
     console.log(`\n# ${file}`);
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as BenchModule;
-    const results = new Map<string, BenchResult>();
+    let mod: BenchModule;
     try {
-      const only = process.env.BENCH_CASE;
-      for (const c of mod.cases.filter((x) => !only || x.name.includes(only))) {
+      mod = (await import(pathToFileURL(join(dir, file)).href)) as BenchModule;
+    } catch (e) {
+      fail(file, e);
+      continue;
+    }
+    const results = new Map<string, BenchResult>();
+    const only = process.env.BENCH_CASE;
+    // A failed case ends its module: the later ones share its pages and hosts.
+    for (const c of mod.cases.filter((x) => !only || x.name.includes(only))) {
+      try {
         const r = await runCase(c);
         results.set(c.name, r);
         console.log(line(r));
+      } catch (e) {
+        fail(c.name, e);
+        break;
       }
-    } finally {
-      // Also after a failed case: the module's summary stops the hosts and browsers it started.
+    }
+    // Also after a failed case: the module's summary stops the hosts and browsers it started.
+    try {
       await mod.summarize?.(results);
+    } catch (e) {
+      fail(`${file} summary`, e);
     }
   }
   console.log(`\nprocess peak RSS ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MB`);
+  if (failed.length > 0) {
+    console.log(`\n${failed.length} failed: ${failed.join(", ")}`);
+    process.exitCode = 1;
+  }
 }
 
 await main();

@@ -16,6 +16,7 @@ import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContextOptions } from "playwright-core";
 import { modulesOf, shellFolders } from "../test/unit/built_scripts";
 import { launchChromium, watchScripts } from "./chromium_page";
+import { closeServer } from "./list_server";
 import { startPageHost } from "./page_host";
 import type { BenchCase, BenchResult } from "./run";
 
@@ -142,5 +143,5 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
     }
   }
   await browser?.close();
-  await new Promise((r) => probe?.close(r));
+  await closeServer(probe);
 }

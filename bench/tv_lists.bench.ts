@@ -16,7 +16,7 @@ import {
 } from "../test/e2e/host_process";
 import { addFirstM3u, launchChromium, measureFrames, observeLongTasksUntilQuiet } from "./chromium_page";
 import { type GuideBench, startGuideBench } from "./guide_bench_setup";
-import { serveGeneratedList } from "./list_server";
+import { closeServer, serveGeneratedList } from "./list_server";
 import type { BenchCase, BenchResult } from "./run";
 import { railTo } from "./tv_rail";
 
@@ -25,7 +25,7 @@ let host: RunningHost | null = null;
 let desk: RunningHost | null = null;
 let browser: Browser;
 let page: Page;
-let server: Server;
+let server: Server | null = null;
 const report = new Map<string, { longest: number; dropped: number; frames: number }[]>();
 
 const focusedRow = () => page.locator("[data-tv-channel-row]:focus");
@@ -90,13 +90,15 @@ async function setupGuide(): Promise<void> {
 }
 
 async function closeList(): Promise<void> {
-  if (!host) return;
+  // Whatever a setup cut short by a failure had started, too.
   await browser?.close();
-  await host.stop();
+  await host?.stop();
   // Last: it removes the folders both hosts used.
   await desk?.stop();
-  await new Promise((r) => server?.close(r));
+  await closeServer(server);
   host = null;
+  desk = null;
+  server = null;
 }
 
 async function measure(name: string, action: () => Promise<void>): Promise<void> {

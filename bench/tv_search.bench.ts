@@ -4,10 +4,8 @@
 // channel. Reports the longest main-thread task and how long after the last key the results stood.
 // Targets: no task over 50 ms; results within 500 ms of the pause after typing (250 ms).
 
-import { rm } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import {
   quitKeepingFolders,
@@ -18,6 +16,7 @@ import {
 import { xmltvAround } from "../test/fixtures/guide_server";
 import { generateM3uList } from "../test/fixtures/m3u_lists";
 import { addFirstM3u, launchChromium, measureFrames, observeLongTasksUntilQuiet } from "./chromium_page";
+import { closeServer } from "./list_server";
 import type { BenchCase, BenchResult } from "./run";
 
 let server: Server;
@@ -178,6 +177,20 @@ export const cases: BenchCase[] = [
   },
 ];
 
+/** Stops a host; one still running `ms` after the stop began is killed, so the bench ends. */
+async function stopWithin(host: RunningHost | undefined, ms: number): Promise<void> {
+  if (!host) return;
+  const kill = setTimeout(() => {
+    console.log(`  host ${host.child.pid} did not end ${ms / 1000} s after SIGTERM: killed`);
+    host.child.kill("SIGKILL");
+  }, ms);
+  try {
+    await host.stop();
+  } finally {
+    clearTimeout(kill);
+  }
+}
+
 export async function summarize(_results: Map<string, BenchResult>): Promise<void> {
   console.log("\nTV search, guide page and country sheet (worst of the rounds):");
   for (const [name, runs] of longest) {
@@ -193,9 +206,10 @@ export async function summarize(_results: Map<string, BenchResult>): Promise<voi
     );
   await page?.close();
   await browser?.close();
-  await tv?.stop();
-  if (first) await rm(join(first.dataDir, ".."), { recursive: true, force: true });
-  await new Promise((r) => server?.close(r));
+  // Newest first; the first host also when a failed first run left it running.
+  await stopWithin(tv, 30_000);
+  await stopWithin(first, 30_000);
+  await closeServer(server);
   page = null;
   longest.clear();
   resultsAfter.length = 0;

@@ -16,7 +16,7 @@ import {
   startHostProcess,
 } from "../test/e2e/host_process";
 import { addFirstM3u, launchChromium, measureFrames, observeLongTasksUntilQuiet } from "./chromium_page";
-import { serveGeneratedList } from "./list_server";
+import { closeServer, serveGeneratedList } from "./list_server";
 import type { BenchCase } from "./run";
 
 const rules = [
@@ -201,5 +201,5 @@ export async function summarize(): Promise<void> {
   await browser?.close();
   await host?.stop();
   await desk?.stop();
-  await new Promise((r) => server?.close(r));
+  await closeServer(server);
 }

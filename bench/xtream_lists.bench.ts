@@ -9,7 +9,7 @@ import { _downloadList, readListFile } from "../host/net/xtream_lists";
 import { movieFromJson } from "../src/data/vod/vod_parse";
 import { channelFromJson } from "../src/data/xtream/xtream_items";
 import { startXtreamServer } from "../test/fixtures/xtream_server";
-import type { BenchCase } from "./run";
+import type { BenchCase, BenchResult } from "./run";
 
 const live = 50_000;
 const movies = 100_000;
@@ -55,9 +55,11 @@ export const cases: BenchCase[] = [
   },
 ];
 
-export async function summarize(): Promise<void> {
-  if (kept.length === 0) throw new Error("the last list kept nothing");
+export async function summarize(results: Map<string, BenchResult>): Promise<void> {
+  const keptLast = kept.length > 0;
   kept = [];
   await server.close();
   await rm(dir, { recursive: true, force: true });
+  // Only the last case keeps its list; a filter may have left it out.
+  if (results.has(cases[cases.length - 1].name) && !keptLast) throw new Error("the last list kept nothing");
 }
