@@ -58,6 +58,28 @@ async function shade(page: Page, clip: { x: number; y: number; width: number; he
   return { mean: sum / (img.width * img.height), white };
 }
 
+/** The brightest colour value in each area, all read from one screenshot of the page. */
+async function brightest(page: Page, areas: { x: number; y: number; width: number; height: number }[]) {
+  const x0 = Math.floor(Math.min(...areas.map((a) => a.x)));
+  const y0 = Math.floor(Math.min(...areas.map((a) => a.y)));
+  const x1 = Math.ceil(Math.max(...areas.map((a) => a.x + a.width)));
+  const y1 = Math.ceil(Math.max(...areas.map((a) => a.y + a.height)));
+  const img = PNG.sync.read(
+    await page.screenshot({ clip: { x: x0, y: y0, width: x1 - x0, height: y1 - y0 } }),
+  );
+  // The screenshot is in device pixels.
+  const k = img.width / (x1 - x0);
+  return areas.map((a) => {
+    let top = 0;
+    for (let y = Math.round((a.y - y0) * k); y < Math.round((a.y - y0 + a.height) * k); y++)
+      for (let x = Math.round((a.x - x0) * k); x < Math.round((a.x - x0 + a.width) * k); x++) {
+        const i = (y * img.width + x) * 4;
+        top = Math.max(top, img.data[i], img.data[i + 1], img.data[i + 2]);
+      }
+    return top;
+  });
+}
+
 async function tablet(browser: Browser, locale: string) {
   const context = await touchDevice(browser, W, H, locale);
   const page = await context.newPage();
@@ -474,12 +496,21 @@ for (const locale of ["en-US", "ar"] as const) {
       const endGap = rtl ? d.x - picture.x : picture.x + picture.width - (d.x + d.width);
       expect(endGap).toBeCloseTo(14, 0);
       await expectDrawn(disc.locator("svg"), 22);
+      // Half-black over the picture: no pixel on it is much brighter than half, whatever the moving
+      // picture shows there, while the picture beside it, in the same frames, is.
       const inward = rtl ? 60 : -60;
-      const [onDisc, beside] = await Promise.all([
-        shade(page, { x: d.x + 6, y: d.y + 6, width: 10, height: 10 }),
-        shade(page, { x: d.x + 6 + inward, y: d.y + 6, width: 10, height: 10 }),
-      ]);
-      expect(onDisc.mean).toBeLessThan(beside.mean * 0.75);
+      const frames: { onDisc: number; beside: number }[] = [];
+      for (let i = 0; i < 8; i++) {
+        const [onDisc, beside] = await brightest(page, [
+          // Inside the circle, left of its mark.
+          { x: d.x + 5, y: d.y + 19, width: 7, height: 10 },
+          { x: d.x + 5 + inward, y: d.y + 19, width: 7, height: 10 },
+        ]);
+        frames.push({ onDisc, beside });
+        await page.waitForTimeout(150);
+      }
+      expect(Math.max(...frames.map((f) => f.onDisc)), JSON.stringify(frames)).toBeLessThanOrEqual(145);
+      expect(Math.max(...frames.map((f) => f.beside)), JSON.stringify(frames)).toBeGreaterThan(150);
       expect((await shade(page, { x: d.x + 8, y: d.y + 8, width: 32, height: 32 })).white).toBeGreaterThan(
         10,
       );
