@@ -245,12 +245,15 @@ for (const language of ["en", "ar"]) {
           const listRows = await boxes(page, "[data-tv-channel-row]");
           expect(listRows[0].h).toBe(88);
           expect(listRows[1].y - listRows[0].y).toBe(96);
-          expect((await boxes(page, "[data-tv-picture-box]"))[0]).toEqual({
-            x: rtl ? 96 : 1200,
-            y: 224,
-            w: 624,
-            h: 351,
-          });
+          // Read once its morph from the screen before has ended.
+          await expect
+            .poll(async () => (await boxes(page, "[data-tv-picture-box]"))[0])
+            .toEqual({
+              x: rtl ? 96 : 1200,
+              y: 224,
+              w: 624,
+              h: 351,
+            });
           await step(page, forward, "the channel's guide");
           const head = page.locator("[data-tv-guide-head]");
           await expect(head).toBeVisible();
