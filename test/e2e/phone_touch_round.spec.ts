@@ -354,7 +354,12 @@ for (const locale of ["en-US", "ar"] as const) {
       const mini = key(page, "phone-mini-player");
       await expect(mini).toHaveAttribute("data-mini", "shown");
       const last = pane.locator('[role="switch"]').last();
-      const scroller = pane.locator("[data-phone-page-scroller]").first();
+      // The page's own scroller, the one holding the switches, once it stands again after the back.
+      const scroller = pane
+        .locator("[data-phone-page-scroller]")
+        .filter({ has: page.locator('[role="switch"]') })
+        .first();
+      await expect(scroller).toBeVisible();
       const s = await boxOf(scroller);
       for (let i = 0; i < 4; i++)
         await swipe(
