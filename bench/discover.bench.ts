@@ -88,7 +88,11 @@ let liked = 0;
 // The same library and progress with the library database: the stored library is imported, then
 // the feed's lists fill from the database until a quiet moment.
 Features.debugOverride.set(FeatureFlag.libraryDb, true);
-const dbVod = controllersAround(new AppController(storage)).vod;
+const dbApp = new AppController(storage);
+// The playlist is not the application's: the first read offering the library would make the
+// movies side follow the application's playlists, none, and drop the start half way.
+dbApp.setLibraryAvailable = () => {};
+const dbVod = controllersAround(dbApp).vod;
 Features.debugOverride.delete(FeatureFlag.libraryDb);
 dbVod.playlists.clients.set(0, {} as XtreamClient);
 dbVod.sources = [{ id: "p1", slot: 0, name: "One" }];
