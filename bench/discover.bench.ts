@@ -26,9 +26,10 @@ import { DiscoverFeed } from "../src/state/discover/vod_discover";
 import { VodDiscoverHost } from "../src/state/discover/vod_discover_host";
 import { VodSort } from "../src/state/vod/db/vod_db_titles";
 import { controllersAround } from "../test/fixtures/app_controllers";
+import { detachHostServices } from "../test/fixtures/host_services";
 import { generateVodCatalog } from "../test/fixtures/vod_catalog";
 import { benchHost } from "./bench_host";
-import type { BenchCase } from "./run";
+import type { BenchCase, BenchResult } from "./run";
 
 const bench = await benchHost("orvinta-bench-discover-");
 process.on("exit", () => rmSync(bench.root, { recursive: true, force: true }));
@@ -198,3 +199,10 @@ export const cases: BenchCase[] = [
     },
   },
 ];
+
+/** Closes the library database and the host services, whose workers would keep the run alive. */
+export async function summarize(_results: Map<string, BenchResult>): Promise<void> {
+  dbVod.library.reset();
+  detachHostServices();
+  await bench.remove();
+}
