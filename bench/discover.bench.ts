@@ -26,9 +26,10 @@ import { DiscoverFeed } from "../src/state/discover/vod_discover";
 import { VodDiscoverHost } from "../src/state/discover/vod_discover_host";
 import { VodSort } from "../src/state/vod/db/vod_db_titles";
 import { controllersAround } from "../test/fixtures/app_controllers";
+import { detachHostServices } from "../test/fixtures/host_services";
 import { generateVodCatalog } from "../test/fixtures/vod_catalog";
 import { benchHost } from "./bench_host";
-import type { BenchCase } from "./run";
+import type { BenchCase, BenchResult } from "./run";
 
 const bench = await benchHost("orvinta-bench-discover-");
 process.on("exit", () => rmSync(bench.root, { recursive: true, force: true }));
@@ -88,7 +89,11 @@ let liked = 0;
 // The same library and progress with the library database: the stored library is imported, then
 // the feed's lists fill from the database until a quiet moment.
 Features.debugOverride.set(FeatureFlag.libraryDb, true);
-const dbVod = controllersAround(new AppController(storage)).vod;
+const dbApp = new AppController(storage);
+// The playlist is not the application's: the first read offering the library would make the
+// movies side follow the application's playlists, none, and drop the start half way.
+dbApp.setLibraryAvailable = () => {};
+const dbVod = controllersAround(dbApp).vod;
 Features.debugOverride.delete(FeatureFlag.libraryDb);
 dbVod.playlists.clients.set(0, {} as XtreamClient);
 dbVod.sources = [{ id: "p1", slot: 0, name: "One" }];
@@ -194,3 +199,10 @@ export const cases: BenchCase[] = [
     },
   },
 ];
+
+/** Closes the library database and the host services, whose workers would keep the run alive. */
+export async function summarize(_results: Map<string, BenchResult>): Promise<void> {
+  dbVod.library.reset();
+  detachHostServices();
+  await bench.remove();
+}
