@@ -16,6 +16,7 @@ import { AppController } from "../src/state/app/app_controller";
 import { VodSearch } from "../src/state/vod/finding/vod_search";
 import type { VodController } from "../src/state/vod/vod_controller";
 import { controllersAround } from "../test/fixtures/app_controllers";
+import { detachHostServices } from "../test/fixtures/host_services";
 import { generateVodCatalog } from "../test/fixtures/vod_catalog";
 import { benchHost } from "./bench_host";
 import type { BenchCase, BenchResult } from "./run";
@@ -33,7 +34,11 @@ await storage.saveLibrary(stored(generateVodCatalog(50_000, 10_000, { seed: 6 })
 /** A movies controller over the stored library, in memory or over the library database. */
 function controller(db: boolean): VodController {
   Features.debugOverride.set(FeatureFlag.libraryDb, db);
-  const { vod } = controllersAround(new AppController(storage));
+  const app = new AppController(storage);
+  // The playlist is not the application's: the first read offering the library would make the
+  // database side follow the application's playlists, none, and drop the start half way.
+  if (db) app.setLibraryAvailable = () => {};
+  const { vod } = controllersAround(app);
   vod.sources = [{ id: "p1", slot: 0, name: "One" }];
   vod.playlists.clients.set(0, {} as XtreamClient);
   return vod;
@@ -44,8 +49,10 @@ async function startToFirstList(vod: VodController): Promise<void> {
   await vod.store.load();
   await vod.guard.load(true);
   const started = vod.library.start();
-  for (;;) {
-    if (vod.browseMovies().length >= 60) break;
+  const deadline = performance.now() + 60_000;
+  while (vod.browseMovies().length < 60) {
+    // A start that never lists would otherwise hold the run until the outer timeout.
+    if (performance.now() > deadline) throw new Error(`no first list (${vod.browseMovies().length} movies)`);
     await new Promise((r) => setTimeout(r, 1));
   }
   // The start goes on to no download: the stored library is fresh.
@@ -128,11 +135,19 @@ export const cases: BenchCase[] = [
   },
 ];
 
-export function summarize(results: Map<string, BenchResult>): void {
-  const check = (name: string, target: number, value: number) =>
+/** Reports against the targets, then closes the library database and the host services, whose
+ * workers would keep the run alive. */
+export async function summarize(results: Map<string, BenchResult>): Promise<void> {
+  const check = (name: string, target: number, value: number) => {
+    // No figure when a case filter left the case out.
+    if (!Number.isFinite(value)) return;
     console.log(`${value <= target ? "ok  " : "SLOW"} ${name}: ${value.toFixed(1)} ms (target ${target} ms)`);
+  };
   check("first list in memory", 1500, results.get(cases[0].name)?.medianMs ?? Number.NaN);
   check("first list with database", 1500, results.get(cases[1].name)?.medianMs ?? Number.NaN);
   check("longest search task", 8, Math.max(...longest));
   check("merge", 2000, results.get(cases[3].name)?.medianMs ?? Number.NaN);
+  indexed?.library.reset();
+  detachHostServices();
+  await bench.remove();
 }
