@@ -1,11 +1,11 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { makeTestStreams } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
-import { expectPicture } from "./picture";
+import { expectPicture, shareOfPixels } from "./picture";
 import { setupWithM3u } from "./setup_road";
 
 // hls.js's transmuxing worker is started while the page waits for its first click, without a
@@ -13,19 +13,27 @@ import { setupWithM3u } from "./setup_road";
 
 let dir = "";
 let streams: StreamServer;
+/** Kanal 2's stream, a plain red: its picture on the screen is told from Kanal 1's pattern. */
+let red: StreamServer;
 let host: RunningHost;
 
 test.beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "orvinta-hlsahead-"));
   await makeTestStreams(dir, "testsrc=size=320x240:rate=25:duration=30", "sine=duration=30");
   streams = await serveStreams(dir);
+  await mkdir(join(dir, "red"));
+  await makeTestStreams(join(dir, "red"), "color=c=red:size=320x240:rate=25:duration=30", "sine=duration=30");
+  red = await serveStreams(join(dir, "red"));
   await writeFile(
     join(dir, "list.m3u"),
     [
       "#EXTM3U",
-      ...["Kanal 1", "Kanal 2"].flatMap((n) => [
+      ...[
+        ["Kanal 1", streams],
+        ["Kanal 2", red],
+      ].flatMap(([n, s]) => [
         `#EXTINF:-1 group-title="News",${n}`,
-        `${streams.origin}/hls/master.m3u8`,
+        `${(s as StreamServer).origin}/hls/master.m3u8`,
       ]),
       "",
     ].join("\n"),
@@ -33,6 +41,7 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => {
   await streams?.close();
+  await red?.close();
   await rm(dir, { recursive: true, force: true });
 });
 test.afterEach(async () => host?.stop());
@@ -55,7 +64,10 @@ test("the HLS worker runs before the first click, and the channels played after 
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
   await expectPicture(page, live);
   await page.locator("[data-channel-card]:visible").filter({ hasText: "Kanal 2" }).first().click();
-  await expectPicture(page, live);
+  // Kanal 2's own picture, not Kanal 1's still standing: the box turns red on the screen.
+  await expect
+    .poll(() => shareOfPixels(page, live, (r, g, b) => r > 160 && g < 80 && b < 80), { timeout: 20_000 })
+    .toBeGreaterThan(0.5);
   expect(hlsWorkers(page)).toBe(1);
   // The warm-up's own address is answered in the page: it never leaves it.
   expect(asked.filter((u) => u.includes("warm-up"))).toEqual([]);
