@@ -10,6 +10,7 @@ import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { colourCount } from "./kit_looks";
 import {
   curves,
   framesTaken,
@@ -20,7 +21,7 @@ import {
   recordMotion,
   sampleFrames,
 } from "./motion_record";
-import { expectPicture } from "./picture";
+import { expectPicture, shareOfPixels } from "./picture";
 import { setupWithProvider } from "./setup_road";
 import {
   checked,
@@ -757,6 +758,10 @@ test("the media rows and a title's page: headings brighten, rows slide, the page
         for (let i = 0; i < 4 && (await inRow.count()) === 0; i++)
           await step(page, "ArrowDown", "onto a row");
         await expect(inRow).toHaveCount(1);
+        // The focused poster's picture stands on the screen in its own colour.
+        await expect
+          .poll(() => shareOfPixels(page, inRow, (r, g, b) => r > 190 && g < 80 && b > 160))
+          .toBeGreaterThan(0.3);
         await expect
           .poll(async () =>
             (await motionsSince(page, mark, "[data-tv-poster-row=")).map((m) => [m.name, m.ms, m.to.color]),
@@ -963,6 +968,10 @@ test("a new profile's picture: the focused one grows to 1.08 over 150 ms, a pick
       mark = await motionMark(page);
       await step(page, "Enter", "pick it");
       await expect(page.locator('[data-tv-picture]:focus[data-tv-picture-ringed="true"]')).toHaveCount(1);
+      // The picked picture is drawn on the screen: far more colours than a plain disc.
+      await expect
+        .poll(() => colourCount(page, page.locator("[data-tv-picture]:focus img").first()))
+        .toBeGreaterThan(40);
       await expect
         .poll(async () =>
           (await motionsSince(page, mark, "[data-tv-picture-ringed=true]"))
