@@ -4,7 +4,9 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, describe, expect, it } from "vitest";
 import { ChannelCategory } from "../../src/core/names/name_parser";
+import { VodGenre } from "../../src/core/vod/vod_genre";
 import { groupIdOf, groupKeyOf, LibraryDbSort, LibraryFilter } from "../../src/data/library/library_db_types";
+import { LibraryIndex } from "../../src/data/library/library_index";
 import { LibraryCatalog, Movie, Series } from "../../src/data/vod/vod_models";
 import { LibraryDb } from "./library_db";
 import { cat, title, writePart } from "./library_db.fixture";
@@ -24,12 +26,12 @@ const names = (db: Database.Database) =>
   ).map((r) => r.name);
 
 describe("library file and schema", () => {
-  it("creates the fixed schema at version 3, and a second open changes nothing", () => {
+  it("creates the fixed schema at version 4, and a second open changes nothing", () => {
     const path = fresh();
     open(path).close();
     const raw = new Database(path);
     expect(names(raw)).toEqual(["category", "category_part", "meta", "part"]);
-    expect(raw.pragma("user_version", { simple: true })).toBe(3);
+    expect(raw.pragma("user_version", { simple: true })).toBe(4);
     expect(raw.pragma("journal_mode", { simple: true })).toBe("wal");
     raw.close();
     const db = open(path);
@@ -53,7 +55,7 @@ describe("library file and schema", () => {
     const again = new Database(path);
     expect(names(again)).toEqual(["category", "category_part", "meta", "part"]);
     expect(again.prepare("SELECT count(*) AS n FROM part").get()).toEqual({ n: 0 });
-    expect(again.pragma("user_version", { simple: true })).toBe(3);
+    expect(again.pragma("user_version", { simple: true })).toBe(4);
     again.close();
   });
 
@@ -276,5 +278,77 @@ describe("catalogs", () => {
     dropOldParts(db);
     expect(db.parts().map((p) => p.id)).toEqual([again]);
     db.close();
+  });
+
+  // A movie and a series of one name without a year, which the playlist's ids key, each in a
+  // category of its own genre; and a movie in two versions whose categories differ.
+  const shared = () =>
+    new LibraryCatalog(
+      [ChannelCategory.fromRaw("1", "Action"), ChannelCategory.fromRaw("2", "Comedy")],
+      [
+        new Movie(1, "Dark", "1"),
+        new Movie(2, "Heat", "1"),
+        new Movie(3, "Heat", "2"),
+        new Movie(4, "Alone", "2"),
+      ],
+      [ChannelCategory.fromRaw("10", "Horror")],
+      [new Series(5, "Dark", "10", null, null, null, "Mystery"), new Series(6, "Heat", "10")],
+      new Date(1_700_000_000_000),
+    );
+
+  it("gives the genres, counts and versions of the memory index; a movie and a series stay apart", () => {
+    const db = open(fresh());
+    const catalog = shared();
+    writeLibraryCatalog(db, catalog, "pl1", true, 0);
+    const index = LibraryIndex.build(catalog, "pl1", false);
+    for (const series of [false, true]) {
+      const titles = series ? catalog.series : catalog.movies;
+      const entries = db.byIds(
+        titles.map((t) => t.id),
+        series,
+      );
+      const genres = series ? index.seriesGenres : index.movieGenres;
+      expect(entries.map((e) => e.genres)).toEqual(genres);
+      expect(db.titleCount(series)).toBe(series ? index.seriesTitleCount : index.movieTitleCount);
+      const infos = series ? index.seriesCategoryInfos : index.movieCategoryInfos;
+      expect(db.categories(series).map((c) => c.count)).toEqual([...infos.values()].map((c) => c.count));
+      const groups = db.versionsOfGroups(
+        entries.map((e) => e.gid),
+        series,
+      );
+      const ofGroup = (key: string) => (series ? index.seriesOfGroup(key) : index.moviesOfGroup(key));
+      expect(entries.map((e) => groups.get(e.gid)?.map((v) => v.item.id))).toEqual(
+        entries.map((e) => ofGroup(e.groupKey).map((i) => titles[i].id)),
+      );
+    }
+    const [dark, heat] = db.byIds([1, 2], false);
+    const [darkShow, heatShow] = db.byIds([5, 6], true);
+    expect(dark.genres).toBe(VodGenre.action.bit);
+    expect(heat.genres).toBe(VodGenre.action.bit | VodGenre.comedy.bit);
+    expect(darkShow.genres).toBe(VodGenre.horror.bit | VodGenre.mystery.bit);
+    expect(heatShow.genres).toBe(VodGenre.horror.bit);
+    db.close();
+  });
+
+  it("a version 3 file keeps its parts and gets each kind's own genres and services back", () => {
+    const path = fresh();
+    const db = open(path);
+    const part = writeLibraryCatalog(db, shared(), "pl1", true, 0);
+    const before = db.parts();
+    const own = db.byIds([1, 2, 3, 4], false).map((e) => e.genres);
+    db.close();
+    // As such a file holds them: the movie and the series named Dark joined.
+    const raw = new Database(path);
+    raw.exec(`UPDATE t${part} SET genres = genres | 1 | 1024 | 4096, services = 3 WHERE skey = 'dark'`);
+    raw.pragma("user_version = 3");
+    raw.close();
+    const again = open(path);
+    expect(again.connection.pragma("user_version", { simple: true })).toBe(4n);
+    expect(again.parts()).toEqual(before);
+    expect(again.byIds([1, 2, 3, 4], false).map((e) => e.genres)).toEqual(own);
+    expect(again.byIds([5], true)[0].genres).toBe(VodGenre.horror.bit | VodGenre.mystery.bit);
+    const services = again.connection.prepare(`SELECT DISTINCT services FROM t${part}`).all();
+    expect(services).toEqual([{ services: 0n }]);
+    again.close();
   });
 });

@@ -40,6 +40,8 @@ type Row = Record<string, unknown>;
 const TWO_32 = 2 ** 32;
 const TWO_40 = 2 ** 40;
 const MAX_GID = 9223372036854775807n;
+/** Files of this version gave a movie and a series of one group id each other's genres and services. */
+const UNITED_ACROSS_KINDS = 3;
 
 /** A category row to insert. */
 export interface DbCategoryRow {
@@ -165,8 +167,14 @@ export class LibraryDb {
     const db = this.connection;
     this._transaction(() => {
       const version = int(db.pragma("user_version", { simple: true }));
-      if (version === SCHEMA_VERSION) {
+      if (version === SCHEMA_VERSION || version === UNITED_ACROSS_KINDS) {
         db.exec("UPDATE part SET state = 2 WHERE state = 0");
+        if (version === UNITED_ACROSS_KINDS) {
+          // Its tables are sound; only the united genres and services are set anew from each
+          // row's own, so no playlist's library has to be read again.
+          this._relink();
+          db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+        }
         return;
       }
       const rows = db
@@ -1013,14 +1021,17 @@ export class LibraryDb {
     }
     const terms = (col: string, bits: number) =>
       Array.from({ length: bits }, (_, i) => `max(${col} & ${2 ** i})`).join(" | ");
+    // A group id alone joins a movie and a series of one name without a year: a group is one
+    // of a kind.
     db.exec(
-      `CREATE TEMP TABLE unite AS SELECT gid, ${terms("g0", genreBits)} AS g, ${terms("s0", serviceBits)} AS s FROM (${all("gid, g0, s0")}) GROUP BY gid HAVING count(*) > 1 AND (max(g0) != 0 OR max(s0) != 0)`,
+      `CREATE TEMP TABLE unite AS SELECT series, gid, ${terms("g0", genreBits)} AS g, ${terms("s0", serviceBits)} AS s FROM (${all("series, gid, g0, s0")}) GROUP BY series, gid HAVING count(*) > 1 AND (max(g0) != 0 OR max(s0) != 0)`,
     );
-    db.exec("CREATE INDEX temp.unite_gid ON unite(gid)");
+    db.exec("CREATE INDEX temp.unite_gid ON unite(gid, series)");
     for (const [part] of parts) {
       const t = `t${partName(part)}`;
+      const mine = `u.gid = ${t}.gid AND u.series = ${t}.series`;
       db.exec(
-        `UPDATE ${t} SET genres = coalesce((SELECT g FROM unite u WHERE u.gid = ${t}.gid), g0), services = coalesce((SELECT s FROM unite u WHERE u.gid = ${t}.gid), s0) WHERE genres != g0 OR services != s0 OR gid IN (SELECT gid FROM unite)`,
+        `UPDATE ${t} SET genres = coalesce((SELECT g FROM unite u WHERE ${mine}), g0), services = coalesce((SELECT s FROM unite u WHERE ${mine}), s0) WHERE genres != g0 OR services != s0 OR EXISTS (SELECT 1 FROM unite u WHERE ${mine})`,
       );
     }
     dropTemp();

@@ -1,7 +1,7 @@
 // Statements of the library database's schema: the fixed tables and those of one part. Part ids
 // in table names are the database's own row ids, checked as integers before they reach SQL.
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 /** A part id as it may stand in a table name. */
 export function partName(n: number): string {
