@@ -13,7 +13,6 @@ import { AppStorage } from "../src/data/storage/storage";
 import { LibraryCatalog } from "../src/data/vod/vod_models";
 import type { XtreamClient } from "../src/data/xtream/xtream_client";
 import { AppController } from "../src/state/app/app_controller";
-import { VodSearch } from "../src/state/vod/finding/vod_search";
 import type { VodController } from "../src/state/vod/vod_controller";
 import { controllersAround } from "../test/fixtures/app_controllers";
 import { detachHostServices } from "../test/fixtures/host_services";
@@ -94,9 +93,11 @@ export const cases: BenchCase[] = [
     iterations: 3,
     sampleMemory: false,
     run: async () => {
-      const lib = (indexed as VodController).library;
-      if (lib.index === null) throw new Error("no index");
-      const search = new VodSearch({ index: lib.index, catalog: lib.catalog, showAdult: false });
+      const vod = indexed as VodController;
+      if (vod.library.index === null) throw new Error("no index");
+      // The controller's own search, as the search pages call it: with its hidden titles, title
+      // keys and cards, whose steps a search of the bare index would leave out.
+      const search = vod.search;
       await search.typed("x");
       // The search asks its stop function after every pause: the gaps between asks are its tasks.
       let worst = 0;

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { ChannelCategory } from "../../src/core/names/name_parser";
 import { LibraryDbSort, LibraryFilter } from "../../src/data/library/library_db_types";
-import { libraryTransfer, writeLibraryLines } from "../../src/data/library/library_lines";
+import { writeLibraryLines } from "../../src/data/library/library_lines";
 import { LinesWriter } from "../../src/data/storage/cache_lines";
 import { LibraryCatalog, Movie, Series } from "../../src/data/vod/vod_models";
 import { LibraryDb } from "./library_db";
@@ -146,7 +146,7 @@ describe("writing downloads and caches", () => {
     const catsOnly = new LibraryCatalog(cats, [], [], [], new Date(0), 2, new Set(["1"]), new Set());
     const c = importLibraryCache(
       db,
-      file("part.json", JSON.stringify(libraryTransfer(catsOnly))),
+      file("part.json", JSON.stringify({ ...catsOnly.toJson(), lm: ["1"], ls: [] })),
       "pl2",
       false,
       1,

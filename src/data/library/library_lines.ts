@@ -14,6 +14,7 @@ import {
 } from "../storage/cache_lines";
 import { FormatException } from "../storage/stream_secrets";
 import { LibraryCatalog, Movie, Series } from "../vod/vod_models";
+import { libraryColumns, libraryOfColumns } from "./library_columns";
 
 type JsonMap = Record<string, unknown>;
 
@@ -276,27 +277,11 @@ export function withCategoryParts(library: LibraryCatalog, parts: readonly Libra
   );
 }
 
-/** A library as it crosses from a worker: the whole-library JSON with the partial sets beside it. */
+/** A library as it crosses between the page and a worker: in columns, with the partial sets beside it. */
 export function libraryTransfer(library: LibraryCatalog): JsonMap {
-  const t = library.toJson();
-  if (library.loadedMovieCategories) t.lm = [...library.loadedMovieCategories];
-  if (library.loadedSeriesCategories) t.ls = [...library.loadedSeriesCategories];
-  if (library.home !== null) t.home = library.home;
-  return t;
+  return libraryColumns(library);
 }
 
 export function libraryFromTransfer(t: unknown): LibraryCatalog {
-  const lib = LibraryCatalog.fromJson(t);
-  const j = t as JsonMap;
-  return new LibraryCatalog(
-    lib.movieCategories,
-    lib.movies,
-    lib.seriesCategories,
-    lib.series,
-    lib.fetchedAt,
-    lib.version,
-    idSetOf(j.lm),
-    idSetOf(j.ls),
-    typeof j.home === "string" ? j.home : null,
-  );
+  return libraryOfColumns(t);
 }

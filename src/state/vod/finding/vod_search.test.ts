@@ -107,6 +107,43 @@ describe("search", () => {
     expect(answers[3]?.movies.length).toBeGreaterThan(0);
   });
 
+  it("a query that matches most of a large library sorts and keys its hits across turns, ties by place", async () => {
+    // Every title scores alike but the last, the one in the user's language.
+    const movies = Array.from({ length: 60_000 }, (_, i) => new Movie(i + 1, `Star Wars ${i % 7}`, "1"));
+    movies.push(new Movie(70_000, "DE - Star Wars 1", "2"));
+    const categories = [ChannelCategory.fromRaw("1", "Action"), ChannelCategory.fromRaw("2", "Drama")];
+    const catalog = new LibraryCatalog(categories, movies, [], [], new Date(0));
+    const { host, search } = searchOver(catalog);
+    await search.prepare();
+    let turn = 0;
+    let on = true;
+    const tick = () => {
+      turn++;
+      if (on) void searchPause().then(tick);
+    };
+    void searchPause().then(tick);
+    const keyTurns = new Set<number>();
+    // Versions of one title share a key: ten ids each.
+    Object.assign(host, {
+      ownLanguages: new Set(["de"]),
+      keyOf: (t: Movie | Series) => {
+        keyTurns.add(turn);
+        return `k${Math.trunc((t.id - 1) / 10)}`;
+      },
+      cards: <T extends Movie | Series>(list: readonly T[]) => {
+        const seen = new Set<string>();
+        return list.filter((t) => {
+          const k = `k${Math.trunc((t.id - 1) / 10)}`;
+          return !seen.has(k) && seen.add(k);
+        });
+      },
+    });
+    const r = await search.typed("star");
+    on = false;
+    expect(keyTurns.size).toBeGreaterThan(1);
+    expect(r?.movies.map((m) => m.id)).toEqual([70_000, ...Array.from({ length: 59 }, (_, i) => i * 10 + 1)]);
+  });
+
   it("starts again when the library changes under it; one replaced on every start answers from the last", async () => {
     const { host, search } = searchOver(generateVodCatalog(60_000, 10));
     const pending = search.typed("star");

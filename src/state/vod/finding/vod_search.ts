@@ -2,13 +2,8 @@
 // yield to the page, and a newer query stops the older one, so only the last answer is delivered.
 
 import { queryTokens, SearchText } from "../../../core/names/text_normalize";
-import {
-  scoresInSlices,
-  searchPause,
-  sliceBudgetMs,
-  sliceClock,
-  sliceStartAfter,
-} from "../../../core/search/search_slices";
+import { scoresInSlices, searchPause, sliceBudgetMs, sliceClock } from "../../../core/search/search_slices";
+import { sortInSteps } from "../../../core/search/sort_by_key";
 import { withTyposInSlices } from "../../../core/search/typo_index";
 import type { LibraryIndex } from "../../../data/library/library_index";
 import type { LibraryCatalog, Movie, Series } from "../../../data/vod/vod_models";
@@ -188,33 +183,75 @@ export class VodSearch {
     if (seriesScores === null || changed()) return gone();
     // The language filter goes before the best titles are picked, so it cannot empty them.
     // The own-language bonus goes on every hit as it is collected, typo hits too.
-    const movies = await hits(movieScores, catalog.movies, index.movieLanguages, language, bonus, changed);
+    const slice = new _Slice(sliceClock());
+    const movies = await hits(
+      movieScores,
+      catalog.movies,
+      index.movieLanguages,
+      language,
+      bonus,
+      slice,
+      changed,
+    );
     const series =
       movies === null
         ? null
-        : await hits(seriesScores, catalog.series, index.seriesLanguages, language, bonus, changed);
+        : await hits(seriesScores, catalog.series, index.seriesLanguages, language, bonus, slice, changed);
     if (movies === null || series === null || changed()) return gone();
-    return { movies: this._topCards(movies), series: this._topCards(series) };
+    const movieCards = await this._topCards(movies, slice, changed);
+    const seriesCards = movieCards === null ? null : await this._topCards(series, slice, changed);
+    if (movieCards === null || seriesCards === null || changed()) return gone();
+    return { movies: movieCards, series: seriesCards };
   }
 
-  /** Every version of the first titles found, folded into one card per title. */
-  _topCards<T extends Movie | Series>(items: readonly T[]): T[] {
+  /**
+   * Every version of the first titles found, folded into one card per title. A short query
+   * keys most of the library, so the keys are taken in slices.
+   */
+  async _topCards<T extends Movie | Series>(
+    items: readonly T[],
+    slice: _Slice,
+    stop: () => boolean,
+  ): Promise<T[] | null> {
     const keyOf = this.h.keyOf;
     const cards = this.h.cards;
     if (keyOf === undefined || cards === undefined) return items.slice(0, SEARCH_CARDS);
-    const keys = items.map((t) => keyOf(t));
+    const keys = new Array<string>(items.length);
     const wanted = new Set<string>();
-    for (const k of keys) {
-      if (wanted.size >= SEARCH_CARDS) break;
-      wanted.add(k);
+    for (let i = 0; i < items.length; i++) {
+      if ((i & 63) === 0 && slice.spent() && !(await slice.pause(stop))) return null;
+      keys[i] = keyOf(items[i]);
+      if (wanted.size < SEARCH_CARDS) wanted.add(keys[i]);
     }
-    return cards(items.filter((_, i) => wanted.has(keys[i]))).slice(0, SEARCH_CARDS);
+    const versions: T[] = [];
+    for (let i = 0; i < items.length; i++) {
+      if ((i & 63) === 0 && slice.spent() && !(await slice.pause(stop))) return null;
+      if (wanted.has(keys[i])) versions.push(items[i]);
+    }
+    return cards(versions).slice(0, SEARCH_CARDS);
+  }
+}
+
+/** The running slice of the stages after scoring, which share one budget. */
+class _Slice {
+  constructor(private start: number) {}
+
+  /** The slice has used its budget. */
+  spent(): boolean {
+    return sliceClock() - this.start >= sliceBudgetMs;
+  }
+
+  /** Pauses and starts a new slice; false when the search is to stop. */
+  async pause(stop: () => boolean): Promise<boolean> {
+    await searchPause();
+    this.start = sliceClock();
+    return !stop();
   }
 }
 
 /**
- * Every hit the language filter lets through, best first, found in time slices: a short query can
- * match most titles. The first slice goes on with the budget the scoring loop left.
+ * Every hit the language filter lets through, best first, found and sorted in time slices: a
+ * short query can match most titles.
  */
 async function hits<T>(
   scores: Float64Array,
@@ -222,22 +259,26 @@ async function hits<T>(
   languages: readonly (string | null)[],
   language: LanguageFilter | null,
   bonus: (language: string | null | undefined) => number,
+  slice: _Slice,
   stop: () => boolean,
 ): Promise<T[] | null> {
   const found: number[] = [];
   const ranked = new Float64Array(scores.length);
-  let sliceStart = sliceStartAfter(scores);
   for (let i = 0; i < scores.length; i++) {
-    if ((i & 63) === 0 && sliceClock() - sliceStart >= sliceBudgetMs) {
-      await searchPause();
-      if (stop()) return null;
-      sliceStart = sliceClock();
-    }
+    if ((i & 63) === 0 && slice.spent() && !(await slice.pause(stop))) return null;
     if (!(scores[i] > 0)) continue;
     if (language !== null && !language(languages[i] ?? null)) continue;
     ranked[i] = scores[i] + bonus(languages[i]);
     found.push(i);
   }
-  found.sort((a, b) => ranked[b] - ranked[a] || a - b);
-  return found.map((i) => items[i]);
+  // Ties go by position, so the order is the same whatever the sort does between steps.
+  for (const _ of sortInSteps(found, (a, b) => ranked[b] - ranked[a] || a - b)) {
+    if (slice.spent() && !(await slice.pause(stop))) return null;
+  }
+  const out = new Array<T>(found.length);
+  for (let i = 0; i < found.length; i++) {
+    if ((i & 1023) === 0 && slice.spent() && !(await slice.pause(stop))) return null;
+    out[i] = items[found[i]];
+  }
+  return out;
 }
