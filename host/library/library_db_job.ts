@@ -7,6 +7,7 @@ import { ChannelCategory } from "../../src/core/names/name_parser";
 import { NameRules, useNameRules } from "../../src/core/names/name_rules";
 import { queryTokens, SearchText } from "../../src/core/names/text_normalize";
 import type { SliceRules } from "../../src/data/channels/catalog_slice";
+import { libraryFromTransfer } from "../../src/data/library/library_columns";
 import {
   entryToWire,
   gidOfText,
@@ -25,7 +26,6 @@ import {
   type LibraryDbStart,
   type LibraryDownloadWire,
 } from "../../src/data/library/library_db_wire";
-import { libraryFromTransfer } from "../../src/data/library/library_lines";
 import { resolveInside } from "../files/confine";
 import { isListFile } from "../net/xtream_lists";
 import type { JobContext } from "../workers/runner";

@@ -209,3 +209,7 @@ export function libraryOfColumns(value: unknown): LibraryCatalog {
     typeof j.home === "string" ? j.home : null,
   );
 }
+
+/** A library as it crosses between the page and a worker: in columns, with the partial sets beside it. */
+export const libraryTransfer = libraryColumns;
+export const libraryFromTransfer = libraryOfColumns;

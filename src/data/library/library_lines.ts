@@ -14,7 +14,6 @@ import {
 } from "../storage/cache_lines";
 import { FormatException } from "../storage/stream_secrets";
 import { LibraryCatalog, Movie, Series } from "../vod/vod_models";
-import { libraryColumns, libraryOfColumns } from "./library_columns";
 
 type JsonMap = Record<string, unknown>;
 
@@ -275,13 +274,4 @@ export function withCategoryParts(library: LibraryCatalog, parts: readonly Libra
     ls,
     library.home,
   );
-}
-
-/** A library as it crosses between the page and a worker: in columns, with the partial sets beside it. */
-export function libraryTransfer(library: LibraryCatalog): JsonMap {
-  return libraryColumns(library);
-}
-
-export function libraryFromTransfer(t: unknown): LibraryCatalog {
-  return libraryOfColumns(t);
 }

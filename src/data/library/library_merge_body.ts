@@ -3,9 +3,10 @@
 
 import { NameRules, useNameRules } from "../../core/names/name_rules";
 import type { LibraryCatalog } from "../vod/vod_models";
+import { libraryFromTransfer, libraryTransfer } from "./library_columns";
 import { partialLibraryTrim } from "./library_home";
 import { type LibraryIndex, libraryIndexFromTransfer, libraryIndexTransfer } from "./library_index";
-import { type LibrarySummary, libraryFromTransfer, libraryTransfer } from "./library_lines";
+import type { LibrarySummary } from "./library_lines";
 import {
   buildMergedLibraryFrom,
   type LazyPart,

@@ -5,13 +5,13 @@ import { forEachFileLine, readStartSync } from "../channels/catalog_cache_files"
 import { formatProbeLength, isLinesData } from "../storage/cache_lines";
 import { FormatException } from "../storage/stream_secrets";
 import type { LibraryCatalog } from "../vod/vod_models";
+import { libraryTransfer } from "./library_columns";
 import {
   LEGACY_TOO_LARGE,
   LibraryLinesReader,
   type LibraryReadLimits,
   type LibrarySummary,
   libraryOfWholeObject,
-  libraryTransfer,
   withCategoryParts,
 } from "./library_lines";
 

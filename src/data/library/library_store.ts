@@ -30,7 +30,6 @@ import {
   type LibraryDbStart,
   type LibraryDownloadWire,
 } from "./library_db_wire";
-import { libraryTransfer } from "./library_lines";
 
 const PAGE_CACHE_KIB = 4000;
 
@@ -297,7 +296,9 @@ export class DbLibraryStore implements LibraryStore {
     return got.map((p) => ({ ...p, fetchedAt: new Date(p.fetchedAt) }));
   }
 
-  writeCatalog(catalog: LibraryCatalog, playlist: string, relink: boolean, slot: number) {
+  async writeCatalog(catalog: LibraryCatalog, playlist: string, relink: boolean, slot: number) {
+    // The column codec loads with the first write: the start's scripts do without it.
+    const { libraryTransfer } = await import("./library_columns");
     return this.writer._run("writeCatalog", {
       catalog: libraryTransfer(catalog),
       playlist,

@@ -1,6 +1,6 @@
 import { withQuickRetries } from "../../core/basics/retry_delay";
 import { runJob } from "../../platform/channel/workers";
-import { LibrarySummary, libraryFromTransfer, writeLibraryLines } from "../library/library_lines";
+import { LibrarySummary, writeLibraryLines } from "../library/library_lines";
 import type { LibraryCatalog } from "../vod/vod_models";
 import type { StorageBase } from "./storage_base";
 import { _writeLines, logRedacted } from "./storage_catalog";
@@ -273,6 +273,7 @@ export async function loadLibraryWith<E = unknown>(
   const file = _libraryFileFor(s, id);
   if (!(await s._fileOps.stat(file))) return null;
   try {
+    const codec = columnCodec();
     const r = await runJob("library_files", {
       op: "read",
       path: file,
@@ -280,11 +281,21 @@ export async function loadLibraryWith<E = unknown>(
       extra,
       args,
     });
-    return [libraryFromTransfer(r.library), (r.extra ?? null) as E | null];
+    return [(await codec).libraryFromTransfer(r.library), (r.extra ?? null) as E | null];
   } catch (e) {
     logRedacted("Mediathek-Cache unlesbar: ", e);
     return null;
   }
+}
+
+/**
+ * The column codec of a library read, asked for as the read leaves so that it loads beside the
+ * host's work: the start's scripts do without it.
+ */
+function columnCodec(): Promise<typeof import("../library/library_columns")> {
+  const codec = import("../library/library_columns");
+  codec.catch(() => {});
+  return codec;
 }
 
 /** One category part of a playlist's library, read like the library itself; none when missing or unreadable. */
@@ -296,13 +307,14 @@ export async function loadLibraryPart(
   try {
     const file = _libraryPartFile(s, id, part);
     if (!(await s._fileOps.stat(file))) return null;
+    const codec = columnCodec();
     const r = await runJob("library_files", {
       op: "read",
       path: file,
       legacyMaxBytes: s._legacyMaxBytes,
       extra: null,
     });
-    return libraryFromTransfer(r.library);
+    return (await codec).libraryFromTransfer(r.library);
   } catch (e) {
     logRedacted("Mediathek-Teil unlesbar: ", e);
     return null;
