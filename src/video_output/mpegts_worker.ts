@@ -53,9 +53,20 @@ self.addEventListener("unhandledrejection", (e) => {
 /** Whether the page has spoken yet: from then on a real stream has the worker. */
 let heard = false;
 
-/** Warms the demuxer and remuxer unless the page spoke first: then a real stream has the worker. */
-function warmUp(): void {
-  if (!heard) warmTransmuxer();
+/**
+ * Rounds of the warm-up sample. One round leaves the demuxer's and remuxer's loops in their first
+ * tiers, which unpack a zap's opening burst about a third slower than after some dozens of rounds.
+ */
+const WARM_ROUNDS = 60;
+
+/**
+ * Warms the demuxer and remuxer, a round a task, until the page speaks: then a real stream has
+ * the worker, and waits for no more than one round.
+ */
+function warmUp(round = 0): void {
+  if (heard) return;
+  warmTransmuxer();
+  if (round + 1 < WARM_ROUNDS) setTimeout(() => warmUp(round + 1), 0);
 }
 
 scope.addEventListener("message", (e) => {

@@ -291,6 +291,8 @@ export class HoleTracker {
   private _controllers = new Set<PlatformVideoController>();
   private _paintCount = 0;
   private _frame: number | null = null;
+  /** A look is due once the current render is done. */
+  private _soon = false;
   /** Each hole's clip chain, kept while the page's tree, its styles and the window stay as they were. */
   private readonly _chains = new Map<HTMLElement, ClipStep[]>();
   private _watch: MutationObserver | null = null;
@@ -311,6 +313,16 @@ export class HoleTracker {
   add(hole: Hole): void {
     this.holes.add(hole);
     this._watchPage();
+    hole.paintSeq = ++this._paintCount;
+    // A new hole places its surface once the render that drew it is done, not at the next
+    // frame: a stream's first picture, decoded by then, went by in an element not yet placed.
+    if (!this._soon) {
+      this._soon = true;
+      queueMicrotask(() => {
+        this._soon = false;
+        this.sync();
+      });
+    }
     this._schedule();
   }
 
