@@ -15,9 +15,15 @@ export interface BootedWorker {
   used: boolean;
   /** A player has it now. */
   owned: boolean;
+  /** The idle element its MediaSource is attached to ahead of the next open. */
+  aheadOn: HTMLVideoElement | null;
+  /** Its engine has seen a MediaSource open: a stream waiting for that event would wait for ever. */
+  opened: boolean;
 }
 
-let spare: BootedWorker | null = null;
+export let spare: BootedWorker | null = null;
+/** Told when the spare's MediaSource is ready, to attach it to an idle element. */
+let onSpareSource: (() => void) | null = null;
 let idleAsked = false;
 /** A worker failed to boot or to run: this page plays transport streams on its own thread. */
 let refused = false;
@@ -53,6 +59,7 @@ function nextSource(booted: BootedWorker, recycled: boolean): void {
       done();
       booted.source = packet.handle;
       resolve(packet.handle);
+      if (spare === booted) onSpareSource?.();
     };
     const onError = (e: ErrorEvent) => {
       done();
@@ -76,6 +83,8 @@ function boot(): BootedWorker {
     sourceReady: Promise.resolve(null as never),
     used: false,
     owned: false,
+    aheadOn: null,
+    opened: false,
   };
   // A stream's element let go of its MediaSource while the worker still appended to it: what
   // that throws there is the stream's end, not the page's error.
@@ -104,10 +113,13 @@ export function bootSpareWhenIdle(): void {
  * The spare worker for a player, or a new one where none is ready; the next spare boots later.
  * `fresh`: one that never played, whose engine has not yet seen a MediaSource open.
  */
-export function takeWorker(fresh = false): BootedWorker {
+export function takeWorker(fresh = false, video: HTMLVideoElement | null = null): BootedWorker {
   let taken = spare;
+  // Attached ahead to another element, its MediaSource goes with that element: the worker makes
+  // a new one for this player.
+  if (taken?.aheadOn && (fresh || taken.aheadOn !== video)) letGoAhead(taken, true);
   // A used one still making its next MediaSource may yet hear its old stream's end.
-  if (taken?.used && (fresh || taken.source === null)) {
+  if (taken && ((taken.used && (fresh || taken.source === null)) || (fresh && taken.opened))) {
     taken.worker.terminate();
     taken = null;
   }
@@ -131,13 +143,35 @@ export function giveBack(booted: BootedWorker): void {
   booted.worker.postMessage({ cmd: "recycle" });
   booted.used = true;
   nextSource(booted, true);
+  if (spare) letGoAhead(spare, false);
   spare?.worker.terminate();
   spare = booted;
 }
 
 /** After a worker failed, transport streams play on the page's thread for the rest of this run. */
 export function refuseWorkers(): void {
+  if (spare) letGoAhead(spare, false);
   refused = true;
   spare?.worker.terminate();
   spare = null;
+}
+
+/** Who attaches the spare's MediaSource to an idle element, told each time the spare has a new one. */
+export function whenSpareReady(fn: (() => void) | null): void {
+  onSpareSource = fn;
+}
+
+/**
+ * The element that held the worker's MediaSource ahead lets go of it; `renew`: a handle attaches
+ * only once, so the worker makes a new one.
+ */
+export function letGoAhead(s: BootedWorker, renew: boolean): void {
+  const video = s.aheadOn;
+  if (!video) return;
+  s.aheadOn = null;
+  video.srcObject = null;
+  delete video.dataset.ahead;
+  if (!renew) return;
+  s.worker.postMessage({ cmd: "recycle" });
+  nextSource(s, true);
 }

@@ -16,7 +16,8 @@ import { type StreamProbe as Probe, STREAM_CHANNEL, type StreamMethods } from ".
 import type { ExoNative } from "./exo_platform_player";
 import { warmHlsWhenIdle } from "./hls_warm_up";
 import { IDLE_STYLE } from "./idle_style";
-import { bootSpareWhenIdle, refuseWorkers, workerMediaSource } from "./mpegts_worker_pool";
+import { attachAhead, releaseAhead } from "./mpegts_ahead";
+import { bootSpareWhenIdle, refuseWorkers, whenSpareReady, workerMediaSource } from "./mpegts_worker_pool";
 import { pageStreamLoader } from "./page_stream_loader";
 import { RelayOnlyServers } from "./relay_only_servers";
 import { WorkerTsPlayer } from "./worker_ts_player";
@@ -142,6 +143,8 @@ interface Session {
   key: string;
   video: HTMLVideoElement;
   userAgent: string;
+  /** A multiview tile's: never the output a first open takes. */
+  tile: boolean;
   kind: Kind | null;
   url: string | null;
   hls: Hls | null;
@@ -242,6 +245,21 @@ export class PageEngine implements ExoNative {
   constructor() {
     // The engine loads at the page's first idle time: the kept servers are in before a first zap.
     void this._relayOnly.load();
+    whenSpareReady(() => this._attachAhead());
+    if (typeof document !== "undefined")
+      document.addEventListener("visibilitychange", () => this._attachAhead());
+  }
+
+  /**
+   * The spare worker's MediaSource waits in an idle output's element, so that a transport
+   * stream opened there starts without the element's load. It shows nothing: no frame comes.
+   */
+  private _attachAhead(): void {
+    const all = [...this._sessions.values()];
+    // Not while a stream starts: a load beside it slows its first frame. Its picture asks again.
+    if (all.some((s) => s.kind !== null && !s.firstFrame)) return;
+    const s = all.find((x) => !x.tile && idle(x));
+    if (s) attachAhead(s.video);
   }
 
   /** Whether a stream of this page is opening and has no picture yet. */
@@ -281,7 +299,7 @@ export class PageEngine implements ExoNative {
 
   async invokeMethod(method: string, args: Record<string, unknown>): Promise<unknown> {
     const id = Number(args.id);
-    if (method === "create") return this._create(id, String(args.userAgent ?? "libmpv"));
+    if (method === "create") return this._create(id, String(args.userAgent ?? "libmpv"), args.tile === true);
     const s = this._sessions.get(id);
     if (!s) throw new Error(`no player ${id}`);
     switch (method) {
@@ -324,9 +342,11 @@ export class PageEngine implements ExoNative {
       case "screenshot":
         return this._screenshot(s);
       case "dispose":
-        await this._stop(s);
-        s.video.remove();
+        // Gone from the list first: the stop's attach ahead picks another output.
         this._sessions.delete(id);
+        await this._stop(s);
+        releaseAhead(s.video);
+        s.video.remove();
         return null;
     }
     throw new Error(`unknown method ${method}`);
@@ -351,7 +371,7 @@ export class PageEngine implements ExoNative {
     }
   }
 
-  private _create(id: number, userAgent: string): null {
+  private _create(id: number, userAgent: string, tile = false): null {
     const video = document.createElement("video");
     video.playsInline = true;
     video.dataset.player = String(id);
@@ -362,6 +382,7 @@ export class PageEngine implements ExoNative {
       key: `${this._pageKey}-${id}`,
       video,
       userAgent,
+      tile,
       kind: null,
       url: null,
       hls: null,
@@ -392,6 +413,7 @@ export class PageEngine implements ExoNative {
     this._sessions.set(id, s);
     this._listen(s);
     bootSpareWhenIdle();
+    this._attachAhead();
     return null;
   }
 
@@ -466,7 +488,8 @@ export class PageEngine implements ExoNative {
     // first ends the hold by its time limit.
     const wait = s.kind === "mpegts" || s.kind === "hls" ? streamAwaitsPicture() : null;
     if (wait && s.hls) s.hls.once(loaded().Hls.Events.FRAG_LOADED, wait.mediaIn);
-    if (wait && s.tsWorker) v.addEventListener("loadstart", wait.offThread, { once: true });
+    if (wait && s.tsWorker?.tookAhead) wait.offThread();
+    else if (wait && s.tsWorker) v.addEventListener("loadstart", wait.offThread, { once: true });
     const first = () => {
       if (gen !== s.generation || s.firstFrame || v.videoWidth === 0) return;
       // A frame in an element not placed yet is not seen: the views held till the picture, drawn
@@ -474,6 +497,7 @@ export class PageEngine implements ExoNative {
       if (wait) whenPlaced(v, wait.shown);
       s.firstFrame = true;
       this._emit(s, { firstFrame: true, width: v.videoWidth, height: v.videoHeight, par: 1, rotate: 0 });
+      setTimeout(() => this._attachAhead(), 0);
       // The replaced player goes once the new picture stands, in a task of its own.
       if (s.leaving) {
         const leaving = s.leaving;
@@ -560,6 +584,7 @@ export class PageEngine implements ExoNative {
     s.url = null;
     s.fallbackPlan = null;
     await this._teardown(s);
+    this._attachAhead();
     return null;
   }
 
@@ -768,6 +793,7 @@ export class PageEngine implements ExoNative {
   }
 
   private _startNative(s: Session, url: string, start: number): void {
+    releaseAhead(s.video);
     s.kind = "native";
     s.video.src = this.relayUrl(s, url);
     if (start > 0) s.video.currentTime = start;
@@ -776,6 +802,7 @@ export class PageEngine implements ExoNative {
   }
 
   private async _startFallback(s: Session, plan: Plan, start: number): Promise<null> {
+    releaseAhead(s.video);
     s.kind = "fallback";
     // A picture the page cannot decode is decoded in software by the host's conversion.
     if (plan.v === "h264" && s.fallbackPlan?.v !== "h264") this._emit(s, { fallback: "h264" });
@@ -955,6 +982,8 @@ export class PageEngine implements ExoNative {
       void this._failed(s, `hls ${d.details}${status}`, codec);
     });
     hls.loadSource(url);
+    // The playlist's request leaves first: the element's letting go costs the thread a moment.
+    releaseAhead(s.video);
     hls.attachMedia(s.video);
     this._play(s);
   }
@@ -1338,6 +1367,19 @@ export class PageEngine implements ExoNative {
       disk: s.recording !== null,
     };
   }
+}
+
+/** Nothing plays or is set to play in the session's element. */
+function idle(s: Session): boolean {
+  const v = s.video;
+  return (
+    s.kind === null &&
+    s.url === null &&
+    s.leaving === null &&
+    s.recording === null &&
+    !v.hasAttribute("src") &&
+    v.srcObject === null
+  );
 }
 
 function sameOrigin(a: string, b: string): boolean {

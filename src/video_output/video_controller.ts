@@ -1,7 +1,7 @@
 import { ValueNotifier } from "../core/basics/change_notifier";
 import { FeatureFlag, Features } from "../core/runtime/features";
 import { logFailure, logLine } from "../platform/channel/platform_log";
-import { IDLE_STYLE } from "./idle_style";
+import { AHEAD_TAKEN, IDLE_STYLE } from "./idle_style";
 import { pageEngine } from "./page_engine_entry";
 import { type Player, Signal } from "./player";
 import type { VideoParams } from "./player_state";
@@ -140,19 +140,23 @@ export class PageVideoController extends PlatformVideoController {
     // brand-new element is placed in its view's box too, before the stream tells its size. A
     // new source empties it, and a stream found to have no picture takes it away.
     const sized = () => c._elementSized();
+    // An idle element that holds a MediaSource ahead loads nothing the user sees: it is placed
+    // when a stream takes that source.
     const loading = () => {
-      c.sized.value = true;
+      if (element.dataset.ahead === undefined) c.sized.value = true;
     };
     const emptied = () => {
       c.sized.value = false;
     };
     element.addEventListener("loadstart", loading);
+    element.addEventListener(AHEAD_TAKEN, loading);
     element.addEventListener("loadedmetadata", sized);
     element.addEventListener("resize", sized);
     element.addEventListener("emptied", emptied);
     c._unlisten = () => {
       unlisten();
       element.removeEventListener("loadstart", loading);
+      element.removeEventListener(AHEAD_TAKEN, loading);
       element.removeEventListener("loadedmetadata", sized);
       element.removeEventListener("resize", sized);
       element.removeEventListener("emptied", emptied);

@@ -2,6 +2,7 @@ import { act, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { holdViewsForFrame, viewsHeld } from "../core/basics/view_hold";
 import { ExoPlatformPlayer } from "./exo_platform_player";
+import { AHEAD_TAKEN } from "./idle_style";
 import { MpvCore } from "./mpv_core";
 import { pageEngine } from "./page_engine_entry";
 import { Player } from "./player";
@@ -354,6 +355,27 @@ describe("video output and view", () => {
       el.dispatchEvent(new Event("loadedmetadata"));
     });
     expect(box().dataset.picture).toBe("off");
+    view.unmount();
+    await p.dispose();
+  });
+
+  it("does not place an idle element that holds a MediaSource ahead, until a stream takes it", async () => {
+    const p = pagePlayer();
+    const vc = new VideoController(p);
+    const pc = await vc.platform;
+    const el = (pc as unknown as { element: HTMLVideoElement }).element;
+    const view = render(<Video controller={vc} name="live" />);
+    const box = () => view.container.querySelector('[data-video="live"]') as HTMLElement;
+    el.dataset.ahead = "";
+    await act(async () => {
+      el.dispatchEvent(new Event("loadstart"));
+    });
+    expect(box().dataset.picture).toBe("off");
+    delete el.dataset.ahead;
+    await act(async () => {
+      el.dispatchEvent(new Event(AHEAD_TAKEN));
+    });
+    expect(box().dataset.picture).toBe("on");
     view.unmount();
     await p.dispose();
   });

@@ -6,6 +6,7 @@ import { createDefaultConfig } from "mpegts-src/config.js";
 import LoadingController from "mpegts-src/player/loading-controller";
 import SeekingHandler from "mpegts-src/player/seeking-handler";
 import StartupStallJumper from "mpegts-src/player/startup-stall-jumper";
+import { AHEAD_TAKEN } from "./idle_style";
 import { type BootedWorker, giveBack, takeWorker } from "./mpegts_worker_pool";
 
 export interface WorkerTsEvents {
@@ -19,6 +20,9 @@ export interface WorkerTsEvents {
   broken(message: string): void;
 }
 
+/** When an element's first progress event comes after its load began, ms. */
+const FIRST_PROGRESS_MS = 350;
+
 /** Element events after which the worker hears the element's ready state. */
 const READY_EVENTS = ["loadedmetadata", "loadeddata", "canplay", "emptied"];
 
@@ -27,12 +31,14 @@ export class WorkerTsPlayer {
   private readonly _booted: BootedWorker;
   private readonly _seeking: SeekingHandler;
   private readonly _loading: LoadingController;
-  private readonly _stall: StartupStallJumper;
+  private _stall: StartupStallJumper | null = null;
   private readonly _detach: (() => void)[] = [];
   private _gone = false;
   private _broke = false;
   /** Whether the worker's MediaSource for this stream came: what it sent before is a last stream's. */
   private _sourceCame: boolean;
+  /** The element held this worker's MediaSource before the open: its load and the source's opening are done. */
+  readonly tookAhead: boolean;
 
   constructor(
     private readonly _video: HTMLVideoElement,
@@ -41,8 +47,11 @@ export class WorkerTsPlayer {
     private readonly _on: WorkerTsEvents,
   ) {
     // A stream that waits for its MediaSource to open needs an engine that has not seen one open.
-    const booted = takeWorker(config.deferLoadAfterSourceOpen === true);
+    const booted = takeWorker(config.deferLoadAfterSourceOpen === true, _video);
     this._booted = booted;
+    this.tookAhead = booted.aheadOn === _video;
+    booted.aheadOn = null;
+    delete _video.dataset.ahead;
     this._sourceCame = booted.source !== null;
     const w = booted.worker;
     const v = _video;
@@ -65,12 +74,21 @@ export class WorkerTsPlayer {
       () => post({ cmd: "pause_transmuxer" }),
       () => post({ cmd: "resume_transmuxer" }),
     );
-    this._stall = new StartupStallJumper(v, (t) => this._seeking.directSeek(t));
+    const stall = () => {
+      if (!this._gone) this._stall = new StartupStallJumper(v, (t) => this._seeking.directSeek(t));
+    };
+    // An element that held its source ahead sends its progress events on the cadence of that
+    // early load, often right at the first append, before it could play: the jumper would take
+    // that for a stuck start and seek. It hears the element from when a fresh load's first one
+    // would come.
+    if (this.tookAhead) setTimeout(stall, FIRST_PROGRESS_MS);
+    else stall();
     // An HLS player handing the element over must see its address replaced, not just gone: on its
     // source's close it would otherwise take the element back. A source object wins over an
     // address, so the empty one never loads.
     if (v.hasAttribute("src")) v.setAttribute("src", "");
-    if (booted.source) v.srcObject = booted.source;
+    if (this.tookAhead) v.dispatchEvent(new Event(AHEAD_TAKEN));
+    else if (booted.source) v.srcObject = booted.source;
     else
       booted.sourceReady.then(
         (source) => {
@@ -135,7 +153,7 @@ export class WorkerTsPlayer {
     const v = this._video;
     v.pause();
     for (const d of this._detach.splice(0)) d();
-    this._stall.destroy();
+    this._stall?.destroy();
     this._loading.destroy();
     this._seeking.destroy();
     if (v.srcObject !== null || v.hasAttribute("src")) {

@@ -116,18 +116,26 @@ test("a transport stream from a server without CORS keeps its one player and ele
   try {
     const loads = await page.evaluate(
       async ([u]) => {
-        let n = 0;
-        for (const v of document.querySelectorAll("video")) v.addEventListener("loadstart", () => n++);
+        // By element: an idle one may take the stream worker's next MediaSource meanwhile.
+        const n = new Map<Element, number>();
+        for (const v of document.querySelectorAll("video"))
+          v.addEventListener("loadstart", () => n.set(v, (n.get(v) ?? 0) + 1));
         const picture = window.pb.nextPicture(25_000);
         await window.pb.play("Closed TS first", u);
         await picture;
-        return n;
+        const shown = [...document.querySelectorAll("video")].find((v) => v.videoWidth > 0);
+        return shown ? (n.get(shown) ?? 0) : -1;
       },
       [closed.origin + rig.set.ts] as const,
     );
-    // One refused direct read, then the host; the element was not emptied for a second player.
+    // One refused direct read, then the host; the element showing it was not emptied for a second
+    // player (it loaded once, or held its source before the play).
     const agents = closed.agents.map((a) => a === "libmpv");
-    expect([agents[0], agents.slice(1).every((r) => r), loads]).toEqual([false, true, 1]);
+    expect([agents[0], agents.slice(1).every((r) => r), loads === 0 || loads === 1]).toEqual([
+      false,
+      true,
+      true,
+    ]);
     expect((await state(page)).error).toBeNull();
   } finally {
     await closed.close();
