@@ -1,7 +1,6 @@
 // The page engine's code loads with the first player call, not with the first script: the first
 // screen is drawn before anything plays. Calls made before it is there wait for it, in order.
 import type { ExoNative } from "./exo_platform_player";
-import { bootSpareWhenIdle } from "./mpegts_worker_pool";
 
 /** What the screens ask of the engine besides the player calls. */
 interface Engine extends ExoNative {
@@ -71,5 +70,9 @@ class PageEngineEntry implements ExoNative {
 
 /** The page's one engine, as players and the video layer reach it. */
 export const pageEngine = new PageEngineEntry();
-// A transport stream's worker boots in the first idle time, so the first zap finds it ready.
-bootSpareWhenIdle();
+// A transport stream's worker boots in the first idle time, so the first zap finds it ready. Its
+// pool's script comes beside the first screen's, not in it.
+void import("./mpegts_worker_pool").then(
+  (pool) => pool.bootSpareWhenIdle(),
+  () => {},
+);
