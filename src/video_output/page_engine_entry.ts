@@ -74,5 +74,6 @@ export const pageEngine = new PageEngineEntry();
 // pool's script comes beside the first screen's, not in it.
 void import("./mpegts_worker_pool").then(
   (pool) => pool.bootSpareWhenIdle(),
+  // A script that failed to load leaves the boot to the first transport-stream player.
   () => {},
 );
