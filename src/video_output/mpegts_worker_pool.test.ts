@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bootedWith, type FakeWorker, handle, stubStreamWorkers } from "./stream_worker.fixture";
+import { bootedWith, FakeWorker, handle, stubStreamWorkers } from "./stream_worker.fixture";
 
 type Pool = typeof import("./mpegts_worker_pool") & typeof import("./mpegts_ahead");
 let pool: Pool;
@@ -74,6 +74,21 @@ describe("the spare's MediaSource held ahead by an idle element", () => {
     // Letting go of an element that holds nothing changes nothing.
     pool.releaseAhead(video());
     expect(w.sent).toHaveLength(1);
+  });
+
+  it("of a worker given back before its boot's handle came is only the one made after the recycle", async () => {
+    const a = video();
+    // A stream stopped at once, before the new worker it booted had sent its first handle.
+    const taken = pool.takeWorker(false, a);
+    const w = FakeWorker.made[0];
+    pool.giveBack(taken);
+    // The boot's handle, for a MediaSource the recycle shut down: an element holding it never opens.
+    w.say({ msg: "mse_init", handle: handle("boot") });
+    expect([ready, pool.attachAhead(a), a.srcObject]).toEqual([0, false, null]);
+    const next = handle("after the recycle");
+    w.say({ msg: "recycled" });
+    w.say({ msg: "mse_init", handle: next });
+    expect([ready, pool.attachAhead(a), a.srcObject]).toEqual([1, true, next]);
   });
 
   it("leaves the element it waits in when another element's stream takes the worker", async () => {

@@ -25,6 +25,8 @@ export let spare: BootedWorker | null = null;
 /** Told when the spare's MediaSource is ready, to attach it to an idle element. */
 let onSpareSource: (() => void) | null = null;
 let idleAsked = false;
+/** Ends a worker's wait for its next handle, once a newer wait takes its place. */
+const superseded = new WeakMap<BootedWorker, () => void>();
 /** A worker failed to boot or to run: this page plays transport streams on its own thread. */
 let refused = false;
 
@@ -47,11 +49,16 @@ function nextSource(booted: BootedWorker, recycled: boolean): void {
   const worker = booted.worker;
   booted.source = null;
   let heardRecycle = !recycled;
+  // The wait for the handle before this one stops: a recycle before it came would otherwise
+  // take the boot's handle, of a source the worker shut down, for the worker's source.
+  superseded.get(booted)?.();
   booted.sourceReady = new Promise<MediaProvider>((resolve, reject) => {
     const done = () => {
+      superseded.delete(booted);
       worker.removeEventListener("message", onMessage);
       worker.removeEventListener("error", onError);
     };
+    superseded.set(booted, done);
     const onMessage = (e: MessageEvent) => {
       const packet = e.data as { msg?: string; handle?: MediaProvider };
       if (packet?.msg === "recycled") heardRecycle = true;
