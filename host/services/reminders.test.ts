@@ -74,7 +74,8 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const n of notifiers.splice(0)) await n.close();
   server.stop();
-  await rm(dataDir, { recursive: true, force: true });
+  // A write the closed services had queued may still land while the folder goes.
+  await rm(dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
 });
 
 /** The host's files and notification services over a loopback, and the page's book and notices on them. */
