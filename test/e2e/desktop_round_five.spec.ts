@@ -588,6 +588,8 @@ for (const locale of LOCALES)
     try {
       await page.mouse.move(0, 899);
       const reach = async (selector: string, most = 60) => {
+        // As a user does, once the page shows it: the library's page draws its controls as it loads.
+        await expect(page.locator(selector).first()).toBeVisible({ timeout: 20_000 });
         for (let i = 0; i < most; i++) {
           if (await page.evaluate((s) => document.activeElement?.matches(s) === true, selector)) return;
           await page.keyboard.press("Tab");
