@@ -146,12 +146,22 @@ for (const language of ["en", "ar"] as const) {
       await page.evaluate(() => {
         const spots: Spot[] = [];
         (window as unknown as { __spots: Spot[] }).__spots = spots;
+        // The slot's content as the page's own observer last saw it: a size that lands after a
+        // frame is laid out at once by a read, before that observer starts the slot's growth in
+        // the next frame. Such a read is of no frame the screen drew, and is left out.
+        const content = document
+          .querySelector("[data-tv-detail] [data-tv-version] [data-tv-version-size]")
+          ?.closest("[data-animated-size]")?.firstElementChild as HTMLElement | null | undefined;
+        let seen = content?.offsetWidth ?? 0;
+        if (content) new ResizeObserver(() => (seen = content.offsetWidth)).observe(content);
         const frame = (t: number) => {
           const c = document.querySelector("[data-tv-detail] [data-tv-version] [data-tv-version-open]");
           const size = document.querySelector(
             '[data-tv-version] [data-fade-layer="in"] [data-tv-version-size]',
           );
-          if (c) spots.push({ t, chevron: c.getBoundingClientRect().left, size: size?.textContent ?? "" });
+          const drawn = !content || content.offsetWidth === seen;
+          if (c && drawn)
+            spots.push({ t, chevron: c.getBoundingClientRect().left, size: size?.textContent ?? "" });
           next_();
         };
         // Read after the frame is drawn: the slot's growth starts once its new size is observed.
