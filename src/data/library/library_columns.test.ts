@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ChannelCategory } from "../../core/names/name_parser";
 import { decodeValue, encodeValue } from "../../platform/channel/message_codec";
 import { LibraryCatalog, Movie, Series } from "../vod/vod_models";
-import { libraryColumns, libraryOfColumns } from "./library_columns";
+import { libraryFromTransfer, libraryTransfer } from "./library_columns";
 
 const at = (s: number) => new Date(s * 1000);
 
@@ -29,7 +29,7 @@ const library = new LibraryCatalog(
 describe("library columns", () => {
   it("carry every field of every title across the wire and back", () => {
     const frames: Uint8Array[] = [];
-    const wire = JSON.parse(JSON.stringify(encodeValue(libraryColumns(library), frames)));
+    const wire = JSON.parse(JSON.stringify(encodeValue(libraryTransfer(library), frames)));
     // Frames as a receiver gets them, in one buffer at odd offsets.
     const joined = new Uint8Array(frames.reduce((n, f) => n + f.length + 1, 1));
     let o = 1;
@@ -39,7 +39,7 @@ describe("library columns", () => {
       o += f.length + 1;
       return view;
     });
-    const back = libraryOfColumns(decodeValue(wire, moved));
+    const back = libraryFromTransfer(decodeValue(wire, moved));
     expect(back.movies).toEqual([
       library.movies[0],
       library.movies[1],
@@ -58,7 +58,7 @@ describe("library columns", () => {
       new Set(["1"]),
       new Set(),
     ]);
-    const whole = libraryOfColumns(libraryColumns(new LibraryCatalog([], [], [], [], new Date(0))));
+    const whole = libraryFromTransfer(libraryTransfer(new LibraryCatalog([], [], [], [], new Date(0))));
     expect([whole.isPartial, whole.home, whole.movies.length]).toEqual([false, null, 0]);
   });
 
@@ -73,8 +73,8 @@ describe("library columns", () => {
       },
     ],
   ])("refuse %s", (_, spoil) => {
-    const t = libraryColumns(library);
+    const t = libraryTransfer(library);
     spoil(t);
-    expect(() => libraryOfColumns(t)).toThrow(TypeError);
+    expect(() => libraryFromTransfer(t)).toThrow(TypeError);
   });
 });

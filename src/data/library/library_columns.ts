@@ -4,6 +4,7 @@
 
 import { ChannelCategory } from "../../core/names/name_parser";
 import { _fromSeconds, LibraryCatalog, Movie, Series } from "../vod/vod_models";
+import { idSetOf } from "./library_lines";
 
 type JsonMap = Record<string, unknown>;
 
@@ -84,7 +85,8 @@ function categoriesIn(value: unknown, key: string): ChannelCategory[] {
   });
 }
 
-export function libraryColumns(library: LibraryCatalog): JsonMap {
+/** A library as it crosses between the page and a worker: in columns, with the partial sets beside it. */
+export function libraryTransfer(library: LibraryCatalog): JsonMap {
   const m = library.movies;
   const s = library.series;
   const t: JsonMap = {
@@ -188,11 +190,7 @@ function seriesOf(value: unknown, n: number): Series[] {
   return out;
 }
 
-function idSetOf(value: unknown): Set<string> | null {
-  return Array.isArray(value) ? new Set(value.map((v) => String(v))) : null;
-}
-
-export function libraryOfColumns(value: unknown): LibraryCatalog {
+export function libraryFromTransfer(value: unknown): LibraryCatalog {
   if (value === null || typeof value !== "object") throw new TypeError("Mediathek: kein Objekt");
   const j = value as JsonMap;
   if (typeof j.fetchedAt !== "number" || !Number.isFinite(j.fetchedAt))
@@ -209,7 +207,3 @@ export function libraryOfColumns(value: unknown): LibraryCatalog {
     typeof j.home === "string" ? j.home : null,
   );
 }
-
-/** A library as it crosses between the page and a worker: in columns, with the partial sets beside it. */
-export const libraryTransfer = libraryColumns;
-export const libraryFromTransfer = libraryOfColumns;

@@ -34,7 +34,7 @@ function countsOf(value: unknown): Map<string, number> {
   return out;
 }
 
-function idSetOf(value: unknown): Set<string> | null {
+export function idSetOf(value: unknown): Set<string> | null {
   return Array.isArray(value) ? new Set(value.map((v) => String(v))) : null;
 }
 
