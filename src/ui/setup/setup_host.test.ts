@@ -167,12 +167,19 @@ const key = (k: string, more: { inText?: boolean; repeat?: boolean } = {}) => ({
 });
 
 describe("welcome code", () => {
-  it("is renewed by itself after two expiries, then waits for the user, who starts the count again", async () => {
+  it("is renewed by itself after two expiries, each after a longer pause, then waits for the user", async () => {
     const { host, account } = await setUp();
     expect(host.codeState).toBe(WelcomeCodeState.ready);
     expect(account.last).toMatchObject({ purpose: "signin", bind: false });
-    for (let i = 0; i < 2; i++) {
+    for (const [i, pause] of [1000, 2000].entries()) {
+      const ended = Date.now();
       account.last.set(i === 0 ? PairingState.expired : PairingState.declined);
+      await settle();
+      // No new code during the pause, not even when the page asks for one.
+      host._ensureWelcomeCode();
+      expect([host.codeState, account.sessions.length]).toEqual([WelcomeCodeState.starting, i + 1]);
+      await expect.poll(() => account.sessions.length, { timeout: pause + 2000 }).toBe(i + 2);
+      expect(Date.now() - ended).toBeGreaterThanOrEqual(pause - 50);
       await settle();
       expect(host.codeState).toBe(WelcomeCodeState.ready);
     }
@@ -184,9 +191,7 @@ describe("welcome code", () => {
     await settle();
     expect(host.codeState).toBe(WelcomeCodeState.ready);
     account.last.set(PairingState.expired);
-    await settle();
-    expect(host.codeState).toBe(WelcomeCodeState.ready);
-    expect(account.sessions).toHaveLength(5);
+    await expect.poll(() => account.sessions.length, { timeout: 3000 }).toBe(5);
   });
 
   it("shows offline when the service is unreachable, and a session's failure as it is", async () => {

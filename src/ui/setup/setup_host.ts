@@ -1,3 +1,4 @@
+import { PairingRenewals } from "../../cloud/account/pairing_renewals";
 import { ChangeNotifier } from "../../core/basics/change_notifier";
 import { yieldToEventLoop } from "../../core/basics/time_slice";
 import type { Channel } from "../../data/playlists/models";
@@ -128,7 +129,8 @@ export class SetupHost extends ChangeNotifier {
   codeState: WelcomeCodeState | null = null;
   codeFailure: string | null = null;
   codeStarting = false;
-  renewals = 0;
+  /** Welcome codes renewed by themselves after one ran out, until the user asks. */
+  readonly renewals = new PairingRenewals(2);
   preview: Channel[] = [];
   /** The success step's logos are still being picked. */
   previewPending = false;
@@ -292,12 +294,13 @@ export class SetupHost extends ChangeNotifier {
 
   _ensureWelcomeCode = (): void => {
     if (this._gone || !this.firstRun || this.flow.step !== SetupStep.welcome) return;
-    if (this.pairing || this.codeStarting || this.codeState === WelcomeCodeState.expired) return;
+    if (this.pairing || this.codeStarting || this.renewals.pending) return;
+    if (this.codeState === WelcomeCodeState.expired) return;
     void this._startWelcomeCode();
   };
 
   _newWelcomeCode = (): void => {
-    this.renewals = 0;
+    this.renewals.reset();
     this.codeState = null;
     void this._startWelcomeCode();
   };
@@ -323,9 +326,12 @@ export class SetupHost extends ChangeNotifier {
         // Reached the service, so not offline: say what went wrong with this code.
         this.codeFailure = s.errorText;
         this.codeState = s.errorText ? WelcomeCodeState.failed : WelcomeCodeState.offline;
-      } else if (this.renewals < 2) {
-        this.renewals++;
-        void this._startWelcomeCode();
+      } else if (
+        this.renewals.schedule(() => {
+          if (!this._gone && this.flow.step === SetupStep.welcome) void this._startWelcomeCode();
+        })
+      ) {
+        this.codeState = WelcomeCodeState.starting;
       } else this.codeState = WelcomeCodeState.expired;
       this._rebuild();
       return;
@@ -389,6 +395,7 @@ export class SetupHost extends ChangeNotifier {
 
   _stopPairing = (): void => {
     this._stopTick();
+    this.renewals.cancel();
     const s = this.pairing;
     if (s) {
       s.changes.removeListener(this._pairingChanged);
