@@ -55,8 +55,10 @@ class FakeAccount implements SetupAccount {
   deviceLabel = "Desk";
   sessions: FakePairing[] = [];
   offline = false;
+  noService = false;
   confirm = true;
   async startPairing(purpose: "signin" | "setup", options: { bind?: boolean } = {}) {
+    if (this.noService) throw new ApiOffline("no account service");
     if (this.offline) throw new ApiOffline();
     const s = new FakePairing(`abc${this.sessions.length}x`, purpose, options.bind ?? false);
     this.sessions.push(s);
@@ -214,6 +216,16 @@ describe("welcome code", () => {
       null,
       2,
     ]);
+  });
+
+  it("without an account service the code and the browser sign-in say so at once, not offline", async () => {
+    const account = new FakeAccount();
+    account.noService = true;
+    const { host } = await setUp({ account });
+    const said = "Accounts aren't offered in this version, so there is nothing to sign in to. Your playlists, favorites and settings stay on this device.";
+    expect([host.codeState, host.codeFailure]).toEqual([WelcomeCodeState.failed, said]);
+    await host._openBrowser();
+    expect([host.flow.step, host.failureText]).toEqual([SetupStep.failed, said]);
   });
 
   it("an approval on a device without playlists signs in and shows the account", async () => {

@@ -2,6 +2,7 @@ import { PairingRenewals } from "../../cloud/account/pairing_renewals";
 import { ChangeNotifier } from "../../core/basics/change_notifier";
 import { yieldToEventLoop } from "../../core/basics/time_slice";
 import type { Channel } from "../../data/playlists/models";
+import { translator } from "../../l10n/app_localizations";
 import { logLine } from "../../platform/channel/platform_log";
 import { addLinkPayload, pendingAddLink } from "../../state/app/add_link";
 import type { AppController } from "../../state/app/app_controller";
@@ -24,6 +25,7 @@ import { ReturningProgress } from "./returning_progress";
 import {
   browserLink,
   declinedWithoutAccount,
+  isNoServiceError,
   isOfflineError,
   type PairingSession,
   PairingState,
@@ -253,7 +255,11 @@ export class SetupHost extends ChangeNotifier {
       await this._openLink();
     } catch (e) {
       if (this._gone) return;
-      if (isOfflineError(e)) this.flow.go(SetupStep.offline);
+      // Without an account service there is nothing to reach: not an offline page, but why.
+      if (isNoServiceError(e)) {
+        this.failureText = translator().accountNoService;
+        this.flow.go(SetupStep.failed);
+      } else if (isOfflineError(e)) this.flow.go(SetupStep.offline);
       else {
         this.failureText = this.deps.account.errorText(e);
         this.flow.go(SetupStep.failed);
@@ -284,8 +290,12 @@ export class SetupHost extends ChangeNotifier {
         this._keep(session);
         this.codeState = WelcomeCodeState.ready;
       } else session.cancel();
-    } catch {
-      if (!this._gone) this.codeState = WelcomeCodeState.offline;
+    } catch (e) {
+      if (this._gone) return;
+      if (isNoServiceError(e)) {
+        this.codeFailure = translator().accountNoService;
+        this.codeState = WelcomeCodeState.failed;
+      } else this.codeState = WelcomeCodeState.offline;
     } finally {
       this.codeStarting = false;
       this._rebuild();
