@@ -647,9 +647,7 @@ export class CloudApi {
     const date = Object.entries(response.headers).find(([k]) => k.toLowerCase() === "date")?.[1];
     const serverNow = date === undefined ? Number.NaN : Date.parse(date);
     const lifetimeMs =
-      expiresAt === null
-        ? null
-        : expiresAt.getTime() - (Number.isNaN(serverNow) ? this._now() : serverNow);
+      expiresAt === null ? null : expiresAt.getTime() - (Number.isNaN(serverNow) ? this._now() : serverNow);
     return {
       pairId: text(o.pairId),
       pollSecret: text(o.pollSecret),

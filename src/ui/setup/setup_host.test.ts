@@ -222,7 +222,8 @@ describe("welcome code", () => {
     const account = new FakeAccount();
     account.noService = true;
     const { host } = await setUp({ account });
-    const said = "Accounts aren't offered in this version, so there is nothing to sign in to. Your playlists, favorites and settings stay on this device.";
+    const said =
+      "Accounts aren't offered in this version, so there is nothing to sign in to. Your playlists, favorites and settings stay on this device.";
     expect([host.codeState, host.codeFailure]).toEqual([WelcomeCodeState.failed, said]);
     await host._openBrowser();
     expect([host.flow.step, host.failureText]).toEqual([SetupStep.failed, said]);

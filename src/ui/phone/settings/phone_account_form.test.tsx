@@ -13,7 +13,13 @@ import { PhoneColors, type PhoneContext, usePhoneContext } from "../kit/phone_ki
 import { LinearTextScaler, noInsets, PhoneMediaScope } from "../kit/phone_layout";
 import { PhoneNavigator } from "../kit/phone_navigator";
 import { emailOk, PhoneAccountForm, PhoneAccountMode, showPhoneConfirm } from "./phone_account_form";
-import { acceptCodeText, botCheckAnswer, botCheckPage, showPhoneBotCheck, waitLeft } from "./phone_email_code";
+import {
+  acceptCodeText,
+  botCheckAnswer,
+  botCheckPage,
+  showPhoneBotCheck,
+  waitLeft,
+} from "./phone_email_code";
 
 afterEach(() => {
   cleanup();
@@ -199,7 +205,8 @@ describe("account form", () => {
       expect(r.container.querySelector("[data-phone-field]")).toBeNull();
       fireEvent.click(r.getByRole("button", { name: "Done" }));
       expect(onDone).toHaveBeenCalledTimes(1);
-      expect([cloud.register, cloud.login].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+      expect(cloud.register).not.toHaveBeenCalled();
+      expect(cloud.login).not.toHaveBeenCalled();
     },
   );
 

@@ -310,13 +310,7 @@ function PhoneCode({
         <TvEmptyState
           icon={<PlayerIcon name={icon} />}
           title={title}
-          action={
-            <TvButton
-              label={button}
-              icon={<PlayerIcon name="retry" />}
-              onPressed={onNewCode}
-            />
-          }
+          action={<TvButton label={button} icon={<PlayerIcon name="retry" />} onPressed={onNewCode} />}
         />
       </div>
     );
