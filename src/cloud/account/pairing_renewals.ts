@@ -12,11 +12,6 @@ export class PairingRenewals {
     readonly firstPauseMs = 1000,
   ) {}
 
-  /** Renewals used since the user last asked. */
-  get count(): number {
-    return this._count;
-  }
-
   /** A renewal waits for its pause. */
   get pending(): boolean {
     return this._timer !== null;
