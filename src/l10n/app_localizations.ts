@@ -1322,6 +1322,7 @@ export interface AppLocalizations {
   readonly settingsShowAll: string;
   readonly settingsSyncPaused: string;
   readonly tvGapIdeasText: string;
+  readonly accountNoService: string;
   readonly tvAccountNoService: string;
   readonly tvVendorPageNoAddress: string;
   readonly tvSetDataTitle: string;

@@ -3788,6 +3788,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   get tvGapIdeasText(): string {
     return "اقترح ميزات وصوّت. امسح الرمز بهاتفك أو افتح العنوان في المتصفح.";
   }
+  get accountNoService(): string {
+    return "لا تتوفر الحسابات في هذا الإصدار، لذا لا يمكن تسجيل الدخول. تبقى قوائم التشغيل والمفضلة والإعدادات على هذا الجهاز.";
+  }
   get tvAccountNoService(): string {
     return "لا تتوفر الحسابات في هذا الإصدار، لذا لا يمكن تسجيل الدخول. تبقى قوائم التشغيل والمفضلة والإعدادات على هذا الجهاز. اضغط رجوع للعودة.";
   }

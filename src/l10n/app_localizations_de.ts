@@ -3681,6 +3681,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   get tvGapIdeasText(): string {
     return "Schlag Funktionen vor und stimme ab. Scanne den Code mit dem Handy oder öffne die Adresse im Browser.";
   }
+  get accountNoService(): string {
+    return "Konten gibt es in dieser Version nicht, daher ist keine Anmeldung möglich. Deine Playlists, Favoriten und Einstellungen bleiben auf diesem Gerät.";
+  }
   get tvAccountNoService(): string {
     return "Konten gibt es in dieser Version nicht, daher ist keine Anmeldung möglich. Deine Playlists, Favoriten und Einstellungen bleiben auf diesem Gerät. Drücke Zurück, um zurückzukehren.";
   }

@@ -3665,6 +3665,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   get tvGapIdeasText(): string {
     return "Suggest features and vote. Scan the code with your phone or open the address in a browser.";
   }
+  get accountNoService(): string {
+    return "Accounts aren't offered in this version, so there is nothing to sign in to. Your playlists, favorites and settings stay on this device.";
+  }
   get tvAccountNoService(): string {
     return "Accounts aren't offered in this version, so there is nothing to sign in to. Your playlists, favorites and settings stay on this device. Press Back to return.";
   }

@@ -3678,6 +3678,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   get tvGapIdeasText(): string {
     return "Propón funciones y vota. Escanea el código con el móvil o abre la dirección en el navegador.";
   }
+  get accountNoService(): string {
+    return "Esta versión no ofrece cuentas, así que no hay dónde iniciar sesión. Tus listas, favoritos y ajustes se quedan en este dispositivo.";
+  }
   get tvAccountNoService(): string {
     return "Esta versión no ofrece cuentas, así que no hay dónde iniciar sesión. Tus listas, favoritos y ajustes se quedan en este dispositivo. Pulsa Atrás para volver.";
   }

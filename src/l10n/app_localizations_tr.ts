@@ -3664,6 +3664,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   get tvGapIdeasText(): string {
     return "Özellik öner ve oy ver. Kodu telefonunla tara veya adresi tarayıcıda aç.";
   }
+  get accountNoService(): string {
+    return "Bu sürümde hesap sunulmuyor, bu yüzden oturum açılamaz. Oynatma listelerin, favorilerin ve ayarların bu cihazda kalır.";
+  }
   get tvAccountNoService(): string {
     return "Bu sürümde hesap sunulmuyor, bu yüzden oturum açılamaz. Oynatma listelerin, favorilerin ve ayarların bu cihazda kalır. Geri dönmek için Geri'ye bas.";
   }

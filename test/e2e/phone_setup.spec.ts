@@ -47,8 +47,9 @@ async function phone(
   width = 412,
   height = 915,
   locale = "en-US",
+  env: Record<string, string> = { APP_API: vendor.base, APP_ANALYTICS_KEY: "phc_test" },
 ): Promise<[Page, RunningHost]> {
-  const h = await startHostProcess([], { APP_API: vendor.base, APP_ANALYTICS_KEY: "phc_test" });
+  const h = await startHostProcess([], env);
   hosts.push(h);
   const context = await browser.newContext({
     viewport: { width, height },
@@ -259,6 +260,33 @@ test("the profile picker at start: a wrong PIN keeps it, the right one opens the
   await expect(picker).toHaveCount(0, { timeout: 15_000 });
   await expect(page.locator('[data-screen="setup"][data-shell="phone"]')).toBeVisible();
   await context.close();
+});
+
+test("without an account service, Create account and More → Account say so at once", async ({ browser }) => {
+  test.setTimeout(90_000);
+  const [page] = await phone(browser, 412, 915, "en-US", {});
+  await button(page, "Let's go").tap();
+  await login(page, "alice", ACCOUNTS.alice.password);
+  await expect(page.locator('[data-add-face="success"]')).toBeVisible({ timeout: 30_000 });
+  await button(page, "Continue").tap();
+  await button(page, "Skip").tap();
+  await button(page, "Later").tap();
+  await expect(page.locator('[data-setup-page="offer"]')).toBeVisible();
+  await button(page, "Create account").tap();
+  const said = page.locator("[data-account-no-service]");
+  await expect(said).toContainText("Accounts aren't offered in this version", { timeout: 2000 });
+  await expect(page.locator("[data-bot-check]")).toHaveCount(0);
+  await button(page, "Done").tap();
+  await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 20_000 });
+
+  await page.locator('[data-key="phone-tab-more"]').tap();
+  await page.locator('[data-phone-row="more-account"]').last().tap();
+  const account = page.locator('[data-settings-page="account"]').last();
+  await expect(account.locator("[data-account-no-service]")).toContainText(
+    "Your playlists, favorites and settings stay on this device.",
+    { timeout: 2000 },
+  );
+  await expect(account.locator('[data-form="phone-account"]')).toHaveCount(0);
 });
 
 test("an account made at the offer: the vendor's bot check hands its token, the code confirms the e-mail", async ({

@@ -24,9 +24,9 @@ const focusedName = (page: Page) =>
 test("welcome and the account steps answer sensibly without the account service", async ({ page }) => {
   await page.goto(host.url);
   await expect(step(page)).toHaveAttribute("data-setup-step", "welcome");
-  // The phone code cannot be had: the panel says so and offers to try again.
-  await expect(page.locator('[data-code-state="offline"]')).toContainText(
-    "No connection right now. The code appears as soon as you are online.",
+  // There is no code to be had: the panel says why at once, not that the network is down.
+  await expect(page.locator('[data-code-state="failed"]')).toContainText(
+    "Accounts aren't offered in this version, so there is nothing to sign in to.",
   );
   await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
   // Create account takes the focus; Tab walks to sign in, then to going on without an account.
@@ -40,14 +40,15 @@ test("welcome and the account steps answer sensibly without the account service"
   await expect(step(page)).toHaveAttribute("data-setup-step", "welcome");
   // Enter runs the primary action even with another button focused: create account.
   await page.keyboard.press("Enter");
-  await expect(step(page)).toHaveAttribute("data-setup-step", "offline");
-  await expect(page.getByRole("heading", { name: "No internet connection" })).toBeVisible();
+  await expect(step(page)).toHaveAttribute("data-setup-step", "failed");
+  await expect(page.getByRole("heading", { name: "Sign-in isn’t possible right now" })).toBeVisible();
+  await expect(page.getByText("Accounts aren't offered in this version", { exact: false })).toBeVisible();
   await expect(page.getByRole("button", { name: "Continue without an account" })).toBeVisible();
   // Back in the header and Escape both return to the welcome screen.
   await page.getByRole("button", { name: "Back" }).click();
   await expect(step(page)).toHaveAttribute("data-setup-step", "welcome");
   await page.getByRole("button", { name: "Sign in" }).click();
-  await expect(step(page)).toHaveAttribute("data-setup-step", "offline");
+  await expect(step(page)).toHaveAttribute("data-setup-step", "failed");
   await page.keyboard.press("Escape");
   await expect(step(page)).toHaveAttribute("data-setup-step", "welcome");
   await page.getByRole("button", { name: "Sign in" }).click();

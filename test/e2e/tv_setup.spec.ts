@@ -288,6 +288,47 @@ test("a playlist from the phone, then the account: a confirmed code, the adopt q
   await page.close();
 });
 
+test("a TV clock 20 minutes ahead keeps its code; codes that keep running out are renewed three times, then asked for", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const h = await tv();
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  await page.clock.install({ time: Date.now() + 20 * 60_000 });
+  const mark = vendor.requests.length;
+  const starts = () =>
+    vendor.requests.slice(mark).filter((r) => r.method === "POST" && r.path === "/v1/pair/start").length;
+  await page.goto(h.url);
+  const code = page.locator("[data-tv-code]");
+  await expect(code).toHaveText(/^[A-Z2-9]{3}-[A-Z2-9]{3}$/, { timeout: 30_000 });
+  const shown = (await code.textContent()) ?? "";
+  const p = [...vendor.cloud.pairings.values()].find((x) => x.code === shown.replace("-", ""));
+  if (!p) throw new Error("no pairing");
+  const polls = () => vendor.requests.slice(mark).filter((r) => r.path === `/v1/pair/${p.pairId}`).length;
+  await expect.poll(polls, { timeout: 20_000 }).toBeGreaterThan(2);
+  await expect(code).toHaveText(shown);
+  expect(starts()).toBe(1);
+
+  // The service now ends every attempt almost at once.
+  vendor.cloud.pairLifetimeMs = 200;
+  try {
+    p.expired = true;
+    await expect(page.locator('[data-tv-phone="expired"]')).toContainText("The code has expired", {
+      timeout: 60_000,
+    });
+    expect(starts()).toBe(4);
+    await page.waitForTimeout(9000);
+    expect(starts()).toBe(4);
+  } finally {
+    vendor.cloud.pairLifetimeMs = 600_000;
+  }
+  await moveTo(page, "ArrowRight", "New code");
+  await press(page, "Enter");
+  await expect(code).toHaveText(/^[A-Z2-9]{3}-[A-Z2-9]{3}$/, { timeout: 20_000 });
+  expect(starts()).toBe(5);
+  await page.close();
+});
+
 test("bad input: the cloud offline, an unreachable server, a page that is no playlist, an expired sign-in code", async ({
   browser,
 }) => {

@@ -108,6 +108,8 @@ export async function tmdbTvHost(
   hosts: RunningHost[],
   /** Where Fight Club was left and how long it runs, in seconds. */
   fightClub = { p: 600, d: 6000 },
+  /** More of the TV host's environment. */
+  more: Record<string, string> = {},
 ): Promise<RunningHost> {
   const env = { TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base };
   const first = await startHostProcess([], env);
@@ -134,7 +136,7 @@ export async function tmdbTvHost(
     join(first.dataDir, "vod_state.json"),
     JSON.stringify({ v: 2, progress: { "m:tmdb:550": { ...fightClub, u: now } }, list: {} }),
   );
-  const tv = await startHostProcess(["--tv"], { ...sameFolders(first), ...env });
+  const tv = await startHostProcess(["--tv"], { ...sameFolders(first), ...env, ...more });
   hosts.push(tv);
   return tv;
 }

@@ -196,6 +196,8 @@ export interface PairStart {
   pollSecret: string;
   code: string;
   expiresAt: Date | null;
+  /** How long the attempt lives, by the service's own clock; none when it gave no expiry. */
+  lifetimeMs: number | null;
   link: string | null;
   webLink: string | null;
 }
@@ -637,12 +639,21 @@ export class CloudApi {
   ): Promise<PairStart> {
     const body: Json = { publicKey: b64(publicKey), platform, label, purpose };
     if (bind) body.bind = true;
-    const o = await this._send("POST", "/v1/pair/start", body, { auth: false });
+    const response = await this._raw("POST", "/v1/pair/start", body, false);
+    const o = this._decode(response);
+    const expiresAt = _time(o.expiresAt);
+    // The expiry is the service's time: measured against its own clock (the Date header), a
+    // device clock that runs ahead or behind neither ends the attempt early nor keeps it too long.
+    const date = Object.entries(response.headers).find(([k]) => k.toLowerCase() === "date")?.[1];
+    const serverNow = date === undefined ? Number.NaN : Date.parse(date);
+    const lifetimeMs =
+      expiresAt === null ? null : expiresAt.getTime() - (Number.isNaN(serverNow) ? this._now() : serverNow);
     return {
       pairId: text(o.pairId),
       pollSecret: text(o.pollSecret),
       code: text(o.code),
-      expiresAt: _time(o.expiresAt),
+      expiresAt,
+      lifetimeMs,
       link: typeof o.link === "string" ? o.link : null,
       webLink: typeof o.webLink === "string" ? o.webLink : null,
     };

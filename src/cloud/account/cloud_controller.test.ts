@@ -63,7 +63,7 @@ interface TestDevice {
 }
 
 /** One device: its own data folder on the real host services, signed out, local data loaded. */
-async function device(label: string): Promise<TestDevice> {
+async function device(label: string, clock?: () => number): Promise<TestDevice> {
   const harness = await platformHarness();
   harnesses.push(harness);
   PlatformChannel.endpoint ??= harness.page;
@@ -89,6 +89,7 @@ async function device(label: string): Promise<TestDevice> {
       platform: "android",
       deviceLabel: label,
       log: (l) => lines.push(l),
+      clock,
     },
   );
   await cloud.init();
@@ -220,6 +221,28 @@ describe("pairing", () => {
     await approveInBrowser(session.code, session.webLink, "anna@example.org", "blue-otter-lamp-41");
     expect(await changed(session)).toBe(PairingState.approved);
     expect([session.payload, session.payloadUnreadable]).toEqual([null, true]);
+  });
+
+  it("an attempt lives as long as the service says, whatever the device's clock shows", async () => {
+    const ahead = await device("Fast PC", () => Date.now() + 20 * 60_000);
+    const session = await ahead.cloud.startPairing("signin");
+    const polls = () => vendor.requests.filter((r) => r.path === `/v1/pair/${session.pairId}`).length;
+    await expect.poll(polls).toBeGreaterThan(3);
+    expect(session.state).toBe(PairingState.waiting);
+    expect(session.expiry - (Date.now() + 20 * 60_000)).toBeGreaterThan(590_000);
+    await approveInBrowser(session.code, session.webLink, "anna@example.org", "blue-otter-lamp-41");
+    expect(await changed(session)).toBe(PairingState.approved);
+
+    const behind = await device("Slow PC", () => Date.now() - 20 * 60_000);
+    vendor.cloud.pairLifetimeMs = 300;
+    try {
+      const short = await behind.cloud.startPairing("signin");
+      const started = Date.now();
+      expect(await changed(short)).toBe(PairingState.expired);
+      expect(Date.now() - started).toBeLessThan(3000);
+    } finally {
+      vendor.cloud.pairLifetimeMs = 600_000;
+    }
   });
 
   it("a 410 ends the attempt expired with its text; a foreign sign-in link is refused", async () => {

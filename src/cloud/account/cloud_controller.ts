@@ -465,6 +465,7 @@ export class CloudController extends ChangeNotifier {
             platform: this.platform,
             pollEveryMs: this._pairPollEvery,
             now: this._clock,
+            elapsed: () => performance.now(),
             signIn: async (auth, dataKey) => {
               await this._signedIn(auth, "", dataKey, { viaPairing: true });
               if (this.session && this.session.email === "") await this.refreshMe({ silent: true });

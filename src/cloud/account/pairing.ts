@@ -34,6 +34,8 @@ export class PairingSession {
     readonly pairId: string,
     readonly pollSecret: string,
     readonly bind: boolean,
+    /** The end on the monotonic clock (`PairingHost.elapsed`), which a clock change does not move. */
+    readonly deadline: number,
   ) {}
 
   get state(): PairingState {
@@ -115,6 +117,8 @@ export interface PairingHost {
   readonly platform: string;
   readonly pollEveryMs: number;
   now(): number;
+  /** A monotonic clock in milliseconds. */
+  elapsed(): number;
   signIn(auth: AuthResult, dataKey: Uint8Array): Promise<void>;
 }
 
@@ -154,10 +158,9 @@ export async function startPairing(
   const { PairingKeys } = await import("./pairing_keys");
   const keys = new PairingKeys();
   const start = await host.api.pairStart(bind, host.deviceLabel, host.platform, keys.publicKey, purpose);
-  const latest = host.now() + MAX_LIFETIME_MS;
-  const expiresAt = new Date(
-    start.expiresAt !== null && start.expiresAt.getTime() < latest ? start.expiresAt.getTime() : latest,
-  );
+  const lifetime = Math.max(0, Math.min(MAX_LIFETIME_MS, start.lifetimeMs ?? MAX_LIFETIME_MS));
+  const expiresAt = new Date(host.now() + lifetime);
+  const deadline = host.elapsed() + lifetime;
   const session = new PairingSession(
     start.code,
     pairingLink(host.api.base, start, keys.publicKey),
@@ -166,6 +169,7 @@ export async function startPairing(
     start.pairId,
     start.pollSecret,
     bind,
+    deadline,
   );
   void pollLoop(host, session, keys).finally(() => onEnd(session));
   return session;
@@ -174,7 +178,7 @@ export async function startPairing(
 async function pollLoop(host: PairingHost, s: PairingSession, keys: PairingKeys): Promise<void> {
   for (;;) {
     if (s.cancelled) return;
-    if (host.now() > s.expiresAt.getTime()) {
+    if (host.elapsed() > s.deadline) {
       s.state = PairingState.expired;
       return;
     }

@@ -55,8 +55,10 @@ class FakeAccount implements SetupAccount {
   deviceLabel = "Desk";
   sessions: FakePairing[] = [];
   offline = false;
+  noService = false;
   confirm = true;
   async startPairing(purpose: "signin" | "setup", options: { bind?: boolean } = {}) {
+    if (this.noService) throw new ApiOffline("no account service");
     if (this.offline) throw new ApiOffline();
     const s = new FakePairing(`abc${this.sessions.length}x`, purpose, options.bind ?? false);
     this.sessions.push(s);
@@ -167,12 +169,19 @@ const key = (k: string, more: { inText?: boolean; repeat?: boolean } = {}) => ({
 });
 
 describe("welcome code", () => {
-  it("is renewed by itself after two expiries, then waits for the user, who starts the count again", async () => {
+  it("is renewed by itself after two expiries, each after a longer pause, then waits for the user", async () => {
     const { host, account } = await setUp();
     expect(host.codeState).toBe(WelcomeCodeState.ready);
     expect(account.last).toMatchObject({ purpose: "signin", bind: false });
-    for (let i = 0; i < 2; i++) {
+    for (const [i, pause] of [1000, 2000].entries()) {
+      const ended = Date.now();
       account.last.set(i === 0 ? PairingState.expired : PairingState.declined);
+      await settle();
+      // No new code during the pause, not even when the page asks for one.
+      host._ensureWelcomeCode();
+      expect([host.codeState, account.sessions.length]).toEqual([WelcomeCodeState.starting, i + 1]);
+      await expect.poll(() => account.sessions.length, { timeout: pause + 2000 }).toBe(i + 2);
+      expect(Date.now() - ended).toBeGreaterThanOrEqual(pause - 50);
       await settle();
       expect(host.codeState).toBe(WelcomeCodeState.ready);
     }
@@ -184,9 +193,7 @@ describe("welcome code", () => {
     await settle();
     expect(host.codeState).toBe(WelcomeCodeState.ready);
     account.last.set(PairingState.expired);
-    await settle();
-    expect(host.codeState).toBe(WelcomeCodeState.ready);
-    expect(account.sessions).toHaveLength(5);
+    await expect.poll(() => account.sessions.length, { timeout: 3000 }).toBe(5);
   });
 
   it("shows offline when the service is unreachable, and a session's failure as it is", async () => {
@@ -209,6 +216,17 @@ describe("welcome code", () => {
       null,
       2,
     ]);
+  });
+
+  it("without an account service the code and the browser sign-in say so at once, not offline", async () => {
+    const account = new FakeAccount();
+    account.noService = true;
+    const { host } = await setUp({ account });
+    const said =
+      "Accounts aren't offered in this version, so there is nothing to sign in to. Your playlists, favorites and settings stay on this device.";
+    expect([host.codeState, host.codeFailure]).toEqual([WelcomeCodeState.failed, said]);
+    await host._openBrowser();
+    expect([host.flow.step, host.failureText]).toEqual([SetupStep.failed, said]);
   });
 
   it("an approval on a device without playlists signs in and shows the account", async () => {

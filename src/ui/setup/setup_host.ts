@@ -1,6 +1,8 @@
+import { PairingRenewals } from "../../cloud/account/pairing_renewals";
 import { ChangeNotifier } from "../../core/basics/change_notifier";
 import { yieldToEventLoop } from "../../core/basics/time_slice";
 import type { Channel } from "../../data/playlists/models";
+import { translator } from "../../l10n/app_localizations";
 import { logLine } from "../../platform/channel/platform_log";
 import { addLinkPayload, pendingAddLink } from "../../state/app/add_link";
 import type { AppController } from "../../state/app/app_controller";
@@ -23,6 +25,7 @@ import { ReturningProgress } from "./returning_progress";
 import {
   browserLink,
   declinedWithoutAccount,
+  isNoServiceError,
   isOfflineError,
   type PairingSession,
   PairingState,
@@ -128,7 +131,8 @@ export class SetupHost extends ChangeNotifier {
   codeState: WelcomeCodeState | null = null;
   codeFailure: string | null = null;
   codeStarting = false;
-  renewals = 0;
+  /** Welcome codes renewed by themselves after one ran out, until the user asks. */
+  readonly renewals = new PairingRenewals(2);
   preview: Channel[] = [];
   /** The success step's logos are still being picked. */
   previewPending = false;
@@ -251,7 +255,11 @@ export class SetupHost extends ChangeNotifier {
       await this._openLink();
     } catch (e) {
       if (this._gone) return;
-      if (isOfflineError(e)) this.flow.go(SetupStep.offline);
+      // Without an account service there is nothing to reach: not an offline page, but why.
+      if (isNoServiceError(e)) {
+        this.failureText = translator().accountNoService;
+        this.flow.go(SetupStep.failed);
+      } else if (isOfflineError(e)) this.flow.go(SetupStep.offline);
       else {
         this.failureText = this.deps.account.errorText(e);
         this.flow.go(SetupStep.failed);
@@ -282,8 +290,12 @@ export class SetupHost extends ChangeNotifier {
         this._keep(session);
         this.codeState = WelcomeCodeState.ready;
       } else session.cancel();
-    } catch {
-      if (!this._gone) this.codeState = WelcomeCodeState.offline;
+    } catch (e) {
+      if (this._gone) return;
+      if (isNoServiceError(e)) {
+        this.codeFailure = translator().accountNoService;
+        this.codeState = WelcomeCodeState.failed;
+      } else this.codeState = WelcomeCodeState.offline;
     } finally {
       this.codeStarting = false;
       this._rebuild();
@@ -292,12 +304,13 @@ export class SetupHost extends ChangeNotifier {
 
   _ensureWelcomeCode = (): void => {
     if (this._gone || !this.firstRun || this.flow.step !== SetupStep.welcome) return;
-    if (this.pairing || this.codeStarting || this.codeState === WelcomeCodeState.expired) return;
+    if (this.pairing || this.codeStarting || this.renewals.pending) return;
+    if (this.codeState === WelcomeCodeState.expired) return;
     void this._startWelcomeCode();
   };
 
   _newWelcomeCode = (): void => {
-    this.renewals = 0;
+    this.renewals.reset();
     this.codeState = null;
     void this._startWelcomeCode();
   };
@@ -323,9 +336,12 @@ export class SetupHost extends ChangeNotifier {
         // Reached the service, so not offline: say what went wrong with this code.
         this.codeFailure = s.errorText;
         this.codeState = s.errorText ? WelcomeCodeState.failed : WelcomeCodeState.offline;
-      } else if (this.renewals < 2) {
-        this.renewals++;
-        void this._startWelcomeCode();
+      } else if (
+        this.renewals.schedule(() => {
+          if (!this._gone && this.flow.step === SetupStep.welcome) void this._startWelcomeCode();
+        })
+      ) {
+        this.codeState = WelcomeCodeState.starting;
       } else this.codeState = WelcomeCodeState.expired;
       this._rebuild();
       return;
@@ -389,6 +405,7 @@ export class SetupHost extends ChangeNotifier {
 
   _stopPairing = (): void => {
     this._stopTick();
+    this.renewals.cancel();
     const s = this.pairing;
     if (s) {
       s.changes.removeListener(this._pairingChanged);

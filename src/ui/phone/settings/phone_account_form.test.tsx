@@ -13,7 +13,13 @@ import { PhoneColors, type PhoneContext, usePhoneContext } from "../kit/phone_ki
 import { LinearTextScaler, noInsets, PhoneMediaScope } from "../kit/phone_layout";
 import { PhoneNavigator } from "../kit/phone_navigator";
 import { emailOk, PhoneAccountForm, PhoneAccountMode, showPhoneConfirm } from "./phone_account_form";
-import { acceptCodeText, botCheckAnswer, botCheckPage, waitLeft } from "./phone_email_code";
+import {
+  acceptCodeText,
+  botCheckAnswer,
+  botCheckPage,
+  showPhoneBotCheck,
+  waitLeft,
+} from "./phone_email_code";
 
 afterEach(() => {
   cleanup();
@@ -75,6 +81,7 @@ describe("account rules", () => {
 function fakeCloud(over: Partial<Record<string, unknown>> = {}) {
   return {
     emailUnverified: false,
+    api: { configured: true },
     register: vi.fn(async () => {}),
     login: vi.fn(async () => {}),
     confirmEmail: vi.fn(async () => {}),
@@ -184,6 +191,36 @@ describe("account form", () => {
     );
     expect(onDone).toHaveBeenCalledTimes(choice ? 1 : 0);
     expect(r.container.querySelector("[data-account-error]")).toBeNull();
+  });
+
+  it.each([PhoneAccountMode.create, PhoneAccountMode.signIn])(
+    "without an account service, %s says so at once and Done goes on",
+    (mode) => {
+      const cloud = fakeCloud({ api: { configured: false } });
+      const onDone = vi.fn();
+      const r = renderForm(cloud, mode, onDone);
+      expect(r.container.querySelector("[data-account-no-service]")?.textContent).toContain(
+        "Accounts aren't offered in this version",
+      );
+      expect(r.container.querySelector("[data-phone-field]")).toBeNull();
+      fireEvent.click(r.getByRole("button", { name: "Done" }));
+      expect(onDone).toHaveBeenCalledTimes(1);
+      expect(cloud.register).not.toHaveBeenCalled();
+      expect(cloud.login).not.toHaveBeenCalled();
+    },
+  );
+
+  it("a bot check with no page to show ends at once without a token", async () => {
+    setVendorEnvironment({});
+    renderForm(fakeCloud(), PhoneAccountMode.create);
+    const ctx = context as PhoneContext;
+    let check: Promise<string | null> = Promise.resolve(null);
+    act(() => {
+      check = showPhoneBotCheck(ctx, "en");
+    });
+    const late = new Promise((r) => setTimeout(() => r("still waiting"), 2000));
+    expect(await Promise.race([check, late])).toBeNull();
+    await waitFor(() => expect(document.querySelector("[data-bot-check]")).toBeNull());
   });
 
   it("a confirmation sheet dismissed on its barrier answers false", async () => {

@@ -205,6 +205,16 @@ export function PhoneAccountForm({
   const submitRef = useRef(submit);
   submitRef.current = submit;
 
+  // Without an account service nothing here could succeed: say so at once, and let the user go on.
+  if (!cloud.api.configured) {
+    return (
+      <div data-account-no-service="" style={{ display: "flex", flexDirection: "column", gap: 16 }}>
+        <p style={{ margin: 0, color: PhoneColors.secondary, lineHeight: 1.4 }}>{t.accountNoService}</p>
+        <PhoneButton primary label={t.cloudDone} onPressed={onDone} />
+      </div>
+    );
+  }
+
   if (verifyToken !== null) {
     const token = verifyToken;
     return (
@@ -342,6 +352,11 @@ export function PhoneAccountPage() {
       <PhonePage title={t.settingsAccount} backLabel={t.phoneMoreTitle}>
         {cloud.session ? (
           <SignedIn cloud={cloud} />
+        ) : !cloud.api.configured ? (
+          // Nothing to sign in to; the page's own back leaves.
+          <p data-account-no-service="" style={{ margin: 0, color: PhoneColors.secondary, lineHeight: 1.4 }}>
+            {t.accountNoService}
+          </p>
         ) : (
           <>
             <p style={{ margin: 0, color: PhoneColors.secondary, lineHeight: 1.4 }}>

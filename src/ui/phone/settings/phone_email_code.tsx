@@ -238,6 +238,11 @@ function BotCheckSheet({ address }: { address: string | null }) {
       done = true;
       route?.close(token);
     };
+    // No page to show (no vendor address, or one that may not be framed): nothing can arrive.
+    if (!safe) {
+      finish(null);
+      return;
+    }
     const timer = setTimeout(() => finish(null), botCheckLimitMs);
     const onMessage = (e: MessageEvent) => {
       // Only the vendor's page in this very frame may answer.

@@ -392,6 +392,10 @@ export function dispatchTvKey(e: { key: string; code: string }, phase: TvKeyPhas
   if (offerPreview(event, from)) return true;
   if (offerUpChain(event, from)) return true;
   const dir = tvDirectionOf(event.key);
+  // A screen that steers by some arrows itself (a player's seeking) takes those past the
+  // traversal: its element names them, as "left right".
+  const own = from?.closest("[data-tv-own-arrows]")?.getAttribute("data-tv-own-arrows") ?? "";
+  if (dir && own.split(" ").includes(dir)) return false;
   if (dir && phase !== "up" && !event.textEntry) {
     moveFocus(dir, from);
     // Arrows never scroll a TV page by themselves.

@@ -234,7 +234,7 @@ describe("movie page", () => {
     }
   });
 
-  it("the trailer opens as a remote page: no close button, no pointer input on the frame", async () => {
+  it("the trailer opens as a remote page: no close button, no pointer input on the frame; Left and Right seek", async () => {
     const { app, c, movie } = library();
     vi.spyOn(detailSeam, "movieInfo").mockResolvedValue(new MovieInfo({ trailer: "dQw4w9WgXcQ" }));
     vi.spyOn(TrailerWeb.current, "available").mockResolvedValue(true);
@@ -248,8 +248,22 @@ describe("movie page", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame"] });
     key("Enter");
     await settle();
-    const frame = q("[data-tv-trailer] iframe");
+    const frame = q("[data-tv-trailer] iframe") as HTMLIFrameElement | null;
     expect([frame?.style.pointerEvents, q("[data-trailer-close]")]).toEqual(["none", null]);
+    // Left and Right reach the trailer through the page's own key listeners and seek 10 s.
+    const sent: string[] = [];
+    // The test page loads no frames: the player's window is a stand-in that keeps the commands.
+    Object.defineProperty(frame, "contentWindow", {
+      value: { postMessage: (m: unknown) => sent.push(String(m)) },
+    });
+    const before = primaryFocus();
+    for (const k of ["ArrowRight", "ArrowRight", "ArrowLeft"])
+      act(() => {
+        document.activeElement?.dispatchEvent(new KeyboardEvent("keydown", { key: k, bubbles: true }));
+      });
+    const seeks = sent.map((m) => JSON.parse(m)).filter((m) => m.func === "seekTo");
+    expect(seeks.map((m) => m.args[0])).toEqual([10, 10, 0]);
+    expect(primaryFocus()).toBe(before);
   });
 
   it("Play goes through the player page's opener with the movie's start", async () => {

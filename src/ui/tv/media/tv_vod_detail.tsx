@@ -641,7 +641,12 @@ function openTvEmbeddedTrailer(vod: VodController, ctx: TvPageContext, key: stri
     showPage: (id) =>
       nav
         .push<TrailerEnd>((close) => (
-          <div data-tv-trailer={id} style={{ position: "absolute", inset: 0, background: "#000" }}>
+          // Left and Right seek in the trailer: its own keys, not the focus traversal's.
+          <div
+            data-tv-trailer={id}
+            data-tv-own-arrows="left right"
+            style={{ position: "absolute", inset: 0, background: "#000" }}
+          >
             <TrailerPlayer
               videoId={id}
               language={String(appLocale.value).slice(0, 2)}

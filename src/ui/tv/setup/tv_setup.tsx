@@ -246,7 +246,11 @@ function Welcome({ setup }: { setup: TvSetupState }) {
             {setup.adoptAnswer ? (
               <TvAdoptQuestion cloud={cloud} onChoice={(yes) => setup.answerAdopt(yes)} />
             ) : (
-              <PhoneCode phone={phone} />
+              <PhoneCode
+                phone={phone}
+                renewing={setup.phoneRenewals.pending}
+                onNewCode={() => setup.newPhoneCode()}
+              />
             )}
           </div>
         ) : null}
@@ -257,7 +261,16 @@ function Welcome({ setup }: { setup: TvSetupState }) {
 
 const codePlaceholder = "–––-–––";
 
-function PhoneCode({ phone }: { phone: PhoneSetup }) {
+function PhoneCode({
+  phone,
+  renewing,
+  onNewCode,
+}: {
+  phone: PhoneSetup;
+  /** A code ran out and its successor waits for its pause. */
+  renewing: boolean;
+  onNewCode: () => void;
+}) {
   const t = translator();
   const language = useAppLocale();
   const [, tick] = useReducer((n: number) => n + 1, 0);
@@ -265,7 +278,7 @@ function PhoneCode({ phone }: { phone: PhoneSetup }) {
     const timer = setInterval(tick, 1000);
     return () => clearInterval(timer);
   }, []);
-  const s = phone.status;
+  const s = renewing && phone.status === PhoneSetupStatus.expired ? PhoneSetupStatus.starting : phone.status;
   if (s === PhoneSetupStatus.confirm) {
     const p = phone.receivedPlaylist;
     const line = [p?.name ?? null, p?.origin ?? null].filter((x): x is string => !!x).join(" · ");
@@ -297,13 +310,7 @@ function PhoneCode({ phone }: { phone: PhoneSetup }) {
         <TvEmptyState
           icon={<PlayerIcon name={icon} />}
           title={title}
-          action={
-            <TvButton
-              label={button}
-              icon={<PlayerIcon name="retry" />}
-              onPressed={() => void phone.start()}
-            />
-          }
+          action={<TvButton label={button} icon={<PlayerIcon name="retry" />} onPressed={onNewCode} />}
         />
       </div>
     );
@@ -387,6 +394,8 @@ function CodeText({ code, size = 64 }: { code: string; size?: number }) {
 function phoneProblem(s: PhoneSetupStatus): [PlayerIconName, string, string] {
   const t = translator();
   switch (s) {
+    case PhoneSetupStatus.expired:
+      return ["timerOff", t.phoneSetupExpiredTitle, t.phoneSetupNewCode];
     case PhoneSetupStatus.declined:
       return ["cancel", t.phoneSetupDeclinedTitle, t.phoneSetupNewCode];
     case PhoneSetupStatus.offline:

@@ -281,14 +281,32 @@ describe("TV setup: the phone", () => {
     w.setup.dispose();
   });
 
-  it("an expired code is replaced without a message, keeping the note", async () => {
-    const w = world(["DE|A"]);
-    await tick();
-    const first = w.phone.last();
-    first.to(PairingState.expired);
-    await tick();
-    expect(w.phone.sessions.length).toBe(2);
-    expect(w.setup.phone?.status).toBe(PhoneSetupStatus.waiting);
+  it("an expired code is replaced after a growing pause, three times in a row; then the user asks", async () => {
+    vi.useFakeTimers();
+    try {
+      const w = world(["DE|A"]);
+      await vi.advanceTimersByTimeAsync(0);
+      for (const [i, pause] of [1000, 2000, 4000].entries()) {
+        w.phone.last().to(PairingState.expired);
+        await vi.advanceTimersByTimeAsync(pause - 1);
+        expect([w.phone.sessions.length, w.setup.phoneRenewals.pending]).toEqual([i + 1, true]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect([w.phone.sessions.length, w.setup.phone?.status]).toEqual([i + 2, PhoneSetupStatus.waiting]);
+      }
+      w.phone.last().to(PairingState.expired);
+      await vi.advanceTimersByTimeAsync(600_000);
+      expect([w.phone.sessions.length, w.setup.phone?.status]).toEqual([4, PhoneSetupStatus.expired]);
+      expect(w.setup.phoneRenewals.pending).toBe(false);
+      // New code by hand: the count starts again.
+      w.setup.newPhoneCode();
+      await vi.advanceTimersByTimeAsync(0);
+      w.phone.last().to(PairingState.expired);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([w.phone.sessions.length, w.setup.phone?.status]).toEqual([6, PhoneSetupStatus.waiting]);
+      w.setup.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { PairingRenewals } from "../../../cloud/account/pairing_renewals";
 import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
@@ -77,6 +78,8 @@ export class TvSetupState extends ChangeNotifier {
   readonly favorites = new OnboardingFavorites<Channel>();
   /** While set, the phone pairing waits for the adopt question's answer. */
   adoptAnswer: ((adopt: boolean) => void) | null = null;
+  /** New phone codes after one ran out, until the user is asked. */
+  readonly phoneRenewals = new PairingRenewals(3);
   private _started = false;
   private _proposalRun = 0;
   private _gone = false;
@@ -160,6 +163,7 @@ export class TvSetupState extends ChangeNotifier {
 
   private _openPhone(): void {
     this._closePhone();
+    this.phoneRenewals.reset();
     const phone = new PhoneSetup(this._addFromPhone, this.deps.account, this._phoneSignedIn);
     this.phone = phone;
     phone.addListener(this._phoneChanged);
@@ -168,11 +172,20 @@ export class TvSetupState extends ChangeNotifier {
 
   private _closePhone(): void {
     const phone = this.phone;
+    this.phoneRenewals.cancel();
     if (!phone) return;
     phone.removeListener(this._phoneChanged);
     phone.dispose();
     this.phone = null;
     this._changed();
+  }
+
+  /** The user asks for a new phone code: the automatic renewals count from zero again. */
+  newPhoneCode(): void {
+    const phone = this.phone;
+    if (!phone || this._gone) return;
+    this.phoneRenewals.reset();
+    void phone.start();
   }
 
   private readonly _phoneChanged = (): void => {
@@ -183,7 +196,11 @@ export class TvSetupState extends ChangeNotifier {
       return;
     }
     if (phone.status === PhoneSetupStatus.expired) {
-      void phone.start(true);
+      // A new code replaces the old one after a pause; past the limit the panel says it ran out.
+      this.phoneRenewals.schedule(() => {
+        if (this.phone === phone && !this._gone) void phone.start(true);
+      });
+      this.notifyListeners();
       return;
     }
     if (
