@@ -299,30 +299,34 @@ test("a due reminder's card stands in the top end corner with the guide's first 
     await sheet.getByTitle("Close").first().click();
     await page.keyboard.press("Escape");
 
-    // The guide page: while the card shows, the count and "Now" stand below it and take clicks.
+    // The guide page: the card comes over the page, which stays where it stood, and the page's
+    // first controls stay in reach of the pointer.
     await page.locator('[data-nav="Guide"]').click();
     const block = page.locator("[data-guide-block]").first();
     await expect(block).toBeVisible({ timeout: 20_000 });
+    const controls = ["[data-guide-count]", "[data-guide-now]", "[data-guide-block]"];
+    const boxes = async () => Promise.all(controls.map((c) => page.locator(c).first().boundingBox()));
+    const before = await boxes();
     await page.clock.fastForward(s - 4 * 60_000 + 2000 - (await page.evaluate(() => Date.now())));
     const card = page.locator("[data-reminder-cards] [data-reminder-card]");
     await expect(card).toBeVisible();
     await page.waitForTimeout(400);
-    // In the notice column: 24 from the end, 64 from the top.
+    await page.screenshot({ path: "/tmp/halvesa-guide-card.png" });
+    expect(await boxes(), "nothing on the page moved").toEqual(before);
+    // In the notice column: 18 from the end, 46 from the top of the body.
     const at = await page.locator("[data-reminder-cards]").boundingBox();
-    expect(at).not.toBeNull();
-    if (at) {
-      expect(Math.round(1600 - (at.x + at.width))).toBe(24);
-      expect(Math.round(at.y)).toBe(64);
-      for (const control of ["[data-guide-count]", "[data-guide-now]"]) {
-        const r = await page.locator(control).boundingBox();
-        expect(r && r.y >= at.y + at.height - 0.5, `${control} below the card`).toBe(true);
-        const reached = await page.locator(control).evaluate((el) => {
+    if (!at) throw new Error("no reminder slot");
+    expect([Math.round(1600 - (at.x + at.width)), Math.round(at.y)]).toEqual([18, 46]);
+    for (const control of controls) {
+      const reached = await page
+        .locator(control)
+        .first()
+        .evaluate((el) => {
           const b = el.getBoundingClientRect();
           const top = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2);
           return top !== null && el.contains(top);
         });
-        expect(reached, `${control} in reach`).toBe(true);
-      }
+      expect(reached, `${control} in reach`).toBe(true);
     }
 
     // The settings dialog's backdrop dims the card with the rest of the page.
