@@ -272,7 +272,7 @@ function hourlyGuide(): string {
   return out.join("\n");
 }
 
-test("a due reminder's card stands in the top end corner with the guide's first controls clear below it, and over the film's full window", async ({
+test("a due reminder's card stands in the top end corner over the page, which neither moves nor loses its first controls, and over the film's full window", async ({
   page,
 }) => {
   test.setTimeout(150_000);
@@ -311,23 +311,48 @@ test("a due reminder's card stands in the top end corner with the guide's first 
     const card = page.locator("[data-reminder-cards] [data-reminder-card]");
     await expect(card).toBeVisible();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: "/tmp/halvesa-guide-card.png" });
     expect(await boxes(), "nothing on the page moved").toEqual(before);
     // In the notice column: 18 from the end, 46 from the top of the body.
     const at = await page.locator("[data-reminder-cards]").boundingBox();
     if (!at) throw new Error("no reminder slot");
     expect([Math.round(1600 - (at.x + at.width)), Math.round(at.y)]).toEqual([18, 46]);
-    for (const control of controls) {
-      const reached = await page
-        .locator(control)
-        .first()
-        .evaluate((el) => {
-          const b = el.getBoundingClientRect();
-          const top = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2);
-          return top !== null && el.contains(top);
-        });
-      expect(reached, `${control} in reach`).toBe(true);
-    }
+    // Neither under the card nor out of the pointer's reach, in a wide window and a small one, on
+    // the guide and with the channels page's header field.
+    const clear = async (selectors: string[]) => {
+      const glass = await card.boundingBox();
+      if (!glass) throw new Error("no card");
+      for (const control of selectors) {
+        const r = await page.locator(control).first().boundingBox();
+        if (!r) throw new Error(`no ${control}`);
+        const overlaps =
+          r.x < glass.x + glass.width &&
+          glass.x < r.x + r.width &&
+          r.y < glass.y + glass.height &&
+          glass.y < r.y + r.height;
+        expect(overlaps, `${control} under the card`).toBe(false);
+        const reached = await page
+          .locator(control)
+          .first()
+          .evaluate((el) => {
+            const b = el.getBoundingClientRect();
+            const top = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2);
+            return top !== null && el.contains(top);
+          });
+        expect(reached, `${control} in reach`).toBe(true);
+      }
+    };
+    const guideControls = [...controls, "[data-topic-menu]", "[data-guide-toolbar] [data-language-menu]"];
+    await clear(guideControls);
+    await page.setViewportSize({ width: 1100, height: 700 });
+    await page.waitForTimeout(300);
+    await clear(guideControls);
+    await page.locator('[data-nav="Channels"]').click();
+    await expect(page.locator("[data-page-header] [data-search-box]")).toBeVisible();
+    await clear(["[data-page-header] [data-search-box]"]);
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.waitForTimeout(300);
+    await clear(["[data-page-header] [data-search-box]"]);
+    await page.locator('[data-nav="Guide"]').click();
 
     // The settings dialog's backdrop dims the card with the rest of the page.
     const cardBox = await card.boundingBox();

@@ -110,6 +110,7 @@ export function PageHeader({
   collapsed,
   onToggleSidebar,
   trailing,
+  trailingEndClear = 0,
 }: {
   title: string;
   detail?: string | null;
@@ -117,6 +118,8 @@ export function PageHeader({
   collapsed: boolean;
   onToggleSidebar: () => void;
   trailing?: ReactNode;
+  /** Room kept free after the trailing control, from the header's own end margin on. */
+  trailingEndClear?: number;
 }) {
   return (
     <header
@@ -151,7 +154,9 @@ export function PageHeader({
           </h1>
         )}
       </div>
-      {trailing}
+      {trailing ? (
+        <div style={{ display: "flex", minWidth: 0, marginInlineEnd: trailingEndClear }}>{trailing}</div>
+      ) : null}
     </header>
   );
 }

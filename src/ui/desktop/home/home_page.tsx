@@ -61,6 +61,7 @@ import {
   WhenLoaded,
 } from "../kit/desktop_parts";
 import { ListSkeleton, SearchSkeleton } from "../kit/list_skeleton";
+import { noticeColumn, noticeColumnClear } from "../kit/notice_column";
 import { installPointerFocusRelease } from "../kit/pointer_focus";
 import { searchFieldKey } from "../kit/search_field_keys";
 import { ChannelPane } from "../live/channel_pane";
@@ -356,6 +357,8 @@ function Content({ playback, channelQuery, setChannelQuery, channelField }: Cont
             onBack={onBack}
             collapsed={app.settings.sidebarCollapsed}
             onToggleSidebar={() => app.toggleSidebar()}
+            // The header's own end margin is 16.
+            trailingEndClear={noticeColumnClear - 16}
             trailing={
               // On the channels page the header's field filters the channel list.
               choice.kind === "channels" ? (
@@ -624,8 +627,8 @@ export function HomePage() {
                     data-notice-column=""
                     style={{
                       position: "absolute",
-                      top: 46,
-                      insetInlineEnd: 18,
+                      top: noticeColumn.top,
+                      insetInlineEnd: noticeColumn.end,
                       zIndex: floatingCardsLayer,
                       pointerEvents: "none",
                       display: "flex",
