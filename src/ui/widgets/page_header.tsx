@@ -137,7 +137,8 @@ export function PageHeader({
       }}
     >
       <SidebarToggle collapsed={collapsed} onToggle={onToggleSidebar} />
-      <div style={{ flex: 1, minWidth: 0, display: "flex" }}>
+      {/* The title keeps its own width where it can; short of room the field gives way first. */}
+      <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex" }}>
         {detail && onBack ? (
           <Breadcrumb title={title} detail={detail} onBack={onBack} />
         ) : (
@@ -155,7 +156,9 @@ export function PageHeader({
         )}
       </div>
       {trailing ? (
-        <div style={{ display: "flex", minWidth: 0, marginInlineEnd: trailingEndClear }}>{trailing}</div>
+        <div style={{ flex: "0 3 auto", display: "flex", minWidth: 0, marginInlineEnd: trailingEndClear }}>
+          {trailing}
+        </div>
       ) : null}
     </header>
   );
