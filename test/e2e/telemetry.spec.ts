@@ -73,6 +73,9 @@ test("the consent card comes 6 s after the home; No thanks, and nothing arrives"
       ),
     );
     expect(frame.width).toBe(380);
+    // Alone in the notice column: 46 from the top, 18 from the end edge.
+    const view = page.viewportSize()!;
+    expect([Math.round(frame.y), Math.round(view.width - frame.x - frame.width)]).toEqual([46, 18]);
     expect(text.width).toBeGreaterThan(250);
     for (const b of buttons) {
       expect(b.y).toBeGreaterThanOrEqual(text.y + text.height);
