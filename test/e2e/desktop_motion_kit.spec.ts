@@ -187,6 +187,14 @@ test("a country's logo pack: tiles fetch their logo at once, other logos wait an
     await expect(pill).toHaveAttribute("data-logo-progress", "shown", { timeout: 20_000 });
     await expect(pill).toHaveAccessibleName(`${t.logoProgressTitle}, ${t.logoProgressCount(0, 1)}`);
     await page.waitForTimeout(400);
+    // Centred over the content area beside the sidebar, 24 above the bottom.
+    const area = await page.locator("[data-content-area]").boundingBox();
+    const glass = await pill.locator("[data-glass]").first().boundingBox();
+    if (!area || !glass) throw new Error("no content area or pill");
+    expect([
+      Math.round(glass.x + glass.width / 2 - (area.x + area.width / 2)),
+      Math.round(900 - (glass.y + glass.height)),
+    ]).toEqual([0, 24]);
     let m = await takeMotions(page, "[data-logo-progress");
     const pillIn = one(m, "div[data-logo-progress=shown]", "opacity");
     expect([pillIn.ms, pillIn.easing, pillIn.from.opacity, pillIn.to.opacity]).toEqual([

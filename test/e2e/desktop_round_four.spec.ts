@@ -272,7 +272,7 @@ function hourlyGuide(): string {
   return out.join("\n");
 }
 
-test("a due reminder's card stands in the top end corner with the guide's first controls clear below it, and over the film's full window", async ({
+test("a due reminder's card stands in the top end corner over the page, which neither moves nor loses its first controls, and over the film's full window", async ({
   page,
 }) => {
   test.setTimeout(150_000);
@@ -299,31 +299,60 @@ test("a due reminder's card stands in the top end corner with the guide's first 
     await sheet.getByTitle("Close").first().click();
     await page.keyboard.press("Escape");
 
-    // The guide page: while the card shows, the count and "Now" stand below it and take clicks.
+    // The guide page: the card comes over the page, which stays where it stood, and the page's
+    // first controls stay in reach of the pointer.
     await page.locator('[data-nav="Guide"]').click();
     const block = page.locator("[data-guide-block]").first();
     await expect(block).toBeVisible({ timeout: 20_000 });
+    const controls = ["[data-guide-count]", "[data-guide-now]", "[data-guide-block]"];
+    const boxes = async () => Promise.all(controls.map((c) => page.locator(c).first().boundingBox()));
+    const before = await boxes();
     await page.clock.fastForward(s - 4 * 60_000 + 2000 - (await page.evaluate(() => Date.now())));
     const card = page.locator("[data-reminder-cards] [data-reminder-card]");
     await expect(card).toBeVisible();
     await page.waitForTimeout(400);
-    // In the notice column: 24 from the end, 64 from the top.
+    expect(await boxes(), "nothing on the page moved").toEqual(before);
+    // In the notice column: 18 from the end, 46 from the top of the body.
     const at = await page.locator("[data-reminder-cards]").boundingBox();
-    expect(at).not.toBeNull();
-    if (at) {
-      expect(Math.round(1600 - (at.x + at.width))).toBe(24);
-      expect(Math.round(at.y)).toBe(64);
-      for (const control of ["[data-guide-count]", "[data-guide-now]"]) {
-        const r = await page.locator(control).boundingBox();
-        expect(r && r.y >= at.y + at.height - 0.5, `${control} below the card`).toBe(true);
-        const reached = await page.locator(control).evaluate((el) => {
-          const b = el.getBoundingClientRect();
-          const top = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2);
-          return top !== null && el.contains(top);
-        });
+    if (!at) throw new Error("no reminder slot");
+    expect([Math.round(1600 - (at.x + at.width)), Math.round(at.y)]).toEqual([18, 46]);
+    // Neither under the card nor out of the pointer's reach, in a wide window and a small one, on
+    // the guide and with the channels page's header field.
+    const clear = async (selectors: string[]) => {
+      const glass = await card.boundingBox();
+      if (!glass) throw new Error("no card");
+      for (const control of selectors) {
+        const r = await page.locator(control).first().boundingBox();
+        if (!r) throw new Error(`no ${control}`);
+        const overlaps =
+          r.x < glass.x + glass.width &&
+          glass.x < r.x + r.width &&
+          r.y < glass.y + glass.height &&
+          glass.y < r.y + r.height;
+        expect(overlaps, `${control} under the card`).toBe(false);
+        const reached = await page
+          .locator(control)
+          .first()
+          .evaluate((el) => {
+            const b = el.getBoundingClientRect();
+            const top = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2);
+            return top !== null && el.contains(top);
+          });
         expect(reached, `${control} in reach`).toBe(true);
       }
-    }
+    };
+    const guideControls = [...controls, "[data-topic-menu]", "[data-guide-toolbar] [data-language-menu]"];
+    await clear(guideControls);
+    await page.setViewportSize({ width: 1100, height: 700 });
+    await page.waitForTimeout(300);
+    await clear(guideControls);
+    await page.locator('[data-nav="Channels"]').click();
+    await expect(page.locator("[data-page-header] [data-search-box]")).toBeVisible();
+    await clear(["[data-page-header] [data-search-box]"]);
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.waitForTimeout(300);
+    await clear(["[data-page-header] [data-search-box]"]);
+    await page.locator('[data-nav="Guide"]').click();
 
     // The settings dialog's backdrop dims the card with the rest of the page.
     const cardBox = await card.boundingBox();

@@ -121,8 +121,11 @@ test("a movie's page resumes, marks watched, expands its plot; the history remov
   // The trailer key is no video id: no trailer button.
   await expect(detail.getByLabel("Trailer")).toHaveCount(0);
 
+  // The list and watched actions show their labels on the page, not only as tooltips.
+  await expect(detail.getByText("Add to My list", { exact: true })).toBeVisible();
   await detail.getByLabel("Mark as watched").click();
   await expect(detail.getByLabel("Mark as unwatched")).toBeVisible();
+  await expect(detail.getByText("Mark as unwatched", { exact: true })).toBeVisible();
   await expect(detail.getByText("Play")).toBeVisible();
 
   const shownPlot = detail.locator("[data-plot]");

@@ -362,6 +362,22 @@ for (const lang of ["en", "ar"]) {
         "transform",
         "matrix(1.04, 0, 0, 1.04, 0, 0)",
       );
+      // Focus passing through the hovered tile and on leaves its ring lit while the pointer rests.
+      await tile.focus();
+      await picker.locator('[data-profile-tile="Me"]').focus();
+      const ring = await tile.locator("[data-tile-ring]").boundingBox();
+      if (!ring) throw new Error("no ring");
+      expect(await ringContrast(page, ring)).toBeGreaterThan(120);
+      // And the focused tile stays lit when the pointer passes over it and off.
+      const me = picker.locator('[data-profile-tile="Me"]');
+      await me.hover();
+      await page.mouse.move(2, 2);
+      const meRing = await me.locator("[data-tile-ring]").boundingBox();
+      if (!meRing) throw new Error("no ring");
+      expect(await ringContrast(page, meRing)).toBeGreaterThan(120);
+      // A tile neither focused nor hovered has no ring.
+      await picker.locator("[data-remember]").focus();
+      await expect.poll(() => ringContrast(page, meRing)).toBeLessThan(20);
       await expect(tile).toContainText(t.profilesKidsBadge);
     } finally {
       await own.stop();
@@ -617,6 +633,16 @@ test("“Wrong logo” reaches the catalog as wrong_logo feedback", async ({ pag
     await vendor.close();
   }
 });
+
+/** How much lighter the screen draws a ring's top centre than the page just above it. */
+async function ringContrast(page: Page, box: { x: number; y: number; width: number }): Promise<number> {
+  const x = Math.round(box.x + box.width / 2);
+  const shot = PNG.sync.read(
+    await page.screenshot({ clip: { x, y: Math.floor(box.y) - 1, width: 1, height: 4 } }),
+  );
+  const light = (row: number) => shot.data[row * 4 * shot.width];
+  return Math.max(light(1), light(2), light(3)) - light(0);
+}
 
 /**
  * How thick the screen draws a light ring at its top centre: the summed coverage of the pixel rows

@@ -87,6 +87,23 @@ test.describe("media mode's library pages", () => {
 
     // Tonight: three answers, then a title; something else never repeats it.
     await page.getByRole("button", { name: "What shall we watch tonight?" }).click();
+    // The card is 620 wide; its labelled barrier lies over the whole page, header and sidebar
+    // toggle included.
+    const card = page.getByRole("dialog");
+    // Once its 200 ms entrance from 0.98 is over.
+    await expect.poll(async () => (await card.boundingBox())?.width).toBe(620);
+    const barrier = page.locator("[data-tonight-barrier]");
+    await expect(barrier).toHaveAccessibleName("What shall we watch tonight?");
+    const toggle = page.locator("[data-page-header] button").first();
+    const expanded = await toggle.getAttribute("aria-expanded");
+    const onToggle = await toggle.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return (
+        document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest("[data-tonight-barrier]") !=
+        null
+      );
+    });
+    expect(onToggle, "the barrier over the header").toBe(true);
     await page.locator('[data-tonight-choice="Funny"]').click();
     await page.locator('[data-tonight-choice="Doesn\'t matter"]').click();
     await expect(page.locator("[data-tonight-waiting]")).toHaveCount(0);
@@ -100,6 +117,31 @@ test.describe("media mode's library pages", () => {
       if ((await result.count()) > 0)
         expect(await result.getAttribute("data-tonight-result")).not.toBe(first);
     }
+    if ((await result.count()) > 0) {
+      // The poster casts its shadow on the card below it.
+      const poster = await result.locator("button").first().boundingBox();
+      if (!poster) throw new Error("no poster");
+      const { PNG } = await import("pngjs");
+      const shot = PNG.sync.read(
+        await page.screenshot({
+          clip: {
+            x: Math.round(poster.x + poster.width / 2),
+            y: Math.round(poster.y + poster.height + 4),
+            width: 1,
+            height: 1,
+          },
+        }),
+      );
+      expect(shot.data[0], "shadow under the poster").toBeLessThan(0x1c - 3);
+    }
+    // A click where the header's toggle stands lands on the barrier: it closes the dialog and
+    // leaves the sidebar as it was.
+    const at = await toggle.boundingBox();
+    if (!at) throw new Error("no toggle");
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    expect(await toggle.getAttribute("aria-expanded")).toBe(expanded);
+    await page.getByRole("button", { name: "What shall we watch tonight?" }).click();
     await page.getByRole("button", { name: "Close" }).click();
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });

@@ -178,7 +178,7 @@ for (const size of [
   { width: 1600, height: 900 },
   { width: 1100, height: 700 },
 ]) {
-  test(`a due reminder's card beside the live player leaves the channel list's filters whole and in reach at ${size.width}`, async ({
+  test(`a due reminder's card beside the live player leaves the channel list's filters whole, in place and in reach at ${size.width}`, async ({
     page,
   }) => {
     test.setTimeout(120_000);
@@ -200,23 +200,22 @@ for (const size of [
     await play(page, /Kanal 0/);
     const filters = page.locator("[data-filter-row] [data-menu-button]");
     await expect(filters).toHaveCount(3);
+    const placed = async () =>
+      await filters.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()));
+    const before = await placed();
     await page.clock.fastForward(s - 4 * MIN + 2000 - (await pageNow(page)));
     const card = page.locator("[data-reminder-cards] [data-reminder-card]");
     await expect(card).toBeVisible();
     await page.waitForTimeout(400);
-    // The card keeps its place at the top end corner; the page makes room below it.
+    // The card stands 46 from the top and 18 from the end, over the page, which stays put.
     const box = await page.locator("[data-reminder-cards]").boundingBox();
     if (!box) throw new Error("no card");
-    expect(Math.round(box.y)).toBe(64);
-    expect(Math.round(size.width - box.x - box.width)).toBe(24);
+    expect([Math.round(box.y), Math.round(size.width - box.x - box.width)]).toEqual([46, 18]);
+    expect(await placed()).toEqual(before);
     expect(await filterFaults(page, box)).toEqual([]);
-    await page.screenshot({ path: test.info().outputPath("card-and-filters.png") });
-    // Closed, the page takes its room back.
     await card.getByRole("button", { name: "Close" }).click();
     await expect(card).toHaveCount(0);
-    await expect
-      .poll(async () => Math.round((await filters.first().boundingBox())?.y ?? 0))
-      .toBeLessThan(box.y + 20);
+    expect(await placed()).toEqual(before);
   });
 }
 

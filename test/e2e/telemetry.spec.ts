@@ -73,6 +73,9 @@ test("the consent card comes 6 s after the home; No thanks, and nothing arrives"
       ),
     );
     expect(frame.width).toBe(380);
+    // Alone in the notice column: 46 from the top, 18 from the end edge.
+    const view = page.viewportSize()!;
+    expect([Math.round(frame.y), Math.round(view.width - frame.x - frame.width)]).toEqual([46, 18]);
     expect(text.width).toBeGreaterThan(250);
     for (const b of buttons) {
       expect(b.y).toBeGreaterThanOrEqual(text.y + text.height);
@@ -221,6 +224,12 @@ test("the desktop survey card rises in, asks inside its inset, grows to its foll
     expect(opacityPath(rise[0]).between, JSON.stringify(rise[0].frames)).toBe(true);
     await expect(survey.getByRole("button", { name: "Close" })).toBeVisible();
     const frame = (await survey.locator("[data-glass]").boundingBox())!;
+    // 18 from the end edge, 24 above the bottom.
+    const size = page.viewportSize()!;
+    expect([
+      Math.round(size.width - (frame.x + frame.width)),
+      Math.round(size.height - (frame.y + frame.height)),
+    ]).toEqual([18, 24]);
     const one = (await survey.getByLabel("1 out of 5").boundingBox())!;
     const five = (await survey.getByLabel("5 out of 5").boundingBox())!;
     // The five buttons span the card, inside its inset.

@@ -2,7 +2,6 @@
 
 import { useEffect, useReducer, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
-import { ValueNotifier } from "../../core/basics/change_notifier";
 import type { Channel } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 import type { AppController } from "../../state/app/app_controller";
@@ -14,7 +13,6 @@ import { NoticeCard } from "../widgets/cards/notice_card";
 import { ReminderSwitchCard } from "../widgets/cards/reminder_switch_card";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
 import { foreignText } from "../widgets/foreign_text";
-import { useElementSize } from "../widgets/hooks/use_element_size";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { FadeSwitch } from "../widgets/motion/fade_switch";
 import { easeOutCubic } from "../widgets/motion/kit_style";
@@ -75,12 +73,6 @@ export function useTappedReminderOpener(
   }, [app]);
 }
 
-/**
- * How far down the window the card on the page reaches (its slot's bottom edge), 0 while none
- * shows there: the page leaves that room above its content, so that its first controls stay clear.
- */
-export const reminderCardRoom = new ValueNotifier(0);
-
 /** True while the pointer rests over the slot's card but on none of its buttons. */
 function useSeeThrough(slot: { readonly current: HTMLDivElement | null }, on: boolean): boolean {
   const [through, setThrough] = useState(false);
@@ -111,7 +103,7 @@ function useSeeThrough(slot: { readonly current: HTMLDivElement | null }, on: bo
 
 /**
  * The slot at the top end of the home page and the full-screen players. On the page it stands
- * first in the column of notice cards (`column`), over the page so that nothing moves when a card
+ * in the column of notice cards (`column`), over the page so that nothing moves when a card
  * comes or goes; over a full-screen player (`corner`) it floats 18 from its top end corner.
  */
 export function ReminderCards({
@@ -165,16 +157,6 @@ export function ReminderCards({
       card = <ReminderCard key={key} reminder={due} now={now()} />;
     }
   }
-  const shows = inColumn && card !== null;
-  const slotHeight = useElementSize(slot).height;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again as the card's height changes
-  useEffect(() => {
-    if (!shows) return;
-    reminderCardRoom.value = slot.current?.getBoundingClientRect().bottom ?? 0;
-    return () => {
-      reminderCardRoom.value = 0;
-    };
-  }, [shows, slotHeight]);
   return (
     <div
       data-reminder-cards={key}
@@ -194,8 +176,8 @@ export function ReminderCards({
           : {
               // 18 in from the corner over the full-screen players.
               position: "fixed",
-              top: atCorner ? 18 : 64,
-              insetInlineEnd: atCorner ? 18 : 24,
+              top: atCorner ? 18 : 46,
+              insetInlineEnd: 18,
               width: 380,
               // Above the full-window movie player too.
               zIndex: 1002,

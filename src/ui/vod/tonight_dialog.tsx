@@ -1,5 +1,6 @@
 // "What shall we watch tonight?": three questions, then one title at a time.
 import { useEffect, useMemo, useState } from "react";
+import { createPortal } from "react-dom";
 import { parseVodTitle } from "../../core/vod/vod_title";
 import { Movie } from "../../data/vod/vod_models";
 import { translator } from "../../l10n/app_localizations";
@@ -180,6 +181,7 @@ export function TonightDialog({ vod, onClose }: { vod: VodController; onClose: (
             padding: 0,
             background: "#2c2c2e",
             cursor: "pointer",
+            boxShadow: "0 10px 24px rgba(0,0,0,0.5)",
           }}
         >
           {poster !== null && (
@@ -281,28 +283,43 @@ export function TonightDialog({ vod, onClose }: { vod: VodController; onClose: (
         />
       </>
     );
-  return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier closes on a tap beside the card and on Escape
+  // Drawn over the whole page from the document's top, so no header or sidebar of the page
+  // beneath stands above the barrier or takes its clicks.
+  const dialog = (
+    // biome-ignore lint/a11y/noStaticElementInteractions: Escape anywhere in the dialog closes it
     <div
-      data-tonight-barrier
-      onClick={(e) => e.target === e.currentTarget && onClose()}
+      data-tonight-layer=""
       onKeyDown={(e) => e.key === "Escape" && onClose()}
       style={{
         position: "fixed",
         inset: 0,
-        background: "rgba(0,0,0,0.54)",
         display: "grid",
         placeItems: "center",
-        zIndex: 20,
+        zIndex: 60,
       }}
     >
       <style>{tonightCss}</style>
+      <button
+        type="button"
+        data-tonight-barrier=""
+        aria-label={t.media3StartTonight}
+        onClick={onClose}
+        style={{
+          all: "unset",
+          position: "absolute",
+          inset: 0,
+          background: "rgba(0,0,0,0.54)",
+          cursor: "default",
+        }}
+      />
       <div
         role="dialog"
         aria-modal="true"
         aria-label={t.media3StartTonight}
         data-offered={offered.length}
         style={{
+          position: "relative",
+          boxSizing: "border-box",
           width: "min(620px, 92vw)",
           borderRadius: 16,
           background: "#1c1c1e",
@@ -333,6 +350,7 @@ export function TonightDialog({ vod, onClose }: { vod: VodController; onClose: (
       </div>
     </div>
   );
+  return typeof document === "undefined" ? dialog : createPortal(dialog, document.body);
 }
 
 const tonightCss = "@keyframes tonight-in { from { opacity: 0; transform: scale(0.98) } }";

@@ -110,6 +110,7 @@ export function PageHeader({
   collapsed,
   onToggleSidebar,
   trailing,
+  trailingEndClear = 0,
 }: {
   title: string;
   detail?: string | null;
@@ -117,6 +118,8 @@ export function PageHeader({
   collapsed: boolean;
   onToggleSidebar: () => void;
   trailing?: ReactNode;
+  /** Room kept free after the trailing control, from the header's own end margin on. */
+  trailingEndClear?: number;
 }) {
   return (
     <header
@@ -134,7 +137,8 @@ export function PageHeader({
       }}
     >
       <SidebarToggle collapsed={collapsed} onToggle={onToggleSidebar} />
-      <div style={{ flex: 1, minWidth: 0, display: "flex" }}>
+      {/* The title keeps its own width where it can; short of room the field gives way first. */}
+      <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex" }}>
         {detail && onBack ? (
           <Breadcrumb title={title} detail={detail} onBack={onBack} />
         ) : (
@@ -151,7 +155,11 @@ export function PageHeader({
           </h1>
         )}
       </div>
-      {trailing}
+      {trailing ? (
+        <div style={{ flex: "0 3 auto", display: "flex", minWidth: 0, marginInlineEnd: trailingEndClear }}>
+          {trailing}
+        </div>
+      ) : null}
     </header>
   );
 }

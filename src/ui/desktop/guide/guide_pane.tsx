@@ -62,6 +62,7 @@ import { LeftToRight } from "../../widgets/reading_direction";
 import { HomeSlots } from "../home/home_seams";
 import { showSettingsDialog } from "../kit/desktop_dialog_parts";
 import { LanguageMenu } from "../kit/language_menu";
+import { noticeColumnClear } from "../kit/notice_column";
 import { FavoriteStar } from "../live/channel_card";
 import { TopicMenu } from "../live/channel_pane_menus";
 import { Spinner } from "../settings/settings_kit";
@@ -163,7 +164,10 @@ export function GuidePane({ animator = frameAnimator as Animator }: { animator?:
           flexWrap: "wrap",
           alignItems: "center",
           gap: "8px 12px",
-          margin: "16px 24px 16px",
+          marginBlock: 16,
+          marginInlineStart: 24,
+          // Clear of the notice cards that come over the page's top end corner.
+          marginInlineEnd: noticeColumnClear,
         }}
       >
         <DayTabs model={model} />

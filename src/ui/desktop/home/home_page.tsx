@@ -13,7 +13,7 @@ import { CloudScope } from "../../cloud/cloud_scope";
 import { FullscreenGuide, fullscreenGuideKey, fullscreenGuidePart } from "../../guide/fullscreen_guide";
 import { ProgramDetailsLayer, ReminderBellMenuLayer } from "../../guide/program_details";
 import { programSheetChannel } from "../../guide/program_sheet_channel";
-import { ReminderCards, reminderCardRoom } from "../../guide/reminder_cards";
+import { ReminderCards } from "../../guide/reminder_cards";
 import { multiviewRoute, useMultiviewMenuOffer } from "../../multiview/multiview_entry";
 import { detailSeam } from "../../vod/detail/detail_seam";
 import { vodPlayerKey } from "../../vod/player/vod_player_rules";
@@ -61,6 +61,7 @@ import {
   WhenLoaded,
 } from "../kit/desktop_parts";
 import { ListSkeleton, SearchSkeleton } from "../kit/list_skeleton";
+import { noticeColumn, noticeColumnClear } from "../kit/notice_column";
 import { installPointerFocusRelease } from "../kit/pointer_focus";
 import { searchFieldKey } from "../kit/search_field_keys";
 import { ChannelPane } from "../live/channel_pane";
@@ -340,8 +341,6 @@ function Content({ playback, channelQuery, setChannelQuery, channelField }: Cont
 
   // A library page with a hero at its top lets its content run under the header.
   const underHeader = overlay && app.mode === AppMode.library && overlayPage === app.libraryPage;
-  // While a reminder card stands on the page, the pane starts below it.
-  const cardRoom = useListenable(reminderCardRoom, (n) => n.value);
   return (
     <div style={{ position: "absolute", inset: 0 }}>
       <ProgramDetailsLayer />
@@ -358,6 +357,8 @@ function Content({ playback, channelQuery, setChannelQuery, channelField }: Cont
             onBack={onBack}
             collapsed={app.settings.sidebarCollapsed}
             onToggleSidebar={() => app.toggleSidebar()}
+            // The header's own end margin is 16.
+            trailingEndClear={noticeColumnClear - 16}
             trailing={
               // On the channels page the header's field filters the channel list.
               choice.kind === "channels" ? (
@@ -379,7 +380,7 @@ function Content({ playback, channelQuery, setChannelQuery, channelField }: Cont
           position: "absolute",
           insetInline: 0,
           bottom: 0,
-          top: underHeader ? 0 : Math.max(74, cardRoom),
+          top: underHeader ? 0 : 74,
           display: "flex",
           flexDirection: "column",
         }}
@@ -619,6 +620,57 @@ export function HomePage() {
               playback={playback}
               online={controller.connectivity?.online ?? null}
               focusSearch={focusSearch}
+              floating={
+                <>
+                  {/* The notice column: only its cards take the pointer, never the room around them. */}
+                  <div
+                    data-notice-column=""
+                    style={{
+                      position: "absolute",
+                      top: noticeColumn.top,
+                      insetInlineEnd: noticeColumn.end,
+                      zIndex: floatingCardsLayer,
+                      pointerEvents: "none",
+                      display: "flex",
+                      flexDirection: "column",
+                      alignItems: "flex-end",
+                    }}
+                  >
+                    {cloud ? (
+                      <div style={{ pointerEvents: "auto" }}>
+                        <KidsHidden>
+                          <CloudCards cloud={cloud} />
+                        </KidsHidden>
+                      </div>
+                    ) : null}
+                    <div style={{ pointerEvents: "auto" }}>
+                      <KidsHidden>
+                        <AccountNoticeCards />
+                      </KidsHidden>
+                    </div>
+                    {remindersInColumn ? <ReminderCards column /> : null}
+                    {/* The consent question comes last, under what concerns the account. */}
+                    <div style={{ pointerEvents: "auto" }}>
+                      <KidsHidden>
+                        <AnalyticsConsentHost app={app} playback={playback} />
+                      </KidsHidden>
+                    </div>
+                  </div>
+                  <div
+                    data-survey-slot=""
+                    style={{
+                      position: "absolute",
+                      bottom: 24,
+                      insetInlineEnd: 18,
+                      zIndex: floatingCardsLayer,
+                    }}
+                  >
+                    <KidsHidden>
+                      <SurveyHost app={app} playback={playback} />
+                    </KidsHidden>
+                  </div>
+                </>
+              }
               content={
                 <Content
                   playback={playback}
@@ -632,50 +684,6 @@ export function HomePage() {
             />
           </CoveredTickers>
           {remindersInColumn ? null : <ReminderCards corner={remindersAtCorner} />}
-          {/* The floating cards stand over the page (its own layers reach 3) and under every dialog
-              and sheet (20 and up), so a dialog's backdrop covers them with the rest. */}
-          <div
-            style={{
-              position: "fixed",
-              bottom: 24,
-              left: "50%",
-              transform: "translateX(-50%)",
-              zIndex: floatingCardsLayer,
-            }}
-          >
-            <LogoProgressPill progress={app.catalogService?.logoProgress ?? null} />
-          </div>
-          {/* The notice column: only its cards take the pointer, never the room around them. */}
-          <div
-            style={{
-              position: "fixed",
-              top: 64,
-              insetInlineEnd: 24,
-              zIndex: floatingCardsLayer,
-              pointerEvents: "none",
-            }}
-          >
-            {remindersInColumn ? <ReminderCards column /> : null}
-            <div style={{ pointerEvents: "auto" }}>
-              {cloud ? (
-                <KidsHidden>
-                  <CloudCards cloud={cloud} />
-                </KidsHidden>
-              ) : null}
-              <KidsHidden>
-                <AccountNoticeCards />
-              </KidsHidden>
-              {/* The consent question comes last, under what concerns the account. */}
-              <KidsHidden>
-                <AnalyticsConsentHost app={app} playback={playback} />
-              </KidsHidden>
-            </div>
-          </div>
-          <div style={{ position: "fixed", bottom: 24, insetInlineEnd: 24, zIndex: floatingCardsLayer }}>
-            <KidsHidden>
-              <SurveyHost app={app} playback={playback} />
-            </KidsHidden>
-          </div>
           {multiview || multiviewPart.module ? (
             <Loading part={multiviewPart} fallback={null}>
               {(m) => <m.MultiviewPageHost />}
@@ -710,11 +718,14 @@ function Frame({
   playback,
   online,
   focusSearch,
+  floating,
   content,
 }: {
   playback: PlaybackController;
   online: ValueNotifier<boolean> | null;
   focusSearch: () => void;
+  /** The cards that float over the body, placed against its edges. */
+  floating: ReactNode;
   content: ReactNode;
 }) {
   const { app, vod } = AppScope.of();
@@ -738,6 +749,25 @@ function Frame({
                 {/* The width the content has once the sidebar's animation is over. */}
                 <SteadyWidth width={`calc(100cqw - ${target}px)`}>{content}</SteadyWidth>
               </div>
+            </div>
+            {/* The floating cards stand over the page (its own layers reach 3) and under every dialog
+                and sheet (20 and up), so a dialog's backdrop covers them with the rest. */}
+            {floating}
+            {/* Centred over the content area, from the sidebar's target width to the end edge. */}
+            <div
+              data-logo-pill-slot=""
+              style={{
+                position: "absolute",
+                bottom: 24,
+                insetInlineStart: target,
+                insetInlineEnd: 0,
+                display: "flex",
+                justifyContent: "center",
+                pointerEvents: "none",
+                zIndex: floatingCardsLayer,
+              }}
+            >
+              <LogoProgressPill progress={app.catalogService?.logoProgress ?? null} />
             </div>
             <SetupHosts />
             <AddLinkHost />

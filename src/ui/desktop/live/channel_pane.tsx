@@ -37,6 +37,7 @@ import { PlayerIcon } from "../../widgets/player_icons";
 import { showSettingsDialog } from "../kit/desktop_dialog_parts";
 import { Loading, livePlayerPart } from "../kit/desktop_parts";
 import { ListSkeleton } from "../kit/list_skeleton";
+import { noticeCardReach, paneTop } from "../kit/notice_column";
 import { VirtualGrid } from "../kit/virtual_grid";
 import { PlayerSlot, usePlayerSlotAhead } from "../player/player_stage";
 import { ChannelCard, eventLabel } from "./channel_card";
@@ -316,7 +317,17 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
             {(m) => <m.NowPlayingInfo />}
           </Loading>
         </div>
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 10 }}>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: "flex",
+            flexDirection: "column",
+            gap: 10,
+            // The list stands under the notice cards' corner: its filters start below a card's reach.
+            paddingTop: noticeCardReach - paneTop,
+          }}
+        >
           <FilterRow app={app} share={share} count={n} />
           <div style={{ position: "relative", flex: 1 }}>{empty ?? cardList(1)}</div>
         </div>

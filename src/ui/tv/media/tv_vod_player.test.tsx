@@ -8,6 +8,7 @@ import { AppScope } from "../../../app_scope";
 import type { CloudController } from "../../../cloud/account/cloud_controller";
 import { FeatureFlag, Features } from "../../../core/runtime/features";
 import { ProviderGuide } from "../../../data/guide/provider_guide";
+import { Channel } from "../../../data/playlists/models";
 import type { AppStorage } from "../../../data/storage/storage";
 import { TmdbPerson } from "../../../data/tmdb/tmdb_people";
 import {
@@ -340,6 +341,18 @@ describe("TvVodPlayer by keys", () => {
     expect([leaving?.hasAttribute("inert"), leaving?.textContent]).toEqual([true, title]);
     settle(250);
     expect(document.querySelector("[data-tv-up-next-leaving]")).toBeNull();
+  });
+
+  it("speaks the movie's title, never the live channel still loaded before it comes", async () => {
+    const s = await setup();
+    s.playback.channel = new Channel("c", null, "Alpha HD", 1, {});
+    const spoken = () =>
+      document.querySelector("[data-tv-player-spoken]")?.getAttribute("data-tv-player-spoken");
+    s.view();
+    expect(spoken()).toBe("");
+    await s.started(() => s.vod.play.playMovie(movie));
+    settle(50);
+    expect(spoken()).toBe("Heat");
   });
 
   it("the page closes itself when the playback controller drops its item", async () => {

@@ -562,7 +562,7 @@ export function TvVodPlayer({
           inert={sheet !== null}
           style={{ position: "absolute", inset: 0, outline: "none" }}
         >
-          <TvPlayerSpoken scope={scope} playback={playback} />
+          <TvPlayerSpoken scope={scope} playback={playback} movieOnly />
           {item ? (
             <SeriesCreditsFrame comfort={comfort} rect={tvCreditsVideoRect}>
               <SubtitleStyleListener app={app}>

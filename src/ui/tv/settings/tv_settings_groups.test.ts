@@ -45,18 +45,20 @@ describe("provider categories", () => {
 
 describe("a hidden category's note", () => {
   it.each([
-    [false, false, null],
-    [true, false, "Hidden"],
-    [false, true, "Hidden just for you"],
-    [true, true, "Hidden"],
-  ] as const)("hidden for all %s, for me %s: %s", (all, me, note) => {
+    [false, false, false, null],
+    [true, false, false, "Hidden"],
+    [false, true, false, "Hidden just for you"],
+    [true, true, false, "Hidden"],
+    // Hidden through the settings' older list, with no profile mark at all.
+    [false, false, true, "Hidden"],
+  ] as const)("hidden for all %s, for me %s, in the settings' list %s: %s", (all, me, listed, note) => {
     const overrides = new Overrides();
     overrides.setCategoryHidden("a|news", all);
     overrides.setCategoryHiddenForMe("a|news", me);
     const app = {
-      overrides,
-      categoryKeyOf: (c: ChannelCategory) => c.id,
-      isCategoryHidden: (c: ChannelCategory) => overrides.isCategoryHidden(c.id),
+      isCategoryHidden: (c: ChannelCategory) => listed || overrides.isCategoryHidden(c.id),
+      isCategoryHiddenForMe: (c: ChannelCategory) =>
+        overrides.isCategoryHiddenForMe(c.id) && !overrides.isCategoryHiddenForAll(c.id),
     };
     expect(tvGroupHiddenNote(app, cats[0])).toBe(note);
   });

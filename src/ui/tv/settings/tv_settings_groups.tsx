@@ -53,16 +53,17 @@ export async function tvHideGroup(
   else if (answer === TvHideFor.me) app.hideCategoryForMe(c.id);
 }
 
-/** What a hidden category's row says: hidden for everyone wins over hidden just for this profile. */
+/**
+ * What a hidden category's row says: "just for you" only when this profile alone hides it; the
+ * settings' own list and the for-all mark both read as hidden.
+ */
 export function tvGroupHiddenNote(
-  app: Pick<AppController, "isCategoryHidden" | "categoryKeyOf" | "overrides">,
+  app: Pick<AppController, "isCategoryHidden" | "isCategoryHiddenForMe">,
   c: ChannelCategory,
 ): string | null {
   const t = translator();
   if (!app.isCategoryHidden(c)) return null;
-  return app.overrides.isCategoryHiddenForAll(app.categoryKeyOf(c))
-    ? t.tvGroupsHidden
-    : t.profilesHiddenForMe;
+  return app.isCategoryHiddenForMe(c) ? t.profilesHiddenForMe : t.tvGroupsHidden;
 }
 
 function askHide(navigator: TvNavigator, label: string): Promise<TvHideFor | undefined> {

@@ -74,13 +74,27 @@ describe("movie page", () => {
     expect(marks.includes("HDR")).toBe(hdr);
   });
 
-  it("toggles watched from the button", async () => {
+  it("toggles watched and the list from their labelled buttons", async () => {
     open(new MovieInfo({ duration: 6000 }));
     await settle();
     expect(screen.queryByText("Resume")).toBeNull();
-    fireEvent.click(screen.getByLabelText("Mark as watched"));
+    // Both actions carry their labels as visible text, not only as tooltips.
+    const shownText = (name: string) =>
+      [...(screen.getByRole("button", { name }).querySelector("[data-selected]")?.childNodes ?? [])]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent)
+        .join("");
+    expect([shownText("Add to My list"), shownText("Mark as watched")]).toEqual([
+      "Add to My list",
+      "Mark as watched",
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: "Mark as watched" }));
+    fireEvent.click(screen.getByRole("button", { name: "Add to My list" }));
     await settle();
-    expect(screen.getByLabelText("Mark as unwatched")).toBeTruthy();
+    expect([shownText("Remove from My list"), shownText("Mark as unwatched")]).toEqual([
+      "Remove from My list",
+      "Mark as unwatched",
+    ]);
   });
 
   it.each([

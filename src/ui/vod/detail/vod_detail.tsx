@@ -21,7 +21,12 @@ import { ownTextBlock } from "../../widgets/foreign_text";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { openInBrowser } from "../../widgets/open_in_browser";
-import { MediaIconButton, MediaPrimaryButton, MediaQuietAction } from "../../widgets/player/media_buttons";
+import {
+  MediaIconButton,
+  MediaLabelledAction,
+  MediaPrimaryButton,
+  MediaQuietAction,
+} from "../../widgets/player/media_buttons";
 import { VodSizeWatch } from "../../widgets/player/vod_size_watch";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { showTrailerPage } from "../player/trailer_page";
@@ -439,10 +444,10 @@ function ListButton({ vod, title }: { vod: VodController; title: Title }) {
   const t = translator();
   const on = vod.progress.inMyList(title);
   return (
-    <MediaIconButton
+    <MediaLabelledAction
       icon={<PlayerIcon name={on ? "check" : "add"} />}
       active={on}
-      tooltip={on ? t.mediaRemoveFromMyList : t.vodAddToMyList}
+      label={on ? t.mediaRemoveFromMyList : t.vodAddToMyList}
       onTap={() => vod.progress.toggleMyList(title)}
     />
   );
@@ -453,10 +458,10 @@ function WatchedButton({ vod, movie }: { vod: VodController; movie: Movie }) {
   const t = translator();
   const watched = detailSeam.movieProgress(vod, movie)?.finished ?? false;
   return (
-    <MediaIconButton
+    <MediaLabelledAction
       icon={<PlayerIcon name={watched ? "checkCircle" : "checkCircleOutline"} />}
       active={watched}
-      tooltip={watched ? t.vodMarkUnwatched : t.vodMarkWatched}
+      label={watched ? t.vodMarkUnwatched : t.vodMarkWatched}
       onTap={() => vod.progress.setWatched(movie, !watched)}
     />
   );

@@ -6,6 +6,7 @@ import { CachedNetImage } from "../../../data/logos/cached_net_image";
 import type { Movie, Series } from "../../../data/vod/vod_models";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { foreignText } from "../../widgets/foreign_text";
+import { useTextDirection } from "../../widgets/reading_direction";
 import { AppFonts } from "../../widgets/theme";
 import { devicePixelRatioNow } from "../posters/poster_card";
 
@@ -34,24 +35,25 @@ export function TitleMark({
   maxWidth: number;
   maxLines: number;
 }) {
+  const rtl = useTextDirection() === "rtl";
   const [state, setState] = useState<{ url: string; ok: boolean; fade?: boolean } | null>(null);
-  // A logo already in the cache shows at once; one that arrives later fades in over the text.
+  // The text that gave way to a fading logo, held until its own fade out has run.
+  const [leftText, setLeftText] = useState<string | null>(null);
+  // A logo already in the cache shows at once; one that arrives later cross-fades with the text.
   const cached = useRef<string | null>(null);
   const src = logo ? CachedNetImage.src(logo) : null;
   const ready = state !== null && state.url === logo && state.ok;
   const failed = state !== null && state.url === logo && !state.ok;
+  const fading = ready && state?.fade === true && leftText !== logo;
+  const textStyle = {
+    ...AppFonts.displayStyle(size),
+    letterSpacing: -0.028 * size,
+    lineHeight: 1.04,
+    textShadow: "0 0 18px rgba(0,0,0,0.4)",
+    maxWidth,
+  };
   const text = (
-    <div
-      key="t"
-      data-title-mark="text"
-      {...foreignText(maxLines, {
-        ...AppFonts.displayStyle(size),
-        letterSpacing: -0.028 * size,
-        lineHeight: 1.04,
-        textShadow: "0 0 18px rgba(0,0,0,0.4)",
-        maxWidth,
-      })}
-    >
+    <div key="t" data-title-mark="text" {...foreignText(maxLines, textStyle)}>
       {title}
     </div>
   );
@@ -79,11 +81,35 @@ export function TitleMark({
           maxWidth,
           maxHeight,
           objectFit: "contain",
-          objectPosition: "bottom left",
+          // Anchored at the bottom start corner, as the text stood.
+          objectPosition: `bottom ${rtl ? "right" : "left"}`,
           animation: ready && state?.fade ? "title-mark-in 300ms ease-out both" : undefined,
         }}
       />
-      <style>{"@keyframes title-mark-in { from { opacity: 0 } }"}</style>
+      {fading ? (
+        // The same text, laid over the logo's bottom start corner while it fades out.
+        <div
+          key="t"
+          aria-hidden
+          data-title-mark="text"
+          data-title-mark-leaving=""
+          {...foreignText(maxLines, {
+            ...textStyle,
+            position: "absolute",
+            bottom: 0,
+            [rtl ? "right" : "left"]: 0,
+            width: "max-content",
+            pointerEvents: "none",
+            animation: "title-mark-out 300ms ease-out both",
+          })}
+          onAnimationEnd={() => setLeftText(logo)}
+        >
+          {title}
+        </div>
+      ) : null}
+      <style>
+        {"@keyframes title-mark-in { from { opacity: 0 } } @keyframes title-mark-out { to { opacity: 0 } }"}
+      </style>
     </h1>
   );
 }

@@ -35,6 +35,11 @@ describe("LogoProgressPill", () => {
       progress.value = { done: 0, total: 4 };
     });
     act(() => vi.advanceTimersByTime(500));
+    // Not yet seen, so not heard either.
+    expect([document.querySelector('[role="status"]'), pill()?.getAttribute("aria-hidden")]).toEqual([
+      null,
+      "true",
+    ]);
     act(() => {
       progress.value = null;
     });
@@ -46,7 +51,10 @@ describe("LogoProgressPill", () => {
     });
     act(() => vi.advanceTimersByTime(600));
     expect(pill()?.getAttribute("data-logo-progress")).toBe("shown");
-    expect(pill()?.getAttribute("aria-label")).toBe("Loading channel logos, 1 of 4");
+    expect([pill()?.getAttribute("role"), pill()?.getAttribute("aria-label")]).toEqual([
+      "status",
+      "Loading channel logos, 1 of 4",
+    ]);
     expect(bar()).toBe("0.25");
     act(() => {
       progress.value = { done: 3, total: 4 };
@@ -57,5 +65,14 @@ describe("LogoProgressPill", () => {
     expect(pill()?.getAttribute("data-logo-progress")).toBe("hidden");
     expect(pill()?.textContent).toContain("4 of 4");
     expect(bar()).toBe("1");
+    // Still heard while it fades out, no longer once gone.
+    expect(pill()?.getAttribute("aria-label")).toBe("Loading channel logos, 4 of 4");
+    act(
+      () =>
+        void pill()?.dispatchEvent(
+          Object.assign(new Event("transitionend", { bubbles: true }), { propertyName: "opacity" }),
+        ),
+    );
+    expect(document.querySelector('[role="status"]')).toBeNull();
   });
 });

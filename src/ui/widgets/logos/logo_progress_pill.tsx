@@ -19,6 +19,8 @@ const showDelayMs = 600;
 
 export function LogoProgressPill({ progress }: { progress: ValueNotifier<LogoProgress | null> | null }) {
   const [shown, setShown] = useState(false);
+  // Heard from when it shows until its fade out has run; never during the show delay.
+  const [heard, setHeard] = useState(false);
   const [last, setLast] = useState<LogoProgress | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shownRef = useRef(false);
@@ -43,6 +45,7 @@ export function LogoProgressPill({ progress }: { progress: ValueNotifier<LogoPro
           if (progress.value !== null) {
             shownRef.current = true;
             setShown(true);
+            setHeard(true);
           }
         }, showDelayMs);
       }
@@ -61,9 +64,12 @@ export function LogoProgressPill({ progress }: { progress: ValueNotifier<LogoPro
   return (
     <div
       data-logo-progress={shown ? "shown" : "hidden"}
-      role="status"
-      aria-live="polite"
-      aria-label={`${t.logoProgressTitle}, ${count}`}
+      {...(heard
+        ? { role: "status", "aria-live": "polite" as const, "aria-label": `${t.logoProgressTitle}, ${count}` }
+        : { "aria-hidden": true })}
+      onTransitionEnd={(e) => {
+        if (!shownRef.current && e.propertyName === "opacity") setHeard(false);
+      }}
       style={{
         pointerEvents: "none",
         opacity: shown ? 1 : 0,

@@ -207,6 +207,39 @@ function SwitchIcon({ icon, size, color }: { icon: ReactNode; size: number; colo
   );
 }
 
+/** An icon and its visible label as one quiet action; bright while selected. */
+export function MediaLabelledAction({
+  icon,
+  label,
+  onTap,
+  active = false,
+}: {
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+  active?: boolean;
+}) {
+  return (
+    <MediaQuietAction onTap={onTap} padding={12} label={label}>
+      <span
+        data-selected={active}
+        style={{
+          display: "inline-flex",
+          alignItems: "center",
+          gap: 6,
+          fontSize: 14,
+          fontWeight: 600,
+          whiteSpace: "nowrap",
+          color: active ? argb(bright) : undefined,
+        }}
+      >
+        <SwitchIcon icon={icon} size={22} color={active ? argb(bright) : undefined} />
+        {label}
+      </span>
+    </MediaQuietAction>
+  );
+}
+
 /** An icon and a label as one quiet action. */
 export function MediaGlassButton({
   icon,

@@ -142,7 +142,10 @@ function ProfileTile({
   onPick: () => void;
 }) {
   const t = translator();
-  const [lit, setLit] = useState(false);
+  // Focus and hover light the tile each on its own: losing one keeps the other's highlight.
+  const [focused, setFocused] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const lit = focused || hovered;
   const ref = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (current) ref.current?.focus();
@@ -154,10 +157,10 @@ function ProfileTile({
       data-profile-tile={profile.name}
       aria-label={profile.name}
       onClick={onPick}
-      onFocus={() => setLit(true)}
-      onBlur={() => setLit(false)}
-      onPointerEnter={() => setLit(true)}
-      onPointerLeave={() => setLit(document.activeElement === ref.current)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
       style={{
         all: "unset",
         cursor: "pointer",
