@@ -7,7 +7,8 @@ import { startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 
 // A page that leaves while its library writer waits for a lock another process holds: the
-// host stays up, and the library works again once the lock is let go.
+// host stays up, and the library opens again once the lock is let go, over what was left in
+// the file meanwhile.
 test("a page that leaves during the library's lock wait leaves the host running", async ({ browser }) => {
   test.setTimeout(150_000);
   const provider = await startXtreamServer({
@@ -43,7 +44,13 @@ test("a page that leaves during the library's lock wait leaves the host running"
     await new Promise((r) => setTimeout(r, 12_000));
     expect(host.child.exitCode).toBeNull();
     expect(host.output()).not.toContain("FATAL");
-    holder.exec("ROLLBACK");
+    // What the holder leaves behind: a trigger that never ends, as a damaged or planted file
+    // may hold, on a write the writer's open makes.
+    holder.exec(`INSERT INTO part (playlist, slot, state, fetched, version) VALUES ('gone', 1, 0, 0, 2);
+      CREATE VIEW spin AS WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c;
+      CREATE TRIGGER spinning BEFORE UPDATE ON part BEGIN SELECT * FROM spin; END;
+      PRAGMA user_version = 3`);
+    holder.exec("COMMIT");
 
     const again = await browser.newPage({ viewport: { width: 1600, height: 900 } });
     await again.goto(host.url);
