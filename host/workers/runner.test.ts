@@ -120,6 +120,24 @@ describe("worker jobs", () => {
     await expect(running).rejects.toMatchObject({ code: "cancelled" });
   });
 
+  it("ends a cancelled job's worker only once its unbroken work is done", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "orvinta-unbroken-"));
+    try {
+      const file = join(dir, "done");
+      const abort = new AbortController();
+      const running = runJobModule(job, { unbroken: { ms: 3000, file } }, { signal: abort.signal });
+      await until(() => poolState().running.includes("test_job.fixture"));
+      await new Promise((r) => setTimeout(r, 300));
+      abort.abort();
+      await expect(running).rejects.toMatchObject({ code: "cancelled" });
+      await until(() => !poolState().running.includes("test_job.fixture"));
+      expect(readFileSync(file, "utf8")).toBe("done");
+      expect(poolState().writtenOff).toEqual([]);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
   it("writes off cancelled workers stuck in a native call: their places are freed and later jobs run", async () => {
     const dir = await mkdtemp(join(tmpdir(), "orvinta-stuck-"));
     const path = join(dir, "locked.db");
