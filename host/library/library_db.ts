@@ -27,6 +27,7 @@ import { Movie, Series } from "../../src/data/vod/vod_models";
 import {
   dropPartTables,
   fixedSchema,
+  LibraryFileDamage,
   partIndexes,
   partName,
   partTables,
@@ -108,9 +109,30 @@ const bit = (b: boolean) => (b ? 1 : 0);
 
 /** Errors that mean the file is no usable library: it may be deleted and made anew. */
 export function isLibraryDamage(e: unknown): boolean {
+  if (e instanceof LibraryFileDamage) return true;
   if (!(e instanceof Database.SqliteError)) return false;
   return /^SQLITE_(NOTADB|CORRUPT|ERROR|SCHEMA|FORMAT|MISMATCH)/.test(e.code);
 }
+
+/** Another connection holds the lock: the file is sound, only busy now. */
+export const isLockBusy = (e: unknown): boolean =>
+  e instanceof Database.SqliteError && e.code.startsWith("SQLITE_BUSY");
+
+/** How the connection waits for a lock another one holds: in short native waits, between them asked whether to give up. */
+export interface LockWaits {
+  cancelled(): boolean;
+  pause(ms: number): void;
+}
+
+const sleeper = new Int32Array(new SharedArrayBuffer(4));
+const NEVER_CANCELLED: LockWaits = {
+  cancelled: () => false,
+  pause: (ms) => void Atomics.wait(sleeper, 0, 0, ms),
+};
+/** How long one native wait for a lock lasts: a worker inside one cannot be ended. */
+const LOCK_TRY_MS = 100;
+/** How long a connection waits for a lock in all. */
+export const LOCK_WAIT_MS = 10_000;
 
 export const SELECTED =
   "t.id, t.series, t.pid, t.name, t.title, t.skey, t.year, t.lang, t.rating, t.added, t.quality, t.flags, t.genres, t.services, t.tmdb, t.stable, t.gid, t.poster, t.extra, t.cid, c.pcid";
@@ -136,31 +158,53 @@ export class LibraryDb {
   readonly _counts = new Map<string, number>();
   readonly _cursors = new Map<string, CardCursor>();
 
-  private constructor(readonly connection: Db) {}
+  private constructor(
+    readonly connection: Db,
+    readonly waits: LockWaits,
+  ) {}
 
-  static open(path: string, cacheKiB: number, writer: boolean): LibraryDb {
+  static open(path: string, cacheKiB: number, writer: boolean, waits = NEVER_CANCELLED): LibraryDb {
     // Made private before SQLite creates it; its -wal and -shm files take the same mode.
     try {
       closeSync(openSync(path, "a", 0o600));
     } catch {}
     const db = new Database(path);
     try {
-      return LibraryDb._init(db, cacheKiB, writer);
+      return LibraryDb._init(db, cacheKiB, writer, waits);
     } catch (e) {
       db.close();
       throw e;
     }
   }
 
-  static _init(connection: Db, cacheKiB: number, writer: boolean): LibraryDb {
-    connection.exec("PRAGMA journal_mode = WAL");
+  static _init(connection: Db, cacheKiB: number, writer: boolean, waits = NEVER_CANCELLED): LibraryDb {
+    connection.exec(`PRAGMA busy_timeout = ${LOCK_TRY_MS}`);
+    const db = new LibraryDb(connection, waits);
+    db.whenFree(() => connection.exec("PRAGMA journal_mode = WAL"));
     connection.exec("PRAGMA synchronous = NORMAL");
-    connection.exec("PRAGMA busy_timeout = 10000");
     connection.exec(`PRAGMA cache_size = -${sqlId(cacheKiB)}`);
     connection.defaultSafeIntegers(true);
-    const db = new LibraryDb(connection);
     if (writer) db._ensureSchema();
     return db;
+  }
+
+  /**
+   * Runs `work` again while another connection holds the lock, up to the lock's whole wait;
+   * gives up at once with a cancelled error when the job is cancelled. `work` must be whole
+   * in itself: a statement, a read, the start of a transaction.
+   */
+  whenFree<T>(work: () => T): T {
+    const start = Date.now();
+    for (;;) {
+      try {
+        return work();
+      } catch (e) {
+        if (!isLockBusy(e) || Date.now() - start >= LOCK_WAIT_MS) throw e;
+      }
+      if (this.waits.cancelled()) throw Object.assign(new Error("job cancelled"), { code: "cancelled" });
+      this.waits.pause(20);
+      if (this.waits.cancelled()) throw Object.assign(new Error("job cancelled"), { code: "cancelled" });
+    }
   }
 
   _ensureSchema(): void {
@@ -168,6 +212,14 @@ export class LibraryDb {
     this._transaction(() => {
       const version = int(db.pragma("user_version", { simple: true }));
       if (version === SCHEMA_VERSION || version === UNITED_ACROSS_KINDS) {
+        // The library's own schema has no triggers: one in the file is damage or planted, and
+        // one that never ends would hold its worker in a native call for good.
+        const triggers = db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").all() as {
+          name: string;
+        }[];
+        for (const t of triggers) db.exec(`DROP TRIGGER IF EXISTS "${t.name.replaceAll('"', '""')}"`);
+        if (db.prepare("SELECT 1 FROM part WHERE id < 1 LIMIT 1").get() !== undefined)
+          throw new LibraryFileDamage("ein Teil der Mediathek ohne gültige Nummer");
         db.exec("UPDATE part SET state = 2 WHERE state = 0");
         if (version === UNITED_ACROSS_KINDS) {
           // Its tables are sound; only the united genres and services are set anew from each
@@ -197,7 +249,7 @@ export class LibraryDb {
 
   _transaction<T>(work: () => T): T {
     const db = this.connection;
-    db.exec("BEGIN IMMEDIATE");
+    this.whenFree(() => db.exec("BEGIN IMMEDIATE"));
     let result: T;
     try {
       result = work();
@@ -232,6 +284,16 @@ export class LibraryDb {
     const version = this.dataVersion;
     if (version === this._seenVersion) return;
     this._seenVersion = version;
+    try {
+      this._load();
+    } catch (e) {
+      // A read that failed half-way is done again by the next one.
+      this._seenVersion = -1;
+      throw e;
+    }
+  }
+
+  _load(): void {
     this._forgetStatements();
     const db = this.connection;
     const parts = db.prepare("SELECT id, slot FROM part WHERE state = 1 ORDER BY slot, id").all() as Row[];

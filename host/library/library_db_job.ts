@@ -192,14 +192,17 @@ function failure(e: unknown): { error: string; stack: string | null } {
 }
 
 /** Opens the connection; a file that is no library fails with a code the store knows. */
-function openDb(path: string, start: LibraryDbStart): LibraryDb {
+function openDb(path: string, start: LibraryDbStart, ctx: JobContext): LibraryDb {
   if (start.fresh === true)
     for (const p of [path, `${path}-wal`, `${path}-shm`])
       try {
         rmSync(p, { force: true });
       } catch {}
   try {
-    const db = LibraryDb.open(path, int(start.cacheKiB, "cacheKiB"), start.writer === true);
+    const db = LibraryDb.open(path, int(start.cacheKiB, "cacheKiB"), start.writer === true, {
+      cancelled: () => ctx.cancelled,
+      pause: (ms) => ctx.pause?.(ms),
+    });
     // The writer's probe: a file that opens but cannot read its parts is no library either.
     if (start.writer === true) db.parts();
     return db;
@@ -208,19 +211,30 @@ function openDb(path: string, start: LibraryDbStart): LibraryDb {
   }
 }
 
+const unbroken = <T>(ctx: JobContext, work: () => T): T => (ctx.unbroken ? ctx.unbroken(work) : work());
+
 export async function run(input: LibraryDbStart, ctx: JobContext): Promise<null> {
   const root = ctx.dataDir;
   if (root === null || ctx.receive === undefined) throw new Error("Mediathek-Datenbank ohne Datenordner");
-  const db = openDb(resolveInside(root, LIBRARY_DB_FILE), input);
+  // Every call into SQLite runs unbroken: the worker is ended only between operations, and a
+  // cancelled job stops at its next wait for the lock or once its operation is done.
+  const db = unbroken(ctx, () => openDb(resolveInside(root, LIBRARY_DB_FILE), input, ctx));
   ctx.progress({ hello: true });
+  const writer = input.writer === true;
   for (;;) {
     const req = (await ctx.receive()) as LibraryDbRequest;
+    if (ctx.cancelled) break;
     if (typeof req !== "object" || req === null || !Number.isSafeInteger(req.id)) continue;
     const handler = Object.hasOwn(handlers, req.op) ? (handlers[req.op] as Handler<LibraryDbOp>) : null;
     let reply: LibraryDbReply;
     try {
       if (handler === null) throw new Error(`keine Operation: ${String(req.op)}`);
-      const result = await handler(db, (req.args ?? {}) as never, ctx);
+      const args = (req.args ?? {}) as never;
+      // A read is whole in itself and is done again while a writer elsewhere holds the lock;
+      // a write waits for it at the start of each of its transactions.
+      const result = await unbroken(ctx, () =>
+        writer ? handler(db, args, ctx) : db.whenFree(() => handler(db, args, ctx)),
+      );
       reply = { id: req.id, result, error: null, stack: null };
     } catch (e) {
       const f = failure(e);
@@ -228,5 +242,8 @@ export async function run(input: LibraryDbStart, ctx: JobContext): Promise<null>
     }
     ctx.progress(reply);
     if (req.op === "close" && reply.error === null) return null;
+    if (ctx.cancelled) break;
   }
+  unbroken(ctx, () => db.close());
+  return null;
 }

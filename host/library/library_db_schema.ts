@@ -3,9 +3,12 @@
 
 export const SCHEMA_VERSION = 4;
 
+/** A part id the file holds that no part of ours can have: the file is damaged. */
+export class LibraryFileDamage extends RangeError {}
+
 /** A part id as it may stand in a table name. */
 export function partName(n: number): string {
-  if (!Number.isSafeInteger(n) || n < 1) throw new RangeError(`kein Teil der Mediathek: ${n}`);
+  if (!Number.isSafeInteger(n) || n < 1) throw new LibraryFileDamage(`kein Teil der Mediathek: ${n}`);
   return String(n);
 }
 

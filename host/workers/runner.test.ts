@@ -2,12 +2,14 @@ import { readFileSync } from "node:fs";
 import { mkdtemp, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { within } from "./job_wait.fixture";
-import { JOB_POOL_SIZE, keepSpareWorker, runJobModule } from "./runner";
+import { JOB_POOL_SIZE, keepSpareWorker, poolState, runJobModule } from "./runner";
 
 const job = new URL("./test_job.fixture.ts", import.meta.url).href;
 const pooled = new URL("./pool_job.fixture.mjs", import.meta.url).href;
+const nativeWait = new URL("./native_wait_job.fixture.mjs", import.meta.url).href;
 // The counters pool_job.fixture.mjs keeps.
 const [RUNNING, PEAK, STARTED, GATE] = [0, 1, 2, 3];
 const threads = () => Number(/^Threads:\s+(\d+)/m.exec(readFileSync("/proc/self/status", "utf8"))?.[1]);
@@ -116,5 +118,66 @@ describe("worker jobs", () => {
     const running = runJobModule(job, { wait: 10_000 }, { signal: abort.signal });
     setTimeout(() => abort.abort(), 50);
     await expect(running).rejects.toMatchObject({ code: "cancelled" });
+  });
+
+  it("ends a cancelled job's worker only once its unbroken work is done", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "orvinta-unbroken-"));
+    try {
+      const file = join(dir, "done");
+      const abort = new AbortController();
+      const running = runJobModule(job, { unbroken: { ms: 3000, file } }, { signal: abort.signal });
+      await until(() => poolState().running.includes("test_job.fixture"));
+      await new Promise((r) => setTimeout(r, 300));
+      abort.abort();
+      await expect(running).rejects.toMatchObject({ code: "cancelled" });
+      await until(() => !poolState().running.includes("test_job.fixture"));
+      expect(readFileSync(file, "utf8")).toBe("done");
+      expect(poolState().writtenOff).toEqual([]);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("writes off cancelled workers stuck in a native call: their places are freed and later jobs run", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "orvinta-stuck-"));
+    const path = join(dir, "locked.db");
+    const holder = new Database(path);
+    try {
+      holder.exec("CREATE TABLE x (a)");
+      holder.exec("BEGIN IMMEDIATE");
+      const aborts = Array.from({ length: JOB_POOL_SIZE }, () => new AbortController());
+      const stuck = aborts.map((a) =>
+        runJobModule(nativeWait, { path, waitMs: 120_000 }, { signal: a.signal }).catch((e) => e.code),
+      );
+      await until(() => poolState().used === JOB_POOL_SIZE);
+      await new Promise((r) => setTimeout(r, 300));
+      for (const a of aborts) a.abort();
+      expect(await Promise.all(stuck)).toEqual(Array(JOB_POOL_SIZE).fill("cancelled"));
+      expect(await within(runJobModule(job, { sum: [2] }), "a job after the stuck ones", 20_000)).toEqual({
+        total: 2,
+      });
+      expect(poolState().writtenOff).toEqual(Array(JOB_POOL_SIZE).fill("native_wait_job.fixture"));
+      holder.exec("ROLLBACK");
+      // Let go, they come out of their call and end.
+      await until(() => poolState().writtenOff.length === 0);
+    } finally {
+      if (holder.inTransaction) holder.exec("ROLLBACK");
+      holder.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("says what the pool holds when a wait on a job times out", async () => {
+    const abort = new AbortController();
+    const waiting = runJobModule(job, { wait: 10_000 }, { signal: abort.signal });
+    try {
+      await until(() => poolState().running.includes("test_job.fixture"));
+      await expect(within(waiting, "the waiting job", 50)).rejects.toThrow(
+        /the waiting job did not end within 50 ms; pool: \d+ of \d+ places used, running: .*test_job\.fixture/,
+      );
+    } finally {
+      abort.abort();
+      await waiting.catch(() => {});
+    }
   });
 });

@@ -17,6 +17,14 @@ export interface JobContext {
   readonly dataDir: string | null;
   /** The next value the caller sent the running job, in order. */
   receive?(): Promise<unknown>;
+  /**
+   * Runs work that the runner must not cut off, such as a native database call: a worker ended
+   * inside one aborts the whole process. A cancelled job's worker is ended only between such
+   * runs; once it is being ended, this throws instead of starting the work.
+   */
+  unbroken?<T>(work: () => T): T;
+  /** Sleeps up to `ms`, less when the caller cancels meanwhile. */
+  pause?(ms: number): void;
 }
 
 /** A job module exports `run(input, ctx)`. */
@@ -55,6 +63,9 @@ function tsLoaderFor(moduleUrl: string): string | null {
 }
 
 const ENTRY = new URL("./worker_entry.mjs", import.meta.url);
+// Places in a job's shared control words.
+const CANCEL = 0;
+const UNBROKEN = 1;
 
 const ROOT = fileURLToPath(new URL("../../", import.meta.url));
 const BUILD_DIR = join(ROOT, "node_modules", ".cache", "orvinta-jobs");
@@ -132,31 +143,69 @@ function takeSpare(): Worker | null {
  */
 export const JOB_POOL_SIZE = Math.max(availableParallelism(), 6);
 
+/**
+ * How a cancelled job's worker is ended: it is asked to stop, ended after `graceMs` once it is
+ * outside unbroken work, and written off after `writeOffMs` if it has not gone by then (a thread
+ * stuck in a native call cannot be stopped): its place is freed and the thread is left to die.
+ */
+export const JOB_ENDING = { graceMs: 2000, writeOffMs: 5000 };
+
 let running = 0;
-const queue: (() => void)[] = [];
+const queue: { name: string; take: () => void }[] = [];
+// The jobs holding places, and the written-off workers that may still run, by module name.
+const holding = new Map<object, string>();
+const writtenOff = new Map<object, string>();
+
+export interface PoolState {
+  size: number;
+  used: number;
+  free: number;
+  running: string[];
+  queued: string[];
+  writtenOff: string[];
+}
+
+/** The pool now: places used and free, and the jobs running, waiting and written off by name. */
+export function poolState(): PoolState {
+  return {
+    size: JOB_POOL_SIZE,
+    used: running,
+    free: Math.max(0, JOB_POOL_SIZE - running),
+    running: [...holding.values()],
+    queued: queue.map((q) => q.name),
+    writtenOff: [...writtenOff.values()],
+  };
+}
+
+const jobName = (moduleUrl: string) =>
+  /([^/]+?)(\.[a-z]+)?$/.exec(new URL(moduleUrl).pathname)?.[1] ?? moduleUrl;
 
 /** Waits for a place in the pool; gives the function that frees it, or none when cancelled first. */
-function place(signal: AbortSignal | undefined): Promise<(() => void) | null> {
+function place(signal: AbortSignal | undefined, name: string): Promise<(() => void) | null> {
   if (!isMainThread) return Promise.resolve(() => {});
   return new Promise((resolve) => {
     const take = () => {
       signal?.removeEventListener("abort", onAbort);
       running++;
+      const token = {};
+      holding.set(token, name);
       let freed = false;
       resolve(() => {
         if (freed) return;
         freed = true;
+        holding.delete(token);
         running--;
-        while (running < JOB_POOL_SIZE && queue.length > 0) queue.shift()?.();
+        while (running < JOB_POOL_SIZE && queue.length > 0) queue.shift()?.take();
       });
     };
+    const waiting = { name, take };
     const onAbort = () => {
-      const i = queue.indexOf(take);
+      const i = queue.indexOf(waiting);
       if (i >= 0) queue.splice(i, 1);
       resolve(null);
     };
     if (running < JOB_POOL_SIZE && queue.length === 0) return take();
-    queue.push(take);
+    queue.push(waiting);
     signal?.addEventListener("abort", onAbort, { once: true });
   });
 }
@@ -169,7 +218,7 @@ export async function runJobModule(
 ): Promise<unknown> {
   const jobs = /\.tsx?$/.test(new URL(moduleUrl).pathname) ? await builtJobs(moduleUrl) : null;
   if (opts.signal?.aborted) throw new PlatformException("cancelled", "job cancelled");
-  const free = await place(opts.signal);
+  const free = await place(opts.signal, jobName(moduleUrl));
   if (free === null) throw new PlatformException("cancelled", "job cancelled");
   return inWorker(moduleUrl, jobs, input, opts, free);
 }
@@ -187,7 +236,11 @@ function inWorker(
       free();
       return reject(new PlatformException("cancelled", "job cancelled"));
     }
+    // [CANCEL] is set once the caller cancels; [UNBROKEN] counts the worker's unbroken runs, and
+    // is -1 once the worker is being ended, so that it starts none.
+    const control = new Int32Array(new SharedArrayBuffer(8));
     const data = {
+      control: control.buffer,
       moduleUrl: jobs ? jobs[moduleUrl] : moduleUrl,
       builtJobs: jobs,
       input,
@@ -224,16 +277,47 @@ function inWorker(
         throw e;
       }
     let settled = false;
+    let exited = false;
     const finish = (fn: () => void) => {
       if (settled) return;
       settled = true;
       opts.signal?.removeEventListener("abort", onAbort);
       fn();
     };
+    let ending: { since: number; timer: ReturnType<typeof setTimeout> | null } | null = null;
+    const token = {};
+    const writeOff = () => {
+      if (exited) return;
+      writtenOff.set(token, jobName(moduleUrl));
+      free();
+    };
+    // Ends the worker once it is outside unbroken work; one that stays in it, or does not go
+    // when ended, is written off.
+    const end = (delayMs: number) => {
+      if (ending !== null || exited) return;
+      const state = { since: Date.now(), timer: null as ReturnType<typeof setTimeout> | null };
+      ending = state;
+      const attempt = () => {
+        if (exited) return;
+        if (Atomics.compareExchange(control, UNBROKEN, 0, -1) === 0) {
+          void worker.terminate();
+          state.timer = setTimeout(writeOff, JOB_ENDING.writeOffMs);
+          state.timer.unref();
+          return;
+        }
+        if (Date.now() - state.since >= delayMs + JOB_ENDING.writeOffMs) writeOff();
+        state.timer = setTimeout(attempt, 100);
+        state.timer.unref();
+      };
+      state.timer = setTimeout(attempt, delayMs);
+      state.timer.unref();
+    };
     const onAbort = () => {
+      Atomics.store(control, CANCEL, 1);
+      Atomics.notify(control, CANCEL);
       worker.postMessage({ t: "cancel" });
       // A job that does not stop by itself is ended.
-      setTimeout(() => void worker.terminate(), 2000).unref();
+      end(JOB_ENDING.graceMs);
       finish(() => reject(new PlatformException("cancelled", "job cancelled")));
     };
     opts.signal?.addEventListener("abort", onAbort);
@@ -245,10 +329,13 @@ function inWorker(
           reject(new PlatformException(msg.error?.code ?? "job_failed", msg.error?.message ?? "job failed")),
         );
       // A job that left timers or sockets behind would keep its worker alive.
-      if (msg.t === "done" || msg.t === "failed") void worker.terminate();
+      if (msg.t === "done" || msg.t === "failed") end(0);
     });
     worker.on("error", (e) => finish(() => reject(new PlatformException("job_failed", e.message))));
     worker.on("exit", (code) => {
+      exited = true;
+      if (ending?.timer) clearTimeout(ending.timer);
+      writtenOff.delete(token);
       free();
       finish(() => reject(new PlatformException("job_failed", `worker ended with code ${code}`)));
     });
@@ -259,7 +346,7 @@ function inWorker(
         if (!settled) worker.postMessage({ t: "message", value }, transfer);
       });
     } catch (e) {
-      void worker.terminate();
+      end(0);
       finish(() => reject(e));
     }
   });

@@ -1,9 +1,26 @@
+import { writeFileSync } from "node:fs";
 import type { JobContext } from "./runner";
 
 export async function run(
-  input: { sum?: number[]; fail?: boolean; wait?: number; bytes?: number; moved?: Uint8Array },
+  input: {
+    sum?: number[];
+    fail?: boolean;
+    wait?: number;
+    bytes?: number;
+    moved?: Uint8Array;
+    unbroken?: { ms: number; file: string };
+  },
   ctx: JobContext,
 ) {
+  if (input.unbroken) {
+    const { ms, file } = input.unbroken;
+    // Work that must not be cut off, past the time a cancelled job is given to stop.
+    ctx.unbroken?.(() => {
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+      writeFileSync(file, "done");
+    });
+    return "unbroken";
+  }
   if (input.moved) {
     const language = (globalThis as { orvintaJobLanguage?: string }).orvintaJobLanguage;
     const env = process.env.ORVINTA_TEST_LATE ?? null;

@@ -2,6 +2,9 @@
 import { parentPort, workerData } from "node:worker_threads";
 
 const state = { cancelled: false };
+// The runner's control words: [0] set on cancel, [1] the unbroken runs now, -1 once ending.
+let control = new Int32Array(new SharedArrayBuffer(8));
+const cancelledError = () => Object.assign(new Error("job cancelled"), { code: "cancelled" });
 // A worker started ahead of its job waits for it.
 let startJob = null;
 const job = workerData?.spare
@@ -27,7 +30,30 @@ const ctx = {
     parentPort.postMessage({ t: "progress", value });
   },
   get cancelled() {
-    return state.cancelled;
+    return state.cancelled || Atomics.load(control, 0) === 1;
+  },
+  unbroken(work) {
+    for (;;) {
+      const n = Atomics.load(control, 1);
+      if (n < 0) throw cancelledError();
+      if (Atomics.compareExchange(control, 1, n, n + 1) === n) break;
+    }
+    let result;
+    try {
+      result = work();
+    } catch (e) {
+      Atomics.sub(control, 1, 1);
+      throw e;
+    }
+    if (result instanceof Promise)
+      return result.finally(() => {
+        Atomics.sub(control, 1, 1);
+      });
+    Atomics.sub(control, 1, 1);
+    return result;
+  },
+  pause(ms) {
+    if (Atomics.load(control, 0) === 0) Atomics.wait(control, 0, 0, ms);
   },
   dataDir: null,
   receive() {
@@ -71,6 +97,7 @@ function ownBuffers(value) {
 
 try {
   const data = await job;
+  if (data.control instanceof SharedArrayBuffer) control = new Int32Array(data.control);
   if (data.env) {
     for (const k of Object.keys(process.env)) if (!Object.hasOwn(data.env, k)) delete process.env[k];
     Object.assign(process.env, data.env);

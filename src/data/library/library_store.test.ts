@@ -2,8 +2,10 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { isLibraryDamage } from "../../../host/library/library_db";
+import { isLibraryDamage, LibraryDb } from "../../../host/library/library_db";
+import { LibraryFileDamage } from "../../../host/library/library_db_schema";
 import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
+import { within } from "../../../host/workers/job_wait.fixture";
 import { ChannelCategory } from "../../core/names/name_parser";
 import { PlatformChannel } from "../../platform/channel/channel";
 import { LibraryCatalog, Movie, Series } from "../vod/vod_models";
@@ -107,6 +109,57 @@ describe("library database store", () => {
     } finally {
       rmSync(dbFile(), { recursive: true, force: true });
     }
+  });
+
+  /** A library file of version 3 with one playlist's part, changed as `damage` says. */
+  const version3File = (damage: string) => {
+    rmSync(dbFile(), { force: true });
+    for (const p of [`${dbFile()}-wal`, `${dbFile()}-shm`]) rmSync(p, { force: true });
+    const db = LibraryDb.open(dbFile(), 2000, true);
+    db.close();
+    const raw = new Database(dbFile());
+    raw.exec(damage);
+    raw.pragma("user_version = 3");
+    raw.close();
+  };
+
+  it.each([
+    [
+      "a part numbered 0",
+      "INSERT INTO part (id, playlist, slot, state, fetched, version) VALUES (0, 'pl0', 0, 1, 0, 2)",
+    ],
+    [
+      "a trigger that never ends",
+      `INSERT INTO part (playlist, slot, state, fetched, version) VALUES ('pl0', 0, 0, 0, 2);
+       CREATE VIEW spin AS WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c;
+       CREATE TRIGGER spinning BEFORE UPDATE ON part BEGIN SELECT * FROM spin; END`,
+    ],
+  ])("a library file with %s opens, and takes writes", async (_, damage) => {
+    version3File(damage);
+    const store = await within(DbLibraryStore.open(), "the library's open", 20_000);
+    try {
+      expect(await store.writeCatalog(catalog(2), "pl1", true, 0)).toMatchObject({ movies: 2 });
+      expect((await store.parts()).map((p) => [p.playlist, p.state])).toContainEqual(["pl1", 1]);
+    } finally {
+      await store.close();
+    }
+    const raw = new Database(dbFile(), { readonly: true });
+    expect(raw.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").all()).toEqual([]);
+    raw.close();
+  });
+
+  it("a part numbered 0 in a library file counts as damage", () => {
+    version3File(
+      "INSERT INTO part (id, playlist, slot, state, fetched, version) VALUES (0, 'pl0', 0, 1, 0, 2)",
+    );
+    let thrown: unknown = null;
+    try {
+      LibraryDb.open(dbFile(), 2000, true).close();
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).toBeInstanceOf(LibraryFileDamage);
+    expect(isLibraryDamage(thrown)).toBe(true);
   });
 
   it.each([
