@@ -1,6 +1,14 @@
 // The phone and tablet home: five tabs in two modes, on a bottom bar or a side rail, the
 // floating Live/Media switch on Start, and system back that comes home to Start first.
-import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { AppScope } from "../../../app_scope";
 import { ValueNotifier } from "../../../core/basics/change_notifier";
 import { AppMode } from "../../../data/settings/user_settings";
@@ -36,6 +44,7 @@ import { PhoneMediaGrid, PhoneMediaKind } from "./phone_media_grid";
 import { PhoneMediaStart } from "./phone_media_start";
 import { PhoneMorePage } from "./phone_more_page";
 import { PhoneReminderCards } from "./phone_reminder_cards";
+import { PhoneReminderRoom } from "./phone_reminder_room";
 import { PhoneSearchPage } from "./phone_search_page";
 import { PhoneStart } from "./phone_start";
 
@@ -46,6 +55,14 @@ const fill: CSSProperties = { position: "absolute", inset: 0 };
 /** The shell's root screen. */
 export function PhoneHome() {
   const screen = useRef<HTMLDivElement>(null);
+  const [room] = useState(() => new PhoneReminderRoom());
+  useEffect(() => room.watch(window), [room]);
+  const base = usePhoneMedia();
+  const cardRoom = useListenable(room, (r) => r.value);
+  const media = useMemo(
+    () => (cardRoom > 0 ? { ...base, padding: { ...base.padding, top: base.padding.top + cardRoom } } : base),
+    [base, cardRoom],
+  );
   const over = useRef<HTMLDivElement>(null);
   useEffect(() => {
     PhonePlayerOrigin.watchTaps();
@@ -66,11 +83,13 @@ export function PhoneHome() {
         style={{ ...fill, color: PhoneColors.primary }}
       >
         <style>{`${phoneIconCss} ${phoneFieldCss}`}</style>
-        <PhoneNavigator pageBackground={PhoneColors.page}>
-          <PhoneHomeBody />
-          <PhoneReminderCards />
-          <PhoneMiniPlayerHost />
-        </PhoneNavigator>
+        <PhoneMediaScope value={media}>
+          <PhoneNavigator pageBackground={PhoneColors.page}>
+            <PhoneHomeBody />
+            <PhoneReminderCards room={room} top={base.padding.top} />
+            <PhoneMiniPlayerHost />
+          </PhoneNavigator>
+        </PhoneMediaScope>
         <TrailerPageLayer />
       </div>
       {/* Outside the screen, so that its holes leave what lies on their pictures drawn. */}

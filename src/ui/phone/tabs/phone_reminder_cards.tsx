@@ -1,6 +1,6 @@
 // One floating card at the top of the phone screen: the countdown of a pending automatic switch,
 // else the first due reminder. It also opens the channel of a tapped reminder notice.
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { AppScope } from "../../../app_scope";
 import type { Channel } from "../../../data/playlists/models";
@@ -21,6 +21,7 @@ import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
 import { bareButton, PhoneColors, type PhoneContext, usePhoneContext } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 import { openPhonePlayer } from "../player/phone_player_route";
+import type { PhoneReminderRoom } from "./phone_reminder_room";
 
 const TICK_MS = 15_000;
 /** The phone's player takes over this long before the switch would run by itself. */
@@ -44,11 +45,16 @@ export function phoneReminderCardOf(
   return r ? { kind: "due", reminder: r } : null;
 }
 
-/** The overlay layer: the card over every page of the shell, under nothing but sheets. */
-export function PhoneReminderCards() {
+/**
+ * The overlay layer: the card over every page of the shell, under nothing but sheets. It offers
+ * its height to `room`, which the pages start below; `top` is the screen's own top inset (the
+ * pages' media already holds the room).
+ */
+export function PhoneReminderCards({ room, top }: { room?: PhoneReminderRoom; top?: number } = {}) {
   const { app, playback } = AppScope.of();
   const ctx = usePhoneContext();
   const media = usePhoneMedia();
+  const inner = useRef<HTMLDivElement>(null);
   const layer = useOverlayElement();
   useListenable(app.reminderBook);
   const sw = ReminderSwitch.instance;
@@ -95,12 +101,28 @@ export function PhoneReminderCards() {
     key = shown.reminder.key;
     card = <DueCard key={key} ctx={ctx} reminder={shown.reminder} now={now} />;
   }
+  const showing = card !== null;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a card that replaces another is drawn in a new box
+  useLayoutEffect(() => {
+    if (!room) return;
+    const el = inner.current;
+    if (!showing || !el) {
+      room.offer(0);
+      return;
+    }
+    const measure = () => room.offer(el.offsetHeight);
+    measure();
+    const seen = new ResizeObserver(measure);
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, [room, showing, key]);
+  useEffect(() => () => room?.offer(0), [room]);
   const body = (
     <div
       data-phone-reminder-cards={key}
       style={{
         position: "fixed",
-        top: media.padding.top,
+        top: top ?? media.padding.top,
         left: media.padding.left,
         right: media.padding.right,
         display: "flex",
@@ -120,6 +142,7 @@ export function PhoneReminderCards() {
         style={{ width: "100%", maxWidth: 560 }}
       >
         <div
+          ref={card ? inner : undefined}
           style={{
             padding: "8px 12px 0",
             boxSizing: "border-box",
