@@ -474,8 +474,14 @@ export class AppChannels {
   /**
    * The channel a stored key stands for: the user's preferred variant, else the best copy from the
    * countries the user chose, so that a favourite shows and plays what that country's row does.
+   * Only copies the profile sees take part while there is one (else those the adult and kids rules
+   * let through): a favourite, a recent channel, a list's channel or a reminder would otherwise
+   * land on an adult or hidden copy and vanish, or play one the profile may not see.
    */
-  private bestOfGroupForKey(group: readonly Channel[]): Channel {
+  private bestOfGroupForKey(all: readonly Channel[]): Channel {
+    let group = all.filter((c) => this.edits.shownToProfile(c));
+    if (group.length === 0) group = all.filter((c) => this.edits.passesPeople(c));
+    if (group.length === 0) group = all;
     const s = this._prefs.settings;
     const preferred = s.preferredVariants.get(this.keys.variantKeyOf(group[0]));
     if (s.myCountries.size === 0 || group.some((c) => c.id === preferred))

@@ -488,7 +488,16 @@ export class UserEdits {
     return null;
   }
 
-  private passesPeople(c: Channel): boolean {
+  /** Whether the profile sees this channel: not an adult one kept out, not blocked for kids, not in a hidden category. */
+  shownToProfile(c: Channel): boolean {
+    if (!this.passesPeople(c)) return false;
+    if (this.deps.settings().hiddenCategories.has(c.c)) return false;
+    const category = this.deps.categories().get(c.c);
+    return !category || !this.overrides.isCategoryHidden(this.categoryKeyOf(category));
+  }
+
+  /** Whether the adult filter and the kids rules let this channel through. */
+  passesPeople(c: Channel): boolean {
     const d = this.deps;
     return (d.settings().showAdultChannels || !d.isAdult(c)) && !(d.kidsActive() && d.isKidsBlocked(c));
   }
