@@ -10,6 +10,7 @@ import {
 } from "../../data/playlists/source_detect";
 import { XtreamClient } from "../../data/xtream/xtream_client";
 import { type AppLocalizations, translator } from "../../l10n/app_localizations";
+import { webAddress } from "../../state/app/add_link";
 
 export enum PlaylistTab {
   xtream = 0,
@@ -22,6 +23,7 @@ export enum PlaylistField {
   login = "login",
   url = "url",
   file = "file",
+  guide = "guide",
 }
 
 export enum AddProblem {
@@ -31,6 +33,8 @@ export enum AddProblem {
   limit = "limit",
   noList = "noList",
   file = "file",
+  /** The guide address is no web address; found before anything is loaded. */
+  guide = "guide",
   other = "other",
 }
 
@@ -54,6 +58,8 @@ export class AddFailure {
         return this.tab === PlaylistTab.m3uFile ? PlaylistField.file : PlaylistField.url;
       case AddProblem.file:
         return PlaylistField.file;
+      case AddProblem.guide:
+        return PlaylistField.guide;
       default:
         return null;
     }
@@ -131,9 +137,27 @@ export class PlaylistDraft extends ChangeNotifier {
     );
   }
 
+  /** The typed guide address, when it passes the web-address rule that add links keep to. */
   get epgUrl(): string | null {
     if (this._tab === PlaylistTab.xtream || !this.epgOpen) return null;
-    return this.guide.value.trim() || null;
+    return webAddress(this.guide.value);
+  }
+
+  /** Why the typed guide address cannot be taken, or none: an empty one is no address at all. */
+  get guideFailure(): AddFailure | null {
+    if (this._tab === PlaylistTab.xtream || !this.epgOpen || this.guide.value.trim() === "") return null;
+    return this.epgUrl === null ? new AddFailure(AddProblem.guide, this._tab) : null;
+  }
+
+  /**
+   * Whether the entry may go to the add job now. A guide address that no guide can come from is
+   * marked on the form instead, before the list is added without the guide the user asked for.
+   */
+  readyToAdd(): boolean {
+    if (!this.canSubmit) return false;
+    const failure = this.guideFailure;
+    if (failure) this.setFailure(failure);
+    return failure === null;
   }
 
   get playlistName(): string | null {
@@ -252,6 +276,8 @@ export function addFailureTexts(
       return [t.setupErrNoListTitle, t.setupErrNoListText];
     case AddProblem.file:
       return [t.setupErrFileTitle, t.setupErrFileText];
+    case AddProblem.guide:
+      return [t.setupEpgLabel, t.accountPageGuideInvalid];
     default:
       return [t.setupErrOtherTitle, failure.message ?? ""];
   }
