@@ -10,7 +10,7 @@ import { Analytics } from "./state/telemetry/analytics";
 import { enginePreview, previewEngines } from "./state/vod/watching/preview_engine";
 import { classifyFailure, userProblem } from "./ui/setup/problem";
 import { MpvCore } from "./video_output/mpv_core";
-import { pageEngine } from "./video_output/page_engine_entry";
+import { bootStreamWorkerWithChannels, pageEngine } from "./video_output/page_engine_entry";
 import { Player } from "./video_output/player";
 import { playErrors, playerCore } from "./video_output/player_cores";
 import { stillPixels } from "./video_output/still_pixels";
@@ -63,7 +63,12 @@ installVideoLayer(container);
 MpvCore.install();
 
 const ui = browserStartUi(container);
-startApp({ ui, pointer: () => probePointer() }).catch(async (e) => {
+const started = startApp({ ui, pointer: () => probePointer() });
+started.then(
+  ({ app }) => bootStreamWorkerWithChannels(app),
+  () => {},
+);
+started.catch(async (e) => {
   // Past the steps that can be tried again; only a fresh page can start over.
   console.error("Start fehlgeschlagen: ", e);
   await ui.showError({ step: "start", detail: errorText(e) });
