@@ -13,7 +13,6 @@ import { MpvCore } from "./video_output/mpv_core";
 import { bootStreamWorkerWithChannels, pageEngine } from "./video_output/page_engine_entry";
 import { Player } from "./video_output/player";
 import { playErrors, playerCore } from "./video_output/player_cores";
-import { stillPixels } from "./video_output/still_pixels";
 import {
   pageVideoElement,
   VideoController,
@@ -24,7 +23,9 @@ import { installVideoLayer } from "./video_output/video_layer";
 
 PlaybackController.makePlayer = () => new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });
 PlaybackController.makeVideo = (player) => new VideoController(player);
-PlaybackController.stillPixels = (jpeg) => stillPixels(jpeg);
+// A still is read only once something plays: its decoder comes with the first one.
+PlaybackController.stillPixels = (jpeg) =>
+  import("./video_output/still_pixels").then((m) => m.stillPixels(jpeg));
 PlaybackController.makePreviewPlayer = () =>
   new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });
 PlaybackController.classify = classifyFailure;

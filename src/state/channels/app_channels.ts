@@ -479,9 +479,11 @@ export class AppChannels {
    * land on an adult or hidden copy and vanish, or play one the profile may not see.
    */
   private bestOfGroupForKey(all: readonly Channel[]): Channel {
-    let group = all.filter((c) => this.edits.shownToProfile(c));
-    if (group.length === 0) group = all.filter((c) => this.edits.passesPeople(c));
-    if (group.length === 0) group = all;
+    const e = this.edits;
+    const group =
+      [all.filter((c) => e.shownToProfile(c)), all.filter((c) => e.passesPeople(c))].find(
+        (g) => g.length > 0,
+      ) ?? all;
     const s = this._prefs.settings;
     const preferred = s.preferredVariants.get(this.keys.variantKeyOf(group[0]));
     if (s.myCountries.size === 0 || group.some((c) => c.id === preferred))

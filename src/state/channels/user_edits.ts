@@ -490,10 +490,8 @@ export class UserEdits {
 
   /** Whether the profile sees this channel: not an adult one kept out, not blocked for kids, not in a hidden category. */
   shownToProfile(c: Channel): boolean {
-    if (!this.passesPeople(c)) return false;
-    if (this.deps.settings().hiddenCategories.has(c.c)) return false;
     const category = this.deps.categories().get(c.c);
-    return !category || !this.overrides.isCategoryHidden(this.categoryKeyOf(category));
+    return this.passesPeople(c) && !(category && this.isCategoryHidden(category));
   }
 
   /** Whether the adult filter and the kids rules let this channel through. */

@@ -143,21 +143,22 @@ export class PlaylistDraft extends ChangeNotifier {
     return webAddress(this.guide.value);
   }
 
-  /** Why the typed guide address cannot be taken, or none: an empty one is no address at all. */
-  get guideFailure(): AddFailure | null {
-    if (this._tab === PlaylistTab.xtream || !this.epgOpen || this.guide.value.trim() === "") return null;
-    return this.epgUrl === null ? new AddFailure(AddProblem.guide, this._tab) : null;
-  }
-
   /**
-   * Whether the entry may go to the add job now. A guide address that no guide can come from is
-   * marked on the form instead, before the list is added without the guide the user asked for.
+   * Whether the entry may go to the add job now. A guide address that no guide can come from (an
+   * empty one is none at all) is marked on the form instead, before the list is added without
+   * the guide the user asked for.
    */
   readyToAdd(): boolean {
     if (!this.canSubmit) return false;
-    const failure = this.guideFailure;
-    if (failure) this.setFailure(failure);
-    return failure === null;
+    if (
+      this.epgUrl !== null ||
+      this.guide.value.trim() === "" ||
+      this._tab === PlaylistTab.xtream ||
+      !this.epgOpen
+    )
+      return true;
+    this.setFailure(new AddFailure(AddProblem.guide, this._tab));
+    return false;
   }
 
   get playlistName(): string | null {

@@ -69,13 +69,17 @@ describe("playlist form", () => {
       />,
     );
     fireEvent.click(screen.getByRole("tab", { name: "M3U link" }));
-    fireEvent.change(screen.getByLabelText("Playlist address"), { target: { value: "http://a.example/x.m3u" } });
+    fireEvent.change(screen.getByLabelText("Playlist address"), {
+      target: { value: "http://a.example/x.m3u" },
+    });
     fireEvent.click(screen.getByRole("button", { name: "Guide data (EPG) – optional" }));
     const guide = screen.getByLabelText("Guide data address");
     for (const typed of ["Home", "ftp://g.example/x.xml", "http:///x.xml", "http://g.example/a b.xml"]) {
       fireEvent.change(guide, { target: { value: typed } });
       fireEvent.click(screen.getByRole("button", { name: "Add" }));
-      expect(screen.getByRole("alert").textContent, typed).toContain("The address must start with http:// or https://.");
+      expect(screen.getByRole("alert").textContent, typed).toContain(
+        "The address must start with http:// or https://.",
+      );
       expect(guide.getAttribute("aria-invalid"), typed).toBe("true");
     }
     expect(submitted).toEqual([]);
