@@ -426,9 +426,12 @@ describe("application controller over the host", () => {
 
       expect(app.channelForKey(key)).toBe(fhd);
       expect(shown()).toEqual(["DE: DAZN 1 HD", "DE: Eurosport 1 FHD"]);
+      // What a tap plays, and what stands behind it: never the adult copy.
+      expect(app.sourcesOf(hd)).toEqual([fhd, hd]);
       // A copy in a hidden category gives way to one in sight.
       app.hideCategory(fhd.c);
       expect(app.channelForKey(key)).toBe(hd);
+      expect(app.sourcesOf(fhd)).toEqual([hd, fhd]);
       // With every copy's category hidden the key still finds a copy the adult filter lets through.
       app.hideCategory(hd.c);
       expect(app.channelForKey(key)).toBe(fhd);
@@ -440,6 +443,7 @@ describe("application controller over the host", () => {
       // With adult channels shown the preferred copy is the one to play.
       app.settings.showAdultChannels = true;
       expect(app.channelForKey(key)).toBe(adult);
+      expect(app.sourcesOf(hd)[0]).toBe(adult);
     });
   });
 

@@ -488,14 +488,16 @@ export class UserEdits {
     return null;
   }
 
-  /** Whether the profile sees this channel: not an adult one kept out, not blocked for kids, not in a hidden category. */
-  shownToProfile(c: Channel): boolean {
+  /**
+   * How far the profile sees a channel: 0 in sight, 1 only in a hidden category, 2 kept out by the
+   * adult filter or the kids rules.
+   */
+  profileTier(c: Channel): number {
     const category = this.deps.categories().get(c.c);
-    return this.passesPeople(c) && !(category && this.isCategoryHidden(category));
+    return !this.passesPeople(c) ? 2 : category && this.isCategoryHidden(category) ? 1 : 0;
   }
 
-  /** Whether the adult filter and the kids rules let this channel through. */
-  passesPeople(c: Channel): boolean {
+  private passesPeople(c: Channel): boolean {
     const d = this.deps;
     return (d.settings().showAdultChannels || !d.isAdult(c)) && !(d.kidsActive() && d.isKidsBlocked(c));
   }

@@ -23,7 +23,6 @@ export enum PlaylistField {
   login = "login",
   url = "url",
   file = "file",
-  guide = "guide",
 }
 
 export enum AddProblem {
@@ -33,7 +32,7 @@ export enum AddProblem {
   limit = "limit",
   noList = "noList",
   file = "file",
-  /** The guide address is no web address; found before anything is loaded. */
+  /** The guide address is no web address; found before anything is loaded, marked on its field. */
   guide = "guide",
   other = "other",
 }
@@ -58,8 +57,6 @@ export class AddFailure {
         return this.tab === PlaylistTab.m3uFile ? PlaylistField.file : PlaylistField.url;
       case AddProblem.file:
         return PlaylistField.file;
-      case AddProblem.guide:
-        return PlaylistField.guide;
       default:
         return null;
     }

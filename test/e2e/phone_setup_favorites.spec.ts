@@ -1,0 +1,96 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { type RunningHost, startHostProcess } from "./host_process";
+
+// Favourites picked in the phone's setup, by touch, where the list also holds an adult copy of
+// one of them: the home and the favourites show and play the copy the profile may see.
+
+let server: Server;
+let origin = "";
+let host: RunningHost;
+let context: BrowserContext;
+/** The stream addresses asked for: which copy a tap plays. */
+const streams: string[] = [];
+
+test.beforeAll(async () => {
+  server = createServer((req, res) => {
+    if (req.url !== "/list.m3u") {
+      if (req.url?.endsWith(".ts")) streams.push(req.url);
+      res.writeHead(404);
+      return res.end();
+    }
+    const entry = (group: string, name: string, i: number) => [
+      `#EXTINF:-1 group-title="${group}",${name}`,
+      `${origin}/${i}.ts`,
+    ];
+    res.writeHead(200, { "content-type": "audio/x-mpegurl" });
+    res.end(
+      [
+        "#EXTM3U",
+        ...entry("DE | Adult", "DE: Eurosport 1 UHD", 1),
+        ...entry("DE | Sport", "DE: Eurosport 1 HD", 2),
+        ...entry("DE | Sport", "DE: DAZN 1 HD", 3),
+        ...entry("UK | News", "UK: BBC One HD", 4),
+        "",
+      ].join("\n"),
+    );
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+test.afterAll(async () => {
+  await new Promise<void>((r) => server.close(() => r()));
+});
+test.afterEach(async () => {
+  await context?.close();
+  await host?.stop();
+});
+
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+
+test("favourites picked in the setup show on the home and in the favourites, and play a copy in sight", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  host = await startHostProcess();
+  context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(host.url);
+  await expect(page.locator('[data-screen="setup"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+  await button(page, "Let's go").tap();
+  await page.locator("[data-playlist-tab]").nth(1).tap();
+  await page.locator('[data-form="phone-playlist"] input').first().fill(`${origin}/list.m3u`);
+  await page.locator('[data-form="phone-playlist"] [data-phone-button]').tap();
+  await expect(page.locator('[data-add-face="success"]')).toBeVisible({ timeout: 30_000 });
+  await button(page, "Continue").tap();
+  await expect(page.locator('[data-setup-page="countries"]')).toBeVisible();
+  // One country is kept: Germany.
+  await page.locator('[data-country="DE"] button, [data-country="DE"] [role="button"]').first().tap();
+  await button(page, "Continue").tap();
+  await expect(page.locator('[data-setup-page="channels"]')).toBeVisible();
+  for (const name of ["DAZN 1", "Eurosport 1"]) await page.locator(`[data-channel-tile^="${name}"]`).tap();
+  await expect(page.locator("[data-fav-count]")).toHaveText("2 selected");
+  await button(page, "Continue").tap();
+  await button(page, "Later").tap();
+  await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible();
+  const tiles = page.locator('[data-phone-start-row="favorites"] [data-phone-favorite-tile]');
+  await expect(tiles).toHaveCount(2);
+  expect(await tiles.evaluateAll((l) => l.map((e) => e.getAttribute("aria-label")))).toEqual([
+    "DAZN 1",
+    "Eurosport 1",
+  ]);
+  await page.locator('[data-key="phone-tab-second"]').tap();
+  const rows = page.locator("[data-phone-channel-row]");
+  await expect(rows).toHaveCount(2, { timeout: 20_000 });
+  const euro = rows.filter({ hasText: "Eurosport 1" });
+  await expect(euro).toHaveCount(1);
+  // A tap plays the copy in the sport category, not the adult one.
+  await euro.tap();
+  await expect.poll(() => streams.length, { timeout: 20_000 }).toBeGreaterThan(0);
+  expect(new Set(streams)).toEqual(new Set(["/2.ts"]));
+});
