@@ -3,8 +3,9 @@ import type { AddressInfo } from "node:net";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { type RunningHost, startHostProcess } from "./host_process";
 
-// Favourites picked in the phone's setup, by touch, where the list also holds an adult copy of
-// one of them: the home and the favourites show and play the copy the profile may see.
+// Favourites picked in the setup, where the list also holds an adult copy of one of them: the
+// home and the favourites show and play the copy the profile may see. The phone by touch, the
+// desktop by mouse.
 
 let server: Server;
 let origin = "";
@@ -45,6 +46,7 @@ test.afterAll(async () => {
 test.afterEach(async () => {
   await context?.close();
   await host?.stop();
+  streams.length = 0;
 });
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
@@ -91,6 +93,42 @@ test("favourites picked in the setup show on the home and in the favourites, and
   await expect(euro).toHaveCount(1);
   // A tap plays the copy in the sport category, not the adult one.
   await euro.tap();
+  await expect.poll(() => streams.length, { timeout: 20_000 }).toBeGreaterThan(0);
+  expect(new Set(streams)).toEqual(new Set(["/2.ts"]));
+});
+
+test("on the desktop the setup's favourites stand in the sidebar and play the copy in sight", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  host = await startHostProcess();
+  context = await browser.newContext({ viewport: { width: 1600, height: 900 } });
+  const page = await context.newPage();
+  await page.goto(host.url);
+  await page.getByRole("button", { name: "Use without an account" }).click();
+  await page.getByRole("tab", { name: "M3U link" }).click();
+  await page.getByLabel("Playlist address").fill(`${origin}/list.m3u`);
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 30_000 });
+  await page.getByRole("button", { name: /Continue/ }).click();
+  await expect(page.locator('[data-step="countries"]')).toBeVisible();
+  await page.getByRole("button", { name: "Germany", exact: true }).click();
+  await expect(page.getByRole("button", { name: "Germany", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  await page.getByRole("button", { name: /^Continue$/ }).click();
+  await expect(page.locator('[data-step="channels"]')).toBeVisible();
+  for (const name of ["DAZN 1", "Eurosport 1"]) await page.getByRole("button", { name, exact: true }).click();
+  await page.getByRole("button", { name: /^Done$/ }).click();
+  await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+  const pinned = page.locator("[data-pinned]");
+  await expect(pinned).toHaveCount(2);
+  expect(await pinned.evaluateAll((l) => l.map((e) => e.getAttribute("data-pinned")))).toEqual([
+    "DAZN 1",
+    "Eurosport 1",
+  ]);
+  await page.locator('[data-pinned="Eurosport 1"]').click();
   await expect.poll(() => streams.length, { timeout: 20_000 }).toBeGreaterThan(0);
   expect(new Set(streams)).toEqual(new Set(["/2.ts"]));
 });
