@@ -5,7 +5,7 @@ import { type RunningHost, startHostProcess } from "./host_process";
 
 // Favourites picked in the setup, where the list also holds an adult copy of one of them: the
 // home and the favourites show and play the copy the profile may see. The phone by touch, the
-// desktop by mouse.
+// desktop by mouse, the TV by keys.
 
 let server: Server;
 let origin = "";
@@ -129,6 +129,85 @@ test("on the desktop the setup's favourites stand in the sidebar and play the co
     "Eurosport 1",
   ]);
   await page.locator('[data-pinned="Eurosport 1"]').click();
+  await expect.poll(() => streams.length, { timeout: 20_000 }).toBeGreaterThan(0);
+  expect(new Set(streams)).toEqual(new Set(["/2.ts"]));
+});
+
+/** What holds the TV's focus, by the names its elements carry. */
+const tvFocused = (page: Page) =>
+  page.evaluate(() => {
+    const f = document.activeElement;
+    if (!f) return null;
+    return (
+      f.getAttribute("data-tv-button") ??
+      f.getAttribute("data-tv-chip") ??
+      f.getAttribute("data-tv-list-row") ??
+      f.getAttribute("data-tv-channel-tile") ??
+      f.closest("[data-tv-field]")?.getAttribute("data-tv-field") ??
+      f.tagName
+    );
+  });
+
+async function tvMoveTo(page: Page, key: string, name: string | RegExp, most = 12) {
+  for (let i = 0; i < most; i++) {
+    const now = await tvFocused(page);
+    if (typeof name === "string" ? now === name : name.test(now ?? "")) return;
+    await page.keyboard.press(key);
+  }
+  await expect.poll(() => tvFocused(page)).toMatch(name);
+}
+
+test("on the TV the setup's favourites stand on the start page and play the copy in sight", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  host = await startHostProcess(["--tv"], { APP_API: "http://127.0.0.1:9", APP_WEB: "http://127.0.0.1:9" });
+  context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const page = await context.newPage();
+  await page.goto(host.url);
+  const step = page.locator("[data-tv-setup]");
+  await expect(step).toHaveAttribute("data-tv-setup", "welcome", { timeout: 30_000 });
+  await tvMoveTo(page, "ArrowLeft", "Enter with the remote");
+  await page.keyboard.press("Enter");
+  await tvMoveTo(page, "ArrowRight", "M3U link");
+  await page.keyboard.press("Enter");
+  await tvMoveTo(page, "ArrowDown", "Playlist address");
+  await page.keyboard.press("Enter");
+  await page.keyboard.type(`${origin}/list.m3u`);
+  // OK in the address's editor starts the add.
+  await page.keyboard.press("Enter");
+  await expect(step).toHaveAttribute("data-tv-setup", "countries", { timeout: 40_000 });
+  await tvMoveTo(page, "ArrowDown", /^Germany/);
+  await page.keyboard.press("Enter");
+  await tvMoveTo(page, "ArrowDown", "Continue");
+  await page.keyboard.press("Enter");
+  await expect(step).toHaveAttribute("data-tv-setup", "channels");
+  for (const name of ["DAZN 1", "Eurosport 1"]) {
+    await tvMoveTo(page, "ArrowRight", name);
+    await page.keyboard.press("Enter");
+  }
+  await tvMoveTo(page, "ArrowDown", /^(Continue|Skip)$/);
+  await tvMoveTo(page, "ArrowLeft", "Continue");
+  await page.keyboard.press("Enter");
+  await expect(step).toHaveAttribute("data-tv-setup", "done");
+  await page.keyboard.press("Enter");
+  await expect(page.locator('[data-screen="home"][data-shell="tv"]')).toBeVisible({ timeout: 20_000 });
+  // Both stand in the favourites row, below the row the start page opens on.
+  const favorites = page.locator('[data-tv-row="Favorites"] [data-tv-tile]');
+  await expect(favorites).toHaveCount(2);
+  await expect(favorites.nth(0)).toContainText("DAZN 1");
+  await expect(favorites.nth(1)).toContainText("Eurosport 1");
+  const ringed = () =>
+    page.evaluate(() => {
+      const f = document.activeElement as HTMLElement | null;
+      const row = f?.closest("[data-tv-row]")?.getAttribute("data-tv-row") ?? null;
+      return f?.getAttribute("data-focused") === "true" ? `${row}: ${f.textContent}` : null;
+    });
+  await page.keyboard.press("ArrowDown");
+  await expect.poll(ringed).toMatch(/^Favorites: .*DAZN 1/);
+  await page.keyboard.press("ArrowRight");
+  await expect.poll(ringed).toMatch(/^Favorites: .*Eurosport 1/);
+  await page.keyboard.press("Enter");
   await expect.poll(() => streams.length, { timeout: 20_000 }).toBeGreaterThan(0);
   expect(new Set(streams)).toEqual(new Set(["/2.ts"]));
 });
