@@ -79,8 +79,11 @@ async function scriptsBefore(page: Page, selector: string): Promise<{ files: str
 
 const modulesIn = (files: string[]) => new Set(files.flatMap((f) => modulesOf(`${root}dist`, root, f)));
 
-/** What a fresh folder's setup may load before it stands: it has nothing to play yet. */
-const setupScriptCeiling = 1_500_000;
+/**
+ * What a fresh folder's setup may load before it stands: it has nothing to play yet. Which small
+ * scripts of the idle loads come before the screen varies by a few kilobytes from run to run.
+ */
+const setupScriptCeiling = 1_455_000;
 
 /** The stream worker's own script (its pool's small one is part of the page engine). */
 const workerScript = /\/mpegts_worker-[^/]*\.js$/;
