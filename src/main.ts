@@ -10,10 +10,9 @@ import { Analytics } from "./state/telemetry/analytics";
 import { enginePreview, previewEngines } from "./state/vod/watching/preview_engine";
 import { classifyFailure, userProblem } from "./ui/setup/problem";
 import { MpvCore } from "./video_output/mpv_core";
-import { pageEngine } from "./video_output/page_engine_entry";
+import { bootStreamWorkerWithChannels, pageEngine } from "./video_output/page_engine_entry";
 import { Player } from "./video_output/player";
 import { playErrors, playerCore } from "./video_output/player_cores";
-import { stillPixels } from "./video_output/still_pixels";
 import {
   pageVideoElement,
   VideoController,
@@ -24,7 +23,9 @@ import { installVideoLayer } from "./video_output/video_layer";
 
 PlaybackController.makePlayer = () => new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });
 PlaybackController.makeVideo = (player) => new VideoController(player);
-PlaybackController.stillPixels = (jpeg) => stillPixels(jpeg);
+// A still is read only once something plays: its decoder comes with the first one.
+PlaybackController.stillPixels = (jpeg) =>
+  import("./video_output/still_pixels").then((m) => m.stillPixels(jpeg));
 PlaybackController.makePreviewPlayer = () =>
   new Player({ logLevel: "warn" }, { platformPlayer: playerCore() });
 PlaybackController.classify = classifyFailure;
@@ -63,7 +64,12 @@ installVideoLayer(container);
 MpvCore.install();
 
 const ui = browserStartUi(container);
-startApp({ ui, pointer: () => probePointer() }).catch(async (e) => {
+const started = startApp({ ui, pointer: () => probePointer() });
+started.then(
+  ({ app }) => bootStreamWorkerWithChannels(app),
+  () => {},
+);
+started.catch(async (e) => {
   // Past the steps that can be tried again; only a fresh page can start over.
   console.error("Start fehlgeschlagen: ", e);
   await ui.showError({ step: "start", detail: errorText(e) });

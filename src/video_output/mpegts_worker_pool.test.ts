@@ -8,7 +8,7 @@ let ready = 0;
 const video = () => document.createElement("video");
 /** The next spare booted (the `n`th worker) and its first MediaSource sent. */
 function spareWith(h: MediaProvider, n = 1): Promise<FakeWorker> {
-  pool.bootSpareWhenIdle();
+  pool.wantSpare();
   return bootedWith(h, n);
 }
 
@@ -23,6 +23,18 @@ afterEach(async () => {
   // The next spare a test's take asked for boots within that test.
   await new Promise((r) => setTimeout(r, 5));
   vi.unstubAllGlobals();
+});
+
+describe("the spare worker", () => {
+  it("boots only once there is something to play, and is kept booted after a first stream", async () => {
+    pool.bootSpareWhenIdle();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(FakeWorker.made).toHaveLength(0);
+    // A stream asked for before: its own worker, then a spare for the next zap.
+    pool.takeWorker(false, video());
+    await bootedWith(handle("next"), 2);
+    expect(FakeWorker.made).toHaveLength(2);
+  });
 });
 
 describe("the spare's MediaSource held ahead by an idle element", () => {

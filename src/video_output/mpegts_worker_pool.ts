@@ -25,6 +25,8 @@ export let spare: BootedWorker | null = null;
 /** Told when the spare's MediaSource is ready, to attach it to an idle element. */
 let onSpareSource: (() => void) | null = null;
 let idleAsked = false;
+/** The page has something to play: until then no worker boots ahead (a setup has no source). */
+let wanted = false;
 /** Ends a worker's wait for its next handle, once a newer wait takes its place. */
 const superseded = new WeakMap<BootedWorker, () => void>();
 /** A worker failed to boot or to run: this page plays transport streams on its own thread. */
@@ -104,9 +106,9 @@ function boot(): BootedWorker {
   return booted;
 }
 
-/** Boots the spare worker when the page has time, unless one stands ready. */
+/** Boots the spare worker when the page has time, unless one stands ready or nothing can play yet. */
 export function bootSpareWhenIdle(): void {
-  if (spare || idleAsked || !workerMediaSource()) return;
+  if (!wanted || spare || idleAsked || !workerMediaSource()) return;
   idleAsked = true;
   const run = () => {
     idleAsked = false;
@@ -114,6 +116,12 @@ export function bootSpareWhenIdle(): void {
   };
   if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 0);
+}
+
+/** There is a source to play now: a spare worker is kept booted from here on. */
+export function wantSpare(): void {
+  wanted = true;
+  bootSpareWhenIdle();
 }
 
 /**
@@ -133,7 +141,7 @@ export function takeWorker(fresh = false, video: HTMLVideoElement | null = null)
   spare = null;
   taken ??= boot();
   taken.owned = true;
-  bootSpareWhenIdle();
+  wantSpare();
   return taken;
 }
 

@@ -49,6 +49,8 @@ describe("an idle output that holds the spare stream worker's MediaSource", () =
     // A multiview tile made first is not the output a first open takes.
     await call("create", { id: 2, tile: true });
     await call("create", { id: 1 });
+    // The application has channels to play.
+    (await import("./mpegts_worker_pool")).wantSpare();
     worker = await bootedWith(h);
   });
   afterEach(async () => {

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from "vitest";
-import { pageEngine } from "./page_engine_entry";
+import { describe, expect, it, vi } from "vitest";
+import { ChangeNotifier } from "../core/basics/change_notifier";
+import { bootStreamWorkerWithChannels, pageEngine } from "./page_engine_entry";
+import { FakeWorker, stubStreamWorkers } from "./stream_worker.fixture";
 
 describe("the page engine's entry", () => {
   it("holds the layer set before the engine came, and answers early calls in order", async () => {
@@ -19,5 +21,28 @@ describe("the page engine's entry", () => {
     expect(video?.volume).toBeCloseTo(0.4);
     await pageEngine.invokeMethod("dispose", { id: 1 });
     expect(pageEngine.elementOf(1)).toBeNull();
+  });
+
+  it("boots the stream worker once the application has channels, not before", async () => {
+    stubStreamWorkers();
+    try {
+      const app = new (class extends ChangeNotifier {
+        catalog = { channels: [] as unknown[] };
+      })();
+      const settled = () => new Promise((r) => setTimeout(r, 20));
+      bootStreamWorkerWithChannels(app);
+      app.notifyListeners();
+      await settled();
+      expect(FakeWorker.made).toHaveLength(0);
+      app.catalog = { channels: [{}] };
+      app.notifyListeners();
+      await vi.waitFor(() => expect(FakeWorker.made).toHaveLength(1));
+      // Once is enough: later changes boot no second one.
+      app.notifyListeners();
+      await settled();
+      expect(FakeWorker.made).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,5 +1,6 @@
 // The page engine's code loads with the first player call, not with the first script: the first
 // screen is drawn before anything plays. Calls made before it is there wait for it, in order.
+import type { Listenable } from "../core/basics/change_notifier";
 import type { ExoNative } from "./exo_platform_player";
 
 /** What the screens ask of the engine besides the player calls. */
@@ -70,10 +71,26 @@ class PageEngineEntry implements ExoNative {
 
 /** The page's one engine, as players and the video layer reach it. */
 export const pageEngine = new PageEngineEntry();
-// A transport stream's worker boots in the first idle time, so the first zap finds it ready. Its
-// pool's script comes beside the first screen's, not in it.
-void import("./mpegts_worker_pool").then(
-  (pool) => pool.bootSpareWhenIdle(),
-  // A script that failed to load leaves the boot to the first transport-stream player.
-  () => {},
-);
+
+/** What the stream worker's start waits for: the application and its channels. */
+export interface ChannelSource extends Listenable {
+  readonly catalog: { readonly channels: readonly unknown[] };
+}
+
+/**
+ * A transport stream's worker boots in idle time once there are channels to play, so the first
+ * zap finds it ready. The setup has no source yet: its screens load none of the worker's script.
+ */
+export function bootStreamWorkerWithChannels(app: ChannelSource): void {
+  const check = () => {
+    if (app.catalog.channels.length === 0) return;
+    app.removeListener(check);
+    void import("./mpegts_worker_pool").then(
+      (pool) => pool.wantSpare(),
+      // A script that failed to load leaves the boot to the first transport-stream player.
+      () => {},
+    );
+  };
+  app.addListener(check);
+  check();
+}

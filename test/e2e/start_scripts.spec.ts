@@ -79,8 +79,22 @@ async function scriptsBefore(page: Page, selector: string): Promise<{ files: str
 
 const modulesIn = (files: string[]) => new Set(files.flatMap((f) => modulesOf(`${root}dist`, root, f)));
 
-test("a fresh folder's setup comes without the home's scripts", async ({ page }) => {
+/**
+ * What a fresh folder's setup may load before it stands: it has nothing to play yet. Which small
+ * scripts of the idle loads come before the screen varies by a few kilobytes from run to run.
+ */
+const setupScriptCeiling = 1_455_000;
+
+/** The stream worker's own script (its pool's small one is part of the page engine). */
+const workerScript = /\/mpegts_worker-[^/]*\.js$/;
+const streamWorkers = (page: Page) => page.workers().filter((w) => workerScript.test(w.url()));
+
+test("a fresh folder's setup comes without the home's scripts and without the stream worker", async ({
+  page,
+}) => {
   host = await startHostProcess();
+  const asked: string[] = [];
+  page.on("request", (r) => asked.push(new URL(r.url()).pathname));
   await markFirst(page, '[data-screen="setup"]');
   await page.goto(host.url);
   const { files, bytes } = await scriptsBefore(page, '[data-screen="setup"]');
@@ -88,6 +102,12 @@ test("a fresh folder's setup comes without the home's scripts", async ({ page })
   for (const m of desktopPages.setup) expect(modules).toContain(m);
   for (const m of desktopPages.home) expect(modules).not.toContain(m);
   test.info().annotations.push({ type: "scripts", description: `${bytes} bytes in ${files.length} files` });
+  expect(bytes).toBeLessThanOrEqual(setupScriptCeiling);
+  // Past the page's idle time too: the worker waits for a source to play.
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r))));
+  await expect(page.locator("[data-setup-step]")).toHaveAttribute("data-setup-step", "welcome");
+  expect(asked.filter((p) => workerScript.test(p))).toEqual([]);
+  expect(streamWorkers(page)).toEqual([]);
 });
 
 test("a returning user's first tile comes without the setup's scripts", async ({ page }) => {
@@ -107,4 +127,6 @@ test("a returning user's first tile comes without the setup's scripts", async ({
   for (const m of desktopPages.home) expect(modules).toContain(m);
   for (const m of desktopPages.setup) expect(modules).not.toContain(m);
   test.info().annotations.push({ type: "scripts", description: `${bytes} bytes in ${files.length} files` });
+  // With channels to play, the stream worker stands ready for the first zap.
+  await expect.poll(() => streamWorkers(page).length, { timeout: 20_000 }).toBe(1);
 });

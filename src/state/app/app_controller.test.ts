@@ -397,6 +397,54 @@ describe("application controller over the host", () => {
       app.clearPreferredVariant(hd);
       expect(app.channelForKey(key)).toBe(upper);
     });
+
+    it("a stored key leads to a variant the profile may see, so favourites, recents and lists show it", async () => {
+      const app = await started();
+      const entry = (group: string, name: string, i: number) => [
+        `#EXTINF:-1 group-title="${group}",${name}`,
+        `http://127.0.0.1:9/${i}.ts`,
+      ];
+      await app.addPlaylist(
+        new M3uTextSource(
+          [
+            "#EXTM3U",
+            ...entry("DE | Adult", "DE: Eurosport 1 UHD", 1),
+            ...entry("DE | Extra", "DE: Eurosport 1 FHD", 2),
+            ...entry("DE | Sport", "DE: Eurosport 1 HD", 3),
+            ...entry("DE | Sport", "DE: DAZN 1 HD", 4),
+          ].join("\n"),
+        ),
+      );
+      const byName = (n: string) => app.catalog.channels.find((c) => c.n === n)!;
+      const [adult, fhd, hd] = ["UHD", "FHD", "HD"].map((q) => byName(`DE: Eurosport 1 ${q}`));
+      expect(app.variantsOf(hd)).toEqual(expect.arrayContaining([adult, fhd, hd]));
+      app.settings.myCountries.add("DE");
+      app.toggleFavorite(byName("DE: DAZN 1 HD"));
+      app.toggleFavorite(hd);
+      const key = app.channelKeyOf(hd);
+      const shown = () => app.favoriteList.map((c) => c.n);
+
+      expect(app.channelForKey(key)).toBe(fhd);
+      expect(shown()).toEqual(["DE: DAZN 1 HD", "DE: Eurosport 1 FHD"]);
+      // What a tap plays, and what stands behind it: never the adult copy.
+      expect(app.sourcesOf(hd)).toEqual([fhd, hd]);
+      // A copy in a hidden category gives way to one in sight.
+      app.hideCategory(fhd.c);
+      expect(app.channelForKey(key)).toBe(hd);
+      expect(app.sourcesOf(fhd)).toEqual([hd, fhd]);
+      // With every copy's category hidden the key still finds a copy the adult filter lets through.
+      app.hideCategory(hd.c);
+      expect(app.channelForKey(key)).toBe(fhd);
+      app.unhideCategory(hd.c);
+      app.unhideCategory(fhd.c);
+      // A preferred copy out of sight gives way too.
+      app.setPreferredVariant(adult);
+      expect(app.channelForKey(key)).toBe(fhd);
+      // With adult channels shown the preferred copy is the one to play.
+      app.settings.showAdultChannels = true;
+      expect(app.channelForKey(key)).toBe(adult);
+      expect(app.sourcesOf(hd)[0]).toBe(adult);
+    });
   });
 
   describe("countries", () => {

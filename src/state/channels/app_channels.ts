@@ -104,6 +104,7 @@ export class AppChannels {
         nav.countryChosen = v;
       },
       countryOf: (c) => this.countryBook.countryOf(c),
+      profileTier: (c) => this.edits.profileTier(c),
       pinnedCountries: () => this.countryBook.pinnedCountries(),
       kindOf: (c) => keys.kindOf(c),
       variantsOf: (c) => this.variantBook.variantsOf(c),
@@ -474,8 +475,13 @@ export class AppChannels {
   /**
    * The channel a stored key stands for: the user's preferred variant, else the best copy from the
    * countries the user chose, so that a favourite shows and plays what that country's row does.
+   * Only the copies the profile sees best take part: a favourite, a recent channel, a list's
+   * channel or a reminder would otherwise land on an adult or hidden copy and vanish.
    */
-  private bestOfGroupForKey(group: readonly Channel[]): Channel {
+  private bestOfGroupForKey(all: readonly Channel[]): Channel {
+    const tier = (c: Channel) => this.edits.profileTier(c);
+    const least = Math.min(...all.map(tier));
+    const group = all.filter((c) => tier(c) === least);
     const s = this._prefs.settings;
     const preferred = s.preferredVariants.get(this.keys.variantKeyOf(group[0]));
     if (s.myCountries.size === 0 || group.some((c) => c.id === preferred))

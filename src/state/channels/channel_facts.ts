@@ -81,6 +81,8 @@ export interface ChannelFactsDeps {
   countryChosen(): boolean;
   setCountryChosen(v: boolean): void;
   countryOf(c: Channel): string | null;
+  /** 0 a copy in the profile's sight, 1 one in a hidden category, 2 one it may not see. */
+  profileTier(c: Channel): number;
   pinnedCountries(): readonly string[];
   kindOf(c: Channel): ContentKind;
   variantsOf(c: Channel): readonly Channel[];
@@ -370,16 +372,20 @@ export class ChannelFacts {
   }
 
   sourcesOf(c: Channel): Channel[] {
-    const shift = this.deps.timeShiftOfChannel(c);
-    const same = this.deps.variantsOf(c).filter((v) => this.deps.timeShiftOfChannel(v) === shift);
+    const d = this.deps;
+    const shift = d.timeShiftOfChannel(c);
+    // A copy the profile may not see is never played for it, and one in sight comes first.
+    const same = d.variantsOf(c).filter((v) => d.timeShiftOfChannel(v) === shift && d.profileTier(v) < 2);
     if (same.length === 0) return [c];
     // A row of one country plays that country's copy; another country's copy of the channel may
     // carry another programme, so it only stands behind for failover.
-    const country = this.deps.countryOf(c);
-    if (country === null) return same;
-    const own = same.filter((v) => this.deps.countryOf(v) === country);
-    if (own.length === 0 || own.length === same.length) return same;
-    return [...own, ...same.filter((v) => this.deps.countryOf(v) !== country)];
+    const country = d.countryOf(c);
+    const own = country === null ? [] : same.filter((v) => d.countryOf(v) === country);
+    const order =
+      own.length === 0 || own.length === same.length
+        ? same
+        : [...own, ...same.filter((v) => d.countryOf(v) !== country)];
+    return order.sort((a, b) => d.profileTier(a) - d.profileTier(b));
   }
 
   bestAtShift(c: Channel, hours: number): Channel | null {

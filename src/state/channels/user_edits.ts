@@ -488,6 +488,15 @@ export class UserEdits {
     return null;
   }
 
+  /**
+   * How far the profile sees a channel: 0 in sight, 1 only in a hidden category, 2 kept out by the
+   * adult filter or the kids rules.
+   */
+  profileTier(c: Channel): number {
+    const category = this.deps.categories().get(c.c);
+    return !this.passesPeople(c) ? 2 : category && this.isCategoryHidden(category) ? 1 : 0;
+  }
+
   private passesPeople(c: Channel): boolean {
     const d = this.deps;
     return (d.settings().showAdultChannels || !d.isAdult(c)) && !(d.kidsActive() && d.isKidsBlocked(c));

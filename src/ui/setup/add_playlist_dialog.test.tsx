@@ -134,6 +134,27 @@ it("the phone entry opens from the form; Escape closes it, then the dialog", asy
   await waitFor(() => expect(closed).toBe(true));
 });
 
+it("a guide address that is no web address is marked on the form and nothing is added", async () => {
+  mount();
+  let closed = false;
+  act(() => {
+    void showAddPlaylistDialog({ type: "m3u", url: m3u.url("/list.m3u"), epgUrl: "Home" }).then(() => {
+      closed = true;
+    });
+  });
+  await waitFor(() => expect(dialog()).toBeTruthy());
+  fireEvent.click(screen.getByRole("button", { name: "Add" }));
+  expect(screen.getByRole("alert").textContent).toContain("The address must start with http:// or https://.");
+  expect(screen.getByLabelText("Guide data address").getAttribute("aria-invalid")).toBe("true");
+  expect(app.playlistBook.playlists).toHaveLength(0);
+  fireEvent.change(screen.getByLabelText("Guide data address"), { target: { value: m3u.url("/g.xml") } });
+  fireEvent.click(screen.getByRole("button", { name: "Add" }));
+  await waitFor(() => expect(screen.getByRole("button", { name: "Done" })).toBeTruthy(), { timeout: 20_000 });
+  expect(app.playlistBook.playlists.map((p) => p.epgUrl)).toEqual([m3u.url("/g.xml")]);
+  fireEvent.click(screen.getByRole("button", { name: "Done" }));
+  await waitFor(() => expect(closed).toBe(true));
+});
+
 it("offers only the playlists added in the dialog to the profile prompt, after it closed", async () => {
   const offered: string[] = [];
   addDialogHooks.askPlaylistProfiles = async (_profiles, p) => {

@@ -117,7 +117,7 @@ function AddPlaylistDialog({ prefill, onClose }: { prefill: Record<string, unkno
   }, [job, draft]);
 
   const submit = async () => {
-    if (!draft.canSubmit || job.running) return;
+    if (job.running || !draft.readyToAdd()) return;
     draft.setFailure(null);
     setStep(AddStep.loading);
     const ok = await job.run(draft);

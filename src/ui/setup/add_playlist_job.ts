@@ -5,7 +5,7 @@ import { AppMode } from "../../data/settings/user_settings";
 import { AccountInfo } from "../../data/xtream/xtream_items";
 import { type AddSource, AddStage } from "../../state/app/app_types";
 import { classifyAddError } from "./add_error";
-import type { AddFailure, PlaylistDraft, PlaylistTab } from "./playlist_draft";
+import type { AddFailure, AddProblem, PlaylistDraft, PlaylistTab } from "./playlist_draft";
 import { setupHooks } from "./setup_routes";
 
 /** What the job needs of the application controller. */
@@ -168,7 +168,8 @@ export class AddPlaylistJob extends ChangeNotifier {
     } catch (e) {
       if (run !== this.run_) return false;
       this.failure = classifyAddError(e, tab);
-      setupHooks.added.playlistFailed(this.failure.problem);
+      // A guide address that is none never reaches the job: the form marks it first.
+      setupHooks.added.playlistFailed(this.failure.problem as Exclude<AddProblem, AddProblem.guide>);
       this._setStage(0);
       return false;
     }

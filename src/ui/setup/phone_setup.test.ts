@@ -69,6 +69,11 @@ describe("PhonePlaylist.parse", () => {
       },
     ],
     [
+      "a guide address that is no web address is dropped, as an add link's is",
+      { type: "m3u", url: "http://lists.example/tv.m3u", epgUrl: "Home" },
+      { tab: PlaylistTab.m3uUrl, kind: "m3uUrl", guide: null },
+    ],
+    [
       "an Xtream link on the link tab",
       { type: "m3u", url: "http://tv.example/get.php?username=a&password=b&type=m3u" },
       { tab: PlaylistTab.m3uUrl, kind: "xtream", user: "a" },

@@ -11,6 +11,7 @@ import {
 import { redactAddresses } from "../../data/storage/stream_secrets";
 import { XtreamClient } from "../../data/xtream/xtream_client";
 import { logLine } from "../../platform/channel/platform_log";
+import { webAddress as addLinkAddress } from "../../state/app/add_link";
 import { classifyAddError } from "./add_error";
 import { PhoneSetupStatus } from "./phone_setup_status";
 import { AddFailure, PlaylistTab } from "./playlist_draft";
@@ -102,7 +103,8 @@ export class PhonePlaylist {
     for (const [k, v] of Object.entries(m)) raw[k] = v;
     const name = cutName(text(m.name));
     const trimmed = (key: string) => text(m[key])?.trim() ?? "";
-    const guide = trimmed("epgUrl") || null;
+    // A guide address is taken as an add link's is: one that is no web address is dropped.
+    const guide = addLinkAddress(trimmed("epgUrl"));
     switch (m.type) {
       case "xtream": {
         const server = trimmed("server");

@@ -10,6 +10,7 @@ import {
 } from "../../data/playlists/source_detect";
 import { XtreamClient } from "../../data/xtream/xtream_client";
 import { type AppLocalizations, translator } from "../../l10n/app_localizations";
+import { webAddress } from "../../state/app/add_link";
 
 export enum PlaylistTab {
   xtream = 0,
@@ -31,6 +32,8 @@ export enum AddProblem {
   limit = "limit",
   noList = "noList",
   file = "file",
+  /** The guide address is no web address; found before anything is loaded, marked on its field. */
+  guide = "guide",
   other = "other",
 }
 
@@ -131,9 +134,28 @@ export class PlaylistDraft extends ChangeNotifier {
     );
   }
 
+  /** The typed guide address, when it passes the web-address rule that add links keep to. */
   get epgUrl(): string | null {
     if (this._tab === PlaylistTab.xtream || !this.epgOpen) return null;
-    return this.guide.value.trim() || null;
+    return webAddress(this.guide.value);
+  }
+
+  /**
+   * Whether the entry may go to the add job now. A guide address that no guide can come from (an
+   * empty one is none at all) is marked on the form instead, before the list is added without
+   * the guide the user asked for.
+   */
+  readyToAdd(): boolean {
+    if (!this.canSubmit) return false;
+    if (
+      this.epgUrl !== null ||
+      this.guide.value.trim() === "" ||
+      this._tab === PlaylistTab.xtream ||
+      !this.epgOpen
+    )
+      return true;
+    this.setFailure(new AddFailure(AddProblem.guide, this._tab));
+    return false;
   }
 
   get playlistName(): string | null {
@@ -252,6 +274,8 @@ export function addFailureTexts(
       return [t.setupErrNoListTitle, t.setupErrNoListText];
     case AddProblem.file:
       return [t.setupErrFileTitle, t.setupErrFileText];
+    case AddProblem.guide:
+      return [t.setupEpgLabel, t.accountPageGuideInvalid];
     default:
       return [t.setupErrOtherTitle, failure.message ?? ""];
   }

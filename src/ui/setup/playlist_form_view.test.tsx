@@ -55,4 +55,40 @@ describe("playlist form", () => {
     fireEvent.change(screen.getByLabelText("Playlist address"), { target: { value: "http://b.example" } });
     expect(screen.queryByRole("alert")).toBeNull();
   });
+
+  it("takes only a web address as the guide address, and says why not on the guide field", () => {
+    const submitted: (string | null)[] = [];
+    const draft = new PlaylistDraft();
+    render(
+      <PlaylistFormView
+        draft={draft}
+        onSubmit={() => {
+          if (draft.readyToAdd()) submitted.push(draft.epgUrl);
+        }}
+        language="en"
+      />,
+    );
+    fireEvent.click(screen.getByRole("tab", { name: "M3U link" }));
+    fireEvent.change(screen.getByLabelText("Playlist address"), {
+      target: { value: "http://a.example/x.m3u" },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Guide data (EPG) – optional" }));
+    const guide = screen.getByLabelText("Guide data address");
+    for (const typed of ["Home", "ftp://g.example/x.xml", "http:///x.xml", "http://g.example/a b.xml"]) {
+      fireEvent.change(guide, { target: { value: typed } });
+      fireEvent.click(screen.getByRole("button", { name: "Add" }));
+      expect(screen.getByRole("alert").textContent, typed).toContain(
+        "The address must start with http:// or https://.",
+      );
+      expect(guide.getAttribute("aria-invalid"), typed).toBe("true");
+    }
+    expect(submitted).toEqual([]);
+    // An edit drops the mark; a web address (trimmed) or an empty field goes through.
+    fireEvent.change(guide, { target: { value: " https://g.example/epg.xml " } });
+    expect(screen.queryByRole("alert")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Add" }));
+    fireEvent.change(guide, { target: { value: "  " } });
+    fireEvent.click(screen.getByRole("button", { name: "Add" }));
+    expect(submitted).toEqual(["https://g.example/epg.xml", null]);
+  });
 });

@@ -465,6 +465,7 @@ function GuideField({ draft, form }: FormPart) {
             value={draft.guide.value}
             placeholder="https://example.com/epg.xml"
             autoFocus
+            error={draft.failure?.problem === AddProblem.guide}
             onChange={(v) => {
               draft.guide.value = v;
               draft.edited();

@@ -480,7 +480,7 @@ export class SetupHost extends ChangeNotifier {
   // ---- playlist
 
   _submitPlaylist = async (): Promise<void> => {
-    if (!this.draft.canSubmit || this.job.running) return;
+    if (this.job.running || !this.draft.readyToAdd()) return;
     this.draft.setFailure(null);
     this.flow.go(SetupStep.loading);
     const ok = await this.job.run(this.draft);

@@ -45,7 +45,8 @@ export const noTelemetry: SetupTelemetry = {
 /** The usage events of one add-playlist attempt. */
 export interface AddTelemetry {
   playlistAdded(channels: number | null, provider: boolean): void;
-  playlistFailed(problem: AddProblem): void;
+  /** A guide address that is none is marked on the form before any attempt: no event of its own. */
+  playlistFailed(problem: Exclude<AddProblem, AddProblem.guide>): void;
 }
 
 /** The account and the usage events the setup pages use; start-up and the cloud scope set them. */

@@ -40,7 +40,7 @@ export class PhoneAddPlaylistState extends ChangeNotifier {
   };
 
   async submit(): Promise<void> {
-    if (!this.draft.canSubmit || this.loading || this._gone) return;
+    if (this.loading || this._gone || !this.draft.readyToAdd()) return;
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
     if (!this.job) {

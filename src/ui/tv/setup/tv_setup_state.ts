@@ -259,7 +259,7 @@ export class TvSetupState extends ChangeNotifier {
   // ---- the manual entry
 
   async submit(): Promise<void> {
-    if (this.job.running || !this.form.canSubmit) return;
+    if (this.job.running || !this.form.readyToAdd()) return;
     this.form.setFailure(null);
     this.go(TvSetupStep.loading);
     const ok = await this.job.run(this.form);
