@@ -114,6 +114,15 @@ export interface NamesInput {
   categories: [string, string][];
 }
 
+/** Event channels whose facts a restored preparation does not carry: (channel id, raw name). */
+export interface EventsInput {
+  op: "events";
+  names: [number, string][];
+}
+
+/** Per channel id its event facts, the start in milliseconds since the epoch. */
+export type EventsReply = [number, { title: string; start: number | null; status: string }][];
+
 /** Channels of a catalog set without preparation: (raw, display, category id, country). */
 export interface WarmInput {
   op: "warm";
@@ -142,5 +151,6 @@ export type CatalogPrepJob =
   | JobCase<RestoreInput, PrepReply | RestoreTail>
   | JobCase<NamesInput, ReportedName[]>
   | JobCase<WarmInput, WarmReply>
+  | JobCase<EventsInput, EventsReply>
   /** A standby worker's run, or none when it ended unused. */
   | JobCase<StandbyInput, PrepReply | null>;

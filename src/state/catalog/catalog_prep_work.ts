@@ -2,13 +2,14 @@
 // kinds of a catalog set without preparation.
 
 import { ContentKind, classifyKind } from "../../core/catalog/classifier";
+import { type EventInfo, type EventStatus, parseEvent } from "../../core/names/event_names";
 import { ChannelCategory, parseChannelName } from "../../core/names/name_parser";
 import { NameRules, useNameRules } from "../../core/names/name_rules";
 import { Catalog } from "../../data/channels/catalog";
 import { Channel } from "../../data/playlists/models";
 import { notRanked } from "../channels/channel_tables";
 import { classifyOne, type KindCache, type PrepInputs, prepareCatalog } from "./catalog_prep";
-import type { ReportedName, WarmInput, WarmReply } from "./catalog_prep_wire";
+import type { EventsReply, ReportedName, WarmInput, WarmReply } from "./catalog_prep_wire";
 
 const warmNames = [
   "DE: Das Erste HD",
@@ -104,6 +105,26 @@ export function classifyAll(input: WarmInput): WarmReply {
     out.kinds[i] = kind;
     if (topic !== undefined) out.topics[i] = topic;
     if (rank !== undefined) out.ranks[i] = rank;
+  }
+  return out;
+}
+
+/** The event facts of each (channel id, raw name), in the form they travel in. */
+export function parseEvents(names: readonly [number, string][]): EventsReply {
+  return names.map(([id, raw]) => {
+    const e = parseEvent(raw);
+    return [id, { title: e.title, start: e.start?.getTime() ?? null, status: e.status }];
+  });
+}
+
+export function eventsOfReply(reply: EventsReply): Map<number, EventInfo> {
+  const out = new Map<number, EventInfo>();
+  for (const [id, e] of reply) {
+    const status = e.status as EventStatus;
+    out.set(
+      id,
+      e.start === null ? { title: e.title, status } : { title: e.title, start: new Date(e.start), status },
+    );
   }
   return out;
 }
