@@ -2,6 +2,7 @@
 
 import type { JobCase } from "../../core/basics/job_case";
 import type { SentCatalogRules } from "../../core/catalog/catalog_rules";
+import type { EventInfo, EventStatus } from "../../core/names/event_names";
 import type { CatalogTransfer, NameColumns } from "../../data/channels/catalog_transfer";
 import type { TablesTransfer } from "./catalog_prep";
 
@@ -122,6 +123,18 @@ export interface EventsInput {
 
 /** Per channel id its event facts, the start in milliseconds since the epoch. */
 export type EventsReply = [number, { title: string; start: number | null; status: string }][];
+
+export function eventsOfReply(reply: EventsReply): Map<number, EventInfo> {
+  const out = new Map<number, EventInfo>();
+  for (const [id, e] of reply) {
+    const status = e.status as EventStatus;
+    out.set(
+      id,
+      e.start === null ? { title: e.title, status } : { title: e.title, start: new Date(e.start), status },
+    );
+  }
+  return out;
+}
 
 /** Channels of a catalog set without preparation: (raw, display, category id, country). */
 export interface WarmInput {

@@ -2,7 +2,7 @@
 // kinds of a catalog set without preparation.
 
 import { ContentKind, classifyKind } from "../../core/catalog/classifier";
-import { type EventInfo, type EventStatus, parseEvent } from "../../core/names/event_names";
+import { parseEvent } from "../../core/names/event_names";
 import { ChannelCategory, parseChannelName } from "../../core/names/name_parser";
 import { NameRules, useNameRules } from "../../core/names/name_rules";
 import { Catalog } from "../../data/channels/catalog";
@@ -115,16 +115,4 @@ export function parseEvents(names: readonly [number, string][]): EventsReply {
     const e = parseEvent(raw);
     return [id, { title: e.title, start: e.start?.getTime() ?? null, status: e.status }];
   });
-}
-
-export function eventsOfReply(reply: EventsReply): Map<number, EventInfo> {
-  const out = new Map<number, EventInfo>();
-  for (const [id, e] of reply) {
-    const status = e.status as EventStatus;
-    out.set(
-      id,
-      e.start === null ? { title: e.title, status } : { title: e.title, start: new Date(e.start), status },
-    );
-  }
-  return out;
 }

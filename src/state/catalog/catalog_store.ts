@@ -20,8 +20,7 @@ import type { AppSaver } from "../app/app_saver";
 import { ChannelTables, notRanked } from "../channels/channel_tables";
 import type { Playlists } from "../playlists/playlists";
 import { encodePrep } from "./catalog_prep";
-import type { EventsInput, WarmInput } from "./catalog_prep_wire";
-import { eventsOfReply } from "./catalog_prep_work";
+import { type EventsInput, eventsOfReply, type WarmInput } from "./catalog_prep_wire";
 import { type CatalogPreparer, pageKeyLimit } from "./catalog_preparer";
 import type { CuratedCatalog } from "./curated_catalog";
 
