@@ -33,7 +33,12 @@ import type {
   RestoreTail,
   StandbyRun,
 } from "../../src/state/catalog/catalog_prep_wire";
-import { classifyAll, namesToReport, warmUpPreparation } from "../../src/state/catalog/catalog_prep_work";
+import {
+  classifyAll,
+  namesToReport,
+  parseEvents,
+  warmUpPreparation,
+} from "../../src/state/catalog/catalog_prep_work";
 import type { ChannelTables } from "../../src/state/channels/channel_tables";
 import { receiveWithin } from "../workers/receive_within";
 import type { JobContext } from "../workers/runner";
@@ -88,6 +93,7 @@ export async function run(
 ): Promise<JobResult<"catalog_prep">> {
   if (input.op === "names") return namesToReport(input.records, new Map(input.categories));
   if (input.op === "warm") return classifyAll(input);
+  if (input.op === "events") return parseEvents(input.names);
   if (input.op === "standby") {
     const inputs = inputsOf({ ...input, slots: [], legacyId: "", key: null });
     if (!ctx.receive) return null;

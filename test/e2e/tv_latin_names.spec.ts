@@ -255,6 +255,28 @@ async function expectCellsCutAtEnd(page: Page, where: string) {
     .toEqual([]);
 }
 
+/**
+ * How far the title of each "Next" line stands off its label's baseline: a marker of no height on
+ * each span's baseline, where the screen draws it.
+ */
+const nextLineOffsets = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>("div[data-tv-next]")]
+      .filter((l) => l.getBoundingClientRect().height > 0 && !l.closest("[inert], [data-tv-leaving]"))
+      .map((line) => {
+        const [label, title] = [...line.children] as HTMLElement[];
+        const base = (span: HTMLElement) => {
+          const mark = document.createElement("span");
+          mark.style.cssText = "display:inline-block;width:0;height:0;vertical-align:baseline";
+          span.prepend(mark);
+          const y = mark.getBoundingClientRect().bottom;
+          mark.remove();
+          return y;
+        };
+        return Math.round(base(title) - base(label));
+      }),
+  );
+
 const focusedName = (page: Page, selector: string) =>
   page.evaluate((s) => document.activeElement?.closest(s)?.textContent ?? "", selector);
 
@@ -280,6 +302,9 @@ test("Latin names cut at their own end and signs kept behind them on the Arabic 
         await expectCutAtEnd(page, CHANNEL, "the channel list");
         await expectSignKept(page, SIGNED, "the channel list");
         await expectCutAtEnd(page, SHOW, "the channel list's programme");
+        // The Latin title of the "Next" line stands on its Arabic label's baseline.
+        await expect.poll(() => nextLineOffsets(page), { message: "the next line" }).not.toEqual([]);
+        expect(new Set(await nextLineOffsets(page))).toEqual(new Set([0]));
 
         // The channel's own guide: its head names the channel.
         await step(page, forward, "the channel's guide");

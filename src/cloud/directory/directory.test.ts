@@ -1,6 +1,10 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { xchacha20poly1305 } from "@noble/ciphers/chacha.js";
+import { hkdf } from "@noble/hashes/hkdf.js";
+import { sha256 } from "@noble/hashes/sha2.js";
+import { gzipSync } from "fflate";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
 import { type FakeVendor, startFakeVendor } from "../../../test/fixtures/fake_vendor";
@@ -194,5 +198,34 @@ describe("the channel directory", () => {
       true,
     );
     expect(fresh.file).not.toBeNull();
+  });
+  it("still shows a kept copy sealed by an earlier build", async () => {
+    const kept = await b.cloud.store.readJson(DIRECTORY_CACHE_FILE);
+    const dataKey = b.cloud.session?.dataKey as Uint8Array;
+    const key = hkdf(sha256, dataKey, new Uint8Array(0), new TextEncoder().encode("directory key v1"), 32);
+    const nonce = new Uint8Array(24).fill(3);
+    const text = `{"v":3,"at":1,"rv":6,"stamp":{"inputsAt":1,"catalog":0,"fetchedAt":0},${body("Kept Earlier")}}`;
+    const packed = gzipSync(new TextEncoder().encode(text));
+    const ciphertext = xchacha20poly1305(key, nonce, new TextEncoder().encode("directory v1")).encrypt(
+      packed,
+    );
+    const b64 = (x: Uint8Array) => Buffer.from(x).toString("base64");
+    await b.cloud.store.writeJson(DIRECTORY_CACHE_FILE, {
+      ...kept,
+      nonce: b64(nonce),
+      ciphertext: b64(ciphertext),
+    });
+    const shown: (DirectoryFile | null)[] = [];
+    const fresh = new DirectorySync(
+      new ChangeNotifier(),
+      b.cloud,
+      () => ["p1"],
+      () => null,
+      (d) => shown.push(d),
+      () => {},
+    );
+    fresh.start();
+    await vi.waitFor(() => expect(fresh.fetched).toBe(true), { timeout: 10_000 });
+    expect(shown[0]?.entries.get("k1")?.name).toBe("Kept Earlier");
   });
 });

@@ -2,6 +2,7 @@
 
 import type { JobCase } from "../../core/basics/job_case";
 import type { SentCatalogRules } from "../../core/catalog/catalog_rules";
+import type { EventInfo, EventStatus } from "../../core/names/event_names";
 import type { CatalogTransfer, NameColumns } from "../../data/channels/catalog_transfer";
 import type { TablesTransfer } from "./catalog_prep";
 
@@ -114,6 +115,27 @@ export interface NamesInput {
   categories: [string, string][];
 }
 
+/** Event channels whose facts a restored preparation does not carry: (channel id, raw name). */
+export interface EventsInput {
+  op: "events";
+  names: [number, string][];
+}
+
+/** Per channel id its event facts, the start in milliseconds since the epoch. */
+export type EventsReply = [number, { title: string; start: number | null; status: string }][];
+
+export function eventsOfReply(reply: EventsReply): Map<number, EventInfo> {
+  const out = new Map<number, EventInfo>();
+  for (const [id, e] of reply) {
+    const status = e.status as EventStatus;
+    out.set(
+      id,
+      e.start === null ? { title: e.title, status } : { title: e.title, start: new Date(e.start), status },
+    );
+  }
+  return out;
+}
+
 /** Channels of a catalog set without preparation: (raw, display, category id, country). */
 export interface WarmInput {
   op: "warm";
@@ -142,5 +164,6 @@ export type CatalogPrepJob =
   | JobCase<RestoreInput, PrepReply | RestoreTail>
   | JobCase<NamesInput, ReportedName[]>
   | JobCase<WarmInput, WarmReply>
+  | JobCase<EventsInput, EventsReply>
   /** A standby worker's run, or none when it ended unused. */
   | JobCase<StandbyInput, PrepReply | null>;

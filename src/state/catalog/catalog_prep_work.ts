@@ -2,13 +2,14 @@
 // kinds of a catalog set without preparation.
 
 import { ContentKind, classifyKind } from "../../core/catalog/classifier";
+import { parseEvent } from "../../core/names/event_names";
 import { ChannelCategory, parseChannelName } from "../../core/names/name_parser";
 import { NameRules, useNameRules } from "../../core/names/name_rules";
 import { Catalog } from "../../data/channels/catalog";
 import { Channel } from "../../data/playlists/models";
 import { notRanked } from "../channels/channel_tables";
 import { classifyOne, type KindCache, type PrepInputs, prepareCatalog } from "./catalog_prep";
-import type { ReportedName, WarmInput, WarmReply } from "./catalog_prep_wire";
+import type { EventsReply, ReportedName, WarmInput, WarmReply } from "./catalog_prep_wire";
 
 const warmNames = [
   "DE: Das Erste HD",
@@ -106,4 +107,12 @@ export function classifyAll(input: WarmInput): WarmReply {
     if (rank !== undefined) out.ranks[i] = rank;
   }
   return out;
+}
+
+/** The event facts of each (channel id, raw name), in the form they travel in. */
+export function parseEvents(names: readonly [number, string][]): EventsReply {
+  return names.map(([id, raw]) => {
+    const e = parseEvent(raw);
+    return [id, { title: e.title, start: e.start?.getTime() ?? null, status: e.status }];
+  });
 }

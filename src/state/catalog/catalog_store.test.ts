@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
 import { ContentKind, Topic } from "../../core/catalog/classifier";
-import { parseEvent } from "../../core/names/event_names";
+import { EventStatus, parseEvent } from "../../core/names/event_names";
 import { ChannelCategory } from "../../core/names/name_parser";
 import { Catalog } from "../../data/channels/catalog";
 import { Channel } from "../../data/playlists/models";
 import { Playlist, PlaylistKind } from "../../data/playlists/playlist";
 import type { AppStorage } from "../../data/storage/storage";
+import { PlatformChannel } from "../../platform/channel/channel";
+import type { ChannelEndpoint } from "../../platform/channel/endpoint";
 import { AppController } from "../app/app_controller";
 
 describe("over a stored nothing", () => {
@@ -36,17 +38,6 @@ describe("over a stored nothing", () => {
       app.group = "cat:9";
       app.catalogStore.setCatalog(catalog());
       expect(app.group).toBeNull();
-    });
-
-    it("event facts missing from restored tables arrive later with one more notification", async () => {
-      vi.useRealTimers();
-      app.catalogStore.setCatalog(catalog());
-      app.tables.kindBytes[1] = 1;
-      app.tables.events.clear();
-      const before = notes;
-      await app.catalogStore.parseEventsLater();
-      expect(app.tables.events.has(2)).toBe(true);
-      expect(notes).toBe(before + 1);
     });
 
     it("merging with no active playlist and nothing loaded changes nothing", () => {
@@ -120,5 +111,51 @@ describe("over the host", () => {
     expect(app.tables.topics.get(1)).toBe(Topic.sport);
     expect(app.tables.kinds.get(2)).toBe(ContentKind.event);
     expect(app.tables.events.get(2)).toEqual(parseEvent("Bundesliga: Bayern - Dortmund 18:30"));
+  });
+
+  it("event facts missing from restored tables come from a worker later, and listeners hear of them", async () => {
+    const app = await started();
+    const raw = "Bundesliga: Bayern - Dortmund 18:30";
+    app.catalogStore.setCatalog(
+      new Catalog(
+        [ChannelCategory.fromRaw("1", "DE News"), ChannelCategory.fromRaw("2", "Sport Events")],
+        [
+          new Channel("1", null, "Kanal Eins", 1),
+          new Channel("2", null, raw, 2),
+          new Channel("2", null, "Event 2", 3),
+        ],
+        new Date(0),
+      ),
+    );
+    const tables = app.tables;
+    // The warm-up of a catalog set without preparation is over first.
+    await vi.waitFor(() => expect(tables.kinds.get(3)).toBeDefined());
+    tables.kindBytes[1] = tables.kindBytes[2] = ContentKind.event;
+    tables.events.clear();
+    const kept = { title: "kept", status: EventStatus.unknown };
+    tables.events.set(3, kept);
+    // Listeners hear of the facts once they are in.
+    const heard: boolean[] = [];
+    app.addListener(() => heard.push(app.tables.events.has(2)));
+    const endpoint = PlatformChannel.endpoint as ChannelEndpoint;
+    const sent = vi.spyOn(endpoint, "call");
+    await app.catalogStore.parseEventsLater();
+    const jobs = sent.mock.calls
+      .filter(([ch, m]) => ch === "orvinta/jobs" && m === "run")
+      .map(([, , a]) => a as { name: string; input: unknown });
+    expect(jobs).toContainEqual(
+      expect.objectContaining({ name: "catalog_prep", input: { op: "events", names: [[2, raw]] } }),
+    );
+    expect([app.tables.events.get(2), app.tables.events.get(3), heard.includes(true)]).toEqual([
+      parseEvent(raw),
+      kept,
+      true,
+    ]);
+    // Facts that arrive for tables replaced meanwhile are dropped.
+    tables.events.delete(2);
+    const late = app.catalogStore.parseEventsLater();
+    app.catalogStore.setCatalog(Catalog.empty);
+    await late;
+    expect(tables.events.has(2)).toBe(false);
   });
 });

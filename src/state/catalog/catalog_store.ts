@@ -1,7 +1,7 @@
 import { yieldToEventLoop } from "../../core/basics/time_slice";
 import { ContentKind, type Topic } from "../../core/catalog/classifier";
 import type { CatalogIndex } from "../../core/names/channel_catalog";
-import { parseEvent } from "../../core/names/event_names";
+import { type EventInfo, parseEvent } from "../../core/names/event_names";
 import type { ChannelCategory } from "../../core/names/name_parser";
 import { activeNameRules } from "../../core/names/name_rules";
 import { HeavyLoads } from "../../core/runtime/heavy_loads";
@@ -20,7 +20,7 @@ import type { AppSaver } from "../app/app_saver";
 import { ChannelTables, notRanked } from "../channels/channel_tables";
 import type { Playlists } from "../playlists/playlists";
 import { encodePrep } from "./catalog_prep";
-import type { WarmInput } from "./catalog_prep_wire";
+import { type EventsInput, eventsOfReply, type WarmInput } from "./catalog_prep_wire";
 import { type CatalogPreparer, pageKeyLimit } from "./catalog_preparer";
 import type { CuratedCatalog } from "./curated_catalog";
 
@@ -335,28 +335,26 @@ export class CatalogStore {
     return counts;
   }
 
-  /** Event facts that a stored preparation does not carry, parsed in short slices after the list shows. */
+  /** Event facts that a stored preparation does not carry, parsed on a worker after the list shows. */
   async parseEventsLater(): Promise<void> {
     const catalog = this.catalog;
     const tables = this.tables;
-    const todo: number[] = [];
-    for (let r = 0; r < tables.channels.length; r++)
-      if (tables.kindBytes[r] === ContentKind.event && !tables.events.has(tables.channels[r].id))
-        todo.push(r);
-    if (todo.length === 0) return;
-    const found = new Map<number, ReturnType<typeof parseEvent>>();
-    for (let i = 0; i < todo.length; i++) {
-      const c = tables.channels[todo[i]];
-      found.set(c.id, parseEvent(c.n));
-      if (i % 500 === 499) {
-        await yieldToEventLoop();
-        if (this.catalog !== catalog || this.tables !== tables) return;
-      }
+    const todo: [number, string][] = [];
+    for (let r = 0; r < tables.channels.length; r++) {
+      const c = tables.channels[r];
+      if (tables.kindBytes[r] === ContentKind.event && !tables.events.has(c.id)) todo.push([c.id, c.n]);
     }
+    if (todo.length === 0) return;
+    const found = await this.parseEventsIn(todo);
+    // Facts for a catalog or tables replaced meanwhile are dropped.
     if (this.catalog !== catalog || this.tables !== tables) return;
     for (const [id, ev] of found) if (!tables.events.has(id)) tables.events.set(id, ev);
     this.view.invalidate();
     this.notify();
+  }
+
+  async parseEventsIn(names: [number, string][]): Promise<Map<number, EventInfo>> {
+    return eventsOfReply(await runJob("catalog_prep", { op: "events", names } satisfies EventsInput));
   }
 
   /** Restores the active playlists' catalogs; `asked` hears when the first restore job is out. */
@@ -394,7 +392,7 @@ export class CatalogStore {
     this.mergeCatalogs();
     if (this.catalog.channels.length > 0) this.hooks.startSnapshotServed();
     this.notify();
-    void this.parseEventsLater();
+    void this.parseEventsLater().catch((e) => logLine(`Ereignisse nicht gelesen: ${e}`));
     const total = Math.round(performance.now() - started);
     logLine(
       `Start: Senderlisten da nach ${total} ms (geladen ${loadedMs}, zusammengesetzt ${total - loadedMs})`,

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { decodeOrdered } from "../../core/basics/ordered_json";
-import { DirectoryFile, directoryProfileFilter } from "./directory_file";
+import { DirectoryFile, DirectoryStamp, directoryProfileFilter } from "./directory_file";
 
 const body =
   '"mine":["DE"],"channels":{"k1":{"n":"Das Erste","t":"news","num":1,"c":"DE","pls":["p1"],"cats":["p1|news",7]},' +
@@ -103,5 +103,24 @@ describe("decodeOrdered", () => {
     expect(m.get("1")).toBe("ä");
     for (const bad of ['{"a":1,}', "[1 2]", '{"a"}', '"open'])
       expect(() => decodeOrdered(bad)).toThrow(SyntaxError);
+  });
+});
+
+describe("DirectoryStamp", () => {
+  const stamp = new DirectoryStamp(10, 2, 30);
+  it.each([
+    [new DirectoryStamp(10, 2, 30), true],
+    [new DirectoryStamp(11, 2, 30), false],
+    [new DirectoryStamp(10, 3, 30), false],
+    [new DirectoryStamp(10, 2, 31), false],
+    [{ inputsAt: 10, catalog: 2, fetchedAt: 30 }, false],
+    [null, false],
+  ])("equals %j: %s", (other, want) => {
+    expect(stamp.equals(other)).toBe(want);
+  });
+
+  it("reads back equal from its JSON and names its three fields in its text", () => {
+    expect(DirectoryStamp.fromJson(stamp.toJson())?.equals(stamp)).toBe(true);
+    expect(`${stamp}`).toBe("Stempel(Eingaben 10, Katalog 2, Abruf 30)");
   });
 });

@@ -25,6 +25,20 @@ export class DirectoryStamp {
   toJson(): { inputsAt: number; catalog: number; fetchedAt: number } {
     return { inputsAt: this.inputsAt, catalog: this.catalog, fetchedAt: this.fetchedAt };
   }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof DirectoryStamp &&
+      other.inputsAt === this.inputsAt &&
+      other.catalog === this.catalog &&
+      other.fetchedAt === this.fetchedAt
+    );
+  }
+
+  /** For logs only. */
+  toString(): string {
+    return `Stempel(Eingaben ${this.inputsAt}, Katalog ${this.catalog}, Abruf ${this.fetchedAt})`;
+  }
 }
 
 /** One channel of the directory, by its stable key. */

@@ -469,11 +469,13 @@ describe("a guide the host is renewing", () => {
   }
 
   it.each([
-    ["a reload", true, NOW - 5 * MIN, true, 3, "New"],
-    ["a reload whose download fails", true, NOW - 5 * MIN, false, 3, "Old"],
-    ["a download due on its schedule", false, NOW - 13 * 60 * MIN, true, 3, "New"],
-    ["a guide not due", false, NOW - 5 * MIN, true, 1, "Old"],
-  ])("%s: asks until the download ended", async (_n, force, heldSince, gives, asks, title) => {
+    ["a reload", true, NOW - 5 * MIN, true, 3, "New", true],
+    ["a reload whose download fails", true, NOW - 5 * MIN, false, 3, "Old", true],
+    // The host answers with the guide it holds; its fetch is not the one asked for.
+    ["a reload of a source the page holds no guide of", true, NOW - 5 * MIN, true, 3, "New", false],
+    ["a download due on its schedule", false, NOW - 13 * 60 * MIN, true, 3, "New", true],
+    ["a guide not due", false, NOW - 5 * MIN, true, 1, "Old", true],
+  ])("%s: asks until the download ended", async (_n, force, heldSince, gives, asks, title, held) => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     try {
       const c = new Channel("", "a.de", "C1", SLOT + 1, { url: "http://s/1" });
@@ -485,8 +487,8 @@ describe("a guide the host is renewing", () => {
       const src = epg as unknown as { sources: Map<string, { loader: ProviderGuide }> };
       await epg.refreshGuide();
       for (const s of src.sources.values()) {
-        s.loader.guide = old;
-        s.loader.loadedAt = new Date(heldSince);
+        s.loader.guide = held ? old : null;
+        s.loader.loadedAt = held ? new Date(heldSince) : null;
       }
       for (const s of src.sources.values()) (s.loader as RenewingGuides).loads = 0;
       // Past the wait that joins a refresh just begun.

@@ -1103,9 +1103,12 @@ export class EpgService extends ChangeNotifier {
         // guide reaches every screen and not only the next start.
         const due = force || (before !== null && now - before >= GUIDE_RENEW_AFTER);
         const until = this.clock() + DOWNLOAD_WAIT;
-        while (due && g !== null && before !== null && s.identity === w.identity) {
+        // A reload of a source with no guide on this page yet waits too: the host first answers
+        // with the guide it holds, whose fetch is older than the one the user asked for.
+        while (due && g !== null && s.identity === w.identity) {
           const at = s.loader.loadedAt?.getTime() ?? null;
-          if ((at !== null && at > before) || !s.loader.downloading || this.clock() >= until) break;
+          const newer = at !== null && before !== null && at > before;
+          if (newer || !s.loader.downloading || this.clock() >= until) break;
           // Screens that show no guide of this source get the one held while the new one comes.
           if (s.guide === null) await publish(g);
           await new Promise((r) => setTimeout(r, 1000));

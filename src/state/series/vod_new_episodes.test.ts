@@ -5,6 +5,7 @@ import { episodeKey } from "../../core/basics/stable_keys";
 import { ChannelCategory } from "../../core/names/name_parser";
 import { LibraryIndex } from "../../data/library/library_index";
 import { itemId } from "../../data/playlists/item_id";
+import { KeyHint } from "../../data/settings/overrides";
 import { Episode, LibraryCatalog, Series, SeriesInfo } from "../../data/vod/vod_models";
 import { WatchProgress } from "../../data/vod/vod_state";
 import type { XtreamClient } from "../../data/xtream/xtream_client";
@@ -112,5 +113,53 @@ describe("the version checked for new episodes", () => {
   ] as [{ updated: Date | null }[], number | null][])("%j picks %s", (list, want) => {
     const picked = versionToCheck(list, (v) => v.updated);
     expect(picked === null ? null : list.indexOf(picked)).toBe(want);
+  });
+});
+
+describe("the new-episodes row", () => {
+  it("opens the version last played, not the one the provider updated last", async () => {
+    const { vod } = controllersAround(new AppController(t.storage));
+    vod.playlists.clients.set(0, {} as XtreamClient);
+    vod.playlists.clients.set(1, {} as XtreamClient);
+    vod.sources = [
+      { id: "p1", slot: 0, name: "One" },
+      { id: "p2", slot: 1, name: "Two" },
+    ];
+    await vod.store.load();
+    const version = (slot: number, updated: Date) =>
+      new Series(itemId(slot, 9), "Dark (2017)", "1", null, 8, 2017, "Drama", updated, 70523);
+    const played = version(0, new Date(2026, 0, 1));
+    const fresher = version(1, new Date(2026, 5, 1));
+    const catalog = new LibraryCatalog(
+      [],
+      [],
+      [ChannelCategory.fromRaw("1", "Drama")],
+      [played, fresher],
+      new Date(),
+    );
+    const playlists = new Map([
+      [0, "p1"],
+      [1, "p2"],
+    ]);
+    vod.library.setCatalog(catalog, LibraryIndex.build(catalog, "p1", false, { playlists }));
+    const key = vod.stableKeyOf(played);
+    expect(vod.stableKeyOf(fresher)).toBe(key);
+    vod.state.progress.set(episodeKey(key, 1, 8), new WatchProgress(60_000, 2_400_000, new Date()));
+    vod.state.hints.set(key, new KeyHint("p1", 9));
+    // The details of the version updated last decide what is new.
+    vod.details.seriesInfos.set(fresher.id, infoWith(8));
+    await vod.seriesInfo(fresher);
+    vod.details.seriesInfos.set(fresher.id, infoWith(10));
+    await vod.seriesInfo(fresher);
+    expect(vod.newEpisodeEntries(5)).toEqual([
+      {
+        episodes: [
+          { season: 1, episode: 9 },
+          { season: 1, episode: 10 },
+        ],
+        series: played,
+      },
+    ]);
+    vod.store.cancelSave();
   });
 });

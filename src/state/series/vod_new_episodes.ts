@@ -24,6 +24,8 @@ export interface NewEpisodesHost {
   readonly generation: object;
   /** The version of a series key that is checked: the one the provider updated last. */
   checkedVersion(seriesKey: string): Series | null;
+  /** The version a series key names: the one last played (its hint), else the best. */
+  seriesForKey(seriesKey: string): Series | null;
   stableKeyOf(series: Series): string;
   playlistOf(series: Series): string;
   loadedSeriesInfo(series: Series): SeriesInfo | null;
@@ -159,7 +161,7 @@ export class VodNewEpisodes {
       const offered = next.get(key);
       if (offered !== undefined && offered.season === first.season && offered.episode === first.episode)
         continue;
-      const s = h.checkedVersion(key);
+      const s = h.seriesForKey(key);
       if (s === null || !allowed(s)) continue;
       out.push([key, found.checkedAt.getTime()]);
     }
@@ -191,7 +193,8 @@ export class VodNewEpisodes {
     if (!this.host.ready) return out;
     for (const key of this.entries(limit, allowed)) {
       const found = NewEpisodesFound.fromJson(this.host.state.newEpisodes.get(key));
-      const series = this.host.checkedVersion(key);
+      // The row opens the version the user plays, whichever version's details found the episodes.
+      const series = this.host.seriesForKey(key);
       if (found === null || series === null) continue;
       out.push({ episodes: unwatchedNew(key, found.episodes, this.host.state.progress), series });
     }

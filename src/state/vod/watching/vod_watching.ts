@@ -236,6 +236,7 @@ export class VodWatching {
         return library.generation;
       },
       checkedVersion: (key) => lookup.seriesToCheck(key),
+      seriesForKey: (key) => lookup.titleForKey(key, true) as Series | null,
       stableKeyOf,
       playlistOf: (x) => playlists.playlistOf(x.id),
       loadedSeriesInfo: (x) => details.loadedSeriesInfo(x.id),

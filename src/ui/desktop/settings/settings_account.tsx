@@ -1,5 +1,6 @@
 // The account page: the cloud account, the playlists, the refresh of lists and guide, and the user's data.
 
+import { useEffect } from "react";
 import { AppScope } from "../../../app_scope";
 import type { CloudController } from "../../../cloud/account/cloud_controller";
 import { webPage } from "../../../data/catalog/api_config";
@@ -207,6 +208,11 @@ function RefreshSection({ guideBusy, reloadGuide }: { guideBusy: boolean; reload
           .filter((x) => x !== null)
           .join(" · ");
   const guideAt = epg.guideFetchedAt;
+  // The guide is read when a screen first shows programmes; one held from an earlier run that no
+  // screen has asked for yet is read now, so the row names its fetch rather than "Not loaded".
+  useEffect(() => {
+    void epg.refreshGuide().catch(() => {});
+  }, [epg]);
   const reloadButton = (busy: boolean, run: (() => void) | null) =>
     busy ? (
       <SettingsButton label={t.settingsLoading} busy />

@@ -40,6 +40,7 @@ import {
 } from "../kit/phone_openers";
 import { PhoneMoreLive } from "../kit/phone_tabs";
 import { showPhoneToast } from "../kit/phone_toast";
+import { PhoneMiniPlayer, phoneMiniSize } from "../player/phone_player_frame";
 import {
   PhoneAccountPage,
   PhoneChannelListPage,
@@ -224,6 +225,9 @@ function MoreList({
   const m = usePhoneMedia();
   const t = translator();
   const fs = (n: number) => m.textScaler.scale(n);
+  // The mini player floats over the list's foot: the last row can be scrolled clear of it.
+  const mini = useListenable(PhoneMiniPlayer.shown, (n) => n.value);
+  const miniRoom = mini ? phoneMiniSize(m.width).height + 12 : 0;
   const gap = (k: string) => <div key={k} style={{ height: 24 }} />;
   const live = (what: PhoneMoreLive) => () => onLive?.(what);
   const blocks: ReactElement[] = [];
@@ -499,7 +503,7 @@ function MoreList({
         inset: 0,
         overflowY: "auto",
         paddingTop: m.padding.top + 4,
-        paddingBottom: m.padding.bottom + 28,
+        paddingBottom: m.padding.bottom + 28 + miniRoom,
         paddingInline: side,
         boxSizing: "border-box",
       }}

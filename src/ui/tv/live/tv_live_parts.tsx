@@ -147,7 +147,15 @@ export function TvNextLine({ entry, style }: { entry: EpgEntry; style?: CSSPrope
   return (
     <div
       data-tv-next=""
-      style={{ display: "flex", minWidth: 0, fontSize: 28, color: argb(TvColors.grey), ...style }}
+      // Arabic and Latin faces differ in height: the label and the title share one baseline.
+      style={{
+        display: "flex",
+        alignItems: "baseline",
+        minWidth: 0,
+        fontSize: 28,
+        color: argb(TvColors.grey),
+        ...style,
+      }}
     >
       <span style={{ flex: "none", whiteSpace: "pre" }}>
         {`${translator().playerUpNext}  ${formatTime(entry.start)}  `}

@@ -1,0 +1,127 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { xmltvAround } from "../fixtures/guide_server";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import type { RunningHost } from "./host_process";
+import { expectPicture, shareOfPixels } from "./picture";
+import { startSetUpHost } from "./setup_road";
+import { reachableCentre, tapCentre, touchDevice } from "./touch";
+
+// The phone's mini player by touch: it covers no last row of More, and it lies under the dimmed
+// ground of a dialog like the rest of the screen.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+
+test.describe.configure({ mode: "serial" });
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-phone-mini-"));
+  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300");
+  provider = await startXtreamServer({ live: 4, mediaDir: dir });
+  provider.behave.set("xmltv", { body: xmltvAround(4, -2, 6, "kanal") });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  host = await startSetUpHost(browser, provider.base);
+});
+
+test.afterAll(async () => {
+  await host?.stop();
+  await provider?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
+
+/** One finger from a point to another in steps of 16 ms. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...from, id: 1 }] });
+  for (let i = 1; i <= 12; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ ...p, id: 1 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A channel plays in the mini player. */
+async function toMini(page: Page): Promise<Locator> {
+  await page.goto(host.url);
+  await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+  await key(page, "phone-tab-first").tap();
+  await tapCentre(page, page.locator("[data-phone-channel-row]").nth(1));
+  await expect(page.locator('[data-page-key="phone-player"]')).toHaveAttribute("data-flight", "done");
+  const area = await page.locator("[data-phone-video-area]").boundingBox();
+  if (!area) throw new Error("no video area");
+  const x = area.x + area.width / 2;
+  await drag(page, { x, y: area.y + 20 }, { x: x + 10, y: area.y + 160 });
+  const mini = key(page, "phone-mini-player");
+  await expect(mini).toHaveAttribute("data-mini", "shown");
+  await expectPicture(page, page.locator('[data-video="phone-mini-video"]'));
+  return mini;
+}
+
+const vivid = (r: number, g: number, b: number) => Math.max(r, g, b) - Math.min(r, g, b) > 120;
+
+/** The dialog's ground takes a tap on the mini player, and the screen draws its picture dimmed. */
+async function dimmedUnder(page: Page, mini: Locator, bright: number) {
+  const box = await mini.boundingBox();
+  if (!box) throw new Error("no mini player");
+  const hit = await page.evaluate(
+    (p) => document.elementFromPoint(p.x, p.y)?.closest('[data-key="phone-mini-player"]') !== null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(hit, "the dialog's ground, not the mini player, takes a tap there").toBe(false);
+  await expect
+    .poll(() => shareOfPixels(page, mini, vivid), { message: "the picture dims" })
+    .toBeLessThan(bright / 2);
+}
+
+test("a phone: More's last row scrolls clear of the mini player, which dims under the PIN dialogs", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await touchDevice(browser, 390, 844);
+  try {
+    const page = await context.newPage();
+    const mini = await toMini(page);
+    await key(page, "phone-tab-more").tap();
+    const support = page.locator('[data-phone-row="more-support"]').last();
+    await page.locator("[data-phone-more-list]").evaluate((l) => l.scrollTo(0, l.scrollHeight));
+    const at = await reachableCentre(support);
+    const box = await mini.boundingBox();
+    const row = await support.boundingBox();
+    if (!box || !row) throw new Error("not laid out");
+    // The mini player stands below the row, wholly clear of it.
+    expect(row.y + row.height).toBeLessThanOrEqual(box.y);
+    expect(at.y).toBeLessThan(box.y);
+
+    // A new kids profile asks for its PIN: the picture dims under the dialog's ground with the page.
+    const bright = await shareOfPixels(page, mini, vivid);
+    expect(bright).toBeGreaterThan(0.2);
+    await tapCentre(page, page.locator('[data-phone-row="more-profiles"]').last());
+    await tapCentre(page, page.locator('[data-phone-row="profiles-add"]').last());
+    const editor = page.locator('[data-settings-page="profile-editor"]').last();
+    await editor.locator('[data-phone-field="Name"] input').fill("Kid");
+    await editor.locator('[data-phone-switch-row="Kids profile"] [data-phone-row]').tap();
+    await editor.locator('[data-age-chip="6+"]').tap();
+    await tapCentre(page, editor.locator("[data-phone-switch-row] [data-phone-row]").nth(1));
+    await tapCentre(page, editor.locator('[data-phone-button="Create"]'));
+    await expect(page.locator("[data-new-profile-pin]")).toBeVisible();
+    await dimmedUnder(page, mini, bright);
+    await page.keyboard.type("2468");
+    await expect(page.locator('[data-new-profile-pin="repeat"]')).toBeVisible();
+    await page.keyboard.type("2468");
+    // Then the offer to protect the other profiles.
+    await expect(page.locator("[data-pin-suggest]")).toBeVisible();
+    await dimmedUnder(page, mini, bright);
+    await page.screenshot({ path: "/tmp/hb_suggest.png" });
+  } finally {
+    await context.close();
+  }
+});
