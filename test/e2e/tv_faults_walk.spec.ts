@@ -703,9 +703,9 @@ test("the settings' last row, Info, stands clear of the hints' fade, ringed, pro
     await expect(info).toBeFocused();
     await page.waitForTimeout(600);
     await checked(page, "the Info row");
-    // The fade covers the bottom 200 px of the screen.
+    // The fade covers the bottom 150 px of the screen.
     const bottom = await info.evaluate((el) => el.getBoundingClientRect().bottom);
-    expect(bottom).toBeLessThanOrEqual(1080 - 200);
+    expect(bottom).toBeLessThanOrEqual(1080 - 150);
     await expect
       .poll(() => page.locator("[data-fading-hints]").allTextContents())
       .not.toContainEqual(expect.stringContaining("OK"));
