@@ -161,7 +161,8 @@ async function filterFaults(page: Page, card: { x: number; y: number; width: num
       const r = b.getBoundingClientRect();
       // One line of equal shares; a label longer than its share is cut with an ellipsis.
       if (first && Math.abs(r.top - first.top) > 0.5) faults.push(`"${b.textContent}" on another line`);
-      if (first && Math.abs(r.width - first.width) > 0.5) faults.push(`"${b.textContent}" not an equal share`);
+      if (first && Math.abs(r.width - first.width) > 0.5)
+        faults.push(`"${b.textContent}" not an equal share`);
       if (r.right > c.x && r.left < c.x + c.width && r.bottom > c.y && r.top < c.y + c.height)
         faults.push(`"${b.textContent}" under the card`);
       const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);

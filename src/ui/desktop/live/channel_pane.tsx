@@ -11,7 +11,7 @@ import {
   useState,
 } from "react";
 import { AppScope, useAppLocale } from "../../../app_scope";
-import { drawAheadOfHold, heldRedraw } from "../../../core/basics/view_hold";
+import { drawAheadOfHold } from "../../../core/basics/view_hold";
 import { ContentKind } from "../../../core/catalog/classifier";
 import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
