@@ -105,7 +105,9 @@ export async function readDeviceKey(path: string): Promise<Uint8Array | null> {
 }
 
 /**
- * Loads the key, or creates it: 32 random bytes stored as Base64 in a 0600 file.
+ * Loads the key, or creates it: 32 random bytes stored as Base64 in a 0600 file. Linux has no key
+ * store every session offers (the Secret Service needs a keyring daemon and a desktop session),
+ * so the user's own file outside the data folder stands in for one.
  * Two hosts starting at once end up with the same key: the file is linked into place
  * only when absent, and the loser reads the winner's key.
  */

@@ -5710,7 +5710,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "On";
   }
   get tvSettingsInfo(): string {
-    return "Info";
+    return "About";
   }
   get tvSettingsPlaylistsText(): string {
     return "Your playlists. OK opens one so you can reload or remove it.";

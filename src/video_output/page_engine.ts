@@ -3,6 +3,8 @@
 // MPEG-TS address the page may read itself (same scheme, no login in it, a server that answers
 // the page) is read straight from the page; everything else goes through the host. Element and
 // library events become "Exo.Event" maps.
+// A page has no native video-output service to ask for a texture or a surface: every picture is
+// one of these elements, so there is no output protocol to speak.
 
 import type Hls from "hls.js";
 import type { HlsConfig, Loader, LoaderCallbacks, LoaderContext } from "hls.js";

@@ -146,7 +146,7 @@ test("switching countries keeps each tile's own two guide lines; all languages s
   await expect(page.locator("[data-country-badge] [aria-pressed=true]")).toHaveCount(0);
 });
 
-test("keyboard: a focused tile shows its ring; the search field's arrow down and Enter reach the results; Escape closes the player's settings", async ({
+test("keyboard: a focused tile shows its ring; the search field's arrow down zaps; Escape closes the player's settings", async ({
   page,
 }) => {
   await page.goto(host.url);
@@ -166,23 +166,26 @@ test("keyboard: a focused tile shows its ring; the search field's arrow down and
   const nowPlaying = page.locator("[data-now-playing]");
   await expect(nowPlaying).toHaveAttribute("data-now-playing", "Kanal 1");
 
-  // In the search page's field arrow down moves into the results without zapping; Enter plays the first.
+  // In the search page's field arrow down leaves the field and zaps to the next channel; the
+  // result then plays by its own Enter.
   await page.locator('[data-nav="Search"]').click();
   const field = page.locator("[data-search]");
   await field.fill("Kanal 3");
   const hit = page.locator('[data-pane="search"] [data-channel-tile="Kanal 3"]');
   await expect(hit).toBeVisible();
-  // The results may be drawn again as the search settles, taking the focus with the old tile.
-  await expect(async () => {
-    await field.focus();
-    await page.keyboard.press("ArrowDown");
-    await expect(hit).toBeFocused({ timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
   await field.focus();
-  await page.keyboard.press("Enter");
-  await expect(nowPlaying).toHaveAttribute("data-now-playing", "Kanal 3");
-  // A zap from Kanal 1 would have opened Kanal 2.
-  expect(provider.hits.filter((h) => h.path.endsWith("/1002.ts"))).toHaveLength(0);
+  await page.keyboard.press("ArrowDown");
+  // Kanal 2's stream is asked for: the zap from Kanal 1.
+  await expect
+    .poll(() => provider.hits.filter((h) => h.path.endsWith("/1002.ts")).length, { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  await expect(field).not.toBeFocused();
+  await expect(field).toHaveValue("Kanal 3");
+  await expect(async () => {
+    await hit.focus();
+    await page.keyboard.press("Enter");
+    await expect(nowPlaying).toHaveAttribute("data-now-playing", "Kanal 3", { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
 
   // Escape closes the settings panel and leaves the player where it is.
   const layer = page.locator('[data-player-layer][data-mode="big"]');

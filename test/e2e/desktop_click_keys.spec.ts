@@ -109,14 +109,13 @@ test("the live player's keys after a click on a sidebar row, a channel row, a ba
   // The first channel of a fresh host also waits for its stream server's first segments.
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 40_000 });
   await expectPicture(page, page.locator('[data-video="live"]'));
-  // Beside the player the three filters show their whole labels at 1600.
-  await expect
-    .poll(() =>
-      page
-        .locator("[data-filter-row] [data-menu-button] .orvinta-fade-in")
-        .evaluateAll((labels) => labels.map((l) => l.scrollWidth <= l.clientWidth)),
-    )
-    .toEqual([true, true, true]);
+  // Beside the player the three filters share one row equally at 1600.
+  const filters = page.locator("[data-filter-row] [data-menu-button]");
+  await expect(filters).toHaveCount(3);
+  const boxes = await filters.evaluateAll((buttons) =>
+    buttons.map((b) => b.getBoundingClientRect()).map((r) => `${Math.round(r.top)} ${Math.round(r.width)}`),
+  );
+  expect(new Set(boxes).size, boxes.join(", ")).toBe(1);
   // A chip opens its menu; the menu's choice closes it.
   const chip = page.locator("[data-filter-row] [data-menu-button]").first();
   await chip.click();

@@ -155,16 +155,14 @@ test("over the full-screen picture the channel list and a due reminder show; the
 async function filterFaults(page: Page, card: { x: number; y: number; width: number; height: number }) {
   return page.evaluate((c) => {
     const faults: string[] = [];
-    for (const b of document.querySelectorAll<HTMLElement>("[data-filter-row] [data-menu-button]")) {
+    const buttons = [...document.querySelectorAll<HTMLElement>("[data-filter-row] [data-menu-button]")];
+    const first = buttons[0]?.getBoundingClientRect();
+    for (const b of buttons) {
       const r = b.getBoundingClientRect();
-      const label = b.querySelector<HTMLElement>(".orvinta-fade-in");
-      if (label) {
-        const text = document.createRange();
-        text.selectNodeContents(label);
-        const box = label.parentElement?.getBoundingClientRect();
-        if (box && text.getBoundingClientRect().width > box.width + 0.5)
-          faults.push(`"${label.textContent}" cut`);
-      }
+      // One line of equal shares; a label longer than its share is cut with an ellipsis.
+      if (first && Math.abs(r.top - first.top) > 0.5) faults.push(`"${b.textContent}" on another line`);
+      if (first && Math.abs(r.width - first.width) > 0.5)
+        faults.push(`"${b.textContent}" not an equal share`);
       if (r.right > c.x && r.left < c.x + c.width && r.bottom > c.y && r.top < c.y + c.height)
         faults.push(`"${b.textContent}" under the card`);
       const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
@@ -178,7 +176,7 @@ for (const size of [
   { width: 1600, height: 900 },
   { width: 1100, height: 700 },
 ]) {
-  test(`a due reminder's card beside the live player leaves the channel list's filters whole, in place and in reach at ${size.width}`, async ({
+  test(`a due reminder's card beside the live player leaves the channel list's filters in one row, in place and in reach at ${size.width}`, async ({
     page,
   }) => {
     test.setTimeout(120_000);

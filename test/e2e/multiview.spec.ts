@@ -93,6 +93,10 @@ test("four connections: the grid button, the picker, sound on one picture, a dou
   await pointAtPlayer(page);
   await page.locator("[data-program-guide]").click();
   await expect(page.locator("[data-program-sheet]")).toBeVisible();
+  // The sheet is a dialog over the page: the page's shortcuts stand back while it shows.
+  await page.keyboard.press("ArrowDown");
+  await page.waitForTimeout(500);
+  await expect(page.locator('[data-now-playing="Kanal 1"]')).toHaveCount(1);
   await page.keyboard.press("Escape");
   await expect(page.locator("[data-program-sheet]")).toHaveCount(0);
   await expect(page.locator('[data-player-layer][data-mode="big"]')).toBeVisible();

@@ -158,8 +158,9 @@ for (const lang of ["en", "ar"] as const) {
             await shot(page, `survey-${lang}`);
             const frame = await rect(page.locator(`[data-tv-card="survey-tv-${lang}"]`));
             expect(frame.w).toBe(680);
-            // 96 from the end edge.
+            // 96 from the end edge, 54 from the bottom.
             expect(lang === "ar" ? frame.x : 1920 - frame.x - frame.w).toBe(96);
+            expect(1080 - frame.y - frame.h).toBe(54);
             const heading = card.getByText(lang === "ar" ? /سؤال/ : "Quick question", {
               exact: lang === "en",
             });

@@ -235,6 +235,12 @@ test("in Arabic the rail stands at the right; a week after No thanks the re-ask 
   try {
     await page.goto(tv.url);
     await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
+    // The content fades out over the bottom 150 px: dark at 45 %, opaque from 85 %.
+    const fade = page.locator("[data-tv-bottom-fade]");
+    expect(await fade.boundingBox()).toEqual({ x: 0, y: 930, width: 1920, height: 150 });
+    expect(await fade.evaluate((el) => getComputedStyle(el).backgroundImage)).toBe(
+      "linear-gradient(rgba(0, 0, 0, 0), rgba(11, 11, 13, 0.7) 45%, rgb(11, 11, 13) 85%)",
+    );
     // The rail is left for a tile of the start page: it must have its rows, not the skeleton.
     await expect(page.locator('[data-tv-start="live"] [data-tv-tile]').first()).toBeVisible({
       timeout: 30_000,
@@ -244,6 +250,13 @@ test("in Arabic the rail stands at the right; a week after No thanks the re-ask 
     const rail = page.locator("[data-tv-rail]");
     const box = await rail.boundingBox();
     expect(box && Math.round(box.x + box.width)).toBe(1920);
+    // The mode button's dots keep live first, then media, from the left, as in every language.
+    for (let i = 0; i < 12 && !(await page.locator("[data-tv-rail-mode]:focus").count()); i++)
+      await press(page, "ArrowUp");
+    await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
+    const dotX = (m: string) =>
+      page.locator(`[data-tv-rail-dot=${m}]`).evaluate((el) => el.getBoundingClientRect().x);
+    expect(await dotX("live")).toBeLessThan(await dotX("media"));
     await press(page, "ArrowLeft");
     await expect(rail).toHaveAttribute("data-tv-rail", "closed");
 

@@ -134,7 +134,10 @@ function openPayload(keys: PairingKeys, sealed: Uint8Array): Record<string, unkn
   }
 }
 
-/** The link behind the QR code always carries this device's own key, whatever the service sent. */
+/**
+ * The link behind the QR code always carries this device's own key, whatever the service sent:
+ * with another key in it, whoever holds that key could open what the phone seals for this device.
+ */
 export function pairingLink(
   base: string,
   start: { pairId: string; code: string; webLink: string | null },

@@ -3,7 +3,7 @@
 
 import { NameRules } from "../../core/names/name_rules";
 import { isPinHash } from "../../core/parental/parental_pin";
-import { itemId, providerIdOf, slotOfItem } from "../../data/playlists/item_id";
+import { itemId, providerIdOf, slotOfStream } from "../../data/playlists/item_id";
 import { SyncScope } from "../../data/profiles/profile";
 import { entrySeconds, KeyedEntry, KeyHint } from "../../data/settings/overrides";
 import {
@@ -477,7 +477,7 @@ export class MeasurementsAdapter extends SyncAdapter {
     ]);
     const out: Json = {};
     for (const id of ids) {
-      const playlist = this._playlistOfSlot(slotOfItem(id));
+      const playlist = this._playlistOfSlot(slotOfStream(id));
       if (playlist === null) continue;
       const v: Json = {};
       const f = s.measured.get(id);

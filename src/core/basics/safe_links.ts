@@ -29,9 +29,10 @@ export function isStreamUrl(text: string): boolean {
 }
 
 /**
- * A catch-up template from a playlist. With a scheme it must be a stream address; without,
- * it is appended to the stream address, so it must not be able to change that address's
- * host ("@" adds user information, "//" and "\" start a new authority).
+ * A catch-up template from a playlist. With a scheme it must be a stream address (no file or
+ * other address for the host to open); without, it is appended to the stream address, so it must
+ * not be able to change that address's host, which would carry its login elsewhere ("@" adds
+ * user information, "//" and "\" start a new authority).
  */
 export function isSafeCatchupTemplate(text: string): boolean {
   const t = text.trim();

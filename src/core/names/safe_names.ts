@@ -5,7 +5,10 @@ const deviceName = /^(?:con|prn|aux|nul|com\d|lpt\d)(?:\..*)?$/i;
 const safeId = /^[A-Za-z0-9_-]{1,64}$/;
 const m3uCopy = /^m3u_[A-Za-z0-9_-]{1,64}\.(?:bin|m3u)$/;
 
-/** Ids that end up inside file names: playlist ids, profile ids, list ids. */
+/**
+ * Ids that end up inside file names: playlist ids, profile ids, list ids. An id from a synced or
+ * restored file that fails this is dropped: it could name a path outside its folder.
+ */
 export function isSafeId(text: unknown): text is string {
   return typeof text === "string" && safeId.test(text);
 }

@@ -235,8 +235,9 @@ export class FeatureFlag {
     lowTier: false,
     mpvOnly: true,
   });
-  // On by default on the desktop too: its live picture plays on the page core here, so the host's
-  // recording is what holds the buffer the user chose.
+  // On by default on the desktop too: a Chromium page cannot show the host mpv's picture, so the
+  // desktop's live picture plays on the page core here and the host's recording is what holds the
+  // buffer the user chose.
   static readonly exoTimeshift = FeatureFlag._of("exoTimeshift", {
     desktop: true,
     phone: true,

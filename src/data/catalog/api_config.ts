@@ -70,7 +70,10 @@ export function allowedCatalogBase(base: string): boolean {
   return allowedBase(base);
 }
 
-/** https, or plain http only to this machine. */
+/**
+ * https, or plain http only to this machine: the vendor's answers change what the program lists
+ * and plays, and its requests carry the project key, so neither may cross a network unprotected.
+ */
 export function allowedBase(base: string): boolean {
   const url = parsed(base);
   if (url === null) return false;

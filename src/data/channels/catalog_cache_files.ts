@@ -115,6 +115,8 @@ export function readStartSync(path: string, n: number): Uint8Array {
 }
 
 const CUT = "Verschlüsselte Datei abgeschnitten";
+/** The size of an old one-block sealed channel cache on the low tier, as a file. */
+const oldSealedMaxBytes = 16_777_216;
 
 /** The plain bytes of a sealed cache: framed chunks, or the older form sealed as one block. */
 export function readSealedFileSync(
@@ -162,7 +164,9 @@ export function catalogCacheBytes(
   let out: Uint8Array;
   if (bytes) out = bytes;
   else if (path === null) throw new Error("Sender-Cache ohne Quelle");
-  else if (box) out = readSealedFileSync(path, (b) => box.unprotect(b), legacyLimit);
+  // An old one-block sealed file is judged by its own, smaller limit before any of it is read.
+  else if (box)
+    out = readSealedFileSync(path, (b) => box.unprotect(b), legacyLimit === null ? null : oldSealedMaxBytes);
   else {
     const fd = openSync(path, "r");
     try {

@@ -28,7 +28,7 @@ import {
   type VodQuality,
   VodTitle,
 } from "../../core/vod/vod_title";
-import { providerIdOf, slotOfItem } from "../playlists/item_id";
+import { providerIdOf, slotOfStream } from "../playlists/item_id";
 import { LibraryCatalog, Movie, Series } from "../vod/vod_models";
 
 /** The facts of one movie or series category. */
@@ -104,7 +104,7 @@ export function titlesBySlot(
   const n = Math.min(ids.length, groupKeys.length);
   for (let i = 0; i < n; i++) {
     if (hidden[i]) continue;
-    const slot = slotOfItem(ids[i]);
+    const slot = slotOfStream(ids[i]);
     let set = sets.get(slot);
     if (set === undefined) {
       set = new Set();
@@ -248,7 +248,7 @@ export class LibraryIndex {
     const seriesTitles = series.map((s) => parseVodTitle(s.name));
     const movieSearchKeys = movieTitles.map((t) => searchKey(t.title));
     const seriesSearchKeys = seriesTitles.map((t) => searchKey(t.title));
-    const playlistOf = (id: number) => playlists.get(slotOfItem(id)) ?? playlistId;
+    const playlistOf = (id: number) => playlists.get(slotOfStream(id)) ?? playlistId;
     const mk = LibraryIndex._stableKeys(
       movies.map((m) => providerIdOf(m.id)),
       "m",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { itemId, lowPart, slotOfItem } from "../playlists/item_id";
+import { itemId, lowPart, slotOfStream } from "../playlists/item_id";
 import { hashStreamId } from "../playlists/playlist";
 import {
   isM3uVodUrl,
@@ -356,7 +356,7 @@ describe("building the catalog", () => {
     expect(moved.categories.map((c) => c.id)).toEqual(["3:g:news", "3:g:ohne gruppe"]);
     expect(moved.channels.map((c) => c.c)).toEqual(["3:g:news", "3:g:ohne gruppe"]);
     for (let i = 0; i < 2; i++) {
-      expect(slotOfItem(moved.channels[i].id)).toBe(3);
+      expect(slotOfStream(moved.channels[i].id)).toBe(3);
       expect(lowPart(moved.channels[i].id)).toBe(first.channels[i].id);
     }
     expect(moved.fetchedAt).toBe(first.fetchedAt);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { itemId, MAX_SLOT, providerIdOf, SLOT_SPAN, slotOfItem } from "./item_id";
+import { itemId, MAX_SLOT, providerIdOf, SLOT_SPAN, slotOfStream } from "./item_id";
 
 describe("item ids", () => {
   it.each([
@@ -10,7 +10,7 @@ describe("item ids", () => {
     [3, -1, 3 * 2 ** 40 + 2 ** 40 - 1],
   ])("slot %d and provider id %d give %d, and split back", (slot, provider, id) => {
     expect(itemId(slot, provider)).toBe(id);
-    expect(slotOfItem(id)).toBe(slot);
+    expect(slotOfStream(id)).toBe(slot);
     expect(providerIdOf(id)).toBe(((provider % SLOT_SPAN) + SLOT_SPAN) % SLOT_SPAN);
     expect(Number.isSafeInteger(id)).toBe(true);
   });

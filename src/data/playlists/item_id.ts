@@ -27,11 +27,11 @@ export function itemId(slot: number, providerId: number): number {
 }
 
 /** The slot of an item id; ids below 2^40 belong to slot 0. */
-export function slotOfItem(id: number): number {
+export function slotOfStream(id: number): number {
   return Math.floor(id / SLOT_SPAN);
 }
 
 /** The provider's number inside an item id (its low 40 bits). */
 export function providerIdOf(id: number): number {
-  return id - slotOfItem(id) * SLOT_SPAN;
+  return id - slotOfStream(id) * SLOT_SPAN;
 }

@@ -460,7 +460,8 @@ const schemed = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//;
 
 /**
  * Whether a shared or backed-up playlist's own address is of another kind than http(s) (file:,
- * javascript:): such a playlist is refused whole. A server without a scheme gets http later.
+ * javascript:): such a playlist is refused whole, since a file address would have the host read
+ * a local file for whoever made the file. A server without a scheme gets http later.
  */
 export function hasForeignAddress(v: Record<string, unknown>): boolean {
   if (v.off === true) return false;

@@ -108,7 +108,10 @@ function parse(text: string): URL | null {
   }
 }
 
-/** A local playlist path; file addresses follow this platform's POSIX rules. */
+/**
+ * A local playlist path; file addresses follow this platform's POSIX rules: a drive letter or a
+ * backslash path made by Windows rules names nothing Linux can open.
+ */
 export function _asFilePath(input: string): string | null {
   if (input.includes("\n")) return null;
   let text = input;

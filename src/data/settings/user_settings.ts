@@ -1,6 +1,6 @@
 import { NameRules } from "../../core/names/name_rules";
 import { migrateTimeshiftMinutes } from "../../core/playback/timeshift_logic";
-import { slotOfItem } from "../playlists/item_id";
+import { slotOfStream } from "../playlists/item_id";
 import { localIsoString } from "../playlists/playlist";
 import { isProfileId } from "../profiles/profile";
 import { KeyedEntry } from "./overrides";
@@ -448,7 +448,7 @@ export class UserSettings {
 
   /** Drops the per-channel memories and hidden categories of a removed playlist slot. */
   forgetSlot(slot: number): void {
-    const inSlot = (id: number) => slotOfItem(id) === slot;
+    const inSlot = (id: number) => slotOfStream(id) === slot;
     for (const m of [this.measured, this.unavailable, this.bitrates, this.sharpness, this.stability])
       for (const id of [...m.keys()]) if (inSlot(id)) m.delete(id);
     for (const [k, id] of [...this.preferredVariants]) if (inSlot(id)) this.preferredVariants.delete(k);

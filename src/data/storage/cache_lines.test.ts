@@ -6,7 +6,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DeviceKeyBox } from "../../../host/device_key";
 import { sampleCatalog } from "../../../test/fixtures/catalog_samples";
 import type { Catalog } from "../channels/catalog";
-import { forEachFileLine, readSealedFileSync, writeCatalogCache } from "../channels/catalog_cache_files";
+import {
+  catalogCacheBytes,
+  forEachFileLine,
+  readSealedFileSync,
+  writeCatalogCache,
+} from "../channels/catalog_cache_files";
 import { catalogOfBytes, forEachLine, LinesWriter, lineBounds, writeCatalogLines } from "./cache_lines";
 import { StreamSecrets } from "./stream_secrets";
 
@@ -145,5 +150,19 @@ describe("sealed cache files", () => {
     );
     expect(readSealedFileSync(path, (b) => box.unprotect(b)).length).toBeGreaterThan(2000);
     await truncate(path, 10);
+  });
+
+  it("on the low tier an old whole cache may open to 32 MiB, while its sealed file may hold only 16", async () => {
+    const mib = 1024 * 1024;
+    const lowTier = 32 * mib;
+    const old = (n: number) => enc.encode(JSON.stringify({ big: "x".repeat(n) }));
+    expect(catalogCacheBytes(old(20 * mib), null, null, lowTier).length).toBeGreaterThan(20 * mib);
+    expect(() => catalogCacheBytes(old(33 * mib), null, null, lowTier)).toThrow(
+      "Alter Sender-Cache zu groß für dieses Gerät",
+    );
+    const path = join(dir, "old-sealed.bin");
+    await writeFile(path, box.protect(old(17 * mib)));
+    expect(() => catalogCacheBytes(null, path, box, lowTier)).toThrow("Alter Cache zu groß für dieses Gerät");
+    expect(catalogCacheBytes(null, path, box, null).length).toBeGreaterThan(17 * mib);
   });
 });

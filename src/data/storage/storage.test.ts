@@ -235,11 +235,13 @@ describe("names", () => {
     const of = async (budget: MemoryBudget) => AppStorage.open({ budget });
     expect(await of(MemoryBudget.low)).toMatchObject({
       _legacyMaxBytes: mib16,
+      _legacyCatalogMaxBytes: 2 * mib16,
       _fullMaxBytes: mib16,
       _splitWorkers: 1,
     });
     expect(await of(MemoryBudget.normal)).toMatchObject({
       _legacyMaxBytes: null,
+      _legacyCatalogMaxBytes: null,
       _fullMaxBytes: mib16,
       _splitWorkers: 2,
     });

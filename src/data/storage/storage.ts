@@ -130,6 +130,7 @@ export class AppStorage implements StorageBase {
   readonly _damaged = new Set<string>();
   readonly _splitWorkers: number;
   readonly _legacyMaxBytes: number | null;
+  readonly _legacyCatalogMaxBytes: number | null;
   readonly _fullMaxBytes: number | null;
   readonly _writes = new Map<string, Promise<void>>();
   _tempsCleaned = false;
@@ -149,6 +150,7 @@ export class AppStorage implements StorageBase {
     this._files = setup.files ?? Files.current;
     this._splitWorkers = budget.splitWorkers;
     this._legacyMaxBytes = budget.tier === MemoryTier.low ? SIXTEEN_MIB : null;
+    this._legacyCatalogMaxBytes = budget.tier === MemoryTier.low ? 2 * SIXTEEN_MIB : null;
     this._fullMaxBytes = budget.lean ? SIXTEEN_MIB : null;
   }
 

@@ -7,6 +7,8 @@ import type { Files } from "../../platform/files/files";
 export interface StorageBase {
   readonly _splitWorkers: number;
   readonly _legacyMaxBytes: number | null;
+  /** The size an older whole-object channel cache may have once opened, on the low tier. */
+  readonly _legacyCatalogMaxBytes: number | null;
   readonly _fullMaxBytes: number | null;
   readonly _fileOps: Files;
   _personalFile(name: string): string;

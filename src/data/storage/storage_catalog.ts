@@ -280,7 +280,7 @@ function jobInput(s: StorageBase, source: CacheSource) {
     path: source.path,
     box: source.box,
     keys: source.keys.map((k) => k.toJson()),
-    legacyLimit: s._legacyMaxBytes,
+    legacyLimit: s._legacyCatalogMaxBytes,
   };
 }
 

@@ -79,7 +79,7 @@ export class AndroidSystemNotifications extends SystemNotifications {
     }
   }
 
-  /** The desktop asks no permission for notifications. */
+  /** The desktop's notification service has no permission to ask for: every session may post. */
   async askPermission(): Promise<void> {}
 
   async launchKey(): Promise<string | null> {

@@ -402,7 +402,7 @@ export class CatalogPreparer {
         path: source.path,
         box: source.box,
         keys: source.keys.map((k) => k.toJson()),
-        legacyLimit: s._legacyMaxBytes,
+        legacyLimit: s._legacyCatalogMaxBytes,
         prepPath,
         slices: s._splitWorkers,
         ahead: true,

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { useAppHost } from "../../../test/fixtures/app_host";
 import { latin1M3u, sampleM3u } from "../../../test/fixtures/m3u_server";
 import { MAX_M3U_BYTES } from "../../data/m3u/m3u_limits";
-import { slotOfItem } from "../../data/playlists/item_id";
+import { slotOfStream } from "../../data/playlists/item_id";
 import { detectSource, M3uTextSource, M3uUrlSource, XtreamSource } from "../../data/playlists/source_detect";
 import { SourceFailure, XtreamException } from "../../data/playlists/source_failure";
 import { translator } from "../../l10n/app_localizations";
@@ -48,7 +48,7 @@ describe("playlist loading", () => {
     const slot = app.playlistBook.playlists[0].slot;
     expect(app.catalog.channels).toHaveLength(3);
     for (const c of app.catalog.channels) {
-      expect(slotOfItem(c.id)).toBe(slot);
+      expect(slotOfStream(c.id)).toBe(slot);
       expect(c.c.startsWith(slot === 0 ? "g:" : `${slot}:g:`)).toBe(true);
     }
   });

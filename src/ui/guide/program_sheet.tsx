@@ -85,6 +85,17 @@ export function ProgramSheet() {
     },
     [],
   );
+  // A dialog over the page: it takes the keys (the page's shortcuts stand back), and Escape closes it.
+  useEffect(() => {
+    if (!channel) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented) return;
+      e.preventDefault();
+      programSheetChannel.value = null;
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [channel]);
   if (!channel || typeof document === "undefined") return null;
   const close = () => {
     programSheetChannel.value = null;

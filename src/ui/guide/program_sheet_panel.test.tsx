@@ -78,3 +78,25 @@ it("a sheet opened before the guide arrived lists its programmes once it has; th
   await act(async () => answers[0]([]));
   expect(titles()).toEqual([expect.stringContaining("Evening News")]);
 });
+
+it("Escape closes the sheet by itself, as a dialog over the page", () => {
+  const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
+  const c = controllersAround(app);
+  vi.spyOn(c.epg, "cachedPast").mockReturnValue([]);
+  programSheetChannel.value = new Channel("1", null, "One", 7, { url: "http://s/7" });
+  render(
+    <AppScope {...c}>
+      <ProgramSheet />
+    </AppScope>,
+  );
+  expect(document.querySelector("[data-program-sheet]")).not.toBeNull();
+  act(() => {
+    window.dispatchEvent(new KeyboardEvent("keydown", { key: "m" }));
+  });
+  expect(programSheetChannel.value).not.toBeNull();
+  act(() => {
+    window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+  });
+  expect(programSheetChannel.value).toBeNull();
+  expect(document.querySelector("[data-program-sheet]")).toBeNull();
+});

@@ -714,6 +714,7 @@ export function SetupHeader({
         alignItems: "center",
         justifyContent: "space-between",
         paddingInlineStart: 20,
+        // The window's buttons sit in the browser's frame above the page: nothing to keep clear of.
         paddingInlineEnd: 12,
         zIndex: 2,
       }}

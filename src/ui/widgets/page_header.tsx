@@ -128,6 +128,8 @@ export function PageHeader({
         height: 48,
         marginBlock: "14px 12px",
         marginInlineStart: 14,
+        // No room for window buttons or a drag area: they are the browser's own, in its frame
+        // above the page, and a page cannot move its window.
         marginInlineEnd: 16,
         display: "flex",
         alignItems: "center",

@@ -1,4 +1,4 @@
-import { slotOfItem } from "../../../data/playlists/item_id";
+import { slotOfStream } from "../../../data/playlists/item_id";
 import type { Channel } from "../../../data/playlists/models";
 import { SecondConnectionBook } from "../../playlists/second_connection_book";
 import type { PlaybackApp } from "../playback_app";
@@ -52,7 +52,7 @@ export class PlaybackConnections {
     const key = this.services.accessKeyOfSlot?.(slot);
     if (key === undefined) {
       const channel = this.state.mainChannel;
-      return movie !== null || (channel !== null && slotOfItem(channel.id) === slot);
+      return movie !== null || (channel !== null && slotOfStream(channel.id) === slot);
     }
     // Playlists on the same login share one account.
     return this.mainAccess?.key === key || this.ownStreamsOn(key) >= 1;

@@ -1,5 +1,5 @@
 import type { ValueNotifier } from "../../../core/basics/change_notifier";
-import { slotOfItem } from "../../../data/playlists/item_id";
+import { slotOfStream } from "../../../data/playlists/item_id";
 import type { Channel } from "../../../data/playlists/models";
 import { type SourceCheck, SourceState } from "../../../data/playlists/stream_check";
 import { translator } from "../../../l10n/app_localizations";
@@ -265,7 +265,7 @@ export class PlaybackFailures {
 
   /** Whether the channel's provider answers; a plain list has no server to ask. */
   serverReachable(channel: Channel): Promise<boolean> {
-    return this._reachable(this.deps.services.clientFor?.(channel) ?? null, slotOfItem(channel.id));
+    return this._reachable(this.deps.services.clientFor?.(channel) ?? null, slotOfStream(channel.id));
   }
 
   private _reachable(client: ProviderPing | null, slot: number): Promise<boolean> {

@@ -1,5 +1,8 @@
 // Pause and rewind of live channels: the page core keeps the window (the host records it), and
 // the published buffer tells screens how far back the stream reaches.
+// There is no libmpv branch (cache options, compaction): a Chromium page has no surface the host's
+// mpv could draw into, so the main player is always the page core. Nor does the page prepare or
+// clear the buffer folder: it has no file system; the host clears what earlier hosts left there.
 
 import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import {

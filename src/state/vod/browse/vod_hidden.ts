@@ -4,7 +4,7 @@
 import type { ChannelCategory } from "../../../core/names/name_parser";
 import { VodGenre } from "../../../core/vod/vod_genre";
 import { CategoryInfo, type LibraryIndex } from "../../../data/library/library_index";
-import { slotOfItem } from "../../../data/playlists/item_id";
+import { slotOfStream } from "../../../data/playlists/item_id";
 import { categoryKey, type Overrides, vodCategoryKey } from "../../../data/settings/overrides";
 import type { LibraryCatalog, Movie, Series } from "../../../data/vod/vod_models";
 
@@ -120,7 +120,7 @@ export class VodHiddenRules {
             set = new Set();
             m.set(t.categoryId, set);
           }
-          set.add(slotOfItem(t.id));
+          set.add(slotOfStream(t.id));
         }
         return m;
       });
@@ -229,7 +229,7 @@ export class VodHiddenRules {
     const titles: readonly (Movie | Series)[] = series ? catalog.series : catalog.movies;
     const flags = titles.map((t, i) => {
       if (i < genres.length && (genres[i] & mask) !== 0) return true;
-      const slot = slotOfItem(t.id);
+      const slot = slotOfStream(t.id);
       const at = `${slot}\u0000${t.categoryId}`;
       let hidden = answers.get(at);
       if (hidden === undefined) {
@@ -278,7 +278,7 @@ export class VodHiddenRules {
     const category = this.host.categoryOf(title);
     if (category === null) return false;
     return this.host.overrides.isCategoryHidden(
-      vodCategoryKey(this._playlistOfSlot(slotOfItem(title.id)), category.name, series),
+      vodCategoryKey(this._playlistOfSlot(slotOfStream(title.id)), category.name, series),
     );
   }
 }

@@ -7,7 +7,7 @@ import {
   seriesKeyOfEpisode,
 } from "../../../core/basics/stable_keys";
 import { parseVodTitle } from "../../../core/vod/vod_title";
-import { itemId, providerIdOf, slotOfItem } from "../../../data/playlists/item_id";
+import { itemId, providerIdOf, slotOfStream } from "../../../data/playlists/item_id";
 import { KeyHint } from "../../../data/settings/overrides";
 import { type Episode, Movie, Series, type SeriesInfo } from "../../../data/vod/vod_models";
 import type { VodState, WatchProgress } from "../../../data/vod/vod_state";
@@ -75,7 +75,7 @@ export class VodTitleLookup {
   /** The id within the application's own playlist: only its titles can carry keys of the older form. */
   private legacyId(id: number): number | null {
     const slot = this.h.playlists.slotOf(this.h.legacyPlaylist());
-    return slot !== null && slotOfItem(id) === slot ? providerIdOf(id) : null;
+    return slot !== null && slotOfStream(id) === slot ? providerIdOf(id) : null;
   }
 
   /** The key of the older form a movie or series was stored under ("m:" or "s:" and its provider id). */

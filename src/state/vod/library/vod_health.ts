@@ -3,7 +3,7 @@
 // showed a picture goes first. Kept in vod_health.json of the data folder, for all profiles.
 
 import type { LibraryIndex } from "../../../data/library/library_index";
-import { providerIdOf, slotOfItem } from "../../../data/playlists/item_id";
+import { providerIdOf, slotOfStream } from "../../../data/playlists/item_id";
 import { Movie } from "../../../data/vod/vod_models";
 import { logFailure } from "../../../platform/channel/platform_log";
 import type { Files } from "../../../platform/files/files";
@@ -248,7 +248,7 @@ export class VodHealth {
   }
 
   versionKeyOfMovie(movie: Movie): string {
-    const playlist = this._host.sourceIdOfSlot(slotOfItem(movie.id)) ?? this._host.playlistId;
+    const playlist = this._host.sourceIdOfSlot(slotOfStream(movie.id)) ?? this._host.playlistId;
     return `${this._host.stableKeyOfMovie(movie)}#${playlist}:${providerIdOf(movie.id)}`;
   }
 

@@ -1,5 +1,5 @@
 import type { LibrarySource } from "../../../data/library/library_merge";
-import { slotOfItem } from "../../../data/playlists/item_id";
+import { slotOfStream } from "../../../data/playlists/item_id";
 import { type Episode, Movie, type PlaylistHealth, Series } from "../../../data/vod/vod_models";
 import type { XtreamClient } from "../../../data/xtream/xtream_client";
 import { fileUrlOfTitle } from "../titles/vod_targets";
@@ -52,7 +52,7 @@ export class VodPlaylists {
 
   /** The playlist of a global id; the first playlist when its slot is unknown. */
   playlistOf(id: number): string {
-    const slot = slotOfItem(id);
+    const slot = slotOfStream(id);
     return this.sources.find((s) => s.slot === slot)?.id ?? this.sources[0]?.id ?? "";
   }
 
@@ -67,7 +67,7 @@ export class VodPlaylists {
   /** The file a movie, or an episode of a series, plays from; none without its playlist's client. */
   fileUrlOf(title: unknown, episode: Episode | null = null): string | null {
     if (!(title instanceof Movie) && !(title instanceof Series)) return null;
-    return fileUrlOfTitle(this.clients.get(slotOfItem(title.id)) ?? null, title, episode);
+    return fileUrlOfTitle(this.clients.get(slotOfStream(title.id)) ?? null, title, episode);
   }
 
   /** Slot to preference rank; recomputed after a reset, a state load and a playback outcome. */

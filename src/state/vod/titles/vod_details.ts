@@ -1,7 +1,7 @@
 // Series and movie details from the provider: one request per title however many screens ask,
 // kept while the library lasts, and dropped when they arrive after a reset.
 
-import { slotOfItem } from "../../../data/playlists/item_id";
+import { slotOfStream } from "../../../data/playlists/item_id";
 import { SourceFailure, XtreamException } from "../../../data/playlists/source_failure";
 import type { MovieInfo, SeriesInfo } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
@@ -64,7 +64,7 @@ export class VodDetails {
   movieInfo(id: number): Promise<MovieInfo> {
     const had = this.movieInfoLoads.get(id);
     if (had !== undefined) return had;
-    const client = this.clientOf(slotOfItem(id));
+    const client = this.clientOf(slotOfStream(id));
     if (client === null) return playlistGone();
     const gen = this._generation;
     const own = ask(() => client.movieInfo(id));
@@ -85,7 +85,7 @@ export class VodDetails {
     if (loaded !== undefined) return Promise.resolve(loaded);
     const had = this._seriesInfoLoads.get(id);
     if (had !== undefined) return had;
-    const client = this.clientOf(slotOfItem(id));
+    const client = this.clientOf(slotOfStream(id));
     if (client === null) return playlistGone();
     const gen = this._generation;
     const merge = this.merge;

@@ -1,7 +1,7 @@
 // File sizes of the versions of the titles a screen is watching, probed in the background one at
 // a time, and never while a probe could compete with the user's own streams.
 import { ChangeNotifier } from "../../../core/basics/change_notifier";
-import { slotOfItem } from "../../../data/playlists/item_id";
+import { slotOfStream } from "../../../data/playlists/item_id";
 import { type Episode, Movie, Series } from "../../../data/vod/vod_models";
 import { formatVodSize, VodSizeProbe, vodSizeProbeAllowed } from "../../../data/vod/vod_size_probe";
 import { appLocale } from "../../../l10n/app_localizations";
@@ -39,7 +39,7 @@ function hostOf(address: string): string | null {
 /** No probe on an account that already carries the user's stream, in multiview, or beside the preview's server. */
 export function mayProbeVersion(title: unknown, address: string, guard: ProbeGuard): boolean {
   if (!(title instanceof Movie) && !(title instanceof Series)) return false;
-  if (guard.streamOpenOnSlot(slotOfItem(title.id))) return false;
+  if (guard.streamOpenOnSlot(slotOfStream(title.id))) return false;
   if (guard.multiviewOn) return false;
   const preview = guard.previewUrl;
   return preview === null || hostOf(preview) !== hostOf(address);

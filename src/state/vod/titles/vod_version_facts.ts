@@ -11,7 +11,7 @@ import {
   type VodTitle,
 } from "../../../core/vod/vod_title";
 import type { LibraryIndex } from "../../../data/library/library_index";
-import { slotOfItem } from "../../../data/playlists/item_id";
+import { slotOfStream } from "../../../data/playlists/item_id";
 import { type LibraryCatalog, Movie, type PlaylistHealth, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import type { VodDbBrowse } from "../db/vod_db_browse";
@@ -199,7 +199,7 @@ export class VodVersionFacts {
       preferred,
       this.qualityOf(t),
     );
-    const rank = rankAcrossPlaylists(base, this.h.playlistRank().get(slotOfItem(t.id)) ?? null);
+    const rank = rankAcrossPlaylists(base, this.h.playlistRank().get(slotOfStream(t.id)) ?? null);
     return this.h.health().rankOf(t, rank);
   }
 
@@ -253,11 +253,11 @@ export class VodVersionFacts {
   spansPlaylists(t: Title): boolean {
     if (this.h.sources.length < 2) return false;
     const versions: readonly Title[] = t instanceof Movie ? this.movieVersions(t) : this.seriesVersions(t);
-    return new Set(versions.map((v) => slotOfItem(v.id))).size >= 2;
+    return new Set(versions.map((v) => slotOfStream(v.id))).size >= 2;
   }
 
   playlistNameOf(t: Title): string | null {
-    return this.h.sources.find((s) => s.slot === slotOfItem(t.id))?.name ?? null;
+    return this.h.sources.find((s) => s.slot === slotOfStream(t.id))?.name ?? null;
   }
 
   versionText(t: Title): string {

@@ -1,7 +1,7 @@
 // The order of the versions of one title: one rank per version, lower first, and the list
 // operations every shown or played list of versions goes through.
 import { VodQuality } from "../../../core/vod/vod_title";
-import { slotOfItem } from "../../../data/playlists/item_id";
+import { slotOfStream } from "../../../data/playlists/item_id";
 
 export function _qualityScore(q: VodQuality | null): number {
   switch (q) {
@@ -107,7 +107,7 @@ export function nextVersionAcross(
   avoidSlots: ReadonlySet<number>,
 ): number | null {
   return nextVersion(
-    ordered.filter((id) => !avoidSlots.has(slotOfItem(id))),
+    ordered.filter((id) => !avoidSlots.has(slotOfStream(id))),
     tried,
   );
 }

@@ -1,6 +1,6 @@
 import { episodeKey } from "../../../core/basics/stable_keys";
 import type { VodTitle } from "../../../core/vod/vod_title";
-import { slotOfItem } from "../../../data/playlists/item_id";
+import { slotOfStream } from "../../../data/playlists/item_id";
 import type { KeyHint } from "../../../data/settings/overrides";
 import type { Episode, Movie, MovieInfo, Series } from "../../../data/vod/vod_models";
 import type { VodItem } from "./vod_play";
@@ -39,7 +39,7 @@ export class VodPlayItems {
       movie: m,
       series: null,
       episode: null,
-      slot: slotOfItem(m.id),
+      slot: slotOfStream(m.id),
     };
   }
 
@@ -58,7 +58,7 @@ export class VodPlayItems {
       movie: null,
       series: s,
       episode: e,
-      slot: slotOfItem(s.id),
+      slot: slotOfStream(s.id),
     };
   }
 

@@ -1,5 +1,5 @@
 import { episodeNumbersOf, seriesKeyOfEpisode } from "../../../core/basics/stable_keys";
-import { slotOfItem } from "../../../data/playlists/item_id";
+import { slotOfStream } from "../../../data/playlists/item_id";
 import { AppMode } from "../../../data/settings/user_settings";
 import type { LanguagePrefs } from "../../../data/vod/series_comfort";
 import { type Episode, Movie, type Series, type SeriesInfo } from "../../../data/vod/vod_models";
@@ -178,7 +178,7 @@ export class VodWatching {
       rankPlaylists: () => {
         if (playlists.refreshRank()) h.rankChanged();
       },
-      mayPlay: (t) => !h.isHiddenAdult(t) && playlists.clients.has(slotOfItem(t.id)),
+      mayPlay: (t) => !h.isHiddenAdult(t) && playlists.clients.has(slotOfStream(t.id)),
       stopPreview: () => this.hover.stopPreview(),
     });
     this.trailerPlay = new VodTrailerPlay(
@@ -193,17 +193,18 @@ export class VodWatching {
         return watching.playing.detail;
       },
       mayPreview: (t) =>
-        playlists.clients.has(slotOfItem(t.id)) &&
+        playlists.clients.has(slotOfStream(t.id)) &&
         h.app.mode === AppMode.library &&
         !h.isHiddenAdult(t) &&
-        playback.streamFreeOnSlot(slotOfItem(t.id)),
+        playback.streamFreeOnSlot(slotOfStream(t.id)),
       movieDetails: (m) => details.movieInfo(m.id),
       seriesInfo: (s) => details.seriesInfo(s.id),
       sizesIdle: () => h.sizesIdle(),
       movieUrl: (m, info) =>
-        playlists.clients.get(slotOfItem(m.id))?.fileUrl("movie", m.id, info?.extension ?? m.extension) ?? "",
+        playlists.clients.get(slotOfStream(m.id))?.fileUrl("movie", m.id, info?.extension ?? m.extension) ??
+        "",
       episodeUrl: (s, e) =>
-        playlists.clients.get(slotOfItem(s.id))?.fileUrl("series", e.id, e.extension) ?? "",
+        playlists.clients.get(slotOfStream(s.id))?.fileUrl("series", e.id, e.extension) ?? "",
       isSeries: (t): t is Series => !(t instanceof Movie),
     });
     const playing = new VodPlaying({

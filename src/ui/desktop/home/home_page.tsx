@@ -63,7 +63,6 @@ import {
 import { ListSkeleton, SearchSkeleton } from "../kit/list_skeleton";
 import { noticeColumn, noticeColumnClear } from "../kit/notice_column";
 import { installPointerFocusRelease } from "../kit/pointer_focus";
-import { searchFieldKey } from "../kit/search_field_keys";
 import { ChannelPane } from "../live/channel_pane";
 import { focusTvSearch, searchHandOver, tvSearchField } from "../live/search_focus";
 import { PipView } from "../player/pip_view";
@@ -519,6 +518,7 @@ export function HomePage() {
       mounted: () => mounted.current,
       covered: () =>
         multiviewRoute.value ||
+        programSheetChannel.value !== null ||
         document.querySelector('[aria-modal="true"], dialog[open], [data-popover-panel]') !== null,
       typing: _isTyping,
       blur: () => (document.activeElement as HTMLElement | null)?.blur?.(),
@@ -534,16 +534,9 @@ export function HomePage() {
         return true;
       },
       focusSearch: () => focusSearch(),
-      searchResultKey: (key) =>
-        searchFieldKey(tvSearchField(), key) || searchFieldKey(channelField.current, key),
       toast: (text, ms) => showAppToast(text, ms),
       backArrow: () => backArrow(document.documentElement),
       comfortKey: (key) => vod.comfort.handleKey(key),
-      closeSheet: () => {
-        if (programSheetChannel.value === null) return false;
-        programSheetChannel.value = null;
-        return true;
-      },
       get playerGuideOpen() {
         return playback.guideOpen;
       },

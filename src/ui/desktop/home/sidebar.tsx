@@ -613,6 +613,7 @@ export function Sidebar({ onSearch, playback }: { onSearch: () => void; playback
     >
       <SidebarTintLayer />
       <style>{sidebarCss}</style>
+      {/* A plain strip: the window is dragged by the browser's own frame, a page cannot move it. */}
       <div style={{ height: 16, flex: "none" }} />
       {app.hasModeSwitcher ? <ModeSwitcher app={app} expanded={expanded} /> : null}
       <div style={{ flex: 1, overflowY: "auto", overflowX: "hidden", padding: "6px 8px 4px" }}>{items}</div>

@@ -23,8 +23,6 @@ function rig(
     modes?: AppMode[];
     typing?: boolean;
     covered?: boolean;
-    results?: boolean;
-    sheet?: boolean;
     control?: boolean;
     guide?: boolean;
     state?: Record<string, unknown>;
@@ -83,15 +81,6 @@ function rig(
     focusSearch: log("focusSearch"),
     toast: (t: string) => calls.push(`toast ${t}`),
     backArrow: () => "ArrowLeft",
-    searchResultKey: (k: string) => {
-      if (o.results) calls.push(`result ${k}`);
-      return o.results ?? false;
-    },
-    closeSheet: () => {
-      if (!o.sheet) return false;
-      calls.push("closeSheet");
-      return true;
-    },
     playerGuideKey: () => false,
     playerGuideOpen: false,
     guidePaneKey: o.guide
@@ -114,28 +103,8 @@ describe("key ladder", () => {
     ["typing keeps letters", key("m"), { typing: true }, false, []],
     ["typing: Escape blurs", key("Escape"), { typing: true }, true, ["blur"]],
     ["typing: arrow down blurs and zaps", key("ArrowDown"), { typing: true }, true, ["blur", "step 1"]],
-    [
-      "search field: arrow down goes into the results",
-      key("ArrowDown"),
-      { typing: true, results: true },
-      true,
-      ["result ArrowDown"],
-    ],
-    [
-      "search field: Enter opens the first result",
-      key("Enter"),
-      { typing: true, results: true },
-      true,
-      ["result Enter"],
-    ],
-    ["typing: Enter with no result stays with the field", key("Enter"), { typing: true }, false, []],
-    [
-      "search field: arrow up still zaps",
-      key("ArrowUp"),
-      { typing: true, results: true },
-      true,
-      ["blur", "step -1"],
-    ],
+    ["typing: Enter stays with the field", key("Enter"), { typing: true }, false, []],
+    ["typing: arrow up blurs and zaps back", key("ArrowUp"), { typing: true }, true, ["blur", "step -1"]],
     ["a dialog above takes everything", key("m"), { covered: true }, false, []],
     ["a repeated M is ignored", key("m", { repeat: true }), {}, false, []],
     ["a repeated arrow zaps", key("ArrowDown", { repeat: true }), {}, true, ["step 1"]],
@@ -166,14 +135,6 @@ describe("key ladder", () => {
     const r = rig({ state });
     expect(r.keys._onKey(key("Escape"))).toBe(true);
     expect(r.calls).toEqual([call]);
-  });
-
-  it("Escape with the programme sheet open closes only the sheet, in full screen too", () => {
-    for (const fullscreen of [false, true]) {
-      const r = rig({ sheet: true, state: { fullscreen, app: { showsLivePlayer: true } } });
-      expect(r.keys._onKey(key("Escape"))).toBe(true);
-      expect(r.calls).toEqual(["closeSheet"]);
-    }
   });
 
   it("Escape with nothing to end is left to the page", () => {

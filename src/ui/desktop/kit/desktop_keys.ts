@@ -94,20 +94,16 @@ export interface ShortcutPage {
   covered(): boolean;
   typing(): boolean;
   blur(): void;
-  /** The focus is on a control that takes Enter and Space itself. */
+  /**
+   * The focus is on a control that takes Enter and Space itself. The handler sees keys before the
+   * focused element, so without this a button or tile could never be pressed by the keyboard.
+   */
   onControl(): boolean;
   focusSearch(): void;
   toast(text: string, ms?: number): void;
   backArrow(): string;
   /** The series comfort cards' keys. */
   comfortKey?(key: string): boolean;
-  /**
-   * From the page's search field: arrow down focuses the first result, Enter opens it; false
-   * when the focus is elsewhere or nothing is listed.
-   */
-  searchResultKey?(key: string): boolean;
-  /** Closes the player's programme sheet; false when none is open. */
-  closeSheet?(): boolean;
   /** The open in-player guide's keys; false for one it does not use. */
   playerGuideKey(key: string): boolean;
   readonly playerGuideOpen: boolean;
@@ -165,7 +161,6 @@ export class DesktopKeys {
         page.blur();
         return true;
       }
-      if ((e.key === "ArrowDown" || e.key === "Enter") && page.searchResultKey?.(e.key)) return true;
       if (e.key === "ArrowDown" || e.key === "ArrowUp") {
         page.blur();
         playback.step(e.key === "ArrowDown" ? 1 : -1);
@@ -290,10 +285,8 @@ export class DesktopKeys {
   }
 
   private escape(): boolean {
-    const { app, playback, vod, page } = this;
+    const { app, playback, vod } = this;
     const loaded = playback.vod.value;
-    // The sheet lies over the player, so it goes first and alone.
-    if (page.closeSheet?.()) return true;
     if (playback.tourRunning && playback.cancelTour) playback.cancelTour();
     else if (playback.pip) playback.setPip(false);
     else if (loaded && (loaded.trailer === true || loaded.id.startsWith("t:"))) playback.stop();

@@ -11,7 +11,7 @@ import {
   useState,
 } from "react";
 import { AppScope, useAppLocale } from "../../../app_scope";
-import { drawAheadOfHold, heldRedraw } from "../../../core/basics/view_hold";
+import { drawAheadOfHold } from "../../../core/basics/view_hold";
 import { ContentKind } from "../../../core/catalog/classifier";
 import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
@@ -41,7 +41,7 @@ import { noticeCardReach, paneTop } from "../kit/notice_column";
 import { VirtualGrid } from "../kit/virtual_grid";
 import { PlayerSlot, usePlayerSlotAhead } from "../player/player_stage";
 import { ChannelCard, eventLabel } from "./channel_card";
-import { filterLines, paneFilterCount, paneFilters } from "./channel_pane_menus";
+import { paneFilterCount, paneFilters } from "./channel_pane_menus";
 import { ChannelBadgeToolbar } from "./channel_pane_toolbars";
 import { ChannelTile } from "./channel_tile";
 import { DragToSort } from "./favorites_drag";
@@ -328,7 +328,7 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
             paddingTop: noticeCardReach - paneTop,
           }}
         >
-          <FilterRow app={app} share={share} count={n} />
+          <FilterRow app={app} share={share} />
           <div style={{ position: "relative", flex: 1 }}>{empty ?? cardList(1)}</div>
         </div>
       </div>
@@ -435,51 +435,11 @@ export function watchingPlayerBox(
   return { left: rtl ? width - 10 - v : 24, top: 0, width: v, height: h };
 }
 
-/** The watching layout's filter row: equal shares, unless a label needs more than its share. */
-function FilterRow({ app, share, count }: { app: AppController; share: number; count: number }) {
-  const row = useRef<HTMLDivElement>(null);
-  const [needs, setNeeds] = useState<number[] | null>(null);
-  const [room, setRoom] = useState(share * count + 6 * (count - 1));
-  // Read again once a zap's click lets the screens go: reading now would lay the page out ahead
-  // of the new stream.
-  const [, remeasure] = useReducer((n: number) => n + 1, 0);
-  // What each button needs for its whole label, read from the buttons as drawn.
-  useLayoutEffect(() => {
-    if (heldRedraw(remeasure)) return;
-    const buttons = [...(row.current?.querySelectorAll<HTMLElement>("[data-menu-button]") ?? [])];
-    const read = buttons.map((b) => {
-      const label = b.querySelector<HTMLElement>(".orvinta-fade-in");
-      const width = b.getBoundingClientRect().width;
-      if (!label?.parentElement) return width;
-      // The text's own width, whatever room its box has now.
-      const text = document.createRange();
-      text.selectNodeContents(label);
-      const box = label.parentElement.getBoundingClientRect().width;
-      return width - box + text.getBoundingClientRect().width + 0.25;
-    });
-    const seen = needs ?? [];
-    const changed = read.length !== seen.length || read.some((x, i) => Math.abs(x - (seen[i] ?? 0)) > 0.5);
-    if (read.length === count && changed) setNeeds(read);
-    // The room the row really has for its buttons and their gaps: its box less the free end.
-    const el = row.current;
-    const has = el ? el.clientWidth - 14 : share * count + 6 * (count - 1);
-    if (Math.abs(has - room) > 0.5) setRoom(has);
-  });
-  // Labels that cannot all stand whole side by side go onto a second line, not cut short.
-  const lines = needs && needs.length === count ? filterLines(needs, room, 6) : null;
-  const shares = lines ? lines.flatMap((l) => l.widths) : undefined;
-  const buttons = paneFilters(app, { share, shares });
+/** The watching layout's filter row: one line, each button an equal share, 6 apart, 14 free at the end. */
+function FilterRow({ app, share }: { app: AppController; share: number }) {
   return (
-    <div
-      ref={row}
-      data-filter-row=""
-      style={{ display: "flex", flexDirection: "column", gap: 6, paddingInlineEnd: 14 }}
-    >
-      {(lines ?? [{ at: buttons.map((_, i) => i) }]).map((l) => (
-        <div key={l.at[0]} style={{ display: "flex", gap: 6 }}>
-          {l.at.map((i) => buttons[i])}
-        </div>
-      ))}
+    <div data-filter-row="" style={{ display: "flex", gap: 6, paddingInlineEnd: 14 }}>
+      {paneFilters(app, { share })}
     </div>
   );
 }

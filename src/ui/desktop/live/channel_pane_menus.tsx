@@ -309,71 +309,14 @@ export function paneFilterCount(app: { readonly section: Section }): number {
  * The filter buttons of the current section, in their order; with `share` every button takes
  * that width (an equal share of the watching layout's row) instead of its own.
  */
-export function paneFilters(
-  app: AppController,
-  { share, shares }: { share?: number; shares?: readonly number[] } = {},
-): ReactNode[] {
+export function paneFilters(app: AppController, { share }: { share?: number } = {}): ReactNode[] {
   const s = app.section;
   const own = s === Section.favorites || s === Section.recent;
-  let at = 0;
-  const w = (n: number) => shares?.[at++] ?? share ?? n;
+  const w = (n: number) => share ?? n;
   const out: ReactNode[] = [];
   if (!own) out.push(<TopicMenu key="topic" app={app} width={w(260)} />);
   if (s === Section.favorites) out.push(<ListMenu key="lists" app={app} width={w(230)} />);
   if (!own) out.push(<LanguageMenu key="language" app={app} width={w(190)} />);
   if (s !== Section.events) out.push(<SortMenu key="sort" app={app} width={w(200)} />);
   return out;
-}
-
-/**
- * The lines of a row of buttons that cannot all show their whole labels side by side: as few
- * lines as keep every label whole (in order, `gap` apart), each line shared as `fairShares` does.
- * Gives the buttons' indices and widths per line; one line when everything fits.
- */
-export function filterLines(
-  needs: readonly number[],
-  room: number,
-  gap: number,
-): { at: number[]; widths: number[] }[] {
-  const lines: number[][] = [];
-  let line: number[] = [];
-  let used = 0;
-  needs.forEach((x, i) => {
-    const more = line.length === 0 ? x : used + gap + x;
-    if (line.length > 0 && more > room) {
-      lines.push(line);
-      line = [i];
-      used = x;
-    } else {
-      line.push(i);
-      used = more;
-    }
-  });
-  if (line.length > 0) lines.push(line);
-  return lines.map((at) => ({
-    at,
-    widths: fairShares(
-      at.map((i) => needs[i] ?? 0),
-      room - gap * (at.length - 1),
-    ),
-  }));
-}
-
-/**
- * Widths of buttons sharing a row: equal shares while every label fits its share; else each
- * gets what its label needs as far as the row allows, fairly, and what is left is shared equally.
- */
-export function fairShares(needs: readonly number[], room: number): number[] {
-  const n = needs.length;
-  if (n === 0) return [];
-  const equal = room / n;
-  if (needs.every((x) => x <= equal)) return needs.map(() => equal);
-  const order = needs.map((x, i) => ({ x, i })).sort((a, b) => a.x - b.x);
-  const out = new Array<number>(n).fill(0);
-  let left = room;
-  order.forEach(({ x, i }, k) => {
-    out[i] = Math.min(x, left / (n - k));
-    left -= out[i];
-  });
-  return out.map((x) => x + left / n);
 }

@@ -193,6 +193,39 @@ describe("account form", () => {
     expect(r.container.querySelector("[data-account-error]")).toBeNull();
   });
 
+  it("a login that worked goes to the browser's password manager; one that failed does not", async () => {
+    const stored: unknown[] = [];
+    class PasswordCredential {
+      constructor(readonly data: object) {}
+    }
+    vi.stubGlobal("PasswordCredential", PasswordCredential);
+    Object.defineProperty(navigator, "credentials", {
+      value: { store: async (c: PasswordCredential) => void stored.push(c.data) },
+      configurable: true,
+    });
+    try {
+      let fail = true;
+      const login = vi.fn(async () => {
+        if (fail) throw new Error("wrong password");
+      });
+      const onDone = vi.fn();
+      const r = renderForm(fakeCloud({ login }), PhoneAccountMode.signIn, onDone);
+      r.type("Email", " anna@example.org ");
+      r.type("Password", "pw");
+      fireEvent.click(r.getByRole("button", { name: "Sign in" }));
+      await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+      await act(async () => {});
+      expect(stored).toEqual([]);
+      fail = false;
+      fireEvent.click(r.getByRole("button", { name: "Sign in" }));
+      await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+      expect(stored).toEqual([{ id: "anna@example.org", password: "pw" }]);
+    } finally {
+      vi.unstubAllGlobals();
+      Reflect.deleteProperty(navigator, "credentials");
+    }
+  });
+
   it.each([PhoneAccountMode.create, PhoneAccountMode.signIn])(
     "without an account service, %s says so at once and Done goes on",
     (mode) => {

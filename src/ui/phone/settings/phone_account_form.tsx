@@ -123,6 +123,16 @@ function DeviceSheet({ error }: { error: DeviceLimitReached }) {
 PhoneAccountForm.botCheck = showPhoneBotCheck;
 
 /** Sign-in or account creation, then the e-mail code where the account asks for it. */
+
+type PasswordCredentialClass = new (data: { id: string; password: string; name?: string }) => Credential;
+
+/** Hands a login that worked to the browser's password manager, which may offer to keep it. */
+function finishAutofill(id: string, password: string, name: string): void {
+  const Made = (globalThis as { PasswordCredential?: PasswordCredentialClass }).PasswordCredential;
+  if (!Made || typeof navigator === "undefined" || !navigator.credentials?.store) return;
+  navigator.credentials.store(new Made({ id, password, ...(name ? { name } : {}) })).catch(() => {});
+}
+
 export function PhoneAccountForm({
   cloud,
   onDone,
@@ -181,6 +191,7 @@ export function PhoneAccountForm({
         );
       } else await cloud.login(trimmed, password, { replaceDeviceId });
       if (!alive.current) return;
+      finishAutofill(trimmed, password, name.trim());
       busyRef.current = false;
       setBusy(false);
       if (create && cloud.emailUnverified) {

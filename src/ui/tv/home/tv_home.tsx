@@ -106,12 +106,10 @@ const fullWidth = new Set([
 ]);
 const insetOf = (spot: TvSpot): number => (fullWidth.has(spot) ? 0 : 112);
 
-/** The key hints and the load status stand this far above the bottom edge. */
+/** The key hints, the load status and the survey card stand this far above the bottom edge. */
 const hintsBottom = 54;
-/** The band they take, from the bottom edge: their line (a key cap is 36 high) and some air. */
-const hintBand = hintsBottom + 36 + 14;
-/** The fade of the content at the bottom edge; it is opaque over the hints' band. */
-const bottomFade = hintBand + 96;
+/** The fade of the content at the bottom edge. */
+const bottomFade = 150;
 
 const listSpots = new Set([TvSpot.favorites, TvSpot.channels, TvSpot.events, TvSpot.loops, TvSpot.radio]);
 
@@ -731,6 +729,7 @@ export function TvHome() {
                         </TvZone>
                         <div
                           aria-hidden
+                          data-tv-bottom-fade
                           style={{
                             position: "absolute",
                             left: 0,
@@ -738,9 +737,7 @@ export function TvHome() {
                             bottom: 0,
                             height: bottomFade,
                             pointerEvents: "none",
-                            // Opaque over the band of the key hints and the load status: content
-                            // scrolled beneath them would cross their text.
-                            background: `linear-gradient(to bottom, transparent, ${argb(0xb30b0b0d)} ${bottomFade - hintBand - 30}px, ${argb(0xff0b0b0d)} ${bottomFade - hintBand}px)`,
+                            background: `linear-gradient(to bottom, transparent, ${argb(0xb30b0b0d)} 45%, ${argb(0xff0b0b0d)} 85%)`,
                           }}
                         />
                         <div
@@ -820,8 +817,7 @@ export function TvHome() {
                         <TvConsentReaskCard sheetOpen={sheetOpen} />
                       </TvCardCover.Provider>
                     </TvOverPages>
-                    {/* Above the key hints' band: they are not to show through the card. */}
-                    <div style={{ position: "absolute", bottom: hintBand, insetInlineEnd: 96 }}>
+                    <div style={{ position: "absolute", bottom: hintsBottom, insetInlineEnd: 96 }}>
                       <TvSurveyCard sheetOpen={sheetOpen} />
                     </div>
                     <div style={{ position: "absolute", top: 54, left: 0, right: 0, pointerEvents: "none" }}>

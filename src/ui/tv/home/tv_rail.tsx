@@ -47,6 +47,7 @@ const liveItems: RailItem[] = [
   { spot: TvSpot.favorites, icon: "star", label: () => translator().appSectionFavorites },
   null,
   { spot: TvSpot.channels, icon: "tv", label: () => translator().appSectionChannels },
+  // The guide page has no other way in from the home.
   { spot: TvSpot.guide, icon: "guide", label: () => translator().tvGuideTitle },
   { spot: TvSpot.events, icon: "sensors", label: () => translator().tvRailBroadcasts },
   { spot: TvSpot.loops, icon: "infinity", label: () => sectionLabel(Section.loops) },
@@ -313,7 +314,8 @@ export function TvRail({ spot, mode, onOpen, onSwitchMode, onLeave, onOpenChange
                         </span>
                       </CrossFade>
                     </span>
-                    <span style={{ display: "flex", gap: 6 }}>
+                    {/* Live, then media, from the left in every language. */}
+                    <span style={{ display: "flex", direction: "ltr", gap: 6 }}>
                       {[TvMode.live, TvMode.media].map((m) => (
                         <span
                           key={m}

@@ -245,7 +245,7 @@ describe("TV settings root", () => {
     expect(rowText("Parental controls")).toContain("Off");
     expect(rowText("App language")).toContain("Same as device");
     expect(rowText("Provider categories")).toBe("Provider categories");
-    expect(rowText("Info")).toContain("Orvinta");
+    expect(rowText("About")).toContain("Orvinta");
   });
 
   it.each([

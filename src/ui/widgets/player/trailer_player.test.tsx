@@ -136,6 +136,21 @@ describe("trailer page", () => {
     expect(ends).toEqual([TrailerEnd.browser]);
   });
 
+  it("opens no frame on the program's own origin: logged as not opened, the browser takes over", () => {
+    setVendorEnvironment({ YOUTUBE_EMBED: "http://127.0.0.1:4000" });
+    const logged: string[] = [];
+    const sink = PlatformLog.sink;
+    PlatformLog.sink = (l) => logged.push(l);
+    const ends: TrailerEnd[] = [];
+    render(<TrailerPlayer videoId="dQw4w9WgXcQ" language="en" onFinish={(e) => ends.push(e)} />);
+    PlatformLog.sink = sink;
+    expect(ends).toEqual([TrailerEnd.browser]);
+    expect(document.querySelector("iframe")).toBeNull();
+    expect(logged.filter((l) => l.startsWith("Trailer"))).toEqual([
+      "Trailer: WebView nicht geöffnet: no origin of its own (http://127.0.0.1:4000)",
+    ]);
+  });
+
   it("refuses a navigation away and loads the trailer again", () => {
     const logged: string[] = [];
     const sink = PlatformLog.sink;

@@ -111,7 +111,7 @@ export function TrailerPlayer({
 
   useEffect(() => {
     if (!safe) {
-      logLine("Trailer: Seite nicht geöffnet");
+      logLine(`Trailer: WebView nicht geöffnet: no origin of its own (${origin || "none"})`);
       finish(TrailerEnd.browser);
       return;
     }
