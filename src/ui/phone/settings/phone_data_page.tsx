@@ -8,7 +8,7 @@ import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { Analytics } from "../../../state/telemetry/analytics";
 import type { TmdbController } from "../../../state/tmdb/tmdb_controller";
-import { settingsStamp } from "../../settings/settings_lines";
+import { guideStatusLine, settingsStamp } from "../../settings/settings_lines";
 import { compactCount } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PhoneField, PhonePasteButton } from "../kit/phone_field";
@@ -74,14 +74,13 @@ export function PhoneDataPage() {
       if (shown.current) setReloading(false);
     }
   };
-  const fetched = epg.guideFetchedAt;
   const refresh = [
     <PhoneRow
       key="guide"
       rowKey="data-guide"
       icon="calendar"
       title={t.settingsGuide}
-      subtitle={fetched ? settingsStamp(fetched) : t.settingsNotLoaded}
+      subtitle={guideStatusLine(epg.guideFetchedAt, epg.guideProblem)}
       value={reloading ? undefined : t.settingsReload}
       trailing={reloading ? busy() : undefined}
       onTap={reloading ? undefined : () => void reloadGuide()}
