@@ -4,6 +4,7 @@ import { useAppHost } from "../../../test/fixtures/app_host";
 import { M3uUrlSource } from "../../data/playlists/source_detect";
 import { guideStatusLine } from "./settings_lines";
 
+// biome-ignore lint/correctness/useHookAtTopLevel: a test fixture that registers its hooks, not a React hook
 const host = useAppHost();
 
 describe("the guide line", () => {
