@@ -64,6 +64,11 @@ export function PhoneDataPage() {
   const t = translator();
   const s = app.settings;
   const library = s.modes.has(AppMode.library);
+  // The guide is read when a screen first shows programmes: one held from an earlier run, or the
+  // reason the last download gave none, is read now, so the row names it rather than "Not loaded".
+  useEffect(() => {
+    void epg.refreshGuide().catch(() => {});
+  }, [epg]);
   const reloadGuide = async () => {
     setReloading(true);
     try {

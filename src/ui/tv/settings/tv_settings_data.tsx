@@ -61,6 +61,11 @@ export function TvSettingsData() {
       shown.current = false;
     };
   }, []);
+  // The guide is read when a screen first shows programmes: one held from an earlier run, or the
+  // reason the last download gave none, is read now, so the row names it rather than "Not loaded".
+  useEffect(() => {
+    void epg.refreshGuide().catch(() => {});
+  }, [epg]);
   const reloadGuide = async () => {
     if (reloading) return;
     setReloading(true);
