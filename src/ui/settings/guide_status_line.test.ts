@@ -29,11 +29,15 @@ describe("the guide line", () => {
     expect(guideStatusLine(new Date(), "failed")).toMatch(/^today \d/);
   });
 
-  it("a playlist whose own guide address answers 404 reads that its guide could not be loaded", async () => {
+  it("a playlist whose own guide address answers 404 reads, once read, that its guide could not be loaded", async () => {
     const app = await host.started();
     await app.addPlaylist(new M3uUrlSource(host.m3u.url("/list.m3u")), host.m3u.url("/no-guide.xml"));
     const { epg } = controllersAround(app);
-    await epg.refreshGuide({ force: true });
+    // The rows redraw when told: the read that brings only a reason tells them too.
+    let told = 0;
+    epg.addListener(() => told++);
+    await epg.refreshGuide();
+    expect(told).toBeGreaterThan(0);
     expect(host.m3u.requests.get("/no-guide.xml")).toBeGreaterThan(0);
     expect(guideStatusLine(epg.guideFetchedAt, epg.guideProblem)).toBe(
       "Not loaded · The guide could not be loaded from its address.",

@@ -44,20 +44,23 @@ describe("without a guide, the data page's guide row", () => {
   it.each([
     ["phone", phoneShell, '[data-phone-row="data-guide"]'],
     ["TV", tvShell, '[data-tv-list-row="TV guide"]'],
-  ] as const)("on the %s reads the guide and names why the last download gave none", async (_shell, shell, row) => {
-    const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
-    const c = controllersAround(app);
-    // The reason comes with the host's answer to a read of the guide, which the page asks for.
-    let problem: "failed" | null = null;
-    vi.spyOn(c.epg, "guideProblem", "get").mockImplementation(() => problem);
-    vi.spyOn(c.epg, "refreshGuide").mockImplementation(async () => {
-      problem = "failed";
-      c.epg.notifyListeners();
-    });
-    render(shell(c));
-    await act(async () => {});
-    expect(document.querySelector(row)?.textContent).toContain(
-      "Not loaded · The guide could not be loaded from its address.",
-    );
-  });
+  ] as const)(
+    "on the %s reads the guide and names why the last download gave none",
+    async (_shell, shell, row) => {
+      const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
+      const c = controllersAround(app);
+      // The reason comes with the host's answer to a read of the guide, which the page asks for.
+      let problem: "failed" | null = null;
+      vi.spyOn(c.epg, "guideProblem", "get").mockImplementation(() => problem);
+      vi.spyOn(c.epg, "refreshGuide").mockImplementation(async () => {
+        problem = "failed";
+        c.epg.notifyListeners();
+      });
+      render(shell(c));
+      await act(async () => {});
+      expect(document.querySelector(row)?.textContent).toContain(
+        "Not loaded · The guide could not be loaded from its address.",
+      );
+    },
+  );
 });
