@@ -121,10 +121,19 @@ test("the phone by touch and the TV by keys name a guide address that answers 40
   const ringed = () =>
     tv.evaluate(() => {
       const f = document.activeElement as HTMLElement | null;
-      if (!f || f.getAttribute("data-focused") !== "true") return null;
+      if (f?.getAttribute("data-focused") !== "true") return null;
       const routes = [...document.querySelectorAll('[data-tv-route]:not([style*="opacity: 0"])')];
+      // The row's highlight drawn at full strength, and the row itself on top at its centre.
+      const layer = f.querySelector('[data-look="row"]');
       const b = f.getBoundingClientRect();
-      const shown = b.width > 0 && b.height > 0 && b.bottom <= innerHeight && b.top >= 0;
+      const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+      const shown =
+        layer !== null &&
+        getComputedStyle(layer).opacity === "1" &&
+        b.bottom <= innerHeight &&
+        b.top >= 0 &&
+        hit !== null &&
+        f.contains(hit);
       return routes.at(-1)?.contains(f) && shown ? f.getAttribute("data-tv-list-row") : null;
     });
   const dataPage = async (key: string, title: string, guide: string, line: string, side: string) => {
