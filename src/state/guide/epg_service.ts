@@ -1089,6 +1089,7 @@ export class EpgService extends ChangeNotifier {
     };
     const run = (async () => {
       const before = s.loader.guide === null ? null : (s.loader.loadedAt?.getTime() ?? null);
+      const problem = s.loader.problem;
       if (force) await s.loader.invalidate();
       this.refreshing += 1;
       let g: XmltvGuide | null;
@@ -1118,6 +1119,8 @@ export class EpgService extends ChangeNotifier {
         this.refreshing -= 1;
       }
       await publish(g);
+      // No guide came, but the reason the rows name may have: a failed first read changes it.
+      if (g === null && s.loader.problem !== problem) this.notifyListeners();
     })();
     s.running = run;
     return run;

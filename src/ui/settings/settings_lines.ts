@@ -1,3 +1,4 @@
+import type { GuideProblem } from "../../data/guide/guide_service_wire";
 import type { Playlist } from "../../data/playlists/playlist";
 import { translator } from "../../l10n/app_localizations";
 import { formatDate, formatTime } from "../widgets/formatting";
@@ -14,6 +15,21 @@ export function settingsStamp(at: Date, now: Date = new Date()): string {
   const days = calendarDaysBetween(at, now);
   const word = days === 0 ? t.settingsToday : days === 1 ? t.cloudLastSeenYesterday : formatDate(at);
   return `${word} ${formatTime(at)}`;
+}
+
+/** The guide row's line: when the loaded guide was fetched, else "Not loaded" and why, when the last download told. */
+export function guideStatusLine(fetchedAt: Date | null, problem: GuideProblem | null): string {
+  const t = translator();
+  if (fetchedAt) return settingsStamp(fetchedAt);
+  if (problem === null) return t.settingsNotLoaded;
+  const why: Record<GuideProblem, string> = {
+    notGuide: t.settingsGuideNotGuide,
+    cutOff: t.settingsGuideCutOff,
+    noProgrammes: t.settingsGuideNoProgrammes,
+    oversized: t.settingsGuideOversized,
+    failed: t.settingsGuideFailed,
+  };
+  return `${t.settingsNotLoaded} · ${why[problem]}`;
 }
 
 /** The disk a time-shift buffer of that many minutes takes at Full HD (8 Mbit/s), in whole gigabytes, at least 1. */

@@ -4,13 +4,12 @@ import { useEffect } from "react";
 import { AppScope } from "../../../app_scope";
 import type { CloudController } from "../../../cloud/account/cloud_controller";
 import { webPage } from "../../../data/catalog/api_config";
-import type { GuideProblem } from "../../../data/guide/guide_service_wire";
 import { AppMode } from "../../../data/settings/user_settings";
 import { translator } from "../../../l10n/app_localizations";
 import { AccountIdentity } from "../../cloud/account_identity";
 import { showBackupImportSheet, showExportSheet, showRestoreSheet } from "../../cloud/backup_sheets";
 import { showSignInAgain } from "../../cloud/cloud_sheet";
-import { canSyncNow, settingsStamp, syncStatusLine } from "../../settings/settings_lines";
+import { canSyncNow, guideStatusLine, settingsStamp, syncStatusLine } from "../../settings/settings_lines";
 import { pageLanguage } from "../../settings/vendor_pages";
 import { AccountMode } from "../../setup/setup_flow";
 import { SetupButton, SetupButtonKind } from "../../setup/setup_kit";
@@ -185,17 +184,6 @@ function CloudSection() {
   );
 }
 
-/** The guide row's text without a guide: the reason when the last download gave one. */
-function guideMissing(problem: GuideProblem | null): string {
-  const t = translator();
-  if (problem === "notGuide") return `${t.settingsNotLoaded} · ${t.settingsGuideNotGuide}`;
-  if (problem === "cutOff") return `${t.settingsNotLoaded} · ${t.settingsGuideCutOff}`;
-  if (problem === "noProgrammes") return `${t.settingsNotLoaded} · ${t.settingsGuideNoProgrammes}`;
-  if (problem === "oversized") return `${t.settingsNotLoaded} · ${t.settingsGuideOversized}`;
-  if (problem === "failed") return `${t.settingsNotLoaded} · ${t.settingsGuideFailed}`;
-  return t.settingsNotLoaded;
-}
-
 function RefreshSection({ guideBusy, reloadGuide }: { guideBusy: boolean; reloadGuide: () => void }) {
   const { app, epg, vod } = AppScope.of();
   const t = translator();
@@ -207,7 +195,6 @@ function RefreshSection({ guideBusy, reloadGuide }: { guideBusy: boolean; reload
       : [t.playlistsChannelCount(formatCount(channels), channels), fetched ? settingsStamp(fetched) : null]
           .filter((x) => x !== null)
           .join(" · ");
-  const guideAt = epg.guideFetchedAt;
   // The guide is read when a screen first shows programmes; one held from an earlier run that no
   // screen has asked for yet is read now, so the row names its fetch rather than "Not loaded".
   useEffect(() => {
@@ -232,7 +219,7 @@ function RefreshSection({ guideBusy, reloadGuide }: { guideBusy: boolean; reload
         <SettingsRow
           key="guide"
           title={t.settingsGuide}
-          hint={guideAt ? settingsStamp(guideAt) : guideMissing(epg.guideProblem)}
+          hint={guideStatusLine(epg.guideFetchedAt, epg.guideProblem)}
           control={reloadButton(guideBusy, reloadGuide)}
         />,
         app.settings.modes.has(AppMode.library) ? (

@@ -8,7 +8,7 @@ import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { Analytics } from "../../../state/telemetry/analytics";
 import type { TmdbController } from "../../../state/tmdb/tmdb_controller";
-import { settingsStamp } from "../../settings/settings_lines";
+import { guideStatusLine, settingsStamp } from "../../settings/settings_lines";
 import { compactCount } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PhoneField, PhonePasteButton } from "../kit/phone_field";
@@ -64,6 +64,11 @@ export function PhoneDataPage() {
   const t = translator();
   const s = app.settings;
   const library = s.modes.has(AppMode.library);
+  // The guide is read when a screen first shows programmes: one held from an earlier run, or the
+  // reason the last download gave none, is read now, so the row names it rather than "Not loaded".
+  useEffect(() => {
+    void epg.refreshGuide().catch(() => {});
+  }, [epg]);
   const reloadGuide = async () => {
     setReloading(true);
     try {
@@ -74,14 +79,13 @@ export function PhoneDataPage() {
       if (shown.current) setReloading(false);
     }
   };
-  const fetched = epg.guideFetchedAt;
   const refresh = [
     <PhoneRow
       key="guide"
       rowKey="data-guide"
       icon="calendar"
       title={t.settingsGuide}
-      subtitle={fetched ? settingsStamp(fetched) : t.settingsNotLoaded}
+      subtitle={guideStatusLine(epg.guideFetchedAt, epg.guideProblem)}
       value={reloading ? undefined : t.settingsReload}
       trailing={reloading ? busy() : undefined}
       onTap={reloading ? undefined : () => void reloadGuide()}

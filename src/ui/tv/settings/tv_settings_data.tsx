@@ -6,7 +6,7 @@ import { translator } from "../../../l10n/app_localizations";
 import { listDownloads, readDownload } from "../../../platform/files/download_files";
 import { Analytics } from "../../../state/telemetry/analytics";
 import type { TmdbController } from "../../../state/tmdb/tmdb_controller";
-import { settingsStamp } from "../../settings/settings_lines";
+import { guideStatusLine, settingsStamp } from "../../settings/settings_lines";
 import { compactCount } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../../widgets/player_icons";
@@ -61,6 +61,11 @@ export function TvSettingsData() {
       shown.current = false;
     };
   }, []);
+  // The guide is read when a screen first shows programmes: one held from an earlier run, or the
+  // reason the last download gave none, is read now, so the row names it rather than "Not loaded".
+  useEffect(() => {
+    void epg.refreshGuide().catch(() => {});
+  }, [epg]);
   const reloadGuide = async () => {
     if (reloading) return;
     setReloading(true);
@@ -73,7 +78,6 @@ export function TvSettingsData() {
   };
   const st = app.settings;
   const media = st.modes.has(AppMode.library);
-  const fetched = epg.guideFetchedAt;
   const deleted = cloud.session ? cloud.deletedItems().length : 0;
   const loaded = vod.movieCount + vod.seriesCount > 0;
   return (
@@ -85,7 +89,7 @@ export function TvSettingsData() {
           <TvSettingsHeading text={t.accountPageRefresh} />
           <TvListRow
             title={t.settingsGuide}
-            subtitle={fetched ? settingsStamp(fetched) : t.settingsNotLoaded}
+            subtitle={guideStatusLine(epg.guideFetchedAt, epg.guideProblem)}
             icon={<PlayerIcon name="guide" />}
             value={reloading ? t.settingsLoading : t.settingsReload}
             autofocus
