@@ -115,7 +115,7 @@ describe("trailer page", () => {
     fireEvent.keyDown(box(), { key: "ArrowRight", repeat: true });
     fireEvent.keyDown(box(), { key: "MediaRewind" });
     await act(async () => {});
-    expect(sent.map(({ target, ...c }: { target?: string }) => c)).toEqual([
+    expect((sent as { target?: string }[]).map(({ target, ...c }) => c)).toEqual([
       { cmd: "toggle" },
       { cmd: "seek", seconds: 10 },
       { cmd: "seek", seconds: -10 },
