@@ -55,8 +55,8 @@ import { ProfileController } from "./state/profiles/profile_controller";
 import { ReminderNotices } from "./state/reminders/reminder_notices";
 import { ReminderSwitch } from "./state/reminders/reminder_switch";
 import { WatchSampler } from "./state/telemetry/watch_sampler";
-import { DecodedImages } from "./ui/widgets/logos/decoded_images";
 import { VodController } from "./state/vod/vod_controller";
+import { DecodedImages } from "./ui/widgets/logos/decoded_images";
 
 describe("playKeyFromArgs", () => {
   it.each([

@@ -18,7 +18,11 @@ describe("watchPageHeap", () => {
     expect(calls).toBe(2);
     stop();
     expect(vi.getTimerCount()).toBe(0);
-    watchPageHeap(() => calls++, () => null, 1000);
+    watchPageHeap(
+      () => calls++,
+      () => null,
+      1000,
+    );
     expect(vi.getTimerCount()).toBe(0);
   });
 });

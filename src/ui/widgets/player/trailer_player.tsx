@@ -2,6 +2,7 @@
 // remote keys sent to it as commands, and its few messages.
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
 import {
+  parseTrailerMessage,
   TrailerEnd,
   TrailerFailure,
   trailerEmbedOrigin,
@@ -124,14 +125,16 @@ export function TrailerPlayer({
       if (!ready.current) finish(TrailerEnd.browser);
     }, startTimeoutMs);
     const pageUrl = trailerPageUrl({ videoId, closeLabel, language, remote, goneText });
-    const onMessage = (m: string) => {
-      if (m === "ready") {
+    const onMessage = (text: string) => {
+      const m = parseTrailerMessage(text);
+      if (m === null) return;
+      if (m.kind === "ready") {
         ready.current = true;
         stopTimer();
-      } else if (m === "ended" || m === "close") finish(TrailerEnd.closed);
-      else if (m.startsWith("error:")) {
+      } else if (m.kind === "ended" || m.kind === "close") finish(TrailerEnd.closed);
+      else if (m.kind === "error") {
         stopTimer();
-        if (trailerFailureOf(Number.parseInt(m.slice(6), 10)) === TrailerFailure.gone) {
+        if (trailerFailureOf(m.code) === TrailerFailure.gone) {
           ready.current = true;
           run("orvintaGone()");
         } else finish(TrailerEnd.browser);
