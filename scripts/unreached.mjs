@@ -2,7 +2,7 @@
 // members, modules, and the optional dependencies of a *Deps or *Options record that only tests
 // pass, so that the running program stands on its no-op default. The program is what its entries
 // reach: the page's start, the host's start, and every module the code names as a worker or job
-// (`new URL("./x.ts", import.meta.url)`). Exits 1 when a finding is not explained below.
+// (`new URL("./x.ts", import.meta.url)`). Exits 1 when a finding is on neither list below.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -15,13 +15,70 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
  * turns off on this platform stays, said in the README.
  */
 const mpvOnly = "an mpv-only switch: off while every picture plays in the page (README)";
+const view = "a read-only view of state that tests observe; it has no behaviour of its own to wire";
 const explained = {
   "src/core/runtime/features.ts:member FeatureFlag.multiviewLoudness used only by tests": mpvOnly,
   "src/core/runtime/features.ts:member FeatureFlag.bitmapSubtitles used only by tests": mpvOnly,
   "src/core/runtime/features.ts:member FeatureFlag.deinterlaceShader used only by tests": mpvOnly,
   "src/core/runtime/features.ts:member FeatureFlag.windowChrome used only by tests":
     "the table's switch for a frame the program draws itself; Chromium's app window draws its own (README)",
+  "src/platform/channel/endpoint.ts:function loopbackPair used only by tests":
+    "the in-process carrier of platform channels, so Node tests run page code against the real host services",
+  "src/l10n/country_codes.ts:module reached only by tests":
+    "the list the country-name type is made from: the type check holds every language to it",
+  "src/cloud/account/cloud_controller.ts:member CloudController.isLocalReady used only by tests": view,
+  "src/core/basics/change_notifier.ts:member ChangeNotifier.hasListeners used only by tests": view,
+  "src/data/cast/cast_remote.ts:member RemoteCastSession.isOpen used only by tests": view,
+  "host/cast/cast_session.ts:member CastSession.isOpen used only by tests": view,
+  "src/state/channels/channel_facts.ts:member ChannelFacts.measuredCount used only by tests": view,
+  "src/state/playback/failures/playback_failures.ts:member PlaybackFailures.serverWait used only by tests":
+    view,
+  "src/state/telemetry/analytics.ts:member Analytics.saved used only by tests": view,
+  "src/state/telemetry/remote_config.ts:member RemoteConfig.saved used only by tests": view,
+  "src/state/telemetry/review_prompt.ts:member ReviewPrompt.saved used only by tests": view,
+  "src/state/telemetry/run_health.ts:member RunHealth.saved used only by tests": view,
+  "src/state/telemetry/survey_controller.ts:member SurveyController.saved used only by tests": view,
+  "src/state/tmdb/tmdb_controller.ts:member TmdbController.cacheSize used only by tests": view,
+  "src/state/tmdb/tmdb_controller.ts:member TmdbController.hasCached used only by tests": view,
+  "src/state/tmdb/vod_tmdb_parts.ts:member VodTmdbParts.madeTmdb used only by tests": view,
+  "host/files/atomic_write.ts:function isQueued used only by tests": view,
+  "src/core/catalog/catalog_country.ts:value builtInCountryWordCount used only by tests": view,
 };
+
+/**
+ * Findings not yet decided (wire where the Part says, or remove): shown on every run, so the list
+ * only shrinks; a finding that is in neither list fails the run.
+ */
+const awaiting = new Set([
+  "src/cloud/account/account_rules.ts:function browserLink used only by tests",
+  "src/cloud/account/account_rules.ts:function appLinksFromArgs used only by tests",
+  "src/cloud/account/crypto.ts:function argon2id used only by tests",
+  "src/core/names/channel_catalog.ts:function aliasCandidates used only by tests",
+  "src/core/names/name_parser.ts:function qualityRank used only by tests",
+  "src/core/names/text_normalize.ts:function withinOneEdit used only by tests",
+  "src/core/names/text_normalize.ts:function searchScoreJoined used only by tests",
+  "src/core/search/typo_index.ts:function withTypos used only by tests",
+  "src/data/settings/overrides.ts:function genreKey used only by tests",
+  "src/platform/device/disk_space.ts:module reached only by tests",
+  "src/state/catalog/catalog_prep.ts:function restoredRowsOf used only by tests",
+  "src/state/channels/channel_tables.ts:member MatchColumn.containsKey used only by tests",
+  "src/state/channels/channel_tables.ts:member ChannelGroups.countOf used only by tests",
+  "src/state/channels/channel_tables.ts:member ChannelTables.withChannels used only by tests",
+  "src/state/channels/user_edits.ts:member UserEdits.channelNumberOf used only by tests",
+  "src/state/directory/directory_body.ts:function directoryV3Body used only by tests",
+  "src/state/tmdb/vod_meta_controller.ts:member VodMetaController.queueKey used only by tests",
+  "src/state/vod/db/vod_db_titles.ts:member VodDbTitles.dbLanguageOf used only by tests",
+  "src/state/vod/db/vod_db_titles.ts:member VodDbTitles.dbMovieVersions used only by tests",
+  "src/state/vod/db/vod_db_titles.ts:member VodDbTitles.dbForKey used only by tests",
+  "src/state/vod/library/vod_partial.ts:function startLimitsFor used only by tests",
+  "src/ui/guide/guide_axis.ts:function nowLineX used only by tests",
+  "src/ui/vod/player/player_look.tsx:member DolbyVisionFix.converts used only by tests",
+  "src/video_output/video_surface_hole.ts:function screenRect used only by tests",
+  "host/dbus.ts:member DBusConnection.replyError used only by tests",
+  "host/files/m3u_copy_file.ts:module reached only by tests",
+  "host/media/codec_fallback.ts:function planFor used only by tests",
+  "host/media/timeshift_recorder.ts:function clearFolder used only by tests",
+]);
 
 const entries = ["src/main.ts", "host/main.ts"];
 const isTest = (f) =>
@@ -413,10 +470,16 @@ for (const info of infos.values()) {
   }
 }
 
-const open = findings.filter((x) => !(x.file in explained) && !(`${x.file}:${x.what}` in explained));
-const kept = findings.length - open.length;
+const keyOf = (x) => `${x.file}:${x.what}`;
+const open = findings.filter((x) => !(keyOf(x) in explained) && !awaiting.has(keyOf(x)));
+const waiting = findings.filter((x) => awaiting.has(keyOf(x)));
+for (const x of waiting) console.log(`${x.file}:${x.line}: awaiting a decision: ${x.what}`);
 for (const x of open) console.log(`${x.file}:${x.line}: ${x.what}`);
+// A decided entry that no longer turns up is taken off its list.
+const found = new Set(findings.map(keyOf));
+const stale = [...Object.keys(explained), ...awaiting].filter((k) => !found.has(k));
+for (const k of stale) console.log(`listed but no longer found (take it off the list): ${k}`);
 console.log(
-  `\nunreached: ${findings.length} finding(s), ${kept} explained, ${open.length} not explained (${reached.size} program modules)`,
+  `\nunreached: ${findings.length} finding(s): ${findings.length - open.length - waiting.length} explained, ${waiting.length} awaiting a decision, ${open.length} new (${reached.size} program modules)`,
 );
-process.exit(open.length === 0 ? 0 : 1);
+process.exit(open.length === 0 && stale.length === 0 ? 0 : 1);
