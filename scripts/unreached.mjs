@@ -71,7 +71,6 @@ const awaiting = new Set([
   "src/state/vod/db/vod_db_titles.ts:member VodDbTitles.dbMovieVersions used only by tests",
   "src/state/vod/db/vod_db_titles.ts:member VodDbTitles.dbForKey used only by tests",
   "src/state/vod/library/vod_partial.ts:function startLimitsFor used only by tests",
-  "src/ui/guide/guide_axis.ts:function nowLineX used only by tests",
   "src/ui/vod/player/player_look.tsx:member DolbyVisionFix.converts used only by tests",
   "src/video_output/video_surface_hole.ts:function screenRect used only by tests",
   "host/dbus.ts:member DBusConnection.replyError used only by tests",

@@ -80,13 +80,24 @@ async function desktopWalk(page: Page): Promise<string[]> {
   await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({ timeout: 30_000 });
   await page.waitForTimeout(1500);
   faults.push(...(await controlFaults(page, "home", "click")));
-  const navs = await page
-    .locator("[data-nav]")
-    .evaluateAll((els) => els.map((e) => e.getAttribute("data-nav")));
-  for (const nav of navs) {
-    await page.locator(`[data-nav="${nav}"]`).first().click({ timeout: 5000 });
-    await page.waitForTimeout(1200);
-    faults.push(...(await controlFaults(page, `pane ${nav}`, "click")));
+  // Each pane of the live mode, then of the media mode.
+  for (const mode of ["live", "media"]) {
+    if (mode === "media") {
+      const button = page.locator("[data-mode-button]");
+      const before = (await button.getAttribute("data-mode-button")) ?? "";
+      await page.keyboard.press("Control+2");
+      await expect(button).not.toHaveAttribute("data-mode-button", before);
+      await page.waitForTimeout(1500);
+      faults.push(...(await controlFaults(page, "media home", "click")));
+    }
+    const navs = await page
+      .locator("[data-nav]")
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-nav")));
+    for (const nav of navs) {
+      await page.locator(`[data-nav="${nav}"]`).first().click({ timeout: 5000 });
+      await page.waitForTimeout(1200);
+      faults.push(...(await controlFaults(page, `${mode} pane ${nav}`, "click")));
+    }
   }
   // The settings, each of its panes.
   await page.locator("[data-account-button]").click();
@@ -188,21 +199,29 @@ async function tvWalk(page: Page): Promise<string[]> {
   await page.keyboard.press(rail.toward);
   await toProfile(page).catch(() => {});
   await step(page, "Enter", "the profile entry");
-  await page
-    .locator("[data-tv-settings]")
-    .first()
-    .waitFor({ timeout: 8000 })
-    .catch(() => {});
+  const settings = page.locator('[data-tv-page="settings"]');
+  await expect(settings).toBeVisible();
   await page.waitForTimeout(600);
   faults.push(...(await controlFaults(page, "settings", null)));
-  const rows = await page.locator("[data-tv-settings] [data-tv-focusable]").count();
-  for (let i = 0; i < Math.min(rows, 14); i++) {
+  // Each page one level down, and BACK.
+  const rows = await settings.locator("[data-tv-list-row]").count();
+  for (let i = 0; i < rows; i++) {
+    const row = settings.locator("[data-tv-list-row]").nth(i);
+    const name = (await row.getAttribute("data-tv-list-row")) ?? String(i);
+    await row.focus().catch(() => {});
+    const pages = await page.locator("[data-tv-route]:not([data-tv-leaving])").count();
     await page.keyboard.press("Enter");
-    await page.waitForTimeout(700);
-    faults.push(...(await controlFaults(page, `settings row ${i}`, null)));
-    await page.keyboard.press("Escape");
-    await page.waitForTimeout(500);
-    await page.keyboard.press("ArrowDown");
+    await page.waitForTimeout(900);
+    faults.push(...(await controlFaults(page, `settings ${name}`, null)));
+    for (
+      let b = 0;
+      b < 3 && (await page.locator("[data-tv-route]:not([data-tv-leaving])").count()) > pages;
+      b++
+    ) {
+      await page.keyboard.press("Escape");
+      await page.waitForTimeout(600);
+    }
+    if ((await settings.count()) === 0) break;
   }
   return faults;
 }
