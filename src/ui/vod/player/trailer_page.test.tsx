@@ -32,7 +32,10 @@ describe("the trailer page", () => {
     await act(async () => {});
     expect(layer()?.dataset.trailerPage).toBe("shown");
     expect(layer()?.style.animation).toContain("200ms");
-    act(() => void fireEvent.keyDown(document.querySelector("[data-trailer]") as HTMLElement, { key: "Escape" }));
+    act(
+      () =>
+        void fireEvent.keyDown(document.querySelector("[data-trailer]") as HTMLElement, { key: "Escape" }),
+    );
     await act(async () => {});
     expect(end).toBe(TrailerEnd.closed);
     expect(layer()?.dataset.trailerPage).toBe("leaving");
@@ -48,7 +51,10 @@ describe("the trailer page", () => {
     render(<TrailerPageLayer />);
     act(() => void showTrailerPage("dQw4w9WgXcQ"));
     await act(async () => {});
-    act(() => void fireEvent.keyDown(document.querySelector("[data-trailer]") as HTMLElement, { key: "Escape" }));
+    act(
+      () =>
+        void fireEvent.keyDown(document.querySelector("[data-trailer]") as HTMLElement, { key: "Escape" }),
+    );
     act(() => void showTrailerPage("aaaaaaaaaaa"));
     await act(async () => {});
     expect(layer()?.dataset.trailerPage).toBe("shown");
