@@ -6,7 +6,7 @@ import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtur
 import { controlFaults } from "./control_names";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
-import { hourlyGuide, rail, railTo, settled, step, toProfile } from "./tv_tour_walk";
+import { hourlyGuide, openRail, rail, railTo, settled, step, toProfile } from "./tv_tour_walk";
 
 // Every screen of each shell, in English and Arabic, as a screen reader meets it: each button,
 // switch, checkbox, slider, link and tab has a name, and a click (a tap on the phone) on the words
@@ -186,18 +186,9 @@ async function tvWalk(page: Page): Promise<string[]> {
   await expect(home).toHaveAttribute("data-tv-spot", /Start$/, { timeout: 30_000 });
   await settled(page);
   faults.push(...(await controlFaults(page, "start", null)));
-  const entries = await page
-    .locator("[data-tv-rail-entry]")
-    .evaluateAll((els) => els.map((e) => e.getAttribute("data-tv-rail-entry") ?? ""));
-  for (const entry of entries.filter((e) => !/Start$/.test(e))) {
-    await railTo(page, entry).catch(() => {});
-    await page.waitForTimeout(1200);
-    faults.push(...(await controlFaults(page, `rail ${entry}`, null)));
-  }
   // The settings from the rail's profile entry, and each of its pages one level down.
-  await railTo(page, entries[0]).catch(() => {});
-  await page.keyboard.press(rail.toward);
-  await toProfile(page).catch(() => {});
+  await openRail(page);
+  await toProfile(page);
   await step(page, "Enter", "the profile entry");
   const settings = page.locator('[data-tv-page="settings"]');
   await expect(settings).toBeVisible();
@@ -222,6 +213,19 @@ async function tvWalk(page: Page): Promise<string[]> {
       await page.waitForTimeout(600);
     }
     if ((await settings.count()) === 0) break;
+  }
+  // Back on the start page, each page of the rail.
+  for (let b = 0; b < 4 && (await settings.count()) > 0; b++) {
+    await page.keyboard.press("Escape");
+    await page.waitForTimeout(600);
+  }
+  const entries = await page
+    .locator("[data-tv-rail-entry]")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-tv-rail-entry") ?? ""));
+  for (const entry of entries.filter((e) => !/Start$/.test(e))) {
+    await railTo(page, entry).catch(() => {});
+    await page.waitForTimeout(1200);
+    faults.push(...(await controlFaults(page, `rail ${entry}`, null)));
   }
   return faults;
 }
