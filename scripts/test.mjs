@@ -44,6 +44,7 @@ function step(name, cmd, args) {
 const first = await Promise.all([
   step("typecheck", "npx", ["tsc", "-p", "tsconfig.json", "--noEmit"]),
   step("lint", "npx", ["biome", "check", "."]),
+  step("unreached", "node", ["scripts/unreached.mjs"]),
   step("vitest", "npx", [
     "vitest",
     "run",

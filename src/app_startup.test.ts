@@ -45,6 +45,7 @@ import { AndroidSecureBytes, SecureBytes } from "./platform/files/secure_bytes";
 import { AndroidWindow, AppWindow } from "./platform/media/app_window";
 import { AndroidLinks, Links } from "./platform/network/links";
 import { AppController, SessionState } from "./state/app/app_controller";
+import { MemoryGuard } from "./state/app/memory_guard";
 import { EpgService } from "./state/guide/epg_service";
 import { HomeLiveController } from "./state/home/home_live_controller";
 import { PlaybackController } from "./state/playback/playback_controller";
@@ -55,6 +56,7 @@ import { ReminderNotices } from "./state/reminders/reminder_notices";
 import { ReminderSwitch } from "./state/reminders/reminder_switch";
 import { WatchSampler } from "./state/telemetry/watch_sampler";
 import { VodController } from "./state/vod/vod_controller";
+import { DecodedImages } from "./ui/widgets/logos/decoded_images";
 
 describe("playKeyFromArgs", () => {
   it.each([
@@ -223,6 +225,16 @@ describe("start sequence", () => {
     expect(RemoteConfig.instance).toBeInstanceOf(RemoteConfig);
     expect(DailyStats.instance).not.toBe(null);
     expect(ui.problems).toEqual([]);
+  });
+
+  it("memory pressure reaches the page's decoded pictures", async () => {
+    await attachHost();
+    const live = vi.spyOn(DecodedImages.instance, "clearLiveImages");
+    const started = await start();
+    await started.postStart;
+    expect(MemoryGuard.instance.installed).toBe(true);
+    MemoryGuard.instance.handleCall("trim", 15);
+    expect(live).toHaveBeenCalledOnce();
   });
 
   it("damaged telemetry state files give defaults and a log line; the start goes on", async () => {

@@ -54,6 +54,7 @@ import { AppSource } from "./platform/device/app_source";
 import { Device } from "./platform/device/device";
 import { InstallSource } from "./platform/device/install_source";
 import { type FlushReason, Lifecycle, type LifecycleState } from "./platform/device/lifecycle";
+import { watchPageHeap } from "./platform/device/page_heap";
 import { Files } from "./platform/files/files";
 import { SecureBytes } from "./platform/files/secure_bytes";
 import { AppWindow } from "./platform/media/app_window";
@@ -86,6 +87,7 @@ import { setVodProblemText } from "./state/vod/library/vod_problem_text";
 import { VodSlot, type VodStartView } from "./state/vod/vod_slot";
 import { accountNotice, accountNoticeKey, userProblem } from "./ui/setup/problem";
 import { setupHooks } from "./ui/setup/setup_routes";
+import { DecodedImages } from "./ui/widgets/logos/decoded_images";
 import { FlyInScope } from "./ui/widgets/motion/fly_in_scope";
 import { showSaveFailures } from "./ui/widgets/save_notice";
 import { warmUpBeforeFirstFrame } from "./ui/widgets/theme";
@@ -323,7 +325,11 @@ async function configureDevice(run: StartRun, env: StartEnv) {
   } catch (e) {
     log("Bedienungshilfen nicht verfolgt: " + errorText(e));
   }
-  MemoryGuard.install({ log });
+  MemoryGuard.install({
+    log,
+    imageCache: DecodedImages.instance,
+    onPagePressure: (listener) => void watchPageHeap(listener),
+  });
   CachedNetImage.init().catch((e) => log("Bild-Ablage nicht verfügbar: " + errorText(e)));
   return { options, device };
 }

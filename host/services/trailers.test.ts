@@ -2,12 +2,7 @@ import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  joinedTrailerPath,
-  TrailerResolver,
-  youtubeId,
-  youtubeUrl,
-} from "../../src/data/tmdb/trailer_resolver";
+import { TrailerResolver, youtubeId, youtubeUrl } from "../../src/data/tmdb/trailer_resolver";
 import type { TrailerRun } from "../../src/platform/media/trailers_wire";
 import type { CallContext } from "../service_registry";
 import { trailersService } from "./trailers";
@@ -146,12 +141,10 @@ describe("the resolver", () => {
     const { r, runs } = resolver(now);
     const url = "https://www.youtube.com/watch?v=abcdefghijk";
     expect(await r.resolve(url)).toBeNull();
-    expect(r.mayResolve()).toBe(false);
     expect(await r.resolve(url)).toBeNull();
     expect(runs()).toBe(1);
     await fakeProgram("echo https://v.example/x");
     expect(await r.resolve(url)).toEqual({ video: "https://v.example/x", audio: null });
-    expect(r.mayResolve()).toBe(true);
   });
 });
 
@@ -178,13 +171,6 @@ describe("YouTube references", () => {
     [null, null],
   ])("%s gives %s", (text, want) => {
     expect(youtubeId(text)).toBe(want);
-  });
-
-  it("joins separate sound through the host's media route", () => {
-    expect(joinedTrailerPath({ video: "https://v/x", audio: null }, "p")).toBeNull();
-    expect(joinedTrailerPath({ video: "https://v/x", audio: "https://a/y" }, "p")).toBe(
-      "/media?u=https%3A%2F%2Fv%2Fx&au=https%3A%2F%2Fa%2Fy&v=copy&a=copy&p=p",
-    );
   });
 
   it("builds watch addresses", () => {

@@ -483,8 +483,11 @@ addEventListener("message", (e) => {
     let mark = await page.evaluate(() => performance.now());
     await trailer.click();
     await expect(layer).toHaveAttribute("data-trailer-page", "shown", { timeout: 20_000 });
-    // The stand-in player said ready: the waiting mark is gone.
+    // The host's trailer page, framed under the other loopback name, heard the stand-in say ready.
     await expect(layer.locator('[role="progressbar"]')).toHaveCount(0, { timeout: 15_000 });
+    const framed = layer.frameLocator("iframe");
+    await expect(framed.locator("body.ready #player")).toHaveCount(1, { timeout: 15_000 });
+    expect(new URL((await layer.locator("iframe").getAttribute("src")) ?? "").hostname).toBe("localhost");
     const rise = (await motionsSince(page, mark, "[data-trailer-page")).find(
       (m) => m.name === "orvinta-trailer-in",
     );

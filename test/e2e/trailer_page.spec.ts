@@ -5,9 +5,12 @@ import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { build } from "vite";
+import { trailerRoute } from "../../host/server/trailer_route";
+import { setVendorEnvironment } from "../../src/data/catalog/api_config";
 
-// The trailer page is built on its own; a stand-in of the embedded player's message protocol
-// answers on a second loopback origin.
+// The trailer player is built on its own, its server answering the host's trailer page (framed
+// under the other loopback name); a stand-in of the embedded player's message protocol answers
+// on a second loopback origin.
 let out: string;
 let pageServer: Server;
 let embedServer: Server;
@@ -51,7 +54,9 @@ test.beforeAll(async () => {
       rollupOptions: { input: join(import.meta.dirname, "trailer_page/index.html") },
     },
   });
+  const trailerPage = trailerRoute();
   pageServer = createServer((req, res) => {
+    if (trailerPage(req, res, new URL(req.url ?? "/", "http://x"))) return;
     const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname));
     const file = join(out, path);
     if (!file.startsWith(out)) return void res.writeHead(403).end();
@@ -86,16 +91,27 @@ test.beforeEach(() => {
   commands.length = 0;
 });
 
+/** The embed address both the player and the trailer page it frames use. */
+function embedAt(site: string) {
+  setVendorEnvironment({ YOUTUBE_EMBED: site });
+  return encodeURIComponent(site);
+}
+
 async function open(page: Page, video: string, lang = "en") {
   const outside: string[] = [];
+  const framed = origin.replace("127.0.0.1", "localhost");
   page.on("request", (r) => {
-    if (!r.url().startsWith(origin) && !r.url().startsWith(embed)) outside.push(r.url());
+    const u = r.url();
+    if (!u.startsWith(origin) && !u.startsWith(framed) && !u.startsWith(embed)) outside.push(u);
   });
   await page.goto(
-    `${origin}/test/e2e/trailer_page/index.html?v=${video}&lang=${lang}&embed=${encodeURIComponent(embed)}`,
+    `${origin}/test/e2e/trailer_page/index.html?v=${video}&lang=${lang}&embed=${embedAt(embed)}`,
   );
   return outside;
 }
+
+/** The host's trailer page in the player's frame. */
+const framedPage = (page: Page) => page.frameLocator("[data-trailer] iframe");
 
 const ends = (page: Page) =>
   page.evaluate(() => (window as unknown as { trailerEnds: string[] }).trailerEnds);
@@ -117,21 +133,36 @@ for (const lang of ["en", "ar"])
   }) => {
     await page.setViewportSize({ width: 1600, height: 900 });
     await open(page, "dQw4w9WgXcQ", lang);
-    const close = page.locator("[data-trailer-close]");
+    const close = framedPage(page).locator("#close");
+    await expect(close).toHaveAttribute("aria-label", lang === "ar" ? "إغلاق" : "Close");
     const box = (await close.boundingBox())!;
     expect([box.width, box.height, box.y, 1600 - (box.x + box.width)]).toEqual([44, 44, 14, 14]);
-    await expect(close.locator("svg path")).toHaveAttribute("d", /M3 3l12 12M15 3L3 15/);
+    // The cross: two strokes of 20 by 2 turned by a quarter each way.
+    const strokes = await close.evaluate((e) =>
+      ["::before", "::after"].map((p) => {
+        const s = getComputedStyle(e, p);
+        return [s.width, s.height, s.transform];
+      }),
+    );
+    const turn = (deg: number) => {
+      return new RegExp(`^matrix\\(0?\\.7071\\d*, ${deg < 0 ? "-" : ""}0?\\.7071\\d*,`);
+    };
+    expect(strokes[0].slice(0, 2)).toEqual(["20px", "2px"]);
+    expect(strokes[1].slice(0, 2)).toEqual(["20px", "2px"]);
+    expect(strokes[0][2]).toMatch(turn(45));
+    expect(strokes[1][2]).toMatch(turn(-45));
     const fill = () => close.evaluate((e) => getComputedStyle(e).backgroundColor);
     expect(await fill()).toBe("rgba(0, 0, 0, 0.5)");
     await close.hover();
-    await expect.poll(fill).toBe("rgba(255, 255, 255, 0.28)");
+    await expect.poll(fill).toBe("rgba(80, 80, 80, 0.8)");
     await close.click();
     expect(await ends(page)).toEqual(["closed"]);
   });
 
 test("error 100 says the trailer is gone and stays", async ({ page }) => {
   await open(page, "err100xx");
-  await expect(page.locator("[data-gone]")).toHaveText("This trailer is no longer available.");
+  await expect(framedPage(page).locator("#gone")).toHaveText("This trailer is no longer available.");
+  await expect(framedPage(page).locator("#gone")).toBeVisible();
   expect(await ends(page)).toEqual([]);
 });
 
@@ -151,7 +182,7 @@ test("a message from another origin is ignored", async ({ page }) => {
   expect(await ends(page)).toEqual([]);
 });
 
-test("on a phone the trailer goes full screen; offline, the frame's own failure shows unhidden", async ({
+test("on a phone the trailer goes full screen until its page's close button is tapped", async ({
   browser,
 }) => {
   const context = await browser.newContext({
@@ -161,12 +192,9 @@ test("on a phone the trailer goes full screen; offline, the frame's own failure 
   });
   try {
     const page = await context.newPage();
-    await page.goto(
-      `${origin}/test/e2e/trailer_page/index.html?v=dQw4w9WgXcQ&tap=1&embed=${encodeURIComponent(embed)}`,
-    );
+    await page.goto(`${origin}/test/e2e/trailer_page/index.html?v=dQw4w9WgXcQ&tap=1&embed=${embedAt(embed)}`);
     const open = page.getByRole("button", { name: "Trailer" });
     await expect(open).toBeVisible();
-    await context.setOffline(true);
     await open.tap();
     await expect(page.locator("[data-trailer]")).toBeVisible();
     const fullScreen = () => page.evaluate(() => document.fullscreenElement !== null);
@@ -174,7 +202,7 @@ test("on a phone the trailer goes full screen; offline, the frame's own failure 
     // Well before the start timer gives up.
     await expect(page.locator('[data-trailer] [role="progressbar"]')).toHaveCount(0, { timeout: 5000 });
     expect(await ends(page)).toEqual([]);
-    await page.getByRole("button", { name: "Close" }).tap();
+    await framedPage(page).getByRole("button", { name: "Close" }).tap();
     await expect.poll(() => ends(page)).toEqual(["closed"]);
     await expect.poll(fullScreen).toBe(false);
   } finally {
@@ -203,7 +231,7 @@ test("the video site unreachable while online, or the device offline: the frame'
     try {
       const page = await context.newPage();
       await page.goto(
-        `${origin}/test/e2e/trailer_page/index.html?v=dQw4w9WgXcQ&tap=1&embed=${encodeURIComponent(site)}`,
+        `${origin}/test/e2e/trailer_page/index.html?v=dQw4w9WgXcQ&tap=1&embed=${embedAt(site)}`,
       );
       const open = page.getByRole("button", { name: "Trailer" });
       await expect(open).toBeVisible();

@@ -6,9 +6,6 @@ import {
   trailerEmbedUri,
   trailerFailureOf,
   trailerLanguage,
-  trailerNavigationAllowed,
-  widgetCommand,
-  widgetMessage,
 } from "./trailer_embed";
 
 beforeAll(() => setVendorEnvironment({}));
@@ -37,22 +34,6 @@ describe("trailer page messages", () => {
   ])("error %i is %s", (code, want) => {
     expect(trailerFailureOf(code)).toBe(want);
   });
-
-  it.each([
-    ['{"event":"onReady","info":null}', { message: { kind: "ready" } }],
-    ['{"event":"onStateChange","info":0}', { message: { kind: "ended" }, state: 0 }],
-    ['{"event":"onStateChange","info":3}', { message: null, state: 3 }],
-    ['{"event":"onError","info":100}', { message: { kind: "error", code: 100 } }],
-    [
-      '{"event":"infoDelivery","info":{"playerState":1,"currentTime":12.5}}',
-      { message: null, state: 1, time: 12.5 },
-    ],
-    ['{"event":"other"}', null],
-    ["not json", null],
-    [{ event: "onReady" }, null],
-  ])("player message %s", (data, want) => {
-    expect(widgetMessage(data)).toEqual(want);
-  });
 });
 
 describe("addresses", () => {
@@ -62,21 +43,5 @@ describe("addresses", () => {
     );
     expect(trailerEmbedUri("x", "DE", "o")).not.toContain("hl=");
     expect(trailerLanguage("pt_BR")).toBe("pt");
-  });
-
-  it("allows only its own address and a blank page", () => {
-    expect(trailerNavigationAllowed("about:blank", "https://e/x")).toBe(true);
-    expect(trailerNavigationAllowed("https://e/x", "https://e/x")).toBe(true);
-    expect(trailerNavigationAllowed("https://e/y", "https://e/x")).toBe(false);
-  });
-
-  it("writes player commands", () => {
-    expect(JSON.parse(widgetCommand("seekTo", [5, true]))).toEqual({
-      event: "command",
-      func: "seekTo",
-      args: [5, true],
-      id: 1,
-      channel: "widget",
-    });
   });
 });

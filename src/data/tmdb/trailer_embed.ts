@@ -1,5 +1,7 @@
-// The embedded trailer: YouTube's privacy-enhanced player in a sandboxed frame, spoken to only by
-// postMessage in the player's own protocol; no YouTube script runs in the program's page.
+// The embedded trailer: YouTube's privacy-enhanced player framed by the host's trailer page, which
+// speaks the player's protocol itself; the program hears the page's few message texts. A frame
+// cannot be held to one address by the page around it, so the host page's policy (no navigation,
+// frames from the embed origin only) stands where a navigation rule would.
 import { tmdbEndpoints } from "./tmdb_values";
 
 export type TrailerMessage =
@@ -75,65 +77,4 @@ export function trailerEmbedUri(videoId: string, language: string, appOrigin: st
 /** The origin the trailer frame must come from. */
 export function trailerEmbedOrigin(): string {
   return originOf(tmdbEndpoints.embed);
-}
-
-/**
- * A message of the embedded player's own protocol (JSON texts with an "event"), as one of the
- * page's messages; none for anything else. `info` of "infoDelivery" carries the state and time.
- */
-export function widgetMessage(
-  data: unknown,
-): { message: TrailerMessage | null; state?: number; time?: number } | null {
-  if (typeof data !== "string") return null;
-  let v: unknown;
-  try {
-    v = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof v !== "object" || v === null) return null;
-  const { event, info } = v as { event?: unknown; info?: unknown };
-  const stateMessage = (n: unknown): TrailerMessage | null =>
-    n === 0
-      ? { kind: "ended" }
-      : n === 1
-        ? { kind: "playing", playing: true }
-        : n === 2
-          ? { kind: "playing", playing: false }
-          : null;
-  switch (event) {
-    case "onReady":
-      return { message: { kind: "ready" } };
-    case "onStateChange":
-      return { message: stateMessage(info), state: typeof info === "number" ? info : undefined };
-    case "onError":
-      return typeof info === "number" && Number.isInteger(info)
-        ? { message: { kind: "error", code: info } }
-        : null;
-    case "infoDelivery": {
-      const i =
-        typeof info === "object" && info !== null
-          ? (info as { playerState?: unknown; currentTime?: unknown })
-          : {};
-      return {
-        message: null,
-        state: typeof i.playerState === "number" ? i.playerState : undefined,
-        time: typeof i.currentTime === "number" ? i.currentTime : undefined,
-      };
-    }
-  }
-  return null;
-}
-
-/** A command in the embedded player's protocol. */
-export function widgetCommand(func: string, args: unknown[] = []): string {
-  return JSON.stringify({ event: "command", func, args, id: 1, channel: "widget" });
-}
-
-/** Asks the embedded player to report its events. */
-export const widgetListening = JSON.stringify({ event: "listening", id: 1, channel: "widget" });
-
-/** The one address the trailer frame may show: its own embed address, or a blank page. */
-export function trailerNavigationAllowed(address: string, own: string): boolean {
-  return address === own || address === "about:blank";
 }

@@ -91,11 +91,6 @@ export class TrailerResolver {
     private readonly _enabled: () => boolean = mpvTrailers,
   ) {}
 
-  /** False when trailers may not run in the engine, or the program was found missing. */
-  mayResolve(): boolean {
-    return this._enabled() && !this._missing;
-  }
-
   async resolve(url: string): Promise<TrailerStream | null> {
     if (!this._enabled()) return null;
     if (this._missing && !(await this._runner.hasLocal().catch(() => false))) return null;
@@ -127,14 +122,4 @@ export class TrailerResolver {
     this._missing = false;
     return r.status === "ok" ? { video: r.video, audio: r.audio } : null;
   }
-}
-
-/**
- * The host address that plays a trailer with separate sound: the two streams joined unchanged
- * by the host (its /media route, before signing); none when the video carries its sound.
- */
-export function joinedTrailerPath(stream: TrailerStream, player: string): string | null {
-  if (stream.audio === null) return null;
-  const q = new URLSearchParams({ u: stream.video, au: stream.audio, v: "copy", a: "copy", p: player });
-  return `/media?${q}`;
 }

@@ -4,10 +4,10 @@ import { loopbackPair } from "../channel/endpoint";
 import { AndroidPip } from "./pip";
 
 describe("picture-in-picture in the page", () => {
-  it("follows enter and leave of a video anywhere in the page", () => {
+  it("follows enter and leave of a video anywhere in the page once its state is asked for", () => {
     const [page] = loopbackPair();
     const pip = new AndroidPip(new PlatformChannel("orvinta/pip", page), () => true);
-    const stop = pip.watchPage(document);
+    expect(pip.active.value).toBe(false);
     const video = document.createElement("video");
     const box = document.createElement("div");
     box.append(video);
@@ -15,9 +15,6 @@ describe("picture-in-picture in the page", () => {
     video.dispatchEvent(new Event("enterpictureinpicture", { bubbles: false }));
     expect(pip.active.value).toBe(true);
     video.dispatchEvent(new Event("leavepictureinpicture", { bubbles: false }));
-    expect(pip.active.value).toBe(false);
-    stop();
-    video.dispatchEvent(new Event("enterpictureinpicture"));
     expect(pip.active.value).toBe(false);
   });
 });

@@ -37,6 +37,7 @@ export abstract class SystemPip {
 export class AndroidPip extends SystemPip {
   private readonly _active = new ValueNotifier(false);
   private _handlerInstalled = false;
+  private _watching = false;
   private _lastSent: boolean | null = null;
 
   constructor(
@@ -60,7 +61,7 @@ export class AndroidPip extends SystemPip {
   }
 
   /** Follows picture-in-picture of any video in the page (the events do not bubble, so they are caught on the way down). */
-  watchPage(doc: Document = document): () => void {
+  private _watchPage(doc: Document): void {
     const enter = () => {
       this._active.value = true;
     };
@@ -69,14 +70,14 @@ export class AndroidPip extends SystemPip {
     };
     doc.addEventListener("enterpictureinpicture", enter, true);
     doc.addEventListener("leavepictureinpicture", leave, true);
-    return () => {
-      doc.removeEventListener("enterpictureinpicture", enter, true);
-      doc.removeEventListener("leavepictureinpicture", leave, true);
-    };
   }
 
   private _install(): void {
     if (this._handlerInstalled) return;
+    if (!this._watching && typeof document !== "undefined") {
+      this._watching = true;
+      this._watchPage(document);
+    }
     try {
       this._channel.setMethodCallHandler((method, args) => {
         if (method === "changed") this._active.value = args === true;

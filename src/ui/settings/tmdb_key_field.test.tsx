@@ -46,7 +46,7 @@ import { setVendorEnvironment } from "../../data/catalog/api_config";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { PlatformChannel } from "../../platform/channel/channel";
 import { TmdbController } from "../../state/tmdb/tmdb_controller";
-import { maskedKey, type TmdbKeyApp, TmdbKeyField, tmdbKeyPage } from "./tmdb_key_field";
+import { type TmdbKeyApp, TmdbKeyField, tmdbKeyPage } from "./tmdb_key_field";
 
 class App extends ChangeNotifier implements TmdbKeyApp {
   settings = { tmdbKey: null as string | null };
@@ -159,6 +159,5 @@ describe("TMDB key field", () => {
     const { opened } = mount();
     fireEvent.click(screen.getByRole("button", { name: "Get a key from TMDB" }));
     expect(opened).toEqual([tmdbKeyPage]);
-    expect(maskedKey("abc")).toBe("  ·  ••••abc");
   });
 });

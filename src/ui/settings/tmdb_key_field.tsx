@@ -25,11 +25,7 @@ export const tmdbKeyPage = "https://www.themoviedb.org/settings/api";
 
 const keySeparator = "  ·  ";
 
-/** The saved key's status text: the last four characters behind bullets. */
-export function maskedKey(key: string): string {
-  return keySeparator + keyTail(key);
-}
-
+/** The saved key as its status shows it: the last four characters behind bullets. */
 function keyTail(key: string): string {
   return `••••${key.length <= 4 ? key : key.slice(-4)}`;
 }

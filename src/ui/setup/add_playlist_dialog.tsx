@@ -255,6 +255,14 @@ function AddPlaylistDialog({ prefill, onClose }: { prefill: Record<string, unkno
       }}
     >
       <style>{"@keyframes orvinta-fade{from{opacity:0}to{opacity:1}}"}</style>
+      {/* The barrier as a screen reader offers it: a tap on it does nothing, its Cancel is Escape. */}
+      <button
+        type="button"
+        tabIndex={-1}
+        aria-label={t.setupCancel}
+        onClick={onEscape}
+        style={barrierLabel}
+      />
       <div
         ref={panel}
         style={{
@@ -287,6 +295,17 @@ function AddPlaylistDialog({ prefill, onClose }: { prefill: Record<string, unkno
     </div>
   );
 }
+
+const barrierLabel: React.CSSProperties = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  padding: 0,
+  margin: -1,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  border: 0,
+};
 
 /** Announces once, on the home, the favourites that the setup's channel step added. */
 export function FavoritesToastHost() {

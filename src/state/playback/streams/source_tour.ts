@@ -428,7 +428,7 @@ export class SourceTourRunner {
     const reading = await h.readSource(
       player,
       () => !this._live(tour),
-      4000,
+      tour.stepMs,
       (r) => {
         step.facts = r.facts ?? step.facts;
         step.bitrate = r.kbps ?? step.bitrate;

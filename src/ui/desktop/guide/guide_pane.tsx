@@ -30,6 +30,7 @@ import {
   liveSlot,
   minutesLeft,
   nowLineBottomInset,
+  nowLineX,
   pageWidthFor,
   ROW_HEIGHT,
   RULER_HEIGHT,
@@ -587,11 +588,11 @@ function Grid({
       }
       for (const e of empties) e.style.left = `${x - builtStart + 10}px`;
       el.dataset.offset = String(Math.round(x));
-      const d = model.xOf(model.now.value) - x;
+      const d = nowLineX(model.origin, model.now.value, x, model.width);
       const line = nowLine.current;
       if (line) {
-        line.style.display = d >= 0 && d <= model.width ? "block" : "none";
-        line.style.left = `${CHANNEL_COLUMN + d - 1}px`;
+        line.style.display = d === null ? "none" : "block";
+        if (d !== null) line.style.left = `${CHANNEL_COLUMN + d - 1}px`;
       }
     };
     place();

@@ -99,9 +99,12 @@ it("the kids row ends in a switch drawn as a track; switching it on offers the a
     "10px",
   ]);
   expect(kids.getAttribute("aria-checked")).toBe("false");
-  fireEvent.click(kids);
+  // Its words turn it as well: the row's title, then the hint beside it.
+  fireEvent.click(screen.getByText("Kids profile"));
   expect(kids.getAttribute("aria-checked")).toBe("true");
   expect(screen.getByRole("button", { name: "12+" }).getAttribute("aria-pressed")).toBe("true");
+  fireEvent.click(screen.getByText("With an age rating for movies and series."));
+  expect(kids.getAttribute("aria-checked")).toBe("false");
   fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
   setAppLanguage("de");
 });

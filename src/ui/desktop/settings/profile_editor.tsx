@@ -1,6 +1,6 @@
 // The desktop profile editor: name, picture, kids age, playlists in order, PIN; and deleting.
 
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { type Playlist, playlistFacts, playlistKindLabel } from "../../../data/playlists/playlist";
 import { cleanProfileName, type Profile, ProfileKind } from "../../../data/profiles/profile";
@@ -110,8 +110,21 @@ export function showProfileEditor(
   )).then(() => {});
 }
 
-function Label({ text }: { text: string }) {
-  return <div style={{ marginTop: 18, marginBottom: 8, fontSize: 13, fontWeight: 600 }}>{text}</div>;
+function Label({ text, of }: { text: string; of?: string }) {
+  const look: CSSProperties = {
+    display: "block",
+    marginTop: 18,
+    marginBottom: 8,
+    fontSize: 13,
+    fontWeight: 600,
+  };
+  return of === undefined ? (
+    <div style={look}>{text}</div>
+  ) : (
+    <label htmlFor={of} style={look}>
+      {text}
+    </label>
+  );
 }
 
 function Hint({ text }: { text: string }) {
@@ -130,6 +143,7 @@ function ProfileEditor({
   close: () => void;
 }) {
   const t = translator();
+  const kidsSwitch = useId();
   const book = app.playlistBook;
   const [draft] = useState(() => new ProfileEditorDraft<Playlist>(profile, book.ordered, profiles.all));
   const [, redraw] = useState(0);
@@ -270,13 +284,14 @@ function ProfileEditor({
             />
             {draft.isMain ? null : (
               <>
-                <Label text={t.kidsProfile} />
+                <Label text={t.kidsProfile} of={kidsSwitch} />
                 <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-                  <span style={{ flex: 1, color: argb(AppColors.muted), fontSize: 13 }}>
+                  <label htmlFor={kidsSwitch} style={{ flex: 1, color: argb(AppColors.muted), fontSize: 13 }}>
                     {t.profilesKidsHint}
-                  </span>
+                  </label>
                   <SettingsToggle
                     data-kids-switch=""
+                    id={kidsSwitch}
                     label={t.profilesKidsHint}
                     value={draft.kids}
                     onChanged={(on) => {

@@ -1,6 +1,15 @@
 // The rows and controls every page of the settings dialog is built from.
 
-import { Children, type CSSProperties, isValidElement, type ReactNode, useState } from "react";
+import {
+  Children,
+  type CSSProperties,
+  createContext,
+  isValidElement,
+  type ReactNode,
+  useContext,
+  useId,
+  useState,
+} from "react";
 import { translator } from "../../../l10n/app_localizations";
 import { ensureKitStyle } from "../../widgets/motion/kit_style";
 import { useTextDirection } from "../../widgets/reading_direction";
@@ -47,6 +56,9 @@ export function SettingsSection({
   );
 }
 
+/** The row a switch stands in: its title names the switch, and a click on the title turns it. */
+const RowWords = createContext<{ titleId: string; controlId: string } | null>(null);
+
 export function SettingsRow({
   title,
   hint,
@@ -62,6 +74,9 @@ export function SettingsRow({
   compact?: boolean;
   stacked?: boolean;
 }) {
+  const id = useId();
+  const words = { titleId: `${id}title`, controlId: `${id}control` };
+  const shown = control ? <RowWords.Provider value={words}>{control}</RowWords.Provider> : null;
   return (
     <div
       data-setting={title}
@@ -75,37 +90,51 @@ export function SettingsRow({
     >
       {icon ? <span style={{ width: 20, flex: "none", display: "flex" }}>{icon}</span> : null}
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
-        <span style={{ fontSize: 13, color: argb(AppColors.text) }}>{title}</span>
+        <label
+          id={words.titleId}
+          htmlFor={words.controlId}
+          style={{ fontSize: 13, color: argb(AppColors.text) }}
+        >
+          {title}
+        </label>
         {hint ? (
           <span style={{ fontSize: 12, lineHeight: 1.35, color: argb(AppColors.muted) }}>{hint}</span>
         ) : null}
-        {stacked && control ? <div style={{ marginTop: 6 }}>{control}</div> : null}
+        {stacked && shown ? <div style={{ marginTop: 6 }}>{shown}</div> : null}
       </div>
-      {!stacked && control ? <div style={{ flex: "none" }}>{control}</div> : null}
+      {!stacked && shown ? <div style={{ flex: "none" }}>{shown}</div> : null}
     </div>
   );
 }
 
-/** A switch; without a callback it is dimmed and takes no clicks. */
+/**
+ * A switch; without a callback it is dimmed and takes no clicks. In a settings row the row's title
+ * names it unless a label is given; elsewhere `id` lets words of its own (a label) name and turn it.
+ */
 export function SettingsToggle({
   value,
   onChanged,
   label,
+  id,
   ...marks
 }: {
   value: boolean;
   onChanged?: ((value: boolean) => void) | null;
   label?: string;
+  id?: string;
 } & { [mark: `data-${string}`]: string | undefined }) {
   const enabled = !!onChanged;
+  const row = useContext(RowWords);
   return (
     <button
       {...marks}
       type="button"
       role="switch"
+      id={id ?? row?.controlId}
       aria-checked={value}
       aria-disabled={!enabled}
       aria-label={label}
+      aria-labelledby={label === undefined && id === undefined ? row?.titleId : undefined}
       disabled={!enabled}
       className={focusRing}
       onClick={() => onChanged?.(!value)}

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { AppScope } from "../../../app_scope";
 import { episodeKey } from "../../../core/basics/stable_keys";
@@ -174,6 +174,12 @@ describe("movie sheet", () => {
   });
 
   it("Trailer opens the trailer page over the shell and holds what plays", async () => {
+    // The test DOM loads no frames and reports each one as failed.
+    const noFrameFailure = (e: Event) => {
+      if (e.target instanceof HTMLIFrameElement) e.stopImmediatePropagation();
+    };
+    window.addEventListener("error", noFrameFailure, true);
+    onTestFinished(() => window.removeEventListener("error", noFrameFailure, true));
     const c = controllers();
     const release = vi.fn(async () => {});
     const take = vi.spyOn(TrailerHold, "take").mockResolvedValue({ release } as unknown as TrailerHold);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { catalogOf } from "../../../../test/fixtures/discover_library";
 import { AppScope } from "../../../app_scope";
@@ -235,6 +235,12 @@ describe("movie page", () => {
   });
 
   it("the trailer opens as a remote page: no close button, no pointer input on the frame; Left and Right seek", async () => {
+    // The test DOM loads no frames and reports each one as failed.
+    const noFrameFailure = (e: Event) => {
+      if (e.target instanceof HTMLIFrameElement) e.stopImmediatePropagation();
+    };
+    window.addEventListener("error", noFrameFailure, true);
+    onTestFinished(() => window.removeEventListener("error", noFrameFailure, true));
     const { app, c, movie } = library();
     vi.spyOn(detailSeam, "movieInfo").mockResolvedValue(new MovieInfo({ trailer: "dQw4w9WgXcQ" }));
     vi.spyOn(TrailerWeb.current, "available").mockResolvedValue(true);
@@ -249,20 +255,24 @@ describe("movie page", () => {
     key("Enter");
     await settle();
     const frame = q("[data-tv-trailer] iframe") as HTMLIFrameElement | null;
-    expect([frame?.style.pointerEvents, q("[data-trailer-close]")]).toEqual(["none", null]);
+    expect(new URL(frame?.src ?? "").searchParams.get("remote")).toBe("1");
+    expect(q("[data-tv-trailer] [data-trailer-frame]")?.style.pointerEvents).toBe("none");
+    expect(q("[data-trailer-close]")).toBeNull();
     // Left and Right reach the trailer through the page's own key listeners and seek 10 s.
-    const sent: string[] = [];
-    // The test page loads no frames: the player's window is a stand-in that keeps the commands.
-    Object.defineProperty(frame, "contentWindow", {
-      value: { postMessage: (m: unknown) => sent.push(String(m)) },
-    });
+    const sent: unknown[] = [];
+    // The test page loads no frames: the page's window is a stand-in that keeps the commands.
+    Object.defineProperty(frame, "contentWindow", { value: { postMessage: (m: unknown) => sent.push(m) } });
     const before = primaryFocus();
     for (const k of ["ArrowRight", "ArrowRight", "ArrowLeft"])
       act(() => {
         document.activeElement?.dispatchEvent(new KeyboardEvent("keydown", { key: k, bubbles: true }));
       });
-    const seeks = sent.map((m) => JSON.parse(m)).filter((m) => m.func === "seekTo");
-    expect(seeks.map((m) => m.args[0])).toEqual([10, 10, 0]);
+    await act(async () => {});
+    expect(sent).toEqual([
+      { cmd: "seek", seconds: 10 },
+      { cmd: "seek", seconds: 10 },
+      { cmd: "seek", seconds: -10 },
+    ]);
     expect(primaryFocus()).toBe(before);
   });
 

@@ -9,7 +9,7 @@ import { MemoryBudget } from "../../../core/runtime/memory_budget";
 import { MemoryTier } from "../../../core/runtime/memory_tier";
 import { CachedNetImage } from "../../../data/logos/cached_net_image";
 import { ageRatingText } from "../../../data/tmdb/tmdb_merge";
-import type { TrailerEnd } from "../../../data/tmdb/trailer_embed";
+import { type TrailerEnd, trailerLanguage } from "../../../data/tmdb/trailer_embed";
 import { mpvTrailers, youtubeId } from "../../../data/tmdb/trailer_resolver";
 import { type Episode, Movie, type MovieInfo, Series, type SeriesInfo } from "../../../data/vod/vod_models";
 import { appLocale, translator } from "../../../l10n/app_localizations";
@@ -656,7 +656,7 @@ function openTvEmbeddedTrailer(vod: VodController, ctx: TvPageContext, key: stri
           >
             <TrailerPlayer
               videoId={id}
-              language={String(appLocale.value).slice(0, 2)}
+              language={trailerLanguage(String(appLocale.value))}
               remote
               onFinish={(end) => close(end)}
             />

@@ -4,8 +4,18 @@ import { setVendorEnvironment } from "../../../data/catalog/api_config";
 import { TrailerEnd } from "../../../data/tmdb/trailer_embed";
 import { showTrailerPage, TrailerPageLayer } from "./trailer_page";
 
-beforeEach(() => setVendorEnvironment({ YOUTUBE_EMBED: "http://127.0.0.1:4999" }));
+// The test DOM loads no frames and reports each one as failed; a real frame fails only when its
+// page cannot be loaded at all.
+const noFrameFailure = (e: Event) => {
+  if (e.target instanceof HTMLIFrameElement) e.stopImmediatePropagation();
+};
+
+beforeEach(() => {
+  window.addEventListener("error", noFrameFailure, true);
+  setVendorEnvironment({ YOUTUBE_EMBED: "http://127.0.0.1:4999" });
+});
 afterEach(() => {
+  window.removeEventListener("error", noFrameFailure, true);
   cleanup();
   vi.useRealTimers();
   setVendorEnvironment(undefined);
@@ -19,9 +29,13 @@ describe("the trailer page", () => {
     render(<TrailerPageLayer />);
     let end: TrailerEnd | null | undefined;
     act(() => void showTrailerPage("dQw4w9WgXcQ").then((e) => (end = e)));
+    await act(async () => {});
     expect(layer()?.dataset.trailerPage).toBe("shown");
     expect(layer()?.style.animation).toContain("200ms");
-    act(() => fireEvent.click(document.querySelector("[data-trailer-close]") as HTMLElement));
+    act(
+      () =>
+        void fireEvent.keyDown(document.querySelector("[data-trailer]") as HTMLElement, { key: "Escape" }),
+    );
     await act(async () => {});
     expect(end).toBe(TrailerEnd.closed);
     expect(layer()?.dataset.trailerPage).toBe("leaving");
@@ -32,14 +46,19 @@ describe("the trailer page", () => {
     expect(layer()).toBeNull();
   });
 
-  it("opened again while the last one fades, shows the new trailer", () => {
+  it("opened again while the last one fades, shows the new trailer", async () => {
     vi.useFakeTimers();
     render(<TrailerPageLayer />);
     act(() => void showTrailerPage("dQw4w9WgXcQ"));
-    act(() => fireEvent.click(document.querySelector("[data-trailer-close]") as HTMLElement));
+    await act(async () => {});
+    act(
+      () =>
+        void fireEvent.keyDown(document.querySelector("[data-trailer]") as HTMLElement, { key: "Escape" }),
+    );
     act(() => void showTrailerPage("aaaaaaaaaaa"));
+    await act(async () => {});
     expect(layer()?.dataset.trailerPage).toBe("shown");
-    expect(layer()?.querySelector("iframe")?.src).toContain("/embed/aaaaaaaaaaa");
+    expect(layer()?.querySelector("iframe")?.src).toContain("/trailer?v=aaaaaaaaaaa");
     act(() => vi.advanceTimersByTime(300));
     expect(layer()?.dataset.trailerPage).toBe("shown");
   });

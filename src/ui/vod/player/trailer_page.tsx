@@ -4,7 +4,7 @@
 import { useRef } from "react";
 import { createPortal } from "react-dom";
 import { ValueNotifier } from "../../../core/basics/change_notifier";
-import type { TrailerEnd } from "../../../data/tmdb/trailer_embed";
+import { type TrailerEnd, trailerLanguage } from "../../../data/tmdb/trailer_embed";
 import { appLocale } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { type HoldVod, TrailerHold } from "../../../state/vod/watching/trailer_hold";
@@ -72,7 +72,7 @@ export function TrailerPageLayer() {
       </style>
       <TrailerPlayer
         videoId={shown.videoId}
-        language={String(appLocale.value).slice(0, 2)}
+        language={trailerLanguage(String(appLocale.value))}
         onFinish={(end) => {
           if (trailerRequest.value !== shown) return;
           trailerRequest.value = null;

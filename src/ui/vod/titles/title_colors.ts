@@ -3,6 +3,7 @@
 // never competes with itself for memory; both memories are bounded.
 
 import { CachedNetImage } from "../../../data/logos/cached_net_image";
+import { DecodedImages } from "../../widgets/logos/decoded_images";
 import { hslToArgb, rgbToHsl } from "./title_texts";
 
 /** Raw RGBA pixels, rows top to bottom. */
@@ -23,10 +24,7 @@ export function decodedPicture(address: string, width: number): PictureSource {
     if (typeof document === "undefined") return null;
     const src = CachedNetImage.src(address);
     if (src === null) return null;
-    const img = new Image();
-    img.decoding = "async";
-    img.src = src;
-    await img.decode();
+    const img = await DecodedImages.instance.decode(src);
     const w = Math.max(1, Math.min(width, img.naturalWidth));
     const h = Math.max(1, Math.round((img.naturalHeight * w) / Math.max(1, img.naturalWidth)));
     const canvas = document.createElement("canvas");

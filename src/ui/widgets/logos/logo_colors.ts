@@ -7,6 +7,7 @@ import { LogoServices } from "../../../data/logos/logo_services";
 import type { Channel } from "../../../data/playlists/models";
 import { scaledPixels } from "../../../video_output/still_pixels";
 import type { CatalogEntryLogo } from "./channel_logo";
+import { DecodedImages } from "./decoded_images";
 
 /** A stored logo file of the data folder, or a web picture through the host's cache. */
 export type LogoImage = { readonly file: string } | { readonly net: string };
@@ -25,10 +26,7 @@ const done = new Map<string, Argb[] | null>();
 const pending = new Map<string, Promise<Argb[] | null>>();
 
 const canvasSampler: PixelSampler = async (src, width) => {
-  const img = new Image();
-  img.decoding = "async";
-  img.src = src;
-  await img.decode();
+  const img = await DecodedImages.instance.decode(src);
   return scaledPixels(img, img.naturalWidth, img.naturalHeight, width);
 };
 

@@ -4,6 +4,7 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from
 import { CachedNetImage } from "../../../data/logos/cached_net_image";
 import { afterNextFrame } from "../hooks/after_next_frame";
 import { useElementSize } from "../hooks/use_element_size";
+import { DecodedImages } from "./decoded_images";
 
 /** Fractions 0..1 of the picture's width and height. */
 export interface ContentRect {
@@ -167,7 +168,7 @@ function CoverPainter({
 export interface TrimmedCoverImageProps {
   url: string;
   alignment?: CoverAlignment;
-  /** Decode width in pixels; a new one loads the picture again. */
+  /** Decode width in pixels, marked on the picture's box; one decoded copy serves every width. */
   cacheWidth?: number | null;
   /** Fade-in in ms; 0 for none. */
   fade?: number;
@@ -186,12 +187,11 @@ export function TrimmedCoverImage({
     if (src === null) return;
     let live = true;
     let cancel = () => {};
-    const img = new Image();
-    img.decoding = "async";
-    if (cacheWidth !== null) img.dataset.decodeWidth = String(cacheWidth);
-    img.src = src;
-    const loaded = (synchronous: boolean) => {
+    let release = () => {};
+    const images = DecodedImages.instance;
+    const loaded = (img: HTMLImageElement, synchronous: boolean) => {
       if (!live || img.naturalWidth <= 0) return;
+      release = images.hold(src);
       const known = _found.get(url);
       if (known !== undefined) {
         setShown({ image: img, rect: known });
@@ -210,17 +210,19 @@ export function TrimmedCoverImage({
         cancel = afterNextFrame(analyse);
       } else analyse();
     };
-    if (img.complete && img.naturalWidth > 0) loaded(true);
+    const ready = images.peek(src);
+    if (ready) loaded(ready, true);
     else
-      img.decode().then(
-        () => loaded(false),
+      images.decode(src).then(
+        (img) => loaded(img, false),
         () => {},
       );
     return () => {
       live = false;
       cancel();
+      release();
     };
-  }, [url, cacheWidth]);
+  }, [url]);
 
   const crop = shown
     ? `${shown.rect.left} ${shown.rect.top} ${shown.rect.right} ${shown.rect.bottom}`
@@ -230,6 +232,7 @@ export function TrimmedCoverImage({
     <div
       data-trimmed-cover={url}
       data-crop={crop}
+      data-decode-width={cacheWidth ?? undefined}
       aria-hidden
       style={{
         ...fill,

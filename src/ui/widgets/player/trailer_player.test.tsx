@@ -41,20 +41,30 @@ import { PlatformLog } from "../../../platform/channel/platform_log";
 import { TrailerPlayer } from "./trailer_player";
 
 const embed = "http://127.0.0.1:4999";
+// The host's trailer page is framed under the other loopback name.
+const frameOrigin = "http://localhost:4000";
+
+// The test DOM loads no frames and reports each one as failed; a real frame fails only when its
+// page cannot be loaded at all.
+const noFrameFailure = (e: Event) => {
+  if (e.target instanceof HTMLIFrameElement) e.stopImmediatePropagation();
+};
 
 beforeEach(() => {
+  window.addEventListener("error", noFrameFailure, true);
   setVendorEnvironment({ YOUTUBE_EMBED: embed });
   setAppLanguage("en");
 });
 
 afterEach(() => {
+  window.removeEventListener("error", noFrameFailure, true);
   cleanup();
   vi.useRealTimers();
   setVendorEnvironment(undefined);
   setAppLanguage("de");
 });
 
-function mount(o: { remote?: boolean; timeoutMs?: number } = {}) {
+async function mount(o: { remote?: boolean; timeoutMs?: number } = {}) {
   const ends: TrailerEnd[] = [];
   render(
     <TrailerPlayer
@@ -65,116 +75,137 @@ function mount(o: { remote?: boolean; timeoutMs?: number } = {}) {
       startTimeoutMs={o.timeoutMs}
     />,
   );
+  // The frame is made once the web view opens.
+  await act(async () => {});
   const frame = document.querySelector("iframe") as HTMLIFrameElement;
   const sent: unknown[] = [];
-  // The frame's window as the player's page would have it.
-  const win = {
-    postMessage: (m: unknown, target: string) => void sent.push({ ...JSON.parse(String(m)), target }),
-  };
+  // The frame's window as the host's trailer page would have it.
+  const win = { postMessage: (m: unknown, target: string) => void sent.push({ ...(m as object), target }) };
   Object.defineProperty(frame, "contentWindow", { value: win, configurable: true });
-  const say = (data: object, from = { origin: embed, source: win as unknown }) =>
+  const say = (data: string, from = { origin: frameOrigin, source: win as unknown }) =>
     act(() => {
       window.dispatchEvent(
-        new MessageEvent("message", {
-          data: JSON.stringify(data),
-          origin: from.origin,
-          source: from.source as Window,
-        }),
+        new MessageEvent("message", { data, origin: from.origin, source: from.source as Window }),
       );
     });
   return { ends, frame, sent, say };
 }
 
 const box = () => document.querySelector("[data-trailer]") as HTMLElement;
-const funcs = (sent: unknown[]) =>
-  sent.map((m) => (m as { func?: string; event: string }).func ?? (m as { event: string }).event);
+const cmds = (sent: unknown[]) => sent.map((m) => (m as { cmd: string }).cmd);
 
 describe("trailer page", () => {
-  it("plays once ready, then closes on Escape", () => {
-    const { ends, frame, sent, say } = mount();
+  it("frames the host's trailer page, sends the keys as its commands and closes on Escape", async () => {
+    const { ends, frame, sent, say } = await mount();
     expect(frame.getAttribute("sandbox")).toBe("allow-scripts allow-same-origin allow-presentation");
-    expect(frame.src.startsWith(`${embed}/embed/dQw4w9WgXcQ?`)).toBe(true);
-    expect(document.querySelector('[role="progressbar"]')).not.toBeNull();
-    fireEvent.load(frame);
-    say({ event: "onReady" });
+    const src = new URL(frame.src);
+    expect(src.origin).toBe(frameOrigin);
+    expect(src.pathname).toBe("/trailer");
+    expect(Object.fromEntries(src.searchParams)).toMatchObject({
+      v: "dQw4w9WgXcQ",
+      hl: "en",
+      close: "Close",
+      gone: "This trailer is no longer available.",
+    });
     expect(document.querySelector('[role="progressbar"]')).toBeNull();
-    say({ event: "onStateChange", info: 1 });
+    say("ready");
+    say("playing");
     fireEvent.keyDown(box(), { key: "Enter" });
     fireEvent.keyDown(box(), { key: "Enter", repeat: true });
     fireEvent.keyDown(box(), { key: "ArrowRight", repeat: true });
-    expect(funcs(sent)).toEqual(["listening", "playVideo", "pauseVideo", "seekTo"]);
-    expect(sent.every((m) => (m as { target: string }).target === embed)).toBe(true);
+    fireEvent.keyDown(box(), { key: "MediaRewind" });
+    await act(async () => {});
+    expect((sent as { target?: string }[]).map(({ target, ...c }) => c)).toEqual([
+      { cmd: "toggle" },
+      { cmd: "seek", seconds: 10 },
+      { cmd: "seek", seconds: -10 },
+    ]);
+    expect(sent.every((m) => (m as { target: string }).target === frameOrigin)).toBe(true);
     fireEvent.keyDown(box(), { key: "Escape" });
     fireEvent.keyDown(box(), { key: "Escape" });
     expect(ends).toEqual([TrailerEnd.closed]);
+    cleanup();
+    await act(async () => {});
+    // Closing stops the video and removes the frame.
+    expect(cmds(sent).at(-1)).toBe("stop");
+    expect(document.querySelector("iframe")).toBeNull();
   });
 
-  it("error 100 shows that the trailer is gone and stays; error 150 goes to the browser", () => {
-    const a = mount();
-    a.say({ event: "onError", info: 100 });
-    expect(document.querySelector("[data-gone]")?.textContent).toBe("This trailer is no longer available.");
+  it("the page's close button and the trailer's end close it", async () => {
+    for (const message of ["close", "ended"]) {
+      const { ends, say } = await mount();
+      say(message);
+      expect(ends).toEqual([TrailerEnd.closed]);
+      cleanup();
+    }
+  });
+
+  it("error 100 shows that the trailer is gone and stays; error 150 goes to the browser", async () => {
+    const a = await mount();
+    a.say("error:100");
+    await act(async () => {});
+    expect(cmds(a.sent)).toEqual(["gone"]);
     expect(a.ends).toEqual([]);
     cleanup();
-    const b = mount();
-    b.say({ event: "onError", info: 150 });
+    const b = await mount();
+    b.say("error:150");
     expect(b.ends).toEqual([TrailerEnd.browser]);
   });
 
-  it("ignores messages from another origin or another window", () => {
-    const { ends, say } = mount();
-    say({ event: "onError", info: 150 }, { origin: "http://evil.test", source: window });
-    say({ event: "onError", info: 150 }, { origin: embed, source: window });
+  it("ignores messages from another origin, another window or of another form", async () => {
+    const { ends, say } = await mount();
+    say("close", { origin: "http://evil.test", source: window });
+    say("close", { origin: frameOrigin, source: window });
+    say("closed");
     expect(ends).toEqual([]);
   });
 
-  it("gives up for the browser when the player says nothing in time", () => {
+  it("gives up for the browser when the page says nothing in time", async () => {
     vi.useFakeTimers();
-    const { ends } = mount({ timeoutMs: 15_000 });
+    const { ends } = await mount({ timeoutMs: 15_000 });
     act(() => vi.advanceTimersByTime(14_999));
     expect(ends).toEqual([]);
     act(() => vi.advanceTimersByTime(1));
     expect(ends).toEqual([TrailerEnd.browser]);
   });
 
-  it("opens no frame on the program's own origin: logged as not opened, the browser takes over", () => {
-    setVendorEnvironment({ YOUTUBE_EMBED: "http://127.0.0.1:4000" });
+  it("refuses a navigation away and loads the trailer page again", async () => {
     const logged: string[] = [];
     const sink = PlatformLog.sink;
     PlatformLog.sink = (l) => logged.push(l);
-    const ends: TrailerEnd[] = [];
-    render(<TrailerPlayer videoId="dQw4w9WgXcQ" language="en" onFinish={(e) => ends.push(e)} />);
-    PlatformLog.sink = sink;
-    expect(ends).toEqual([TrailerEnd.browser]);
-    expect(document.querySelector("iframe")).toBeNull();
-    expect(logged.filter((l) => l.startsWith("Trailer"))).toEqual([
-      "Trailer: WebView nicht geöffnet: no origin of its own (http://127.0.0.1:4000)",
-    ]);
-  });
-
-  it("refuses a navigation away and loads the trailer again", () => {
-    const logged: string[] = [];
-    const sink = PlatformLog.sink;
-    PlatformLog.sink = (l) => logged.push(l);
-    const { frame } = mount();
+    const { frame } = await mount();
+    const first = frame.src;
     fireEvent.load(frame);
+    frame.src = "about:blank";
     fireEvent.load(frame);
     PlatformLog.sink = sink;
     // (this document has no full-screen switch, which the page logs too)
     expect(logged.filter((l) => l.startsWith("Trailer"))).toEqual(["Trailer: Seite nicht geöffnet"]);
-    expect(document.querySelector("iframe")).not.toBe(frame);
+    expect(frame.src).toBe(first);
   });
 
-  it("on TV hides the close button and takes no pointer input on the frame", () => {
-    const { frame } = mount({ remote: true });
-    expect(frame.style.pointerEvents).toBe("none");
-    expect(document.querySelector("button")).toBeNull();
+  it("on TV asks the page for its remote form and takes no pointer input on the frame", async () => {
+    const { frame } = await mount({ remote: true });
+    expect(new URL(frame.src).searchParams.get("remote")).toBe("1");
+    expect((frame.parentElement as HTMLElement).style.pointerEvents).toBe("none");
   });
 
-  it("shows no frame of its own origin", () => {
+  it("frames nothing when the embed would have the program's own origin, and logs it as not opened", async () => {
     setVendorEnvironment({ YOUTUBE_EMBED: "http://127.0.0.1:4000" });
+    const logged: string[] = [];
+    const sink = PlatformLog.sink;
+    PlatformLog.sink = (l) => logged.push(l);
     const ends: TrailerEnd[] = [];
-    render(<TrailerPlayer videoId="dQw4w9WgXcQ" language="en" onFinish={(e) => ends.push(e)} />);
+    try {
+      render(<TrailerPlayer videoId="dQw4w9WgXcQ" language="en" onFinish={(e) => ends.push(e)} />);
+      await act(async () => {});
+    } finally {
+      PlatformLog.sink = sink;
+    }
     expect(document.querySelector("iframe")).toBeNull();
     expect(ends).toEqual([TrailerEnd.browser]);
+    expect(logged.filter((l) => l.startsWith("Trailer"))).toEqual([
+      "Trailer: WebView nicht geöffnet: no origin of its own (http://127.0.0.1:4000)",
+    ]);
   });
 });

@@ -1,30 +1,33 @@
-// The full-window trailer page: YouTube's privacy-enhanced player in a sandboxed frame, remote
-// keys, and the player's messages, each checked for the frame's origin and window.
+// The full-window trailer page: the host's trailer page in a sandboxed frame of its own origin,
+// remote keys sent to it as commands, and its few messages.
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
 import {
+  parseTrailerMessage,
   TrailerEnd,
   TrailerFailure,
   trailerEmbedOrigin,
-  trailerEmbedUri,
   trailerFailureOf,
-  widgetCommand,
-  widgetListening,
-  widgetMessage,
 } from "../../../data/tmdb/trailer_embed";
 import { translator } from "../../../l10n/app_localizations";
-import { logLine } from "../../../platform/channel/platform_log";
+import { logFailure, logLine } from "../../../platform/channel/platform_log";
 import { AppWindow } from "../../../platform/media/app_window";
+import {
+  TrailerWeb,
+  type TrailerWebView,
+  trailerFrameOrigin,
+  trailerPageUrl,
+} from "../../../platform/media/trailer_web";
 import { ensureKitStyle } from "../motion/kit_style";
 
 let policySet = false;
 
-/** Frames of this page may come from the embed origin only. */
-function limitFrames(embedOrigin: string): void {
+/** Frames of this page may come from the trailer page's origin only. */
+function limitFrames(frameOrigin: string): void {
   if (policySet || typeof document === "undefined") return;
   policySet = true;
   const meta = document.createElement("meta");
   meta.httpEquiv = "Content-Security-Policy";
-  meta.content = `frame-src ${embedOrigin}`;
+  meta.content = `frame-src ${frameOrigin}`;
   document.head.appendChild(meta);
 }
 
@@ -49,7 +52,7 @@ export interface TrailerPlayerProps {
   remote?: boolean;
   /** Called once with how the page ended. */
   onFinish: (end: TrailerEnd) => void;
-  /** Gives up with `browser` when the player said nothing by then. */
+  /** Gives up with `browser` when the page said nothing by then. */
   startTimeoutMs?: number;
 }
 
@@ -61,41 +64,36 @@ export function TrailerPlayer({
   startTimeoutMs = 15_000,
 }: TrailerPlayerProps) {
   const t = translator();
-  const frame = useRef<HTMLIFrameElement | null>(null);
   const box = useRef<HTMLDivElement | null>(null);
+  const holder = useRef<HTMLDivElement | null>(null);
+  const view = useRef<TrailerWebView | null>(null);
   const finished = useRef(false);
   const ready = useRef(false);
-  const state = useRef(-1);
-  const time = useRef(0);
-  const loads = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [shownReady, setShownReady] = useState(false);
-  const [gone, setGone] = useState(false);
-  const [reload, setReload] = useState(0);
+  const [opened, setOpened] = useState(false);
   ensureKitStyle();
-  const origin = trailerEmbedOrigin();
-  const appOrigin = typeof location === "undefined" ? "" : location.origin;
-  const src = trailerEmbedUri(videoId, language, appOrigin);
-  // A frame of the page's own origin with scripts and its origin kept could reach the page.
-  const safe = origin !== appOrigin && /^https?:/.test(origin);
+  const closeLabel = t.uiClose;
+  const goneText = t.trailerUnavailable;
+  const frameTitle = t.vodTrailer;
+
+  const stopTimer = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
 
   const finish = useCallback(
     (end: TrailerEnd) => {
       if (finished.current) return;
       finished.current = true;
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = null;
+      stopTimer();
       onFinish(end);
     },
-    [onFinish],
+    [onFinish, stopTimer],
   );
 
-  const send = useCallback(
-    (func: string, args: unknown[] = []) => {
-      frame.current?.contentWindow?.postMessage(widgetCommand(func, args), origin);
-    },
-    [origin],
-  );
+  const run = useCallback((script: string) => {
+    void view.current?.run(script);
+  }, []);
 
   // Off the TV the trailer takes the whole screen while it is open; a window that was full
   // screen before stays so after it.
@@ -110,66 +108,87 @@ export function TrailerPlayer({
   }, [remote]);
 
   useEffect(() => {
-    if (!safe) {
-      logLine(`Trailer: WebView nicht geöffnet: no origin of its own (${origin || "none"})`);
+    const container = holder.current;
+    if (container === null || typeof window === "undefined") return;
+    // The embed under the program's own origin would reach the program from inside the page.
+    const embed = trailerEmbedOrigin();
+    if (embed === window.location.origin || !/^https?:/.test(embed)) {
+      logLine(`Trailer: WebView nicht geöffnet: no origin of its own (${embed || "none"})`);
       finish(TrailerEnd.browser);
       return;
     }
-    limitFrames(origin);
+    limitFrames(trailerFrameOrigin(window.location));
     box.current?.focus();
+    let gone = false;
     timer.current = setTimeout(() => {
       timer.current = null;
       if (!ready.current) finish(TrailerEnd.browser);
     }, startTimeoutMs);
-    const onMessage = (e: MessageEvent) => {
-      if (e.origin !== origin || e.source === null || e.source !== frame.current?.contentWindow) return;
-      const w = widgetMessage(e.data);
-      if (w === null) return;
-      if (w.state !== undefined) state.current = w.state;
-      if (w.time !== undefined) time.current = w.time;
-      const m = w.message;
+    const pageUrl = trailerPageUrl({ videoId, closeLabel, language, remote, goneText });
+    const onMessage = (text: string) => {
+      const m = parseTrailerMessage(text);
       if (m === null) return;
       if (m.kind === "ready") {
         ready.current = true;
-        setShownReady(true);
-        if (timer.current !== null) clearTimeout(timer.current);
-        timer.current = null;
-        send("playVideo");
+        stopTimer();
       } else if (m.kind === "ended" || m.kind === "close") finish(TrailerEnd.closed);
       else if (m.kind === "error") {
-        if (timer.current !== null) clearTimeout(timer.current);
-        timer.current = null;
+        stopTimer();
         if (trailerFailureOf(m.code) === TrailerFailure.gone) {
           ready.current = true;
-          setShownReady(true);
-          setGone(true);
+          run("orvintaGone()");
         } else finish(TrailerEnd.browser);
       }
     };
-    window.addEventListener("message", onMessage);
+    TrailerWeb.current
+      .open({
+        container,
+        pageUrl,
+        onError: () => {
+          if (!ready.current) finish(TrailerEnd.browser);
+        },
+        onMessage,
+      })
+      .then(
+        (opened) => {
+          if (gone) {
+            void opened.close();
+            opened.dispose();
+            return;
+          }
+          view.current = opened;
+          const frame = opened.frame;
+          frame.title = frameTitle;
+          frame.tabIndex = -1;
+          // The frame is the trailer page alone: a load of anything else brings the trailer back.
+          let loads = 0;
+          frame.addEventListener("load", () => {
+            loads++;
+            if (loads > 1) {
+              logLine("Trailer: Seite nicht geöffnet");
+              loads = 0;
+              frame.src = new URL(pageUrl, opened.origin).href;
+            }
+          });
+          setOpened(true);
+        },
+        (e: unknown) => {
+          logFailure("Trailer: WebView nicht geöffnet: ", e);
+          finish(TrailerEnd.browser);
+        },
+      );
     return () => {
-      window.removeEventListener("message", onMessage);
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = null;
-      // The video stops with its frame.
-      send("stopVideo");
+      gone = true;
+      stopTimer();
+      const open = view.current;
+      view.current = null;
+      if (open) {
+        // The video stops with its page.
+        void open.close();
+        open.dispose();
+      }
     };
-  }, [safe, origin, startTimeoutMs, finish, send]);
-
-  const onLoad = () => {
-    // The frame shows something of its own now (the player, or its page of a failure when the
-    // site cannot be reached): the waiting mark must not cover it.
-    setShownReady(true);
-    loads.current++;
-    if (loads.current > 1) {
-      // The frame went elsewhere (a link, a redirect): refused, back to the trailer.
-      logLine("Trailer: Seite nicht geöffnet");
-      loads.current = 0;
-      setReload((n) => n + 1);
-      return;
-    }
-    frame.current?.contentWindow?.postMessage(widgetListening, origin);
-  };
+  }, [videoId, language, remote, closeLabel, goneText, startTimeoutMs, finish, stopTimer, run, frameTitle]);
 
   const onKey = (e: KeyboardEvent<HTMLDivElement>) => {
     const k = e.key;
@@ -179,13 +198,12 @@ export function TrailerPlayer({
     e.stopPropagation();
     if (e.type !== "keydown") return;
     if (backKeys.has(k) || forwardKeys.has(k)) {
-      send("seekTo", [Math.max(0, time.current + (backKeys.has(k) ? -10 : 10)), true]);
+      run(`orvintaSeek(${backKeys.has(k) ? -10 : 10})`);
       return;
     }
     if (e.repeat) return;
     if (closeKeys.has(k)) finish(TrailerEnd.closed);
-    else if (state.current === 1 || state.current === 3) send("pauseVideo");
-    else send("playVideo");
+    else run("orvintaToggle()");
   };
 
   return (
@@ -200,28 +218,12 @@ export function TrailerPlayer({
       onKeyUp={onKey}
       style={{ position: "fixed", inset: 0, background: "#000", zIndex: 1000, outline: "none" }}
     >
-      {safe ? (
-        <iframe
-          key={reload}
-          ref={frame}
-          title="YouTube"
-          src={src}
-          onLoad={onLoad}
-          sandbox="allow-scripts allow-same-origin allow-presentation"
-          allow="autoplay; encrypted-media; picture-in-picture"
-          referrerPolicy="strict-origin-when-cross-origin"
-          tabIndex={-1}
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            border: 0,
-            pointerEvents: remote ? "none" : undefined,
-          }}
-        />
-      ) : null}
-      {!shownReady ? (
+      <div
+        ref={holder}
+        data-trailer-frame
+        style={{ position: "absolute", inset: 0, pointerEvents: remote ? "none" : undefined }}
+      />
+      {!opened ? (
         <div
           role="progressbar"
           className="orvinta-spinner"
@@ -238,49 +240,6 @@ export function TrailerPlayer({
           }}
         />
       ) : null}
-      {gone ? (
-        <div
-          data-gone
-          style={{
-            position: "absolute",
-            inset: 0,
-            background: "#000",
-            color: "#fff",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            textAlign: "center",
-            padding: 24,
-            fontSize: 18,
-          }}
-        >
-          {t.trailerUnavailable}
-        </div>
-      ) : null}
-      {remote ? null : (
-        <button
-          type="button"
-          data-trailer-close
-          className="orvinta-trailer-close"
-          aria-label={t.uiClose}
-          title={t.uiClose}
-          onClick={() => finish(TrailerEnd.closed)}
-        >
-          <style>{closeCss}</style>
-          <svg width={18} height={18} viewBox="0 0 18 18" aria-hidden="true">
-            <path d="M3 3l12 12M15 3L3 15" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
-          </svg>
-        </button>
-      )}
     </div>
   );
 }
-
-// The close button keeps to the picture's top right in every language, inside the safe area.
-const closeCss = `
-.orvinta-trailer-close { position: absolute; top: calc(env(safe-area-inset-top, 0px) + 14px);
-  right: calc(env(safe-area-inset-right, 0px) + 14px); width: 44px; height: 44px; border-radius: 22px;
-  border: 0; padding: 0; display: flex; align-items: center; justify-content: center;
-  background: rgba(0, 0, 0, 0.5); color: #fff; cursor: pointer; outline: none; transition: background 150ms; }
-.orvinta-trailer-close:hover, .orvinta-trailer-close:focus-visible { background: rgba(255, 255, 255, 0.28); }
-`;

@@ -1,0 +1,289 @@
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { controlFaults } from "./control_names";
+import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { setupWithProvider } from "./setup_road";
+import { hourlyGuide, openRail, rail, railTo, settled, step, toProfile } from "./tv_tour_walk";
+
+// Every screen of each shell, in English and Arabic, as a screen reader meets it: each button,
+// switch, checkbox, slider, link and tab has a name, and a click (a tap on the phone) on the words
+// of a switch or checkbox turns it.
+
+let dir: string;
+let provider: XtreamServer;
+let setupHost: RunningHost | null = null;
+const firstRunFaults: string[] = [];
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(150_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-names-"));
+  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300");
+  provider = await startXtreamServer({ live: 6, movies: 4, series: 2, mediaDir: dir });
+  provider.behave.set("xmltv", { body: hourlyGuide(6) });
+  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
+  const host = await startHostProcess();
+  const page = await browser.newPage({ viewport: { width: 1600, height: 900 } });
+  // The first run's own screens, before the set-up walks on.
+  await page.goto(host.url);
+  await expect(page.getByRole("button", { name: /Use without an account/ })).toBeVisible({ timeout: 30_000 });
+  firstRunFaults.push(...(await controlFaults(page, "welcome", "click")));
+  await page.getByRole("button", { name: /Use without an account/ }).click();
+  await expect(page.getByLabel("Server address")).toBeVisible();
+  firstRunFaults.push(...(await controlFaults(page, "setup form", "click")));
+  await page
+    .getByRole("button", { name: /Back|Zurück/ })
+    .first()
+    .click()
+    .catch(() => {});
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await quitKeepingFolders(host);
+  await page.close();
+  setupHost = host;
+});
+
+test.afterAll(async () => {
+  await setupHost?.stop();
+  await provider?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+/** A host on the set-up folders in the given language, the page opened by `open`. */
+async function onHost(
+  lang: string,
+  args: string[],
+  open: (url: string) => Promise<Page>,
+  walk: (page: Page) => Promise<string[]>,
+): Promise<string[]> {
+  if (!setupHost) throw new Error("no set-up");
+  const file = join(setupHost.dataDir, "settings.json");
+  const kept = await readFile(file, "utf8");
+  await writeFile(file, JSON.stringify({ ...JSON.parse(kept), language: lang }));
+  const host = await startHostProcess(args, sameFolders(setupHost));
+  const page = await open(host.url);
+  try {
+    return await walk(page);
+  } finally {
+    await page.context().close();
+    await host.stop();
+    await writeFile(file, kept);
+  }
+}
+
+const expectNone = (faults: string[]) => expect(faults, faults.join("\n")).toEqual([]);
+
+async function desktopWalk(page: Page): Promise<string[]> {
+  const faults: string[] = [];
+  await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({ timeout: 30_000 });
+  await page.waitForTimeout(1500);
+  faults.push(...(await controlFaults(page, "home", "click")));
+  // Each pane of the live mode, then of the media mode.
+  for (const mode of ["live", "media"]) {
+    if (mode === "media") {
+      const button = page.locator("[data-mode-button]");
+      const before = (await button.getAttribute("data-mode-button")) ?? "";
+      await page.keyboard.press("Control+2");
+      await expect(button).not.toHaveAttribute("data-mode-button", before);
+      await page.waitForTimeout(1500);
+      faults.push(...(await controlFaults(page, "media home", "click")));
+    }
+    const navs = await page
+      .locator("[data-nav]")
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-nav")));
+    for (const nav of navs) {
+      await page.locator(`[data-nav="${nav}"]`).first().click({ timeout: 5000 });
+      await page.waitForTimeout(1200);
+      faults.push(...(await controlFaults(page, `${mode} pane ${nav}`, "click")));
+    }
+  }
+  // The settings, each of its panes.
+  await page.locator("[data-account-button]").click();
+  const dialog = page.locator('[data-dialog="settings"]');
+  await expect(dialog).toBeVisible();
+  const panes = await page
+    .locator("[data-settings-nav]")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-settings-nav")));
+  for (const pane of panes) {
+    // A word's click may have opened a question over the dialog, or closed it.
+    for (let i = 0; i < 3 && (await page.locator("[data-settings-nav]").count()) === 0; i++) {
+      await page.keyboard.press("Escape");
+      await page.waitForTimeout(300);
+    }
+    if ((await dialog.count()) === 0) await page.locator("[data-account-button]").click();
+    await page.locator(`[data-settings-nav="${pane}"]`).click({ timeout: 5000 });
+    await expect(page.locator(`[data-settings-page="${pane}"]`)).toBeVisible();
+    await page.waitForTimeout(400);
+    faults.push(...(await controlFaults(page, `settings ${pane}`, "click")));
+    const pageOf = page.locator(`[data-settings-page="${pane}"]`);
+    if ((await pageOf.locator("[data-add-profile]:not([disabled])").count()) > 0) {
+      // The editor of a new profile.
+      await pageOf.locator("[data-add-profile]").click();
+      await page.waitForTimeout(600);
+      faults.push(...(await controlFaults(page, "new profile", "click")));
+      await page.keyboard.press("Escape");
+      await page.waitForTimeout(400);
+    }
+    if ((await pageOf.locator("[data-add-playlist]").count()) > 0) {
+      await pageOf.locator("[data-add-playlist]").click();
+      const dialog = page.locator('[data-dialog="add-playlist"]');
+      await expect(dialog).toBeVisible();
+      faults.push(...(await controlFaults(page, "add playlist", "click")));
+      // Its barrier, as a screen reader offers it, is the dialog's Cancel.
+      if ((await dialog.getByRole("button", { name: /^(Cancel|إلغاء)$/ }).count()) !== 1)
+        faults.push("add playlist: the barrier has no Cancel");
+      await page.keyboard.press("Escape");
+      await expect(page.locator('[data-dialog="add-playlist"]')).toHaveCount(0);
+    }
+  }
+  return faults;
+}
+
+async function phoneWalk(page: Page): Promise<string[]> {
+  const faults: string[] = [];
+  const tap = async (selector: string) => {
+    const el = page.locator(selector).first();
+    await el.scrollIntoViewIfNeeded();
+    const box = await el.boundingBox();
+    if (!box) return false;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    return true;
+  };
+  await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+  await page.waitForTimeout(1500);
+  faults.push(...(await controlFaults(page, "home", "tap")));
+  const tabs = await page
+    .locator('[data-key^="phone-tab-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-key")));
+  for (const tab of tabs) {
+    await tap(`[data-key="${tab}"]`);
+    await page.waitForTimeout(1000);
+    faults.push(...(await controlFaults(page, tab ?? "", "tap")));
+  }
+  // Each page of More, and back.
+  await tap('[data-key="phone-tab-more"]');
+  const more = page.locator('[data-page-key="live-more"]');
+  await expect(more).toBeVisible();
+  const rows = await more
+    .locator('[data-phone-row^="more-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-phone-row")));
+  for (const row of rows) {
+    if (!(await tap(`[data-page-key="live-more"] [data-phone-row="${row}"]`))) continue;
+    await page.waitForTimeout(900);
+    faults.push(...(await controlFaults(page, row ?? "", "tap")));
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(700);
+    if ((await more.count()) === 0) await tap('[data-key="phone-tab-more"]');
+  }
+  return faults;
+}
+
+async function tvWalk(page: Page): Promise<string[]> {
+  const faults: string[] = [];
+  const home = page.locator('[data-screen="home"][data-shell="tv"]');
+  await expect(home).toHaveAttribute("data-tv-spot", /Start$/, { timeout: 30_000 });
+  await settled(page);
+  faults.push(...(await controlFaults(page, "start", null)));
+  // The settings from the rail's profile entry, and each of its pages one level down.
+  await openRail(page);
+  await toProfile(page);
+  await step(page, "Enter", "the profile entry");
+  const settings = page.locator('[data-tv-page="settings"]');
+  await expect(settings).toBeVisible();
+  await page.waitForTimeout(600);
+  faults.push(...(await controlFaults(page, "settings", null)));
+  // Each page one level down, and BACK.
+  const rows = await settings.locator("[data-tv-list-row]").count();
+  for (let i = 0; i < rows; i++) {
+    const row = settings.locator("[data-tv-list-row]").nth(i);
+    const name = (await row.getAttribute("data-tv-list-row")) ?? String(i);
+    await row.focus().catch(() => {});
+    const pages = await page.locator("[data-tv-route]:not([data-tv-leaving])").count();
+    await page.keyboard.press("Enter");
+    await page.waitForTimeout(900);
+    faults.push(...(await controlFaults(page, `settings ${name}`, null)));
+    for (
+      let b = 0;
+      b < 3 && (await page.locator("[data-tv-route]:not([data-tv-leaving])").count()) > pages;
+      b++
+    ) {
+      await page.keyboard.press("Escape");
+      await page.waitForTimeout(600);
+    }
+    if ((await settings.count()) === 0) break;
+  }
+  // Back on the start page, each page of the rail.
+  for (let b = 0; b < 4 && (await settings.count()) > 0; b++) {
+    await page.keyboard.press("Escape");
+    await page.waitForTimeout(600);
+  }
+  const entries = await page
+    .locator("[data-tv-rail-entry]")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-tv-rail-entry") ?? ""));
+  for (const entry of entries.filter((e) => !/Start$/.test(e))) {
+    await railTo(page, entry).catch(() => {});
+    await page.waitForTimeout(1200);
+    faults.push(...(await controlFaults(page, `rail ${entry}`, null)));
+  }
+  return faults;
+}
+
+const shells: {
+  name: string;
+  args: string[];
+  open: (browser: Browser, lang: string) => (url: string) => Promise<Page>;
+  walk: (page: Page) => Promise<string[]>;
+}[] = [
+  {
+    name: "desktop",
+    args: [],
+    open: (browser) => async (url) => {
+      const page = await (await browser.newContext({ viewport: { width: 1600, height: 900 } })).newPage();
+      await page.goto(url);
+      return page;
+    },
+    walk: desktopWalk,
+  },
+  {
+    name: "phone",
+    args: [],
+    open: (browser) => async (url) => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      await page.goto(url);
+      return page;
+    },
+    walk: phoneWalk,
+  },
+  {
+    name: "TV",
+    args: ["--tv"],
+    open: (browser) => async (url) => {
+      const page = await (await browser.newContext({ viewport: { width: 1920, height: 1080 } })).newPage();
+      await page.goto(url);
+      return page;
+    },
+    walk: tvWalk,
+  },
+];
+
+test("the first run's screens", () => {
+  expectNone(firstRunFaults);
+});
+
+for (const shell of shells)
+  for (const lang of ["en", "ar"])
+    test(`${shell.name}, ${lang}: every control has a name and a switch's words turn it`, async ({
+      browser,
+    }) => {
+      test.setTimeout(300_000);
+      if (shell.name === "TV") rail.toward = lang === "ar" ? "ArrowRight" : "ArrowLeft";
+      const faults = await onHost(lang, shell.args, shell.open(browser, lang), shell.walk);
+      expectNone(faults);
+    });

@@ -1,0 +1,180 @@
+import type { Locator, Page } from "@playwright/test";
+
+// What a screen reader meets on the screen shown now, read from Chromium's own accessibility tree:
+// every control has a name, and a switch's or checkbox's own words work it.
+
+const named = new Set(["button", "switch", "checkbox", "slider", "link", "tab", "menuitem", "radio"]);
+
+interface AxNode {
+  nodeId: string;
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  backendDOMNodeId?: number;
+}
+
+/** The controls of the main frame without a name, each as a short piece of its markup. */
+export async function namelessControls(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as { nodes: AxNode[] };
+    const out: string[] = [];
+    for (const n of nodes) {
+      const role = n.role?.value ?? "";
+      if (n.ignored || !named.has(role)) continue;
+      if ((n.name?.value ?? "").trim() !== "") continue;
+      let html = "";
+      if (n.backendDOMNodeId !== undefined) {
+        try {
+          const r = (await cdp.send("DOM.getOuterHTML", { backendNodeId: n.backendDOMNodeId })) as {
+            outerHTML: string;
+          };
+          html = r.outerHTML.replace(/\s+/g, " ").slice(0, 220);
+        } catch {
+          html = "(gone)";
+        }
+      }
+      out.push(`${role}: ${html}`);
+    }
+    return out;
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
+/**
+ * Marks every shown switch and checkbox whose row holds words of its own (the nearest enclosing
+ * box with text beside the control and no other control) and the first of those words; gives
+ * how many there are.
+ */
+function markWords(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    for (const el of document.querySelectorAll("[data-words-of], [data-words]")) {
+      el.removeAttribute("data-words-of");
+      el.removeAttribute("data-words");
+    }
+    const controls = [
+      ...document.querySelectorAll<HTMLElement>(
+        '[role="switch"], [role="checkbox"], input[type="checkbox"]:not([role])',
+      ),
+    ].filter((c) => {
+      const r = (c.parentElement ?? c).getBoundingClientRect();
+      return (
+        !c.closest("[inert], [aria-hidden='true']") &&
+        !c.matches(":disabled, [aria-disabled='true']") &&
+        r.width > 0 &&
+        r.bottom > 0 &&
+        r.top < innerHeight
+      );
+    });
+    const interactive =
+      'button, a[href], input, select, textarea, [role="switch"], [role="checkbox"], [role="button"], [role="slider"], [role="tab"], [role="link"]';
+    const ownText = (root: Element, control: Element): Text | null => {
+      const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+        const t = n as Text;
+        if (!t.data.trim() || control.contains(t)) continue;
+        const holder = t.parentElement;
+        if (!holder || holder.closest("[aria-hidden='true']")) continue;
+        const r = holder.getBoundingClientRect();
+        if (r.width < 1 || r.height < 1 || getComputedStyle(holder).visibility === "hidden") continue;
+        return t;
+      }
+      return null;
+    };
+    let count = 0;
+    controls.forEach((control, i) => {
+      // A control that holds its words itself (a whole row as the switch) is worked by them.
+      if (ownText(control, document.createElement("i"))) return;
+      let row: Element | null = control.parentElement;
+      for (let depth = 0; row && depth < 5; depth++, row = row.parentElement) {
+        const others = [...row.querySelectorAll(interactive)].filter(
+          (o) => o !== control && !control.contains(o) && !o.contains(control),
+        );
+        if (others.length > 0) return;
+        const words = ownText(row, control);
+        if (words) {
+          control.setAttribute("data-words-of", String(i));
+          words.parentElement?.setAttribute("data-words", String(i));
+          count++;
+          return;
+        }
+      }
+    });
+    return count;
+  });
+}
+
+const checkedOf = (control: Locator) =>
+  control.evaluate(
+    (c) => (c instanceof HTMLInputElement ? String(c.checked) : (c.getAttribute("aria-checked") ?? "")),
+    undefined,
+    { timeout: 2000 },
+  );
+
+/**
+ * The switches and checkboxes a click (or tap) on their own words does not turn; each one turned
+ * is turned back by its words again.
+ */
+export async function deafWords(page: Page, tap: boolean): Promise<string[]> {
+  const count = await markWords(page);
+  const ids = await page
+    .locator("[data-words-of]")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-words-of") ?? ""));
+  const out: string[] = [];
+  if (count === 0) return out;
+  const quick = { timeout: 2000 };
+  for (const id of ids) {
+    const control = page.locator(`[data-words-of="${id}"]`);
+    const words = page.locator(`[data-words="${id}"]`);
+    if ((await control.count()) !== 1 || (await words.count()) !== 1) continue;
+    const text = ((await words.textContent(quick).catch(() => "")) ?? "").trim().slice(0, 60);
+    const box = await words.boundingBox(quick).catch(() => null);
+    if (!box) continue;
+    const before = await checkedOf(control).catch(() => null);
+    if (before === null) continue;
+    const dialogs = () => page.locator('[role="dialog"], [role="alertdialog"]').count();
+    const questions = await dialogs();
+    const at = { x: box.x + Math.min(box.width / 2, 12), y: box.y + box.height / 2 };
+    const press = () => (tap ? page.touchscreen.tap(at.x, at.y) : page.mouse.click(at.x, at.y));
+    await press();
+    let after: string | null = before;
+    for (let i = 0; i < 10 && after === before; i++) {
+      await page.waitForTimeout(60);
+      // Drawn anew (its row keyed by the value): the words did something; turned back below.
+      if ((await control.count()) !== 1) after = null;
+      else after = await checkedOf(control).catch(() => null);
+    }
+    if (after === before && (await dialogs()) > questions) {
+      // The switch asks first (a question over the screen): the words worked it. Not now.
+      await page.keyboard.press("Escape");
+      await page.waitForTimeout(300);
+      continue;
+    }
+    if (after === before) {
+      const html = await control
+        .evaluate((c) => c.outerHTML.replace(/\s+/g, " ").slice(0, 160), undefined, quick)
+        .catch(() => "");
+      out.push(`"${text}": ${html}`);
+      continue;
+    }
+    // Back as it was, by the same words.
+    await press();
+    await page.waitForTimeout(150);
+  }
+  return out;
+}
+
+/** Both checks on the screen shown now, each fault prefixed with where it stands. */
+export async function controlFaults(
+  page: Page,
+  where: string,
+  words: "click" | "tap" | null,
+): Promise<string[]> {
+  const started = Date.now();
+  const faults = (await namelessControls(page)).map((f) => `${where}: no name: ${f}`);
+  if (words)
+    for (const f of await deafWords(page, words === "tap")) faults.push(`${where}: words do not work: ${f}`);
+  if (process.env.NAMES_TRACE) console.log(`${where}: ${Date.now() - started} ms, ${faults.length} faults`);
+  return faults;
+}
