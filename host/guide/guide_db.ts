@@ -187,11 +187,12 @@ export class GuideDb {
     const db = new Database(path);
     try {
       db.exec(`PRAGMA busy_timeout = ${LOCK_TRY_MS}`);
-      db.exec(`PRAGMA synchronous = ${writer ? "OFF" : "NORMAL"}`);
-      db.exec(`PRAGMA cache_size = ${writer ? -16000 : -4000}`);
-      // Index builds sort in memory instead of a temporary file.
-      if (writer) db.exec("PRAGMA temp_store = MEMORY");
       const g = new GuideDb(db, writer ? LOCK_WAIT_MS.writer : LOCK_WAIT_MS.reader, waits);
+      // Each of these reads the schema first, and so waits for a lock another process holds.
+      g.whenFree(() => db.exec(`PRAGMA synchronous = ${writer ? "OFF" : "NORMAL"}`));
+      g.whenFree(() => db.exec(`PRAGMA cache_size = ${writer ? -16000 : -4000}`));
+      // Index builds sort in memory instead of a temporary file.
+      if (writer) g.whenFree(() => db.exec("PRAGMA temp_store = MEMORY"));
       if (writer) g._ensureSchema();
       return g;
     } catch (e) {
