@@ -17,8 +17,8 @@ import { GuideDbFeed } from "./guide_db_feed";
 import { TEXT_CACHE, TextIds, TITLE_CACHE } from "./text_ids";
 import { type ParseXmltvOptions, parseXmltvFiles } from "./xmltv_files";
 
-export { guideFromLookup, guideLookup };
 export type { LockWaits };
+export { guideFromLookup, guideLookup };
 
 type Db = Database.Database;
 type Stmt = Database.Statement;
@@ -38,7 +38,8 @@ const LOCK_TRY_MS = 100;
 export const LOCK_WAIT_MS = { writer: 60_000, reader: 10_000 };
 
 /** Another connection holds the lock: the file is sound, only busy now. */
-const isLockBusy = (e: unknown): boolean => e instanceof Database.SqliteError && e.code.startsWith("SQLITE_BUSY");
+const isLockBusy = (e: unknown): boolean =>
+  e instanceof Database.SqliteError && e.code.startsWith("SQLITE_BUSY");
 
 /** A version id as it may stand in a table name. */
 function v(n: number): string {

@@ -164,7 +164,9 @@ export async function run(input: Input, ctx: JobContext): Promise<unknown> {
       const path = file(input.db);
       const version = num("version");
       const ids = need(input.ids as string[], "ids");
-      const got = sqlite(() => guideDbChannels(path, version, ids, { from: at("from"), to: at("to") }, waits));
+      const got = sqlite(() =>
+        guideDbChannels(path, version, ids, { from: at("from"), to: at("to") }, waits),
+      );
       return got === null ? null : entryListsToWire(got);
     }
     case "dbDescriptions": {
