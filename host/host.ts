@@ -175,7 +175,7 @@ export async function endHostProcess(
   const stuck = await stopAllJobs(JOBS_STOP_MS);
   await last().catch(() => {});
   if (stuck > 0) {
-    console.error(`${stuck} background work(s) stuck in a native call; the host ends without them.`);
+    console.error(`${stuck} worker(s) stuck in a native call; the host ends without them.`);
     process.kill(process.pid, "SIGKILL");
   }
   process.exit(code);

@@ -11,7 +11,7 @@ import { INNER_JOBS, JOBS } from "./jobs";
 /** What a job module sees while it runs in its worker. */
 export interface JobContext {
   progress(value: unknown): void;
-  /** Set when the caller cancelled; long jobs check it between steps. */
+  /** Set when the caller cancelled, or the job this one runs inside was; long jobs check it between steps. */
   readonly cancelled: boolean;
   /** The data folder, for jobs that are handed names inside it; none when the runner gave none. */
   readonly dataDir: string | null;
@@ -20,7 +20,8 @@ export interface JobContext {
   /**
    * Runs work that the runner must not cut off, such as a native database call: a worker ended
    * inside one aborts the whole process. A cancelled job's worker is ended only between such
-   * runs; once it is being ended, this throws instead of starting the work.
+   * runs; once it is being ended, this throws instead of starting the work. A job started inside
+   * another's worker ends with that worker, so its unbroken work holds that worker's end too.
    */
   unbroken?<T>(work: () => T): T;
   /** Sleeps up to `ms`, less when the caller cancels meanwhile. */
