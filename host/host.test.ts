@@ -1,5 +1,7 @@
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
@@ -29,7 +31,7 @@ async function pageOf(host: RunningHost, save: Uint8Array) {
   });
   const guide = (id: string, input: Record<string, unknown>) =>
     page.call("orvinta/jobs", "run", { name: "guide", id, input });
-  return { ws, guide };
+  return { ws, page, guide };
 }
 
 const DAY = 86_400_000;
@@ -78,6 +80,43 @@ describe("the host process", () => {
       if (holder.open) holder.close();
       if (host.child.exitCode === null && host.child.signalCode === null) host.child.kill("SIGKILL");
       await host.stop();
+    }
+  }, 60_000);
+
+  it("ends by itself within a bound on SIGTERM while its guide load waits for a lock another process holds", async () => {
+    const xml = readFileSync(new URL("../test/fixtures/xmltv/no_stop.xml", import.meta.url));
+    const server = createServer((_, res) => res.end(xml));
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    const host = await startHostProcess();
+    const path = join(host.dataDir, "epg", "guide.db");
+    let holder: Database.Database | null = null;
+    try {
+      const save = new Uint8Array(1 << 20).fill(5);
+      const { page } = await pageOf(host, save);
+      const load = {
+        key: "k",
+        urls: [`http://127.0.0.1:${(server.address() as AddressInfo).port}/guide.xml`],
+        folder: "",
+        only: null,
+        have: null,
+        tier: "normal",
+        useDatabase: true,
+      };
+      mkdirSync(join(host.dataDir, "epg"), { recursive: true });
+      guideDbWrite(path, () => {});
+      holder = new Database(path);
+      holder.exec("BEGIN IMMEDIATE");
+      // Its parse's writer meets the lock.
+      void page.call("orvinta/guide", "load", load).catch(() => {});
+      await sleep(2000);
+      expect(await endAfterSigterm(host, 20_000), host.output()).toBe("0");
+      expect(savedIn(host)).toBe(digest(save));
+    } finally {
+      if (holder?.inTransaction) holder.exec("ROLLBACK");
+      holder?.close();
+      if (host.child.exitCode === null && host.child.signalCode === null) host.child.kill("SIGKILL");
+      await host.stop();
+      server.close();
     }
   }, 60_000);
 
