@@ -27,6 +27,7 @@ import { PIP_CHANNEL, pipService } from "./services/pip";
 import { PLATFORM_CHANNEL, platformService } from "./services/platform";
 import { REACHABILITY_CHANNEL, reachabilityService } from "./services/reachability";
 import { SECURE_CHANNEL, secureBytesService } from "./services/secure_bytes";
+import { stopAllJobs } from "./workers/runner";
 
 export interface HostSetup {
   dataDir: string;
@@ -149,4 +150,33 @@ export async function startHost(setup: HostSetup): Promise<Host> {
       return stopping;
     },
   };
+}
+
+/** How long the jobs get at the end to stop by themselves, once the page has flushed. */
+const JOBS_STOP_MS = 2000;
+
+/**
+ * Ends the host process: the page flushes and what the host took in lands (within bounds), then
+ * every job stops, then `last` runs (the data folder's claim is let go). A worker stuck in a
+ * native call would hold a plain exit for as long as the call lasts, since Node joins every
+ * thread before it exits; a kill by the system waits for no thread. It comes only once everything
+ * the host writes itself is on disk: its writes are whole files renamed into place, which the
+ * system keeps when the process goes, and the stuck worker's open transaction is rolled back by
+ * SQLite when the file is next opened. SIGKILL because nothing can catch or delay it and it
+ * leaves no core; an exit through `process.reallyExit` would join the threads too.
+ */
+export async function endHostProcess(
+  host: Host,
+  code: number,
+  flushTimeoutMs: number,
+  last: () => Promise<void>,
+): Promise<void> {
+  await host.stop(flushTimeoutMs).catch(() => {});
+  const stuck = await stopAllJobs(JOBS_STOP_MS);
+  await last().catch(() => {});
+  if (stuck > 0) {
+    console.error(`${stuck} worker(s) stuck in a native call; the host ends without them.`);
+    process.kill(process.pid, "SIGKILL");
+  }
+  process.exit(code);
 }

@@ -3,7 +3,7 @@ import { existsSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { openInChromium } from "./chromium";
-import { startHost } from "./host";
+import { endHostProcess, startHost } from "./host";
 import { warmRelay } from "./media/relay_warm_up";
 import { parseHostArgs, resolveDataDir } from "./options";
 import { appWindows } from "./services/app";
@@ -45,9 +45,7 @@ async function main() {
   const exit = async (code: number) => {
     if (exiting) return;
     exiting = true;
-    await host.stop(FLUSH_TIMEOUT_MS).catch(() => {});
-    await claim.close().catch(() => {});
-    process.exit(code);
+    await endHostProcess(host, code, FLUSH_TIMEOUT_MS, () => claim.close());
   };
   let windows = 0;
   const pids = new Set<number>();

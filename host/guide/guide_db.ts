@@ -12,10 +12,12 @@ import { guideFromLookup, guideLookup } from "../../src/data/guide/guide_lookup"
 import { EpgEntry } from "../../src/data/playlists/models";
 import { type GuideSink, XmltvFilter } from "../../src/data/xmltv/xmltv_builder";
 import { EpgPartial, XmltvGuide } from "../../src/data/xmltv/xmltv_guide";
+import type { LockWaits } from "../library/library_db";
 import { GuideDbFeed } from "./guide_db_feed";
 import { TEXT_CACHE, TextIds, TITLE_CACHE } from "./text_ids";
 import { type ParseXmltvOptions, parseXmltvFiles } from "./xmltv_files";
 
+export type { LockWaits };
 export { guideFromLookup, guideLookup };
 
 type Db = Database.Database;
@@ -23,6 +25,21 @@ type Stmt = Database.Statement;
 
 const NO_SPAN = 2 ** 40;
 const DAY_MS = 86_400_000;
+
+const sleeper = new Int32Array(new SharedArrayBuffer(4));
+/** Waits of a connection outside a job that can be cancelled. */
+export const NEVER_CANCELLED: LockWaits = {
+  cancelled: () => false,
+  pause: (ms) => void Atomics.wait(sleeper, 0, 0, ms),
+};
+/** How long one native wait for a lock lasts: a worker inside one cannot be ended. */
+const LOCK_TRY_MS = 100;
+/** How long a connection waits for a lock in all: a writer, a reader. */
+export const LOCK_WAIT_MS = { writer: 60_000, reader: 10_000 };
+
+/** Another connection holds the lock: the file is sound, only busy now. */
+const isLockBusy = (e: unknown): boolean =>
+  e instanceof Database.SqliteError && e.code.startsWith("SQLITE_BUSY");
 
 /** A version id as it may stand in a table name. */
 function v(n: number): string {
@@ -128,7 +145,11 @@ export class GuideDb {
   readonly keeps = new Map<number, number>();
   readonly spans = new Map<number, number>();
 
-  private constructor(readonly db: Db) {}
+  private constructor(
+    readonly db: Db,
+    private readonly waitMs: number,
+    private readonly waits: LockWaits,
+  ) {}
 
   /**
    * A writer finds a damaged file moved aside to ".damaged" and starts a new one: the guide
@@ -136,25 +157,29 @@ export class GuideDb {
    */
   static open(
     path: string,
-    { writer = false, report }: { writer?: boolean; report?: (e: Error) => void } = {},
+    {
+      writer = false,
+      report,
+      waits = NEVER_CANCELLED,
+    }: { writer?: boolean; report?: (e: Error) => void; waits?: LockWaits } = {},
   ): GuideDb {
     if (writer && !featuresChecked) {
       checkSqliteFeatures();
       featuresChecked = true;
     }
     try {
-      return GuideDb._open(path, writer);
+      return GuideDb._open(path, writer, waits);
     } catch (e) {
       if (!writer || !isDamage(e)) throw e;
       report?.(e as Error);
       renameSync(path, path + ".damaged");
       rmSync(path + "-wal", { force: true });
       rmSync(path + "-shm", { force: true });
-      return GuideDb._open(path, writer);
+      return GuideDb._open(path, writer, waits);
     }
   }
 
-  private static _open(path: string, writer: boolean): GuideDb {
+  private static _open(path: string, writer: boolean, waits: LockWaits): GuideDb {
     // Made private before SQLite creates it; its -wal and -shm files take the same mode. A
     // path that cannot be made fails below with SQLite's own error.
     try {
@@ -162,12 +187,13 @@ export class GuideDb {
     } catch {}
     const db = new Database(path);
     try {
-      db.exec(`PRAGMA busy_timeout = ${writer ? 60000 : 10000}`);
-      db.exec(`PRAGMA synchronous = ${writer ? "OFF" : "NORMAL"}`);
-      db.exec(`PRAGMA cache_size = ${writer ? -16000 : -4000}`);
+      db.exec(`PRAGMA busy_timeout = ${LOCK_TRY_MS}`);
+      const g = new GuideDb(db, writer ? LOCK_WAIT_MS.writer : LOCK_WAIT_MS.reader, waits);
+      // Each of these reads the schema first, and so waits for a lock another process holds.
+      g.whenFree(() => db.exec(`PRAGMA synchronous = ${writer ? "OFF" : "NORMAL"}`));
+      g.whenFree(() => db.exec(`PRAGMA cache_size = ${writer ? -16000 : -4000}`));
       // Index builds sort in memory instead of a temporary file.
-      if (writer) db.exec("PRAGMA temp_store = MEMORY");
-      const g = new GuideDb(db);
+      if (writer) g.whenFree(() => db.exec("PRAGMA temp_store = MEMORY"));
       if (writer) g._ensureSchema();
       return g;
     } catch (e) {
@@ -185,8 +211,28 @@ export class GuideDb {
     this.db.exec(sql);
   }
 
+  /**
+   * Runs `work` again while another connection holds the lock, up to the connection's whole
+   * wait, in short native waits; gives up with a cancelled error once the job is cancelled.
+   * `work` must be whole in itself: a statement, a read, the start of a transaction.
+   */
+  whenFree<T>(work: () => T): T {
+    const start = Date.now();
+    for (;;) {
+      try {
+        return work();
+      } catch (e) {
+        if (!isLockBusy(e) || Date.now() - start >= this.waitMs) throw e;
+      }
+      const cancelled = () => Object.assign(new Error("job cancelled"), { code: "cancelled" });
+      if (this.waits.cancelled()) throw cancelled();
+      this.waits.pause(20);
+      if (this.waits.cancelled()) throw cancelled();
+    }
+  }
+
   _transaction<T>(work: () => T): T {
-    this.db.exec("BEGIN IMMEDIATE");
+    this.whenFree(() => this.db.exec("BEGIN IMMEDIATE"));
     try {
       const r = work();
       this.db.exec("COMMIT");
@@ -211,7 +257,7 @@ export class GuideDb {
   }
 
   private _ensureSchema(): void {
-    this.db.exec("PRAGMA journal_mode = WAL");
+    this.whenFree(() => this.db.exec("PRAGMA journal_mode = WAL"));
     this._transaction(() => {
       const uv = this.db.pragma("user_version", { simple: true }) as number;
       if (uv !== 1) {
@@ -673,7 +719,7 @@ export class GuideDbWriter implements GuideSink {
     readonly database: GuideDb,
     readonly version: number,
   ) {
-    database.exec("BEGIN IMMEDIATE");
+    database.whenFree(() => database.exec("BEGIN IMMEDIATE"));
   }
 
   private get db(): Db {
@@ -791,7 +837,13 @@ export class GuideDbWriter implements GuideSink {
     if (this.pendingRows === 0) return;
     this._drain();
     this.db.exec("COMMIT");
-    this.db.exec("BEGIN IMMEDIATE");
+    // Another connection may take the lock between the two; rows written without it would be lost.
+    try {
+      this.database.whenFree(() => this.db.exec("BEGIN IMMEDIATE"));
+    } catch (e) {
+      this.failure ??= e;
+      throw e;
+    }
     this.pendingRows = 0;
   }
 
@@ -936,18 +988,19 @@ function isSqliteError(e: unknown): boolean {
   return e instanceof Database.SqliteError;
 }
 
-function readFrame<T>(path: string, empty: T, work: (db: GuideDb) => T): T {
+function readFrame<T>(path: string, empty: T, work: (db: GuideDb) => T, waits: LockWaits): T {
   if (!existsSync(path)) return empty;
   let db: GuideDb;
   try {
-    db = GuideDb.open(path);
+    db = GuideDb.open(path, { waits });
   } catch (e) {
     // A damaged file holds nothing; the next writer sets it aside.
     if (isDamage(e)) return empty;
     throw e;
   }
   try {
-    return work(db);
+    // A read is whole in itself: one that meets a held lock is done again.
+    return db.whenFree(() => work(db));
   } catch (e) {
     if (isSqliteError(e)) return empty;
     throw e;
@@ -963,8 +1016,9 @@ export function guideDbFind(
   limits: GuideLimits,
   wanted: XmltvFilter | null,
   now = Date.now(),
+  waits = NEVER_CANCELLED,
 ): GuideDbHit | null {
-  return readFrame(path, null, (db) => db.find(path, content, wantedPast, limits, wanted, now));
+  return readFrame(path, null, (db) => db.find(path, content, wantedPast, limits, wanted, now), waits);
 }
 
 export function guideDbChannels(
@@ -972,19 +1026,26 @@ export function guideDbChannels(
   version: number,
   ids: readonly string[],
   opts: { from?: Date | null; to?: Date | null; now?: number } = {},
+  waits = NEVER_CANCELLED,
 ): Map<string, EpgEntry[]> | null {
-  return readFrame(path, null, (db) => db.channels(version, ids, opts));
+  return readFrame(path, null, (db) => db.channels(version, ids, opts), waits);
 }
 
 export function guideDbDescriptions(
   path: string,
   rows: Map<number, readonly number[]>,
+  waits = NEVER_CANCELLED,
 ): Map<number, Map<number, string>> {
-  return readFrame(path, new Map(), (db) => {
-    const out = new Map<number, Map<number, string>>();
-    for (const [version, ids] of rows) out.set(version, db.descriptions(version, ids));
-    return out;
-  });
+  return readFrame(
+    path,
+    new Map(),
+    (db) => {
+      const out = new Map<number, Map<number, string>>();
+      for (const [version, ids] of rows) out.set(version, db.descriptions(version, ids));
+      return out;
+    },
+    waits,
+  );
 }
 
 export function guideDbSearch(
@@ -992,17 +1053,28 @@ export function guideDbSearch(
   versions: readonly number[],
   q: GuideSearchQuery,
   ranks: Map<number, Map<string, number>> | null,
+  waits = NEVER_CANCELLED,
 ): Map<number, GuideDbFound> {
-  return readFrame(path, new Map(), (db) => {
-    const out = new Map<number, GuideDbFound>();
-    for (const version of versions) out.set(version, db.search(version, q, ranks?.get(version) ?? null));
-    return out;
-  });
+  return readFrame(
+    path,
+    new Map(),
+    (db) => {
+      const out = new Map<number, GuideDbFound>();
+      for (const version of versions) out.set(version, db.search(version, q, ranks?.get(version) ?? null));
+      return out;
+    },
+    waits,
+  );
 }
 
 /** Runs a write task on a writer connection, which is closed afterwards whatever happens. */
-export function guideDbWrite<T>(path: string, work: (db: GuideDb) => T, report?: (e: Error) => void): T {
-  const db = GuideDb.open(path, { writer: true, report });
+export function guideDbWrite<T>(
+  path: string,
+  work: (db: GuideDb) => T,
+  report?: (e: Error) => void,
+  waits = NEVER_CANCELLED,
+): T {
+  const db = GuideDb.open(path, { writer: true, report, waits });
   try {
     return work(db);
   } finally {

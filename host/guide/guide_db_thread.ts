@@ -4,6 +4,7 @@
 // announced on the shared counter so that the parsing side can wait for it without its event loop.
 
 import { XmltvFilter } from "../../src/data/xmltv/xmltv_builder";
+import type { JobContext } from "../workers/runner";
 import { GuideDb, type GuideDbWriter } from "./guide_db";
 import {
   ANSWERS,
@@ -20,8 +21,13 @@ function failed(e: unknown): GuideDbAnswer {
   return { ok: false, name: err.name, message: err.message, code: (err as { code?: string }).code };
 }
 
-export function run(input: GuideDbThreadInput): Promise<null> {
+export function run(input: GuideDbThreadInput, ctx: JobContext): Promise<null> {
   const { port } = input;
+  // Every call into SQLite runs unbroken, as the parse's own job: this worker ends with that
+  // job's, and a worker ended inside a native call takes the whole process along. A cancel of the
+  // parse ends a wait for the lock here at once.
+  const sqlite = <T>(work: () => T): T => (ctx.unbroken ? ctx.unbroken(work) : work());
+  const waits = { cancelled: () => ctx.cancelled, pause: (ms: number) => ctx.pause?.(ms) };
   const counters = new Int32Array(input.shared);
   const answer = (a: GuideDbAnswer) => {
     port.postMessage(a);
@@ -36,30 +42,43 @@ export function run(input: GuideDbThreadInput): Promise<null> {
     Atomics.notify(counters, STORED);
   };
   try {
-    db = GuideDb.open(input.dbPath, { writer: true, report: (e) => reports.push(e.message) });
     const filter = input.only === null ? null : XmltvFilter.fromJson(input.only);
-    writer = db.begin(input.reference, input.content, input.keep, input.limits, filter);
-    writer.indexAhead();
-    answer({ ok: true, value: { version: writer.version, reports } });
+    sqlite(() => {
+      db = GuideDb.open(input.dbPath, { writer: true, report: (e) => reports.push(e.message), waits });
+      writer = db.begin(input.reference, input.content, input.keep, input.limits, filter);
+      writer.indexAhead();
+    });
+    answer({ ok: true, value: { version: writer!.version, reports } });
   } catch (e) {
-    db?.close();
+    try {
+      sqlite(() => db?.close());
+    } catch {}
     ended();
     answer(failed(e));
     port.close();
     return Promise.resolve(null);
   }
-  const w = writer;
-  const database = db;
+  const w = writer as GuideDbWriter | null;
+  const database = db as GuideDb | null;
+  if (w === null || database === null) throw new Error("Schreiber ohne Version");
   // A failed removal fails the version; the parse learns it at its next question.
   let failure: unknown = null;
   return new Promise((resolve) => {
     const end = () => {
       ended();
       port.close();
-      database.close();
+      sqlite(() => database.close());
       resolve(null);
     };
     port.on("message", (m: GuideDbRequest) => {
+      try {
+        sqlite(() => handle(m));
+      } catch (e) {
+        // Only when the parse's job is being ended: nothing is written any more.
+        failure ??= e;
+      }
+    });
+    const handle = (m: GuideDbRequest) => {
       switch (m.t) {
         case "rows": {
           const { text, lengths, numbers } = m;
@@ -153,6 +172,6 @@ export function run(input: GuideDbThreadInput): Promise<null> {
           end();
           return;
       }
-    });
+    };
   });
 }

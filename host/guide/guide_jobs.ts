@@ -19,6 +19,7 @@ import {
   guideDbSearch,
   guideDbWrite,
   guideLookup,
+  type LockWaits,
 } from "./guide_db";
 import { parseXmltvFiles } from "./xmltv_files";
 
@@ -50,6 +51,10 @@ export async function run(input: Input, ctx: JobContext): Promise<unknown> {
   // Why a stored snapshot or database could not be used; the caller logs it.
   const notes: string[] = [];
   const report = (e: Error) => notes.push(e.message);
+  // Every call into SQLite runs unbroken: the worker is ended only between them, and a cancelled
+  // job stops at its next wait for a lock, which is made of short native waits.
+  const sqlite = <T>(work: () => T): T => (ctx.unbroken ? ctx.unbroken(work) : work());
+  const waits: LockWaits = { cancelled: () => ctx.cancelled, pause: (ms) => ctx.pause?.(ms) };
   switch (input.op) {
     case "parse": {
       // Parse files, keep the snapshot, hand the page the guide (cut to its window when set).
@@ -118,7 +123,7 @@ export async function run(input: Input, ctx: JobContext): Promise<unknown> {
       return got === null ? null : entryListsToWire(got);
     }
     case "dbParse": {
-      checkSqliteFeatures();
+      sqlite(checkSqliteFeatures);
       const path = file(input.db);
       const g = await guideDbParse({
         dbPath: path,
@@ -141,7 +146,9 @@ export async function run(input: Input, ctx: JobContext): Promise<unknown> {
     }
     case "dbFind": {
       const path = file(input.db);
-      const hit = guideDbFind(path, String(input.content ?? ""), num("keep"), limitsOf(input.limits), filter);
+      const content = String(input.content ?? "");
+      const limits = limitsOf(input.limits);
+      const hit = sqlite(() => guideDbFind(path, content, num("keep"), limits, filter, Date.now(), waits));
       if (hit === null) return null;
       const g = hit.hit.guide;
       return {
@@ -154,49 +161,57 @@ export async function run(input: Input, ctx: JobContext): Promise<unknown> {
     }
     case "dbChannels": {
       const at = (k: string) => (typeof input[k] === "number" ? new Date(input[k] as number) : null);
-      const got = guideDbChannels(file(input.db), num("version"), need(input.ids as string[], "ids"), {
-        from: at("from"),
-        to: at("to"),
-      });
+      const path = file(input.db);
+      const version = num("version");
+      const ids = need(input.ids as string[], "ids");
+      const got = sqlite(() =>
+        guideDbChannels(path, version, ids, { from: at("from"), to: at("to") }, waits),
+      );
       return got === null ? null : entryListsToWire(got);
     }
     case "dbDescriptions": {
       const rows = new Map<number, number[]>(need(input.rows as [number, number[]][], "rows"));
-      return [...guideDbDescriptions(file(input.db), rows)].map(([v, m]) => [v, [...m]]);
+      const path = file(input.db);
+      return [...sqlite(() => guideDbDescriptions(path, rows, waits))].map(([v, m]) => [v, [...m]]);
     }
     case "dbSearch": {
       const ranks = input.ranks as [number, [string, number][]][] | null | undefined;
-      const found = guideDbSearch(
-        file(input.db),
-        need(input.versions as number[], "versions"),
-        {
-          words: need(input.words as string[], "words"),
-          limit: num("limit"),
-          from: new Date(num("from")),
-          to: new Date(num("to")),
-          fuzzy: input.fuzzy === true,
-          now: typeof input.now === "number" ? input.now : Date.now(),
-          margin: num("margin"),
-          isPlaceholderKey,
-        },
-        ranks == null ? null : new Map(ranks.map(([v, r]) => [v, new Map(r)])),
-      );
-      return [...found];
+      const path = file(input.db);
+      const versions = need(input.versions as number[], "versions");
+      const query = {
+        words: need(input.words as string[], "words"),
+        limit: num("limit"),
+        from: new Date(num("from")),
+        to: new Date(num("to")),
+        fuzzy: input.fuzzy === true,
+        now: typeof input.now === "number" ? input.now : Date.now(),
+        margin: num("margin"),
+        isPlaceholderKey,
+      };
+      const wanted = ranks == null ? null : new Map(ranks.map(([v, r]) => [v, new Map(r)]));
+      return [...sqlite(() => guideDbSearch(path, versions, query, wanted, waits))];
     }
-    case "dbBind":
-      return guideDbWrite(
-        file(input.db),
-        (db) => db.bind(String(input.folder ?? ""), num("version")),
-        report,
-      );
-    case "dbDiscard":
-      return guideDbWrite(file(input.db), (db) => db.discard(num("version")), report);
-    case "dbForget":
-      return guideDbWrite(file(input.db), (db) =>
-        db.forget(new Set(need(input.folders as string[], "folders"))),
-      );
-    case "dbPrune":
-      return guideDbWrite(file(input.db), (db: GuideDb) => db.prune(num("version")), report);
+    case "dbBind": {
+      const path = file(input.db);
+      const folder = String(input.folder ?? "");
+      const version = num("version");
+      return sqlite(() => guideDbWrite(path, (db) => db.bind(folder, version), report, waits));
+    }
+    case "dbDiscard": {
+      const path = file(input.db);
+      const version = num("version");
+      return sqlite(() => guideDbWrite(path, (db) => db.discard(version), report, waits));
+    }
+    case "dbForget": {
+      const path = file(input.db);
+      const folders = new Set(need(input.folders as string[], "folders"));
+      return sqlite(() => guideDbWrite(path, (db) => db.forget(folders), undefined, waits));
+    }
+    case "dbPrune": {
+      const path = file(input.db);
+      const version = num("version");
+      return sqlite(() => guideDbWrite(path, (db: GuideDb) => db.prune(version), report, waits));
+    }
     default:
       throw Object.assign(new Error(`unbekannte Führerarbeit: ${String(input.op)}`), { code: "bad_input" });
   }

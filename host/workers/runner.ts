@@ -11,7 +11,7 @@ import { INNER_JOBS, JOBS } from "./jobs";
 /** What a job module sees while it runs in its worker. */
 export interface JobContext {
   progress(value: unknown): void;
-  /** Set when the caller cancelled; long jobs check it between steps. */
+  /** Set when the caller cancelled, or the job this one runs inside was; long jobs check it between steps. */
   readonly cancelled: boolean;
   /** The data folder, for jobs that are handed names inside it; none when the runner gave none. */
   readonly dataDir: string | null;
@@ -20,7 +20,8 @@ export interface JobContext {
   /**
    * Runs work that the runner must not cut off, such as a native database call: a worker ended
    * inside one aborts the whole process. A cancelled job's worker is ended only between such
-   * runs; once it is being ended, this throws instead of starting the work.
+   * runs; once it is being ended, this throws instead of starting the work. A job started inside
+   * another's worker ends with that worker, so its unbroken work holds that worker's end too.
    */
   unbroken?<T>(work: () => T): T;
   /** Sleeps up to `ms`, less when the caller cancels meanwhile. */
@@ -150,8 +151,35 @@ export const JOB_POOL_SIZE = Math.max(availableParallelism(), 6);
  */
 export const JOB_ENDING = { graceMs: 2000, writeOffMs: 5000 };
 
+// Every worker the host's own thread started that has not exited yet, written off ones too.
+const alive = new Set<{ stop: () => void; gone: Promise<void> }>();
+
+/**
+ * Stops every job for the end of the process: each is cancelled and its worker ended as soon as
+ * it is outside unbroken work. Gives the number of workers still there after `ms`: those are
+ * stuck in a native call, and ending the process the usual way would wait for them.
+ */
+export async function stopAllJobs(ms: number): Promise<number> {
+  if (!isMainThread) return 0;
+  stopped = true;
+  for (const q of queue.splice(0)) q.refuse();
+  const workers = [...alive];
+  for (const w of workers) w.stop();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    Promise.all(workers.map((w) => w.gone)),
+    new Promise((r) => {
+      timer = setTimeout(r, ms);
+    }),
+  ]);
+  clearTimeout(timer);
+  return alive.size;
+}
+
 let running = 0;
-const queue: { name: string; take: () => void }[] = [];
+const queue: { name: string; take: () => void; refuse: () => void }[] = [];
+// Set once the process ends: no job starts after that.
+let stopped = false;
 // The jobs holding places, and the written-off workers that may still run, by module name.
 const holding = new Map<object, string>();
 const writtenOff = new Map<object, string>();
@@ -198,12 +226,17 @@ function place(signal: AbortSignal | undefined, name: string): Promise<(() => vo
         while (running < JOB_POOL_SIZE && queue.length > 0) queue.shift()?.take();
       });
     };
-    const waiting = { name, take };
+    const refuse = () => {
+      signal?.removeEventListener("abort", onAbort);
+      resolve(null);
+    };
+    const waiting = { name, take, refuse };
     const onAbort = () => {
       const i = queue.indexOf(waiting);
       if (i >= 0) queue.splice(i, 1);
       resolve(null);
     };
+    if (stopped) return resolve(null);
     if (running < JOB_POOL_SIZE && queue.length === 0) return take();
     queue.push(waiting);
     signal?.addEventListener("abort", onAbort, { once: true });
@@ -249,6 +282,8 @@ function inWorker(
       dataDir: opts.dataDir ?? null,
       language: opts.language,
       ownPorts: ownPortsBuffer,
+      // The jobs this one runs inside: their workers end with it (see worker_entry.mjs).
+      outer: (globalThis as { orvintaJobControls?: SharedArrayBuffer[] }).orvintaJobControls ?? [],
     };
     const limited = Boolean(opts.maxHeapMb || opts.maxYoungMb);
     // A job with limits of its own needs a worker started with them.
@@ -312,15 +347,20 @@ function inWorker(
       state.timer = setTimeout(attempt, delayMs);
       state.timer.unref();
     };
-    const onAbort = () => {
+    const cancel = (graceMs: number) => {
       Atomics.store(control, CANCEL, 1);
       Atomics.notify(control, CANCEL);
       worker.postMessage({ t: "cancel" });
       // A job that does not stop by itself is ended.
-      end(JOB_ENDING.graceMs);
+      end(graceMs);
       finish(() => reject(new PlatformException("cancelled", "job cancelled")));
     };
+    const onAbort = () => cancel(JOB_ENDING.graceMs);
     opts.signal?.addEventListener("abort", onAbort);
+    const gone = new Promise<void>((r) => worker.once("exit", () => r()));
+    const entry = { stop: () => cancel(0), gone };
+    alive.add(entry);
+    void gone.then(() => alive.delete(entry));
     worker.on("message", (msg: { t: string; value?: unknown; error?: { code: string; message: string } }) => {
       if (msg.t === "progress") opts.onProgress?.(msg.value);
       else if (msg.t === "done") finish(() => resolve(msg.value));

@@ -4,6 +4,9 @@ import { parentPort, workerData } from "node:worker_threads";
 const state = { cancelled: false };
 // The runner's control words: [0] set on cancel, [1] the unbroken runs now, -1 once ending.
 let control = new Int32Array(new SharedArrayBuffer(8));
+// Those of the jobs this job runs inside, outermost first, and its own last: an enclosing job's
+// worker ends with it, so unbroken work here counts as that job's too, and its cancel reaches here.
+let controls = [control];
 const cancelledError = () => Object.assign(new Error("job cancelled"), { code: "cancelled" });
 // A worker started ahead of its job waits for it.
 let startJob = null;
@@ -30,30 +33,43 @@ const ctx = {
     parentPort.postMessage({ t: "progress", value });
   },
   get cancelled() {
-    return state.cancelled || Atomics.load(control, 0) === 1;
+    return state.cancelled || controls.some((c) => Atomics.load(c, 0) === 1);
   },
   unbroken(work) {
-    for (;;) {
-      const n = Atomics.load(control, 1);
-      if (n < 0) throw cancelledError();
-      if (Atomics.compareExchange(control, 1, n, n + 1) === n) break;
+    let held = 0;
+    for (const c of controls) {
+      for (;;) {
+        const n = Atomics.load(c, 1);
+        if (n < 0) {
+          for (let i = 0; i < held; i++) Atomics.sub(controls[i], 1, 1);
+          throw cancelledError();
+        }
+        if (Atomics.compareExchange(c, 1, n, n + 1) === n) break;
+      }
+      held++;
     }
+    const leave = () => {
+      for (const c of controls) Atomics.sub(c, 1, 1);
+    };
     let result;
     try {
       result = work();
     } catch (e) {
-      Atomics.sub(control, 1, 1);
+      leave();
       throw e;
     }
-    if (result instanceof Promise)
-      return result.finally(() => {
-        Atomics.sub(control, 1, 1);
-      });
-    Atomics.sub(control, 1, 1);
+    if (result instanceof Promise) return result.finally(leave);
+    leave();
     return result;
   },
   pause(ms) {
-    if (Atomics.load(control, 0) === 0) Atomics.wait(control, 0, 0, ms);
+    // Woken by its own cancel at once, by an enclosing job's within a slice.
+    const end = Date.now() + ms;
+    for (;;) {
+      const left = end - Date.now();
+      if (left <= 0 || ctx.cancelled) return;
+      Atomics.wait(control, 0, 0, Math.min(left, 50));
+    }
   },
   dataDir: null,
   receive() {
@@ -98,6 +114,9 @@ function ownBuffers(value) {
 try {
   const data = await job;
   if (data.control instanceof SharedArrayBuffer) control = new Int32Array(data.control);
+  controls = [...(data.outer ?? []).map((b) => new Int32Array(b)), control];
+  // Read by the runner when this job starts jobs of its own.
+  globalThis.orvintaJobControls = controls.map((c) => c.buffer);
   if (data.env) {
     for (const k of Object.keys(process.env)) if (!Object.hasOwn(data.env, k)) delete process.env[k];
     Object.assign(process.env, data.env);
