@@ -1,6 +1,7 @@
 // Brings a fresh clone to a runnable state: npm dependencies, Debian packages, the built page.
 import { spawnSync } from "node:child_process";
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findOnPath } from "./find_chromium.mjs";
@@ -26,10 +27,16 @@ function newestMtime(path) {
 export function ensureNpm() {
   const lock = join(root, "package-lock.json");
   const marker = join(root, "node_modules", ".package-lock.json");
+  // What was installed is known by the lock file's contents: a fresh checkout's lock file is newer
+  // than the folder it shares, yet names the same packages.
+  const installed = join(root, "node_modules", ".installed-lock");
+  const wanted = createHash("sha256").update(readFileSync(lock)).digest("hex");
+  if (existsSync(installed) && readFileSync(installed, "utf8") === wanted) return;
   if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs) {
     console.log("Installing npm dependencies…");
     run("npm", ["ci", "--no-audit", "--no-fund"]);
   }
+  writeFileSync(installed, wanted);
 }
 
 const DEBIAN = {
