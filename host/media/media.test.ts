@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
-import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, readFile, rename, rm, symlink, writeFile } from "node:fs/promises";
 import { createServer as createHttpServer } from "node:http";
 import { createServer as createNetServer, type Socket } from "node:net";
 import { tmpdir } from "node:os";
@@ -706,6 +706,34 @@ describe("time-shift recorder", () => {
     expect(files.length).toBeLessThanOrEqual(6);
     await rec.stop();
     expect(await readdir(root)).toEqual([]);
+  }, 40_000);
+
+  it("a recording's folder removed and made again with links in it is not written through", async () => {
+    const root = join(dir, "ts-root4");
+    await mkdir(root, { recursive: true });
+    const target = join(dir, "users-own.txt");
+    await writeFile(target, "kept", { mode: 0o600 });
+    const rec = new TimeshiftRecorder(root, `${streams.origin}/live.ts`, {
+      keepMs: 3_600_000,
+      maxBytes: 0,
+      reserveBytes: 0,
+    });
+    await rec.start();
+    await rec.ready();
+    // Another user takes the path ffmpeg was given and plants every name it would write next.
+    const planted = await mkdtemp(join(dir, "planted-"));
+    const names = ["rec.m3u8"];
+    for (let i = 0; i < 40; i++) names.push(`s${String(i).padStart(8, "0")}.ts`);
+    for (const n of names) {
+      await symlink(target, join(planted, n));
+      await symlink(target, join(planted, `${n}.tmp`));
+    }
+    await rm(rec.dir, { recursive: true });
+    await rename(planted, rec.dir);
+    await new Promise((r) => setTimeout(r, 3000));
+    expect(await readFile(target, "utf8")).toBe("kept");
+    await rec.stop();
+    expect(await readFile(target, "utf8")).toBe("kept");
   }, 40_000);
 
   it("the buffer folder sits under a private per-user base; past a planted link it goes under the cache", async () => {

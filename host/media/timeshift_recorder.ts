@@ -172,9 +172,11 @@ export class TimeshiftRecorder {
       "0",
       "-hls_flags",
       "temp_file",
+      // Names inside ffmpeg's working folder, never the folder's path: that path stands on its
+      // command line, and if the folder goes, whoever makes it again would get the writes.
       "-hls_segment_filename",
-      join(this.dir, "s%08d.ts"),
-      join(this.dir, "rec.m3u8"),
+      "s%08d.ts",
+      "rec.m3u8",
     ];
     await this._record(args, false);
     if (this._stopped) return;
@@ -186,7 +188,7 @@ export class TimeshiftRecorder {
     const child = await spawnWithFeeds(
       [this.url],
       ([input]) => args(input),
-      (a, env) => spawn("ffmpeg", a, { env, stdio: ["ignore", "ignore", "pipe"] }),
+      (a, env) => spawn("ffmpeg", a, { env, cwd: this.dir, stdio: ["ignore", "ignore", "pipe"] }),
       { https },
     );
     if (this._stopped) {
