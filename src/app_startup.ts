@@ -68,7 +68,7 @@ import { MemoryLog } from "./state/app/memory_log";
 import { LogoPrefetch } from "./state/channels/logo_prefetch";
 import { SearchWarmup } from "./state/channels/search_warmup";
 import { EpgService } from "./state/guide/epg_service";
-import { ZapPreloadController } from "./state/playback/live/zap_preload_controller";
+import { preloadOnDemand } from "./state/playback/live/zap_preload_start";
 import { PlaybackController } from "./state/playback/playback_controller";
 import { logoThumbnail, MediaSession } from "./state/playback/screen/media_session";
 import { NowPlayingBridge } from "./state/playback/screen/now_playing_bridge";
@@ -430,7 +430,7 @@ async function createControllers(log: DevLog, storage: AppStorage, dataDir: stri
   );
   const playback = new PlaybackController(app, epg, { connectivity });
   watched = playback;
-  ZapPreloadController.forPlayback(playback);
+  preloadOnDemand(playback);
   setVodProblemText((e) => userProblem(e, translator().uxLibraryFailed, "Mediathek"));
   const vod = new VodSlot(async (libraryColors) => {
     const { VodController } = await import("./state/vod/vod_controller");
