@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FeatureFlag, Features } from "../../../core/runtime/features";
 import { playbackAppStub } from "../../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../../test/fixtures/scripted_engine";
+import { FeatureFlag, Features } from "../../../core/runtime/features";
 import { ProviderGuide } from "../../../data/guide/provider_guide";
 import { itemId } from "../../../data/playlists/item_id";
 import { Channel } from "../../../data/playlists/models";
