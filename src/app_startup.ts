@@ -21,7 +21,7 @@ import { CloudController } from "./cloud/account/cloud_controller";
 import { ProtectedFileStore } from "./cloud/account/protected_file_store";
 import type { RemoteCheckController } from "./cloud/account/remote_check_controller";
 import type { DirectorySync, OwnStampSource } from "./cloud/directory/directory_sync";
-import { NowPlayingController } from "./cloud/playing/now_playing_controller";
+import { nowPlayingSlot } from "./cloud/playing/now_playing_slot";
 import { ProfileSyncBridge } from "./cloud/sync/profile_sync_bridge";
 import { playKeyFromArgs } from "./core/playback/media_keys_logic";
 import {
@@ -69,10 +69,9 @@ import { MemoryLog } from "./state/app/memory_log";
 import { LogoPrefetch } from "./state/channels/logo_prefetch";
 import { SearchWarmup } from "./state/channels/search_warmup";
 import { EpgService } from "./state/guide/epg_service";
-import { ZapPreloadController } from "./state/playback/live/zap_preload_controller";
+import { preloadOnDemand } from "./state/playback/live/zap_preload_start";
 import { PlaybackController } from "./state/playback/playback_controller";
 import { logoThumbnail, MediaSession } from "./state/playback/screen/media_session";
-import { NowPlayingBridge } from "./state/playback/screen/now_playing_bridge";
 import { PlaylistRefresher, type RefreshStatus } from "./state/playlists/playlist_refresher";
 import { ProfileController } from "./state/profiles/profile_controller";
 import { clockLabel } from "./state/reminders/reminder_book";
@@ -148,7 +147,6 @@ export interface HostStartOptions {
 export interface StartedApp extends RootControllers {
   storage: AppStorage;
   profiles: ProfileController;
-  nowPlaying: NowPlayingController;
   mediaSession: MediaSession;
   analytics: Analytics;
   playKey: string | null;
@@ -436,7 +434,7 @@ async function createControllers(log: DevLog, storage: AppStorage, dataDir: stri
   );
   const playback = new PlaybackController(app, epg, { connectivity });
   watched = playback;
-  ZapPreloadController.forPlayback(playback);
+  preloadOnDemand(playback);
   setVodProblemText((e) => userProblem(e, translator().uxLibraryFailed, "Mediathek"));
   const vod = new VodSlot(async (libraryColors) => {
     const { VodController } = await import("./state/vod/vod_controller");
@@ -577,10 +575,17 @@ function createAccount(
   );
   AppSlots.profiles = profiles;
 
-  const nowPlaying = new NowPlayingController(cloud);
-  NowPlayingController.current = nowPlaying;
-  new NowPlayingBridge(nowPlaying, playback);
-  return { cloud, cloudReady, profiles, nowPlaying };
+  // It tells only of what plays, and catches up with what already does when it comes.
+  const startNowPlaying = async () => {
+    const [{ NowPlayingController }, { NowPlayingBridge }] = await Promise.all([
+      import("./cloud/playing/now_playing_controller"),
+      import("./state/playback/screen/now_playing_bridge"),
+    ]);
+    const nowPlaying = new NowPlayingController(cloud);
+    nowPlayingSlot.value = nowPlaying;
+    new NowPlayingBridge(nowPlaying, playback);
+  };
+  return { cloud, cloudReady, profiles, startNowPlaying };
 }
 
 /** Shown and hidden reach the account and playback; a flush saves in a fixed order. */
@@ -588,7 +593,6 @@ function watchLifecycle(
   lifecycle: StartLifecycle,
   log: DevLog,
   { app, library, cloud, playback }: RootControllers,
-  nowPlaying: NowPlayingController,
 ): void {
   lifecycle.onChange((state) => {
     if (state === "shown") {
@@ -622,7 +626,7 @@ function watchLifecycle(
           ["Konto nicht gespeichert: ", () => cloud.flush()],
           ["Tageswerte nicht gespeichert: ", () => DailyStats.instance.flush()],
           ["Nutzungsdaten nicht gespeichert: ", () => Analytics.instance.flush()],
-          ["Weitergabe nicht beendet: ", () => nowPlaying.close()],
+          ["Weitergabe nicht beendet: ", () => nowPlayingSlot.value?.close()],
         ]),
   );
 }
@@ -759,6 +763,8 @@ async function runPostStart(p: PostStartParts): Promise<void> {
   const log = run.log;
   const step = (what: string, work: () => Promise<unknown> | unknown) => logged(log, what, work);
 
+  // Past the first page, beside the steps below.
+  const nowPlaying = step("Weitergabe nicht gestartet: ", p.account.startNowPlaying);
   let loadMs = 0;
   await step("Profile nicht gestartet: ", () => profiles.start(cloudReady));
   await step("Anwendung nicht geladen: ", async () => {
@@ -804,6 +810,7 @@ async function runPostStart(p: PostStartParts): Promise<void> {
     );
   }
   await step("Fernkonfiguration nicht beobachtet: ", () => _watchRemote(remote, analytics, version));
+  await nowPlaying;
   MemoryBudget.afterStart(() => {
     AppUpdateCheck.instance.start().catch((e) => log("Update-Prüfung nicht gestartet: " + errorText(e)));
   });
@@ -837,9 +844,9 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
   watchResources(log, made, telemetry.runHealth, lifecycle);
   startReminders(log, app, playback);
   const account = createAccount(log, dataDir, app, playback, vod);
-  const { cloud, profiles, nowPlaying } = account;
+  const { cloud, profiles } = account;
   const controllers: RootControllers = { app, playback, epg, library: vod, cloud };
-  watchLifecycle(lifecycle, log, controllers, nowPlaying);
+  watchLifecycle(lifecycle, log, controllers);
 
   const playKey = playKeyFromArgs(options.args);
   setQuickStart(playKey, app, playback, cloud, account.cloudReady);
@@ -883,7 +890,6 @@ export async function startApp(env: StartEnv): Promise<StartedApp> {
     ...controllers,
     storage,
     profiles,
-    nowPlaying,
     mediaSession,
     analytics: telemetry.analytics,
     playKey,

@@ -4,12 +4,11 @@ import { probePointer } from "./platform/device/form_factor_probe";
 import { BrowserPipOps } from "./platform/media/browser_pip_ops";
 import { BrowserScreens } from "./platform/media/browser_screens";
 import { TilePlayer } from "./state/multiview/tile_player";
-import { ZapPreloadController } from "./state/playback/live/zap_preload_controller";
+import { zapPreloadMakers } from "./state/playback/live/zap_preload_gate";
 import { PlaybackController } from "./state/playback/playback_controller";
 import { Analytics } from "./state/telemetry/analytics";
 import { enginePreview, previewEngines } from "./state/vod/watching/preview_engine";
 import { classifyFailure, userProblem } from "./ui/setup/problem";
-import { MpvCore } from "./video_output/mpv_core";
 import { bootStreamWorkerWithChannels, pageEngine } from "./video_output/page_engine_entry";
 import { Player } from "./video_output/player";
 import { playErrors, playerCore } from "./video_output/player_cores";
@@ -33,10 +32,9 @@ PlaybackController.classify = classifyFailure;
 PlaybackController.screenService = new BrowserScreens();
 PlaybackController.makePipOps = (video, closed) => new BrowserPipOps(() => pageVideoElement(video()), closed);
 PlaybackController.openFailureText = (e, fallback) => userProblem(e, fallback, "Player");
-// Variants are measured by the host's mpv, muted and without a picture of its own.
 // The neighbour preload plays on a second page <video>.
-ZapPreloadController.makeView = (player) => new VideoController(player);
-ZapPreloadController.makePlayer = () => new Player({ logLevel: "error" }, { platformPlayer: playerCore() });
+zapPreloadMakers.view = (player) => new VideoController(player);
+zapPreloadMakers.player = () => new Player({ logLevel: "error" }, { platformPlayer: playerCore() });
 // Multiview tiles: a page core with the tile mark each, drawn at a fixed 1280 × 720.
 TilePlayer.makeEngine = () =>
   new Player({ logLevel: "error" }, { platformPlayer: playerCore({ tile: true }) });
@@ -52,21 +50,40 @@ previewEngines.make = () =>
   enginePreview(new Player({ logLevel: "error" }, { platformPlayer: playerCore() }), (h) =>
     pageEngine.elementOf(h),
   );
-PlaybackController.makeMeasurePlayer = () =>
-  new Player({ logLevel: "error" }, { platformPlayer: new MpvCore({ logLevel: "error" }) });
 // Start-up replaces the telemetry instance; a problem goes to whichever is current.
 playErrors.report = (problem) => Analytics.instance.playError(problem);
+
+// Variants are measured by the host's mpv, muted and without a picture of its own. That core is
+// never needed before a first page: it comes in the first idle time after it, and until then no
+// measuring player can be made, so the measuring waits.
+function loadMeasuringCore(): void {
+  void import("./video_output/mpv_core").then(
+    ({ MpvCore }) => {
+      MpvCore.install();
+      PlaybackController.makeMeasurePlayer = () =>
+        new Player({ logLevel: "error" }, { platformPlayer: new MpvCore({ logLevel: "error" }) });
+    },
+    (e) => console.error("Messkern nicht geladen: ", e),
+  );
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 50);
+}
 
 const container = document.getElementById("root");
 if (!container) throw new Error("the page has no #root element");
 // The players' <video> elements live under the React tree; engine cores go over the host.
 installVideoLayer(container);
-MpvCore.install();
 
 const ui = browserStartUi(container);
 const started = startApp({ ui, pointer: () => probePointer() });
 started.then(
-  ({ app }) => bootStreamWorkerWithChannels(app),
+  ({ app }) => {
+    bootStreamWorkerWithChannels(app);
+    whenIdle(loadMeasuringCore);
+  },
   () => {},
 );
 started.catch(async (e) => {

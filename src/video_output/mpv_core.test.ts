@@ -3,7 +3,8 @@ import { Features } from "../core/runtime/features";
 import { loopbackPair } from "../platform/channel/endpoint";
 import { PlatformLog } from "../platform/channel/platform_log";
 import { ExoPlatformPlayer } from "./exo_platform_player";
-import { MpvCore, mpvRead, mpvSet } from "./mpv_core";
+import { mpvRead, mpvSet } from "./mpv_access";
+import { MpvCore } from "./mpv_core";
 import { Player } from "./player";
 
 // The host end answers like the mpv service, each read after the delay its name asks for.

@@ -1,10 +1,9 @@
-import { FeatureFlag, Features } from "../core/runtime/features";
 import { PlatformChannel } from "../platform/channel/channel";
 import type { ArgsOf } from "../platform/channel/channel_contract";
 import type { ChannelEndpoint } from "../platform/channel/endpoint";
 import { logFailure } from "../platform/channel/platform_log";
 import { MPV_CHANNEL, type MpvMethods, type MpvPageMethods } from "../platform/media/mpv_wire";
-import { coreFactory, type PlatformCore, type Player, type PlayerConfiguration, Signal } from "./player";
+import { coreFactory, type PlatformCore, type PlayerConfiguration, Signal } from "./player";
 import { emptyState, type Media, StreamHub, type Tracks } from "./player_state";
 
 export { MPV_CHANNEL } from "../platform/media/mpv_wire";
@@ -188,55 +187,3 @@ function mpvTracks(list: unknown[]): Tracks {
 }
 
 const num = (v: unknown) => (typeof v === "number" ? v : null);
-
-/** Reads an engine property as text; none on the page core, a disposed core, a time-out or an error. */
-export async function mpvRead(player: Player, name: string, { timeout = 2000 } = {}): Promise<string | null> {
-  const core = player.core;
-  if (!(core instanceof MpvCore) || core.disposed) return null;
-  const background = Features.isOn(FeatureFlag.mpvReadsInBackground);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    return await Promise.race([
-      background ? core.read(name, timeout) : blockingRead(core, name, timeout),
-      new Promise<null>((resolve, reject) => {
-        timer = setTimeout(() => (background ? resolve(null) : reject(new Error("timeout"))), timeout);
-      }),
-    ]);
-  } catch (e) {
-    logFailure(`mpv ${name} nicht gelesen: `, e);
-    return null;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/**
- * The core's own read: after the picture is ready, and the empty text for a property the engine
- * cannot give. The host gets longer than the caller's time, so a slow read fails as a time-out.
- */
-async function blockingRead(core: MpvCore, name: string, timeout: number): Promise<string> {
-  if (core.videoOutputAttached) await core.videoOutputReady.wait;
-  return (await core.read(name, timeout + 1000)) ?? "";
-}
-
-/**
- * Writes an engine property; nothing on the page core; fails when mpv refuses. A disposed core
- * takes nothing on the background path and fails the core's own write.
- */
-export async function mpvSet(player: Player, name: string, value: string): Promise<void> {
-  const core = player.core;
-  if (!(core instanceof MpvCore)) return;
-  const background = Features.isOn(FeatureFlag.mpvReadsInBackground);
-  const gone = () => {
-    if (!background) throw new Error(`mpv ${name} nicht gesetzt (player disposed)`);
-  };
-  if (core.disposed) return gone();
-  if (core.videoOutputAttached) await core.videoOutputReady.wait;
-  if (core.disposed) return gone();
-  try {
-    await core.set(name, value);
-  } catch (e) {
-    const text = e instanceof Error ? e.message : String(e);
-    throw new Error(text.startsWith("mpv ") ? text : `mpv ${name} nicht gesetzt (${text})`);
-  }
-}

@@ -129,4 +129,16 @@ test("a returning user's first tile comes without the setup's scripts", async ({
   test.info().annotations.push({ type: "scripts", description: `${bytes} bytes in ${files.length} files` });
   // With channels to play, the stream worker stands ready for the first zap.
   await expect.poll(() => streamWorkers(page).length, { timeout: 20_000 }).toBe(1);
+  // What the start leaves out still comes, once the page stands: the measuring core, the
+  // now-playing hand-off.
+  const later = ["src/video_output/mpv_core.ts", "src/cloud/playing/now_playing_controller.ts"];
+  await expect
+    .poll(async () => {
+      const all = await page.evaluate(() =>
+        performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname.slice(1)),
+      );
+      const loaded = modulesIn(all.filter((f) => f.startsWith("assets/") && f.endsWith(".js")));
+      return later.filter((m) => loaded.has(m));
+    })
+    .toEqual(later);
 });

@@ -70,6 +70,9 @@ describe("the scripts each shell loads before its first screen", () => {
         "src/cloud/account/remote_check_controller.ts",
         "src/ui/widgets/logos/flag_files.ts",
         "src/state/vod/vod_controller.ts",
+        "src/state/playback/live/zap_preload_controller.ts",
+        "src/video_output/mpv_core.ts",
+        "src/cloud/playing/now_playing_controller.ts",
       ];
       expect([...modules].filter((m) => later.includes(m))).toEqual([]);
     },

@@ -129,8 +129,6 @@ export function reconnectDelay(attempts: number): number {
 }
 
 export class NowPlayingController extends ChangeNotifier {
-  /** The process's one controller, made at start; the busy panel reads it. */
-  static current: NowPlayingController | null = null;
   onRemoteStop: ((deviceName: string) => Promise<void>) | null = null;
   onRetry: (() => Promise<void>) | null = null;
   stage = BusyStage.idle;

@@ -1,6 +1,6 @@
 import type { LanguagePrefs } from "../../core/playback/track_choice";
 import { translator } from "../../l10n/app_localizations";
-import { mpvSet } from "../../video_output/mpv_core";
+import { mpvSet } from "../../video_output/mpv_access";
 import type { Player } from "../../video_output/player";
 import type { EngineEvents } from "./engine_events";
 import type { PlaybackConnections } from "./failures/playback_connections";

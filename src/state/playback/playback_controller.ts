@@ -4,7 +4,7 @@ import { MemoryBudget } from "../../core/runtime/memory_budget";
 import { MemoryTier } from "../../core/runtime/memory_tier";
 import type { Channel, EpgEntry } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
-import { mpvRead } from "../../video_output/mpv_core";
+import { mpvRead } from "../../video_output/mpv_access";
 import type { Player } from "../../video_output/player";
 import type { AudioTrack, SubtitleTrack } from "../../video_output/player_state";
 import type { VideoController } from "../../video_output/video_controller";

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { playbackAppStub } from "../../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../../test/fixtures/scripted_engine";
+import { FeatureFlag, Features } from "../../../core/runtime/features";
 import { ProviderGuide } from "../../../data/guide/provider_guide";
 import { itemId } from "../../../data/playlists/item_id";
 import { Channel } from "../../../data/playlists/models";
@@ -15,6 +16,8 @@ import {
   ZapPreloadController,
   zapIndexOf,
 } from "./zap_preload_controller";
+import { zapPreloadMakers } from "./zap_preload_gate";
+import { preloadOnDemand } from "./zap_preload_start";
 
 const list = [1, 2, 3].map(
   (n) => new Channel("c", null, `Ch ${n}`, itemId(1, n), { url: `http://p.test/${n}.ts` }),
@@ -72,6 +75,34 @@ describe("the channel the next step reaches", () => {
     const { playback, preload } = setup();
     await playback.play(c, { playlist: list });
     expect([preload.neighbour(1), preload.neighbour(-1)]).toEqual([a, b]);
+  });
+});
+
+describe("the preloader as start-up leaves it", () => {
+  afterEach(() => {
+    Features.debugOverride.delete(FeatureFlag.zapPreload);
+    ZapPreloadController.instance = null;
+    zapPreloadMakers.player = null;
+  });
+
+  it.each([
+    ["off, no step makes one", false],
+    ["on, the first step makes it and it preloads the next neighbour", true],
+  ])("with its switch %s", async (_, on) => {
+    Features.debugOverride.set(FeatureFlag.zapPreload, on);
+    const { main, second, playback } = setup();
+    zapPreloadMakers.player = () => second.player;
+    preloadOnDemand(playback);
+    await playback.play(a, { playlist: list });
+    main.core.picture();
+    playback.step(1);
+    await vi.advanceTimersByTimeAsync(200);
+    await vi.waitFor(() => expect(ZapPreloadController.instance !== null).toBe(on));
+    main.core.picture();
+    await vi.advanceTimersByTimeAsync(600);
+    expect([playback.channel, ZapPreloadController.instance?.preloaded ?? null, second.core.opens]).toEqual(
+      on ? [b, c, [c.url]] : [b, null, []],
+    );
   });
 });
 

@@ -2,14 +2,20 @@
 // at once when that step comes, until the main player has its own.
 
 import { ValueNotifier } from "../../../core/basics/change_notifier";
-import { FeatureFlag, Features } from "../../../core/runtime/features";
-import { MemoryBudget } from "../../../core/runtime/memory_budget";
-import { MemoryTier } from "../../../core/runtime/memory_tier";
 import type { Channel } from "../../../data/playlists/models";
 import type { Player } from "../../../video_output/player";
 import type { VideoController } from "../../../video_output/video_controller";
 import { slotOfId } from "../../catalog/catalog_prep";
 import type { PlaybackController } from "../playback_controller";
+import {
+  zapIndexOf,
+  zapPreloader,
+  zapPreloadMakers,
+  zapPreloadOn,
+  zapPreloadSwitchOn,
+} from "./zap_preload_gate";
+
+export { zapIndexOf } from "./zap_preload_gate";
 
 /** The playback state the preloader watches. */
 export interface ZapHost {
@@ -55,19 +61,6 @@ export class EnginePreloadPlayer implements PreloadPlayer {
   async setVolume(volume: number): Promise<void> {
     await this.player.setVolume(volume);
   }
-}
-
-/** Position of a channel in a zap list: by id, else by its variant group. */
-export function zapIndexOf(
-  list: readonly Channel[],
-  channel: Channel | null,
-  groupOf: (c: Channel) => string,
-): number {
-  if (!channel || list.length === 0) return -1;
-  const byId = list.findIndex((c) => c.id === channel.id);
-  if (byId >= 0) return byId;
-  const group = groupOf(channel);
-  return list.findIndex((c) => groupOf(c) === group);
 }
 
 export class PlaybackZapHost implements ZapHost {
@@ -118,11 +111,27 @@ export class PlaybackZapHost implements ZapHost {
 
 export class ZapPreloadController {
   /** The process's one preloader; the picture component reads it. */
-  static instance: ZapPreloadController | null = null;
+  static get instance(): ZapPreloadController | null {
+    // Only this setter writes it.
+    return zapPreloader.value as ZapPreloadController | null;
+  }
+  static set instance(c: ZapPreloadController | null) {
+    zapPreloader.value = c;
+  }
   /** Makes the second engine player; the page's entry sets it. */
-  static makePlayer: (() => Player) | null = null;
+  static get makePlayer(): (() => Player) | null {
+    return zapPreloadMakers.player;
+  }
+  static set makePlayer(make: (() => Player) | null) {
+    zapPreloadMakers.player = make;
+  }
   /** Makes the video output of that player; the page's entry sets it. */
-  static makeView: ((player: Player) => VideoController) | null = null;
+  static get makeView(): ((player: Player) => VideoController) | null {
+    return zapPreloadMakers.view;
+  }
+  static set makeView(make: ((player: Player) => VideoController) | null) {
+    zapPreloadMakers.view = make;
+  }
 
   stepWindow = 10_000;
   preloadDelay = 500;
@@ -159,11 +168,7 @@ export class ZapPreloadController {
   }
 
   static _defaultEnabled(): boolean {
-    return (
-      Features.isOn(FeatureFlag.zapPreload) &&
-      Features.memoryTier === MemoryTier.high &&
-      MemoryBudget.current.tier !== MemoryTier.low
-    );
+    return zapPreloadSwitchOn();
   }
 
   static forPlayback(playback: PlaybackController): ZapPreloadController {
@@ -172,11 +177,7 @@ export class ZapPreloadController {
       if (!m) throw new Error("no second player on this page");
       return new EnginePreloadPlayer(m());
     };
-    const c = new ZapPreloadController(
-      new PlaybackZapHost(playback),
-      make,
-      () => ZapPreloadController.makePlayer !== null && ZapPreloadController._defaultEnabled(),
-    );
+    const c = new ZapPreloadController(new PlaybackZapHost(playback), make, zapPreloadOn);
     playback.preloadStepped = (offset) => c.stepped(offset);
     playback.preloadStreamsOn = (key) => c.streamsOn(key);
     ZapPreloadController.instance = c;

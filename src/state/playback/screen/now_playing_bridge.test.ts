@@ -22,7 +22,8 @@ const one = new Channel("c", null, "One", 1, { url: "http://p.test/1.ts" });
 const two = new Channel("c", null, "Two", 2, { url: "http://p.test/2.ts" });
 const login = (user: string) => ({ server: "http://p.test", username: user, password: "pw" });
 
-function setup() {
+/** `before` acts on the playback before the bridge is made. */
+function setup(before: (playback: PlaybackController) => void = () => {}) {
   const { player } = scriptedPlayer();
   const app = new AppController(null as unknown as AppStorage);
   const playback = new PlaybackController(app, new EpgService(app, new ProviderGuide("epg")), {
@@ -46,6 +47,7 @@ function setup() {
   } as unknown as NowPlayingController;
   const primary = new Playlist("prim", "xtream" as never, "Main", 0, { xtream: login("main") } as never);
   const other = new Playlist("oth", "xtream" as never, "Other", 1, { xtream: login("other") } as never);
+  before(playback);
   const bridge = new NowPlayingBridge(service, playback, {
     playlistId: "prim",
     playlistIdOf: () => "oth",
@@ -103,6 +105,21 @@ describe("what plays here, for the account's other devices", () => {
     playback.error = null;
     playback.notifyListeners();
     expect(cleared()).toBe(2);
+  });
+
+  it.each([
+    [
+      "a movie playing is reported",
+      (p: PlaybackController) => {
+        p.vod.value = { id: "m:1", title: "Film", slot: 1 };
+      },
+      "Film",
+      0,
+    ],
+    ["a block standing is looked up", (p: PlaybackController) => p.failures.showProblem(busy), null, 1],
+  ])("made after the start, %s at once", (_, before, reported, looked) => {
+    const { reports, lookups } = setup(before);
+    expect([reports.at(-1)?.n ?? null, lookups.length]).toEqual([reported, looked]);
   });
 
   it("nothing is reported while a channel preview runs", async () => {

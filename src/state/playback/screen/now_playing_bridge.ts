@@ -50,6 +50,8 @@ export class NowPlayingBridge {
     // Only the service's opened and fresh stop message reaches this hook.
     nowPlaying.onRemoteStop = (label) => this._stopHere(label);
     nowPlaying.onRetry = () => playback.retry();
+    // Made after the first page: what already plays or is blocked is told at once.
+    this._onPlayback();
   }
 
   _fingerprint(playlist: Playlist | null): string | null {

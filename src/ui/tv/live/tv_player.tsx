@@ -12,7 +12,7 @@ import { _tr } from "../../../l10n/app_localizations";
 import { Section } from "../../../state/app/app_types";
 import { liveNowNext } from "../../../state/guide/epg_service";
 import { LiveSeeker, liveBehindLive, liveCanSeek } from "../../../state/playback/live/live_seek";
-import { zapIndexOf } from "../../../state/playback/live/zap_preload_controller";
+import { zapIndexOf } from "../../../state/playback/live/zap_preload_gate";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { VideoFitController } from "../../../state/playback/tracks/video_fit_controller";
 import { liveFromStartEntry, liveVersionsOffered } from "../../widgets/channels/live_variant_facts";

@@ -10,7 +10,7 @@ import { _tr } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { liveNowNext } from "../../../state/guide/epg_service";
 import type { LiveSeeker } from "../../../state/playback/live/live_seek";
-import { ZapPreloadController } from "../../../state/playback/live/zap_preload_controller";
+import { zapPreloader } from "../../../state/playback/live/zap_preload_gate";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { EpgReveal, EpgRevealText } from "../../guide/epg_reveal";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
@@ -93,7 +93,8 @@ export function TvInfoBar({
   const { app, epg } = AppScope.of();
   useListenable(epg);
   // The muted mark tells of the playing channel; it stays away while a switch picture stands in front.
-  const switching = useListenable(ZapPreloadController.instance?.showing ?? noSwitchPicture, (n) => n.value);
+  const zap = useListenable(zapPreloader, (n) => n.value);
+  const switching = useListenable(zap?.showing ?? noSwitchPicture, (n) => n.value);
   const channel = playback.channel;
   if (!channel) return <div data-tv-info-bar="" />;
   const paused = !playback.player.state.playing && playback.error === null;

@@ -5,7 +5,8 @@ import { playbackAppStub } from "../../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../../test/fixtures/scripted_engine";
 import { AppScope } from "../../../app_scope";
 import type { CloudController } from "../../../cloud/account/cloud_controller";
-import { BusyStage, NowPlayingController } from "../../../cloud/playing/now_playing_controller";
+import { BusyStage, type NowPlayingController } from "../../../cloud/playing/now_playing_controller";
+import { nowPlayingSlot } from "../../../cloud/playing/now_playing_slot";
 import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import { KidsRules } from "../../../core/parental/kids_rules";
 import { ProviderGuide } from "../../../data/guide/provider_guide";
@@ -216,7 +217,7 @@ describe("VodPlayerView", () => {
       results: [{ deviceId: "d1", name: "Wohnzimmer", platform: "androidtv", title: "Film" }],
       target: null,
     });
-    NowPlayingController.current = now as unknown as NowPlayingController;
+    nowPlayingSlot.value = now as unknown as NowPlayingController;
     try {
       view();
       const panel = document.querySelector("[data-vod-error]") as HTMLElement;
@@ -226,7 +227,7 @@ describe("VodPlayerView", () => {
       expect(panel.querySelector("[data-device-card]")?.getAttribute("data-device-card")).toBe("Wohnzimmer");
       expect(document.querySelector("[data-vod-waiting]")).toBeNull();
     } finally {
-      NowPlayingController.current = null;
+      nowPlayingSlot.value = null;
     }
   });
 

@@ -3,7 +3,7 @@ import { ContentKind } from "../../../core/catalog/classifier";
 import type { BoxFit } from "../../../core/playback/video_fit";
 import { MemoryBudget } from "../../../core/runtime/memory_budget";
 import type { Channel, EpgEntry } from "../../../data/playlists/models";
-import { ZapPreloadController } from "../../../state/playback/live/zap_preload_controller";
+import { type ZapPreloadShown, zapPreloader } from "../../../state/playback/live/zap_preload_gate";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { Video } from "../../../video_output/video_view";
 import { afterNextFrame } from "../hooks/after_next_frame";
@@ -218,12 +218,13 @@ function SwitchCard({
 
 /** The preloaded neighbour's picture, shown at once after a step onto it and dissolved when the main one arrives. */
 export function ZapPreloadPicture({ fit }: { fit: BoxFit }) {
-  const zap = ZapPreloadController.instance;
+  // Made with the first step while its switch is on, after this may have drawn.
+  const zap = useListenable(zapPreloader, (n) => n.value);
   if (!zap) return null;
   return <PreloadPicture zap={zap} fit={fit} />;
 }
 
-function PreloadPicture({ zap, fit }: { zap: ZapPreloadController; fit: BoxFit }) {
+function PreloadPicture({ zap, fit }: { zap: ZapPreloadShown; fit: BoxFit }) {
   const showing = useListenable(zap.showing, (n) => n.value);
   // The picture lies in the video layer, beyond this box's opacity: while the neighbour is only
   // preloaded its hole must not exist, or its picture covers the main one.

@@ -3,9 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   BusyStage,
-  NowPlayingController,
+  type NowPlayingController,
   type RemotePlaying,
 } from "../../../cloud/playing/now_playing_controller";
+import { nowPlayingSlot } from "../../../cloud/playing/now_playing_slot";
 import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import { setAppLanguage } from "../../../l10n/app_localizations";
 import { BusyPanel, platformIcon } from "./busy_panel";
@@ -31,13 +32,13 @@ const device = (n: number, platform: string | null = null): RemotePlaying => ({
 beforeEach(() => setAppLanguage("en"));
 afterEach(() => {
   cleanup();
-  NowPlayingController.current = null;
+  nowPlayingSlot.value = null;
 });
 
 describe("BusyPanel", () => {
   it("cards for the first three devices; a take-over shows its progress", () => {
     const now = new FakeNowPlaying();
-    NowPlayingController.current = now as unknown as NowPlayingController;
+    nowPlayingSlot.value = now as unknown as NowPlayingController;
     render(<BusyPanel />);
     expect(document.querySelector("[data-busy-panel]")).toBeNull();
     act(() => {
@@ -63,7 +64,7 @@ describe("BusyPanel", () => {
 
   it("a new stage fades in over the old one, which fades out and then leaves", async () => {
     const now = new FakeNowPlaying();
-    NowPlayingController.current = now as unknown as NowPlayingController;
+    nowPlayingSlot.value = now as unknown as NowPlayingController;
     render(<BusyPanel />);
     act(() => {
       now.stage = BusyStage.switching;
@@ -84,7 +85,7 @@ describe("BusyPanel", () => {
 
   it("going back to nothing fades the last stage out, then draws nothing", async () => {
     const now = new FakeNowPlaying();
-    NowPlayingController.current = now as unknown as NowPlayingController;
+    nowPlayingSlot.value = now as unknown as NowPlayingController;
     render(<BusyPanel />);
     act(() => {
       now.stage = BusyStage.stillBusy;

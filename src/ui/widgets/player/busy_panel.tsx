@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
   BusyStage,
-  NowPlayingController,
+  type NowPlayingController,
   type RemotePlaying,
 } from "../../../cloud/playing/now_playing_controller";
+import { nowPlayingSlot } from "../../../cloud/playing/now_playing_slot";
 import { translator } from "../../../l10n/app_localizations";
 import { ProblemKinds, SourceFailover } from "../../../state/playback/failures/source_failover";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
@@ -106,7 +107,7 @@ export function platformIcon(platform: string | null): PlayerIconName {
 
 /** The account's other devices that watch on this provider account, and taking over from one. */
 export function BusyPanel() {
-  const now = NowPlayingController.current;
+  const now = useListenable(nowPlayingSlot, (n) => n.value);
   if (!now) return null;
   return <BusyPanelOf now={now} />;
 }
