@@ -13,7 +13,6 @@ export function cutFaults(page: Page): Promise<string[]> {
     const rtlLetter = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
     const strong = /[\p{L}]/u;
     const faults: string[] = [];
-    const clips = (s: CSSStyleDeclaration) => s.overflowX !== "visible" || s.overflowY !== "visible";
     const scrolls = (s: CSSStyleDeclaration) =>
       ["auto", "scroll"].includes(s.overflowX) || ["auto", "scroll"].includes(s.overflowY);
     const inline = (s: CSSStyleDeclaration) => s.display === "inline" || s.display === "contents";
@@ -48,13 +47,18 @@ export function cutFaults(page: Page): Promise<string[]> {
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       // The text's own block (through the inline boxes it stands in), and the boxes that clip it.
       let own: HTMLElement | null = null;
-      const clippers: { e: HTMLElement; s: CSSStyleDeclaration }[] = [];
+      const clippers: { e: HTMLElement; x: boolean; y: boolean }[] = [];
       for (let e: HTMLElement | null = el; e && e !== document.body; e = e.parentElement) {
         const s = getComputedStyle(e);
         if (!own && !inline(s)) own = e;
         if (inline(s)) continue;
+        // A box that scrolls along an axis moves its texts there rather than cutting them; across
+        // it, a list that scrolls up and down still cuts its lines at its sides.
+        const paint = s.contain.includes("paint");
+        const x = paint || ["hidden", "clip"].includes(s.overflowX);
+        const y = paint || ["hidden", "clip"].includes(s.overflowY);
+        if (x || y) clippers.push({ e, x, y });
         if (scrolls(s)) break;
-        if (clips(s) || s.contain.includes("paint")) clippers.push({ e, s });
       }
       if (!own) continue;
       const ownStyle = getComputedStyle(own);
@@ -64,7 +68,18 @@ export function cutFaults(page: Page): Promise<string[]> {
           ownStyle.webkitLineClamp !== "none")
           ? own
           : null;
-      const boxes = clippers.map((c) => ({ ...c, box: inner(c.e) }));
+      const boxes = clippers.map((c) => {
+        const b = inner(c.e);
+        return {
+          ...c,
+          box: {
+            left: c.x ? b.left : -1e9,
+            right: c.x ? b.right : 1e9,
+            top: c.y ? b.top : -1e9,
+            bottom: c.y ? b.bottom : 1e9,
+          },
+        };
+      });
       // Each letter's rectangle, and how much of it every clipping box lets through.
       const letters: { i: number; r: DOMRect }[] = [];
       for (let i = 0; i < text.length && i < 600; i++) {

@@ -165,6 +165,7 @@ type Lang = "en" | "ar";
  * as a soft check, so one walk names every screen where something is drawn wrong.
  */
 async function textsRight(page: Page, lang: Lang, where: string) {
+  console.log("STOP", where, lang, new Date().toISOString());
   const faults = async () => [...(await cutFaults(page)), ...(lang === "ar" ? await valueFaults(page) : [])];
   let now = await faults();
   for (const until = Date.now() + 3_000; now.length > 0 && Date.now() < until; now = await faults())
@@ -244,15 +245,6 @@ for (const lang of ["en", "ar"] as const) {
         await expect(page.locator("[data-phone-channel-row]").first()).toBeVisible({ timeout: 20_000 });
         await guideShown(page);
         await textsRight(page, lang, "phone channels");
-        await tapCentre(page, page.locator("[data-phone-channel-row]").nth(2));
-        await expect(page.locator("[data-phone-player]").first()).toBeVisible({ timeout: 20_000 });
-        await textsRight(page, lang, "phone player");
-        await tapCentre(page, key("phone-player-guide"));
-        await expect(page.locator("[data-phone-guide-head-title]").first()).toBeVisible({ timeout: 20_000 });
-        await textsRight(page, lang, "phone player's guide");
-        await page.goBack();
-        await page.goBack();
-        await expect(page.locator("[data-phone-player]")).toHaveCount(0, { timeout: 10_000 });
         await tapCentre(page, key("phone-channel-guide"));
         const block = page.locator('[data-phone-guide-block="live"]').first();
         await expect(block).toBeVisible({ timeout: 20_000 });
@@ -276,6 +268,40 @@ for (const lang of ["en", "ar"] as const) {
         await tapCentre(page, page.locator('[data-phone-poster="Fight Club"]').first());
         await expect(page.getByText("Brad Pitt").first()).toBeVisible({ timeout: 20_000 });
         await textsRight(page, lang, "phone film page with its cast");
+      } finally {
+        await context.close();
+      }
+    });
+  });
+
+  test(`phone player in ${lang}: the programme's head is cut at its own end and values keep their order`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    await withHost([], async (host) => {
+      const context = await touchDevice(browser, 390, 844, lang);
+      try {
+        // Each channel on a page of its own: the player and its guide over the channel list.
+        for (const row of [0, 2]) {
+          const page = await context.newPage();
+          const key = (k: string) => page.locator(`[data-key="${k}"]`);
+          await page.goto(host.url);
+          await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({
+            timeout: 30_000,
+          });
+          await tapCentre(page, key("phone-tab-first"));
+          await expect(page.locator("[data-phone-channel-row]").first()).toBeVisible({ timeout: 20_000 });
+          await guideShown(page);
+          await tapCentre(page, page.locator("[data-phone-channel-row]").nth(row));
+          await expect(page.locator("[data-phone-player]").first()).toBeVisible({ timeout: 20_000 });
+          await textsRight(page, lang, `phone player, channel ${row + 1}`);
+          await tapCentre(page, key("phone-player-guide"));
+          await expect(page.locator("[data-phone-guide-head-title]").first()).toBeVisible({
+            timeout: 20_000,
+          });
+          await textsRight(page, lang, `phone player's guide, channel ${row + 1}`);
+          await page.close();
+        }
       } finally {
         await context.close();
       }
@@ -325,6 +351,9 @@ for (const lang of ["en", "ar"] as const) {
         await railTo(page, "guide");
         await guideShown(page);
         await textsRight(page, lang, "TV guide");
+        // The grid runs left to right in Arabic too: left on the programme on now leads to the rail.
+        await step(page, "ArrowLeft", "from the guide to the rail");
+        await expect(page.locator('[data-tv-rail-entry="guide"]')).toBeFocused();
         await railTo(page, "liveStart");
         await step(page, rail.toward, "toward the rail");
         for (let i = 0; i < 12 && (await page.locator("[data-tv-rail-mode]:focus").count()) === 0; i++)
