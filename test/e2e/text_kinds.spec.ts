@@ -165,7 +165,6 @@ type Lang = "en" | "ar";
  * as a soft check, so one walk names every screen where something is drawn wrong.
  */
 async function textsRight(page: Page, lang: Lang, where: string) {
-  console.log("STOP", where, lang, new Date().toISOString());
   const faults = async () => [...(await cutFaults(page)), ...(lang === "ar" ? await valueFaults(page) : [])];
   let now = await faults();
   for (const until = Date.now() + 3_000; now.length > 0 && Date.now() < until; now = await faults())

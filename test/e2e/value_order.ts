@@ -9,14 +9,33 @@ import type { Page } from "@playwright/test";
 /** Values drawn out of their order on the screen now, one line each: empty when all are right. */
 export function valueFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const unit = "(?:fps|[kKMG]?bps|[kKMG]i?B|[kM]?Hz|ms|min|px|dB|ch|p|s|h|x|K|M|k)";
-    const piece = `(?:[0-9\u0660-\u0669\u06f0-\u06f9]+|${unit})`;
-    const value = new RegExp(`^[\\s(]*${piece}(?:[\\s:.,/×x\\-–—+%()·|'"]*${piece})*[\\s%)]*$`);
+    // Linear tests only: the page holds long texts, and a nested pattern would backtrack on them.
+    const units = new Set([
+      "fps",
+      "bps",
+      "kbps",
+      "Kbps",
+      "Mbps",
+      "Gbps",
+      "B",
+      "kB",
+      "KB",
+      "MB",
+      "GB",
+      "KiB",
+      "MiB",
+      "GiB",
+    ]);
+    for (const u of ["Hz", "kHz", "MHz", "ms", "min", "px", "dB", "ch", "p", "s", "h", "x", "K", "M", "k"])
+      units.add(u);
+    const chars = /^[\s0-9\u0660-\u0669\u06f0-\u06f9:.,/×\-–—+%()·|'"A-Za-z]+$/;
     const digits = /[0-9\u0660-\u0669\u06f0-\u06f9]+/g;
     const isValue = (t: string) => {
       const s = t.trim();
+      if (s.length > 60 || !chars.test(s)) return false;
+      if (!(s.match(/[A-Za-z]+/g) ?? []).every((w) => units.has(w))) return false;
       // Two groups of digits, or digits with a sign or a unit: a lone number has no order to lose.
-      return value.test(s) && ((s.match(digits)?.length ?? 0) >= 2 || /\d\s*[%a-zA-Z]|[+\-–]\s*\d/.test(s));
+      return (s.match(digits)?.length ?? 0) >= 2 || /\d\s*[%a-zA-Z]|[+\-–]\s*\d/.test(s);
     };
     const faults: string[] = [];
     const els = [...document.body.querySelectorAll<HTMLElement>("*")].filter(
