@@ -165,6 +165,18 @@ type Lang = "en" | "ar";
  * as a soft check, so one walk names every screen where something is drawn wrong.
  */
 async function textsRight(page: Page, lang: Lang, where: string) {
+  // A screen fading or moving in is judged once it stands still: a faded text is not judged.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+          .map((a) => a.finished.catch(() => {})),
+      ),
+      new Promise((done) => setTimeout(done, 3_000)),
+    ]),
+  );
   const faults = async () => [...(await cutFaults(page)), ...(lang === "ar" ? await valueFaults(page) : [])];
   let now = await faults();
   for (const until = Date.now() + 3_000; now.length > 0 && Date.now() < until; now = await faults())
