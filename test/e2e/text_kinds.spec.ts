@@ -347,7 +347,17 @@ for (const lang of ["en", "ar"] as const) {
         }
         // The channel's own guide: its head with the programme's title and plot.
         await step(page, forward, "the channel's guide");
-        await expect(page.locator("[data-tv-guide-head]")).toBeVisible();
+        // The head fades in along the page's morph: judged once it is drawn whole.
+        await expect
+          .poll(() =>
+            page.locator("[data-tv-head-title]").evaluate((el) => {
+              let o = 1;
+              for (let e: Element | null = el; e; e = e.parentElement)
+                o *= Number(getComputedStyle(e).opacity);
+              return o;
+            }),
+          )
+          .toBe(1);
         await textsRight(page, lang, "TV channel guide");
         await step(page, "Escape", "back to the list");
         await expect(async () => {

@@ -168,11 +168,23 @@ function Head({ channel, entry, now }: { channel: Channel; entry: EpgEntry | nul
   useLayoutEffect(() => {
     const el = plotBox.current;
     const column = el?.parentElement;
-    if (!el || !column) return;
-    const room = column.offsetTop + HEAD_HEIGHT - el.offsetTop;
-    const lines = Math.max(0, Math.min(3, Math.floor(room / (PLOT_SIZE * PLOT_LINE) + 0.01)));
-    if (lines !== plotLines) setPlotLines(lines);
-  });
+    if (!el || !column || !description) return;
+    const fitPlot = () => {
+      // In layout pixels: the stage may be scaled to the window.
+      const box = column.getBoundingClientRect();
+      const scale = column.offsetHeight ? box.height / column.offsetHeight : 1;
+      const top = (el.getBoundingClientRect().top - box.top) / scale;
+      const room = HEAD_HEIGHT - top;
+      setPlotLines(Math.max(0, Math.min(3, Math.floor(room / (PLOT_SIZE * PLOT_LINE) + 0.01))));
+    };
+    fitPlot();
+    // The title's lines settle once its font has loaded; the plot follows them.
+    const title = column.querySelector("[data-tv-head-title]");
+    if (!title || typeof ResizeObserver === "undefined") return;
+    const watch = new ResizeObserver(fitPlot);
+    watch.observe(title);
+    return () => watch.disconnect();
+  }, [description]);
   return (
     <div data-tv-guide-head={channel.id} style={{ display: "flex", height: HEAD_HEIGHT }}>
       <div style={{ width: 448, height: 252, flexShrink: 0 }} />
@@ -233,6 +245,8 @@ function Head({ channel, entry, now }: { channel: Channel; entry: EpgEntry | nul
                   lineHeight: PLOT_LINE,
                   color: argb(TvColors.grey),
                   flexShrink: 0,
+                  // One line is as wide as its text: the column's width still bounds it.
+                  maxWidth: "100%",
                   visibility: plotLines > 0 ? "visible" : "hidden",
                 })}
               >
