@@ -73,7 +73,8 @@ test("the channel list's preview and the player's bar as drawn", async ({ browse
     // The player's bar: the programme on now in 56 px extra bold.
     await step(page, "Enter", "play");
     const bar = page.locator("[data-tv-info-bar]");
-    const title = bar.locator("span", { hasText: /^Show \d+ at \d+$/ }).first();
+    // The innermost block holding the title alone: the one that draws it.
+    const title = bar.locator("div", { hasText: /^Show \d+ at \d+$/ }).last();
     await expect(title).toBeVisible({ timeout: 15_000 });
     expect(
       await title.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).fontWeight]),

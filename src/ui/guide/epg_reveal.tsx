@@ -304,7 +304,8 @@ export function EpgRevealText({
       height={fontSize * lineHeight * lines}
       align={lines === 1 ? "center-start" : "bottom-start"}
     >
-      {text ? <span {...foreignText(lines, { fontSize, lineHeight, color })}>{text}</span> : null}
+      {/* A block: an inline box neither clips nor ends with an ellipsis, the reveal's box would cut it. */}
+      {text ? <div {...foreignText(lines, { fontSize, lineHeight, color })}>{text}</div> : null}
     </EpgReveal>
   );
 }

@@ -259,7 +259,7 @@ function GuideRow({
           {playing && (
             <span style={{ width: 6, height: 6, borderRadius: 3, background: "#FF453A", flex: "none" }} />
           )}
-          <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{title}</span>
+          <span {...foreignText(1, { minWidth: 0 })}>{title}</span>
           {selected && running && left > 0 && (
             <span style={{ fontSize: 12, color: "rgba(255,255,255,0.6)", flex: "none" }}>
               {t.phoneMediaMinutesLeft(left)}
@@ -267,7 +267,10 @@ function GuideRow({
           )}
         </span>
         {running && (
-          <span {...foreignText(1, { fontSize: 12, color: "rgba(255,255,255,0.6)" })}>{running.title}</span>
+          // A block, so the line ends with its ellipsis inside the panel rather than at its edge.
+          <span {...foreignText(1, { fontSize: 12, color: "rgba(255,255,255,0.6)", display: "block" })}>
+            {running.title}
+          </span>
         )}
         {selected && running && (
           <LeftToRight>

@@ -872,7 +872,7 @@ const Row = memo(function Row({
           <ChannelLogo channel={channel} host={logos} width={42} height={26} />
         </span>
         <span style={{ minWidth: 0 }}>
-          <span style={{ ...line(13, "white"), fontWeight: 600, display: "block" }}>
+          <span {...foreignText(1, { fontSize: 13, color: "white", fontWeight: 600, display: "block" })}>
             {playing && (
               <span
                 style={{
@@ -887,7 +887,11 @@ const Row = memo(function Row({
             )}
             {title}
           </span>
-          {live && <span style={{ ...line(11, white(0x88)), display: "block" }}>{live.entry.title}</span>}
+          {live && (
+            <span {...foreignText(1, { fontSize: 11, color: white(0x88), display: "block" })}>
+              {live.entry.title}
+            </span>
+          )}
         </span>
       </HoverCell>
       <div style={{ position: "relative", flex: 1, overflow: "hidden", marginInlineEnd: 12 }}>

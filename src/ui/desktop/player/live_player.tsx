@@ -350,8 +350,9 @@ function InfoOverlay({ rows }: { rows: [string, string][] }) {
       {rows.map(([label, value]) => (
         <div key={label} style={{ display: "flex" }}>
           <span style={{ width: 96, flex: "none", color: muted }}>{label}</span>
-          {/* Its own direction, so "1920 × 1080" and "25 fps" keep their order on a right-to-left page. */}
-          <span dir="auto">{value}</span>
+          {/* Left to right, so "1920 × 1080" keeps its order on a right-to-left page: a value with
+              no letter of its own would take the page's direction. */}
+          <span dir="ltr">{value}</span>
         </div>
       ))}
     </div>

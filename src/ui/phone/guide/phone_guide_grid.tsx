@@ -566,16 +566,13 @@ export function GuideCellName({ name }: { name: string }) {
   const fs = usePhoneMedia().textScaler;
   return (
     <div
-      style={{
+      {...foreignText(1, {
         fontSize: fs.scale(11),
         fontWeight: 600,
         color: PhoneColors.secondary,
         lineHeight: 1.2,
         textAlign: "center",
-        whiteSpace: "nowrap",
-        overflow: "hidden",
-        textOverflow: "ellipsis",
-      }}
+      })}
     >
       {name}
     </div>

@@ -391,17 +391,14 @@ function Head({
       </div>
       <div
         data-phone-guide-head-title=""
-        style={{
+        {...foreignText(1, {
           marginTop: 4,
           fontSize: 18 * scale,
           fontWeight: 800,
           letterSpacing: -0.3,
           lineHeight: 1.15,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
           color: entry ? PhoneColors.primary : PhoneColors.secondary,
-        }}
+        })}
       >
         {entry ? entry.title : t.phoneLiveNoProgram}
       </div>

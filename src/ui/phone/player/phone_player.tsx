@@ -1063,15 +1063,11 @@ function InfoBlock({ playback, onGuide }: { playback: PlaybackController; onGuid
       ) : null}
       <div
         data-phone-player-programme=""
-        style={{
+        {...foreignText(2, {
           fontSize: fs.scale(20),
           fontWeight: 700,
           color: programme ? PhoneColors.primary : PhoneColors.secondary,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
+        })}
       >
         {programme ? programme.title : t.phoneLiveNoProgram}
       </div>

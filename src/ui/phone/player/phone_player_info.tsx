@@ -413,15 +413,11 @@ export function PhonePlayerInfo({
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 8 }}>
           <div
             data-phone-player-programme=""
-            style={{
+            {...foreignText(2, {
               fontSize: fs.scale(24),
               fontWeight: 800,
               color: programme ? PhoneColors.primary : muted,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
+            })}
           >
             {programme ? programme.title : t.phoneLiveNoProgram}
           </div>

@@ -591,7 +591,11 @@ function LiveTile({
           </div>
         ) : null}
       </div>
-      <div dir="auto" style={{ marginTop: 8, fontSize: fs.scale(16), fontWeight: 700, ...cut }}>
+      {/* A set line height: a taller script's title would push the time below the row's end. */}
+      <div
+        dir="auto"
+        style={{ marginTop: 8, fontSize: fs.scale(16), fontWeight: 700, lineHeight: 1.25, ...cut }}
+      >
         {entry ? entry.title : app.titleOf(channel)}
       </div>
       <div

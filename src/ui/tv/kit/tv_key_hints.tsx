@@ -75,6 +75,8 @@ export function TvKeyCap({ text }: { text: string }) {
   return (
     <span
       data-key-cap={text}
+      // As printed on the remote: "0–9" reads from left to right on a right-to-left page too.
+      dir="ltr"
       style={{ ...cap, padding: "0 10px", fontSize: 22, fontWeight: 700, letterSpacing: 0.4, color: grey }}
     >
       {text}

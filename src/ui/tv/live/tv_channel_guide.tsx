@@ -1,13 +1,13 @@
 // The guide the channel list morphs into: seven channels of the list on the timeline grid, with
 // the focused channel's programme in a large head above it.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import type { Channel, EpgEntry } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
 import type { Section } from "../../../state/app/app_types";
 import { dayDifference } from "../../guide/guide_axis";
 import { guideDayLabel } from "../../guide/program_helpers";
-import { foreignText, ownTextBlock } from "../../widgets/foreign_text";
+import { foreignText } from "../../widgets/foreign_text";
 import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import type { TvMorph } from "../../widgets/motion/tv_morph";
 import { readingOffset, useTextDirection } from "../../widgets/reading_direction";
@@ -153,13 +153,40 @@ function Appear({ t, start, children }: { t: number; start: number; children?: R
   );
 }
 
+const HEAD_HEIGHT = 252;
+const PLOT_SIZE = 28;
+const PLOT_LINE = 1.3;
+
 function Head({ channel, entry, now }: { channel: Channel; entry: EpgEntry | null; now: Date }) {
   const { app } = AppScope.of();
   const number = tvNumberLabel(app, channel);
   const title = app.titleOf(channel);
   const description = entry?.description.trim() ?? "";
+  // The plot keeps as many whole lines (up to three) as the head has room for under the title.
+  const plotBox = useRef<HTMLDivElement>(null);
+  const [plotLines, setPlotLines] = useState(3);
+  useLayoutEffect(() => {
+    const el = plotBox.current;
+    const column = el?.parentElement;
+    if (!el || !column || !description) return;
+    const fitPlot = () => {
+      // In layout pixels: the stage may be scaled to the window.
+      const box = column.getBoundingClientRect();
+      const scale = column.offsetHeight ? box.height / column.offsetHeight : 1;
+      const top = (el.getBoundingClientRect().top - box.top) / scale;
+      const room = HEAD_HEIGHT - top;
+      setPlotLines(Math.max(0, Math.min(3, Math.floor(room / (PLOT_SIZE * PLOT_LINE) + 0.01))));
+    };
+    fitPlot();
+    // The title's lines settle once its font has loaded; the plot follows them.
+    const title = column.querySelector("[data-tv-head-title]");
+    if (!title || typeof ResizeObserver === "undefined") return;
+    const watch = new ResizeObserver(fitPlot);
+    watch.observe(title);
+    return () => watch.disconnect();
+  }, [description]);
   return (
-    <div data-tv-guide-head={channel.id} style={{ display: "flex", height: 252 }}>
+    <div data-tv-guide-head={channel.id} style={{ display: "flex", height: HEAD_HEIGHT }}>
       <div style={{ width: 448, height: 252, flexShrink: 0 }} />
       <div style={{ width: 48, flexShrink: 0 }} />
       <div
@@ -188,19 +215,14 @@ function Head({ channel, entry, now }: { channel: Channel; entry: EpgEntry | nul
           <>
             <div
               data-tv-head-title=""
-              dir="auto"
-              style={{
-                ...ownTextBlock,
+              {...foreignText(2, {
                 marginTop: 10,
                 fontSize: 44,
                 fontWeight: 800,
                 color: argb(TvColors.white),
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
                 lineHeight: 1.15,
-              }}
+                flexShrink: 0,
+              })}
             >
               {entry.title}
             </div>
@@ -215,16 +237,18 @@ function Head({ channel, entry, now }: { channel: Channel; entry: EpgEntry | nul
             </div>
             {description ? (
               <div
-                style={{
+                ref={plotBox}
+                data-tv-head-plot=""
+                {...foreignText(Math.max(plotLines, 1), {
                   marginTop: 14,
-                  fontSize: 28,
-                  lineHeight: 1.3,
+                  fontSize: PLOT_SIZE,
+                  lineHeight: PLOT_LINE,
                   color: argb(TvColors.grey),
-                  display: "-webkit-box",
-                  WebkitLineClamp: 3,
-                  WebkitBoxOrient: "vertical",
-                  overflow: "hidden",
-                }}
+                  flexShrink: 0,
+                  // One line is as wide as its text: the column's width still bounds it.
+                  maxWidth: "100%",
+                  visibility: plotLines > 0 ? "visible" : "hidden",
+                })}
               >
                 {description}
               </div>

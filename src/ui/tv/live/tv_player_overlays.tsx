@@ -15,7 +15,7 @@ import type { PlaybackController } from "../../../state/playback/playback_contro
 import { EpgReveal, EpgRevealText } from "../../guide/epg_reveal";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { foreignText } from "../../widgets/foreign_text";
-import { formatTime, formatTimeRange, ownDirection } from "../../widgets/formatting";
+import { formatTimeRange } from "../../widgets/formatting";
 import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
@@ -27,10 +27,9 @@ import { TvFocusNode } from "../kit/tv_focus";
 import { type TvKeyHint, TvKeyHints } from "../kit/tv_key_hints";
 import { TvGuide, tvGuideHints } from "./tv_guide";
 import { TvLiveBar } from "./tv_live_bar";
-import { TvStar } from "./tv_live_parts";
+import { TvNextLine, TvStar } from "./tv_live_parts";
 
 const grey = argb(TvColors.grey);
-const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 const barGradient = "linear-gradient(to bottom, transparent, rgba(0,0,0,0.72))";
 /** Stands in for the preloader's value where this process has none: nothing shows. */
 const noSwitchPicture = new ValueNotifier(false);
@@ -120,10 +119,8 @@ export function TvInfoBar({
           {next ? (
             <>
               <span style={{ width: 24, flex: "none" }} />
-              <span data-tv-next="" style={{ ...oneLine, minWidth: 0 }}>
-                {`${_tr.playerUpNext}  ${formatTime(next.start)}  `}
-                <span style={{ color: argb(TvColors.white) }}>{ownDirection(next.title)}</span>
-              </span>
+              {/* One line height for the label and a taller script's title, so the bar's row holds both. */}
+              <TvNextLine entry={next} style={{ lineHeight: 1.2, alignItems: "center" }} />
             </>
           ) : null}
         </div>

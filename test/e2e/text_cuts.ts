@@ -1,0 +1,157 @@
+import { expect, type Page } from "@playwright/test";
+
+// Where the screen cuts a text, in any language, letter by letter (the rectangles of each
+// character's range against the boxes that clip them). A text cut by a box ends with that box's
+// ellipsis: the box that cuts it is the text's own block with an ellipsis or a line clamp, its
+// direction is the text's own (so the ellipsis falls at the text's end), and no box around it cuts
+// it again. A cut text keeps its first letter, and no line is cut through its letters.
+// Scrolling boxes are where a list moves, not where a text is cut, so the walk stops at them.
+
+/** What is cut wrong on the screen now, one line per text: empty when every cut text is right. */
+export function cutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const rtlLetter = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
+    const strong = /[\p{L}]/u;
+    const faults: string[] = [];
+    const scrolls = (s: CSSStyleDeclaration) =>
+      ["auto", "scroll"].includes(s.overflowX) || ["auto", "scroll"].includes(s.overflowY);
+    const inline = (s: CSSStyleDeclaration) => s.display === "inline" || s.display === "contents";
+    // The box inside which an element draws what overflows it (its padding box).
+    const inner = (e: Element) => {
+      const b = e.getBoundingClientRect();
+      const h = e as HTMLElement;
+      const sx = h.offsetWidth ? b.width / h.offsetWidth : 1;
+      const sy = h.offsetHeight ? b.height / h.offsetHeight : 1;
+      const left = b.left + h.clientLeft * sx;
+      const top = b.top + h.clientTop * sy;
+      return { left, top, right: left + h.clientWidth * sx, bottom: top + h.clientHeight * sy };
+    };
+    const pathOf = (el: Element) => {
+      const path: string[] = [];
+      for (let e: Element | null = el; e && path.length < 4; e = e.parentElement)
+        path.push(
+          `${e.tagName.toLowerCase()}${[...e.attributes]
+            .filter((x) => x.name.startsWith("data-") || x.name === "class")
+            .map((x) => `[${x.name}${x.value ? `=${x.value.slice(0, 20)}` : ""}]`)
+            .join("")}`,
+        );
+      return path.join(" < ");
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+      const text = n.data;
+      if (!strong.test(text) && !/\d/.test(text)) continue;
+      const el = n.parentElement;
+      if (!el || el.closest("input, textarea, select, script, style, svg, [data-tv-leaving], [inert]"))
+        continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // The text's own block (through the inline boxes it stands in), and the boxes that clip it.
+      let own: HTMLElement | null = null;
+      const clippers: { e: HTMLElement; x: boolean; y: boolean }[] = [];
+      for (let e: HTMLElement | null = el; e && e !== document.body; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (!own && !inline(s)) own = e;
+        if (inline(s)) continue;
+        // A box that scrolls along an axis moves its texts there rather than cutting them; across
+        // it, a list that scrolls up and down still cuts its lines at its sides.
+        const paint = s.contain.includes("paint");
+        const x = paint || ["hidden", "clip"].includes(s.overflowX);
+        const y = paint || ["hidden", "clip"].includes(s.overflowY);
+        if (x || y) clippers.push({ e, x, y });
+        if (scrolls(s)) break;
+      }
+      if (!own) continue;
+      const ownStyle = getComputedStyle(own);
+      const cutter =
+        clippers[0]?.e === own &&
+        ((ownStyle.textOverflow === "ellipsis" && ownStyle.whiteSpace.startsWith("nowrap")) ||
+          ownStyle.webkitLineClamp !== "none")
+          ? own
+          : null;
+      const boxes = clippers.map((c) => {
+        const b = inner(c.e);
+        return {
+          ...c,
+          box: {
+            left: c.x ? b.left : -1e9,
+            right: c.x ? b.right : 1e9,
+            top: c.y ? b.top : -1e9,
+            bottom: c.y ? b.bottom : 1e9,
+          },
+        };
+      });
+      // Each letter's rectangle, and how much of it every clipping box lets through.
+      const letters: { i: number; r: DOMRect }[] = [];
+      for (let i = 0; i < text.length && i < 600; i++) {
+        if (/\s/.test(text[i])) continue;
+        const range = document.createRange();
+        range.setStart(n, i);
+        range.setEnd(n, i + 1);
+        const r = [...range.getClientRects()].find((x) => x.width > 0 && x.height > 0);
+        if (r) letters.push({ i, r });
+      }
+      if (letters.length === 0) continue;
+      // A glyph's box stands out of its line by its own overhang; a box cutting no deeper leaves it whole.
+      const lh = Number.parseFloat(getComputedStyle(el).lineHeight);
+      // The glyph box holds the font's whole height; its ink leaves some of it empty.
+      const overhang = (r: DOMRect) =>
+        Math.max(Number.isFinite(lh) ? (r.height - lh) / 2 : 0, r.height * 0.15) + 1;
+      type Box = { left: number; right: number; top: number; bottom: number };
+      const inside = (r: DOMRect, b: Box) =>
+        r.left >= b.left - 1 &&
+        r.right <= b.right + 1 &&
+        r.top >= b.top - overhang(r) &&
+        r.bottom <= b.bottom + overhang(r);
+      const within = (r: DOMRect) => boxes.every((b) => inside(r, b.box));
+      const seen = (r: DOMRect, b: Box) =>
+        r.right > b.left + 1 &&
+        r.left < b.right - 1 &&
+        r.bottom > b.top + overhang(r) &&
+        r.top < b.bottom - overhang(r);
+      const anySeen = (r: DOMRect) => boxes.every((b) => seen(r, b.box));
+      // Off the screen or wholly clipped away: nothing of it is drawn.
+      const drawn = letters.filter((l) => anySeen(l.r) && l.r.right > 0 && l.r.left < innerWidth);
+      if (drawn.length === 0) continue;
+      if (letters.every((l) => within(l.r))) continue;
+      const name = text.trim().slice(0, 40);
+      let fault = "";
+      // Cut by a box that is not its own ellipsis box: no ellipsis, or an ellipsis cut off again.
+      if (cutter) {
+        const own = inner(cutter);
+        const outer = boxes.slice(1);
+        if (letters.some((l) => inside(l.r, own) && outer.some((b) => !inside(l.r, b.box)) && anySeen(l.r)))
+          fault = `cut again around its ellipsis box: "${name}"`;
+      } else fault = `cut without its ellipsis: "${name}"`;
+      // Its first letter is drawn.
+      const first = letters[0];
+      if (!fault && !within(first.r)) fault = `its start is cut: "${name}"`;
+      // No line cut through its letters: a letter shows wholly or not at all, up to the glyph's
+      // own overhang of its line.
+      if (!fault)
+        for (const l of letters) {
+          const hidden = boxes.reduce(
+            (m, b) => Math.max(m, b.box.top - l.r.top, l.r.bottom - b.box.bottom),
+            0,
+          );
+          if (hidden > overhang(l.r) && hidden < l.r.height - overhang(l.r)) {
+            fault = `a line cut through its letters: "${name}"`;
+            break;
+          }
+        }
+      // The ellipsis at the text's own end.
+      if (!fault && cutter) {
+        const firstStrong = [...text].find((c) => strong.test(c)) ?? "";
+        const rtl = rtlLetter.test(firstStrong);
+        if (firstStrong && getComputedStyle(cutter).direction !== (rtl ? "rtl" : "ltr"))
+          fault = `its ellipsis at its start: "${name}"`;
+      }
+      if (fault) faults.push(`${fault} at ${pathOf(el)}`);
+    }
+    return [...new Set(faults)];
+  });
+}
+
+/** Waits until every cut text on the screen is cut right; the faults name the ones that are not. */
+export async function expectCutsRight(page: Page, where: string): Promise<void> {
+  await expect.poll(() => cutFaults(page), { message: where, timeout: 5_000 }).toEqual([]);
+}
