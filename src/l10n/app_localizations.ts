@@ -971,8 +971,6 @@ export interface AppLocalizations {
   readonly tvLoadingChannelsHint: string;
   readonly tvNoMatches: string;
   readonly tvNoMatchesHint: string;
-  readonly tvEventsEmpty: string;
-  readonly tvEventsEmptyHint: string;
   readonly tvResetSelection: string;
   readonly tvNoFavoritesHint: string;
   readonly a11yPaused: string;

@@ -2448,12 +2448,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   get tvNoMatchesHint(): string {
     return "لا توجد قناة تطابق اختيارك.";
   }
-  get tvEventsEmpty(): string {
-    return "لا توجد بثوث الآن";
-  }
-  get tvEventsEmptyHint(): string {
-    return "تظهر هنا الرياضة المباشرة والفعاليات من قائمتك.";
-  }
   get tvResetSelection(): string {
     return "إعادة ضبط الاختيار";
   }

@@ -2395,12 +2395,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   get tvNoMatchesHint(): string {
     return "Kein Sender passt zu deiner Auswahl.";
   }
-  get tvEventsEmpty(): string {
-    return "Gerade keine Übertragungen";
-  }
-  get tvEventsEmptyHint(): string {
-    return "Live-Sport und Events aus deiner Playlist erscheinen hier.";
-  }
   get tvResetSelection(): string {
     return "Auswahl zurücksetzen";
   }

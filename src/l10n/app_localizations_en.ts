@@ -2390,12 +2390,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   get tvNoMatchesHint(): string {
     return "No channel matches your selection.";
   }
-  get tvEventsEmpty(): string {
-    return "No broadcasts right now";
-  }
-  get tvEventsEmptyHint(): string {
-    return "Live sport and events from your playlist show up here.";
-  }
   get tvResetSelection(): string {
     return "Reset selection";
   }

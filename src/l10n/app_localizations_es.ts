@@ -2390,12 +2390,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   get tvNoMatchesHint(): string {
     return "Ningún canal coincide con tu selección.";
   }
-  get tvEventsEmpty(): string {
-    return "No hay retransmisiones ahora";
-  }
-  get tvEventsEmptyHint(): string {
-    return "El deporte en directo y los eventos de tu lista aparecen aquí.";
-  }
   get tvResetSelection(): string {
     return "Restablecer selección";
   }

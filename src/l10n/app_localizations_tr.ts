@@ -2382,12 +2382,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   get tvNoMatchesHint(): string {
     return "Seçiminize uyan kanal yok.";
   }
-  get tvEventsEmpty(): string {
-    return "Şu anda yayın yok";
-  }
-  get tvEventsEmptyHint(): string {
-    return "Listendeki canlı spor ve etkinlikler burada görünür.";
-  }
   get tvResetSelection(): string {
     return "Seçimi sıfırla";
   }
