@@ -635,17 +635,23 @@ export function TvDiscoverActions({
   vod,
   onFocus = null,
   frosted = false,
+  end = false,
 }: {
   vod: VodController;
   onFocus?: ((inside: boolean) => void) | null;
   /** Drawn over a picture. */
   frosted?: boolean;
+  /** Held against the end side of their line. */
+  end?: boolean;
 }) {
   const ctx = useTvPageContext();
   const t = translator();
   return (
     <FocusWatch onFocus={onFocus}>
-      <div data-tv-discover-actions="" style={{ display: "flex", gap: 20, padding: `0 ${inset - 48}px` }}>
+      <div
+        data-tv-discover-actions=""
+        style={{ display: "flex", gap: 20, justifyContent: end ? "flex-end" : undefined }}
+      >
         <TvButton
           label={t.media3StartTonight}
           icon={<PlayerIcon name="moon" />}
