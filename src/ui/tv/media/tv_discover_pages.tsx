@@ -447,14 +447,7 @@ export function TvTonightPage() {
     switch (flow.stage) {
       case TonightStage.questions:
         return questionsOf(flow).map((q, qi) => {
-          // The focus comes to the first question's kept answer, so that what was kept shows.
-          const firstAt =
-            qi === 0
-              ? Math.max(
-                  0,
-                  q.choices.findIndex((c) => c.selected),
-                )
-              : -1;
+          const firstAt = qi === 0 ? 0 : -1;
           return (
             <div key={q.title} data-tv-question={q.title} style={{ marginBottom: 44 }}>
               <div
