@@ -863,7 +863,6 @@ export interface AppLocalizations {
   readonly playerRetry: string;
   readonly mediaKeysNextChannel: string;
   readonly vodMute: string;
-  readonly vodUnmute: string;
   readonly vodRewind10: string;
   readonly playerNextChannelKey: string;
   readonly vodPauseKey: string;

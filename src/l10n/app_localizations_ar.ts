@@ -2124,9 +2124,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   get vodMute(): string {
     return "كتم الصوت (M)";
   }
-  get vodUnmute(): string {
-    return "إلغاء كتم الصوت (M)";
-  }
   get vodRewind10(): string {
     return "رجوع 10 ثوانٍ (←)";
   }

@@ -2071,9 +2071,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   get vodMute(): string {
     return "Stumm (M)";
   }
-  get vodUnmute(): string {
-    return "Ton an (M)";
-  }
   get vodRewind10(): string {
     return "10 Sekunden zurück (←)";
   }

@@ -2066,9 +2066,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   get vodMute(): string {
     return "Mute (M)";
   }
-  get vodUnmute(): string {
-    return "Unmute (M)";
-  }
   get vodRewind10(): string {
     return "Back 10 seconds (←)";
   }

@@ -2064,9 +2064,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   get vodMute(): string {
     return "Silenciar (M)";
   }
-  get vodUnmute(): string {
-    return "Activar sonido (M)";
-  }
   get vodRewind10(): string {
     return "Atrás 10 segundos (←)";
   }

@@ -2056,9 +2056,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   get vodMute(): string {
     return "Sessiz (M)";
   }
-  get vodUnmute(): string {
-    return "Sesi aç (M)";
-  }
   get vodRewind10(): string {
     return "10 saniye geri (←)";
   }
