@@ -110,7 +110,9 @@ export function historyLine(entry: Pick<HistoryEntry, "episode" | "progress">): 
   const parts: string[] = [];
   if (entry.episode) parts.push(t.mediaEpisodeCodeShort(entry.episode.season, entry.episode.episode));
   parts.push(
-    entry.progress.finished ? t.media2SeriesWatched : t.phoneMediaMinutesLeft(wholeMinutesLeft(entry.progress)),
+    entry.progress.finished
+      ? t.media2SeriesWatched
+      : t.phoneMediaMinutesLeft(wholeMinutesLeft(entry.progress)),
   );
   return parts.join(" · ");
 }
