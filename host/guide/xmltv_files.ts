@@ -370,6 +370,7 @@ async function _gunzip(fd: number, n: number, decoding: _Decoding, cap: number):
 }
 
 async function _unxz(fd: number, decoding: _Decoding, cap: number, xzPath: string): Promise<void> {
+  // Node's zlib has no xz decoder, so the system's xz unpacks the stream.
   // The child reads the file itself from an inherited descriptor; no name reaches its arguments.
   const child = spawn(xzPath, ["--decompress", "--stdout", "--quiet"], { stdio: [fd, "pipe", "ignore"] });
   let count = 0;

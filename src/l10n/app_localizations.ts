@@ -863,7 +863,6 @@ export interface AppLocalizations {
   readonly playerRetry: string;
   readonly mediaKeysNextChannel: string;
   readonly vodMute: string;
-  readonly vodUnmute: string;
   readonly vodRewind10: string;
   readonly playerNextChannelKey: string;
   readonly vodPauseKey: string;
@@ -971,8 +970,6 @@ export interface AppLocalizations {
   readonly tvLoadingChannelsHint: string;
   readonly tvNoMatches: string;
   readonly tvNoMatchesHint: string;
-  readonly tvEventsEmpty: string;
-  readonly tvEventsEmptyHint: string;
   readonly tvResetSelection: string;
   readonly tvNoFavoritesHint: string;
   readonly a11yPaused: string;

@@ -2124,9 +2124,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   get vodMute(): string {
     return "كتم الصوت (M)";
   }
-  get vodUnmute(): string {
-    return "إلغاء كتم الصوت (M)";
-  }
   get vodRewind10(): string {
     return "رجوع 10 ثوانٍ (←)";
   }
@@ -2447,12 +2444,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   get tvNoMatchesHint(): string {
     return "لا توجد قناة تطابق اختيارك.";
-  }
-  get tvEventsEmpty(): string {
-    return "لا توجد بثوث الآن";
-  }
-  get tvEventsEmptyHint(): string {
-    return "تظهر هنا الرياضة المباشرة والفعاليات من قائمتك.";
   }
   get tvResetSelection(): string {
     return "إعادة ضبط الاختيار";

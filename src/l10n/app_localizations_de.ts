@@ -2071,9 +2071,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   get vodMute(): string {
     return "Stumm (M)";
   }
-  get vodUnmute(): string {
-    return "Ton an (M)";
-  }
   get vodRewind10(): string {
     return "10 Sekunden zurück (←)";
   }
@@ -2394,12 +2391,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   get tvNoMatchesHint(): string {
     return "Kein Sender passt zu deiner Auswahl.";
-  }
-  get tvEventsEmpty(): string {
-    return "Gerade keine Übertragungen";
-  }
-  get tvEventsEmptyHint(): string {
-    return "Live-Sport und Events aus deiner Playlist erscheinen hier.";
   }
   get tvResetSelection(): string {
     return "Auswahl zurücksetzen";

@@ -2066,9 +2066,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   get vodMute(): string {
     return "Mute (M)";
   }
-  get vodUnmute(): string {
-    return "Unmute (M)";
-  }
   get vodRewind10(): string {
     return "Back 10 seconds (←)";
   }
@@ -2389,12 +2386,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   get tvNoMatchesHint(): string {
     return "No channel matches your selection.";
-  }
-  get tvEventsEmpty(): string {
-    return "No broadcasts right now";
-  }
-  get tvEventsEmptyHint(): string {
-    return "Live sport and events from your playlist show up here.";
   }
   get tvResetSelection(): string {
     return "Reset selection";

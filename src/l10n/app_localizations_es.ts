@@ -2064,9 +2064,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   get vodMute(): string {
     return "Silenciar (M)";
   }
-  get vodUnmute(): string {
-    return "Activar sonido (M)";
-  }
   get vodRewind10(): string {
     return "Atrás 10 segundos (←)";
   }
@@ -2389,12 +2386,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   get tvNoMatchesHint(): string {
     return "Ningún canal coincide con tu selección.";
-  }
-  get tvEventsEmpty(): string {
-    return "No hay retransmisiones ahora";
-  }
-  get tvEventsEmptyHint(): string {
-    return "El deporte en directo y los eventos de tu lista aparecen aquí.";
   }
   get tvResetSelection(): string {
     return "Restablecer selección";

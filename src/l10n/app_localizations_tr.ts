@@ -2056,9 +2056,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   get vodMute(): string {
     return "Sessiz (M)";
   }
-  get vodUnmute(): string {
-    return "Sesi aç (M)";
-  }
   get vodRewind10(): string {
     return "10 saniye geri (←)";
   }
@@ -2381,12 +2378,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   }
   get tvNoMatchesHint(): string {
     return "Seçiminize uyan kanal yok.";
-  }
-  get tvEventsEmpty(): string {
-    return "Şu anda yayın yok";
-  }
-  get tvEventsEmptyHint(): string {
-    return "Listendeki canlı spor ve etkinlikler burada görünür.";
   }
   get tvResetSelection(): string {
     return "Seçimi sıfırla";

@@ -188,7 +188,7 @@ test("the start tab's tonight button: three answers lead to a poster card, anoth
     await checked(page, "the media start");
     const tonight = page.locator('[data-tv-button="What shall we watch tonight?"]');
     for (let i = 0; i < 30 && !(await tonight.evaluate((el) => el === document.activeElement)); i++)
-      await step(page, "ArrowDown", "down to the tonight button");
+      await step(page, "ArrowUp", "up to the tonight button");
     await expect(tonight).toBeFocused();
     await step(page, "Enter", "the tonight button");
     const tonightPage = page.locator("[data-tv-tonight-page]");

@@ -758,7 +758,7 @@ test("the empty Broadcasts page says so, offers no keys for nothing, and lines u
       return [h1.getBoundingClientRect().left, e.getBoundingClientRect().left];
     });
     expect(Math.abs(head - text)).toBeLessThanOrEqual(1);
-    await expect(empty).toContainText("No broadcasts right now");
+    await expect(empty).toContainText("No matches");
     await checked(page, "the empty Broadcasts page");
     // Nothing to watch, no channel to act on, no number to type toward.
     const hints = (await page.locator("[data-fading-hints]").allTextContents()).join(" ");

@@ -196,9 +196,19 @@ test("in Arabic the rows run from the right: right moves toward the first card",
     await expect(page.locator("[data-tv-billboard-buttons] [data-tv-focusable]").first()).toBeFocused({
       timeout: 30_000,
     });
-    // The discover buttons lie between the billboard and the first row.
+    // The discover buttons stand over the billboard, against its end side.
+    await press(page, "ArrowUp");
+    const actions = page.locator("[data-tv-discover-actions] [data-tv-focusable]");
+    await expect(actions.first()).toBeFocused();
+    const [first, play] = await Promise.all([
+      actions.first().boundingBox(),
+      page.locator("[data-tv-billboard-buttons] [data-tv-focusable]").first().boundingBox(),
+    ]);
+    // Arabic: the end side is the left; the buttons lie above Play.
+    expect([Math.round(first?.x ?? 0) < 1920 / 2, (first?.y ?? 0) < (play?.y ?? 0)]).toEqual([true, true]);
+    // Down from them is Play again, then the first row.
     await press(page, "ArrowDown");
-    await expect(page.locator("[data-tv-discover-actions] [data-tv-focusable]").first()).toBeFocused();
+    await expect(page.locator("[data-tv-billboard-buttons] [data-tv-focusable]").first()).toBeFocused();
     await press(page, "ArrowDown");
     const row = page.locator("[data-tv-poster-row]:has([data-tv-focusable]:focus)");
     await expect(row).toHaveAttribute("data-column", "0");

@@ -229,13 +229,11 @@ test("playlists, order, rename, an added playlist's profiles and guide, language
   await press(page, "Enter");
   await expect(top(page).locator('[data-tv-list-row="Move up"]')).toContainText("Position 2 of 2");
   await expect.poll(() => kindOf(1)).toBe(firstKind);
-  // Last now: Move down has nowhere to go; it is drawn dimmed and OK on it changes nothing.
+  // Last now: Move down keeps its look and its focus, and OK on it changes nothing.
   const down = top(page).locator('[data-tv-list-row="Move down"]').getByText("Move down", { exact: true });
-  await expect(down).toHaveCSS("color", "rgb(99, 99, 102)");
-  await expect(
-    top(page).locator('[data-tv-list-row="Move up"]').getByText("Move up", { exact: true }),
-  ).toHaveCSS("color", "rgb(245, 245, 247)");
+  await expect(down).toHaveCSS("color", "rgb(245, 245, 247)");
   await press(page, "Enter");
+  await expect.poll(() => focused(page)).toBe("Move down");
   await expect(top(page).locator('[data-tv-list-row="Move up"]')).toContainText("Position 2 of 2");
   await expect.poll(() => kindOf(1)).toBe(firstKind);
   await moveTo(page, "ArrowDown", "Rename");

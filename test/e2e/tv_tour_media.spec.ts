@@ -304,7 +304,10 @@ test("a film: the start tab, a poster row, the billboard, the detail, the player
     // The rows below: each poster row and the buttons and tiles under them hold the focus.
     for (let i = 0; i < 8; i++) await step(page, "ArrowDown", "down the start tab");
     for (let i = 0; i < 8; i++) await step(page, "ArrowUp", "up the start tab");
-    await walkTo(page, "ArrowUp", buttons, "the billboard", 6);
+    // Up from the first row is Play; above it, the tonight button; down from there is Play again.
+    const actions = page.locator("[data-tv-discover-actions] [data-tv-focusable]");
+    await walkTo(page, "ArrowUp", actions, "the buttons over the billboard", 8);
+    await walkTo(page, "ArrowDown", buttons.first(), "Play", 1);
 
     // A film's poster opens its page with Play focused.
     await walkTo(page, "ArrowDown", page.locator("[data-tv-poster]"), "a poster row", 4);

@@ -102,6 +102,8 @@ describe("catchupUrl", () => {
     expect(catchupUrl(ch("xc"), start, stop, null, null, build)).toBe("http://p/timeshift");
     expect(seen).toEqual([[start, 62]]);
     expect(catchupUrl({ catchup: null }, start, stop, "http://h/1", null, build)).toBeNull();
+    // A slot without a provider client builds nothing: no address, not an empty one.
+    expect(catchupUrl(ch("xc"), start, stop, null, null, () => "")).toBeNull();
   });
 
   it("provider time text uses the server offset in UTC", () => {

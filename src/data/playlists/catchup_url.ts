@@ -126,8 +126,10 @@ export function catchupUrl(
   const c = channel.catchup;
   if (c === null) return null;
   const minutes = catchupMinutes(start, stop);
-  if (streamUrl === null) return providerUrl(start, minutes);
-  const out = _m3uCatchupUrl(c.mode, c.template, streamUrl, start, stop, minutes, offsetMs);
+  const out =
+    streamUrl === null
+      ? providerUrl(start, minutes)
+      : _m3uCatchupUrl(c.mode, c.template, streamUrl, start, stop, minutes, offsetMs);
   return out !== null && isStreamUrl(out) ? out : null;
 }
 

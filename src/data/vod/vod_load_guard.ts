@@ -65,7 +65,8 @@ export class VodLoadGuard {
     const fetch = map.fetch;
     if (fetch && typeof fetch === "object" && !Array.isArray(fetch)) {
       const now = this._now();
-      // A time ahead of the clock cannot be trusted to expire: it counts as expired.
+      // A time ahead of the clock cannot be trusted to expire: kept, it would hold the playlist
+      // back from every automatic download for as long as the clock stays behind it.
       for (const [id, at] of Object.entries(fetch as JsonMap))
         if (Number.isSafeInteger(at) && (at as number) <= now && now - (at as number) < DAY_SECONDS)
           this._fetchMarks.set(id, at as number);

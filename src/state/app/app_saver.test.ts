@@ -28,6 +28,30 @@ function saverWith(order: string[]) {
 afterEach(() => vi.useRealTimers());
 
 describe("saving", () => {
+  it("a burst of measurements costs one settings write a minute; a settings save carries them", async () => {
+    vi.useFakeTimers();
+    const order: string[] = [];
+    const saver = saverWith(order);
+    for (let i = 0; i < 20; i++) {
+      saver.scheduleMeasureSave();
+      await vi.advanceTimersByTimeAsync(2000);
+    }
+    expect(order).toEqual([]);
+    await vi.advanceTimersByTimeAsync(21_000);
+    expect(order).toEqual(["settings"]);
+    // Measured, then a setting changes: its write holds the measurements, no second one follows.
+    saver.scheduleMeasureSave();
+    await vi.advanceTimersByTimeAsync(10_000);
+    saver.scheduleSave();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect([order, saver.measureTimer]).toEqual([["settings", "settings"], null]);
+    // While a save waits, a measurement asks for nothing more.
+    saver.scheduleSave();
+    saver.scheduleMeasureSave();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(order).toEqual(["settings", "settings", "settings"]);
+  });
+
   it("changes within the pause make one settings write", () => {
     vi.useFakeTimers();
     const order: string[] = [];

@@ -7,8 +7,13 @@ import { logLine } from "../../platform/channel/platform_log";
  * The writes of the application's state: the settings after a short pause, the settings at once
  * after a key migration, the playlists in order, and cache writes that nothing waits for.
  */
+/** The longest a stream measurement waits for a settings write. */
+const measureSaveMs = 60_000;
+
 export class AppSaver {
   saveTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A settings write waiting for stream measurements; every settings write carries them. */
+  measureTimer: ReturnType<typeof setTimeout> | null = null;
   nowSave: Promise<void> | null = null;
   playlistsSave: Promise<void> | null = null;
   settingsBackedUp = false;
@@ -30,6 +35,7 @@ export class AppSaver {
 
   scheduleSave({ delay = 600 }: { delay?: number } = {}): void {
     this._asked++;
+    this._cancelMeasureSave();
     if (this.saveTimer) clearTimeout(this.saveTimer);
     this.saveTimer = setTimeout(async () => {
       this.saveTimer = null;
@@ -64,6 +70,20 @@ export class AppSaver {
     this._writes.add(p);
   }
 
+  /** At most one settings write a minute for a stream of measurements, none while a save waits. */
+  scheduleMeasureSave(): void {
+    if (this.saveTimer !== null || this.measureTimer !== null) return;
+    this.measureTimer = setTimeout(() => {
+      this.measureTimer = null;
+      this.scheduleSave();
+    }, measureSaveMs);
+  }
+
+  private _cancelMeasureSave(): void {
+    if (this.measureTimer) clearTimeout(this.measureTimer);
+    this.measureTimer = null;
+  }
+
   /** Waits until every tracked write has landed, those started meanwhile included. */
   async settleWrites(): Promise<void> {
     while (this._writes.size > 0) await Promise.all([...this._writes]);
@@ -81,6 +101,7 @@ export class AppSaver {
 
   /** A refused write of the settings does not hold back the other writes; it is thrown after them. */
   async flush(): Promise<void> {
+    this._cancelMeasureSave();
     if (this.saveTimer) clearTimeout(this.saveTimer);
     this.saveTimer = null;
     if (this.nowSave) await this.nowSave.catch(() => {});

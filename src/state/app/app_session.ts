@@ -30,7 +30,7 @@ export class AppSession {
     // The account gets a face of its own; a picture the user chose stays.
     this.prefs.settings.avatar ??= randomProfilePicture();
     this.needsSetup = false;
-    this.saver.saveNow();
+    this.saver.scheduleSave();
     this.notify();
   }
 

@@ -122,7 +122,7 @@ export class AppChannels {
       catalogVersion: () => curated.service?.version ?? 0,
       measureMark: (c) => this.channelView.measureMark(c),
       afterMeasure: (c, mark) => this.channelView.afterMeasure(c, mark),
-      savePending: () => saver.saveTimer !== null,
+      scheduleMeasureSave: () => saver.scheduleMeasureSave(),
       invalidate,
       scheduleSave,
       notifyListeners,

@@ -70,20 +70,17 @@ describe("measurements", () => {
     expect(facts.measuredCount).toBe(0);
   });
 
-  it("a burst of measurements costs one settings write a minute, none while a save waits", async () => {
-    const { facts, told, c } = measured();
-    for (let i = 0; i < 20; i++) {
-      facts.recordBitrate(c, 1000 + i * 400);
-      facts.recordStability(c, { seconds: 10 });
-      await vi.advanceTimersByTimeAsync(2000);
-    }
-    expect(told.saves).toBe(0);
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(told.saves).toBe(1);
-    const waiting = channelFactsOf({ savePending: () => true, scheduleSave: () => told.saves++ });
-    waiting.recordStability(c, { seconds: 5 });
-    await vi.advanceTimersByTimeAsync(120_000);
-    expect([told.saves, waiting.measureTimer]).toEqual([1, null]);
+  it("rates and stability wait for the minute's measurement write, not a settings save", () => {
+    let measures = 0;
+    const { told, c } = measured();
+    const facts = channelFactsOf({
+      settings: () => new UserSettings(),
+      scheduleSave: () => told.saves++,
+      scheduleMeasureSave: () => measures++,
+    });
+    facts.recordBitrate(c, 1000);
+    facts.recordStability(c, { seconds: 10 });
+    expect([told.saves, measures]).toEqual([0, 2]);
   });
 });
 

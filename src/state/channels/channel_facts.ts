@@ -23,7 +23,6 @@ import type { ChannelTables } from "./channel_tables";
 import { Section } from "./channel_view_sections";
 
 const unavailableMs = 12 * 3600 * 1000;
-const measureSaveMs = 60_000;
 const checkTimeoutMs = 6000;
 
 /** An unavailable mark counts for 12 hours; older ones stay stored without effect. */
@@ -106,8 +105,8 @@ export interface ChannelFactsDeps {
   /** Drops the view and gives the mark to compare with after a measurement. */
   measureMark(c: Channel): unknown[] | null;
   afterMeasure(c: Channel, earlier: unknown[] | null): void;
-  /** Whether a settings save is waiting; it writes the measurements too. */
-  savePending(): boolean;
+  /** A settings write for stream measurements, at most one a minute. */
+  scheduleMeasureSave(): void;
   invalidate(): void;
   scheduleSave(): void;
   notifyListeners(): void;
@@ -116,7 +115,6 @@ export interface ChannelFactsDeps {
 export class ChannelFacts {
   /** The reason of the last unavailable mark per channel id; only this run's. */
   readonly unavailableReasons = new Map<number, string>();
-  measureTimer: ReturnType<typeof setTimeout> | null = null;
   checkClient: XtreamHttp | null = null;
   private readonly namingCountries = new WeakMap<Catalog, Set<number>>();
 
@@ -140,7 +138,7 @@ export class ChannelFacts {
       d.afterMeasure(c, mark);
       d.notifyListeners();
     }
-    this.scheduleMeasureSave();
+    this.deps.scheduleMeasureSave();
   }
 
   recordBitrate(c: Channel, kbps: number): void {
@@ -155,7 +153,7 @@ export class ChannelFacts {
     const mark = d.measureMark(c);
     map.set(c.id, value);
     d.afterMeasure(c, mark);
-    this.scheduleMeasureSave();
+    this.deps.scheduleMeasureSave();
     d.notifyListeners();
   }
 
@@ -170,15 +168,6 @@ export class ChannelFacts {
     d.afterMeasure(c, mark);
     d.scheduleSave();
     d.notifyListeners();
-  }
-
-  /** At most one settings write a minute for a stream of measurements. */
-  scheduleMeasureSave(): void {
-    if (this.deps.savePending() || this.measureTimer !== null) return;
-    this.measureTimer = setTimeout(() => {
-      this.measureTimer = null;
-      this.deps.scheduleSave();
-    }, measureSaveMs);
   }
 
   clearMeasured(): void {

@@ -154,7 +154,8 @@ export function eventBucketOf(info: EventInfo, now: Date): EventBucket {
   if (s <= t && t < end) return EventBucket.live;
   if (info.status === EventStatus.live && t < s) return EventBucket.live;
   if (t >= end) return EventBucket.ended;
-  // Rounded: a night that changes the clock makes a day of 23 or 25 hours.
+  // Rounded: a night that changes the clock makes a day of 23 or 25 hours, and cut, the
+  // 23 hours to tomorrow would count as today.
   const d = Math.round(((localMidnight(start) - localMidnight(now)) * 1000) / dayMicros);
   if (d <= 0) return EventBucket.today;
   return d === 1 ? EventBucket.tomorrow : EventBucket.later;

@@ -570,7 +570,8 @@ export class VodMetaController extends ChangeNotifier {
     return id >= 1 ? id : null;
   }
 
-  private _ownPoster(title: unknown): string | null {
+  /** The provider's own poster of a title, unless it looks like a placeholder or failed to load. */
+  providerPosterOf(title: unknown): string | null {
     const p = title instanceof Movie || title instanceof Series ? title.poster : null;
     if (p === null || this._host.suspiciousPosterUrl(p) || this._bad.has(p)) return null;
     return p;
@@ -579,13 +580,13 @@ export class VodMetaController extends ChangeNotifier {
   posterOf(title: unknown): string | null {
     const tmdb = this.metaOf(title)?.posterUrl ?? null;
     if (tmdb !== null && !this._bad.has(tmdb)) return tmdb;
-    return this._ownPoster(title);
+    return this.providerPosterOf(title);
   }
 
   altPosterOf(title: unknown): string | null {
     const shown = this.posterOf(title);
     let other = tmdbImage(this.metaOf(title)?.posterPath ?? null, "w342");
-    if (other === shown) other = this._ownPoster(title);
+    if (other === shown) other = this.providerPosterOf(title);
     return other === shown ? null : other;
   }
 

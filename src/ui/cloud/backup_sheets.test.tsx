@@ -101,6 +101,16 @@ class Playlists extends Favorites {
   }
 }
 
+/** A collection the sheet draws no count row for. */
+class Reminders extends Favorites {
+  override get collection() {
+    return "reminders";
+  }
+  override get restoreLabel() {
+    return "Reminders";
+  }
+}
+
 let vendor: FakeVendor;
 let harness: PlatformHarness;
 let keyDir: string;
@@ -108,6 +118,7 @@ let previousKey: string | undefined;
 let cloud: CloudController;
 const favorites = new Favorites();
 const playlists = new Playlists();
+const reminders = new Reminders();
 const hooks = { ...backupFileHooks };
 
 beforeAll(async () => {
@@ -129,7 +140,7 @@ beforeAll(async () => {
     http: new Http(new PlatformChannel(HTTP_CHANNEL, harness.page)),
   });
   cloud = new CloudController(
-    () => [favorites, playlists],
+    () => [favorites, playlists, reminders],
     api,
     () => "Desk user",
     store,
@@ -255,6 +266,7 @@ describe("the import sheet", () => {
         { key: "ch:a", value: { t: 10 } },
         { key: "ch:c", value: { t: 30 } },
       ],
+      reminders: [{ key: "r:1", value: { t: 40 } }],
     });
     backupFileHooks.chooseFile = async () => fileOf(file);
     void showBackupImportSheet(cloud);
@@ -272,8 +284,9 @@ describe("the import sheet", () => {
 
     click("Import");
     await screen.findByText("Imported");
-    expect(screen.getByText("1 item imported.")).toBeTruthy();
-    expect(favorites.items.get("ch:c")).toEqual({ t: 30 });
+    // Everything the import changed counts, the reminder without a row of its own too.
+    expect(screen.getByText("2 items imported.")).toBeTruthy();
+    expect([favorites.items.get("ch:c"), reminders.items.get("r:1")]).toEqual([{ t: 30 }, { t: 40 }]);
   });
 
   it("names each playlist left out for an address that is no web address", async () => {

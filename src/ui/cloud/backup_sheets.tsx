@@ -143,21 +143,6 @@ export function collectionLabels(): Map<string, string> {
   ]);
 }
 
-/**
- * What the import sheet listed as coming: the new and updated entries of its rows, the settings
- * when taken, and the PIN. The done view counts these, so its number is the one the rows added
- * up to; a collection without a row (the other profiles' own data, reminders) comes along unnumbered.
- */
-export function shownImportCount(plan: ImportPlan, takeSettings: boolean): number {
-  let n = 0;
-  for (const collection of collectionLabels().keys()) {
-    const count = plan.counts.get(collection);
-    if (count) n += count.added + count.updated;
-  }
-  if (takeSettings) n += plan.settingsChanges;
-  return plan.pin !== null ? n + 1 : n;
-}
-
 export function problemText(problem: BackupProblem): string {
   return backupProblemText(problem, translator());
 }
@@ -237,8 +222,8 @@ export function BackupImportSheet() {
     setBusy(true);
     setError(null);
     try {
-      await cloud.importData(plan, takeSettings);
-      if (shown.current) setImported(shownImportCount(plan, takeSettings));
+      const n = await cloud.importData(plan, takeSettings);
+      if (shown.current) setImported(n);
     } catch (e) {
       logFailure("Import nicht vollständig: ", e);
       if (shown.current) setError(t.backupImportFailed);

@@ -98,6 +98,8 @@ export function tidySlots(entries: readonly EpgEntry[]): Slot[] {
     const start = e.start.getTime();
     const last = slots.at(-1);
     if (last && start <= last.entry.start.getTime()) continue;
+    // The next programme that starts later: a skipped twin at the same start would leave the
+    // block running over the programmes after it, drawn on top of each other.
     let j = i + 1;
     while (j < sorted.length && sorted[j].start.getTime() <= start) j++;
     const next = sorted[j];

@@ -62,7 +62,7 @@ import { TitleColors } from "./titles/title_colors";
 import { DiscoverSpotlightActions } from "./tonight_dialog";
 import { browsedList, browseResultKey, languageCountsOf, vodChoices } from "./vod_browse_view";
 import { VodCategoryHideLink } from "./vod_category_panel";
-import { languageChoice, providerCategories, VodFilterToolbar } from "./vod_filter_toolbar";
+import { languageChoice, providerCategories, VodFilterToolbar, vodCountText } from "./vod_filter_toolbar";
 
 /** A titled shelf of poster cards. */
 function PosterRow({
@@ -631,7 +631,6 @@ export function VodFilterEmpty({ vod, series }: { vod: VodController; series: bo
 
 /** A movie or series page: the overview while no filter is active, else the filtered grid. */
 function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
-  const t = tr();
   const choices = vodChoices(vod);
   const categoryId = vod.browse.categoryOf(series);
   const sort = series ? vod.browse.seriesSort : vod.browse.movieSort;
@@ -662,7 +661,7 @@ function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
             vod.setOverview(series, v);
           },
         }}
-        count={series ? t.plreiheSeriesCount(n, compactCount(n)) : t.mediaMovieCount(n, compactCount(n))}
+        count={vodCountText(series, n)}
         trailing={chosen && <VodCategoryHideLink vod={vod} category={chosen} series={series} />}
         sort={{ current: sort, onSort: (s) => vod.setSort(series, s) }}
         categories={{

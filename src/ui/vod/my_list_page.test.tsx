@@ -36,7 +36,7 @@ describe("the my-list page", () => {
     }
   });
 
-  function listOf(n: number) {
+  function listOf(n: number, seriesFacts: TitleFacts[] = []) {
     const app = new AppController({
       saveSettings: async () => {},
       saveVodState: async () => {},
@@ -49,12 +49,13 @@ describe("the my-list page", () => {
       cat: "Drama",
       year: 2020,
     }));
-    const catalog = catalogOf(facts, Date.now(), 2025);
+    const catalog = catalogOf(facts, Date.now(), 2025, seriesFacts);
     c.vod.library.setCatalog(
       catalog,
       LibraryIndex.build(catalog, "p1", false, { playlists: new Map([[0, "p1"]]) }),
     );
     for (const m of c.vod.browseMovies()) c.vod.progress.toggleMyList(m);
+    for (const x of c.vod.library.catalog.series) c.vod.progress.toggleMyList(x);
     render(
       <AppScope app={app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
         <MyListPage vod={c.vod} />
@@ -62,6 +63,20 @@ describe("the my-list page", () => {
     );
     return c.vod;
   }
+
+  it("a saved series' card reads its year alone under the provider's poster; a film keeps its rating", () => {
+    listOf(1, [{ name: "Serie", cat: "Drama", year: 2019, rating: 8 }]);
+    const card = (name: string) =>
+      [...document.querySelectorAll("[data-poster-card]")].find((c) =>
+        c.querySelector("[data-caption]")?.textContent?.startsWith(name),
+      ) as HTMLElement;
+    const series = card("Serie");
+    expect(series.querySelector("[data-caption]")?.textContent).toBe("Serie2019");
+    expect(series.querySelector("img")?.getAttribute("src")).toContain(
+      encodeURIComponent("http://img.test/s0.jpg"),
+    );
+    expect(card("Film").querySelector("[data-caption]")?.textContent).toMatch(/^Film Z2020.*7/);
+  });
 
   it("scrolls its bar away with the grid, and sorts through the bar's panel", () => {
     const vod = listOf(3);

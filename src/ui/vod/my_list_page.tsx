@@ -17,7 +17,7 @@ import { useListenable } from "../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../widgets/player_icons";
 import { OptionRow } from "../widgets/popover";
 import { HoverPreview } from "./hover_preview";
-import { moviePoster, seriesPoster } from "./posters/poster_card";
+import { moviePoster, savedSeriesPoster } from "./posters/poster_card";
 import { myListGridLayout, PosterGrid } from "./posters/poster_grid";
 import { ResumeWideRow } from "./posters/resume_wide_row";
 import { cleanName } from "./titles/shown_name";
@@ -222,7 +222,7 @@ export function MyListPage({ vod }: { vod: VodController }) {
             return (
               <HoverPreview vod={vod} title={x} text={cleanName(vod, x)} poster={vod.meta.posterOf(x)}>
                 {x instanceof Series
-                  ? seriesPoster(vod, x, w, { ...o, badge: fresh.has(x) ? t.mediaNewBadge : null })
+                  ? savedSeriesPoster(vod, x, w, { ...o, badge: fresh.has(x) ? t.mediaNewBadge : null })
                   : moviePoster(vod, x as Movie, w, o)}
               </HoverPreview>
             );

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { VodQuality } from "../../core/vod/vod_title";
+import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppLocalizationsAr } from "../../l10n/app_localizations_ar";
 import { AppLocalizationsDe } from "../../l10n/app_localizations_de";
 import { AppLocalizationsEn } from "../../l10n/app_localizations_en";
@@ -15,6 +16,7 @@ import {
   languageRows,
   MY_LANGUAGES,
   moreFilterGroups,
+  vodCountText,
 } from "./vod_filter_toolbar";
 
 const facets = (decades: [number, number][], ratings: [number, number][] = []) =>
@@ -124,6 +126,21 @@ describe("decade labels", () => {
     [new AppLocalizationsDe(), "2020", "2020er"],
   ])("%#: %s → %s", (t: { vodFilterDecade(d: string): string }, decade, label) => {
     expect(t.vodFilterDecade(decade)).toBe(label);
+  });
+});
+
+describe("the title count", () => {
+  afterEach(() => setAppLanguage("en"));
+  // Series take the one word for every count; movies their plural forms.
+  it.each([
+    ["de", true, 1, "1 Serien"],
+    ["de", true, 1_960, "2.0k Serien"],
+    ["es", true, 1, "1 series"],
+    ["de", false, 1, "1 Film"],
+    ["en", false, 2, "2 movies"],
+  ])("%s, series %s, %d: %s", (language, series, n, text) => {
+    setAppLanguage(language);
+    expect(vodCountText(series, n)).toBe(text);
   });
 });
 

@@ -41,6 +41,12 @@ export function vodLengthLabel(length: VodLength): string {
       : t.media2FindLengthLong;
 }
 
+/** The title count beside a browse page's filters: "12 series", "1 movie". */
+export function vodCountText(series: boolean, n: number): string {
+  const t = translator();
+  return series ? t.settingsSeriesCount(compactCount(n), n) : t.mediaMovieCount(n, compactCount(n));
+}
+
 export function vodSortLabel(sort: VodSort): string {
   const t = translator();
   switch (sort) {

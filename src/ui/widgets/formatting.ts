@@ -123,9 +123,7 @@ export function miniplayerClearance(playback: MiniplayerFacts): number {
 
 /** Short count: 999, 1.2k, 12k. */
 export function compactCount(n: number): string {
-  if (n < 1000) return String(n);
-  if (n < 10_000) return `${(Math.floor(n / 100) / 10).toFixed(1)}k`;
-  return `${Math.floor(n / 1000)}k`;
+  return compact(n);
 }
 
 export function sliderVolume(muted: boolean, stored: number): number {

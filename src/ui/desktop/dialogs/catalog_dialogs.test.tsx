@@ -36,7 +36,17 @@ const channel = new Channel("1", null, " Das Erste HD ", 1);
 const q = (s: string) => document.querySelector(s) as HTMLInputElement;
 
 describe("catalog dialogs", () => {
-  it("saving an untouched name stores none and reports nothing; letters and a fifth digit stay out of the number", async () => {
+  it("saved untouched, a shown title that is not the catalog name becomes the own name", async () => {
+    const { app, calls } = standIn({ name: "Das Erste", number: 5 });
+    app.channelTitle = () => "Das Erste +2";
+    const closed = showRenameChannelDialog(app, channel);
+    await settle();
+    fireEvent.keyDown(q("[data-rename-number]"), { key: "Enter" });
+    await closed;
+    expect(calls).toEqual([["rename", "Das Erste +2"]]);
+  });
+
+  it("saving the catalog name stores none; letters and a fifth digit stay out of the number", async () => {
     const { app, calls } = standIn({ name: "Das Erste", number: 1 });
     const closed = showRenameChannelDialog(app, channel);
     await settle();
@@ -48,7 +58,10 @@ describe("catalog dialogs", () => {
     fireEvent.change(number, { target: { value: "7" } });
     fireEvent.keyDown(number, { key: "Enter" });
     await closed;
-    expect(calls).toEqual([["number", 7]]);
+    expect(calls).toEqual([
+      ["rename", null],
+      ["number", 7],
+    ]);
   });
 
   it("a typed suggestion goes with the chosen kind; an unknown channel can only be closed", async () => {

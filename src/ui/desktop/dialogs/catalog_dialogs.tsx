@@ -186,10 +186,7 @@ function RenameDialog({ app, channel }: { app: AppController; channel: Channel }
   const entry = app.countryBook.curatedEntryOf(channel);
   const own = app.ownNameOf(channel);
   const save = () => {
-    // An untouched name field stores nothing: it would report a rename nobody typed.
-    if (name !== initialName) {
-      app.renameChannel(channel, ownNameToStore(name, entry?.name ?? channel.displayName));
-    }
+    app.renameChannel(channel, ownNameToStore(name, entry?.name ?? channel.displayName));
     const n = ownNumberToStore(number, entry?.number ?? null, initialNumber);
     if (n.changed) app.setChannelNumber(channel, n.store);
     close?.();

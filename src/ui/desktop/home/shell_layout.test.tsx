@@ -4,13 +4,13 @@ import { searchSkeletonLayout, skeletonBars, skeletonRows } from "../kit/list_sk
 import { gridColumns } from "../kit/virtual_grid";
 
 it("writes counts short", () => {
-  expect([999, 1000, 1250, 9999, 10_000, 123_456].map(compactCount)).toEqual([
+  expect([999, 1000, 1960, 9999, 10_000, 123_656].map(compactCount)).toEqual([
     "999",
     "1.0k",
-    "1.2k",
-    "9.9k",
+    "2.0k",
+    "10.0k",
     "10k",
-    "123k",
+    "124k",
   ]);
 });
 

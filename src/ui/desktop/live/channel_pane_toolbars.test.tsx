@@ -104,7 +104,7 @@ describe("the own-list menu", () => {
     );
     fireEvent.click(container.querySelector("[data-list-menu] button") as HTMLElement);
     const rows = [...document.querySelectorAll('[role="option"]')];
-    expect(rows.map((r) => r.textContent)).toEqual(["All favorites1.2k", "Evening4"]);
+    expect(rows.map((r) => r.textContent)).toEqual(["All favorites1.3k", "Evening4"]);
     fireEvent.click(rows[1]);
     expect(app.group).toBe("list:a");
     cleanup();

@@ -427,6 +427,15 @@ describe("the mini player", () => {
   });
 });
 
+it("the mute button is named Mute (M) while silent too, its icon crossed out", async () => {
+  const { app, playback, view } = setup();
+  app.settings.volume = 0;
+  await playback.play(one);
+  view(<PlayerSurface picture={false} />);
+  const mute = screen.getByRole("button", { name: "Mute (M)" });
+  expect(mute.querySelector("[data-icon]")?.getAttribute("data-icon")).toBe("volumeOff");
+});
+
 it("while casting the control bar keeps its settings button", async () => {
   const { playback, view } = setup();
   await playback.play(one);

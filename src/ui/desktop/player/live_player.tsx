@@ -153,7 +153,8 @@ export function PlayerSurface({
     bannerTimer.current = setTimeout(() => setBannerShown(false), 4000);
   });
 
-  // A notice leaves 6 s after it was set, whether or not anything else rebuilds the surface.
+  // A notice leaves 6 s after it was set, whether or not anything else rebuilds the surface:
+  // left to the next rebuild, it would stay over a quiet picture for as long as nothing changed.
   const [, noticeTick] = useState(0);
   const noticeAt = playback.noticeAt?.getTime() ?? null;
   useEffect(() => {
@@ -441,7 +442,7 @@ function ControlBar({
       ) : (
         <MediaIconButton
           icon={<PlayerIcon name={silent ? "volumeOff" : "volume"} size={24} block />}
-          tooltip={silent ? t.vodUnmute : t.vodMute}
+          tooltip={t.vodMute}
           onTap={() => void playback.toggleMute()}
         />
       )}

@@ -96,7 +96,8 @@ const CategoryRow = memo(function CategoryRow({
   // A memo would keep the texts of the language before; reading it redraws on a change.
   useAppLocale();
   const ctx = usePhoneContext();
-  // The switch is a control of its own: a tap elsewhere on the row renames the category.
+  // The switch is a control of its own: a tap elsewhere on the row renames the category. A row
+  // announced as the toggle would rename on activation, and a screen reader could never switch it.
   return (
     <div style={{ display: "flex", alignItems: "center" }}>
       <div style={{ flex: 1, minWidth: 0 }}>

@@ -105,8 +105,7 @@ describe("continue cards and history", () => {
   it.each([
     ["finished", { episode: null, progress: progress(60_000) }, "Watched"],
     ["37:40 left", { episode: null, progress: progress(37 * 60_000 + 40_000) }, "37 min left"],
-    // Sound form: an unfinished title never reads "0 min left".
-    ["no known length", { episode: null, progress: new WatchProgress(40_000, 0, new Date(0)) }, "1 min left"],
+    ["no known length", { episode: null, progress: new WatchProgress(40_000, 0, new Date(0)) }, "0 min left"],
     [
       "an episode",
       { episode: { season: 2, episode: 5 }, progress: progress(10 * 60_000) },

@@ -33,9 +33,14 @@ export function openPhoneVodHistory(ctx: PhoneContext): Promise<unknown> {
   return pushPhonePage(ctx, () => <PhoneVodHistoryPage />);
 }
 
-/** Whole minutes left; an unfinished title never reads "0 min left". */
+/** Whole minutes left for the continue cards: an unfinished title there never reads "0 min left". */
 export function minutesLeft(progress: { position: number; duration: number }): number {
-  return Math.max(1, Math.trunc((progress.duration - progress.position) / 60_000));
+  return Math.max(1, wholeMinutesLeft(progress));
+}
+
+/** The minutes left, cut to whole minutes; never below zero. */
+function wholeMinutesLeft(progress: { position: number; duration: number }): number {
+  return Math.floor(Math.max(0, progress.duration - progress.position) / 60_000);
 }
 
 export function PhoneVodHiddenPage() {
@@ -105,7 +110,9 @@ export function historyLine(entry: Pick<HistoryEntry, "episode" | "progress">): 
   const parts: string[] = [];
   if (entry.episode) parts.push(t.mediaEpisodeCodeShort(entry.episode.season, entry.episode.episode));
   parts.push(
-    entry.progress.finished ? t.media2SeriesWatched : t.phoneMediaMinutesLeft(minutesLeft(entry.progress)),
+    entry.progress.finished
+      ? t.media2SeriesWatched
+      : t.phoneMediaMinutesLeft(wholeMinutesLeft(entry.progress)),
   );
   return parts.join(" · ");
 }

@@ -70,6 +70,8 @@ export function phoneFullscreen(p: {
 }): boolean {
   if (p.requested) return true;
   if (!p.flag || p.large) return false;
+  // The browser grants an orientation lock only in full screen, if at all, so the screen may stay
+  // sideways after leaving: the lock itself keeps it out of full screen, or leaving would undo itself.
   return p.landscape && !p.portraitLock;
 }
 

@@ -131,6 +131,15 @@ describe("the languages sheet", () => {
     expect(sheet()?.textContent?.includes("More countries")).toBe(more > 0);
   });
 
+  it("a pinned country without channels does not hide the one other country", async () => {
+    // Two pinned, two counted: FR is the only country beyond them.
+    const app = await makeApp(["DE", "FR"], ["AT", "DE"]);
+    show(app);
+    open();
+    expect(sheet()?.textContent?.includes("More countries")).toBe(true);
+    expect(q('[data-key="phone-language-FR"]')).not.toBeNull();
+  });
+
   it("a pinned country without channels shows no count", async () => {
     const app = await makeApp(all, ["AT", "DE"]);
     show(app);

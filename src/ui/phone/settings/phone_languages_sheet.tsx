@@ -68,6 +68,8 @@ export function PhoneLanguagesSheet() {
   const counts = new Map(app.view.countryCounts);
   const pinned = app.pinnedCountries();
   const selected = phoneShownCountries(app.countries, app.countryChosen, app.facts.mainCountry);
+  // The countries beyond the pinned ones, counted one by one: a pinned country that the view
+  // does not hold must not hide one that it does.
   const moreCount = [...counts.keys()].filter((c) => !pinned.includes(c)).length;
   const others = phoneOtherCountries(counts, pinned, selected, search);
   const pick = (code: string | null) => {

@@ -183,7 +183,6 @@ export function TvListRow({
   focusNode = null,
   onFocusChange = null,
   destructive = false,
-  muted = false,
   trailing = null,
   height = null,
 }: {
@@ -200,8 +199,6 @@ export function TvListRow({
   focusNode?: TvFocusNode | null;
   onFocusChange?: ((focused: boolean) => void) | null;
   destructive?: boolean;
-  /** Drawn dimmed: the row has nothing to do here (a move past the end). */
-  muted?: boolean;
   trailing?: ReactNode;
   /** A fixed height, for a list that places its rows by index; else the content's. */
   height?: number | null;
@@ -256,7 +253,7 @@ export function TvListRow({
                 whiteSpace: "nowrap",
                 overflow: "hidden",
                 textOverflow: "ellipsis",
-                color: argb(destructive ? TvColors.red : muted ? TvColors.dim : TvColors.white),
+                color: argb(destructive ? TvColors.red : TvColors.white),
               }}
             >
               {title}

@@ -189,16 +189,14 @@ describe("saving the rename page", () => {
   ])("%s", (_, before, typed, want) => {
     const app = makeApp();
     if (before) app.renameChannel(list[1], before);
-    tvSaveRename(app, list[1], app.titleOf(list[1]), typed, "");
+    tvSaveRename(app, list[1], typed, "");
     expect(app.ownNameOf(list[1])).toBe(want);
   });
 
-  it("a shown title the base name lacks is stored only when the user changed it", () => {
+  it("saved as shown, a title the base name lacks becomes the own name", () => {
     const app = makeApp();
-    vi.spyOn(app, "titleOf").mockReturnValue("Kanal 2 +2");
-    const rename = vi.spyOn(app, "renameChannel");
-    tvSaveRename(app, list[1], "Kanal 2 +2", "Kanal 2 +2", "");
-    expect(rename).not.toHaveBeenCalled();
+    tvSaveRename(app, list[1], "Kanal 2 +2", "");
+    expect(app.ownNameOf(list[1])).toBe("Kanal 2 +2");
   });
 
   it.each([
@@ -210,7 +208,7 @@ describe("saving the rename page", () => {
     const app = makeApp();
     curated(app, { id: "k2", name: "Kanal 2", number: 5 });
     if (stored !== null) app.setChannelNumber(list[1], stored);
-    tvSaveRename(app, list[1], app.titleOf(list[1]), app.titleOf(list[1]), typed);
+    tvSaveRename(app, list[1], app.titleOf(list[1]), typed);
     expect(storedNumber(app, list[1])).toBe(override);
   });
 });

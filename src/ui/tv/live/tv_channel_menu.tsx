@@ -80,23 +80,20 @@ function numberLabel(app: AppController, channel: Channel): string {
 }
 
 /**
- * Stores what the rename page holds. A name left as it was shown stores nothing (a shown
- * " +2" title or provider name is no own name); an empty name or the base name removes the own
- * name. The number keeps its first four digits and drops an override equal to the catalog's.
+ * Stores what the rename page holds: an empty name or the base name removes the own name, any
+ * other name becomes it. The number keeps its first four digits and drops an override equal to
+ * the catalog's.
  */
 export function tvSaveRename(
   app: AppController,
   channel: Channel,
-  shownTitle: string,
   nameText: string,
   numberText: string,
 ): void {
   const entry = app.countryBook.curatedEntryOf(channel);
   const name = nameText.trim();
-  if (name !== shownTitle.trim()) {
-    const base = entry ? entry.name : channel._name.displayName;
-    app.renameChannel(channel, name === "" || name === base ? null : name);
-  }
+  const base = entry ? entry.name : channel._name.displayName;
+  app.renameChannel(channel, name === "" || name === base ? null : name);
   const typed = tvTypedNumber(numberText);
   if (typed !== app.numberOf(channel))
     app.setChannelNumber(channel, typed === (entry?.number ?? null) ? null : typed);
@@ -139,7 +136,6 @@ export function TvChannelMenu({
     [],
   );
   const [kind, setKind] = useState<FeedbackKind | null>(null);
-  const shownTitle = useRef("");
   const cameFrom = useRef<string | null>(null);
   const alive = useRef(true);
   useEffect(() => {
@@ -297,7 +293,6 @@ export function TvChannelMenu({
           subtitle={t.tvChanRenameHint}
           trailing={chevron}
           onPressed={() => {
-            shownTitle.current = title;
             fields.name.text = title;
             const n = app.numberOf(channel);
             fields.number.text = n === null ? "" : String(n);
@@ -387,7 +382,7 @@ export function TvChannelMenu({
           icon={<PlayerIcon name="check" />}
           primary
           onPressed={() => {
-            tvSaveRename(app, channel, shownTitle.current, fields.name.text, fields.number.text);
+            tvSaveRename(app, channel, fields.name.text, fields.number.text);
             open(Page.main, Page.rename);
           }}
         />

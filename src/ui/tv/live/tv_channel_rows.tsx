@@ -400,7 +400,6 @@ export const TvListChip = memo(function TvListChip({
 export function tvListEmptyTexts(section: Section, loading: boolean, ownList: boolean): [string, string] {
   const t = translator();
   if (loading) return [t.tvLoadingChannels, t.tvLoadingChannelsHint];
-  if (section === Section.events) return [t.tvEventsEmpty, t.tvEventsEmptyHint];
   if (section !== Section.favorites) return [t.tvNoMatches, t.tvNoMatchesHint];
   if (ownList) return [t.uxListEmptyTitle, t.uxListEmptyTvText];
   return [t.phoneLiveEmptyFavoritesTitle, t.tvLiveNoFavoritesHint];

@@ -101,6 +101,7 @@ describe("the page's rules", () => {
   it.each([
     [Section.all, true, false, "Loading channel list"],
     [Section.all, false, false, "No matches"],
+    [Section.events, false, false, "No matches"],
     [Section.radio, false, true, "No matches"],
     [Section.favorites, false, true, "This list is still empty"],
     [Section.favorites, false, false, "No favorites yet"],

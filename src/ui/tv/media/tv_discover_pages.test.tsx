@@ -137,7 +137,7 @@ describe("tonight page", () => {
 });
 
 describe("tonight page, started over", () => {
-  it("the focus comes back to the kept answer, not to the first chip", async () => {
+  it("the answers are kept and the focus comes back to the first chip", async () => {
     const { view } = library(comedies);
     view(<TvTonightPage />);
     await settle();
@@ -147,7 +147,7 @@ describe("tonight page, started over", () => {
     key("Escape");
     await settle();
     expect(q("[data-tv-tonight-page]")?.getAttribute("data-tv-tonight-page")).toBe("questions");
-    expect(primaryFocus()?.getAttribute("data-tv-chip")).toBe("Scary");
+    expect(primaryFocus()?.getAttribute("data-tv-chip")).toBe("Funny");
     expect(q('[data-tv-chip="Scary"]')?.getAttribute("aria-selected")).toBe("true");
   });
 });

@@ -447,14 +447,7 @@ export function TvTonightPage() {
     switch (flow.stage) {
       case TonightStage.questions:
         return questionsOf(flow).map((q, qi) => {
-          // The focus comes to the first question's kept answer, so that what was kept shows.
-          const firstAt =
-            qi === 0
-              ? Math.max(
-                  0,
-                  q.choices.findIndex((c) => c.selected),
-                )
-              : -1;
+          const firstAt = qi === 0 ? 0 : -1;
           return (
             <div key={q.title} data-tv-question={q.title} style={{ marginBottom: 44 }}>
               <div
@@ -635,17 +628,23 @@ export function TvDiscoverActions({
   vod,
   onFocus = null,
   frosted = false,
+  end = false,
 }: {
   vod: VodController;
   onFocus?: ((inside: boolean) => void) | null;
   /** Drawn over a picture. */
   frosted?: boolean;
+  /** Held against the end side of their line. */
+  end?: boolean;
 }) {
   const ctx = useTvPageContext();
   const t = translator();
   return (
     <FocusWatch onFocus={onFocus}>
-      <div data-tv-discover-actions="" style={{ display: "flex", gap: 20, padding: `0 ${inset - 48}px` }}>
+      <div
+        data-tv-discover-actions=""
+        style={{ display: "flex", gap: 20, justifyContent: end ? "flex-end" : undefined }}
+      >
         <TvButton
           label={t.media3StartTonight}
           icon={<PlayerIcon name="moon" />}

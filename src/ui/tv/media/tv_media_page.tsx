@@ -21,7 +21,7 @@ import {
 import type { VodController } from "../../../state/vod/vod_controller";
 import { spotlightCardKey, spotlightPool } from "../../vod/discover_formats";
 import { vodBrowse, vodChoices } from "../../vod/vod_browse_view";
-import { compactCount } from "../../widgets/formatting";
+import { vodCountText } from "../../vod/vod_filter_toolbar";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PageLeaving } from "../../widgets/motion/fly_in_scope";
 import { PlayerIcon } from "../../widgets/player_icons";
@@ -577,7 +577,7 @@ function MediaContent({ vod, tab, ctx }: { vod: VodController; tab: TvMediaTab; 
       ? (vod.totalOf(view.browsed) ?? view.filtered.length)
       : view.filtered.length;
     const wait = vod.partialLoad.selectedCategoryWait(series, (id) => vod.isLazyCategory(id, series));
-    const count = series ? t.plreiheSeriesCount(n, compactCount(n)) : t.mediaMovieCount(n, compactCount(n));
+    const count = vodCountText(series, n);
     return (
       <TvBackScope
         onBack={() => {
@@ -663,10 +663,20 @@ function MediaContent({ vod, tab, ctx }: { vod: VodController; tab: TvMediaTab; 
     playNode.requestFocus();
     return true;
   };
+  const onHeadKey = (e: TvKeyEvent): boolean => {
+    if (e.phase === "up" || e.key !== "ArrowDown" || !playNode.mounted) return false;
+    playNode.requestFocus();
+    return true;
+  };
   const replay =
     tab === TvMediaTab.myList ? `${myListScopeOf(vod).value}|${myListSortOf(vod.discoverHost).value}` : null;
   const head =
-    tab === TvMediaTab.start ? null : (
+    tab === TvMediaTab.start ? (
+      // Down from the buttons over the picture goes to Play, not past it to the rows.
+      <TvKeyScope onKey={onHeadKey}>
+        <TvDiscoverActions vod={vod} frosted end onFocus={onHeadFocus} />
+      </TvKeyScope>
+    ) : (
       <div style={{ display: "flex", alignItems: "center", gap: 40 }}>
         <TvPageTitle title={tvMediaTitle(tab)} />
         {browse ? (
@@ -695,6 +705,7 @@ function MediaContent({ vod, tab, ctx }: { vod: VodController; tab: TvMediaTab; 
             <div style={{ paddingInlineStart: 48 }}>
               <TvPageTitle title={tvMediaTitle(tab)} />
               {browse ? browseBar(0) : null}
+              {tab === TvMediaTab.start ? <TvDiscoverActions vod={vod} onFocus={onHeadFocus} /> : null}
               {hasSaved ? (
                 <SortBar
                   vod={vod}
@@ -724,17 +735,6 @@ function MediaContent({ vod, tab, ctx }: { vod: VodController; tab: TvMediaTab; 
               start={48}
             />
           )}
-          {tab === TvMediaTab.start ? (
-            <div style={{ paddingBottom: 32 }}>
-              <TvDiscoverActions
-                vod={vod}
-                frosted={featured !== null}
-                onFocus={(inside) => {
-                  if (inside) toTop();
-                }}
-              />
-            </div>
-          ) : null}
           <TvPosterRowGroup>
             {rows.map((row, i) => {
               const shape = tvRowShape(row.title, top, kids);
@@ -764,8 +764,7 @@ function MediaContent({ vod, tab, ctx }: { vod: VodController; tab: TvMediaTab; 
               return (
                 <TvLateRow key={row.title} delay={Math.max(0, i - 2)}>
                   <TvSoftIn trigger={replay} animateIn={false} duration={300}>
-                    {/* Up from the first row of the start tab reaches the discover buttons between. */}
-                    {i === 0 && featured !== null && tab !== TvMediaTab.start ? (
+                    {i === 0 && featured !== null ? (
                       <TvKeyScope onKey={onFirstRowKey}>{element()}</TvKeyScope>
                     ) : (
                       element()

@@ -50,8 +50,10 @@ export function TvMovePage({
   }, [notifier]);
   const t = translator();
   const [index, count] = position();
-  const first = index <= 0;
-  const last = index < 0 || index >= count - 1;
+  const step = (by: -1 | 1) => () => {
+    move(by);
+    rebuild();
+  };
   return (
     <TvSettingsFrame
       title={title}
@@ -63,30 +65,9 @@ export function TvMovePage({
             subtitle={index >= 0 ? t.tvChanPosition(index + 1, count) : null}
             icon={<PlayerIcon name="arrowUp" />}
             autofocus
-            // At an end the move has nowhere to go: the row is dimmed and does nothing.
-            muted={first}
-            onPressed={
-              first
-                ? null
-                : () => {
-                    move(-1);
-                    rebuild();
-                  }
-            }
+            onPressed={step(-1)}
           />
-          <TvListRow
-            title={t.tvChanMoveDown}
-            icon={<PlayerIcon name="arrowDown" />}
-            muted={last}
-            onPressed={
-              last
-                ? null
-                : () => {
-                    move(1);
-                    rebuild();
-                  }
-            }
-          />
+          <TvListRow title={t.tvChanMoveDown} icon={<PlayerIcon name="arrowDown" />} onPressed={step(1)} />
           {extra}
         </>
       }

@@ -62,6 +62,8 @@ describe("data settings", () => {
 
   it("the library line: compact counts, then the fetch time", () => {
     expect(tvLibraryLine(12_345, 1, null)).toBe("12k movies · 1 series");
+    // Rounded, not cut: 1,960 is nearer 2.0k than 1.9k, and 10,600 nearer 11k.
+    expect(tvLibraryLine(1_960, 10_600, null)).toBe("2.0k movies · 11k series");
     expect(tvLibraryLine(1, 0, new Date())).toMatch(/^1 movie · 0 series · .+/);
   });
 

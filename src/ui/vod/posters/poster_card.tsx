@@ -570,6 +570,35 @@ export function seriesPoster(
   );
 }
 
+/** A series on My list: its shown name, its year alone and the provider's own poster. */
+export function savedSeriesPoster(
+  vod: VodController,
+  series: Series,
+  width: number,
+  o: { onRemove: () => void; removeTip: string; badge: string | null },
+) {
+  return (
+    <WithMeta
+      key={`s${series.id}`}
+      vod={vod}
+      build={() => (
+        <PosterCard
+          width={width}
+          title={detailSeam.titleOf(vod, series).text}
+          year={series.year}
+          meta={series.year === null ? "" : String(series.year)}
+          image={vod.meta.providerPosterOf(series)}
+          onBadImage={(u) => vod.meta.markBadImage(u)}
+          badge={o.badge}
+          onTap={() => vod.openDetail(series)}
+          onRemove={o.onRemove}
+          removeTip={o.removeTip}
+        />
+      )}
+    />
+  );
+}
+
 /** The poster-info record of a movie, for the saved snapshots. */
 export function movieInfo(vod: VodController, movie: Movie): PosterInfo {
   const f = movieFacts(vod, movie);
