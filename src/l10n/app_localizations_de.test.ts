@@ -19,6 +19,10 @@ describe("German messages with arguments", () => {
       "Keine gewählt, es gelten deine Favoriten: Deutschland, Österreich.",
     ],
     ["playlistsChannelCount", () => t.playlistsChannelCount("1.2k", 1200), "1.2k Sender"],
+    ["settingsMovieCount", () => t.settingsMovieCount("1", 1), "1 Film"],
+    ["settingsMovieCount", () => t.settingsMovieCount("2", 2), "2 Filme"],
+    ["settingsSeriesCount", () => t.settingsSeriesCount("1", 1), "1 Serie"],
+    ["settingsSeriesCount", () => t.settingsSeriesCount("1.2k", 1200), "1.2k Serien"],
     [
       "sourceAccountInactive",
       () => t.sourceAccountInactive("Banned"),

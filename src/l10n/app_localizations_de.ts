@@ -3628,10 +3628,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   // Settings dialog: media row, PIN reset hint and the remaining settings page texts
   settingsMovieCount(countText: string, count: number): string {
-    return pluralChoice(count, "de", { other: `${countText} Filme` });
+    return pluralChoice(count, "de", { one: `${countText} Film`, other: `${countText} Filme` });
   }
   settingsSeriesCount(countText: string, count: number): string {
-    return pluralChoice(count, "de", { other: `${countText} Serien` });
+    return pluralChoice(count, "de", { one: `${countText} Serie`, other: `${countText} Serien` });
   }
   get focusPreviewHint(): string {
     return "Ein markierter Sender läuft nach einem Moment im kleinen Bild. Nutzt eine Verbindung deines Anbieters.";

@@ -20,6 +20,8 @@ describe("Spanish messages with arguments", () => {
     ],
     ["playlistsChannelCount", () => t.playlistsChannelCount("1", 1), "1 canal"],
     ["playlistsChannelCount", () => t.playlistsChannelCount("1.2k", 1200), "1.2k canales"],
+    ["settingsSeriesCount", () => t.settingsSeriesCount("1", 1), "1 serie"],
+    ["settingsSeriesCount", () => t.settingsSeriesCount("3", 3), "3 series"],
     [
       "sourceAccountInactive",
       () => t.sourceAccountInactive("Banned"),

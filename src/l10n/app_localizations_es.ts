@@ -3628,7 +3628,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return pluralChoice(count, "es", { one: `${countText} película`, other: `${countText} películas` });
   }
   settingsSeriesCount(countText: string, count: number): string {
-    return pluralChoice(count, "es", { other: `${countText} series` });
+    return pluralChoice(count, "es", { one: `${countText} serie`, other: `${countText} series` });
   }
   get focusPreviewHint(): string {
     return "Un canal resaltado se reproduce en la imagen pequeña tras un momento. Usa una conexión de tu proveedor.";
