@@ -198,7 +198,7 @@ test("the watch history's card, header and lines, and the tonight questions, in 
       await page
         .getByRole("button", { name: lang === "ar" ? "ماذا نشاهد الليلة؟" : "What shall we watch tonight?" })
         .click();
-      const tonight = page.locator("[data-tonight-barrier] [role=dialog]");
+      const tonight = page.locator("[data-tonight-layer] [role=dialog]");
       await expect(tonight.locator("[data-tonight-choice]").first()).toBeVisible();
       if (shots) await page.screenshot({ path: join(shots, `tonight-${lang}.png`) });
       const questions = await tonight.evaluate((d) =>
