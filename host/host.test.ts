@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { mkdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:http";
@@ -123,20 +124,15 @@ describe("the host process", () => {
   it("ends within a bound after SIGTERM while a worker is stuck in a native call, with the page's last save on disk", async () => {
     const host = await startHostProcess();
     try {
-      // A guide file left with a trigger that never ends: the next binding of a guide to it
-      // holds its worker inside SQLite for good.
-      const path = join(host.dataDir, "guide.db");
-      guideDbWrite(path, () => {});
-      const planted = new Database(path);
-      planted.exec(
-        `CREATE VIEW spin AS WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c;
-         CREATE TRIGGER spinning BEFORE INSERT ON source BEGIN SELECT * FROM spin; END`,
-      );
-      planted.close();
+      // The guide file stands in for one on a mount that no longer answers: opening it holds
+      // the next binding's worker inside the system call for as long as nobody opens its other
+      // end, which here is never.
+      mkdirSync(host.dataDir, { recursive: true });
+      execFileSync("mkfifo", [join(host.dataDir, "guide.db")]);
       const save = Uint8Array.from({ length: 4 << 20 }, (_, i) => (i * 7) & 255);
       const page = await pageOf(host, save);
       void page.guide("bind", { op: "dbBind", db: "guide.db", folder: "f", version: 1 }).catch(() => {});
-      // Once its worker is inside the trigger.
+      // Once its worker is inside the open.
       await sleep(2000);
       expect(await endAfterSigterm(host, 20_000), host.output()).toBe("SIGKILL");
       expect(host.output()).toMatch(/stuck in a native call/);

@@ -93,6 +93,16 @@ export function dropVersionTables(n: number): string[] {
   ];
 }
 
+/**
+ * Whether a view is one the guide's own schema makes: a version's search text, as it makes it.
+ * Any other view in the file is damage or planted, and reading one that never ends would hold
+ * its worker in a native call for good.
+ */
+function isOwnView(name: string, sql: string | null): boolean {
+  const m = /^v([1-9][0-9]{0,14})$/.exec(name);
+  return m !== null && sql === versionTables(Number(m[1]))[4];
+}
+
 const channelIndex = (n: number) => `CREATE INDEX IF NOT EXISTS p${v(n)}_ch ON p${v(n)}(ch, start)`;
 const titleIndex = (n: number) =>
   `CREATE INDEX IF NOT EXISTS p${v(n)}_title ON p${v(n)}(title, start, stop, ch)`;
@@ -277,8 +287,39 @@ export class GuideDb {
         this.db.exec("PRAGMA user_version = 1");
       }
       for (const s of fixedStatements) this.db.exec(s);
+      this._dropForeign();
       this._dropUnused();
     });
+  }
+
+  /**
+   * The guide's own schema has no triggers and no views but each version's search text: any
+   * other in the file is damage or planted, and one that never ends would hold its worker in a
+   * native call for good. A version's search text not as made is made again from its names.
+   */
+  private _dropForeign(): void {
+    const rows = this.db
+      .prepare("SELECT type, name, sql FROM sqlite_master WHERE type IN ('trigger', 'view')")
+      .all() as { type: string; name: string; sql: string | null }[];
+    for (const r of rows) if (r.type === "trigger") this.db.exec("DROP TRIGGER IF EXISTS " + quoted(r.name));
+    const names = this.db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
+      .pluck(true);
+    for (const r of rows) {
+      if (r.type !== "view" || isOwnView(r.name, r.sql)) continue;
+      this.db.exec("DROP VIEW IF EXISTS " + quoted(r.name));
+      const m = /^v([1-9][0-9]{0,14})$/.exec(r.name);
+      if (m !== null && names.get("n" + m[1]) !== undefined) this.db.exec(versionTables(Number(m[1]))[4]);
+    }
+  }
+
+  /** Whether the file holds a view the guide's own schema does not make. */
+  _hasForeignView(): boolean {
+    const rows = this._prepare("SELECT name, sql FROM sqlite_master WHERE type = 'view'").all() as {
+      name: string;
+      sql: string | null;
+    }[];
+    return rows.some((r) => !isOwnView(r.name, r.sql));
   }
 
   _keepOf(n: number): number | null {
@@ -999,8 +1040,9 @@ function readFrame<T>(path: string, empty: T, work: (db: GuideDb) => T, waits: L
     throw e;
   }
   try {
-    // A read is whole in itself: one that meets a held lock is done again.
-    return db.whenFree(() => work(db));
+    // A read is whole in itself: one that meets a held lock is done again. A reader does not
+    // mend the file: one with a view not its own holds nothing until the next writer drops it.
+    return db.whenFree(() => (db._hasForeignView() ? empty : work(db)));
   } catch (e) {
     if (isSqliteError(e)) return empty;
     throw e;

@@ -1,6 +1,7 @@
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { afterAll, describe, expect, it } from "vitest";
 import {
   type EntryListsWire,
@@ -77,6 +78,54 @@ describe("guide jobs", () => {
         .map((e) => e.title),
     ).toEqual(["Half hour", "Last", "Zero length", "Far with stop"]);
   });
+
+  it("a file with a planted trigger and views that never end neither holds a reader nor a writer", async () => {
+    const db = "epg/planted.db";
+    // Made now: a version unbound for a day is dropped when a writer opens the file.
+    const base = {
+      files: ["epg/guide.xml"],
+      reference: Date.now(),
+      keep: 800 * DAY,
+      limits,
+      db,
+      content: "p",
+    };
+    const { version } = (await job({ op: "dbParse", ...base })) as { version: number };
+    await job({ op: "dbBind", db, folder: "f", version });
+    const search = async () => {
+      const found = (await job({
+        op: "dbSearch",
+        db,
+        versions: [version],
+        words: ["hour"],
+        limit: 10,
+        from: REF - 400 * DAY,
+        to: REF + 400 * DAY,
+        now: REF,
+        margin: 0,
+      })) as [number, { titles: string[] }][];
+      return new Map(found).get(version)?.titles ?? [];
+    };
+    expect(await search()).toEqual(["Half hour"]);
+    const planted = new Database(join(dataDir, db));
+    const spin =
+      "WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) AS c, 1 AS i FROM c";
+    planted.exec(
+      `CREATE VIEW spin AS ${spin};
+       CREATE TRIGGER spinning BEFORE INSERT ON source BEGIN SELECT * FROM spin; END;
+       DROP VIEW v${version}; CREATE VIEW v${version} AS SELECT i, c FROM (${spin});`,
+    );
+    planted.close();
+    // A reader finds nothing in the file until a writer mends it.
+    expect(await search()).toEqual([]);
+    await job({ op: "dbBind", db, folder: "g", version });
+    const left = new Database(join(dataDir, db), { readonly: true });
+    expect(
+      left.prepare("SELECT type, name FROM sqlite_master WHERE type IN ('trigger', 'view')").all(),
+    ).toEqual([{ type: "view", name: `v${version}` }]);
+    left.close();
+    expect(await search()).toEqual(["Half hour"]);
+  }, 20_000);
 
   it.each([
     [
