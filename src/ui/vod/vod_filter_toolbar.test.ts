@@ -131,11 +131,11 @@ describe("decade labels", () => {
 
 describe("the title count", () => {
   afterEach(() => setAppLanguage("en"));
-  // Series take the one word for every count; movies their plural forms.
+  // One title reads in the singular, in both kinds.
   it.each([
-    ["de", true, 1, "1 Serien"],
+    ["de", true, 1, "1 Serie"],
     ["de", true, 1_960, "2.0k Serien"],
-    ["es", true, 1, "1 series"],
+    ["es", true, 1, "1 serie"],
     ["de", false, 1, "1 Film"],
     ["en", false, 2, "2 movies"],
   ])("%s, series %s, %d: %s", (language, series, n, text) => {
