@@ -1,11 +1,11 @@
 import { readFile } from "node:fs/promises";
-import { isAbsolute, resolve } from "node:path";
 import {
   DOWNLOAD_PIECE,
   type PlatformMethods,
   platformChecks,
 } from "../../src/platform/device/platform_wire";
 import { freeDiskBytes } from "../files/disk_space";
+import { timeshiftRoot } from "../media/timeshift_recorder";
 import { DownloadsFolder } from "../files/downloads_folder";
 import { dataDirOverride, type HostOptions } from "../options";
 import type { PlatformSettings } from "../platform_settings";
@@ -65,8 +65,9 @@ export function platformService(
     hasWebView: () => true,
     // Worker threads keep the priority they started with.
     workerPriority: () => 0,
-    freeDiskBytes({ path }) {
-      return freeDiskBytes(isAbsolute(path) ? path : resolve(dataDir, path));
+    async freeTimeshiftBytes() {
+      const root = await timeshiftRoot().catch(() => null);
+      return root === null ? null : freeDiskBytes(root);
     },
     dataDir: () => ({ folder: dataDir, override: dataDirOverride(env) }),
     vendorApi: () => ({
