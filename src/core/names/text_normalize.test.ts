@@ -9,8 +9,38 @@ import {
   trimText,
   unfoldSuperscripts,
   upperSimple,
-  withinOneEdit,
 } from "./text_normalize";
+
+// The definition the fast near-prefix test must agree with.
+/**
+ * Whether two texts are within one edit: one insertion, deletion, substitution or swap of two
+ * neighbours, counted in UTF-16 code units.
+ */
+function withinOneEdit(a: string, b: string): boolean {
+  const la = a.length;
+  const lb = b.length;
+  if (la === lb) {
+    let i = 0;
+    while (i < la && a.charCodeAt(i) === b.charCodeAt(i)) i++;
+    if (i >= la - 1) return true;
+    if (a.slice(i + 1) === b.slice(i + 1)) return true;
+    return (
+      a.charCodeAt(i) === b.charCodeAt(i + 1) &&
+      a.charCodeAt(i + 1) === b.charCodeAt(i) &&
+      a.slice(i + 2) === b.slice(i + 2)
+    );
+  }
+  if (la - lb === 1) return deletesTo(a, b);
+  if (lb - la === 1) return deletesTo(b, a);
+  return false;
+}
+
+function deletesTo(longer: string, shorter: string): boolean {
+  let i = 0;
+  while (i < shorter.length && longer.charCodeAt(i) === shorter.charCodeAt(i)) i++;
+  return longer.slice(i + 1) === shorter.slice(i);
+}
+
 
 describe("searchKey", () => {
   it.each([

@@ -9,6 +9,7 @@ import { ChannelCategory } from "../../core/names/name_parser";
 import { NameRules } from "../../core/names/name_rules";
 import { KeyList } from "../../core/search/key_list";
 import { Catalog } from "../../data/channels/catalog";
+import type { SliceRows } from "../../data/channels/catalog_slice";
 import { Channel } from "../../data/playlists/models";
 import { decodeValue, encodeValue } from "../../platform/channel/message_codec";
 import {
@@ -19,11 +20,17 @@ import {
   prepCacheKey,
   prepFits,
   RestoredRowsJoin,
-  restoredRowsOf,
   tablesFromTransfer,
   tablesToTransfer,
 } from "../catalog/catalog_prep";
 import { _Groups, ChannelTables, unsetMatch } from "./channel_tables";
+
+/** The slices joined in order, as the catalog loader joins them. */
+function joinRows(parts: readonly SliceRows[]) {
+  const join = new RestoredRowsJoin();
+  for (let i = 0; i < parts.length; i++) join.take(i, parts[i]);
+  return join.finish(parts.length);
+}
 
 const ch = (id: number, name = `Channel ${id}`, cat = "1") => new Channel(cat, null, name, id);
 const list = (...ids: number[]) => ids.map((id) => ch(id));
@@ -370,7 +377,7 @@ describe("catalog preparation", () => {
       nameRows: Int32Array.from(rows),
     });
     for (const hash of [_stableHash, () => 7]) {
-      const r = restoredRowsOf([
+      const r = joinRows([
         part([9, 2, 3], ["b", "a"], [0, 1, 0], hash),
         part([4, 9, 4], ["a", "c"], [0, 1, 1], hash),
         part([2], ["b"], [0], hash),
@@ -408,7 +415,7 @@ describe("catalog preparation", () => {
       [0, 2, 1, 4, 3, 6, 5],
     ]);
     expect([fast.index.get(""), fast.index.get("z"), fast.index.get("w")]).toEqual([2, 3, undefined]);
-    expect(() => restoredRowsOf([part([1], ["a"], [1], _stableHash)])).toThrow(RangeError);
+    expect(() => joinRows([part([1], ["a"], [1], _stableHash)])).toThrow(RangeError);
   });
 });
 
