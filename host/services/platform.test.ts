@@ -16,11 +16,11 @@ import { listDownloads, readDownload } from "../../src/platform/files/download_f
 import { saveToDownloads } from "../../src/platform/files/downloads";
 import { withMulticastLock } from "../../src/platform/network/multicast_lock";
 import { AndroidStoreReview } from "../../src/platform/system/store_review";
+import { freeDiskBytes } from "../files/disk_space";
+import { timeshiftRoot } from "../media/timeshift_recorder";
 import { parseHostArgs } from "../options";
 import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
 import { ServiceRegistry } from "../service_registry";
-import { freeDiskBytes } from "../files/disk_space";
-import { timeshiftRoot } from "../media/timeshift_recorder";
 import { PLATFORM_CHANNEL, platformService } from "./platform";
 
 let h: PlatformHarness;

@@ -5,8 +5,8 @@ import {
   platformChecks,
 } from "../../src/platform/device/platform_wire";
 import { freeDiskBytes } from "../files/disk_space";
-import { timeshiftRoot } from "../media/timeshift_recorder";
 import { DownloadsFolder } from "../files/downloads_folder";
+import { timeshiftRoot } from "../media/timeshift_recorder";
 import { dataDirOverride, type HostOptions } from "../options";
 import type { PlatformSettings } from "../platform_settings";
 import { type ServiceTable, serve } from "../service_registry";

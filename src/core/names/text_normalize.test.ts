@@ -41,7 +41,6 @@ function deletesTo(longer: string, shorter: string): boolean {
   return longer.slice(i + 1) === shorter.slice(i);
 }
 
-
 describe("searchKey", () => {
   it.each([
     ["Das Erste (HD)", "das erste hd"],
