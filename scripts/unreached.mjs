@@ -30,7 +30,6 @@ const explained = {
   "src/core/basics/change_notifier.ts:member ChangeNotifier.hasListeners used only by tests": view,
   "src/data/cast/cast_remote.ts:member RemoteCastSession.isOpen used only by tests": view,
   "host/cast/cast_session.ts:member CastSession.isOpen used only by tests": view,
-  "src/state/channels/channel_facts.ts:member ChannelFacts.measuredCount used only by tests": view,
   "src/state/playback/failures/playback_failures.ts:member PlaybackFailures.serverWait used only by tests":
     view,
   "src/state/telemetry/analytics.ts:member Analytics.saved used only by tests": view,
@@ -50,33 +49,18 @@ const explained = {
  * only shrinks; a finding that is in neither list fails the run.
  */
 const awaiting = new Set([
-  "src/cloud/account/account_rules.ts:function browserLink used only by tests",
-  "src/cloud/account/account_rules.ts:function appLinksFromArgs used only by tests",
   "src/cloud/account/crypto.ts:function argon2id used only by tests",
   "src/core/names/channel_catalog.ts:function aliasCandidates used only by tests",
   "src/core/names/name_parser.ts:function qualityRank used only by tests",
-  "src/core/names/text_normalize.ts:function withinOneEdit used only by tests",
   "src/core/names/text_normalize.ts:function searchScoreJoined used only by tests",
   "src/core/search/typo_index.ts:function withTypos used only by tests",
-  "src/data/settings/overrides.ts:function genreKey used only by tests",
-  "src/platform/device/disk_space.ts:module reached only by tests",
-  "src/state/catalog/catalog_prep.ts:function restoredRowsOf used only by tests",
   "src/state/channels/channel_tables.ts:member MatchColumn.containsKey used only by tests",
   "src/state/channels/channel_tables.ts:member ChannelGroups.countOf used only by tests",
   "src/state/channels/channel_tables.ts:member ChannelTables.withChannels used only by tests",
-  "src/state/channels/user_edits.ts:member UserEdits.channelNumberOf used only by tests",
   "src/state/directory/directory_body.ts:function directoryV3Body used only by tests",
   "src/state/tmdb/vod_meta_controller.ts:member VodMetaController.queueKey used only by tests",
-  "src/state/vod/db/vod_db_titles.ts:member VodDbTitles.dbLanguageOf used only by tests",
-  "src/state/vod/db/vod_db_titles.ts:member VodDbTitles.dbMovieVersions used only by tests",
-  "src/state/vod/db/vod_db_titles.ts:member VodDbTitles.dbForKey used only by tests",
-  "src/state/vod/library/vod_partial.ts:function startLimitsFor used only by tests",
-  "src/ui/vod/player/player_look.tsx:member DolbyVisionFix.converts used only by tests",
   "src/video_output/video_surface_hole.ts:function screenRect used only by tests",
-  "host/dbus.ts:member DBusConnection.replyError used only by tests",
   "host/files/m3u_copy_file.ts:module reached only by tests",
-  "host/media/codec_fallback.ts:function planFor used only by tests",
-  "host/media/timeshift_recorder.ts:function clearFolder used only by tests",
 ]);
 
 const entries = ["src/main.ts", "host/main.ts"];
