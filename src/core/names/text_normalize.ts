@@ -483,14 +483,9 @@ function joinedTokens(tokens: readonly string[]): string | undefined {
 }
 
 /**
- * The best query score over the lines of a text that holds several names separated by line
- * feeds; fuzzy matching is always on. Works on index ranges, without cutting the lines out.
+ * The best query score over the lines of the part [from, to) of a text that holds several names
+ * separated by line feeds, read in place; fuzzy matching is always on.
  */
-export function searchScoreJoined(text: string, tokens: readonly string[]): number {
-  return searchScoreJoinedIn(text, 0, text.length, tokens);
-}
-
-/** `searchScoreJoined` of the part [from, to) of a longer text, read in place. */
 export function searchScoreJoinedIn(
   text: string,
   from: number,
