@@ -85,16 +85,21 @@ describe("channel tables", () => {
     expect([t.kinds.get(1), t.kindBytes[0]]).toEqual([ContentKind.event, 1]);
     t.kinds.set(99, ContentKind.radio);
     expect(t.kinds.get(99)).toBe(ContentKind.radio);
-    expect(t.matches.containsKey(2)).toBe(false);
+    // Not computed yet reads undefined; a stored "no match" reads null.
+    expect(t.matches.get(2)).toBeUndefined();
     t.matches.set(2, null);
-    expect([t.matches.containsKey(2), t.matches.get(2)]).toEqual([true, null]);
+    expect(t.matches.get(2)).toBeNull();
     t.places.set(1, [5, 300, 7]);
     t.places.set(2, [5, 1, 7]);
     expect([t.places.get(1), t.places.get(2)]).toEqual([
       [5, 300, 7],
       [5, 1, 7],
     ]);
-    expect([t.groupCount, t.variants.get("x"), t.variants.countOf("x")]).toEqual([0, undefined, undefined]);
+    expect([t.groupCount, t.variants.get("x"), t.variants.get("x")?.length]).toEqual([
+      0,
+      undefined,
+      undefined,
+    ]);
   });
 
   it("groups rows by key with a counting sort", () => {
@@ -147,7 +152,7 @@ describe("channel tables", () => {
     const m = ChannelTables.merge([a, b]);
     expect([...m.ids]).toEqual([10, 20, 30]);
     expect(m.rowOf(20)).toBe(2);
-    expect(m.variants.countOf("y")).toBe(2);
+    expect(m.variants.get("y")?.length).toBe(2);
     expect(Object.fromEntries(m.wanted)).toEqual({ DE: 7, AT: 1 });
     expect([...(m.adultBytes ?? [])]).toEqual([1, 2, 1, 1]);
     b.setAdultNames(new Uint8Array([1, 1]), 4);
@@ -165,7 +170,7 @@ describe("channel tables", () => {
     const want = ["x", "y", "own", null, "y"];
     expect(keysOf(ChannelTables.merge([a, b]))).toEqual(want);
     const m = ChannelTables.merge([a, b]);
-    expect(m.variants.countOf("y")).toBe(4);
+    expect(m.variants.get("y")?.length).toBe(4);
     // A row's group, found by its id, is the one its variant key names.
     const ids = (g: Channel[] | undefined) => g?.map((c) => c.id);
     expect([10, 30, 40].map((id) => ids(m.variants.ofId(id)))).toEqual(
@@ -179,7 +184,7 @@ describe("channel tables", () => {
     expect(bare.variants.ofId(60)).toBeUndefined();
   });
 
-  it("use copies the memo columns, withChannels shares them", () => {
+  it("use copies the memo columns", () => {
     const t = keyed([1], ["k"]);
     const used = t.use([...t.channels]);
     used.kinds.set(1, ContentKind.loop);
@@ -200,10 +205,6 @@ describe("channel tables", () => {
       match,
     ]);
     expect([t.kindBytes === again.kindBytes, t.matchValues === again.matchValues]).toEqual([true, false]);
-    const shared = t.withChannels([...t.channels]);
-    shared.kinds.set(1, ContentKind.loop);
-    expect(t.kinds.get(1)).toBe(ContentKind.loop);
-    expect(t.withChannels(t.channels)).toBe(t);
   });
 });
 
