@@ -49,18 +49,8 @@ const explained = {
  * only shrinks; a finding that is in neither list fails the run.
  */
 const awaiting = new Set([
-  "src/cloud/account/crypto.ts:function argon2id used only by tests",
-  "src/core/names/channel_catalog.ts:function aliasCandidates used only by tests",
   "src/core/names/name_parser.ts:function qualityRank used only by tests",
-  "src/core/names/text_normalize.ts:function searchScoreJoined used only by tests",
-  "src/core/search/typo_index.ts:function withTypos used only by tests",
-  "src/state/channels/channel_tables.ts:member MatchColumn.containsKey used only by tests",
-  "src/state/channels/channel_tables.ts:member ChannelGroups.countOf used only by tests",
-  "src/state/channels/channel_tables.ts:member ChannelTables.withChannels used only by tests",
-  "src/state/directory/directory_body.ts:function directoryV3Body used only by tests",
   "src/state/tmdb/vod_meta_controller.ts:member VodMetaController.queueKey used only by tests",
-  "src/video_output/video_surface_hole.ts:function screenRect used only by tests",
-  "host/files/m3u_copy_file.ts:module reached only by tests",
 ]);
 
 const entries = ["src/main.ts", "host/main.ts"];

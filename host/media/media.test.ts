@@ -17,7 +17,7 @@ import {
 import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
 import { startHostServer } from "../server/server";
 import { ServiceRegistry } from "../service_registry";
-import { ConversionSlots, probe, readProbe, seekPoint } from "./codec_fallback";
+import { ConversionSlots, probe, seekPoint } from "./codec_fallback";
 import { MEDIA_CHANNEL, mediaRoute, mediaService } from "./media_routes";
 import { MpvIpc, MpvProcess } from "./mpv_ipc";
 import { relayTraffic } from "./relay";

@@ -207,7 +207,17 @@ describe("Argon2id on a host worker", () => {
     const params = KdfParams.fromJson(kdf({}));
     const pw = text.encode("correct horse");
     const worker = await argon2idInBackground(pw, params);
-    expect(toHex(worker)).toBe(toHex(hashHere(pw, params)));
+    // Another build of the hash gives the same bytes.
+    const m = Math.floor(params.memlimit / 1024);
+    const plain = nobleArgon2id(pw, params.salt, {
+      t: params.opslimit,
+      m,
+      p: 1,
+      version: 0x13,
+      dkLen: 32,
+      maxmem: m * 1024 + 2 ** 20,
+    });
+    expect(toHex(worker)).toBe(toHex(plain));
     const a = await deriveAccountKeys("correct horse", params);
     const b = await deriveAccountKeys(
       "correct horse",
