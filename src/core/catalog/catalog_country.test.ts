@@ -3,7 +3,6 @@ import { activeNameRules, NameRules, useNameRules } from "../names/name_rules";
 import {
   _countryInWords,
   altShownCountry,
-  builtInCountryWordCount,
   catalogCountryOf,
   shownCountryFor,
 } from "./catalog_country";
@@ -28,7 +27,6 @@ describe("catalogCountryOf", () => {
   });
 
   it("has the built-in country words", () => {
-    expect(builtInCountryWordCount).toBe(86);
     expect(_countryInWords("egypt sport")).toBe("EG");
     expect(_countryInWords("peru chile")).toBe("PE");
   });

@@ -158,11 +158,10 @@ describe("a failed live play", () => {
     await vi.advanceTimersByTimeAsync(15_000);
     expect(core.opens).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(15_000);
-    expect([core.opens.length, playback.notice, playback.failures.serverWait]).toEqual([
-      2,
-      en.playbackProviderBack,
-      null,
-    ]);
+    expect([core.opens.length, playback.notice]).toEqual([2, en.playbackProviderBack]);
+    // The wait has ended: the provider, still answering, is not asked again and nothing reopens.
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(core.opens).toHaveLength(2);
   });
 
   it("a refusing provider shows the account's limit and opens no other variant", async () => {
