@@ -15,7 +15,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
  * turns off on this platform stays, said in the README.
  */
 const mpvOnly = "an mpv-only switch: off while every picture plays in the page (README)";
-const view = "a read-only view of state that tests observe; it has no behaviour of its own to wire";
+const namedNoCaller = (what) => `${what}: its interface names it, and no caller of it`;
 const explained = {
   "src/core/runtime/features.ts:member FeatureFlag.multiviewLoudness used only by tests": mpvOnly,
   "src/core/runtime/features.ts:member FeatureFlag.bitmapSubtitles used only by tests": mpvOnly,
@@ -26,22 +26,19 @@ const explained = {
     "the in-process carrier of platform channels, so Node tests run page code against the real host services",
   "src/l10n/country_codes.ts:module reached only by tests":
     "the list the country-name type is made from: the type check holds every language to it",
-  "src/cloud/account/cloud_controller.ts:member CloudController.isLocalReady used only by tests": view,
-  "src/core/basics/change_notifier.ts:member ChangeNotifier.hasListeners used only by tests": view,
-  "src/data/cast/cast_remote.ts:member RemoteCastSession.isOpen used only by tests": view,
-  "host/cast/cast_session.ts:member CastSession.isOpen used only by tests": view,
-  "src/state/playback/failures/playback_failures.ts:member PlaybackFailures.serverWait used only by tests":
-    view,
-  "src/state/telemetry/analytics.ts:member Analytics.saved used only by tests": view,
-  "src/state/telemetry/remote_config.ts:member RemoteConfig.saved used only by tests": view,
-  "src/state/telemetry/review_prompt.ts:member ReviewPrompt.saved used only by tests": view,
-  "src/state/telemetry/run_health.ts:member RunHealth.saved used only by tests": view,
-  "src/state/telemetry/survey_controller.ts:member SurveyController.saved used only by tests": view,
-  "src/state/tmdb/tmdb_controller.ts:member TmdbController.cacheSize used only by tests": view,
-  "src/state/tmdb/tmdb_controller.ts:member TmdbController.hasCached used only by tests": view,
-  "src/state/tmdb/vod_tmdb_parts.ts:member VodTmdbParts.madeTmdb used only by tests": view,
-  "host/files/atomic_write.ts:function isQueued used only by tests": view,
-  "src/core/catalog/catalog_country.ts:value builtInCountryWordCount used only by tests": view,
+  "src/core/names/name_parser.ts:function qualityRank used only by tests":
+    namedNoCaller("the picture class's rank"),
+  "src/state/tmdb/vod_meta_controller.ts:member VodMetaController.queueKey used only by tests": namedNoCaller(
+    "the key a title waits under for its TMDB match",
+  ),
+  "host/cast/cast_session.ts:member CastSession.isOpen used only by tests": namedNoCaller(
+    "the cast session's open state",
+  ),
+  "src/data/cast/cast_remote.ts:member RemoteCastSession.isOpen used only by tests": namedNoCaller(
+    "the page's side of the cast session's open state",
+  ),
+  "host/workers/runner.ts:function poolState used only by tests":
+    "the job pool's places are the runner module's own state, and no other member shows them: test waits name what the pool held when a job does not end",
 };
 
 /**
@@ -49,8 +46,18 @@ const explained = {
  * only shrinks; a finding that is in neither list fails the run.
  */
 const awaiting = new Set([
-  "src/core/names/name_parser.ts:function qualityRank used only by tests",
-  "src/state/tmdb/vod_meta_controller.ts:member VodMetaController.queueKey used only by tests",
+  // Read only by tests; the tests are still to observe the same through the program's own members.
+  "src/cloud/account/cloud_controller.ts:member CloudController.isLocalReady used only by tests",
+  "src/core/basics/change_notifier.ts:member ChangeNotifier.hasListeners used only by tests",
+  "src/state/telemetry/analytics.ts:member Analytics.saved used only by tests",
+  "src/state/telemetry/remote_config.ts:member RemoteConfig.saved used only by tests",
+  "src/state/telemetry/review_prompt.ts:member ReviewPrompt.saved used only by tests",
+  "src/state/telemetry/run_health.ts:member RunHealth.saved used only by tests",
+  "src/state/telemetry/survey_controller.ts:member SurveyController.saved used only by tests",
+  "src/state/tmdb/tmdb_controller.ts:member TmdbController.cacheSize used only by tests",
+  "src/state/tmdb/tmdb_controller.ts:member TmdbController.hasCached used only by tests",
+  "src/state/tmdb/vod_tmdb_parts.ts:member VodTmdbParts.madeTmdb used only by tests",
+  "host/files/atomic_write.ts:function isQueued used only by tests",
 ]);
 
 const entries = ["src/main.ts", "host/main.ts"];
