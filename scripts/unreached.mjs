@@ -49,11 +49,6 @@ const awaiting = new Set([
   // Read only by tests; the tests are still to observe the same through the program's own members.
   "src/cloud/account/cloud_controller.ts:member CloudController.isLocalReady used only by tests",
   "src/core/basics/change_notifier.ts:member ChangeNotifier.hasListeners used only by tests",
-  "src/state/telemetry/analytics.ts:member Analytics.saved used only by tests",
-  "src/state/telemetry/remote_config.ts:member RemoteConfig.saved used only by tests",
-  "src/state/telemetry/review_prompt.ts:member ReviewPrompt.saved used only by tests",
-  "src/state/telemetry/run_health.ts:member RunHealth.saved used only by tests",
-  "src/state/telemetry/survey_controller.ts:member SurveyController.saved used only by tests",
   "src/state/tmdb/tmdb_controller.ts:member TmdbController.cacheSize used only by tests",
   "src/state/tmdb/tmdb_controller.ts:member TmdbController.hasCached used only by tests",
   "src/state/tmdb/vod_tmdb_parts.ts:member VodTmdbParts.madeTmdb used only by tests",

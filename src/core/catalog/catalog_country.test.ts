@@ -1,11 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { activeNameRules, NameRules, useNameRules } from "../names/name_rules";
-import {
-  _countryInWords,
-  altShownCountry,
-  catalogCountryOf,
-  shownCountryFor,
-} from "./catalog_country";
+import { _countryInWords, altShownCountry, catalogCountryOf, shownCountryFor } from "./catalog_country";
 import { CatalogRules } from "./catalog_rules";
 
 const plain = activeNameRules();
