@@ -51,7 +51,6 @@ const awaiting = new Set([
   "src/core/basics/change_notifier.ts:member ChangeNotifier.hasListeners used only by tests",
   "src/state/tmdb/tmdb_controller.ts:member TmdbController.cacheSize used only by tests",
   "src/state/tmdb/tmdb_controller.ts:member TmdbController.hasCached used only by tests",
-  "src/state/tmdb/vod_tmdb_parts.ts:member VodTmdbParts.madeTmdb used only by tests",
   "host/files/atomic_write.ts:function isQueued used only by tests",
 ]);
 
