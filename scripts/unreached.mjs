@@ -37,6 +37,12 @@ const explained = {
   "src/data/cast/cast_remote.ts:member RemoteCastSession.isOpen used only by tests": namedNoCaller(
     "the page's side of the cast session's open state",
   ),
+  "src/core/basics/change_notifier.ts:member ChangeNotifier.hasListeners used only by tests":
+    "whether anything still listens: a listener left behind after dispose shows nowhere else, and tests check that none is",
+  "host/files/atomic_write.ts:function isQueued used only by tests":
+    "whether a path's write queue is still held: a queue left behind shows nowhere else, and tests check that it empties",
+  "src/cloud/account/cloud_controller.ts:member CloudController.isLocalReady used only by tests":
+    "start-up's word that local data is ready has no visible effect while signed out; tests check start-up gives it even when the profiles fail",
   "host/workers/runner.ts:function poolState used only by tests":
     "the job pool's places are the runner module's own state, and no other member shows them: test waits name what the pool held when a job does not end",
 };
@@ -46,12 +52,9 @@ const explained = {
  * only shrinks; a finding that is in neither list fails the run.
  */
 const awaiting = new Set([
-  // Read only by tests; the tests are still to observe the same through the program's own members.
-  "src/cloud/account/cloud_controller.ts:member CloudController.isLocalReady used only by tests",
-  "src/core/basics/change_notifier.ts:member ChangeNotifier.hasListeners used only by tests",
+  // The TMDB cache's contents: its tests are still to observe them through the saved cache file.
   "src/state/tmdb/tmdb_controller.ts:member TmdbController.cacheSize used only by tests",
   "src/state/tmdb/tmdb_controller.ts:member TmdbController.hasCached used only by tests",
-  "host/files/atomic_write.ts:function isQueued used only by tests",
 ]);
 
 const entries = ["src/main.ts", "host/main.ts"];
