@@ -14,7 +14,7 @@ import { queryTokens, SearchText, searchKey } from "../src/core/names/text_norma
 import { JoinedSearchIndex } from "../src/core/search/joined_search_index";
 import { scoresInSlices, searchPause, sliceBudgetMs, sliceClock } from "../src/core/search/search_slices";
 import { sortInSteps } from "../src/core/search/sort_by_key";
-import { type SearchSteps, TypoIndex, withTypos, withTyposInSlices } from "../src/core/search/typo_index";
+import { _typoQuery, type SearchSteps, TypoIndex, withTyposInSlices } from "../src/core/search/typo_index";
 import { generateChannelNames, seededRandom, typoQueries } from "../test/fixtures/channel_names";
 import type { BenchCase, BenchResult } from "./run";
 
@@ -157,7 +157,8 @@ function searchAtOnce(query: string): number {
   const t1 = performance.now();
   for (let i = 0; i < count; i++) scores[i] = score(i);
   const t2 = performance.now();
-  withTypos(scores, typoIndex, texts, tokens);
+  const typos = _typoQuery(scores, typoIndex, tokens);
+  if (typos) for (let i = 0; i < count; i++) if (scores[i] === 0) scores[i] = typos.score(i, texts[i]);
   const t3 = performance.now();
   const hits: number[] = [];
   for (let i = 0; i < count; i++) if (scores[i] > 0) hits.push(i);

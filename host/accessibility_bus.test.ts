@@ -10,7 +10,7 @@ import { APP_CHANNEL } from "../src/platform/device/app_wire";
 import { AccessibilityBusWatch, ScreenReaderState, sendScreenReader } from "./accessibility_bus";
 import { DBusConnection, type DBusMessage, MessageType, Variant } from "./dbus";
 import { createServices } from "./host";
-import { type PrivateBus, privateBus } from "./notification_bus.fixture";
+import { type PrivateBus, privateBus, unknownMethod } from "./notification_bus.fixture";
 import { parseHostArgs } from "./options";
 
 const PATH = "/org/a11y/bus";
@@ -48,7 +48,7 @@ class FakeAccessibilityBus {
     if (m.member === "GetAll" && m.body[0] === STATUS) {
       const all = new Map(Object.entries(this.status).map(([k, v]) => [k, new Variant("b", v)]));
       this.conn.reply(m, "a{sv}", [all]);
-    } else this.conn.replyError(m, "org.freedesktop.DBus.Error.UnknownMethod", String(m.member));
+    } else unknownMethod(this.conn, m, String(m.member));
   }
 }
 

@@ -616,17 +616,6 @@ export class DBusConnection {
     this.send({ type: MessageType.reply, replySerial: to.serial, destination: to.sender, signature, body });
   }
 
-  replyError(to: DBusMessage, errorName: string, text: string): void {
-    this.send({
-      type: MessageType.error,
-      replySerial: to.serial,
-      destination: to.sender,
-      errorName,
-      signature: "s",
-      body: [text],
-    });
-  }
-
   signal(path: string, iface: string, member: string, signature: string, body: unknown[]): void {
     this.send({ type: MessageType.signal, path, interface: iface, member, signature, body });
   }

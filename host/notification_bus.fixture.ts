@@ -3,6 +3,18 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { DBusConnection, type DBusMessage, MessageType, Variant } from "./dbus";
 
+/** The error a service answers a call of a method it lacks with. */
+export function unknownMethod(conn: DBusConnection, to: DBusMessage, member: string): void {
+  conn.send({
+    type: MessageType.error,
+    replySerial: to.serial,
+    destination: to.sender,
+    errorName: "org.freedesktop.DBus.Error.UnknownMethod",
+    signature: "s",
+    body: [member],
+  });
+}
+
 export interface PrivateBus {
   address: string;
   stop(): Promise<void>;
@@ -120,7 +132,7 @@ export class FakeNotificationServer {
         return;
       }
       default:
-        this.conn.replyError(m, "org.freedesktop.DBus.Error.UnknownMethod", String(m.member));
+        unknownMethod(this.conn, m, String(m.member));
     }
   }
 }

@@ -15,7 +15,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
  * turns off on this platform stays, said in the README.
  */
 const mpvOnly = "an mpv-only switch: off while every picture plays in the page (README)";
-const view = "a read-only view of state that tests observe; it has no behaviour of its own to wire";
+const namedNoCaller = (what) => `${what}: its interface names it, and no caller of it`;
 const explained = {
   "src/core/runtime/features.ts:member FeatureFlag.multiviewLoudness used only by tests": mpvOnly,
   "src/core/runtime/features.ts:member FeatureFlag.bitmapSubtitles used only by tests": mpvOnly,
@@ -26,23 +26,25 @@ const explained = {
     "the in-process carrier of platform channels, so Node tests run page code against the real host services",
   "src/l10n/country_codes.ts:module reached only by tests":
     "the list the country-name type is made from: the type check holds every language to it",
-  "src/cloud/account/cloud_controller.ts:member CloudController.isLocalReady used only by tests": view,
-  "src/core/basics/change_notifier.ts:member ChangeNotifier.hasListeners used only by tests": view,
-  "src/data/cast/cast_remote.ts:member RemoteCastSession.isOpen used only by tests": view,
-  "host/cast/cast_session.ts:member CastSession.isOpen used only by tests": view,
-  "src/state/channels/channel_facts.ts:member ChannelFacts.measuredCount used only by tests": view,
-  "src/state/playback/failures/playback_failures.ts:member PlaybackFailures.serverWait used only by tests":
-    view,
-  "src/state/telemetry/analytics.ts:member Analytics.saved used only by tests": view,
-  "src/state/telemetry/remote_config.ts:member RemoteConfig.saved used only by tests": view,
-  "src/state/telemetry/review_prompt.ts:member ReviewPrompt.saved used only by tests": view,
-  "src/state/telemetry/run_health.ts:member RunHealth.saved used only by tests": view,
-  "src/state/telemetry/survey_controller.ts:member SurveyController.saved used only by tests": view,
-  "src/state/tmdb/tmdb_controller.ts:member TmdbController.cacheSize used only by tests": view,
-  "src/state/tmdb/tmdb_controller.ts:member TmdbController.hasCached used only by tests": view,
-  "src/state/tmdb/vod_tmdb_parts.ts:member VodTmdbParts.madeTmdb used only by tests": view,
-  "host/files/atomic_write.ts:function isQueued used only by tests": view,
-  "src/core/catalog/catalog_country.ts:value builtInCountryWordCount used only by tests": view,
+  "src/core/names/name_parser.ts:function qualityRank used only by tests":
+    namedNoCaller("the picture class's rank"),
+  "src/state/tmdb/vod_meta_controller.ts:member VodMetaController.queueKey used only by tests": namedNoCaller(
+    "the key a title waits under for its TMDB match",
+  ),
+  "host/cast/cast_session.ts:member CastSession.isOpen used only by tests": namedNoCaller(
+    "the cast session's open state",
+  ),
+  "src/data/cast/cast_remote.ts:member RemoteCastSession.isOpen used only by tests": namedNoCaller(
+    "the page's side of the cast session's open state",
+  ),
+  "src/core/basics/change_notifier.ts:member ChangeNotifier.hasListeners used only by tests":
+    "whether anything still listens: a listener left behind after dispose shows nowhere else, and tests check that none is",
+  "host/files/atomic_write.ts:function isQueued used only by tests":
+    "whether a path's write queue is still held: a queue left behind shows nowhere else, and tests check that it empties",
+  "src/cloud/account/cloud_controller.ts:member CloudController.isLocalReady used only by tests":
+    "start-up's word that local data is ready has no visible effect while signed out; tests check start-up gives it even when the profiles fail",
+  "host/workers/runner.ts:function poolState used only by tests":
+    "the job pool's places are the runner module's own state, and no other member shows them: test waits name what the pool held when a job does not end",
 };
 
 /**
@@ -50,33 +52,9 @@ const explained = {
  * only shrinks; a finding that is in neither list fails the run.
  */
 const awaiting = new Set([
-  "src/cloud/account/account_rules.ts:function browserLink used only by tests",
-  "src/cloud/account/account_rules.ts:function appLinksFromArgs used only by tests",
-  "src/cloud/account/crypto.ts:function argon2id used only by tests",
-  "src/core/names/channel_catalog.ts:function aliasCandidates used only by tests",
-  "src/core/names/name_parser.ts:function qualityRank used only by tests",
-  "src/core/names/text_normalize.ts:function withinOneEdit used only by tests",
-  "src/core/names/text_normalize.ts:function searchScoreJoined used only by tests",
-  "src/core/search/typo_index.ts:function withTypos used only by tests",
-  "src/data/settings/overrides.ts:function genreKey used only by tests",
-  "src/platform/device/disk_space.ts:module reached only by tests",
-  "src/state/catalog/catalog_prep.ts:function restoredRowsOf used only by tests",
-  "src/state/channels/channel_tables.ts:member MatchColumn.containsKey used only by tests",
-  "src/state/channels/channel_tables.ts:member ChannelGroups.countOf used only by tests",
-  "src/state/channels/channel_tables.ts:member ChannelTables.withChannels used only by tests",
-  "src/state/channels/user_edits.ts:member UserEdits.channelNumberOf used only by tests",
-  "src/state/directory/directory_body.ts:function directoryV3Body used only by tests",
-  "src/state/tmdb/vod_meta_controller.ts:member VodMetaController.queueKey used only by tests",
-  "src/state/vod/db/vod_db_titles.ts:member VodDbTitles.dbLanguageOf used only by tests",
-  "src/state/vod/db/vod_db_titles.ts:member VodDbTitles.dbMovieVersions used only by tests",
-  "src/state/vod/db/vod_db_titles.ts:member VodDbTitles.dbForKey used only by tests",
-  "src/state/vod/library/vod_partial.ts:function startLimitsFor used only by tests",
-  "src/ui/vod/player/player_look.tsx:member DolbyVisionFix.converts used only by tests",
-  "src/video_output/video_surface_hole.ts:function screenRect used only by tests",
-  "host/dbus.ts:member DBusConnection.replyError used only by tests",
-  "host/files/m3u_copy_file.ts:module reached only by tests",
-  "host/media/codec_fallback.ts:function planFor used only by tests",
-  "host/media/timeshift_recorder.ts:function clearFolder used only by tests",
+  // The TMDB cache's contents: its tests are still to observe them through the saved cache file.
+  "src/state/tmdb/tmdb_controller.ts:member TmdbController.cacheSize used only by tests",
+  "src/state/tmdb/tmdb_controller.ts:member TmdbController.hasCached used only by tests",
 ]);
 
 const entries = ["src/main.ts", "host/main.ts"];

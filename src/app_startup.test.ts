@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { createServices } from "../host/host";
 import { parseHostArgs } from "../host/options";
+import { WatchedFiles } from "../test/fixtures/watched_files";
 import type { RootControllers } from "./app_scope";
 import {
   _watchStays,
@@ -40,7 +41,7 @@ import { loopbackPair } from "./platform/channel/endpoint";
 import { Accessibility } from "./platform/device/accessibility";
 import { AndroidDevice, Device } from "./platform/device/device";
 import type { FlushReason, LifecycleState } from "./platform/device/lifecycle";
-import { ChannelFiles, Files } from "./platform/files/files";
+import { Files } from "./platform/files/files";
 import { AndroidSecureBytes, SecureBytes } from "./platform/files/secure_bytes";
 import { AndroidWindow, AppWindow } from "./platform/media/app_window";
 import { AndroidLinks, Links } from "./platform/network/links";
@@ -57,6 +58,8 @@ import { ReminderSwitch } from "./state/reminders/reminder_switch";
 import { WatchSampler } from "./state/telemetry/watch_sampler";
 import { VodController } from "./state/vod/vod_controller";
 import { DecodedImages } from "./ui/widgets/logos/decoded_images";
+
+let files: WatchedFiles;
 
 describe("playKeyFromArgs", () => {
   it.each([
@@ -154,7 +157,7 @@ beforeEach(() => {
   lifecycle = new FakeLifecycle();
   ui = new FakeUi();
   log.length = 0;
-  Files.current = new ChannelFiles();
+  Files.current = files = new WatchedFiles();
   SecureBytes.current = new AndroidSecureBytes();
   Device.current = new AndroidDevice();
   Links.current = new AndroidLinks();
@@ -169,12 +172,8 @@ afterEach(async () => {
   if (previousKeyFile === undefined) delete process.env.ORVINTA_KEY_FILE;
   else process.env.ORVINTA_KEY_FILE = previousKeyFile;
   // the telemetry state files are written in the background; let them land before the folder goes
-  await Promise.allSettled([
-    SurveyController.instance.load().then(() => SurveyController.instance.saved),
-    RunHealth.instance.saved,
-    ReviewPrompt.instance.saved,
-    Analytics.instance.saved,
-  ]);
+  await SurveyController.instance.load().catch(() => {});
+  await files.settled();
   if (dir) await rm(dir, { recursive: true, force: true, maxRetries: 5 });
 });
 

@@ -13,7 +13,7 @@ import { catalogOfBytes } from "../../src/data/storage/cache_lines";
 import type { JobInput, JobResult } from "../../src/platform/channel/job_contracts";
 import { decodePrep, prepFits } from "../../src/state/catalog/catalog_prep";
 import type { ChannelTables } from "../../src/state/channels/channel_tables";
-import { directoryBodyOf } from "../../src/state/directory/directory_body";
+import { directoryV3Body } from "../../src/state/directory/directory_body";
 import {
   _directoryFactsPreparer,
   type DirectoryFacts,
@@ -118,7 +118,7 @@ async function build(input: BuildInput, dataDir: string | null): Promise<BuildRe
     }
   }
   if (reply.unreadable.length === 0 && facts.length > 0)
-    reply.body = directoryBodyOf(facts, vod, input.inputs);
+    reply.body = directoryV3Body(facts, vod, input.inputs);
   return reply;
 }
 

@@ -206,21 +206,10 @@ function tag(s: Record<string, unknown>, name: string): string | null {
 
 const isDefault = (s: Record<string, unknown>) => (s.disposition as { default?: number })?.default === 1;
 
-/** What the page can decode (Debian's Chromium): the rest is transcoded. */
-const PAGE_VIDEO = new Set(["h264", "vp8", "vp9", "av1"]);
-const PAGE_AUDIO = new Set(["aac", "mp3", "opus", "vorbis", "flac"]);
-
+/** What the conversion does with each kind of track; the page decides it from the probe. */
 export interface FallbackPlan {
   video: "copy" | "h264" | "none";
   audio: "copy" | "aac" | "none";
-}
-
-/** Copy what the page plays, transcode the rest; video only when it must. */
-export function planFor(p: ProbeResult): FallbackPlan {
-  return {
-    video: !p.video ? "none" : PAGE_VIDEO.has(p.video.codec) ? "copy" : "h264",
-    audio: p.audio.length === 0 ? "none" : p.audio.every((a) => PAGE_AUDIO.has(a.codec)) ? "copy" : "aac",
-  };
 }
 
 export function ffmpegArgs(

@@ -17,11 +17,11 @@ import {
 import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
 import { startHostServer } from "../server/server";
 import { ServiceRegistry } from "../service_registry";
-import { ConversionSlots, planFor, probe, readProbe, seekPoint } from "./codec_fallback";
+import { ConversionSlots, probe, seekPoint } from "./codec_fallback";
 import { MEDIA_CHANNEL, mediaRoute, mediaService } from "./media_routes";
 import { MpvIpc, MpvProcess } from "./mpv_ipc";
 import { relayTraffic } from "./relay";
-import { clearFolder, TimeshiftRecorder, timeshiftRoot } from "./timeshift_recorder";
+import { recordingBase, TimeshiftRecorder, timeshiftRoot } from "./timeshift_recorder";
 
 let dir: string;
 let streams: StreamServer;
@@ -264,31 +264,7 @@ describe("relay and fallback routes", () => {
     expect(ended).toBe("ended");
   });
 
-  it("plans by codec and serves HEVC with AC-3 as fragmented MP4 of H.264 and AAC", async () => {
-    expect(
-      [
-        { video: "hevc", audio: ["ac3"] },
-        { video: "h264", audio: ["eac3", "aac"] },
-        { video: "h264", audio: ["aac"] },
-        { video: "mpeg2video", audio: ["mp2"] },
-        { video: null, audio: ["mp3"] },
-      ].map((c) =>
-        planFor(
-          readProbe({
-            streams: [
-              ...(c.video ? [{ codec_type: "video", codec_name: c.video }] : []),
-              ...c.audio.map((a) => ({ codec_type: "audio", codec_name: a })),
-            ],
-          }),
-        ),
-      ),
-    ).toEqual([
-      { video: "h264", audio: "aac" },
-      { video: "copy", audio: "aac" },
-      { video: "copy", audio: "copy" },
-      { video: "h264", audio: "aac" },
-      { video: "none", audio: "copy" },
-    ]);
+  it("serves HEVC with AC-3 as fragmented MP4 of H.264 and AAC", async () => {
     const r = await get(`/media?u=${encodeURIComponent(`${streams.origin}/hevc_ac3.mkv`)}&v=h264&a=aac&p=t3`);
     expect(r.status).toBe(200);
     const bytes = new Uint8Array(await r.arrayBuffer());
@@ -769,7 +745,7 @@ describe("time-shift recorder", () => {
     await rec.stop();
   }, 40_000);
 
-  it("byte limit trims too; clearing a folder removes links without following them", async () => {
+  it("byte limit trims too; clearing leftovers removes links without following them", async () => {
     const root = join(dir, "ts-root2");
     await mkdir(root, { recursive: true });
     const rec = new TimeshiftRecorder(root, `${streams.origin}/live.ts`, {
@@ -785,9 +761,13 @@ describe("time-shift recorder", () => {
     const outside = join(dir, "outside");
     await mkdir(outside, { recursive: true });
     await writeFile(join(outside, "keep.txt"), "x");
-    await symlink(outside, join(root, "link"));
-    await clearFolder(root);
-    expect(await readdir(root)).toEqual([]);
+    // Leftovers of earlier hosts are cleared before the first recording: a link goes, not what it names.
+    const base = join(dir, "ts-base");
+    await mkdir(base, { recursive: true, mode: 0o700 });
+    const shared = await timeshiftRoot(base, join(dir, "ts-cache"));
+    await symlink(outside, join(shared, "link"));
+    await recordingBase(base, join(dir, "ts-cache"));
+    expect(await readdir(shared)).toEqual([String(process.pid)]);
     expect(await readdir(outside)).toEqual(["keep.txt"]);
   }, 40_000);
 });

@@ -101,13 +101,6 @@ function alive(pid: number): boolean {
   }
 }
 
-/** Empties a folder; rm never follows links out of it, it removes the link. */
-export async function clearFolder(dir: string): Promise<void> {
-  for (const name of await readdir(dir).catch(() => [] as string[])) {
-    await rm(join(dir, name), { recursive: true, force: true }).catch(() => {});
-  }
-}
-
 /**
  * Records a live stream as TS segments with ffmpeg and serves a growing EVENT playlist of the
  * segments inside the window's time and byte limits.

@@ -9,13 +9,15 @@ import { PlatformLog } from "../../src/platform/channel/platform_log";
 import { AndroidAppSource } from "../../src/platform/device/app_source";
 import { AndroidDataDir } from "../../src/platform/device/data_dir";
 import { AndroidDevice } from "../../src/platform/device/device";
-import { freeDiskBytes } from "../../src/platform/device/disk_space";
+import { freeTimeshiftBytes } from "../../src/platform/device/disk_space";
 import { AndroidInstallSource } from "../../src/platform/device/install_source";
 import { DOWNLOAD_PIECE } from "../../src/platform/device/platform_wire";
 import { listDownloads, readDownload } from "../../src/platform/files/download_files";
 import { saveToDownloads } from "../../src/platform/files/downloads";
 import { withMulticastLock } from "../../src/platform/network/multicast_lock";
 import { AndroidStoreReview } from "../../src/platform/system/store_review";
+import { freeDiskBytes } from "../files/disk_space";
+import { timeshiftRoot } from "../media/timeshift_recorder";
 import { parseHostArgs } from "../options";
 import { type PlatformHarness, platformHarness } from "../platform_harness.fixture";
 import { ServiceRegistry } from "../service_registry";
@@ -126,9 +128,11 @@ describe("folders and disk space", () => {
     expect(await new AndroidDataDir(platform).resolve()).toBe(h.dataDir);
   });
 
-  it("gives free bytes for the data folder and none for a path that does not exist", async () => {
-    expect(await freeDiskBytes(".", platform)).toBeGreaterThan(0);
-    expect(await freeDiskBytes(join(h.root, "no", "such", "place"), platform)).toBeNull();
+  it("gives the free bytes of the file system that holds the time-shift folder", async () => {
+    const free = await freeTimeshiftBytes(platform);
+    const there = (await freeDiskBytes(await timeshiftRoot())) ?? -1;
+    expect(free).toBeGreaterThan(0);
+    expect(Math.abs((free ?? 0) - there)).toBeLessThan(64 << 20);
   });
 });
 

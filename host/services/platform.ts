@@ -1,5 +1,4 @@
 import { readFile } from "node:fs/promises";
-import { isAbsolute, resolve } from "node:path";
 import {
   DOWNLOAD_PIECE,
   type PlatformMethods,
@@ -7,6 +6,7 @@ import {
 } from "../../src/platform/device/platform_wire";
 import { freeDiskBytes } from "../files/disk_space";
 import { DownloadsFolder } from "../files/downloads_folder";
+import { timeshiftRoot } from "../media/timeshift_recorder";
 import { dataDirOverride, type HostOptions } from "../options";
 import type { PlatformSettings } from "../platform_settings";
 import { type ServiceTable, serve } from "../service_registry";
@@ -65,8 +65,9 @@ export function platformService(
     hasWebView: () => true,
     // Worker threads keep the priority they started with.
     workerPriority: () => 0,
-    freeDiskBytes({ path }) {
-      return freeDiskBytes(isAbsolute(path) ? path : resolve(dataDir, path));
+    async freeTimeshiftBytes() {
+      const root = await timeshiftRoot().catch(() => null);
+      return root === null ? null : freeDiskBytes(root);
     },
     dataDir: () => ({ folder: dataDir, override: dataDirOverride(env) }),
     vendorApi: () => ({

@@ -6,13 +6,16 @@ export interface Hole {
   paintSeq: number;
 }
 
-/** The hole's box in device pixels, rounded outwards; none without a positive size. */
-export function screenRect(el: HTMLElement, ratio = window.devicePixelRatio || 1): Rect | null {
-  return el.isConnected ? deviceRect(el.getBoundingClientRect(), ratio) : null;
-}
-
-function deviceRect(b: DOMRect, ratio = window.devicePixelRatio || 1): Rect | null {
-  if (!(b.width > 0) || !(b.height > 0)) return null;
+/**
+ * The hole's box in device pixels, rounded outwards; none while detached or without a positive
+ * size. The box may be given when the caller has already measured it.
+ */
+export function screenRect(
+  el: HTMLElement,
+  ratio = window.devicePixelRatio || 1,
+  b: DOMRect | null = el.isConnected ? el.getBoundingClientRect() : null,
+): Rect | null {
+  if (b === null || !(b.width > 0) || !(b.height > 0)) return null;
   return {
     left: Math.floor(b.left * ratio),
     top: Math.floor(b.top * ratio),
@@ -407,7 +410,7 @@ export class HoleTracker {
     const pictures: PictureBox[] = [];
     for (const [controller, hole] of chosen) {
       const b = hole.element.isConnected ? hole.element.getBoundingClientRect() : null;
-      const rect = b === null ? null : deviceRect(b);
+      const rect = screenRect(hole.element, undefined, b);
       const seen = b === null || rect === null ? null : seenBox(hole.element, b, this._chainOf(hole.element));
       const fade = b === null ? 1 : pictureFade(hole.element);
       // Wholly cut away, it is placed but shows nothing.

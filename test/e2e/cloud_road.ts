@@ -4,7 +4,6 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page } from "@playwright/test";
 import {
-  argon2id,
   b64,
   deriveAccountKeys,
   ItemCipher,
@@ -17,6 +16,7 @@ import {
 import { sealTo } from "../../src/cloud/account/pairing_keys";
 import { openItemsHere, sealItemsHere } from "../../src/cloud/sync/sync_bulk";
 import type { FakeVendor } from "../fixtures/fake_vendor";
+import { argon2idHere } from "../fixtures/kdf_hash";
 import { type RunningHost, startHostProcess } from "./host_process";
 
 export interface CloudRoad {
@@ -56,7 +56,7 @@ export async function cloudRoad(
     opslimit: 2,
     memlimit: 33_554_432,
   });
-  const keys = await deriveAccountKeys(password, kdf, async (pw, p) => argon2id(pw, p));
+  const keys = await deriveAccountKeys(password, kdf, async (pw, p) => argon2idHere(pw, p));
   const dataKey = newDataKey();
   const wrapped = await wrapDataKey(dataKey, keys.wrapKey);
   vendor.cloud.addAccount({
@@ -74,7 +74,7 @@ export async function cloudRoad(
     if (!webDataKey) {
       const { kdf } = await post(vendor, "/v1/auth/prelogin", { email });
       const keys = await deriveAccountKeys(password, KdfParams.fromJson(kdf), async (pw, p) =>
-        argon2id(pw, p),
+        argon2idHere(pw, p),
       );
       const login = await post(vendor, "/v1/auth/login", {
         email,

@@ -1,6 +1,5 @@
 import { expect, type Page } from "@playwright/test";
 import {
-  argon2id,
   b64,
   deriveAccountKeys,
   KdfParams,
@@ -11,6 +10,7 @@ import {
 } from "../../src/cloud/account/crypto";
 import { sealTo } from "../../src/cloud/account/pairing_keys";
 import type { FakeVendor } from "../fixtures/fake_vendor";
+import { argon2idHere } from "../fixtures/kdf_hash";
 
 // An account on the fake vendor, and the vendor's page where its owner approves a device's code.
 
@@ -21,7 +21,7 @@ export async function addVendorAccount(vendor: FakeVendor, email: string, passwo
     opslimit: 2,
     memlimit: 33_554_432,
   });
-  const keys = await deriveAccountKeys(password, kdf, async (pw, p) => argon2id(pw, p));
+  const keys = await deriveAccountKeys(password, kdf, async (pw, p) => argon2idHere(pw, p));
   const wrapped = await wrapDataKey(newDataKey(), keys.wrapKey);
   vendor.cloud.addAccount({
     email,
@@ -44,7 +44,9 @@ async function post(vendor: FakeVendor, path: string, body: unknown): Promise<Re
 /** Signs in on the vendor's page, opens the data key and approves the code. */
 export async function approveCode(vendor: FakeVendor, email: string, password: string, code: string) {
   const { kdf } = await post(vendor, "/v1/auth/prelogin", { email });
-  const keys = await deriveAccountKeys(password, KdfParams.fromJson(kdf), async (pw, p) => argon2id(pw, p));
+  const keys = await deriveAccountKeys(password, KdfParams.fromJson(kdf), async (pw, p) =>
+    argon2idHere(pw, p),
+  );
   const login = await post(vendor, "/v1/auth/login", {
     email,
     authKey: keys.authKeyB64,

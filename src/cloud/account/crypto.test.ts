@@ -2,12 +2,12 @@ import { xchacha20poly1305 } from "@noble/ciphers/chacha.js";
 import { argon2id as nobleArgon2id } from "@noble/hashes/argon2.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
+import { argon2idHere as hashHere } from "../../../test/fixtures/kdf_hash";
 import { PlatformChannel } from "../../platform/channel/channel";
 import { runJob } from "../../platform/channel/workers";
 import {
   aeadDecrypt,
   aeadEncrypt,
-  argon2id,
   argon2idInBackground,
   b64,
   b64url,
@@ -70,7 +70,7 @@ describe("fixed vectors", () => {
 
   it("the account keys of a fixed password and salt stay the same on every device", async () => {
     const params = KdfParams.fromJson(kdf({}));
-    const keys = await deriveAccountKeys("pässwort 1", params, async (pw, p) => argon2id(pw, p));
+    const keys = await deriveAccountKeys("pässwort 1", params, async (pw, p) => hashHere(pw, p));
     expect([toHex(keys.authKey), toHex(keys.wrapKey)]).toEqual([
       "8ce8e25ef8f53a7e5f965de25fd0a1059ac389ef981dc84722cba19ee31fd969",
       "c851ecafd05c1cf481c365dfdeeb17003b8674e354f4d8ffa72a35eb0093e865",
@@ -207,7 +207,17 @@ describe("Argon2id on a host worker", () => {
     const params = KdfParams.fromJson(kdf({}));
     const pw = text.encode("correct horse");
     const worker = await argon2idInBackground(pw, params);
-    expect(toHex(worker)).toBe(toHex(argon2id(pw, params)));
+    // Another build of the hash gives the same bytes.
+    const m = Math.floor(params.memlimit / 1024);
+    const plain = nobleArgon2id(pw, params.salt, {
+      t: params.opslimit,
+      m,
+      p: 1,
+      version: 0x13,
+      dkLen: 32,
+      maxmem: m * 1024 + 2 ** 20,
+    });
+    expect(toHex(worker)).toBe(toHex(plain));
     const a = await deriveAccountKeys("correct horse", params);
     const b = await deriveAccountKeys(
       "correct horse",

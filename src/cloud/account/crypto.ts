@@ -4,7 +4,6 @@
 import { hkdf } from "@noble/hashes/hkdf.js";
 import { hmac } from "@noble/hashes/hmac.js";
 import { sha256 } from "@noble/hashes/sha2.js";
-import { argon2idHash } from "../../core/parental/argon2id";
 import { FormatException } from "../../data/storage/stream_secrets";
 import { runJob } from "../../platform/channel/workers";
 
@@ -144,12 +143,7 @@ export class AccountKeys {
   }
 }
 
-/** The hash on the calling thread. */
-export function argon2id(password: Uint8Array, params: KdfParams): Uint8Array {
-  return argon2idHash({ password, salt: params.salt, opslimit: params.opslimit, memlimit: params.memlimit });
-}
-
-/** The same hash on a host worker. */
+/** The hash on a host worker: it takes seconds and would hold the page still. */
 export async function argon2idInBackground(password: Uint8Array, params: KdfParams): Promise<Uint8Array> {
   const out = await runJob("argon2id", {
     password: password.slice(),

@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { activeNameRules, NameRules, useNameRules } from "../names/name_rules";
-import {
-  _countryInWords,
-  altShownCountry,
-  builtInCountryWordCount,
-  catalogCountryOf,
-  shownCountryFor,
-} from "./catalog_country";
+import { _countryInWords, altShownCountry, catalogCountryOf, shownCountryFor } from "./catalog_country";
 import { CatalogRules } from "./catalog_rules";
 
 const plain = activeNameRules();
@@ -28,7 +22,6 @@ describe("catalogCountryOf", () => {
   });
 
   it("has the built-in country words", () => {
-    expect(builtInCountryWordCount).toBe(86);
     expect(_countryInWords("egypt sport")).toBe("EG");
     expect(_countryInWords("peru chile")).toBe("PE");
   });

@@ -68,8 +68,6 @@ const builtInWords: readonly (readonly [string, string])[] = (
     return words.split(", ").map((w) => [w, code] as const);
   });
 
-export const builtInCountryWordCount = builtInWords.length;
-
 const austria = /(?<![A-Za-z])(AUSTRIA|[ÖöO]E?STERREICH)(?![A-Za-z])/i;
 const argentina = /\bARG\b/i;
 const switzerland =

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   _looseCompact,
-  aliasCandidates,
+  _nameForms,
   catalogBaseName,
   compactName,
   epgCountryOf,
@@ -68,12 +68,12 @@ describe("name forms", () => {
   });
 
   it("gives weak candidates only when asked", () => {
-    expect(aliasCandidates("DE: Sky Sport 1 +1")).toEqual(["skysport1", "deskysport1"]);
-    expect(aliasCandidates("Sky Sport 1 EU")).toEqual(["skysport1eu"]);
-    expect(aliasCandidates("Sky Sport 1 EU", true)).toEqual(["skysport1eu", "skysport1"]);
-    expect(aliasCandidates("Premium | Sky Cinema", true)).toContain("skycinema");
-    expect(aliasCandidates("RTL feed)", true)).toEqual(["rtlfeed", "rtl"]);
-    expect(aliasCandidates("ZDF 2K ", true)).toEqual(["zdf2k", "zdf"]);
+    expect(_nameForms("DE: Sky Sport 1 +1").strong).toEqual(["skysport1", "deskysport1"]);
+    expect(_nameForms("Sky Sport 1 EU").strong).toEqual(["skysport1eu"]);
+    expect(_nameForms("Sky Sport 1 EU").weak).toEqual(["skysport1eu", "skysport1"]);
+    expect(_nameForms("Premium | Sky Cinema").weak).toContain("skycinema");
+    expect(_nameForms("RTL feed)").weak).toEqual(["rtlfeed", "rtl"]);
+    expect(_nameForms("ZDF 2K ").weak).toEqual(["zdf2k", "zdf"]);
   });
 
   it.each([

@@ -215,7 +215,7 @@ const looseDropped = new Set([
 
 /** The significant words of a name, joined. */
 export function looseName(name: string): string {
-  return nameForms(name).loose;
+  return _nameForms(name).loose;
 }
 
 function _looseName(name: string): string {
@@ -340,13 +340,8 @@ function addForm(out: string[], s: string): void {
   if (s !== "" && !out.includes(s)) out.push(s);
 }
 
-const nameForms = memo((name) => new NameForms(name), 4096);
-
-/** The alias forms under which a name is looked up, in order, without repeats. */
-export function aliasCandidates(name: string, weak = false): readonly string[] {
-  const forms = nameForms(name);
-  return weak ? forms.weak : forms.strong;
-}
+/** The alias forms under which a name is looked up (strong, then with the weak ones), with their keys. */
+export const _nameForms = memo((name) => new NameForms(name), 4096);
 
 const radioName = /^(BBC )?RADIO\b(?! BREMEN)|\bRADYO\b|\(FM\)|\bFM$/i;
 
@@ -661,8 +656,8 @@ export class CatalogIndex {
     fallback: readonly string[],
     byName: boolean,
   ): CatalogMatch | null {
-    const forms = nameForms(name);
-    const both = qualified ? nameForms(qualified) : null;
+    const forms = _nameForms(name);
+    const both = qualified ? _nameForms(qualified) : null;
     if (epgId) {
       const id = trimText(epgId).toLowerCase();
       if (id !== "") {
@@ -857,7 +852,7 @@ export class CatalogIndex {
   /** The countries in which the catalog knows a channel of that name. */
   countriesOf(name: string, qualified?: string | null): ReadonlySet<string> {
     this._aliasCountries ??= this._countriesOfTables(this._aliases);
-    const forms = nameForms(name);
+    const forms = _nameForms(name);
     let found: Set<string> | null = null;
     const take = (candidates: readonly string[], keys: readonly string[]) => {
       for (let i = 0; i < candidates.length; i++) {
@@ -869,7 +864,7 @@ export class CatalogIndex {
       }
     };
     if (qualified) {
-      const q = nameForms(qualified);
+      const q = _nameForms(qualified);
       take(q.strong, q.strongKeys);
     }
     take(forms.strong, forms.strongKeys);

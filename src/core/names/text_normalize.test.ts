@@ -4,13 +4,44 @@ import {
   queryTokens,
   SearchText,
   searchKey,
-  searchScoreJoined,
   searchScoreJoinedIn,
   trimText,
   unfoldSuperscripts,
   upperSimple,
-  withinOneEdit,
 } from "./text_normalize";
+
+const scoreJoined = (text: string, tokens: readonly string[]) =>
+  searchScoreJoinedIn(text, 0, text.length, tokens);
+
+// The definition the fast near-prefix test must agree with.
+/**
+ * Whether two texts are within one edit: one insertion, deletion, substitution or swap of two
+ * neighbours, counted in UTF-16 code units.
+ */
+function withinOneEdit(a: string, b: string): boolean {
+  const la = a.length;
+  const lb = b.length;
+  if (la === lb) {
+    let i = 0;
+    while (i < la && a.charCodeAt(i) === b.charCodeAt(i)) i++;
+    if (i >= la - 1) return true;
+    if (a.slice(i + 1) === b.slice(i + 1)) return true;
+    return (
+      a.charCodeAt(i) === b.charCodeAt(i + 1) &&
+      a.charCodeAt(i + 1) === b.charCodeAt(i) &&
+      a.slice(i + 2) === b.slice(i + 2)
+    );
+  }
+  if (la - lb === 1) return deletesTo(a, b);
+  if (lb - la === 1) return deletesTo(b, a);
+  return false;
+}
+
+function deletesTo(longer: string, shorter: string): boolean {
+  let i = 0;
+  while (i < shorter.length && longer.charCodeAt(i) === shorter.charCodeAt(i)) i++;
+  return longer.slice(i + 1) === shorter.slice(i);
+}
 
 describe("searchKey", () => {
   it.each([
@@ -87,7 +118,7 @@ describe("scores against 'sky sport news'", () => {
     const tokens = queryTokens(q);
     expect(text.score(tokens)).toBe(fuzzy);
     expect(text.score(tokens, { fuzzy: false })).toBe(exact);
-    expect(searchScoreJoined("sky sport news", tokens)).toBe(fuzzy);
+    expect(scoreJoined("sky sport news", tokens)).toBe(fuzzy);
   });
 });
 
@@ -110,21 +141,21 @@ describe("withinOneEdit", () => {
 
 describe("searchScoreJoined", () => {
   it("gives the best line's score", () => {
-    expect(searchScoreJoined("sky sport\nsky sports news", ["news"])).toBe(3);
+    expect(scoreJoined("sky sport\nsky sports news", ["news"])).toBe(3);
   });
 
   it("keeps each rule within its line", () => {
     // "news" ends the first line; "sky" starts the second: neither may reach across the line feed.
     const text = "bbc news\nsky one";
-    expect(searchScoreJoined(text, ["news", "sky"])).toBe(0);
-    expect(searchScoreJoined(text, ["newssky"])).toBe(0);
-    expect(searchScoreJoined("ab\ncd", ["bc"])).toBe(0);
+    expect(scoreJoined(text, ["news", "sky"])).toBe(0);
+    expect(scoreJoined(text, ["newssky"])).toBe(0);
+    expect(scoreJoined("ab\ncd", ["bc"])).toBe(0);
   });
 
   it("counts an empty last line and scores a fuzzy word prefix", () => {
-    expect(searchScoreJoined("arte\n", ["arte"])).toBe(4);
-    expect(searchScoreJoined("zdf\neuro sport 1", ["eurosprot"])).toBe(0);
-    expect(searchScoreJoined("zdf\neurosport 1", ["eurosprot"])).toBe(1);
+    expect(scoreJoined("arte\n", ["arte"])).toBe(4);
+    expect(scoreJoined("zdf\neuro sport 1", ["eurosprot"])).toBe(0);
+    expect(scoreJoined("zdf\neurosport 1", ["eurosprot"])).toBe(1);
   });
 });
 
@@ -157,8 +188,8 @@ describe("range scoring agrees with the prepared text", () => {
       const text = Array.from({ length: 1 + Math.floor(next() * 3) }, () => word(1, 6)).join(" ");
       const tokens = Array.from({ length: 1 + Math.floor(next() * 2) }, () => word(2, 5));
       const expected = new SearchText(text).score(tokens);
-      expect(searchScoreJoined(text, tokens), `${text} / ${tokens}`).toBe(expected);
-      expect(searchScoreJoined(`zz\n${text}\nzz`, tokens)).toBe(expected);
+      expect(scoreJoined(text, tokens), `${text} / ${tokens}`).toBe(expected);
+      expect(scoreJoined(`zz\n${text}\nzz`, tokens)).toBe(expected);
       // In place inside a longer text, with nothing between it and its neighbours.
       expect(searchScoreJoinedIn(`sa${text}bc`, 2, 2 + text.length, tokens)).toBe(expected);
     }

@@ -277,35 +277,6 @@ export function queryTokens(query: string): string[] {
   return key === "" ? [] : key.split(" ");
 }
 
-/**
- * Whether two texts are within one edit: one insertion, deletion, substitution or swap of two
- * neighbours, counted in UTF-16 code units.
- */
-export function withinOneEdit(a: string, b: string): boolean {
-  const la = a.length;
-  const lb = b.length;
-  if (la === lb) {
-    let i = 0;
-    while (i < la && a.charCodeAt(i) === b.charCodeAt(i)) i++;
-    if (i >= la - 1) return true;
-    if (a.slice(i + 1) === b.slice(i + 1)) return true;
-    return (
-      a.charCodeAt(i) === b.charCodeAt(i + 1) &&
-      a.charCodeAt(i + 1) === b.charCodeAt(i) &&
-      a.slice(i + 2) === b.slice(i + 2)
-    );
-  }
-  if (la - lb === 1) return deletesTo(a, b);
-  if (lb - la === 1) return deletesTo(b, a);
-  return false;
-}
-
-function deletesTo(longer: string, shorter: string): boolean {
-  let i = 0;
-  while (i < shorter.length && longer.charCodeAt(i) === shorter.charCodeAt(i)) i++;
-  return longer.slice(i + 1) === shorter.slice(i);
-}
-
 /** Whether the token is within one edit of the word's first m characters, for m near its length. */
 export function _nearPrefix(word: string, token: string): boolean {
   const len = token.length;
@@ -512,14 +483,9 @@ function joinedTokens(tokens: readonly string[]): string | undefined {
 }
 
 /**
- * The best query score over the lines of a text that holds several names separated by line
- * feeds; fuzzy matching is always on. Works on index ranges, without cutting the lines out.
+ * The best query score over the lines of the part [from, to) of a text that holds several names
+ * separated by line feeds, read in place; fuzzy matching is always on.
  */
-export function searchScoreJoined(text: string, tokens: readonly string[]): number {
-  return searchScoreJoinedIn(text, 0, text.length, tokens);
-}
-
-/** `searchScoreJoined` of the part [from, to) of a longer text, read in place. */
 export function searchScoreJoinedIn(
   text: string,
   from: number,

@@ -1,7 +1,6 @@
-// The memory-hard hash of the account password. The host worker runs the WebAssembly build
-// (about twice as fast); the plain one serves callers that need an answer on their own thread.
+// The memory-hard hash of the account password, run by the host worker: the WebAssembly build is
+// about twice as fast as a plain one, and the page never waits on it.
 
-import { argon2id as nobleArgon2id } from "@noble/hashes/argon2.js";
 import { argon2id as wasmArgon2id } from "hash-wasm";
 import { ArgumentError } from "../basics/argument_error";
 
@@ -25,21 +24,7 @@ function checkLimits({ opslimit, memlimit }: Argon2idInput): void {
     throw new ArgumentError("opslimit", `passes must be 1 to ${ARGON2ID_MAX_PASSES}`, opslimit);
 }
 
-/** Argon2id 1.3, one lane, 32 bytes out; memory in whole KiB. */
-export function argon2idHash(input: Argon2idInput): Uint8Array {
-  checkLimits(input);
-  const m = Math.floor(input.memlimit / 1024);
-  return nobleArgon2id(input.password, input.salt, {
-    t: input.opslimit,
-    m,
-    p: 1,
-    version: 0x13,
-    dkLen: 32,
-    maxmem: m * 1024 + 1024 * 1024,
-  });
-}
-
-/** The same hash, byte for byte, from the WebAssembly build. */
+/** Argon2id 1.3, one lane, 32 bytes out; memory in whole KiB (the WebAssembly build). */
 export async function argon2idHashWasm(input: Argon2idInput): Promise<Uint8Array> {
   checkLimits(input);
   return wasmArgon2id({

@@ -1,10 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "../../../test/fixtures/channel_names";
-import { queryTokens, searchKey, searchScoreJoined } from "../names/text_normalize";
+import { queryTokens, searchKey, searchScoreJoinedIn } from "../names/text_normalize";
 import { JoinedSearchIndex } from "./joined_search_index";
 import { scoresInSlices } from "./search_slices";
 import { sortInSteps } from "./sort_by_key";
 import { TextRuns } from "./text_runs";
+
+const scoreJoined = (text: string, tokens: readonly string[]) =>
+  searchScoreJoinedIn(text, 0, text.length, tokens);
 
 // The scoring rules written the plain way: lines and words cut out as strings, the edit distance
 // from its table.
@@ -177,7 +180,7 @@ describe("JoinedSearchIndex", () => {
     const index = JoinedSearchIndex.build([text, "other"]);
     const tokens = queryTokens(q);
     expect(index.scorer(tokens)(0)).toBe(score);
-    expect(searchScoreJoined(text, tokens)).toBe(score);
+    expect(scoreJoined(text, tokens)).toBe(score);
   });
 
   it("reads each text in place in its run, never into its neighbours", () => {
@@ -211,7 +214,7 @@ describe("JoinedSearchIndex", () => {
       expect(
         texts.map((_, i) => score(i)),
         q,
-      ).toEqual(texts.map((t) => searchScoreJoined(t, tokens)));
+      ).toEqual(texts.map((t) => scoreJoined(t, tokens)));
     }
   });
 
@@ -223,7 +226,7 @@ describe("JoinedSearchIndex", () => {
     const scorers = queries.map((tokens) => index.scorer(tokens));
     for (let i = 0; i < texts.length; i++) {
       for (let q = 0; q < queries.length; q++) {
-        expect(scorers[q](i), `${texts[i]} / ${queries[q]}`).toBe(searchScoreJoined(texts[i], queries[q]));
+        expect(scorers[q](i), `${texts[i]} / ${queries[q]}`).toBe(scoreJoined(texts[i], queries[q]));
       }
     }
   });
@@ -232,10 +235,7 @@ describe("JoinedSearchIndex", () => {
     const index = JoinedSearchIndex.build(["ab cd", "ab\ncd"]);
     for (const tokens of [["b c"], ["b\nc"], [""], ["", "cd"]]) {
       const score = index.scorer(tokens);
-      expect([score(0), score(1)]).toEqual([
-        searchScoreJoined("ab cd", tokens),
-        searchScoreJoined("ab\ncd", tokens),
-      ]);
+      expect([score(0), score(1)]).toEqual([scoreJoined("ab cd", tokens), scoreJoined("ab\ncd", tokens)]);
     }
   });
 });

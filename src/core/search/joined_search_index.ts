@@ -37,7 +37,7 @@ function lineOf(texts: TextRuns, i: number): number {
   return at < 0 ? -1 : (at - texts.start(i)) * 4096 + texts.lineEnd(i) - at;
 }
 
-/** `searchScoreJoined` of item i's text: its own lines, and the one it keeps by its place. */
+/** `searchScoreJoinedIn` of item i's text: its own lines, and the one it keeps by its place. */
 function scoreOf(texts: TextRuns, i: number, tokens: readonly string[]): number {
   const run = texts.run(i);
   const own = searchScoreJoinedIn(run, texts.start(i), texts.end(i), tokens);
@@ -83,7 +83,7 @@ export class JoinedSearchIndex {
   private _scores: Float64Array | undefined;
   private _queries = 0;
 
-  /** The index of the texts that `searchScoreJoined` scores, one per item. */
+  /** The index of the texts that `searchScoreJoinedIn` scores, one per item. */
   static build(texts: readonly string[] | TextRuns): JoinedSearchIndex {
     const steps = JoinedSearchIndex.buildSteps(texts);
     for (;;) {
@@ -167,7 +167,7 @@ export class JoinedSearchIndex {
   }
 
   /**
-   * The score function of a query over the items: `searchScoreJoined` of item i's text, 0 at
+   * The score function of a query over the items: `searchScoreJoinedIn` of item i's text, 0 at
    * once for an item that lacks what every rule of some token needs.
    */
   scorer(tokens: readonly string[]): (item: number) => number {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { SearchText, searchKey } from "../names/text_normalize";
 import { scoresInSlices } from "./search_slices";
-import { _Found, soundKey, TypoIndex, typoDistance, withTypos, withTyposInSlices } from "./typo_index";
+import { _Found, soundKey, TypoIndex, typoDistance, withTyposInSlices } from "./typo_index";
 
 const titles = [
   "the sportsman",
@@ -123,22 +123,25 @@ describe("TypoIndex", () => {
 
 describe("typo pass", () => {
   const index = TypoIndex.build(keys);
+  const withTypos = async (
+    ...a: [Float64Array, TypoIndex, SearchText[], string[], ((i: number) => boolean)?]
+  ) => (await withTyposInSlices(a[0], a[1], a[2], a[3], () => false, a[4])) as Float64Array;
 
-  it("fills only zero scores of items that are not excluded", () => {
+  it("fills only zero scores of items that are not excluded", async () => {
     const scores = new Float64Array(keys.length);
     scores[0] = 3;
-    withTypos(scores, index, texts, ["sprot"], (i) => i === 0);
+    await withTypos(scores, index, texts, ["sprot"], (i) => i === 0);
     expect(scores[0]).toBe(3);
     expect(scores[1]).toBeGreaterThan(0.05);
     expect(scores[2]).toBe(0);
-    const excluded = withTypos(new Float64Array(keys.length), index, texts, ["sprot"], (i) => i === 1);
+    const excluded = await withTypos(new Float64Array(keys.length), index, texts, ["sprot"], (i) => i === 1);
     expect(excluded[1]).toBe(0);
   });
 
-  it("does not run with 20 normal hits", () => {
+  it("does not run with 20 normal hits", async () => {
     const items = Array.from({ length: 25 }, () => "sport");
     const scores = new Float64Array(25).fill(1, 0, 20);
-    withTypos(
+    await withTypos(
       scores,
       TypoIndex.build(items),
       items.map((t) => new SearchText(t)),
@@ -147,22 +150,10 @@ describe("typo pass", () => {
     expect(scores.filter((x) => x > 0)).toHaveLength(20);
   });
 
-  it("does not run with an index built for other items", () => {
+  it("does not run with an index built for other items", async () => {
     const scores = new Float64Array(keys.length + 1);
-    withTypos(scores, index, [...texts, new SearchText("sport")], ["sprot"]);
+    await withTypos(scores, index, [...texts, new SearchText("sport")], ["sprot"]);
     expect(scores.every((x) => x === 0)).toBe(true);
-  });
-
-  it("gives the same scores in slices", async () => {
-    const direct = withTypos(new Float64Array(keys.length), index, texts, ["nashunal"]);
-    const sliced = await withTyposInSlices(
-      new Float64Array(keys.length),
-      index,
-      texts,
-      ["nashunal"],
-      () => false,
-    );
-    expect(sliced).toEqual(direct);
   });
 
   it("gives null when cancelled at a pause", async () => {

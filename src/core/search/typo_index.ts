@@ -529,24 +529,8 @@ export function _typoQuery(
   return _fewHits(scores, index) ? index!.query(tokens) : undefined;
 }
 
-/** Fills the zero scores of items that are not excluded with typo scores, at once. */
-export function withTypos(
-  scores: Float64Array,
-  index: TypoIndex | undefined,
-  texts: readonly SearchText[],
-  tokens: readonly string[],
-  excluded?: (item: number) => boolean,
-): Float64Array {
-  const q = _typoQuery(scores, index, tokens);
-  if (q === undefined) return scores;
-  for (let i = 0; i < scores.length; i++) {
-    if (scores[i] === 0 && !excluded?.(i)) scores[i] = q.score(i, texts[i]);
-  }
-  return scores;
-}
-
 /**
- * `withTypos` in slices of about 2 ms; null when the search was given up at a pause. Straight
+ * Fills the zero scores of items that are not excluded with typo scores, in slices of about 2 ms; null when the search was given up at a pause. Straight
  * after `scoresInSlices`, the first slice goes on with the budget of the slice the scores were
  * finished in.
  */

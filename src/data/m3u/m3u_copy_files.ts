@@ -29,8 +29,10 @@ export async function fileCopyOutput(path: string): Promise<M3uCopyOutput> {
   const fh = await open(path, "w", 0o600);
   let closed = false;
   return {
+    // A write may take only part of the bytes: the rest follows until all are written.
     write: async (bytes) => {
-      await fh.write(bytes);
+      let at = 0;
+      while (at < bytes.length) at += (await fh.write(bytes, at, bytes.length - at)).bytesWritten;
     },
     close: async () => {
       if (closed) return;

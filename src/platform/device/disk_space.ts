@@ -2,15 +2,14 @@ import { PlatformChannel } from "../channel/channel";
 import { PLATFORM_CHANNEL, type PlatformMethods } from "./platform_wire";
 
 /**
- * Bytes available to the program on the file system that holds the path (relative paths are
- * inside the data folder), or none when that cannot be read. Never fails.
+ * Bytes available to the program on the file system that holds the host's time-shift folder,
+ * or none when that cannot be read. Never fails.
  */
-export async function freeDiskBytes(
-  path: string,
+export async function freeTimeshiftBytes(
   channel = new PlatformChannel<PlatformMethods>(PLATFORM_CHANNEL),
 ): Promise<number | null> {
   try {
-    const n = await channel.invokeMethod("freeDiskBytes", { path });
+    const n = await channel.invokeMethod("freeTimeshiftBytes", undefined);
     return typeof n === "number" && Number.isFinite(n) && n >= 0 ? Math.trunc(n) : null;
   } catch {
     return null;

@@ -67,8 +67,8 @@ export type PlatformMethods = {
   multicastLock: Method<boolean, boolean>;
   hasWebView: Method<undefined, boolean>;
   workerPriority: Method<boolean, number>;
-  /** Relative paths are inside the data folder; none when it cannot be read. */
-  freeDiskBytes: Method<{ path: string }, number | null>;
+  /** Free bytes where the time-shift recordings go; none when that cannot be read. */
+  freeTimeshiftBytes: Method<undefined, number | null>;
   dataDir: Method<undefined, { folder: string; override: string | null }>;
   vendorApi: Method<undefined, VendorEnvironment>;
 };
@@ -110,7 +110,7 @@ export const platformChecks: ArgChecks<PlatformMethods> = {
   multicastLock: flag,
   hasWebView: noArgs,
   workerPriority: flag,
-  freeDiskBytes: (raw) => ({ path: argString(argMap(raw), "path") }),
+  freeTimeshiftBytes: noArgs,
   dataDir: noArgs,
   vendorApi: noArgs,
 };

@@ -743,6 +743,10 @@ export class AppController extends ChangeNotifier {
   recordBitrate = (c: Channel, kbps: number): void => this.facts.recordBitrate(c, kbps);
   recordFacts = (c: Channel, f: MediaFacts): void => this.facts.recordFacts(c, f);
   clearMeasured = (): void => this.facts.clearMeasured();
+  /** Channels with stored quality measurements. */
+  get measuredCount(): number {
+    return this.facts.measuredCount;
+  }
   markUnavailable = (c: Channel, reason?: string | null): void => this.facts.markUnavailable(c, reason);
   markAvailable = (c: Channel): void => this.facts.markAvailable(c);
   unavailableSince = (c: Channel): Date | null => this.facts.unavailableSince(c);

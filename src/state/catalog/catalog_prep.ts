@@ -575,12 +575,6 @@ export class RestoredRowsJoin {
   }
 }
 
-export function restoredRowsOf(parts: readonly SliceRows[]): RestoredRows {
-  const join = new RestoredRowsJoin();
-  for (let i = 0; i < parts.length; i++) join.take(i, parts[i]);
-  return join.finish(parts.length);
-}
-
 /**
  * Tables of restored rows from their decoded preparation, without a channel object: the list they
  * stand over has no channels, as the worker only sends them on. Null when the ids are not the

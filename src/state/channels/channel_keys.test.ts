@@ -142,7 +142,7 @@ describe("channel keys over the host", () => {
     expect(app.variantKeyOf(hd)).toBe(app.variantKeyOf(sd));
     expect(app.variantKeyOf(other)).not.toBe(app.variantKeyOf(hd));
     expect(app.tables.groupCount).toBe(2);
-    expect(app.tables.variants.countOf(app.variantKeyOf(hd))).toBe(2);
+    expect(app.tables.variants.get(app.variantKeyOf(hd))?.length).toBe(2);
     expect(app.channelForKey(app.channelKeyOf(sd))).not.toBeNull();
   });
 

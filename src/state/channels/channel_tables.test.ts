@@ -9,6 +9,7 @@ import { ChannelCategory } from "../../core/names/name_parser";
 import { NameRules } from "../../core/names/name_rules";
 import { KeyList } from "../../core/search/key_list";
 import { Catalog } from "../../data/channels/catalog";
+import type { SliceRows } from "../../data/channels/catalog_slice";
 import { Channel } from "../../data/playlists/models";
 import { decodeValue, encodeValue } from "../../platform/channel/message_codec";
 import {
@@ -19,11 +20,17 @@ import {
   prepCacheKey,
   prepFits,
   RestoredRowsJoin,
-  restoredRowsOf,
   tablesFromTransfer,
   tablesToTransfer,
 } from "../catalog/catalog_prep";
 import { _Groups, ChannelTables, unsetMatch } from "./channel_tables";
+
+/** The slices joined in order, as the catalog loader joins them. */
+function joinRows(parts: readonly SliceRows[]) {
+  const join = new RestoredRowsJoin();
+  for (let i = 0; i < parts.length; i++) join.take(i, parts[i]);
+  return join.finish(parts.length);
+}
 
 const ch = (id: number, name = `Channel ${id}`, cat = "1") => new Channel(cat, null, name, id);
 const list = (...ids: number[]) => ids.map((id) => ch(id));
@@ -78,16 +85,21 @@ describe("channel tables", () => {
     expect([t.kinds.get(1), t.kindBytes[0]]).toEqual([ContentKind.event, 1]);
     t.kinds.set(99, ContentKind.radio);
     expect(t.kinds.get(99)).toBe(ContentKind.radio);
-    expect(t.matches.containsKey(2)).toBe(false);
+    // Not computed yet reads undefined; a stored "no match" reads null.
+    expect(t.matches.get(2)).toBeUndefined();
     t.matches.set(2, null);
-    expect([t.matches.containsKey(2), t.matches.get(2)]).toEqual([true, null]);
+    expect(t.matches.get(2)).toBeNull();
     t.places.set(1, [5, 300, 7]);
     t.places.set(2, [5, 1, 7]);
     expect([t.places.get(1), t.places.get(2)]).toEqual([
       [5, 300, 7],
       [5, 1, 7],
     ]);
-    expect([t.groupCount, t.variants.get("x"), t.variants.countOf("x")]).toEqual([0, undefined, undefined]);
+    expect([t.groupCount, t.variants.get("x"), t.variants.get("x")?.length]).toEqual([
+      0,
+      undefined,
+      undefined,
+    ]);
   });
 
   it("groups rows by key with a counting sort", () => {
@@ -140,7 +152,7 @@ describe("channel tables", () => {
     const m = ChannelTables.merge([a, b]);
     expect([...m.ids]).toEqual([10, 20, 30]);
     expect(m.rowOf(20)).toBe(2);
-    expect(m.variants.countOf("y")).toBe(2);
+    expect(m.variants.get("y")?.length).toBe(2);
     expect(Object.fromEntries(m.wanted)).toEqual({ DE: 7, AT: 1 });
     expect([...(m.adultBytes ?? [])]).toEqual([1, 2, 1, 1]);
     b.setAdultNames(new Uint8Array([1, 1]), 4);
@@ -158,7 +170,7 @@ describe("channel tables", () => {
     const want = ["x", "y", "own", null, "y"];
     expect(keysOf(ChannelTables.merge([a, b]))).toEqual(want);
     const m = ChannelTables.merge([a, b]);
-    expect(m.variants.countOf("y")).toBe(4);
+    expect(m.variants.get("y")?.length).toBe(4);
     // A row's group, found by its id, is the one its variant key names.
     const ids = (g: Channel[] | undefined) => g?.map((c) => c.id);
     expect([10, 30, 40].map((id) => ids(m.variants.ofId(id)))).toEqual(
@@ -172,7 +184,7 @@ describe("channel tables", () => {
     expect(bare.variants.ofId(60)).toBeUndefined();
   });
 
-  it("use copies the memo columns, withChannels shares them", () => {
+  it("use copies the memo columns", () => {
     const t = keyed([1], ["k"]);
     const used = t.use([...t.channels]);
     used.kinds.set(1, ContentKind.loop);
@@ -193,10 +205,6 @@ describe("channel tables", () => {
       match,
     ]);
     expect([t.kindBytes === again.kindBytes, t.matchValues === again.matchValues]).toEqual([true, false]);
-    const shared = t.withChannels([...t.channels]);
-    shared.kinds.set(1, ContentKind.loop);
-    expect(t.kinds.get(1)).toBe(ContentKind.loop);
-    expect(t.withChannels(t.channels)).toBe(t);
   });
 });
 
@@ -370,7 +378,7 @@ describe("catalog preparation", () => {
       nameRows: Int32Array.from(rows),
     });
     for (const hash of [_stableHash, () => 7]) {
-      const r = restoredRowsOf([
+      const r = joinRows([
         part([9, 2, 3], ["b", "a"], [0, 1, 0], hash),
         part([4, 9, 4], ["a", "c"], [0, 1, 1], hash),
         part([2], ["b"], [0], hash),
@@ -408,7 +416,7 @@ describe("catalog preparation", () => {
       [0, 2, 1, 4, 3, 6, 5],
     ]);
     expect([fast.index.get(""), fast.index.get("z"), fast.index.get("w")]).toEqual([2, 3, undefined]);
-    expect(() => restoredRowsOf([part([1], ["a"], [1], _stableHash)])).toThrow(RangeError);
+    expect(() => joinRows([part([1], ["a"], [1], _stableHash)])).toThrow(RangeError);
   });
 });
 

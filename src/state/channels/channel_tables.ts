@@ -318,11 +318,6 @@ export class MatchColumn {
     if (row < 0) this._outside.set(id, value);
     else this.tables.memoForWrite(matchColumn)[row] = value;
   }
-  containsKey(id: number): boolean {
-    const row = this.tables.rowOf(id);
-    if (row < 0) return this._outside.has(id);
-    return this.tables.matchValues[row] !== unsetMatch;
-  }
 }
 
 /** Small per-channel values keyed by the channel object; a repeated id's older object has no row. */
@@ -442,11 +437,6 @@ export class ChannelGroups {
     for (let i = groups.starts[g]; i < groups.starts[g + 1]; i++)
       out.push(this.tables.channels[groups.members[i]]);
     return out;
-  }
-  countOf(key: string): number | undefined {
-    const groups = this._groups;
-    const g = groups.index.get(key);
-    return g === undefined ? undefined : groups.starts[g + 1] - groups.starts[g];
   }
 }
 
@@ -692,28 +682,6 @@ export class ChannelTables {
     );
     t._memo = memo.lentTo();
     if (this.adultBytes) t.setAdultNames(this.adultBytes.slice(), this.adultVersion);
-    return t;
-  }
-
-  /** These tables, or new ones sharing every column, over an equal list object. */
-  withChannels(channels: readonly Channel[]): ChannelTables {
-    if (channels === this.channels) return this;
-    const t = new ChannelTables(
-      channels,
-      this.ids,
-      this.rows,
-      this.kindBytes,
-      this.topicBytes,
-      this.rankValues,
-      this.keyValues,
-      this.matchValues,
-      this.variantGroups,
-      this.nameGroups,
-      this.events,
-      this.wanted,
-    );
-    t._memo = this._memo;
-    if (this.adultBytes) t.setAdultNames(this.adultBytes, this.adultVersion);
     return t;
   }
 

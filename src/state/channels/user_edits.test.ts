@@ -185,10 +185,11 @@ describe("own names, numbers and guide edits", () => {
     [-2, null],
     [5, 5],
   ])("number %i keeps %s", (n, want) => {
-    const { edits } = editsWith();
+    const { edits, overrides } = editsWith();
     edits.setChannelNumber(eins, 9);
     edits.setChannelNumber(eins, n);
-    expect(edits.channelNumberOf(eins)).toBe(want);
+    // The channel's own number as the channel numbers read it, under its key.
+    expect(overrides.channelNumber(eins.n)).toBe(want);
   });
 
   it.each([

@@ -252,10 +252,6 @@ export class UserEdits {
     if (after !== null && after !== before) this.feedback(c, FeedbackKind.rename, after);
   }
 
-  channelNumberOf(c: Channel): number | null {
-    return this.overrides.channelNumber(this.deps.channelKeyOf(c));
-  }
-
   setChannelNumber(c: Channel, n: number | null): void {
     this.overrides.setChannelNumber(this.deps.channelKeyOf(c), n, this.deps.channelHintOf(c));
     this.overridesChanged();

@@ -115,17 +115,11 @@ function collapsedKeys(rows: readonly DirChannel[]): string[] {
   return out;
 }
 
-/** The directory body: the directory object's JSON text without its outer braces. */
+/**
+ * The directory body: the directory object's JSON text without its outer braces. The facts come
+ * as texts or as the objects they decode to, as a worker holds them.
+ */
 export function directoryV3Body(
-  factsTexts: readonly string[],
-  vodTexts: readonly (string | null)[],
-  inputs: DirectoryInputs,
-): string {
-  return directoryBodyOf(factsTexts, vodTexts, inputs);
-}
-
-/** The same over facts given as texts or as the objects they decode to, as a worker holds them. */
-export function directoryBodyOf(
   factsTexts: readonly unknown[],
   vodTexts: readonly (string | null)[],
   inputs: DirectoryInputs,

@@ -7,6 +7,7 @@ import type { SourceCheck } from "../../data/playlists/stream_check";
 import { MediaFacts as StoredFacts, type UserSettings } from "../../data/settings/user_settings";
 import type { XtreamClient } from "../../data/xtream/xtream_client";
 import type { AccountInfo as XtreamAccount } from "../../data/xtream/xtream_items";
+import { freeTimeshiftBytes } from "../../platform/device/disk_space";
 import { slotOfId } from "../catalog/catalog_prep";
 import type { ChannelFacts } from "../channels/channel_facts";
 import type { EpgOrigin, EpgService } from "../guide/epg_service";
@@ -403,6 +404,9 @@ export class AppPlayback implements PlaybackApp {
   }
   timeshiftMinutes(): number {
     return this.deps.settings().timeshiftMinutes ?? 0;
+  }
+  freeTimeshiftBytes(): Promise<number | null> {
+    return freeTimeshiftBytes();
   }
 }
 

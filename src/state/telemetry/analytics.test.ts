@@ -4,11 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
 import { FakeClock } from "../../../test/fixtures/fake_clock";
 import { type FakeVendor, startFakeVendor } from "../../../test/fixtures/fake_vendor";
+import { WatchedFiles } from "../../../test/fixtures/watched_files";
 import { setVendorEnvironment } from "../../data/catalog/api_config";
 import { PlatformChannel } from "../../platform/channel/channel";
 import { PlatformLog } from "../../platform/channel/platform_log";
-import { ChannelFiles, Files } from "../../platform/files/files";
+import { Files } from "../../platform/files/files";
 import { Analytics, AnalyticsEvent, type AnalyticsSources, screenClass, sizeClass } from "./analytics";
+
+let files: WatchedFiles;
 
 const key = "k".repeat(48);
 let h: PlatformHarness;
@@ -51,14 +54,15 @@ beforeEach(async () => {
   PlatformLog.sink = (line) => logged.push(line);
   h = await platformHarness();
   PlatformChannel.endpoint = h.page;
-  Files.current = new ChannelFiles();
+  Files.current = files = new WatchedFiles();
   vendor = await startFakeVendor();
   setVendorEnvironment({ APP_API: vendor.base, APP_ANALYTICS_KEY: key });
   clock = new FakeClock();
 });
 
 afterEach(async () => {
-  await Promise.all(made.splice(0).map((a) => a.saved));
+  made.splice(0);
+  await files.settled();
   setVendorEnvironment(undefined);
   await vendor.close();
   await h.close();
@@ -132,7 +136,7 @@ describe("Analytics consent and sending", () => {
     expect(a.queue).toEqual([]);
     expect(a.anonId).toBe(null);
     expect(vendor.requests).toEqual([]);
-    await a.saved;
+    await files.settled();
     const file = JSON.parse(await readFile(join(h.dataDir, "analytics.json"), "utf8"));
     expect(file).toEqual({ v: 2, consent: "denied", askedAt: new Date(clock.time - 600_000).toISOString() });
   });

@@ -291,11 +291,6 @@ export class Analytics extends ChangeNotifier {
     void this._file.save(this.toJson());
   }
 
-  /** Completes when the writes queued so far have ended. */
-  get saved(): Promise<void> {
-    return this._file.settled;
-  }
-
   // ---- tracking
 
   track(event: AnalyticsEventName, props: EventProps = {}): void {

@@ -4,13 +4,16 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
 import { FakeClock } from "../../../test/fixtures/fake_clock";
 import { type FakeVendor, startFakeVendor } from "../../../test/fixtures/fake_vendor";
+import { WatchedFiles } from "../../../test/fixtures/watched_files";
 import { setVendorEnvironment } from "../../data/catalog/api_config";
 import { PlatformChannel } from "../../platform/channel/channel";
 import { PlatformLog } from "../../platform/channel/platform_log";
-import { ChannelFiles, Files } from "../../platform/files/files";
+import { Files } from "../../platform/files/files";
 import { ZapClock } from "../playback/live/playback_policies";
 import { Analytics, type EventProps } from "./analytics";
 import { DailyStats, percentile } from "./daily_stats";
+
+let files: WatchedFiles;
 
 let h: PlatformHarness;
 let clock: FakeClock;
@@ -34,7 +37,7 @@ beforeEach(async () => {
   PlatformLog.sink = () => {};
   h = await platformHarness();
   PlatformChannel.endpoint = h.page;
-  Files.current = new ChannelFiles();
+  Files.current = files = new WatchedFiles();
   clock = new FakeClock(new Date(2026, 11, 27, 10).getTime());
   sent = [];
   allowed = true;
@@ -205,6 +208,6 @@ describe("DailyStats through telemetry", () => {
     ]);
     expect(days[0].properties).toMatchObject({ live_min: 10, total_min: 10, distinct_id: analytics.anonId });
     expect(days[1].properties).toMatchObject({ load_ms: 1200, load_n: 1 });
-    await analytics.saved;
+    await files.settled();
   });
 });

@@ -4,15 +4,18 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
 import { FakeClock, settle } from "../../../test/fixtures/fake_clock";
 import { type FakeVendor, startFakeVendor } from "../../../test/fixtures/fake_vendor";
+import { WatchedFiles } from "../../../test/fixtures/watched_files";
 import { ChangeNotifier } from "../../core/basics/change_notifier";
 import { FeatureFlag } from "../../core/runtime/features";
 import { setVendorEnvironment } from "../../data/catalog/api_config";
 import { PlatformChannel } from "../../platform/channel/channel";
 import { PlatformLog } from "../../platform/channel/platform_log";
-import { ChannelFiles, Files } from "../../platform/files/files";
+import { Files } from "../../platform/files/files";
 import { Analytics } from "./analytics";
 import { type AppConfigQuery, RemoteConfig } from "./remote_config";
 import { watchAccount, watchRemote } from "./remote_watch";
+
+let files: WatchedFiles;
 
 let h: PlatformHarness;
 let vendor: FakeVendor;
@@ -35,14 +38,15 @@ beforeEach(async () => {
   PlatformLog.sink = (l) => logged.push(l);
   h = await platformHarness();
   PlatformChannel.endpoint = h.page;
-  Files.current = new ChannelFiles();
+  Files.current = files = new WatchedFiles();
   vendor = await startFakeVendor();
   setVendorEnvironment({ APP_API: vendor.base, APP_ANALYTICS_KEY: "k".repeat(48) });
   clock = new FakeClock(new Date(2026, 11, 27, 10).getTime());
 });
 
 afterEach(async () => {
-  await Promise.all(made.splice(0).map((r) => r.saved));
+  made.splice(0);
+  await files.settled();
   setVendorEnvironment(undefined);
   await vendor.close();
   await h.close();
@@ -58,7 +62,7 @@ describe("RemoteConfig", () => {
     await first.load();
     await first.refresh(query, { force: true });
     expect(first.flagFor(multiview, "phone", "1.4.9")).toBe(null);
-    await first.saved;
+    await files.settled();
 
     const next = make();
     await next.load();
@@ -135,7 +139,7 @@ describe("RemoteConfig", () => {
       "$feature/off": false,
       $active_feature_flags: ["app-multiview", "exp"],
     });
-    await r.saved;
+    await files.settled();
     const next = make();
     await next.load();
     expect(next.flagFor(multiview, "phone", "1.0")).toBe(true);
@@ -143,7 +147,7 @@ describe("RemoteConfig", () => {
     analytics.setConsent(false);
     expect(r.userFlags.size).toBe(0);
     expect(r.flagProps()).toEqual({});
-    await analytics.saved;
+    await files.settled();
   });
 
   it("the account watch links the account's id and resets it on sign-out", async () => {
@@ -158,7 +162,7 @@ describe("RemoteConfig", () => {
     cloud.session = null;
     cloud.notifyListeners();
     expect(analytics.linkedId).toBe(null);
-    await analytics.saved;
+    await files.settled();
   });
 });
 

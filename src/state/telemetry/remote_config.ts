@@ -118,10 +118,6 @@ export class RemoteConfig extends ChangeNotifier {
     void this._file.save(this.toJson());
   }
 
-  get saved(): Promise<void> {
-    return this._file.settled;
-  }
-
   get countedToday(): boolean {
     return this.countedOn === localDay(this._clock.now());
   }

@@ -2,12 +2,15 @@ import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
+import { WatchedFiles } from "../../../test/fixtures/watched_files";
 import { PlatformChannel } from "../../platform/channel/channel";
 import { PlatformLog } from "../../platform/channel/platform_log";
-import { ChannelFiles, Files } from "../../platform/files/files";
+import { Files } from "../../platform/files/files";
 import { StoreReview } from "../../platform/system/store_review";
 import { Analytics } from "./analytics";
 import { ReviewPrompt } from "./review_prompt";
+
+let files: WatchedFiles;
 
 let h: PlatformHarness;
 let now: number;
@@ -30,12 +33,13 @@ beforeEach(async () => {
   PlatformLog.sink = () => {};
   h = await platformHarness();
   PlatformChannel.endpoint = h.page;
-  Files.current = new ChannelFiles();
+  Files.current = files = new WatchedFiles();
   now = Date.UTC(2026, 11, 1);
 });
 
 afterEach(async () => {
-  await Promise.all(made.splice(0).map((r) => r.saved));
+  made.splice(0);
+  await files.settled();
   await h.close();
 });
 

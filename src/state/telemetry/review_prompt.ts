@@ -80,10 +80,6 @@ export class ReviewPrompt {
     void this._file.save(this.toJson());
   }
 
-  get saved(): Promise<void> {
-    return this._file.settled;
-  }
-
   notePlay(): void {
     if (!this.loaded) return;
     this.plays++;

@@ -3,11 +3,14 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
 import { FakeClock } from "../../../test/fixtures/fake_clock";
+import { WatchedFiles } from "../../../test/fixtures/watched_files";
 import { PlatformChannel } from "../../platform/channel/channel";
 import { PlatformLog } from "../../platform/channel/platform_log";
-import { ChannelFiles, Files } from "../../platform/files/files";
+import { Files } from "../../platform/files/files";
 import type { EventProps } from "./analytics";
 import { RunHealth } from "./run_health";
+
+let files: WatchedFiles;
 
 let h: PlatformHarness;
 let clock: FakeClock;
@@ -37,14 +40,15 @@ beforeEach(async () => {
   PlatformLog.sink = (l) => logged.push(l);
   h = await platformHarness();
   PlatformChannel.endpoint = h.page;
-  Files.current = new ChannelFiles();
+  Files.current = files = new WatchedFiles();
   clock = new FakeClock(new Date(2026, 11, 27, 10).getTime());
   sent = [];
   allowed = true;
 });
 
 afterEach(async () => {
-  await Promise.all(made.splice(0).map((r) => r.saved));
+  made.splice(0);
+  await files.settled();
   await h.close();
 });
 
@@ -54,7 +58,7 @@ describe("RunHealth", () => {
     await first.load();
     first.setSteps(["playback"]);
     first.noteSizes(20_000, false, 2, 0);
-    await first.saved;
+    await files.settled();
 
     await clock.advance(86_400_000);
     const next = make();
@@ -85,7 +89,7 @@ describe("RunHealth", () => {
     const r = make();
     await r.load();
     r.setSteps(["library_read"]);
-    await r.saved;
+    await files.settled();
     r.backgroundLasting();
     // Nothing awaited: the mark is on its way before the page could go.
     await expect.poll(async () => (await file()).run).toEqual({ steps: ["library_read"], bg: true });
@@ -101,7 +105,7 @@ describe("RunHealth", () => {
       const r = make();
       await r.load();
       r.setSteps([step]);
-      await r.saved;
+      await files.settled();
       r.backgroundLasting();
       // A reload: the next start reads while the mark is still being written.
       const next = make();
@@ -116,12 +120,12 @@ describe("RunHealth", () => {
     const r = make();
     await r.load();
     r.noteRss(60 * mib);
-    await r.saved;
+    await files.settled();
     r.noteRss(95 * mib);
-    await r.saved;
+    await files.settled();
     expect((await file()).run.rss).toBe(60 * mib);
     r.noteRss(101 * mib);
-    await r.saved;
+    await files.settled();
     expect((await file()).run.rss).toBe(101 * mib);
   });
 
@@ -132,7 +136,7 @@ describe("RunHealth", () => {
     await r.load();
     r.notePressure();
     r.setSteps(["channels"]);
-    await r.saved;
+    await files.settled();
     expect(sent).toEqual([]);
     expect(await file()).toMatchObject({ run: { steps: ["channels"] }, day: "2026-12-20", pressure: 0 });
   });

@@ -246,9 +246,4 @@ export class RunHealth {
     this.partial = false;
     if (had) void this._save();
   }
-
-  /** Completes when the writes queued so far have ended. */
-  get saved(): Promise<void> {
-    return this._file.settled;
-  }
 }

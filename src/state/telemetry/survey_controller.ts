@@ -118,10 +118,6 @@ export class SurveyController extends ChangeNotifier {
     void this._file.save(this.toJson());
   }
 
-  get saved(): Promise<void> {
-    return this._file.settled;
-  }
-
   /** The survey due now, or none. */
   _due(): SurveyDefinition | null {
     if (!this.loaded || !this._analytics().enabled) return null;

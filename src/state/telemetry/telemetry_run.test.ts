@@ -4,12 +4,13 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
 import { FakeClock } from "../../../test/fixtures/fake_clock";
 import { type FakeVendor, startFakeVendor } from "../../../test/fixtures/fake_vendor";
+import { WatchedFiles } from "../../../test/fixtures/watched_files";
 import { ChangeNotifier } from "../../core/basics/change_notifier";
 import { setVendorEnvironment } from "../../data/catalog/api_config";
 import { PlatformChannel } from "../../platform/channel/channel";
 import { PlatformLog } from "../../platform/channel/platform_log";
 import { AppSource, type PackageInfo } from "../../platform/device/app_source";
-import { ChannelFiles, Files } from "../../platform/files/files";
+import { Files } from "../../platform/files/files";
 import { AppUpdateCheck } from "../app/app_update";
 import { Analytics, AnalyticsEvent } from "./analytics";
 import { ConsentReaskController } from "./consent_reask_controller";
@@ -19,6 +20,8 @@ import { watchAccount, watchRemote } from "./remote_watch";
 import { ReviewPrompt } from "./review_prompt";
 import { RunHealth } from "./run_health";
 import { SurveyController } from "./survey_controller";
+
+let files: WatchedFiles;
 
 class HandBuilt extends AppSource {
   protected async packageInfo(): Promise<PackageInfo> {
@@ -33,7 +36,7 @@ beforeEach(async () => {
   PlatformLog.sink = () => {};
   h = await platformHarness();
   PlatformChannel.endpoint = h.page;
-  Files.current = new ChannelFiles();
+  Files.current = files = new WatchedFiles();
   vendor = await startFakeVendor();
   vendor.appConfig = { status: 200, body: JSON.stringify({ survey: { id: "s", q: { en: "?" } } }) };
   vendor.latest = { status: 200, body: JSON.stringify({ versionName: "9", versionCode: 9, path: "/x" }) };
@@ -87,7 +90,8 @@ it("with a vendor base but no project key, a whole run asks, queues and sends no
   analytics.track(AnalyticsEvent.appOpened);
   expect(analytics.queue).toEqual([]);
   expect(vendor.requests).toEqual([]);
-  await Promise.all([analytics.saved, health.saved, daily.flush(), survey.saved, remote.saved]);
+  await daily.flush();
+  await files.settled();
 });
 
 it("damaged state files give defaults and one log line each; the start goes on", async () => {

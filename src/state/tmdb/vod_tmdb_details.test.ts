@@ -34,7 +34,8 @@ afterEach(async () => {
     // The key's settings save waits on a timer; landing it here keeps it out of the folder's removal.
     await v.app.flush();
     await v.flush();
-    v.tmdbParts.madeTmdb?.dispose();
+    // Its listeners on the app and the language go with it (made here when the test made none).
+    v.tmdbParts.tmdb.dispose();
   }
   made = [];
 });

@@ -36,11 +36,6 @@ export class VodTmdbParts {
     return this.metaMade;
   }
 
-  /** The gateway when something made it; none otherwise. */
-  get madeTmdb(): TmdbController | null {
-    return this.tmdbMade;
-  }
-
   /** Writes what the gateway and the matcher hold, of those that were made. */
   async flush(): Promise<void> {
     await this.tmdbMade?.flush();

@@ -4,7 +4,7 @@ import type { ChangeNotifier } from "../../core/basics/change_notifier";
 import { vendorVariable } from "../../data/catalog/api_config";
 import { translator } from "../../l10n/app_localizations";
 
-export { formatPairCode, PairingState } from "../../cloud/account/account_rules";
+export { browserLink, formatPairCode, PairingState } from "../../cloud/account/account_rules";
 export { ApiOffline, ServerBusy } from "../../cloud/account/cloud_api";
 
 /** One pairing request: a code the user confirms elsewhere, valid for a while. */
@@ -48,18 +48,6 @@ export function displayCode(session: PairingSession | null): string {
 
 export function declinedWithoutAccount(session: PairingSession): boolean {
   return session.declineReason === "noaccount";
-}
-
-/** The sign-in link with "mode=signin" and "lang=de" as they apply, before any "#" part. */
-export function browserLink(link: string, language: string, signIn = false): string {
-  const extra: string[] = [];
-  if (signIn) extra.push("mode=signin");
-  if (language === "de") extra.push("lang=de");
-  if (extra.length === 0) return link;
-  const hash = link.indexOf("#");
-  const head = hash < 0 ? link : link.slice(0, hash);
-  const tail = hash < 0 ? "" : link.slice(hash);
-  return head + (head.includes("?") ? "&" : "?") + extra.join("&") + tail;
 }
 
 /**

@@ -224,7 +224,7 @@ export class SetupHost extends ChangeNotifier {
     const s = this.pairing;
     if (!s) return null;
     const signIn = this.flow.mode === AccountMode.signIn || this.flow.step === SetupStep.welcome;
-    return browserLink(s.webLink, this.deps.language(), signIn);
+    return browserLink(s.webLink, this.deps.language(), { signIn });
   }
 
   _withoutAccount = (): void => {

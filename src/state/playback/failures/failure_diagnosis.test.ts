@@ -55,7 +55,7 @@ function setup(over: Partial<PlaybackApp> = {}, { pingAnswers = [true] as boolea
     log: () => {},
     read: async () => null,
   });
-  return { core, playback, online, checks, marked };
+  return { core, playback, online, checks, marked, pings: () => pings };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -147,7 +147,7 @@ describe("a failed live play", () => {
   });
 
   it("an unreachable provider is waited for, and the play goes on with the notice", async () => {
-    const { core, playback } = setup({}, { pingAnswers: [false, false, true] });
+    const { core, playback, pings } = setup({}, { pingAnswers: [false, false, true] });
     await playback.play(hd);
     playback.failures.failChecked(en.playbackChannelGone);
     await settle();
@@ -158,11 +158,11 @@ describe("a failed live play", () => {
     await vi.advanceTimersByTimeAsync(15_000);
     expect(core.opens).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(15_000);
-    expect([core.opens.length, playback.notice, playback.failures.serverWait]).toEqual([
-      2,
-      en.playbackProviderBack,
-      null,
-    ]);
+    expect([core.opens.length, playback.notice]).toEqual([2, en.playbackProviderBack]);
+    // The wait has ended: the provider is not asked again and nothing reopens.
+    const asked = pings();
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect([pings(), core.opens.length]).toEqual([asked, 2]);
   });
 
   it("a refusing provider shows the account's limit and opens no other variant", async () => {

@@ -37,14 +37,10 @@ export class PlaybackFailures {
   private _offlineFailure = false;
   private readonly _deadAt = new DeadMarks();
   private readonly _pings = new ServerPings();
+  // The timer that asks an unreachable provider again; none while nothing waits.
   private _serverWait: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly deps: PlaybackFailuresDeps) {}
-
-  /** The timer that asks an unreachable provider again; none while nothing waits. */
-  get serverWait(): ReturnType<typeof setInterval> | null {
-    return this._serverWait;
-  }
 
   /** Stop forgets a failure met offline. */
   forgetOffline(): void {

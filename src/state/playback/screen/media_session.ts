@@ -1,6 +1,7 @@
 // The system's media controls: what plays, the media buttons, the jump list of recent channels
 // and the arguments of a second launch.
 
+import { appLinksFromArgs } from "../../../cloud/account/account_rules";
 import { heldRedraw } from "../../../core/basics/view_hold";
 import {
   _sameList,
@@ -77,22 +78,6 @@ export async function logoThumbnail(
   let file = stores.packFile(id);
   if (!file?.endsWith(".png")) file = await stores.catalogFile(id);
   return file ? stores.read(file) : null;
-}
-
-/** The URL-style application links among launch arguments. */
-export function appLinksFromArgs(args: readonly string[]): URL[] {
-  const out: URL[] = [];
-  for (const raw of args) {
-    const arg = raw.trim();
-    if (!/^orvinta:/i.test(arg)) continue;
-    try {
-      const url = new URL(arg);
-      if (url.protocol.toLowerCase() === "orvinta:") out.push(url);
-    } catch {
-      // not an address: not a link
-    }
-  }
-  return out;
 }
 
 const noHandler = (e: unknown) =>

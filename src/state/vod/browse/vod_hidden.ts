@@ -5,7 +5,7 @@ import type { ChannelCategory } from "../../../core/names/name_parser";
 import { VodGenre } from "../../../core/vod/vod_genre";
 import { CategoryInfo, type LibraryIndex } from "../../../data/library/library_index";
 import { slotOfStream } from "../../../data/playlists/item_id";
-import { categoryKey, type Overrides, vodCategoryKey } from "../../../data/settings/overrides";
+import { categoryKey, genreKey, type Overrides, vodCategoryKey } from "../../../data/settings/overrides";
 import type { LibraryCatalog, Movie, Series } from "../../../data/vod/vod_models";
 
 /** What the hidden-category rules read of the movies controller. */
@@ -88,9 +88,8 @@ export class VodHiddenRules {
   hiddenGenreMask(series: boolean): number {
     if (this.vodHiddenKey === "") return 0;
     let mask = 0;
-    const kind = series ? "s" : "m";
     for (const g of VodGenre.values)
-      if (this.host.overrides._live(`genre:${kind}:${g.name}`)?.value.hidden === true) mask |= g.bit;
+      if (this.host.overrides._live(genreKey(g.name, series))?.value.hidden === true) mask |= g.bit;
     return mask;
   }
 

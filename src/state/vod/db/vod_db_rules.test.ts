@@ -199,27 +199,26 @@ describe("filters, hidden categories and sport in database mode", () => {
     const matrix = await title(3);
     const dune = await title(8);
     const lola = await title(2);
-    expect([titles.dbLanguageOf(matrix), titles.dbQualityOf(matrix), titles.dbIsCam(matrix)]).toEqual([
+    expect([titles.entryOf(matrix)?.lang, titles.dbQualityOf(matrix), titles.dbIsCam(matrix)]).toEqual([
       "en",
       VodQuality.uhd,
       false,
     ]);
     expect(titles.dbIsCam(dune)).toBe(true);
-    expect([lola.name, titles.dbLanguageOf(lola)]).toEqual(["DE - Lola rennt (1998)", "de"]);
+    expect([lola.name, titles.entryOf(lola)?.lang]).toEqual(["DE - Lola rennt (1998)", "de"]);
     // A title the database did not produce has no row: the caller asks its other sources.
     const loose = new Movie(3, "EN - The Matrix (1999) 4K", "1");
-    expect([titles.dbLanguageOf(loose), titles.dbQualityOf(loose), titles.dbIsCam(loose)]).toEqual([
+    expect([titles.entryOf(loose)?.lang ?? null, titles.dbQualityOf(loose), titles.dbIsCam(loose)]).toEqual([
       null,
       undefined,
       undefined,
     ]);
-    expect(titles.dbMovieVersions(loose)).toEqual([loose]);
 
-    // Das Boot is in both playlists: before the group is read only the movie itself, then both versions.
+    // Das Boot is in both playlists: its group is unknown until read, then holds both versions.
     const boot = await title(1);
-    expect(titles.dbMovieVersions(boot)).toEqual([boot]);
-    await expect.poll(() => titles.dbMovieVersions(boot).length).toBe(2);
-    const versions = titles.dbMovieVersions(boot);
+    expect(titles.dbVersions(boot)).toBeNull();
+    await expect.poll(() => titles.dbVersions(boot)?.length).toBe(2);
+    const versions = titles.dbVersions(boot) ?? [];
     expect(versions).toContain(boot);
     expect(new Set(versions.map((v) => v.name))).toEqual(new Set(["DE - Das Boot (1981)"]));
     mode.dbClose();

@@ -254,8 +254,8 @@ describe("lookups without waiting", () => {
     expect(t.dbKeyed("m:tmdb:404")).toBeNull();
     await Promise.resolve();
     expect(byKeys).toBe(1);
-    expect(t.dbForKey("m:p:a:2")).toBeNull();
-    await expect.poll(() => t.dbForKey("m:p:a:2")?.name).toBe("Two");
+    expect(t.dbKeyed("m:p:a:2")).toBeNull();
+    await expect.poll(() => t.dbKeyed("m:p:a:2")?.map((x) => x.name)).toEqual(["Two"]);
     const one = t.dbById(1, false);
     expect(one && t.dbVersions(one)).toBeNull();
     await expect.poll(() => (one ? t.dbVersions(one)?.length : 0)).toBe(1);

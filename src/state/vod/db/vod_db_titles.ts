@@ -162,11 +162,6 @@ export class VodDbTitles {
 
   // ---- version facts of database rows
 
-  /** The language of the title's row; none without a row. */
-  dbLanguageOf(item: unknown): string | null {
-    return this._rowOf(item)?.lang ?? null;
-  }
-
   /** The quality of the title's row; undefined without a row, so other sources are asked. */
   dbQualityOf(item: unknown): VodQuality | null | undefined {
     const e = this._rowOf(item);
@@ -177,13 +172,6 @@ export class VodDbTitles {
   dbIsCam(item: unknown): boolean | undefined {
     const e = this._rowOf(item);
     return e === undefined ? undefined : (e.flags & TitleFlag.cam) !== 0;
-  }
-
-  /** The versions known for the movie's group, the movie in front when they lack it; just it before. */
-  dbMovieVersions(movie: Movie): Movie[] {
-    const known = (this.dbVersions(movie) ?? []).filter((t): t is Movie => t instanceof Movie);
-    const versions = known.some((m) => m.id === movie.id) ? known : [movie, ...known];
-    return versions.length < 2 ? [movie] : versions;
   }
 
   private _rowOf(item: unknown): LibraryEntry | undefined {
@@ -208,21 +196,6 @@ export class VodDbTitles {
     if (list !== undefined) return list;
     if (!db.keysMissing.has(key)) this._dbLater(db, db.wantedKeys, key);
     return null;
-  }
-
-  dbForKey(key: string, { hint = null }: { hint?: KeyHint | null } = {}): Title | null {
-    const titles = this.dbKeyed(key);
-    if (titles === null || titles.length === 0) return null;
-    const movieKey = key.startsWith("m:") && !isLegacyVodKey(key);
-    const h = movieKey ? this.p.hintOf(key) : hint;
-    if (h !== null && h.pl !== "" && h.id > 0) {
-      const id = key.startsWith("s:") && h.sid !== undefined ? h.sid : h.id;
-      const wanted = this.p.globalId(h.pl, id);
-      const exact = wanted === null ? undefined : titles.find((t) => t.id === wanted);
-      if (exact !== undefined) return exact;
-    }
-    if (titles.length === 1) return titles[0];
-    return this.versionOrder(titles)[0];
   }
 
   versionOrder(titles: readonly Title[]): Title[] {

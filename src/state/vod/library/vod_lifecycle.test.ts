@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { useAppHost } from "../../../../test/fixtures/app_host";
 import { sampleM3u } from "../../../../test/fixtures/m3u_server";
+import { WatchedFiles } from "../../../../test/fixtures/watched_files";
 import { FeatureFlag, Features } from "../../../core/runtime/features";
 import { M3uTextSource, XtreamSource } from "../../../data/playlists/source_detect";
 import { WatchProgress } from "../../../data/vod/vod_state";
@@ -21,11 +22,16 @@ async function until(done: () => boolean): Promise<void> {
 }
 
 /** A run's record over the data folder, read as the next start reads it. */
+// The run record's writes, so the test can let them land.
+const runFiles = new WatchedFiles();
+
 async function runRecord(): Promise<RunHealth> {
   const r = new RunHealth(
     host.data,
     () => false,
     () => {},
+    64,
+    { files: () => runFiles },
   );
   r.readLast().catch(() => {});
   return r;
@@ -50,7 +56,7 @@ describe("the movies side starting with the application", () => {
       const crashed = await runRecord();
       await crashed.load();
       crashed.setSteps(["library_read"]);
-      await crashed.saved;
+      await runFiles.settled();
       await app.storage.saveLibraryGuard({ readAlone: [p.id] });
 
       const downloads = () => host.xtream.hits.filter((h) => h.action === "get_vod_streams").length;

@@ -15,7 +15,6 @@ import {
   type PartialClient,
   pickHomeCategories,
   type RequestRunner,
-  startLimitsFor,
 } from "./vod_partial";
 
 const cats = (...names: string[]) => names.map((n, i) => ChannelCategory.fromRaw(String(i + 1), n));
@@ -48,14 +47,6 @@ describe("home categories", () => {
     const home = pickHomeCategories(movies, [], languages);
     expect(home.movies).toEqual(picked);
     expect(homeLoadOrder(movies, home.movies, languages)).toEqual(order);
-  });
-
-  it.each([
-    [{ movies: 40_000, series: 15_000 }, 1, { movies: 40_000, series: 15_000 }],
-    [{ movies: 40_000, series: 15_000 }, 2, { movies: 20_000, series: 7_500 }],
-    [{ movies: 15_000, series: 5_000 }, 10, { movies: 3_000, series: 1_000 }],
-  ])("start limits %j over %i playlists are %j", (tier, n, want) => {
-    expect(startLimitsFor(tier, n)).toEqual(want);
   });
 
   it("stops before the category that would start above the limit", async () => {

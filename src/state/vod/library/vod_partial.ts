@@ -22,13 +22,6 @@ export interface StartLimits {
   series: number | null;
 }
 
-/** Each tier's start limit shared among the playlists, never below a fifth of it. */
-export function startLimitsFor(tier: StartLimits, playlists: number): StartLimits {
-  const share = (n: number | null) =>
-    n === null ? null : Math.max(Math.floor(n / Math.max(1, playlists)), Math.floor(n / 5));
-  return { movies: share(tier.movies), series: share(tier.series) };
-}
-
 /** The categories of the languages; without any, the first two that are not adult of each kind. */
 export function pickHomeCategories(
   movies: readonly ChannelCategory[],

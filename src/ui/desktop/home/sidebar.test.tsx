@@ -10,6 +10,7 @@ import { Channel } from "../../../data/playlists/models";
 import { Profile } from "../../../data/profiles/profile";
 import { KeyedEntry } from "../../../data/settings/overrides";
 import type { AppStorage } from "../../../data/storage/storage";
+import { loadAppLanguage, setAppLanguage } from "../../../l10n/app_localizations";
 import { AppController } from "../../../state/app/app_controller";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
 import { HomeSlots } from "./home_seams";
@@ -17,6 +18,7 @@ import { Sidebar } from "./sidebar";
 
 afterEach(() => {
   cleanup();
+  setAppLanguage("en");
   AppSlots.profiles = null;
   HomeSlots.showSettingsDialog = null;
 });
@@ -45,6 +47,18 @@ function renderSidebar(favorites: number) {
 
 const pinned = () =>
   [...document.querySelectorAll("[data-pinned]")].map((e) => e.getAttribute("data-pinned"));
+
+describe("mode titles", () => {
+  it("name the modes in the program's language", async () => {
+    await loadAppLanguage("ar");
+    setAppLanguage("ar");
+    renderSidebar(0);
+    const titles = [...document.querySelectorAll("button")].map((b) => b.textContent);
+    expect(titles).toContain("مباشر");
+    expect(titles).toContain("الوسائط");
+    expect(titles).not.toContain("Live");
+  });
+});
 
 describe("pinned favourites", () => {
   it("pins the first eight in the favourite order, skipping ones no list holds", () => {

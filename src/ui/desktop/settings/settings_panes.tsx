@@ -155,7 +155,7 @@ export function GeneralPane({ app }: { app: AppController }) {
 export function PlaybackPane({ app }: { app: AppController }) {
   const t = translator();
   const s = app.settings;
-  const measured = s.measured.size;
+  const measured = app.measuredCount;
   return (
     <>
       <SettingsSection

@@ -50,7 +50,7 @@ export function PhonePlaybackPage() {
   const t = translator();
   const s = app.settings;
   const back = t.settingsPanePlayback;
-  const measured = s.measured.size;
+  const measured = app.measuredCount;
   const minutes = s.timeshiftMinutes;
   return (
     <div data-settings-page="playback" style={{ position: "absolute", inset: 0 }}>

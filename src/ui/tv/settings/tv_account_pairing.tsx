@@ -154,7 +154,7 @@ export class TvSignIn extends ChangeNotifier {
 
 /** The QR link of a sign-in: the sign-in mode, and German where the app speaks it. */
 export function tvSignInLink(webLink: string, language: string): string {
-  return browserLink(webLink, language, true);
+  return browserLink(webLink, language, { signIn: true });
 }
 
 const codePlaceholder = "–––-–––";

@@ -42,7 +42,7 @@ export function TvSettingsPlayback() {
   const navigator = useTvNavigator();
   const t = translator();
   const st = app.settings;
-  const measured = st.measured.size;
+  const measured = app.measuredCount;
   const modes = app.enabledModes;
   return (
     <TvSettingsFrame

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import { ChangeNotifier } from "../../../core/basics/change_notifier";
-import { DolbyVisionFix, SubtitleStyleListener, subtitleConfig } from "./player_look";
+import { SubtitleStyleListener, subtitleConfig } from "./player_look";
 
 afterEach(cleanup);
 
@@ -44,10 +44,4 @@ it("rebuilds its content for a new subtitle look and not for other settings", ()
     app.notifyListeners();
   });
   expect(builds).toBe(2);
-});
-
-it("the Dolby Vision fix is one per owner and converts nothing on the page engine", () => {
-  const owner = {};
-  expect(DolbyVisionFix.of(owner)).toBe(DolbyVisionFix.of(owner));
-  expect(DolbyVisionFix.of(owner).converts).toBe(false);
 });

@@ -120,22 +120,3 @@ export function PlayerPillButton({
     </PlayerGlass>
   );
 }
-
-const fixes = new WeakMap<object, DolbyVisionFix>();
-
-/**
- * The page engine cannot convert Dolby Vision colours; the host's conversion serves such streams
- * already decoded. This fix therefore changes nothing and says so.
- */
-export class DolbyVisionFix {
-  readonly converts = false;
-
-  static of(owner: object): DolbyVisionFix {
-    let fix = fixes.get(owner);
-    if (fix === undefined) {
-      fix = new DolbyVisionFix();
-      fixes.set(owner, fix);
-    }
-    return fix;
-  }
-}

@@ -36,7 +36,7 @@ import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { Popover } from "../../widgets/popover";
 import { LeftToRight, useTextDirection } from "../../widgets/reading_direction";
 import { Tooltip } from "../../widgets/tooltip";
-import { DolbyVisionFix, SubtitleStyleListener, subtitleConfig, subtitleLift } from "./player_look";
+import { SubtitleStyleListener, subtitleConfig, subtitleLift } from "./player_look";
 import { SeriesCreditsFrame } from "./series_credits_frame";
 import { FadeSlide, NextPanel, nextPanelPictureWidth } from "./up_next_panel";
 import { VodMenu, VodMenuColumn, VodMenuColumns, VodMenuRow } from "./vod_menu";
@@ -167,7 +167,8 @@ function PlayerBody({
   const video = playback.video;
   const cast = castOf(playback, app, null);
   const lift = subtitleLift(app.settings);
-  DolbyVisionFix.of(vod);
+  // No Dolby Vision colour fix: the page engine has no colour filter to apply one, and such
+  // streams (HEVC) reach it as the host's plain transcode (README).
   const box = useRef<HTMLDivElement>(null);
   const size = useElementSize(box);
   const subtitleBottom = (shown ? 150 : 48) + lift * size.height;

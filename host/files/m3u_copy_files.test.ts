@@ -11,8 +11,8 @@ import {
   readM3uCopyBlocks,
   writeM3uCopyBlocks,
 } from "../../src/data/m3u/m3u_copy";
+import { fileCopyInput, fileCopyOutput } from "../../src/data/m3u/m3u_copy_files";
 import { DeviceKeyBox } from "../device_key";
-import { m3uCopyFileInput, m3uCopyFileOutput } from "./m3u_copy_file";
 
 let dir: string;
 const box = new DeviceKeyBox(new Uint8Array(randomBytes(32)));
@@ -29,13 +29,13 @@ afterAll(async () => {
 let n = 0;
 async function write(chunks: Uint8Array[]): Promise<string> {
   const path = join(dir, `m3u_${n++}.bin`);
-  await writeM3uCopyBlocks(await m3uCopyFileOutput(path), chunks, protect);
+  await writeM3uCopyBlocks(await fileCopyOutput(path), chunks, protect);
   return path;
 }
 
 async function readBlocks(path: string): Promise<Uint8Array[]> {
   const out: Uint8Array[] = [];
-  for await (const b of readM3uCopyBlocks(await m3uCopyFileInput(path), unprotect)) out.push(b);
+  for await (const b of readM3uCopyBlocks(await fileCopyInput(path), unprotect)) out.push(b);
   return out;
 }
 
@@ -98,7 +98,7 @@ describe("saved copy blocks", () => {
       const got: Uint8Array[] = [];
       await expect(
         (async () => {
-          for await (const b of readM3uCopyBlocks(await m3uCopyFileInput(path), unprotect)) got.push(b);
+          for await (const b of readM3uCopyBlocks(await fileCopyInput(path), unprotect)) got.push(b);
         })(),
       ).rejects.toThrow(message);
       expect(got).toHaveLength(handedOut);
@@ -112,7 +112,7 @@ describe("saved copy blocks", () => {
       Buffer.concat([Buffer.from("OM3UBLK1"), u32(16_777_216), Buffer.alloc(16_777_216, 3), u32(0)]),
     );
     const plain: Uint8Array[] = [];
-    for await (const b of readM3uCopyBlocks(await m3uCopyFileInput(path), (b) => b)) plain.push(b);
+    for await (const b of readM3uCopyBlocks(await fileCopyInput(path), (b) => b)) plain.push(b);
     expect(plain.map((b) => b.length)).toEqual([16_777_216]);
     await expect(readBlocks(path)).rejects.toThrow("geschützte Daten ungültig");
   });
