@@ -18,7 +18,6 @@ import { Sidebar } from "./sidebar";
 
 afterEach(() => {
   cleanup();
-  setAppLanguage("en");
   AppSlots.profiles = null;
   HomeSlots.showSettingsDialog = null;
 });
@@ -47,18 +46,6 @@ function renderSidebar(favorites: number) {
 
 const pinned = () =>
   [...document.querySelectorAll("[data-pinned]")].map((e) => e.getAttribute("data-pinned"));
-
-describe("mode titles", () => {
-  it("name the modes in the program's language", async () => {
-    await loadAppLanguage("ar");
-    setAppLanguage("ar");
-    renderSidebar(0);
-    const titles = [...document.querySelectorAll("button")].map((b) => b.textContent);
-    expect(titles).toContain("مباشر");
-    expect(titles).toContain("الوسائط");
-    expect(titles).not.toContain("Live");
-  });
-});
 
 describe("pinned favourites", () => {
   it("pins the first eight in the favourite order, skipping ones no list holds", () => {

@@ -29,16 +29,12 @@ export const pinnedLimit = 8;
 /** The reading start as a fixed side, for a label whose own direction follows its text. */
 const startSide = () => (appTextDirection() === "rtl" ? "right" : "left");
 
-/** The mode's name in the program's language. */
-function modeLabel(mode: AppMode): string {
-  const t = translator();
-  return mode === AppMode.tv ? t.tvModeLive : t.tvModeMedia;
-}
+const modeLabels: Record<AppMode, string> = { [AppMode.tv]: "Live", [AppMode.library]: "Media" };
 const modeOrder = [AppMode.tv, AppMode.library];
 
-/** The mode's label with its Ctrl+number shortcut. */
+/** The mode's fixed label with its Ctrl+number shortcut. */
 export function modeShortcutText(mode: AppMode): string {
-  return translator().sidebarModeShortcut(modeLabel(mode), modeOrder.indexOf(mode) + 1);
+  return translator().sidebarModeShortcut(modeLabels[mode], modeOrder.indexOf(mode) + 1);
 }
 
 /** The enabled mode after the current one; after the last comes the first. */
@@ -269,7 +265,7 @@ function ModeTitle({ mode, selected, onTap }: { mode: AppMode; selected: boolean
           borderRadius: 6,
         }}
       >
-        {modeLabel(mode)}
+        {modeLabels[mode]}
       </button>
     </Tooltip>
   );
@@ -279,7 +275,7 @@ function ModeButton({ app }: { app: AppController }) {
   const [hovered, setHovered] = useState(false);
   const modes = app.enabledModes;
   const next = nextMode(modes, app.mode);
-  const tip = translator().sidebarSwitchMode(modeLabel(app.mode), modeShortcutText(next));
+  const tip = translator().sidebarSwitchMode(modeLabels[app.mode], modeShortcutText(next));
   return (
     <Tooltip message={tip}>
       <button
