@@ -45,17 +45,17 @@ const explained = {
     "start-up's word that local data is ready has no visible effect while signed out; tests check start-up gives it even when the profiles fail",
   "host/workers/runner.ts:function poolState used only by tests":
     "the job pool's places are the runner module's own state, and no other member shows them: test waits name what the pool held when a job does not end",
+  "src/state/tmdb/tmdb_controller.ts:member TmdbController.cacheSize used only by tests":
+    "how many answers the cache holds: a read through a request would itself fill or reorder the cache, and tests check what its eviction kept",
+  "src/state/tmdb/tmdb_controller.ts:member TmdbController.hasCached used only by tests":
+    "whether an answer is held without asking for it: a request would fetch what is missing, and tests check what its eviction kept",
 };
 
 /**
- * Findings not yet decided (wire where the Part says, or remove): shown on every run, so the list
- * only shrinks; a finding that is in neither list fails the run.
+ * Findings not yet decided: shown on every run, so the list only shrinks; a finding that is in
+ * neither list fails the run.
  */
-const awaiting = new Set([
-  // The TMDB cache's contents: its tests are still to observe them through the saved cache file.
-  "src/state/tmdb/tmdb_controller.ts:member TmdbController.cacheSize used only by tests",
-  "src/state/tmdb/tmdb_controller.ts:member TmdbController.hasCached used only by tests",
-]);
+const awaiting = new Set([]);
 
 const entries = ["src/main.ts", "host/main.ts"];
 const isTest = (f) =>

@@ -29,6 +29,7 @@ export const pinnedLimit = 8;
 /** The reading start as a fixed side, for a label whose own direction follows its text. */
 const startSide = () => (appTextDirection() === "rtl" ? "right" : "left");
 
+// The modes keep one label in every language, as the program's own names for them.
 const modeLabels: Record<AppMode, string> = { [AppMode.tv]: "Live", [AppMode.library]: "Media" };
 const modeOrder = [AppMode.tv, AppMode.library];
 
