@@ -76,10 +76,12 @@ async function liveKeysWork(page: Page, after: string, arrows = true): Promise<v
   await page.keyboard.press("Space");
   await expect(playing, `Space resumes after ${after}`).toHaveCount(1);
 
+  // The sound button keeps its one name; its speaker is crossed out while muted.
+  const sound = bar(page).getByRole("button", { name: "Mute (M)" });
   await page.keyboard.press("m");
-  await expect(bar(page).getByRole("button", { name: "Unmute" }), `M after ${after}`).toHaveCount(1);
+  await expect(sound.locator('[data-icon="volumeOff"]'), `M after ${after}`).toHaveCount(1);
   await page.keyboard.press("m");
-  await expect(bar(page).getByRole("button", { name: "Mute (M)" })).toHaveCount(1);
+  await expect(sound.locator('[data-icon="volume"]')).toHaveCount(1);
 
   // Zaps sparingly: the provider's account allows two streams at a time.
   if (arrows) {
