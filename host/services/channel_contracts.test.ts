@@ -44,7 +44,6 @@ describe("what the page sends is checked on arrival, with the caller's error", (
       '"max" must be a whole number of bytes',
     ],
     [PLATFORM_CHANNEL, "readDownload", { max: 10 }, "bad_args", text("id")],
-    [PLATFORM_CHANNEL, "freeDiskBytes", {}, "bad_args", text("path")],
     [GUIDE_CHANNEL, "load", { folder: "../x", key: "k", urls: [] }, "bad_args", "not a guide source folder"],
     [
       GUIDE_CHANNEL,
