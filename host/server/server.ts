@@ -47,9 +47,7 @@ export interface HostServerOptions {
 
 /** Connections that have not shown the key (nor an element's signed address); one that has is never counted. */
 export type { UnprovenLimits };
-// A page's connections opened before it asks stay young while it loads, even under load; a
-// flood that opens once grows past this and goes first.
-export const UNPROVEN_LIMITS: UnprovenLimits = { headerMs: 5000, max: 128, graceMs: 2500 };
+export const UNPROVEN_LIMITS: UnprovenLimits = { headerMs: 5000, max: 128, graceMs: 1000 };
 
 /** A posted call's body at most; the page's own stay far below it. */
 const POSTED_BODY_MAX = 1024 * 1024;

@@ -1,17 +1,17 @@
 // Connections that have not shown who they are yet, held few and short. Another local user may
-// open them faster than anything else, silent or sending bytes, and open again what is dropped:
-// what it cannot make look like a page's connection decides what goes.
+// open them faster than anything else: past the cap the oldest that has been read goes, so a
+// fresh connection whose request is already on its way is read before anything can drop it.
 
 import type { Socket } from "node:net";
 
 /**
  * Another local user can open connections too: those that have not shown who they are must send
- * their headers soon and are few. Past the cap one that sent bytes that are still no request goes
- * first, whatever its age: a page sends its headers whole. Silent ones go only past four times
- * the cap of those read, or at the hard bound: the oldest open longer than `graceMs`, else the
- * youngest. A connection not read yet (taken in during the last three turns of the event loop)
- * is never dropped for another, so a fresh connection gets its headers read; past eight times the
- * cap, with none to drop, a new connection is turned away at once, which keeps any flood bounded.
+ * their headers soon and are few. Past the cap the oldest one open longer than `graceMs` goes
+ * first: a burst of new connections is still sending its headers then, and would lose its first
+ * comers. Past four times the cap the oldest goes, whatever it sent: a byte is no proof. Only a
+ * connection not read yet (taken in during this or the last turn of the event loop) is never
+ * dropped for another, so a fresh connection always gets its headers read; past eight times the
+ * cap of those, a new connection is turned away at once, which keeps any flood bounded.
  */
 export interface UnprovenLimits {
   headerMs: number;
@@ -33,15 +33,12 @@ export class UnprovenPool {
   private readonly _held = new Map<Socket, NodeJS.Timeout | null>();
   private readonly _openedAt = new WeakMap<Socket, number>();
   private readonly _takenIn = new WeakMap<Socket, number>();
-  /** Bytes read by the end of its last answered request. */
-  private readonly _answeredAt = new WeakMap<Socket, number>();
   /**
    * Turns of the event loop, counted while connections come in: a connection taken in during
-   * turn t is read before turn t + 3 begins, even when its sender wrote only once it saw the
-   * connection made.
+   * turn t is read (its data already there) before turn t + 2 begins.
    */
   private _turn = 0;
-  private _lastTakenIn = -3;
+  private _lastTakenIn = -2;
   private _turning = false;
 
   constructor(
@@ -56,16 +53,12 @@ export class UnprovenPool {
   /** A new connection: held until it is shown or its deadline; another may be dropped for it. */
   admit(socket: Socket): void {
     const max = this._limits.max;
-    if (this._held.size >= max) {
-      // Silent ones are dropped only at the hard bound here: the next turn's trim judges them once
-      // those let in now are read.
-      const drop = this._sentNoRequest() ?? (this._held.size >= max * 8 ? this._silentVictim() : null);
-      if (drop) this._drop(drop);
-      else if (this._held.size >= max * 8) {
-        shut(socket);
-        this._dropped();
-        return;
-      }
+    const drop = this._held.size >= max ? this._victim() : null;
+    if (drop) this._drop(drop);
+    else if (this._held.size >= max * 8) {
+      shut(socket);
+      this._dropped();
+      return;
     }
     this._openedAt.set(socket, Date.now());
     this._takeIn(socket);
@@ -86,9 +79,7 @@ export class UnprovenPool {
 
   /** Answered and kept open: the next request must come in time too. */
   rearm(socket: Socket): void {
-    if (!this._held.has(socket) || socket.destroyed) return;
-    this._answeredAt.set(socket, socket.bytesRead);
-    this._held.set(socket, this._deadline(socket));
+    if (this._held.has(socket) && !socket.destroyed) this._held.set(socket, this._deadline(socket));
   }
 
   private _deadline(socket: Socket): NodeJS.Timeout {
@@ -105,33 +96,30 @@ export class UnprovenPool {
   }
 
   private _unread(socket: Socket): boolean {
-    return this._turn - (this._takenIn.get(socket) ?? -3) < 3;
+    return this._turn - (this._takenIn.get(socket) ?? -2) < 2;
   }
 
   /**
-   * The oldest that sent bytes that are still no request: never a page's, whose headers come
-   * whole. One whose request is being answered is neither this nor silent.
+   * The connection to drop for a new one, or none while all are young and few enough. One that
+   * sent bytes that are still no request goes first: past the grace, then, when the young are
+   * many, of any age. Only then a silent one: past the grace the oldest, among young ones the
+   * youngest that has been read. A flood that reopens what is dropped would otherwise push out,
+   * oldest first, the connections a page opened before it asks on them.
    */
-  private _sentNoRequest(): Socket | null {
-    for (const [socket, deadline] of this._held)
-      if (deadline && socket.bytesRead > (this._answeredAt.get(socket) ?? 0)) return socket;
-    return null;
-  }
-
-  /**
-   * The silent one to drop: the oldest past the grace, else the youngest that has been read. A
-   * flood that opens once grows old before a page's connections come; one that reopens what is
-   * dropped stays young, and would push out, oldest first, what a page opened before it asks.
-   */
-  private _silentVictim(): Socket | null {
+  private _victim(): Socket | null {
     const now = Date.now();
-    let young: Socket | null = null;
-    for (const [socket, deadline] of this._held) {
-      if (!deadline || this._unread(socket)) continue;
-      if (now - (this._openedAt.get(socket) ?? 0) >= this._limits.graceMs) return socket;
-      young = socket;
+    const many = this._held.size >= this._limits.max * 4;
+    let oldSilent: Socket | null = null;
+    let youngSilent: Socket | null = null;
+    for (const socket of this._held.keys()) {
+      const old = now - (this._openedAt.get(socket) ?? 0) >= this._limits.graceMs;
+      // Oldest first: the old ones stand at the start.
+      if (!old && !many) break;
+      if (socket.bytesRead > 0) return socket;
+      if (old) oldSilent ??= socket;
+      else if (!this._unread(socket)) youngSilent = socket;
     }
-    return young;
+    return oldSilent ?? youngSilent;
   }
 
   private _drop(socket: Socket): void {
@@ -151,16 +139,13 @@ export class UnprovenPool {
 
   private _nextTurn(): void {
     this._turn++;
-    // What has been read counts against four times the cap; what is still unread only against
-    // the hard bound, so a batch let in at once cannot push out those read before it.
-    let read = 0;
-    for (const socket of this._held.keys()) if (!this._unread(socket)) read++;
-    for (; read > this._limits.max * 4; read--) {
-      const drop = this._sentNoRequest() ?? this._silentVictim();
+    // What was let in unread and is read by now counts against the cap again.
+    while (this._held.size > this._limits.max * 4) {
+      const drop = this._victim();
       if (!drop) break;
       this._drop(drop);
     }
-    if (this._turn - this._lastTakenIn < 3) setImmediate(() => this._nextTurn());
+    if (this._turn - this._lastTakenIn < 2) setImmediate(() => this._nextTurn());
     else this._turning = false;
   }
 }
