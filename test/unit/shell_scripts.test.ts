@@ -30,7 +30,7 @@ const shells: ShellName[] = ["desktop", "tv", "phone"];
  * holds; the library controller comes with the first playlist, in a script of its own. This holds
  * what is there against growth.
  */
-const desktopStartBudget: Record<StartPage, number> = { home: 1_583_000, setup: 1_412_961 };
+const desktopStartBudget: Record<StartPage, number> = { home: 1_567_000, setup: 1_399_000 };
 
 let out: string;
 let manifest: Manifest;
