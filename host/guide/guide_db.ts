@@ -12,13 +12,12 @@ import { guideFromLookup, guideLookup } from "../../src/data/guide/guide_lookup"
 import { EpgEntry } from "../../src/data/playlists/models";
 import { type GuideSink, XmltvFilter } from "../../src/data/xmltv/xmltv_builder";
 import { EpgPartial, XmltvGuide } from "../../src/data/xmltv/xmltv_guide";
-import type { LockWaits } from "../library/library_db";
+import { LOCK_TRY_MS, type LockWaits, NEVER_CANCELLED, whenFree } from "../workers/lock_waits";
 import { GuideDbFeed } from "./guide_db_feed";
 import { TEXT_CACHE, TextIds, TITLE_CACHE } from "./text_ids";
 import { type ParseXmltvOptions, parseXmltvFiles } from "./xmltv_files";
 
-export type { LockWaits };
-export { guideFromLookup, guideLookup };
+export { guideFromLookup, guideLookup, type LockWaits, NEVER_CANCELLED };
 
 type Db = Database.Database;
 type Stmt = Database.Statement;
@@ -26,20 +25,8 @@ type Stmt = Database.Statement;
 const NO_SPAN = 2 ** 40;
 const DAY_MS = 86_400_000;
 
-const sleeper = new Int32Array(new SharedArrayBuffer(4));
-/** Waits of a connection outside a job that can be cancelled. */
-export const NEVER_CANCELLED: LockWaits = {
-  cancelled: () => false,
-  pause: (ms) => void Atomics.wait(sleeper, 0, 0, ms),
-};
-/** How long one native wait for a lock lasts: a worker inside one cannot be ended. */
-const LOCK_TRY_MS = 100;
 /** How long a connection waits for a lock in all: a writer, a reader. */
 export const LOCK_WAIT_MS = { writer: 60_000, reader: 10_000 };
-
-/** Another connection holds the lock: the file is sound, only busy now. */
-const isLockBusy = (e: unknown): boolean =>
-  e instanceof Database.SqliteError && e.code.startsWith("SQLITE_BUSY");
 
 /** A version id as it may stand in a table name. */
 function v(n: number): string {
@@ -227,18 +214,7 @@ export class GuideDb {
    * `work` must be whole in itself: a statement, a read, the start of a transaction.
    */
   whenFree<T>(work: () => T): T {
-    const start = Date.now();
-    for (;;) {
-      try {
-        return work();
-      } catch (e) {
-        if (!isLockBusy(e) || Date.now() - start >= this.waitMs) throw e;
-      }
-      const cancelled = () => Object.assign(new Error("job cancelled"), { code: "cancelled" });
-      if (this.waits.cancelled()) throw cancelled();
-      this.waits.pause(20);
-      if (this.waits.cancelled()) throw cancelled();
-    }
+    return whenFree(work, this.waitMs, this.waits);
   }
 
   _transaction<T>(work: () => T): T {

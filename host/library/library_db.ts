@@ -24,6 +24,7 @@ import {
 } from "../../src/data/library/library_db_types";
 import { globalCategoryId } from "../../src/data/playlists/playlist";
 import { Movie, Series } from "../../src/data/vod/vod_models";
+import { LOCK_TRY_MS, type LockWaits, NEVER_CANCELLED, whenFree } from "../workers/lock_waits";
 import {
   dropPartTables,
   fixedSchema,
@@ -114,23 +115,6 @@ export function isLibraryDamage(e: unknown): boolean {
   return /^SQLITE_(NOTADB|CORRUPT|ERROR|SCHEMA|FORMAT|MISMATCH)/.test(e.code);
 }
 
-/** Another connection holds the lock: the file is sound, only busy now. */
-export const isLockBusy = (e: unknown): boolean =>
-  e instanceof Database.SqliteError && e.code.startsWith("SQLITE_BUSY");
-
-/** How the connection waits for a lock another one holds: in short native waits, between them asked whether to give up. */
-export interface LockWaits {
-  cancelled(): boolean;
-  pause(ms: number): void;
-}
-
-const sleeper = new Int32Array(new SharedArrayBuffer(4));
-const NEVER_CANCELLED: LockWaits = {
-  cancelled: () => false,
-  pause: (ms) => void Atomics.wait(sleeper, 0, 0, ms),
-};
-/** How long one native wait for a lock lasts: a worker inside one cannot be ended. */
-const LOCK_TRY_MS = 100;
 /** How long a connection waits for a lock in all. */
 export const LOCK_WAIT_MS = 10_000;
 
@@ -194,17 +178,7 @@ export class LibraryDb {
    * in itself: a statement, a read, the start of a transaction.
    */
   whenFree<T>(work: () => T): T {
-    const start = Date.now();
-    for (;;) {
-      try {
-        return work();
-      } catch (e) {
-        if (!isLockBusy(e) || Date.now() - start >= LOCK_WAIT_MS) throw e;
-      }
-      if (this.waits.cancelled()) throw Object.assign(new Error("job cancelled"), { code: "cancelled" });
-      this.waits.pause(20);
-      if (this.waits.cancelled()) throw Object.assign(new Error("job cancelled"), { code: "cancelled" });
-    }
+    return whenFree(work, LOCK_WAIT_MS, this.waits);
   }
 
   _ensureSchema(): void {
