@@ -69,7 +69,7 @@ async function barTakesClicks(page: Page) {
   await layer(page).hover();
   await bar.getByRole("button", { name: "Mute (M)" }).click({ timeout: 5000 });
   await expect(bar.locator('svg[data-icon="volumeOff"]')).toBeVisible();
-  await bar.getByRole("button", { name: "Unmute (M)" }).click({ timeout: 5000 });
+  await bar.getByRole("button", { name: "Mute (M)" }).click({ timeout: 5000 });
   await expect(bar.locator('svg[data-icon="volume"]')).toBeVisible();
 }
 

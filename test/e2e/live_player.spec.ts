@@ -148,7 +148,7 @@ test("the control bar switches channels and mutes; catch-up plays from the start
   await bar.getByRole("button", { name: "Mute (M)" }).click();
   await expect(bar.locator('svg[data-icon="volumeOff"]')).toBeVisible();
   await expect(bar.locator("[data-volume]")).toHaveValue("0");
-  await bar.getByRole("button", { name: "Unmute (M)" }).click();
+  await bar.getByRole("button", { name: "Mute (M)" }).click();
   await expect(bar.locator('svg[data-icon="volume"]')).toBeVisible();
 
   await bar.getByRole("button", { name: "Next channel (↓)" }).click();
