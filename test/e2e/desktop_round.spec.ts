@@ -42,7 +42,7 @@ async function yourData(page: Page): Promise<void> {
   await page.locator('[data-settings-nav="account"]').click();
 }
 
-test("a backup import says how many items it imported", async ({ browser }) => {
+test("a backup import says it imported what its rows counted", async ({ browser }) => {
   test.setTimeout(120_000);
   const a = await browser.newPage({ viewport: { width: 1600, height: 900 } });
   // Without a save dialog the file goes to the downloads folder, where the second PC reads it.

@@ -17,7 +17,7 @@ beforeEach(() => {
 });
 
 describe("session", () => {
-  it("the guide from favourites switches to all; setup does not end without a playlist, and its end is saved with the settings", async () => {
+  it("the guide from favourites switches to all; setup does not end without a playlist, and its end is written at once", async () => {
     app.setSection(Section.favorites);
     app.openGuide();
     expect([app.section, app.tvPage]).toEqual([Section.all, TvPage.guide]);
@@ -28,10 +28,8 @@ describe("session", () => {
     app.finishSetup();
     expect([app.needsSetup, app.settings.onboardingDone]).toEqual([false, true]);
     expect(isProfilePicture(app.settings.avatar)).toBe(true);
-    // Written after the same pause as the other settings.
-    await new Promise((r) => setTimeout(r, 50));
-    expect(written).toEqual([]);
-    await vi.waitFor(() => expect(written).toEqual([true]), { timeout: 2000 });
+    // Written without waiting for the pause other settings take.
+    await vi.waitFor(() => expect(written).toEqual([true]), { timeout: 300 });
   });
 });
 

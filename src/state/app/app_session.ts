@@ -30,7 +30,9 @@ export class AppSession {
     // The account gets a face of its own; a picture the user chose stays.
     this.prefs.settings.avatar ??= randomProfilePicture();
     this.needsSetup = false;
-    this.saver.scheduleSave();
+    // Written at once: a pause that later changes keep putting off could lose the whole setup
+    // to a window closed or a program ended before it lands.
+    this.saver.saveNow();
     this.notify();
   }
 

@@ -34,16 +34,16 @@ describe("settings operations", () => {
     expect([saves, notes]).toEqual([wantSaves, wantNotes]);
   });
 
-  it("a new key is stored trimmed and saved with the others after the pause", async () => {
+  it("a new key is written at once, trimmed; two changes within 600 ms make one write", async () => {
     app.setTmdbKey("  abc ");
-    expect([app.settings.tmdbKey, saves]).toEqual(["abc", 0]);
+    expect([app.settings.tmdbKey, saves]).toEqual(["abc", 1]);
     vi.advanceTimersByTime(300);
     app.setTmdbKey("abc");
     app.setHoverPreview(false);
     vi.advanceTimersByTime(300);
     app.setHoverPreview(true);
     await vi.advanceTimersByTimeAsync(600);
-    expect([saves, notes]).toEqual([1, 3]);
+    expect([saves, notes]).toEqual([2, 3]);
   });
 
   it("provider categories clear the group in all channels, not in favourites", () => {
