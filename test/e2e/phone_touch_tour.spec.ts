@@ -152,14 +152,13 @@ test("More: the categories, sound, backups and cloud account pages", async ({ br
     await back("backup-import");
     await back("data");
 
-    // The cloud account: its sign-in form takes an address typed after a tap.
+    // The cloud account: this host has no account service, so the page says so at once and offers
+    // no sign-in that could only fail.
     await tapCentre(page, row(page, "more-account"));
     const account = page.locator('[data-settings-page="account"]');
     await expect(account).toBeVisible();
-    const field = account.locator("input").first();
-    await tapCentre(page, field);
-    await page.keyboard.type("me@example.com");
-    await expect(field).toHaveValue("me@example.com");
+    await expect(account).toContainText("Accounts aren't offered in this version");
+    await expect(account.locator("input")).toHaveCount(0);
     await back("account");
   } finally {
     await context.close();
