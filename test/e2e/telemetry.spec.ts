@@ -64,8 +64,10 @@ test("the consent card comes 6 s after the home; No thanks, and nothing arrives"
     await page.waitForTimeout(4_000);
     await expect(card(page, "consent")).toHaveCount(0);
     await expect(card(page, "consent")).toBeVisible({ timeout: 10_000 });
-    // The question stands above its buttons, all inside the card's inset.
-    const frame = (await card(page, "consent").locator("[data-glass]").boundingBox())!;
+    // The question stands above its buttons, all inside the card's inset, once it has slid in.
+    const glass = card(page, "consent").locator("[data-glass]");
+    await expect.poll(async () => Math.round((await glass.boundingBox())?.y ?? 0)).toBe(46);
+    const frame = (await glass.boundingBox())!;
     const text = (await card(page, "consent").locator("[data-consent-text]").boundingBox())!;
     const buttons = await Promise.all(
       ["Privacy", "No thanks", "Yes, sure"].map(

@@ -56,7 +56,10 @@ export class DecodedImages implements DecodedImageCache {
       this._entries.set(src, known);
       return known.image;
     }
-    const image = this._decode(src);
+    return this._track(src, this._decode(src));
+  }
+
+  private _track(src: string, image: Promise<HTMLImageElement>): Promise<HTMLImageElement> {
     const entry: Entry = { image, bytes: 0, decoded: null, holders: 0 };
     this._entries.set(src, entry);
     image.then(
@@ -73,9 +76,28 @@ export class DecodedImages implements DecodedImageCache {
     return image;
   }
 
-  /** The picture when it is decoded already. */
+  /**
+   * The picture when it is decoded already, here or in the browser's own memory: a picture the
+   * page holds elsewhere draws at once, as an image element of it would.
+   */
   peek(src: string): HTMLImageElement | null {
-    return this._entries.get(src)?.decoded ?? null;
+    const known = this._entries.get(src);
+    if (known || this._decode !== browserDecode || typeof Image === "undefined")
+      return known?.decoded ?? null;
+    const img = new Image();
+    img.decoding = "async";
+    img.src = src;
+    const held = img.complete && img.naturalWidth > 0;
+    // Not held: its load has begun, and a decode asked for next takes it rather than a second one.
+    this._track(src, held ? Promise.resolve(img) : img.decode().then(() => img));
+    if (!held) return null;
+    const entry = this._entries.get(src);
+    if (entry) {
+      entry.decoded = img;
+      entry.bytes = img.naturalWidth * img.naturalHeight * 4;
+    }
+    this._evict();
+    return img;
   }
 
   /** Marks a picture as shown until the returned call; a shown one is kept by `clear`. */
