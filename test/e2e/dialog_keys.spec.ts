@@ -122,10 +122,7 @@ test("Tab and Shift+Tab walk every control of the settings and of the add-playli
   await expect(page.locator('[data-dialog="settings"]')).toBeVisible();
   await opener.click();
   await expect(page.locator(add)).toBeVisible();
-  await page
-    .locator(add)
-    .getByRole("button", { name: "Close", exact: true })
-    .click();
+  await page.locator(add).getByRole("button", { name: "Close", exact: true }).click();
   await expect(page.locator(add)).toHaveCount(0);
   await expect(opener).toBeFocused();
 });

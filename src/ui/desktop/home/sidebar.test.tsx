@@ -10,7 +10,6 @@ import { Channel } from "../../../data/playlists/models";
 import { Profile } from "../../../data/profiles/profile";
 import { KeyedEntry } from "../../../data/settings/overrides";
 import type { AppStorage } from "../../../data/storage/storage";
-import { loadAppLanguage, setAppLanguage } from "../../../l10n/app_localizations";
 import { AppController } from "../../../state/app/app_controller";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
 import { HomeSlots } from "./home_seams";
