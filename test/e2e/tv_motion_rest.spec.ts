@@ -783,7 +783,8 @@ test("a film's pages: a round button's label fades, My list's toast fades in and
     for (const f of grow?.frames.filter((f) => f.t > 0 && f.t < 200) ?? [])
       expect(Math.abs(f.h - 36 * (1 - (1 - f.t / 200) ** 3)), JSON.stringify(grow?.frames)).toBeLessThan(3);
 
-    // Down to its cast and BACK: the page scrolls to the top over 300 ms, easing out, with Play
+    // Down to its cast and BACK: the page scrolls back to where it stood with its buttons focused
+    // (its top would leave the tall header's upper half empty) over 300 ms, easing out, with Play
     // focused.
     await expect(async () => {
       if ((await focusOf(page)).person !== null) return;
@@ -805,14 +806,16 @@ test("a film's pages: a round button's label fades, My list's toast fades in and
     await page.waitForTimeout(700);
     const scrolls = await framesTaken(page);
     const told = JSON.stringify(scrolls.map((f) => [Math.round(f.t), Math.round(f.scroll)]));
-    const moving = scrolls.filter((f) => f.scroll > 0.5 && f.scroll < top - 0.5);
+    const rest = scrolls[scrolls.length - 1].scroll;
+    expect(rest, told).toBeLessThan(top - 100);
+    const moving = scrolls.filter((f) => f.scroll > rest + 0.5 && f.scroll < top - 0.5);
     expect(moving.length, told).toBeGreaterThanOrEqual(3);
     const began = scrolls[scrolls.findIndex((f) => f.scroll < top - 0.5) - 1].t;
-    const ended = scrolls.find((f) => f.scroll < 0.5)?.t ?? Number.NaN;
+    const ended = scrolls.find((f) => f.scroll < rest + 0.5)?.t ?? Number.NaN;
     expect(ended - began, told).toBeGreaterThanOrEqual(250);
     for (const f of moving) {
       const prior = scrolls[scrolls.indexOf(f) - 1]?.t ?? began;
-      expect(1 - f.scroll / top, told).toBeGreaterThan((prior - began) / 300 - 0.08);
+      expect(1 - (f.scroll - rest) / (top - rest), told).toBeGreaterThan((prior - began) / 300 - 0.08);
     }
   } finally {
     await page.close();
