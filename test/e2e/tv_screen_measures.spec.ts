@@ -108,7 +108,7 @@ for (const language of ["en", "ar"]) {
               })
               .map((r) => {
                 const item = r.querySelector("[data-reveal]") as HTMLElement;
-                const text = item.querySelector("span") as HTMLElement | null;
+                const text = item.querySelector('[dir="auto"]') as HTMLElement | null;
                 const a = item.getBoundingClientRect();
                 const t = text?.getBoundingClientRect();
                 return {
