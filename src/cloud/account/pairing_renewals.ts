@@ -2,42 +2,37 @@
 // before, and only a few come in a row: a service that ends every attempt at once (or a clock
 // that makes it look so) gets a handful of calls, not a flood, and the user is then asked.
 
+import { RetryTimer } from "../../core/basics/retry_delay";
+
 export class PairingRenewals {
-  private _count = 0;
-  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _timer: RetryTimer;
 
   constructor(
     /** Automatic renewals in a row before the screen waits for the user. */
     readonly limit: number,
     readonly firstPauseMs = 1000,
-  ) {}
+  ) {
+    this._timer = new RetryTimer((n) => firstPauseMs * 2 ** (n - 1));
+  }
 
   /** A renewal waits for its pause. */
   get pending(): boolean {
-    return this._timer !== null;
+    return this._timer.pending;
   }
 
   /** Runs `start` after the next pause; false, and nothing runs, once the limit is used up. */
   schedule(start: () => void): boolean {
-    if (this._count >= this.limit) return false;
-    this.cancel();
-    const pause = this.firstPauseMs * 2 ** this._count;
-    this._count++;
-    this._timer = setTimeout(() => {
-      this._timer = null;
-      start();
-    }, pause);
+    if (this._timer.failures >= this.limit) return false;
+    this._timer.failed(start);
     return true;
   }
 
   /** The user asked for a code: the count starts again. */
   reset(): void {
-    this.cancel();
-    this._count = 0;
+    this._timer.reset();
   }
 
   cancel(): void {
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
+    this._timer.cancel();
   }
 }

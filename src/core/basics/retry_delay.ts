@@ -30,6 +30,16 @@ export class RetryTimer {
   private _failures = 0;
   private _timer: ReturnType<typeof setTimeout> | null = null;
 
+  constructor(
+    /** The pause after so many failures in a row. */
+    private readonly _pauseAfter: (failures: number) => number = retryDelay,
+  ) {}
+
+  /** A try waits for its pause. */
+  get pending(): boolean {
+    return this._timer !== null;
+  }
+
   /** The failures in a row so far. */
   get failures(): number {
     return this._failures;
@@ -39,7 +49,7 @@ export class RetryTimer {
   failed(retry: () => void): number {
     this._failures++;
     this.cancel();
-    const pause = retryDelay(this._failures);
+    const pause = this._pauseAfter(this._failures);
     this._timer = setTimeout(() => {
       this._timer = null;
       retry();
