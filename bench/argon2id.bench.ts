@@ -5,13 +5,13 @@
 import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { argon2id as nobleArgon2id } from "@noble/hashes/argon2.js";
 import { createServices } from "../host/host";
 import { parseHostArgs } from "../host/options";
 import { argon2idInBackground, KdfParams } from "../src/cloud/account/crypto";
 import { type Argon2idInput, argon2idHashWasm } from "../src/core/parental/argon2id";
 import { PlatformChannel } from "../src/platform/channel/channel";
 import { loopbackPair } from "../src/platform/channel/endpoint";
+import { argon2idPlain } from "../test/fixtures/kdf_hash";
 import type { BenchCase } from "./run";
 
 const root = await mkdtemp(join(tmpdir(), "orvinta-bench-argon-"));
@@ -26,20 +26,7 @@ const password = new TextEncoder().encode("blue-otter-lamp-41");
 let longestGapMs = 0;
 
 const builds: [string, (i: Argon2idInput) => Promise<Uint8Array>][] = [
-  [
-    "@noble/hashes",
-    async (i) => {
-      const m = Math.floor(i.memlimit / 1024);
-      return nobleArgon2id(i.password, i.salt, {
-        t: i.opslimit,
-        m,
-        p: 1,
-        version: 0x13,
-        dkLen: 32,
-        maxmem: m * 1024 + 2 ** 20,
-      });
-    },
-  ],
+  ["@noble/hashes", async (i) => argon2idPlain(i)],
   ["hash-wasm", (i) => argon2idHashWasm(i)],
 ];
 

@@ -2,7 +2,7 @@ import { xchacha20poly1305 } from "@noble/ciphers/chacha.js";
 import { argon2id as nobleArgon2id } from "@noble/hashes/argon2.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
-import { argon2idHere as hashHere } from "../../../test/fixtures/kdf_hash";
+import { argon2idPlain, argon2idHere as hashHere } from "../../../test/fixtures/kdf_hash";
 import { PlatformChannel } from "../../platform/channel/channel";
 import { runJob } from "../../platform/channel/workers";
 import {
@@ -208,14 +208,11 @@ describe("Argon2id on a host worker", () => {
     const pw = text.encode("correct horse");
     const worker = await argon2idInBackground(pw, params);
     // Another build of the hash gives the same bytes.
-    const m = Math.floor(params.memlimit / 1024);
-    const plain = nobleArgon2id(pw, params.salt, {
-      t: params.opslimit,
-      m,
-      p: 1,
-      version: 0x13,
-      dkLen: 32,
-      maxmem: m * 1024 + 2 ** 20,
+    const plain = argon2idPlain({
+      password: pw,
+      salt: params.salt,
+      opslimit: params.opslimit,
+      memlimit: params.memlimit,
     });
     expect(toHex(worker)).toBe(toHex(plain));
     const a = await deriveAccountKeys("correct horse", params);
