@@ -30,6 +30,11 @@ export async function reachableCentre(control: Locator): Promise<Point> {
         if (!b) return "not laid out";
         at = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
         return control.evaluate((el, p) => {
+          // A panel still sliding in may have carried the control out of view after the first scroll.
+          if (p.x < 0 || p.y < 0 || p.x >= innerWidth || p.y >= innerHeight) {
+            el.scrollIntoView({ block: "nearest", inline: "nearest" });
+            return "out of view";
+          }
           const hit = document.elementFromPoint(p.x, p.y);
           return hit !== null && (hit === el || el.contains(hit))
             ? "reached"

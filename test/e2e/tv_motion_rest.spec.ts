@@ -1095,7 +1095,7 @@ test("the search field's box takes and gives up its focused colour over 150 ms",
   });
 });
 
-test("the media start: BACK from a lower row brings the focus to Play, and Up from the first row to the buttons above it, while the page scrolls to its top over 300 ms easing out", async ({
+test("the media start: BACK from a lower row and Up from the first row bring the focus to Play, while the page scrolls to its top over 300 ms easing out", async ({
   browser,
 }) => {
   test.setTimeout(120_000);
@@ -1120,13 +1120,8 @@ test("the media start: BACK from a lower row brings the focus to Play, and Up fr
     await toTop(page, '[data-tv-media-view="rows"]', "Escape", play);
     await lower(inFirstRow);
     expect(await scrolled()).toBeGreaterThan(50);
-    // On the start tab Up from the first row reaches the discover buttons between it and Play.
-    await toTop(
-      page,
-      '[data-tv-media-view="rows"]',
-      "ArrowUp",
-      page.locator('[data-tv-button="What shall we watch tonight?"]'),
-    );
+    // Up from the first row reaches Play; the discover buttons stand above the billboard.
+    await toTop(page, '[data-tv-media-view="rows"]', "ArrowUp", play);
   });
 });
 
