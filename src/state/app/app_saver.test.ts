@@ -65,6 +65,25 @@ describe("saving", () => {
     expect([order, saver.saveTimer]).toEqual([["settings"], null]);
   });
 
+  it("changes that keep coming within the pause still land five seconds after the first", () => {
+    vi.useFakeTimers();
+    const order: string[] = [];
+    const saver = saverWith(order);
+    for (let t = 0; t < 4800; t += 300) {
+      saver.scheduleSave();
+      vi.advanceTimersByTime(300);
+    }
+    expect(order).toEqual([]);
+    vi.advanceTimersByTime(200);
+    expect(order).toEqual(["settings"]);
+    // The next change waits its own pause again.
+    saver.scheduleSave();
+    vi.advanceTimersByTime(599);
+    expect(order).toEqual(["settings"]);
+    vi.advanceTimersByTime(1);
+    expect(order).toEqual(["settings", "settings"]);
+  });
+
   it("flush ends the pause, writes the settings, then waits for writes started meanwhile", async () => {
     const order: string[] = [];
     const saver = saverWith(order);

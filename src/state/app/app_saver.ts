@@ -9,9 +9,13 @@ import { logLine } from "../../platform/channel/platform_log";
  */
 /** The longest a stream measurement waits for a settings write. */
 const measureSaveMs = 60_000;
+/** Changes that keep coming still land this soon after the first of them. */
+const longestPauseMs = 5000;
 
 export class AppSaver {
   saveTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the first change the waiting save holds was asked. */
+  private _waitingSince = 0;
   /** A settings write waiting for stream measurements; every settings write carries them. */
   measureTimer: ReturnType<typeof setTimeout> | null = null;
   nowSave: Promise<void> | null = null;
@@ -36,7 +40,11 @@ export class AppSaver {
   scheduleSave({ delay = 600 }: { delay?: number } = {}): void {
     this._asked++;
     this._cancelMeasureSave();
+    const now = Date.now();
     if (this.saveTimer) clearTimeout(this.saveTimer);
+    else this._waitingSince = now;
+    // A stream of changes would otherwise push the write back for as long as it lasts.
+    delay = Math.max(0, Math.min(delay, this._waitingSince + longestPauseMs - now));
     this.saveTimer = setTimeout(async () => {
       this.saveTimer = null;
       if (this.nowSave) await this.nowSave.catch(() => {});
