@@ -472,7 +472,7 @@ export class ProviderGuide {
   }
 
   /** The guide database forgets every source folder that is not kept. */
-  async forgetSources(keep: Set<string>): Promise<void> {
+  async forgetGuideSources(keep: Set<string>): Promise<void> {
     if (!(await exists(join(this.root, this.database)))) return;
     try {
       await this.jobs({ op: "dbForget", db: this.database, folders: [...keep] });
@@ -1056,7 +1056,7 @@ export async function pruneGuideFolders(
   } catch (e) {
     log(`Alte Programm-Ordner nicht gelöscht: ${String(e)}`);
   }
-  await root.forgetSources(keep);
+  await root.forgetGuideSources(keep);
 }
 
 /** A client error's message, unless it repeats the address (which may carry a login). */

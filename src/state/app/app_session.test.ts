@@ -17,7 +17,8 @@ beforeEach(() => {
 });
 
 describe("session", () => {
-  it("the guide from favourites switches to all; setup does not end without a playlist, and its end is written at once", async () => {
+  it("the guide from favourites switches to all; setup does not end without a playlist, and its end waits for the settings pause", async () => {
+    vi.useFakeTimers();
     app.setSection(Section.favorites);
     app.openGuide();
     expect([app.section, app.tvPage]).toEqual([Section.all, TvPage.guide]);
@@ -28,8 +29,11 @@ describe("session", () => {
     app.finishSetup();
     expect([app.needsSetup, app.settings.onboardingDone]).toEqual([false, true]);
     expect(isProfilePicture(app.settings.avatar)).toBe(true);
-    // Written without waiting for the pause other settings take.
-    await vi.waitFor(() => expect(written).toEqual([true]), { timeout: 300 });
+    await vi.advanceTimersByTimeAsync(599);
+    expect(written).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(written).toEqual([true]);
+    vi.useRealTimers();
   });
 });
 

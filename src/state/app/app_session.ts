@@ -20,19 +20,14 @@ export class AppSession {
     private readonly notify: () => void,
   ) {}
 
-  /**
-   * Setup ends once there is a playlist. The end is written at once: a window closed in the
-   * home's first moment would otherwise open on the setup again.
-   */
+  /** Setup ends once there is a playlist. */
   finishSetup(): void {
     if (this.playlists.playlistBook.isEmpty) return;
     this.prefs.settings.onboardingDone = true;
     // The account gets a face of its own; a picture the user chose stays.
     this.prefs.settings.avatar ??= randomProfilePicture();
     this.needsSetup = false;
-    // Written at once: a pause that later changes keep putting off could lose the whole setup
-    // to a window closed or a program ended before it lands.
-    this.saver.saveNow();
+    this.saver.scheduleSave();
     this.notify();
   }
 

@@ -34,16 +34,18 @@ describe("settings operations", () => {
     expect([saves, notes]).toEqual([wantSaves, wantNotes]);
   });
 
-  it("a new key is written at once, trimmed; two changes within 600 ms make one write", async () => {
+  it("a new key is saved after the pause, trimmed; two changes within 600 ms make one write", async () => {
     app.setTmdbKey("  abc ");
-    expect([app.settings.tmdbKey, saves]).toEqual(["abc", 1]);
+    expect([app.settings.tmdbKey, saves]).toEqual(["abc", 0]);
     vi.advanceTimersByTime(300);
     app.setTmdbKey("abc");
     app.setHoverPreview(false);
     vi.advanceTimersByTime(300);
     app.setHoverPreview(true);
-    await vi.advanceTimersByTimeAsync(600);
-    expect([saves, notes]).toEqual([2, 3]);
+    await vi.advanceTimersByTimeAsync(599);
+    expect(saves).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([saves, notes]).toEqual([1, 3]);
   });
 
   it("provider categories clear the group in all channels, not in favourites", () => {

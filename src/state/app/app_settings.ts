@@ -9,7 +9,7 @@ export class AppSettings {
   overrides = new Overrides();
 
   constructor(
-    private readonly saver: { scheduleSave(): void; saveNow?(backup: boolean): void },
+    private readonly saver: { scheduleSave(): void },
     private readonly notify: () => void,
     /** Drops the shown channel list, for settings that change what it shows. */
     private readonly invalidate: () => void,
@@ -78,10 +78,7 @@ export class AppSettings {
   setFocusPreview = (v: boolean) => this.set("focusPreview", v);
   setTmdbKey = (v: string | null) => {
     const t = v?.trim() ?? "";
-    const before = this.settings.tmdbKey;
     this.set("tmdbKey", t === "" ? null : t);
-    // A key is typed once and checked: written at once, not lost to a window closed right after.
-    if (this.settings.tmdbKey !== before) this.saver.saveNow?.(false);
   };
   setFullscreenScreen = (v: string | null) => this.set("fullscreenScreen", v);
   toggleSidebar = () => this.set("sidebarCollapsed", !this.settings.sidebarCollapsed, { changedOnly: false });
