@@ -252,6 +252,67 @@ describe("connections without the key", () => {
     }
   });
 
+  it("among young silent connections past four times the cap the oldest go, so the newest still sending their requests stay", async () => {
+    const server = await startHostServer({
+      registry: new ServiceRegistry(),
+      // None grows old here: only the many rule decides.
+      unproven: { headerMs: 60_000, max: 10, graceMs: 60_000 },
+    });
+    try {
+      const all: (Socket & { gone: boolean })[] = [];
+      for (let i = 0; i < 50; i++) {
+        all.push(await silent(server.port));
+        // Read by the host before the next comes.
+        await new Promise((r) => setImmediate(r));
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      await expect.poll(() => all.filter((s) => s.gone).length).toBeGreaterThanOrEqual(10);
+      expect(all.slice(-10).filter((s) => s.gone)).toEqual([]);
+      expect(all.slice(0, 10).every((s) => s.gone)).toBe(true);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("a connection answered without the key and waiting for its next request is no byte-sender: a one-byte flood goes first", async () => {
+    const served = await mkdtemp(join(tmpdir(), "orvinta-static-"));
+    await writeFile(join(served, "app.js"), "x".repeat(10));
+    const server = await startHostServer({
+      registry: new ServiceRegistry(),
+      staticDir: served,
+      unproven: { headerMs: 60_000, max: 10, graceMs: 0 },
+    });
+    const flood: Socket[] = [];
+    try {
+      const page = connect(server.port, "127.0.0.1");
+      page.on("error", () => {});
+      const ask = () =>
+        new Promise<string>((resolve) => {
+          page.once("data", (d) => resolve(String(d).split("\r\n")[0]));
+          page.write(
+            `GET /app.js HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nSec-Fetch-Site: same-origin\r\n\r\n`,
+          );
+        });
+      await new Promise((r) => page.once("connect", r));
+      expect(await ask()).toBe("HTTP/1.1 200 OK");
+      for (let i = 0; i < 60; i++) {
+        const s = connect(server.port, "127.0.0.1");
+        s.on("error", () => {});
+        flood.push(s);
+        await new Promise((r) => s.once("connect", r));
+        s.write("G");
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      expect(page.destroyed).toBe(false);
+      expect(await ask()).toBe("HTTP/1.1 200 OK");
+      page.destroy();
+    } finally {
+      for (const s of flood) s.destroy();
+      await server.close();
+      await rm(served, { recursive: true, force: true });
+    }
+  });
+
   it("a page file loaded without the key still arrives; the idle connection then has its deadline", async () => {
     const served = await mkdtemp(join(tmpdir(), "orvinta-static-"));
     await writeFile(join(served, "app.js"), "x".repeat(10));

@@ -33,11 +33,15 @@ export class UnprovenPool {
   private readonly _held = new Map<Socket, NodeJS.Timeout | null>();
   private readonly _openedAt = new WeakMap<Socket, number>();
   private readonly _takenIn = new WeakMap<Socket, number>();
+  /** Bytes read by the end of its last answered request. */
+  private readonly _answeredAt = new WeakMap<Socket, number>();
   /**
    * Turns of the event loop, counted while connections come in: a connection taken in during
    * turn t is read (its data already there) before turn t + 2 begins.
    */
   private _turn = 0;
+  /** When a connection that sent bytes but no request was last dropped. */
+  private _byteSenderDroppedAt = Number.NEGATIVE_INFINITY;
   private _lastTakenIn = -2;
   private _turning = false;
 
@@ -79,7 +83,9 @@ export class UnprovenPool {
 
   /** Answered and kept open: the next request must come in time too. */
   rearm(socket: Socket): void {
-    if (this._held.has(socket) && !socket.destroyed) this._held.set(socket, this._deadline(socket));
+    if (!this._held.has(socket) || socket.destroyed) return;
+    this._answeredAt.set(socket, socket.bytesRead);
+    this._held.set(socket, this._deadline(socket));
   }
 
   private _deadline(socket: Socket): NodeJS.Timeout {
@@ -101,28 +107,40 @@ export class UnprovenPool {
 
   /**
    * The connection to drop for a new one, or none while all are young and few enough. One that
-   * sent bytes that are still no request goes first: past the grace, then, when the young are
-   * many, of any age. Only then a silent one: past the grace the oldest, among young ones the
-   * youngest that has been read. A flood that reopens what is dropped would otherwise push out,
-   * oldest first, the connections a page opened before it asks on them.
+   * sent bytes that are still no request goes first (past the grace, then, when the young are
+   * many, of any age): a page sends its headers whole, and one answered and waiting for its next
+   * request counts by what it sent since. Then a silent one past the grace, the oldest. Among
+   * young silent ones what the flood sends tells which are its own: while connections that sent
+   * bytes are being dropped, the youngest are its reopened ones whose bytes are on their way, and
+   * an older silent one may be a converter's from a busy process; in a silent flood the oldest
+   * are its own, and the newest may be requests still on their way. A silent flood can still push
+   * out the connections a page opened before it asks on them: nothing tells those apart. One
+   * whose request is being answered is never dropped.
    */
   private _victim(): Socket | null {
     const now = Date.now();
     const many = this._held.size >= this._limits.max * 4;
+    const bytesFlood = now - this._byteSenderDroppedAt < this._limits.graceMs;
     let oldSilent: Socket | null = null;
     let youngSilent: Socket | null = null;
-    for (const socket of this._held.keys()) {
+    for (const [socket, deadline] of this._held) {
       const old = now - (this._openedAt.get(socket) ?? 0) >= this._limits.graceMs;
       // Oldest first: the old ones stand at the start.
       if (!old && !many) break;
-      if (socket.bytesRead > 0) return socket;
+      if (!deadline) continue;
+      if (this._sentNoRequest(socket)) return socket;
       if (old) oldSilent ??= socket;
-      else if (!this._unread(socket)) youngSilent = socket;
+      else if (!this._unread(socket)) youngSilent = bytesFlood || !youngSilent ? socket : youngSilent;
     }
     return oldSilent ?? youngSilent;
   }
 
+  private _sentNoRequest(socket: Socket): boolean {
+    return socket.bytesRead > (this._answeredAt.get(socket) ?? 0);
+  }
+
   private _drop(socket: Socket): void {
+    if (this._sentNoRequest(socket)) this._byteSenderDroppedAt = Date.now();
     this.release(socket);
     shut(socket);
     this._dropped();
