@@ -2149,7 +2149,9 @@ let textsSet = false;
 
 // Defined by the page's build. Outside the page (the host and its job workers) the start
 // language's texts load with this module, before any code importing it runs: there they serve
-// error paths that cannot wait. The page loads them during start-up, before it draws.
+// error paths that cannot wait. The page loads the stored language's texts during start-up,
+// before it draws, instead of drawing German first: a first screen in a language the user never
+// chose would be a plainly wrong one, and only "de" readers would be spared it.
 declare const ORVINTA_PAGE: boolean | undefined;
 if (typeof ORVINTA_PAGE === "undefined") takeTexts(await loadAppLocalizations(startLanguage));
 

@@ -5,7 +5,6 @@ import { type Browser, expect, type Page, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { controlFaults } from "./control_names";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
-import { setupWithProvider } from "./setup_road";
 import { hourlyGuide, openRail, rail, railTo, settled, step, toProfile } from "./tv_tour_walk";
 
 // Every screen of each shell, in English and Arabic, as a screen reader meets it: each button,
@@ -39,7 +38,21 @@ test.beforeAll(async ({ browser }) => {
     .click()
     .catch(() => {});
   await page.goto(host.url);
-  await setupWithProvider(page, provider.base);
+  // The login as `setupWithProvider` gives it, with the country and channel steps looked at on the way.
+  await page.getByRole("button", { name: /Use without an account/ }).click();
+  await page.getByLabel("Server address").fill(provider.base);
+  await page.getByLabel("Username").fill("alice");
+  await page.getByLabel("Password", { exact: true }).fill("s3cr3t");
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 60_000 });
+  await page.getByRole("button", { name: /Continue/ }).click();
+  await expect(page.locator('[data-step="countries"]')).toBeVisible();
+  firstRunFaults.push(...(await controlFaults(page, "setup countries", "click")));
+  await page.getByRole("button", { name: "Skip" }).click();
+  await expect(page.locator('[data-step="channels"]')).toBeVisible();
+  firstRunFaults.push(...(await controlFaults(page, "setup channels", "click")));
+  await page.getByRole("button", { name: "Skip" }).click();
+  await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
   await quitKeepingFolders(host);
   await page.close();
   setupHost = host;

@@ -352,7 +352,8 @@ test("the setup's consent row keeps showing with its answer, the answer arrives 
     await expect(row).toContainText("Help make Orvinta better?");
     const toggle = row.getByRole("switch");
     await expect(toggle).toHaveAttribute("aria-checked", "false");
-    await toggle.click();
+    // The question's own words turn the switch.
+    await row.getByText("Help make Orvinta better?").click();
     await expect(row).toBeVisible();
     await expect(toggle).toHaveAttribute("aria-checked", "true");
     await expect

@@ -1,6 +1,6 @@
-// New codes that a screen asks for by itself after one ran out. Each waits longer than the one
-// before, and only a few come in a row: a service that ends every attempt at once (or a clock
-// that makes it look so) gets a handful of calls, not a flood, and the user is then asked.
+// New codes that a screen asks for by itself after one ran out. Only a few come in a row, each
+// after a pause of the screen's choosing (none, or longer each time): a service that ends every
+// attempt at once gets a handful of calls, not a flood, and the user is then asked.
 
 import { RetryTimer } from "../../core/basics/retry_delay";
 

@@ -109,6 +109,8 @@ async function chooseSaveTarget(suggested: string, owner: boolean): Promise<Save
         await out.abort().catch(() => {});
         throw e;
       }
+      // The browser's dialog tells a page the chosen file's name, never its folder, and the
+      // page cannot rename it: the done view shows that name as the dialog gave it.
       return handle.name;
     },
   };

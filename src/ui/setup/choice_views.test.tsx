@@ -74,6 +74,16 @@ describe("countries view", () => {
     expect(screen.getByText("Loading channels …")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Continue" })).toHaveProperty("disabled", true);
   });
+
+  it("the words beside the adult switch turn it, as the switch itself does", () => {
+    const { choice } = countries(["DE"], ["DE"]);
+    const toggle = screen.getByRole("switch", { name: "Show adult content" });
+    fireEvent.click(screen.getByText("Show adult content"));
+    expect(choice.showAdult).toBe(true);
+    expect(toggle.getAttribute("aria-checked")).toBe("true");
+    fireEvent.click(screen.getByText("You can change this later in Settings"));
+    expect(choice.showAdult).toBe(false);
+  });
 });
 
 describe("channels view", () => {

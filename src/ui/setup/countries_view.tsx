@@ -261,7 +261,11 @@ export function CountriesView({
               border: "1px solid rgba(255,255,255,0.1)",
             }}
           >
-            <span style={{ flex: 1, display: "flex", flexDirection: "column" }}>
+            {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the words turn the switch for the pointer; the switch itself takes the keys and carries the name */}
+            <span
+              onClick={() => choice.toggleAdult()}
+              style={{ flex: 1, display: "flex", flexDirection: "column", cursor: "pointer" }}
+            >
               <span>{t.setupAdult}</span>
               <span style={{ fontSize: 13, color: grey }}>{t.setupAdultNote}</span>
             </span>

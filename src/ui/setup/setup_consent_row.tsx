@@ -30,8 +30,14 @@ export function SetupConsentRow() {
           <span
             style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 2 }}
           >
-            <span style={{ color: argb(setupColors.text) }}>{t.analyticsAskTitle("Orvinta")}</span>
-            <span style={{ fontSize: 13, color: argb(setupColors.secondary) }}>{t.analyticsHint}</span>
+            {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the words turn the switch for the pointer; the switch itself takes the keys and carries the name */}
+            <span
+              onClick={() => onChange(answer !== true)}
+              style={{ display: "flex", flexDirection: "column", gap: 2, cursor: "pointer" }}
+            >
+              <span style={{ color: argb(setupColors.text) }}>{t.analyticsAskTitle("Orvinta")}</span>
+              <span style={{ fontSize: 13, color: argb(setupColors.secondary) }}>{t.analyticsHint}</span>
+            </span>
             <SetupButton
               kind={SetupButtonKind.link}
               compact

@@ -169,19 +169,15 @@ const key = (k: string, more: { inText?: boolean; repeat?: boolean } = {}) => ({
 });
 
 describe("welcome code", () => {
-  it("is renewed by itself after two expiries, each after a longer pause, then waits for the user", async () => {
+  it("is renewed by itself at once after two expiries, then waits for the user", async () => {
     const { host, account } = await setUp();
     expect(host.codeState).toBe(WelcomeCodeState.ready);
     expect(account.last).toMatchObject({ purpose: "signin", bind: false });
-    for (const [i, pause] of [1000, 2000].entries()) {
+    for (const i of [0, 1]) {
       const ended = Date.now();
       account.last.set(i === 0 ? PairingState.expired : PairingState.declined);
-      await settle();
-      // No new code during the pause, not even when the page asks for one.
-      host._ensureWelcomeCode();
-      expect([host.codeState, account.sessions.length]).toEqual([WelcomeCodeState.starting, i + 1]);
-      await expect.poll(() => account.sessions.length, { timeout: pause + 2000 }).toBe(i + 2);
-      expect(Date.now() - ended).toBeGreaterThanOrEqual(pause - 50);
+      await expect.poll(() => account.sessions.length, { timeout: 2000 }).toBe(i + 2);
+      expect(Date.now() - ended).toBeLessThan(500);
       await settle();
       expect(host.codeState).toBe(WelcomeCodeState.ready);
     }
@@ -189,11 +185,15 @@ describe("welcome code", () => {
     await settle();
     expect(host.codeState).toBe(WelcomeCodeState.expired);
     expect(account.sessions).toHaveLength(3);
+    // Asked for again, the page starts no code by itself.
+    host._ensureWelcomeCode();
+    await settle();
+    expect(account.sessions).toHaveLength(3);
     host._newWelcomeCode();
     await settle();
     expect(host.codeState).toBe(WelcomeCodeState.ready);
     account.last.set(PairingState.expired);
-    await expect.poll(() => account.sessions.length, { timeout: 3000 }).toBe(5);
+    await expect.poll(() => account.sessions.length, { timeout: 2000 }).toBe(5);
   });
 
   it("shows offline when the service is unreachable, and a session's failure as it is", async () => {

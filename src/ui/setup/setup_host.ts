@@ -131,8 +131,8 @@ export class SetupHost extends ChangeNotifier {
   codeState: WelcomeCodeState | null = null;
   codeFailure: string | null = null;
   codeStarting = false;
-  /** Welcome codes renewed by themselves after one ran out, until the user asks. */
-  readonly renewals = new PairingRenewals(2);
+  /** Welcome codes renewed by themselves, at once, after one ran out: twice, then the user asks. */
+  readonly renewals = new PairingRenewals(2, 0);
   preview: Channel[] = [];
   /** The success step's logos are still being picked. */
   previewPending = false;
