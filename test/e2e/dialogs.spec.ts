@@ -386,6 +386,31 @@ for (const lang of ["en", "ar"]) {
   });
 }
 
+test("in the picker a long name of the other script keeps its start and ends in its ellipsis, in English and in Arabic", async ({
+  page,
+}) => {
+  for (const lang of ["en", "ar"]) {
+    const own = await startHostProcess([], ({ dataDir }) => {
+      mkdirSync(dataDir, { recursive: true });
+      const profiles = {
+        main: { name: "Abcdefghijklmnopqrst" },
+        abcdefghijkmnpq2: { name: "محمدمحمدمحمدمحمدمحمد", kind: "kids", pos: 1 },
+      };
+      writeFileSync(join(dataDir, "profiles.json"), JSON.stringify({ v: 1, profiles }));
+      writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ language: lang }));
+      return {};
+    });
+    try {
+      await page.goto(own.url);
+      const picker = page.locator('[data-screen="profiles"]');
+      await expect(picker.locator("[data-profile-tile]")).toHaveCount(2);
+      expect(await cutFaults(page), lang).toEqual([]);
+    } finally {
+      await own.stop();
+    }
+  }
+});
+
 test("a new kids profile asks a PIN on save, then offers PINs for the others; two profiles bring the picker", async ({
   page,
 }) => {
