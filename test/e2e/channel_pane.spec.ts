@@ -7,6 +7,7 @@ import { makeTestStreams } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithM3u } from "./setup_road";
+import { cutFaults } from "./text_cuts";
 
 // The channel pane through the running program: tiles with their guide lines, the grown card,
 // the topic panel, the empty states and sorting favourites by dragging.
@@ -91,6 +92,22 @@ test.beforeAll(async () => {
       ...many.flatMap((n, i) => [
         `#EXTINF:-1 tvg-id="one" group-title="${["News", "Sport", "Kids", "Music", "Docs"][i % 5]}",${n}`,
         `${o}/stream${(i % 4) + 1}.ts`,
+      ]),
+      "",
+    ].join("\n"),
+  );
+  // Provider categories with long names in both scripts.
+  const groupNames = [
+    "Entertainment Premium Channels Of Europe HD",
+    "قنوات الترفيه المميزة في أوروبا كلها بجودة عالية",
+  ];
+  await writeFile(
+    join(dir, "groups.m3u"),
+    [
+      "#EXTM3U",
+      ...["Eins", "Zwei", "Drei", "Vier"].flatMap((n, i) => [
+        `#EXTINF:-1 group-title="${groupNames[i % 2]}",${n}`,
+        `${o}/stream${i + 1}.ts`,
       ]),
       "",
     ].join("\n"),
@@ -198,6 +215,25 @@ test("the topic panel switches to provider categories; no matches offers a reset
   await expect(page.locator('[data-empty-state="No favorites yet"]')).toContainText(
     "Click the star on a channel to collect it here.",
   );
+});
+
+test("a provider category's long name of the other script keeps its start in its badge, in English and in Arabic", async ({
+  page,
+}) => {
+  await page.goto(host.url);
+  await setupWithM3u(page, `${streams.origin}/groups.m3u`);
+  await page.locator("[data-badge-toolbar] [data-more-badge]").first().click();
+  await page.locator("[data-more-groups]").getByRole("button", { name: "All provider categories" }).click();
+  const badges = page.locator("[data-badge-toolbar] [data-group]");
+  await expect(badges.filter({ hasText: "Entertainment Premium" })).toBeVisible();
+  const badgeFaults = async () => (await cutFaults(page)).filter((f) => f.includes("data-group"));
+  expect(await badgeFaults()).toEqual([]);
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="general"]').click();
+  await page.getByRole("button", { name: "العربية", exact: true }).click();
+  await page.keyboard.press("Escape");
+  await expect(page.locator('[data-group="الكل"]')).toBeVisible();
+  expect(await badgeFaults()).toEqual([]);
 });
 
 test("favourites: dragging a tile onto another moves it there", async ({ page }) => {
