@@ -96,18 +96,17 @@ test.beforeAll(async () => {
       "",
     ].join("\n"),
   );
-  // Provider categories with long names in both scripts.
-  const groupNames = [
-    "Entertainment Premium Channels Of Europe HD",
-    "قنوات الترفيه المميزة في أوروبا كلها بجودة عالية",
-  ];
+  // Provider categories, two of them with long names, one in each script.
+  const latinGroup = "Entertainment Premium Channels Of Europe HD";
+  const arabicGroup = "قنوات الترفيه المميزة في أوروبا كلها بجودة عالية";
+  const groupNames = ["Alpha", "Beta", "Gamma", latinGroup, arabicGroup];
   await writeFile(
     join(dir, "groups.m3u"),
     [
       "#EXTM3U",
-      ...["Eins", "Zwei", "Drei", "Vier"].flatMap((n, i) => [
-        `#EXTINF:-1 group-title="${groupNames[i % 2]}",${n}`,
-        `${o}/stream${i + 1}.ts`,
+      ...groupNames.flatMap((g, i) => [
+        `#EXTINF:-1 group-title="${g}",Kanal ${i}`,
+        `${o}/stream${(i % 4) + 1}.ts`,
       ]),
       "",
     ].join("\n"),
@@ -217,23 +216,37 @@ test("the topic panel switches to provider categories; no matches offers a reset
   );
 });
 
-test("a provider category's long name of the other script keeps its start in its badge, in English and in Arabic", async ({
+test("a provider category's long name of the other script keeps its start in its choice and its badge, in English and in Arabic", async ({
   page,
 }) => {
   await page.goto(host.url);
   await setupWithM3u(page, `${streams.origin}/groups.m3u`);
-  await page.locator("[data-badge-toolbar] [data-more-badge]").first().click();
-  await page.locator("[data-more-groups]").getByRole("button", { name: "All provider categories" }).click();
-  const badges = page.locator("[data-badge-toolbar] [data-group]");
-  await expect(badges.filter({ hasText: "Entertainment Premium" })).toBeVisible();
-  const badgeFaults = async () => (await cutFaults(page)).filter((f) => f.includes("data-group"));
-  expect(await badgeFaults()).toEqual([]);
-  await page.locator("[data-account-button]").click();
-  await page.locator('[data-settings-nav="general"]').click();
-  await page.getByRole("button", { name: "العربية", exact: true }).click();
-  await page.keyboard.press("Escape");
-  await expect(page.locator('[data-group="الكل"]')).toBeVisible();
-  expect(await badgeFaults()).toEqual([]);
+  const more = page.locator("[data-badge-toolbar] [data-more-badge]").first();
+  const panel = page.locator("[data-more-groups]");
+  await more.click();
+  await panel.getByRole("button", { name: "All provider categories" }).click();
+  const faults = async () =>
+    (await cutFaults(page)).filter((f) => f.includes("data-group") || f.includes("data-option-label"));
+  // The long names wait behind "More"; the one chosen there joins the badges.
+  for (const [group, all] of [
+    ["قنوات الترفيه المميزة", "All"],
+    ["Entertainment Premium", "الكل"],
+  ]) {
+    if (all === "الكل") {
+      await page.locator("[data-account-button]").click();
+      await page.locator('[data-settings-nav="general"]').click();
+      await page.getByRole("button", { name: "العربية", exact: true }).click();
+      await page.keyboard.press("Escape");
+    }
+    await expect(page.locator(`[data-group="${all}"]`)).toBeVisible();
+    await more.click();
+    const choice = panel.getByRole("option").filter({ hasText: group });
+    await expect(choice).toBeVisible();
+    expect(await faults()).toEqual([]);
+    await choice.click();
+    await expect(page.locator("[data-badge-toolbar] [data-group]").filter({ hasText: group })).toBeVisible();
+    expect(await faults()).toEqual([]);
+  }
 });
 
 test("favourites: dragging a tile onto another moves it there", async ({ page }) => {
