@@ -7,6 +7,7 @@ import { makeTestStreams } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithM3u } from "./setup_road";
+import { cutFaults } from "./text_cuts";
 
 // The channel pane through the running program: tiles with their guide lines, the grown card,
 // the topic panel, the empty states and sorting favourites by dragging.
@@ -90,6 +91,21 @@ test.beforeAll(async () => {
       `#EXTM3U url-tvg="${o}/guide.xml"`,
       ...many.flatMap((n, i) => [
         `#EXTINF:-1 tvg-id="one" group-title="${["News", "Sport", "Kids", "Music", "Docs"][i % 5]}",${n}`,
+        `${o}/stream${(i % 4) + 1}.ts`,
+      ]),
+      "",
+    ].join("\n"),
+  );
+  // Provider categories, two of them with long names, one in each script.
+  const latinGroup = "Entertainment Premium Channels Of Europe HD";
+  const arabicGroup = "قنوات الترفيه المميزة في أوروبا كلها بجودة عالية";
+  const groupNames = ["Alpha", "Beta", "Gamma", latinGroup, arabicGroup];
+  await writeFile(
+    join(dir, "groups.m3u"),
+    [
+      "#EXTM3U",
+      ...groupNames.flatMap((g, i) => [
+        `#EXTINF:-1 group-title="${g}",Kanal ${i}`,
         `${o}/stream${(i % 4) + 1}.ts`,
       ]),
       "",
@@ -198,6 +214,39 @@ test("the topic panel switches to provider categories; no matches offers a reset
   await expect(page.locator('[data-empty-state="No favorites yet"]')).toContainText(
     "Click the star on a channel to collect it here.",
   );
+});
+
+test("a provider category's long name of the other script keeps its start in its choice and its badge, in English and in Arabic", async ({
+  page,
+}) => {
+  await page.goto(host.url);
+  await setupWithM3u(page, `${streams.origin}/groups.m3u`);
+  const more = page.locator("[data-badge-toolbar] [data-more-badge]").first();
+  const panel = page.locator("[data-more-groups]");
+  await more.click();
+  await panel.getByRole("button", { name: "All provider categories" }).click();
+  const faults = async () =>
+    (await cutFaults(page)).filter((f) => f.includes("data-group") || f.includes("data-option-label"));
+  // The long names wait behind "More"; the one chosen there joins the badges.
+  for (const [group, all] of [
+    ["قنوات الترفيه المميزة", "All"],
+    ["Entertainment Premium", "الكل"],
+  ]) {
+    if (all === "الكل") {
+      await page.locator("[data-account-button]").click();
+      await page.locator('[data-settings-nav="general"]').click();
+      await page.getByRole("button", { name: "العربية", exact: true }).click();
+      await page.keyboard.press("Escape");
+    }
+    await expect(page.locator(`[data-group="${all}"]`)).toBeVisible();
+    await more.click();
+    const choice = panel.getByRole("option").filter({ hasText: group });
+    await expect(choice).toBeVisible();
+    expect(await faults()).toEqual([]);
+    await choice.click();
+    await expect(page.locator("[data-badge-toolbar] [data-group]").filter({ hasText: group })).toBeVisible();
+    expect(await faults()).toEqual([]);
+  }
 });
 
 test("favourites: dragging a tile onto another moves it there", async ({ page }) => {

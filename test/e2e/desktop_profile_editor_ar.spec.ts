@@ -4,6 +4,7 @@ import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server"
 import { type RunningHost, startHostProcess } from "./host_process";
 import { colourCount } from "./kit_looks";
 import { setupWithProvider } from "./setup_road";
+import { cutFaults } from "./text_cuts";
 
 // The desktop profile editor in Arabic: its frame, the name field, the picture choice, the kids
 // section with its age chips, the playlists and the PIN buttons, measured as the user sees them.
@@ -168,4 +169,32 @@ test("Arabic: the new-profile editor and the question which profiles see a new p
   const edit = page.locator("[data-profile-editor]");
   await expect(edit.locator("[data-profile-playlist]")).toHaveCount(2);
   await expect(edit.locator("[data-profile-playlist] input:checked")).toHaveCount(2);
+});
+
+test("Arabic: a playlist's long Latin name in the editor keeps its start and ends in its ellipsis", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1100, height: 700 });
+  await page.goto(host.url);
+  await page.getByRole("button", { name: /Use without an account/ }).click();
+  await page.getByLabel("Server address").fill(provider.base);
+  await page.getByLabel("Username").fill("alice");
+  await page.getByLabel("Password", { exact: true }).fill("s3cr3t");
+  await page
+    .getByLabel("Playlist name", { exact: true })
+    .fill("Extraordinary Premium Europe Channels Package Deluxe");
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 60_000 });
+  await page.getByRole("button", { name: /Continue/ }).click();
+  await page.getByRole("button", { name: "Skip" }).click();
+  await page.getByRole("button", { name: "Skip" }).click();
+  await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+  await toArabic(page);
+  await page.locator('[data-settings-nav="profiles"]').click();
+  await page.locator("[data-add-profile]").click();
+  const row = page.locator("[data-profile-editor] [data-profile-playlist]");
+  await expect(row).toContainText("Extraordinary Premium");
+  const name = row.locator("label span span").first();
+  expect(await name.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+  expect((await cutFaults(page)).filter((f) => f.includes("data-profile-playlist"))).toEqual([]);
 });

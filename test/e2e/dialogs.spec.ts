@@ -10,6 +10,7 @@ import { gzipJson, sha256Hex, startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
+import { cutFaults } from "./text_cuts";
 
 // The PIN sheet from the parental settings, and the catalog sheets from the pane and the player.
 
@@ -385,6 +386,31 @@ for (const lang of ["en", "ar"]) {
   });
 }
 
+test("in the picker a long name of the other script keeps its start and ends in its ellipsis, in English and in Arabic", async ({
+  page,
+}) => {
+  for (const lang of ["en", "ar"]) {
+    const own = await startHostProcess([], ({ dataDir }) => {
+      mkdirSync(dataDir, { recursive: true });
+      const profiles = {
+        main: { name: "Abcdefghijklmnopqrst" },
+        abcdefghijkmnpq2: { name: "محمدمحمدمحمدمحمدمحمد", kind: "kids", pos: 1 },
+      };
+      writeFileSync(join(dataDir, "profiles.json"), JSON.stringify({ v: 1, profiles }));
+      writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ language: lang }));
+      return {};
+    });
+    try {
+      await page.goto(own.url);
+      const picker = page.locator('[data-screen="profiles"]');
+      await expect(picker.locator("[data-profile-tile]")).toHaveCount(2);
+      expect(await cutFaults(page), lang).toEqual([]);
+    } finally {
+      await own.stop();
+    }
+  }
+});
+
 test("a new kids profile asks a PIN on save, then offers PINs for the others; two profiles bring the picker", async ({
   page,
 }) => {
@@ -580,6 +606,45 @@ test("in Arabic the PIN digits and the channel number still run left to right", 
     .filter({ has: page.locator('svg[data-icon="edit"]') });
   await rename.click();
   await expect(page.locator("[data-rename-number]")).toHaveAttribute("dir", "ltr");
+});
+
+test("the channel's source info cuts a long name of the other script at its own end, in English and in Arabic", async ({
+  page,
+}) => {
+  const latin =
+    "DE: Documentary Channel Extra Long Name Of The Seven Seas And All The Oceans Of The World Together HD";
+  const arabic =
+    "قناة الأفلام الوثائقية الطويلة جدا عن البحار السبعة والمحيطات وكل ما فيها من عجائب لا تنتهي أبدا";
+  const own = await startXtreamServer({
+    live: 2,
+    mediaDir: dir,
+    liveOverrides: { 0: { name: latin }, 1: { name: arabic } },
+  });
+  try {
+    await page.goto(host.url);
+    await setupWithProvider(page, own.base);
+    const sourceFaults = async (tile: number) => {
+      await page.locator("[data-channel-card], [data-channel-tile]").nth(tile).click();
+      await page.locator('[data-now-playing] button:has(svg[data-icon="more"])').click();
+      const source = page.locator("[data-channel-menu] [data-channel-source]");
+      await source.waitFor();
+      // Two lines at most: the name is cut.
+      const name = source.locator(":scope > div > div:nth-child(2)").first();
+      expect(await name.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+      const faults = (await cutFaults(page)).filter((f) => f.includes("data-channel-source"));
+      await page.keyboard.press("Escape");
+      return faults;
+    };
+    expect(await sourceFaults(1)).toEqual([]);
+    await page.locator("[data-account-button]").click();
+    await page.locator('[data-settings-nav="general"]').click();
+    await page.getByRole("button", { name: "العربية", exact: true }).click();
+    await page.keyboard.press("Escape");
+    await page.mouse.click(5, 5);
+    expect(await sourceFaults(0)).toEqual([]);
+  } finally {
+    await own.close();
+  }
 });
 
 test("“Wrong logo” reaches the catalog as wrong_logo feedback", async ({ page }) => {

@@ -151,6 +151,28 @@ test.describe("in Arabic", () => {
       expect(await arrow.evaluate((svg) => getComputedStyle(svg).transform)).toBe(
         "matrix(-1, 0, 0, 1, 0, 0)",
       );
+      // A rule of Latin names reads from the right: the found text, the arrow, its replacement.
+      await dialog.locator("[data-rule-find]").fill("Alpha");
+      await dialog.locator("[data-rule-replace]").fill("Beta");
+      await page.keyboard.press("Enter");
+      const title = dialog.locator("[data-rule] > div > div").first();
+      const xs = await title.evaluate((el) => {
+        const x = (word: string) => {
+          const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+          for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+            const i = (n as Text).data.indexOf(word);
+            if (i < 0) continue;
+            const r = document.createRange();
+            r.setStart(n, i);
+            r.setEnd(n, i + word.length);
+            return r.getBoundingClientRect().x;
+          }
+          return Number.NaN;
+        };
+        return [x("Alpha"), x("←"), x("Beta")];
+      });
+      expect(xs[0]).toBeGreaterThan(xs[1]);
+      expect(xs[1]).toBeGreaterThan(xs[2]);
     } finally {
       await host.stop();
     }

@@ -324,7 +324,10 @@ test("playlists, order, rename, an added playlist's profiles and guide, language
   await expect(top(page).locator('[data-tv-rule-line="preview"]')).toContainText(/^Matches \d+ channels · /);
   await moveTo(page, "ArrowDown", "Save");
   await press(page, "Enter");
-  await expect(top(page).locator('[data-tv-list-row="“HD” → “TV”"]')).toContainText(/Matches \d+ channels/);
+  // Each text of the rule stands isolated in its own direction.
+  await expect(top(page).locator('[data-tv-list-row="“\u2068HD\u2069” → “\u2068TV\u2069”"]')).toContainText(
+    /Matches \d+ channels/,
+  );
   await back(page, 2);
 
   // Audio and subtitles: the stored subtitle language is in no list, so nothing is marked and the

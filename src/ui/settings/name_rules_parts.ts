@@ -45,6 +45,17 @@ export interface NameRulesSlicedApp extends NameRulesApp {
  */
 const isolated = (name: string) => `\u2068${name}\u2069`;
 
+/**
+ * A rule as its row reads, remove "…" or "…" → "…", the find and replace texts each isolated in
+ * their own direction, so that the arrow points from the found text to its replacement.
+ */
+export function nameRuleTitle(rule: NameRule): string {
+  const t = translator();
+  return rule.r.trim() === ""
+    ? t.namenRuleRemove(isolated(rule.f))
+    : t.namenRuleReplace(isolated(rule.f), isolated(rule.r));
+}
+
 function reachText(reach: Reach): string {
   const t = translator();
   const count = t.namenReach(reach.count);

@@ -70,7 +70,9 @@ export function FilterBadge({
       style={{ ...buttonReset, cursor: selected ? "default" : "pointer" }}
     >
       <_BadgeSurface selected={selected} hovered={hovered} iconOnly={false}>
+        {/* A provider's name in the other script keeps its start and ends in the ellipsis. */}
         <span
+          dir="auto"
           style={{
             maxWidth: 180,
             overflow: "hidden",

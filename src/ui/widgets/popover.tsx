@@ -12,6 +12,7 @@ import { ValueNotifier } from "../../core/basics/change_notifier";
 import { useOverlayElement } from "./app_overlay";
 import { CheckIcon, ChevronLeftIcon, ChevronRightIcon } from "./icons";
 import { easeOutCubic } from "./motion/kit_style";
+import { startSide, useTextDirection } from "./reading_direction";
 import { argb } from "./theme";
 
 export interface Rect {
@@ -406,6 +407,7 @@ export interface OptionRowProps {
 /** A choice row with a check mark on the chosen one. */
 export function OptionRow({ label, detail, leading, trailingText, selected = false, onTap }: OptionRowProps) {
   const [hovered, hover] = useHover();
+  const start = startSide(useTextDirection());
   return (
     <button
       type="button"
@@ -428,10 +430,13 @@ export function OptionRow({ label, detail, leading, trailingText, selected = fal
     >
       {leading != null && <span style={{ display: "flex", marginInlineEnd: 10 }}>{leading}</span>}
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+        {/* Its own direction, so a name in the other script keeps its start and ends in the ellipsis. */}
         <span
           data-option-label=""
+          dir="auto"
           style={{
             ...oneLine,
+            textAlign: start,
             fontSize: 13,
             fontWeight: selected ? 600 : 400,
             color: argb(onTap ? 0xfff5f5f7 : 0xff636366),

@@ -4,7 +4,12 @@ import { NameRule } from "../../../core/names/name_rules";
 import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { showCloudSheet } from "../../cloud/cloud_sheet";
-import { addNameRuleFrom, NameRuleReachCache, nameRuleReachText } from "../../settings/name_rules_parts";
+import {
+  addNameRuleFrom,
+  NameRuleReachCache,
+  nameRuleReachText,
+  nameRuleTitle,
+} from "../../settings/name_rules_parts";
 import { AppButton, AppButtonKind } from "../../widgets/app_button";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ArrowForwardIcon } from "../../widgets/icons";
@@ -164,7 +169,7 @@ function NameRulesDialog({ app }: { app: AppController }) {
                 >
                   <div style={{ flex: 1, minWidth: 0 }}>
                     <div style={{ overflow: "hidden", whiteSpace: "nowrap", textOverflow: "ellipsis" }}>
-                      {r.r.trim() !== "" ? t.namenRuleReplace(r.f, r.r) : t.namenRuleRemove(r.f)}
+                      {nameRuleTitle(r)}
                     </div>
                     <div
                       style={{

@@ -4,7 +4,7 @@ import { type CSSProperties, useEffect, useId, useLayoutEffect, useRef, useState
 import { flushSync } from "react-dom";
 import { type Playlist, playlistFacts, playlistKindLabel } from "../../../data/playlists/playlist";
 import { cleanProfileName, type Profile, ProfileKind } from "../../../data/profiles/profile";
-import { translator } from "../../../l10n/app_localizations";
+import { appTextDirection, translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
 import { CloudSheet, ErrorLine, PrimaryButton, QuietButton, showCloudSheet } from "../../cloud/cloud_sheet";
@@ -410,8 +410,11 @@ function ProfileEditor({
                             }}
                           />
                           <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
+                            {/* The user's name for it, in its own direction: cut at its end. */}
                             <span
+                              dir="auto"
                               style={{
+                                textAlign: appTextDirection() === "rtl" ? "right" : "left",
                                 color: on ? "#fff" : argb(AppColors.muted),
                                 overflow: "hidden",
                                 whiteSpace: "nowrap",

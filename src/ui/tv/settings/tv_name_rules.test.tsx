@@ -96,7 +96,8 @@ describe("TV name rules list", () => {
   it("fills in each rule's reach after the page shows", async () => {
     screen(<TvNameRulesPage />, [new NameRule("HD", ""), new NameRule("Sky", "Sky TV")]);
     const subtitles = () =>
-      ["Remove “HD”", "“Sky” → “Sky TV”"].map((r) =>
+      // Each text of a rule stands isolated in its own direction.
+      ["Remove “\u2068HD\u2069”", "“\u2068Sky\u2069” → “\u2068Sky TV\u2069”"].map((r) =>
         document.querySelector(`[data-tv-list-row="${r}"]`)?.textContent?.includes("Matches no channel"),
       );
     for (let i = 0; i < 20 && subtitles().includes(false); i++)
@@ -107,7 +108,8 @@ describe("TV name rules list", () => {
   it("an armed rule is disarmed when the focus leaves; the next OK arms again", () => {
     const c = screen(<TvNameRulesPage />, [new NameRule("《 S 》", "")]);
     const remove = vi.spyOn(c.app, "removeNameRule");
-    const rule = () => document.querySelector('[data-tv-list-row="Remove “《 S 》”"]') as HTMLElement;
+    const rule = () =>
+      document.querySelector('[data-tv-list-row="Remove “\u2068《 S 》\u2069”"]') as HTMLElement;
     act(() => rule().focus());
     press("Enter");
     expect(rule().textContent).toContain("Press OK again to remove");

@@ -7,6 +7,7 @@ import {
   addNameRuleFrom,
   NameRuleReachCache,
   nameRuleReachTextSliced,
+  nameRuleTitle,
 } from "../../settings/name_rules_parts";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../../widgets/player_icons";
@@ -19,12 +20,6 @@ import { TvSettingsFrame, TvSettingsHeading } from "./tv_settings_frame";
 export const tvPreviewDelayMs = 300;
 
 const same = (a: NameRule, b: NameRule) => a.f === b.f && a.r === b.r;
-
-/** A rule as its row reads: remove "…", or "…" → "…". */
-export function tvRuleText(rule: NameRule): string {
-  const t = translator();
-  return rule.r.trim() === "" ? t.namenRuleRemove(rule.f) : t.namenRuleReplace(rule.f, rule.r);
-}
 
 /** The user's name rules, how many channels each reaches, removal by two presses, and the editor. */
 export function TvNameRulesPage() {
@@ -83,7 +78,7 @@ export function TvNameRulesPage() {
                 return (
                   <TvListRow
                     key={`${rule.f}\u0000${rule.r}`}
-                    title={tvRuleText(rule)}
+                    title={nameRuleTitle(rule)}
                     // The line is kept while the count is made, so that rows do not grow as texts fill in.
                     subtitle={on ? t.namenDeleteConfirm : (cache.known(app, rule) ?? "\u00a0")}
                     icon={<PlayerIcon name="findReplace" />}

@@ -214,7 +214,9 @@ function ProfileTile({
           </span>
         ) : null}
       </span>
+      {/* Its own direction: a name in the other script keeps its start and ends in the ellipsis. */}
       <span
+        dir="auto"
         style={{
           marginTop: 14,
           fontSize: 16,
