@@ -1,6 +1,7 @@
 // yt-dlp for trailers: the data folder's own copy in "bin" when this user owns it and nobody else
 // may write it or its folder, else the system's program. Always an argument list, never a shell;
-// nothing is downloaded.
+// nothing is downloaded. The copy is named "yt-dlp", as programs are on Linux (no ".exe"), and a
+// copy anyone else could have written is never run: the data folder is no trusted place by itself.
 import { spawn } from "node:child_process";
 import { lstat } from "node:fs/promises";
 import { join } from "node:path";

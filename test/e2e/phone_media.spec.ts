@@ -685,6 +685,20 @@ for (const [shell, width, height] of [
       const poster = await look(tonight.getByRole("button", { name, exact: true }), ["border-radius"]);
       expect(poster).toMatchObject({ width: 116, height: 174, "border-radius": "12px" });
       expect(poster.x).toBeGreaterThan(f.x + f.width);
+      // The English overview reads from its own start: its full stop ends it at the right.
+      const overview = tonight.locator("[data-tonight-overview]");
+      await expect(overview).toHaveText(/^A new film, number \d\.$/);
+      const [first, last] = await overview.evaluate((el) => {
+        const text = el.firstChild as Text;
+        const x = (i: number) => {
+          const r = document.createRange();
+          r.setStart(text, i);
+          r.setEnd(text, i + 1);
+          return r.getBoundingClientRect().x;
+        };
+        return [x(0), x(text.length - 1)];
+      });
+      expect(last, "the full stop right of the first letter").toBeGreaterThan(first);
       await page.screenshot({ path: test.info().outputPath(`tonight-${shell}-ar.png`) });
     } finally {
       await context.close();

@@ -233,6 +233,20 @@ for (const lang of ["en", "ar"] as const) {
       await page.getByText("Fight Club").first().click();
       await expect(page.getByText("Brad Pitt").first()).toBeVisible({ timeout: 20_000 });
       await textsRight(page, lang, "desktop film page with its cast");
+      const pitt = page.locator('[data-detail-page] [data-person="Brad Pitt"]');
+      await pitt.scrollIntoViewIfNeeded();
+      await pitt.click();
+      await expect(page.locator("[data-person-page] [data-in-playlist]")).toBeVisible({ timeout: 20_000 });
+      await textsRight(page, lang, "desktop person page");
+      await page.keyboard.press("Escape");
+      await expect(page.locator("[data-person-page]")).toHaveCount(0);
+      await page.keyboard.press("Escape");
+      await page.locator(`[data-sidebar] [data-nav="${t.searchTitle}"]`).click();
+      await page.locator("[data-search]").fill("long");
+      await expect(page.locator("[data-vod-search] [data-poster-card]").first()).toBeVisible({
+        timeout: 20_000,
+      });
+      await textsRight(page, lang, "desktop media search");
       await page.close();
     });
   });

@@ -14,6 +14,7 @@ import {
 } from "../../state/discover/tonight_picker";
 import { pickSomethingGood, vodCardKey } from "../../state/vod/finding/vod_finding";
 import type { VodController } from "../../state/vod/vod_controller";
+import { foreignText } from "../widgets/foreign_text";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { NetImage } from "../widgets/logos/cached_net_image";
 import { AnimatedSize } from "../widgets/motion/animated_size";
@@ -210,17 +211,7 @@ export function TonightDialog({ vod, onClose }: { vod: VodController; onClose: (
             </div>
           )}
           {plot && (
-            <div
-              data-tonight-plot
-              style={{
-                fontSize: 14,
-                lineHeight: 1.45,
-                display: "-webkit-box",
-                WebkitLineClamp: 4,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }}
-            >
+            <div data-tonight-plot {...foreignText(4, { fontSize: 14, lineHeight: 1.45 })}>
               {plot}
             </div>
           )}

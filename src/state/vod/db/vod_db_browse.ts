@@ -129,8 +129,6 @@ export class VodDbBrowse {
         return Features.memoryTier === MemoryTier.high;
       },
       parseVodTitle: (name) => parseVodTitle(name),
-      // Alternative titles are added by the controller's search over both ways.
-      withAltTitles: async (found) => found,
       log: (line) => h.log(line),
       get currentYear() {
         return h.now().getFullYear();

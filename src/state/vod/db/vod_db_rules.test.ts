@@ -48,7 +48,6 @@ const policies = {
   globalId: (_pl: string, id: number) => id,
   probe: false,
   parseVodTitle: titleAnalysis.parseVodTitle,
-  withAltTitles: async (lists: unknown) => lists,
   log: () => {},
   currentYear: 2026,
 } as unknown as VodDbPolicies;

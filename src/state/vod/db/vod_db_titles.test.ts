@@ -42,7 +42,6 @@ function policies(over: Partial<VodDbPolicies> = {}): VodDbPolicies {
     globalId: (_pl, id) => id,
     probe: false,
     parseVodTitle: titleAnalysis.parseVodTitle,
-    withAltTitles: async (lists) => lists,
     log: () => {},
     currentYear: 2026,
     ...over,

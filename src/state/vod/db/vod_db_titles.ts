@@ -63,13 +63,6 @@ export interface VodDbPolicies {
   globalId(playlist: string, id: number): number | null;
   readonly probe: boolean;
   parseVodTitle(name: string): VodTitle;
-  /** Adds titles found by alternative titles; none when stopped. */
-  withAltTitles(
-    lists: { movies: Movie[]; series: Series[] },
-    query: string,
-    stop: () => boolean,
-    language: ((lang: string | null) => boolean) | null,
-  ): Promise<{ movies: Movie[]; series: Series[] } | null>;
   log(line: string): void;
   readonly currentYear: number;
 }
@@ -549,6 +542,7 @@ export class VodDbTitles {
 
   // ---- search
 
+  /** The database's titles of a query; those found by other titles the typed search adds for both modes. */
   async dbSearch(
     query: string,
     stop: () => boolean,
@@ -617,6 +611,6 @@ export class VodDbTitles {
       if (series) out.series = top as Series[];
       else out.movies = top as Movie[];
     }
-    return this.p.withAltTitles(out, query, stop, language);
+    return out;
   }
 }

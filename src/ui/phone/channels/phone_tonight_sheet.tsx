@@ -267,16 +267,8 @@ function TonightPick({ vod, flow, pick }: { vod: VodController; flow: TonightFlo
           ) : null}
           {overview ? (
             <div
-              style={{
-                marginTop: 8,
-                fontSize: fs.scale(14),
-                lineHeight: 1.4,
-                color: "#d4d4d8",
-                display: "-webkit-box",
-                WebkitLineClamp: 6,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }}
+              data-tonight-overview=""
+              {...foreignText(6, { marginTop: 8, fontSize: fs.scale(14), lineHeight: 1.4, color: "#d4d4d8" })}
             >
               {overview}
             </div>
