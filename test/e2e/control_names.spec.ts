@@ -324,6 +324,32 @@ test("the first run's screens", () => {
   expectNone(firstRunFaults);
 });
 
+test("the TV's first run in English and Arabic: the welcome and the remote entry form", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const faults: string[] = [];
+  const host = await startHostProcess(["--tv"]);
+  try {
+    for (const lang of ["en", "ar"]) {
+      const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: lang });
+      await page.goto(host.url);
+      const setup = page.locator("[data-tv-setup]");
+      await expect(setup).toHaveAttribute("data-tv-setup", "welcome", { timeout: 30_000 });
+      await page.waitForTimeout(600);
+      faults.push(...(await controlFaults(page, `TV welcome (${lang})`, null)));
+      await page.keyboard.press("Enter");
+      await expect(setup).toHaveAttribute("data-tv-setup", "manual");
+      await page.waitForTimeout(600);
+      faults.push(...(await controlFaults(page, `TV remote entry (${lang})`, null)));
+      await page.close();
+    }
+  } finally {
+    await host.stop();
+  }
+  expectNone(faults);
+});
+
 for (const shell of shells)
   for (const lang of ["en", "ar"])
     test(`${shell.name}, ${lang}: every control has a name and a switch's words turn it`, async ({
