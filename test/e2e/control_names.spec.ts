@@ -5,7 +5,8 @@ import { type Browser, expect, type Page, test } from "@playwright/test";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { controlFaults } from "./control_names";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
-import { hourlyGuide, openRail, rail, railTo, settled, step, toProfile } from "./tv_tour_walk";
+import { setupWithProvider } from "./setup_road";
+import { holdOk, hourlyGuide, openRail, rail, railTo, settled, step, toProfile } from "./tv_tour_walk";
 
 // Every screen of each shell, in English and Arabic, as a screen reader meets it: each button,
 // switch, checkbox, slider, link and tab has a name, and a click (a tap on the phone) on the words
@@ -236,10 +237,57 @@ async function tvWalk(page: Page): Promise<string[]> {
     .locator("[data-tv-rail-entry]")
     .evaluateAll((els) => els.map((e) => e.getAttribute("data-tv-rail-entry") ?? ""));
   for (const entry of entries.filter((e) => !/Start$/.test(e))) {
-    await railTo(page, entry).catch(() => {});
+    await railTo(page, entry);
     await page.waitForTimeout(1200);
     faults.push(...(await controlFaults(page, `rail ${entry}`, null)));
+    // The guide runs left to right in every language: left on the programme on now leads to the rail.
+    for (
+      let i = 0;
+      i < 3 && entry === "guide" && (await page.locator("[data-tv-rail-entry]:focus").count()) === 0;
+      i++
+    )
+      await step(page, "ArrowLeft", "from the guide toward the rail");
   }
+  // A channel's menu, the player and its action bar.
+  await railTo(page, "channels");
+  const row = page.locator("[data-tv-channel-row]:focus");
+  await expect(async () => {
+    if ((await row.count()) === 0) await step(page, "ArrowDown", "onto the list");
+    await expect(row).toHaveCount(1, { timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  await holdOk(page);
+  await page.waitForTimeout(600);
+  faults.push(...(await controlFaults(page, "channel menu", null)));
+  await step(page, "Escape", "the menu closed");
+  await step(page, "Enter", "the channel");
+  await expect(page.locator("[data-tv-player]")).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(600);
+  faults.push(...(await controlFaults(page, "player", null)));
+  await step(page, "Enter", "the action bar");
+  await page.waitForTimeout(600);
+  faults.push(...(await controlFaults(page, "player actions", null)));
+  for (let b = 0; b < 4 && (await page.locator("[data-tv-player]").count()) > 0; b++) {
+    await page.keyboard.press("Escape");
+    await page.waitForTimeout(600);
+  }
+  // The media start and a film's page.
+  await railTo(page, "liveStart");
+  await step(page, rail.toward, "toward the rail");
+  for (let i = 0; i < 12 && (await page.locator("[data-tv-rail-mode]:focus").count()) === 0; i++)
+    await step(page, "ArrowUp", "up to the mode");
+  await step(page, "Enter", "the mode");
+  await expect(home).toHaveAttribute("data-tv-spot", "mediaStart");
+  await expect(page.locator("[data-tv-billboard-buttons] [data-tv-focusable]").first()).toBeFocused({
+    timeout: 30_000,
+  });
+  await page.waitForTimeout(600);
+  faults.push(...(await controlFaults(page, "media start", null)));
+  await step(page, "ArrowDown", "the discover buttons");
+  await step(page, "ArrowDown", "the first row");
+  await step(page, "Enter", "a film");
+  await expect(page.locator("[data-tv-detail] [data-title-mark]").first()).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(900);
+  faults.push(...(await controlFaults(page, "film page", null)));
   return faults;
 }
 
@@ -288,6 +336,32 @@ const shells: {
 
 test("the first run's screens", () => {
   expectNone(firstRunFaults);
+});
+
+test("the TV's first run in English and Arabic: the welcome and the remote entry form", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const faults: string[] = [];
+  const host = await startHostProcess(["--tv"]);
+  try {
+    for (const lang of ["en", "ar"]) {
+      const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: lang });
+      await page.goto(host.url);
+      const setup = page.locator("[data-tv-setup]");
+      await expect(setup).toHaveAttribute("data-tv-setup", "welcome", { timeout: 30_000 });
+      await page.waitForTimeout(600);
+      faults.push(...(await controlFaults(page, `TV welcome (${lang})`, null)));
+      await page.keyboard.press("Enter");
+      await expect(setup).toHaveAttribute("data-tv-setup", "manual");
+      await page.waitForTimeout(600);
+      faults.push(...(await controlFaults(page, `TV remote entry (${lang})`, null)));
+      await page.close();
+    }
+  } finally {
+    await host.stop();
+  }
+  expectNone(faults);
 });
 
 for (const shell of shells)

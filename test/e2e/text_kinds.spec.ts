@@ -10,7 +10,7 @@ import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } f
 import { setupWithProvider } from "./setup_road";
 import { cutFaults } from "./text_cuts";
 import { tapCentre, touchDevice } from "./touch";
-import { checked, home, rail, railTo, step } from "./tv_tour_walk";
+import { checked, home, openRail, rail, railTo, step, toProfile } from "./tv_tour_walk";
 import { valueFaults } from "./value_order";
 
 // The three shells in English and in Arabic, with a provider whose channels, programmes, films
@@ -407,6 +407,29 @@ for (const lang of ["en", "ar"] as const) {
           timeout: 20_000,
         });
         await textsRight(page, lang, "TV film page");
+        // The settings from the rail's profile entry, and each of its pages one level down.
+        await step(page, "Escape", "off the film page");
+        await openRail(page);
+        await toProfile(page);
+        await step(page, "Enter", "the profile entry");
+        const settings = page.locator('[data-tv-page="settings"]');
+        await expect(settings).toBeVisible();
+        await textsRight(page, lang, "TV settings");
+        const routes = page.locator("[data-tv-route]:not([data-tv-leaving])");
+        const rows = await settings.locator("[data-tv-list-row]").count();
+        for (let i = 0; i < rows; i++) {
+          const row = settings.locator("[data-tv-list-row]").nth(i);
+          const name = (await row.getAttribute("data-tv-list-row")) ?? String(i);
+          await row.focus();
+          const pages = await routes.count();
+          await page.keyboard.press("Enter");
+          await page.waitForTimeout(900);
+          await textsRight(page, lang, `TV settings, ${name}`);
+          for (let b = 0; b < 3 && (await routes.count()) > pages; b++) {
+            await page.keyboard.press("Escape");
+            await page.waitForTimeout(600);
+          }
+        }
       } finally {
         rail.toward = "ArrowLeft";
         await page.close();

@@ -69,6 +69,27 @@ test("the channel list's preview and the player's bar as drawn", async ({ browse
     expect(await box(page, "[data-tv-picture-box]")).toMatchObject({ x: 1200, y: 224, w: 624, h: 351 });
     expect(await box(page, "[data-tv-preview-body]")).toMatchObject({ x: 1200, w: 624 });
     expect(await box(page, "[data-tv-preview-body] [data-tv-progress]")).toMatchObject({ w: 624, h: 6 });
+    // The logo in the picture box has a box of its own, centred: 400 × 180 beside the list, and
+    // 280 × 126 in the guide's head once the list has turned into the guide.
+    expect(await box(page, "[data-tv-picture-box] [data-channel-logo]")).toMatchObject({
+      x: 1312,
+      y: 310,
+      w: 400,
+      h: 180,
+    });
+    await step(page, "ArrowRight", "the channel's guide");
+    await expect(page.locator("[data-tv-guide-open]")).toHaveCount(1);
+    await expect
+      .poll(() => box(page, "[data-tv-picture-box]"), { timeout: 5000 })
+      .toMatchObject({ x: 160, y: 54, w: 448, h: 252 });
+    expect(await box(page, "[data-tv-picture-box] [data-channel-logo]")).toMatchObject({
+      x: 244,
+      y: 117,
+      w: 280,
+      h: 126,
+    });
+    await step(page, "Escape", "back to the list");
+    await expect(page.locator("[data-tv-guide-open]")).toHaveCount(0);
 
     // The player's bar: the programme on now in 56 px extra bold.
     await step(page, "Enter", "play");

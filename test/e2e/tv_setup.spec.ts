@@ -185,6 +185,24 @@ test("remote entry: a wrong password, the right one, countries, three channels, 
 
   await expect(stepOf(page)).toHaveAttribute("data-tv-setup", "channels");
   await expect(page.locator("[data-tv-channel-tile]").first()).toBeFocused();
+  // Each logo, or the name in its place, is drawn within its 170 × 72 box in the card's middle.
+  const logos = await page.locator("[data-tv-channel-tile] [data-channel-logo]").evaluateAll((els) =>
+    els.map((el) => {
+      const face = el.parentElement as HTMLElement;
+      const card = face.getBoundingClientRect();
+      const logo = el.getBoundingClientRect();
+      // The focused card is drawn a little larger, its logo with it.
+      const zoom = card.width / face.offsetWidth;
+      return {
+        fits: logo.width / zoom <= 170.5 && logo.height / zoom <= 72.5,
+        centred:
+          Math.abs(logo.left + logo.width / 2 - (card.left + card.width / 2)) < 1 &&
+          Math.abs(logo.top + logo.height / 2 - (card.top + card.height / 2)) < 1,
+        drawn: `${Math.round(logo.width / zoom)} × ${Math.round(logo.height / zoom)}`,
+      };
+    }),
+  );
+  for (const l of logos) expect(l, l.drawn).toMatchObject({ fits: true, centred: true });
   // A picked tile's fill and border change over 150 ms.
   const picking = await motionMark(page);
   await press(page, "Enter");

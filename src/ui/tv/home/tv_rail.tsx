@@ -47,7 +47,9 @@ const liveItems: RailItem[] = [
   { spot: TvSpot.favorites, icon: "star", label: () => translator().appSectionFavorites },
   null,
   { spot: TvSpot.channels, icon: "tv", label: () => translator().appSectionChannels },
-  // The guide page has no other way in from the home.
+  // The home shows the guide page for its guide spot, with hints of its own, but nothing else leads
+  // there: without this entry the page could never be reached. Its node is "tv-rail-guide"; the
+  // panel's height counts it (558 + 204).
   { spot: TvSpot.guide, icon: "guide", label: () => translator().tvGuideTitle },
   { spot: TvSpot.events, icon: "sensors", label: () => translator().tvRailBroadcasts },
   { spot: TvSpot.loops, icon: "infinity", label: () => sectionLabel(Section.loops) },

@@ -52,6 +52,9 @@ const guideFirstRowY = 384;
 const morphMs = 500;
 const previewBox: MorphRect = { left: 1200, top: 224, width: 624, height: 351 };
 const headBox: MorphRect = { left: 160, top: 54, width: 448, height: 252 };
+/** The logo in the picture box: beside the list, then in the guide's head. */
+const previewLogo = { width: 400, height: 180 };
+const headLogo = { width: 280, height: 126 };
 const easeInOutCubic = cubicCurve(0.645, 0.045, 0.355, 1);
 
 function span(t: number, a: number, b: number): number {
@@ -1018,8 +1021,8 @@ export function TvChannelsPage({ section }: { section: Section }) {
               host={pictureHost}
               channel={pictureChannel}
               radio={section === Section.radio}
-              width={box.width}
-              height={box.height}
+              width={previewLogo.width + (headLogo.width - previewLogo.width) * t}
+              height={previewLogo.height + (headLogo.height - previewLogo.height) * t}
             />
           </div>
         ) : null}

@@ -15,7 +15,10 @@ export interface TvFocusPictureHost {
   logos: ChannelLogoHost;
 }
 
-/** The picture beside a focused channel list: the live picture when it shows this channel, else its logo. */
+/**
+ * The picture beside a focused channel list: the live picture when it shows this channel, filling
+ * the box it stands in, else its logo in a box of `width` × `height`, centred.
+ */
 export function TvFocusPicture({
   host,
   channel,
@@ -34,7 +37,9 @@ export function TvFocusPicture({
   const video = !radio && tvShowsVideoOf(host.playback, channel);
   const key = video ? "tv-focus-video" : `tv-focus-logo-${channel.id}`;
   return (
-    <div style={{ position: "relative", width, height, borderRadius: 24, overflow: "hidden" }}>
+    <div
+      style={{ position: "relative", width: "100%", height: "100%", borderRadius: 24, overflow: "hidden" }}
+    >
       <style>{crossFadeCss}</style>
       <CrossFade durationMs={300} pageKey={key}>
         <div

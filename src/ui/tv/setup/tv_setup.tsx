@@ -902,7 +902,7 @@ function ChannelTile({
               transition: "background-color 150ms, border-color 150ms",
             }}
           >
-            <ChannelLogo channel={channel} host={logoHostOf(app)} width={150} height={90} loose />
+            <ChannelLogo channel={channel} host={logoHostOf(app)} width={170} height={72} loose />
             {picked ? (
               <span
                 style={{
