@@ -1679,6 +1679,7 @@ export interface AppLocalizations {
   readonly phoneMiniShrink: string;
   phonePlayerBufferFrom(time: string): string;
   phonePlayerPictureAt(time: string): string;
+  readonly phonePlayerSeekBar: string;
   readonly phoneResumeMuted: string;
   readonly tabvorPlayHere: string;
   phoneMediaAddedToList(title: string): string;

@@ -5535,6 +5535,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   phonePlayerPictureAt(time: string): string {
     return `صورة الساعة ${time}`;
   }
+  get phonePlayerSeekBar(): string {
+    return "موضع التشغيل";
+  }
   phoneMediaAddedToList(title: string): string {
     return `تمت إضافة «${title}» إلى قائمتي`;
   }

@@ -5348,6 +5348,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   phonePlayerPictureAt(time: string): string {
     return `Bild von ${time}`;
   }
+  get phonePlayerSeekBar(): string {
+    return "Wiedergabeposition";
+  }
   phoneMediaAddedToList(title: string): string {
     return `„${title}“ auf Meine Liste gesetzt`;
   }

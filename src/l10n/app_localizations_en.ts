@@ -5332,6 +5332,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   phonePlayerPictureAt(time: string): string {
     return `Picture from ${time}`;
   }
+  get phonePlayerSeekBar(): string {
+    return "Playback position";
+  }
   phoneMediaAddedToList(title: string): string {
     return `Added “${title}” to My list`;
   }

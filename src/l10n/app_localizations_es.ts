@@ -5345,6 +5345,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   phonePlayerPictureAt(time: string): string {
     return `Imagen de las ${time}`;
   }
+  get phonePlayerSeekBar(): string {
+    return "Posición de reproducción";
+  }
   phoneMediaAddedToList(title: string): string {
     return `“${title}” agregado a Mi lista`;
   }

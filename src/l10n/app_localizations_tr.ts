@@ -5331,6 +5331,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   phonePlayerPictureAt(time: string): string {
     return `${time} anındaki görüntü`;
   }
+  get phonePlayerSeekBar(): string {
+    return "Oynatma konumu";
+  }
   phoneMediaAddedToList(title: string): string {
     return `“${title}” Listem’e eklendi`;
   }

@@ -191,6 +191,47 @@ async function phoneWalk(page: Page): Promise<string[]> {
     await page.waitForTimeout(700);
     if ((await more.count()) === 0) await tap('[data-key="phone-tab-more"]');
   }
+  // A channel's menu by a held finger, its player and the player's menu.
+  await tap('[data-key="phone-tab-first"]');
+  const row = page.locator("[data-phone-channel-row]").nth(1);
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  const box = await row.boundingBox();
+  if (box) {
+    const cdp = await page.context().newCDPSession(page);
+    const at = [{ x: box.x + box.width / 3, y: box.y + box.height / 2, id: 1 }];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at });
+    await page.waitForTimeout(800);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  }
+  await expect(page.locator("[data-phone-sheet]")).toBeVisible();
+  await page.waitForTimeout(600);
+  faults.push(...(await controlFaults(page, "channel menu", "tap")));
+  await page.evaluate(() => history.back());
+  await expect(page.locator("[data-phone-sheet]")).toHaveCount(0);
+  await tap("[data-phone-channel-row] >> nth=1");
+  await expect(page.locator("[data-phone-seek-track]")).toBeVisible({ timeout: 20_000 });
+  faults.push(...(await controlFaults(page, "player", "tap")));
+  await tap('[data-key="phone-player-settings"]');
+  await expect(page.locator('[data-sheet-key="phone-player-menu"]')).toBeVisible();
+  await page.waitForTimeout(600);
+  faults.push(...(await controlFaults(page, "player menu", "tap")));
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(600);
+  await page.evaluate(() => history.back());
+  await expect(page.locator("[data-phone-player]")).toHaveCount(0);
+  // A film's page and its player.
+  await tap('[data-key="phone-tab-start"]');
+  await tap('[data-key="phone-mode-media"]');
+  await tap('[data-key="phone-tab-first"]');
+  await tap("[data-phone-poster]");
+  const detail = page.locator('[data-page-key="phone-vod-detail"]');
+  await expect(detail).toBeVisible();
+  await page.waitForTimeout(900);
+  faults.push(...(await controlFaults(page, "film page", "tap")));
+  await detail.locator("[data-phone-detail-actions] button").first().tap();
+  await expect(page.locator("[data-phone-vod-track]")).toBeVisible({ timeout: 20_000 });
+  faults.push(...(await controlFaults(page, "film player", "tap")));
   return faults;
 }
 

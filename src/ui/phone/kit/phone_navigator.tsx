@@ -449,6 +449,9 @@ function SheetRoute({
         data-phone-barrier=""
         tabIndex={-1}
         aria-hidden="true"
+        // A finger lifted here after the press that opened the sheet must not leave focus on a
+        // control that screen readers do not see.
+        onMouseDown={(e) => e.preventDefault()}
         onClick={dismiss}
         style={{ ...layer, background: o.barrier, border: "none", padding: 0, margin: 0, cursor: "default" }}
       />

@@ -903,6 +903,7 @@ export function SeekBar({ playback, poke }: { playback: PlaybackController; poke
         ref={track}
         role="slider"
         tabIndex={0}
+        aria-label={translator().phonePlayerSeekBar}
         aria-valuetext={formatPlayTime(shownTime)}
         aria-valuenow={Math.round(fraction * 100)}
         aria-valuemin={0}

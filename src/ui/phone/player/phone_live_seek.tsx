@@ -232,6 +232,7 @@ export function PhoneLiveSeekBar({
         ref={track}
         role="slider"
         tabIndex={-1}
+        aria-label={t.phonePlayerSeekBar}
         aria-valuenow={Math.round(shown * 100)}
         aria-valuetext={t.phonePlayerPictureAt(formatTime(new Date(line.position)))}
         data-phone-seek-track={shown.toFixed(3)}
