@@ -142,7 +142,7 @@ export class AppController extends ChangeNotifier {
       clearSearchTexts: () => this.channels.adultMarks.clearSearchTexts(),
       clearTitleKeys: () => this.channels.channelView.viewMemo.titleKeys.clear(),
       forgetQuickStart: () => this.watchHistory.forgetQuickStart(),
-      saveOverrides: () => this.edits.saveOverridesNow(),
+      overridesChanged: () => this.edits.overridesChanged(),
       readStartState: () => this.watchHistory.readStartState(),
       dropStartSnapshot: () => this.watchHistory.dropStartSnapshot(),
       loadReminders: () => this.reminderBook.useDirectory(storage.profileDirectoryPath ?? ""),

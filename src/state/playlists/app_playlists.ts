@@ -48,7 +48,7 @@ export interface AppPlaylistsDeps {
   forgetQuickStart(): Promise<void>;
   /** Reads the open profile's reminders. */
   loadReminders(): Promise<void>;
-  saveOverrides(): Promise<void>;
+  overridesChanged(): void;
   notifyListeners(): void;
 }
 
@@ -128,7 +128,7 @@ export class AppPlaylists {
       {
         forgetQuickStart: () => d.forgetQuickStart(),
         clearAll: () => this.lifecycle.clearAll(),
-        saveOverrides: () => d.saveOverrides(),
+        overridesChanged: () => d.overridesChanged(),
         accountsChanged: (refresh) => this.accountFacts.accountsChanged(refresh),
       },
     );

@@ -127,6 +127,27 @@ describe("playlist loading", () => {
     expect((await readdir(host.data)).filter((n) => n.includes(p!.id))).toEqual([]);
   });
 
+  it("removing a playlist marks its category edits deleted in the edits' pause: an edit just before and the removal make one write", async () => {
+    const app = await started();
+    const kept = await app.addPlaylist(new M3uTextSource(sampleM3u(2)));
+    const gone = await app.addPlaylist(new M3uUrlSource(host.m3u.url("/list.m3u")));
+    await app.flush();
+    const news = [...app.categories.values()].find((c) => app.categoryKeyOf(c).startsWith(`${gone!.id}|`))!;
+    const hide = `cat:${app.categoryKeyOf(news)}`;
+    const writes = vi.spyOn(app.storage, "saveOverrides");
+    app.hideCategory(news.id);
+    await app.removePlaylist(gone!.id);
+    expect(writes).not.toHaveBeenCalled();
+    await expect.poll(() => writes.mock.calls.length, { timeout: 2000 }).toBe(1);
+    await new Promise((r) => setTimeout(r, 700));
+    expect(writes).toHaveBeenCalledTimes(1);
+    const stored = await app.storage.loadOverrides();
+    expect(
+      [...stored.items].filter(([k]) => k.includes(`${gone!.id}|`)).map(([k, v]) => [k, v.deleted]),
+    ).toEqual([[hide, true]]);
+    expect(app.playlistBook.byId(kept!.id)).toBeDefined();
+  });
+
   it("removing the last active playlist switches a provider playlist on and loads it from its provider", async () => {
     const app = await started();
     const provider = await app.addPlaylist(new XtreamSource(login()));

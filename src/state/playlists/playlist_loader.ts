@@ -56,8 +56,8 @@ export interface PlaylistRemoval {
   forgetQuickStart(): Promise<void>;
   /** The last playlist went: everything of the library goes with it. */
   clearAll(): Promise<void>;
-  /** Writes the overrides in their one chain of writes. */
-  saveOverrides?(): Promise<void>;
+  /** The edits changed: their views are stale and one write follows the edits' pause. */
+  overridesChanged(): void;
   /** Restarts the account timer; with `refresh` also fetches the account facts now. */
   accountsChanged(refresh: boolean): void;
 }
@@ -401,10 +401,7 @@ export class PlaylistLoader {
     this.playlists.accounts.delete(p.slot);
     this.prefs.settings.forgetSlot(p.slot);
     this.saver.scheduleSave();
-    if (this.prefs.overrides.forgetPlaylist(id)) {
-      const save = this.hooks.saveOverrides ?? (() => this.storage.saveOverrides(this.prefs.overrides));
-      void save().catch(() => {});
-    }
+    if (this.prefs.overrides.forgetPlaylist(id)) this.hooks.overridesChanged();
     await this.playlists.persistPlaylists();
     // A cache write still under way would bring the removed playlist's file back.
     await this.saver.settleWrites();
