@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
-import { expectNoPicture, expectPicture } from "./picture";
+import { expectNoPicture, expectPicture, shareOfPixels } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
 // Multiview on the desktop: the player's grid button, the picker, sound on one picture, a
@@ -113,6 +113,17 @@ test("four connections: the grid button, the picker, sound on one picture, a dou
   const mvPage = page.locator("[data-multiview-page]");
   await expect(mvPage).toBeVisible();
   await expect(page.locator("[data-tile]")).toHaveCount(1);
+  // The bar's volume is named as such and draws its white track up to the thumb, not the thumb alone.
+  const volume = mvPage.getByRole("slider", { name: "Volume" });
+  await expect(volume).toBeVisible();
+  await expect
+    .poll(async () => {
+      // A movement keeps the bar up.
+      await page.mouse.move(700, 300);
+      await page.mouse.move(710, 310);
+      return shareOfPixels(page, volume, (r, g, b) => r > 200 && g > 200 && b > 200);
+    })
+    .toBeGreaterThan(0.2);
   await page.locator('[data-empty-cell="add"]').click();
   await pick(page, "Kanal 2");
   await expect(page.locator("[data-tile]")).toHaveCount(2);
