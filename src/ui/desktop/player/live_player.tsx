@@ -123,6 +123,7 @@ export function PlayerSurface({
 
   // The full-screen look is the surface's undocked one: its controls hide after 3 seconds.
   const period = useRef(5000);
+  const placed = useRef(false);
   period.current = dockedView ? 5000 : 3000;
   const poke = () => {
     setControlsShown(true);
@@ -166,9 +167,17 @@ export function PlayerSurface({
   }, [noticeAt]);
 
   // The player jumps between the slot, the corner and the screen; the pointer it leaves behind
-  // is not over it any more.
+  // is not over it any more. In its new place it starts as a surface made there would: its
+  // controls shown for that place's period.
   // biome-ignore lint/correctness/useExhaustiveDependencies: reset on every change of place
-  useEffect(() => setHovering(false), [mini, fullscreen]);
+  useEffect(() => {
+    setHovering(false);
+    if (!placed.current) {
+      placed.current = true;
+      return;
+    }
+    poke();
+  }, [mini, fullscreen]);
 
   const controlsVisible = fullscreen ? controlsShown || popovers >= 1 : hovering || popovers >= 1;
   // A movie or episode grows into its own player; a channel goes to the live page.
