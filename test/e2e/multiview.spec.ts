@@ -2,10 +2,11 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
-import { expectNoPicture, expectPicture } from "./picture";
-import { setupWithProvider } from "./setup_road";
+import { expectNoPicture, expectPicture, shareOfPixels } from "./picture";
+import { setupWithProvider, setupWithProviderIn } from "./setup_road";
 
 // Multiview on the desktop: the player's grid button, the picker, sound on one picture, a
 // double click back to one picture; and what one or two connections allow.
@@ -113,6 +114,17 @@ test("four connections: the grid button, the picker, sound on one picture, a dou
   const mvPage = page.locator("[data-multiview-page]");
   await expect(mvPage).toBeVisible();
   await expect(page.locator("[data-tile]")).toHaveCount(1);
+  // The bar's volume is named as such and draws its white track up to the thumb, not the thumb alone.
+  const volume = mvPage.getByRole("slider", { name: "Volume" });
+  await expect(volume).toBeVisible();
+  await expect
+    .poll(async () => {
+      // A movement keeps the bar up.
+      await page.mouse.move(700, 300);
+      await page.mouse.move(710, 310);
+      return shareOfPixels(page, volume, (r, g, b) => r > 200 && g > 200 && b > 200);
+    })
+    .toBeGreaterThan(0.2);
   await page.locator('[data-empty-cell="add"]').click();
   await pick(page, "Kanal 2");
   await expect(page.locator("[data-tile]")).toHaveCount(2);
@@ -235,4 +247,27 @@ test("a tile whose stream is gone says the channel is offline, not the player's 
   await expectNoPicture(page, page.locator('[data-tile="1"]'));
   await expect(page.locator('[data-tile="0"] [data-picture="on"]')).toBeVisible();
   await expectPicture(page, page.locator('[data-tile="0"] [data-video]'));
+});
+
+test.describe("in Arabic", () => {
+  test.use({ locale: "ar" });
+
+  test("the bar's volume runs left to right, as its white part is drawn", async ({ page }) => {
+    const t = await loadAppLocalizations("ar");
+    ACCOUNTS.alice = { ...saved, maxConnections: 2 };
+    provider = await startXtreamServer({ live: 2, mediaDir: dir, streamCap: 2 });
+    host = await startHostProcess();
+    await page.setViewportSize({ width: 1400, height: 860 });
+    await page.goto(host.url);
+    await setupWithProviderIn(page, t, provider.base);
+    await playChannel(page, "Kanal 1");
+    await pointAtPlayer(page);
+    await page.locator("[data-multiview-button] button").click();
+    const volume = page.locator("[data-multiview-page]").getByRole("slider", { name: t.playerVolume });
+    const box = await volume.boundingBox();
+    if (!box) throw new Error("no volume slider");
+    // A press a third of the way in from the left sets a third, not two thirds.
+    await page.mouse.click(box.x + box.width * 0.3, box.y + box.height / 2);
+    await expect.poll(async () => Number(await volume.inputValue())).toBeLessThan(40);
+  });
 });

@@ -48,10 +48,23 @@ export function cutFaults(page: Page): Promise<string[]> {
       // The text's own block (through the inline boxes it stands in), and the boxes that clip it.
       let own: HTMLElement | null = null;
       const clippers: { e: HTMLElement; x: boolean; y: boolean }[] = [];
+      // A fixed box is laid out against the window: the boxes around it neither clip nor scroll
+      // it, unless one of them holds it (a transform, filter or containment of its own).
+      let fixed = false;
       for (let e: HTMLElement | null = el; e && e !== document.body; e = e.parentElement) {
         const s = getComputedStyle(e);
         if (!own && !inline(s)) own = e;
         if (inline(s)) continue;
+        if (fixed) {
+          const holds =
+            s.transform !== "none" ||
+            s.filter !== "none" ||
+            s.perspective !== "none" ||
+            /paint|layout|strict|content/.test(s.contain);
+          if (!holds) continue;
+          fixed = false;
+        }
+        if (s.position === "fixed") fixed = true;
         // A box that scrolls along an axis moves its texts there rather than cutting them; across
         // it, a list that scrolls up and down still cuts its lines at its sides.
         const paint = s.contain.includes("paint");

@@ -212,8 +212,17 @@ for (const lang of ["en", "ar"] as const) {
       await expect(info).toContainText(/\d+ × \d+/, { timeout: 20_000 });
       await textsRight(page, lang, "desktop technical info");
       await page.keyboard.press("i");
-      // Full screen with its channel list over the picture.
+      // The programme list of the channel playing, from the player's bar.
+      await page.locator("[data-player-layer]").hover();
+      await page.locator("[data-program-guide]").click();
+      await expect(page.locator("[data-program-sheet]")).toBeVisible();
+      await textsRight(page, lang, "desktop programme sheet");
+      await page.keyboard.press("Escape");
+      await expect(page.locator("[data-program-sheet]")).toHaveCount(0);
+      // Full screen: the channel's banner, then its channel list over the picture.
       await page.keyboard.press("f");
+      await expect(page.locator("[data-banner]")).toBeVisible();
+      await textsRight(page, lang, "desktop full-screen banner");
       await page.keyboard.press("Enter");
       await expect(page.locator("[data-fullscreen-guide]")).toBeVisible();
       await textsRight(page, lang, "desktop full-screen channel list");

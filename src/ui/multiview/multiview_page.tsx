@@ -8,12 +8,14 @@ import { translator } from "../../l10n/app_localizations";
 import { MultiviewController } from "../../state/multiview/multiview_controller";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { ScreenButton } from "../widgets/app_button";
+import { sliderVolume } from "../widgets/formatting";
 import { afterNextFrame } from "../widgets/hooks/after_next_frame";
 import { useElementSize } from "../widgets/hooks/use_element_size";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { FadeSwitch } from "../widgets/motion/fade_switch";
 import { easeOutCubic } from "../widgets/motion/kit_style";
 import { usePresence } from "../widgets/motion/presence";
+import { VolumeSlider } from "../widgets/player/volume_slider";
 import { PlayerIcon } from "../widgets/player_icons";
 import { Popover } from "../widgets/popover";
 import { BarIcon, EmptyCell, Pill } from "./multiview_cells";
@@ -133,16 +135,10 @@ function Bar({
         onPressed={() => void mv.toggleMute()}
         size={23}
       />
-      <input
-        type="range"
-        data-volume=""
-        aria-label={t.vodMute}
-        tabIndex={-1}
-        min={0}
-        max={100}
-        value={playback.muted ? 0 : Math.min(100, Math.max(0, stored))}
-        onChange={(e) => void mv.setVolume(Number(e.currentTarget.value))}
-        style={{ width: 90, accentColor: "#fff", cursor: "pointer" }}
+      <VolumeSlider
+        label={t.playerVolume}
+        value={sliderVolume(playback.muted, stored)}
+        onChanged={(v) => void mv.setVolume(v)}
       />
       <span style={{ width: 16 }} />
       <span

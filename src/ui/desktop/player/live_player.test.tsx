@@ -151,6 +151,30 @@ describe("full screen", () => {
   });
 });
 
+it.each([
+  ["a key after a quiet while", false],
+  ["a double press on the picture", true],
+])("full screen entered by %s shows the controls for 3 s", async (_, pressed) => {
+  vi.useFakeTimers();
+  const { playback, view } = setup();
+  await playback.play(one, { playlist: [one, two] });
+  view(<PlayerSurface picture={false} />);
+  const surface = () => document.querySelector("[data-player-surface]") as Element;
+  const controls = () => surface().getAttribute("data-controls");
+  // Docked, the last press started the docked view's 5 s period, which has run out or not.
+  if (pressed) fireEvent.pointerDown(surface());
+  else act(() => vi.advanceTimersByTime(6000));
+  await act(async () => {
+    await playback.setFullscreen(true);
+  });
+  expect(surface().getAttribute("data-player-surface")).toBe("fullscreen");
+  expect(controls()).toBe("shown");
+  act(() => vi.advanceTimersByTime(2900));
+  expect(controls()).toBe("shown");
+  act(() => vi.advanceTimersByTime(200));
+  expect(controls()).toBe("hidden");
+});
+
 describe("now-playing information", () => {
   it("a programme ending 90 s from now has 2 minutes left", () => {
     const now = new Date();

@@ -27,6 +27,7 @@ import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "../../
 import { MediaIconButton } from "../../widgets/player/media_buttons";
 import { SubtitleLookBuilder } from "../../widgets/player/subtitle_look";
 import { VideoFitBuilder, VideoFitHint } from "../../widgets/player/video_fit_controls";
+import { VolumeSlider } from "../../widgets/player/volume_slider";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { PanelDivider, PanelRow, Popover } from "../../widgets/popover";
 import { LeftToRight, startSide, useTextDirection } from "../../widgets/reading_direction";
@@ -39,7 +40,6 @@ import { PlayerSettingsButton } from "./player_settings_panel";
 import { CatchupBannerLine, CatchupSeekBar, ProgramBar, ProgramButton } from "./program_bar";
 import { TimeshiftBar } from "./timeshift_bar";
 import { TourPanelSlot, TourPicture } from "./tour_panel";
-import { VolumeSlider } from "./volume_slider";
 
 const muted = argb(0xff98989d);
 const dim = argb(0xff6e6e73);
@@ -123,6 +123,7 @@ export function PlayerSurface({
 
   // The full-screen look is the surface's undocked one: its controls hide after 3 seconds.
   const period = useRef(5000);
+  const placed = useRef(false);
   period.current = dockedView ? 5000 : 3000;
   const poke = () => {
     setControlsShown(true);
@@ -166,9 +167,17 @@ export function PlayerSurface({
   }, [noticeAt]);
 
   // The player jumps between the slot, the corner and the screen; the pointer it leaves behind
-  // is not over it any more.
+  // is not over it any more. In its new place it starts as a surface made there would: its
+  // controls shown for that place's period.
   // biome-ignore lint/correctness/useExhaustiveDependencies: reset on every change of place
-  useEffect(() => setHovering(false), [mini, fullscreen]);
+  useEffect(() => {
+    setHovering(false);
+    if (!placed.current) {
+      placed.current = true;
+      return;
+    }
+    poke();
+  }, [mini, fullscreen]);
 
   const controlsVisible = fullscreen ? controlsShown || popovers >= 1 : hovering || popovers >= 1;
   // A movie or episode grows into its own player; a channel goes to the live page.

@@ -2,11 +2,11 @@
 // slider, so it sits as light on the picture as the bar's icons.
 
 const css =
-  "input[data-volume]{-webkit-appearance:none;appearance:none;margin:0;height:13px;background:transparent;cursor:pointer}" +
-  "input[data-volume]:focus{outline:none}" +
-  "input[data-volume]::-webkit-slider-runnable-track{height:3px;border-radius:1.5px;border:none;" +
+  "input[data-thin-volume]{-webkit-appearance:none;appearance:none;margin:0;height:13px;background:transparent;cursor:pointer}" +
+  "input[data-thin-volume]:focus{outline:none}" +
+  "input[data-thin-volume]::-webkit-slider-runnable-track{height:3px;border-radius:1.5px;border:none;" +
   "background:linear-gradient(to right,#fff var(--volume),rgba(255,255,255,0.3) var(--volume))}" +
-  "input[data-volume]::-webkit-slider-thumb{-webkit-appearance:none;appearance:none;width:12px;height:12px;" +
+  "input[data-thin-volume]::-webkit-slider-thumb{-webkit-appearance:none;appearance:none;width:12px;height:12px;" +
   "margin-top:-4.5px;border:none;border-radius:50%;background:#fff}";
 
 function ensureStyle(): void {
@@ -35,6 +35,9 @@ export function VolumeSlider({
     <input
       type="range"
       data-volume=""
+      data-thin-volume=""
+      // Its white part is drawn from the left, so it runs left to right in every language.
+      dir="ltr"
       aria-label={label}
       tabIndex={-1}
       min={0}
