@@ -27,6 +27,7 @@ import { VOD_SPEEDS, type VodSpeed } from "../../../state/vod/watching/vod_speed
 import { Video } from "../../../video_output/video_view";
 import { ScreenButton } from "../../widgets/app_button";
 import { AppOverlay } from "../../widgets/app_overlay";
+import { foreignText } from "../../widgets/foreign_text";
 import { sliderVolume } from "../../widgets/formatting";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { useListenable } from "../../widgets/hooks/use_listenable";
@@ -298,17 +299,7 @@ function TopBar({ title, subtitle, onBack }: { title: string; subtitle: string |
     >
       <RoundButton icon="arrowBack" tooltip={t.vodBackEsc} onTap={onBack} />
       <div style={{ minWidth: 0 }}>
-        <div
-          style={{
-            fontSize: 20,
-            fontWeight: 700,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {title}
-        </div>
+        <div {...foreignText(1, { fontSize: 20, fontWeight: 700 })}>{title}</div>
         {subtitle ? (
           <div
             style={{
