@@ -31,6 +31,7 @@ import { foreignText } from "../../widgets/foreign_text";
 import { sliderVolume } from "../../widgets/formatting";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { useListenable } from "../../widgets/hooks/use_listenable";
+import { ArrowBackIcon } from "../../widgets/icons";
 import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "../../widgets/player/cast_controls";
 import { VideoFitButton, VideoFitHint } from "../../widgets/player/video_fit_controls";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
@@ -260,7 +261,7 @@ function Fade({ visible, top = false, children }: { visible: boolean; top?: bool
   );
 }
 
-function RoundButton({ icon, tooltip, onTap }: { icon: PlayerIconName; tooltip: string; onTap: () => void }) {
+function RoundButton({ icon, tooltip, onTap }: { icon: ReactNode; tooltip: string; onTap: () => void }) {
   return (
     <Tooltip message={tooltip}>
       <button
@@ -277,7 +278,7 @@ function RoundButton({ icon, tooltip, onTap }: { icon: PlayerIconName; tooltip: 
           color: "#fff",
         }}
       >
-        <PlayerIcon name={icon} size={24} />
+        {icon}
       </button>
     </Tooltip>
   );
@@ -297,7 +298,7 @@ function TopBar({ title, subtitle, onBack }: { title: string; subtitle: string |
         color: "#fff",
       }}
     >
-      <RoundButton icon="arrowBack" tooltip={t.vodBackEsc} onTap={onBack} />
+      <RoundButton icon={<ArrowBackIcon size={24} />} tooltip={t.vodBackEsc} onTap={onBack} />
       <div style={{ minWidth: 0 }}>
         <div {...foreignText(1, { fontSize: 20, fontWeight: 700 })}>{title}</div>
         {subtitle ? (
