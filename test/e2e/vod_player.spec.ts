@@ -220,3 +220,35 @@ test("in Arabic the credits frame sits 48 from the right edge and the back arrow
     })
     .toEqual([1280 - 48, Math.round(0.36 * 1280)]);
 });
+
+/** The longest run of white pixels in each column of a screenshot. */
+function whiteRuns(shot: Buffer): { columns: number[] } {
+  const img = PNG.sync.read(shot);
+  const white = (x: number, y: number) => [0, 1, 2].every((c) => img.data[(y * img.width + x) * 4 + c] > 215);
+  const longest = (n: number, at: (i: number) => boolean) => {
+    let best = 0;
+    let run = 0;
+    for (let i = 0; i < n; i++) {
+      run = at(i) ? run + 1 : 0;
+      best = Math.max(best, run);
+    }
+    return best;
+  };
+  return {
+    columns: Array.from({ length: img.width }, (_, x) => longest(img.height, (y) => white(x, y))),
+  };
+}
+
+test("the volume is a thin white track with a small round thumb", async ({ page }) => {
+  await open(page);
+  await page.mouse.move(400, 300);
+  const slider = page.locator("[data-bottom-bar]").getByRole("slider", { name: "Volume" });
+  expect(Math.round((await slider.boundingBox())?.width ?? 0)).toBe(90);
+  expect(Number(await slider.inputValue())).toBe(100);
+  const { columns } = whiteRuns(await slider.screenshot());
+  // At full volume the thumb, 12 across, stands at the end of a white track 3 high.
+  expect(Math.max(...columns)).toBeGreaterThanOrEqual(11);
+  expect(Math.max(...columns)).toBeLessThanOrEqual(13);
+  expect(columns[30]).toBeGreaterThanOrEqual(2);
+  expect(columns[30]).toBeLessThanOrEqual(4);
+});

@@ -27,6 +27,7 @@ import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "../../
 import { MediaIconButton } from "../../widgets/player/media_buttons";
 import { SubtitleLookBuilder } from "../../widgets/player/subtitle_look";
 import { VideoFitBuilder, VideoFitHint } from "../../widgets/player/video_fit_controls";
+import { VolumeSlider } from "../../widgets/player/volume_slider";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { PanelDivider, PanelRow, Popover } from "../../widgets/popover";
 import { LeftToRight, startSide, useTextDirection } from "../../widgets/reading_direction";
@@ -39,7 +40,6 @@ import { PlayerSettingsButton } from "./player_settings_panel";
 import { CatchupBannerLine, CatchupSeekBar, ProgramBar, ProgramButton } from "./program_bar";
 import { TimeshiftBar } from "./timeshift_bar";
 import { TourPanelSlot, TourPicture } from "./tour_panel";
-import { VolumeSlider } from "./volume_slider";
 
 const muted = argb(0xff98989d);
 const dim = argb(0xff6e6e73);

@@ -34,6 +34,7 @@ import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ArrowBackIcon } from "../../widgets/icons";
 import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "../../widgets/player/cast_controls";
 import { VideoFitButton, VideoFitHint } from "../../widgets/player/video_fit_controls";
+import { VolumeSlider } from "../../widgets/player/volume_slider";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { Popover } from "../../widgets/popover";
 import { LeftToRight, useTextDirection } from "../../widgets/reading_direction";
@@ -544,16 +545,7 @@ function Volume({ playback }: { playback: PlaybackController }) {
         tooltip={t.vodMute}
         onTap={() => void playback.toggleMute()}
       />
-      <input
-        type="range"
-        aria-label={t.vodMute}
-        tabIndex={-1}
-        min={0}
-        max={100}
-        value={value}
-        onChange={(e) => void playback.setVolume(Number(e.target.value))}
-        style={{ width: 90, accentColor: "#fff" }}
-      />
+      <VolumeSlider label={t.playerVolume} value={value} onChanged={(v) => void playback.setVolume(v)} />
     </div>
   );
 }
