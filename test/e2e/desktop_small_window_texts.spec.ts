@@ -10,10 +10,10 @@ import { setupWithProviderIn } from "./setup_road";
 import { cutFaults } from "./text_cuts";
 import { valueFaults } from "./value_order";
 
-// The desktop in its small window, in English and Arabic, with titles and episode names longer
-// than their boxes in Latin and Arabic script: the settings dialog, the library, a film's and a
-// series' page and the playing episode cut each text at its own end, and in Arabic each value made
-// of digits and signs reads from left to right.
+// The desktop in its small window, in English and Arabic, with channel names, titles and episode
+// names longer than their boxes in Latin and Arabic script: a channel starting, the settings
+// dialog, the library, a film's and a series' page and the playing episode cut each text at its
+// own end, and in Arabic each value made of digits and signs reads from left to right.
 
 const latin =
   "The Extraordinarily Long Adventures Of The Northern Sea Coast Guard Crew And Their Ships Across The Seven Seas";
@@ -35,6 +35,7 @@ test.beforeEach(async () => {
   const file = join(media, "episode.mp4");
   provider = await startXtreamServer({
     live: 3,
+    liveOverrides: { 0: { name: `DE: ${latin}` }, 1: { name: `AR: ${arabic}` } },
     vodFiles: Object.fromEntries(episodes.map((id) => [`/series/alice/s3cr3t/${id}.mp4`, file])),
     library: {
       movieCategories: [{ category_id: "100", category_name: "Drama" }],
@@ -95,6 +96,11 @@ for (const lang of ["en", "ar"] as const) {
     const page = await browser.newPage({ viewport: { width: 1100, height: 700 }, locale: lang });
     await page.goto(host.url);
     await setupWithProviderIn(page, t, provider.base);
+
+    await page.getByRole("button", { name: t.appSectionChannels, exact: true }).click();
+    await page.locator("[data-channel-card], [data-channel-tile]").first().click();
+    await expect(page.locator("[data-now-playing]").first()).toBeVisible({ timeout: 20_000 });
+    await textsRight(page, lang, "a channel starting beside the list");
 
     await page.locator("[data-account-button]").click();
     for (const pane of [
