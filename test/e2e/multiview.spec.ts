@@ -2,6 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
@@ -252,7 +253,7 @@ test("a tile whose stream is gone says the channel is offline, not the player's 
 test.describe("in Arabic", () => {
   test.use({ locale: "ar" });
 
-  test("the bar's volume runs left to right, as its white part is drawn", async ({ page }) => {
+  test("the bar's volume runs right to left, its white part drawn from the right", async ({ page }) => {
     const t = await loadAppLocalizations("ar");
     ACCOUNTS.alice = { ...saved, maxConnections: 2 };
     provider = await startXtreamServer({ live: 2, mediaDir: dir, streamCap: 2 });
@@ -266,8 +267,19 @@ test.describe("in Arabic", () => {
     const volume = page.locator("[data-multiview-page]").getByRole("slider", { name: t.playerVolume });
     const box = await volume.boundingBox();
     if (!box) throw new Error("no volume slider");
-    // A press a third of the way in from the left sets a third, not two thirds.
-    await page.mouse.click(box.x + box.width * 0.3, box.y + box.height / 2);
+    // A press a third of the way in from the right sets a third, not two thirds.
+    await page.mouse.click(box.x + box.width * 0.7, box.y + box.height / 2);
     await expect.poll(async () => Number(await volume.inputValue())).toBeLessThan(40);
+    // The white part ends under the thumb, so it lies at the right.
+    const shot = await volume.screenshot();
+    const png = PNG.sync.read(shot);
+    const whiteAt = (fx: number) => {
+      const x = Math.floor(png.width * fx);
+      let most = 0;
+      for (let y = 0; y < png.height; y++) most = Math.max(most, png.data[(y * png.width + x) * 4]);
+      return most;
+    };
+    expect(whiteAt(0.9)).toBeGreaterThan(200);
+    expect(whiteAt(0.1)).toBeLessThan(200);
   });
 });

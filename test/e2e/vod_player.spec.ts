@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { makeLanguageHls, makeStreams, makeTrackMovie } from "../fixtures/media_streams";
 import { expectPicture } from "./picture";
 import { type VodPlayerRig, vodPlayerRig } from "./vod_player_rig";
@@ -183,9 +184,31 @@ test("the fit menu fills the picture, names the fit over it and stays open", asy
   await expect(page.locator('[data-key="video-fit-button"]')).toHaveAttribute("data-fit", "fill");
 });
 
-test("in Arabic the credits frame sits 48 from the right edge", async ({ page }) => {
+/** Which side of a drawn arrow its head stands on: the side whose bright pixels reach highest. */
+async function arrowHead(shot: Buffer): Promise<"left" | "right"> {
+  const img = PNG.sync.read(shot);
+  const tallest = (from: number, to: number) => {
+    let rows = 0;
+    for (let y = 0; y < img.height; y++)
+      for (let x = from; x < to; x++)
+        if ([0, 1, 2].every((c) => img.data[(y * img.width + x) * 4 + c] > 200)) {
+          rows++;
+          break;
+        }
+    return rows;
+  };
+  const third = Math.floor(img.width / 3);
+  return tallest(0, third) > tallest(img.width - third, img.width) ? "left" : "right";
+}
+
+test("in Arabic the credits frame sits 48 from the right edge and the back arrow points right", async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 1280, height: 720 });
   await open(page, undefined, "&lang=ar");
+  const back = page.locator("[data-top-bar] button svg");
+  await expect(back).toBeVisible();
+  expect(await arrowHead(await back.screenshot())).toBe("right");
   await (await vp(page)).evaluate((v) => (v as unknown as { frame(on: boolean): void }).frame(true));
   const frame = page.locator("[data-credits-frame]");
   await expect(frame).toHaveAttribute("data-credits-frame", "framed");
@@ -196,4 +219,36 @@ test("in Arabic the credits frame sits 48 from the right edge", async ({ page })
       return box ? [Math.round(box.x + box.width), Math.round(box.width)] : null;
     })
     .toEqual([1280 - 48, Math.round(0.36 * 1280)]);
+});
+
+/** The longest run of white pixels in each column of a screenshot. */
+function whiteRuns(shot: Buffer): { columns: number[] } {
+  const img = PNG.sync.read(shot);
+  const white = (x: number, y: number) => [0, 1, 2].every((c) => img.data[(y * img.width + x) * 4 + c] > 215);
+  const longest = (n: number, at: (i: number) => boolean) => {
+    let best = 0;
+    let run = 0;
+    for (let i = 0; i < n; i++) {
+      run = at(i) ? run + 1 : 0;
+      best = Math.max(best, run);
+    }
+    return best;
+  };
+  return {
+    columns: Array.from({ length: img.width }, (_, x) => longest(img.height, (y) => white(x, y))),
+  };
+}
+
+test("the volume is a thin white track with a small round thumb", async ({ page }) => {
+  await open(page);
+  await page.mouse.move(400, 300);
+  const slider = page.locator("[data-bottom-bar]").getByRole("slider", { name: "Volume" });
+  expect(Math.round((await slider.boundingBox())?.width ?? 0)).toBe(90);
+  expect(Number(await slider.inputValue())).toBe(100);
+  const { columns } = whiteRuns(await slider.screenshot());
+  // At full volume the thumb, 12 across, stands at the end of a white track 3 high.
+  expect(Math.max(...columns)).toBeGreaterThanOrEqual(11);
+  expect(Math.max(...columns)).toBeLessThanOrEqual(13);
+  expect(columns[30]).toBeGreaterThanOrEqual(2);
+  expect(columns[30]).toBeLessThanOrEqual(4);
 });

@@ -190,7 +190,8 @@ export class DesktopKeys {
     const loaded = playback.vod.value !== null;
     switch (key) {
       case "Enter":
-        // A focused control takes its own Enter: a tile plays, a button presses.
+        // A focused control takes its own Enter and Space (a tile plays, a button presses): taken as
+        // shortcuts, they would leave a keyboard user no way to press the control Tab reached.
         if (page.onControl()) return false;
         if (playback.fullscreen && !loaded) page.playerGuideKey("Enter");
         else if (this.withMedia) playback.toggleFullscreen();

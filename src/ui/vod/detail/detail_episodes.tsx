@@ -7,7 +7,7 @@ import type { Episode, Series, SeriesInfo } from "../../../data/vod/vod_models";
 import type { WatchProgress } from "../../../data/vod/vod_state";
 import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { ownTextBlock } from "../../widgets/foreign_text";
+import { foreignText, ownTextBlock } from "../../widgets/foreign_text";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChevronLeftIcon, ChevronRightIcon } from "../../widgets/icons";
 import { MediaIconButton } from "../../widgets/player/media_buttons";
@@ -233,15 +233,12 @@ function EpisodeCard({
         ) : null}
       </div>
       <div
-        style={{
+        {...foreignText(1, {
           marginTop: 3,
           fontSize: scaledFont(14),
           fontWeight: 600,
           color: watched ? "rgba(255,255,255,0.7)" : "#f5f5f7",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
+        })}
       >
         {episodeTitleText(episode)}
       </div>

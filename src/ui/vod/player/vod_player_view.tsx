@@ -27,11 +27,14 @@ import { VOD_SPEEDS, type VodSpeed } from "../../../state/vod/watching/vod_speed
 import { Video } from "../../../video_output/video_view";
 import { ScreenButton } from "../../widgets/app_button";
 import { AppOverlay } from "../../widgets/app_overlay";
+import { foreignText } from "../../widgets/foreign_text";
 import { sliderVolume } from "../../widgets/formatting";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { useListenable } from "../../widgets/hooks/use_listenable";
+import { ArrowBackIcon } from "../../widgets/icons";
 import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "../../widgets/player/cast_controls";
 import { VideoFitButton, VideoFitHint } from "../../widgets/player/video_fit_controls";
+import { VolumeSlider } from "../../widgets/player/volume_slider";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { Popover } from "../../widgets/popover";
 import { LeftToRight, useTextDirection } from "../../widgets/reading_direction";
@@ -259,7 +262,7 @@ function Fade({ visible, top = false, children }: { visible: boolean; top?: bool
   );
 }
 
-function RoundButton({ icon, tooltip, onTap }: { icon: PlayerIconName; tooltip: string; onTap: () => void }) {
+function RoundButton({ icon, tooltip, onTap }: { icon: ReactNode; tooltip: string; onTap: () => void }) {
   return (
     <Tooltip message={tooltip}>
       <button
@@ -276,7 +279,7 @@ function RoundButton({ icon, tooltip, onTap }: { icon: PlayerIconName; tooltip: 
           color: "#fff",
         }}
       >
-        <PlayerIcon name={icon} size={24} />
+        {icon}
       </button>
     </Tooltip>
   );
@@ -296,19 +299,9 @@ function TopBar({ title, subtitle, onBack }: { title: string; subtitle: string |
         color: "#fff",
       }}
     >
-      <RoundButton icon="arrowBack" tooltip={t.vodBackEsc} onTap={onBack} />
+      <RoundButton icon={<ArrowBackIcon size={24} />} tooltip={t.vodBackEsc} onTap={onBack} />
       <div style={{ minWidth: 0 }}>
-        <div
-          style={{
-            fontSize: 20,
-            fontWeight: 700,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {title}
-        </div>
+        <div {...foreignText(1, { fontSize: 20, fontWeight: 700 })}>{title}</div>
         {subtitle ? (
           <div
             style={{
@@ -552,16 +545,7 @@ function Volume({ playback }: { playback: PlaybackController }) {
         tooltip={t.vodMute}
         onTap={() => void playback.toggleMute()}
       />
-      <input
-        type="range"
-        aria-label={t.vodMute}
-        tabIndex={-1}
-        min={0}
-        max={100}
-        value={value}
-        onChange={(e) => void playback.setVolume(Number(e.target.value))}
-        style={{ width: 90, accentColor: "#fff" }}
-      />
+      <VolumeSlider label={t.playerVolume} value={value} onChanged={(v) => void playback.setVolume(v)} />
     </div>
   );
 }

@@ -15,7 +15,8 @@ import { logoHostOf } from "./channel_view_seam";
 export type SwitchCoverSize = "mini" | "compact" | "regular" | "tv";
 const scales: Record<SwitchCoverSize, number> = { mini: 0.62, compact: 0.8, regular: 1, tv: 2 };
 const grey = argb(0xff98989d);
-// Each line takes its own text's direction: a Latin name cut on a right-to-left page keeps its start.
+// Each line takes its own text's direction (with `dir="auto"`, so its ellipsis falls at its own
+// end): a Latin name cut on a right-to-left page keeps its start.
 const oneLine = {
   overflow: "hidden",
   textOverflow: "ellipsis",
@@ -173,6 +174,7 @@ function SwitchCard({
       <ChannelLogo channel={channel} host={logoHostOf(app)} width={150 * s} height={60 * s} />
       <div style={{ height: 16 * s }} />
       <div
+        dir="auto"
         style={{
           ...oneLine,
           maxWidth: "100%",
@@ -186,6 +188,7 @@ function SwitchCard({
       {show && size !== "mini" && size !== "tv" ? (
         <div
           data-switch-show=""
+          dir="auto"
           style={{ ...oneLine, maxWidth: "100%", marginTop: 4, fontSize: 13 * s, color: grey }}
         >
           {show.title}

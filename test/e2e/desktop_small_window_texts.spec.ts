@@ -1,0 +1,144 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
+import { makeEpisodeMp4 } from "../fixtures/media_streams";
+import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { setupWithProviderIn } from "./setup_road";
+import { cutFaults } from "./text_cuts";
+import { valueFaults } from "./value_order";
+
+// The desktop in its small window, in English and Arabic, with channel names, titles and episode
+// names longer than their boxes in Latin and Arabic script: a channel starting, the settings
+// dialog, the library, a film's and a series' page and the playing episode cut each text at its
+// own end, and in Arabic each value made of digits and signs reads from left to right.
+
+const latin =
+  "The Extraordinarily Long Adventures Of The Northern Sea Coast Guard Crew And Their Ships Across The Seven Seas";
+const arabic = "المغامرات الطويلة جدا لطاقم خفر السواحل في البحر الشمالي البعيد وسفنهم";
+const episodes = [701, 702, 703];
+
+let media = "";
+let provider: XtreamServer;
+let host: RunningHost;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  media = await mkdtemp(join(tmpdir(), "orvinta-small-texts-"));
+  await makeEpisodeMp4(join(media, "episode.mp4"), 120);
+});
+test.afterAll(async () => rm(media, { recursive: true, force: true }));
+
+test.beforeEach(async () => {
+  const file = join(media, "episode.mp4");
+  provider = await startXtreamServer({
+    live: 3,
+    liveOverrides: { 0: { name: `DE: ${latin}` }, 1: { name: `AR: ${arabic}` } },
+    vodFiles: Object.fromEntries(episodes.map((id) => [`/series/alice/s3cr3t/${id}.mp4`, file])),
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "Drama" }],
+      movies: [`EN - ${latin} (2019)`, `AR - ${arabic} (2021)`].map((name, i) => ({
+        num: i + 1,
+        name,
+        stream_type: "movie",
+        stream_id: 5001 + i,
+        stream_icon: "",
+        rating: "7.5",
+        added: String(1_700_000_000 + i),
+        category_id: "100",
+        container_extension: "mp4",
+      })),
+      seriesCategories: [{ category_id: "300", category_name: "Drama" }],
+      series: [{ num: 1, name: `EN - ${latin}`, series_id: 9001, cover: "", category_id: "300" }],
+      info: {
+        "vod:5001": { info: { plot: "A plot that runs on. ".repeat(30) }, movie_data: { stream_id: 5001 } },
+        "series:9001": {
+          info: { plot: "A crew at sea." },
+          seasons: [{ season_number: 1 }],
+          episodes: {
+            "1": episodes.map((id, i) => ({
+              id: String(id),
+              episode_num: i + 1,
+              title: i === 1 ? arabic : `${latin} ${i + 1}`,
+              container_extension: "mp4",
+              season: 1,
+              info: { duration_secs: 120 },
+            })),
+          },
+        },
+      },
+    },
+  });
+  host = await startHostProcess([]);
+});
+
+test.afterEach(async () => {
+  await host?.stop();
+  await provider?.close();
+});
+
+async function textsRight(page: Page, lang: string, where: string) {
+  const faults = async () => [...(await cutFaults(page)), ...(lang === "ar" ? await valueFaults(page) : [])];
+  let now = await faults();
+  for (const until = Date.now() + 3_000; now.length > 0 && Date.now() < until; now = await faults())
+    await page.waitForTimeout(250);
+  expect.soft(now, `${where} (${lang})`).toEqual([]);
+}
+
+for (const lang of ["en", "ar"] as const) {
+  test(`1100×700 in ${lang}: the settings, the library pages and the player cut texts at their own end`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const t = await loadAppLocalizations(lang);
+    const page = await browser.newPage({ viewport: { width: 1100, height: 700 }, locale: lang });
+    await page.goto(host.url);
+    await setupWithProviderIn(page, t, provider.base);
+
+    await page.getByRole("button", { name: t.appSectionChannels, exact: true }).click();
+    await page.locator("[data-channel-card], [data-channel-tile]").first().click();
+    await expect(page.locator("[data-now-playing]").first()).toBeVisible({ timeout: 20_000 });
+    await textsRight(page, lang, "a channel starting beside the list");
+
+    await page.locator("[data-account-button]").click();
+    for (const pane of [
+      "general",
+      "playback",
+      "sound",
+      "channels",
+      "media",
+      "parental",
+      "shortcuts",
+      "account",
+    ]) {
+      await page.locator(`[data-settings-nav="${pane}"]`).click();
+      await textsRight(page, lang, `settings: ${pane}`);
+    }
+    await page.keyboard.press("Escape");
+
+    await page.locator('[data-mode-title="library"]').click();
+    await page.locator(`[data-nav="${t.searchMovies}"]`).click();
+    await page.locator('[data-filter-view="all"]').click();
+    await expect(page.locator("[data-poster-card]")).toHaveCount(2, { timeout: 30_000 });
+    await textsRight(page, lang, "movies");
+    await page.locator("[data-poster-card]").first().click();
+    await expect(page.locator("[data-detail-page]")).toBeVisible();
+    await textsRight(page, lang, "film page");
+    await page.keyboard.press("Escape");
+
+    await page.locator(`[data-nav="${t.searchSeries}"]`).click();
+    await page.locator('[data-filter-view="all"]').click();
+    await page.locator("[data-poster-card]").first().click();
+    await expect(page.locator("[data-detail-page] [data-episode]")).toHaveCount(3, { timeout: 20_000 });
+    await textsRight(page, lang, "series page with its episodes");
+
+    await page.locator("[data-detail-page] [data-media-primary]").click();
+    await expect(page.locator("[data-top-bar]")).toBeVisible({ timeout: 20_000 });
+    await page.keyboard.press("Space");
+    await page.mouse.move(500, 300);
+    await textsRight(page, lang, "player");
+    await page.close();
+  });
+}
