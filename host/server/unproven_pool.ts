@@ -1,17 +1,17 @@
 // Connections that have not shown who they are yet, held few and short. Another local user may
-// open them faster than anything else: past the cap the oldest that has been read goes, so a
-// fresh connection whose request is already on its way is read before anything can drop it.
+// open them faster than anything else, silent or sending bytes, and open again what is dropped:
+// what it sends decides what goes, and a fresh connection is read before anything can drop it.
 
 import type { Socket } from "node:net";
 
 /**
  * Another local user can open connections too: those that have not shown who they are must send
- * their headers soon and are few. Past the cap the oldest one open longer than `graceMs` goes
- * first: a burst of new connections is still sending its headers then, and would lose its first
- * comers. Past four times the cap the oldest goes, whatever it sent: a byte is no proof. Only a
- * connection not read yet (taken in during this or the last turn of the event loop) is never
- * dropped for another, so a fresh connection always gets its headers read; past eight times the
- * cap of those, a new connection is turned away at once, which keeps any flood bounded.
+ * their headers soon and are few. Past the cap one open longer than `graceMs` goes first: a burst
+ * of new connections is still sending its headers then, and would lose its first comers. Past
+ * four times the cap one goes whatever its age: a byte is no proof. Only a connection not read
+ * yet (taken in during this or the last turn of the event loop) is never dropped for another, so
+ * a fresh connection always gets its headers read; past eight times the cap of those, a new
+ * connection is turned away at once, which keeps any flood bounded.
  */
 export interface UnprovenLimits {
   headerMs: number;
