@@ -171,7 +171,7 @@ test("Arabic: the new-profile editor and the question which profiles see a new p
   await expect(edit.locator("[data-profile-playlist] input:checked")).toHaveCount(2);
 });
 
-test("Arabic: a playlist's long Latin name in the editor keeps its start and ends in its ellipsis", async ({
+test("Arabic: a playlist's long Latin name in the editor and in the playlists pane keeps its start and ends in its ellipsis", async ({
   page,
 }) => {
   await page.setViewportSize({ width: 1100, height: 700 });
@@ -182,7 +182,7 @@ test("Arabic: a playlist's long Latin name in the editor keeps its start and end
   await page.getByLabel("Password", { exact: true }).fill("s3cr3t");
   await page
     .getByLabel("Playlist name", { exact: true })
-    .fill("Extraordinary Premium Europe Channels Package Deluxe");
+    .fill("Extraordinary Premium Europe Channels Package Deluxe With Many Extras");
   await page.getByRole("button", { name: "Add", exact: true }).click();
   await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 60_000 });
   await page.getByRole("button", { name: /Continue/ }).click();
@@ -197,4 +197,10 @@ test("Arabic: a playlist's long Latin name in the editor keeps its start and end
   const name = row.locator("label span span").first();
   expect(await name.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
   expect((await cutFaults(page)).filter((f) => f.includes("data-profile-playlist"))).toEqual([]);
+  await page.keyboard.press("Escape");
+  await page.locator('[data-settings-nav="account"]').click();
+  const listed = page.locator("[data-playlist-name]");
+  await expect(listed).toContainText("Extraordinary Premium");
+  await expect.poll(() => listed.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+  expect((await cutFaults(page)).filter((f) => f.includes("data-playlist-name"))).toEqual([]);
 });

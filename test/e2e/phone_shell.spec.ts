@@ -7,6 +7,7 @@ import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtur
 import { afternoonZone } from "./afternoon_zone";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
+import { cutFaults } from "./text_cuts";
 
 // The phone shell by touch only: a provider playlist set up on the desktop, then the same host
 // opened by a phone and a tablet.
@@ -251,5 +252,37 @@ test("in Arabic the rail stands at the right and the bar is mirrored", async ({ 
     expect([...xs].sort((a, b) => b - a)).toEqual(xs);
   } finally {
     await tablet.close();
+  }
+});
+
+test("in the picker a long name of the other script keeps its start, in English and in Arabic", async ({
+  browser,
+}) => {
+  for (const language of ["en", "ar"]) {
+    const own = await startHostProcess([], ({ dataDir }) => {
+      mkdirSync(dataDir, { recursive: true });
+      const profiles = {
+        main: { name: "Abcdefghijklmnopqrst" },
+        abcdefghijkmnpq2: { name: "محمدمحمدمحمدمحمدمحمد", kind: "kids", pos: 1 },
+      };
+      writeFileSync(join(dataDir, "profiles.json"), JSON.stringify({ v: 1, profiles }));
+      writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ language }));
+      return {};
+    });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(own.url);
+      const picker = page.locator('[data-screen="profiles"][data-shell="phone"]');
+      await expect(picker.locator("[data-profile-tile]")).toHaveCount(2, { timeout: 30_000 });
+      expect(await cutFaults(page), language).toEqual([]);
+    } finally {
+      await context.close();
+      await own.stop();
+    }
   }
 });

@@ -5,6 +5,7 @@ import { hashPin } from "../../src/core/parental/parental_pin";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startM3uServer } from "../fixtures/m3u_server";
 import { startHostProcess } from "./host_process";
+import { cutFaults } from "./text_cuts";
 import { moveTo, openSettings, pastSetup, typeInto } from "./tv_keys";
 import { checked, step } from "./tv_tour_walk";
 
@@ -181,5 +182,34 @@ test("the picker opened from the settings keeps every arrow on its own tiles and
     await host.stop();
     await page.close();
     await m3u.close();
+  }
+});
+
+test("a long name of the other script keeps its start under its picture, in English and in Arabic", async ({
+  browser,
+}) => {
+  for (const language of ["en", "ar"]) {
+    const host = await startHostProcess(["--tv"], ({ dataDir }) => {
+      mkdirSync(dataDir, { recursive: true });
+      const profiles = {
+        v: 1,
+        profiles: {
+          main: { name: "Abcdefghijklmnopqrst" },
+          abcdefghijkmnpqr: { name: "محمدمحمدمحمدمحمدمحمد", kind: "kids", age: 6, pos: 1 },
+        },
+      };
+      writeFileSync(join(dataDir, "profiles.json"), JSON.stringify(profiles));
+      writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ language }));
+      return {};
+    });
+    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    try {
+      await page.goto(host.url);
+      await expect(page.locator("[data-tv-profile]")).toHaveCount(2);
+      expect(await cutFaults(page), language).toEqual([]);
+    } finally {
+      await page.close();
+      await host.stop();
+    }
   }
 });

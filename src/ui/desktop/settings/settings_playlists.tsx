@@ -3,7 +3,7 @@ import { type DragEvent, useState } from "react";
 import { flushSync } from "react-dom";
 import { AppScope } from "../../../app_scope";
 import { type Playlist, PlaylistKind, playlistFacts } from "../../../data/playlists/playlist";
-import { translator } from "../../../l10n/app_localizations";
+import { appTextDirection, translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { playlistFactTexts } from "../../settings/playlist_fact_texts";
 import { AccessKind, accountAccess, epgSourcesSummary, settingsStamp } from "../../settings/settings_lines";
@@ -299,9 +299,12 @@ function PlaylistRow({
         style={{ width: 7, height: 7, borderRadius: 4, flex: "none", background: argb(state.color) }}
       />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
+        {/* The user's name for it, in its own direction: cut at its end, aligned to the page's start. */}
         <span
           data-playlist-name=""
+          dir="auto"
           style={{
+            textAlign: appTextDirection() === "rtl" ? "right" : "left",
             fontSize: 14,
             fontWeight: 600,
             whiteSpace: "nowrap",

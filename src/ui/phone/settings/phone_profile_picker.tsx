@@ -205,7 +205,9 @@ function Tile({ profile, onTap }: { profile: Profile; onTap: () => void }) {
           </span>
         ) : null}
       </span>
+      {/* Its own direction: a name in the other script keeps its start and ends in the ellipsis. */}
       <span
+        dir="auto"
         style={{
           maxWidth: "100%",
           fontSize: fs.scale(16),

@@ -84,7 +84,9 @@ function Tile({ profile, node, onSelect }: { profile: Profile; node: TvFocusNode
               </div>
             ) : null}
           </div>
+          {/* Its own direction: a name in the other script keeps its start and ends in the ellipsis. */}
           <div
+            dir="auto"
             style={{
               marginTop: 18,
               maxWidth: 220,
