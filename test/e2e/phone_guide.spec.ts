@@ -142,12 +142,14 @@ test("the grid opens before now, swipes, moves between days, and a programme set
       /^Reminder: Sendung/,
     );
     await expect(sheet(page).locator('[data-phone-program-action="reminder-on"]')).toBeVisible();
-    // The toast keeps clear of the sheet's buttons while it shows.
-    const [toastBox, onBox] = [
-      await page.locator("[data-phone-toast]").boundingBox(),
-      await sheet(page).locator('[data-phone-program-action="reminder-on"]').boundingBox(),
-    ];
-    expect(toastBox && onBox && toastBox.y + toastBox.height <= onBox.y).toBe(true);
+    // Over the sheet too the toast stands 16 above the tab bar's place, and lets taps through.
+    await expect(page.locator("[data-phone-toast][data-visible]")).toBeVisible();
+    await expect
+      .poll(async () => {
+        const b = await page.locator("[data-phone-toast]").boundingBox();
+        return b && Math.round(b.y + b.height);
+      })
+      .toBe(915 - 64 - 16);
     await expect(sheet(page).locator("[data-phone-program-auto]")).toHaveAttribute(
       "data-phone-program-auto",
       "off",

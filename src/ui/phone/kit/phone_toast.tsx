@@ -51,8 +51,6 @@ export function showPhoneToast(ctx: PhoneContext, message: string): void {
   const left = nav.left + 16;
   const right = nav.right + 16;
   const width = Math.min(560, Math.max(0, m.width - left - right));
-  // A sheet keeps its buttons at the bottom: the toast stands at the top while one is up.
-  const top = ctx.root?.sheetOnTop ?? false;
   const render = (visible: boolean) =>
     toast.root.render(
       <div
@@ -64,7 +62,8 @@ export function showPhoneToast(ctx: PhoneContext, message: string): void {
           position: "fixed",
           left: left + (m.width - left - right - width) / 2,
           width,
-          ...(top ? { top: m.padding.top + 16 } : { bottom: m.padding.bottom + nav.bottom + 16 }),
+          // Over a sheet too: it lets taps through to the rows beneath.
+          bottom: m.padding.bottom + nav.bottom + 16,
           // Above the mini player, which floats in the same layer.
           zIndex: 1,
           boxSizing: "border-box",
@@ -78,7 +77,7 @@ export function showPhoneToast(ctx: PhoneContext, message: string): void {
           fontWeight: 600,
           lineHeight: 1.3,
           opacity: visible ? 1 : 0,
-          transform: visible ? "translateY(0)" : top ? "translateY(-25%)" : "translateY(25%)",
+          transform: visible ? "translateY(0)" : "translateY(25%)",
           transition: "opacity 200ms, transform 200ms cubic-bezier(0.215, 0.61, 0.355, 1)",
         }}
       >
