@@ -22,6 +22,7 @@ beforeEach(async () => {
     if (req.url === "/logo.png") res.writeHead(200, { "content-type": "image/png" }).end(png);
     else if (req.url === "/page")
       res.writeHead(200, { "content-type": "image/png" }).end("<html><script></script>");
+    else if (req.url === "/empty") res.writeHead(200, { "content-type": "image/png" }).end();
     else res.writeHead(404).end();
   });
   await new Promise<void>((r) => origin.listen(0, "127.0.0.1", r));
@@ -84,7 +85,13 @@ describe("picture cache route", () => {
       );
       expect(again.status).toBe(200);
       expect(hits).toBe(2);
-      expect((await get(`${originBase}/page`)).status).toBe(502);
+      const page = await get(`${originBase}/page`);
+      expect([page.status, await page.text()]).toEqual([502, "no image"]);
+      const empty = await get(`${originBase}/empty`);
+      expect([empty.status, await empty.text()]).toEqual([
+        502,
+        `CachedNetImage: leeres Bild ${originBase}/empty`,
+      ]);
       expect((await get("file:///etc/passwd")).status).toBe(400);
     } finally {
       await server.close();

@@ -79,7 +79,11 @@ function fail(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-async function fetchImage(address: string, ownPort: number | undefined): Promise<Uint8Array | null> {
+/** The fetched bytes; "empty" for a 200 answer without a body; null for any other failure. */
+async function fetchImage(
+  address: string,
+  ownPort: number | undefined,
+): Promise<Uint8Array | "empty" | null> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), 30_000);
   try {
@@ -106,7 +110,7 @@ async function fetchImage(address: string, ownPort: number | undefined): Promise
       }
       chunks.push(c);
     }
-    return size === 0 ? null : new Uint8Array(Buffer.concat(chunks));
+    return size === 0 ? "empty" : new Uint8Array(Buffer.concat(chunks));
   } catch (e) {
     // A server that turns the connection away is no address of this host's.
     if (isOwnRefusal(e)) console.warn("Picture refused: its address leads to this host itself");
@@ -207,6 +211,10 @@ export function imageRoute({ dataDir, imagesDir = defaultImagesDir() }: ImageRou
       await rm(path, { force: true }).catch(() => {});
     }
     const bytes = await fetchImage(address, req.socket.localPort);
+    if (bytes === "empty") {
+      fail(res, 502, `CachedNetImage: leeres Bild ${address}`);
+      return true;
+    }
     const type = bytes === null ? null : sniffImageType(bytes);
     if (bytes === null || type === null) {
       fail(res, 502, "no image");
