@@ -130,13 +130,10 @@ describe("VodPlayerView", () => {
     });
     expect(notice().getAttribute("data-version-notice")).toBe("hidden");
     expect(notice().textContent).toBe("That version didn't play, switched to Heat 2");
-    // The back button points back.
+    // The back button points back: the arrow whose head is at its start.
     expect(
-      screen
-        .getByRole("button", { name: "Back (Esc)" })
-        .querySelector("[data-icon]")
-        ?.getAttribute("data-icon"),
-    ).toBe("arrowBack");
+      screen.getByRole("button", { name: "Back (Esc)" }).querySelector("svg path")?.getAttribute("d"),
+    ).toMatch(/^M20 11H7\.83/);
   });
 
   it("is plain black with no item", async () => {
