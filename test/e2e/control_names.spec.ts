@@ -2,6 +2,7 @@ import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { controlFaults } from "./control_names";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
@@ -113,6 +114,37 @@ async function desktopWalk(page: Page): Promise<string[]> {
       faults.push(...(await controlFaults(page, `${mode} pane ${nav}`, "click")));
     }
   }
+  // The live player: docked with its bar, its settings panel, its programme list, then full
+  // screen with its channel list.
+  await page.keyboard.press("Control+1");
+  const t = await loadAppLocalizations(await page.evaluate(() => document.documentElement.lang));
+  await page.locator(`[data-nav="${t.appSectionChannels}"]`).click();
+  await page.locator("[data-channel-tile]").first().click({ timeout: 10_000 });
+  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  const layer = page.locator("[data-player-layer]");
+  await layer.hover();
+  await page.waitForTimeout(400);
+  faults.push(...(await controlFaults(page, "live player", "click")));
+  await layer.locator("[data-player-settings] button").click();
+  await expect(page.locator("[data-settings-main]")).toBeVisible();
+  faults.push(...(await controlFaults(page, "player settings", "click")));
+  await page.keyboard.press("Escape");
+  await expect(page.locator("[data-settings-main]")).toHaveCount(0);
+  await layer.hover();
+  await page.locator("[data-program-guide]").click();
+  await expect(page.locator("[data-program-sheet]")).toBeVisible();
+  faults.push(...(await controlFaults(page, "programme list", "click")));
+  await page.keyboard.press("Escape");
+  await expect(page.locator("[data-program-sheet]")).toHaveCount(0);
+  await page.keyboard.press("f");
+  await expect(layer).toHaveAttribute("data-fullscreen", "");
+  faults.push(...(await controlFaults(page, "full-screen player", "click")));
+  await page.keyboard.press("Enter");
+  await expect(page.locator("[data-fullscreen-guide]")).toBeVisible();
+  faults.push(...(await controlFaults(page, "full-screen channel list", "click")));
+  await page.keyboard.press("Escape");
+  await page.keyboard.press("f");
+  await expect(layer).not.toHaveAttribute("data-fullscreen", "");
   // The settings, each of its panes.
   await page.locator("[data-account-button]").click();
   const dialog = page.locator('[data-dialog="settings"]');
