@@ -179,6 +179,9 @@ test("tiles: guide and next lines, the grown card on a rested mouse, nothing on 
   await expect(card.locator("[data-volume]")).toHaveValue("0");
   await card.locator("[data-sound]").click();
   await expect(card.locator("[data-volume]")).toHaveValue("100");
+  // The slider is heard by its name, and drawn as the players' thin track, 96 wide.
+  await expect(card.getByRole("slider", { name: "Volume" })).toBeVisible();
+  expect((await card.locator("[data-volume]").boundingBox())?.width).toBe(96);
   await card.locator("[data-volume]").fill("0");
   await expect(card.locator('[data-sound="off"]')).toBeVisible();
   // Leaving the card shrinks it away and ends the preview.

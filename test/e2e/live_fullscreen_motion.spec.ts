@@ -129,10 +129,11 @@ for (const language of ["en", "ar"] as const) {
       const thumbX = columns.indexOf(Math.max(...columns));
       expect(Math.max(...columns)).toBeGreaterThanOrEqual(11);
       expect(Math.max(...columns)).toBeLessThanOrEqual(13);
-      // The thumb stands at the middle for 50; the track before it is white, after it dim.
+      // The thumb stands at the middle for 50; the track before it (from the start side) is
+      // white, after it dim.
       expect(Math.abs(thumbX - png.width / 2)).toBeLessThanOrEqual(3);
-      expect(bright(Math.round(png.width * 0.15))).toBe(3);
-      const after = Math.round(png.width * 0.85);
+      expect(bright(Math.round(png.width * (rtl ? 0.85 : 0.15)))).toBe(3);
+      const after = Math.round(png.width * (rtl ? 0.15 : 0.85));
       const dim = [...Array(png.height).keys()].filter((y) => lum(after, y) > 50 && lum(after, y) < 150);
       expect(dim.length).toBe(3);
 

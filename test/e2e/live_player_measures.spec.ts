@@ -254,7 +254,11 @@ async function seedReminders(page: Page, lang: Lang) {
   await setupM3u(page, lang, ["Arena", "Stille"]);
   const settingsFile = join(host.dataDir, "settings.json");
   await expect
-    .poll(async () => (JSON.parse(await readFile(settingsFile, "utf8")).favoriteChannels ?? []).length)
+    // The settings land after their pause.
+    .poll(
+      async () =>
+        (JSON.parse(await readFile(settingsFile, "utf8").catch(() => "{}")).favoriteChannels ?? []).length,
+    )
     .toBe(2);
   const [arena, stille] = JSON.parse(await readFile(settingsFile, "utf8")).favoriteChannels as {
     k: string;

@@ -13,6 +13,7 @@ import { showChannelContextMenu } from "../../widgets/channels/channel_context_m
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo, type ChannelLogoHost } from "../../widgets/logos/channel_logo";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
+import { VolumeSlider } from "../../widgets/player/volume_slider";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
 import { Tooltip } from "../../widgets/tooltip";
@@ -62,20 +63,19 @@ function SoundButton({ preview }: { preview: TilePreview }) {
   );
 }
 
-function VolumeSlider({ preview }: { preview: TilePreview }) {
+function PreviewVolume({ preview }: { preview: TilePreview }) {
+  const t = translator();
   const muted = useListenable(preview.previewMuted, (n) => n.value);
   const volume = useListenable(preview.previewVolume, (n) => n.value);
   return (
-    <input
-      type="range"
-      min={0}
-      max={100}
-      step={1}
-      data-volume=""
+    <VolumeSlider
+      width={96}
+      inTabOrder
       value={muted ? 0 : volume}
+      label={t.playerVolume}
+      onChanged={(v) => preview.setPreviewVolume(v)}
+      // A press on the slider is no click on the tile.
       onClick={(e) => e.stopPropagation()}
-      onChange={(e) => preview.setPreviewVolume(Number(e.currentTarget.value))}
-      style={{ width: 96, accentColor: "#fff", flex: "none" }}
     />
   );
 }
@@ -212,7 +212,7 @@ function GrownCard(p: GrownProps) {
             {p.title}
           </span>
           <SoundButton preview={p.preview} />
-          <VolumeSlider preview={p.preview} />
+          <PreviewVolume preview={p.preview} />
         </div>
       </div>
     </div>

@@ -1,3 +1,4 @@
+import type { MouseEvent } from "react";
 import { useTextDirection } from "../reading_direction";
 
 // The players' volume: a thin white track with a small round thumb, not the browser's own
@@ -19,15 +20,21 @@ function ensureStyle(): void {
   document.head.append(style);
 }
 
-/** 0 to 100; left out of the keyboard's way, the keys of the player set the volume. */
+/** 0 to 100; in a player left out of the keyboard's way, as the player's keys set the volume. */
 export function VolumeSlider({
   value,
   label,
   onChanged,
+  width = 90,
+  inTabOrder = false,
+  onClick,
 }: {
   value: number;
   label: string;
   onChanged: (value: number) => void;
+  width?: number;
+  inTabOrder?: boolean;
+  onClick?: (e: MouseEvent<HTMLInputElement>) => void;
 }) {
   ensureStyle();
   // Right to left the slider fills from the right, as its thumb runs.
@@ -41,12 +48,13 @@ export function VolumeSlider({
       data-volume=""
       data-thin-volume=""
       aria-label={label}
-      tabIndex={-1}
+      tabIndex={inTabOrder ? undefined : -1}
+      onClick={onClick}
       min={0}
       max={100}
       value={value}
       onChange={(e) => onChanged(Number(e.currentTarget.value))}
-      style={{ width: 90, ["--volume" as string]: fill, ["--volume-from" as string]: from }}
+      style={{ width, ["--volume" as string]: fill, ["--volume-from" as string]: from }}
     />
   );
 }
