@@ -339,6 +339,13 @@ async function tvWalk(page: Page): Promise<string[]> {
   await step(page, "Enter", "the action bar");
   await page.waitForTimeout(600);
   faults.push(...(await controlFaults(page, "player actions", null)));
+  // The second action, Audio & subtitles: its sheet.
+  await step(page, rail.toward === "ArrowLeft" ? "ArrowRight" : "ArrowLeft", "to the sound action");
+  await expect(page.locator('[data-action="audio"] [data-tv-focusable]')).toBeFocused();
+  await step(page, "Enter", "the sound sheet");
+  await expect(page.locator("[data-tv-sheet]")).toHaveCount(1);
+  await page.waitForTimeout(600);
+  faults.push(...(await controlFaults(page, "sound sheet", null)));
   for (let b = 0; b < 4 && (await page.locator("[data-tv-player]").count()) > 0; b++) {
     await page.keyboard.press("Escape");
     await page.waitForTimeout(600);

@@ -148,6 +148,9 @@ for (const language of ["en", "ar"]) {
         expect(billboard.height).toBe(590);
         expect(billboard.text.narrow).toBe(true);
         expect(rtl ? billboard.text.end > 1400 : billboard.text.start < 520).toBe(true);
+        // The page stands 112 clear of the rail's edge and the billboard's text 48 inside it:
+        // 160 from the screen's start edge, where a pushed genre page puts its billboard's text.
+        expect(Math.round(rtl ? 1920 - billboard.text.end : billboard.text.start)).toBe(160);
         if (billboard.surprise) expect(billboard.surprise).toEqual([64, 32]);
 
         // "Explore more": tiles 288 × 110, the label 32 px bold on two lines at most, the chevron

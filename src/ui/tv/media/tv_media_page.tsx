@@ -25,7 +25,6 @@ import { vodCountText } from "../../vod/vod_filter_toolbar";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PageLeaving } from "../../widgets/motion/fly_in_scope";
 import { PlayerIcon } from "../../widgets/player_icons";
-import { tvRailClosedWidth } from "../home/tv_rail";
 import { TvLateRow } from "../home/tv_start_tiles";
 import { TvButton, TvChip, TvEmptyState, TvPageTitle } from "../kit/tv_controls";
 import { TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
@@ -217,16 +216,9 @@ export function TvMediaPage({ tab }: { tab: TvMediaTab }) {
   const gate = tvMediaGate(gateFacts(vod));
   return (
     <div data-tv-page={`media-${tab}`} data-tv-media={tab} style={{ position: "absolute", inset: 0 }}>
+      {/* The home already lays the page out clear of the rail; the billboard's picture runs under it. */}
       <TvMediaToastLayer>
-        <div
-          style={{
-            position: "absolute",
-            top: 0,
-            bottom: 0,
-            insetInlineStart: tvRailClosedWidth,
-            insetInlineEnd: 0,
-          }}
-        >
+        <div style={{ position: "absolute", inset: 0 }}>
           {gate === TvMediaGate.content ? (
             <MediaContent key={tab} vod={vod} tab={tab} ctx={ctx} />
           ) : (
