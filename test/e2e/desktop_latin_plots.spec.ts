@@ -50,7 +50,7 @@ test.beforeEach(async () => {
   tmdb = await startTmdbServer();
   tmdb.replies.set("/3/movie/601", {
     id: 601,
-    title: "New Film",
+    title: "New Film!",
     overview: "A new film, number 1.",
     release_date: "2026-06-01",
     vote_average: 7.5,
@@ -94,6 +94,10 @@ test("in Arabic the English plots of the tonight pick, the spotlight and a hover
   const card = page.locator("[data-hover-card] [data-hover-plot]");
   await expect(card).toBeVisible({ timeout: 20_000 });
   expect(await endsRight(card), "the hover card's plot").toBe(true);
+  // The newest film first: the one TMDB names with a closing "!".
+  const name = page.locator("[data-hover-card] [data-hover-title]");
+  await expect(name).toHaveText("New Film!");
+  expect(await endsRight(name), "the hover card's title").toBe(true);
   await page.mouse.move(0, 0);
   await page.locator(`[data-nav="${t.sidebarHome}"]`).click();
 

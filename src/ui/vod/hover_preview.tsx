@@ -143,7 +143,9 @@ function Card({
         />
       </div>
       <div style={{ padding: "10px 16px 16px", color: "#f5f5f7" }}>
-        <div style={{ fontSize: 16, fontWeight: 700, whiteSpace: "nowrap", overflow: "hidden" }}>{text}</div>
+        <div data-hover-title="" {...foreignText(1, { fontSize: 16, fontWeight: 700 })}>
+          {text}
+        </div>
         {facts !== "" && (
           <div
             data-hover-facts=""
