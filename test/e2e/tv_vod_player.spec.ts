@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { makeEpisodeMp4, makeTrackMovie } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
@@ -288,7 +288,7 @@ test("Play, the bar, held seeking, tracks, speed, subtitle look, the cast strip,
   }
 });
 
-test("in Arabic the recap's English episode plot ends with its full stop at its right end", async ({
+test("in Arabic the English episode plots of the recap and of up next end with their full stop at their right end", async ({
   browser,
 }) => {
   test.setTimeout(240_000);
@@ -306,7 +306,7 @@ test("in Arabic the recap's English episode plot ends with its full stop at its 
           part,
           {
             season_number: 1,
-            episodes: [1, 2].map((e) => ({
+            episodes: [1, 2, 3].map((e) => ({
               episode_number: e,
               name: `Storm ${e}`,
               overview: `A storm at sea, part ${e}.`,
@@ -319,7 +319,7 @@ test("in Arabic the recap's English episode plot ends with its full stop at its 
   await makeEpisodeMp4(file, 310);
   const series = await startXtreamServer({
     live: 1,
-    vodFiles: { "/series/alice/s3cr3t/801.mp4": file, "/series/alice/s3cr3t/802.mp4": file },
+    vodFiles: Object.fromEntries([801, 802, 803].map((id) => [`/series/alice/s3cr3t/${id}.mp4`, file])),
     library: {
       movieCategories: [],
       movies: [],
@@ -330,7 +330,7 @@ test("in Arabic the recap's English episode plot ends with its full stop at its 
           info: { plot: "A crew at sea.", tmdb_id: 4000 },
           seasons: [{ season_number: 1 }],
           episodes: {
-            "1": [801, 802].map((id, i) => ({
+            "1": [801, 802, 803].map((id, i) => ({
               id: String(id),
               episode_num: i + 1,
               title: `Storm ${i + 1}`,
@@ -383,19 +383,29 @@ test("in Arabic the recap's English episode plot ends with its full stop at its 
     }
     const recap = page.locator("[data-tv-recap]");
     await expect(recap).toHaveAttribute("data-tv-recap", "shown", { timeout: 30_000 });
+    const endsRight = (l: Locator) =>
+      l.evaluate((el) => {
+        const text = el.firstChild as Text;
+        const x = (i: number) => {
+          const r = document.createRange();
+          r.setStart(text, i);
+          r.setEnd(text, i + 1);
+          return r.getBoundingClientRect().x;
+        };
+        return x(text.length - 1) > x(0);
+      });
     const plot = recap.locator("[data-tv-recap-plot]").first();
     await expect(plot).toHaveText("A storm at sea, part 1.");
-    const [first, last] = await plot.evaluate((el) => {
-      const text = el.firstChild as Text;
-      const x = (i: number) => {
-        const r = document.createRange();
-        r.setStart(text, i);
-        r.setEnd(text, i + 1);
-        return r.getBoundingClientRect().x;
-      };
-      return [x(0), x(text.length - 1)];
-    });
-    expect(last, "the full stop right of the first letter").toBeGreaterThan(first);
+    expect(await endsRight(plot), "the recap's plot").toBe(true);
+    await press(page, "Enter");
+    await expect(recap).toHaveAttribute("data-tv-recap", "hidden");
+    await expect.poll(() => playingAt(page), { timeout: 20_000 }).toBeGreaterThan(0);
+    await playOnTo(page, 310 - 25);
+    const card = page.locator("[data-tv-up-next]");
+    await expect(card).toHaveAttribute("data-tv-up-next", "count", { timeout: 20_000 });
+    const next = card.locator("[data-tv-up-next-plot]");
+    await expect(next).toHaveText("A storm at sea, part 3.");
+    expect(await endsRight(next), "up next's plot").toBe(true);
   } finally {
     await page.close();
     await series.close();
