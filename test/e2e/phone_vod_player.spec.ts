@@ -829,6 +829,55 @@ test.describe("a series left 8 days ago", () => {
     }
   });
 
+  test("in Arabic the recap's English episode plot ends with its full stop at its right end", async ({
+    browser,
+  }) => {
+    test.setTimeout(150_000);
+    // TMDB's episode plots come first: English sentences.
+    tmdb.replies.set("/3/tv/1399", (q: Record<string, string>) => ({
+      id: 1399,
+      name: "Coast Guard",
+      overview: "A crew at sea.",
+      first_air_date: "2020-01-01",
+      ...Object.fromEntries(
+        (q.append_to_response ?? "")
+          .split(",")
+          .filter((part) => part === "season/1")
+          .map((part) => [
+            part,
+            {
+              season_number: 1,
+              episodes: [1, 2, 3, 4].map((e) => ({
+                episode_number: e,
+                name: `Storm ${e}`,
+                overview: `A storm at sea, part ${e}.`,
+              })),
+            },
+          ]),
+      ),
+    }));
+    const { context, page } = await openSeries(browser, "ar");
+    try {
+      const recap = page.locator("[data-phone-recap]");
+      await expect(recap).toHaveAttribute("data-phone-recap", "shown", { timeout: 30_000 });
+      const plot = recap.locator("[data-phone-recap-plot]").first();
+      await expect(plot).toHaveText("A storm at sea, part 1.");
+      const [first, last] = await plot.evaluate((el) => {
+        const text = el.firstChild as Text;
+        const x = (i: number) => {
+          const r = document.createRange();
+          r.setStart(text, i);
+          r.setEnd(text, i + 1);
+          return r.getBoundingClientRect().x;
+        };
+        return [x(0), x(text.length - 1)];
+      });
+      expect(last, "the full stop right of the first letter").toBeGreaterThan(first);
+    } finally {
+      await context.close();
+    }
+  });
+
   test("the recap holds until Continue watching; up next counts into the next episode; paused, Who's that? opens the person", async ({
     browser,
   }) => {

@@ -264,6 +264,76 @@ test("the start tab's tonight button: three answers lead to a poster card, anoth
   }
 });
 
+test("in Arabic the tonight pick's Latin title keeps its closing sign at its end", async ({ browser }) => {
+  test.setTimeout(180_000);
+  const t = await loadAppLocalizations("ar");
+  const comedies = await startXtreamServer({
+    live: 1,
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "Comedy" }],
+      movies: Array.from({ length: 6 }, (_, i) => ({
+        num: i + 1,
+        name: `Laugh ${i + 1}! (2024)`,
+        stream_type: "movie",
+        stream_id: 7100 + i,
+        stream_icon: "",
+        rating: "7.5",
+        added: String(1_700_000_000 + i),
+        category_id: "100",
+        container_extension: "mp4",
+      })),
+      seriesCategories: [],
+      series: [],
+    },
+  });
+  const tv = await tvHost(browser, comedies.base);
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: "ar" });
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
+    await openRail(page, "ArrowRight");
+    await press(page, "ArrowUp");
+    await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
+    await step(page, "Enter", "the media mode");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+    const tonight = page.locator(`[data-tv-button="${t.media3StartTonight}"]`);
+    for (let i = 0; i < 30 && !(await tonight.evaluate((el) => el === document.activeElement)); i++)
+      await step(page, "ArrowUp", "up to the tonight button");
+    await step(page, "Enter", "the tonight button");
+    const tonightPage = page.locator("[data-tv-tonight-page]");
+    for (const label of [t.media3StartMoodFunny, t.media3StartTimeAny, t.media3StartWhoAlone]) {
+      const chip = tonightPage.locator(`[data-tv-chip="${label}"]`);
+      for (let i = 0; i < 12 && !(await chip.evaluate((el) => el === document.activeElement)); i++) {
+        const want = await chip.boundingBox();
+        const now = await page.locator(":focus").boundingBox();
+        if (!want || !now) break;
+        if (want.y > now.y + 10) await step(page, "ArrowDown", `down toward ${label}`);
+        else await step(page, want.x < now.x ? "ArrowLeft" : "ArrowRight", `toward ${label}`);
+      }
+      await expect(chip).toBeFocused();
+      await step(page, "Enter", label);
+    }
+    await expect(tonightPage).toHaveAttribute("data-tv-tonight-page", "result");
+    const name = tonightPage.locator("[data-tv-tonight-name]");
+    await expect(name).toHaveText(/^Laugh \d!$/);
+    const [first, last] = await name.evaluate((el) => {
+      const text = el.firstChild as Text;
+      const x = (i: number) => {
+        const r = document.createRange();
+        r.setStart(text, i);
+        r.setEnd(text, i + 1);
+        return r.getBoundingClientRect().x;
+      };
+      return [x(0), x(text.length - 1)];
+    });
+    expect(last, "the closing sign right of the first letter").toBeGreaterThan(first);
+  } finally {
+    await quitKeepingFolders(tv);
+    await comedies.close();
+    await page.close();
+  }
+});
+
 test("a series: its season, and holding OK on an episode marks it watched", async ({ browser }) => {
   test.setTimeout(180_000);
   const tv = await tvHost(browser);

@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { makeEpisodeMp4, makeTrackMovie } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
@@ -285,6 +285,130 @@ test("Play, the bar, held seeking, tracks, speed, subtitle look, the cast strip,
   } finally {
     await page.close();
     await tv.stop();
+  }
+});
+
+test("in Arabic the English episode plots of the recap and of up next end with their full stop at their right end", async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  // TMDB's plots come first: an English one that ends in a full stop.
+  tmdb.replies.set("/3/tv/4000", (q: Record<string, string>) => ({
+    id: 4000,
+    name: "Coast Guard",
+    overview: "A crew at sea.",
+    first_air_date: "2020-01-01",
+    ...Object.fromEntries(
+      (q.append_to_response ?? "")
+        .split(",")
+        .filter((part) => part === "season/1")
+        .map((part) => [
+          part,
+          {
+            season_number: 1,
+            episodes: [1, 2, 3].map((e) => ({
+              episode_number: e,
+              name: `Storm ${e}`,
+              overview: `A storm at sea, part ${e}.`,
+            })),
+          },
+        ]),
+    ),
+  }));
+  const file = join(media, "recap.mp4");
+  await makeEpisodeMp4(file, 310);
+  const series = await startXtreamServer({
+    live: 1,
+    vodFiles: Object.fromEntries([801, 802, 803].map((id) => [`/series/alice/s3cr3t/${id}.mp4`, file])),
+    library: {
+      movieCategories: [],
+      movies: [],
+      seriesCategories: [{ category_id: "300", category_name: "Series" }],
+      series: [{ num: 1, name: "Coast Guard", series_id: 9002, cover: "", category_id: "300", tmdb: "4000" }],
+      info: {
+        "series:9002": {
+          info: { plot: "A crew at sea.", tmdb_id: 4000 },
+          seasons: [{ season_number: 1 }],
+          episodes: {
+            "1": [801, 802, 803].map((id, i) => ({
+              id: String(id),
+              episode_num: i + 1,
+              title: `Storm ${i + 1}`,
+              container_extension: "mp4",
+              season: 1,
+              info: { duration_secs: 310, plot: `A storm at sea, part ${i + 1}.` },
+            })),
+          },
+        },
+      },
+    },
+  });
+  const tv = await tvHost(browser, series, (dataDir) => {
+    const then = Math.floor(Date.now() / 1000) - 8 * 86_400;
+    void mkdir(dataDir, { recursive: true }).then(() =>
+      writeFile(
+        join(dataDir, "vod_state.json"),
+        JSON.stringify({ v: 2, progress: { "s:tmdb:4000:S01E01": { p: 290, d: 310, u: then } }, list: {} }),
+      ),
+    );
+  });
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: "ar" });
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", /Start$/);
+    if ((await home(page).getAttribute("data-tv-spot")) === "liveStart") {
+      await openRail(page, "ArrowRight");
+      await press(page, "ArrowUp");
+      await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
+      await press(page, "Enter");
+    }
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+    await openRail(page, "ArrowRight");
+    const entry = page.locator('[data-tv-rail-entry="series"]');
+    for (let i = 0; i < 8 && !(await entry.evaluate((el) => el === document.activeElement)); i++)
+      await press(page, "ArrowDown");
+    await press(page, "Enter");
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "series");
+    const poster = page.locator("[data-tv-poster]:has([data-tv-focusable]:focus)");
+    await expect(async () => {
+      if ((await poster.count()) === 0) await press(page, "ArrowDown");
+      await expect(poster).toHaveCount(1, { timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+    await press(page, "Enter");
+    const playNext = page.locator('[data-tv-detail] [data-tv-button*="E2"]').first();
+    await expect(player(page).or(playNext)).toBeVisible({ timeout: 20_000 });
+    if ((await player(page).count()) === 0) {
+      await expect(playNext).toBeFocused();
+      await press(page, "Enter");
+    }
+    const recap = page.locator("[data-tv-recap]");
+    await expect(recap).toHaveAttribute("data-tv-recap", "shown", { timeout: 30_000 });
+    const endsRight = (l: Locator) =>
+      l.evaluate((el) => {
+        const text = el.firstChild as Text;
+        const x = (i: number) => {
+          const r = document.createRange();
+          r.setStart(text, i);
+          r.setEnd(text, i + 1);
+          return r.getBoundingClientRect().x;
+        };
+        return x(text.length - 1) > x(0);
+      });
+    const plot = recap.locator("[data-tv-recap-plot]").first();
+    await expect(plot).toHaveText("A storm at sea, part 1.");
+    expect(await endsRight(plot), "the recap's plot").toBe(true);
+    await press(page, "Enter");
+    await expect(recap).toHaveAttribute("data-tv-recap", "hidden");
+    await expect.poll(() => playingAt(page), { timeout: 20_000 }).toBeGreaterThan(0);
+    await playOnTo(page, 310 - 25);
+    const card = page.locator("[data-tv-up-next]");
+    await expect(card).toHaveAttribute("data-tv-up-next", "count", { timeout: 20_000 });
+    const next = card.locator("[data-tv-up-next-plot]");
+    await expect(next).toHaveText("A storm at sea, part 3.");
+    expect(await endsRight(next), "up next's plot").toBe(true);
+  } finally {
+    await page.close();
+    await series.close();
   }
 });
 

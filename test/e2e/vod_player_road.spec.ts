@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeEpisodeMp4 } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
@@ -198,6 +199,80 @@ test("recap, up next into the next episodes, the still-watching question, cast s
   await strip.locator('[data-cast-person="Kit Harington"]').click();
   await expect(page.locator("[data-person-page]")).toContainText("Kit Harington");
   await expect(page.locator("[data-vod-player]")).toHaveCount(0);
+});
+
+test("in Arabic the recap's English episode plot ends with its full stop at its right end", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const t = await loadAppLocalizations("ar");
+  // The same series, its episodes told in English sentences; no TMDB key, so the provider's plots show.
+  const ids = [701, 702];
+  const told = await startXtreamServer({
+    live: 1,
+    vodFiles: Object.fromEntries(ids.map((id) => [`/series/alice/s3cr3t/${id}.mp4`, episodeFile])),
+    library: {
+      movieCategories: [],
+      movies: [],
+      seriesCategories: [{ category_id: "300", category_name: "Series" }],
+      series: [
+        { num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300", tmdb: "1399" },
+      ],
+      info: {
+        "series:9001": {
+          info: { plot: "A crew at sea.", tmdb_id: 1399 },
+          seasons: [{ season_number: 1 }],
+          episodes: {
+            "1": ids.map((id, i) => ({
+              id: String(id),
+              episode_num: i + 1,
+              title: `Storm ${i + 1}`,
+              container_extension: "mp4",
+              season: 1,
+              info: { duration_secs: LENGTH, plot: `A storm at sea, part ${i + 1}.` },
+            })),
+          },
+        },
+      },
+    },
+  });
+  try {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(host.url);
+    await setupWithProvider(page, told.base);
+    await page.locator("[data-account-button]").click();
+    await page.getByRole("button", { name: "العربية", exact: true }).click();
+    await page.keyboard.press("Escape");
+    await expect(page.locator("[data-settings-barrier]")).toHaveCount(0);
+    await page.keyboard.press("Control+2");
+    await page.locator(`[data-nav="${t.searchSeries}"]`).click();
+    await page.locator('[data-filter-view="all"]').click();
+    const card = page.locator('[data-library-page="series"] [data-poster-card][aria-label="Coast Guard"]');
+    await expect(card).toBeVisible({ timeout: 30_000 });
+    await card.click();
+    await page
+      .locator("[data-detail-page]")
+      .getByRole("button", { name: new RegExp(`^${t.mediaPlay} `) })
+      .first()
+      .click({ timeout: 20_000 });
+    const recap = page.locator("[data-recap]");
+    await expect(recap).toHaveAttribute("data-recap", "shown", { timeout: 20_000 });
+    const plot = recap.locator("[data-recap-plot]").first();
+    await expect(plot).toHaveText("A storm at sea, part 1.");
+    const [first, last] = await plot.evaluate((el) => {
+      const text = el.firstChild as Text;
+      const x = (i: number) => {
+        const r = document.createRange();
+        r.setStart(text, i);
+        r.setEnd(text, i + 1);
+        return r.getBoundingClientRect().x;
+      };
+      return [x(0), x(text.length - 1)];
+    });
+    expect(last, "the full stop right of the first letter").toBeGreaterThan(first);
+  } finally {
+    await told.close();
+  }
 });
 
 test("the episode picker marks a season watched; Back leaves for the mini player, the page offers Resume", async ({

@@ -6,6 +6,7 @@ import { Movie } from "../../data/vod/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import type { Spotlight } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
+import { foreignText } from "../widgets/foreign_text";
 import { useElementSize } from "../widgets/hooks/use_element_size";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { NetImage } from "../widgets/logos/cached_net_image";
@@ -266,15 +267,7 @@ export function BrowseHero({
             {heroHeight >= BROWSE_HERO_PLOT_HEIGHT && record.text !== null && (
               <div
                 data-browse-hero-plot
-                style={{
-                  fontSize: 14,
-                  lineHeight: 1.45,
-                  marginTop: 8,
-                  display: "-webkit-box",
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: "vertical",
-                  overflow: "hidden",
-                }}
+                {...foreignText(2, { fontSize: 14, lineHeight: 1.45, marginTop: 8 })}
               >
                 {record.text}
               </div>

@@ -17,6 +17,7 @@ import { Movie, Series } from "../../data/vod/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import type { Spotlight } from "../../state/discover/discover_row";
 import type { VodController } from "../../state/vod/vod_controller";
+import { foreignText } from "../widgets/foreign_text";
 import { useElementSize } from "../widgets/hooks/use_element_size";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { NetImage } from "../widgets/logos/cached_net_image";
@@ -309,15 +310,7 @@ export function DiscoverSpotlightView({
           {record.text !== null && (
             <div
               data-spotlight-overview=""
-              style={{
-                fontSize: 14,
-                marginTop: 10,
-                lineHeight: 1.5,
-                display: "-webkit-box",
-                WebkitBoxOrient: "vertical",
-                WebkitLineClamp: big ? 6 : 4,
-                overflow: "hidden",
-              }}
+              {...foreignText(big ? 6 : 4, { fontSize: 14, marginTop: 10, lineHeight: 1.5 })}
             >
               {record.text}
             </div>

@@ -289,7 +289,12 @@ function RecapEpisode({ episode }: { episode: Episode }) {
         </div>
         <div style={{ height: 4 }} />
         {plot ? (
-          <div style={{ fontSize: fs.scale(13), color: PhoneColors.secondary, ...lines(4) }}>{plot}</div>
+          <div
+            data-phone-recap-plot=""
+            {...foreignText(4, { fontSize: fs.scale(13), color: PhoneColors.secondary })}
+          >
+            {plot}
+          </div>
         ) : null}
       </div>
     </div>

@@ -591,18 +591,7 @@ function TonightResult({
     <div data-tv-tonight="result" data-tv-tonight-title={title} style={{ display: "flex", gap: 48 }}>
       <TvPoster card={tonightCard(vod, item)} shape={TvCardShape.normal} onSelect={onOpen} />
       <div style={{ maxWidth: 1100, minWidth: 0, paddingTop: 8 }}>
-        <div
-          data-tv-tonight-name=""
-          style={{
-            fontSize: 32,
-            fontWeight: 700,
-            lineHeight: 1.2,
-            display: "-webkit-box",
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
+        <div data-tv-tonight-name="" {...foreignText(3, { fontSize: 32, fontWeight: 700, lineHeight: 1.2 })}>
           {title}
         </div>
         <div data-tv-tonight-facts="" style={{ fontSize: 24, color: argb(TvColors.grey), margin: "12px 0" }}>

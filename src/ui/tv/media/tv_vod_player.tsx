@@ -1055,14 +1055,8 @@ function TvSeriesUpNext({
           <div {...foreignText(2, { fontSize: 40, fontWeight: 800 })}>{next.title}</div>
           {plot ? (
             <div
-              style={{
-                fontSize: 24,
-                color: "rgba(255,255,255,0.7)",
-                display: "-webkit-box",
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }}
+              data-tv-up-next-plot=""
+              {...foreignText(3, { fontSize: 24, color: "rgba(255,255,255,0.7)" })}
             >
               {plot}
             </div>

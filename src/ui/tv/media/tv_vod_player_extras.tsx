@@ -227,17 +227,7 @@ function RecapEpisode({ episode }: { episode: Episode }) {
           {`${episodeCode(episode.season, episode.number)} · ${episode.title}`}
         </div>
         {plot ? (
-          <div
-            style={{
-              fontSize: 24,
-              lineHeight: 1.4,
-              color: grey,
-              display: "-webkit-box",
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
+          <div data-tv-recap-plot="" {...foreignText(3, { fontSize: 24, lineHeight: 1.4, color: grey })}>
             {plot}
           </div>
         ) : null}

@@ -336,7 +336,11 @@ export function SeriesRecapCard({ playback, vod }: { playback: PlaybackControlle
                 <div {...foreignText(1, { fontWeight: 600 })}>
                   {episodeCode(e.season, e.number)} · {e.title}
                 </div>
-                {e.plot?.trim() ? <div style={{ color: white70, ...clamp(5) }}>{e.plot.trim()}</div> : null}
+                {e.plot?.trim() ? (
+                  <div data-recap-plot="" {...foreignText(5, { color: white70 })}>
+                    {e.plot.trim()}
+                  </div>
+                ) : null}
               </div>
             </div>
           ))}
