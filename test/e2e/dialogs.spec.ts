@@ -164,7 +164,10 @@ test("rename from the player, favourites sorted with Alt+↓ and by the buttons"
   await page.getByRole("button", { name: "Sort favorites …" }).click();
   const rows = page.locator("[data-order-dialog] [data-row-key]");
   await expect(rows).toHaveCount(3);
-  await expect(page.locator("[data-cloud-sheet-barrier]")).toHaveAttribute("aria-label", "Close sorting");
+  await expect(page.getByRole("button", { name: "Close sorting", exact: true })).toHaveAttribute(
+    "data-cloud-sheet-dismiss",
+    "",
+  );
   const titles = () => rows.allTextContents();
   expect(await titles()).toEqual([
     expect.stringContaining("Kanal 0"),
@@ -209,7 +212,10 @@ test("rename from the player, favourites sorted with Alt+↓ and by the buttons"
   await info.getByRole("button", { name: "More" }).click();
   await page.locator("[data-channel-menu]").getByRole("button", { name: "Add to list …" }).click();
   const add = page.locator("[data-add-to-list]");
-  await expect(page.locator("[data-cloud-sheet-barrier]")).toHaveAttribute("aria-label", "Close lists");
+  await expect(page.getByRole("button", { name: "Close lists", exact: true })).toHaveAttribute(
+    "data-cloud-sheet-dismiss",
+    "",
+  );
   await expect
     .poll(() => focusedControl(page, "[aria-modal=true]:has([data-add-to-list])"))
     .not.toMatch(/^(body|elsewhere)/);
