@@ -561,7 +561,7 @@ test("in Arabic the PIN digits and the channel number still run left to right", 
   await page.locator('[data-settings-nav="general"]').click();
   await page.getByRole("button", { name: "العربية", exact: true }).click();
   await page.locator('[data-settings-nav="parental"]').click();
-  await page.getByRole("button", { name: "إعداد" }).click();
+  await page.getByRole("button", { name: "إعداد", exact: true }).click();
   const field = page.locator("[data-pin-field]");
   await expect(field).toHaveAttribute("dir", "ltr");
   await page.keyboard.type("12");
