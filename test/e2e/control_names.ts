@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 
 // What a screen reader meets on the screen shown now, read from Chromium's own accessibility tree:
-// every control has a name, and a switch's or checkbox's own words work it.
+// every control has a name, every label is said, and a switch's or checkbox's own words work it.
 
 const named = new Set(["button", "switch", "checkbox", "slider", "link", "tab", "menuitem", "radio"]);
 
@@ -35,6 +35,35 @@ export async function namelessControls(page: Page): Promise<string[]> {
         }
       }
       out.push(`${role}: ${html}`);
+    }
+    return out;
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
+/**
+ * The labels a screen reader never says: an `aria-label` on a box without a role of its own (a
+ * plain or presentational box), each as a short piece of its markup.
+ */
+export async function unheardLabels(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = (await cdp.send("DOM.getDocument", { depth: 0 })) as { root: { nodeId: number } };
+    const { nodeIds } = (await cdp.send("DOM.querySelectorAll", {
+      nodeId: root.nodeId,
+      selector: "[aria-label]",
+    })) as { nodeIds: number[] };
+    const out: string[] = [];
+    for (const nodeId of nodeIds) {
+      const { nodes } = (await cdp.send("Accessibility.getPartialAXTree", {
+        nodeId,
+        fetchRelatives: false,
+      })) as { nodes: AxNode[] };
+      const n = nodes[0];
+      if (!n || n.ignored || !["generic", "none", "presentation"].includes(n.role?.value ?? "")) continue;
+      const { outerHTML } = (await cdp.send("DOM.getOuterHTML", { nodeId })) as { outerHTML: string };
+      out.push(outerHTML.replace(/\s+/g, " ").slice(0, 220));
     }
     return out;
   } finally {
@@ -173,6 +202,7 @@ export async function controlFaults(
 ): Promise<string[]> {
   const started = Date.now();
   const faults = (await namelessControls(page)).map((f) => `${where}: no name: ${f}`);
+  for (const f of await unheardLabels(page)) faults.push(`${where}: label not heard: ${f}`);
   if (words)
     for (const f of await deafWords(page, words === "tap")) faults.push(`${where}: words do not work: ${f}`);
   if (process.env.NAMES_TRACE) console.log(`${where}: ${Date.now() - started} ms, ${faults.length} faults`);

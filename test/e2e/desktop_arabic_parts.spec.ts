@@ -414,7 +414,7 @@ test("Arabic: the order sheet, the category editor, the PIN sheet and the settin
   // The PIN sheet: four cells laid out left to right, the first filled first; the error line and
   // the forgotten-PIN button at the start (right).
   await page.locator('[data-settings-nav="parental"]').click();
-  await page.getByRole("button", { name: t.parentalSetUp }).click();
+  await page.getByRole("button", { name: t.parentalSetUp, exact: true }).click();
   const cells = page.locator("[data-pin-box]");
   await expect(cells).toHaveCount(4);
   // The sheet grows into place.

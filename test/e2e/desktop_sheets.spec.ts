@@ -157,10 +157,9 @@ for (const language of ["en", "ar"] as const) {
       const sheet = page.locator("[data-catalog-sheet]");
       await expect(sheet).toHaveAttribute("aria-label", t.catalogDialogAddToList);
       await sheetWidth(page).toBe(460);
-      await expect(page.locator("[data-cloud-sheet-barrier]")).toHaveAttribute(
-        "aria-label",
-        t.catalogDialogListsClose,
-      );
+      await expect(
+        page.getByRole("button", { name: t.catalogDialogListsClose, exact: true }),
+      ).toHaveAttribute("data-cloud-sheet-dismiss", "");
       expect(await sheet.evaluate((e) => getComputedStyle(e).direction)).toBe(rtl ? "rtl" : "ltr");
       const field = add.locator("[data-new-list]");
       await expect(field).toHaveAttribute("placeholder", t.catalogDialogNewListHint);

@@ -165,7 +165,10 @@ test("rename from the player, favourites sorted with Alt+↓ and by the buttons"
   await page.getByRole("button", { name: "Sort favorites …" }).click();
   const rows = page.locator("[data-order-dialog] [data-row-key]");
   await expect(rows).toHaveCount(3);
-  await expect(page.locator("[data-cloud-sheet-barrier]")).toHaveAttribute("aria-label", "Close sorting");
+  await expect(page.getByRole("button", { name: "Close sorting", exact: true })).toHaveAttribute(
+    "data-cloud-sheet-dismiss",
+    "",
+  );
   const titles = () => rows.allTextContents();
   expect(await titles()).toEqual([
     expect.stringContaining("Kanal 0"),
@@ -210,7 +213,10 @@ test("rename from the player, favourites sorted with Alt+↓ and by the buttons"
   await info.getByRole("button", { name: "More" }).click();
   await page.locator("[data-channel-menu]").getByRole("button", { name: "Add to list …" }).click();
   const add = page.locator("[data-add-to-list]");
-  await expect(page.locator("[data-cloud-sheet-barrier]")).toHaveAttribute("aria-label", "Close lists");
+  await expect(page.getByRole("button", { name: "Close lists", exact: true })).toHaveAttribute(
+    "data-cloud-sheet-dismiss",
+    "",
+  );
   await expect
     .poll(() => focusedControl(page, "[aria-modal=true]:has([data-add-to-list])"))
     .not.toMatch(/^(body|elsewhere)/);
@@ -581,7 +587,7 @@ test("in Arabic the PIN digits and the channel number still run left to right", 
   await page.locator('[data-settings-nav="general"]').click();
   await page.getByRole("button", { name: "العربية", exact: true }).click();
   await page.locator('[data-settings-nav="parental"]').click();
-  await page.getByRole("button", { name: "إعداد" }).click();
+  await page.getByRole("button", { name: "إعداد", exact: true }).click();
   const field = page.locator("[data-pin-field]");
   await expect(field).toHaveAttribute("dir", "ltr");
   await page.keyboard.type("12");

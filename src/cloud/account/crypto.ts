@@ -15,7 +15,9 @@ const WRAP_LABEL = "wrap key v1";
 const DATA_KEY_LABEL = "wrapped key v1";
 const ITEM_ENC_LABEL = "item enc key v1";
 const ITEM_ID_LABEL = "item id key v1";
-const ITEM_AAD_LABEL = "item aad v1";
+const ITEM_AAD_LABEL = "app item v1";
+// Earlier builds sealed items under this; what they left at the service must still open.
+const OLD_ITEM_AAD_LABEL = "item aad v1";
 
 const utf8 = new TextEncoder();
 
@@ -233,8 +235,8 @@ export class ItemCipher {
     return new ItemCipher(await hkdfLabel(dataKey, ITEM_ENC_LABEL), await hkdfLabel(dataKey, ITEM_ID_LABEL));
   }
 
-  static _aad(collection: string, itemId: string): Uint8Array {
-    return utf8.encode(`${ITEM_AAD_LABEL}\n${collection}\n${itemId}`);
+  static _aad(collection: string, itemId: string, label = ITEM_AAD_LABEL): Uint8Array {
+    return utf8.encode(`${label}\n${collection}\n${itemId}`);
   }
 
   /** The id the service sees: the same key gives the same id on every device. */
@@ -247,7 +249,10 @@ export class ItemCipher {
   }
 
   async decrypt(collection: string, itemId: string, sealed: SealedData): Promise<Record<string, unknown>> {
-    const bytes = await aeadDecrypt(this.encKey, sealed, ItemCipher._aad(collection, itemId));
+    const bytes = await aeadDecrypt(this.encKey, sealed, ItemCipher._aad(collection, itemId)).catch((e) => {
+      if (!(e instanceof CryptoFailure) || e.message !== "Prüfwert stimmt nicht") throw e;
+      return aeadDecrypt(this.encKey, sealed, ItemCipher._aad(collection, itemId, OLD_ITEM_AAD_LABEL));
+    });
     const value: unknown = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes));
     if (value === null || typeof value !== "object" || Array.isArray(value)) {
       throw new CryptoFailure("Inhalt ist kein Objekt");

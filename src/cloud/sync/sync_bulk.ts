@@ -9,7 +9,9 @@ import { isObject, itemHash } from "./hlc";
 type Json = Record<string, unknown>;
 
 export const BULK_FROM = 64;
-const ITEM_AAD_LABEL = "item aad v1";
+const ITEM_AAD_LABEL = "app item v1";
+// Earlier builds sealed under this; items they left at the service must still open.
+const OLD_ITEM_AAD_LABEL = "item aad v1";
 const utf8 = new TextEncoder();
 
 export interface ItemKeys {
@@ -49,8 +51,18 @@ export function itemIdOf(idKey: Uint8Array, collection: string, key: string): st
   return b64url(hmac(sha256, idKey, utf8.encode(`${collection}\n${key}`)));
 }
 
-export function itemAad(collection: string, itemId: string): Uint8Array {
-  return utf8.encode(`${ITEM_AAD_LABEL}\n${collection}\n${itemId}`);
+export function itemAad(collection: string, itemId: string, label = ITEM_AAD_LABEL): Uint8Array {
+  return utf8.encode(`${label}\n${collection}\n${itemId}`);
+}
+
+function openBox(keys: ItemKeys, r: WireItem, nonce: Uint8Array, ciphertext: Uint8Array): Uint8Array {
+  try {
+    return xchacha20poly1305(keys.encKey, nonce, itemAad(r.collection, r.itemId)).decrypt(ciphertext);
+  } catch {
+    return xchacha20poly1305(keys.encKey, nonce, itemAad(r.collection, r.itemId, OLD_ITEM_AAD_LABEL)).decrypt(
+      ciphertext,
+    );
+  }
 }
 
 function randomNonce(): Uint8Array {
@@ -75,7 +87,7 @@ function openOne(keys: ItemKeys, r: WireItem): OpenedItem | null {
     const nonce = fromB64(r.nonce);
     const ciphertext = fromB64(r.ciphertext);
     if (nonce.length !== 24 || ciphertext.length < 16) return null;
-    const bytes = xchacha20poly1305(keys.encKey, nonce, itemAad(r.collection, r.itemId)).decrypt(ciphertext);
+    const bytes = openBox(keys, r, nonce, ciphertext);
     const o: unknown = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes));
     if (!isObject(o) || typeof o.k !== "string" || !isObject(o.v)) return null;
     // The id binds the key: a record moved to another item or collection does not open.

@@ -2,6 +2,7 @@ import { spawn } from "node:child_process";
 import { mkdtemp, readFile, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { xchacha20poly1305 } from "@noble/ciphers/chacha.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
 import { type FakeVendor, startFakeVendor } from "../../../test/fixtures/fake_vendor";
@@ -14,7 +15,7 @@ import { AndroidSecureBytes } from "../../platform/files/secure_bytes";
 import { SECURE_CHANNEL } from "../../platform/files/secure_wire";
 import { Http } from "../../platform/network/http";
 import { HTTP_CHANNEL } from "../../platform/network/http_wire";
-import { CloudApi, SyncRecord } from "../account/cloud_api";
+import { CloudApi, SealedData, SyncRecord } from "../account/cloud_api";
 import { CloudController } from "../account/cloud_controller";
 import { ProtectedFileStore } from "../account/protected_file_store";
 import { BACKUP_PIECE, parseBackup, planImport } from "../backup/data_import";
@@ -246,6 +247,49 @@ describe("two devices of one account", () => {
     expect(outcome).toMatchObject({ unreadable: 1, pulled: 1 });
     expect(b.favorites.items.has("ch:two")).toBe(true);
     expect(b.favorites.items.has("ch:y")).toBe(false);
+  });
+
+  it("seals new items under the app's item label and still opens items sealed under the old one", async () => {
+    const cipher = a.engine.cipher;
+    if (!cipher) throw new Error("no cipher");
+    const fromB64 = (t: string) => Uint8Array.from(atob(t), (c) => c.charCodeAt(0));
+    const aad = (label: string, id: string) => new TextEncoder().encode(`${label}\nfavorites\n${id}`);
+
+    a.favorites.items.set("ch:label", { t: 7 });
+    await a.engine.sync();
+    const id = cipher.itemId("favorites", "ch:label");
+    const held = vendor.cloud.records.get(vendor.cloud.accounts.get("sam@example.org")?.userId ?? "") ?? [];
+    const rec = held.find((r) => r.itemId === id);
+    if (!rec) throw new Error("not pushed");
+    const open = (label: string) =>
+      xchacha20poly1305(cipher.encKey, fromB64(String(rec.nonce)), aad(label, id)).decrypt(
+        fromB64(String(rec.ciphertext)),
+      );
+    expect(JSON.parse(new TextDecoder().decode(open("app item v1")))).toMatchObject({ k: "ch:label" });
+    expect(() => open("item aad v1")).toThrow();
+
+    const oldId = cipher.itemId("favorites", "ch:old");
+    const nonce = new Uint8Array(24).fill(9);
+    const sealedOld = xchacha20poly1305(cipher.encKey, nonce, aad("item aad v1", oldId)).encrypt(
+      new TextEncoder().encode(JSON.stringify({ k: "ch:old", v: { t: 8 } })),
+    );
+    await a.cloud.api.push([
+      new SyncRecord(
+        "favorites",
+        oldId,
+        b64(sealedOld),
+        b64(nonce),
+        new Hlc(Date.now(), 0, "old").toString(),
+        false,
+      ),
+    ]);
+    const outcome = await b.engine.sync();
+    expect(outcome.unreadable).toBe(0);
+    expect(b.favorites.items.get("ch:old")).toEqual({ t: 8 });
+    expect(await cipher.decrypt("favorites", oldId, new SealedData(nonce, sealedOld))).toEqual({
+      k: "ch:old",
+      v: { t: 8 },
+    });
   });
 
   it("keeps more than ten known items when the owner's snapshot comes back empty", async () => {

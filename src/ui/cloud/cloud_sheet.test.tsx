@@ -18,7 +18,10 @@ const settle = () => act(async () => {});
 describe("cloud sheets", () => {
   it("a dismissible sheet closes on the barrier with none", async () => {
     const closed = showCloudSheet(() => <CloudSheet title="T" width={400} body={<div>body</div>} />);
-    fireEvent.click(barrier());
+    // The barrier is what a screen reader offers beside the card: a button named by its label.
+    const dismiss = screen.getByRole("button", { name: "Close" });
+    expect(dismiss.closest("[data-cloud-sheet]")).toBeNull();
+    fireEvent.click(dismiss);
     expect(await closed).toBeNull();
     await settle();
     expect(barrier()).toBeNull();
@@ -39,6 +42,8 @@ describe("cloud sheets", () => {
     const first = askPairedAccount("Anna (a***@example.org)");
     await settle();
     expect(screen.getByText(/Signed in as Anna \(a\*\*\*@example\.org\)\./)).toBeTruthy();
+    // A barrier that closes nothing offers nothing: the only Close is the sheet's own button.
+    expect(screen.getAllByRole("button", { name: "Close" })).toHaveLength(1);
     fireEvent.click(barrier());
     await settle();
     expect(barrier()).not.toBeNull();

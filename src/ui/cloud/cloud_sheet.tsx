@@ -181,14 +181,8 @@ function SheetBarrier({
     };
   }, []);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut; Escape closes by keyboard
     <div
       data-cloud-sheet-barrier=""
-      role="presentation"
-      aria-label={label}
-      onClick={(e) => {
-        if (e.target === e.currentTarget && dismissible) onDismiss();
-      }}
       style={{
         position: "fixed",
         inset: 0,
@@ -203,10 +197,23 @@ function SheetBarrier({
         {"@keyframes orvinta-sheet-grow { from { transform: scale(0.98); } to { transform: none; } }" +
           " @keyframes orvinta-sheet-fade-in { from { opacity: 0; } to { opacity: 1; } }"}
       </style>
+      {/* What a click beside the card closes, named so that a screen reader offers it too. A
+          barrier that closes nothing is no control and keeps quiet. */}
+      {dismissible && (
+        <button
+          type="button"
+          tabIndex={-1}
+          data-cloud-sheet-dismiss=""
+          aria-label={label}
+          onClick={onDismiss}
+          style={{ all: "unset", position: "absolute", inset: 0, cursor: "default" }}
+        />
+      )}
       {/* The card grows while the barrier around it only fades. */}
       <div
         data-cloud-sheet-card=""
         style={{
+          position: "relative",
           display: "flex",
           maxHeight: "100%",
           animation: motion.scale

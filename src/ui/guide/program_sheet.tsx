@@ -103,13 +103,14 @@ export function ProgramSheet() {
   // Over the whole window, whatever moves the player's column; a tap beside the panel closes it.
   return createPortal(
     <>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut; Escape and the close button close by keyboard */}
-      <div
+      {/* Named, so that a screen reader offers what a tap beside the panel does. */}
+      <button
+        type="button"
+        tabIndex={-1}
         data-program-sheet-barrier=""
-        role="presentation"
         aria-label={translator().uiClose}
         onClick={close}
-        style={{ position: "fixed", inset: 0, zIndex: 20 }}
+        style={{ all: "unset", position: "fixed", inset: 0, zIndex: 20, cursor: "default" }}
       />
       <SheetPanel key={channel.id} channel={channel} close={close} />
     </>,

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ChangeNotifier } from "../../../core/basics/change_notifier";
 import { FeedbackKind } from "../../../data/catalog/catalog_reports";
@@ -94,9 +94,7 @@ describe("catalog dialogs", () => {
     const { app, calls } = standIn({ name: "Das Erste", number: 1 });
     const closed = open(app, channel);
     await settle();
-    const barrier = q("[data-cloud-sheet-barrier]");
-    expect(barrier.getAttribute("aria-label")).toBe(label);
-    fireEvent.click(barrier);
+    fireEvent.click(screen.getByRole("button", { name: label }));
     await closed;
     await settle();
     expect(document.querySelector("[data-catalog-sheet]")).toBeNull();

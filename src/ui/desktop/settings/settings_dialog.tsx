@@ -248,15 +248,11 @@ function SettingsDialog({ leaving }: { leaving: boolean }) {
       break;
   }
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier closes the dialog on a click
+    // biome-ignore lint/a11y/noStaticElementInteractions: it only keeps the dialog's keys from the page
     <div
       data-settings-barrier=""
       data-leaving={leaving ? "" : undefined}
       inert={leaving}
-      title={t.settingsClose}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) closeSettingsDialog();
-      }}
       // Keys typed in the dialog are its own: the home's shortcuts behind it must not see them.
       onKeyDown={(e) => e.stopPropagation()}
       style={{
@@ -280,6 +276,16 @@ function SettingsDialog({ leaving }: { leaving: boolean }) {
           "@keyframes orvinta-settings-out{from{opacity:1;transform:none}to{opacity:0;transform:translateY(1.5%)}}" +
           "@keyframes orvinta-spin{to{transform:rotate(360deg)}}"}
       </style>
+      {/* A click beside the dialog closes it; named, so that a screen reader offers it too. */}
+      <button
+        type="button"
+        tabIndex={-1}
+        data-settings-dismiss=""
+        title={t.settingsClose}
+        aria-label={t.settingsClose}
+        onClick={closeSettingsDialog}
+        style={{ all: "unset", position: "absolute", inset: 0, cursor: "default" }}
+      />
       <div
         ref={box}
         role="dialog"
@@ -290,6 +296,7 @@ function SettingsDialog({ leaving }: { leaving: boolean }) {
         tabIndex={-1}
         onKeyDown={onKey}
         style={{
+          position: "relative",
           width: "min(820px, calc(100vw - 48px))",
           height: "min(600px, calc(100vh - 48px))",
           // The border lies inside the box, so a small window keeps its full 24 px margin.
