@@ -18,7 +18,7 @@ import { PlatformChannel } from "../../platform/channel/channel";
 import { logFailure } from "../../platform/channel/platform_log";
 import { PLATFORM_CHANNEL, type PlatformMethods } from "../../platform/device/platform_wire";
 import { formatDate, formatTime } from "../widgets/formatting";
-import { ensureKitStyle } from "../widgets/motion/kit_style";
+import "../widgets/motion/kit_style.css";
 import { PlayerIcon } from "../widgets/player_icons";
 import { AppColors, argb } from "../widgets/theme";
 import { CloudScope } from "./cloud_scope";
@@ -558,7 +558,6 @@ function RestoreRow({
   let end: ReactNode;
   if (restored) end = <PlayerIcon name="check" size={18} block />;
   else if (busy) {
-    ensureKitStyle();
     end = <div role="progressbar" aria-label={item.label} className="orvinta-spinner" style={spinner} />;
   } else end = <QuietButton label={t.cloudRestore} onPressed={onRestore} />;
   return (

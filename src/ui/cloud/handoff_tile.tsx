@@ -9,7 +9,7 @@ import type { AppController } from "../../state/app/app_controller";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { AppButton, AppButtonKind } from "../widgets/app_button";
 import { ChannelLogo, type ChannelLogoHost } from "../widgets/logos/channel_logo";
-import { ensureKitStyle } from "../widgets/motion/kit_style";
+import "../widgets/motion/kit_style.css";
 import { PlayerIcon } from "../widgets/player_icons";
 import { AppColors, argb } from "../widgets/theme";
 
@@ -49,7 +49,6 @@ export function HandoffTile({
   const [hovered, setHovered] = useState(false);
   const [busy, setBusy] = useState(false);
   // The busy ring turns by the kit's keyframes.
-  if (busy) ensureKitStyle();
   // A second tap lands before the busy state renders: the ref answers at once.
   const running = useRef(false);
   const [error, setError] = useState<string | null>(null);

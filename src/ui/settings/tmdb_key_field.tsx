@@ -6,7 +6,7 @@ import { translator } from "../../l10n/app_localizations";
 import { Links } from "../../platform/network/links";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { CheckIcon } from "../widgets/icons";
-import { ensureKitStyle } from "../widgets/motion/kit_style";
+import "../widgets/motion/kit_style.css";
 import { AppColors, argb } from "../widgets/theme";
 
 /** The settings side of the application controller. */
@@ -42,7 +42,6 @@ function OutlinedButton({
   busy?: boolean;
 }) {
   const live = onPress !== null || busy;
-  if (busy) ensureKitStyle();
   return (
     <button
       type="button"

@@ -7,7 +7,7 @@ import {
 } from "react";
 import { appLocale, translator } from "../../l10n/app_localizations";
 import { ChevronLeftIcon } from "../widgets/icons";
-import { ensureKitStyle } from "../widgets/motion/kit_style";
+import "../widgets/motion/kit_style.css";
 import { OrvintaMark } from "../widgets/orvinta_mark";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
 import { SwitchLook } from "../widgets/switch_look";
@@ -527,7 +527,6 @@ export function DoneMark({ size }: { size: number }) {
 }
 
 export function SetupSpinner({ size = 14 }: { size?: number }) {
-  ensureKitStyle();
   return (
     <span
       className="orvinta-spinner"

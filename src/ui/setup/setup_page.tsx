@@ -5,7 +5,7 @@ import { Links } from "../../platform/network/links";
 import { showAppToast } from "../widgets/app_toast";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
 import { useListenable } from "../widgets/hooks/use_listenable";
-import { ensureKitStyle } from "../widgets/motion/kit_style";
+import "../widgets/motion/kit_style.css";
 import { usePresence } from "../widgets/motion/presence";
 import { BrowserView, ConnectedView, ReturningView, WaitingView, WelcomeView } from "./account_views";
 import { AddPlaylistJob } from "./add_playlist_job";
@@ -75,7 +75,6 @@ export function AccountRouteHost() {
   const { mounted, leaving } = usePresence(route !== null, routeOutMs);
   const shown = route ?? last.current;
   if (!mounted || !shown) return null;
-  ensureKitStyle();
   const close = (result: boolean) => {
     if (accountRoute.value !== shown) return;
     accountRoute.value = null;

@@ -3,7 +3,7 @@ import type { Listenable } from "../../core/basics/change_notifier";
 import { _tr } from "../../l10n/app_localizations";
 import { useListenable } from "./hooks/use_listenable";
 import { ChevronDownIcon, MonitorIcon } from "./icons";
-import { easeOutCubic, ensureKitStyle } from "./motion/kit_style";
+import { easeOutCubic } from "./motion/kit_style";
 import { OptionRow, Popover } from "./popover";
 import { argb } from "./theme";
 import { Tooltip } from "./tooltip";
@@ -73,7 +73,6 @@ function focusVisible(el: Element): boolean {
 }
 
 function Spinner({ radius, color }: { radius: number; color: string }) {
-  ensureKitStyle();
   const d = radius * 2;
   return (
     <span
@@ -213,7 +212,6 @@ export interface MenuButtonProps {
 export function MenuButton({ leading, label, width, panelWidth, active = false, panel }: MenuButtonProps) {
   const [hovered, setHovered] = useState(false);
   const leaving = useLeavingLabel(label);
-  ensureKitStyle();
   return (
     <Popover
       width={panelWidth}

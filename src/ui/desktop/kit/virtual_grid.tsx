@@ -12,7 +12,7 @@ import {
 import { useAppLocale } from "../../../app_scope";
 import { AppScrollbar } from "../../widgets/app_scrollbar";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
-import { ensurePaneStyle } from "../live/channel_pane_style";
+import "../live/channel_pane.css";
 
 /** Rows built beyond the visible ones on each side. */
 const overscan = 1;
@@ -86,7 +86,6 @@ export function VirtualGrid({
   scrollTo?: number | null;
   label?: string;
 }) {
-  ensurePaneStyle();
   const box = useRef<HTMLDivElement>(null);
   const built = useRef(new Set<number>());
   const [, buildMore] = useReducer((n: number) => n + 1, 0);

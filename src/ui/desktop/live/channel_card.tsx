@@ -9,7 +9,7 @@ import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo, type ChannelLogoHost } from "../../widgets/logos/channel_logo";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { argb } from "../../widgets/theme";
-import { ensurePaneStyle } from "./channel_pane_style";
+import "./channel_pane.css";
 import { EpgLine, LiveDot } from "./epg_line";
 
 /** The time label of an event channel: "LIVE" while it runs, else when it starts. */
@@ -79,7 +79,6 @@ function StarPicture({
 
 /** The favourite star; a change grows the new star in while the old one fades out. */
 export function FavoriteStar({ on, size, color }: { on: boolean; size: number; color: string }) {
-  ensurePaneStyle();
   const [was, setWas] = useState<boolean | null>(null);
   const last = useRef(on);
   useLayoutEffect(() => {
@@ -126,7 +125,6 @@ export interface ChannelCardProps {
 export const ChannelCard = memo(function ChannelCard(p: ChannelCardProps) {
   // A memo would keep the texts of the language before; reading it redraws on a change.
   useAppLocale();
-  ensurePaneStyle();
   const [hovered, setHovered] = useState(false);
   const id = p.channel.id;
   const playing = useListenable(p.current, (n) => n.value?.id === id, { atOnce: true });

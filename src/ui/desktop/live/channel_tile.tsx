@@ -17,7 +17,7 @@ import { VolumeSlider } from "../../widgets/player/volume_slider";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
 import { Tooltip } from "../../widgets/tooltip";
-import { ensurePaneStyle } from "./channel_pane_style";
+import "./channel_pane.css";
 import { EpgLine, LiveDot } from "./epg_line";
 import type { TilePreview } from "./tile_preview_seam";
 
@@ -291,7 +291,6 @@ export const ChannelTile = memo(function ChannelTile({
 }: ChannelTileProps) {
   // A memo would keep the texts of the language before; reading it redraws on a change.
   useAppLocale();
-  ensurePaneStyle();
   const t = translator();
   const me = useRef({}).current;
   const box = useRef<HTMLDivElement>(null);

@@ -21,7 +21,7 @@ import { countryName, formatTime, formatTimeRange, sliderVolume } from "../../wi
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
-import { ensureKitStyle } from "../../widgets/motion/kit_style";
+import "../../widgets/motion/kit_style.css";
 import { BusyPanel, SourceBusyPrompt } from "../../widgets/player/busy_panel";
 import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "../../widgets/player/cast_controls";
 import { MediaIconButton } from "../../widgets/player/media_buttons";
@@ -370,7 +370,6 @@ function InfoOverlay({ rows }: { rows: [string, string][] }) {
 }
 
 function Spinner() {
-  ensureKitStyle();
   return (
     <div
       role="progressbar"

@@ -19,7 +19,7 @@ import { formatTime } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { AnimatedSize, SizeReveal } from "../../widgets/motion/animated_size";
 import { FadeSwitch } from "../../widgets/motion/fade_switch";
-import { easeOutCubic, ensureKitStyle } from "../../widgets/motion/kit_style";
+import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { OptionRow, PanelBack, PanelDivider } from "../../widgets/popover";
 import { LeftToRight } from "../../widgets/reading_direction";
@@ -201,7 +201,6 @@ function FindBest({ playback, channel }: { playback: PlaybackController; channel
 }
 
 function SmallSpinner() {
-  ensureKitStyle();
   return (
     <span
       className="orvinta-spinner"

@@ -11,7 +11,7 @@ import {
   useState,
 } from "react";
 import { translator } from "../../../l10n/app_localizations";
-import { ensureKitStyle } from "../../widgets/motion/kit_style";
+import "../../widgets/motion/kit_style.css";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { SwitchLook } from "../../widgets/switch_look";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
@@ -251,7 +251,6 @@ export function SettingsButton({
 }
 
 export function Spinner({ size = 12 }: { size?: number }) {
-  ensureKitStyle();
   return (
     <span
       role="progressbar"

@@ -9,7 +9,7 @@ import type { VodController } from "../../../state/vod/vod_controller";
 import { foreignText } from "../../widgets/foreign_text";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { NetImage } from "../../widgets/logos/cached_net_image";
-import { ensureKitStyle } from "../../widgets/motion/kit_style";
+import "../../widgets/motion/kit_style.css";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { Popover } from "../../widgets/popover";
 import { Tooltip } from "../../widgets/tooltip";
@@ -121,7 +121,6 @@ export function SeriesEpisodePanel({
     maxHeight: height,
   } as const;
   if (info.state === "loading") {
-    ensureKitStyle();
     return (
       <div
         data-episode-panel="loading"

@@ -16,7 +16,7 @@ import { MultiviewController } from "../../../state/multiview/multiview_controll
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { SurveyController, SurveyStep } from "../../../state/telemetry/survey_controller";
 import { LazyPart, useLazyPart } from "../hooks/lazy_part";
-import { easeOutCubic, ensureKitStyle } from "../motion/kit_style";
+import { easeOutCubic } from "../motion/kit_style";
 
 export const surveyRefreshMs = 30_000;
 export const thanksMs = 2_400;
@@ -139,7 +139,6 @@ function SurveySwitcher({
   useLayoutEffect(() => {
     const before = last.current;
     if (before.key !== pageKey) {
-      ensureKitStyle();
       setEntering(pageKey);
       if (before.node !== null) {
         setLeaving(before);

@@ -10,7 +10,7 @@ import { ProblemKinds, SourceFailover } from "../../../state/playback/failures/s
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import { useElementSize } from "../hooks/use_element_size";
 import { useListenable } from "../hooks/use_listenable";
-import { ensureKitStyle } from "../motion/kit_style";
+import "../motion/kit_style.css";
 import { PlayerIcon, type PlayerIconName } from "../player_icons";
 
 const card = {
@@ -114,7 +114,6 @@ export function BusyPanel() {
 
 function BusyPanelOf({ now }: { now: NowPlayingController }) {
   useListenable(now);
-  ensureKitStyle();
   const t = translator();
   const device = now.target?.name ?? t.cloudHandoffOtherDevice;
   const status = (text: string) => (

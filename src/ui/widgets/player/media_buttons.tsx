@@ -1,6 +1,6 @@
 import { isValidElement, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { fromHsl, toHsl } from "../logos/ambient_background";
-import { ensureKitStyle } from "../motion/kit_style";
+import "../motion/kit_style.css";
 import { LeftToRight } from "../reading_direction";
 import { argb, focusRing } from "../theme";
 import { Tooltip } from "../tooltip";
@@ -162,7 +162,6 @@ export function iconKey(icon: ReactNode): string | undefined {
 
 /** An icon that swaps with a shrink and grow when it changes. */
 function SwitchIcon({ icon, size, color }: { icon: ReactNode; size: number; color?: string }) {
-  ensureKitStyle();
   const key = iconKey(icon);
   const latest = useRef(icon);
   latest.current = icon;
@@ -275,7 +274,6 @@ export function MediaIconButton({
   active?: boolean;
   busy?: boolean;
 }) {
-  ensureKitStyle();
   return (
     <MediaQuietAction square onTap={onTap} tooltip={tooltip}>
       {busy ? (

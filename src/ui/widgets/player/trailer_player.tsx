@@ -17,7 +17,7 @@ import {
   trailerFrameOrigin,
   trailerPageUrl,
 } from "../../../platform/media/trailer_web";
-import { ensureKitStyle } from "../motion/kit_style";
+import "../motion/kit_style.css";
 
 let policySet = false;
 
@@ -71,7 +71,6 @@ export function TrailerPlayer({
   const ready = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [opened, setOpened] = useState(false);
-  ensureKitStyle();
   const closeLabel = t.uiClose;
   const goneText = t.trailerUnavailable;
   const frameTitle = t.vodTrailer;
