@@ -12,8 +12,9 @@ import { valueFaults } from "./value_order";
 
 // The desktop in its small window, in English and Arabic, with channel names, titles and episode
 // names longer than their boxes in Latin and Arabic script: a channel starting, the settings
-// dialog, the library, a film's and a series' page and the playing episode cut each text at its
-// own end, and in Arabic each value made of digits and signs reads from left to right.
+// dialog, the library with a resting pointer's card, a film's and a series' page and the playing
+// episode cut each text at its own end, and in Arabic each value made of digits and signs reads
+// from left to right.
 
 const latin =
   "The Extraordinarily Long Adventures Of The Northern Sea Coast Guard Crew And Their Ships Across The Seven Seas";
@@ -123,6 +124,13 @@ for (const lang of ["en", "ar"] as const) {
     await page.locator('[data-filter-view="all"]').click();
     await expect(page.locator("[data-poster-card]")).toHaveCount(2, { timeout: 30_000 });
     await textsRight(page, lang, "movies");
+    for (const [i, poster] of (await page.locator("[data-poster-card]").all()).entries()) {
+      await poster.hover();
+      await expect(page.locator("[data-hover-card]")).toBeVisible();
+      await textsRight(page, lang, `the card of a resting pointer, poster ${i + 1}`);
+      await page.mouse.move(1, 699);
+      await expect(page.locator("[data-hover-card]")).toHaveCount(0);
+    }
     await page.locator("[data-poster-card]").first().click();
     await expect(page.locator("[data-detail-page]")).toBeVisible();
     await textsRight(page, lang, "film page");

@@ -5,6 +5,7 @@ import { createPortal } from "react-dom";
 import { Movie, type Series } from "../../data/vod/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod/vod_controller";
+import { foreignText } from "../widgets/foreign_text";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { NetImage } from "../widgets/logos/cached_net_image";
 import { MediaIconButton, MediaPrimaryButton } from "../widgets/player/media_buttons";
@@ -142,7 +143,7 @@ function Card({
         />
       </div>
       <div style={{ padding: "10px 16px 16px", color: "#f5f5f7" }}>
-        <div style={{ fontSize: 16, fontWeight: 700, whiteSpace: "nowrap", overflow: "hidden" }}>{text}</div>
+        <div {...foreignText(1, { fontSize: 16, fontWeight: 700 })}>{text}</div>
         {facts !== "" && (
           <div
             data-hover-facts=""
@@ -152,19 +153,7 @@ function Card({
           </div>
         )}
         {details?.text && (
-          <div
-            style={{
-              fontSize: 13,
-              lineHeight: 1.45,
-              marginTop: 6,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {details.text}
-          </div>
+          <div {...foreignText(2, { fontSize: 13, lineHeight: 1.45, marginTop: 6 })}>{details.text}</div>
         )}
         <div style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 12 }}>
           <MediaPrimaryButton icon={<PlayerIcon name="play" />} label={t.mediaPlay} onTap={play} />
