@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -12,9 +13,9 @@ import { valueFaults } from "./value_order";
 
 // The desktop in its small window, in English and Arabic, with channel names, titles and episode
 // names longer than their boxes in Latin and Arabic script: a channel starting, the settings
-// dialog, the library with a resting pointer's card, a film's and a series' page and the playing
-// episode cut each text at its own end, and in Arabic each value made of digits and signs reads
-// from left to right.
+// dialog, the library with continue watching and a resting pointer's card, a film's and a series'
+// page and the playing episode cut each text at its own end, and in Arabic each value made of
+// digits and signs reads from left to right.
 
 const latin =
   "The Extraordinarily Long Adventures Of The Northern Sea Coast Guard Crew And Their Ships Across The Seven Seas";
@@ -50,6 +51,7 @@ test.beforeEach(async () => {
         added: String(1_700_000_000 + i),
         category_id: "100",
         container_extension: "mp4",
+        tmdb: i === 0 ? "603" : "",
       })),
       seriesCategories: [{ category_id: "300", category_name: "Drama" }],
       series: [{ num: 1, name: `EN - ${latin}`, series_id: 9001, cover: "", category_id: "300" }],
@@ -72,7 +74,13 @@ test.beforeEach(async () => {
       },
     },
   });
-  host = await startHostProcess([]);
+  host = await startHostProcess([], ({ dataDir }) => {
+    // The Latin film was left at 40 of its 100 minutes: it waits in continue watching.
+    mkdirSync(dataDir, { recursive: true });
+    const progress = { "m:tmdb:603": { p: 2400, d: 6000, u: Math.floor(Date.now() / 1000) } };
+    writeFileSync(join(dataDir, "vod_state.json"), JSON.stringify({ v: 2, progress, list: {} }));
+    return {};
+  });
 });
 
 test.afterEach(async () => {
@@ -120,6 +128,8 @@ for (const lang of ["en", "ar"] as const) {
     await page.keyboard.press("Escape");
 
     await page.locator('[data-mode-title="library"]').click();
+    await expect(page.locator("[data-wide-lines]").first()).toBeVisible({ timeout: 30_000 });
+    await textsRight(page, lang, "the start page with continue watching");
     await page.locator(`[data-nav="${t.searchMovies}"]`).click();
     await page.locator('[data-filter-view="all"]').click();
     await expect(page.locator("[data-poster-card]")).toHaveCount(2, { timeout: 30_000 });
