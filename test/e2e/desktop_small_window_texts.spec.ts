@@ -13,9 +13,9 @@ import { valueFaults } from "./value_order";
 
 // The desktop in its small window, in English and Arabic, with channel names, titles and episode
 // names longer than their boxes in Latin and Arabic script: a channel starting, the settings
-// dialog, the library with continue watching and a resting pointer's card, a film's and a series'
-// page and the playing episode cut each text at its own end, and in Arabic each value made of
-// digits and signs reads from left to right.
+// dialog, the library with continue watching, its history and a resting pointer's card, a film's
+// and a series' page and the playing episode cut each text at its own end, and in Arabic each
+// value made of digits and signs reads from left to right.
 
 const latin =
   "The Extraordinarily Long Adventures Of The Northern Sea Coast Guard Crew And Their Ships Across The Seven Seas";
@@ -130,6 +130,11 @@ for (const lang of ["en", "ar"] as const) {
     await page.locator('[data-mode-title="library"]').click();
     await expect(page.locator("[data-wide-lines]").first()).toBeVisible({ timeout: 30_000 });
     await textsRight(page, lang, "the start page with continue watching");
+    await page.locator("[data-history-tile]").click();
+    await expect(page.locator("[data-history]")).toBeVisible();
+    await textsRight(page, lang, "the watch history");
+    await page.keyboard.press("Escape");
+    await expect(page.locator("[data-history]")).toHaveCount(0);
     await page.locator(`[data-nav="${t.searchMovies}"]`).click();
     await page.locator('[data-filter-view="all"]').click();
     await expect(page.locator("[data-poster-card]")).toHaveCount(2, { timeout: 30_000 });
