@@ -96,6 +96,52 @@ async function textsRight(page: Page, lang: string, where: string) {
   expect.soft(now, `${where} (${lang})`).toEqual([]);
 }
 
+/**
+ * The parts of a line joined by " · ", where the screen draws them: each part whole, and the parts
+ * one after another in the reading direction. Empty when every part stands in its place.
+ */
+function partsOutOfOrder(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((els) =>
+    els.flatMap((el) => {
+      const nodes: Text[] = [];
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) nodes.push(n as Text);
+      const text = nodes.map((n) => n.data).join("");
+      // The rectangles that a stretch of the whole text covers.
+      const rectsOf = (from: number, to: number) => {
+        const range = document.createRange();
+        let at = 0;
+        for (const n of nodes) {
+          const end = at + n.data.length;
+          if (from >= at && from <= end) range.setStart(n, from - at);
+          if (to >= at && to <= end) range.setEnd(n, to - at);
+          at = end;
+        }
+        return [...range.getClientRects()].filter((r) => r.width > 0);
+      };
+      const rtl = getComputedStyle(el).direction === "rtl";
+      const spans: { part: string; left: number; right: number }[] = [];
+      let at = 0;
+      for (const part of text.split(" · ")) {
+        const rects = rectsOf(at, at + part.length);
+        spans.push({
+          part,
+          left: Math.min(...rects.map((r) => r.left)),
+          right: Math.max(...rects.map((r) => r.right)),
+        });
+        at += part.length + 3;
+      }
+      const out: string[] = [];
+      for (let i = 1; i < spans.length; i++) {
+        const [a, b] = [spans[i - 1], spans[i]];
+        const follows = rtl ? b.right <= a.left + 0.5 : b.left >= a.right - 0.5;
+        if (!follows) out.push(`"${b.part}" does not follow "${a.part}" in "${text}"`);
+      }
+      return out;
+    }),
+  );
+}
+
 for (const lang of ["en", "ar"] as const) {
   test(`1100×700 in ${lang}: the settings, the library pages and the player cut texts at their own end`, async ({
     browser,
@@ -125,13 +171,18 @@ for (const lang of ["en", "ar"] as const) {
       await page.locator(`[data-settings-nav="${pane}"]`).click();
       await textsRight(page, lang, `settings: ${pane}`);
     }
+    // The playlist's facts (countries, counts, time) and its source (kind, user), each part read
+    // whole in its turn.
+    await expect(page.locator("[data-playlist-facts]")).toContainText(" · ");
+    for (const line of ["[data-playlist-facts]", "[data-playlist-source]"])
+      expect.soft(await partsOutOfOrder(page, line), `${line} (${lang})`).toEqual([]);
     await page.keyboard.press("Escape");
 
     await page.locator('[data-mode-title="library"]').click();
     await expect(page.locator("[data-wide-lines]").first()).toBeVisible({ timeout: 30_000 });
     await textsRight(page, lang, "the start page with continue watching");
     await page.locator("[data-history-tile]").click();
-    await expect(page.locator("[data-history]")).toBeVisible();
+    await expect(page.locator("[data-history-row]")).toHaveCount(1);
     await textsRight(page, lang, "the watch history");
     await page.keyboard.press("Escape");
     await expect(page.locator("[data-history]")).toHaveCount(0);
