@@ -64,7 +64,7 @@ test.beforeEach(async () => {
             "1": episodes.map((id, i) => ({
               id: String(id),
               episode_num: i + 1,
-              title: i === 1 ? arabic : `${latin} ${i + 1}`,
+              title: i === 1 ? arabic : `${latin}, part ${i + 1}: ${latin}`,
               container_extension: "mp4",
               season: 1,
               info: { duration_secs: 120 },
@@ -213,6 +213,24 @@ for (const lang of ["en", "ar"] as const) {
     await page.keyboard.press("Space");
     await page.mouse.move(500, 300);
     await textsRight(page, lang, "player");
+    // The episode line names the episode after its code: the title's first letters stay in sight.
+    const start = await page.locator("[data-top-bar]").evaluate((bar, title) => {
+      const walk = document.createTreeWalker(bar, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+        const at = (n as Text).data.indexOf(title);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(n, at);
+        range.setEnd(n, at + 1);
+        const letter = range.getBoundingClientRect();
+        const line = (n.parentElement as HTMLElement).closest("[data-episode-line], div") as HTMLElement;
+        const box = line.getBoundingClientRect();
+        if (letter.width > 0 && letter.top < box.bottom && letter.bottom > box.top)
+          return letter.left >= box.left - 0.5 && letter.right <= box.right + 0.5;
+      }
+      return false;
+    }, `${latin}, part`);
+    expect.soft(start, `the episode line keeps its title's start (${lang})`).toBe(true);
     await page.close();
   });
 }
