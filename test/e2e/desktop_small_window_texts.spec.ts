@@ -11,11 +11,11 @@ import { setupWithProviderIn } from "./setup_road";
 import { cutFaults } from "./text_cuts";
 import { valueFaults } from "./value_order";
 
-// The desktop in its small window, in English and Arabic, with channel names, titles and episode
-// names longer than their boxes in Latin and Arabic script: a channel starting, the settings
-// dialog, the library with continue watching, its history and a resting pointer's card, a film's
-// and a series' page and the playing episode cut each text at its own end, and in Arabic each
-// value made of digits and signs reads from left to right.
+// The desktop in its small window, in English and Arabic, with channel names, titles, plots and
+// episode names longer than their boxes in Latin and Arabic script: a channel starting, the
+// settings dialog, the library with continue watching, its history and a resting pointer's card, a
+// film's and a series' page and the paused episode with its pause screen cut each text at its own
+// end, and in Arabic each value made of digits and signs reads from left to right.
 
 const latin =
   "The Extraordinarily Long Adventures Of The Northern Sea Coast Guard Crew And Their Ships Across The Seven Seas";
@@ -58,7 +58,7 @@ test.beforeEach(async () => {
       info: {
         "vod:5001": { info: { plot: "A plot that runs on. ".repeat(30) }, movie_data: { stream_id: 5001 } },
         "series:9001": {
-          info: { plot: "A crew at sea." },
+          info: { plot: "A crew at sea, far from the coast, through storm and calm. ".repeat(20) },
           seasons: [{ season_number: 1 }],
           episodes: {
             "1": episodes.map((id, i) => ({
@@ -142,6 +142,26 @@ function partsOutOfOrder(page: Page, selector: string): Promise<string[]> {
   );
 }
 
+/** Whether the first letter of `text`, where it stands inside `selector`, is drawn inside its line. */
+function startInSight(page: Page, selector: string, text: string): Promise<boolean> {
+  return page.locator(selector).evaluate((root, text) => {
+    const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      const at = (n as Text).data.indexOf(text);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(n, at);
+      range.setEnd(n, at + 1);
+      const letter = range.getBoundingClientRect();
+      const line = (
+        (n.parentElement as HTMLElement).closest("[data-episode-line], div") as HTMLElement
+      ).getBoundingClientRect();
+      return letter.width > 0 && letter.left >= line.left - 0.5 && letter.right <= line.right + 0.5;
+    }
+    return false;
+  }, text);
+}
+
 for (const lang of ["en", "ar"] as const) {
   test(`1100×700 in ${lang}: the settings, the library pages and the player cut texts at their own end`, async ({
     browser,
@@ -213,24 +233,21 @@ for (const lang of ["en", "ar"] as const) {
     await page.keyboard.press("Space");
     await page.mouse.move(500, 300);
     await textsRight(page, lang, "player");
-    // The episode line names the episode after its code: the title's first letters stay in sight.
-    const start = await page.locator("[data-top-bar]").evaluate((bar, title) => {
-      const walk = document.createTreeWalker(bar, NodeFilter.SHOW_TEXT);
-      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
-        const at = (n as Text).data.indexOf(title);
-        if (at < 0) continue;
-        const range = document.createRange();
-        range.setStart(n, at);
-        range.setEnd(n, at + 1);
-        const letter = range.getBoundingClientRect();
-        const line = (n.parentElement as HTMLElement).closest("[data-episode-line], div") as HTMLElement;
-        const box = line.getBoundingClientRect();
-        if (letter.width > 0 && letter.top < box.bottom && letter.bottom > box.top)
-          return letter.left >= box.left - 0.5 && letter.right <= box.right + 0.5;
-      }
-      return false;
-    }, `${latin}, part`);
-    expect.soft(start, `the episode line keeps its title's start (${lang})`).toBe(true);
+    // The episode lines name the episode after its code: the title's first letters stay in sight.
+    const title = `${latin}, part`;
+    expect
+      .soft(await startInSight(page, "[data-top-bar]", title), `the bar's episode line (${lang})`)
+      .toBe(true);
+    // Left paused, the pause screen comes up over the picture with the title and the episode.
+    await page.mouse.move(1, 699);
+    await expect(page.locator('[data-pause-screen="shown"]')).toBeVisible({ timeout: 15_000 });
+    await textsRight(page, lang, "the pause screen");
+    expect
+      .soft(
+        await startInSight(page, "[data-pause-screen]", title),
+        `the pause screen's episode line (${lang})`,
+      )
+      .toBe(true);
     await page.close();
   });
 }

@@ -9,7 +9,7 @@ import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import type { SeriesRecap } from "../../../state/series/series_comfort_controller";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { foreignText } from "../../widgets/foreign_text";
+import { ForeignInLine, foreignText } from "../../widgets/foreign_text";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { NetImage } from "../../widgets/logos/cached_net_image";
@@ -124,9 +124,6 @@ export function SeriesPauseScreen({ playback, vod }: { playback: PlaybackControl
   // The dark side lies under the text, at the start edge.
   const rtl = useTextDirection() === "rtl";
   const toEnd = rtl ? "left" : "right";
-  // The provider's texts keep their own direction (a Latin plot ends in its full stop on an
-  // Arabic page) and still line up with the page's side.
-  const own = { unicodeBidi: "plaintext", textAlign: rtl ? "right" : "left" } as const;
   const item = itemOf(playback);
   const on = shown && item !== null;
   const text = on && plot?.key === keyOf(item) ? plot.text : null;
@@ -134,6 +131,7 @@ export function SeriesPauseScreen({ playback, vod }: { playback: PlaybackControl
   const last = useRef<{ item: Item; text: string | null } | null>(null);
   if (on) last.current = { item, text };
   const content = last.current;
+  const episode = content?.item.episode ?? null;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: any touch only takes the screen down
     // biome-ignore lint/a11y/useKeyWithClickEvents: keys reach it as comfort input
@@ -160,17 +158,19 @@ export function SeriesPauseScreen({ playback, vod }: { playback: PlaybackControl
       {content ? (
         <div style={{ maxWidth: 560, display: "flex", flexDirection: "column", gap: 10 }}>
           <div style={label}>{t.media2SeriesPaused}</div>
-          <div style={{ fontSize: scaledFont(44), fontWeight: 800, ...own, ...clamp(2) }}>
+          <div {...foreignText(2, { fontSize: scaledFont(44), fontWeight: 800 })}>
             {shownTitle(content.item)}
           </div>
-          {content.item.episode ? (
-            <div {...foreignText(1, { fontWeight: 600, ...own })}>
-              {episodeCode(content.item.episode.season, content.item.episode.number)} ·{" "}
-              {content.item.episode.title}
-            </div>
+          {episode ? (
+            <ForeignInLine
+              data-episode-line=""
+              message={(x) => `${episodeCode(episode.season, episode.number)} · ${x}`}
+              text={episode.title}
+              style={{ fontWeight: 600 }}
+            />
           ) : null}
           {content.text ? (
-            <div data-pause-plot="" style={{ color: white70, ...own, ...clamp(5) }}>
+            <div data-pause-plot="" {...foreignText(5, { color: white70 })}>
               {content.text}
             </div>
           ) : null}
