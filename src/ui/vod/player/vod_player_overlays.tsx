@@ -546,7 +546,7 @@ function SimilarCard({
           <PlayerIcon name="play" size={48} />
         </div>
       </div>
-      <div style={{ fontSize: 13, fontWeight: 600, marginTop: 6, ...clamp(2) }}>{title.title}</div>
+      <div {...foreignText(2, { fontSize: 13, fontWeight: 600, marginTop: 6 })}>{title.title}</div>
       {year !== null ? <div style={{ fontSize: 11, color: "#9e9e9e", marginTop: 2 }}>{year}</div> : null}
     </button>
   );
