@@ -14,8 +14,9 @@ import { valueFaults } from "./value_order";
 // The desktop in its small window, in English and Arabic, with channel names, titles, plots and
 // episode names longer than their boxes in Latin and Arabic script: a channel starting, the
 // settings dialog, the library with continue watching, its history and a resting pointer's card, a
-// film's and a series' page and the paused episode with its pause screen cut each text at its own
-// end, and in Arabic each value made of digits and signs reads from left to right.
+// film's and a series' page, and the next episode with its recap and, paused, its pause screen cut
+// each text at its own end, and in Arabic each value made of digits and signs reads from left to
+// right.
 
 const latin =
   "The Extraordinarily Long Adventures Of The Northern Sea Coast Guard Crew And Their Ships Across The Seven Seas";
@@ -54,7 +55,9 @@ test.beforeEach(async () => {
         tmdb: i === 0 ? "603" : "",
       })),
       seriesCategories: [{ category_id: "300", category_name: "Drama" }],
-      series: [{ num: 1, name: `EN - ${latin}`, series_id: 9001, cover: "", category_id: "300" }],
+      series: [
+        { num: 1, name: `EN - ${latin}`, series_id: 9001, cover: "", category_id: "300", tmdb: "1399" },
+      ],
       info: {
         "vod:5001": { info: { plot: "A plot that runs on. ".repeat(30) }, movie_data: { stream_id: 5001 } },
         "series:9001": {
@@ -64,10 +67,10 @@ test.beforeEach(async () => {
             "1": episodes.map((id, i) => ({
               id: String(id),
               episode_num: i + 1,
-              title: i === 1 ? arabic : `${latin}, part ${i + 1}: ${latin}`,
+              title: i === 0 ? arabic : `${latin}, part ${i + 1}: ${latin}`,
               container_extension: "mp4",
               season: 1,
-              info: { duration_secs: 120 },
+              info: { duration_secs: 120, plot: `The crew sails on, part ${i + 1}. `.repeat(30) },
             })),
           },
         },
@@ -77,7 +80,12 @@ test.beforeEach(async () => {
   host = await startHostProcess([], ({ dataDir }) => {
     // The Latin film was left at 40 of its 100 minutes: it waits in continue watching.
     mkdirSync(dataDir, { recursive: true });
-    const progress = { "m:tmdb:603": { p: 2400, d: 6000, u: Math.floor(Date.now() / 1000) } };
+    // The series' first episode was seen to its end eight days ago: its second one opens on a recap.
+    const now = Math.floor(Date.now() / 1000);
+    const progress = {
+      "m:tmdb:603": { p: 2400, d: 6000, u: now },
+      "s:tmdb:1399:S01E01": { p: 120, d: 120, u: now - 8 * 86_400 },
+    };
     writeFileSync(join(dataDir, "vod_state.json"), JSON.stringify({ v: 2, progress, list: {} }));
     return {};
   });
@@ -202,7 +210,7 @@ for (const lang of ["en", "ar"] as const) {
     await expect(page.locator("[data-wide-lines]").first()).toBeVisible({ timeout: 30_000 });
     await textsRight(page, lang, "the start page with continue watching");
     await page.locator("[data-history-tile]").click();
-    await expect(page.locator("[data-history-row]")).toHaveCount(1);
+    await expect(page.locator("[data-history-row]")).toHaveCount(2);
     await textsRight(page, lang, "the watch history");
     await page.keyboard.press("Escape");
     await expect(page.locator("[data-history]")).toHaveCount(0);
@@ -230,6 +238,10 @@ for (const lang of ["en", "ar"] as const) {
 
     await page.locator("[data-detail-page] [data-media-primary]").click();
     await expect(page.locator("[data-top-bar]")).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('[data-recap="shown"]')).toBeVisible({ timeout: 20_000 });
+    await textsRight(page, lang, "the recap");
+    await page.keyboard.press("Enter");
+    await expect(page.locator('[data-recap="shown"]')).toHaveCount(0);
     await page.keyboard.press("Space");
     await page.mouse.move(500, 300);
     await textsRight(page, lang, "player");

@@ -44,13 +44,6 @@ type Item = WatchedItem;
 
 const white70 = "rgba(255,255,255,0.7)";
 const label = { fontSize: scaledFont(12), fontWeight: 700, letterSpacing: 1.5, color: "#9e9e9e" } as const;
-const clamp = (lines: number) =>
-  ({
-    display: "-webkit-box",
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: "vertical",
-    overflow: "hidden",
-  }) as const;
 
 function useMounted() {
   const alive = useRef(true);
@@ -325,7 +318,7 @@ export function SeriesRecapCard({ playback, vod }: { playback: PlaybackControlle
       {shown ? (
         <div style={{ maxWidth: 640, display: "flex", flexDirection: "column", gap: 10 }}>
           <div style={label}>{t.media3PlayerRecapTitle.toLocaleUpperCase(t.localeName)}</div>
-          <div style={{ fontSize: 40, fontWeight: 800, ...clamp(2) }}>{shownTitle(shown.item)}</div>
+          <div {...foreignText(2, { fontSize: 40, fontWeight: 800 })}>{shownTitle(shown.item)}</div>
           <div style={{ color: white70 }}>
             {t.media3PlayerRecapAway(Math.trunc(shown.now.away / 86_400_000))}
           </div>
@@ -333,10 +326,12 @@ export function SeriesRecapCard({ playback, vod }: { playback: PlaybackControlle
             <div key={`${e.season}:${e.number}`} style={{ display: "flex", gap: 18, marginBottom: 22 }}>
               <Still url={e.image} width={176} height={99} radius={8} />
               <div style={{ minWidth: 0 }}>
-                <div {...foreignText(1, { fontWeight: 600 })}>
-                  {episodeCode(e.season, e.number)} · {e.title}
-                </div>
-                {e.plot?.trim() ? <div style={{ color: white70, ...clamp(5) }}>{e.plot.trim()}</div> : null}
+                <ForeignInLine
+                  message={(x) => `${episodeCode(e.season, e.number)} · ${x}`}
+                  text={e.title}
+                  style={{ fontWeight: 600 }}
+                />
+                {e.plot?.trim() ? <div {...foreignText(5, { color: white70 })}>{e.plot.trim()}</div> : null}
               </div>
             </div>
           ))}
