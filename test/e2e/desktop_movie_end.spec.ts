@@ -8,6 +8,7 @@ import { makeEpisodeMp4 } from "../fixtures/media_streams";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
+import { cutFaults } from "./text_cuts";
 
 // A film of 21 minutes in its credits on the desktop: the end card slides in with its heading and
 // picks of the film's category, each a poster with the cleaned title and the year, which grows
@@ -44,7 +45,7 @@ test.beforeAll(async ({ browser }) => {
       movieCategories: [{ category_id: "100", category_name: "Films" }],
       movies: [
         film(7001, "EN - Long Night (2020)"),
-        film(7002, "EN - Second Light (2020)"),
+        film(7002, "EN - Second Light Over The Extraordinarily Long Northern Sea Coast (2020)"),
         film(7003, "EN - Third Shore (2020)"),
         film(7004, "EN - Fourth Wind (2020)"),
       ],
@@ -140,6 +141,8 @@ for (const locale of ["en-US", "ar"])
       expect(weight).toBe("600");
       const poster = pick.locator("[data-end-poster]");
       expect(await poster.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe("8px");
+      // A long Latin title wraps to its two lines and ends in its ellipsis at its own end.
+      await expect.poll(() => cutFaults(page)).toEqual([]);
       // Picks in reading order.
       const [a, b] = [await picks.nth(0).boundingBox(), await picks.nth(1).boundingBox()];
       expect(locale === "ar" ? (a?.x ?? 0) > (b?.x ?? 0) : (a?.x ?? 0) < (b?.x ?? 0)).toBe(true);

@@ -7,6 +7,7 @@ import { Movie, Series } from "../../data/vod/vod_models";
 import { translator } from "../../l10n/app_localizations";
 import type { HistoryEntry } from "../../state/series/series_comfort_controller";
 import type { VodController } from "../../state/vod/vod_controller";
+import { foreignText } from "../widgets/foreign_text";
 import { useEscapeToClose } from "../widgets/hooks/use_escape";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { usePresence } from "../widgets/motion/presence";
@@ -184,11 +185,7 @@ function HistoryRow({ vod, entry }: { vod: VodController; entry: HistoryEntry })
           ) : null}
         </span>
         <span style={{ minWidth: 0, display: "flex", flexDirection: "column" }}>
-          <span
-            style={{ fontWeight: 600, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
-          >
-            {name}
-          </span>
+          <span {...foreignText(1, { fontWeight: 600 })}>{name}</span>
           <span style={{ fontSize: 12, color: "#8e8e93" }}>{historyLine(entry)}</span>
           {!finished ? (
             <span

@@ -1,5 +1,5 @@
 // The playlists of the account pane: state, facts, the menu per playlist, order and adding.
-import { type DragEvent, useState } from "react";
+import { type DragEvent, Fragment, useState } from "react";
 import { flushSync } from "react-dom";
 import { AppScope } from "../../../app_scope";
 import { type Playlist, PlaylistKind, playlistFacts } from "../../../data/playlists/playlist";
@@ -325,10 +325,11 @@ function PlaylistRow({
         ) : null}
         {facts.length > 0 ? (
           <span data-playlist-facts="" style={{ fontSize: 12, color: argb(AppColors.muted) }}>
-            {facts.join(" · ")}
+            <JoinedParts parts={facts} />
           </span>
         ) : null}
         <span
+          data-playlist-source=""
           style={{
             fontSize: 11,
             color: argb(AppColors.dim),
@@ -337,7 +338,7 @@ function PlaylistRow({
             textOverflow: "ellipsis",
           }}
         >
-          {source.join(" · ")}
+          <JoinedParts parts={source} />
         </span>
       </div>
       {status.loading ? (
@@ -513,4 +514,17 @@ function MenuItem({
       </span>
     </button>
   );
+}
+
+/**
+ * Parts of one line joined by " · ", each isolated: a count beside a country code or a Latin name
+ * beside an Arabic word stays in its own part, and the parts follow the reading direction.
+ */
+function JoinedParts({ parts }: { parts: readonly string[] }) {
+  return parts.map((part, i) => (
+    <Fragment key={part}>
+      {i > 0 ? " · " : null}
+      <bdi>{part}</bdi>
+    </Fragment>
+  ));
 }

@@ -9,7 +9,7 @@ import { translator } from "../../../l10n/app_localizations";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
 import type { SeriesRecap } from "../../../state/series/series_comfort_controller";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { foreignText } from "../../widgets/foreign_text";
+import { ForeignInLine, foreignText } from "../../widgets/foreign_text";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { NetImage } from "../../widgets/logos/cached_net_image";
@@ -44,13 +44,6 @@ type Item = WatchedItem;
 
 const white70 = "rgba(255,255,255,0.7)";
 const label = { fontSize: scaledFont(12), fontWeight: 700, letterSpacing: 1.5, color: "#9e9e9e" } as const;
-const clamp = (lines: number) =>
-  ({
-    display: "-webkit-box",
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: "vertical",
-    overflow: "hidden",
-  }) as const;
 
 function useMounted() {
   const alive = useRef(true);
@@ -124,9 +117,6 @@ export function SeriesPauseScreen({ playback, vod }: { playback: PlaybackControl
   // The dark side lies under the text, at the start edge.
   const rtl = useTextDirection() === "rtl";
   const toEnd = rtl ? "left" : "right";
-  // The provider's texts keep their own direction (a Latin plot ends in its full stop on an
-  // Arabic page) and still line up with the page's side.
-  const own = { unicodeBidi: "plaintext", textAlign: rtl ? "right" : "left" } as const;
   const item = itemOf(playback);
   const on = shown && item !== null;
   const text = on && plot?.key === keyOf(item) ? plot.text : null;
@@ -134,6 +124,7 @@ export function SeriesPauseScreen({ playback, vod }: { playback: PlaybackControl
   const last = useRef<{ item: Item; text: string | null } | null>(null);
   if (on) last.current = { item, text };
   const content = last.current;
+  const episode = content?.item.episode ?? null;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: any touch only takes the screen down
     // biome-ignore lint/a11y/useKeyWithClickEvents: keys reach it as comfort input
@@ -160,17 +151,19 @@ export function SeriesPauseScreen({ playback, vod }: { playback: PlaybackControl
       {content ? (
         <div style={{ maxWidth: 560, display: "flex", flexDirection: "column", gap: 10 }}>
           <div style={label}>{t.media2SeriesPaused}</div>
-          <div style={{ fontSize: scaledFont(44), fontWeight: 800, ...own, ...clamp(2) }}>
+          <div {...foreignText(2, { fontSize: scaledFont(44), fontWeight: 800 })}>
             {shownTitle(content.item)}
           </div>
-          {content.item.episode ? (
-            <div {...foreignText(1, { fontWeight: 600, ...own })}>
-              {episodeCode(content.item.episode.season, content.item.episode.number)} ·{" "}
-              {content.item.episode.title}
-            </div>
+          {episode ? (
+            <ForeignInLine
+              data-episode-line=""
+              message={(x) => `${episodeCode(episode.season, episode.number)} · ${x}`}
+              text={episode.title}
+              style={{ fontWeight: 600 }}
+            />
           ) : null}
           {content.text ? (
-            <div data-pause-plot="" style={{ color: white70, ...own, ...clamp(5) }}>
+            <div data-pause-plot="" {...foreignText(5, { color: white70 })}>
               {content.text}
             </div>
           ) : null}
@@ -325,7 +318,7 @@ export function SeriesRecapCard({ playback, vod }: { playback: PlaybackControlle
       {shown ? (
         <div style={{ maxWidth: 640, display: "flex", flexDirection: "column", gap: 10 }}>
           <div style={label}>{t.media3PlayerRecapTitle.toLocaleUpperCase(t.localeName)}</div>
-          <div style={{ fontSize: 40, fontWeight: 800, ...clamp(2) }}>{shownTitle(shown.item)}</div>
+          <div {...foreignText(2, { fontSize: 40, fontWeight: 800 })}>{shownTitle(shown.item)}</div>
           <div style={{ color: white70 }}>
             {t.media3PlayerRecapAway(Math.trunc(shown.now.away / 86_400_000))}
           </div>
@@ -333,9 +326,11 @@ export function SeriesRecapCard({ playback, vod }: { playback: PlaybackControlle
             <div key={`${e.season}:${e.number}`} style={{ display: "flex", gap: 18, marginBottom: 22 }}>
               <Still url={e.image} width={176} height={99} radius={8} />
               <div style={{ minWidth: 0 }}>
-                <div {...foreignText(1, { fontWeight: 600 })}>
-                  {episodeCode(e.season, e.number)} · {e.title}
-                </div>
+                <ForeignInLine
+                  message={(x) => `${episodeCode(e.season, e.number)} · ${x}`}
+                  text={e.title}
+                  style={{ fontWeight: 600 }}
+                />
                 {e.plot?.trim() ? (
                   <div data-recap-plot="" {...foreignText(5, { color: white70 })}>
                     {e.plot.trim()}
@@ -550,7 +545,7 @@ function SimilarCard({
           <PlayerIcon name="play" size={48} />
         </div>
       </div>
-      <div style={{ fontSize: 13, fontWeight: 600, marginTop: 6, ...clamp(2) }}>{title.title}</div>
+      <div {...foreignText(2, { fontSize: 13, fontWeight: 600, marginTop: 6 })}>{title.title}</div>
       {year !== null ? <div style={{ fontSize: 11, color: "#9e9e9e", marginTop: 2 }}>{year}</div> : null}
     </button>
   );

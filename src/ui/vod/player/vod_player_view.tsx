@@ -27,11 +27,10 @@ import { VOD_SPEEDS, type VodSpeed } from "../../../state/vod/watching/vod_speed
 import { Video } from "../../../video_output/video_view";
 import { ScreenButton } from "../../widgets/app_button";
 import { AppOverlay } from "../../widgets/app_overlay";
-import { foreignText } from "../../widgets/foreign_text";
+import { ForeignInLine, foreignText } from "../../widgets/foreign_text";
 import { sliderVolume } from "../../widgets/formatting";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { useListenable } from "../../widgets/hooks/use_listenable";
-import { ArrowBackIcon } from "../../widgets/icons";
 import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "../../widgets/player/cast_controls";
 import { VideoFitButton, VideoFitHint } from "../../widgets/player/video_fit_controls";
 import { VolumeSlider } from "../../widgets/player/volume_slider";
@@ -207,7 +206,12 @@ function PlayerBody({
       {showError ? <VodError text={problem} onRetry={() => void playback.retry()} onBack={back} /> : null}
       <CastOverlay cast={cast} toast />
       <Fade visible={shown} top>
-        <TopBar title={item.title ?? ""} subtitle={item.subtitle ?? null} onBack={back} />
+        <TopBar
+          title={item.title ?? ""}
+          subtitle={item.subtitle ?? null}
+          episodeTitle={(item as { episode?: { title?: string } | null }).episode?.title ?? null}
+          onBack={back}
+        />
       </Fade>
       <Fade visible={shown}>
         <BottomBar playback={playback} vod={vod} />
@@ -285,7 +289,28 @@ function RoundButton({ icon, tooltip, onTap }: { icon: ReactNode; tooltip: strin
   );
 }
 
-function TopBar({ title, subtitle, onBack }: { title: string; subtitle: string | null; onBack: () => void }) {
+/** The back arrow, pointing back along the reading direction. */
+function BackArrow() {
+  const rtl = useTextDirection() === "rtl";
+  return (
+    <span style={{ display: "inline-flex", transform: rtl ? "scaleX(-1)" : undefined }}>
+      <PlayerIcon name="arrowBack" size={24} />
+    </span>
+  );
+}
+
+function TopBar({
+  title,
+  subtitle,
+  episodeTitle,
+  onBack,
+}: {
+  title: string;
+  subtitle: string | null;
+  /** The episode's own title, which the subtitle ends with after the episode's code. */
+  episodeTitle: string | null;
+  onBack: () => void;
+}) {
   const t = translator();
   return (
     <div
@@ -299,21 +324,19 @@ function TopBar({ title, subtitle, onBack }: { title: string; subtitle: string |
         color: "#fff",
       }}
     >
-      <RoundButton icon={<ArrowBackIcon size={24} />} tooltip={t.vodBackEsc} onTap={onBack} />
+      <RoundButton icon={<BackArrow />} tooltip={t.vodBackEsc} onTap={onBack} />
       <div style={{ minWidth: 0 }}>
         <div {...foreignText(1, { fontSize: 20, fontWeight: 700 })}>{title}</div>
-        {subtitle ? (
-          <div
-            style={{
-              fontSize: 14,
-              color: white70,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {subtitle}
-          </div>
+        {subtitle && episodeTitle && subtitle.endsWith(episodeTitle) ? (
+          // The code in the page's words, the title in its own direction: cut, it keeps its start.
+          <ForeignInLine
+            data-episode-line=""
+            message={(x) => subtitle.slice(0, subtitle.length - episodeTitle.length) + x}
+            text={episodeTitle}
+            style={{ fontSize: 14, color: white70 }}
+          />
+        ) : subtitle ? (
+          <div {...foreignText(1, { fontSize: 14, color: white70 })}>{subtitle}</div>
         ) : null}
       </div>
     </div>

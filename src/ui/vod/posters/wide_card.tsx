@@ -2,6 +2,7 @@
 // sharp one beside it), its progress bar and a remove button that shows on hover.
 import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { translator as tr } from "../../../l10n/app_localizations";
+import { foreignText } from "../../widgets/foreign_text";
 import { NetImage } from "../../widgets/logos/cached_net_image";
 import { PlayerIcon } from "../../widgets/player_icons";
 
@@ -351,17 +352,7 @@ export function WideCard({
       {/* The lines under the picture take the tap too: the whole card is its target. */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the picture's button takes the keys */}
       <div data-wide-lines="" onClick={onTap} style={{ cursor: "pointer" }}>
-        <div
-          style={{
-            marginTop: 9,
-            fontSize: 14,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {title}
-        </div>
+        <div {...foreignText(1, { marginTop: 9, fontSize: 14 })}>{title}</div>
         {subtitle && (
           <div
             style={{
