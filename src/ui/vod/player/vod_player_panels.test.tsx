@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -76,7 +77,8 @@ describe("episode picker", () => {
     vi.spyOn(vod, "seriesInfo").mockReturnValue(new Promise(() => {}));
     view(<SeriesEpisodePanel vod={vod} series={dark} episode={ep(1)} close={() => {}} />);
     const spinner = document.querySelector("[data-episode-panel=loading] [data-spinner]") as HTMLElement;
-    const css = [...document.querySelectorAll("style")].map((s) => s.textContent).join("");
+    // The class turns it by the kit's stylesheet.
+    const css = readFileSync("src/ui/widgets/motion/kit_style.css", "utf8");
     expect(spinner.classList.contains("orvinta-spinner")).toBe(true);
     expect(css).toMatch(/\.orvinta-spinner\s*\{\s*animation: orvinta-spin/);
   });

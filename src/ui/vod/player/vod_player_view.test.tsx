@@ -130,10 +130,13 @@ describe("VodPlayerView", () => {
     });
     expect(notice().getAttribute("data-version-notice")).toBe("hidden");
     expect(notice().textContent).toBe("That version didn't play, switched to Heat 2");
-    // The back button points back: the arrow whose head is at its start.
+    // The back button points back.
     expect(
-      screen.getByRole("button", { name: "Back (Esc)" }).querySelector("svg path")?.getAttribute("d"),
-    ).toMatch(/^M20 11H7\.83/);
+      screen
+        .getByRole("button", { name: "Back (Esc)" })
+        .querySelector("[data-icon]")
+        ?.getAttribute("data-icon"),
+    ).toBe("arrowBack");
   });
 
   it("is plain black with no item", async () => {
