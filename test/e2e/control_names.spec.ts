@@ -6,7 +6,6 @@ import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { controlFaults } from "./control_names";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
-import { setupWithProvider } from "./setup_road";
 import { holdOk, hourlyGuide, openRail, rail, railTo, settled, step, toProfile } from "./tv_tour_walk";
 
 // Every screen of each shell, in English and Arabic, as a screen reader meets it: each button,

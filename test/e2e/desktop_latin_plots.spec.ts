@@ -1,9 +1,10 @@
-import { expect, type Locator, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
+import { endsRight } from "./text_cuts";
 
 // English plots on the desktop's Arabic pages (the tonight pick, the spotlight, a poster's hover
 // card) read from their own start and end with their own "…" or full stop at their right end.
@@ -108,17 +109,3 @@ test("in Arabic the English plots of the tonight pick, the spotlight and a hover
   await expect(plot).toHaveText(/^A .*(…|\.)$/, { timeout: 20_000 });
   expect(await endsRight(plot), "the tonight plot").toBe(true);
 });
-
-/** Whether the last letter of an element's text stands right of its first. */
-function endsRight(l: Locator): Promise<boolean> {
-  return l.evaluate((el) => {
-    const text = el.firstChild as Text;
-    const x = (i: number) => {
-      const r = document.createRange();
-      r.setStart(text, i);
-      r.setEnd(text, i + 1);
-      return r.getBoundingClientRect().x;
-    };
-    return x(text.length - 1) > x(0);
-  });
-}

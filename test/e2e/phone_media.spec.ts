@@ -10,6 +10,7 @@ import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtur
 import { type RunningHost, startHostProcess } from "./host_process";
 import { look } from "./measure";
 import { setupWithProvider } from "./setup_road";
+import { letterEnds } from "./text_cuts";
 import { fingers, line, reachableCentre, tapCentre } from "./touch";
 
 // Media mode of the phone shell by touch only: the start tab, the grids and their sheets.
@@ -688,16 +689,7 @@ for (const [shell, width, height] of [
       // The English overview reads from its own start: its full stop ends it at the right.
       const overview = tonight.locator("[data-tonight-overview]");
       await expect(overview).toHaveText(/^A new film, number \d\.$/);
-      const [first, last] = await overview.evaluate((el) => {
-        const text = el.firstChild as Text;
-        const x = (i: number) => {
-          const r = document.createRange();
-          r.setStart(text, i);
-          r.setEnd(text, i + 1);
-          return r.getBoundingClientRect().x;
-        };
-        return [x(0), x(text.length - 1)];
-      });
+      const [first, last] = await letterEnds(overview);
       expect(last, "the full stop right of the first letter").toBeGreaterThan(first);
       await page.screenshot({ path: test.info().outputPath(`tonight-${shell}-ar.png`) });
     } finally {

@@ -11,6 +11,7 @@ import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } f
 import { look, mirrorTurns } from "./measure";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
+import { letterEnds } from "./text_cuts";
 import { reachableCentre, spread, tapCentre, touchDevice } from "./touch";
 
 // The phone's movie player by touch only: a movie with English and German sound and a subtitle;
@@ -862,16 +863,7 @@ test.describe("a series left 8 days ago", () => {
       await expect(recap).toHaveAttribute("data-phone-recap", "shown", { timeout: 30_000 });
       const plot = recap.locator("[data-phone-recap-plot]").first();
       await expect(plot).toHaveText("A storm at sea, part 1.");
-      const [first, last] = await plot.evaluate((el) => {
-        const text = el.firstChild as Text;
-        const x = (i: number) => {
-          const r = document.createRange();
-          r.setStart(text, i);
-          r.setEnd(text, i + 1);
-          return r.getBoundingClientRect().x;
-        };
-        return [x(0), x(text.length - 1)];
-      });
+      const [first, last] = await letterEnds(plot);
       expect(last, "the full stop right of the first letter").toBeGreaterThan(first);
     } finally {
       await context.close();

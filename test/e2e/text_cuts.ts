@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 // Where the screen cuts a text, in any language, letter by letter (the rectangles of each
 // character's range against the boxes that clip them). A text cut by a box ends with that box's
@@ -167,4 +167,24 @@ export function cutFaults(page: Page): Promise<string[]> {
 /** Waits until every cut text on the screen is cut right; the faults name the ones that are not. */
 export async function expectCutsRight(page: Page, where: string): Promise<void> {
   await expect.poll(() => cutFaults(page), { message: where, timeout: 5_000 }).toEqual([]);
+}
+
+/** Where an element's text draws its first and its last letter: the left edge of each. */
+export function letterEnds(text: Locator): Promise<[number, number]> {
+  return text.evaluate((el) => {
+    const node = el.firstChild as Text;
+    const x = (i: number) => {
+      const r = document.createRange();
+      r.setStart(node, i);
+      r.setEnd(node, i + 1);
+      return r.getBoundingClientRect().x;
+    };
+    return [x(0), x(node.length - 1)] as [number, number];
+  });
+}
+
+/** Whether the last letter of an element's text stands right of its first. */
+export async function endsRight(text: Locator): Promise<boolean> {
+  const [first, last] = await letterEnds(text);
+  return last > first;
 }

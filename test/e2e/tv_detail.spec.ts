@@ -13,6 +13,7 @@ import {
   stopNewestFirst,
 } from "./host_process";
 import { setupWithProvider } from "./setup_road";
+import { letterEnds } from "./text_cuts";
 import { openRail } from "./tv_keys";
 import { tmdbLibrary, tmdbTvHost } from "./tv_tmdb_library";
 import { arStep, checked, step } from "./tv_tour_walk";
@@ -316,16 +317,7 @@ test("in Arabic the tonight pick's Latin title keeps its closing sign at its end
     await expect(tonightPage).toHaveAttribute("data-tv-tonight-page", "result");
     const name = tonightPage.locator("[data-tv-tonight-name]");
     await expect(name).toHaveText(/^Laugh \d!$/);
-    const [first, last] = await name.evaluate((el) => {
-      const text = el.firstChild as Text;
-      const x = (i: number) => {
-        const r = document.createRange();
-        r.setStart(text, i);
-        r.setEnd(text, i + 1);
-        return r.getBoundingClientRect().x;
-      };
-      return [x(0), x(text.length - 1)];
-    });
+    const [first, last] = await letterEnds(name);
     expect(last, "the closing sign right of the first letter").toBeGreaterThan(first);
   } finally {
     await quitKeepingFolders(tv);

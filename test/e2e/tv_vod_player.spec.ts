@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { makeEpisodeMp4, makeTrackMovie } from "../fixtures/media_streams";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
@@ -14,6 +14,7 @@ import {
 } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
+import { endsRight } from "./text_cuts";
 import { openRail } from "./tv_keys";
 
 // The TV movie player by remote keys only: Play from the media page, the bar, held seeking, the
@@ -383,17 +384,6 @@ test("in Arabic the English episode plots of the recap and of up next end with t
     }
     const recap = page.locator("[data-tv-recap]");
     await expect(recap).toHaveAttribute("data-tv-recap", "shown", { timeout: 30_000 });
-    const endsRight = (l: Locator) =>
-      l.evaluate((el) => {
-        const text = el.firstChild as Text;
-        const x = (i: number) => {
-          const r = document.createRange();
-          r.setStart(text, i);
-          r.setEnd(text, i + 1);
-          return r.getBoundingClientRect().x;
-        };
-        return x(text.length - 1) > x(0);
-      });
     const plot = recap.locator("[data-tv-recap-plot]").first();
     await expect(plot).toHaveText("A storm at sea, part 1.");
     expect(await endsRight(plot), "the recap's plot").toBe(true);

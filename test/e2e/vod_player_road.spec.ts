@@ -9,6 +9,7 @@ import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server"
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
+import { letterEnds } from "./text_cuts";
 
 // A series played full-window through the running program: the recap of a series left 8 days
 // ago, up next over the credits into the next episodes, the still-watching question after two
@@ -259,16 +260,7 @@ test("in Arabic the recap's English episode plot ends with its full stop at its 
     await expect(recap).toHaveAttribute("data-recap", "shown", { timeout: 20_000 });
     const plot = recap.locator("[data-recap-plot]").first();
     await expect(plot).toHaveText("A storm at sea, part 1.");
-    const [first, last] = await plot.evaluate((el) => {
-      const text = el.firstChild as Text;
-      const x = (i: number) => {
-        const r = document.createRange();
-        r.setStart(text, i);
-        r.setEnd(text, i + 1);
-        return r.getBoundingClientRect().x;
-      };
-      return [x(0), x(text.length - 1)];
-    });
+    const [first, last] = await letterEnds(plot);
     expect(last, "the full stop right of the first letter").toBeGreaterThan(first);
   } finally {
     await told.close();
