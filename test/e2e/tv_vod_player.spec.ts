@@ -356,26 +356,7 @@ test("in Arabic the English episode plots of the recap and of up next end with t
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: "ar" });
   try {
     await page.goto(tv.url);
-    await expect(home(page)).toHaveAttribute("data-tv-spot", /Start$/);
-    if ((await home(page).getAttribute("data-tv-spot")) === "liveStart") {
-      await openRail(page, "ArrowRight");
-      await press(page, "ArrowUp");
-      await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
-      await press(page, "Enter");
-    }
-    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
-    await openRail(page, "ArrowRight");
-    const entry = page.locator('[data-tv-rail-entry="series"]');
-    for (let i = 0; i < 8 && !(await entry.evaluate((el) => el === document.activeElement)); i++)
-      await press(page, "ArrowDown");
-    await press(page, "Enter");
-    await expect(home(page)).toHaveAttribute("data-tv-spot", "series");
-    const poster = page.locator("[data-tv-poster]:has([data-tv-focusable]:focus)");
-    await expect(async () => {
-      if ((await poster.count()) === 0) await press(page, "ArrowDown");
-      await expect(poster).toHaveCount(1, { timeout: 1000 });
-    }).toPass({ timeout: 15_000 });
-    await press(page, "Enter");
+    await toSeriesPoster(page, "ArrowRight");
     const playNext = page.locator('[data-tv-detail] [data-tv-button*="E2"]').first();
     await expect(player(page).or(playNext)).toBeVisible({ timeout: 20_000 });
     if ((await player(page).count()) === 0) {
@@ -454,26 +435,7 @@ test("a series: the recap holds until Continue watching, up next counts into the
   try {
     page.on("pageerror", (e) => console.log(`page error: ${e.message}`));
     await page.goto(tv.url);
-    await expect(home(page)).toHaveAttribute("data-tv-spot", /Start$/);
-    if ((await home(page).getAttribute("data-tv-spot")) === "liveStart") {
-      await openRail(page, "ArrowLeft");
-      await press(page, "ArrowUp");
-      await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
-      await press(page, "Enter");
-    }
-    await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
-    await openRail(page, "ArrowLeft");
-    const entry = page.locator('[data-tv-rail-entry="series"]');
-    for (let i = 0; i < 8 && !(await entry.evaluate((el) => el === document.activeElement)); i++)
-      await press(page, "ArrowDown");
-    await press(page, "Enter");
-    await expect(home(page)).toHaveAttribute("data-tv-spot", "series");
-    const poster = page.locator("[data-tv-poster]:has([data-tv-focusable]:focus)");
-    await expect(async () => {
-      if ((await poster.count()) === 0) await press(page, "ArrowDown");
-      await expect(poster).toHaveCount(1, { timeout: 1000 });
-    }).toPass({ timeout: 15_000 });
-    await press(page, "Enter");
+    await toSeriesPoster(page, "ArrowLeft");
     // The poster plays on, or opens the detail page whose Play offers the second episode.
     const playNext = page.locator('[data-tv-detail] [data-tv-button*="E2"]').first();
     await expect(player(page).or(playNext)).toBeVisible({ timeout: 20_000 });
@@ -598,4 +560,28 @@ async function playOnTo(page: Page, second: number): Promise<void> {
       { timeout: 20_000 },
     )
     .toBe(true);
+}
+
+/** From the start page by keys to the series rail page, and Enter on its first poster. */
+async function toSeriesPoster(page: Page, railKey: "ArrowLeft" | "ArrowRight") {
+  await expect(home(page)).toHaveAttribute("data-tv-spot", /Start$/);
+  if ((await home(page).getAttribute("data-tv-spot")) === "liveStart") {
+    await openRail(page, railKey);
+    await press(page, "ArrowUp");
+    await expect(page.locator("[data-tv-rail-mode]")).toBeFocused();
+    await press(page, "Enter");
+  }
+  await expect(home(page)).toHaveAttribute("data-tv-spot", "mediaStart");
+  await openRail(page, railKey);
+  const entry = page.locator('[data-tv-rail-entry="series"]');
+  for (let i = 0; i < 8 && !(await entry.evaluate((el) => el === document.activeElement)); i++)
+    await press(page, "ArrowDown");
+  await press(page, "Enter");
+  await expect(home(page)).toHaveAttribute("data-tv-spot", "series");
+  const poster = page.locator("[data-tv-poster]:has([data-tv-focusable]:focus)");
+  await expect(async () => {
+    if ((await poster.count()) === 0) await press(page, "ArrowDown");
+    await expect(poster).toHaveCount(1, { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await press(page, "Enter");
 }
