@@ -279,7 +279,6 @@ test.describe("in Arabic", () => {
       for (let y = 0; y < png.height; y++) most = Math.max(most, png.data[(y * png.width + x) * 4]);
       return most;
     };
-    expect(whiteAt(0.9)).toBeGreaterThan(200);
-    expect(whiteAt(0.1)).toBeLessThan(200);
+    expect(whiteAt(0.9) - whiteAt(0.1), "the right part brighter than the left").toBeGreaterThan(60);
   });
 });

@@ -9,7 +9,7 @@ import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_ser
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { look } from "./measure";
-import { setupWithProvider } from "./setup_road";
+import { settingsWritten, setupWithProvider } from "./setup_road";
 import { letterEnds } from "./text_cuts";
 import { fingers, line, reachableCentre, tapCentre } from "./touch";
 
@@ -55,8 +55,11 @@ test.beforeAll(async ({ browser }) => {
   await desktop.locator("[data-account-button]").click();
   await desktop.locator('[data-settings-nav="media"]').click();
   await desktop.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
+  const saved = Date.now();
   await desktop.getByRole("button", { name: "Check and save" }).click();
   await expect.poll(() => tmdb.hits.some((h) => h.query.api_key === GOOD_KEY)).toBe(true);
+  // The key and the end of setup are on disk before the phone's page reads them.
+  await settingsWritten(host, saved, (s) => s.onboardingDone === true);
   await desktop.keyboard.press("Escape");
   await desktop.close({ runBeforeUnload: true });
 });
@@ -492,7 +495,9 @@ test.describe("a provider whose movie list fails", () => {
     });
     const desktop = await browser.newPage();
     await desktop.goto(failingHost.url);
+    const since = Date.now();
     await setupWithProvider(desktop, failing.base);
+    await settingsWritten(failingHost, since, (s) => s.onboardingDone === true);
     await desktop.close({ runBeforeUnload: true });
   });
   test.afterAll(async () => {

@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, expect, type Page } from "@playwright/test";
 import type { AppLocalizations } from "../../src/l10n/app_localizations";
@@ -80,7 +80,41 @@ export async function startSetUpHost(
   });
   const desktop = await browser.newPage();
   await desktop.goto(host.url);
+  const since = Date.now();
   await setupWithProvider(desktop, providerBase);
+  await settingsWritten(host, since, (s) => s.onboardingDone === true);
   await desktop.close({ runBeforeUnload: true });
   return host;
+}
+
+/**
+ * Waits until the host has written a settings file (the run's or a profile's) since the given
+ * time, holding what the test needs. A page saves its settings a moment after a change; what it
+ * still holds when it closes goes out as it closes, and the next page's first read may come first.
+ */
+export async function settingsWritten(
+  host: RunningHost,
+  since: number,
+  holds: (settings: Record<string, unknown>) => boolean = () => true,
+): Promise<void> {
+  const files = () => {
+    const profiles = join(host.dataDir, "profiles");
+    const own = existsSync(profiles)
+      ? readdirSync(profiles).map((p) => join(profiles, p, "settings.json"))
+      : [];
+    return [join(host.dataDir, "settings.json"), ...own].filter((f) => existsSync(f));
+  };
+  await expect
+    .poll(
+      () =>
+        files().some((f) => {
+          try {
+            return statSync(f).mtimeMs >= since && holds(JSON.parse(readFileSync(f, "utf8")));
+          } catch {
+            return false;
+          }
+        }),
+      { timeout: 20_000, message: "the settings were written" },
+    )
+    .toBe(true);
 }
