@@ -11,7 +11,7 @@ import type { VodController } from "../../../state/vod/vod_controller";
 import { isReminded } from "../../guide/program_helpers";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { ForeignInLine, foreignText } from "../../widgets/foreign_text";
-import { formatTime, formatTimeRange, ownDirection } from "../../widgets/formatting";
+import { formatTime, formatTimeRange } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { showPhoneChannelMenu } from "../channels/phone_channel_menu";
@@ -262,11 +262,26 @@ function ProgramTile({
           </div>
         ) : null}
       </div>
-      <div dir="auto" style={{ marginTop: 8, fontSize: fs.scale(16), fontWeight: 700, ...cut }}>
+      {/* Set line heights keep both lines and the tails of Arabic letters inside the row's 44 × s. */}
+      <div
+        dir="auto"
+        style={{ marginTop: 8, fontSize: fs.scale(16), lineHeight: 1.25, fontWeight: 700, ...cut }}
+      >
         {entry.title}
       </div>
-      <div style={{ fontSize: fs.scale(13), color: PhoneColors.secondary, ...tabular, ...ellipsis }}>
-        {`${start} · ${ownDirection(app.titleOf(channel))}`}
+      {/* The time keeps its own order and the channel's name is cut at its own end, in either script. */}
+      <div
+        style={{
+          display: "flex",
+          overflow: "hidden",
+          fontSize: fs.scale(13),
+          lineHeight: 1.3,
+          color: PhoneColors.secondary,
+        }}
+      >
+        <span style={{ flex: "none", ...tabular }}>{start}</span>
+        <span style={{ flex: "none", whiteSpace: "pre" }}> · </span>
+        <span {...foreignText(1)}>{app.titleOf(channel)}</span>
       </div>
       <PhonePressInk press={layer} radius={16} />
     </button>
