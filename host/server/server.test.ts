@@ -25,7 +25,7 @@ import { FILES_CHANNEL } from "../../src/platform/files/files_wire";
 import { type Host, startHost } from "../host";
 import { parseHostArgs } from "../options";
 import { ServiceRegistry } from "../service_registry";
-import { KEY_HEADER, startHostServer } from "./server";
+import { KEY_HEADER, startHostServer, type UnprovenLimits } from "./server";
 
 let host: Host;
 let dir: string;
@@ -252,6 +252,18 @@ describe("connections without the key", () => {
     }
   });
 
+  /** A host serving one small page file, app.js, to connections without the key. */
+  const staticHost = async (unproven: Partial<UnprovenLimits>) => {
+    const served = await mkdtemp(join(tmpdir(), "orvinta-static-"));
+    await writeFile(join(served, "app.js"), "x".repeat(10));
+    const server = await startHostServer({ registry: new ServiceRegistry(), staticDir: served, unproven });
+    const close = async () => {
+      await server.close();
+      await rm(served, { recursive: true, force: true });
+    };
+    return { server, close };
+  };
+
   it("among young silent connections past four times the cap the oldest go, so the newest still sending their requests stay", async () => {
     const server = await startHostServer({
       registry: new ServiceRegistry(),
@@ -275,13 +287,7 @@ describe("connections without the key", () => {
   });
 
   it("a connection answered without the key and waiting for its next request is no byte-sender: a one-byte flood goes first", async () => {
-    const served = await mkdtemp(join(tmpdir(), "orvinta-static-"));
-    await writeFile(join(served, "app.js"), "x".repeat(10));
-    const server = await startHostServer({
-      registry: new ServiceRegistry(),
-      staticDir: served,
-      unproven: { headerMs: 60_000, max: 10, graceMs: 0 },
-    });
+    const { server, close } = await staticHost({ headerMs: 60_000, max: 10, graceMs: 0 });
     const flood: Socket[] = [];
     try {
       const page = connect(server.port, "127.0.0.1");
@@ -308,19 +314,12 @@ describe("connections without the key", () => {
       page.destroy();
     } finally {
       for (const s of flood) s.destroy();
-      await server.close();
-      await rm(served, { recursive: true, force: true });
+      await close();
     }
   });
 
   it("a page file loaded without the key still arrives; the idle connection then has its deadline", async () => {
-    const served = await mkdtemp(join(tmpdir(), "orvinta-static-"));
-    await writeFile(join(served, "app.js"), "x".repeat(10));
-    const server = await startHostServer({
-      registry: new ServiceRegistry(),
-      staticDir: served,
-      unproven: { headerMs: 400, max: 20 },
-    });
+    const { server, close } = await staticHost({ headerMs: 400, max: 20 });
     try {
       const s = connect(server.port, "127.0.0.1");
       let gone = false;
@@ -336,8 +335,7 @@ describe("connections without the key", () => {
       expect(head).toBe("HTTP/1.1 200 OK");
       await expect.poll(() => gone).toBe(true);
     } finally {
-      await server.close();
-      await rm(served, { recursive: true, force: true });
+      await close();
     }
   });
 });

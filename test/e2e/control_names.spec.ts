@@ -6,6 +6,7 @@ import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { controlFaults } from "./control_names";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { expectPicture } from "./picture";
 import { holdOk, hourlyGuide, openRail, rail, railTo, settled, step, toProfile } from "./tv_tour_walk";
 
 // Every screen of each shell, in English and Arabic, as a screen reader meets it: each button,
@@ -119,7 +120,8 @@ async function desktopWalk(page: Page): Promise<string[]> {
   const t = await loadAppLocalizations(await page.evaluate(() => document.documentElement.lang));
   await page.locator(`[data-nav="${t.appSectionChannels}"]`).click();
   await page.locator("[data-channel-tile]").first().click({ timeout: 10_000 });
-  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  // The player is up once its picture is on the screen.
+  await expectPicture(page, page.locator('[data-video="live"][data-picture="on"]'));
   const layer = page.locator("[data-player-layer]");
   await layer.hover();
   await page.waitForTimeout(400);
