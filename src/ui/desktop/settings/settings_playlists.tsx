@@ -1,5 +1,5 @@
 // The playlists of the account pane: state, facts, the menu per playlist, order and adding.
-import { type DragEvent, Fragment, useState } from "react";
+import { type DragEvent, useState } from "react";
 import { flushSync } from "react-dom";
 import { AppScope } from "../../../app_scope";
 import { type Playlist, PlaylistKind, playlistFacts } from "../../../data/playlists/playlist";
@@ -8,6 +8,7 @@ import type { AppController } from "../../../state/app/app_controller";
 import { playlistFactTexts } from "../../settings/playlist_fact_texts";
 import { AccessKind, accountAccess, epgSourcesSummary, settingsStamp } from "../../settings/settings_lines";
 import { showAddPlaylistDialog } from "../../setup/setup_routes";
+import { FactParts } from "../../widgets/fact_parts";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { PanelDivider, Popover } from "../../widgets/popover";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
@@ -325,7 +326,7 @@ function PlaylistRow({
         ) : null}
         {facts.length > 0 ? (
           <span data-playlist-facts="" style={{ fontSize: 12, color: argb(AppColors.muted) }}>
-            <JoinedParts parts={facts} />
+            <FactParts parts={facts} />
           </span>
         ) : null}
         <span
@@ -338,7 +339,7 @@ function PlaylistRow({
             textOverflow: "ellipsis",
           }}
         >
-          <JoinedParts parts={source} />
+          <FactParts parts={source} />
         </span>
       </div>
       {status.loading ? (
@@ -514,17 +515,4 @@ function MenuItem({
       </span>
     </button>
   );
-}
-
-/**
- * Parts of one line joined by " · ", each isolated: a count beside a country code or a Latin name
- * beside an Arabic word stays in its own part, and the parts follow the reading direction.
- */
-function JoinedParts({ parts }: { parts: readonly string[] }) {
-  return parts.map((part, i) => (
-    <Fragment key={part}>
-      {i > 0 ? " · " : null}
-      <bdi>{part}</bdi>
-    </Fragment>
-  ));
 }

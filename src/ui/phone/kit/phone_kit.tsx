@@ -13,6 +13,7 @@ import {
 import { type AppControllers, AppScope } from "../../../app_scope";
 import { translator } from "../../../l10n/app_localizations";
 import { AppOverlay, useInOverlay } from "../../widgets/app_overlay";
+import { FactParts } from "../../widgets/fact_parts";
 import { foreignText } from "../../widgets/foreign_text";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { useListenable } from "../../widgets/hooks/use_listenable";
@@ -104,27 +105,10 @@ export function pushPhonePage<T>(
 
 const ellipsis: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
 
-/**
- * A line of facts joined by a separator, each fact isolated: on a right-to-left page a Latin
- * genre and the numbers beside it would otherwise run together and swap places.
- */
+/** A line of facts joined by a separator, each fact isolated. */
 export function PhoneFactParts({ text, separator }: { text: string; separator: string }) {
-  const dir = useTextDirection();
   if (text === "") return null;
-  const parts = text.split(separator);
-  return (
-    <>
-      {parts.map((part, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed line, in order
-        <Fragment key={i}>
-          {i > 0 ? separator : null}
-          {/* A part without letters (a rating's mark and number) has nothing to set its side, so
-              it reads in the page's direction: the mark before the number. */}
-          <bdi dir={/\p{L}/u.test(part) ? undefined : dir}>{part}</bdi>
-        </Fragment>
-      ))}
-    </>
-  );
+  return <FactParts parts={text.split(separator)} separator={separator} />;
 }
 
 export const noTapHighlight: CSSProperties = { WebkitTapHighlightColor: "transparent" };
