@@ -33,34 +33,7 @@ test.afterAll(async () => rm(media, { recursive: true, force: true }));
 test.beforeEach(async () => {
   tmdb = await startTmdbServer();
   const ids = [701, 702, 703, 704, 705];
-  provider = await startXtreamServer({
-    live: 1,
-    vodFiles: Object.fromEntries(ids.map((id) => [`/series/alice/s3cr3t/${id}.mp4`, episodeFile])),
-    library: {
-      movieCategories: [],
-      movies: [],
-      seriesCategories: [{ category_id: "300", category_name: "Series" }],
-      series: [
-        { num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300", tmdb: "1399" },
-      ],
-      info: {
-        "series:9001": {
-          info: { plot: "A crew at sea.", tmdb_id: 1399 },
-          seasons: [{ season_number: 1 }],
-          episodes: {
-            "1": ids.map((id, i) => ({
-              id: String(id),
-              episode_num: i + 1,
-              title: `Storm ${i + 1}`,
-              container_extension: "mp4",
-              season: 1,
-              info: { duration_secs: LENGTH, plot: `Plot ${i + 1}` },
-            })),
-          },
-        },
-      },
-    },
-  });
+  provider = await coastGuard(ids, (n) => `Plot ${n}`);
   host = await startHostProcess([], ({ dataDir }) => {
     // The first episode was watched into its credits 8 days ago.
     const then = Math.floor(Date.now() / 1000) - 8 * 86_400;
@@ -209,34 +182,7 @@ test("in Arabic the recap's English episode plot ends with its full stop at its 
   const t = await loadAppLocalizations("ar");
   // The same series, its episodes told in English sentences; no TMDB key, so the provider's plots show.
   const ids = [701, 702];
-  const told = await startXtreamServer({
-    live: 1,
-    vodFiles: Object.fromEntries(ids.map((id) => [`/series/alice/s3cr3t/${id}.mp4`, episodeFile])),
-    library: {
-      movieCategories: [],
-      movies: [],
-      seriesCategories: [{ category_id: "300", category_name: "Series" }],
-      series: [
-        { num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300", tmdb: "1399" },
-      ],
-      info: {
-        "series:9001": {
-          info: { plot: "A crew at sea.", tmdb_id: 1399 },
-          seasons: [{ season_number: 1 }],
-          episodes: {
-            "1": ids.map((id, i) => ({
-              id: String(id),
-              episode_num: i + 1,
-              title: `Storm ${i + 1}`,
-              container_extension: "mp4",
-              season: 1,
-              info: { duration_secs: LENGTH, plot: `A storm at sea, part ${i + 1}.` },
-            })),
-          },
-        },
-      },
-    },
-  });
+  const told = await coastGuard(ids, (n) => `A storm at sea, part ${n}.`);
   try {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto(host.url);
@@ -303,3 +249,35 @@ test("the episode picker marks a season watched; Back leaves for the mini player
   await expect(page.locator("[data-vod-player]")).toHaveCount(1);
   await expect(topBar(page)).toBeVisible();
 });
+
+/** The provider's one series, "Coast Guard", with an episode a file for each id and its plot. */
+function coastGuard(ids: number[], plot: (episode: number) => string) {
+  return startXtreamServer({
+    live: 1,
+    vodFiles: Object.fromEntries(ids.map((id) => [`/series/alice/s3cr3t/${id}.mp4`, episodeFile])),
+    library: {
+      movieCategories: [],
+      movies: [],
+      seriesCategories: [{ category_id: "300", category_name: "Series" }],
+      series: [
+        { num: 1, name: "EN - Coast Guard", series_id: 9001, cover: "", category_id: "300", tmdb: "1399" },
+      ],
+      info: {
+        "series:9001": {
+          info: { plot: "A crew at sea.", tmdb_id: 1399 },
+          seasons: [{ season_number: 1 }],
+          episodes: {
+            "1": ids.map((id, i) => ({
+              id: String(id),
+              episode_num: i + 1,
+              title: `Storm ${i + 1}`,
+              container_extension: "mp4",
+              season: 1,
+              info: { duration_secs: LENGTH, plot: plot(i + 1) },
+            })),
+          },
+        },
+      },
+    },
+  });
+}
