@@ -12,6 +12,7 @@ import { guideFromLookup, guideLookup } from "../../src/data/guide/guide_lookup"
 import { EpgEntry } from "../../src/data/playlists/models";
 import { type GuideSink, XmltvFilter } from "../../src/data/xmltv/xmltv_builder";
 import { EpgPartial, XmltvGuide } from "../../src/data/xmltv/xmltv_guide";
+import { dropForeignObjects, holdsForeignView, quotedName, viewNumber } from "../workers/foreign_objects";
 import { LOCK_TRY_MS, type LockWaits, NEVER_CANCELLED, whenFree } from "../workers/lock_waits";
 import { GuideDbFeed } from "./guide_db_feed";
 import { TEXT_CACHE, TextIds, TITLE_CACHE } from "./text_ids";
@@ -86,8 +87,8 @@ export function dropVersionTables(n: number): string[] {
  * its worker in a native call for good.
  */
 function isOwnView(name: string, sql: string | null): boolean {
-  const m = /^v([1-9][0-9]{0,14})$/.exec(name);
-  return m !== null && sql === versionTables(Number(m[1]))[4];
+  const n = viewNumber(name);
+  return n !== null && sql === versionTables(n)[4];
 }
 
 const channelIndex = (n: number) => `CREATE INDEX IF NOT EXISTS p${v(n)}_ch ON p${v(n)}(ch, start)`;
@@ -127,8 +128,7 @@ export function checkSqliteFeatures(): void {
   }
 }
 
-/** Names read from the schema, as quoted identifiers. */
-const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
+const quoted = quotedName;
 
 let featuresChecked = false;
 
@@ -274,28 +274,18 @@ export class GuideDb {
    * native call for good. A version's search text not as made is made again from its names.
    */
   private _dropForeign(): void {
-    const rows = this.db
-      .prepare("SELECT type, name, sql FROM sqlite_master WHERE type IN ('trigger', 'view')")
-      .all() as { type: string; name: string; sql: string | null }[];
-    for (const r of rows) if (r.type === "trigger") this.db.exec("DROP TRIGGER IF EXISTS " + quoted(r.name));
     const names = this.db
       .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
       .pluck(true);
-    for (const r of rows) {
-      if (r.type !== "view" || isOwnView(r.name, r.sql)) continue;
-      this.db.exec("DROP VIEW IF EXISTS " + quoted(r.name));
-      const m = /^v([1-9][0-9]{0,14})$/.exec(r.name);
-      if (m !== null && names.get("n" + m[1]) !== undefined) this.db.exec(versionTables(Number(m[1]))[4]);
+    for (const name of dropForeignObjects(this.db, isOwnView)) {
+      const n = viewNumber(name);
+      if (n !== null && names.get("n" + n) !== undefined) this.db.exec(versionTables(n)[4]);
     }
   }
 
   /** Whether the file holds a view the guide's own schema does not make. */
   _hasForeignView(): boolean {
-    const rows = this._prepare("SELECT name, sql FROM sqlite_master WHERE type = 'view'").all() as {
-      name: string;
-      sql: string | null;
-    }[];
-    return rows.some((r) => !isOwnView(r.name, r.sql));
+    return holdsForeignView(this.db, isOwnView);
   }
 
   _keepOf(n: number): number | null {

@@ -24,10 +24,13 @@ import {
 } from "../../src/data/library/library_db_types";
 import { globalCategoryId } from "../../src/data/playlists/playlist";
 import { Movie, Series } from "../../src/data/vod/vod_models";
+import { dropForeignObjects, holdsForeignView, quotedName, viewNumber } from "../workers/foreign_objects";
 import { LOCK_TRY_MS, type LockWaits, NEVER_CANCELLED, whenFree } from "../workers/lock_waits";
 import {
   dropPartTables,
+  FIXED_TABLES,
   fixedSchema,
+  isOwnLibraryView,
   LibraryFileDamage,
   partIndexes,
   partName,
@@ -186,12 +189,16 @@ export class LibraryDb {
     this._transaction(() => {
       const version = int(db.pragma("user_version", { simple: true }));
       if (version === SCHEMA_VERSION || version === UNITED_ACROSS_KINDS) {
-        // The library's own schema has no triggers: one in the file is damage or planted, and
-        // one that never ends would hold its worker in a native call for good.
-        const triggers = db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").all() as {
-          name: string;
-        }[];
-        for (const t of triggers) db.exec(`DROP TRIGGER IF EXISTS "${t.name.replaceAll('"', '""')}"`);
+        // Before any read of its tables: a part's search text not as made is made again, and a
+        // fixed table the file lacks, or held only as a view, makes it no library.
+        const table = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").pluck(true);
+        for (const name of dropForeignObjects(db, isOwnLibraryView)) {
+          const n = viewNumber(name);
+          if (n !== null && table.get(`t${n}`) !== undefined) db.exec(partTables(n)[1]);
+        }
+        for (const name of FIXED_TABLES)
+          if (table.get(name) === undefined)
+            throw new LibraryFileDamage(`keine Tabelle ${name} in der Mediathek`);
         if (db.prepare("SELECT 1 FROM part WHERE id < 1 LIMIT 1").get() !== undefined)
           throw new LibraryFileDamage("ein Teil der Mediathek ohne gültige Nummer");
         db.exec("UPDATE part SET state = 2 WHERE state = 0");
@@ -208,7 +215,7 @@ export class LibraryDb {
           "SELECT type, name, sql FROM sqlite_master WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite_%'",
         )
         .all() as { type: string; name: string; sql: string | null }[];
-      const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
+      const quoted = quotedName;
       for (const r of rows) if (r.type === "view") db.exec("DROP VIEW IF EXISTS " + quoted(r.name));
       for (const r of rows)
         if ((r.sql ?? "").startsWith("CREATE VIRTUAL")) db.exec("DROP TABLE IF EXISTS " + quoted(r.name));
@@ -270,6 +277,10 @@ export class LibraryDb {
   _load(): void {
     this._forgetStatements();
     const db = this.connection;
+    // A reader does not mend the file; one with a view not its own is read by nothing until the
+    // next writer drops it.
+    if (holdsForeignView(db, isOwnLibraryView))
+      throw new LibraryFileDamage("eine fremde Sicht in der Mediathek");
     const parts = db.prepare("SELECT id, slot FROM part WHERE state = 1 ORDER BY slot, id").all() as Row[];
     this._slotOfPart = new Map(parts.map((r) => [int(r.id), int(r.slot)]));
     const cats = db

@@ -1,6 +1,8 @@
 // Statements of the library database's schema: the fixed tables and those of one part. Part ids
 // in table names are the database's own row ids, checked as integers before they reach SQL.
 
+import { viewNumber } from "../workers/foreign_objects";
+
 export const SCHEMA_VERSION = 4;
 
 /** A part id the file holds that no part of ours can have: the file is damaged. */
@@ -79,6 +81,15 @@ export function partTables(n: number): string[] {
     `CREATE VIEW v${N} AS SELECT id, replace(skey, ' ', '') AS compact FROM t${N}`,
     `CREATE VIRTUAL TABLE f${N} USING fts5(compact, tokenize='trigram', detail=none, content='v${N}', content_rowid='id')`,
   ];
+}
+
+/** The tables of `fixedSchema`, by name. */
+export const FIXED_TABLES = ["meta", "part", "category"] as const;
+
+/** Whether a view is one the library's own schema makes: a part's search text, as it makes it. */
+export function isOwnLibraryView(name: string, sql: string | null): boolean {
+  const n = viewNumber(name);
+  return n !== null && sql === partTables(n)[1];
 }
 
 export function dropPartTables(n: number): string[] {

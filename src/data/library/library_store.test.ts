@@ -111,15 +111,20 @@ describe("library database store", () => {
     }
   });
 
-  /** A library file of version 3 with one playlist's part, changed as `damage` says. */
-  const version3File = (damage: string) => {
+  /** A table's place taken by a view of its rows that never ends. */
+  const endlessView = (table: string) => `ALTER TABLE ${table} RENAME TO ${table}_real;
+    CREATE VIEW ${table} AS WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c)
+    SELECT r.* FROM c CROSS JOIN ${table}_real r WHERE c.x < 0`;
+
+  /** A library file of `version` with one playlist's part, changed as `damage` says. */
+  const version3File = (damage: string, version = 3) => {
     rmSync(dbFile(), { force: true });
     for (const p of [`${dbFile()}-wal`, `${dbFile()}-shm`]) rmSync(p, { force: true });
     const db = LibraryDb.open(dbFile(), 2000, true);
     db.close();
     const raw = new Database(dbFile());
     raw.exec(damage);
-    raw.pragma("user_version = 3");
+    raw.pragma(`user_version = ${version}`);
     raw.close();
   };
 
@@ -134,18 +139,47 @@ describe("library database store", () => {
        CREATE VIEW spin AS WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c;
        CREATE TRIGGER spinning BEFORE UPDATE ON part BEGIN SELECT * FROM spin; END`,
     ],
-  ])("a library file with %s opens, and takes writes", async (_, damage) => {
-    version3File(damage);
+    ["an endless view in place of its parts table", endlessView("part"), 4],
+    ["an endless view in place of its categories table", endlessView("category"), 4],
+  ])("a library file with %s opens, and takes writes", async (_, damage, version = 3) => {
+    version3File(damage, version);
     const store = await within(DbLibraryStore.open(), "the library's open", 20_000);
     try {
-      expect(await store.writeCatalog(catalog(2), "pl1", true, 0)).toMatchObject({ movies: 2 });
-      expect((await store.parts()).map((p) => [p.playlist, p.state])).toContainEqual(["pl1", 1]);
+      expect(await within(store.writeCatalog(catalog(2), "pl1", true, 0), "a write", 20_000)).toMatchObject({
+        movies: 2,
+      });
+      expect(
+        (await within(store.parts(), "a read", 20_000)).map((p) => [p.playlist, p.state]),
+      ).toContainEqual(["pl1", 1]);
+      expect(await within(store.count(new LibraryFilter(false)), "a read", 20_000)).toBe(2);
     } finally {
       await store.close();
     }
     const raw = new Database(dbFile(), { readonly: true });
-    expect(raw.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").all()).toEqual([]);
+    expect(
+      raw
+        .prepare(
+          "SELECT name FROM sqlite_master WHERE type IN ('trigger', 'view') AND name NOT GLOB 'v[0-9]*'",
+        )
+        .all(),
+    ).toEqual([]);
     raw.close();
+  });
+
+  it("a reader meeting a view planted after the open fails its reads as damage, in time", async () => {
+    version3File("");
+    const store = await DbLibraryStore.open();
+    try {
+      await store.writeCatalog(catalog(2), "pl1", true, 0);
+      const raw = new Database(dbFile());
+      raw.exec(endlessView("category"));
+      raw.close();
+      await expect(within(store.count(new LibraryFilter(false)), "a read", 10_000)).rejects.toThrow(
+        "eine fremde Sicht",
+      );
+    } finally {
+      await store.close();
+    }
   });
 
   it("a part numbered 0 in a library file counts as damage", () => {
