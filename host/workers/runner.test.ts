@@ -157,9 +157,15 @@ describe("worker jobs", () => {
         total: 2,
       });
       expect(poolState().writtenOff).toEqual(Array(JOB_POOL_SIZE).fill("native_wait_job.fixture"));
+      // No more of them pile up: the job is refused while its runs are stuck.
+      await expect(runJobModule(nativeWait, { path, waitMs: 10 })).rejects.toMatchObject({
+        code: "job_stuck",
+      });
+      expect(poolState().running).not.toContain("native_wait_job.fixture");
       holder.exec("ROLLBACK");
-      // Let go, they come out of their call and end.
+      // Let go, they come out of their call and end, and the job runs again.
       await until(() => poolState().writtenOff.length === 0);
+      expect(await runJobModule(nativeWait, { path, waitMs: 10 })).toBe("got the lock");
     } finally {
       if (holder.inTransaction) holder.exec("ROLLBACK");
       holder.close();

@@ -151,6 +151,15 @@ export const JOB_POOL_SIZE = Math.max(availableParallelism(), 6);
  */
 export const JOB_ENDING = { graceMs: 2000, writeOffMs: 5000 };
 
+/**
+ * Written-off workers of one job that may still run, at most: a thread stuck in a native call
+ * costs its core until the call ends, and nothing in the process can end it (SQLite here has no
+ * interrupt to call from another thread, and ending a worker waits for its call to return). While
+ * this many of a job's workers are written off, that job is refused, so that a file or an input
+ * that holds every such job for good spins no more than this many cores.
+ */
+export const WRITTEN_OFF_BOUND = 2;
+
 // Every worker the host's own thread started that has not exited yet, written off ones too.
 const alive = new Set<{ stop: () => void; gone: Promise<void> }>();
 
@@ -251,7 +260,12 @@ export async function runJobModule(
 ): Promise<unknown> {
   const jobs = /\.tsx?$/.test(new URL(moduleUrl).pathname) ? await builtJobs(moduleUrl) : null;
   if (opts.signal?.aborted) throw new PlatformException("cancelled", "job cancelled");
-  const free = await place(opts.signal, jobName(moduleUrl));
+  const name = jobName(moduleUrl);
+  let stuck = 0;
+  for (const n of writtenOff.values()) if (n === name) stuck++;
+  if (stuck >= WRITTEN_OFF_BOUND)
+    throw new PlatformException("job_stuck", `${name}: ${stuck} earlier runs are stuck and still running`);
+  const free = await place(opts.signal, name);
   if (free === null) throw new PlatformException("cancelled", "job cancelled");
   return inWorker(moduleUrl, jobs, input, opts, free);
 }
