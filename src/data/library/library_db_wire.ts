@@ -22,6 +22,15 @@ export const LIBRARY_DB_CLOSED = "Mediathek-Datenbank ist geschlossen";
 /** Set on the failure of a worker whose file is no library: the store may start it afresh. */
 export const LIBRARY_DAMAGED = "library_damaged";
 
+/**
+ * How long a worker may take to open its connection. Its waits for a lock end well before (ten
+ * seconds), so one still silent then is held by the file it reads.
+ */
+export const LIBRARY_HELLO_MS = 60_000;
+
+/** Set on the failure of a worker that did not open within `LIBRARY_HELLO_MS`. */
+export const LIBRARY_SILENT = "library_silent";
+
 export interface LibraryDbStart {
   writer: boolean;
   /** Page-cache size in KiB. */

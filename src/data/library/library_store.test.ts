@@ -7,10 +7,10 @@ import { LibraryFileDamage } from "../../../host/library/library_db_schema";
 import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
 import { within } from "../../../host/workers/job_wait.fixture";
 import { ChannelCategory } from "../../core/names/name_parser";
-import { PlatformChannel } from "../../platform/channel/channel";
+import { PlatformChannel, PlatformException } from "../../platform/channel/channel";
 import { LibraryCatalog, Movie, Series } from "../vod/vod_models";
 import { LibraryDbSort, LibraryFilter } from "./library_db_types";
-import { LIBRARY_DB_CLOSED } from "./library_db_wire";
+import { LIBRARY_DB_CLOSED, LIBRARY_SILENT } from "./library_db_wire";
 import { DbLibraryStore, LibraryDbWorker } from "./library_store";
 
 let harness: PlatformHarness;
@@ -180,6 +180,39 @@ describe("library database store", () => {
     } finally {
       await store.close();
     }
+  });
+
+  it("a writer that does not open in time is cancelled and the file started afresh", async () => {
+    version3File("INSERT INTO part (playlist, slot, state, fetched, version) VALUES ('pl0', 0, 1, 0, 2)", 4);
+    const holder = new Database(dbFile());
+    holder.exec("BEGIN IMMEDIATE");
+    try {
+      const store = await within(DbLibraryStore.open({ helloMs: 1500 }), "the library's open", 8_000);
+      try {
+        expect(await store.parts()).toEqual([]);
+      } finally {
+        await store.close();
+      }
+    } finally {
+      holder.exec("ROLLBACK");
+      holder.close();
+    }
+  });
+
+  it("an open whose workers stay silent fails with that, and cancels each", async () => {
+    const cancelled: boolean[] = [];
+    const silent: Parameters<typeof DbLibraryStore.open>[0] = {
+      helloMs: 50,
+      run: (_n, _i, opts) =>
+        new Promise((_, reject) =>
+          opts?.signal?.addEventListener("abort", () => {
+            cancelled.push(true);
+            reject(new PlatformException("cancelled", "job cancelled"));
+          }),
+        ),
+    };
+    await expect(DbLibraryStore.open(silent)).rejects.toMatchObject({ code: LIBRARY_SILENT });
+    expect(cancelled).toEqual([true, true]);
   });
 
   it("a part numbered 0 in a library file counts as damage", () => {

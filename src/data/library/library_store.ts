@@ -25,6 +25,8 @@ import {
   LIBRARY_DAMAGED,
   LIBRARY_DB_CLOSED,
   LIBRARY_DB_JOB,
+  LIBRARY_HELLO_MS,
+  LIBRARY_SILENT,
   type LibraryDbOp,
   type LibraryDbOps,
   type LibraryDbStart,
@@ -51,15 +53,33 @@ export class LibraryDbWorker {
     private readonly ended: Promise<unknown>,
   ) {}
 
-  /** Resolves once the worker's connection is open; fails with the worker's own failure. */
-  static spawn(start: LibraryDbStart, run: JobRunner = runJob): Promise<LibraryDbWorker> {
+  /**
+   * Resolves once the worker's connection is open; fails with the worker's own failure, or with
+   * `LIBRARY_SILENT` when it has not opened within `helloMs`: the worker is then cancelled.
+   */
+  static spawn(
+    start: LibraryDbStart,
+    run: JobRunner = runJob,
+    helloMs = LIBRARY_HELLO_MS,
+  ): Promise<LibraryDbWorker> {
     return new Promise((resolve, reject) => {
       let worker: LibraryDbWorker | null = null;
       let send: ((value: unknown) => Promise<boolean>) | null = null;
       let early: unknown[] = [];
+      const abort = new AbortController();
+      const silent = setTimeout(() => {
+        abort.abort();
+        reject(
+          new PlatformException(
+            LIBRARY_SILENT,
+            `Mediathek-Datenbank nicht binnen ${Math.round(helloMs / 1000)} s geöffnet`,
+          ),
+        );
+      }, helloMs);
       const onMessage = (m: unknown) => {
         if (worker === null) {
-          if (isLibraryDbHello(m) && send !== null) {
+          if (isLibraryDbHello(m) && send !== null && !abort.signal.aborted) {
+            clearTimeout(silent);
             worker = new LibraryDbWorker(send, ended);
             for (const x of early) worker._reply(x);
             early = [];
@@ -74,10 +94,15 @@ export class LibraryDbWorker {
           send = s;
         },
         onProgress: onMessage,
+        signal: abort.signal,
       });
       ended.then(
-        () => worker?._fail(closedError()),
+        () => {
+          clearTimeout(silent);
+          worker?._fail(closedError());
+        },
         (e: unknown) => {
+          clearTimeout(silent);
           const err = e instanceof Error ? e : new Error(String(e));
           if (worker === null) reject(err);
           else worker._fail(err);
@@ -211,17 +236,22 @@ export class DbLibraryStore implements LibraryStore {
   static async open({
     rules = sentNameRules,
     run = runJob,
+    helloMs = LIBRARY_HELLO_MS,
   }: {
     rules?: () => SliceRules;
     run?: JobRunner;
+    helloMs?: number;
   } = {}): Promise<DbLibraryStore> {
     const start = (writer: boolean, fresh = false) =>
-      LibraryDbWorker.spawn({ writer, cacheKiB: PAGE_CACHE_KIB, fresh }, run);
+      LibraryDbWorker.spawn({ writer, cacheKiB: PAGE_CACHE_KIB, fresh }, run, helloMs);
     let writer: LibraryDbWorker;
     try {
       writer = await start(true);
     } catch (e) {
-      if (!(e instanceof PlatformException) || e.code !== LIBRARY_DAMAGED) throw e;
+      // A writer that never opens is held by what the file holds: it would be held again at
+      // every start, so the file is started afresh as a damaged one is.
+      if (!(e instanceof PlatformException) || (e.code !== LIBRARY_DAMAGED && e.code !== LIBRARY_SILENT))
+        throw e;
       writer = await start(true, true);
     }
     let reader: LibraryDbWorker;
