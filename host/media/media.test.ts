@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
-import { mkdir, mkdtemp, readdir, readFile, rename, rm, symlink, writeFile } from "node:fs/promises";
+import { chown, mkdir, mkdtemp, readdir, readFile, rename, rm, symlink, writeFile } from "node:fs/promises";
 import { createServer as createHttpServer } from "node:http";
 import { createServer as createNetServer, type Socket } from "node:net";
 import { tmpdir } from "node:os";
@@ -710,6 +710,54 @@ describe("time-shift recorder", () => {
     expect(await readFile(target, "utf8")).toBe("kept");
     await rec.stop();
     expect(await readFile(target, "utf8")).toBe("kept");
+  }, 40_000);
+
+  it("a recording's folder made again by another user is neither listed, served nor removed", async () => {
+    const root = join(dir, "ts-root5");
+    await mkdir(root, { recursive: true });
+    const secret = join(dir, "users-secret.txt");
+    await writeFile(secret, "the user's own", { mode: 0o600 });
+    const rec = new TimeshiftRecorder(root, `${streams.origin}/live.ts`, {
+      keepMs: 3_600_000,
+      maxBytes: 0,
+      reserveBytes: 0,
+    });
+    const server = createHttpServer((req, res) => void rec.serve(res, (req.url ?? "/").slice(1)));
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    const { port } = server.address() as { port: number };
+    const get = async (name: string) => {
+      const r = await fetch(`http://127.0.0.1:${port}/${name}`);
+      return `${r.status} ${await r.text()}`;
+    };
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      await rec.start();
+      await until(async () => [...rec.playlist().matchAll(/^s\d{8}\.ts$/gm)].length >= 2, 20_000);
+      const [theirs, linked] = [...rec.playlist().matchAll(/^s\d{8}\.ts$/gm)].map((m) => m[0]);
+      // A temp cleaner takes the folder; another user makes its name again, with a list of their
+      // own, a segment of theirs under a listed name and a link to the user's file under another.
+      await rm(rec.dir, { recursive: true });
+      await mkdir(rec.dir, { mode: 0o777 });
+      await writeFile(join(rec.dir, theirs), "their segment");
+      await symlink(secret, join(rec.dir, linked));
+      await writeFile(join(rec.dir, "rec.m3u8"), "#EXTM3U\n#EXTINF:1.0,\ns00009999.ts\n");
+      await writeFile(join(rec.dir, "s00009999.ts"), "their segment");
+      for (const n of ["", theirs, "rec.m3u8", "s00009999.ts"])
+        if (process.getuid?.() === 0) await chown(join(rec.dir, n), 65534, 65534);
+      expect(await get(theirs)).toBe("404 gone");
+      expect(await get(linked)).toBe("404 gone");
+      await new Promise((r) => setTimeout(r, 600));
+      expect(rec.playlist()).not.toContain("s00009999.ts");
+      // The recording stopped, its list ended and the reason said.
+      expect(rec.playlist().trim().endsWith("#EXT-X-ENDLIST")).toBe(true);
+      expect(String(errors.mock.calls[0]?.[0])).toContain("was removed or replaced");
+      await rec.stop();
+      expect((await readdir(rec.dir)).sort()).toEqual([linked, theirs, "rec.m3u8", "s00009999.ts"].sort());
+    } finally {
+      errors.mockRestore();
+      await rec.stop();
+      server.close();
+    }
   }, 40_000);
 
   it("the buffer folder sits under a private per-user base; past a planted link it goes under the cache", async () => {

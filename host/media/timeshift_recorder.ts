@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { mkdir, mkdtemp, readdir, readFile, rm, stat, unlink } from "node:fs/promises";
+import { constants } from "node:fs";
+import { lstat, mkdir, mkdtemp, open, readdir, rm, stat, unlink } from "node:fs/promises";
 import type { ServerResponse } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -28,6 +29,16 @@ interface Segment {
 }
 
 const SEGMENT_SECONDS = 1;
+
+/** Which folder a path names: the same device, inode and owner are the same folder. */
+interface FolderId {
+  dev: number;
+  ino: number;
+  uid: number;
+}
+
+// Files of the recording are opened without following a link and without waiting on a FIFO.
+const READ_FLAGS = constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK;
 
 /**
  * The time-shift folder under `base`, each step checked before the next is made in it: this
@@ -108,6 +119,10 @@ function alive(pid: number): boolean {
 export class TimeshiftRecorder {
   readonly id = randomBytes(12).toString("hex");
   private _dir = "";
+  /** The folder `start` made; the path is worked on only while it still names that one. */
+  private _made: FolderId | null = null;
+  /** The folder at the path is no longer the one made: recording stopped, nothing read there. */
+  private _lost = false;
   private _child: ChildProcess | null = null;
   private _segments: Segment[] = [];
   private _timer: NodeJS.Timeout | null = null;
@@ -139,6 +154,8 @@ export class TimeshiftRecorder {
   async start(): Promise<void> {
     // A name no one can have made first, 0700, in the folder the caller checked.
     this._dir = await mkdtemp(join(this._root, "rec-"));
+    const made = await lstat(this._dir);
+    this._made = { dev: made.dev, ino: made.ino, uid: made.uid };
     if (this._stopped) return void (await rm(this._dir, { recursive: true, force: true }).catch(() => {}));
     const args = (input: string) => [
       "-nostdin",
@@ -177,7 +194,57 @@ export class TimeshiftRecorder {
     this._timer.unref();
   }
 
+  /**
+   * Whether the recording's path still names the folder it made. The folder may go while the
+   * host runs, and whoever makes the same names again (another user, once a temp cleaner took
+   * the base) must not have their files listed, served or removed: a folder that is not the one
+   * made stops the recording.
+   */
+  private async _own(): Promise<boolean> {
+    if (this._lost) return false;
+    const made = this._made;
+    if (made === null) return false;
+    const now = await lstat(this._dir).catch(() => null);
+    if (now?.isDirectory() && now.dev === made.dev && now.ino === made.ino && now.uid === made.uid)
+      return true;
+    this._lose();
+    return false;
+  }
+
+  private _lose(): void {
+    if (this._lost) return;
+    this._lost = true;
+    const text = `time-shift recording stopped: its folder ${this._dir} was removed or replaced`;
+    console.error(text);
+    this._fail(text);
+    this._child?.kill("SIGKILL");
+    // What was listed stays listed, but none of it is served any more: the list ends.
+    this._end();
+  }
+
+  /** A file of the recording: its own, never through a link; none when it is not. */
+  private async _read(name: string): Promise<Buffer | null> {
+    if (!(await this._own())) return null;
+    const fh = await open(join(this._dir, name), READ_FLAGS).catch(() => null);
+    if (fh === null) return null;
+    try {
+      const st = await fh.stat();
+      return st.isFile() && st.uid === this._made?.uid ? await fh.readFile() : null;
+    } catch {
+      return null;
+    } finally {
+      await fh.close().catch(() => {});
+    }
+  }
+
+  /** The size of a segment of its own, or -1. */
+  private async _size(name: string): Promise<number> {
+    const st = await lstat(join(this._dir, name)).catch(() => null);
+    return st?.isFile() && st.uid === this._made?.uid ? st.size : -1;
+  }
+
   private async _record(args: (input: string) => string[], https: boolean): Promise<void> {
+    if (!(await this._own())) return;
     const child = await spawnWithFeeds(
       [this.url],
       ([input]) => args(input),
@@ -190,6 +257,9 @@ export class TimeshiftRecorder {
       return;
     }
     this._child = child;
+    // ffmpeg went into the folder by its path: it must be the one made.
+    const cwd = process.platform === "linux" ? await stat(`/proc/${child.pid}/cwd`).catch(() => null) : null;
+    if (cwd !== null && (cwd.dev !== this._made?.dev || cwd.ino !== this._made?.ino)) this._lose();
     const err = stderrHead(child);
     child.once("error", (e) => this._fail(String(e)));
     child.once("close", async (code) => {
@@ -233,12 +303,9 @@ export class TimeshiftRecorder {
 
   private async _scan(): Promise<void> {
     if (this._stopped) return;
-    let text: string;
-    try {
-      text = await readFile(join(this.dir, "rec.m3u8"), "utf8");
-    } catch {
-      return;
-    }
+    const list = await this._read("rec.m3u8");
+    if (list === null) return;
+    const text = list.toString("utf8");
     const known = new Set(this._segments.map((s) => s.seq));
     const fresh: Segment[] = [];
     let dur = 0;
@@ -254,10 +321,7 @@ export class TimeshiftRecorder {
           (this._segments.length === 0 || seq > this._segments[this._segments.length - 1].seq) &&
           (fresh.length === 0 || seq > fresh[fresh.length - 1].seq)
         ) {
-          const bytes = await stat(join(this.dir, l)).then(
-            (s) => s.size,
-            () => -1,
-          );
+          const bytes = await this._size(l);
           if (bytes >= 0) fresh.push({ seq, file: l, seconds: dur, bytes });
         }
       }
@@ -273,6 +337,7 @@ export class TimeshiftRecorder {
     }
     const gone = this._trim(free);
     if (this._segments.length > 0) this._readyResolve();
+    if (gone.length > 0 && !(await this._own())) return;
     for (const s of gone) await unlink(join(this.dir, s.file)).catch(() => {});
   }
 
@@ -331,18 +396,18 @@ export class TimeshiftRecorder {
       res.end("gone");
       return;
     }
-    try {
-      const data = await readFile(join(this.dir, seg.file));
-      res.writeHead(200, {
-        "content-type": "video/mp2t",
-        "content-length": data.length,
-        "cache-control": "no-store",
-      });
-      res.end(data);
-    } catch {
+    const data = await this._read(seg.file);
+    if (data === null) {
       res.writeHead(404, { "content-type": "text/plain" });
       res.end("gone");
+      return;
     }
+    res.writeHead(200, {
+      "content-type": "video/mp2t",
+      "content-length": data.length,
+      "cache-control": "no-store",
+    });
+    res.end(data);
   }
 
   async stop(): Promise<void> {
@@ -355,6 +420,8 @@ export class TimeshiftRecorder {
       child.kill("SIGKILL");
       await gone;
     }
-    if (this._dir) await rm(this._dir, { recursive: true, force: true }).catch(() => {});
+    // Only the folder it made: one made again under its name is somebody else's tree.
+    if (this._dir && (await this._own()))
+      await rm(this._dir, { recursive: true, force: true }).catch(() => {});
   }
 }
