@@ -9,20 +9,27 @@ import { setupWithProvider } from "./setup_road";
 // A page that leaves while its library writer waits for a lock another process holds: the
 // host stays up, and the library opens again once the lock is let go, over what was left in
 // the file meanwhile.
-const left: [string, string][] = [
+const endlessView = (table: string) => `ALTER TABLE ${table} RENAME TO ${table}_real;
+  CREATE VIEW ${table} AS WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c)
+  SELECT r.* FROM c CROSS JOIN ${table}_real r WHERE c.x < 0`;
+const left: [string, string, number][] = [
   [
     "a trigger that never ends",
     `INSERT INTO part (playlist, slot, state, fetched, version) VALUES ('gone', 1, 0, 0, 2);
       CREATE VIEW spin AS WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c;
       CREATE TRIGGER spinning BEFORE UPDATE ON part BEGIN SELECT * FROM spin; END`,
+    3,
   ],
   [
     "a part numbered 0",
     "INSERT INTO part (id, playlist, slot, state, fetched, version) VALUES (0, 'gone', 1, 1, 0, 2)",
+    3,
   ],
+  ["an endless view in place of its parts table", endlessView("part"), 4],
+  ["an endless view in place of its categories table", endlessView("category"), 4],
 ];
 
-for (const [what, damage] of left)
+for (const [what, damage, version] of left)
   test(`a page that leaves during the library's lock wait leaves the host running; the file left with ${what} opens`, async ({
     browser,
   }) => {
@@ -62,7 +69,7 @@ for (const [what, damage] of left)
       expect(host.output()).not.toContain("FATAL");
       // What the holder leaves behind, as a damaged or planted file of the last version may hold.
       holder.exec(damage);
-      holder.exec("PRAGMA user_version = 3");
+      holder.exec(`PRAGMA user_version = ${version}`);
       holder.exec("COMMIT");
 
       const again = await browser.newPage({ viewport: { width: 1600, height: 900 } });
