@@ -131,11 +131,9 @@ for (const locale of ["en-US", "ar"]) {
       await expect(detail).toBeVisible();
       const primary = detail.locator("[data-primary-button]");
       await expect(primary).toBeVisible({ timeout: 20_000 });
-      measured["after the film's Play"] = await gapAfter(
-        primary,
-        primary.locator("xpath=following-sibling::*[1]"),
-        rtl,
-      );
+      // To the next button, past any spacer.
+      const next = primary.locator("xpath=following-sibling::*[self::button or .//button][1]");
+      measured["after the film's Play"] = await gapAfter(primary, next, rtl);
 
       await primary.getByRole("button").first().click();
       const overlay = page.locator('[data-home-overlay="vod"]');
@@ -199,7 +197,7 @@ for (const locale of ["en-US", "ar"]) {
       const first = rows.first();
       await first.hover();
       const rowWidth = Math.round((await look(first)).width);
-      await first.locator("[data-drag-handle]").dragTo(rows.nth(1), { targetPosition: { x: 40, y: 40 } });
+      await first.locator('[draggable="true"]').dragTo(rows.nth(1), { targetPosition: { x: 40, y: 40 } });
       await expect.poll(codes).toEqual([...before].reverse());
       expect(await page.evaluate(() => (window as unknown as { carried: unknown[] }).carried)).toEqual([
         { code: before[0], width: rowWidth, radius: "10px", lifted: true },
