@@ -1,5 +1,10 @@
 // The reads and writes of engine properties that only the measuring core answers. They need no
 // import of that core, which comes after the first page.
+//
+// No background reader: a page cannot load libmpv, so the engine is Debian's mpv on the host and
+// every read and write is a message over its socket, which never blocks the page's thread. The
+// switch keeps its two ways of answering: on, a late read gives none; off, a read first waits for
+// the picture, as the engine's own calls do, and a late one fails.
 
 import { FeatureFlag, Features } from "../core/runtime/features";
 import { logFailure } from "../platform/channel/platform_log";

@@ -5,6 +5,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { makeTestStreams } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { look } from "./measure";
 import { expectPicture } from "./picture";
 import { setupWithM3u } from "./setup_road";
 import { cutFaults } from "./text_cuts";
@@ -167,9 +168,11 @@ test("tiles: guide and next lines, the grown card on a rested mouse, nothing on 
   await expect
     .poll(async () => Math.round((await card.boundingBox())?.width ?? 0))
     .toBe(Math.round(width * 2));
-  // The first tile stands at the page's left edge: its card grows rightwards, not over the sidebar.
-  const pageLeft = (await page.locator("[data-content-area]").boundingBox())?.x ?? 0;
-  expect((await card.boundingBox())?.x ?? 0).toBeGreaterThanOrEqual(pageLeft);
+  // The first tile stands at the page's left edge: its card is centred on it all the same, over
+  // the sidebar, for it stays inside the window.
+  const [t, c] = [await look(alpha.locator(".ov-tile-box")), await look(card)];
+  expect(c.x).toBeGreaterThanOrEqual(8);
+  expect(Math.round(c.x + c.width / 2)).toBe(Math.round(t.x + t.width / 2));
   // The grown card shows the preview's picture, not the logo over the tiles under it.
   await expect(card.locator('[data-video-mirror="drawn"]')).toHaveCount(1, { timeout: 3000 });
   await expectPicture(page, card.locator("[data-video-mirror]"));

@@ -140,9 +140,9 @@ export class BrowserScreens implements ScreenService {
   }
 
   /**
-   * The window is not moved by the page: the full-screen request names the display (below) and
-   * the browser puts the window back when full screen ends. Display positions here mix the
-   * scales of the displays, so a move of the page's own would land wrong beside a scaled display.
+   * The window is not moved by the page: a page cannot place a window it did not open by script
+   * (the browser ignores `moveTo` and `resizeTo` for it), so the full-screen request names the
+   * display instead (below) and the browser puts the window back when full screen ends.
    */
   async setWindowBounds(): Promise<void> {}
 

@@ -63,7 +63,6 @@ import { LeftToRight } from "../../widgets/reading_direction";
 import { HomeSlots } from "../home/home_seams";
 import { showSettingsDialog } from "../kit/desktop_dialog_parts";
 import { LanguageMenu } from "../kit/language_menu";
-import { noticeColumnClear } from "../kit/notice_column";
 import { FavoriteStar } from "../live/channel_card";
 import { TopicMenu } from "../live/channel_pane_menus";
 import { Spinner } from "../settings/settings_kit";
@@ -167,8 +166,7 @@ export function GuidePane({ animator = frameAnimator as Animator }: { animator?:
           gap: "8px 12px",
           marginBlock: 16,
           marginInlineStart: 24,
-          // Clear of the notice cards that come over the page's top end corner.
-          marginInlineEnd: noticeColumnClear,
+          marginInlineEnd: 24,
         }}
       >
         <DayTabs model={model} />

@@ -31,6 +31,7 @@ import { foreignText } from "../../widgets/foreign_text";
 import { miniplayerClearance } from "../../widgets/formatting";
 import { useGuideRevision, useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
+import { FadeSwitch } from "../../widgets/motion/fade_switch";
 import { FlyIn, FlyInScope } from "../../widgets/motion/fly_in_scope";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { ShelfRow, shelfCss } from "../../widgets/shelf";
@@ -229,13 +230,20 @@ function leadingTiles(
       handoff && channel && handoff.collection === "history" && handoff.key === app.channelKeyOf(channel)
         ? handoff.device
         : live.elsewhereDevice;
-    out.push((w) =>
-      channel ? (
-        <HomeLiveTile key="home-live" channel={channel} width={w} device={device} />
-      ) : (
-        <SkeletonTile key="home-live-deciding" width={w} height={(w * 9) / 16} />
-      ),
-    );
+    out.push((w) => (
+      <FadeSwitch
+        key="home-live-slot"
+        contentKey={channel ? "home-live" : "home-live-deciding"}
+        inMs={300}
+        outMs={300}
+      >
+        {channel ? (
+          <HomeLiveTile channel={channel} width={w} device={device} />
+        ) : (
+          <SkeletonTile width={w} height={(w * 9) / 16} />
+        )}
+      </FadeSwitch>
+    ));
   }
   if (app.kidsRules === null && handoff && (handoff.collection !== "history" || !channel))
     out.push((w) => (

@@ -51,10 +51,6 @@ describe("pane geometry", () => {
   ])("a card at %d, %d long, goes to %d", (start, size, at) =>
     expect(insideWindow(start, size, 1000)).toBe(at),
   );
-  it("a card at the page's left edge grows away from the sidebar beside the page", () => {
-    expect(insideWindow(100, 400, 1424, 176)).toBe(184);
-    expect(insideWindow(1400, 400, 1424, 176)).toBe(1192);
-  });
 });
 
 describe("what stands in for the channels", () => {

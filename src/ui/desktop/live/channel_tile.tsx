@@ -96,10 +96,10 @@ function PreviewBox({ on, preview }: { on: boolean; preview: TilePreview | null 
  * Where a card starting at `start` and `size` long goes so it stays in a window `room` long:
  * centred on a tile at the window's edge it would lose its title and sound controls.
  */
-export function insideWindow(start: number, size: number, room: number, from = 0): number {
+export function insideWindow(start: number, size: number, room: number): number {
   const margin = 8;
-  if (size + 2 * margin >= room) return from + (room - size) / 2;
-  return Math.min(Math.max(start, from + margin), from + room - size - margin);
+  if (size + 2 * margin >= room) return (room - size) / 2;
+  return Math.min(Math.max(start, margin), room - size - margin);
 }
 
 interface GrownProps {
@@ -133,9 +133,6 @@ function GrownCard(p: GrownProps) {
     };
   }, []);
   const r = p.anchor.getBoundingClientRect();
-  // Across, it stays inside the page beside the sidebar: a tile at the far left grows rightwards.
-  const page = p.anchor.closest("[data-content-area]")?.getBoundingClientRect();
-  const area = page ?? { left: 0, right: window.innerWidth };
   const w = p.width * 2;
   const h = (w * 9) / 16;
   return (
@@ -147,7 +144,7 @@ function GrownCard(p: GrownProps) {
       onClick={p.onOpen}
       onMouseLeave={p.onLeave}
       style={{
-        left: insideWindow(r.left + r.width / 2 - w / 2, w, area.right - area.left, area.left),
+        left: insideWindow(r.left + r.width / 2 - w / 2, w, window.innerWidth),
         top: insideWindow(r.top + r.height / 2 - h / 2, h, window.innerHeight),
         width: w,
         height: h,

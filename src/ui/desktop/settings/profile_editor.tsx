@@ -1,7 +1,6 @@
 // The desktop profile editor: name, picture, kids age, playlists in order, PIN; and deleting.
 
 import { type CSSProperties, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
-import { flushSync } from "react-dom";
 import { type Playlist, playlistFacts, playlistKindLabel } from "../../../data/playlists/playlist";
 import { cleanProfileName, type Profile, ProfileKind } from "../../../data/profiles/profile";
 import { appTextDirection, translator } from "../../../l10n/app_localizations";
@@ -15,7 +14,7 @@ import { PlayerIcon } from "../../widgets/player_icons";
 import { ProfileCircle, ProfilePictureChoice } from "../../widgets/profiles/profile_avatar";
 import { chooseProfilePin, suggestPinsAfterKids } from "../../widgets/profiles/profile_pins";
 import { AppColors, argb } from "../../widgets/theme";
-import { SettingsToggle } from "./settings_kit";
+import { carryRow, liftedRow, SettingsToggle } from "./settings_kit";
 
 export const profileNameMax = 20;
 
@@ -359,15 +358,7 @@ function ProfileEditor({
                           alignItems: "center",
                           gap: 8,
                           height: 44,
-                          // the dragged row is lifted onto a dark rounded surface
-                          ...(dragged === p.id
-                            ? {
-                                background: "#2c2c2e",
-                                borderRadius: 10,
-                                boxShadow: "0 6px 18px rgba(0,0,0,0.45)",
-                                paddingInline: 6,
-                              }
-                            : null),
+                          ...(dragged === p.id ? { ...liftedRow, paddingInline: 6 } : null),
                         }}
                       >
                         <span
@@ -376,11 +367,10 @@ function ProfileEditor({
                           title={t.playlistOrderDrag}
                           onDragStart={(e) => {
                             dragFrom.current = i;
-                            // drawn lifted before the browser takes its picture of the row
-                            flushSync(() => setDragged(p.id));
-                            // the whole row goes with the pointer, not the handle alone
-                            const row = e.currentTarget.parentElement;
-                            if (row) e.dataTransfer?.setDragImage(row, 16, 22);
+                            carryRow(e, e.currentTarget.parentElement, () => setDragged(p.id), {
+                              x: 16,
+                              y: 22,
+                            });
                           }}
                           onDragEnd={() => {
                             dragFrom.current = null;

@@ -11,7 +11,9 @@ import { AppColors, argb, focusRing } from "../../widgets/theme";
 import { showCategoryEditor, showChannelListEditor } from "../dialogs/catalog_dialogs";
 import { showNameRulesDialog } from "../dialogs/name_rules_dialog";
 import {
+  carryRow,
   droppedRowIndex,
+  liftedRow,
   SettingsButton,
   SettingsRow,
   SettingsSection,
@@ -132,6 +134,7 @@ function CountryRow({
 }) {
   const t = translator();
   const [hover, setHover] = useState(false);
+  const [dragging, setDragging] = useState(false);
   const drop = (e: DragEvent) => {
     e.preventDefault();
     const from = droppedRowIndex(e.dataTransfer, "text/x-country-index");
@@ -152,12 +155,21 @@ function CountryRow({
         alignItems: "center",
         gap: 8,
         borderBottom: last ? "none" : `1px solid ${argb(AppColors.hairline)}`,
+        ...(dragging ? liftedRow : null),
       }}
+      data-dragging={dragging ? "" : undefined}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: dragging is for the pointer */}
       <span
         draggable
-        onDragStart={(e) => e.dataTransfer.setData("text/x-country-index", String(index))}
+        data-drag-handle=""
+        onDragStart={(e) => {
+          e.dataTransfer.setData("text/x-country-index", String(index));
+          e.dataTransfer.effectAllowed = "move";
+          const row = e.currentTarget.closest<HTMLElement>("[data-country]");
+          carryRow(e, row, () => setDragging(true), { x: 9, y: 22 });
+        }}
+        onDragEnd={() => setDragging(false)}
         style={{
           width: 18,
           cursor: "grab",

@@ -5,11 +5,13 @@ import {
   type CSSProperties,
   createContext,
   isValidElement,
+  type DragEvent as ReactDragEvent,
   type ReactNode,
   useContext,
   useId,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { translator } from "../../../l10n/app_localizations";
 import "../../widgets/motion/kit_style.css";
 import { useTextDirection } from "../../widgets/reading_direction";
@@ -331,6 +333,27 @@ export function SettingsCloseButton({ onClose }: { onClose: () => void }) {
 export function droppedRowIndex(data: Pick<DataTransfer, "getData">, type: string): number | null {
   const text = data.getData(type);
   return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+/** A row the pointer carries by its handle is lifted onto a dark rounded card. */
+export const liftedRow: CSSProperties = {
+  background: "#2c2c2e",
+  borderRadius: 10,
+  boxShadow: "0 6px 18px rgba(0,0,0,0.45)",
+};
+
+/**
+ * Starts carrying a row by its handle: the row is drawn lifted before the browser takes its
+ * picture, and the whole row goes with the pointer, not the handle alone, held at the handle.
+ */
+export function carryRow(
+  e: ReactDragEvent<HTMLElement>,
+  row: HTMLElement | null,
+  lift: () => void,
+  handle: { x: number; y: number },
+): void {
+  flushSync(lift);
+  if (row) e.dataTransfer?.setDragImage(row, handle.x, handle.y);
 }
 
 /** The caps of a shortcut: one per blank-separated word of its key text. */

@@ -32,6 +32,8 @@ export function GeneralPane({ app }: { app: AppController }) {
   const version = analytics.sources?.version ?? "";
   const credits = logoCredits(app.catalogIndex);
   const languages: [string | null, string][] = [
+    // "Same as the system", not "Same as Windows": the desktop runs on Linux, where naming Windows
+    // would point the user at a system they do not have.
     [null, t.settingsLanguageSystem],
     ...appLanguages.map((c): [string, string] => [c, languageName(c)]),
   ];

@@ -1,6 +1,5 @@
 // The playlists of the account pane: state, facts, the menu per playlist, order and adding.
 import { type DragEvent, useState } from "react";
-import { flushSync } from "react-dom";
 import { AppScope } from "../../../app_scope";
 import { type Playlist, PlaylistKind, playlistFacts } from "../../../data/playlists/playlist";
 import { appTextDirection, translator } from "../../../l10n/app_localizations";
@@ -14,7 +13,15 @@ import { PanelDivider, Popover } from "../../widgets/popover";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
 import { Tooltip } from "../../widgets/tooltip";
 import { showConfirmDialog, showTextDialog } from "./settings_dialogs";
-import { droppedRowIndex, SettingsButton, SettingsSection, SettingsToggle, Spinner } from "./settings_kit";
+import {
+  carryRow,
+  droppedRowIndex,
+  liftedRow,
+  SettingsButton,
+  SettingsSection,
+  SettingsToggle,
+  Spinner,
+} from "./settings_kit";
 
 export const stateColors = {
   fine: 0xff30d158,
@@ -209,10 +216,7 @@ function OrderedRow({
         alignItems: "center",
         borderBottom: index < count - 1 ? `1px solid ${argb(AppColors.hairline)}` : "none",
         background: over ? argb(AppColors.hover) : "transparent",
-        // the dragged row is lifted onto a dark rounded card
-        ...(dragging
-          ? { background: "#2c2c2e", borderRadius: 10, boxShadow: "0 6px 18px rgba(0,0,0,0.45)" }
-          : null),
+        ...(dragging ? liftedRow : null),
       }}
     >
       <Tooltip message={t.playlistOrderDrag}>
@@ -223,11 +227,8 @@ function OrderedRow({
           onDragStart={(e) => {
             e.dataTransfer.setData("text/x-playlist-index", String(index));
             e.dataTransfer.effectAllowed = "move";
-            // drawn lifted before the browser takes its picture of the row
-            flushSync(() => setDragging(true));
-            // the whole row goes with the pointer, not the handle alone
             const row = e.currentTarget.closest<HTMLElement>("[data-playlist-index]");
-            if (row) e.dataTransfer.setDragImage(row, 11, 22);
+            carryRow(e, row, () => setDragging(true), { x: 11, y: 22 });
           }}
           onDragEnd={() => setDragging(false)}
           style={{

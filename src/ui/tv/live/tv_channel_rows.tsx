@@ -418,10 +418,8 @@ export function TvListEmpty({
   return (
     <div
       data-tv-list-empty={title}
-      // Its texts start where the page's header does.
       style={{
         padding: "48px 40px 0",
-        paddingInlineStart: 16,
         display: "flex",
         flexDirection: "column",
         gap: 12,

@@ -1023,7 +1023,13 @@ function DetailScaffold(p: ScaffoldProps) {
         >
           <div
             data-tv-kicker=""
-            style={{ fontSize: 22, letterSpacing: 2, color: argb(TvColors.grey), textTransform: "uppercase" }}
+            style={{
+              fontSize: 22,
+              fontWeight: 700,
+              letterSpacing: 2,
+              color: argb(TvColors.grey),
+              textTransform: "uppercase",
+            }}
           >
             {p.kicker}
           </div>

@@ -40,7 +40,7 @@ import { usePresence } from "../../widgets/motion/presence";
 import { VideoFitBuilder, VideoFitHint } from "../../widgets/player/video_fit_controls";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { LeftToRight, useTextDirection } from "../../widgets/reading_direction";
-import { TvButton } from "../kit/tv_controls";
+import { TvButton, TvEmptyState } from "../kit/tv_controls";
 import {
   focusElement,
   isTvSelectKey,
@@ -665,20 +665,23 @@ function Message({
           bottom: clear,
           display: "flex",
           flexDirection: "column",
-          alignItems: "center",
           justifyContent: "center",
-          gap: 32,
-          textAlign: "center",
           padding: "0 200px",
         }}
       >
-        <div style={{ fontSize: 40, fontWeight: 700 }}>{_tr.vodPlaybackInterrupted}</div>
-        <div style={{ fontSize: 28, color: "rgba(255,255,255,0.7)" }}>{error}</div>
-        <TvButton
-          label={_tr.vodErrorRetry}
-          autofocus
-          focusNode={retryNode}
-          onPressed={() => void playback.retry()}
+        <TvEmptyState
+          icon={<PlayerIcon name="error" />}
+          title={_tr.vodPlaybackInterrupted}
+          text={error}
+          action={
+            <TvButton
+              label={_tr.vodErrorRetry}
+              icon={<PlayerIcon name="retry" />}
+              autofocus
+              focusNode={retryNode}
+              onPressed={() => void playback.retry()}
+            />
+          }
         />
       </div>
     );

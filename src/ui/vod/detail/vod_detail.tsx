@@ -395,8 +395,12 @@ function DetailScaffold(p: ScaffoldProps) {
               </GrowingBlock>
               <div style={{ height: 18 }} />
               <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", rowGap: 6, gap: 6 }}>
-                {p.primary}
-                {p.primary ? <span style={{ width: 4 }} /> : null}
+                {p.primary ? (
+                  // 10 after the primary button: the row's own 6 and 4 more.
+                  <div data-primary-button="" style={{ display: "flex", marginInlineEnd: 4 }}>
+                    {p.primary}
+                  </div>
+                ) : null}
                 {p.buttons}
               </div>
             </div>

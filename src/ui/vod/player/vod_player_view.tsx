@@ -479,22 +479,23 @@ function BottomBar({ playback, vod }: { playback: PlaybackController; vod: VodCo
       )}
       <div style={{ height: 6 }} />
       <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-        <div dir="ltr" style={{ display: "flex", alignItems: "center" }}>
-          {casting ? (
-            <CastPlayPauseButton cast={cast} size={34} />
-          ) : (
-            <PlainButton
-              icon={playing ? "pause" : "play"}
-              tooltip={playing ? t.vodPauseKey : t.vodPlayKey}
-              size={34}
-              onTap={() => void playback.togglePause()}
-            />
-          )}
-          <PlainButton icon="replay10" tooltip={t.vodRewind10} onTap={() => void playback.seekBy(-10)} />
-          <PlainButton icon="forward10" tooltip={t.vodForward10} onTap={() => void playback.seekBy(10)} />
+        <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+          <div data-transport="" dir="ltr" style={{ display: "flex", alignItems: "center" }}>
+            {casting ? (
+              <CastPlayPauseButton cast={cast} size={34} />
+            ) : (
+              <PlainButton
+                icon={playing ? "pause" : "play"}
+                tooltip={playing ? t.vodPauseKey : t.vodPlayKey}
+                size={34}
+                onTap={() => void playback.togglePause()}
+              />
+            )}
+            <PlainButton icon="replay10" tooltip={t.vodRewind10} onTap={() => void playback.seekBy(-10)} />
+            <PlainButton icon="forward10" tooltip={t.vodForward10} onTap={() => void playback.seekBy(10)} />
+          </div>
+          {casting ? <CastVolume cast={cast} width={100} /> : <Volume playback={playback} />}
         </div>
-        <div style={{ width: 6 }} />
-        {casting ? <CastVolume cast={cast} width={100} /> : <Volume playback={playback} />}
         <div style={{ flex: 1 }} />
         {next !== null ? (
           <button
@@ -562,7 +563,7 @@ function Volume({ playback }: { playback: PlaybackController }) {
   const t = translator();
   const value = sliderVolume(playback.muted, app.settings.volume);
   return (
-    <div style={{ display: "flex", alignItems: "center" }}>
+    <div data-volume-group="" style={{ display: "flex", alignItems: "center" }}>
       <PlainButton
         icon={value === 0 ? "volumeOff" : "volume"}
         tooltip={t.vodMute}

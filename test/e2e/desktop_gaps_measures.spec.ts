@@ -1,0 +1,212 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, type BrowserContext, expect, type Locator, type Page, test } from "@playwright/test";
+import { type AppLocalizations, loadAppLocalizations } from "../../src/l10n/app_localizations";
+import { makeEpisodeMp4 } from "../fixtures/media_streams";
+import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { type RunningHost, startHostProcess } from "./host_process";
+import { look } from "./measure";
+import { expectPicture } from "./picture";
+import { setupWithProvider } from "./setup_road";
+
+// Gaps the desktop draws between its controls, measured on the screen at 1600 × 900 in English
+// and in Arabic: the guide's top row, the film page's buttons, the film player's bar; and a
+// country row carried by its handle in the channel list settings.
+
+let dir: string;
+let provider: XtreamServer;
+let host: RunningHost;
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(180_000);
+  dir = await mkdtemp(join(tmpdir(), "orvinta-gaps-"));
+  await Promise.all([
+    makeEpisodeMp4(join(dir, "film.mp4"), 120),
+    makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=120", "sine=duration=120"),
+  ]);
+  provider = await startXtreamServer({
+    live: 4,
+    // Channels of two countries, so the settings list two to order.
+    liveOverrides: { 2: { name: "FR: Canal 2 HD" }, 3: { name: "FR: Canal 3 HD" } },
+    mediaDir: dir,
+    vodFiles: { "/movie/alice/s3cr3t/8101.mp4": join(dir, "film.mp4") },
+    library: {
+      movieCategories: [{ category_id: "100", category_name: "Films" }],
+      movies: [
+        {
+          num: 1,
+          name: "EN - Fourth Wind (2020)",
+          stream_type: "movie",
+          stream_id: 8101,
+          stream_icon: "",
+          rating: "7",
+          added: "1700000000",
+          category_id: "100",
+          container_extension: "mp4",
+          year: "2020",
+        },
+      ],
+      seriesCategories: [],
+      series: [],
+      info: {
+        "vod:8101": {
+          info: { plot: "A short film.", genre: "Drama", duration_secs: 120 },
+          movie_data: { stream_id: 8101, container_extension: "mp4" },
+        },
+      },
+    },
+  });
+  host = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(
+      join(dataDir, "profiles.json"),
+      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
+    );
+    return {};
+  });
+  const page = await browser.newPage({ viewport: { width: 1600, height: 900 } });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.close({ runBeforeUnload: true });
+});
+
+test.afterAll(async () => {
+  await host?.stop();
+  await provider?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function opened(
+  browser: Browser,
+  locale: string,
+): Promise<{ context: BrowserContext; page: Page; t: AppLocalizations }> {
+  const context = await browser.newContext({ viewport: { width: 1600, height: 900 }, locale });
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.log(`page error: ${e.message}`));
+  await page.goto(host.url);
+  await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({ timeout: 30_000 });
+  return { context, page, t: await loadAppLocalizations(locale) };
+}
+
+/** The space between two boxes side by side in the reading order: from the first's end to the next's start. */
+async function gapAfter(first: Locator, next: Locator, rtl: boolean): Promise<number> {
+  const [a, b] = [await look(first), await look(next)];
+  return Math.round((rtl ? a.x - (b.x + b.width) : b.x - (a.x + a.width)) * 10) / 10;
+}
+
+/** How far a box stands in from its container's start and end edges in the reading order. */
+async function insets(el: Locator, container: Locator, rtl: boolean): Promise<[number, number]> {
+  const [e, c] = [await look(el), await look(container)];
+  const [left, right] = [e.x - c.x, c.x + c.width - (e.x + e.width)].map(Math.round);
+  return rtl ? [right, left] : [left, right];
+}
+
+for (const locale of ["en-US", "ar"]) {
+  const rtl = locale === "ar";
+
+  test(`the guide's top row, the film page's buttons and the film player's bar as drawn (${locale})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(150_000);
+    const { context, page, t } = await opened(browser, locale);
+    try {
+      const live = page.locator('[data-mode-title="tv"]');
+      if ((await live.getAttribute("aria-pressed")) !== "true") await live.click();
+      await page.locator(`[data-nav="${t.tvGuideTitle}"]`).click();
+      await expect(page.locator("[data-guide-block]").first()).toBeVisible({ timeout: 20_000 });
+      const [start, end] = await insets(
+        page.locator("[data-guide-toolbar]"),
+        page.locator("[data-guide-pane]"),
+        rtl,
+      );
+      const measured: Record<string, number> = { "guide row, start": start, "guide row, end": end };
+
+      await page.locator('[data-mode-title="library"]').click();
+      await page.locator(`[data-nav="${t.searchMovies}"]`).click();
+      await page.locator('[data-filter-view="all"]').click();
+      await page.locator('[data-library-page="movies"] [data-poster-card]').first().click();
+      const detail = page.locator("[data-detail-page]");
+      await expect(detail).toBeVisible();
+      const primary = detail.locator("[data-primary-button]");
+      await expect(primary).toBeVisible({ timeout: 20_000 });
+      // To the next button, past any spacer.
+      const next = primary.locator("xpath=following-sibling::*[self::button or .//button][1]");
+      measured["after the film's Play"] = await gapAfter(primary, next, rtl);
+
+      await primary.getByRole("button").first().click();
+      const overlay = page.locator('[data-home-overlay="vod"]');
+      await expect(overlay).toBeVisible({ timeout: 20_000 });
+      await expectPicture(page, overlay);
+      await overlay.hover();
+      const bar = overlay.locator("[data-bottom-bar]");
+      await expect(bar.locator("[data-volume-group]")).toBeVisible();
+      measured["before the player's volume"] = await gapAfter(
+        bar.locator("[data-transport]"),
+        bar.locator("[data-volume-group]"),
+        rtl,
+      );
+
+      expect(measured).toEqual({
+        "guide row, start": 24,
+        "guide row, end": 24,
+        "after the film's Play": 10,
+        "before the player's volume": 6,
+      });
+    } finally {
+      await context.close();
+    }
+  });
+
+  test(`a country carried by its handle goes with the pointer as its whole row, lifted (${locale})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const { context, page } = await opened(browser, locale);
+    try {
+      await page.locator("[data-account-button]").click();
+      await page.locator('[data-settings-nav="channels"]').click();
+      // The two countries of the list, by their codes (a code already chosen is offered no more).
+      const adder = page.locator("[data-country-adder] input");
+      await expect(adder).toBeVisible();
+      for (const code of ["de", "fr"]) {
+        await adder.fill(code);
+        await adder.press("Enter");
+      }
+      const rows = page.locator("[data-country-order] [data-country]");
+      await expect(rows).toHaveCount(2);
+      const codes = () => rows.evaluateAll((els) => els.map((e) => e.getAttribute("data-country")));
+      const before = await codes();
+      // What the browser is handed as the picture that goes with the pointer, read as it is handed.
+      await page.evaluate(() => {
+        const w = window as unknown as { carried: unknown[] };
+        w.carried = [];
+        const own = DataTransfer.prototype.setDragImage;
+        DataTransfer.prototype.setDragImage = function (el, x, y) {
+          const s = getComputedStyle(el);
+          w.carried.push({
+            code: el.getAttribute("data-country"),
+            width: Math.round(el.getBoundingClientRect().width),
+            radius: s.borderRadius,
+            lifted: s.boxShadow !== "none" && s.backgroundColor !== "rgba(0, 0, 0, 0)",
+          });
+          own.call(this, el, x, y);
+        };
+      });
+      const first = rows.first();
+      await first.hover();
+      const rowWidth = Math.round((await look(first)).width);
+      await first.locator('[draggable="true"]').dragTo(rows.nth(1), { targetPosition: { x: 40, y: 40 } });
+      await expect.poll(codes).toEqual([...before].reverse());
+      expect(await page.evaluate(() => (window as unknown as { carried: unknown[] }).carried)).toEqual([
+        { code: before[0], width: rowWidth, radius: "10px", lifted: true },
+      ]);
+      // Put down, it lies flat again.
+      await expect(rows.nth(1)).not.toHaveAttribute("data-dragging");
+      await expect(rows.nth(1)).toHaveCSS("box-shadow", "none");
+    } finally {
+      await context.close();
+    }
+  });
+}
