@@ -6,7 +6,6 @@ import { promisify } from "node:util";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
-import { clickBesidePanel } from "./panels";
 import { setupWithProvider } from "./setup_road";
 
 // Media mode's library pages: the start page, the poster grids and my list.
@@ -73,7 +72,7 @@ test.describe("media mode's library pages", () => {
     await categories();
     await expect(page.locator(`[data-category-option="${name}"]`)).toHaveCount(0);
     await expect(page.locator("[data-category-option]").first()).toBeVisible();
-    await clickBesidePanel(page);
+    await page.keyboard.press("Escape");
     await expect(page.locator("[data-category-option]")).toHaveCount(0);
 
     await page.locator('[data-nav="Series"]').click();
