@@ -13,6 +13,7 @@ import { StreamSecrets } from "../../src/data/storage/stream_secrets";
 import {
   decodePrep,
   encodePrep,
+  olderPrepTextForTests,
   type PrepInputs,
   prepareCatalog,
   tablesToTransfer,
@@ -211,13 +212,15 @@ describe("restore from the channel cache on side workers", () => {
     ["the lines confirm them, and the reply is the catalog alone", false],
     ["the lines are another list's, and the reply brings the tables made anew", true],
   ])("sends the stored tables ahead when asked: %s", async (_what, other) => {
-    // Kept in the form the page takes as it is, which a list without a repeated id has.
+    // Kept in the tables form of earlier versions, which the page takes as it is (a list without
+    // a repeated id has it).
     const list = (cs: Channel[]) => new Catalog(catalog.categories, cs, catalog.fetchedAt);
     const unique = list(channels.filter((_, i) => i !== 7000));
     const stored = other ? list([...unique.channels].reverse()) : unique;
     await writeCatalogFile(join(dir, "catalog_u.json"), unique, null, secrets);
-    await writeFile(join(dir, "prep_u.json"), encodePrep(unique, prepareCatalog(unique, inputs), key));
-    await writeFile(join(dir, "ahead.json"), encodePrep(stored, prepareCatalog(stored, inputs), key));
+    const older = (c: Catalog) => olderPrepTextForTests(c, prepareCatalog(c, inputs), key, "tables");
+    await writeFile(join(dir, "prep_u.json"), older(unique));
+    await writeFile(join(dir, "ahead.json"), older(stored));
     const plain = await restore("prep_u.json", 3, "catalog_u.json");
     expect(plain.reused).toBe(true);
     const sent: unknown[] = [];

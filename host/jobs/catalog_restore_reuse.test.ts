@@ -12,7 +12,7 @@ import { catalogFromTransfer, nameColumns, takeNameColumns } from "../../src/dat
 import { Channel } from "../../src/data/playlists/models";
 import {
   encodePrep,
-  encodePrepRows,
+  olderPrepTextForTests,
   type PrepInputs,
   prepareCatalog,
   prepCacheKey,
@@ -79,6 +79,7 @@ describe("a restore over the stored preparation", () => {
     prepCacheKey(version, "0", "", signature, new Map([[0, "pl"]])) as string;
   const key = keyOf("1.0.0+7", 0);
   let text: string;
+  let current: string;
   let dir: string;
   let logged: string[];
   const ctx = () => ({ dataDir: dir, cancelled: false, progress() {} }) as JobContext;
@@ -113,11 +114,13 @@ describe("a restore over the stored preparation", () => {
   beforeAll(async () => {
     dir = await mkdtemp(join(tmpdir(), "orvinta-reuse-"));
     const prepared = prepareCatalog(catalog, inputs);
-    text = encodePrep(catalog, prepared, key);
+    current = encodePrep(catalog, prepared, key);
+    // The forms earlier versions stored, with the parse of every name and the adult marks.
+    text = olderPrepTextForTests(catalog, prepared, key, "tables");
     await writeCatalogFile(join(dir, "catalog.json"), catalog, null, null);
     await writeFile(join(dir, "prep.json"), text);
-    // As older versions stored it.
-    await writeFile(join(dir, "prep_rows.json"), encodePrepRows(catalog, prepared, key));
+    await writeFile(join(dir, "prep_rows.json"), olderPrepTextForTests(catalog, prepared, key, "rows"));
+    await writeFile(join(dir, "prep_now.json"), current);
   }, 60_000);
   afterAll(() => rm(dir, { recursive: true, force: true }));
   beforeEach(() => {
@@ -127,9 +130,23 @@ describe("a restore over the stored preparation", () => {
     vi.spyOn(console, "info").mockImplementation((line: string) => void logged.push(line));
   });
 
+  it("reuses a file of the current form, parsing the names again and leaving the adult marks unmade", async () => {
+    const reused = await restore("prep_now.json");
+    expect(reused.reused).toBe(true);
+    expect(reused.text).toBeNull();
+    expect(parsingSlices()).toBe(3);
+    const full = await restore(null);
+    const same = (x: unknown, y: unknown) => isDeepStrictEqual(x, y);
+    const differ = Object.keys(full.tables).filter(
+      (k) => !same(reused.tables[k as keyof typeof full.tables], full.tables[k as keyof typeof full.tables]),
+    );
+    expect(differ).toEqual(["adult"]);
+    expect(reused.tables.adult ?? null).toBeNull();
+  }, 60_000);
+
   it.each([
-    ["", "prep.json"],
-    [" from a file of the older form", "prep_rows.json"],
+    [" from a file of the tables form", "prep.json"],
+    [" from a file of the rows form", "prep_rows.json"],
   ])(
     "parses no name, and brings the catalog and tables a full preparation makes%s",
     async (_what, file) => {
@@ -216,7 +233,8 @@ describe("a restore over the stored preparation", () => {
           channels.map((c) => c.toJson()),
         ),
       ).toBe(true);
-      expect(JSON.parse(r.text ?? "")).toEqual(JSON.parse(text));
+      // Written again in the current form.
+      expect(JSON.parse(r.text ?? "")).toEqual(JSON.parse(current));
     },
     60_000,
   );

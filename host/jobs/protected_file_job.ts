@@ -1,4 +1,4 @@
-// Large account files sealed, opened and JSON-decoded off the page's thread.
+// Large account files sealed, opened and JSON-coded off the page's thread.
 
 import { xchacha20poly1305 } from "@noble/ciphers/chacha.js";
 import type { JobInput, JobResult } from "../../src/platform/channel/job_contracts";
@@ -16,6 +16,8 @@ export async function run(input: JobInput<"protected_file">): Promise<JobResult<
   switch (input.op) {
     case "decode":
       return JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(input.bytes)) as unknown;
+    case "encode":
+      return new TextEncoder().encode(JSON.stringify(input.value));
     case "open_check":
       return aeadOpen(input.key, input.nonce, input.ciphertext, input.aad);
     default: {

@@ -146,7 +146,7 @@ test("switching countries keeps each tile's own two guide lines; all languages s
   await expect(page.locator("[data-country-badge] [aria-pressed=true]")).toHaveCount(0);
 });
 
-test("keyboard: a focused tile shows its ring; the search field's arrow down zaps; Escape closes the player's settings", async ({
+test("keyboard: a focused tile shows its ring; the search field's arrow down zaps; Escape passes the player's settings to the page", async ({
   page,
 }) => {
   await page.goto(host.url);
@@ -187,16 +187,16 @@ test("keyboard: a focused tile shows its ring; the search field's arrow down zap
     await expect(nowPlaying).toHaveAttribute("data-now-playing", "Kanal 3", { timeout: 1000 });
   }).toPass({ timeout: 15_000 });
 
-  // Escape closes the settings panel and leaves the player where it is.
+  // The settings panel takes no keys: Escape reaches the page, whose back step closes the big
+  // player, and the panel leaves with it.
   const layer = page.locator('[data-player-layer][data-mode="big"]');
   await layer.hover();
   await layer.locator("[data-player-settings] button").click();
   const settings = page.locator("[data-settings-page]");
   await expect(settings).toBeVisible();
   await page.keyboard.press("Escape");
+  await expect(layer).toHaveCount(0);
   await expect(settings).toHaveCount(0);
-  await expect(layer).toBeVisible();
-  await expect(nowPlaying).toHaveAttribute("data-now-playing", "Kanal 3");
 });
 
 /** The mean brightness of a screen strip. */

@@ -6,6 +6,7 @@ import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { controlFaults } from "./control_names";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { clickBesidePanel } from "./panels";
 import { expectPicture } from "./picture";
 import { holdOk, hourlyGuide, openRail, rail, railTo, settled, step, toProfile } from "./tv_tour_walk";
 
@@ -129,7 +130,7 @@ async function desktopWalk(page: Page): Promise<string[]> {
   await layer.locator("[data-player-settings] button").click();
   await expect(page.locator("[data-settings-main]")).toBeVisible();
   faults.push(...(await controlFaults(page, "player settings", "click")));
-  await page.keyboard.press("Escape");
+  await clickBesidePanel(page);
   await expect(page.locator("[data-settings-main]")).toHaveCount(0);
   await layer.hover();
   await page.locator("[data-program-guide]").click();

@@ -7,6 +7,7 @@ import { type AppLocalizations, loadAppLocalizations } from "../../src/l10n/app_
 import { type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { makeTestStreams } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { clickBesidePanel } from "./panels";
 
 // The desktop shell in Arabic as the user sees it: the setup's channel tiles, the home page, the
 // channel pane's menus, the order sheets, the category editor, the PIN sheet and the settings'
@@ -220,7 +221,7 @@ test("Arabic: the setup tile, the home page and header, the channel menus and fa
     true,
   );
   await shot("topic-menu");
-  await page.keyboard.press("Escape");
+  await clickBesidePanel(page);
 
   // The sort menu: 240 wide.
   const sort = page.locator("[data-sort-menu] button").first();
@@ -229,8 +230,7 @@ test("Arabic: the setup tile, the home page and header, the channel menus and fa
   c.eq("channel menus: sort panel 240 wide", Math.round(sp.width), 240);
   c.near("channel menus: sort panel's left edge under its button's", left(sp), left(await box(sort)));
   await shot("sort-menu");
-  await page.keyboard.press("Escape");
-  await page.keyboard.press("Escape");
+  await clickBesidePanel(page);
 
   // Favourites: dragging a tile dims it to 35 % and rings the tile under the pointer.
   await page.locator('[data-sidebar] [data-nav="Favorites"], [data-sidebar] [data-nav]').nth(2).click();
@@ -326,7 +326,7 @@ test("Arabic: the setup tile, the home page and header, the channel menus and fa
   c.near("channel menus: favourites panel's left edge under its button's", left(lp), left(await box(list)));
   await expect(panel.getByRole("option").first()).toContainText(t.tvAllFavorites);
   await shot("list-menu");
-  await page.keyboard.press("Escape");
+  await clickBesidePanel(page);
 
   // The guide's programme bar fills from the left, as time axes run in every language.
   await page.locator("[data-sidebar] [data-nav]").nth(4).click();

@@ -5,6 +5,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { makeEpisodeMp4 } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { clickBesidePanel } from "./panels";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
 
@@ -125,9 +126,8 @@ test("the live player's keys after a click on a sidebar row, a channel row, a ba
   await expect(page.locator("[data-popover-panel]")).toHaveCount(0);
   await liveKeysWork(page, "a filter chip's menu", false);
   await chip.click();
-  await page.keyboard.press("Escape");
-  await expect(page.locator("[data-popover-panel]")).toHaveCount(0);
-  await liveKeysWork(page, "a filter chip closed by Escape", false);
+  await clickBesidePanel(page);
+  await liveKeysWork(page, "a filter chip closed by a click beside it", false);
 
   // Two favourites, so that the sidebar lists them and the arrows have a neighbour in that list.
   const star = page.locator("[data-now-playing]").getByRole("button", { name: "Add to favorites" });

@@ -1571,6 +1571,90 @@ test.describe("in Arabic, the film player", () => {
   });
 });
 
+test("a hover card's backdrop fades in over its poster in 300 ms and the plot's arrival grows the card in 200 ms; in memory it shows at once", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const png = (rgb: [number, number, number]) => {
+    const p = new PNG({ width: 64, height: 36 });
+    for (let i = 0; i < 64 * 36; i++) p.data.set([...rgb, 255], i * 4);
+    return PNG.sync.write(p);
+  };
+  const pictures: Record<string, Buffer> = {
+    "/cover.png": png([200, 60, 60]),
+    "/back.png": png([40, 90, 160]),
+  };
+  // The backdrop comes a little late, so the poster is drawn before it.
+  const images = createServer((req, res) => {
+    const body = pictures[req.url ?? ""];
+    if (!body) return void res.writeHead(404).end();
+    setTimeout(
+      () => res.writeHead(200, { "content-type": "image/png" }).end(body),
+      req.url === "/back.png" ? 400 : 0,
+    );
+  });
+  await new Promise<void>((r) => images.listen(0, "127.0.0.1", r));
+  const at = `http://127.0.0.1:${(images.address() as AddressInfo).port}`;
+  try {
+    provider = await startXtreamServer({
+      live: 1,
+      library: {
+        movieCategories: [],
+        movies: [],
+        seriesCategories: [{ category_id: "300", category_name: "Serien" }],
+        series: [
+          { num: 1, name: "EN - Reef", series_id: 9101, cover: `${at}/cover.png`, category_id: "300" },
+        ],
+        info: {
+          "series:9101": {
+            info: { plot: "Divers map a reef before the storm season.", backdrop_path: [`${at}/back.png`] },
+            seasons: [{ season_number: 1 }],
+            episodes: {
+              "1": [{ id: "9111", episode_num: 1, title: "Reef 1", container_extension: "mp4", season: 1 }],
+            },
+          },
+        },
+      },
+    });
+    host = await startHostProcess();
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.getByRole("button", { name: "Media" }).first().click();
+    await page.locator('[data-nav="Series"]').click();
+    const poster = page.locator("[data-poster-card]").first();
+    await expect(poster).toBeVisible({ timeout: 30_000 });
+    await motionSettled(page);
+
+    let m = await during(page, () => poster.hover(), 2200);
+    expectMotions("hover picture", m, [
+      { where: "div[data-hover-picture=backdrop]", property: "opacity", ms: 300, opacity: [0, 1] },
+      { where: "div[data-hover-picture=poster]", property: "opacity", ms: 300, opacity: [1, 0] },
+      { where: "div[data-hover-lower", property: "height", ms: 200, curve: easeOutCubic },
+    ]);
+    // Drawn part-way: the backdrop between clear and whole, the card between its two heights.
+    const fade = find(m, { where: "div[data-hover-picture=backdrop]", property: "opacity", ms: 300 })[0];
+    expect(fade.frames.some((f) => f.opacity > 0.05 && f.opacity < 0.95)).toBe(true);
+    const grow = find(m, { where: "div[data-hover-lower", property: "height", ms: 200 })[0];
+    const heights = grow.frames.map((f) => Math.round(f.h));
+    expect(new Set(heights).size, heights.join(",")).toBeGreaterThanOrEqual(3);
+    await expect(page.locator("[data-hover-picture=backdrop][data-picture-shown]")).toHaveCount(1);
+    await expect(page.locator("[data-hover-picture=poster]")).toHaveCount(0);
+
+    // Away and back: the card is built with its details and the backdrop in memory, all at once.
+    await page.mouse.move(5, 450);
+    await expect(page.locator("[data-hover-card]")).toHaveCount(0);
+    m = await during(page, () => poster.hover(), 1400);
+    await expect(page.locator("[data-hover-picture=backdrop][data-picture-shown]")).toHaveCount(1);
+    const moved = m.filter(
+      (x) => x.path.includes("div[data-hover-picture") || x.path.includes("div[data-hover-lower"),
+    );
+    expect(moved.map((x) => `${x.path} ${x.name}`)).toEqual([]);
+  } finally {
+    images.close();
+  }
+});
+
 test("a title's hover card grows from 0.92, its page's plot opens over 300 ms, an episode's picture grows with its veil, the season tabs change colour, tonight's dialog grows in", async ({
   page,
 }) => {

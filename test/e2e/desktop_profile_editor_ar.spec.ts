@@ -114,6 +114,11 @@ test("Arabic: the new-profile editor and the question which profiles see a new p
   expect((await box(create)).width).toBe(150);
   const cancel = editor.getByRole("button", { name: t.setupCancel, exact: true });
   expect((await box(cancel)).x).toBeGreaterThan((await box(create)).x);
+  // Nothing is ticked at first, not even the only playlist: the save asks for one.
+  await expect(row.locator("input[type=checkbox]")).not.toBeChecked();
+  await create.click();
+  await expect(editor.getByText(t.profilesNeedPlaylist, { exact: true })).toBeVisible();
+  await row.locator("input[type=checkbox]").check();
   await create.click();
   await expect(editor).toHaveCount(0);
   await expect(page.locator("[data-profile-row]")).toHaveCount(2);

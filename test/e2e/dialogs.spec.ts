@@ -436,13 +436,11 @@ test("a new kids profile asks a PIN on save, then offers PINs for the others; tw
   await expect(name).toHaveValue("Abcdefghijklmnopqrst");
   await name.fill("Kid");
   await expect(editor).not.toContainText("Enter a name");
-  // The only playlist starts ticked; its name ticks and unticks it.
+  // Even the book's only playlist starts unticked, and a save without one is refused.
   const only = editor.locator("[data-profile-playlists] [data-profile-playlist]");
-  await expect(only.locator("input[type=checkbox]")).toBeChecked();
+  await expect(only.locator("input[type=checkbox]")).not.toBeChecked();
   // Its facts line names its kind and what it holds.
   await expect(only.locator("[data-profile-playlist-facts]")).toHaveText(/^(Xtream|M3U) · .*\d/);
-  await only.locator("label span").first().click();
-  await expect(only.locator("input[type=checkbox]")).not.toBeChecked();
   await editor.getByRole("button", { name: "Create" }).click();
   await expect(editor).toContainText("Choose at least one playlist.");
   await only.locator("label span").first().click();

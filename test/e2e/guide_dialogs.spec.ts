@@ -6,6 +6,7 @@ import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
+import { reachableCentre } from "./touch";
 
 // Reminder cards and the automatic switch, the live chip of time-shifted sisters, and the
 // guide sources and mapping dialogs, through the running program.
@@ -359,7 +360,9 @@ for (const language of ["en", "ar"] as const) {
       const clock = rows.nth(1).locator('svg[data-icon="clock"]');
       expect((await clock.boundingBox())?.width).toBe(14);
       await expect(rows.nth(0).getByRole("option")).toHaveAttribute("aria-selected", "true");
-      await page.keyboard.press("Escape");
+      // Its chip closes it again (Escape would reach the page and leave the player).
+      await layer.locator("[data-live-chip]").getByRole("button", { name: l.delayedChoose }).click();
+      await expect(panel).toHaveCount(0);
 
       // The guide sources sheet: 520 wide, corners of 16, Cancel and Save at the end.
       await page.locator("[data-account-button]").click();
@@ -381,6 +384,22 @@ for (const language of ["en", "ar"] as const) {
       if (!cancel || !save) throw new Error("no actions");
       // Save stands last in the reading direction.
       expect(language === "ar" ? save.x < cancel.x : save.x > cancel.x).toBe(true);
+      // The hours menu opens above its stepper yet is never cut by the sheet: its first hour,
+      // −12 h, lies clear of the header and takes a click at its centre.
+      await sources.locator("[data-shift-label]").click();
+      const first = page.getByRole("menuitemradio").first();
+      const header = await sources.getByRole("button", { name: l.uiClose }).boundingBox();
+      const at = await reachableCentre(first);
+      expect(at.y).toBeGreaterThan(0);
+      expect(header).not.toBeNull();
+      expect(
+        await page.getByRole("menu").evaluate((m) => Math.round(m.getBoundingClientRect().height)),
+      ).toBeLessThanOrEqual(360);
+      const minus12 = await first.innerText();
+      await page.mouse.click(at.x, at.y);
+      await expect(page.getByRole("menu")).toHaveCount(0);
+      await expect(sources.locator("[data-shift-label]")).toHaveText(minus12);
+      await expect(sources.getByTitle(l.epgShiftEarlier)).toBeDisabled();
       await sources.getByRole("button", { name: l.setupCancel, exact: true }).click();
       await expect(sources).toHaveCount(0);
       await page.keyboard.press("Escape");

@@ -51,7 +51,14 @@ async function openChannels(context: BrowserContext): Promise<Page> {
 }
 
 /** One finger from a point to another in steps of 16 ms. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, ms: number) {
+/** A finger from one point to another over `ms`, resting `restMs` where it ended before it lifts. */
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  ms: number,
+  restMs = 0,
+) {
   const cdp = await page.context().newCDPSession(page);
   const steps = Math.max(2, Math.round(ms / 16));
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...from, id: 1 }] });
@@ -60,6 +67,7 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ ...p, id: 1 }] });
     await page.waitForTimeout(16);
   }
+  if (restMs > 0) await page.waitForTimeout(restMs);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
@@ -156,6 +164,18 @@ test("a phone: the flight in, portrait, a swipe down to the mini player, throws 
         return b ? Math.round(b.x) : null;
       })
       .toBe(12);
+    // A slow drag that rests, then lifts with the window 0.39 × its width beyond the left dock,
+    // docks there again: the speed before the rest is no throw.
+    const rest = await centre(page, '[data-key="phone-mini-player"]');
+    await drag(page, rest, { x: rest.x - 0.39 * rest.box.width, y: rest.y }, 500, 300);
+    await expect(mini).toHaveAttribute("data-mini", "shown");
+    await expect
+      .poll(async () => {
+        const b = await mini.boundingBox();
+        return b ? Math.round(b.x) : null;
+      })
+      .toBe(12);
+    await expect(page.locator("[data-phone-channel-row][data-playing]")).toHaveCount(1);
     // A sheet over the screens: the window steps aside, a tap at the centre of each of the sheet's
     // rows reaches it, and the window comes back when the sheet goes.
     const held = await centre(page, "[data-phone-channel-row]");

@@ -327,7 +327,7 @@ test("profiles: a kids profile is made with its PIN; the switch row opens the pi
   }
 });
 
-test("data and help: an M3U link of the same provider account adds no titles to the media counts; a TMDB key from the environment shows as connected", async ({
+test("data and help: an M3U link of the same provider account adds no titles to the media counts; a TMDB key from the environment alone reads Off", async ({
   browser,
 }) => {
   test.setTimeout(120_000);
@@ -366,7 +366,15 @@ test("data and help: an M3U link of the same provider account adds no titles to 
     };
     await openData();
     await expect(media).toContainText("20 movies · 10 series");
-    await expect(row(page, "data-tmdb")).toContainText("Connected");
+    // Only the environment's key: the user has none of their own, so the row reads Off and
+    // its page asks for one.
+    await expect(row(page, "data-tmdb")).toContainText("Off");
+    await expect(row(page, "data-tmdb")).not.toContainText("Connected");
+    await row(page, "data-tmdb").tap();
+    const keyPage = page.locator('[data-settings-page="tmdb-key"]');
+    await expect(keyPage.getByPlaceholder("Paste API key or read access token")).toBeVisible();
+    await expect(keyPage.locator('[data-phone-row="tmdb-status"]')).toHaveCount(0);
+    await back(page);
     await back(page);
 
     // A list from another server whose stream addresses carry the same login finds the same library.

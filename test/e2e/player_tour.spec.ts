@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { makeLanguageHls, type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { clickBesidePanel } from "./panels";
 import { expectPicture } from "./picture";
 import { setupWithM3u } from "./setup_road";
 
@@ -109,7 +110,7 @@ test("the gear switches the sound to German and the German subtitles on and off"
   await expect
     .poll(() => streams.paths.slice(before).some((p) => p.startsWith("/lang/audio_de_")), { timeout: 20_000 })
     .toBe(true);
-  await page.keyboard.press("Escape");
+  await clickBesidePanel(page);
   panel = await gear(page);
   await expect(panel.getByRole("button", { name: /Audio track/ })).toContainText("Deutsch");
   await expect(panel.getByRole("button", { name: /Subtitles/ })).toContainText("Off");
@@ -117,7 +118,7 @@ test("the gear switches the sound to German and the German subtitles on and off"
   await panel.getByRole("button", { name: /Subtitles/ }).click();
   await page.getByRole("option", { name: /^German/ }).click();
   await expect(subtitles(page)).toContainText("Deutsche Zeile", { timeout: 20_000 });
-  await page.keyboard.press("Escape");
+  await clickBesidePanel(page);
   panel = await gear(page);
   await expect(panel.getByRole("button", { name: /Subtitles/ })).toContainText("German");
   await panel.getByRole("button", { name: /Subtitles/ }).click();
@@ -178,14 +179,14 @@ test("on a transport stream with two sounds the gear offers both and switches to
     .toBe(true);
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
   await expectPicture(page, page.locator('[data-video="live"]'));
-  await page.keyboard.press("Escape");
+  await clickBesidePanel(page);
   panel = await gear(page);
   await expect(panel.getByRole("button", { name: /Audio track/ })).toContainText("ger");
   await panel.getByRole("button", { name: /Audio track/ }).click();
   await page.getByRole("option", { name: "eng" }).click();
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
   await expectPicture(page, page.locator('[data-video="live"]'));
-  await page.keyboard.press("Escape");
+  await clickBesidePanel(page);
   panel = await gear(page);
   await expect(panel.getByRole("button", { name: /Audio track/ })).toContainText("eng");
 });

@@ -88,6 +88,8 @@ test("the TMDB key, backups from the Download folder, a list and provider catego
   const env = {
     TMDB_API: tmdb.base,
     TMDB_IMAGES: tmdb.base,
+    // A built-in key alone is not the user's: the data page still reads Off and asks for one.
+    TMDB_KEY: GOOD_KEY,
     APP_API: vendor.base,
     APP_WEB: "http://127.0.0.1:9",
   };

@@ -149,6 +149,13 @@ export class ProtectedFileStore {
   writeJson(name: string, value: Json): Promise<void> {
     return this.write(name, new TextEncoder().encode(JSON.stringify(value)));
   }
+
+  /** The sync ledger, JSON- and UTF-8-encoded on a worker (the page gets only the bytes back). */
+  async writeJsonInBackground(value: Json): Promise<void> {
+    this._onWorker("encode");
+    const bytes = await runJob("protected_file", { op: "encode", value });
+    await this.write(SYNC_STATE_FILE, bytes);
+  }
 }
 
 /** The signed-in account as it is stored. */

@@ -503,6 +503,44 @@ describe("housekeeping of the ledger", () => {
 });
 
 describe("the ledger file", () => {
+  it("is encoded on a worker from 2000 entries on, below that on the page", async () => {
+    const harness = await platformHarness();
+    harnesses.push(harness);
+    PlatformChannel.endpoint ??= harness.page;
+    const secure = new AndroidSecureBytes(new PlatformChannel(SECURE_CHANNEL, harness.page));
+    await secure.init();
+    const worker: string[] = [];
+    const seams = {
+      files: new ChannelFiles(new PlatformChannel(FILES_CHANNEL, harness.page)),
+      secure,
+      onWorker: (op: string) => worker.push(op),
+    };
+    const store = new ProtectedFileStore(harness.dataDir, new Map(), seams);
+    const engine = new SyncEngine([], null as never, "x", "Ledger", store);
+    // Split over two collections: the count is of all entries together.
+    const a = new Map<string, LedgerEntry>();
+    const b = new Map<string, LedgerEntry>();
+    engine.ledger.set("favorites", a);
+    engine.ledger.set("history", b);
+    for (let i = 0; i < 1999; i++)
+      (i % 2 ? a : b).set(`k:${i}`, new LedgerEntry(`0001700000000-${String(i).padStart(4, "0")}-c`, { i }));
+    await engine.save();
+    expect(worker.includes("encode")).toBe(false);
+    a.set("k:last", new LedgerEntry("0001700000001-0000-c", { i: 1999 }));
+    await engine.save();
+    expect(worker.includes("encode")).toBe(true);
+    const again = new SyncEngine(
+      [],
+      null as never,
+      "x",
+      "Ledger",
+      new ProtectedFileStore(harness.dataDir, new Map(), seams),
+    );
+    await again.load();
+    expect([again.ledger.get("favorites")?.size, again.ledger.get("history")?.size]).toEqual([1000, 1000]);
+    expect(again.ledger.get("favorites")?.get("k:last")?.payload).toEqual({ i: 1999 });
+  });
+
   it("reads back whole after a device is killed while it saves", async () => {
     const harness = await platformHarness();
     harnesses.push(harness);

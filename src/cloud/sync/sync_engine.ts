@@ -52,7 +52,7 @@ export const MAX_RECORD_BYTES = 1_048_576;
 export const BATCH_RECORDS = 500;
 export const BATCH_BUDGET = 1_572_864;
 export const QUOTA_PAUSE_MS = 21_600_000;
-const LEDGER_SLICED_FROM = 2000;
+const LEDGER_IN_BACKGROUND_FROM = 2000;
 const PURGE_COLLECTIONS = ["playlists"];
 const PURGE_AGE_MS = 2_505_600_000;
 const BUSY_STEPS_S = [60, 120, 300, 900, 3600];
@@ -248,36 +248,17 @@ export class SyncEngine {
 
   async save(): Promise<void> {
     let count = 0;
-    for (const m of this.ledger.values()) count += m.size;
-    const head = this._head();
-    if (count < LEDGER_SLICED_FROM) {
-      const collections: Json = {};
-      for (const [name, m] of this.ledger) {
-        const items: Json = {};
-        for (const [k, e] of m) items[k] = e.toJson();
-        collections[name] = items;
-      }
-      await this.store.writeJson(SYNC_STATE_FILE, { ...head, collections });
-      return;
-    }
-    // A large ledger is written out in time slices: handing the whole object to a worker costs
-    // more than encoding it, and encoding it at once would hold the page for tens of ms.
-    const parts: string[] = [JSON.stringify(head).slice(0, -1), ',"collections":{'];
-    const slices = new SyncSlices(count);
-    let firstCollection = true;
+    const collections: Json = {};
     for (const [name, m] of this.ledger) {
-      parts.push(`${firstCollection ? "" : ","}${JSON.stringify(name)}:{`);
-      firstCollection = false;
-      let first = true;
-      for (const [key, entry] of m) {
-        await slices.step();
-        parts.push(`${first ? "" : ","}${JSON.stringify(key)}:${JSON.stringify(entry.toJson())}`);
-        first = false;
-      }
-      parts.push("}");
+      count += m.size;
+      const items: Json = {};
+      for (const [k, e] of m) items[k] = e.toJson();
+      collections[name] = items;
     }
-    parts.push("}}");
-    await this.store.write(SYNC_STATE_FILE, new TextEncoder().encode(parts.join("")));
+    const json = { ...this._head(), collections };
+    // A large ledger is encoded off the page's thread, which would otherwise stop for it.
+    if (count >= LEDGER_IN_BACKGROUND_FROM) await this.store.writeJsonInBackground(json);
+    else await this.store.writeJson(SYNC_STATE_FILE, json);
   }
 
   // ---- the run

@@ -147,29 +147,28 @@ describe("library files", () => {
     await guard.begin(VodGuardStep.read, ["p2", "p1"]);
     await guard.begin(VodGuardStep.read, ["p3"]);
     await guard.begin(VodGuardStep.fetch, ["p4"]);
-    expect(guard.mayFetch("p4")).toBe(false);
     expect(await storage.loadLibraryGuard()).toEqual({
-      read: ["p1", "p2"],
-      readAlone: ["p3"],
+      read: ["p1", "p2", "p3"],
       fetch: { p4: 1_000_000 },
     });
+    await guard.begin(VodGuardStep.probe, ["p5"]);
     // The run ends here without a clean stop.
     now += 3600;
     const next = new VodLoadGuard(storage, () => now);
     await next.load(false);
-    expect([next.mayRead("p3"), next.mayRead("p1"), next.mayFetch("p4"), next.mayRead("p4")]).toEqual([
+    expect([next.mayRead("p5"), next.mayRead("p1"), next.mayFetch("p4"), next.mayRead("p4")]).toEqual([
       false,
       true,
       false,
       true,
     ]);
-    expect([...next.suspects].sort()).toEqual(["p1", "p2"]);
+    expect([...next.read].sort()).toEqual(["p1", "p2", "p3"]);
     await next.begin(VodGuardStep.probe, ["p1"]);
     await next.end(VodGuardStep.probe, ["p1"]);
-    expect([...next.suspects]).toEqual(["p2"]);
+    expect([...next.read].sort()).toEqual(["p2", "p3"]);
     await next.release();
-    expect(await storage.loadLibraryGuard()).toEqual({ readProbed: ["p1"] });
-    expect([next.mayRead("p3"), next.mayFetch("p4")]).toEqual([true, true]);
+    expect(await storage.loadLibraryGuard()).toEqual({ read: ["p1"], readProbed: ["p1"] });
+    expect([next.mayRead("p5"), next.mayFetch("p4")]).toEqual([true, true]);
 
     // Read together again and every one of them probed before: all are held back.
     await next.begin(VodGuardStep.read, ["p1"]);
@@ -181,7 +180,7 @@ describe("library files", () => {
       fetch: { p4: now - 86_400 },
     });
     await idle.load(false);
-    expect([idle.mayRead("p1"), idle.mayRead("p2"), idle.mayFetch("p4"), idle.suspects.size]).toEqual([
+    expect([idle.mayRead("p1"), idle.mayRead("p2"), idle.mayFetch("p4"), idle.read.size]).toEqual([
       false,
       false,
       true,

@@ -38,7 +38,8 @@ describe("library load guard", () => {
     await g.begin(VodGuardStep.fetch, ["a"]);
     await g.begin(VodGuardStep.fetch, ["a"]);
     await g.end(VodGuardStep.fetch, ["a"]);
-    expect(g.mayFetch("a")).toBe(false);
+    // Only a fetch of an earlier run holds it back, not the one under way.
+    expect(g.mayFetch("a")).toBe(true);
     expect(s.map).toEqual({ fetch: { a: NOW } });
     const next = guardOf(s);
     await next.load(false);
@@ -57,7 +58,7 @@ describe("library load guard", () => {
       "all five members",
       { read: ["a", "b"], blocked: ["c"], readAlone: ["d"], readProbed: ["a"], fetch: { e: NOW - 60 } },
       1,
-      { blocked: ["c"] },
+      { read: ["c"], blocked: ["c"], readAlone: ["c"] },
     ],
   ])(
     "after a clean run with %s in the file only the blocked playlists stay",
@@ -65,7 +66,7 @@ describe("library load guard", () => {
       const s = fileStore(file);
       const g = guardOf(s);
       await g.load(true);
-      expect([s.writes, s.map, g.mayFetch("e"), g.mayRead("d"), g.suspects.size]).toEqual([
+      expect([s.writes, s.map, g.mayFetch("e"), g.mayRead("d"), g.read.size]).toEqual([
         writes,
         left,
         true,
@@ -86,23 +87,37 @@ describe("library load guard", () => {
     await g.begin(VodGuardStep.read, ["a", "b", "c"]);
     // the run ends here: all three are suspects, none is blocked
     g = await run(false);
-    expect([[...g.suspects].sort(), g.mayRead("a")]).toEqual([["a", "b", "c"], true]);
+    expect([[...g.read].sort(), g.mayRead("a")]).toEqual([["a", "b", "c"], true]);
     await g.begin(VodGuardStep.probe, ["a"]);
     await g.end(VodGuardStep.probe, ["a"]);
     await g.begin(VodGuardStep.probe, ["b"]);
     // the run ends while "b" is read alone: "b" is blocked, "a" and "c" are still suspects
     g = await run(false);
-    expect([[...g.suspects].sort(), g.mayRead("b"), g.mayRead("c")]).toEqual([["a", "c"], false, true]);
+    expect([[...g.read].sort(), g.mayRead("b"), g.mayRead("c")]).toEqual([["a", "c"], false, true]);
     for (const id of ["a", "c"]) {
       await g.begin(VodGuardStep.probe, [id]);
       await g.end(VodGuardStep.probe, [id]);
     }
     await g.begin(VodGuardStep.read, ["a", "c"]);
     await g.end(VodGuardStep.read, ["a", "c"]);
-    expect(s.map).toEqual({ blocked: ["b"] });
+    expect(s.map).toEqual({ read: ["b"], blocked: ["b"], readAlone: ["b"] });
     await g.begin(VodGuardStep.read, ["a", "c"]);
     // a later group read that ends the run is suspected again, not blocked
     g = await run(false);
-    expect([[...g.suspects].sort(), g.mayRead("a"), g.mayRead("c")]).toEqual([["a", "c"], true, true]);
+    expect([[...g.read].sort(), g.mayRead("a"), g.mayRead("c")]).toEqual([["a", "c"], true, true]);
+  });
+
+  it("a run that ends after every suspect was probed, before their group read, blocks them all", async () => {
+    const s = fileStore({ read: ["a", "b"] });
+    const g = guardOf(s);
+    await g.load(false);
+    for (const id of ["a", "b"]) {
+      await g.begin(VodGuardStep.probe, [id]);
+      await g.end(VodGuardStep.probe, [id]);
+    }
+    expect(s.map).toEqual({ read: ["a", "b"], readProbed: ["a", "b"] });
+    const next = guardOf(s);
+    await next.load(false);
+    expect([next.mayRead("a"), next.mayRead("b"), next.read.size]).toEqual([false, false, 0]);
   });
 });

@@ -23,17 +23,17 @@ function bump(counts: Map<string, number>, id: string, by: number): void {
 
 export class VodLoadGuard {
   private _loaded: Promise<void> | null = null;
-  private readonly _blocked = new Set<string>();
-  private readonly _suspects = new Set<string>();
-  private readonly _probed = new Set<string>();
-  /** Fetches that were running when an earlier run ended: id → start in seconds. */
-  private readonly _fetchMarks = new Map<string, number>();
-  private readonly _together = new Map<string, number>();
-  private readonly _alone = new Map<string, number>();
-  private readonly _probing = new Map<string, number>();
+  /** Playlists neither read nor fetched until released. */
+  readonly blocked = new Set<string>();
+  /** Fetches that were running when an earlier run ended: id → their time in seconds. */
+  readonly fetch = new Map<string, number>();
+  /** Playlists to be read alone (probed) before they are read together with others. */
+  readonly read = new Set<string>();
+  /** Playlists read alone without harm since the last group read. */
+  readonly readProbed = new Set<string>();
+  private readonly _reading = new Map<string, number>();
   private readonly _fetching = new Map<string, number>();
-  /** Start of each running fetch, in seconds. */
-  private readonly _fetchStarts = new Map<string, number>();
+  private readonly _probing = new Map<string, number>();
 
   constructor(
     private readonly _storage: AppStorage,
@@ -48,96 +48,83 @@ export class VodLoadGuard {
 
   private async _load(clean: boolean): Promise<void> {
     const map = await this._storage.loadLibraryGuard();
-    for (const id of idList(map.blocked)) this._blocked.add(id);
+    for (const id of idList(map.blocked)) this.blocked.add(id);
     if (clean) {
       // After a clean run only the blocked playlists stay; what else the file held is forgotten.
-      if (this._blocked.size > 0 || Object.keys(map).length > 0) await this._save();
+      if (this.blocked.size > 0 || Object.keys(map).length > 0) await this._save();
       return;
     }
-    for (const id of idList(map.readProbed)) this._probed.add(id);
-    for (const id of idList(map.readAlone)) this._blocked.add(id);
-    // Blocked playlists (also those read alone when the run ended) are no suspects.
-    const together = idList(map.read).filter((id) => !this._blocked.has(id));
-    const probedAll = together.every((id) => this._probed.has(id));
-    for (const id of together)
-      if (together.length >= 2 && !probedAll) this._suspects.add(id);
-      else this._blocked.add(id);
+    // A playlist read alone when the run ended is the cause.
+    const alone = idList(map.readAlone);
+    for (const id of alone) this.blocked.add(id);
+    const suspects = idList(map.read).filter((id) => !alone.includes(id));
+    const probed = new Set(idList(map.readProbed));
+    // A group is read one by one next time; a single suspect, or a group whose members were each
+    // read alone without harm, is blocked.
+    const target = suspects.length > 1 && !suspects.every((id) => probed.has(id)) ? this.read : this.blocked;
+    for (const id of suspects) target.add(id);
     const fetch = map.fetch;
     if (fetch && typeof fetch === "object" && !Array.isArray(fetch)) {
       const now = this._now();
-      // A time ahead of the clock cannot be trusted to expire: kept, it would hold the playlist
-      // back from every automatic download for as long as the clock stays behind it.
+      // A time ahead of the clock lies no time before now: kept, it would hold the playlist back
+      // from every automatic download for as long as the clock stays behind it.
       for (const [id, at] of Object.entries(fetch as JsonMap))
         if (Number.isSafeInteger(at) && (at as number) <= now && now - (at as number) < DAY_SECONDS)
-          this._fetchMarks.set(id, at as number);
+          this.fetch.set(id, at as number);
     }
   }
 
   mayRead(id: string): boolean {
-    return !this._blocked.has(id);
+    return !this.blocked.has(id);
   }
 
   mayFetch(id: string): boolean {
-    return this.mayRead(id) && !this._fetchMarks.has(id) && !this._fetching.has(id);
-  }
-
-  /** Playlists read together when the last run failed, to be probed one by one. */
-  get suspects(): ReadonlySet<string> {
-    return this._suspects;
+    return this.mayRead(id) && !this.fetch.has(id);
   }
 
   begin(step: VodGuardStep, ids: readonly string[]): Promise<void> {
-    this._count(step, ids, 1);
+    for (const id of ids) bump(this._running(step), id, 1);
     return this._save();
   }
 
   end(step: VodGuardStep, ids: readonly string[]): Promise<void> {
-    this._count(step, ids, -1);
-    if (step === VodGuardStep.probe)
-      for (const id of ids) {
-        this._suspects.delete(id);
-        this._probed.add(id);
+    for (const id of ids) {
+      bump(this._running(step), id, -1);
+      if (step === VodGuardStep.probe) {
+        this.read.delete(id);
+        this.readProbed.add(id);
       }
+    }
     // A probe clears a playlist only until the next group read has ended well.
-    if (step === VodGuardStep.read && this._together.size === 0 && this._alone.size === 0)
-      this._probed.clear();
+    if (step === VodGuardStep.read && this._reading.size === 0) this.readProbed.clear();
     return this._save();
   }
 
   /** Forgets what the last run's end held back. */
   release(): Promise<void> {
-    if (this._blocked.size === 0 && this._fetchMarks.size === 0 && this._suspects.size === 0)
-      return Promise.resolve();
-    this._blocked.clear();
-    this._fetchMarks.clear();
-    this._suspects.clear();
+    if (this.blocked.size === 0 && this.fetch.size === 0 && this.read.size === 0) return Promise.resolve();
+    this.blocked.clear();
+    this.fetch.clear();
+    this.read.clear();
     return this._save();
   }
 
-  private _count(step: VodGuardStep, ids: readonly string[], by: number): void {
-    for (const id of ids) {
-      if (step === VodGuardStep.fetch) {
-        bump(this._fetching, id, by);
-        if (by > 0 && !this._fetchStarts.has(id)) this._fetchStarts.set(id, this._now());
-        if (!this._fetching.has(id)) this._fetchStarts.delete(id);
-      } else if (step === VodGuardStep.probe) bump(this._probing, id, by);
-      else bump(ids.length === 1 ? this._alone : this._together, id, by);
-    }
+  private _running(step: VodGuardStep): Map<string, number> {
+    if (step === VodGuardStep.fetch) return this._fetching;
+    return step === VodGuardStep.probe ? this._probing : this._reading;
   }
 
   /** The guard's file form; an idle guard gives an empty object. */
   toJson(): JsonMap {
     const map: JsonMap = {};
-    const alone = new Set([...this._alone.keys(), ...this._probing.keys()]);
-    // While suspects wait for their probe, they and those probed stay in the group: a run that
-    // ends while one of them is probed leaves the others suspected, not blocked.
-    const waiting = this._suspects.size > 0 ? [...this._suspects, ...this._probed] : [];
-    const read = new Set([...this._together.keys(), ...waiting]);
+    const read = new Set([...this.read, ...this.readProbed, ...this._reading.keys(), ...this.blocked]);
+    const alone = new Set([...this._probing.keys(), ...this.blocked]);
     if (read.size > 0) map.read = sorted(read);
-    if (this._blocked.size > 0) map.blocked = sorted(this._blocked);
+    if (this.blocked.size > 0) map.blocked = sorted(this.blocked);
     if (alone.size > 0) map.readAlone = sorted(alone);
-    if (this._probed.size > 0) map.readProbed = sorted(this._probed);
-    const fetch = new Map([...this._fetchMarks, ...this._fetchStarts]);
+    if (this.readProbed.size > 0) map.readProbed = sorted(this.readProbed);
+    const now = this._now();
+    const fetch = new Map([...this.fetch, ...[...this._fetching.keys()].map((id) => [id, now] as const)]);
     if (fetch.size > 0) map.fetch = Object.fromEntries([...fetch].sort(([a], [b]) => (a < b ? -1 : 1)));
     return map;
   }

@@ -38,6 +38,8 @@ export interface JobContracts {
   protected_file:
     | JobCase<{ op: "protect" | "unprotect"; box: unknown; bytes: Uint8Array }, Uint8Array>
     | JobCase<{ op: "decode"; bytes: Uint8Array }, unknown>
+    /** A JSON object encoded as UTF-8 JSON text (the sync ledger, the largest account file). */
+    | JobCase<{ op: "encode"; value: Record<string, unknown> }, Uint8Array>
     | JobCase<
         { op: "open_check"; key: Uint8Array; nonce: Uint8Array; ciphertext: Uint8Array; aad: Uint8Array },
         Uint8Array

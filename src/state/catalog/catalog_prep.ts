@@ -209,12 +209,71 @@ function byteOut(b: number): number {
 }
 
 /**
- * The text that keeps a preparation for the next start: the tables as they cross to the page
- * when they stand row for row over the catalog, else their values channel by channel.
+ * The text that keeps a preparation for the next start: its values position by position, under
+ * the key it was made with. Event facts and adult marks are left out: the facts are parsed again
+ * after a restore and each mark is made when first asked for.
  */
 export function encodePrep(catalog: Catalog, tables: ChannelTables, key: string): string {
-  const stored = storedTables(catalog, tables);
-  if (stored === null) return encodePrepRows(catalog, tables, key);
+  const n = catalog.channels.length;
+  const ids: number[] = new Array(n);
+  const ck: (string | null)[] = new Array(n);
+  const vk: JsonMap = {};
+  const kind: number[] = new Array(n);
+  const topic: number[] = new Array(n);
+  const rank: JsonMap = {};
+  const entries: unknown[] = new Array(n);
+  for (let i = 0; i < n; i++) {
+    const id = catalog.channels[i].id;
+    ids[i] = id;
+    const row = tables.rowOf(id);
+    if (row < 0) {
+      ck[i] = null;
+      kind[i] = -1;
+      topic[i] = -1;
+      entries[i] = false;
+      continue;
+    }
+    const k = tables.keyValues.at(row);
+    ck[i] = k;
+    const v = tables.groupKeyAt(row);
+    if (v !== undefined && v !== k) vk[i] = v;
+    kind[i] = byteOut(tables.kindBytes[row]);
+    topic[i] = byteOut(tables.topicBytes[row]);
+    if (tables.rankValues[row] !== notRanked) rank[i] = tables.rankValues[row];
+    entries[i] = entryOf(tables.matchValues[row]);
+  }
+  return JSON.stringify({
+    key,
+    fetchedAt: catalog.fetchedAt.toISOString(),
+    count: n,
+    ids,
+    ck,
+    vk,
+    kind,
+    topic,
+    rank,
+    entries,
+    wanted: Object.fromEntries(tables.wanted),
+  });
+}
+
+// Files written by earlier versions may also hold adult marks, the parse of every name and the
+// tables in their crossing form: they are still read (below), so a start after an update reuses
+// them; none of it is written any more.
+
+/**
+ * The texts earlier versions wrote: "tables" the tables in their crossing form, "rows" the
+ * values position by position with the adult marks and the parse of every name. Made only to
+ * hold the reading of files that stand on users' disks.
+ */
+export function olderPrepTextForTests(
+  catalog: Catalog,
+  tables: ChannelTables,
+  key: string,
+  form: "tables" | "rows",
+): string {
+  const stored = form === "tables" ? storedTables(catalog, tables) : null;
+  if (stored === null) return olderRowsText(catalog, tables, key);
   return JSON.stringify({
     key,
     fetchedAt: catalog.fetchedAt.toISOString(),
@@ -223,8 +282,7 @@ export function encodePrep(catalog: Catalog, tables: ChannelTables, key: string)
   });
 }
 
-/** The stored form of the values channel by channel, which older versions wrote too. */
-export function encodePrepRows(catalog: Catalog, tables: ChannelTables, key: string): string {
+function olderRowsText(catalog: Catalog, tables: ChannelTables, key: string): string {
   const n = catalog.channels.length;
   const ids: number[] = new Array(n);
   const ck: (string | null)[] = new Array(n);

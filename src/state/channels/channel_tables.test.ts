@@ -15,7 +15,7 @@ import { decodeValue, encodeValue } from "../../platform/channel/message_codec";
 import {
   decodePrep,
   encodePrep,
-  encodePrepRows,
+  olderPrepTextForTests,
   prepareCatalog,
   prepCacheKey,
   prepFits,
@@ -241,8 +241,8 @@ describe("catalog preparation", () => {
   const stored = (t: Saved, more: Saved): Saved => ({ ...t, tables: { ...(t.tables as Saved), ...more } });
   it.each<[string, typeof encodePrep, [string, (s: Saved) => Saved][], (s: Saved, adult: unknown) => Saved]>([
     [
-      "the tables form",
-      encodePrep,
+      "the tables form of earlier versions",
+      (c, t, k) => olderPrepTextForTests(c, t, k, "tables"),
       [
         [
           "a row marked with a key of its own that is not there",
@@ -277,8 +277,8 @@ describe("catalog preparation", () => {
       (s, adult) => stored(s, { adult }),
     ],
     [
-      "the older form",
-      encodePrepRows,
+      "the rows form of earlier versions, with adult marks and names",
+      (c, t, k) => olderPrepTextForTests(c, t, k, "rows"),
       [
         ["a key missing", (s) => ({ ...s, ck: [null, ...(s.ck as unknown[]).slice(1)] })],
         ["ids of another list", (s) => ({ ...s, ids: [...(s.ids as unknown[])].reverse() })],
@@ -324,7 +324,37 @@ describe("catalog preparation", () => {
     },
   );
 
-  it("keeps the tables of a list with a repeated id in the older form, which reads them back", () => {
+  it("writes the values position by position under their key, without event facts or adult marks", () => {
+    const saved = JSON.parse(encodePrep(catalog, tables, "K"));
+    expect(Object.keys(saved)).toEqual([
+      "key",
+      "fetchedAt",
+      "count",
+      "ids",
+      "ck",
+      "vk",
+      "kind",
+      "topic",
+      "rank",
+      "entries",
+      "wanted",
+    ]);
+    expect([saved.key, saved.count, saved.ids]).toEqual(["K", 4, catalog.channels.map((c) => c.id)]);
+    const back = decodePrep(catalog, saved, index);
+    expect(catalog.channels.map((c) => back?.keyOf(c.id))).toEqual(
+      catalog.channels.map((c) => tables.keyOf(c.id)),
+    );
+    // The marks are made when first asked for.
+    expect(catalog.channels.map((c) => back?.adultNames.get(c))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(decodePrep(catalog, { ...saved, ck: [null, ...saved.ck.slice(1)] }, index)).toBeNull();
+  });
+
+  it("keeps the tables of a list with a repeated id, which reads them back", () => {
     const twice = new Catalog(
       catalog.categories,
       [...catalog.channels, catalog.channels[0]],
@@ -332,7 +362,6 @@ describe("catalog preparation", () => {
     );
     const made = prepareCatalog(twice, { slots, legacyId: "legacy", index, rules: NameRules.empty });
     const text = encodePrep(twice, made, "K");
-    expect(text).toBe(encodePrepRows(twice, made, "K"));
     const back = decodePrep(twice, JSON.parse(text), index);
     expect(twice.channels.map((c) => back?.keyOf(c.id))).toEqual(twice.channels.map((c) => made.keyOf(c.id)));
   });

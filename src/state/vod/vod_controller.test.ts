@@ -419,10 +419,10 @@ describe("movies controller", () => {
       { id: "p2", slot: 2, name: "Two" },
     ];
     await vod.guard.load(false);
-    expect([...vod.guard.suspects]).toEqual(["p1", "p2"]);
+    expect([...vod.guard.read]).toEqual(["p1", "p2"]);
     const merged = await vod.titles.reader.loadMerged();
     expect(merged.catalog.movies.map((m) => m.name)).toEqual(["Heat", "Alien"]);
-    expect(vod.guard.suspects.size).toBe(0);
+    expect(vod.guard.read.size).toBe(0);
     // the group read that followed the probes ended well: the probes are spent
     expect(await t.storage.loadLibraryGuard()).toEqual({});
   });

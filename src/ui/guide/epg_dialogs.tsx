@@ -14,10 +14,13 @@ import type { AppController } from "../../state/app/app_controller";
 import type { EpgChannelOption } from "../../state/guide/epg_options";
 import type { EpgService } from "../../state/guide/epg_service";
 import { epgUrlLabel, isEpgUrl } from "../../state/guide/epg_sources";
+import { OverlayLayer } from "../widgets/app_overlay";
 import { ForeignInLine, foreignText } from "../widgets/foreign_text";
 import { formatTimeRange, ownDirection } from "../widgets/formatting";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../widgets/player_icons";
+import { Popover } from "../widgets/popover";
+import { useTextDirection } from "../widgets/reading_direction";
 
 export const SHIFT_MIN = -720;
 export const SHIFT_MAX = 840;
@@ -96,6 +99,9 @@ export function EpgDialogLayer() {
     document.addEventListener("keydown", onKey, true);
     return () => document.removeEventListener("keydown", onKey, true);
   }, [shown]);
+  // Menus of the dialog float in a layer of its own above the sheet (the page's overlay lies
+  // beneath the dialog).
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   if (!r || typeof document === "undefined") return null;
   const t = translator();
   const body =
@@ -123,7 +129,8 @@ export function EpgDialogLayer() {
         onClick={closeEpgDialog}
         style={{ all: "unset", position: "absolute", inset: 0, background: "rgba(0,0,0,0.54)" }}
       />
-      {body}
+      <OverlayLayer element={layer}>{body}</OverlayLayer>
+      <div ref={setLayer} data-overlay="" style={{ position: "absolute", inset: 0, pointerEvents: "none" }} />
     </div>,
     document.body,
   );
@@ -131,6 +138,8 @@ export function EpgDialogLayer() {
 
 const muted = "rgba(255,255,255,0.6)";
 const dim = "rgba(255,255,255,0.4)";
+// What a popover's frame adds around its content: 4 of padding and a 1 px border on each side.
+const panelChrome = 10;
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 function iconButton(disabled = false) {
@@ -210,7 +219,7 @@ export function EpgShiftStepper({
   onChange: (minutes: number) => void;
 }) {
   const t = translator();
-  const [menu, setMenu] = useState(false);
+  const rtl = useTextDirection() === "rtl";
   const ask = (asked: number) => {
     const next = steppedShift(offset, asked);
     if (next !== null) onChange(next);
@@ -238,23 +247,67 @@ export function EpgShiftStepper({
       >
         −
       </button>
-      <button
-        type="button"
-        title={t.epgShiftPick}
-        data-shift-label=""
-        aria-expanded={menu}
-        onClick={() => setMenu((m) => !m)}
-        style={{
-          all: "unset",
-          cursor: "pointer",
-          minWidth: 96,
-          textAlign: "center",
-          fontVariantNumeric: "tabular-nums",
-          color: offset === 0 ? muted : "white",
-        }}
-      >
-        {epgShiftLabel(offset)}
-      </button>
+      {/* The hours menu floats in the dialog's own overlay, so the sheet's scrolling body never
+          clips it, and it is kept on the screen. */}
+      <Popover
+        above
+        alignEnd={!rtl}
+        gap={4}
+        anchor={(toggle, open) => (
+          <button
+            type="button"
+            title={t.epgShiftPick}
+            data-shift-label=""
+            aria-haspopup="menu"
+            aria-expanded={open}
+            onClick={toggle}
+            style={{
+              all: "unset",
+              cursor: "pointer",
+              minWidth: 96,
+              textAlign: "center",
+              fontVariantNumeric: "tabular-nums",
+              color: offset === 0 ? muted : "white",
+            }}
+          >
+            {epgShiftLabel(offset)}
+          </button>
+        )}
+        panel={(close) => (
+          <div
+            role="menu"
+            data-shift-menu=""
+            style={{ minWidth: 140, maxHeight: 360 - panelChrome, overflowY: "auto" }}
+          >
+            {hours.map((h) => (
+              <button
+                key={h}
+                type="button"
+                role="menuitemradio"
+                aria-checked={offset === h * 60}
+                onClick={() => {
+                  close();
+                  ask(h * 60);
+                }}
+                style={{
+                  all: "unset",
+                  cursor: "pointer",
+                  display: "flex",
+                  height: 36,
+                  alignItems: "center",
+                  padding: "0 12px",
+                  boxSizing: "border-box",
+                  width: "100%",
+                  borderRadius: 8,
+                  background: offset === h * 60 ? "rgba(255,255,255,0.1)" : undefined,
+                }}
+              >
+                {epgShiftLabel(h * 60)}
+              </button>
+            ))}
+          </div>
+        )}
+      />
       <button
         type="button"
         title={t.epgShiftLater}
@@ -265,49 +318,6 @@ export function EpgShiftStepper({
       >
         +
       </button>
-      {menu ? (
-        <div
-          role="menu"
-          style={{
-            position: "absolute",
-            bottom: "100%",
-            insetInlineEnd: 0,
-            zIndex: 1,
-            minWidth: 140,
-            maxHeight: 360,
-            overflowY: "auto",
-            borderRadius: 10,
-            background: "#26262c",
-            border: "1px solid rgba(255,255,255,0.1)",
-          }}
-        >
-          {hours.map((h) => (
-            <button
-              key={h}
-              type="button"
-              role="menuitemradio"
-              aria-checked={offset === h * 60}
-              onClick={() => {
-                setMenu(false);
-                ask(h * 60);
-              }}
-              style={{
-                all: "unset",
-                cursor: "pointer",
-                display: "flex",
-                height: 36,
-                alignItems: "center",
-                padding: "0 12px",
-                boxSizing: "border-box",
-                width: "100%",
-                background: offset === h * 60 ? "rgba(255,255,255,0.1)" : undefined,
-              }}
-            >
-              {epgShiftLabel(h * 60)}
-            </button>
-          ))}
-        </div>
-      ) : null}
     </div>
   );
 }

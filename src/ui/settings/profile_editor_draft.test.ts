@@ -62,8 +62,8 @@ describe("profile editor draft", () => {
     expect(draft(old).age).toBe(6);
   });
 
-  it("a new profile starts with the only playlist ticked, with several with none", () => {
-    expect(draft(null, [{ id: "A" }]).chosen).toEqual(["A"]);
+  it("a new profile starts with nothing ticked, even with one playlist", () => {
+    expect(draft(null, [{ id: "A" }]).chosen).toEqual([]);
     expect(draft(null).chosen).toEqual([]);
     const old = new Profile("x", "Kid", 0, null, ProfileKind.normal, 12, []);
     expect(draft(old, [{ id: "A" }]).chosen).toEqual([]);

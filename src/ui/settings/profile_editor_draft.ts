@@ -37,8 +37,8 @@ export class ProfileEditorDraft<P extends DraftPlaylist> {
     this.kids = old?.kind === ProfileKind.kids;
     this.age = old?.age ?? 12;
     this.pin = old?.pin ?? null;
-    // A new profile where there is only one playlist to choose starts with it.
-    this.chosen = old ? [...(old.playlists ?? [])] : ordered.length === 1 ? [ordered[0].id] : [];
+    // A new profile starts with nothing ticked, even with one playlist: the save asks for a choice.
+    this.chosen = old ? [...(old.playlists ?? [])] : [];
     const byId = new Map(ordered.map((p) => [p.id, p]));
     const first = this.chosen.map((id) => byId.get(id)).filter((p): p is P => p !== undefined);
     this.order = [...first, ...ordered.filter((p) => !first.includes(p))];

@@ -100,14 +100,30 @@ describe("opening and closing", () => {
     expect(card()).toBeNull();
   });
 
-  it("play from the card closes it at once and plays", async () => {
+  it("play from the card closes it at once and plays, and opens no detail", async () => {
     const { vod, child, card, wait } = setup();
     const play = vi.spyOn(vod.play, "playMovie").mockResolvedValue();
+    const open = vi.spyOn(vod, "openDetail");
     fireEvent.pointerEnter(child);
     await wait(HOVER_SHOW_MS);
     fireEvent.click(card()?.querySelector("[data-media-primary]") as HTMLElement);
     expect(card()).toBeNull();
     expect(play).toHaveBeenCalledWith(movie);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["its title", "[data-hover-title]"],
+    ["its facts", "[data-hover-facts]"],
+    ["its lower part", "[data-hover-lower]"],
+  ])("a click on %s opens the detail", async (_, where) => {
+    const { vod, child, card, wait } = setup();
+    const open = vi.spyOn(vod, "openDetail").mockImplementation(() => {});
+    fireEvent.pointerEnter(child);
+    await wait(HOVER_SHOW_MS);
+    fireEvent.click(card()?.querySelector(where) as HTMLElement);
+    expect(open).toHaveBeenCalledWith(movie);
+    expect(card()).toBeNull();
   });
 
   it("the facts line falls back to the provider's rating when TMDB has no usable vote", async () => {

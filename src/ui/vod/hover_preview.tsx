@@ -112,18 +112,25 @@ function Card({
     void (title instanceof Movie ? vod.play.playMovie(title) : vod.playSeries(title));
   };
   const listed = vod.progress.inMyList(title);
-  const picture =
-    details?.backdrop && details.image ? (
-      <NetImage url={details.image} cacheWidth={Math.round(410 * devicePixelRatio)} fit="cover" />
-    ) : poster !== null ? (
-      <div style={{ position: "absolute", inset: 0, filter: "blur(12px)", transform: "scale(1.1)" }}>
-        <NetImage key={`p|${poster}`} url={poster} cacheWidth={40} fit="cover" errorBuilder={() => null} />
-      </div>
-    ) : null;
+  const picture: PictureLayer | null =
+    details?.backdrop && details.image
+      ? { key: details.image, url: details.image, width: Math.round(410 * devicePixelRatio), soft: false }
+      : poster !== null
+        ? { key: `p|${poster}`, url: poster, width: 40, soft: true }
+        : null;
   return (
-    <div style={{ cursor: "pointer" }}>
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the Details button opens it by keys
+    <div
+      data-hover-body=""
+      style={{ cursor: "pointer" }}
+      onClick={(e) => {
+        // A tap anywhere on the card opens the detail; its buttons do their own.
+        if ((e.target as Element).closest("button, [role=button]")) return;
+        open();
+      }}
+    >
       <div style={{ position: "relative", aspectRatio: "16 / 9", background: "#1c1c1e", overflow: "hidden" }}>
-        {picture}
+        <HoverPicture layer={picture} />
         <Clip vod={vod} title={title} />
         <div
           style={{
@@ -134,44 +141,186 @@ function Card({
             background: "linear-gradient(to top, #1c1c1e, #1c1c1e00)",
           }}
         />
-        <button
-          type="button"
-          aria-label={t.mediaDetails}
-          tabIndex={-1}
-          onClick={open}
-          style={{ position: "absolute", inset: 0, border: 0, background: "none", cursor: "pointer" }}
-        />
       </div>
-      <div style={{ padding: "10px 16px 16px", color: "#f5f5f7" }}>
-        <div data-hover-title="" {...foreignText(1, { fontSize: 16, fontWeight: 700 })}>
-          {text}
-        </div>
-        {facts !== "" && (
-          <div
-            data-hover-facts=""
-            style={{ fontSize: 12, color: "#98989d", whiteSpace: "pre", marginTop: 2 }}
-          >
-            {facts}
+      <GrowingHeight>
+        <div style={{ padding: "10px 16px 16px", color: "#f5f5f7" }}>
+          <div data-hover-title="" {...foreignText(1, { fontSize: 16, fontWeight: 700 })}>
+            {text}
           </div>
-        )}
-        {details?.text && (
-          <div data-hover-plot="" {...foreignText(2, { fontSize: 13, lineHeight: 1.45, marginTop: 6 })}>
-            {details.text}
+          {facts !== "" && (
+            <div
+              data-hover-facts=""
+              style={{ fontSize: 12, color: "#98989d", whiteSpace: "pre", marginTop: 2 }}
+            >
+              {facts}
+            </div>
+          )}
+          {details?.text && (
+            <div data-hover-plot="" {...foreignText(2, { fontSize: 13, lineHeight: 1.45, marginTop: 6 })}>
+              {details.text}
+            </div>
+          )}
+          <div style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 12 }}>
+            <MediaPrimaryButton icon={<PlayerIcon name="play" />} label={t.mediaPlay} onTap={play} />
+            <MediaIconButton
+              icon={<PlayerIcon name={listed ? "check" : "add"} />}
+              tooltip={listed ? t.mediaRemoveFromMyList : t.mediaAddToMyList}
+              active={listed}
+              onTap={() => vod.progress.toggleMyList(title)}
+            />
+            <DetailRating vod={vod} title={title} />
+            <div style={{ flex: 1 }} />
+            <MediaIconButton icon={<PlayerIcon name="expand" />} tooltip={t.mediaDetails} onTap={open} />
           </div>
-        )}
-        <div style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 12 }}>
-          <MediaPrimaryButton icon={<PlayerIcon name="play" />} label={t.mediaPlay} onTap={play} />
-          <MediaIconButton
-            icon={<PlayerIcon name={listed ? "check" : "add"} />}
-            tooltip={listed ? t.mediaRemoveFromMyList : t.mediaAddToMyList}
-            active={listed}
-            onTap={() => vod.progress.toggleMyList(title)}
-          />
-          <DetailRating vod={vod} title={title} />
-          <div style={{ flex: 1 }} />
-          <MediaIconButton icon={<PlayerIcon name="expand" />} tooltip={t.mediaDetails} onTap={open} />
         </div>
-      </div>
+      </GrowingHeight>
+    </div>
+  );
+}
+
+const easeOutCubicCss = "cubic-bezier(0.33, 1, 0.68, 1)";
+
+/** The lower part of the card: a change of its height (the plot arriving) takes 200 ms. */
+function GrowingHeight({ children }: { children: ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (el === null) return;
+    const measure = () => setHeight(el.offsetHeight);
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return (
+    <div
+      data-hover-lower=""
+      style={{
+        height: height ?? undefined,
+        overflow: "hidden",
+        // The first height is the card's own: only later changes are drawn moving.
+        transition: height === null ? undefined : `height 200ms ${easeOutCubicCss}`,
+      }}
+    >
+      <div ref={inner}>{children}</div>
+    </div>
+  );
+}
+
+interface PictureLayer {
+  key: string;
+  url: string;
+  /** Decode width in device pixels. */
+  width: number;
+  /** A small poster drawn soft and blurred over the whole area. */
+  soft: boolean;
+}
+
+/**
+ * The card's picture: it fades in over 300 ms on its first frame (at once when it was already in
+ * memory), and a new picture cross-fades over the one before in 300 ms.
+ */
+function HoverPicture({ layer }: { layer: PictureLayer | null }) {
+  const [layers, setLayers] = useState<{ layer: PictureLayer; leaving: boolean }[]>(() =>
+    layer ? [{ layer, leaving: false }] : [],
+  );
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = (f: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      f();
+    }, 300);
+    timers.current.add(timer);
+  };
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+    };
+  }, []);
+  const key = layer?.key ?? null;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key names the picture
+  useLayoutEffect(() => {
+    if (layers.at(-1)?.layer.key === key) return;
+    const kept = layers.filter((l) => l.layer.key !== key);
+    if (layer) setLayers([...kept, { layer, leaving: false }]);
+    else {
+      // No picture any more: what was shown fades out.
+      setLayers(kept.map((l) => ({ ...l, leaving: true })));
+      later(() => setLayers((now) => now.filter((l) => !l.leaving)));
+    }
+  }, [key]);
+  // Once a picture is drawn, those beneath it fade out and go.
+  const drawn = (k: string) => {
+    setLayers((was) => {
+      const at = was.findIndex((l) => l.layer.key === k);
+      return at <= 0 ? was : was.map((l, i) => (i < at ? { ...l, leaving: true } : l));
+    });
+    later(() =>
+      setLayers((was) => {
+        const at = was.findIndex((l) => l.layer.key === k);
+        return at <= 0 ? was : was.slice(at);
+      }),
+    );
+  };
+  return (
+    <>
+      {layers.map(({ layer: l, leaving }) => (
+        <HoverImage key={l.key} layer={l} leaving={leaving} onDrawn={() => drawn(l.key)} />
+      ))}
+    </>
+  );
+}
+
+function HoverImage({
+  layer,
+  leaving,
+  onDrawn,
+}: {
+  layer: PictureLayer;
+  leaving: boolean;
+  onDrawn: () => void;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const [loaded, setLoaded] = useState(false);
+  // A picture in memory is complete before its first paint: it shows at once.
+  const instant = useRef<boolean | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked once, before the first paint
+  useLayoutEffect(() => {
+    const img = box.current?.querySelector("img");
+    instant.current = img?.complete === true && img.naturalWidth > 0;
+    if (instant.current) {
+      setLoaded(true);
+      onDrawn();
+    } else if (box.current) void getComputedStyle(box.current).opacity;
+  }, []);
+  const shown = loaded && !leaving;
+  return (
+    <div
+      ref={box}
+      data-hover-picture={layer.soft ? "poster" : "backdrop"}
+      data-picture-shown={shown ? "" : undefined}
+      onLoadCapture={() => {
+        if (loaded) return;
+        setLoaded(true);
+        onDrawn();
+      }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        opacity: shown ? 1 : 0,
+        transition: instant.current && !leaving ? undefined : "opacity 300ms",
+        ...(layer.soft ? { filter: "blur(12px)", transform: "scale(1.1)" } : {}),
+      }}
+    >
+      <NetImage
+        url={layer.url}
+        cacheWidth={layer.width}
+        fit="cover"
+        errorBuilder={layer.soft ? () => null : undefined}
+      />
     </div>
   );
 }

@@ -14,7 +14,7 @@ export function useOverlayElement(): HTMLElement | null {
  * Makes an element of its own the place where the tips and popovers of its children float: a
  * layer drawn above the application's overlay (a sheet) would otherwise cover them.
  */
-export function OverlayLayer({ element, children }: { element: HTMLElement; children?: ReactNode }) {
+export function OverlayLayer({ element, children }: { element: HTMLElement | null; children?: ReactNode }) {
   return <OverlayContext.Provider value={element}>{children}</OverlayContext.Provider>;
 }
 

@@ -128,9 +128,9 @@ describe("popover", () => {
     expect(Popover.openCount.value).toBe(0);
   });
 
-  it("Escape closes the latest open popover only, before the page's own keys see it", () => {
+  it("handles no keys: Escape reaches the page and the panels stay open", () => {
     const seen: string[] = [];
-    const page = (e: KeyboardEvent) => seen.push(e.key);
+    const page = (e: KeyboardEvent) => seen.push(`${e.key}${e.defaultPrevented ? " taken" : ""}`);
     window.addEventListener("keydown", page);
     try {
       render(
@@ -141,13 +141,12 @@ describe("popover", () => {
       );
       fireEvent.click(screen.getByText("a"));
       fireEvent.click(screen.getByText("b"));
-      const pressEscape = () => fireEvent.keyDown(document.body, { key: "Escape" });
-      pressEscape();
-      expect([screen.queryByText("a panel") !== null, screen.queryByText("b panel")]).toEqual([true, null]);
-      pressEscape();
-      expect([screen.queryByText("a panel"), Popover.openCount.value, seen]).toEqual([null, 0, []]);
-      pressEscape();
-      expect(seen).toEqual(["Escape"]);
+      fireEvent.keyDown(document.body, { key: "Escape" });
+      expect([screen.queryByText("a panel") !== null, screen.queryByText("b panel") !== null]).toEqual([
+        true,
+        true,
+      ]);
+      expect([Popover.openCount.value, seen]).toEqual([2, ["Escape"]]);
     } finally {
       window.removeEventListener("keydown", page);
     }

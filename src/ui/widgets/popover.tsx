@@ -51,32 +51,10 @@ export interface PopoverProps {
   gap?: number;
 }
 
-// The open popovers' close calls, the latest last: Escape closes only the one on top.
-const escapeStack: (() => void)[] = [];
-
-function escapeTop(e: KeyboardEvent): void {
-  const top = escapeStack.at(-1);
-  if (e.key !== "Escape" || !top) return;
-  // Before the page's shortcuts, which would leave the player or the page beneath.
-  e.stopPropagation();
-  e.preventDefault();
-  top();
-}
-
-function useEscapeStack(open: boolean, close: () => void): void {
-  useEffect(() => {
-    if (!open) return;
-    escapeStack.push(close);
-    if (escapeStack.length === 1) window.addEventListener("keydown", escapeTop, true);
-    return () => {
-      const at = escapeStack.lastIndexOf(close);
-      if (at >= 0) escapeStack.splice(at, 1);
-      if (escapeStack.length === 0) window.removeEventListener("keydown", escapeTop, true);
-    };
-  }, [open, close]);
-}
-
-/** A panel floating next to its anchor; a tap outside both, or Escape, closes it. */
+/**
+ * A panel floating next to its anchor; a tap outside both closes it. It handles no keys: Escape
+ * reaches the page (or the dialog) beneath, whose own back step decides.
+ */
 export function Popover({ panel, anchor, above = false, alignEnd = false, width, gap = 8 }: PopoverProps) {
   const [open, setOpen] = useState(false);
   const counted = useRef(false);
@@ -105,7 +83,6 @@ export function Popover({ panel, anchor, above = false, alignEnd = false, width,
   }, [show]);
   // A popover that leaves the screen while open is no longer counted.
   useEffect(() => () => count(false), [count]);
-  useEscapeStack(open, close);
 
   useEffect(() => {
     if (!open) return;

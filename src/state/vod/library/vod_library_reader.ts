@@ -61,7 +61,7 @@ export class VodLibraryReader {
     // Playlists read together when the last run broke off are first read one by one, so a
     // library that breaks the read is found and held back next time.
     for (const s of sources) {
-      if (!guard.suspects.has(s.id)) continue;
+      if (!guard.read.has(s.id)) continue;
       await guard.begin(VodGuardStep.probe, [s.id]);
       try {
         await read([s.id]);

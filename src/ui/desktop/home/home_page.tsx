@@ -516,10 +516,12 @@ export function HomePage() {
     },
     {
       mounted: () => mounted.current,
+      // Only a route above the page covers it: an open menu panel is no route, and the keys,
+      // Escape too, still reach the page.
       covered: () =>
         multiviewRoute.value ||
         programSheetChannel.value !== null ||
-        document.querySelector('[aria-modal="true"], dialog[open], [data-popover-panel]') !== null,
+        document.querySelector('[aria-modal="true"], dialog[open]') !== null,
       typing: _isTyping,
       blur: () => (document.activeElement as HTMLElement | null)?.blur?.(),
       onControl: () => {

@@ -74,6 +74,27 @@ export function phoneMiniThrow(
 
 /** The mini player, drawn in the root overlay; without one there is no mini player. */
 // Outside a navigator no sheet can stand over the window.
+/** A move sample of a dragging finger, in screen pixels and milliseconds. */
+export interface MoveSample {
+  x: number;
+  y: number;
+  at: number;
+}
+
+/**
+ * The finger's speed at its lift, in pixels per second, from the moves of the last 100 ms
+ * before it. A finger that rested (no move for 40 ms before the lift) has none: what it did
+ * before resting is no throw.
+ */
+export function releaseVelocity(samples: readonly MoveSample[], lift: MoveSample): { x: number; y: number } {
+  const last = samples.at(-1);
+  if (!last || lift.at - last.at > 40) return { x: 0, y: 0 };
+  const recent = samples.filter((s) => lift.at - s.at <= 100);
+  const first = recent[0] ?? last;
+  const dt = (lift.at - first.at) / 1000;
+  return dt > 0 ? { x: (lift.x - first.x) / dt, y: (lift.y - first.y) / dt } : { x: 0, y: 0 };
+}
+
 const noNavigator = new PhoneNavigatorState(null, 0);
 
 export function PhoneMiniPlayerHost() {
@@ -248,9 +269,7 @@ function MiniPlayer() {
           expand();
           return;
         }
-        const first = g.samples[0];
-        const dt = (performance.now() - first.at) / 1000;
-        const v = dt > 0 ? { x: (e.clientX - first.x) / dt, y: (e.clientY - first.y) / dt } : { x: 0, y: 0 };
+        const v = releaseVelocity(g.samples, { x: e.clientX, y: e.clientY, at: performance.now() });
         const now = { x: g.from.x + e.clientX - g.x, y: g.from.y + e.clientY - g.y };
         const result = phoneMiniThrow(now, v, size, docks, media);
         if (result.close) close(result.to);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { TimeshiftBuffer } from "../../../core/playback/timeshift_buffer";
 import { EpgEntry } from "../../../data/playlists/models";
 import { PhoneTimeline, phoneFlingDirection, SeekBurst } from "./phone_live_seek";
-import { phoneMiniDocks, phoneMiniSize, phoneMiniThrow } from "./phone_mini_player";
+import { phoneMiniDocks, phoneMiniSize, phoneMiniThrow, releaseVelocity } from "./phone_mini_player";
 import { phoneFullscreen, phoneListJump, phoneListKeep, phonePlayerBackStep } from "./phone_player";
 import { PhoneMiniPlayer, PhonePlayerFrame, phonePlayerClosed } from "./phone_player_frame";
 import { PhonePinchZoom, PinchTracker, phoneShrinks } from "./phone_player_gestures";
@@ -340,6 +340,19 @@ describe("the mini player", () => {
     if (outcome === "close") expect(r.close).toBe(true);
     else if (outcome === "left") expect(r).toMatchObject({ close: false, right: false });
     else expect(r).toMatchObject({ close: false, right: true, bottom: false });
+  });
+});
+
+describe("the speed of a lifted finger", () => {
+  // A slow drag of 2 px every 16 ms, from x 100.
+  const moves = Array.from({ length: 30 }, (_, i) => ({ x: 100 - 2 * i, y: 50, at: 16 * i }));
+  const end = moves[moves.length - 1];
+  it.each([
+    ["lifted while moving: the last 100 ms", { ...end, x: end.x - 2, at: end.at + 16 }, -125],
+    ["lifted after a rest: no throw", { ...end, at: end.at + 300 }, 0],
+    ["lifted 41 ms after the last move: a rest", { ...end, at: end.at + 41 }, 0],
+  ])("%s", (_, lift, vx) => {
+    expect(releaseVelocity(moves, lift).x).toBeCloseTo(vx, 0);
   });
 });
 

@@ -55,8 +55,6 @@ export function PhoneDataPage() {
   useListenable(app);
   useListenable(epg);
   useListenable(vod);
-  // A key from the environment is in use too when none is stored.
-  useListenable(vod.tmdb, (n) => n.activeKey !== null);
   useListenable(Analytics.instance);
   const ctx = usePhoneContext();
   const shown = useShown();
@@ -151,7 +149,8 @@ export function PhoneDataPage() {
                   rowKey="data-tmdb"
                   icon="movie"
                   title={t.tmdbKeyTitle}
-                  value={vod.tmdb.activeKey !== null ? t.tmdbKeyOk : t.vodOff}
+                  // A built-in key is not the user's own: without theirs the row reads Off.
+                  value={app.settings.tmdbKey ? t.tmdbKeyOk : t.vodOff}
                   chevron
                   onTap={() =>
                     void pushPhonePage(ctx, () => <PhoneTmdbKeyPage tmdb={vod.tmdb} />, "tmdb-key")

@@ -43,7 +43,6 @@ export function TvSettingsData() {
   useListenable(app);
   useListenable(epg);
   useListenable(vod);
-  useListenable(vod.tmdb, (n) => n.activeKey !== null);
   useListenable(cloud);
   const analytics = Analytics.instance;
   useListenable(analytics);
@@ -112,7 +111,8 @@ export function TvSettingsData() {
               <TvListRow
                 title={t.tmdbKeyTitle}
                 icon={<PlayerIcon name="film" />}
-                value={vod.tmdb.activeKey !== null ? t.tmdbKeyOk : t.vodOff}
+                // A built-in key is not the user's own: without theirs the row reads Off.
+                value={app.settings.tmdbKey ? t.tmdbKeyOk : t.vodOff}
                 chevron
                 onPressed={() =>
                   navigator && void pushTvPage<void>(navigator, () => <TvTmdbKeyPage tmdb={vod.tmdb} />)
