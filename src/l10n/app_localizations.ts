@@ -1907,7 +1907,7 @@ export interface AppLocalizations {
   readonly plreiheTvProfileHint: string;
   // TV data settings
   readonly androidExportHint: string;
-  readonly androidExportSavedHint: string;
+  androidExportSavedHint(folder: string): string;
   readonly tvGapRestored: string;
   readonly tvGapImportText: string;
   readonly tvGapImportEmpty: string;

@@ -6131,8 +6131,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   get androidExportHint(): string {
     return "كملف قابل للقراءة في مجلد “Download”.";
   }
-  get androidExportSavedHint(): string {
-    return "الملف موجود في مجلد “Download” على هذا الجهاز. استخدم مدير ملفات أو كابل USB لنقله إلى جهاز آخر.";
+  androidExportSavedHint(folder: string): string {
+    return `الملف موجود في مجلد “\u2068${folder}\u2069” على هذا الجهاز. استخدم مدير ملفات أو كابل USB لنقله إلى جهاز آخر.`;
   }
   get tvGapRestored(): string {
     return "تمت الاستعادة";

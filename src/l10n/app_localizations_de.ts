@@ -5903,8 +5903,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   get androidExportHint(): string {
     return "Als lesbare Datei im Ordner „Download“.";
   }
-  get androidExportSavedHint(): string {
-    return "Die Datei liegt im Ordner „Download“ dieses Geräts. Mit einem Dateimanager oder einem USB-Kabel bringst du sie auf ein anderes Gerät.";
+  androidExportSavedHint(folder: string): string {
+    return `Die Datei liegt im Ordner „\u2068${folder}\u2069“ dieses Geräts. Mit einem Dateimanager oder einem USB-Kabel bringst du sie auf ein anderes Gerät.`;
   }
   get tvGapRestored(): string {
     return "Wiederhergestellt";

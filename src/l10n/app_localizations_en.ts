@@ -5887,8 +5887,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   get androidExportHint(): string {
     return "As a readable file in the “Download” folder.";
   }
-  get androidExportSavedHint(): string {
-    return "The file is in this device’s “Download” folder. Use a file manager or a USB cable to move it to another device.";
+  androidExportSavedHint(folder: string): string {
+    return `The file is in this device’s “\u2068${folder}\u2069” folder. Use a file manager or a USB cable to move it to another device.`;
   }
   get tvGapRestored(): string {
     return "Restored";

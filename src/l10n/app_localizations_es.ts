@@ -5900,8 +5900,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   get androidExportHint(): string {
     return "Como archivo legible en la carpeta «Download».";
   }
-  get androidExportSavedHint(): string {
-    return "El archivo está en la carpeta «Download» de este dispositivo. Usa un gestor de archivos o un cable USB para llevarlo a otro dispositivo.";
+  androidExportSavedHint(folder: string): string {
+    return `El archivo está en la carpeta «\u2068${folder}\u2069» de este dispositivo. Usa un gestor de archivos o un cable USB para llevarlo a otro dispositivo.`;
   }
   get tvGapRestored(): string {
     return "Restaurado";

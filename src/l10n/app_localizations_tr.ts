@@ -5885,8 +5885,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   get androidExportHint(): string {
     return "“Download” klasöründe okunabilir bir dosya olarak.";
   }
-  get androidExportSavedHint(): string {
-    return "Dosya bu cihazın “Download” klasöründe. Başka bir cihaza taşımak için bir dosya yöneticisi veya USB kablosu kullanın.";
+  androidExportSavedHint(folder: string): string {
+    return `Dosya bu cihazın “\u2068${folder}\u2069” klasöründe. Başka bir cihaza taşımak için bir dosya yöneticisi veya USB kablosu kullanın.`;
   }
   get tvGapRestored(): string {
     return "Geri yüklendi";

@@ -8,7 +8,18 @@ import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtur
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
-import { holdOk, hourlyGuide, onTvOf, rail, railTo, sheetPick, sheetTextsInside, step } from "./tv_tour_walk";
+import {
+  actionTo,
+  holdOk,
+  hourlyGuide,
+  isFocused,
+  onTvOf,
+  rail,
+  railTo,
+  sheetPick,
+  sheetTextsInside,
+  step,
+} from "./tv_tour_walk";
 
 // The TV's live and media screens held to their sizes on the 1920×1080 stage, driven by keys with
 // the focus look checked after each one.
@@ -175,12 +186,6 @@ for (const language of ["en", "ar"]) {
   });
 }
 
-const isFocused = (page: Page, selector: string) =>
-  page.evaluate((s) => {
-    const f = document.activeElement;
-    return [...document.querySelectorAll(s)].some((el) => el === f || el.contains(f));
-  }, selector);
-
 async function walkTo(page: Page, key: string, selector: string, where: string, most = 16) {
   for (let i = 0; i < most && !(await isFocused(page, selector)); i++)
     await step(page, key, `toward ${where}`);
@@ -194,20 +199,6 @@ const boxes = (page: Page, selector: string) =>
       return { x: Math.round(r.x), y: Math.round(r.y), w: Math.round(r.width), h: Math.round(r.height) };
     }),
   );
-
-/** Steps along the player's action bar to the action; its entries run in reading order. */
-async function actionTo(page: Page, id: string, rtl: boolean) {
-  for (let i = 0; i < 14; i++) {
-    const [at, to] = await page.evaluate((want) => {
-      const ids = [...document.querySelectorAll("[data-action]")].map((a) => a.getAttribute("data-action"));
-      const now = document.activeElement?.closest("[data-action]")?.getAttribute("data-action") ?? null;
-      return [ids.indexOf(now), ids.indexOf(want)];
-    }, id);
-    if (at === to) break;
-    await step(page, at < to !== rtl ? "ArrowRight" : "ArrowLeft", `to the action ${id}`);
-  }
-  expect(await isFocused(page, `[data-action="${id}"]`), `to the action ${id}`).toBe(true);
-}
 
 // The live screens' shared parts, the guide mapping page, the favourites' sort page, the search
 // page and multiview with its picker, once in each reading direction.

@@ -440,15 +440,17 @@ test.describe("in Arabic", () => {
         const r = e.getBoundingClientRect();
         return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
       };
-      // Where the address's text is drawn, whatever element holds it.
+      // Where the address's and the code's texts are drawn, whatever elements hold them.
       const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
       const text = document.createRange();
       for (let n = walk.nextNode(); n; n = walk.nextNode())
         if (n.textContent?.includes("/")) text.selectNodeContents(n);
+      const codeText = document.createRange();
+      codeText.selectNodeContents(el.querySelector("[data-tv-code]") as Element);
       return {
         qr: box(el.firstElementChild as Element),
         address: box(text),
-        code: box(el.querySelector("[data-tv-code]") as Element),
+        code: box(codeText),
       };
     });
     expect(panel.address.top).toBeGreaterThan(panel.qr.bottom);
@@ -457,7 +459,9 @@ test.describe("in Arabic", () => {
       "the address at the QR code's right edge",
     ).toBeLessThan(2);
     expect(panel.address.left).toBeGreaterThan(panel.qr.left - 2);
-    expect(panel.code.right).toBeGreaterThan(panel.qr.left);
+    expect(Math.abs(panel.code.right - panel.qr.right), "the code at the QR code's right edge").toBeLessThan(
+      2,
+    );
     await press(page, "Enter");
     await expect(stepOf(page)).toHaveAttribute("data-tv-setup", "manual");
     await expect.poll(() => focused(page)).toBe("Xtream Codes");

@@ -207,7 +207,7 @@ const HOUR = 3600_000;
 const stamp = (ms: number) => `${new Date(ms).toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
 
 /** An XMLTV guide of hour-long shows from a day back to a day ahead for "kanal0.de" onwards. */
-export function hourlyGuide(channels: number): string {
+export function hourlyGuide(channels: number, plot = ""): string {
   const now = Date.now();
   const from = now - (now % HOUR) - 24 * HOUR;
   const out = ['<?xml version="1.0" encoding="UTF-8"?>', "<tv>"];
@@ -216,7 +216,7 @@ export function hourlyGuide(channels: number): string {
   for (let c = 0; c < channels; c++)
     for (let t = from; t < from + 48 * HOUR; t += HOUR)
       out.push(
-        `<programme start="${stamp(t)}" stop="${stamp(t + HOUR)}" channel="kanal${c}.de"><title>Show ${c} at ${new Date(t).getUTCHours()}</title></programme>`,
+        `<programme start="${stamp(t)}" stop="${stamp(t + HOUR)}" channel="kanal${c}.de"><title>Show ${c} at ${new Date(t).getUTCHours()}</title>${plot ? `<desc>${plot}</desc>` : ""}</programme>`,
       );
   out.push("</tv>", "");
   return out.join("\n");
@@ -287,3 +287,24 @@ export const sheetTextsInside = (page: Page) =>
       })
       .filter((r) => r !== "ok"),
   );
+
+/** Whether the focus stands on or inside an element of the selector. */
+export const isFocused = (page: Page, selector: string) =>
+  page.evaluate((s) => {
+    const f = document.activeElement;
+    return [...document.querySelectorAll(s)].some((el) => el === f || el.contains(f));
+  }, selector);
+
+/** Steps along the player's action bar to the action; its entries run in reading order. */
+export async function actionTo(page: Page, id: string, rtl: boolean) {
+  for (let i = 0; i < 14; i++) {
+    const [at, to] = await page.evaluate((want) => {
+      const ids = [...document.querySelectorAll("[data-action]")].map((a) => a.getAttribute("data-action"));
+      const now = document.activeElement?.closest("[data-action]")?.getAttribute("data-action") ?? null;
+      return [ids.indexOf(now), ids.indexOf(want)];
+    }, id);
+    if (at === to) break;
+    await step(page, at < to !== rtl ? "ArrowRight" : "ArrowLeft", `to the action ${id}`);
+  }
+  expect(await isFocused(page, `[data-action="${id}"]`), `to the action ${id}`).toBe(true);
+}

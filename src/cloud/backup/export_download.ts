@@ -27,6 +27,21 @@ export async function exportDataToDownloads(
   }
 }
 
+/**
+ * A saved file's place, as the result pages show it: the file's name apart from its folder, so a
+ * long folder never hides the name, and the folder's own name for the hint that names it.
+ */
+export function savedFileParts(where: string): { folder: string; folderName: string; name: string } {
+  const cut = where.lastIndexOf("/");
+  if (cut < 0) return { folder: "", folderName: "", name: where };
+  const folder = where.slice(0, cut) || "/";
+  return {
+    folder,
+    folderName: folder.slice(folder.lastIndexOf("/") + 1) || folder,
+    name: where.slice(cut + 1),
+  };
+}
+
 export function backupProblemText(problem: BackupProblem, l: AppLocalizations): string {
   switch (problem) {
     case BackupProblem.damaged:

@@ -443,6 +443,12 @@ export class AppController extends ChangeNotifier {
   get primaryAccount(): AccountInfo | null {
     return this.playlists.primaryAccount;
   }
+  get onSetupFinished(): (() => void) | null {
+    return this.session.onSetupFinished;
+  }
+  set onSetupFinished(v: (() => void) | null) {
+    this.session.onSetupFinished = v;
+  }
   get onOwnPlaylistsChanged(): ((ids: readonly string[]) => void) | null {
     return this.profileState.onOwnPlaylistsChanged;
   }

@@ -10,6 +10,8 @@ export class AppSession {
   sessionState = SessionState.starting;
   needsSetup = false;
   quickStartHook: QuickStartHook | null = null;
+  /** Runs once the first setup has ended: the profiles choose who enters. */
+  onSetupFinished: (() => void) | null = null;
   /** The open profile's kids rules; none while no kids profile is open. */
   kidsRules: KidsRules | null = null;
 
@@ -23,12 +25,14 @@ export class AppSession {
   /** Setup ends once there is a playlist. */
   finishSetup(): void {
     if (this.playlists.playlistBook.isEmpty) return;
+    const first = !this.prefs.settings.onboardingDone;
     this.prefs.settings.onboardingDone = true;
     // The account gets a face of its own; a picture the user chose stays.
     this.prefs.settings.avatar ??= randomProfilePicture();
     this.needsSetup = false;
     this.saver.scheduleSave();
     this.notify();
+    if (first) this.onSetupFinished?.();
   }
 
   /** No playlist is left: the run returns to setup. */

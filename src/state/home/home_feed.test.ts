@@ -96,8 +96,10 @@ describe("starts-in label", () => {
   const now = at(days[0], "19:00");
   it.each<[number, string]>([
     [-5, "starting now"],
-    [0.5, "starting now"],
+    [0.5, "in 1 min"],
+    [2.5, "in 3 min"],
     [59, "in 59 min"],
+    [59.5, "19:59"],
     [60, "20:00"],
   ])("%s minutes ahead: %s", (minutes, want) => {
     const start = new Date(now.getTime() + minutes * 60_000);

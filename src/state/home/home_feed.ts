@@ -2,6 +2,7 @@
 // channel's guide is its prime-time one, and how the picks of several channels are put together.
 // Times come from the local calendar, so a night with a clock change moves no window.
 
+import { minutesUntil } from "../../core/basics/minutes_until";
 import type { Channel, EpgEntry } from "../../data/playlists/models";
 import { translator } from "../../l10n/app_localizations";
 
@@ -71,9 +72,13 @@ export function tonightPicks(
   return out;
 }
 
-/** "starting now", "in N min" within the hour, else the start's local clock time. */
+/**
+ * "starting now", "in N min" within the hour, else the start's local clock time. The minutes are
+ * counted as the reminder cards count them (a started minute as a whole one), not cut toward
+ * zero: cut, a sheet read "in 2 min" under a card's "Starts in 3 min" for the same start.
+ */
 export function startsInLabel(entry: EpgEntry, now: Date): string {
-  const m = Math.trunc((entry.start.getTime() - now.getTime()) / MINUTE);
+  const m = minutesUntil(entry.start, now);
   const t = translator();
   if (m < 1) return t.appStartsNow;
   if (m < 60) return t.appStartsInMinutes(m);

@@ -7,6 +7,7 @@ import { useTestStorage } from "../../../test/fixtures/storage_harness";
 import type { CloudController } from "../../cloud/account/cloud_controller";
 import { retryDelay } from "../../core/basics/retry_delay";
 import { hashPin } from "../../core/parental/parental_pin";
+import { Playlist, PlaylistKind } from "../../data/playlists/playlist";
 import { Profile, ProfileBook, ProfileKind } from "../../data/profiles/profile";
 import type { AppStorage } from "../../data/storage/storage";
 import { AppController } from "../app/app_controller";
@@ -177,6 +178,57 @@ describe("profile book upkeep", () => {
     expect(locked.openId).toBe("main");
     await locked.choose(locked.mainProfile, false);
     await starting;
+  });
+
+  it("asks at the first entry after the setup when the account brought profiles, a protected main among them", async () => {
+    const c = controller();
+    await c.start(Promise.resolve());
+    const app = c.app as AppController;
+    app.playlistBook.playlists.push(new Playlist("aaaaaaaaaaaaaaaa", PlaylistKind.m3u, "P", 0));
+    // Signed in during the setup: the account's main profile has a PIN, and there is a second one.
+    const pin = await hashPin("2468");
+    await c.applySynced(
+      new Map<string, unknown>([
+        ["main", new Profile("main", "Me").copyWith({ pin: () => pin }).toJson()],
+        [KID, { name: "Bea", color: 2 }],
+      ]),
+      new Set(),
+    );
+    expect(c.pickerOpen).toBe(false);
+    app.finishSetup();
+    expect([c.pickerOpen, c.choicePending, c.openId]).toEqual([true, true, "main"]);
+    // No way past it without a choice.
+    c.closePicker();
+    expect(c.pickerOpen).toBe(true);
+    await c.choose(c.mainProfile, false);
+    expect([c.pickerOpen, c.choicePending]).toEqual([false, false]);
+    // A later setup (the last playlist gone and a new one added) is no first entry.
+    app.finishSetup();
+    expect(c.pickerOpen).toBe(false);
+  });
+
+  it("lets the first entry in as a start would with one profile, or a remembered one that may start by itself", async () => {
+    const alone = controller();
+    await alone.start(Promise.resolve());
+    const app = alone.app as AppController;
+    app.playlistBook.playlists.push(new Playlist("aaaaaaaaaaaaaaaa", PlaylistKind.m3u, "P", 0));
+    const pin = await hashPin("2468");
+    await alone.applySynced(
+      new Map([["main", new Profile("main", "Me").copyWith({ pin: () => pin }).toJson()]]),
+      new Set(),
+    );
+    app.finishSetup();
+    expect(alone.pickerOpen).toBe(false);
+
+    const two = controller();
+    await two.start(Promise.resolve());
+    const other = two.app as AppController;
+    other.playlistBook.playlists.push(new Playlist("aaaaaaaaaaaaaaaa", PlaylistKind.m3u, "P", 0));
+    await two.applySynced(new Map<string, unknown>([[KID, { name: "Bea", color: 2 }]]), new Set());
+    other.settings.rememberedProfile = KID;
+    other.finishSetup();
+    expect(two.pickerOpen).toBe(false);
+    await vi.waitFor(() => expect(two.openId).toBe(KID));
   });
 
   it("filters by the kids rules of the open kids profile, and by none after a switch to main", async () => {

@@ -48,6 +48,7 @@ export interface ProfileApp {
   readonly leftSaves: Pick<LeftSaveBook, "drop">;
   setKidsRules(rules: KidsRules | null): void;
   onOwnPlaylistsChanged: ((ids: readonly string[]) => void) | null;
+  onSetupFinished: (() => void) | null;
   scheduleSave(): void;
   setAvatar(v: string | null): void;
   openProfile(key: string, count: number, playlists: readonly string[] | null): Promise<void>;
@@ -94,6 +95,8 @@ export class ProfileController extends ChangeNotifier {
   readonly pins: PinGate;
 
   private _startChoice: (() => void) | null = null;
+  /** The first entry after the setup waits for a choice, as a start does. */
+  private _entryChoice = false;
   private _initDone = false;
   private readonly _now: () => number;
 
@@ -116,6 +119,7 @@ export class ProfileController extends ChangeNotifier {
       now,
     );
     app.onOwnPlaylistsChanged = (ids) => void this._ownPlaylistsChanged(ids);
+    app.onSetupFinished = () => this.enterAfterSetup();
     app.addListener(this._mirrorMainAvatar);
     cloud.addListener?.(this._cloudChanged);
   }
@@ -126,7 +130,7 @@ export class ProfileController extends ChangeNotifier {
 
   /** The start waits for the user to pick a profile. */
   get choicePending(): boolean {
-    return this._startChoice !== null;
+    return this._startChoice !== null || this._entryChoice;
   }
 
   // ---- start
@@ -171,6 +175,30 @@ export class ProfileController extends ChangeNotifier {
     this._prepare(this.mainProfile);
   }
 
+  /**
+   * The first entry after the setup, whose start found only the main profile: an account signed
+   * in during the setup may have brought profiles, PINs among them. The entry then decides as a
+   * start does: the remembered profile when it may start by itself, else the picker, which asks a
+   * profile's PIN and cannot be closed without a choice.
+   */
+  enterAfterSetup(): void {
+    if (this._startChoice !== null || this._entryChoice) return;
+    const selectable = this.selectable;
+    if (selectable.length < 2) return;
+    const remembered = selectable.find((p) => p.id === this.app.settings.rememberedProfile);
+    if (remembered && this.canAutoStart(remembered)) {
+      if (remembered.id !== this.openId) void this.switchTo(remembered).catch(() => this._askAtEntry());
+      return;
+    }
+    this._askAtEntry();
+  }
+
+  private _askAtEntry(): void {
+    this._entryChoice = true;
+    this.pickerOpen = true;
+    this.notifyListeners();
+  }
+
   canAutoStart(p: Profile): boolean {
     if (p.pin) return false;
     if (p.kind === ProfileKind.kids) return true;
@@ -200,7 +228,18 @@ export class ProfileController extends ChangeNotifier {
   /** The picker's choice: at start it ends the wait, later it switches. */
   async choose(p: Profile, remember: boolean): Promise<void> {
     const done = this._startChoice;
-    if (!done) return this.switchTo(p, { remember });
+    if (!done) {
+      if (!this._entryChoice) return this.switchTo(p, { remember });
+      this._entryChoice = false;
+      try {
+        await this.switchTo(p, { remember });
+      } catch (e) {
+        // No way past the choice without a profile that opened.
+        this._askAtEntry();
+        throw e;
+      }
+      return;
+    }
     this._prepare(p);
     this.pendingRemembered = remember ? p.id : null;
     this.rememberPending = true;
@@ -257,7 +296,7 @@ export class ProfileController extends ChangeNotifier {
   };
 
   closePicker(): void {
-    if (this._startChoice !== null || !this.pickerOpen) return;
+    if (this.choicePending || !this.pickerOpen) return;
     this.pickerOpen = false;
     this.notifyListeners();
   }

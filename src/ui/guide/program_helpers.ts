@@ -1,4 +1,5 @@
 // What every programme screen shares: reminders, the next programme, day and clock labels.
+import { minutesUntil } from "../../core/basics/minutes_until";
 import { MemoryBudget } from "../../core/runtime/memory_budget";
 import type { Channel, EpgEntry } from "../../data/playlists/models";
 import type { KeyHint } from "../../data/settings/overrides";
@@ -80,7 +81,7 @@ export function reminderStatus(reminder: { start: Date }, time: Date): string {
   const t = translator();
   const d = reminder.start.getTime() - time.getTime();
   if (d > 0) {
-    const minutes = Math.ceil(Math.floor(d / 1000) / 60);
+    const minutes = minutesUntil(reminder.start, time);
     if (minutes > 0) return t.reminderStartsIn(minutes);
   } else {
     const minutes = Math.floor(-d / 60_000);

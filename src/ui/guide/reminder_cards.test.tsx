@@ -7,6 +7,7 @@ import { Channel, EpgEntry } from "../../data/playlists/models";
 import { KeyHint } from "../../data/settings/overrides";
 import type { AppStorage } from "../../data/storage/storage";
 import { AppController } from "../../state/app/app_controller";
+import { startsInLabel } from "../../state/home/home_feed";
 import type { PlaybackController } from "../../state/playback/playback_controller";
 import { Reminder, ReminderBook } from "../../state/reminders/reminder_book";
 import { ReminderNotices } from "../../state/reminders/reminder_notices";
@@ -35,6 +36,17 @@ describe("reminderStatus", () => {
     [61 * S, "Started 1 min ago"],
   ])("at %d ms from the start: %s", (offset, text) =>
     expect(reminderStatus({ start: new Date(T0) }, new Date(T0 + offset))).toBe(text),
+  );
+
+  // The programme sheet's "in N min" and the card over it, for one start at one moment.
+  it.each([20 * S, 2 * MIN, 2 * MIN + 30 * S, 2 * MIN + 999, 45 * MIN + 1])(
+    "counts the minutes as the programme's starts-in does, %d ms ahead",
+    (ahead) => {
+      const start = new Date(T0 + ahead);
+      const sheet = startsInLabel(new EpgEntry("x", "", start, new Date(T0 + 90 * MIN)), new Date(T0));
+      const card = reminderStatus({ start }, new Date(T0));
+      expect(/\d+/.exec(sheet)?.[0]).toBe(/\d+/.exec(card)?.[0]);
+    },
   );
 });
 

@@ -10,7 +10,7 @@ import {
   type ImportPlan,
   MAX_BACKUP_CHARS,
 } from "../../../cloud/backup/data_import";
-import { exportDataToDownloads } from "../../../cloud/backup/export_download";
+import { exportDataToDownloads, savedFileParts } from "../../../cloud/backup/export_download";
 import type { DeletedItem } from "../../../cloud/sync/sync_engine";
 import { translator } from "../../../l10n/app_localizations";
 import { logFailure } from "../../../platform/channel/platform_log";
@@ -293,7 +293,7 @@ export function PhoneExportPage({ cloud }: { cloud: CloudController }) {
             ]}
           />
           {gap(12)}
-          <Text>{t.androidExportSavedHint}</Text>
+          <Text>{t.androidExportSavedHint(savedFileParts(saved).folderName)}</Text>
           {gap(24)}
           <PhoneButton primary label={t.cloudDone} onPressed={() => route?.close()} />
         </PhonePage>

@@ -247,7 +247,8 @@ function Head({ channel, entry, now }: { channel: Channel; entry: EpgEntry | nul
                   flexShrink: 0,
                   // One line is as wide as its text: the column's width still bounds it.
                   maxWidth: "100%",
-                  visibility: plotLines > 0 ? "visible" : "hidden",
+                  // Hidden until measured, then inherited: a page hidden above it must hide it too.
+                  visibility: plotLines > 0 ? undefined : "hidden",
                 })}
               >
                 {description}

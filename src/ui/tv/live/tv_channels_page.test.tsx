@@ -13,7 +13,7 @@ import {
 import { ContentKind, Topic } from "../../../core/catalog/classifier";
 import { ChannelCategory } from "../../../core/names/name_parser";
 import { Catalog } from "../../../data/channels/catalog";
-import type { Channel } from "../../../data/playlists/models";
+import { Channel } from "../../../data/playlists/models";
 import { Section } from "../../../state/app/app_types";
 import { dispatchTvKey, primaryFocus } from "../kit/tv_focus";
 import { tvListEmptyTexts, tvNoProgrammeLine } from "./tv_channel_rows";
@@ -191,6 +191,15 @@ describe("the channel list page", () => {
     settle(100);
     expect([taken, focusedIndex()]).toEqual([true, 30]);
     expect(primaryFocus()).toBe(row(list[30]));
+    // Another variant of a row's channel than the row shows, with an id of its own: its row.
+    const variant = new Channel("0", null, "Kanal 9 HD", 9_000, { url: "http://127.0.0.1:9/v.ts" });
+    expect(app.channelKeyOf(variant)).toBe(app.channelKeyOf(list[8]));
+    act(() => {
+      taken = take(variant);
+    });
+    settle(100);
+    expect([taken, focusedIndex()]).toEqual([true, 8]);
+    expect(primaryFocus()).toBe(row(list[8]));
     expect(take(tvChannels(1, 90)[0])).toBe(false);
     // Going, the page drops only its own registration: the next page may have registered already.
     cleanup();

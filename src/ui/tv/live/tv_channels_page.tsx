@@ -40,6 +40,7 @@ import { tvShowChannelMenu } from "./tv_channel_menu";
 import { TvChannelPreview, TvChannelRow, TvListChip, TvListEmpty } from "./tv_channel_rows";
 import { TvCountryChip, TvCountrySheet } from "./tv_country_sheet";
 import { TvFocusPicture } from "./tv_focus_picture";
+import { tvReturnRow } from "./tv_focus_play";
 import { tvCompactCount } from "./tv_live_parts";
 
 export const tvListRow = 96;
@@ -650,7 +651,7 @@ export function TvChannelsPage({ section }: { section: Section }) {
 
   const takePlayerReturn = (channel: Channel): boolean => {
     if (!s.mounted || s.guideOpen) return false;
-    const i = app.view.channels.findIndex((c) => c.id === channel.id);
+    const i = tvReturnRow(app.view.channels, channel, app.channelKeyOf);
     if (i < 0) return false;
     showRow(i);
     s.focused = i;

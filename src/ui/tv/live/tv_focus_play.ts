@@ -147,3 +147,16 @@ export class TvFocusPlay {
     this.timer = null;
   }
 }
+
+/**
+ * The row a closing player hands its channel back to. The row may show another variant of it,
+ * whose id changes with every play, so the channel is found by the key its row stands for.
+ */
+export function tvReturnRow(
+  channels: readonly Channel[],
+  channel: Channel,
+  keyOf: (channel: Channel) => string,
+): number {
+  const key = keyOf(channel);
+  return channels.findIndex((c) => keyOf(c) === key);
+}

@@ -45,6 +45,7 @@ import { tvFocusMotion, tvHoldMs, useTvKeyHandler } from "../kit/tv_focusable";
 import { TvKeyHint } from "../kit/tv_key_hints";
 import { TvShell } from "../kit/tv_shell_scope";
 import { tvShowChannelMenu } from "./tv_channel_menu";
+import { tvReturnRow } from "./tv_focus_play";
 import {
   TvGuideAction,
   tvBlockSpan,
@@ -587,7 +588,7 @@ export function TvGuide(props: TvGuideProps) {
       return true;
     },
     showChannel(c) {
-      const i = live.current.channels.findIndex((x) => x.id === c.id);
+      const i = tvReturnRow(live.current.channels, c, app.channelKeyOf);
       if (i < 0) return false;
       g.index = i;
       g.column = 0;

@@ -302,6 +302,8 @@ function CodeView({ signIn }: { signIn: TvSignIn }) {
                   data-tv-code={code}
                   dir="ltr"
                   style={{
+                    // As wide as the code, so it stands at the column's start in either script.
+                    width: "fit-content",
                     fontSize: 80,
                     fontWeight: 800,
                     letterSpacing: 6,

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
-import { exportDataToDownloads } from "../../../cloud/backup/export_download";
+import { exportDataToDownloads, savedFileParts } from "../../../cloud/backup/export_download";
 import { translator } from "../../../l10n/app_localizations";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { TvListRow } from "../kit/tv_controls";
 import { TvSettingsFrame } from "./tv_settings_frame";
 
 /**
- * "Export my data" into the Download folder. The file with login details holds provider
+ * "Export my data" into the downloads folder. The file with login details holds provider
  * passwords in plain text: the saving service writes it readable by this user only and never
  * over an existing file.
  */
@@ -39,15 +39,25 @@ export function TvSettingsExport({ close }: { close: () => void }) {
     setFailed(where === null);
   };
   if (saved !== null) {
+    // The row names the file whole and its folder under it. The hint names the folder the file
+    // really went to: the user's downloads folder, whatever its name ("Downloads" on most
+    // systems), where a fixed "Download" would name a folder that is not there.
+    const place = savedFileParts(saved);
     return (
       // A view of its own: its row takes the focus of the rows that went.
       <TvSettingsFrame
         key="saved"
         title={t.cloudExported}
-        text={t.androidExportSavedHint}
+        text={t.androidExportSavedHint(place.folderName)}
         screen="export"
         rows={
-          <TvListRow title={saved} icon={<PlayerIcon name="checkCircle" />} autofocus onPressed={close} />
+          <TvListRow
+            title={place.name}
+            subtitle={place.folder || null}
+            icon={<PlayerIcon name="checkCircle" />}
+            autofocus
+            onPressed={close}
+          />
         }
       />
     );

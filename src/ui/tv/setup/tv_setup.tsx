@@ -384,7 +384,15 @@ function CodeText({ code, size = 64 }: { code: string; size?: number }) {
     <div
       data-tv-code={code}
       dir="ltr"
-      style={{ fontSize: size, fontWeight: 800, letterSpacing: 8, fontVariantNumeric: "tabular-nums" }}
+      style={{
+        // As wide as the code: a left-to-right block as wide as the column would stand it at the
+        // column's left even in Arabic, away from the QR code above it.
+        width: "fit-content",
+        fontSize: size,
+        fontWeight: 800,
+        letterSpacing: 8,
+        fontVariantNumeric: "tabular-nums",
+      }}
     >
       {code}
     </div>
