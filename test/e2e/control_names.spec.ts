@@ -146,24 +146,10 @@ async function desktopWalk(page: Page, narrow = false): Promise<string[]> {
   await page.keyboard.press("Escape");
   await page.keyboard.press("f");
   await expect(layer).not.toHaveAttribute("data-fullscreen", "");
-  // Multiview, its channel picker, and the picker's hits for a search.
+  // Multiview, its channel picker, and the picker's hits for a search (the big window's bar has
+  // its button).
   await layer.hover();
-  await page.locator("[data-multiview-button] button").click();
-  await expect(page.locator("[data-multiview-page]")).toBeVisible();
-  await page.waitForTimeout(600);
-  faults.push(...(await controlFaults(page, "multiview", null)));
-  await page.locator('[data-empty-cell="add"]').first().click();
-  const picker = page.locator("[data-multiview-picker]");
-  await expect(picker.locator("[data-picker-row]").first()).toBeVisible();
-  faults.push(...(await controlFaults(page, "multiview picker", null)));
-  await picker.locator("[data-picker-search]").fill("Kanal");
-  await expect(picker.locator("[data-tab]")).toHaveCount(0);
-  await expect(picker.locator("[data-picker-row]").first()).toBeVisible();
-  faults.push(...(await controlFaults(page, "multiview picker hits", null)));
-  await page.keyboard.press("Escape");
-  await expect(picker).toHaveCount(0);
-  await page.keyboard.press("Escape");
-  await expect(page.locator("[data-multiview-page]")).toHaveCount(0);
+  if (!narrow) await multiviewWalk(page, faults);
   // The search pane's hits.
   await page.locator(`[data-nav="${t.searchTitle}"]`).click();
   await page.locator('[data-pane="search"] input[data-search]').fill("Kanal");
@@ -211,6 +197,25 @@ async function desktopWalk(page: Page, narrow = false): Promise<string[]> {
     }
   }
   return faults;
+}
+
+async function multiviewWalk(page: Page, faults: string[]): Promise<void> {
+  await page.locator("[data-multiview-button] button").click();
+  await expect(page.locator("[data-multiview-page]")).toBeVisible();
+  await page.waitForTimeout(600);
+  faults.push(...(await controlFaults(page, "multiview", null)));
+  await page.locator('[data-empty-cell="add"]').first().click();
+  const picker = page.locator("[data-multiview-picker]");
+  await expect(picker.locator("[data-tab]").first()).toBeVisible();
+  faults.push(...(await controlFaults(page, "multiview picker", null)));
+  await picker.locator("[data-picker-search]").fill("Kanal");
+  await expect(picker.locator("[data-tab]")).toHaveCount(0);
+  await expect(picker.locator("[data-picker-row]").first()).toBeVisible();
+  faults.push(...(await controlFaults(page, "multiview picker hits", null)));
+  await page.keyboard.press("Escape");
+  await expect(picker).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(page.locator("[data-multiview-page]")).toHaveCount(0);
 }
 
 async function phoneWalk(page: Page): Promise<string[]> {
@@ -482,9 +487,13 @@ test("the TV's first run in English and Arabic: the welcome, the remote entry fo
       for (const [i, text] of [provider.base, "alice", "s3cr3t"].entries()) await fields.nth(i).fill(text);
       await setup.locator(`[data-tv-button="${t.setupAdd}"]`).focus();
       await page.keyboard.press("Enter");
-      await at("countries");
-      await setup.locator(`[data-tv-button="${t.setupNext}"]`).first().focus();
-      await page.keyboard.press("Enter");
+      // The countries step, when the list has more than one.
+      await expect(setup).toHaveAttribute("data-tv-setup", /^(countries|channels)$/, { timeout: 40_000 });
+      if ((await setup.getAttribute("data-tv-setup")) === "countries") {
+        await at("countries");
+        await setup.locator(`[data-tv-button="${t.setupNext}"]`).first().focus();
+        await page.keyboard.press("Enter");
+      }
       await expect(setup).toHaveAttribute("data-tv-setup", "channels");
       // One channel picked, so that a tile's checked state is on the screen too.
       await setup.locator("[data-tv-channel-tile]").first().focus();

@@ -224,7 +224,8 @@ const workable = new Set([
  * Marks each shown element that takes a click, tap or OK: one with a click handler of its own, or
  * one that sets the pointer cursor itself (not inherited from its box). A box that holds controls
  * of its own hands its clicks to them, and a piece inside a control is that control's; both are
- * left out, as are elements hidden from the screen reader. Gives how many are marked.
+ * left out, as are a switch's own words and elements hidden from the screen reader. Gives how many
+ * are marked.
  */
 function markTargets(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -232,6 +233,7 @@ function markTargets(page: Page): Promise<number> {
       el.removeAttribute("data-names-target");
     const controls =
       'button, a[href], input, select, textarea, summary, label, [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="radio"], [role="tab"], [role="menuitem"], [role="option"], [role="slider"], [role="gridcell"], [role="textbox"], [role="combobox"], [data-tv-focusable]';
+    const toggle = '[role="switch"], [role="checkbox"], input[type="checkbox"]';
     const clicks = (el: Element): boolean => {
       for (const key of Object.keys(el))
         if (key.startsWith("__reactProps$")) {
@@ -254,6 +256,17 @@ function markTargets(page: Page): Promise<number> {
       if (r.width < 1 || r.height < 1 || getComputedStyle(el).visibility === "hidden") continue;
       if (el.parentElement?.closest(controls)) continue;
       if (el.querySelector(controls)) continue;
+      // The words of a switch or checkbox turn it for the pointer, as a label does: the control
+      // itself takes the keys and carries the name.
+      let words = false;
+      for (let up = el.parentElement, depth = 0; up && depth < 4 && !words; up = up.parentElement, depth++) {
+        const toggles = up.querySelectorAll(toggle);
+        if (toggles.length > 0) {
+          words = toggles.length === 1;
+          break;
+        }
+      }
+      if (words) continue;
       el.setAttribute("data-names-target", String(count++));
     }
     return count;
