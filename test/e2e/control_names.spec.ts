@@ -27,7 +27,7 @@ test.beforeAll(async ({ browser }) => {
   provider.behave.set("xmltv", { body: hourlyGuide(6) });
   provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
   const host = await startHostProcess();
-  const page = await browser.newPage({ viewport: { width: 1600, height: 900 } });
+  const page = await (await browser.newContext({ viewport: { width: 1600, height: 900 } })).newPage();
   // The first run's own screens, before the set-up walks on.
   await page.goto(host.url);
   await expect(page.getByRole("button", { name: /Use without an account/ })).toBeVisible({ timeout: 30_000 });
@@ -57,7 +57,7 @@ test.beforeAll(async ({ browser }) => {
   await page.getByRole("button", { name: "Skip" }).click();
   await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
   await quitKeepingFolders(host);
-  await page.close();
+  await page.context().close();
   setupHost = host;
 });
 
@@ -91,7 +91,7 @@ async function onHost(
 
 const expectNone = (faults: string[]) => expect(faults, faults.join("\n")).toEqual([]);
 
-async function desktopWalk(page: Page): Promise<string[]> {
+async function desktopWalk(page: Page, narrow = false): Promise<string[]> {
   const faults: string[] = [];
   await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible({ timeout: 30_000 });
   await page.waitForTimeout(1500);
@@ -147,6 +147,17 @@ async function desktopWalk(page: Page): Promise<string[]> {
   await page.keyboard.press("Escape");
   await page.keyboard.press("f");
   await expect(layer).not.toHaveAttribute("data-fullscreen", "");
+  // Multiview, its channel picker, and the picker's hits for a search (the big window's bar has
+  // its button).
+  await layer.hover();
+  if (!narrow) await multiviewWalk(page, faults);
+  // The search pane's hits.
+  await page.locator(`[data-nav="${t.searchTitle}"]`).click();
+  await page.locator('[data-pane="search"] input[data-search]').fill("Kanal");
+  await expect(page.locator('[data-pane="search"] [data-channel-tile]').first()).toBeVisible();
+  await page.waitForTimeout(600);
+  faults.push(...(await controlFaults(page, "search hits", "click")));
+  if (narrow) return faults;
   // The settings, each of its panes.
   await page.locator("[data-account-button]").click();
   const dialog = page.locator('[data-dialog="settings"]');
@@ -187,6 +198,25 @@ async function desktopWalk(page: Page): Promise<string[]> {
     }
   }
   return faults;
+}
+
+async function multiviewWalk(page: Page, faults: string[]): Promise<void> {
+  await page.locator("[data-multiview-button] button").click();
+  await expect(page.locator("[data-multiview-page]")).toBeVisible();
+  await page.waitForTimeout(600);
+  faults.push(...(await controlFaults(page, "multiview", null)));
+  await page.locator('[data-empty-cell="add"]').first().click();
+  const picker = page.locator("[data-multiview-picker]");
+  await expect(picker.locator("[data-tab]").first()).toBeVisible();
+  faults.push(...(await controlFaults(page, "multiview picker", null)));
+  await picker.locator("[data-picker-search]").fill("Kanal");
+  await expect(picker.locator("[data-tab]")).toHaveCount(0);
+  await expect(picker.locator("[data-picker-row]").first()).toBeVisible();
+  faults.push(...(await controlFaults(page, "multiview picker hits", null)));
+  await page.keyboard.press("Escape");
+  await expect(picker).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(page.locator("[data-multiview-page]")).toHaveCount(0);
 }
 
 async function phoneWalk(page: Page): Promise<string[]> {
@@ -390,6 +420,17 @@ const shells: {
     walk: desktopWalk,
   },
   {
+    // The small window: the same screens to the search's hits; the settings are laid out alike.
+    name: "desktop at 1100×700",
+    args: [],
+    open: (browser) => async (url) => {
+      const page = await (await browser.newContext({ viewport: { width: 1100, height: 700 } })).newPage();
+      await page.goto(url);
+      return page;
+    },
+    walk: (page) => desktopWalk(page, true),
+  },
+  {
     name: "phone",
     args: [],
     open: (browser) => async (url) => {
@@ -420,28 +461,50 @@ test("the first run's screens", () => {
   expectNone(firstRunFaults);
 });
 
-test("the TV's first run in English and Arabic: the welcome and the remote entry form", async ({
+test("the TV's first run in English and Arabic: the welcome, the remote entry form and the set-up steps", async ({
   browser,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   const faults: string[] = [];
-  const host = await startHostProcess(["--tv"]);
-  try {
-    for (const lang of ["en", "ar"]) {
-      const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: lang });
+  for (const lang of ["en", "ar"]) {
+    const t = await loadAppLocalizations(lang);
+    const host = await startHostProcess(["--tv"]);
+    const page = await (
+      await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: lang })
+    ).newPage();
+    try {
       await page.goto(host.url);
       const setup = page.locator("[data-tv-setup]");
-      await expect(setup).toHaveAttribute("data-tv-setup", "welcome", { timeout: 30_000 });
-      await page.waitForTimeout(600);
-      faults.push(...(await controlFaults(page, `TV welcome (${lang})`, null)));
+      const at = async (stage: string) => {
+        await expect(setup).toHaveAttribute("data-tv-setup", stage, { timeout: 40_000 });
+        await page.waitForTimeout(600);
+        faults.push(...(await controlFaults(page, `TV ${stage} (${lang})`, null)));
+      };
+      await at("welcome");
       await page.keyboard.press("Enter");
-      await expect(setup).toHaveAttribute("data-tv-setup", "manual");
-      await page.waitForTimeout(600);
-      faults.push(...(await controlFaults(page, `TV remote entry (${lang})`, null)));
-      await page.close();
+      await at("manual");
+      // The fields as typed, then Add by OK.
+      const fields = setup.locator("[data-tv-field] input");
+      for (const [i, text] of [provider.base, "alice", "s3cr3t"].entries()) await fields.nth(i).fill(text);
+      await setup.locator(`[data-tv-button="${t.setupAdd}"]`).focus();
+      await page.keyboard.press("Enter");
+      // The countries step, when the list has more than one.
+      await expect(setup).toHaveAttribute("data-tv-setup", /^(countries|channels)$/, { timeout: 40_000 });
+      if ((await setup.getAttribute("data-tv-setup")) === "countries") {
+        await at("countries");
+        await setup.locator(`[data-tv-button="${t.setupNext}"]`).first().focus();
+        await page.keyboard.press("Enter");
+      }
+      await expect(setup).toHaveAttribute("data-tv-setup", "channels");
+      // One channel picked, so that a tile's checked state is on the screen too.
+      await setup.locator("[data-tv-channel-tile]").first().focus();
+      await page.keyboard.press("Enter");
+      await expect(setup.locator('[data-tv-channel-tile][data-picked="true"]')).toHaveCount(1);
+      await at("channels");
+    } finally {
+      await page.context().close();
+      await host.stop();
     }
-  } finally {
-    await host.stop();
   }
   expectNone(faults);
 });

@@ -1,7 +1,10 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 
 // What a screen reader meets on the screen shown now, read from Chromium's own accessibility tree:
-// every control has a name, every label is said, and a switch's or checkbox's own words work it.
+// every control has a name, every element that takes a click, tap or OK is heard as a control,
+// every label is said, and a switch's or checkbox's own words work it. Beside it the field's
+// standard engine, axe-core, holds roles, states and names by its own rules.
 
 const named = new Set(["button", "switch", "checkbox", "slider", "link", "tab", "menuitem", "radio"]);
 
@@ -194,6 +197,124 @@ export async function deafWords(page: Page, tap: boolean): Promise<string[]> {
   return out;
 }
 
+const shortHtml = (html: string, length: number) =>
+  html
+    .replace(/ data-names-target="\d+"/, "")
+    .replace(/\s+/g, " ")
+    .slice(0, length);
+
+/** The roles a screen reader offers as something to work. */
+const workable = new Set([
+  ...named,
+  "menuitemcheckbox",
+  "menuitemradio",
+  "option",
+  "spinbutton",
+  "textbox",
+  "searchbox",
+  "combobox",
+  "listbox",
+  "treeitem",
+  "gridcell",
+  "LabelText",
+  "DisclosureTriangle",
+]);
+
+/**
+ * Marks each shown element that takes a click, tap or OK: one with a click handler of its own, or
+ * one that sets the pointer cursor itself (not inherited from its box). A box that holds controls
+ * of its own hands its clicks to them, and a piece inside a control is that control's; both are
+ * left out, as are a switch's own words and elements hidden from the screen reader. Gives how many
+ * are marked.
+ */
+function markTargets(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    for (const el of document.querySelectorAll("[data-names-target]"))
+      el.removeAttribute("data-names-target");
+    const controls =
+      'button, a[href], input, select, textarea, summary, label, [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="radio"], [role="tab"], [role="menuitem"], [role="option"], [role="slider"], [role="gridcell"], [role="textbox"], [role="combobox"], [data-tv-focusable]';
+    const toggle = '[role="switch"], [role="checkbox"], input[type="checkbox"]';
+    const clicks = (el: Element): boolean => {
+      for (const key of Object.keys(el))
+        if (key.startsWith("__reactProps$")) {
+          const props = (el as unknown as Record<string, { onClick?: unknown } | undefined>)[key];
+          return typeof props?.onClick === "function";
+        }
+      return false;
+    };
+    const pointer = (el: Element): boolean => {
+      if (getComputedStyle(el).cursor !== "pointer") return false;
+      const up = el.parentElement;
+      return up === null || getComputedStyle(up).cursor !== "pointer";
+    };
+    let count = 0;
+    for (const el of document.body.querySelectorAll("*")) {
+      if (!(el instanceof HTMLElement) && !(el instanceof SVGElement)) continue;
+      if (!clicks(el) && !pointer(el)) continue;
+      if (el.closest("[inert], [aria-hidden='true']")) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1 || getComputedStyle(el).visibility === "hidden") continue;
+      if (el.parentElement?.closest(controls)) continue;
+      if (el.querySelector(controls)) continue;
+      // The words of a switch or checkbox turn it for the pointer, as a label does: the control
+      // itself takes the keys and carries the name.
+      let words = false;
+      for (let up = el.parentElement, depth = 0; up && depth < 4 && !words; up = up.parentElement, depth++) {
+        const toggles = up.querySelectorAll(toggle);
+        if (toggles.length > 0) {
+          words = toggles.length === 1;
+          break;
+        }
+      }
+      if (words) continue;
+      el.setAttribute("data-names-target", String(count++));
+    }
+    return count;
+  });
+}
+
+/** The elements that take a click, tap or OK but are not heard as a control, or not by a name. */
+export async function silentTargets(page: Page): Promise<string[]> {
+  if ((await markTargets(page)) === 0) return [];
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = (await cdp.send("DOM.getDocument", { depth: 0 })) as { root: { nodeId: number } };
+    const { nodeIds } = (await cdp.send("DOM.querySelectorAll", {
+      nodeId: root.nodeId,
+      selector: "[data-names-target]",
+    })) as { nodeIds: number[] };
+    const out: string[] = [];
+    for (const nodeId of nodeIds) {
+      const { nodes } = (await cdp.send("Accessibility.getPartialAXTree", {
+        nodeId,
+        fetchRelatives: false,
+      })) as { nodes: AxNode[] };
+      const n = nodes[0];
+      if (!n || n.ignored) continue;
+      const role = n.role?.value ?? "";
+      const unnamed = (n.name?.value ?? "").trim() === "";
+      if (workable.has(role) && !unnamed) continue;
+      const { outerHTML } = (await cdp.send("DOM.getOuterHTML", { nodeId })) as { outerHTML: string };
+      const html = shortHtml(outerHTML, 220);
+      out.push(`${workable.has(role) ? "no name" : `role ${role || "none"}`}: ${html}`);
+    }
+    return out;
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
+/**
+ * What axe-core finds against roles, states and names on the screen shown now, by its WCAG A and
+ * AA rules, each node as a short piece of its markup.
+ */
+export async function axeFaults(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
+    .analyze();
+  return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${shortHtml(n.html, 200)}`));
+}
+
 /** Both checks on the screen shown now, each fault prefixed with where it stands. */
 export async function controlFaults(
   page: Page,
@@ -202,7 +323,9 @@ export async function controlFaults(
 ): Promise<string[]> {
   const started = Date.now();
   const faults = (await namelessControls(page)).map((f) => `${where}: no name: ${f}`);
+  for (const f of await silentTargets(page)) faults.push(`${where}: not a control: ${f}`);
   for (const f of await unheardLabels(page)) faults.push(`${where}: label not heard: ${f}`);
+  for (const f of await axeFaults(page)) faults.push(`${where}: axe ${f}`);
   if (words)
     for (const f of await deafWords(page, words === "tap")) faults.push(`${where}: words do not work: ${f}`);
   if (process.env.NAMES_TRACE) console.log(`${where}: ${Date.now() - started} ms, ${faults.length} faults`);

@@ -629,9 +629,9 @@ test("the TV setup's consent question by keys: reached from Let's go and left to
     await step(page, "ArrowUp", "up to the question");
     await expect(chip).toBeFocused();
     await step(page, "Enter", "yes");
-    await expect(chip).toHaveAttribute("aria-selected", "true");
+    await expect(chip).toHaveAttribute("aria-pressed", "true");
     await step(page, "Enter", "no again");
-    await expect(chip).toHaveAttribute("aria-selected", "false");
+    await expect(chip).toHaveAttribute("aria-pressed", "false");
     await step(page, "Enter", "yes again");
     for (const key of ["ArrowRight", "ArrowLeft", "ArrowUp"]) {
       await step(page, key, `${key} on the chip`);
@@ -683,7 +683,7 @@ test("the reminder sheet and the countdown card by keys: automatic switch on, th
     await expect(page.locator('[data-tv-sheet-row="Remove reminder"]')).toBeFocused();
     await step(page, "ArrowUp", "back up");
     await step(page, "Enter", "switch automatically");
-    await expect(auto).toHaveAttribute("aria-selected", "true");
+    await expect(auto).toHaveAttribute("aria-pressed", "true");
     await step(page, "Escape", "BACK closes the sheet");
     await expect(page.locator("[data-tv-sheet]")).toHaveCount(0);
     await expect(grid(page)).toBeFocused();

@@ -486,7 +486,7 @@ test("a series episode by keys: the episode, the next one from the bar's episode
     await toAction(page, "episodes");
     await step(page, "Enter", "the episode list again");
     await expect(second).toBeFocused({ timeout: 10_000 });
-    await expect(second).toHaveAttribute("aria-selected", "true");
+    await expect(second).toHaveAttribute("aria-pressed", "true");
     await step(page, "Escape", "BACK off the list");
     await expect(page.locator("[data-tv-sheet]")).toHaveCount(0);
     await backLeaves(

@@ -252,11 +252,11 @@ for (const lang of ["en", "ar"]) {
       ],
       // Chips: 52 high, radius 24, 22 semi-bold; chosen white on 16 %, else grey on 6 %.
       [
-        '[data-tv-chip][aria-selected="true"] > div > div:nth-child(2) > div',
+        '[data-tv-chip][aria-pressed="true"] > div > div:nth-child(2) > div',
         { h: 52, radius: "24px", size: "22px", weight: "600", color: white, background: tint(0.16) },
       ],
       [
-        '[data-tv-chip][aria-selected="false"] > div > div:nth-child(2) > div',
+        '[data-tv-chip][aria-pressed="false"] > div > div:nth-child(2) > div',
         { color: grey, background: tint(0.06) },
       ],
       // The page title: 56 high, the title 44 extra bold, letter spacing -0.4, the subtitle grey 28.

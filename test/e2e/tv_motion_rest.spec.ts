@@ -1220,7 +1220,7 @@ test("My list: its rows fade in again over 300 ms when the scope or the sort cha
         await walkTo(page, chip, key);
         const mark = await motionMark(page);
         await step(page, "Enter", "a chip");
-        await expect(chip).toHaveAttribute("aria-selected", "true");
+        await expect(chip).toHaveAttribute("aria-pressed", "true");
         await page.waitForTimeout(600);
         const fades = await rowFades(mark);
         const said = JSON.stringify(fades);

@@ -197,7 +197,7 @@ test("Play, the bar, held seeking, tracks, speed, subtitle look, the cast strip,
     await expect(german).toBeVisible({ timeout: 10_000 });
     while (!(await german.evaluate((el) => el === document.activeElement))) await press(page, "ArrowDown");
     await press(page, "Enter");
-    await expect(german).toHaveAttribute("aria-selected", "true");
+    await expect(german).toHaveAttribute("aria-pressed", "true");
     await press(page, "Escape");
     await expect(page.locator("[data-tv-sheet]")).toHaveCount(0);
     await expect(action(page, "audio")).toBeFocused();
@@ -227,8 +227,8 @@ test("Play, the bar, held seeking, tracks, speed, subtitle look, the cast strip,
     await press(page, "ArrowDown");
     await expect(row("Large")).toBeFocused();
     await press(page, "Enter");
-    await expect(row("Large")).toHaveAttribute("aria-selected", "true");
-    await expect(row("Medium")).toHaveAttribute("aria-selected", "false");
+    await expect(row("Large")).toHaveAttribute("aria-pressed", "true");
+    await expect(row("Medium")).toHaveAttribute("aria-pressed", "false");
     await expect(row("Large")).toBeFocused();
     await press(page, "Escape");
     await expect(page.locator("[data-tv-sheet]")).toHaveCount(0);
@@ -485,7 +485,7 @@ test("a series: the recap holds until Continue watching, up next counts into the
     const sheet = page.locator("[data-tv-sheet]");
     const playing = page.locator('[data-tv-sheet-row="2. Storm 2"]');
     await expect(playing).toBeFocused({ timeout: 10_000 });
-    await expect(playing).toHaveAttribute("aria-selected", "true");
+    await expect(playing).toHaveAttribute("aria-pressed", "true");
     await expect(playing).toContainText("5 min");
     // The series shows by its TMDB title (the fake TMDB knows id 1399), as everywhere else.
     await expect(sheet).toContainText("Game of Thrones · Season 1");

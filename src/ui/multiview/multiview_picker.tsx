@@ -34,6 +34,7 @@ function Tab({ label, selected, onTap }: { label: string; selected: boolean; onT
       type="button"
       tabIndex={-1}
       data-tab={selected ? "on" : "off"}
+      aria-pressed={selected}
       onClick={onTap}
       style={{
         border: 0,
@@ -68,12 +69,20 @@ function Row({
 }) {
   const [hover, setHover] = useState(false);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: rows are chosen with the mouse; the field keeps the keys
-    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    // A button, heard with its reason when it cannot be placed; Tab stays in the search field.
+    // biome-ignore lint/a11y/useSemanticElements: the row lays out boxes, which a button may not hold
     <div
+      role="button"
+      tabIndex={-1}
+      aria-disabled={onTap ? undefined : true}
       data-picker-row={name}
       data-choosable={onTap ? "yes" : "no"}
       onClick={onTap ?? undefined}
+      onKeyDown={(e) => {
+        if (!onTap || (e.key !== "Enter" && e.key !== " ")) return;
+        e.preventDefault();
+        onTap();
+      }}
       onMouseEnter={() => setHover(true)}
       onMouseLeave={() => setHover(false)}
       style={{

@@ -4,8 +4,9 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tvMorphOpacities } from "../../widgets/motion/tv_morph";
 import { type TvAction, TvActionBar, tvActionTileWidth } from "../live/tv_action_bar";
-import { TvButton, TvListRow, tvProgressFill } from "./tv_controls";
+import { TvButton, TvChip, TvListRow, tvProgressFill } from "./tv_controls";
 import { dispatchTvKey, primaryFocus, type TvKeyPhase } from "./tv_focus";
+import { TvFocusable } from "./tv_focusable";
 import { tvKeyCapArrows } from "./tv_key_hints";
 import { TvSheetRow } from "./tv_sheets";
 import { TvSoftIn, tvSoftInFrame } from "./tv_soft_in";
@@ -106,6 +107,32 @@ describe("controls", () => {
     );
     const mark = (title: string) => document.querySelector(`[data-tv-list-row="${title}"] [data-checked]`);
     expect([!!mark("on")?.querySelector("svg"), !!mark("off")?.querySelector("svg")]).toEqual([true, false]);
+  });
+
+  it("what OK works is heard as a control with its state; a stop that only holds the focus is not", () => {
+    render(
+      <>
+        <TvChip label="Germany" selected onPressed={() => {}} />
+        <TvChip label="France" selected={false} onPressed={() => {}} />
+        <TvListRow title="Kids profile" checked={false} onPressed={() => {}} />
+        <TvListRow title="Language" value="English" onPressed={() => {}} />
+        <TvSheetRow title="Add to favorites" onPressed={() => {}} />
+        <TvSheetRow title="English" selected onPressed={() => {}} />
+        <TvFocusable semanticLabel="A plot" button={false} builder={() => "A plot"} />
+      </>,
+    );
+    const heard = [...document.querySelectorAll("[data-tv-focusable]")].map((e) =>
+      ["role", "aria-pressed", "aria-checked", "aria-selected"].map((a) => e.getAttribute(a)),
+    );
+    expect(heard).toEqual([
+      ["button", "true", null, null],
+      ["button", "false", null, null],
+      ["checkbox", null, "false", null],
+      ["button", null, null, null],
+      ["button", null, null, null],
+      ["button", "true", null, null],
+      ["group", null, null, null],
+    ]);
   });
 
   it.each([

@@ -388,6 +388,11 @@ export function TvFocusable({
     live.current.onSelect?.();
   };
 
+  // What OK works is heard as a control: a checked state makes a checkbox, a chosen one a pressed
+  // button; the web has no chosen or checked state on a box without a role, where a reader would
+  // say neither. A stop that only holds the focus keeps its label on a group.
+  const works = button || onSelect !== null || onLongPress !== null;
+  const role = checked !== null ? "checkbox" : works ? "button" : semanticLabel ? "group" : undefined;
   const s = focused ? (scale ?? lookScale[look]) : 1;
   const motion = tvFocusMotion();
   const origin = look === TvFocusLook.row ? (dir === "rtl" ? "100% 50%" : "0% 50%") : "50% 50%";
@@ -395,21 +400,21 @@ export function TvFocusable({
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: keys come through the TV focus system
     // biome-ignore lint/a11y/useKeyWithClickEvents: keys come through the TV focus system
-    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role follows `button`, a label makes a group
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role follows what the element works, above
     <div
       ref={ref}
       tabIndex={-1}
       data-tv-focusable=""
       data-focused={focused ? "true" : undefined}
-      role={button ? "button" : semanticLabel ? "group" : undefined}
+      role={role}
       aria-label={semanticLabel ?? undefined}
-      aria-selected={selected ?? undefined}
+      aria-pressed={role === "button" ? (selected ?? undefined) : undefined}
       aria-checked={checked ?? undefined}
       {...data}
-      onClick={click}
-      onPointerDown={pointerDown}
-      onPointerUp={pointerEnd}
-      onPointerLeave={pointerEnd}
+      onClick={works ? click : undefined}
+      onPointerDown={works ? pointerDown : undefined}
+      onPointerUp={works ? pointerEnd : undefined}
+      onPointerLeave={works ? pointerEnd : undefined}
       style={{ outline: "none", position: "relative", borderRadius: radius, ...style }}
     >
       <div

@@ -169,7 +169,7 @@ export function TvSheetRow({
   detail = null,
   leading = null,
   value = null,
-  selected = false,
+  selected = null,
   onPressed = null,
   autofocus = false,
   focusNode = null,
@@ -185,7 +185,8 @@ export function TvSheetRow({
   detail?: string | null;
   leading?: ReactNode;
   value?: string | null;
-  selected?: boolean;
+  /** A choice's state; an action row has none. */
+  selected?: boolean | null;
   onPressed?: (() => void) | null;
   autofocus?: boolean;
   focusNode?: TvFocusNode | null;

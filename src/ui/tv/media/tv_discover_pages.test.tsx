@@ -132,7 +132,7 @@ describe("tonight page", () => {
     expect(q("[data-tv-tonight-page]")?.getAttribute("data-tv-tonight-page")).toBe("questions");
     expect(primaryFocus()?.getAttribute("data-tv-chip")).toBe("Funny");
     // The answers stay chosen.
-    expect(q('[data-tv-chip="With kids"]')?.getAttribute("aria-selected")).toBe("true");
+    expect(q('[data-tv-chip="With kids"]')?.getAttribute("aria-pressed")).toBe("true");
   });
 });
 
@@ -148,7 +148,7 @@ describe("tonight page, started over", () => {
     await settle();
     expect(q("[data-tv-tonight-page]")?.getAttribute("data-tv-tonight-page")).toBe("questions");
     expect(primaryFocus()?.getAttribute("data-tv-chip")).toBe("Funny");
-    expect(q('[data-tv-chip="Scary"]')?.getAttribute("aria-selected")).toBe("true");
+    expect(q('[data-tv-chip="Scary"]')?.getAttribute("aria-pressed")).toBe("true");
   });
 });
 

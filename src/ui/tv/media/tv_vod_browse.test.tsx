@@ -82,7 +82,7 @@ describe("browse sheets", () => {
     view(<TvCategorySheet vod={vod} series={false} onClose={close} onHidden={null} />);
     act(() => void vi.advanceTimersByTime(20));
     expect(focusedRow()).toBe("All");
-    expect(row("All")?.getAttribute("aria-selected")).toBe("false");
+    expect(row("All")?.getAttribute("aria-pressed")).toBe("false");
     expect(vodShowsOverview(vodChoices(vod), false)).toBe(true);
     press(row("All"));
     expect([close.mock.calls.length, vodShowsOverview(vodChoices(vod), false)]).toEqual([1, false]);
@@ -118,7 +118,7 @@ describe("browse sheets", () => {
     press(row("2010s"));
     press(row("Unwatched"));
     expect(tvFilterCount(vod.movieFilter)).toBe(2);
-    expect(row("2010s")?.getAttribute("aria-selected")).toBe("true");
+    expect(row("2010s")?.getAttribute("aria-pressed")).toBe("true");
     press(row("2010s"));
     expect([vod.movieFilter.decade, vod.movieFilter.unwatched]).toEqual([null, true]);
     press(row("Reset filters"));
@@ -234,7 +234,7 @@ describe("the version sheet", () => {
     view(<TvVodVersionSheet vod={vod} current={a} versions={[a, b]} onPick={() => {}} />);
     act(() => void vi.advanceTimersByTime(20));
     expect(rowsShown()).toEqual(["Version 1", "Version 2"]);
-    expect([focusedRow(), row("Version 1")?.getAttribute("aria-selected")]).toEqual(["Version 1", "true"]);
+    expect([focusedRow(), row("Version 1")?.getAttribute("aria-pressed")]).toEqual(["Version 1", "true"]);
   });
 
   it("opens with More languages open when the shown version is listed there, focused and checked", () => {
@@ -253,7 +253,7 @@ describe("the version sheet", () => {
     const shown = rowsShown();
     expect(shown[1]).toMatch(/^More languages/);
     expect(shown).toHaveLength(3);
-    expect(row(shown[2] as string)?.getAttribute("aria-selected")).toBe("true");
+    expect(row(shown[2] as string)?.getAttribute("aria-pressed")).toBe("true");
     expect(focusedRow()).toBe(shown[2]);
     press(row(shown[0] as string));
     expect(picked).toEqual([en]);

@@ -375,7 +375,7 @@ describe("versions", () => {
     };
     const rows = () => [...document.querySelectorAll("[data-tv-sheet-row]")];
     select(q("[data-tv-version]"));
-    const current = rows().findIndex((r) => r.getAttribute("aria-selected") === "true");
+    const current = rows().findIndex((r) => r.getAttribute("aria-pressed") === "true");
     back();
     pickRow(current);
     await settle();
@@ -546,7 +546,7 @@ describe("series page", () => {
     expect(buttons()[0]).toBe("Play · S1 E1");
     select(q('[data-tv-chip="Season 2"]'));
     act(() => vod.notifyListeners());
-    expect(q('[data-tv-chip="Season 2"]')?.getAttribute("aria-selected")).toBe("true");
+    expect(q('[data-tv-chip="Season 2"]')?.getAttribute("aria-pressed")).toBe("true");
     expect(q("[data-tv-episode]")?.closest("[data-tv-episodes]")).not.toBeNull();
   });
 

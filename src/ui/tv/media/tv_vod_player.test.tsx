@@ -619,7 +619,7 @@ describe("TvSubtitleStyleSheet", () => {
     settle(100);
     const row = (label: string) => document.querySelector(`[data-tv-sheet-row="${label}"]`) as HTMLElement;
     const marked = () =>
-      [...document.querySelectorAll('[data-tv-sheet-row][aria-selected="true"]')].map((e) =>
+      [...document.querySelectorAll('[data-tv-sheet-row][aria-pressed="true"]')].map((e) =>
         e.getAttribute("data-tv-sheet-row"),
       );
     expect(marked()).toEqual(["Medium", "Shadow", "Bottom"]);

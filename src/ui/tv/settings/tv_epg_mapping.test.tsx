@@ -82,7 +82,7 @@ describe("the guide mapping page", () => {
   it("a mapped guide channel that is gone: the missing note, no row selected", () => {
     show([option("zdf", "ZDF")], { mapping: new EpgMapping("ard", "Das Erste", "g1") });
     expect(notes().some((n) => n?.startsWith("Das Erste is missing"))).toBe(true);
-    expect(document.querySelector("[aria-selected='true']")).toBeNull();
+    expect(document.querySelector("[aria-pressed='true']")).toBeNull();
   });
 
   it("with no guide loaded the page says so, even with a stored choice", () => {
