@@ -767,7 +767,11 @@ describe("another source when a live channel fails", () => {
     await refuse(1);
     expect(opened()).toEqual(["/hd.ts", "/sd.ts"]);
     expect([playback.channel, playback.previewing]).toEqual([sd, true]);
-    expect([playback.watchedChannel, playback.lastLiveChannel, app.settings.recentChannels]).toEqual([null, null, []]);
+    expect([playback.watchedChannel, playback.lastLiveChannel, app.settings.recentChannels]).toEqual([
+      null,
+      null,
+      [],
+    ]);
   }, 20_000);
 
   it("HD answering 404 plays SD with the notice, never the +1 copy, and the row stays available", async () => {
