@@ -250,7 +250,7 @@ async function expectCard(cover: Locator, s: number) {
  * Set-up with Arena and Stille as favourites, then a restart over reminders of theirs: Arena's
  * with the automatic switch 25 s on, Stille's four minutes ahead.
  */
-async function seedReminders(page: Page, lang: Lang) {
+async function seedReminders(page: Page, lang: Lang, title = "Abendschau", autoSwitch = true) {
   await setupM3u(page, lang, ["Arena", "Stille"]);
   const settingsFile = join(host.dataDir, "settings.json");
   await expect
@@ -272,7 +272,7 @@ async function seedReminders(page: Page, lang: Lang) {
     c: c.k,
     s: start,
     e: start + 1800,
-    ti: "Abendschau",
+    ti: title,
     t: now,
     ...(c.h ? { h: c.h } : {}),
     ...(auto ? { a: true } : {}),
@@ -280,7 +280,7 @@ async function seedReminders(page: Page, lang: Lang) {
   // Due now and four minutes ahead; the automatic switch comes at its start, 25 s on.
   await writeFile(
     join(host.dataDir, "reminders.json"),
-    JSON.stringify({ v: 1, items: [item(arena, now + 25, true), item(stille, now + 230, false)] }),
+    JSON.stringify({ v: 1, items: [item(arena, now + 25, autoSwitch), item(stille, now + 230, false)] }),
   );
   host = await startHostProcess([], sameFolders(host));
 }
@@ -841,6 +841,48 @@ for (const lang of ["en", "ar"] as const) {
         await expect(sw).toHaveCount(0);
       } finally {
         await context.close();
+      }
+    });
+
+    test("a due reminder with a long title keeps its Close inside the card, and a click at its centre dismisses it", async ({
+      browser,
+      page,
+    }) => {
+      test.setTimeout(150_000);
+      const l = await loadAppLocalizations(lang);
+      await seedReminders(
+        page,
+        lang,
+        `Abendschau ${"mit einem Titel, der in keine Zeile passt ".repeat(3)}`,
+        false,
+      );
+      // One of the two reminders is closed at each size.
+      for (const [viewport, left] of [
+        [{ width: 1600, height: 900 }, 1],
+        [{ width: 1100, height: 700 }, 0],
+      ] as const) {
+        const context = await browser.newContext({ viewport, locale: lang });
+        try {
+          const desk = await context.newPage();
+          await desk.goto(host.url);
+          const due = desk.locator("[data-reminder-cards] [data-reminder-card]");
+          await expect(due.first()).toBeVisible({ timeout: 30_000 });
+          await desk.waitForTimeout(400);
+          const close = due.first().getByRole("button", { name: l.uiClose });
+          const [button, glass] = await Promise.all([
+            close.boundingBox(),
+            desk.locator("[data-reminder-cards] [data-glass]").first().boundingBox(),
+          ]);
+          if (!button || !glass) throw new Error("no card");
+          expect(button.x, "Close starts inside the card").toBeGreaterThanOrEqual(glass.x);
+          expect(button.x + button.width, "Close ends inside the card").toBeLessThanOrEqual(
+            glass.x + glass.width,
+          );
+          await desk.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+          await expect(due).toHaveCount(left);
+        } finally {
+          await context.close();
+        }
       }
     });
 

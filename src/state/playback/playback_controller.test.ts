@@ -757,6 +757,23 @@ describe("another source when a live channel fails", () => {
     return { app, hd, sd, plus1, core, playback, opened, refuse };
   }
 
+  it("a preview on the main player whose HD answers 404 goes on to SD as a preview, outside the history", async () => {
+    const { app, hd, sd, playback, opened, refuse } = await daserste();
+    // A refused second stream puts the preview on the main player.
+    playback.connections.secondRefused(hd);
+    playback.startPreview(hd);
+    await vi.waitFor(() => expect(opened()).toEqual(["/hd.ts"]));
+    expect(playback.previewing).toBe(true);
+    await refuse(1);
+    expect(opened()).toEqual(["/hd.ts", "/sd.ts"]);
+    expect([playback.channel, playback.previewing]).toEqual([sd, true]);
+    expect([playback.watchedChannel, playback.lastLiveChannel, app.settings.recentChannels]).toEqual([
+      null,
+      null,
+      [],
+    ]);
+  }, 20_000);
+
   it("HD answering 404 plays SD with the notice, never the +1 copy, and the row stays available", async () => {
     const { app, hd, sd, plus1, playback, opened, refuse } = await daserste();
     expect(app.variantsOf(hd)).toHaveLength(3);

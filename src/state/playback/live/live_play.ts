@@ -150,12 +150,15 @@ export class LivePlay {
     {
       autoplay = true,
       busy = null,
-      isPreview = false,
+      isPreview: asPreview,
       notice = null,
     }: { autoplay?: boolean; busy?: Problem | null; isPreview?: boolean; notice?: string | null } = {},
   ): Promise<void> {
     const d = this.deps;
     const st = d.state;
+    // An automatic reopen under a preview on the main player (a failover, a reconnect) stays a
+    // preview: the user never chose that channel, so it reaches no history.
+    const isPreview = asPreview ?? (!userSwitch && st.previewing);
     d.side().abandonTour();
     d.side().stopMeasuring();
     st.catchup = null;

@@ -8,6 +8,7 @@ import { useListenable } from "../hooks/use_listenable";
 import { PlayerIcon, type PlayerIconName } from "../player_icons";
 import { useTextDirection } from "../reading_direction";
 import { argb } from "../theme";
+import "../motion/kit_style.css";
 
 /**
  * The frosted card of a floating notice on the desktop: fixed width, one row of content, and
@@ -25,7 +26,9 @@ export function NoticeCard({
   return (
     <div style={{ width: 380, maxWidth: "100%", position: overlay ? "relative" : undefined }}>
       <Glass radius={14} tint={0xcc1c1c1e} blur={30} insets={padding}>
-        <div style={{ display: "flex", alignItems: "center", gap: 12 }}>{children}</div>
+        <div className="orvinta-notice-row" style={{ display: "flex", alignItems: "center", gap: 12 }}>
+          {children}
+        </div>
       </Glass>
       {overlay ? (
         <div
