@@ -1,4 +1,4 @@
-import { copyFile, mkdtemp, readdir, rm } from "node:fs/promises";
+import { chown, copyFile, mkdir, mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Locator, test } from "@playwright/test";
@@ -143,4 +143,57 @@ test("with the buffer on, a source that ends is opened once more, then the playe
   await expect(page.getByText("The stream stopped.").first()).toBeVisible({ timeout: 60_000 });
   // The reconnect asked the provider again (a stream measure may read it too).
   expect(provider.hits.filter((h) => h.path.endsWith("/1002.ts")).length).toBeGreaterThanOrEqual(2);
+});
+
+test("a recording folder that another user makes again is not served, and stays theirs when the page goes", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const theirs = "their segment";
+  const served: string[] = [];
+  page.on("response", (r) => {
+    if (/\/timeshift\/[0-9a-f]{24}\/s\d{8}\.ts$/.test(r.url()) && r.ok())
+      void r.body().then(
+        (b) => served.push(b.subarray(0, theirs.length).toString()),
+        () => {},
+      );
+  });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 0" }).click();
+  await expectPicture(page, page.locator('[data-video="live"][data-picture="on"]'), { timeout: 20_000 });
+  await page.locator("[data-account-button]").click();
+  await page.locator('[data-settings-nav="playback"]').click();
+  const buffer = page.locator('[data-setting="Buffer"]').getByRole("button", { name: "30 min", exact: true });
+  await buffer.click();
+  await expect(buffer).toHaveAttribute("aria-pressed", "true");
+  await page.keyboard.press("Escape");
+  await expect(page.locator('[data-dialog="settings"]')).toHaveCount(0);
+  await page.locator('[data-channel-card="Kanal 1"]').click();
+  await expectPicture(page, page.locator('[data-video="live"][data-picture="on"]'), { timeout: 20_000 });
+  await expect.poll(recordedSegments, { timeout: 15_000 }).toBeGreaterThan(2);
+
+  // A temp cleaner takes the recording's folder; another user makes its name again with a list
+  // and segments of their own under the names the host reads.
+  const uid = typeof process.getuid === "function" ? process.getuid() : 0;
+  const own = join(tmpdir(), `orvinta-${uid}`, "Orvinta", "timeshift", String(host.child.pid));
+  const [rec] = (await readdir(own)).filter((n) => n.startsWith("rec-"));
+  const folder = join(own, rec);
+  await rm(folder, { recursive: true });
+  await mkdir(folder, { mode: 0o777 });
+  const names = Array.from({ length: 200 }, (_, i) => `s${String(i).padStart(8, "0")}.ts`);
+  for (const n of names) await writeFile(join(folder, n), theirs);
+  await writeFile(
+    join(folder, "rec.m3u8"),
+    `#EXTM3U\n${names.map((n) => `#EXTINF:1.0,\n${n}`).join("\n")}\n`,
+  );
+  if (uid === 0) for (const n of ["", "rec.m3u8", ...names]) await chown(join(folder, n), 65534, 65534);
+
+  await page.waitForTimeout(5000);
+  expect(served.filter((s) => s === theirs)).toEqual([]);
+  await page.close();
+  await new Promise((r) => setTimeout(r, 2000));
+  expect((await readdir(folder)).length).toBe(names.length + 1);
+  // The host stopped that recording, and said why.
+  expect(host.output()).toContain("was removed or replaced");
 });
