@@ -128,7 +128,7 @@ export async function run(
   const slices = input.key !== null && input.prepPath ? Math.max(2, input.slices ?? 1) : (input.slices ?? 1);
   const waiting = startSlicesFor(size, slices);
   try {
-    return await restoreOn(input, ctx, inputs, path, slices, waiting, t0, workerStart);
+    return await loadCatalogSplitCached(input, ctx, inputs, path, slices, waiting, t0, workerStart);
   } finally {
     // Side workers given no slice end now, not after their wait, also when the restore failed
     // midway; those given one drop this second word.
@@ -136,8 +136,11 @@ export async function run(
   }
 }
 
-/** A restore once its side workers are started. */
-async function restoreOn(
+/**
+ * A start's restore of one cached list, once its side workers are started: read in slices, with
+ * the stored preparation when it fits, else prepared anew; gives the new text to save, if any.
+ */
+async function loadCatalogSplitCached(
   input: RestoreInput,
   ctx: JobContext,
   inputs: PrepInputs,
