@@ -49,20 +49,11 @@ export const cases: BenchCase[] = [
       sink += (await storage.loadCatalogFor("bench"))?.channels.length ?? 0;
     },
   },
-  {
-    name: `read ${count}-channel cache split (${storage._splitWorkers} workers)`,
-    run: async () => {
-      sink += (await storage.loadCatalogForSplit("bench", null))?.[0].channels.length ?? 0;
-    },
-  },
   { name: "scan 50 MiB M3U (20000 channels) pulled from a stream", run: pulled(50), iterations: 2 },
   { name: "scan 200 MiB M3U (20000 channels) pulled from a stream", run: pulled(200), iterations: 2 },
 ];
 
 export async function summarize(results: Map<string, BenchResult>): Promise<void> {
-  const whole = results.get(cases[2].name);
-  const split = results.get(cases[3].name);
-  if (whole && split) console.log(`split / whole: ${(split.medianMs / whole.medianMs).toFixed(2)}`);
   const small = results.get(cases[0].name);
   const large = results.get(cases[1].name);
   if (small && large)

@@ -55,7 +55,17 @@ const explained = {
  * Findings not yet decided: shown on every run, so the list only shrinks; a finding that is in
  * neither list fails the run.
  */
-const awaiting = new Set([]);
+const awaiting = new Set([
+  // Found once a member handing its call on to a namesake stopped counting as that name's use:
+  // the forward is the program's only mention, and only tests call the forwarding member.
+  "src/core/runtime/memory_budget.ts:member MemoryBudget.mpvCacheOptions used only by tests",
+  "src/data/storage/storage.ts:member AppStorage.saveM3uCopyFrom used only by tests",
+  "src/state/app/app_controller.ts:member AppController.profileName used only by tests",
+  "src/state/playback/playback_controller.ts:member PlaybackController.setAudioElsewhere used only by tests",
+  "src/state/playback/tracks/playback_sound.ts:member PlaybackSound.setAudioElsewhere used only by tests",
+  "src/state/playlists/account_facts.ts:member AccountFacts.profileName used only by tests",
+  "src/state/vod/browse/vod_browse.ts:member VodBrowse.movieCategoryOf used only by tests",
+]);
 
 const entries = ["src/main.ts", "host/main.ts"];
 const isTest = (f) =>
@@ -173,10 +183,23 @@ function readFile(file) {
         if (m.type === "TSPropertySignature" && m.optional && memberName(m.key))
           info.optionals.push({ iface: d.id.name, name: memberName(m.key), line: lineOf(m.start) });
   };
+  // The methods the walk is inside, innermost last: a method that hands its call on to a
+  // namesake elsewhere (`load(id) { return files.load(this, id); }`) does not reach that name.
+  const methods = [];
   const walk = (node, parent) => {
     if (!node || typeof node !== "object") return;
     if (Array.isArray(node)) {
       for (const n of node) walk(n, parent);
+      return;
+    }
+    if ((node.type === "MethodDefinition" || (node.type === "Property" && node.method)) && !node.computed) {
+      if (node.type === "Property") {
+        info.keys.add(memberName(node.key));
+        if (parent?.type === "ObjectExpression") info.literalKeys.add(memberName(node.key));
+      }
+      methods.push(memberName(node.key));
+      walk(node.value, node);
+      methods.pop();
       return;
     }
     switch (node.type) {
@@ -286,8 +309,10 @@ function readFile(file) {
         info.names.set(node.name, (info.names.get(node.name) ?? 0) + 1);
         break;
       case "MemberExpression":
-        if (!node.computed && node.property) info.keys.add(memberName(node.property));
-        else if (node.property?.type === "Literal") info.keys.add(String(node.property.value));
+        if (!node.computed && node.property) {
+          const name = memberName(node.property);
+          if (name !== methods.at(-1)) info.keys.add(name);
+        } else if (node.property?.type === "Literal") info.keys.add(String(node.property.value));
         break;
       case "Property":
         if (!node.computed && memberName(node.key)) {

@@ -9,7 +9,6 @@ import { workerSecureBox } from "../device_key";
 import { importJob } from "../workers/job_import";
 import { jobModule } from "../workers/jobs";
 import type { JobContext } from "../workers/runner";
-import { loadCatalogSplit, loadCatalogSplitCached, type SplitSource } from "./catalog_split_load";
 import { dataPath } from "./data_path";
 
 function functionsHref(name: string | null | undefined): string | null {
@@ -29,27 +28,14 @@ export async function run(
     const file = await writeCatalogCache(path, box, catalogFromTransfer(input.catalog), input.protect);
     return file === null ? null : { ...file, path: input.path, secrets: file.secrets?.toJson() ?? null };
   }
-  const source: SplitSource = {
-    bytes: input.bytes ? new Uint8Array(input.bytes) : null,
-    path: input.path ? dataPath(ctx.dataDir, input.path) : null,
+  const bytes = catalogCacheBytes(
+    input.bytes ? new Uint8Array(input.bytes) : null,
+    input.path ? dataPath(ctx.dataDir, input.path) : null,
     box,
-    keys: keySetsOf(input.keys),
-    legacyLimit: input.legacyLimit ?? null,
-    slices: input.slices ?? 1,
-  };
+    input.legacyLimit ?? null,
+  );
+  const catalog: Catalog = catalogOfBytes(bytes, keySetsOf(input.keys));
   const href = functionsHref(input.functions);
-  if (input.op === "read") {
-    const bytes = catalogCacheBytes(source.bytes, source.path, source.box, source.legacyLimit);
-    const catalog: Catalog = catalogOfBytes(bytes, source.keys);
-    const extra = href ? (await importJob<{ extra?: (c: Catalog) => unknown }>(href)).extra : undefined;
-    return { catalog: catalogTransfer(catalog), extra: extra ? extra(catalog) : null };
-  }
-  if (input.op === "split") {
-    const read = await loadCatalogSplit(source, href);
-    return { catalog: read.transfer(), extra: read.prep };
-  }
-  if (!href) throw new Error("Vorarbeit ohne Funktionen");
-  const prepPath = input.prepPath ? dataPath(ctx.dataDir, input.prepPath) : null;
-  const r = await loadCatalogSplitCached(source, href, prepPath, input.startedAt ?? Date.now());
-  return { catalog: r.built.transfer(), extra: r.prep, text: r.text };
+  const extra = href ? (await importJob<{ extra?: (c: Catalog) => unknown }>(href)).extra : undefined;
+  return { catalog: catalogTransfer(catalog), extra: extra ? extra(catalog) : null };
 }

@@ -83,9 +83,6 @@ function reply(tables: ChannelTables, text: string | null, extra: Partial<PrepRe
 }
 
 const standbyWaitMs = 180_000;
-// A cache line takes about this many bytes; one thread reads this many lines bare in about 75 ms.
-const cacheLineBytes = 175;
-const bareSliceLines = 25_000;
 
 export async function run(
   input: JobInput<"catalog_prep">,
@@ -109,6 +106,8 @@ export async function run(
     return run({ ...next, index: input.index }, ctx) as Promise<PrepReply>;
   }
   const t0 = performance.now();
+  const workerStart =
+    input.op === "restore" && input.startedAt ? Math.max(0, Date.now() - input.startedAt) : 0;
   const inputs = inputsOf(input);
   if (input.op === "prepare") {
     // The channels die with the reply; their names leave as columns.
@@ -124,15 +123,12 @@ export async function run(
   const path = input.path ? dataPath(ctx.dataDir, input.path) : null;
   // The side workers start while the file is read and opened.
   const size = input.bytes ? input.bytes.length : sizeOf(path);
-  // Over a stored preparation the lines are read without a parse: a side worker is worth its
-  // start only for a long run of them.
-  const slices =
-    input.key !== null && input.prepPath
-      ? Math.max(1, Math.min(input.slices ?? 1, Math.ceil(size / cacheLineBytes / bareSliceLines)))
-      : (input.slices ?? 1);
+  // With a stored preparation only decoding remains, split into at least 2 slices on every
+  // tier (a list under 4000 channels stays whole).
+  const slices = input.key !== null && input.prepPath ? Math.max(2, input.slices ?? 1) : (input.slices ?? 1);
   const waiting = startSlicesFor(size, slices);
   try {
-    return await restoreOn(input, ctx, inputs, path, slices, waiting, t0);
+    return await loadCatalogSplitCached(input, ctx, inputs, path, slices, waiting, t0, workerStart);
   } finally {
     // Side workers given no slice end now, not after their wait, also when the restore failed
     // midway; those given one drop this second word.
@@ -140,8 +136,11 @@ export async function run(
   }
 }
 
-/** A restore once its side workers are started. */
-async function restoreOn(
+/**
+ * A start's restore of one cached list, once its side workers are started: read in slices, with
+ * the stored preparation when it fits, else prepared anew; gives the new text to save, if any.
+ */
+async function loadCatalogSplitCached(
   input: RestoreInput,
   ctx: JobContext,
   inputs: PrepInputs,
@@ -149,7 +148,18 @@ async function restoreOn(
   slices: number,
   waiting: WaitingSlice[],
   t0: number,
+  workerStart: number,
 ): Promise<PrepReply | RestoreTail> {
+  const ms = (a: number, b: number) => Math.round(b - a);
+  // The two lines of a start's restore: over a stored preparation that fits, or prepared anew.
+  const fromStore = (count: number, tLines: number, tDecoded: number, decodeMs: number) =>
+    console.info(
+      `Start: Senderliste ${count} aus dem Speicher in ${ms(t0, performance.now()) + workerStart} ms ` +
+        `(Start Isolat ${workerStart}, lesen ${ms(t0, tRead)}, Vorarbeit-JSON ${ms(tRead, tSavedRead)}, ` +
+        `Sender ${ms(tSavedRead, tLines)}, Vorarbeit ${decodeMs >= 0 ? decodeMs : ms(tLines, tDecoded)})`,
+    );
+  const anew = (count: number) =>
+    console.info(`Start: Senderliste ${count} neu eingeordnet in ${ms(t0, performance.now())} ms`);
   // They are made in the next turns.
   if (waiting.length > 0) await new Promise((resolve) => setImmediate(resolve));
   // The cipher code loads only for a sealed cache.
@@ -174,6 +184,7 @@ async function restoreOn(
     const stamp = _stampOf(bytes);
     fits = prepFits(saved, input.key, stamp.fetchedAt, stamp.count);
     if (fits && saved.names !== undefined) {
+      const times = { decode: 0 };
       const r = await restoreBare(
         bytes,
         saved,
@@ -183,12 +194,10 @@ async function restoreOn(
         inputs,
         waiting,
         input.ahead ? (v) => ctx.progress(v) : null,
+        times,
       );
-      console.info(
-        `Start: Senderliste ${stamp.count} im Auftrag ${r.reused ? "wiederverwendet" : "neu eingeordnet"} ` +
-          `nach ${Math.round(performance.now() - t0)} ms (Vorarbeit gelesen ${Math.round(tSavedRead - tRead)} ms, ` +
-          "ohne Namenszerlegung)",
-      );
+      const end = performance.now();
+      fromStore(stamp.count, end - times.decode, end, times.decode);
       return r;
     }
   }
@@ -203,7 +212,7 @@ async function restoreOn(
   // The names are parsed under the page's rules here and on the side workers: the name groups of
   // reused tables and the parses the page keeps depend on them.
   useNameRules(inputs.rules);
-  const building = _build(bytes, null, null, input.slices ?? 1, keySetsOf(input.keys), {
+  const building = _build(bytes, null, null, fits ? slices : (input.slices ?? 1), keySetsOf(input.keys), {
     rules: { names: input.rules, cloud: input.cloud ?? null },
     tableRows: true,
     waiting,
@@ -230,19 +239,10 @@ async function restoreOn(
   const tSaved = performance.now();
   const built = await building;
   const tLines = performance.now();
-  let tRows = tLines;
-  const ms = (a: number, b: number) => Math.round(b - a);
-  const told = (what: string) =>
-    console.info(
-      `Start: Senderliste ${built.count} im Auftrag ${what} nach ${ms(t0, performance.now())} ms ` +
-        `(Vorarbeit ${ms(tDecode, tSaved)}, Zeilen ${ms(tRead, tLines)}, Sender ${ms(tLines, tRows)}, ` +
-        `Tabellen ${ms(tRows, performance.now())})`,
-    );
   let tables: ChannelTables | null = null;
   try {
     if (decoded !== null && built.tableRows !== null && join !== null) {
       const rows = join.finish(built.tableRows.length);
-      tRows = performance.now();
       tables = tablesOfRows(rows, decoded);
     }
   } catch {
@@ -250,16 +250,16 @@ async function restoreOn(
   }
   if (tables) {
     const r = reply(tables, null, { catalog: built.transfer(), reused: true });
-    told("wiederverwendet");
+    fromStore(built.count, tLines, performance.now(), ms(tDecode, tSaved));
     return r;
   }
   const catalog: Catalog = built.catalog();
-  tRows = performance.now();
   const made = prepareCatalog(catalog, inputs);
   const r = reply(made, input.key ? encodePrep(catalog, made, input.key) : null, {
     catalog: built.transfer(),
   });
-  told("neu eingeordnet");
+  if (fits) fromStore(built.count, tLines, performance.now(), ms(tDecode, tSaved));
+  else anew(built.count);
   return r;
 }
 
@@ -297,6 +297,7 @@ async function restoreBare(
   inputs: PrepInputs,
   waiting: WaitingSlice[],
   sendAhead: ((ahead: RestoreAhead) => void) | null,
+  times: { decode: number },
 ): Promise<PrepReply | RestoreTail> {
   const building = _build(bytes, null, null, input.slices ?? 1, keySetsOf(input.keys), {
     bare: true,
@@ -305,6 +306,7 @@ async function restoreBare(
   building.catch(() => {});
   // The side workers are made in the next turns; the decode below would hold them back.
   await new Promise((resolve) => setImmediate(resolve));
+  const tDecode = performance.now();
   // The tables form is sent on as it is; the older one is decoded into tables first.
   const kept: StoredTables | null = storedTablesOf(saved, count, inputs.index);
   // The stored tables are sent with the id index of the stored ids, which the lines then confirm.
@@ -319,6 +321,7 @@ async function restoreBare(
   } catch {
     decoded = null;
   }
+  times.decode = Math.round(performance.now() - tDecode);
   const built = await building;
   const transfer = built.transfer();
   if (kept !== null && keptTables !== null) {

@@ -130,6 +130,40 @@ describe("a restore over the stored preparation", () => {
     vi.spyOn(console, "info").mockImplementation((line: string) => void logged.push(line));
   });
 
+  it.each([
+    [10_000, 4, 4],
+    [10_000, 1, 2],
+    [3999, 4, 1],
+  ])(
+    "a list of %i channels over its stored preparation, %i slices asked: read in %i, logged as from the store",
+    async (count, asked, read) => {
+      const part = new Catalog(catalog.categories, channels.slice(0, count), catalog.fetchedAt);
+      await writeCatalogFile(join(dir, `catalog_${count}.json`), part, null, null);
+      await writeFile(join(dir, `prep_${count}.json`), encodePrep(part, prepareCatalog(part, inputs), key));
+      const r = await restore(`prep_${count}.json`, {
+        path: `catalog_${count}.json`,
+        slices: asked,
+        startedAt: Date.now(),
+      });
+      expect(r.reused).toBe(true);
+      expect(slices.inputs.filter((i) => i !== null).length).toBe(read - 1);
+      expect(logged.filter((l) => l.startsWith("Start: Senderliste"))).toEqual([
+        expect.stringMatching(
+          new RegExp(
+            `^Start: Senderliste ${count} aus dem Speicher in \\d+ ms \\(Start Isolat \\d+, lesen \\d+, Vorarbeit-JSON \\d+, Sender \\d+, Vorarbeit \\d+\\)$`,
+          ),
+        ),
+      ]);
+      // Without a stored preparation the list is prepared anew, and said so.
+      logged = [];
+      await restore(null, { path: `catalog_${count}.json`, slices: asked });
+      expect(logged.filter((l) => l.startsWith("Start: Senderliste"))).toEqual([
+        expect.stringMatching(new RegExp(`^Start: Senderliste ${count} neu eingeordnet in \\d+ ms$`)),
+      ]);
+    },
+    60_000,
+  );
+
   it("reuses a file of the current form, parsing the names again and leaving the adult marks unmade", async () => {
     const reused = await restore("prep_now.json");
     expect(reused.reused).toBe(true);

@@ -1,9 +1,7 @@
 // Reading a cached catalog in parallel slices on host workers. Runs only inside host workers.
 
-import { readFileSync } from "node:fs";
 import type { ChannelCategory } from "../../src/core/names/name_parser";
 import { Catalog } from "../../src/data/channels/catalog";
-import { catalogCacheBytes, type WorkerBox } from "../../src/data/channels/catalog_cache_files";
 import {
   type CatalogTransfer,
   type ChannelColumns,
@@ -25,7 +23,6 @@ import {
 } from "../../src/data/storage/cache_lines";
 import type { StreamSecrets } from "../../src/data/storage/stream_secrets";
 import { runJobModule } from "../workers/runner";
-import { catalogFunctions } from "./catalog_functions";
 
 type JsonMap = Record<string, unknown>;
 
@@ -354,72 +351,4 @@ export function _stampOf(bytes: Uint8Array): { fetchedAt: string; count: number 
     fetchedAt: String(json.fetchedAt),
     count: Array.isArray(json.channels) ? json.channels.length : 0,
   };
-}
-
-export interface SplitSource {
-  bytes: Uint8Array | null;
-  path: string | null;
-  box: WorkerBox | null;
-  keys: readonly StreamSecrets[];
-  legacyLimit: number | null;
-  slices: number;
-}
-
-export async function loadCatalogSplit(source: SplitSource, functionsHref: string | null): Promise<Built> {
-  const bytes = catalogCacheBytes(source.bytes, source.path, source.box, source.legacyLimit);
-  return _build(bytes, await catalogFunctions(functionsHref), functionsHref, source.slices, source.keys);
-}
-
-export interface SplitCachedResult {
-  built: Built;
-  prep: unknown;
-  text: string | null;
-}
-
-/** Split reading that reuses a stored preparation when it fits the cache's stamp. */
-export async function loadCatalogSplitCached(
-  source: SplitSource,
-  functionsHref: string,
-  prepPath: string | null,
-  startedAt: number,
-): Promise<SplitCachedResult> {
-  const fns = (await catalogFunctions(functionsHref)) as CatalogFunctions;
-  const t0 = performance.now();
-  const workerStart = Math.max(0, Date.now() - startedAt);
-  const bytes = catalogCacheBytes(source.bytes, source.path, source.box, source.legacyLimit);
-  const tRead = performance.now();
-  let saved: JsonMap | null = null;
-  if (prepPath !== null) {
-    try {
-      const json = JSON.parse(readFileSync(prepPath, "utf8"));
-      if (json && typeof json === "object" && !Array.isArray(json)) saved = json as JsonMap;
-    } catch {
-      saved = null;
-    }
-  }
-  const tPrep = performance.now();
-  const ms = (a: number, b: number) => Math.round(b - a);
-  if (saved !== null) {
-    const stamp = _stampOf(bytes);
-    if (fns.fits?.(saved, stamp.fetchedAt, stamp.count)) {
-      const read = await _build(bytes, null, null, Math.max(2, source.slices), source.keys);
-      const catalog = read.catalog();
-      const tChannels = performance.now();
-      let prep = fns.decode ? fns.decode(catalog, saved) : null;
-      const tDecode = performance.now();
-      console.info(
-        `Start: Senderliste ${catalog.channels.length} aus dem Speicher in ${ms(t0, tDecode) + workerStart} ms ` +
-          `(Start Isolat ${workerStart}, lesen ${ms(t0, tRead)}, Vorarbeit-JSON ${ms(tRead, tPrep)}, ` +
-          `Sender ${ms(tPrep, tChannels)}, Vorarbeit ${ms(tChannels, tDecode)})`,
-      );
-      if (prep === null || prep === undefined) {
-        prep = fns.prepare ? fns.prepare(catalog) : null;
-        return { built: read, prep, text: fns.encode ? fns.encode(catalog, prep) : null };
-      }
-      return { built: read, prep, text: null };
-    }
-  }
-  const read = await _build(bytes, fns, functionsHref, source.slices, source.keys);
-  console.info(`Start: Senderliste ${read.count} neu eingeordnet in ${ms(t0, performance.now())} ms`);
-  return { built: read, prep: read.prep, text: fns.encode ? fns.encode(read.catalog(), read.prep) : null };
 }

@@ -56,6 +56,7 @@ test("a backup import says it imported what its rows counted", async ({ browser 
   await a.locator('[data-settings-nav="profiles"]').click();
   await a.locator("[data-add-profile]").click();
   await a.locator("[data-profile-name]").fill("Kim");
+  await a.locator("[data-profile-playlists] input[type=checkbox]").first().check();
   await a.getByRole("button", { name: "Create", exact: true }).click();
   await expect(a.locator("[data-profile-editor]")).toHaveCount(0);
   await yourData(a);

@@ -137,6 +137,7 @@ test("the question which profiles see a new playlist takes the focus and gives i
   await page.getByRole("button", { name: "Add profile" }).click();
   const editor = page.locator("[data-profile-editor]");
   await editor.locator("[data-profile-name]").fill("Anna");
+  await editor.locator("[data-profile-playlists] input[type=checkbox]").first().check();
   await editor.getByRole("button", { name: "Create" }).click();
   await expect(editor).toHaveCount(0);
 

@@ -544,6 +544,7 @@ test("the search shown again after leaving the kids profile answers for the main
   await page.getByRole("button", { name: "Add profile" }).click();
   const editor = page.locator("[data-profile-editor]");
   await editor.locator("[data-profile-name]").fill("Kid");
+  await editor.locator("[data-profile-playlists] input[type=checkbox]").first().check();
   await editor.locator("[data-kids-switch]").check();
   await editor.getByRole("button", { name: "Create" }).click();
   await page.keyboard.type("1357");

@@ -64,17 +64,14 @@ export type CatalogFilesJob =
 // ---- catalog_cache: channel caches read and written
 
 export interface CatalogReadInput {
-  op: "read" | "split" | "splitCached";
+  op: "read";
   bytes?: Uint8Array | null;
   path?: string | null;
   box?: unknown;
   keys?: unknown;
   legacyLimit?: number | null;
-  slices?: number;
   /** A registered job name whose module holds the caller's catalog functions. */
   functions?: string | null;
-  prepPath?: string | null;
-  startedAt?: number;
 }
 
 export interface CatalogWriteInput {
@@ -88,7 +85,6 @@ export interface CatalogWriteInput {
 export interface CatalogReadReply {
   catalog: CatalogTransfer;
   extra: unknown;
-  text?: string | null;
 }
 
 export type CatalogCacheJob =

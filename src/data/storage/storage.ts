@@ -405,12 +405,6 @@ export class AppStorage implements StorageBase {
   catalogCacheReadInput(id: string): ReturnType<typeof catalogFiles.catalogCacheReadInput> {
     return catalogFiles.catalogCacheReadInput(this, id);
   }
-  loadCatalogForSplit<E>(id: string, extra: string | null): Promise<[Catalog, E | null] | null> {
-    return catalogFiles.loadCatalogForSplit<E>(this, id, extra);
-  }
-  loadCatalogForSplitCached<P>(id: string, functions: string): Promise<[Catalog, P, string | null] | null> {
-    return catalogFiles.loadCatalogForSplitCached<P>(this, id, functions);
-  }
   /** A cache whose read failed for damage goes aside, so that the list is fetched again. Never fails. */
   setDamagedCacheAside(id: string, error: unknown): Promise<void> {
     return catalogFiles.setDamagedCacheAside(this, id, error);

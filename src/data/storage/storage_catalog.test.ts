@@ -151,11 +151,10 @@ describe("channel cache files", () => {
     expect(await names()).toEqual(["catalog_w.json", "catalog_w.keys"]);
   });
 
-  it("splits a large cache by the budget's workers and stores the preparation through the queue", async () => {
+  it("reads a large cache back whole and stores the preparation through the queue", async () => {
     const big = sampleCatalog(9000);
     await storage.saveCatalogFor("big", big, true);
-    const split = await storage.loadCatalogForSplit("big", null);
-    expect(summary(split?.[0] ?? null)).toEqual(summary(big));
+    expect(summary(await storage.loadCatalogFor("big"))).toEqual(summary(big));
     await writeFile(join(data, "catalog_prep_big.bin"), "old");
     await storage.savePrepCacheFor("big", '{"v":1}');
     expect(await names()).toContain("catalog_prep_big.json");
@@ -169,6 +168,6 @@ describe("channel cache files", () => {
       expect((await readFile(join(data, name))).includes(PASSWORD)).toBe(false);
     const again = await openStorage(MemoryBudget.low);
     expect((await again.loadCatalogFor("a"))?.channels[0].url).toContain(PASSWORD);
-    expect((await again.loadCatalogForSplit("b", null))?.[0].channels).toHaveLength(30);
+    expect((await again.loadCatalogFor("b"))?.channels).toHaveLength(30);
   });
 });

@@ -325,58 +325,6 @@ export async function loadCatalogForWith<E = unknown>(
   }
 }
 
-export async function loadCatalogForSplit<E = unknown>(
-  s: StorageBase,
-  id: string,
-  extra: string | null,
-): Promise<[Catalog, E | null] | null> {
-  try {
-    const source = await _cacheSourceFor(s, id);
-    if (source === null) return null;
-    const r = await runJob("catalog_cache", {
-      op: "split",
-      ...jobInput(s, source),
-      slices: s._splitWorkers,
-      functions: extra,
-    });
-    return [catalogFromTransfer(r.catalog), (r.extra ?? null) as E | null];
-  } catch (e) {
-    logRedacted("Sender-Cache unlesbar: ", e);
-    return null;
-  }
-}
-
-/** Split reading that reuses the stored preparation; the new text, when given, is the caller's to save. */
-export async function loadCatalogForSplitCached<P = unknown>(
-  s: StorageBase,
-  id: string,
-  functions: string,
-): Promise<[Catalog, P, string | null] | null> {
-  try {
-    const source = await _cacheSourceFor(s, id);
-    if (source === null) return null;
-    let prepPath: string | null = null;
-    try {
-      const prep = s._playlistFile("catalog_prep_", id, ".json");
-      if (await files(s).stat(prep)) prepPath = prep;
-    } catch (e) {
-      logRedacted("Gespeicherte Vorarbeit unlesbar: ", e);
-    }
-    const r = await runJob("catalog_cache", {
-      op: "splitCached",
-      ...jobInput(s, source),
-      slices: s._splitWorkers,
-      functions,
-      prepPath,
-      startedAt: Date.now(),
-    });
-    return [catalogFromTransfer(r.catalog), r.extra as P, r.text ?? null];
-  } catch (e) {
-    logRedacted("Sender-Cache unlesbar: ", e);
-    return null;
-  }
-}
-
 /**
  * Whether a failed cache read means a damaged file rather than a passing trouble: a worker that
  * ended, a key not loaded yet, a file system error or an old cache too large for this device

@@ -64,6 +64,8 @@ export interface RestoreInput extends PrepJobParams {
   prepPath: string | null;
   /** Workers the cache's lines may be read on, side by side. */
   slices?: number;
+  /** When the page asked for the restore (epoch ms), to tell how long the worker took to start. */
+  startedAt?: number;
   /**
    * Whether stored tables that the list's lines are still to confirm may come ahead, as the job's
    * one progress value (a `RestoreAhead`), while the lines are read.

@@ -405,6 +405,7 @@ export class CatalogPreparer {
         legacyLimit: s._legacyCatalogMaxBytes,
         prepPath,
         slices: s._splitWorkers,
+        startedAt: Date.now(),
         ahead: true,
         ...params,
       },
