@@ -116,11 +116,7 @@ for (const size of [
     await setupWithProvider(page, provider.base);
     await page.locator('[data-nav="Channels"]').click();
     // A channel far down the list: the guide opens scrolled to it by itself, which is no user's scroll.
-    await page
-      .locator("[data-channel-tile]")
-      .filter({ hasText: "Kanal 5" })
-      .first()
-      .click();
+    await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 5" }).first().click();
     await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
     await page.keyboard.press("Escape");
     await inside(page, "before the guide");
