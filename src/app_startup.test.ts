@@ -1,9 +1,10 @@
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, onTestFinished, vi } from "vitest";
 import { createServices } from "../host/host";
 import { parseHostArgs } from "../host/options";
+import { scriptedPlayer } from "../test/fixtures/scripted_engine";
 import { WatchedFiles } from "../test/fixtures/watched_files";
 import type { RootControllers } from "./app_scope";
 import {
@@ -11,6 +12,7 @@ import {
   playKeyFromArgs,
   refreshSchedulePlaylists,
   reminderTextFor,
+  type StartedApp,
   type StartLifecycle,
   type StartProblem,
   type StartUi,
@@ -29,6 +31,7 @@ import { CloudController } from "./cloud/account/cloud_controller";
 import { ProtectedFileStore } from "./cloud/account/protected_file_store";
 import { RemoteCheckController } from "./cloud/account/remote_check_controller";
 import { NowPlayingController } from "./cloud/playing/now_playing_controller";
+import { nowPlayingSlot } from "./cloud/playing/now_playing_slot";
 import { FeatureFlag, Features } from "./core/runtime/features";
 import { setVendorEnvironment } from "./data/catalog/api_config";
 import { ProviderGuide } from "./data/guide/provider_guide";
@@ -208,7 +211,6 @@ describe("start sequence", () => {
       afterInit: vi.spyOn(ProfileController.prototype, "afterInit"),
       mediaSession: vi.spyOn(MediaSession.prototype, "start"),
       localReady: vi.spyOn(CloudController.prototype, "localReady"),
-      remoteCheckToDirectory: vi.spyOn(RemoteCheckController.prototype, "onDirectory", "set"),
       appOpened: vi.spyOn(Analytics.prototype, "appOpened"),
       dailyLoad: vi.spyOn(DailyStats.prototype, "load"),
       dailyStart: vi.spyOn(DailyStats.prototype, "addStart"),
@@ -425,6 +427,33 @@ describe("start sequence", () => {
   });
 });
 
+describe("parts that wait for their first use", () => {
+  it("the channel directory starts with the first playlist, the now-playing hand-off with the first play", async () => {
+    await attachHost();
+    const toDirectory = vi.spyOn(RemoteCheckController.prototype, "onDirectory", "set");
+    const started = await start();
+    await started.postStart;
+    expect([toDirectory.mock.calls.length, nowPlayingSlot.value]).toEqual([0, null]);
+    await addOnePlaylist(started);
+    await vi.waitFor(() => expect(toDirectory).toHaveBeenCalledTimes(1));
+    expect(nowPlayingSlot.value).toBe(null);
+    void started.playback.play(started.app.catalog.channels[0]);
+    await vi.waitFor(() => expect(nowPlayingSlot.value).toBeInstanceOf(NowPlayingController));
+  });
+});
+
+/** A one-channel list added as a file, with its catalog there, and an engine to play it on. */
+async function addOnePlaylist(started: StartedApp): Promise<void> {
+  const made = PlaybackController.makePlayer;
+  PlaybackController.makePlayer = () => scriptedPlayer().player;
+  onTestFinished(() => {
+    PlaybackController.makePlayer = made;
+  });
+  const bytes = new TextEncoder().encode("#EXTM3U\n#EXTINF:-1,One\nhttp://127.0.0.1:9/one.ts\n");
+  await started.app.addPlaylist({ kind: "m3uFile", name: "one.m3u", bytes });
+  await vi.waitFor(() => expect(started.app.catalog.channels).toHaveLength(1));
+}
+
 describe("lifecycle", () => {
   it("on exit marks the run ended before anything is flushed, and one failing flush stops no other", async () => {
     await attachHost();
@@ -439,6 +468,10 @@ describe("lifecycle", () => {
     };
     const started = await start();
     await started.postStart;
+    // Something played, so the hand-off is there to close.
+    await addOnePlaylist(started);
+    void started.playback.play(started.app.catalog.channels[0]);
+    await vi.waitFor(() => expect(nowPlayingSlot.value).not.toBe(null));
     await started.library.ready();
     await lifecycle.exit();
     expect(callOrder(spies)).toEqual(Object.keys(spies));

@@ -23,6 +23,7 @@ import type { RemoteCheckController } from "./cloud/account/remote_check_control
 import type { DirectorySync, OwnStampSource } from "./cloud/directory/directory_sync";
 import { nowPlayingSlot } from "./cloud/playing/now_playing_slot";
 import { ProfileSyncBridge } from "./cloud/sync/profile_sync_bridge";
+import type { Listenable } from "./core/basics/change_notifier";
 import { playKeyFromArgs } from "./core/playback/media_keys_logic";
 import {
   FeatureFlag,
@@ -575,8 +576,10 @@ function createAccount(
   );
   AppSlots.profiles = profiles;
 
-  // It tells only of what plays, and catches up with what already does when it comes.
+  // It tells only of what plays, and catches up with what already does when it comes: its code
+  // waits for the first play (a setup screen has nothing to play).
   const startNowPlaying = async () => {
+    await once(playback, () => playback.hasMedia);
     const [{ NowPlayingController }, { NowPlayingBridge }] = await Promise.all([
       import("./cloud/playing/now_playing_controller"),
       import("./state/playback/screen/now_playing_bridge"),
@@ -710,7 +713,23 @@ function startPlaylistRefresher(app: AppController, playback: PlaybackController
   ).start();
 }
 
-/** The remote check, and the channel directory's sync and upload; the upload needs the sync. */
+/** Settles once `ready` holds: at once when it does, else at the first notification after which it does. */
+function once(source: Listenable, ready: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!ready()) return;
+      source.removeListener(check);
+      resolve();
+    };
+    source.addListener(check);
+    check();
+  });
+}
+
+/**
+ * The remote check, and the channel directory's sync and upload; the upload needs the sync. The
+ * directory's code waits for a playlist it covers: a setup screen has none.
+ */
 async function startDirectory(log: DevLog, app: AppController, cloud: CloudController): Promise<void> {
   const settled = () => app.sessionState !== SessionState.starting && !app.restoring && !app.loading;
   let directorySync: DirectorySync | null = null;
@@ -721,6 +740,7 @@ async function startDirectory(log: DevLog, app: AppController, cloud: CloudContr
     const { RemoteCheckController } = await import("./cloud/account/remote_check_controller");
     remoteCheck = new RemoteCheckController(cloud);
   });
+  await once(app, () => app.directoryPlaylists().length > 0);
   await logged(log, "Senderverzeichnis nicht gestartet: ", async () => {
     const { DirectorySync, syncInputsAt } = await import("./cloud/directory/directory_sync");
     ownStamp = () => (settled() ? app.directoryStamp(syncInputsAt(cloud.engine)) : null);
@@ -782,7 +802,7 @@ async function runPostStart(p: PostStartParts): Promise<void> {
     await cloudReady;
     cloud.localReady();
   });
-  await startDirectory(log, app, cloud);
+  const directory = startDirectory(log, app, cloud);
   await step("Nutzungsdaten nicht gestartet: ", async () => {
     await analyticsLoaded;
     analytics.appOpened();
@@ -810,7 +830,9 @@ async function runPostStart(p: PostStartParts): Promise<void> {
     );
   }
   await step("Fernkonfiguration nicht beobachtet: ", () => _watchRemote(remote, analytics, version));
-  await nowPlaying;
+  // The now-playing hand-off and the directory wait for their first use; nothing waits for them.
+  void nowPlaying;
+  void directory;
   MemoryBudget.afterStart(() => {
     AppUpdateCheck.instance.start().catch((e) => log("Update-Prüfung nicht gestartet: " + errorText(e)));
   });

@@ -13,6 +13,7 @@ import { bootStreamWorkerWithChannels, pageEngine } from "./video_output/page_en
 import { Player } from "./video_output/player";
 import { playErrors, playerCore } from "./video_output/player_cores";
 import {
+  backgroundMeasuring,
   pageVideoElement,
   VideoController,
   VideoControllerConfiguration,
@@ -53,8 +54,9 @@ previewEngines.make = () =>
 // Start-up replaces the telemetry instance; a problem goes to whichever is current.
 playErrors.report = (problem) => Analytics.instance.playError(problem);
 
-// Variants are measured by the host's mpv, muted and without a picture of its own. That core is
-// never needed before a first page: it comes in the first idle time after it, and until then no
+// Background measuring of variants runs on the host's mpv, muted and without a picture of its own.
+// Its switch is off while every picture plays in the page (the page core), so this core is loaded
+// only where the switch is on, in the first idle time after the first page; until then no
 // measuring player can be made, so the measuring waits.
 function loadMeasuringCore(): void {
   void import("./video_output/mpv_core").then(
@@ -82,7 +84,7 @@ const started = startApp({ ui, pointer: () => probePointer() });
 started.then(
   ({ app }) => {
     bootStreamWorkerWithChannels(app);
-    whenIdle(loadMeasuringCore);
+    if (backgroundMeasuring()) whenIdle(loadMeasuringCore);
   },
   () => {},
 );

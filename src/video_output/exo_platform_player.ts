@@ -31,8 +31,13 @@ export class ExoPlatformPlayer implements PlatformCore {
   private _core: CoreState = initialCore();
   private _disposed = false;
   private readonly _audioStarted = new Set<() => void>();
-  /** The native side's core exists once this settles; the engine's script may still be loading. */
-  private readonly _created: Promise<unknown>;
+  /**
+   * The native side's core exists once this settles; the engine's script may still be loading.
+   * None until the first call: a player made at start-up (the main one, on a setup screen with
+   * nothing to play) asks for no engine script until it is used.
+   */
+  private _created: Promise<unknown> | null = null;
+  private _volumeWaits = false;
 
   constructor(
     readonly lowMemory = false,
@@ -48,7 +53,17 @@ export class ExoPlatformPlayer implements PlatformCore {
         if (method === "Exo.Event") ExoPlatformPlayer._dispatch(args);
       });
     }
-    this._created = this._invoke("create", { lowMemory: lowMemory, tile: tile, userAgent: "libmpv" });
+  }
+
+  /** Makes the native core with the first call, ahead of it in the engine's order. */
+  private _create(): Promise<unknown> {
+    if (this._created !== null) return this._created;
+    this._created = this._call("create", { lowMemory: this.lowMemory, tile: this.tile, userAgent: "libmpv" });
+    if (this._volumeWaits) {
+      const volume = this._core.player.volume;
+      void this._call("setVolume", { volume: Math.min(1, Math.max(0, volume / 100)) });
+    }
+    return this._created;
   }
 
   private static _dispatch(args: unknown): void {
@@ -91,8 +106,15 @@ export class ExoPlatformPlayer implements PlatformCore {
     }
   }
 
-  private async _invoke(method: string, entries: Record<string, unknown> = {}): Promise<unknown> {
-    if (this._disposed && method !== "dispose") return null;
+  private _invoke(method: string, entries: Record<string, unknown> = {}): Promise<unknown> {
+    if (this._disposed && method !== "dispose") return Promise.resolve(null);
+    // A core never made has nothing to end on the native side.
+    if (method === "dispose" && this._created === null) return Promise.resolve(null);
+    void this._create();
+    return this._call(method, entries);
+  }
+
+  private async _call(method: string, entries: Record<string, unknown>): Promise<unknown> {
     try {
       if (!this._native) throw new Error("no native player");
       return await this._native.invokeMethod(method, { id: this.id, ...entries });
@@ -109,7 +131,7 @@ export class ExoPlatformPlayer implements PlatformCore {
   }
 
   async handle(): Promise<number> {
-    await this._created;
+    await this._create();
     return this.id;
   }
 
@@ -171,6 +193,11 @@ export class ExoPlatformPlayer implements PlatformCore {
   async setVolume(volume: number): Promise<void> {
     this._core.player.volume = volume;
     this.streams.emit("volume", volume);
+    // A volume set before anything was made waits for the core: its creation sends it.
+    if (this._created === null) {
+      this._volumeWaits = true;
+      return;
+    }
     await this._invoke("setVolume", { volume: Math.min(1, Math.max(0, volume / 100)) });
   }
 

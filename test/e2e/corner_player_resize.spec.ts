@@ -101,6 +101,31 @@ test("the corner player is inside the window on every page after resizes both wa
   }
 });
 
+for (const size of [
+  { width: 1600, height: 900 },
+  { width: 1100, height: 700 },
+])
+  test(`opening the Guide at ${size.width}×${size.height} leaves the corner player in its corner`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    provider = await startXtreamServer({ live: 60, movies: 0, series: 0, mediaDir: dir });
+    host = await startHostProcess();
+    await page.setViewportSize(size);
+    await page.goto(host.url);
+    await setupWithProvider(page, provider.base);
+    await page.locator('[data-nav="Channels"]').click();
+    // A channel far down the list: the guide opens scrolled to it by itself, which is no user's scroll.
+    await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 5" }).first().click();
+    await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+    await page.keyboard.press("Escape");
+    await inside(page, "before the guide");
+    await page.locator('[data-nav="Guide"]').click();
+    await expect(page.locator("[data-guide-block]").first()).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(800);
+    await inside(page, "with the guide open");
+  });
+
 test("in Arabic the dodging corner player slides half out of its stage, never over the sidebar", async ({
   browser,
 }) => {

@@ -659,6 +659,11 @@ test("“Wrong logo” reaches the catalog as wrong_logo feedback", async ({ pag
   vendor.manifest = { version: 1, countries: { DE: { file: "de-1.json.gz", sha256: sha256Hex(file) } } };
   const own = await startHostProcess([], { APP_API: vendor.base });
   try {
+    // The dialog's script comes late, as on a loaded machine.
+    await page.route(/\/assets\/catalog_dialogs-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
     await page.goto(own.url);
     await setupWithProvider(page, provider.base);
     const info = page.locator("[data-now-playing]");
@@ -676,8 +681,14 @@ test("“Wrong logo” reaches the catalog as wrong_logo feedback", async ({ pag
             .locator("[data-channel-menu]")
             .getByRole("button", { name: "Something wrong? …" })
             .click();
-          const known = await page.locator('[data-problem-kind="wrong_logo"]').count();
-          if (!known) await page.keyboard.press("Escape");
+          // The dialog opens once its script is there; it is what is asked, not the page before it.
+          const dialog = page.locator("[data-problem-dialog]");
+          await dialog.waitFor();
+          const known = await dialog.locator('[data-problem-kind="wrong_logo"]').count();
+          if (!known) {
+            await page.keyboard.press("Escape");
+            await expect(dialog).toHaveCount(0);
+          }
           return known;
         },
         { timeout: 30_000 },

@@ -1,8 +1,8 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test } from "@playwright/test";
-import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
@@ -28,9 +28,13 @@ test.beforeEach(async () => {
   });
   host = await startHostProcess();
 });
+/** Undoes what one test changed of the fake provider's accounts. */
+let onRestore: (() => void) | null = null;
 test.afterEach(async () => {
   await host?.stop();
   await provider?.close();
+  onRestore?.();
+  onRestore = null;
 });
 
 const opened = (id: number) => provider.hits.filter((h) => h.path === `/live/alice/s3cr3t/${id}.ts`).length;
@@ -54,4 +58,33 @@ test("a dead variant picked by hand shows its error instead of moving to another
   await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
   await expect(page.locator("[data-notice]").filter({ hasText: "was unreachable · now" })).toHaveCount(0);
   expect(opened(1001)).toBe(sd);
+});
+
+test("a hover preview whose source is dead moves to another source as a preview, out of the history", async ({
+  page,
+}) => {
+  // One connection: the preview takes the main player. The source a preview opens first, SD, is
+  // the dead one here.
+  await provider.close();
+  const alice = { ...ACCOUNTS.alice };
+  ACCOUNTS.alice = { ...alice, maxConnections: 1 };
+  onRestore = () => {
+    ACCOUNTS.alice = alice;
+  };
+  provider = await startXtreamServer({
+    live: 3,
+    mediaDir: dir,
+    liveOverrides: { 0: { name: "DE: Das Erste HD" }, 1: { name: "DE: Das Erste", status: 404 } },
+  });
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator('[data-nav="Channels"]').click();
+  await page.locator("[data-channel-tile]").filter({ hasText: "Das Erste" }).first().hover();
+  await expect.poll(() => opened(1001), { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect.poll(() => opened(1000), { timeout: 20_000 }).toBeGreaterThan(0);
+  // The history is written a moment after a play: none comes.
+  await page.waitForTimeout(3500);
+  const settings = JSON.parse(await readFile(join(host.dataDir, "settings.json"), "utf8"));
+  expect(settings.recentChannels ?? []).toEqual([]);
 });

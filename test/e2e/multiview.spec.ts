@@ -248,6 +248,14 @@ test("a tile whose stream is gone says the channel is offline, not the player's 
   await expectNoPicture(page, page.locator('[data-tile="1"]'));
   await expect(page.locator('[data-tile="0"] [data-picture="on"]')).toBeVisible();
   await expectPicture(page, page.locator('[data-tile="0"] [data-video]'));
+  // Done gives the focus back to the button that opened multiview.
+  // The bar shows again with the pointer moving over the page.
+  await page.mouse.move(400, 300);
+  await page.mouse.move(420, 320);
+  await page.locator('[data-pill="done"]').click();
+  await expect(page.locator("[data-multiview-page]")).toHaveCount(0);
+  await expect(page.locator("[data-multiview-button] button")).toBeFocused();
+  await expect(page.locator("[data-multiview-button] button")).toBeVisible();
 });
 
 test.describe("in Arabic", () => {

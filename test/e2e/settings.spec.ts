@@ -1,6 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { expect, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startHostProcess } from "./host_process";
 import { setupWithM3u } from "./setup_road";
 
@@ -16,6 +17,14 @@ test.beforeAll(async () => {
       // A guide address that answers a login page.
       res.writeHead(200, { "content-type": "text/html" });
       return res.end(`<!DOCTYPE html><html><body><form>${"Sign in ".repeat(400)}</form></body></html>`);
+    }
+    if (req.url === "/good.xml") {
+      const at = (h: number) =>
+        `${new Date(Date.now() + h * 3_600_000).toISOString().replace(/[-:T]/g, "").slice(0, 14)} +0000`;
+      res.writeHead(200, { "content-type": "application/xml" });
+      return res.end(
+        `<?xml version="1.0" encoding="UTF-8"?>\n<tv>\n<channel id="g1"><display-name>Gamma News</display-name></channel>\n<programme start="${at(-1)}" stop="${at(2)}" channel="g1"><title>Gamma Live</title></programme>\n</tv>\n`,
+      );
     }
     if (req.url === "/cut.xml" || req.url === "/bare.xml") {
       // A guide cut off inside its only programme; one that lists its channel and no programme.
@@ -219,6 +228,59 @@ for (const [name, guide, says] of guideProblems)
       await row.getByRole("button", { name: "Reload" }).click();
       await expect(row.getByRole("button", { name: "Reload" })).toBeVisible({ timeout: 20_000 });
       await expect(row).toContainText(says);
+    } finally {
+      await host.stop();
+    }
+  });
+
+for (const lang of ["en", "ar"] as const)
+  test(`in ${lang}, a playlist whose guide answers 404 names it on its own row and guide sources, beside one whose guide loads`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const host = await startHostProcess();
+    try {
+      await page.setViewportSize({ width: 1600, height: 900 });
+      await page.goto(host.url);
+      await setupWithM3u(page, `${origin}/guided.m3u?g=missing.xml`, []);
+      await page.locator("[data-account-button]").click();
+      await page.locator('[data-settings-nav="account"]').click();
+      await page.locator("[data-add-playlist]").click();
+      await page.getByRole("tab", { name: /M3U link/ }).click();
+      await page.getByLabel(/Playlist address/).fill(`${origin}/guided.m3u?g=good.xml`);
+      await page.getByRole("button", { name: "Add", exact: true }).click();
+      await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+      await page
+        .getByRole("button", { name: /Done|Continue/ })
+        .first()
+        .click();
+      if (lang === "ar") {
+        await page.locator('[data-settings-nav="general"]').click();
+        await page.getByRole("button", { name: "العربية" }).click();
+        await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+        await page.locator('[data-settings-nav="account"]').click();
+      }
+      const t = await loadAppLocalizations(lang);
+      const failed = `${t.settingsNotLoaded} · ${t.settingsGuideFailed}`;
+      // The other playlist's guide loads: the settings' guide row has a time, not the failure.
+      await expect(page.locator(`[data-setting="${t.settingsGuide}"]`)).not.toContainText(
+        t.settingsNotLoaded,
+        {
+          timeout: 20_000,
+        },
+      );
+      const rows = page.locator("[data-playlist]");
+      await expect(rows).toHaveCount(2);
+      const sourcesItem = async (i: number) => {
+        await rows.nth(i).getByRole("button", { name: t.phoneMoreTitle }).click();
+        return page.getByRole("menuitem", { name: new RegExp(t.epgSourceTitle) });
+      };
+      await expect(await sourcesItem(1)).not.toContainText(t.settingsNotLoaded);
+      await page.keyboard.press("Escape");
+      const item = await sourcesItem(0);
+      await expect(item).toContainText(`${t.accountPageGuideProvider} · ${failed}`, { timeout: 20_000 });
+      await item.click();
+      await expect(page.locator("[data-epg-problem]")).toHaveText(failed);
     } finally {
       await host.stop();
     }

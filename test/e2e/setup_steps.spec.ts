@@ -44,6 +44,8 @@ test("welcome and the account steps answer sensibly without the account service"
   await expect(page.getByRole("heading", { name: "Sign-in isn’t possible right now" })).toBeVisible();
   await expect(page.getByText("Accounts aren't offered in this version", { exact: false })).toBeVisible();
   await expect(page.getByRole("button", { name: "Continue without an account" })).toBeVisible();
+  // Trying again cannot bring a service: the way on without an account has the focus.
+  await expect.poll(() => focusedName(page)).toBe("Continue without an account");
   // Back in the header and Escape both return to the welcome screen.
   await page.getByRole("button", { name: "Back" }).click();
   await expect(step(page)).toHaveAttribute("data-setup-step", "welcome");

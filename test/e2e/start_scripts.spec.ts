@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
@@ -77,6 +78,20 @@ async function scriptsBefore(page: Page, selector: string): Promise<{ files: str
   return { files: loads.map((l) => l.file), bytes: loads.reduce((s, l) => s + l.bytes, 0) };
 }
 
+/** The page's own scripts fetched up to `ms` after the marked element came, with their sizes. */
+async function scriptsWithin(page: Page, ms: number): Promise<{ files: string[]; bytes: number }> {
+  const loads = await page.evaluate((ms) => {
+    const at = (window as unknown as { firstSeenAt: number }).firstSeenAt + ms;
+    return performance
+      .getEntriesByType("resource")
+      .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => e.initiatorType === "script" || e.name.endsWith(".js"))
+      .filter((e) => e.startTime <= at && new URL(e.name).pathname.startsWith("/assets/"))
+      .map((e) => ({ file: new URL(e.name).pathname.slice(1), bytes: e.decodedBodySize }));
+  }, ms);
+  return { files: loads.map((l) => l.file), bytes: loads.reduce((s, l) => s + l.bytes, 0) };
+}
+
 const modulesIn = (files: string[]) => new Set(files.flatMap((f) => modulesOf(`${root}dist`, root, f)));
 
 /**
@@ -84,6 +99,16 @@ const modulesIn = (files: string[]) => new Set(files.flatMap((f) => modulesOf(`$
  * scripts of the idle loads come before the screen varies by a few kilobytes from run to run.
  */
 const setupScriptCeiling = 1_455_000;
+/** What the setup may have loaded 1.5 s after it stood. */
+const setupSettledCeiling = 1_450_000;
+/** The code of playing, which waits for a first play: the page engine, its stream workers, the hand-off. */
+const playerModules = [
+  "src/video_output/page_engine.ts",
+  "src/video_output/mpegts_worker_pool.ts",
+  "src/video_output/mpv_core.ts",
+  "src/cloud/playing/now_playing_controller.ts",
+  "src/cloud/directory/directory_sync.ts",
+];
 
 /** The stream worker's own script (its pool's small one is part of the page engine). */
 const workerScript = /\/mpegts_worker-[^/]*\.js$/;
@@ -103,6 +128,13 @@ test("a fresh folder's setup comes without the home's scripts and without the st
   for (const m of desktopPages.home) expect(modules).not.toContain(m);
   test.info().annotations.push({ type: "scripts", description: `${bytes} bytes in ${files.length} files` });
   expect(bytes).toBeLessThanOrEqual(setupScriptCeiling);
+  // Nor in the 1.5 s after it stands: nothing can play there, so no player's code comes.
+  await page.waitForTimeout(2000);
+  const settled = await scriptsWithin(page, 1500);
+  test.info().annotations.push({ type: "scripts in 1.5 s", description: `${settled.bytes} bytes` });
+  expect(settled.bytes).toBeLessThanOrEqual(setupSettledCeiling);
+  const settledModules = modulesIn(settled.files);
+  expect(playerModules.filter((m) => settledModules.has(m))).toEqual([]);
   // Past the page's idle time too: the worker waits for a source to play.
   await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r))));
   await expect(page.locator("[data-setup-step]")).toHaveAttribute("data-setup-step", "welcome");
@@ -129,16 +161,22 @@ test("a returning user's first tile comes without the setup's scripts", async ({
   test.info().annotations.push({ type: "scripts", description: `${bytes} bytes in ${files.length} files` });
   // With channels to play, the stream worker stands ready for the first zap.
   await expect.poll(() => streamWorkers(page).length, { timeout: 20_000 }).toBe(1);
-  // What the start leaves out still comes, once the page stands: the measuring core, the
-  // now-playing hand-off.
-  const later = ["src/video_output/mpv_core.ts", "src/cloud/playing/now_playing_controller.ts"];
+  // What the start leaves out still comes once the page stands, the now-playing hand-off with the
+  // live player's script; the measuring core never does: measuring in the background is off here.
+  const loadedNow = async () => {
+    const all = await page.evaluate(() =>
+      performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname.slice(1)),
+    );
+    // The stream libraries' own workers carry no source map.
+    return modulesIn(all.filter((f) => f.startsWith("assets/") && existsSync(`${root}dist/${f}.map`)));
+  };
+  const measuring = "src/video_output/mpv_core.ts";
   await expect
-    .poll(async () => {
-      const all = await page.evaluate(() =>
-        performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname.slice(1)),
-      );
-      const loaded = modulesIn(all.filter((f) => f.startsWith("assets/") && f.endsWith(".js")));
-      return later.filter((m) => loaded.has(m));
+    .poll(async () => (await loadedNow()).has("src/cloud/playing/now_playing_controller.ts"), {
+      timeout: 20_000,
     })
-    .toEqual(later);
+    .toBe(true);
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r))));
+  await page.waitForTimeout(1500);
+  expect((await loadedNow()).has(measuring)).toBe(false);
 });

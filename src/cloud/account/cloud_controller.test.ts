@@ -17,12 +17,8 @@ import { CloudSockets } from "../../platform/network/cloud_socket";
 import { Http } from "../../platform/network/http";
 import { HTTP_CHANNEL } from "../../platform/network/http_wire";
 import { endMargin, handoffCandidate } from "../playing/handoff";
-import {
-  BusyStage,
-  NowPlayingController,
-  PlayingCipher,
-  reconnectDelay,
-} from "../playing/now_playing_controller";
+import { BusyStage, NowPlayingController, PlayingCipher } from "../playing/now_playing_controller";
+import { reconnectDelay } from "../playing/playing_socket";
 import { SyncEngine } from "../sync/sync_engine";
 import { PairingState } from "./account_rules";
 import { CloudApi } from "./cloud_api";

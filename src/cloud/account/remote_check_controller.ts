@@ -4,11 +4,11 @@
 import { logLine } from "../../platform/channel/platform_log";
 import { runJob } from "../../platform/channel/workers";
 import { CloudSockets } from "../../platform/network/cloud_socket";
-import { reconnectDelay } from "../playing/now_playing_controller";
 import {
   connectPlayingSocket,
   type PlayingSocket,
   type PlayingSocketHandlers,
+  reconnectDelay,
 } from "../playing/playing_socket";
 import { SealedData } from "./cloud_api";
 import type { CloudController } from "./cloud_controller";

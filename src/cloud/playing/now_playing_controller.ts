@@ -8,7 +8,12 @@ import { logLine } from "../../platform/channel/platform_log";
 import { ApiException, SealedData } from "../account/cloud_api";
 import type { CloudController } from "../account/cloud_controller";
 import { aeadDecrypt, aeadEncrypt, b64, b64url, CryptoFailure, hkdf, randomBytes } from "../account/crypto";
-import { connectPlayingSocket, type PlayingSocket, type PlayingSocketHandlers } from "./playing_socket";
+import {
+  connectPlayingSocket,
+  type PlayingSocket,
+  type PlayingSocketHandlers,
+  reconnectDelay,
+} from "./playing_socket";
 
 // Fixed labels, the same on every device of an account.
 const KEY_LABEL = "now playing v1";
@@ -98,8 +103,6 @@ export interface NowPlayingOptions {
 const PUBLISH_DELAY_MS = 20_000;
 const IDLE_CLOSE_MS = 30_000;
 const PING_EVERY_MS = 45_000;
-const RECONNECT_BASE_MS = 60_000;
-const RECONNECT_CAP_MS = 900_000;
 const SWITCH_PAUSE_MS = 2500;
 const SECOND_RETRY_MS = 5000;
 const STOP_ANSWER_MS = 15_000;
@@ -122,11 +125,6 @@ function stopKey(stop: Json, sealed: SealedData): string {
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-/** The delay before the n-th reconnection (0-based): 60 s doubling, at most 900 s. */
-export function reconnectDelay(attempts: number): number {
-  return Math.min(RECONNECT_CAP_MS, RECONNECT_BASE_MS * 2 ** Math.min(attempts, 4));
-}
 
 export class NowPlayingController extends ChangeNotifier {
   onRemoteStop: ((deviceName: string) => Promise<void>) | null = null;

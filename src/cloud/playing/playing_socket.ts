@@ -53,3 +53,11 @@ export async function connectPlayingSocket(
     clearTimeout(timer);
   }
 }
+
+const RECONNECT_BASE_MS = 60_000;
+const RECONNECT_CAP_MS = 900_000;
+
+/** The delay before the n-th reconnection (0-based): 60 s doubling, at most 900 s. */
+export function reconnectDelay(attempts: number): number {
+  return Math.min(RECONNECT_CAP_MS, RECONNECT_BASE_MS * 2 ** Math.min(attempts, 4));
+}

@@ -423,6 +423,27 @@ export class EpgService extends ChangeNotifier {
     return found;
   }
 
+  /** Why a playlist's own guide is not loaded, when its last download told; none while it is. */
+  guideProblemOf(playlistId: string): GuideProblem | null {
+    const key = (this.sourceKeysOf.get(playlistId) ?? []).find((k) => !k.startsWith("ex:"));
+    return key === undefined ? null : this._problemOf(this.sources.get(key));
+  }
+
+  /** Why the guide at a further address is not loaded, when its last download told. */
+  guideProblemAt(address: string): GuideProblem | null {
+    let href: string;
+    try {
+      href = new URL(address.trim()).href;
+    } catch {
+      return null;
+    }
+    return this._problemOf(this.sources.get(`ex:${this.providerGuideKey([href])}`));
+  }
+
+  private _problemOf(s: _Source | undefined): GuideProblem | null {
+    return s !== undefined && s.guide === null ? s.loader.problem : null;
+  }
+
   channelCountOf(address: string): number | null {
     let href: string;
     try {

@@ -14,6 +14,7 @@ import type { AppController } from "../../state/app/app_controller";
 import type { EpgChannelOption } from "../../state/guide/epg_options";
 import type { EpgService } from "../../state/guide/epg_service";
 import { epgUrlLabel, isEpgUrl } from "../../state/guide/epg_sources";
+import { extraSourceLine, guideProblemLine } from "../settings/settings_lines";
 import { OverlayLayer } from "../widgets/app_overlay";
 import { ForeignInLine, foreignText } from "../widgets/foreign_text";
 import { formatTimeRange, ownDirection } from "../widgets/formatting";
@@ -513,6 +514,11 @@ function SourcesDialog({
   const [addError, setAddError] = useState<string | null>(null);
   // The preview walks up to 300 channels: once per offset.
   const preview = useMemo(() => epg.playlistPreview(p, shift), [epg, p, shift]);
+  // A guide may finish loading, or fail, while the dialog is open.
+  useListenable(epg, (e) =>
+    extra.map((a) => `${e.channelCountOf(a) ?? "-"}/${e.guideProblemAt(a) ?? "-"}`).join(" "),
+  );
+  const firstProblem = useListenable(epg, (e) => e.guideProblemOf(p.id));
   const addPending = (): boolean => {
     const a = pending.trim();
     if (a === "") return true;
@@ -576,6 +582,11 @@ function SourcesDialog({
         <div style={{ fontSize: 12, color: muted }}>
           {p.kind === PlaylistKind.xtream ? t.epgSourceFirstHint : t.epgSourceFirstHintM3u}
         </div>
+        {firstProblem !== null ? (
+          <div data-epg-problem="" style={{ fontSize: 12, color: muted }}>
+            {guideProblemLine(firstProblem)}
+          </div>
+        ) : null}
         <Label text={t.epgSourceMore} />
         {extra.length === 0 ? <div style={{ fontSize: 12, color: muted }}>{t.epgSourceMoreEmpty}</div> : null}
         {extra.map((a, i) => (
@@ -583,7 +594,7 @@ function SourcesDialog({
           <ExtraRow
             key={a}
             address={a}
-            count={epg.channelCountOf(a)}
+            line={extraSourceLine(epg.channelCountOf(a), epg.guideProblemAt(a))}
             up={i > 0 ? () => move(i, i - 1) : null}
             down={i < extra.length - 1 ? () => move(i, i + 1) : null}
             remove={() => setExtra(extra.filter((_, j) => j !== i))}
@@ -625,13 +636,13 @@ function SourcesDialog({
 
 function ExtraRow({
   address,
-  count,
+  line,
   up,
   down,
   remove,
 }: {
   address: string;
-  count: number | null;
+  line: string;
   up: (() => void) | null;
   down: (() => void) | null;
   remove: () => void;
@@ -653,7 +664,7 @@ function ExtraRow({
       <div style={{ flex: 1, minWidth: 0 }}>
         <div {...foreignText()}>{epgUrlLabel(address)}</div>
         <ForeignInLine
-          message={(x) => `${count === null ? t.epgSourceNotLoaded : t.epgSourceChannels(count)} · ${x}`}
+          message={(x) => `${line} · ${x}`}
           text={address}
           style={{ fontSize: 12, color: dim }}
         />

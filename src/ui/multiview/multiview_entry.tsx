@@ -16,6 +16,22 @@ import { PlayerIcon } from "../widgets/player_icons";
 /** Whether the multiview page is shown over the desktop shell. */
 export const multiviewRoute = new ValueNotifier(false);
 
+/** The control focused when multiview opened: it takes the focus back when multiview ends. */
+let opener: HTMLElement | null = null;
+
+/**
+ * Gives the focus back to the control that opened multiview, or, when that is gone (a channel
+ * menu's row), to the player's multiview button; nothing when neither is on the page.
+ */
+export function refocusMultiviewOpener(): void {
+  const back =
+    opener?.isConnected === true
+      ? opener
+      : document.querySelector<HTMLElement>("[data-multiview-button] button");
+  opener = null;
+  back?.focus({ preventScroll: true });
+}
+
 type EntryApp = Pick<AppController, "kidsRules">;
 
 /** Multiview needs two connections across the accounts, and never in kids mode. */
@@ -33,7 +49,11 @@ export async function openMultiview(
   const mv = MultiviewController.of(playback);
   const wasOn = mv.active;
   const entering = mv.enter({ add });
-  if (!wasOn) multiviewRoute.value = true;
+  if (!wasOn) {
+    const focused = document.activeElement;
+    opener = focused instanceof HTMLElement && focused !== document.body ? focused : null;
+    multiviewRoute.value = true;
+  }
   await entering;
 }
 

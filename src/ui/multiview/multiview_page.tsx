@@ -19,7 +19,7 @@ import { VolumeSlider } from "../widgets/player/volume_slider";
 import { PlayerIcon } from "../widgets/player_icons";
 import { Popover } from "../widgets/popover";
 import { BarIcon, EmptyCell, Pill } from "./multiview_cells";
-import { multiviewRoute } from "./multiview_entry";
+import { multiviewRoute, refocusMultiviewOpener } from "./multiview_entry";
 import { MultiviewPicker } from "./multiview_picker";
 import { TileView } from "./multiview_tile";
 
@@ -243,6 +243,8 @@ export function MultiviewPage({ leaving = false }: { leaving?: boolean }) {
         const channel = playback.channel;
         if (channel) app.showLivePlayer({ channel });
         multiviewRoute.value = false;
+        // Once the shell stands again under the leaving page.
+        afterNextFrame(refocusMultiviewOpener);
       });
     };
     mv.addListener(onChange);

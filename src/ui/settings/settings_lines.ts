@@ -19,9 +19,13 @@ export function settingsStamp(at: Date, now: Date = new Date()): string {
 
 /** The guide row's line: when the loaded guide was fetched, else "Not loaded" and why, when the last download told. */
 export function guideStatusLine(fetchedAt: Date | null, problem: GuideProblem | null): string {
-  const t = translator();
   if (fetchedAt) return settingsStamp(fetchedAt);
-  if (problem === null) return t.settingsNotLoaded;
+  return problem === null ? translator().settingsNotLoaded : guideProblemLine(problem);
+}
+
+/** "Not loaded" and why: the line of a guide whose last download gave none. */
+export function guideProblemLine(problem: GuideProblem): string {
+  const t = translator();
   const why: Record<GuideProblem, string> = {
     notGuide: t.settingsGuideNotGuide,
     cutOff: t.settingsGuideCutOff,
@@ -30,6 +34,13 @@ export function guideStatusLine(fetchedAt: Date | null, problem: GuideProblem | 
     failed: t.settingsGuideFailed,
   };
   return `${t.settingsNotLoaded} · ${why[problem]}`;
+}
+
+/** A further guide address's line: its guide channels, else why its guide did not load, else that saving loads it. */
+export function extraSourceLine(count: number | null, problem: GuideProblem | null): string {
+  const t = translator();
+  if (count !== null) return t.epgSourceChannels(count);
+  return problem === null ? t.epgSourceNotLoaded : guideProblemLine(problem);
 }
 
 /** The disk a time-shift buffer of that many minutes takes at Full HD (8 Mbit/s), in whole gigabytes, at least 1. */
@@ -144,12 +155,16 @@ export function epgShiftLabel(minutes: number): string | null {
   return translator().epgShiftHours(text);
 }
 
-/** One line on where a playlist's guide comes from: its first source, extra ones, the offset. */
-export function epgSourcesSummary(p: Playlist): string {
+/**
+ * One line on where a playlist's guide comes from: its first source, extra ones, the offset, and,
+ * when that first source gave no guide, "Not loaded" and why.
+ */
+export function epgSourcesSummary(p: Playlist, problem: GuideProblem | null = null): string {
   const t = translator();
   const parts = [p.epgUrl ? t.accountPageGuideOwn : t.accountPageGuideProvider];
   if (p.epgExtra.length > 0) parts.push(t.epgSourceMenuExtra(p.epgExtra.length));
   const shift = epgShiftLabel(p.epgShift);
   if (shift) parts.push(shift);
+  if (problem !== null) parts.push(guideProblemLine(problem));
   return parts.join(" · ");
 }

@@ -11,6 +11,7 @@ export function ProblemView({
   actionLabel,
   onAction,
   onWithoutAccount,
+  actionHelps = true,
 }: {
   icon: PlayerIconName;
   title: string;
@@ -18,7 +19,10 @@ export function ProblemView({
   actionLabel: string;
   onAction: () => void;
   onWithoutAccount?: () => void;
+  /** False when the action cannot help (no account service): the way on without an account takes the focus. */
+  actionHelps?: boolean;
 }) {
+  const focusAction = actionHelps || !onWithoutAccount;
   return (
     <SetupCanvas maxWidth={480}>
       <div
@@ -30,11 +34,12 @@ export function ProblemView({
         <h1 style={{ fontSize: 28, fontWeight: 700, margin: 0 }}>{title}</h1>
         <div style={{ color: argb(setupColors.secondary) }}>{message}</div>
         <div style={{ display: "flex", flexWrap: "wrap", gap: 10 }}>
-          <SetupButton label={actionLabel} autoFocus onPressed={onAction} />
+          <SetupButton label={actionLabel} autoFocus={focusAction} onPressed={onAction} />
           {onWithoutAccount ? (
             <SetupButton
               kind={SetupButtonKind.ghost}
               label={translator().setupWithoutAccount}
+              autoFocus={!focusAction}
               onPressed={onWithoutAccount}
             />
           ) : null}

@@ -126,6 +126,8 @@ export class SetupHost extends ChangeNotifier {
   opening = false;
   copied = false;
   failureText: string | null = null;
+  /** The failure is that no account service exists: trying again cannot help. */
+  noService = false;
   /** The browser could not be opened for the sign-in; the code and its address are shown instead. */
   openerFailed = false;
   codeState: WelcomeCodeState | null = null;
@@ -258,10 +260,12 @@ export class SetupHost extends ChangeNotifier {
       // Without an account service there is nothing to reach: not an offline page, but why.
       if (isNoServiceError(e)) {
         this.failureText = translator().accountNoService;
+        this.noService = true;
         this.flow.go(SetupStep.failed);
       } else if (isOfflineError(e)) this.flow.go(SetupStep.offline);
       else {
         this.failureText = this.deps.account.errorText(e);
+        this.noService = false;
         this.flow.go(SetupStep.failed);
       }
     } finally {
@@ -359,6 +363,7 @@ export class SetupHost extends ChangeNotifier {
       this.flow.go(SetupStep.expired);
     } else if (state === PairingState.failed) {
       this.failureText = s.errorText;
+      this.noService = false;
       this._stopPairing();
       this.flow.go(SetupStep.failed);
     }
@@ -382,6 +387,7 @@ export class SetupHost extends ChangeNotifier {
       if (isOfflineError(e)) this.flow.go(SetupStep.offline);
       else {
         this.failureText = this.deps.account.errorText(e);
+        this.noService = false;
         this.flow.go(SetupStep.failed);
       }
       return;

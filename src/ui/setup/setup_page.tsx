@@ -246,6 +246,7 @@ function StepPage({ host, language, note }: { host: SetupHost; language: string;
     message: string,
     actionLabel: string,
     onAction: () => void,
+    actionHelps = true,
   ): ReactNode => (
     <ProblemView
       icon={icon}
@@ -254,6 +255,7 @@ function StepPage({ host, language, note }: { host: SetupHost; language: string;
       actionLabel={actionLabel}
       onAction={onAction}
       onWithoutAccount={flow.offersNoAccount ? host._withoutAccount : undefined}
+      actionHelps={actionHelps}
     />
   );
   switch (flow.step) {
@@ -324,6 +326,7 @@ function StepPage({ host, language, note }: { host: SetupHost; language: string;
         host.failureText ?? t.cloudFailed,
         t.setupRetry,
         () => void host._openBrowser(),
+        !host.noService,
       );
     case SetupStep.cancelled:
       return problem("cancel", t.setupCancelledTitle, t.setupCancelledText, t.setupRestart, () =>

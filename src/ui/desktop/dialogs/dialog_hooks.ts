@@ -7,7 +7,7 @@ import { addDialogHooks } from "../../setup/setup_routes";
 import { kidsExitSlots } from "../../widgets/profiles/kids_exit";
 import { catalogDialogsPart, setSettingsApp } from "../kit/desktop_dialog_parts";
 import { ChannelSourceInfo } from "../live/channel_source_info";
-import { channelMenuDialogs } from "../player/player_keys";
+import { channelMenuDialogs } from "../player/channel_menu_dialogs";
 
 let installed: ShellControllers["app"] | null = null;
 

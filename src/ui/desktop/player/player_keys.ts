@@ -1,23 +1,8 @@
-// What the home page and the shell's hooks need of the live player before anything plays: the
-// player's keys, the window's full screen and the channel menu's dialogs. The player's own
-// surface is a script of its own.
-import { type ReactNode, useEffect } from "react";
-import type { Channel } from "../../../data/playlists/models";
+// What the home page needs of the live player before anything plays: the player's keys and the
+// window's full screen. The player's own surface is a script of its own.
+import { useEffect } from "react";
 import { LiveSeeker, liveCanSeekToward } from "../../../state/playback/live/live_seek";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
-
-/**
- * The dialogs the channel menu opens that live with other screens. A row whose dialog is not
- * there is left out of the menu.
- */
-export interface ChannelMenuDialogs {
-  sourceInfo?: (channel: Channel) => ReactNode;
-  rename?: (channel: Channel) => void;
-  addToList?: (channel: Channel) => void;
-  reportProblem?: (channel: Channel) => void;
-}
-
-export const channelMenuDialogs: ChannelMenuDialogs = {};
 
 /** Two presses make a double press when under 350 ms and 20 px apart. */
 export function isDoublePress(

@@ -187,10 +187,12 @@ export function MiniplayerScrollWatch({
       onScrollCapture={(e) => {
         const el = e.target as Element;
         if (!(el instanceof Element)) return;
-        const was = seen.get(el) ?? { top: 0, left: 0 };
+        const was = seen.get(el);
         const now = { top: el.scrollTop, left: el.scrollLeft };
         seen.set(el, now);
-        if (!enabled()) return;
+        // A scroller's first move is its page placing itself as it opens (the guide at the
+        // playing channel), not the user scrolling it.
+        if (was === undefined || !enabled()) return;
         const vertical = now.top !== was.top || now.left === was.left;
         MiniplayerDodge.instance.scrolled({ vertical, pixels: now.top, minExtent: 0 }, now.top - was.top, el);
       }}

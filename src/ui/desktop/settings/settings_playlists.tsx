@@ -8,6 +8,7 @@ import { playlistFactTexts } from "../../settings/playlist_fact_texts";
 import { AccessKind, accountAccess, epgSourcesSummary, settingsStamp } from "../../settings/settings_lines";
 import { showAddPlaylistDialog } from "../../setup/setup_routes";
 import { FactParts } from "../../widgets/fact_parts";
+import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { PanelDivider, Popover } from "../../widgets/popover";
 import { AppColors, argb, focusRing } from "../../widgets/theme";
@@ -382,9 +383,10 @@ function PlaylistMenu({
   closeDialog: () => void;
 }) {
   const scope = AppScope.of();
-  const { app, cloud } = scope;
+  const { app, cloud, epg } = scope;
   const t = translator();
   const busy = app.statusOf(p.id).loading;
+  const guideProblem = useListenable(epg, (e) => e.guideProblemOf(p.id));
   const sources = playlistsPaneHooks.showEpgSourcesDialog;
   return (
     <Popover
@@ -450,7 +452,7 @@ function PlaylistMenu({
             {inOrder ? item("arrowUp", t.playlistOrderUp, moveUp) : null}
             {inOrder ? item("arrowDown", t.playlistOrderDown, moveDown) : null}
             {item("calendar", t.epgSourceTitle, sources ? () => void sources(p) : null, {
-              hint: epgSourcesSummary(p),
+              hint: epgSourcesSummary(p, guideProblem),
             })}
             {cloud.session
               ? p.sync

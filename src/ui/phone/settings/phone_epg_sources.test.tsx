@@ -16,9 +16,13 @@ afterEach(cleanup);
 const FIRST = "http://guide.example/first.xml";
 const EXTRA = "http://more.example/a.xml";
 
-function renderPage(o: { epgUrl?: string | null; epgExtra?: string[]; epgShift?: number } = {}) {
+function renderPage(
+  o: { epgUrl?: string | null; epgExtra?: string[]; epgShift?: number } = {},
+  arrange: (c: ReturnType<typeof controllersAround>) => void = () => {},
+) {
   const app = new AppController({ saveSettings: async () => {} } as unknown as AppStorage);
   const c = controllersAround(app);
+  arrange(c);
   const stored: string[] = [];
   app.setPlaylistEpg = vi.fn(async (_id: string, a: string | null) => void stored.push(`epg ${a}`));
   app.setPlaylistEpgExtra = vi.fn(
@@ -142,5 +146,20 @@ describe("offset and further sources", () => {
     [["a", "b"], 0, undefined, null],
   ] as const)("%j at %s, %s → %j", (list, i, answer, want) => {
     expect(movedExtra(list, i, answer)).toEqual(want);
+  });
+});
+
+describe("guides that did not load", () => {
+  it("the first source and a further address say why, each in its own place", () => {
+    renderPage({}, (c) => {
+      vi.spyOn(c.epg, "guideProblemOf").mockReturnValue("cutOff");
+      vi.spyOn(c.epg, "guideProblemAt").mockReturnValue("failed");
+    });
+    expect(q("[data-epg-problem]").textContent).toBe(
+      "Not loaded · The guide file breaks off before its end. Ask your provider for a complete one.",
+    );
+    expect(q(`[data-phone-row="extra:${EXTRA}"]`).textContent).toContain(
+      "Not loaded · The guide could not be loaded from its address.",
+    );
   });
 });

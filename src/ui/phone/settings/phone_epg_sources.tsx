@@ -14,6 +14,7 @@ import {
   SHIFT_MIN,
   storeEpgSources,
 } from "../../guide/epg_dialogs";
+import { extraSourceLine, guideProblemLine } from "../../settings/settings_lines";
 import { foreignText } from "../../widgets/foreign_text";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PhoneField, PhonePasteButton } from "../kit/phone_field";
@@ -57,6 +58,7 @@ export function PhoneEpgSourcesPage({ playlist }: { playlist: Playlist }) {
   const ctx = usePhoneContext();
   const { app, epg } = scopeOf(ctx);
   useListenable(epg);
+  const firstProblem = epg.guideProblemOf(playlist.id);
   const route = usePhoneRoute();
   const t = translator();
   const [main, setMain] = useState(playlist.epgUrl ?? "");
@@ -130,10 +132,7 @@ export function PhoneEpgSourcesPage({ playlist }: { playlist: Playlist }) {
       rowKey={`extra:${a}`}
       leading={<Rank n={i + 1} />}
       title={epgUrlLabel(a)}
-      subtitle={(() => {
-        const n = epg.channelCountOf(a);
-        return n === null ? t.epgSourceNotLoaded : t.epgSourceChannels(n);
-      })()}
+      subtitle={extraSourceLine(epg.channelCountOf(a), epg.guideProblemAt(a))}
       trailing={<PhoneIcon name="more" size={22} color={PhoneColors.tertiary} />}
       onTap={() => void extraActions(i)}
     />
@@ -171,6 +170,14 @@ export function PhoneEpgSourcesPage({ playlist }: { playlist: Playlist }) {
         <div style={{ fontSize: fs.scale(13), color: PhoneColors.secondary, marginTop: 6 }}>
           {playlist.kind === PlaylistKind.xtream ? t.epgSourceFirstHint : t.epgSourceFirstHintM3u}
         </div>
+        {firstProblem !== null ? (
+          <div
+            data-epg-problem=""
+            style={{ fontSize: fs.scale(13), color: PhoneColors.secondary, marginTop: 6 }}
+          >
+            {guideProblemLine(firstProblem)}
+          </div>
+        ) : null}
         <div style={{ height: 28 }} />
         {extra.length > 0 ? (
           <>

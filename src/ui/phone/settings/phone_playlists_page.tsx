@@ -219,9 +219,10 @@ async function removePlaylist(
 }
 
 function PlaylistPage({ id }: { id: string }) {
-  const { app, cloud } = AppScope.of();
+  const { app, cloud, epg } = AppScope.of();
   useListenable(app);
   useListenable(cloud);
+  const guideProblem = useListenable(epg, (e) => e.guideProblemOf(id));
   const ctx = usePhoneContext();
   const route = usePhoneRoute();
   const fs = usePhoneMedia().textScaler;
@@ -264,7 +265,7 @@ function PlaylistPage({ id }: { id: string }) {
       rowKey="playlist-guide"
       icon="guide"
       title={t.epgSourceTitle}
-      subtitle={epgSourcesSummary(p)}
+      subtitle={epgSourcesSummary(p, guideProblem)}
       chevron
       onTap={() => void openPhoneEpgSources(ctx, p)}
     />,

@@ -181,4 +181,30 @@ describe("TV guide sources page", () => {
       rows.includes("Move up") ? ["arrowUp", "arrowDown"] : [],
     );
   });
+
+  it("a first source and a further address whose guides failed say so, each on its own row", () => {
+    const c = controllersAround(new AppController({} as AppStorage));
+    const p = new Playlist("p", PlaylistKind.m3u, "Home", 0, { epgExtra: [a, b] });
+    vi.spyOn(c.epg, "guideProblemOf").mockImplementation((id) => (id === "p" ? "failed" : null));
+    vi.spyOn(c.epg, "guideProblemAt").mockImplementation((address) => (address === a ? "notGuide" : null));
+    render(
+      <AppScope app={c.app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
+        <TvStage>
+          <TvEpgSourcesPage playlist={p} close={() => {}} />
+        </TvStage>
+      </AppScope>,
+    );
+    settle();
+    expect(document.body.textContent).toContain(
+      "Not loaded · The guide could not be loaded from its address.",
+    );
+    // Both addresses stand under the host's name, in list order.
+    const rows = [...document.querySelectorAll('[data-tv-list-row="guide.example"]')].map(
+      (e) => e.textContent,
+    );
+    expect(rows).toEqual([
+      expect.stringContaining("Not loaded · The guide address answers a web page, not a guide."),
+      expect.stringContaining("Loaded when you save"),
+    ]);
+  });
 });

@@ -6,6 +6,7 @@ import { type Playlist, PlaylistKind } from "../../../data/playlists/playlist";
 import { translator } from "../../../l10n/app_localizations";
 import { epgUrlLabel } from "../../../state/guide/epg_sources";
 import { checkSources, epgShiftLabel, epgShiftPreviewText } from "../../guide/epg_dialogs";
+import { extraSourceLine, guideProblemLine } from "../../settings/settings_lines";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { useTextDirection } from "../../widgets/reading_direction";
@@ -201,7 +202,10 @@ export function TvEpgSourcesPage({ playlist, close }: { playlist: Playlist; clos
   const [edit] = useState(() => new TvEpgSourcesEdit(playlist));
   useListenable(edit);
   // A source's guide may finish loading while the page is open: its channel count shows then.
-  useListenable(epg, (e) => edit.extra.map((a) => e.channelCountOf(a) ?? "-").join(" "));
+  useListenable(epg, (e) =>
+    edit.extra.map((a) => `${e.channelCountOf(a) ?? "-"}/${e.guideProblemAt(a) ?? "-"}`).join(" "),
+  );
+  const firstProblem = useListenable(epg, (e) => e.guideProblemOf(playlist.id));
   const addNode = useMemo(() => new TvFocusNode("tv-epg-add"), []);
   const shown = useRef(true);
   useEffect(() => {
@@ -268,13 +272,13 @@ export function TvEpgSourcesPage({ playlist, close }: { playlist: Playlist; clos
             autofocus
             onChanged={() => edit.edited("main")}
           />
+          {firstProblem !== null ? <Note text={guideProblemLine(firstProblem)} /> : null}
           <TvSettingsHeading text={t.epgSourceMore} />
           {edit.extra.length === 0 ? <Note text={t.epgSourceMoreEmpty} /> : null}
           {edit.extra.map((address, i) => {
-            const count = epg.channelCountOf(address);
             const parts = [
               many ? t.tvChanPosition(i + 1, edit.extra.length) : null,
-              count === null ? t.epgSourceNotLoaded : t.epgSourceChannels(count),
+              extraSourceLine(epg.channelCountOf(address), epg.guideProblemAt(address)),
             ].filter((x): x is string => x !== null);
             return (
               <TvListRow

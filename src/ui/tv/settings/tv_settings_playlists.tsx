@@ -131,9 +131,10 @@ export function TvSettingsPlaylists() {
 
 /** One playlist's actions: reload, access, guide, on or off, rename, sync, and remove by two presses. */
 function PlaylistActions({ playlist, close }: { playlist: Playlist; close: () => void }) {
-  const { app, cloud } = AppScope.of();
+  const { app, cloud, epg } = AppScope.of();
   useListenable(app);
   useListenable(cloud);
+  const guideProblem = useListenable(epg, (e) => e.guideProblemOf(playlist.id));
   const navigator = useTvNavigator();
   const [confirming, setConfirming] = useState(false);
   const mounted = useRef(true);
@@ -181,7 +182,7 @@ function PlaylistActions({ playlist, close }: { playlist: Playlist; close: () =>
           ) : null}
           <TvListRow
             title={t.epgSourceTitle}
-            subtitle={epgSourcesSummary(p)}
+            subtitle={epgSourcesSummary(p, guideProblem)}
             icon={<PlayerIcon name="guide" />}
             chevron
             onPressed={() =>
