@@ -162,16 +162,16 @@ for (const lang of ["en", "ar"] as const) {
       await step(page, "Escape", "BACK to the list");
 
       // The menu of a row: a dialog named by its heading; its rows are buttons of one label each,
-      // an action without a chosen state.
+      // with their chosen state.
       await holdOk(page);
       const sheet = page.locator("[data-tv-sheet]");
       await expect(sheet).toHaveAttribute("role", "dialog");
       await expect(sheet.getByRole("heading", { level: 2 })).toHaveText(channel);
       const first = await focused(page);
       expect([first.role, first.label]).toEqual(["button", t.tvAddFavorite]);
-      await expect(page.locator("[data-tv-sheet] [data-tv-focusable]:focus")).not.toHaveAttribute(
+      await expect(page.locator("[data-tv-sheet] [data-tv-focusable]:focus")).toHaveAttribute(
         "aria-pressed",
-        /./,
+        "false",
       );
       // A heading is heard in its own case, though it shows in capitals.
       const heading = sheet.getByRole("heading", { level: 3 }).first();

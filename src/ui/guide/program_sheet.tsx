@@ -127,7 +127,7 @@ function SheetPanel({ channel, close }: { channel: Channel; close: () => void })
   const [opened] = useState(() => new Date());
   const now = opened;
   const [entries, setEntries] = useState<readonly EpgEntry[] | null>(() => epg.cachedPast(channel));
-  const list = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   // Fades in and slides from the end edge, whichever side that is.
   useLayoutEffect(() => {
@@ -242,7 +242,15 @@ function SheetPanel({ channel, close }: { channel: Channel; close: () => void })
           {t.playerNoGuide}
         </div>
       ) : (
-        <div ref={list} data-sheet-list="" style={{ flex: 1, overflowY: "auto", padding: "0 8px" }}>
+        // Its own stop for the keys, so that the list scrolls without a pointer.
+        <section
+          ref={list}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll box without a control of its own is reached by Tab to scroll
+          tabIndex={0}
+          aria-label={app.channelTitle(channel)}
+          data-sheet-list=""
+          style={{ flex: 1, overflowY: "auto", padding: "0 8px" }}
+        >
           {rows.map((r) =>
             r.entry === null ? (
               <div
@@ -283,7 +291,7 @@ function SheetPanel({ channel, close }: { channel: Channel; close: () => void })
               />
             ),
           )}
-        </div>
+        </section>
       )}
     </div>
   );

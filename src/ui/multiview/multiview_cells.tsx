@@ -37,10 +37,14 @@ export function EmptyCell({
   const live = onTap !== undefined;
   const fg = live ? "#f2f2f4" : "#8a8a90";
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the pointer path; the keys work on the page
+    // A button while it can add, heard by its words; the page handles the keys.
+    // biome-ignore lint/a11y/noStaticElementInteractions: a button while it can add, as above
     // biome-ignore lint/a11y/useKeyWithClickEvents: the page handles the keys
+    // biome-ignore lint/a11y/useSemanticElements: the cell lays out boxes, which a button may not hold
     <div
       ref={cellBox}
+      role={live ? "button" : undefined}
+      tabIndex={live ? -1 : undefined}
       data-empty-cell={cell ?? ""}
       onClick={onTap}
       onMouseEnter={() => setHover(true)}

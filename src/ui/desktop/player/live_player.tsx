@@ -198,22 +198,25 @@ export function PlayerSurface({
   };
   const video = loaded && picture ? playback.video : null;
   const offline = playback.offline;
+  const miniButton = mini && !(overlays && loaded);
   const fade = (on: boolean, ms: number) => ({
     opacity: on ? 1 : 0,
     pointerEvents: on ? ("auto" as const) : ("none" as const),
     transition: `opacity ${ms}ms`,
   });
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a button while it can enlarge, a picture otherwise
+    // A mini player is a button while it has no buttons of its own; with them its Enlarge takes
+    // the keys and the reader, and a click on the picture still enlarges it.
+    // biome-ignore lint/a11y/noStaticElementInteractions: a button while it can enlarge alone, a picture otherwise
     <div
       ref={box}
       data-player-surface={mini ? "mini" : fullscreen ? "fullscreen" : "docked"}
       data-controls={controlsVisible ? "shown" : "hidden"}
-      role={mini ? "button" : undefined}
-      tabIndex={mini ? 0 : undefined}
+      role={miniButton ? "button" : undefined}
+      tabIndex={miniButton ? 0 : undefined}
       onClick={mini ? enlarge : undefined}
       onKeyDown={(e) => {
-        if (mini && e.key === "Enter") enlarge();
+        if (miniButton && e.key === "Enter") enlarge();
       }}
       onPointerEnter={() => setHovering(true)}
       onPointerLeave={() => setHovering(false)}
@@ -289,7 +292,7 @@ export function PlayerSurface({
           <Banner playback={playback} channel={channel} />
         </div>
       ) : null}
-      {overlays && loaded && mini ? (
+      {mini && !miniButton ? (
         <div style={{ position: "absolute", inset: 0, ...fade(controlsVisible, 200) }}>
           <MiniOverlay playback={playback} onEnlarge={enlarge} />
         </div>
@@ -943,7 +946,11 @@ export function NowPlayingInfo() {
   const second = channel._name.platform ?? null;
   const origin = playback.epgOrigin;
   return (
-    <div
+    // Its own stop for the keys, so that a long plot scrolls without a pointer.
+    <section
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll box without a control of its own is reached by Tab to scroll
+      tabIndex={0}
+      aria-label={app.channelTitle(channel)}
       data-now-playing={app.channelTitle(channel)}
       style={{ display: "flex", flexDirection: "column", gap: 16, overflowY: "auto", minHeight: 0 }}
     >
@@ -1000,7 +1007,7 @@ export function NowPlayingInfo() {
           {t.playerGuideSource(epgOriginLabel(origin))}
         </div>
       ) : null}
-    </div>
+    </section>
   );
 }
 

@@ -59,8 +59,14 @@ export function TimeshiftBar({ playback }: { playback: PlaybackController }) {
       <div data-timeshift-bar="" style={{ display: "flex", alignItems: "center", width: "100%" }}>
         <FromStartButton playback={playback} buffer={buffer} />
         <span style={{ width: 8, flex: "none" }} />
+        {/* Heard as the seek bar it is; the player's arrow keys move it. */}
         <div
           ref={track}
+          role="slider"
+          tabIndex={-1}
+          aria-label={t.phonePlayerSeekBar}
+          aria-valuenow={Math.round(model.knob * 100)}
+          aria-valuetext={model.label ? t.timeshiftBehindLive(model.label) : t.playerLive}
           data-timeshift-track=""
           onPointerEnter={() => setHovered(true)}
           onPointerLeave={() => setHovered(false)}

@@ -139,7 +139,10 @@ function PhoneChannelRowView(p: PhoneChannelRowProps) {
       : null;
   const cut = foreignText().style;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds the star button, which a button cannot
+    // The whole row takes the finger; its channel part is the button a reader and the keys work,
+    // beside the star, as a button may not hold another.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the keys work the channel part below
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
     <div
       data-phone-channel-row={p.channel.id}
       data-playing={p.playing ? "" : undefined}
@@ -161,68 +164,73 @@ function PhoneChannelRowView(p: PhoneChannelRowProps) {
         cursor: p.onTap ? "pointer" : "default",
         ...noTapHighlight,
       }}
-      role="button"
-      tabIndex={0}
       onClick={() => {
         p.onTap?.(p.channel);
       }}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" && e.target === e.currentTarget) p.onTap?.(p.channel);
-      }}
       {...press}
     >
-      <TvMorphTag morph={p.morph ?? null} id={`logo:${p.index ?? 0}`} target={false} hide>
-        <PhoneChannelLogo channel={p.channel} compact={compact} playing={p.playing ?? false} />
-      </TvMorphTag>
-      <div style={{ width: 12, flex: "none" }} />
+      {/* biome-ignore lint/a11y/useSemanticElements: the part lays out boxes, which a button may not hold */}
       <div
-        style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center" }}
+        role="button"
+        tabIndex={0}
+        onKeyDown={(e) => {
+          if (e.key === "Enter" && e.target === e.currentTarget) p.onTap?.(p.channel);
+        }}
+        style={{ flex: 1, minWidth: 0, height: "100%", display: "flex", alignItems: "center" }}
       >
+        <TvMorphTag morph={p.morph ?? null} id={`logo:${p.index ?? 0}`} target={false} hide>
+          <PhoneChannelLogo channel={p.channel} compact={compact} playing={p.playing ?? false} />
+        </TvMorphTag>
+        <div style={{ width: 12, flex: "none" }} />
         <div
-          dir="auto"
-          data-phone-row-title=""
-          style={{ ...cut, fontWeight: 700, fontSize: fs(compact ? 15 : 16), lineHeight: 1.25 }}
+          style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center" }}
         >
-          {p.title}
-        </div>
-        {second !== null && second !== "" ? (
           <div
             dir="auto"
-            data-phone-row-line=""
-            style={{
-              ...cut,
-              color: PhoneColors.secondary,
-              fontSize: fs(compact ? 13 : 14),
-              lineHeight: 1.3,
-            }}
+            data-phone-row-title=""
+            style={{ ...cut, fontWeight: 700, fontSize: fs(compact ? 15 : 16), lineHeight: 1.25 }}
           >
-            {second}
+            {p.title}
           </div>
-        ) : p.loading ? (
-          <div data-phone-row-loading="" style={{ paddingBlock: 4 }}>
-            {SkeletonTile.bar(120, 10)}
-          </div>
-        ) : null}
-        {third !== null && entry ? (
-          <div style={{ display: "flex", alignItems: "center", marginTop: 4 }}>
-            <div style={{ width: 64, flex: "none" }}>
-              <PhoneProgress
-                fraction={progress}
-                height={3}
-                radius={2}
-                fill={PhoneColors.primary}
-                track="rgba(255,255,255,0.16)"
+          {second !== null && second !== "" ? (
+            <div
+              dir="auto"
+              data-phone-row-line=""
+              style={{
+                ...cut,
+                color: PhoneColors.secondary,
+                fontSize: fs(compact ? 13 : 14),
+                lineHeight: 1.3,
+              }}
+            >
+              {second}
+            </div>
+          ) : p.loading ? (
+            <div data-phone-row-loading="" style={{ paddingBlock: 4 }}>
+              {SkeletonTile.bar(120, 10)}
+            </div>
+          ) : null}
+          {third !== null && entry ? (
+            <div style={{ display: "flex", alignItems: "center", marginTop: 4 }}>
+              <div style={{ width: 64, flex: "none" }}>
+                <PhoneProgress
+                  fraction={progress}
+                  height={3}
+                  radius={2}
+                  fill={PhoneColors.primary}
+                  track="rgba(255,255,255,0.16)"
+                />
+              </div>
+              <div style={{ width: 8, flex: "none" }} />
+              <ForeignInLine
+                data-phone-row-next=""
+                message={third.message}
+                text={third.text}
+                style={{ fontSize: fs(12), color: PhoneColors.secondary, fontVariantNumeric: "tabular-nums" }}
               />
             </div>
-            <div style={{ width: 8, flex: "none" }} />
-            <ForeignInLine
-              data-phone-row-next=""
-              message={third.message}
-              text={third.text}
-              style={{ fontSize: fs(12), color: PhoneColors.secondary, fontVariantNumeric: "tabular-nums" }}
-            />
-          </div>
-        ) : null}
+          ) : null}
+        </div>
       </div>
       {p.onFavorite ? (
         <button

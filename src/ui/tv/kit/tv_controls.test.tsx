@@ -129,7 +129,7 @@ describe("controls", () => {
       ["button", "false", null, null],
       ["checkbox", null, "false", null],
       ["button", null, null, null],
-      ["button", null, null, null],
+      ["button", "false", null, null],
       ["button", "true", null, null],
       ["group", null, null, null],
     ]);

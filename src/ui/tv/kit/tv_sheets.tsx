@@ -169,7 +169,7 @@ export function TvSheetRow({
   detail = null,
   leading = null,
   value = null,
-  selected = null,
+  selected = false,
   onPressed = null,
   autofocus = false,
   focusNode = null,
@@ -185,8 +185,7 @@ export function TvSheetRow({
   detail?: string | null;
   leading?: ReactNode;
   value?: string | null;
-  /** A choice's state; an action row has none. */
-  selected?: boolean | null;
+  selected?: boolean;
   onPressed?: (() => void) | null;
   autofocus?: boolean;
   focusNode?: TvFocusNode | null;
