@@ -83,50 +83,6 @@ async function dimmedUnder(page: Page, mini: Locator, bright: number) {
     .toBeLessThan(bright / 2);
 }
 
-test("a phone: More's last row scrolls clear of the mini player, which dims under the PIN dialogs", async ({
-  browser,
-}) => {
-  test.setTimeout(120_000);
-  const context = await touchDevice(browser, 390, 844);
-  try {
-    const page = await context.newPage();
-    const mini = await toMini(page);
-    await key(page, "phone-tab-more").tap();
-    const support = page.locator('[data-phone-row="more-support"]').last();
-    await page.locator("[data-phone-more-list]").evaluate((l) => l.scrollTo(0, l.scrollHeight));
-    const at = await reachableCentre(support);
-    const box = await mini.boundingBox();
-    const row = await support.boundingBox();
-    if (!box || !row) throw new Error("not laid out");
-    // The mini player stands below the row, wholly clear of it.
-    expect(row.y + row.height).toBeLessThanOrEqual(box.y);
-    expect(at.y).toBeLessThan(box.y);
-
-    // A new kids profile asks for its PIN: the picture dims under the dialog's ground with the page.
-    const bright = await shareOfPixels(page, mini, vivid);
-    expect(bright).toBeGreaterThan(0.2);
-    await tapCentre(page, page.locator('[data-phone-row="more-profiles"]').last());
-    await tapCentre(page, page.locator('[data-phone-row="profiles-add"]').last());
-    const editor = page.locator('[data-settings-page="profile-editor"]').last();
-    await editor.locator('[data-phone-field="Name"] input').fill("Kid");
-    await editor.locator('[data-phone-switch-row="Kids profile"] [data-phone-row]').tap();
-    await editor.locator('[data-age-chip="6+"]').tap();
-    await tapCentre(page, editor.locator("[data-phone-switch-row] [data-phone-row]").nth(1));
-    await tapCentre(page, editor.locator('[data-phone-button="Create"]'));
-    await expect(page.locator("[data-new-profile-pin]")).toBeVisible();
-    await dimmedUnder(page, mini, bright);
-    await page.keyboard.type("2468");
-    await expect(page.locator('[data-new-profile-pin="repeat"]')).toBeVisible();
-    await page.keyboard.type("2468");
-    // Then the offer to protect the other profiles.
-    await expect(page.locator("[data-pin-suggest]")).toBeVisible();
-    await dimmedUnder(page, mini, bright);
-    await page.screenshot({ path: "/tmp/hb_suggest.png" });
-  } finally {
-    await context.close();
-  }
-});
-
 /**
  * The page's controls that the mini player covers once the page is scrolled to its end: none
  * when the page keeps room for the mini player where it stands.
@@ -154,6 +110,7 @@ async function coveredAtEnd(page: Page, scope: Locator, mini: Locator): Promise<
   );
 }
 
+// Before the walks that make a kids profile: the start then asks who is watching.
 for (const [width, height, locale] of [
   [390, 844, "en-US"],
   [412, 915, "ar"],
@@ -211,3 +168,47 @@ for (const [width, height, locale] of [
       await context.close();
     }
   });
+
+test("a phone: More's last row scrolls clear of the mini player, which dims under the PIN dialogs", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await touchDevice(browser, 390, 844);
+  try {
+    const page = await context.newPage();
+    const mini = await toMini(page);
+    await key(page, "phone-tab-more").tap();
+    const support = page.locator('[data-phone-row="more-support"]').last();
+    await page.locator("[data-phone-more-list]").evaluate((l) => l.scrollTo(0, l.scrollHeight));
+    const at = await reachableCentre(support);
+    const box = await mini.boundingBox();
+    const row = await support.boundingBox();
+    if (!box || !row) throw new Error("not laid out");
+    // The mini player stands below the row, wholly clear of it.
+    expect(row.y + row.height).toBeLessThanOrEqual(box.y);
+    expect(at.y).toBeLessThan(box.y);
+
+    // A new kids profile asks for its PIN: the picture dims under the dialog's ground with the page.
+    const bright = await shareOfPixels(page, mini, vivid);
+    expect(bright).toBeGreaterThan(0.2);
+    await tapCentre(page, page.locator('[data-phone-row="more-profiles"]').last());
+    await tapCentre(page, page.locator('[data-phone-row="profiles-add"]').last());
+    const editor = page.locator('[data-settings-page="profile-editor"]').last();
+    await editor.locator('[data-phone-field="Name"] input').fill("Kid");
+    await editor.locator('[data-phone-switch-row="Kids profile"] [data-phone-row]').tap();
+    await editor.locator('[data-age-chip="6+"]').tap();
+    await tapCentre(page, editor.locator("[data-phone-switch-row] [data-phone-row]").nth(1));
+    await tapCentre(page, editor.locator('[data-phone-button="Create"]'));
+    await expect(page.locator("[data-new-profile-pin]")).toBeVisible();
+    await dimmedUnder(page, mini, bright);
+    await page.keyboard.type("2468");
+    await expect(page.locator('[data-new-profile-pin="repeat"]')).toBeVisible();
+    await page.keyboard.type("2468");
+    // Then the offer to protect the other profiles.
+    await expect(page.locator("[data-pin-suggest]")).toBeVisible();
+    await dimmedUnder(page, mini, bright);
+    await page.screenshot({ path: "/tmp/hb_suggest.png" });
+  } finally {
+    await context.close();
+  }
+});
