@@ -2,6 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import type { RunningHost } from "./host_process";
@@ -81,6 +82,92 @@ async function dimmedUnder(page: Page, mini: Locator, bright: number) {
     .poll(() => shareOfPixels(page, mini, vivid), { message: "the picture dims" })
     .toBeLessThan(bright / 2);
 }
+
+/**
+ * The page's controls that the mini player covers once the page is scrolled to its end: none
+ * when the page keeps room for the mini player where it stands.
+ */
+async function coveredAtEnd(page: Page, scope: Locator, mini: Locator): Promise<string[]> {
+  await scope
+    .locator("[data-phone-page-scroller]")
+    .first()
+    .evaluate((l) => l.scrollTo(0, l.scrollHeight));
+  await page.waitForTimeout(300);
+  const m = await mini.boundingBox();
+  if (!m) throw new Error("no mini player");
+  return scope.locator("button, [data-age-chip]").evaluateAll(
+    (els, box) =>
+      els
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+          return (
+            r.right > box.x && r.left < box.x + box.width && r.bottom > box.y && r.top < box.y + box.height
+          );
+        })
+        .map((el) => el.getAttribute("data-phone-button") ?? el.textContent?.trim() ?? el.tagName),
+    m,
+  );
+}
+
+// Before the walks that make a kids profile: the start then asks who is watching.
+for (const [width, height, locale] of [
+  [390, 844, "en-US"],
+  [412, 915, "ar"],
+] as const)
+  test(`pushed pages keep room for the mini player: the new profile's chips and Create, the import preview's buttons (${locale}, ${width} × ${height})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const t = await loadAppLocalizations(locale.slice(0, 2));
+    const context = await touchDevice(browser, width, height, locale);
+    try {
+      const page = await context.newPage();
+      const mini = await toMini(page);
+      await key(page, "phone-tab-more").tap();
+
+      // A new kids profile: its age chips and Create reach above the mini player.
+      await tapCentre(page, page.locator('[data-phone-row="more-profiles"]').last());
+      await tapCentre(page, page.locator('[data-phone-row="profiles-add"]').last());
+      const editor = page.locator('[data-settings-page="profile-editor"]').last();
+      await tapCentre(page, editor.locator(`[data-phone-switch-row="${t.kidsProfile}"] [data-phone-row]`));
+      // The last age chip: "16+".
+      const oldest = editor.locator("[data-age-chip]").last();
+      await expect(oldest).toBeVisible();
+      expect(await coveredAtEnd(page, editor, mini)).toEqual([]);
+      await tapCentre(page, oldest);
+      await expect(oldest).toHaveAttribute("aria-pressed", "true");
+      await page.goBack();
+      await expect(editor).toHaveCount(0);
+      await page.goBack();
+
+      // A backup of this phone, then its import's preview: both of its buttons above the mini player.
+      await tapCentre(page, page.locator('[data-phone-row="more-data"]').last());
+      await tapCentre(page, page.locator('[data-phone-row="data-export"]').last());
+      await tapCentre(page, page.locator('[data-phone-row="export-without"]').last());
+      const saved = page.locator('[data-settings-page="export"] [data-phone-row="export-saved"]').last();
+      await expect(saved).toBeVisible({ timeout: 20_000 });
+      const path = (await saved.textContent()) ?? "";
+      await tapCentre(
+        page,
+        page.locator(`[data-settings-page="export"] [data-phone-button="${t.cloudDone}"]`),
+      );
+      await tapCentre(page, page.locator('[data-phone-row="data-import"]').last());
+      const chooser = page.waitForEvent("filechooser");
+      await tapCentre(
+        page,
+        page.locator(`[data-settings-page="backup-import"] [data-phone-button="${t.backupImportChoose}"]`),
+      );
+      await (await chooser).setFiles(path);
+      const preview = page.locator('[data-settings-page="backup-import"]').last();
+      await expect(preview.locator(`[data-phone-button="${t.backupImportOtherFile}"]`)).toBeVisible({
+        timeout: 20_000,
+      });
+      expect(await coveredAtEnd(page, preview, mini)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 
 test("a phone: More's last row scrolls clear of the mini player, which dims under the PIN dialogs", async ({
   browser,

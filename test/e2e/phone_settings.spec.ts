@@ -35,12 +35,12 @@ test.afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-async function openMore(browser: Browser, width: number, height: number): Promise<Page> {
+async function openMore(browser: Browser, width: number, height: number, locale = "en-US"): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width, height },
     isMobile: true,
     hasTouch: true,
-    locale: "en-US",
+    locale,
   });
   const page = await context.newPage();
   await page.goto(host.url);
@@ -122,6 +122,35 @@ test("a large tablet shows the settings pages in the pane without a back button"
     await page.context().close();
   }
 });
+
+// Where the list is narrowest beside its pane: each title on one line, the value beside it giving
+// up its room first ("Same as device" cut to its ellipsis, never "App language" broken).
+for (const [width, height, locale] of [
+  [1024, 768, "en-US"],
+  [960, 600, "ar"],
+  [1280, 800, "es-ES"],
+] as const)
+  test(`a ${width} × ${height} tablet's More list keeps every title on one line (${locale})`, async ({
+    browser,
+  }) => {
+    const page = await openMore(browser, width, height, locale);
+    try {
+      await expect(row(page, "more-language")).toBeVisible();
+      const broken = await page.locator("[data-phone-more-list] [data-phone-row]").evaluateAll((rows) =>
+        rows
+          .map((r) => {
+            const title = r.querySelector('div[style*="flex-direction: column"] > div') as HTMLElement;
+            const lines =
+              title.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(title).lineHeight);
+            return { text: title.textContent, lines: Math.round(lines) };
+          })
+          .filter((t) => t.lines !== 1),
+      );
+      expect(broken).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
 
 test("channel list: order by name, a name rule with its preview; a category hidden", async ({ browser }) => {
   const page = await openMore(browser, 412, 915);

@@ -380,3 +380,70 @@ for (const language of ["en", "ar"]) {
     }
   });
 }
+
+/**
+ * What of the media start's rows is drawn inside the key hints' box: posters and texts, each box
+ * cut to the part its scrolling view shows. None when the rows stop above the hints.
+ */
+const drawnUnderHints = (page: Page) =>
+  page.evaluate(() => {
+    const hints = document.querySelector("[data-key-hints]")?.getBoundingClientRect();
+    const view = document.querySelector('[data-tv-media="start"] [data-tv-media-view="rows"]');
+    if (!hints || !view) return ["no hints or no rows"];
+    const shown = view.getBoundingClientRect();
+    const under = (r: DOMRect) => {
+      const top = Math.max(r.top, shown.top);
+      const bottom = Math.min(r.bottom, shown.bottom);
+      return (
+        bottom > top &&
+        r.width > 0 &&
+        r.right > hints.left &&
+        r.left < hints.right &&
+        bottom > hints.top &&
+        top < hints.bottom
+      );
+    };
+    const out: string[] = [];
+    for (const poster of view.querySelectorAll("[data-tv-poster]"))
+      if (under(poster.getBoundingClientRect())) out.push(`poster ${poster.getAttribute("data-tv-poster")}`);
+    const walk = document.createTreeWalker(view, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      if (!n.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      if (under(range.getBoundingClientRect())) out.push(n.textContent.trim());
+    }
+    return out;
+  });
+
+for (const language of ["en", "ar"]) {
+  test(`the start tab's rows stop above the key hints as the focus walks down them (${language})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    rail.toward = language === "ar" ? "ArrowRight" : "ArrowLeft";
+    const host = await setUp(browser, provider.base);
+    try {
+      await onTvOf(
+        host,
+        browser,
+        async (page) => {
+          await toMedia(page);
+          await expect(page.locator('[data-tv-media="start"] [data-tv-row]').first()).toBeVisible({
+            timeout: 30_000,
+          });
+          for (let i = 0; i < 4; i++) {
+            await step(page, "ArrowDown", `row ${i + 1}`);
+            await expect(page.locator("[data-key-hints]")).toBeVisible();
+            await page.waitForTimeout(400);
+            expect(await drawnUnderHints(page), `after ArrowDown ${i + 1}`).toEqual([]);
+          }
+        },
+        { settings: { language } },
+      );
+    } finally {
+      await host.stop();
+      rail.toward = "ArrowLeft";
+    }
+  });
+}

@@ -8,9 +8,13 @@ import { type QuickStartHook, SessionState } from "./app_types";
 /** The run's state: starting, ready or logged out, whether setup still waits, and the start hooks. */
 export class AppSession {
   sessionState = SessionState.starting;
-  needsSetup = false;
+  private _needsSetup = false;
+  private _entered = false;
   quickStartHook: QuickStartHook | null = null;
-  /** Runs once the first setup has ended: the profiles choose who enters. */
+  /**
+   * Runs when a setup of this run has ended, by its last step or by an account whose settings
+   * say it is done: the profiles choose who enters.
+   */
   onSetupFinished: (() => void) | null = null;
   /** The open profile's kids rules; none while no kids profile is open. */
   kidsRules: KidsRules | null = null;
@@ -22,17 +26,27 @@ export class AppSession {
     private readonly notify: () => void,
   ) {}
 
+  get needsSetup(): boolean {
+    return this._needsSetup;
+  }
+  set needsSetup(v: boolean) {
+    const ended = this._needsSetup && !v;
+    this._needsSetup = v;
+    if (ended && !this._entered) {
+      this._entered = true;
+      this.onSetupFinished?.();
+    }
+  }
+
   /** Setup ends once there is a playlist. */
   finishSetup(): void {
     if (this.playlists.playlistBook.isEmpty) return;
-    const first = !this.prefs.settings.onboardingDone;
     this.prefs.settings.onboardingDone = true;
     // The account gets a face of its own; a picture the user chose stays.
     this.prefs.settings.avatar ??= randomProfilePicture();
-    this.needsSetup = false;
     this.saver.scheduleSave();
+    this.needsSetup = false;
     this.notify();
-    if (first) this.onSetupFinished?.();
   }
 
   /** No playlist is left: the run returns to setup. */

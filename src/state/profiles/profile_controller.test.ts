@@ -184,6 +184,8 @@ describe("profile book upkeep", () => {
     const c = controller();
     await c.start(Promise.resolve());
     const app = c.app as AppController;
+    // A fresh device: the run starts in the setup.
+    app.needsSetup = true;
     app.playlistBook.playlists.push(new Playlist("aaaaaaaaaaaaaaaa", PlaylistKind.m3u, "P", 0));
     // Signed in during the setup: the account's main profile has a PIN, and there is a second one.
     const pin = await hashPin("2468");
@@ -202,7 +204,8 @@ describe("profile book upkeep", () => {
     expect(c.pickerOpen).toBe(true);
     await c.choose(c.mainProfile, false);
     expect([c.pickerOpen, c.choicePending]).toEqual([false, false]);
-    // A later setup (the last playlist gone and a new one added) is no first entry.
+    // A later setup of the same run (the last playlist gone and a new one added) is no first entry.
+    app.needsSetup = true;
     app.finishSetup();
     expect(c.pickerOpen).toBe(false);
   });
@@ -211,6 +214,7 @@ describe("profile book upkeep", () => {
     const alone = controller();
     await alone.start(Promise.resolve());
     const app = alone.app as AppController;
+    app.needsSetup = true;
     app.playlistBook.playlists.push(new Playlist("aaaaaaaaaaaaaaaa", PlaylistKind.m3u, "P", 0));
     const pin = await hashPin("2468");
     await alone.applySynced(
@@ -223,12 +227,27 @@ describe("profile book upkeep", () => {
     const two = controller();
     await two.start(Promise.resolve());
     const other = two.app as AppController;
+    other.needsSetup = true;
     other.playlistBook.playlists.push(new Playlist("aaaaaaaaaaaaaaaa", PlaylistKind.m3u, "P", 0));
     await two.applySynced(new Map<string, unknown>([[KID, { name: "Bea", color: 2 }]]), new Set());
     other.settings.rememberedProfile = KID;
-    other.finishSetup();
+    // The account's settings say the setup is done: the home takes over without its last step.
+    other.needsSetup = false;
     expect(two.pickerOpen).toBe(false);
     await vi.waitFor(() => expect(two.openId).toBe(KID));
+
+    // A start that chose among several profiles: a setup later in the run asks nothing more.
+    await withKid(await hashPin("1357"));
+    const chosen = controller();
+    const starting = chosen.start(Promise.resolve());
+    await vi.waitFor(() => expect(chosen.pickerOpen).toBe(true));
+    await chosen.choose(chosen.mainProfile, false);
+    await starting;
+    const third = chosen.app as AppController;
+    third.needsSetup = true;
+    third.playlistBook.playlists.push(new Playlist("aaaaaaaaaaaaaaaa", PlaylistKind.m3u, "P", 0));
+    third.finishSetup();
+    expect(chosen.pickerOpen).toBe(false);
   });
 
   it("filters by the kids rules of the open kids profile, and by none after a switch to main", async () => {

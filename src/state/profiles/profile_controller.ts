@@ -97,6 +97,7 @@ export class ProfileController extends ChangeNotifier {
   private _startChoice: (() => void) | null = null;
   /** The first entry after the setup waits for a choice, as a start does. */
   private _entryChoice = false;
+  private _startChose = false;
   private _initDone = false;
   private readonly _now: () => number;
 
@@ -155,6 +156,8 @@ export class ProfileController extends ChangeNotifier {
   async start(cloudReady: Promise<void>): Promise<void> {
     await this.load();
     if (this.book.profiles.every((p) => p.isMain)) return;
+    // This start chooses who enters; a setup later in the run does not ask again.
+    this._startChose = true;
     await cloudReady;
     const selectable = this.selectable;
     if (selectable.length > 1) {
@@ -182,7 +185,7 @@ export class ProfileController extends ChangeNotifier {
    * profile's PIN and cannot be closed without a choice.
    */
   enterAfterSetup(): void {
-    if (this._startChoice !== null || this._entryChoice) return;
+    if (this._startChose || this._startChoice !== null || this._entryChoice) return;
     const selectable = this.selectable;
     if (selectable.length < 2) return;
     const remembered = selectable.find((p) => p.id === this.app.settings.rememberedProfile);

@@ -20,7 +20,7 @@ import { useListenable } from "../../widgets/hooks/use_listenable";
 import { type TextDirection, useTextDirection } from "../../widgets/reading_direction";
 import { PhoneMiniPlayer, phoneMiniSize } from "../player/phone_player_frame";
 import { PhoneIcon, type PhoneIconName } from "./phone_icons";
-import { type PhoneMediaData, phonePageInset, usePhoneMedia } from "./phone_layout";
+import { type PhoneMediaData, phoneNavInsets, phonePageInset, usePhoneMedia } from "./phone_layout";
 import {
   type PhoneNavigatorState,
   usePhoneNavigator,
@@ -157,8 +157,11 @@ export function PhonePage({
   const side = phonePageInset(width, inPane);
   const p = media.padding;
   // The mini player floats over the page's foot: the last control can be scrolled clear of it.
+  // It keeps its place above the tab bar even over a pushed page that covers the bar, so the
+  // room reaches up to it from the screen's foot.
   const mini = useListenable(PhoneMiniPlayer.shown, (n) => n.value);
-  const miniRoom = mini ? phoneMiniSize(media.width).height + 12 : 0;
+  const dir = useTextDirection();
+  const miniRoom = mini ? phoneMiniSize(media.width).height + 12 + phoneNavInsets(media, dir).bottom : 0;
   return (
     <div
       ref={ref}
@@ -490,7 +493,9 @@ export function PhoneRow(p: PhoneRowProps) {
           <div style={{ width: 14, flex: "none" }} />
         </>
       ) : null}
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+      {/* As wide as the title wants: the value beside it gives up its room (down to a few letters
+          and its ellipsis) before the title breaks onto a second line. */}
+      <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}>
         {/* A row may name a channel, a programme or a list from outside. */}
         <div
           {...(typeof p.title === "string"
@@ -502,9 +507,10 @@ export function PhoneRow(p: PhoneRowProps) {
         {p.subtitle ? (
           <div
             data-phone-row-subtitle=""
+            // Its lines wrap in the title's width: a long one claims no room of the value's.
             {...(typeof p.subtitle === "string"
-              ? foreignText(0, subtitleStyle(fs))
-              : { style: subtitleStyle(fs) })}
+              ? foreignText(0, { ...subtitleStyle(fs), contain: "inline-size" })
+              : { style: { ...subtitleStyle(fs), contain: "inline-size" } })}
           >
             {p.subtitle}
           </div>
@@ -520,6 +526,10 @@ export function PhoneRow(p: PhoneRowProps) {
             color: PhoneColors.secondary,
             textAlign: "end",
             maxWidth: 150,
+            // Shrinks so much faster than the title that the title keeps all of its width: a
+            // share of a hundredth of a pixel taken from it would already break it.
+            flex: "0 1000000 auto",
+            minWidth: "3em",
             ...ellipsis,
           }}
         >

@@ -795,6 +795,20 @@ function VideoArea({
   const body = (
     <>
       {layers}
+      {/* The readout lies under the controls: in portrait it reaches the seek buttons beside Play
+          (the one on its side, back in English, forward in Arabic), which stay drawn over it. */}
+      {playback.infoShown && playback.vodItem.value === null ? (
+        <div
+          style={{
+            position: "absolute",
+            left: media.padding.left + 8,
+            top: (full ? media.padding.top : 0) + 56,
+            pointerEvents: "none",
+          }}
+        >
+          <PhoneTechInfo controller={playback} />
+        </div>
+      ) : null}
       <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
         <div style={{ position: "absolute", left: 0, right: 0, top: "27.5%" }}>
           <VideoFitHint controller={fits} />
@@ -862,18 +876,6 @@ function VideoArea({
           playback={playback}
           buttons
         />
-      ) : null}
-      {playback.infoShown && playback.vodItem.value === null ? (
-        <div
-          style={{
-            position: "absolute",
-            left: media.padding.left + 8,
-            top: (full ? media.padding.top : 0) + 56,
-            pointerEvents: "none",
-          }}
-        >
-          <PhoneTechInfo controller={playback} />
-        </div>
       ) : null}
       {cast.device ? (
         <div data-phone-cast-layer={full ? "full" : "compact"} style={{ position: "absolute", inset: 0 }}>

@@ -84,6 +84,12 @@ export function TvKeyCap({ text }: { text: string }) {
   );
 }
 
+/**
+ * The band at the stage's foot where the home lays its key hints (54 from the foot, a row of key
+ * caps, a second when they wrap): a page that scrolls its content to the foot stops above it.
+ */
+export const tvHintsRoom = 130;
+
 /** Up to three hints, each a key cap and its label; not read by screen readers. */
 export function TvKeyHints({ hints, vertical = false }: { hints: readonly TvKeyHint[]; vertical?: boolean }) {
   return (

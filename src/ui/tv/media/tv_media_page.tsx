@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from "react";
 import { AppScope } from "../../../app_scope";
 import type { ValueNotifier } from "../../../core/basics/change_notifier";
+import { FeatureFlag, Features } from "../../../core/runtime/features";
 import { AppMode } from "../../../data/settings/user_settings";
 import { Movie, Series } from "../../../data/vod/vod_models";
 import { appLocale, canonicalLanguage, translator } from "../../../l10n/app_localizations";
@@ -29,6 +30,7 @@ import { TvLateRow } from "../home/tv_start_tiles";
 import { TvButton, TvChip, TvEmptyState, TvPageTitle } from "../kit/tv_controls";
 import { TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
 import { scrollToTop, TvBackScope, TvKeyScope } from "../kit/tv_focusable";
+import { tvHintsRoom } from "../kit/tv_key_hints";
 import { TvSoftIn } from "../kit/tv_soft_in";
 import { TvMediaToast, TvMediaToastLayer } from "../kit/tv_toast";
 import { TvSettingsPlaylists } from "../settings/tv_settings_playlists";
@@ -687,6 +689,9 @@ function MediaContent({ vod, tab, ctx }: { vod: VodController; tab: TvMediaTab; 
         style={{
           position: "absolute",
           inset: 0,
+          // The rows stop above the key hints: a row peeking in below the focused one would
+          // otherwise run its captions under them.
+          bottom: Features.isOn(FeatureFlag.tvKeyHints) ? tvHintsRoom : 0,
           overflowY: "auto",
           overflowX: "hidden",
           scrollbarWidth: "none",
