@@ -101,11 +101,15 @@ const modulesIn = (files: string[]) => new Set(files.flatMap((f) => modulesOf(`$
 const setupScriptCeiling = 1_455_000;
 /** What the setup may have loaded 1.5 s after it stood. */
 const setupSettledCeiling = 1_450_000;
-/** The code of playing, which waits for a first play: the page engine, its stream workers, the hand-off. */
+/**
+ * What only playing or a playlist needs, which waits for its first use: the page engine, its
+ * stream workers, the measuring core, live seeking, the now-playing hand-off, the directory sync.
+ */
 const playerModules = [
   "src/video_output/page_engine.ts",
   "src/video_output/mpegts_worker_pool.ts",
   "src/video_output/mpv_core.ts",
+  "src/state/playback/live/live_seek.ts",
   "src/cloud/playing/now_playing_controller.ts",
   "src/cloud/directory/directory_sync.ts",
 ];
