@@ -228,7 +228,7 @@ describe("connections without the key", () => {
       s.once("connect", () => resolve(s));
     });
 
-  it("a flood of silent connections stays bounded, and once past their grace they make room first", async () => {
+  it("a flood of silent connections stays within the bound, and once past their grace they make room first", async () => {
     const server = await startHostServer({
       registry: new ServiceRegistry(),
       unproven: { headerMs: 3000, max: 10, graceMs: 300 },
@@ -236,15 +236,15 @@ describe("connections without the key", () => {
     try {
       const first = await Promise.all(Array.from({ length: 100 }, () => silent(server.port)));
       const open = (list: { gone: boolean }[]) => list.filter((s) => !s.gone).length;
-      // Young ones are kept only up to four times the cap.
-      await expect.poll(() => open(first)).toBeLessThanOrEqual(40);
+      // Young ones are kept up to the bound, eight times the cap.
+      await expect.poll(() => open(first)).toBeLessThanOrEqual(80);
       const keyed = await fetch(`http://127.0.0.1:${server.port}/none`, {
         headers: { [KEY_HEADER]: server.secret },
       });
       expect(keyed.status).toBe(404);
       await new Promise((r) => setTimeout(r, 400));
       const second = await Promise.all(Array.from({ length: 20 }, () => silent(server.port)));
-      await expect.poll(() => open(first)).toBeLessThanOrEqual(20);
+      await expect.poll(() => open(first)).toBeLessThanOrEqual(60);
       expect(open(second)).toBe(20);
       await expect.poll(() => open([...first, ...second]), { timeout: 6000 }).toBe(0);
     } finally {
@@ -264,15 +264,15 @@ describe("connections without the key", () => {
     return { server, close };
   };
 
-  it("among young silent connections past four times the cap the oldest go, so the newest still sending their requests stay", async () => {
+  it("among young silent connections at the bound the oldest go, so the newest still sending their requests stay", async () => {
     const server = await startHostServer({
       registry: new ServiceRegistry(),
-      // None grows old here: only the many rule decides.
+      // None grows old here: only the bound decides.
       unproven: { headerMs: 60_000, max: 10, graceMs: 60_000 },
     });
     try {
       const all: (Socket & { gone: boolean })[] = [];
-      for (let i = 0; i < 50; i++) {
+      for (let i = 0; i < 90; i++) {
         all.push(await silent(server.port));
         // Read by the host before the next comes.
         await new Promise((r) => setImmediate(r));
@@ -282,6 +282,47 @@ describe("connections without the key", () => {
       expect(all.slice(-10).filter((s) => s.gone)).toEqual([]);
       expect(all.slice(0, 10).every((s) => s.gone)).toBe(true);
     } finally {
+      await server.close();
+    }
+  });
+
+  it("a keyed connection whose request comes some milliseconds after its connect stays while one-byte connections are dropped", async () => {
+    const server = await startHostServer({
+      registry: new ServiceRegistry(),
+      unproven: { headerMs: 60_000, max: 10, graceMs: 60_000 },
+    });
+    const read = async () => {
+      await new Promise((r) => setImmediate(r));
+      await new Promise((r) => setTimeout(r, 5));
+    };
+    const oneByte = async () => {
+      const s = await silent(server.port);
+      s.write("G");
+      await read();
+      return s;
+    };
+    const all: Socket[] = [];
+    try {
+      // Four times the cap held, the last of them one-byte: the next pushes one of those out.
+      for (let i = 0; i < 39; i++) all.push(await silent(server.port));
+      all.push(await oneByte(), await oneByte());
+      // A busy page: connected, its request on its way.
+      const page = await silent(server.port);
+      all.push(page);
+      await read();
+      // The flood's reopened one, its byte not come yet.
+      all.push(await silent(server.port));
+      await read();
+      expect(page.gone).toBe(false);
+      const line = new Promise<string>((resolve) =>
+        page.once("data", (d) => resolve(String(d).split("\r\n")[0])),
+      );
+      page.write(
+        `GET /none HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n${KEY_HEADER}: ${server.secret}\r\n\r\n`,
+      );
+      expect(await line).toBe("HTTP/1.1 404 Not Found");
+    } finally {
+      for (const s of all) s.destroy();
       await server.close();
     }
   });
