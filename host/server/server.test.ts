@@ -228,7 +228,7 @@ describe("connections without the key", () => {
       s.once("connect", () => resolve(s));
     });
 
-  it("a flood of silent connections stays within the bound, and once past their grace they make room first", async () => {
+  it("a flood of silent connections stays bounded, and once past their grace they make room first", async () => {
     const server = await startHostServer({
       registry: new ServiceRegistry(),
       unproven: { headerMs: 3000, max: 10, graceMs: 300 },
@@ -236,15 +236,15 @@ describe("connections without the key", () => {
     try {
       const first = await Promise.all(Array.from({ length: 100 }, () => silent(server.port)));
       const open = (list: { gone: boolean }[]) => list.filter((s) => !s.gone).length;
-      // Young ones are kept up to the bound, eight times the cap.
-      await expect.poll(() => open(first)).toBeLessThanOrEqual(80);
+      // Young ones are kept only up to four times the cap.
+      await expect.poll(() => open(first)).toBeLessThanOrEqual(40);
       const keyed = await fetch(`http://127.0.0.1:${server.port}/none`, {
         headers: { [KEY_HEADER]: server.secret },
       });
       expect(keyed.status).toBe(404);
       await new Promise((r) => setTimeout(r, 400));
       const second = await Promise.all(Array.from({ length: 20 }, () => silent(server.port)));
-      await expect.poll(() => open(first)).toBeLessThanOrEqual(60);
+      await expect.poll(() => open(first)).toBeLessThanOrEqual(20);
       expect(open(second)).toBe(20);
       await expect.poll(() => open([...first, ...second]), { timeout: 6000 }).toBe(0);
     } finally {
@@ -264,15 +264,15 @@ describe("connections without the key", () => {
     return { server, close };
   };
 
-  it("among young silent connections at the bound the oldest go, so the newest still sending their requests stay", async () => {
+  it("among young silent connections past four times the cap the oldest go, so the newest still sending their requests stay", async () => {
     const server = await startHostServer({
       registry: new ServiceRegistry(),
-      // None grows old here: only the bound decides.
+      // None grows old here: only the many rule decides.
       unproven: { headerMs: 60_000, max: 10, graceMs: 60_000 },
     });
     try {
       const all: (Socket & { gone: boolean })[] = [];
-      for (let i = 0; i < 90; i++) {
+      for (let i = 0; i < 50; i++) {
         all.push(await silent(server.port));
         // Read by the host before the next comes.
         await new Promise((r) => setImmediate(r));

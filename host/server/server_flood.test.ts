@@ -146,7 +146,7 @@ describe("keyed requests on fresh connections get through a local flood", () => 
       await expect.poll(() => held(server)).toBeGreaterThanOrEqual(UNPROVEN_LIMITS.max * 4);
       for (let round = 0; round < 3; round++) {
         const burst = await Promise.all(
-          Array.from({ length: 100 }, (_, i) => keyedFresh(server, 5 + (i % 5) * 5)),
+          Array.from({ length: 100 }, (_, i) => keyedFresh(server, 2 + (i % 5) * 2)),
         );
         expect(burst.map((b) => b.line).filter((l) => l !== answered)).toEqual([]);
       }

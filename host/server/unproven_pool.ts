@@ -9,8 +9,9 @@ import type { Socket } from "node:net";
  * their headers soon and are few. Past the cap one open longer than `graceMs` goes first: a burst
  * of new connections is still sending its headers then, and would lose its first comers. Past
  * four times the cap one that sent bytes but no request goes whatever its age: a page sends its
- * headers whole. A young silent one goes only at eight times the cap, the bound: nothing tells a
- * page's silent connection from a flood's, so they keep as many as the bound allows. Only a
+ * headers whole. A young silent one goes then only if none of those is there, and while such are
+ * being dropped only at eight times the cap, the bound: the silent ones beside a flood that sends
+ * bytes are a page's, or the flood's reopened ones whose bytes are on their way. Only a
  * connection not read yet (taken in during this or the last turn of the event loop) is never
  * dropped for another, so a fresh connection always gets its headers read; at the bound with
  * none else to drop, a new connection is turned away at once, which keeps any flood bounded.
@@ -48,6 +49,8 @@ export class UnprovenPool {
    * turn t is read (its data already there) before turn t + 2 begins.
    */
   private _turn = 0;
+  /** When a connection that sent bytes but no request was last dropped. */
+  private _senderDroppedAt = Number.NEGATIVE_INFINITY;
   private _lastTakenIn = -2;
   private _turning = false;
 
@@ -123,23 +126,34 @@ export class UnprovenPool {
    * The connection to drop for a new one, or none. One that sent bytes that are still no
    * request goes first: past the grace, or of any age when the held are many; one answered and
    * waiting for its next request counts by what it sent since. Then the silent one waiting
-   * longest, once past the grace or at the bound. One whose request is being answered, or not
-   * read yet, is never dropped. Each look is at the head of a queue, so a flood costs no scan.
+   * longest, once past the grace, or when the held are many and no flood of bytes is being
+   * dropped, or at the bound. A silent flood that is many outruns any silent one: a page's
+   * connection opened before it asks stays about as long as the flood takes to open as many as
+   * are held, and nothing tells it apart. One whose request is being answered, or not read yet,
+   * is never dropped. Each look is at the head of a queue: a flood costs no scan for each new one.
    */
   private _victim(): Socket | null {
     const now = Date.now();
     const old = (s: Socket) => now - (this._since.get(s) ?? 0) >= this._limits.graceMs;
-    // A silent one that has since sent bytes is a sender.
-    for (const s of this._silent) {
-      if (!this._sentNoRequest(s)) break;
-      this._silent.delete(s);
-      this._senders.add(s);
-    }
+    const bytesFlood = now - this._senderDroppedAt < this._limits.graceMs;
+    this._sendersAmongSilent(true);
     const sender = first(this._senders);
     if (sender && (old(sender) || this._held.size >= this._limits.max * 4)) return sender;
     const silent = first(this._silent);
-    if (silent && (old(silent) || this._held.size >= this._limits.max * 8)) return silent;
+    if (silent && (old(silent) || this._held.size >= this._limits.max * (bytesFlood ? 8 : 4))) return silent;
     return null;
+  }
+
+  /** Moves the silent ones that have since sent bytes among the senders: the first few, or all. */
+  private _sendersAmongSilent(first: boolean): void {
+    for (const s of this._silent) {
+      if (!this._sentNoRequest(s)) {
+        if (first) break;
+        continue;
+      }
+      this._silent.delete(s);
+      this._senders.add(s);
+    }
   }
 
   private _sentNoRequest(socket: Socket): boolean {
@@ -147,6 +161,7 @@ export class UnprovenPool {
   }
 
   private _drop(socket: Socket): void {
+    if (this._sentNoRequest(socket)) this._senderDroppedAt = Date.now();
     this.release(socket);
     shut(socket);
     this._dropped();
@@ -169,6 +184,8 @@ export class UnprovenPool {
       this._fresh.delete(socket);
       (this._sentNoRequest(socket) ? this._senders : this._silent).add(socket);
     }
+    // A flood's byte may come a while after its connect; once a turn every silent one is looked at.
+    this._sendersAmongSilent(false);
     // What was let in unread and is read by now counts against the cap again.
     while (this._held.size > this._limits.max * 4) {
       const drop = this._victim();
