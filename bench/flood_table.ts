@@ -2,8 +2,9 @@
 // side by side: each row on each tree in turn, the order of the trees turned each run, under a
 // CPU burn. Every measurement runs in a process of its own (bench/flood_table_run.ts), the
 // flood in another, as another user when one is named. Loopback only; everything ends by itself.
-//   node --import tsx bench/flood_table.ts RUNS USER name=TREE [name=TREE ...]
-// USER "-" runs the flood as this user. Lines go to standard output as they come, the table last.
+//   FLOOD_ROWS=word node --import tsx bench/flood_table.ts RUNS USER name=TREE [name=TREE ...]
+// USER "-" runs the flood as this user; FLOOD_ROWS keeps the rows whose name holds the word.
+// Lines go to standard output as they come, the table last.
 
 import { type ChildProcess, spawn } from "node:child_process";
 import { availableParallelism } from "node:os";
@@ -17,11 +18,13 @@ const user = userArg && userArg !== "-" ? userArg : undefined;
 const trees = treeArgs.map((t) => t.split("=") as [string, string]);
 
 /** Flood kind, its connection count, the client's shape, and where the keyed client runs. */
-const ROWS: [name: string, kind: string, count: number, shape: string, where: string][] = [
+const ALL_ROWS: [name: string, kind: string, count: number, shape: string, where: string][] = [
   ["2,000 one-byte | 3 bursts of 100, client in the host's process (busy)", "byte", 2000, "bursts", "inproc"],
+  ["2,000 one-byte | 3 bursts of 100, client in the flood's process", "byte", 2000, "bursts", "flood"],
   ["2,000 one-byte | 3 bursts of 100, client apart, busy", "byte", 2000, "bursts", "busy"],
   ["2,000 one-byte | 3 bursts of 100, client apart, prompt", "byte", 2000, "bursts", "apart"],
   ["2,000 silent | 3 bursts of 100, client in the host's process", "silent", 2000, "bursts", "inproc"],
+  ["2,000 silent | 3 bursts of 100, client in the flood's process", "silent", 2000, "bursts", "flood"],
   ["2,000 silent | 3 bursts of 100, client apart, busy", "silent", 2000, "bursts", "busy"],
   ["2,000 silent | 3 bursts of 100, client apart, prompt", "silent", 2000, "bursts", "apart"],
   ["2,000 silent | 300 connected, then asking, in the host's process", "silent", 2000, "connected", "inproc"],
@@ -37,6 +40,8 @@ const ROWS: [name: string, kind: string, count: number, shape: string, where: st
   ["2,000 one-byte | 300 connected, then asking, in the host's process", "byte", 2000, "connected", "inproc"],
   ["2,000 one-byte | 300 connected, then asking, apart", "byte", 2000, "connected", "apart"],
 ];
+
+const ROWS = ALL_ROWS.filter(([name]) => name.includes(process.env.FLOOD_ROWS ?? ""));
 
 /** Busy loops on most of the cores, each ending by itself after a while at the latest. */
 function burn(): ChildProcess[] {

@@ -1,13 +1,13 @@
 // One measurement of bench/flood_table.ts, in a process of its own: starts the host of the tree
 // given, floods it from another process (as another user where one is given) and counts how many
 // of 300 keyed requests are answered. Loopback only; the flood ends with this process.
-//   node --import tsx bench/flood_table_run.ts TREE KIND COUNT SHAPE inproc|apart|busy [USER]
+//   node --import tsx bench/flood_table_run.ts TREE KIND COUNT SHAPE inproc|apart|busy|flood [USER]
 // SHAPE: "bursts" (3 bursts of 100 on fresh connections) or "connected" (300 connected, then
 // each asks). The keyed client runs in the host's process, apart in a process of its own, or
 // apart and busy (its loop held most of the time, so each request comes some ms after its
-// connect). Prints one line: "answered N".
-//   node --import tsx bench/flood_table_run.ts client PORT SHAPE [busy]  (the keyed client apart;
-// the key comes on standard input)
+// connect), or in the flood's own process, busy with the flood's loop. Prints "answered N".
+//   node --import tsx bench/flood_table_run.ts client PORT SHAPE [busy | flood KIND COUNT]  (the
+// keyed client apart; the key comes on standard input)
 
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync } from "node:fs";
@@ -75,24 +75,25 @@ async function keyed(port: number, secret: string, shape: Shape): Promise<number
   return n;
 }
 
-/** The keyed client in a process of its own. */
-function keyedApart(port: number, secret: string, shape: Shape, busy: boolean): Promise<number> {
-  const child = spawn(
+/** The keyed client in a process of its own, as `user` where one is given; `extra` tells it how it runs. */
+function keyedApart(
+  port: number,
+  secret: string,
+  shape: Shape,
+  extra: string[],
+  user?: string,
+): Promise<number> {
+  const node = [
     process.execPath,
-    [
-      "--import",
-      "tsx",
-      join(here, "flood_table_run.ts"),
-      "client",
-      String(port),
-      shape,
-      ...(busy ? ["busy"] : []),
-    ],
-    {
-      cwd: root,
-      stdio: ["pipe", "pipe", "inherit"],
-    },
-  );
+    "--import",
+    "tsx",
+    join(here, "flood_table_run.ts"),
+    "client",
+    String(port),
+    shape,
+  ];
+  const [cmd, ...args] = user ? ["runuser", "-u", user, "--", ...node, ...extra] : [...node, ...extra];
+  const child = spawn(cmd, args, { cwd: root, stdio: ["pipe", "pipe", "inherit"] });
   child.stdin.end(secret);
   return new Promise((resolve, reject) => {
     let out = "";
@@ -146,17 +147,34 @@ async function measure(
   // The host's warnings about the flood are its own business here.
   console.warn = () => {};
   const host = await startHostServer({ registry: new ServiceRegistry() });
-  const child = await flood(host.port, kind, count, user);
+  // In the flood's process the client runs the flood's loop itself, as its user.
+  const withFlood = where === "flood";
+  const child = withFlood ? null : await flood(host.port, kind, count, user);
   // Let the flood fill whatever the host keeps.
-  await new Promise((r) => setTimeout(r, 1500));
+  if (!withFlood) await new Promise((r) => setTimeout(r, 1500));
   const n =
     where === "inproc"
       ? await keyed(host.port, host.secret, shape)
-      : await keyedApart(host.port, host.secret, shape, where === "busy");
+      : withFlood
+        ? await keyedApart(host.port, host.secret, shape, ["flood", kind, String(count)], user)
+        : await keyedApart(host.port, host.secret, shape, where === "busy" ? ["busy"] : []);
   process.stdout.write(`answered ${n}\n`);
-  child.kill();
+  child?.kill();
   await host.close();
   process.exit(0);
+}
+
+/** The flood's loop in this process: `count` connections, each opened again once dropped. */
+function floodHere(port: number, kind: string, count: number): void {
+  const first =
+    kind === "slow" ? `GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nX-Slow: ` : kind === "byte" ? "G" : "";
+  const one = () => {
+    const s = connect(port, "127.0.0.1");
+    s.on("error", () => {});
+    s.once("connect", () => first && s.write(first));
+    s.once("close", () => setTimeout(one, 5));
+  };
+  for (let i = 0; i < count; i++) one();
 }
 
 const argv = process.argv.slice(2);
@@ -169,6 +187,10 @@ if (argv[0] === "client") {
       const end = Date.now() + 8;
       while (Date.now() < end);
     }, 2).unref();
+  if (argv[3] === "flood") {
+    floodHere(Number(argv[1]), argv[4], Number(argv[5]));
+    await new Promise((r) => setTimeout(r, 1500));
+  }
   const n = await keyed(Number(argv[1]), Buffer.concat(chunks).toString(), argv[2] as Shape);
   process.stdout.write(`answered ${n}\n`);
   process.exit(0);

@@ -145,10 +145,10 @@ export class UnprovenPool {
   }
 
   /** Moves the silent ones that have since sent bytes among the senders: the first few, or all. */
-  private _sendersAmongSilent(first: boolean): void {
+  private _sendersAmongSilent(headOnly: boolean): void {
     for (const s of this._silent) {
       if (!this._sentNoRequest(s)) {
-        if (first) break;
+        if (headOnly) break;
         continue;
       }
       this._silent.delete(s);
