@@ -21,7 +21,7 @@ async function host(): Promise<HostServer> {
 async function flood(
   port: number,
   count: number,
-  kind: "byte" | "slow" | "silent" | "rate",
+  kind: "byte" | "slow" | "silent" | "late" | "rate",
   mode: "again" | "once",
 ): Promise<void> {
   await startFlood(port, kind, count, 40, mode);
@@ -135,8 +135,9 @@ describe("keyed requests on fresh connections get through a local flood", () => 
     60_000,
   );
 
-  it.each<[string, "byte" | "silent"]>([
+  it.each<[string, "byte" | "late" | "silent"]>([
     ["2,000 one-byte", "byte"],
+    ["2,000 one-byte, each byte 20 ms after its connect,", "late"],
     ["2,000 silent", "silent"],
   ])(
     "bursts of 100 from a busy client, each request some milliseconds after its connect, beside %s connections reopened as dropped",

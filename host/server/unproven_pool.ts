@@ -10,11 +10,11 @@ import type { Socket } from "node:net";
  * of new connections is still sending its headers then, and would lose its first comers. Past
  * four times the cap one that sent bytes but no request goes whatever its age: a page sends its
  * headers whole. A young silent one goes then only if none of those is there, and while such are
- * being dropped only at eight times the cap, the bound: the silent ones beside a flood that sends
- * bytes are a page's, or the flood's reopened ones whose bytes are on their way. Only a
- * connection not read yet (taken in during this or the last turn of the event loop) is never
- * dropped for another, so a fresh connection always gets its headers read; at the bound with
- * none else to drop, a new connection is turned away at once, which keeps any flood bounded.
+ * being dropped only at eight times the cap, the bound, the youngest first: the silent ones beside
+ * a flood that sends bytes are a page's, or the flood's reopened ones whose bytes are on their
+ * way. Only a connection not read yet (taken in during this or the last turn of the event loop)
+ * is never dropped for another, so a fresh connection always gets its headers read; at the bound
+ * with none else to drop, a new connection is turned away at once, which keeps any flood bounded.
  */
 export interface UnprovenLimits {
   headerMs: number;
@@ -38,6 +38,8 @@ export class UnprovenPool {
   private readonly _fresh = new Map<Socket, number>();
   /** Read and silent when last looked at, longest waiting first. */
   private readonly _silent = new Set<Socket>();
+  /** The same in the order they came, the last on top; those gone since are passed over. */
+  private _silentStack: Socket[] = [];
   /** Read, with bytes that are no request yet, first found first. */
   private readonly _senders = new Set<Socket>();
   /** When it was taken in, or last answered: what its grace counts from. */
@@ -99,7 +101,20 @@ export class UnprovenPool {
     this._since.set(socket, Date.now());
     this._held.set(socket, this._deadline(socket));
     this._unqueue(socket);
+    this._addSilent(socket);
+  }
+
+  private _addSilent(socket: Socket): void {
     this._silent.add(socket);
+    this._silentStack.push(socket);
+    // Those gone from the middle are passed over only from the top: now and then made anew.
+    if (this._silentStack.length > 2 * this._silent.size + 64) this._silentStack = [...this._silent];
+  }
+
+  private _youngestSilent(): Socket | undefined {
+    const stack = this._silentStack;
+    while (stack.length > 0 && !this._silent.has(stack[stack.length - 1])) stack.pop();
+    return stack[stack.length - 1];
   }
 
   private _deadline(socket: Socket): NodeJS.Timeout {
@@ -127,7 +142,7 @@ export class UnprovenPool {
    * request goes first: past the grace, or of any age when the held are many; one answered and
    * waiting for its next request counts by what it sent since. Then the silent one waiting
    * longest, once past the grace, or when the held are many and no flood of bytes is being
-   * dropped, or at the bound. A silent flood that is many outruns any silent one: a page's
+   * dropped; while one is, the youngest silent one at the bound. A silent flood that is many outruns any silent one: a page's
    * connection opened before it asks stays about as long as the flood takes to open as many as
    * are held, and nothing tells it apart. One whose request is being answered, or not read yet,
    * is never dropped. Each look is at the head of a queue: a flood costs no scan for each new one.
@@ -140,7 +155,10 @@ export class UnprovenPool {
     const sender = first(this._senders);
     if (sender && (old(sender) || this._held.size >= this._limits.max * 4)) return sender;
     const silent = first(this._silent);
-    if (silent && (old(silent) || this._held.size >= this._limits.max * (bytesFlood ? 8 : 4))) return silent;
+    if (silent && (old(silent) || (!bytesFlood && this._held.size >= this._limits.max * 4))) return silent;
+    // At the bound beside a flood of bytes the youngest silent one is most likely one of its
+    // reopened ones whose byte is on its way; the oldest, a page's waiting to ask.
+    if (this._held.size >= this._limits.max * 8) return this._youngestSilent() ?? null;
     return null;
   }
 
@@ -182,7 +200,8 @@ export class UnprovenPool {
     for (const [socket, turn] of this._fresh) {
       if (this._turn - turn < 2) break;
       this._fresh.delete(socket);
-      (this._sentNoRequest(socket) ? this._senders : this._silent).add(socket);
+      if (this._sentNoRequest(socket)) this._senders.add(socket);
+      else this._addSilent(socket);
     }
     // A flood's byte may come a while after its connect; once a turn every silent one is looked at.
     this._sendersAmongSilent(false);
