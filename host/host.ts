@@ -1,4 +1,4 @@
-import { chmod, mkdir, stat } from "node:fs/promises";
+import { lstat, mkdir, realpath } from "node:fs/promises";
 import { resolve } from "node:path";
 import { CAST_CHANNEL } from "../src/data/cast/cast_wire";
 import { GUIDE_CHANNEL } from "../src/data/guide/guide_service_wire";
@@ -6,6 +6,7 @@ import { TRAILERS_CHANNEL } from "../src/platform/media/trailers_wire";
 import { NOTIFICATIONS_CHANNEL } from "../src/platform/system/notifications_wire";
 import { AccessibilityBusWatch, ScreenReaderState, sendScreenReader } from "./accessibility_bus";
 import { pathQueuesSettled } from "./files/atomic_write";
+import { NotPrivateError, privateDir } from "./files/private_dir";
 import { MEDIA_CHANNEL, mediaRoute, mediaService } from "./media/media_routes";
 import { MPV_CHANNEL, mpvService } from "./media/mpv_service";
 import { linuxMemoryPressure, MemoryPressureWatch, sendTrim } from "./memory_pressure";
@@ -98,11 +99,25 @@ export function createServices(
   return registry;
 }
 
-/** Creates the data folder 0700, and closes one that an older build left open to others. */
+/**
+ * Creates the data folder 0700, and closes one of this user's that an older build left open to
+ * others. One of another user's, or of someone else's making through a link, is refused: its
+ * owner could read, swap or plant what the host keeps there. A link of the user's own to a
+ * folder of theirs counts as that folder.
+ */
 export async function privateDataDir(dataDir: string): Promise<void> {
   await mkdir(dataDir, { recursive: true, mode: 0o700 });
-  const st = await stat(dataDir);
-  if ((st.mode & 0o077) !== 0 && st.uid === process.getuid?.()) await chmod(dataDir, st.mode & 0o700);
+  try {
+    // A link another user made could be turned elsewhere while the host runs.
+    const named = await lstat(dataDir);
+    if (named.isSymbolicLink() && named.uid !== process.getuid?.()) throw new NotPrivateError(dataDir);
+    await privateDir(await realpath(dataDir), { tighten: true });
+  } catch (e) {
+    if (!(e instanceof NotPrivateError)) throw e;
+    throw new Error(
+      `the data folder ${dataDir} is not this user's own (it must be a folder of this user, closed to others); choose another with APP_DATA_DIR`,
+    );
+  }
 }
 
 export async function startHost(setup: HostSetup): Promise<Host> {

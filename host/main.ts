@@ -1,9 +1,8 @@
 // The host: serves the page on 127.0.0.1 and provides the platform services.
 import { existsSync } from "node:fs";
-import { mkdir } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { openInChromium } from "./chromium";
-import { endHostProcess, startHost } from "./host";
+import { endHostProcess, privateDataDir, startHost } from "./host";
 import { warmRelay } from "./media/relay_warm_up";
 import { parseHostArgs, resolveDataDir } from "./options";
 import { appWindows } from "./services/app";
@@ -17,7 +16,8 @@ const FLUSH_TIMEOUT_MS = 3000;
 async function main() {
   const options = parseHostArgs(process.argv.slice(2));
   const dataDir = resolveDataDir();
-  await mkdir(dataDir, { recursive: true, mode: 0o700 });
+  // Before the lock is written there: a folder another user holds is refused.
+  await privateDataDir(dataDir);
 
   // One host per data folder; a later launch hands its arguments (links) to the running one.
   const early: Handover[] = [];

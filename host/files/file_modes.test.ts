@@ -1,5 +1,5 @@
 import { copyFileSync } from "node:fs";
-import { chmod, mkdir, mkdtemp, rm, stat, writeFile } from "node:fs/promises";
+import { chmod, chown, lchown, mkdir, mkdtemp, rm, stat, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -74,5 +74,50 @@ describe("what the program creates is its user's only", () => {
     ],
   ])("%s", async (_, make, want) => {
     expect(await mode(await make())).toBe(want);
+  });
+});
+
+describe("a data folder not this user's own", () => {
+  const asRoot = process.getuid?.() === 0;
+  /** Another user: nobody. */
+  const other = async (path: string, how = chown) => how(path, 65534, 65534);
+  it.skipIf(!asRoot).each<[string, () => Promise<string>]>([
+    [
+      "another user's, open to all",
+      async () => {
+        await chmod(data, 0o777);
+        await other(data);
+        return data;
+      },
+    ],
+    [
+      "another user's, through this user's link",
+      async () => {
+        await other(data);
+        await symlink(data, join(root, "link"));
+        return join(root, "link");
+      },
+    ],
+    [
+      "this user's, through a link another user made",
+      async () => {
+        await symlink(data, join(root, "link"));
+        await other(join(root, "link"), lchown);
+        return join(root, "link");
+      },
+    ],
+  ])("is refused at start-up: %s", async (_, make) => {
+    const named = await make();
+    const before = await mode(data);
+    await expect(privateDataDir(named)).rejects.toThrow(`the data folder ${named} is not this user's own`);
+    // Left as it was: not this user's to change.
+    expect(await mode(data)).toBe(before);
+  });
+
+  it("one reached by this user's link to a folder of theirs is taken, and closed to others", async () => {
+    await chmod(data, 0o750);
+    await symlink(data, join(root, "link"));
+    await privateDataDir(join(root, "link"));
+    expect(await mode(data)).toBe(0o700);
   });
 });

@@ -28,14 +28,21 @@ export function stopFloods(): void {
 }
 
 /**
- * Starts a flood of 127.0.0.1:`port`; resolves once its connections are open. It ends when
- * killed, when this process's end closes its input, or after `seconds` at the latest.
+ * Starts a flood of 127.0.0.1:`port`; resolves once each of its connections was tried once. With
+ * "again" each one dropped is opened anew. It ends when killed, when this process's end closes
+ * its input, or after `seconds` at the latest.
  */
-export function startFlood(port: number, kind: string, count: number, seconds = 60): Promise<ChildProcess> {
+export function startFlood(
+  port: number,
+  kind: string,
+  count: number,
+  seconds = 60,
+  mode: "again" | "once" = "again",
+): Promise<ChildProcess> {
   const [cmd, ...pre] = [...OTHER_USER, process.execPath];
   const child = spawn(
     cmd,
-    [...pre, "--import", "tsx", script, String(port), String(count), kind, "again", String(seconds)],
+    [...pre, "--import", "tsx", script, String(port), String(count), kind, mode, String(seconds)],
     { cwd: root, stdio: ["pipe", "pipe", "inherit"] },
   );
   running.add(child);

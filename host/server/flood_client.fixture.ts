@@ -1,12 +1,13 @@
 // Another local user's flood: opens COUNT connections to 127.0.0.1:PORT at once and holds them.
 // "byte" sends one byte on each; "slow" sends the start of a request and then one more header byte
-// a second. With "again" each connection the host drops is opened anew.
+// a second; "silent" sends nothing; "late" sends its one byte 20 ms after it connects, as a busy
+// flood's do. With "again" each connection the host drops is opened anew.
 // "rate" opens COUNT one-byte connections a second, on and on, and holds each the host keeps.
 // "idle" holds COUNT loopback sockets of its own (pairs to a listener of its own, which swell the
 // system's socket table) and sends the host 50 whole requests a second that it must refuse.
 // Prints "open" once every connection has been tried the first time. Ends by itself after SECONDS,
 // or as soon as its standard input closes (the test ended).
-// Usage: node --import tsx flood_client.fixture.ts PORT COUNT byte|slow|rate|idle again|once SECONDS
+// Usage: node --import tsx flood_client.fixture.ts PORT COUNT byte|slow|silent|late|rate|idle again|once SECONDS
 import { connect, createServer, type Socket } from "node:net";
 
 const [port, count, kind, mode, seconds] = process.argv.slice(2);
@@ -19,7 +20,9 @@ function open(): Promise<void> {
     s.on("error", () => {});
     s.once("connect", () => {
       held.add(s);
-      s.write(kind === "slow" ? `GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nX-Slow: ` : "G");
+      if (kind === "slow") s.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nX-Slow: `);
+      else if (kind === "late") setTimeout(() => s.write("G"), 20);
+      else if (kind !== "silent") s.write("G");
       tried();
     });
     s.once("close", () => {

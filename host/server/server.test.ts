@@ -286,6 +286,84 @@ describe("connections without the key", () => {
     }
   });
 
+  it("a keyed connection whose request comes some milliseconds after its connect stays while one-byte connections are dropped", async () => {
+    const server = await startHostServer({
+      registry: new ServiceRegistry(),
+      unproven: { headerMs: 60_000, max: 10, graceMs: 60_000 },
+    });
+    const read = async () => {
+      await new Promise((r) => setImmediate(r));
+      await new Promise((r) => setTimeout(r, 5));
+    };
+    const oneByte = async () => {
+      const s = await silent(server.port);
+      s.write("G");
+      await read();
+      return s;
+    };
+    const all: Socket[] = [];
+    try {
+      // Four times the cap held, the last of them one-byte: the next pushes one of those out.
+      for (let i = 0; i < 39; i++) all.push(await silent(server.port));
+      all.push(await oneByte(), await oneByte());
+      // A busy page: connected, its request on its way.
+      const page = await silent(server.port);
+      all.push(page);
+      await read();
+      // The flood's reopened one, its byte not come yet.
+      all.push(await silent(server.port));
+      await read();
+      expect(page.gone).toBe(false);
+      const line = new Promise<string>((resolve) =>
+        page.once("data", (d) => resolve(String(d).split("\r\n")[0])),
+      );
+      page.write(
+        `GET /none HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n${KEY_HEADER}: ${server.secret}\r\n\r\n`,
+      );
+      expect(await line).toBe("HTTP/1.1 404 Not Found");
+    } finally {
+      for (const s of all) s.destroy();
+      await server.close();
+    }
+  });
+
+  it("at the bound beside one-byte connections being dropped the youngest silent ones go, so a page's waiting ones stay", async () => {
+    const server = await startHostServer({
+      registry: new ServiceRegistry(),
+      unproven: { headerMs: 60_000, max: 10, graceMs: 60_000 },
+    });
+    const read = async () => {
+      await new Promise((r) => setImmediate(r));
+      await new Promise((r) => setTimeout(r, 5));
+    };
+    const all: (Socket & { gone: boolean })[] = [];
+    try {
+      // A page's connections, waiting to ask.
+      const page: (Socket & { gone: boolean })[] = [];
+      for (let i = 0; i < 10; i++) page.push(await silent(server.port));
+      await read();
+      // Four times the cap, the last two one-byte: the second pushes the first out.
+      for (let i = 0; i < 29; i++) all.push(await silent(server.port));
+      for (let i = 0; i < 2; i++) {
+        const s = await silent(server.port);
+        s.write("G");
+        all.push(s);
+        await read();
+      }
+      // The flood's reopened ones, their bytes not come yet, up to the bound and past it.
+      for (let i = 0; i < 50; i++) {
+        all.push(await silent(server.port));
+        await read();
+      }
+      await expect.poll(() => all.filter((s) => s.gone).length).toBeGreaterThanOrEqual(10);
+      expect(page.filter((s) => s.gone)).toEqual([]);
+      all.push(...page);
+    } finally {
+      for (const s of all) s.destroy();
+      await server.close();
+    }
+  });
+
   it("a connection answered without the key and waiting for its next request is no byte-sender: a one-byte flood goes first", async () => {
     const { server, close } = await staticHost({ headerMs: 60_000, max: 10, graceMs: 0 });
     const flood: Socket[] = [];

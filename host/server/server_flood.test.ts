@@ -1,18 +1,13 @@
-import { type ChildProcess, spawn } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { connect } from "node:net";
-import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
+import { startFlood, stopFloods } from "../media/feed_flood.fixture";
 import { ServiceRegistry } from "../service_registry";
 import { type HostServer, KEY_HEADER, startHostServer, UNPROVEN_LIMITS } from "./server";
 
-const script = fileURLToPath(new URL("./flood_client.fixture.ts", import.meta.url));
-const root = fileURLToPath(new URL("..", import.meta.url));
-
 const servers: HostServer[] = [];
-const floods: ChildProcess[] = [];
 afterEach(async () => {
-  for (const f of floods.splice(0)) f.kill();
+  stopFloods();
   for (const s of servers.splice(0)) await s.close();
 });
 
@@ -22,30 +17,21 @@ async function host(): Promise<HostServer> {
   return server;
 }
 
-/** Another process floods the host; resolves once each of its connections was tried once. */
-function flood(
+/** Another user's flood, in a process of its own; resolves once each of its connections was tried once. */
+async function flood(
   port: number,
   count: number,
-  kind: "byte" | "slow" | "rate",
+  kind: "byte" | "slow" | "silent" | "late" | "rate",
   mode: "again" | "once",
 ): Promise<void> {
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", script, String(port), String(count), kind, mode, "40"],
-    {
-      cwd: root,
-      stdio: ["pipe", "pipe", "inherit"],
-    },
-  );
-  floods.push(child);
-  return new Promise((resolve, reject) => {
-    child.stdout?.on("data", (d) => String(d).includes("open") && resolve());
-    child.once("exit", (code) => reject(new Error(`the flood ended early (${code})`)));
-  });
+  await startFlood(port, kind, count, 40, mode);
 }
 
-/** One keyed request on a connection of its own, sent as soon as it connects: its status line and time. */
-function keyedFresh(server: HostServer): Promise<{ line: string; ms: number }> {
+/**
+ * One keyed request on a connection of its own, sent as soon as it connects or, from a busy
+ * client, `lateMs` after: its status line and time.
+ */
+function keyedFresh(server: HostServer, lateMs = 0): Promise<{ line: string; ms: number }> {
   const t0 = Date.now();
   return new Promise((resolve) => {
     const s = connect(server.port, "127.0.0.1");
@@ -60,11 +46,11 @@ function keyedFresh(server: HostServer): Promise<{ line: string; ms: number }> {
     });
     s.on("error", (e) => done(`error ${(e as NodeJS.ErrnoException).code}`));
     s.on("close", () => done(got.split("\r\n")[0] || "closed unanswered"));
-    s.once("connect", () =>
+    const ask = () =>
       s.write(
         `GET /none HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n${KEY_HEADER}: ${server.secret}\r\nConnection: close\r\n\r\n`,
-      ),
-    );
+      );
+    s.once("connect", () => (lateMs > 0 ? setTimeout(ask, lateMs) : ask()));
   });
 }
 
@@ -145,6 +131,26 @@ describe("keyed requests on fresh connections get through a local flood", () => 
         clearInterval(sampler);
       }
       expect(most - before).toBeLessThanOrEqual(UNPROVEN_LIMITS.max * 8 + 350);
+    },
+    60_000,
+  );
+
+  it.each<[string, "byte" | "late" | "silent"]>([
+    ["2,000 one-byte", "byte"],
+    ["2,000 one-byte, each byte 20 ms after its connect,", "late"],
+    ["2,000 silent", "silent"],
+  ])(
+    "bursts of 100 from a busy client, each request some milliseconds after its connect, beside %s connections reopened as dropped",
+    async (_name, kind) => {
+      const server = await host();
+      await flood(server.port, 2000, kind, "again");
+      await expect.poll(() => held(server)).toBeGreaterThanOrEqual(UNPROVEN_LIMITS.max * 4);
+      for (let round = 0; round < 3; round++) {
+        const burst = await Promise.all(
+          Array.from({ length: 100 }, (_, i) => keyedFresh(server, 2 + (i % 5) * 2)),
+        );
+        expect(burst.map((b) => b.line).filter((l) => l !== answered)).toEqual([]);
+      }
     },
     60_000,
   );

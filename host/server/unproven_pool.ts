@@ -8,10 +8,13 @@ import type { Socket } from "node:net";
  * Another local user can open connections too: those that have not shown who they are must send
  * their headers soon and are few. Past the cap one open longer than `graceMs` goes first: a burst
  * of new connections is still sending its headers then, and would lose its first comers. Past
- * four times the cap one goes whatever its age: a byte is no proof. Only a connection not read
- * yet (taken in during this or the last turn of the event loop) is never dropped for another, so
- * a fresh connection always gets its headers read; past eight times the cap of those, a new
- * connection is turned away at once, which keeps any flood bounded.
+ * four times the cap one that sent bytes but no request goes whatever its age: a page sends its
+ * headers whole. A young silent one goes then only if none of those is there, and while such are
+ * being dropped only at eight times the cap, the bound, the youngest first: the silent ones beside
+ * a flood that sends bytes are a page's, or the flood's reopened ones whose bytes are on their
+ * way. Only a connection not read yet (taken in during this or the last turn of the event loop)
+ * is never dropped for another, so a fresh connection always gets its headers read; at the bound
+ * with none else to drop, a new connection is turned away at once, which keeps any flood bounded.
  */
 export interface UnprovenLimits {
   headerMs: number;
@@ -29,10 +32,18 @@ function shut(socket: Socket): void {
 }
 
 export class UnprovenPool {
-  /** Oldest first, each with its header deadline while one runs. */
+  /** Each held connection with its header deadline while one runs. */
   private readonly _held = new Map<Socket, NodeJS.Timeout | null>();
-  private readonly _openedAt = new WeakMap<Socket, number>();
-  private readonly _takenIn = new WeakMap<Socket, number>();
+  /** Not read yet, oldest first, by the turn each was taken in. */
+  private readonly _fresh = new Map<Socket, number>();
+  /** Read and silent when last looked at, longest waiting first. */
+  private readonly _silent = new Set<Socket>();
+  /** The same in the order they came, the last on top; those gone since are passed over. */
+  private _silentStack: Socket[] = [];
+  /** Read, with bytes that are no request yet, first found first. */
+  private readonly _senders = new Set<Socket>();
+  /** When it was taken in, or last answered: what its grace counts from. */
+  private readonly _since = new WeakMap<Socket, number>();
   /** Bytes read by the end of its last answered request. */
   private readonly _answeredAt = new WeakMap<Socket, number>();
   /**
@@ -41,7 +52,7 @@ export class UnprovenPool {
    */
   private _turn = 0;
   /** When a connection that sent bytes but no request was last dropped. */
-  private _byteSenderDroppedAt = Number.NEGATIVE_INFINITY;
+  private _senderDroppedAt = Number.NEGATIVE_INFINITY;
   private _lastTakenIn = -2;
   private _turning = false;
 
@@ -64,7 +75,7 @@ export class UnprovenPool {
       this._dropped();
       return;
     }
-    this._openedAt.set(socket, Date.now());
+    this._since.set(socket, Date.now());
     this._takeIn(socket);
     this._held.set(socket, this._deadline(socket));
     socket.once("close", () => this.release(socket));
@@ -74,18 +85,36 @@ export class UnprovenPool {
     return this._held.has(socket);
   }
 
-  /** Its headers are in: still counted, no longer held to the deadline. */
+  /** Its headers are in: still counted, no longer held to the deadline, nor dropped for another. */
   pause(socket: Socket): void {
     const t = this._held.get(socket);
     if (t) clearTimeout(t);
-    if (this._held.has(socket)) this._held.set(socket, null);
+    if (!this._held.has(socket)) return;
+    this._held.set(socket, null);
+    this._unqueue(socket);
   }
 
-  /** Answered and kept open: the next request must come in time too. */
+  /** Answered and kept open: the next request must come in time too, and counts from now. */
   rearm(socket: Socket): void {
     if (!this._held.has(socket) || socket.destroyed) return;
     this._answeredAt.set(socket, socket.bytesRead);
+    this._since.set(socket, Date.now());
     this._held.set(socket, this._deadline(socket));
+    this._unqueue(socket);
+    this._addSilent(socket);
+  }
+
+  private _addSilent(socket: Socket): void {
+    this._silent.add(socket);
+    this._silentStack.push(socket);
+    // Those gone from the middle are passed over only from the top: now and then made anew.
+    if (this._silentStack.length > 2 * this._silent.size + 64) this._silentStack = [...this._silent];
+  }
+
+  private _youngestSilent(): Socket | undefined {
+    const stack = this._silentStack;
+    while (stack.length > 0 && !this._silent.has(stack[stack.length - 1])) stack.pop();
+    return stack[stack.length - 1];
   }
 
   private _deadline(socket: Socket): NodeJS.Timeout {
@@ -99,40 +128,50 @@ export class UnprovenPool {
     const t = this._held.get(socket);
     if (t) clearTimeout(t);
     this._held.delete(socket);
+    this._unqueue(socket);
   }
 
-  private _unread(socket: Socket): boolean {
-    return this._turn - (this._takenIn.get(socket) ?? -2) < 2;
+  private _unqueue(socket: Socket): void {
+    this._fresh.delete(socket);
+    this._silent.delete(socket);
+    this._senders.delete(socket);
   }
 
   /**
-   * The connection to drop for a new one, or none while all are young and few enough. One that
-   * sent bytes that are still no request goes first (past the grace, then, when the young are
-   * many, of any age): a page sends its headers whole, and one answered and waiting for its next
-   * request counts by what it sent since. Then a silent one past the grace, the oldest. Among
-   * young silent ones what the flood sends tells which are its own: while connections that sent
-   * bytes are being dropped, the youngest are its reopened ones whose bytes are on their way, and
-   * an older silent one may be a converter's from a busy process; in a silent flood the oldest
-   * are its own, and the newest may be requests still on their way. A silent flood can still push
-   * out the connections a page opened before it asks on them: nothing tells those apart. One
-   * whose request is being answered is never dropped.
+   * The connection to drop for a new one, or none. One that sent bytes that are still no
+   * request goes first: past the grace, or of any age when the held are many; one answered and
+   * waiting for its next request counts by what it sent since. Then the silent one waiting
+   * longest, once past the grace, or when the held are many and no flood of bytes is being
+   * dropped; while one is, the youngest silent one at the bound. A silent flood that is many outruns any silent one: a page's
+   * connection opened before it asks stays about as long as the flood takes to open as many as
+   * are held, and nothing tells it apart. One whose request is being answered, or not read yet,
+   * is never dropped. Each look is at the head of a queue: a flood costs no scan for each new one.
    */
   private _victim(): Socket | null {
     const now = Date.now();
-    const many = this._held.size >= this._limits.max * 4;
-    const bytesFlood = now - this._byteSenderDroppedAt < this._limits.graceMs;
-    let oldSilent: Socket | null = null;
-    let youngSilent: Socket | null = null;
-    for (const [socket, deadline] of this._held) {
-      const old = now - (this._openedAt.get(socket) ?? 0) >= this._limits.graceMs;
-      // Oldest first: the old ones stand at the start.
-      if (!old && !many) break;
-      if (!deadline) continue;
-      if (this._sentNoRequest(socket)) return socket;
-      if (old) oldSilent ??= socket;
-      else if (!this._unread(socket)) youngSilent = bytesFlood || !youngSilent ? socket : youngSilent;
+    const old = (s: Socket) => now - (this._since.get(s) ?? 0) >= this._limits.graceMs;
+    const bytesFlood = now - this._senderDroppedAt < this._limits.graceMs;
+    this._sendersAmongSilent(true);
+    const sender = first(this._senders);
+    if (sender && (old(sender) || this._held.size >= this._limits.max * 4)) return sender;
+    const silent = first(this._silent);
+    if (silent && (old(silent) || (!bytesFlood && this._held.size >= this._limits.max * 4))) return silent;
+    // At the bound beside a flood of bytes the youngest silent one is most likely one of its
+    // reopened ones whose byte is on its way; the oldest, a page's waiting to ask.
+    if (this._held.size >= this._limits.max * 8) return this._youngestSilent() ?? null;
+    return null;
+  }
+
+  /** Moves the silent ones that have since sent bytes among the senders: the first few, or all. */
+  private _sendersAmongSilent(headOnly: boolean): void {
+    for (const s of this._silent) {
+      if (!this._sentNoRequest(s)) {
+        if (headOnly) break;
+        continue;
+      }
+      this._silent.delete(s);
+      this._senders.add(s);
     }
-    return oldSilent ?? youngSilent;
   }
 
   private _sentNoRequest(socket: Socket): boolean {
@@ -140,14 +179,14 @@ export class UnprovenPool {
   }
 
   private _drop(socket: Socket): void {
-    if (this._sentNoRequest(socket)) this._byteSenderDroppedAt = Date.now();
+    if (this._sentNoRequest(socket)) this._senderDroppedAt = Date.now();
     this.release(socket);
     shut(socket);
     this._dropped();
   }
 
   private _takeIn(socket: Socket): void {
-    this._takenIn.set(socket, this._turn);
+    this._fresh.set(socket, this._turn);
     this._lastTakenIn = this._turn;
     if (!this._turning) {
       this._turning = true;
@@ -157,6 +196,15 @@ export class UnprovenPool {
 
   private _nextTurn(): void {
     this._turn++;
+    // Read by now: each joins the queue of what it sent.
+    for (const [socket, turn] of this._fresh) {
+      if (this._turn - turn < 2) break;
+      this._fresh.delete(socket);
+      if (this._sentNoRequest(socket)) this._senders.add(socket);
+      else this._addSilent(socket);
+    }
+    // A flood's byte may come a while after its connect; once a turn every silent one is looked at.
+    this._sendersAmongSilent(false);
     // What was let in unread and is read by now counts against the cap again.
     while (this._held.size > this._limits.max * 4) {
       const drop = this._victim();
@@ -166,4 +214,8 @@ export class UnprovenPool {
     if (this._turn - this._lastTakenIn < 2) setImmediate(() => this._nextTurn());
     else this._turning = false;
   }
+}
+
+function first<T>(set: Set<T>): T | undefined {
+  return set.values().next().value;
 }
