@@ -4,8 +4,10 @@ import { expect, type Locator, type Page } from "@playwright/test";
 // character's range against the boxes that clip them). A text cut by a box ends with that box's
 // ellipsis: the box that cuts it is the text's own block with an ellipsis or a line clamp, its
 // direction is the text's own (so the ellipsis falls at the text's end), and no box around it cuts
-// it again. A cut text keeps its first letter, and no line is cut through its letters.
-// Scrolling boxes are where a list moves, not where a text is cut, so the walk stops at them.
+// it again. A cut text keeps its first letter, and no line is cut through its letters: a letter's
+// ink (measured in its own font, not its line's box) shows wholly or not at all.
+// Scrolling boxes are where a list moves, not where a text is cut, so the walk stops at them; a
+// text held in view by a sticky box is meant to stay whole there, so its scroll box cuts it too.
 
 /** What is cut wrong on the screen now, one line per text: empty when every cut text is right. */
 export function cutFaults(page: Page): Promise<string[]> {
@@ -37,6 +39,28 @@ export function cutFaults(page: Page): Promise<string[]> {
         );
       return path.join(" < ");
     };
+    // A letter's ink above and below its baseline, and its font's ascent and height, in its font.
+    const ctx = document.createElement("canvas").getContext("2d") as CanvasRenderingContext2D;
+    const measured = new Map<
+      string,
+      { ascent: number; height: number; inkAscent: number; inkDescent: number }
+    >();
+    const measure = (font: string, letter: string) => {
+      const key = `${font}\u0000${letter}`;
+      let m = measured.get(key);
+      if (!m) {
+        ctx.font = font;
+        const t = ctx.measureText(letter);
+        m = {
+          ascent: t.fontBoundingBoxAscent,
+          height: t.fontBoundingBoxAscent + t.fontBoundingBoxDescent,
+          inkAscent: t.actualBoundingBoxAscent,
+          inkDescent: t.actualBoundingBoxDescent,
+        };
+        measured.set(key, m);
+      }
+      return m;
+    };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
       const text = n.data;
@@ -51,8 +75,10 @@ export function cutFaults(page: Page): Promise<string[]> {
       // A fixed box is laid out against the window: the boxes around it neither clip nor scroll
       // it, unless one of them holds it (a transform, filter or containment of its own).
       let fixed = false;
+      let sticky = false;
       for (let e: HTMLElement | null = el; e && e !== document.body; e = e.parentElement) {
         const s = getComputedStyle(e);
+        if (s.position === "sticky") sticky = true;
         if (!own && !inline(s)) own = e;
         if (inline(s)) continue;
         if (fixed) {
@@ -68,8 +94,10 @@ export function cutFaults(page: Page): Promise<string[]> {
         // A box that scrolls along an axis moves its texts there rather than cutting them; across
         // it, a list that scrolls up and down still cuts its lines at its sides.
         const paint = s.contain.includes("paint");
-        const x = paint || ["hidden", "clip"].includes(s.overflowX);
-        const y = paint || ["hidden", "clip"].includes(s.overflowY);
+        const along = (o: string) =>
+          ["hidden", "clip"].includes(o) || (sticky && ["auto", "scroll"].includes(o));
+        const x = paint || along(s.overflowX);
+        const y = paint || along(s.overflowY);
         if (x || y) clippers.push({ e, x, y });
         if (scrolls(s)) break;
       }
@@ -83,6 +111,14 @@ export function cutFaults(page: Page): Promise<string[]> {
           : null;
       const boxes = clippers.map((c) => {
         const b = inner(c.e);
+        // A box clipped with a margin draws that far past its padding box.
+        const s = getComputedStyle(c.e);
+        const margin =
+          s.overflowX === "clip" || s.overflowY === "clip" ? Number.parseFloat(s.overflowClipMargin) || 0 : 0;
+        b.left -= margin;
+        b.top -= margin;
+        b.right += margin;
+        b.bottom += margin;
         return {
           ...c,
           box: {
@@ -93,35 +129,40 @@ export function cutFaults(page: Page): Promise<string[]> {
           },
         };
       });
-      // Each letter's rectangle, and how much of it every clipping box lets through.
-      const letters: { i: number; r: DOMRect }[] = [];
+      // Each letter's rectangle: across, the glyph's box; up and down, its ink, measured in the
+      // text's font from the glyph box's top, which stands at the font's ascent above the baseline.
+      const fs = getComputedStyle(el);
+      // The shorthand reads empty when a longhand (tabular figures) has no place in it.
+      const font = `${fs.fontStyle} ${fs.fontWeight} ${fs.fontSize} ${fs.fontFamily}`;
+      type Box = { left: number; right: number; top: number; bottom: number };
+      const letters: { i: number; r: Box }[] = [];
       for (let i = 0; i < text.length && i < 600; i++) {
         if (/\s/.test(text[i])) continue;
         const range = document.createRange();
         range.setStart(n, i);
         range.setEnd(n, i + 1);
         const r = [...range.getClientRects()].find((x) => x.width > 0 && x.height > 0);
-        if (r) letters.push({ i, r });
+        if (!r) continue;
+        const m = measure(font, text[i]);
+        const scale = m.height > 0 ? r.height / m.height : 1;
+        // A letter without ink of its own height (a dot, a dash) is judged by where it stands.
+        letters.push({
+          i,
+          r: {
+            left: r.left,
+            right: r.right,
+            top: r.top + (m.ascent - m.inkAscent) * scale,
+            bottom: r.top + (m.ascent + m.inkDescent) * scale,
+          },
+        });
       }
       if (letters.length === 0) continue;
-      // A glyph's box stands out of its line by its own overhang; a box cutting no deeper leaves it whole.
-      const lh = Number.parseFloat(getComputedStyle(el).lineHeight);
-      // The glyph box holds the font's whole height; its ink leaves some of it empty.
-      const overhang = (r: DOMRect) =>
-        Math.max(Number.isFinite(lh) ? (r.height - lh) / 2 : 0, r.height * 0.15) + 1;
-      type Box = { left: number; right: number; top: number; bottom: number };
-      const inside = (r: DOMRect, b: Box) =>
-        r.left >= b.left - 1 &&
-        r.right <= b.right + 1 &&
-        r.top >= b.top - overhang(r) &&
-        r.bottom <= b.bottom + overhang(r);
-      const within = (r: DOMRect) => boxes.every((b) => inside(r, b.box));
-      const seen = (r: DOMRect, b: Box) =>
-        r.right > b.left + 1 &&
-        r.left < b.right - 1 &&
-        r.bottom > b.top + overhang(r) &&
-        r.top < b.bottom - overhang(r);
-      const anySeen = (r: DOMRect) => boxes.every((b) => seen(r, b.box));
+      const inside = (r: Box, b: Box) =>
+        r.left >= b.left - 1 && r.right <= b.right + 1 && r.top >= b.top - 1 && r.bottom <= b.bottom + 1;
+      const within = (r: Box) => boxes.every((b) => inside(r, b.box));
+      const seen = (r: Box, b: Box) =>
+        r.right > b.left + 1 && r.left < b.right - 1 && r.bottom > b.top + 1 && r.top < b.bottom - 1;
+      const anySeen = (r: Box) => boxes.every((b) => seen(r, b.box));
       // Off the screen or wholly clipped away: nothing of it is drawn.
       const drawn = letters.filter((l) => anySeen(l.r) && l.r.right > 0 && l.r.left < innerWidth);
       if (drawn.length === 0) continue;
@@ -138,15 +179,14 @@ export function cutFaults(page: Page): Promise<string[]> {
       // Its first letter is drawn.
       const first = letters[0];
       if (!fault && !within(first.r)) fault = `its start is cut: "${name}"`;
-      // No line cut through its letters: a letter shows wholly or not at all, up to the glyph's
-      // own overhang of its line.
+      // No line cut through its letters: a letter's ink shows wholly or not at all.
       if (!fault)
         for (const l of letters) {
           const hidden = boxes.reduce(
             (m, b) => Math.max(m, b.box.top - l.r.top, l.r.bottom - b.box.bottom),
             0,
           );
-          if (hidden > overhang(l.r) && hidden < l.r.height - overhang(l.r)) {
+          if (hidden > 1 && hidden < l.r.bottom - l.r.top - 1) {
             fault = `a line cut through its letters: "${name}"`;
             break;
           }

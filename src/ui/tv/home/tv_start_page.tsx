@@ -186,6 +186,10 @@ function HeroTextBlock({ text }: { text: HeroText }) {
         letterSpacing: -1.4,
         lineHeight: 1.02,
         ...clamp(2),
+        // Lines this close leave the second line's descenders below the box: drawn that far past
+        // it, where a third line's letters do not yet reach.
+        overflow: "clip",
+        overflowClipMargin: "0.12em",
       })}
     >
       {text.title}
