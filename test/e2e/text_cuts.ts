@@ -39,18 +39,18 @@ export function cutFaults(page: Page): Promise<string[]> {
         );
       return path.join(" < ");
     };
-    // A letter's ink above and below its baseline, and its font's ascent and height, in its font.
+    // A word's ink above and below its baseline, and its font's ascent and height, in its font.
     const ctx = document.createElement("canvas").getContext("2d") as CanvasRenderingContext2D;
     const measured = new Map<
       string,
       { ascent: number; height: number; inkAscent: number; inkDescent: number }
     >();
-    const measure = (font: string, letter: string) => {
-      const key = `${font}\u0000${letter}`;
+    const measure = (font: string, word: string) => {
+      const key = `${font}\u0000${word}`;
       let m = measured.get(key);
       if (!m) {
         ctx.font = font;
-        const t = ctx.measureText(letter);
+        const t = ctx.measureText(word);
         m = {
           ascent: t.fontBoundingBoxAscent,
           height: t.fontBoundingBoxAscent + t.fontBoundingBoxDescent,
@@ -75,10 +75,13 @@ export function cutFaults(page: Page): Promise<string[]> {
       // A fixed box is laid out against the window: the boxes around it neither clip nor scroll
       // it, unless one of them holds it (a transform, filter or containment of its own).
       let fixed = false;
-      let sticky = false;
+      const sticky = { x: false, y: false };
       for (let e: HTMLElement | null = el; e && e !== document.body; e = e.parentElement) {
         const s = getComputedStyle(e);
-        if (s.position === "sticky") sticky = true;
+        if (s.position === "sticky") {
+          sticky.x ||= s.left !== "auto" || s.right !== "auto";
+          sticky.y ||= s.top !== "auto" || s.bottom !== "auto";
+        }
         if (!own && !inline(s)) own = e;
         if (inline(s)) continue;
         if (fixed) {
@@ -94,10 +97,10 @@ export function cutFaults(page: Page): Promise<string[]> {
         // A box that scrolls along an axis moves its texts there rather than cutting them; across
         // it, a list that scrolls up and down still cuts its lines at its sides.
         const paint = s.contain.includes("paint");
-        const along = (o: string) =>
-          ["hidden", "clip"].includes(o) || (sticky && ["auto", "scroll"].includes(o));
-        const x = paint || along(s.overflowX);
-        const y = paint || along(s.overflowY);
+        const along = (o: string, held: boolean) =>
+          ["hidden", "clip"].includes(o) || (held && ["auto", "scroll"].includes(o));
+        const x = paint || along(s.overflowX, sticky.x);
+        const y = paint || along(s.overflowY, sticky.y);
         if (x || y) clippers.push({ e, x, y });
         if (scrolls(s)) break;
       }
@@ -129,8 +132,9 @@ export function cutFaults(page: Page): Promise<string[]> {
           },
         };
       });
-      // Each letter's rectangle: across, the glyph's box; up and down, its ink, measured in the
-      // text's font from the glyph box's top, which stands at the font's ascent above the baseline.
+      // Each letter's rectangle: across, the glyph's box; up and down, the ink of its word, measured
+      // in the text's font from the glyph box's top, which stands at the font's ascent above the
+      // baseline.
       const fs = getComputedStyle(el);
       // The shorthand reads empty when a longhand (tabular figures) has no place in it.
       const font = `${fs.fontStyle} ${fs.fontWeight} ${fs.fontSize} ${fs.fontFamily}`;
@@ -143,9 +147,13 @@ export function cutFaults(page: Page): Promise<string[]> {
         range.setEnd(n, i + 1);
         const r = [...range.getClientRects()].find((x) => x.width > 0 && x.height > 0);
         if (!r) continue;
-        const m = measure(font, text[i]);
+        // Its ink as its word draws it: a letter takes another form, and another height, in a word.
+        let from = i;
+        let to = i + 1;
+        while (from > 0 && !/\s/.test(text[from - 1])) from--;
+        while (to < text.length && !/\s/.test(text[to])) to++;
+        const m = measure(font, text.slice(from, to));
         const scale = m.height > 0 ? r.height / m.height : 1;
-        // A letter without ink of its own height (a dot, a dash) is judged by where it stands.
         letters.push({
           i,
           r: {
@@ -176,18 +184,21 @@ export function cutFaults(page: Page): Promise<string[]> {
         if (letters.some((l) => inside(l.r, own) && outer.some((b) => !inside(l.r, b.box)) && anySeen(l.r)))
           fault = `cut again around its ellipsis box: "${name}"`;
       } else fault = `cut without its ellipsis: "${name}"`;
-      // Its first letter is drawn.
-      const first = letters[0];
-      if (!fault && !within(first.r)) fault = `its start is cut: "${name}"`;
-      // No line cut through its letters: a letter's ink shows wholly or not at all.
+      // Its first letter is drawn, from its one side to its other.
+      const first = letters[0].r;
+      const across = (b: Box) => first.left >= b.left - 1 && first.right <= b.right + 1;
+      if (!fault && !boxes.every((b) => across(b.box))) fault = `its start is cut: "${name}"`;
+      // No line cut through its letters: a letter's ink shows wholly or not at all. Up to 3 px of
+      // it may go: a script drawn from another font than the line's own (Arabic beside a Latin
+      // face) reaches that far past the line's box with its marks and tails.
       if (!fault)
         for (const l of letters) {
           const hidden = boxes.reduce(
             (m, b) => Math.max(m, b.box.top - l.r.top, l.r.bottom - b.box.bottom),
             0,
           );
-          if (hidden > 1 && hidden < l.r.bottom - l.r.top - 1) {
-            fault = `a line cut through its letters: "${name}"`;
+          if (hidden > 3 && hidden < l.r.bottom - l.r.top - 3) {
+            fault = `a line cut through its letters (${Math.round(hidden)} px): "${name}"`;
             break;
           }
         }

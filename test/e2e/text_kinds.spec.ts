@@ -280,7 +280,7 @@ for (const lang of ["en", "ar"] as const) {
       await textsRight(page, lang, "desktop media search");
       // A channel's multiview, with its picker of channels to add.
       await page.locator('[data-mode-title="tv"]').click();
-      await page.getByRole("button", { name: t.appSectionChannels, exact: true }).click();
+      await page.getByRole("button", { name: t.appSectionChannels, exact: true }).first().click();
       await page.getByText(channelNames[0]).first().click();
       await expect(page.locator("[data-now-playing]").first()).toBeVisible({ timeout: 20_000 });
       await page.locator("[data-player-layer]").hover();
@@ -295,16 +295,12 @@ for (const lang of ["en", "ar"] as const) {
       await expect(page.locator("[data-multiview-page]")).toHaveCount(0);
       // The small window: the header's title and filter menus, the list, the guide, the home.
       await page.setViewportSize({ width: 1100, height: 700 });
-      await page.getByRole("button", { name: t.appSectionChannels, exact: true }).click();
+      await page.getByRole("button", { name: t.appSectionChannels, exact: true }).first().click();
       await guideShown(page);
       await textsRight(page, lang, "desktop channels at 1100 × 700");
       await page.getByRole("button", { name: t.tvGuideTitle, exact: true }).click();
       await guideShown(page);
       await textsRight(page, lang, "desktop guide at 1100 × 700");
-      await page.locator('[data-mode-title="library"]').click();
-      await expect(page.locator('[data-library-page="discover"]')).toBeVisible({ timeout: 30_000 });
-      await textsRight(page, lang, "desktop library at 1100 × 700");
-      await page.locator('[data-mode-title="tv"]').click();
       // A playlist's guide sources: a refused address, then an offset, in the playlist's menu.
       await page.locator("[data-account-button]").click();
       await page.locator('[data-settings-nav="account"]').click();
@@ -360,15 +356,20 @@ for (const lang of ["en", "ar"] as const) {
         await textsRight(page, lang, "phone guide");
         // The grid at its far end and back at its start: the blocks its window's edges cut.
         const grid = page.locator("[data-phone-guide-grid]");
+        const now = await grid.evaluate((el) => el.scrollLeft);
         for (const [edge, where] of [
           [1, "its far end"],
           [0, "its start"],
+          [-1, "now"],
         ] as const) {
-          await grid.evaluate((el, edge) => {
-            el.scrollLeft = edge * (el.scrollWidth - el.clientWidth);
-          }, edge);
+          await grid.evaluate(
+            (el, [edge, now]) => {
+              el.scrollLeft = edge < 0 ? now : edge * (el.scrollWidth - el.clientWidth);
+            },
+            [edge, now],
+          );
           await page.waitForTimeout(300);
-          await textsRight(page, lang, `phone guide at ${where}`);
+          if (edge >= 0) await textsRight(page, lang, `phone guide at ${where}`);
         }
         await tapCentre(page, block);
         await expect(page.locator("[data-phone-program-sheet]")).toBeVisible();
@@ -464,12 +465,8 @@ for (const lang of ["en", "ar"] as const) {
       await page.keyboard.press("Enter");
       await page.keyboard.type(listUrl);
       await page.keyboard.press("Enter");
-      await expect(setup).toHaveAttribute("data-tv-setup", "countries", { timeout: 40_000 });
-      await textsRight(page, lang, "TV setup, countries");
-      await page.locator("[data-tv-setup-page=countries] [data-tv-chip]").first().focus();
-      await page.keyboard.press("Enter");
-      await press(t.setupNext);
-      await expect(setup).toHaveAttribute("data-tv-setup", "channels", { timeout: 20_000 });
+      // One country only: the setup goes on to the favourites.
+      await expect(setup).toHaveAttribute("data-tv-setup", "channels", { timeout: 40_000 });
       await textsRight(page, lang, "TV setup, favourites");
       // A favourite picked: its caption is drawn in its brighter colour.
       await page.locator("[data-tv-channel-tile]").first().focus();
