@@ -139,7 +139,11 @@ export function cutFaults(page: Page): Promise<string[]> {
       // The shorthand reads empty when a longhand (tabular figures) has no place in it.
       const font = `${fs.fontStyle} ${fs.fontWeight} ${fs.fontSize} ${fs.fontFamily}`;
       type Box = { left: number; right: number; top: number; bottom: number };
-      const letters: { i: number; r: Box }[] = [];
+      // With how much of its ink may go above and below: a word of a right-to-left script is
+      // drawn from another face than the line's Latin one, whose marks and tails reach up to 5 px
+      // past the line's box.
+      type Ink = Box & { spare: number };
+      const letters: { i: number; r: Ink }[] = [];
       for (let i = 0; i < text.length && i < 600; i++) {
         if (/\s/.test(text[i])) continue;
         const range = document.createRange();
@@ -161,16 +165,23 @@ export function cutFaults(page: Page): Promise<string[]> {
             right: r.right,
             top: r.top + (m.ascent - m.inkAscent) * scale,
             bottom: r.top + (m.ascent + m.inkDescent) * scale,
+            spare: rtlLetter.test(text.slice(from, to)) ? 5 : 1,
           },
         });
       }
       if (letters.length === 0) continue;
-      const inside = (r: Box, b: Box) =>
-        r.left >= b.left - 1 && r.right <= b.right + 1 && r.top >= b.top - 1 && r.bottom <= b.bottom + 1;
-      const within = (r: Box) => boxes.every((b) => inside(r, b.box));
-      const seen = (r: Box, b: Box) =>
-        r.right > b.left + 1 && r.left < b.right - 1 && r.bottom > b.top + 1 && r.top < b.bottom - 1;
-      const anySeen = (r: Box) => boxes.every((b) => seen(r, b.box));
+      const inside = (r: Ink, b: Box) =>
+        r.left >= b.left - 1 &&
+        r.right <= b.right + 1 &&
+        r.top >= b.top - r.spare &&
+        r.bottom <= b.bottom + r.spare;
+      const within = (r: Ink) => boxes.every((b) => inside(r, b.box));
+      const seen = (r: Ink, b: Box) =>
+        r.right > b.left + 1 &&
+        r.left < b.right - 1 &&
+        r.bottom > b.top + r.spare &&
+        r.top < b.bottom - r.spare;
+      const anySeen = (r: Ink) => boxes.every((b) => seen(r, b.box));
       // Off the screen or wholly clipped away: nothing of it is drawn.
       const drawn = letters.filter((l) => anySeen(l.r) && l.r.right > 0 && l.r.left < innerWidth);
       if (drawn.length === 0) continue;
@@ -188,16 +199,15 @@ export function cutFaults(page: Page): Promise<string[]> {
       const first = letters[0].r;
       const across = (b: Box) => first.left >= b.left - 1 && first.right <= b.right + 1;
       if (!fault && !boxes.every((b) => across(b.box))) fault = `its start is cut: "${name}"`;
-      // No line cut through its letters: a letter's ink shows wholly or not at all. Up to 3 px of
-      // it may go: a script drawn from another font than the line's own (Arabic beside a Latin
-      // face) reaches that far past the line's box with its marks and tails.
+      // No line cut through its letters: a letter's ink shows wholly or not at all.
       if (!fault)
         for (const l of letters) {
           const hidden = boxes.reduce(
             (m, b) => Math.max(m, b.box.top - l.r.top, l.r.bottom - b.box.bottom),
             0,
           );
-          if (hidden > 3 && hidden < l.r.bottom - l.r.top - 3) {
+          const spare = l.r.spare;
+          if (hidden > spare && hidden < l.r.bottom - l.r.top - spare) {
             fault = `a line cut through its letters (${Math.round(hidden)} px): "${name}"`;
             break;
           }

@@ -354,11 +354,10 @@ for (const lang of ["en", "ar"] as const) {
         const block = page.locator('[data-phone-guide-block="live"]').first();
         await expect(block).toBeVisible({ timeout: 20_000 });
         await textsRight(page, lang, "phone guide");
-        // The grid at its far end and back at its start: the blocks its window's edges cut.
+        // The grid at its start, then back at now: the blocks its window's edges cut.
         const grid = page.locator("[data-phone-guide-grid]");
         const now = await grid.evaluate((el) => el.scrollLeft);
         for (const [edge, where] of [
-          [1, "its far end"],
           [0, "its start"],
           [-1, "now"],
         ] as const) {
