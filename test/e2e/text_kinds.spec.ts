@@ -325,7 +325,10 @@ for (const lang of ["en", "ar"] as const) {
       await page.keyboard.press("Escape");
       await textsRight(page, lang, "desktop playlist with the guide's offset");
       await page.locator('[data-settings-nav="shortcuts"]').click();
-      await expect(page.locator("[data-key-cap]").first()).toBeVisible();
+      // A shortcut of two keys pressed together, in view.
+      const ctrl = page.locator("[data-key-cap]", { hasText: /^Ctrl$/ }).first();
+      await ctrl.scrollIntoViewIfNeeded();
+      await expect(ctrl).toBeVisible();
       await textsRight(page, lang, "desktop settings, shortcuts");
       await page.close();
     });
