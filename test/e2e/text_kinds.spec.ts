@@ -26,7 +26,8 @@ const channelNames = [
   "قناة الأفلام الوثائقية الطويلة جدا عن البحار السبعة والمحيطات",
   "Sport Action",
 ];
-const latinNow = "Documentary: Planet Earth and the Wonders of the Deep Ocean Floor and Its Creatures";
+// Long enough for two lines on the TV start page, the second with letters below the baseline.
+const latinNow = "Documentary: Planet Earth and the Glowing, Gripping Deep Ocean Floor and Its Creatures";
 const latinNext = "The Really Long Evening Entertainment Show With Many Guests";
 const arabicNow = "برنامج وثائقي طويل جدا عن عجائب أعماق المحيطات والكائنات التي تعيش فيها منذ زمن بعيد";
 const morning = "Good Morning, Germany! The Long Breakfast Show With Many Guests and Music!";
@@ -357,6 +358,9 @@ for (const lang of ["en", "ar"] as const) {
         const block = page.locator('[data-phone-guide-block="live"]').first();
         await expect(block).toBeVisible({ timeout: 20_000 });
         await textsRight(page, lang, "phone guide");
+        // A day chip two days on, named by its date.
+        await page.locator('[data-key="phone-guide-day-2"]').scrollIntoViewIfNeeded();
+        await textsRight(page, lang, "phone guide's day chips");
         // The grid at its start, then back at now: the blocks its window's edges cut.
         const grid = page.locator("[data-phone-guide-grid]");
         const now = await grid.evaluate((el) => el.scrollLeft);

@@ -186,10 +186,9 @@ function HeroTextBlock({ text }: { text: HeroText }) {
         letterSpacing: -1.4,
         lineHeight: 1.02,
         ...clamp(2),
-        // Lines this close leave the second line's descenders below the box: drawn that far past
+        // Lines this close leave the second line's descenders below the box: room for them under
         // it, where a third line's letters do not yet reach.
-        overflow: "clip",
-        overflowClipMargin: "0.12em",
+        paddingBottom: "0.1em",
       })}
     >
       {text.title}
