@@ -299,6 +299,9 @@ for (const lang of ["en", "ar"] as const) {
       await page.getByRole("button", { name: t.appSectionChannels, exact: true }).first().click();
       await guideShown(page);
       await textsRight(page, lang, "desktop channels at 1100 × 700");
+      await page.getByText(channelNames[2]).first().click();
+      await expect(page.locator("[data-now-playing]").first()).toBeVisible({ timeout: 20_000 });
+      await textsRight(page, lang, "desktop channel playing at 1100 × 700");
       await page.getByRole("button", { name: t.tvGuideTitle, exact: true }).click();
       await guideShown(page);
       await textsRight(page, lang, "desktop guide at 1100 × 700");
