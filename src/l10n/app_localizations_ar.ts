@@ -711,7 +711,8 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "القائمة المحفوظة مفقودة. يرجى إضافتها من جديد.";
   }
   get sourceSecureFailed(): string {
-    return "فشل الاتصال الآمن. جرّب العنوان بـ http:// بدلًا من https://.";
+    // The addresses are set left to right: in this line their "://" would move before them.
+    return "فشل الاتصال الآمن. جرّب العنوان بـ \u2066http://\u2069 بدلًا من \u2066https://\u2069.";
   }
   get sourceSingleStream(): string {
     return "هذا بثّ واحد وليس قائمة قنوات. الصق قائمة M3U بكل القنوات.";
@@ -2016,8 +2017,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
 
   appTimeShift(hours: string): string {
-    // Isolated, so the sign stays before the hours in a right-to-left line.
-    return "\u2068+" + hours + "\u2069 س";
+    // Set left to right, so the sign stays before the hours in a right-to-left line.
+    return "\u2066+" + hours + "\u2069 س";
   }
   get libraryDiscover(): string {
     return "اكتشف";
@@ -3944,7 +3945,8 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "هذا العنوان موجود في القائمة بالفعل.";
   }
   get accountPageGuideInvalid(): string {
-    return "يجب أن يبدأ العنوان بـ http:// أو https://.";
+    // The addresses are set left to right: in this line their "://" would move before them.
+    return "يجب أن يبدأ العنوان بـ \u2066http://\u2069 أو \u2066https://\u2069.";
   }
   get epgSourceNotLoaded(): string {
     return "يُحمَّل عند الحفظ";

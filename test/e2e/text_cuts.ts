@@ -4,8 +4,10 @@ import { expect, type Locator, type Page } from "@playwright/test";
 // character's range against the boxes that clip them). A text cut by a box ends with that box's
 // ellipsis: the box that cuts it is the text's own block with an ellipsis or a line clamp, its
 // direction is the text's own (so the ellipsis falls at the text's end), and no box around it cuts
-// it again. A cut text keeps its first letter, and no line is cut through its letters.
-// Scrolling boxes are where a list moves, not where a text is cut, so the walk stops at them.
+// it again. A cut text keeps its first letter, and no line is cut through its letters: a letter's
+// ink (measured in its own font, not its line's box) shows wholly or not at all.
+// Scrolling boxes are where a list moves, not where a text is cut, so the walk stops at them; a
+// text held in view by a sticky box is meant to stay whole there, so its scroll box cuts it too.
 
 /** What is cut wrong on the screen now, one line per text: empty when every cut text is right. */
 export function cutFaults(page: Page): Promise<string[]> {
@@ -37,6 +39,28 @@ export function cutFaults(page: Page): Promise<string[]> {
         );
       return path.join(" < ");
     };
+    // A word's ink above and below its baseline, and its font's ascent and height, in its font.
+    const ctx = document.createElement("canvas").getContext("2d") as CanvasRenderingContext2D;
+    const measured = new Map<
+      string,
+      { ascent: number; height: number; inkAscent: number; inkDescent: number }
+    >();
+    const measure = (font: string, word: string) => {
+      const key = `${font}\u0000${word}`;
+      let m = measured.get(key);
+      if (!m) {
+        ctx.font = font;
+        const t = ctx.measureText(word);
+        m = {
+          ascent: t.fontBoundingBoxAscent,
+          height: t.fontBoundingBoxAscent + t.fontBoundingBoxDescent,
+          inkAscent: t.actualBoundingBoxAscent,
+          inkDescent: t.actualBoundingBoxDescent,
+        };
+        measured.set(key, m);
+      }
+      return m;
+    };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
       const text = n.data;
@@ -51,8 +75,13 @@ export function cutFaults(page: Page): Promise<string[]> {
       // A fixed box is laid out against the window: the boxes around it neither clip nor scroll
       // it, unless one of them holds it (a transform, filter or containment of its own).
       let fixed = false;
+      const sticky = { x: false, y: false };
       for (let e: HTMLElement | null = el; e && e !== document.body; e = e.parentElement) {
         const s = getComputedStyle(e);
+        if (s.position === "sticky") {
+          sticky.x ||= s.left !== "auto" || s.right !== "auto";
+          sticky.y ||= s.top !== "auto" || s.bottom !== "auto";
+        }
         if (!own && !inline(s)) own = e;
         if (inline(s)) continue;
         if (fixed) {
@@ -68,8 +97,10 @@ export function cutFaults(page: Page): Promise<string[]> {
         // A box that scrolls along an axis moves its texts there rather than cutting them; across
         // it, a list that scrolls up and down still cuts its lines at its sides.
         const paint = s.contain.includes("paint");
-        const x = paint || ["hidden", "clip"].includes(s.overflowX);
-        const y = paint || ["hidden", "clip"].includes(s.overflowY);
+        const along = (o: string, held: boolean) =>
+          ["hidden", "clip"].includes(o) || (held && ["auto", "scroll"].includes(o));
+        const x = paint || along(s.overflowX, sticky.x);
+        const y = paint || along(s.overflowY, sticky.y);
         if (x || y) clippers.push({ e, x, y });
         if (scrolls(s)) break;
       }
@@ -83,6 +114,14 @@ export function cutFaults(page: Page): Promise<string[]> {
           : null;
       const boxes = clippers.map((c) => {
         const b = inner(c.e);
+        // A box clipped with a margin draws that far past its padding box.
+        const s = getComputedStyle(c.e);
+        const margin =
+          s.overflowX === "clip" || s.overflowY === "clip" ? Number.parseFloat(s.overflowClipMargin) || 0 : 0;
+        b.left -= margin;
+        b.top -= margin;
+        b.right += margin;
+        b.bottom += margin;
         return {
           ...c,
           box: {
@@ -93,35 +132,56 @@ export function cutFaults(page: Page): Promise<string[]> {
           },
         };
       });
-      // Each letter's rectangle, and how much of it every clipping box lets through.
-      const letters: { i: number; r: DOMRect }[] = [];
+      // Each letter's rectangle: across, the glyph's box; up and down, the ink of its word, measured
+      // in the text's font from the glyph box's top, which stands at the font's ascent above the
+      // baseline.
+      const fs = getComputedStyle(el);
+      // The shorthand reads empty when a longhand (tabular figures) has no place in it.
+      const font = `${fs.fontStyle} ${fs.fontWeight} ${fs.fontSize} ${fs.fontFamily}`;
+      type Box = { left: number; right: number; top: number; bottom: number };
+      // With how much of its ink may go above and below: a word of a right-to-left script is
+      // drawn from another face than the line's Latin one, whose marks and tails reach up to 5 px
+      // past the line's box.
+      type Ink = Box & { spare: number };
+      const letters: { i: number; r: Ink }[] = [];
       for (let i = 0; i < text.length && i < 600; i++) {
         if (/\s/.test(text[i])) continue;
         const range = document.createRange();
         range.setStart(n, i);
         range.setEnd(n, i + 1);
         const r = [...range.getClientRects()].find((x) => x.width > 0 && x.height > 0);
-        if (r) letters.push({ i, r });
+        if (!r) continue;
+        // Its ink as its word draws it: a letter takes another form, and another height, in a word.
+        let from = i;
+        let to = i + 1;
+        while (from > 0 && !/\s/.test(text[from - 1])) from--;
+        while (to < text.length && !/\s/.test(text[to])) to++;
+        const m = measure(font, text.slice(from, to));
+        const scale = m.height > 0 ? r.height / m.height : 1;
+        letters.push({
+          i,
+          r: {
+            left: r.left,
+            right: r.right,
+            top: r.top + (m.ascent - m.inkAscent) * scale,
+            bottom: r.top + (m.ascent + m.inkDescent) * scale,
+            spare: rtlLetter.test(text.slice(from, to)) ? 5 : 1,
+          },
+        });
       }
       if (letters.length === 0) continue;
-      // A glyph's box stands out of its line by its own overhang; a box cutting no deeper leaves it whole.
-      const lh = Number.parseFloat(getComputedStyle(el).lineHeight);
-      // The glyph box holds the font's whole height; its ink leaves some of it empty.
-      const overhang = (r: DOMRect) =>
-        Math.max(Number.isFinite(lh) ? (r.height - lh) / 2 : 0, r.height * 0.15) + 1;
-      type Box = { left: number; right: number; top: number; bottom: number };
-      const inside = (r: DOMRect, b: Box) =>
+      const inside = (r: Ink, b: Box) =>
         r.left >= b.left - 1 &&
         r.right <= b.right + 1 &&
-        r.top >= b.top - overhang(r) &&
-        r.bottom <= b.bottom + overhang(r);
-      const within = (r: DOMRect) => boxes.every((b) => inside(r, b.box));
-      const seen = (r: DOMRect, b: Box) =>
+        r.top >= b.top - r.spare &&
+        r.bottom <= b.bottom + r.spare;
+      const within = (r: Ink) => boxes.every((b) => inside(r, b.box));
+      const seen = (r: Ink, b: Box) =>
         r.right > b.left + 1 &&
         r.left < b.right - 1 &&
-        r.bottom > b.top + overhang(r) &&
-        r.top < b.bottom - overhang(r);
-      const anySeen = (r: DOMRect) => boxes.every((b) => seen(r, b.box));
+        r.bottom > b.top + r.spare &&
+        r.top < b.bottom - r.spare;
+      const anySeen = (r: Ink) => boxes.every((b) => seen(r, b.box));
       // Off the screen or wholly clipped away: nothing of it is drawn.
       const drawn = letters.filter((l) => anySeen(l.r) && l.r.right > 0 && l.r.left < innerWidth);
       if (drawn.length === 0) continue;
@@ -135,19 +195,20 @@ export function cutFaults(page: Page): Promise<string[]> {
         if (letters.some((l) => inside(l.r, own) && outer.some((b) => !inside(l.r, b.box)) && anySeen(l.r)))
           fault = `cut again around its ellipsis box: "${name}"`;
       } else fault = `cut without its ellipsis: "${name}"`;
-      // Its first letter is drawn.
-      const first = letters[0];
-      if (!fault && !within(first.r)) fault = `its start is cut: "${name}"`;
-      // No line cut through its letters: a letter shows wholly or not at all, up to the glyph's
-      // own overhang of its line.
+      // Its first letter is drawn, from its one side to its other.
+      const first = letters[0].r;
+      const across = (b: Box) => first.left >= b.left - 1 && first.right <= b.right + 1;
+      if (!fault && !boxes.every((b) => across(b.box))) fault = `its start is cut: "${name}"`;
+      // No line cut through its letters: a letter's ink shows wholly or not at all.
       if (!fault)
         for (const l of letters) {
           const hidden = boxes.reduce(
             (m, b) => Math.max(m, b.box.top - l.r.top, l.r.bottom - b.box.bottom),
             0,
           );
-          if (hidden > overhang(l.r) && hidden < l.r.height - overhang(l.r)) {
-            fault = `a line cut through its letters: "${name}"`;
+          const spare = l.r.spare;
+          if (hidden > spare && hidden < l.r.bottom - l.r.top - spare) {
+            fault = `a line cut through its letters (${Math.round(hidden)} px): "${name}"`;
             break;
           }
         }

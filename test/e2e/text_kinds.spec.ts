@@ -1,5 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { cp, mkdtemp, rm } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
@@ -10,6 +12,7 @@ import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } f
 import { setupWithProvider } from "./setup_road";
 import { cutFaults } from "./text_cuts";
 import { tapCentre, touchDevice } from "./touch";
+import { moveTo } from "./tv_keys";
 import { checked, home, openRail, rail, railTo, step, toProfile } from "./tv_tour_walk";
 import { valueFaults } from "./value_order";
 
@@ -23,7 +26,8 @@ const channelNames = [
   "قناة الأفلام الوثائقية الطويلة جدا عن البحار السبعة والمحيطات",
   "Sport Action",
 ];
-const latinNow = "Documentary: Planet Earth and the Wonders of the Deep Ocean Floor and Its Creatures";
+// Long enough for two lines on the TV start page, the second with letters below the baseline.
+const latinNow = "Documentary: Planet Earth and the Glowing, Gripping Deep Ocean Floor and Its Creatures";
 const latinNext = "The Really Long Evening Entertainment Show With Many Guests";
 const arabicNow = "برنامج وثائقي طويل جدا عن عجائب أعماق المحيطات والكائنات التي تعيش فيها منذ زمن بعيد";
 const morning = "Good Morning, Germany! The Long Breakfast Show With Many Guests and Music!";
@@ -41,6 +45,9 @@ let provider: XtreamServer;
 let tmdb: TmdbServer;
 let folders: Record<string, string>;
 let media: string;
+/** The same channels as one M3U list, for the TV's first run. */
+let list: Server;
+let listUrl: string;
 
 const escapeXml = (s: string) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;");
 
@@ -105,6 +112,21 @@ test.beforeAll(async ({ browser }) => {
     },
   });
   provider.behave.set("xmltv", { body: guide(), times: 1000 });
+  list = createServer((_, res) => {
+    res.writeHead(200, { "content-type": "audio/x-mpegurl" });
+    res.end(
+      [
+        "#EXTM3U",
+        ...channelNames.flatMap((name, i) => [
+          `#EXTINF:-1 group-title="DE | Documentary",DE: ${name}`,
+          `${provider.base}/live/alice/s3cr3t/${i + 1}.ts`,
+        ]),
+        "",
+      ].join("\n"),
+    );
+  });
+  await new Promise<void>((done) => list.listen(0, "127.0.0.1", done));
+  listUrl = `http://127.0.0.1:${(list.address() as AddressInfo).port}/list.m3u`;
   const first = await startHostProcess([], ({ dataDir }) => {
     mkdirSync(dataDir, { recursive: true });
     writeFileSync(
@@ -137,6 +159,7 @@ test.beforeAll(async ({ browser }) => {
 const tmdbEnv = () => ({ TMDB_API: tmdb.base, TMDB_IMAGES: tmdb.base });
 
 test.afterAll(async () => {
+  if (list) await new Promise<void>((done) => list.close(() => done()));
   await provider?.close();
   await tmdb?.close();
   if (folders) await rm(folders.HOME, { recursive: true, force: true });
@@ -190,7 +213,7 @@ for (const lang of ["en", "ar"] as const) {
   test(`desktop in ${lang}: long texts are cut at their own end and values keep their order`, async ({
     browser,
   }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(240_000);
     const t = await loadAppLocalizations(lang);
     await withHost([], async (host) => {
       const page = await browser.newPage({ viewport: { width: 1600, height: 900 }, locale: lang });
@@ -256,6 +279,61 @@ for (const lang of ["en", "ar"] as const) {
         timeout: 20_000,
       });
       await textsRight(page, lang, "desktop media search");
+      // A channel's multiview, with its picker of channels to add.
+      await page.locator('[data-mode-title="tv"]').click();
+      await page.getByRole("button", { name: t.appSectionChannels, exact: true }).first().click();
+      await page.getByText(channelNames[0]).first().click();
+      await expect(page.locator("[data-now-playing]").first()).toBeVisible({ timeout: 20_000 });
+      await page.locator("[data-player-layer]").hover();
+      await page.locator("[data-multiview-button] button").click();
+      await expect(page.locator("[data-multiview-page]")).toBeVisible();
+      await page.locator('[data-empty-cell="add"]').click();
+      await expect(page.locator("[data-multiview-picker]")).toBeVisible();
+      await textsRight(page, lang, "desktop multiview picker");
+      await page.keyboard.press("Escape");
+      await expect(page.locator("[data-multiview-picker]")).toHaveCount(0);
+      await page.keyboard.press("Escape");
+      await expect(page.locator("[data-multiview-page]")).toHaveCount(0);
+      // The small window: the header's title and filter menus, the list, the guide, the home.
+      await page.setViewportSize({ width: 1100, height: 700 });
+      await page.getByRole("button", { name: t.appSectionChannels, exact: true }).first().click();
+      await guideShown(page);
+      await textsRight(page, lang, "desktop channels at 1100 × 700");
+      await page.getByText(channelNames[2]).first().click();
+      await expect(page.locator("[data-now-playing]").first()).toBeVisible({ timeout: 20_000 });
+      await textsRight(page, lang, "desktop channel playing at 1100 × 700");
+      await page.getByRole("button", { name: t.tvGuideTitle, exact: true }).click();
+      await guideShown(page);
+      await textsRight(page, lang, "desktop guide at 1100 × 700");
+      // A playlist's guide sources: a refused address, then an offset, in the playlist's menu.
+      await page.locator("[data-account-button]").click();
+      await page.locator('[data-settings-nav="account"]').click();
+      await textsRight(page, lang, "desktop settings, account");
+      const more = page.locator("[data-playlist]").first().getByRole("button", { name: t.phoneMoreTitle });
+      await more.click();
+      await page.getByRole("menuitem", { name: new RegExp(t.epgSourceTitle) }).click();
+      const sources = page.locator('[data-epg-dialog="sources"]');
+      await expect(sources).toBeVisible();
+      await sources.locator('input[name="epg-main"]').fill("ftp://x");
+      await sources.getByRole("button", { name: t.catalogDialogSave }).click();
+      await expect(sources.locator("[data-field-error]")).toHaveText(t.accountPageGuideInvalid);
+      await textsRight(page, lang, "desktop guide sources with a refused address");
+      await sources.locator('input[name="epg-main"]').fill("");
+      for (let i = 0; i < 6; i++) await sources.getByTitle(t.epgShiftEarlier).click();
+      await textsRight(page, lang, "desktop guide sources with an offset");
+      await sources.getByRole("button", { name: t.catalogDialogSave }).click();
+      await expect(sources).toHaveCount(0);
+      await more.click();
+      await expect(page.getByRole("menuitem", { name: new RegExp(t.epgSourceTitle) })).toContainText("1:30");
+      await textsRight(page, lang, "desktop playlist menu with the guide's offset");
+      await page.keyboard.press("Escape");
+      await textsRight(page, lang, "desktop playlist with the guide's offset");
+      await page.locator('[data-settings-nav="shortcuts"]').click();
+      // A shortcut of two keys pressed together, in view.
+      const ctrl = page.locator("[data-key-cap]", { hasText: /^Ctrl$/ }).first();
+      await ctrl.scrollIntoViewIfNeeded();
+      await expect(ctrl).toBeVisible();
+      await textsRight(page, lang, "desktop settings, shortcuts");
       await page.close();
     });
   });
@@ -263,7 +341,7 @@ for (const lang of ["en", "ar"] as const) {
   test(`phone in ${lang}: long texts are cut at their own end and values keep their order`, async ({
     browser,
   }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(180_000);
     await withHost([], async (host) => {
       const context = await touchDevice(browser, 390, 844, lang);
       try {
@@ -283,12 +361,39 @@ for (const lang of ["en", "ar"] as const) {
         const block = page.locator('[data-phone-guide-block="live"]').first();
         await expect(block).toBeVisible({ timeout: 20_000 });
         await textsRight(page, lang, "phone guide");
+        // A day chip two days on, named by its date.
+        await page.locator('[data-key="phone-guide-day-2"]').scrollIntoViewIfNeeded();
+        await textsRight(page, lang, "phone guide's day chips");
+        // The grid at its start, then back at now: the blocks its window's edges cut.
+        const grid = page.locator("[data-phone-guide-grid]");
+        const now = await grid.evaluate((el) => el.scrollLeft);
+        for (const [edge, where] of [
+          [0, "its start"],
+          [-1, "now"],
+        ] as const) {
+          await grid.evaluate(
+            (el, [edge, now]) => {
+              el.scrollLeft = edge < 0 ? now : edge * (el.scrollWidth - el.clientWidth);
+            },
+            [edge, now],
+          );
+          await page.waitForTimeout(300);
+          if (edge >= 0) await textsRight(page, lang, `phone guide at ${where}`);
+        }
         await tapCentre(page, block);
         await expect(page.locator("[data-phone-program-sheet]")).toBeVisible();
         await textsRight(page, lang, "phone programme sheet");
         await page.goBack();
         await expect(page.locator("[data-phone-program-sheet]")).toHaveCount(0);
         await page.goBack();
+        // Programmes found by a search, each with its channel and its time.
+        await tapCentre(page, key("phone-tab-search"));
+        const field = page.locator("[data-phone-search-field]");
+        await tapCentre(page, field);
+        await field.fill("Planet Earth");
+        await expect(page.locator("[data-phone-program-hit]").first()).toBeVisible({ timeout: 30_000 });
+        await page.keyboard.press("Enter");
+        await textsRight(page, lang, "phone programme search");
         await tapCentre(page, key("phone-tab-start"));
         await tapCentre(page, key("phone-mode-media"));
         await expect(page.locator('[data-phone-poster="Good Bye, Lenin!"]').first()).toBeVisible({
@@ -340,6 +445,47 @@ for (const lang of ["en", "ar"] as const) {
         await context.close();
       }
     });
+  });
+
+  test(`TV setup in ${lang}: long names are cut at their own end and values keep their order`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const t = await loadAppLocalizations(lang);
+    const host = await startHostProcess(["--tv"], {
+      APP_API: "http://127.0.0.1:9",
+      APP_WEB: "http://127.0.0.1:9",
+    });
+    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, locale: lang });
+    try {
+      const setup = page.locator("[data-tv-setup]");
+      const control = (name: string) =>
+        page.locator(`[data-tv-button="${name}"], [data-tv-chip="${name}"]`).first();
+      const press = async (name: string) => {
+        await control(name).focus();
+        await page.keyboard.press("Enter");
+      };
+      await page.goto(host.url);
+      await expect(setup).toHaveAttribute("data-tv-setup", "welcome", { timeout: 30_000 });
+      await textsRight(page, lang, "TV setup, welcome");
+      await press(t.tvSetupManual);
+      await press(t.setupTabM3u);
+      await moveTo(page, "ArrowDown", t.setupPlaylistUrl);
+      await page.keyboard.press("Enter");
+      await page.keyboard.type(listUrl);
+      await page.keyboard.press("Enter");
+      // One country only: the setup goes on to the favourites.
+      await expect(setup).toHaveAttribute("data-tv-setup", "channels", { timeout: 40_000 });
+      await textsRight(page, lang, "TV setup, favourites");
+      // A favourite picked: its caption is drawn in its brighter colour.
+      await page.locator("[data-tv-channel-tile]").first().focus();
+      await page.keyboard.press("Enter");
+      await expect(page.locator('[data-tv-channel-tile][data-picked="true"]')).toHaveCount(1);
+      await textsRight(page, lang, "TV setup, a favourite picked");
+    } finally {
+      await page.close();
+      await host.stop();
+    }
   });
 
   test(`TV in ${lang}: long texts are cut at their own end and values keep their order`, async ({

@@ -14,7 +14,7 @@ import type { AppController } from "../../state/app/app_controller";
 import type { EpgChannelOption } from "../../state/guide/epg_options";
 import type { EpgService } from "../../state/guide/epg_service";
 import { epgUrlLabel, isEpgUrl } from "../../state/guide/epg_sources";
-import { extraSourceLine, guideProblemLine } from "../settings/settings_lines";
+import { epgShiftLabel, extraSourceLine, guideProblemLine } from "../settings/settings_lines";
 import { OverlayLayer } from "../widgets/app_overlay";
 import { ForeignInLine, foreignText } from "../widgets/foreign_text";
 import { formatTimeRange, ownDirection } from "../widgets/formatting";
@@ -26,15 +26,7 @@ import { useTextDirection } from "../widgets/reading_direction";
 export const SHIFT_MIN = -720;
 export const SHIFT_MAX = 840;
 
-/** An offset as a short label: "No offset", +2 h, −1:30 h. */
-export function epgShiftLabel(minutes: number): string {
-  const t = translator();
-  if (minutes === 0) return t.epgShiftNone;
-  const a = Math.abs(minutes);
-  const rest = a % 60;
-  const text = `${minutes > 0 ? "+" : "\u2212"}${Math.floor(a / 60)}${rest === 0 ? "" : `:${String(rest).padStart(2, "0")}`}`;
-  return t.epgShiftHours(ownDirection(text));
-}
+export { epgShiftLabel };
 
 /** What runs now under an offset, optionally naming the channel. */
 export function epgShiftPreviewText(entry: EpgEntry | null, channel?: string | null): string {

@@ -8,6 +8,7 @@ import { translator } from "../../l10n/app_localizations";
 import { ChannelPickSearch } from "../../state/channels/channel_pick_search";
 import { type MultiviewController, MultiviewPlacement } from "../../state/multiview/multiview_controller";
 import { logoHostOf } from "../widgets/channels/channel_view_seam";
+import { foreignText } from "../widgets/foreign_text";
 import { useChannelSearchCode } from "../widgets/hooks/use_channel_search_code";
 import { useElementSize } from "../widgets/hooks/use_element_size";
 import { useListenable } from "../widgets/hooks/use_listenable";
@@ -104,16 +105,13 @@ function Row({
       </div>
       <div style={{ width: 12 }} />
       <div
-        style={{
+        {...foreignText(1, {
           flex: 1,
           minWidth: 0,
           fontSize: 14,
           fontWeight: 500,
           color: onTap ? "#f2f2f4" : "#8a8a90",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
+        })}
       >
         {name}
       </div>

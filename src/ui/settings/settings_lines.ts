@@ -1,7 +1,7 @@
 import type { GuideProblem } from "../../data/guide/guide_service_wire";
 import type { Playlist } from "../../data/playlists/playlist";
 import { translator } from "../../l10n/app_localizations";
-import { formatDate, formatTime } from "../widgets/formatting";
+import { formatDate, formatTime, ownDirection } from "../widgets/formatting";
 
 /** Calendar days from the stamp's local date to today's; counted by date, so a daylight-saving change does not shift it. */
 export function calendarDaysBetween(at: Date, now: Date): number {
@@ -146,13 +146,14 @@ export function accountAccess(
   return { text: parts.join(" · "), kind: soon ? AccessKind.soon : AccessKind.fine };
 }
 
-/** A guide offset in minutes as the lists show it: "+2 h", "−1:30 h"; none for 0. */
-export function epgShiftLabel(minutes: number): string | null {
-  if (minutes === 0) return null;
+/** An offset as a short label: "No offset", +2 h, −1:30 h. */
+export function epgShiftLabel(minutes: number): string {
+  const t = translator();
+  if (minutes === 0) return t.epgShiftNone;
   const a = Math.abs(minutes);
   const rest = a % 60;
   const text = `${minutes > 0 ? "+" : "\u2212"}${Math.floor(a / 60)}${rest === 0 ? "" : `:${String(rest).padStart(2, "0")}`}`;
-  return translator().epgShiftHours(text);
+  return t.epgShiftHours(ownDirection(text));
 }
 
 /**
@@ -163,8 +164,7 @@ export function epgSourcesSummary(p: Playlist, problem: GuideProblem | null = nu
   const t = translator();
   const parts = [p.epgUrl ? t.accountPageGuideOwn : t.accountPageGuideProvider];
   if (p.epgExtra.length > 0) parts.push(t.epgSourceMenuExtra(p.epgExtra.length));
-  const shift = epgShiftLabel(p.epgShift);
-  if (shift) parts.push(shift);
+  if (p.epgShift !== 0) parts.push(epgShiftLabel(p.epgShift));
   if (problem !== null) parts.push(guideProblemLine(problem));
   return parts.join(" · ");
 }

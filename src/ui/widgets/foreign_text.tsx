@@ -18,7 +18,17 @@ export interface ForeignTextProps {
 // start in the page's own direction, or a centre the layout set), not with its own start.
 const line: CSSProperties = { unicodeBidi: "plaintext", textAlign: "-webkit-match-parent" as never };
 
-const cut: CSSProperties = { ...line, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
+// Cut across only: a script drawn from another font than the line's (Arabic beside a Latin face)
+// reaches above and below the line's box, and its marks and tails stay whole. A box clipped this
+// way keeps its text's width as its least in a flex or grid row, so it is let to shrink below it.
+const cut: CSSProperties = {
+  ...line,
+  minWidth: 0,
+  whiteSpace: "nowrap",
+  overflowX: "clip",
+  overflowY: "visible",
+  textOverflow: "ellipsis",
+};
 
 // A clamped block ends with its ellipsis only where its lines end, so its lines start at its own
 // side; it is as wide as its lines, and the block itself stands at the page's start side.
@@ -70,7 +80,10 @@ export function ForeignInLine({
   const [before, after] = message(slot).split(slot);
   const fixed = { flex: "none", whiteSpace: "pre" } as const;
   return (
-    <div {...rest} style={{ ...style, display: "flex", overflow: "hidden" }}>
+    <div
+      {...rest}
+      style={{ minWidth: 0, ...style, display: "flex", overflowX: "clip", overflowY: "visible" }}
+    >
       <span style={fixed}>{before}</span>
       <span dir="auto" style={cut}>
         {text}

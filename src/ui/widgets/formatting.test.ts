@@ -9,6 +9,7 @@ import {
   formatDayMonth,
   formatTime,
   miniplayerClearance,
+  ownDirection,
 } from "./formatting";
 
 afterEach(() => {
@@ -30,6 +31,24 @@ describe("dates in the application language", () => {
     expect(formatDayMonth(first)).toBe(dayMonth);
     expect(formatDayMonth(fifth)).toBe(december);
     expect(formatTime(first)).toBe("07:05");
+  });
+});
+
+describe("a piece in its own direction", () => {
+  // Drawn in a right-to-left line: a letterless piece set left to right, one with a letter by it.
+  it.each([
+    ["31.12.", "\u206631.12.\u2069"],
+    ["\u22121:30", "\u2066\u22121:30\u2069"],
+    ["10 fps", "\u206810 fps\u2069"],
+    ["قناة", "\u2068قناة\u2069"],
+  ])("%j in Arabic reads %j", (piece, drawn) => {
+    setAppLanguage("ar");
+    expect(ownDirection(piece)).toBe(drawn);
+  });
+
+  it("stays bare in a left-to-right language", () => {
+    setAppLanguage("en");
+    expect(ownDirection("31.12.")).toBe("31.12.");
   });
 });
 

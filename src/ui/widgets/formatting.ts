@@ -38,10 +38,13 @@ export function formatTimeRange(start: Date, stop: Date): string {
 /**
  * A piece that keeps its own direction inside right-to-left text: a Latin name, "10 fps",
  * "+1:30" or "05.12.". Unisolated, its neutral signs and dots take the line's direction
- * and stand on the wrong side of their digits.
+ * and stand on the wrong side of their digits. A piece with a letter reads in its first letter's
+ * direction; one of digits and signs only is set left to right, since a first-strong isolate
+ * without a letter takes the line's direction and reads "05.12." as ".05.12".
  */
 export function ownDirection(text: string): string {
-  return appTextDirection() === "rtl" ? `\u2068${text}\u2069` : text;
+  if (appTextDirection() !== "rtl") return text;
+  return /\p{L}/u.test(text) ? `\u2068${text}\u2069` : `\u2066${text}\u2069`;
 }
 
 export function formatDayMonth(at: Date): string {

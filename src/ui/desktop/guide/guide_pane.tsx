@@ -569,6 +569,11 @@ function Grid({
       width: Number(el.dataset.width),
     }));
     const empties = [...grid.querySelectorAll<HTMLElement>("[data-guide-no-data]")];
+    const labels = [...grid.querySelectorAll<HTMLElement>("[data-ruler-label]")].map((el) => ({
+      el,
+      left: Number(el.dataset.rulerLabel),
+      width: el.offsetWidth,
+    }));
     const place = () => {
       const el = box.current;
       if (!el) return;
@@ -578,11 +583,19 @@ function Grid({
       for (const strip of strips) strip.style.transform = shift;
       for (const t of texts) {
         const hidden = Math.max(0, x - t.left);
-        const mark = `${hidden}|${t.width}`;
+        // A block reaching past the view's end keeps its text inside the view: cut there at its
+        // own end, an Arabic title keeps its start, which stands at its right.
+        const room = Math.min(t.width - hidden - 18, x + model.width - t.left - hidden - 18);
+        const mark = `${hidden}|${room}`;
         if (stuck.get(t.el) === mark) continue;
         stuck.set(t.el, mark);
         t.el.style.left = `${10 + hidden}px`;
-        t.el.style.maxWidth = `${Math.max(0, t.width - hidden - 18)}px`;
+        t.el.style.maxWidth = `${Math.max(0, room)}px`;
+      }
+      // An hour's label shows once it stands whole in the view, not cut at its edges.
+      for (const l of labels) {
+        const at = l.left + builtStart - x;
+        l.el.style.visibility = at < 0 || at + l.width > model.width ? "hidden" : "";
       }
       for (const e of empties) e.style.left = `${x - builtStart + 10}px`;
       el.dataset.offset = String(Math.round(x));
@@ -746,6 +759,7 @@ function Grid({
                 <div style={{ width: 1, height: 10, background: m.midnight ? white(0x4d) : white(0x1f) }} />
                 {m.labelled && (
                   <span
+                    data-ruler-label={m.x + 6}
                     style={{
                       position: "absolute",
                       left: 6,

@@ -387,7 +387,12 @@ export function SettingsKeys({ text }: { text: string }) {
       </kbd>,
     );
   }
-  return <span style={{ display: "inline-flex", gap: 4 }}>{caps}</span>;
+  // Keys pressed together read left to right on a right-to-left page too: "Ctrl F", not "F Ctrl".
+  return (
+    <span dir="ltr" style={{ display: "inline-flex", gap: 4 }}>
+      {caps}
+    </span>
+  );
 }
 
 export function OutArrow() {

@@ -5,7 +5,9 @@ import { FeatureFlag, Features } from "../../../core/runtime/features";
 import { Playlist, PlaylistKind, playlistFacts, XtreamCredentials } from "../../../data/playlists/playlist";
 import { XtreamSource } from "../../../data/playlists/source_detect";
 import { AccountInfo } from "../../../data/xtream/xtream_items";
+import { setAppLanguage } from "../../../l10n/app_localizations";
 import { PlaylistStatus } from "../../../state/app/app_types";
+import { epgShiftLabel } from "../../guide/epg_dialogs";
 import { epgSourcesSummary } from "../../settings/settings_lines";
 import { playlistFactTexts, playlistState, stateColors } from "./settings_playlists";
 
@@ -96,6 +98,17 @@ describe("guide sources line", () => {
     [{ epgShift: 45 }, "From the provider · +0:45 h"],
   ])("%o reads %j", (o, want) => {
     expect(epgSourcesSummary(new Playlist("p", PlaylistKind.m3u, "Home", 0, o))).toBe(want);
+  });
+
+  it("sets the offset left to right in Arabic, as the sources dialog does", () => {
+    setAppLanguage("ar");
+    try {
+      const line = epgSourcesSummary(new Playlist("p", PlaylistKind.m3u, "Home", 0, { epgShift: -90 }));
+      expect(line.endsWith(`\u2066\u22121:30\u2069 ساعة`)).toBe(true);
+      expect(line.endsWith(epgShiftLabel(-90))).toBe(true);
+    } finally {
+      setAppLanguage("en");
+    }
   });
 });
 

@@ -32,6 +32,11 @@ const PX_PER_MINUTE = 3.6;
 const COLUMN = 76;
 /** The grid's horizontal offset, as a style variable of its scroll box. */
 const SCROLL_X = "--phone-guide-x";
+/** The width of the grid's window, as a style variable of its scroll box. */
+const VIEW_W = "--phone-guide-w";
+/** A sticky title's start from its block's start, and the room it leaves at the window's edge. */
+const TITLE_INSET = 10;
+const TITLE_END = 8;
 const RULER = 34;
 const MINUTE = 60_000;
 const TICK_MS = 30_000;
@@ -185,6 +190,7 @@ function PhoneGuideGridView(p: PhoneGuideGridProps) {
     if (el === null || el.clientWidth === 0) return;
     // The sticky titles narrow by how far their block reaches left of the window, without a render.
     el.style.setProperty(SCROLL_X, `${el.scrollLeft}px`);
+    el.style.setProperty(VIEW_W, `${el.clientWidth}px`);
     const t = new Date();
     if (
       !s.pastOpened &&
@@ -313,6 +319,7 @@ function PhoneGuideGridView(p: PhoneGuideGridProps) {
         overscrollBehavior: "contain",
         touchAction: "pan-x pan-y",
         scrollbarWidth: "none",
+        [VIEW_W as string]: `${view}px`,
       }}
     >
       <div style={{ position: "relative", width: width + COLUMN }}>
@@ -637,10 +644,12 @@ function Block(p: {
           position: "sticky",
           left: COLUMN + 12,
           alignSelf: "flex-start",
-          marginInlineStart: 10,
+          marginInlineStart: TITLE_INSET,
           minWidth: 0,
-          // Held at the window's edge it may not run past its block's end: it ellipsizes instead.
-          maxWidth: `calc(100% - 10px - max(0px, var(${SCROLL_X}, 0px) - ${p.left}px))`,
+          // Held at the window's start edge it may not run past its block's end, and in a block
+          // reaching past the window's end edge it ends inside the window: it ellipsizes instead,
+          // and an Arabic title keeps its start, which stands at its right.
+          maxWidth: `min(100% - ${TITLE_INSET}px - max(0px, var(${SCROLL_X}, 0px) - ${p.left}px), var(${SCROLL_X}, 0px) + var(${VIEW_W}, 100vw) - ${COLUMN + 2 + TITLE_INSET + TITLE_END}px - max(${p.left}px, var(${SCROLL_X}, 0px)))`,
         }}
       >
         <div style={{ display: "flex", alignItems: "center", minWidth: 0, gap: 4 }}>
@@ -665,6 +674,7 @@ function Block(p: {
               color: dim ? PhoneColors.tertiary : PhoneColors.secondary,
               whiteSpace: "nowrap",
               overflow: "hidden",
+              textOverflow: "ellipsis",
             }}
           >
             {p.time}

@@ -268,6 +268,8 @@ function ProgramSheet({
             fontSize: fs.scale(16),
             color: PhoneColors.rowIcon,
             lineHeight: 1.45,
+            // Its lines whole: a tall sheet scrolls rather than squeezing the plot through a line.
+            flexShrink: 0,
           })}
         >
           {description}

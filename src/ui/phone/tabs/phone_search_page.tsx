@@ -1,16 +1,7 @@
 // The phone Search tab: one field over channels (as the user types), programmes, movies, series
 // and the people whose titles are in the library (after a pause in typing).
 
-import {
-  type CSSProperties,
-  memo,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppScope, useAppLocale } from "../../../app_scope";
 import { ContentKind } from "../../../core/catalog/classifier";
 import type { Channel } from "../../../data/playlists/models";
@@ -25,7 +16,7 @@ import { vodRowHidden } from "../../../state/vod/finding/vod_finding";
 import { VodSearchExtras } from "../../../state/vod/finding/vod_search_extras";
 import { epgNextOf } from "../../guide/program_helpers";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
-import { foreignText } from "../../widgets/foreign_text";
+import { ForeignInLine, foreignText } from "../../widgets/foreign_text";
 import { formatTime, formatTimeRange, ownDirection } from "../../widgets/formatting";
 import { useListenable, useNotified } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
@@ -58,7 +49,6 @@ import {
 import { openPhonePlayer } from "../player/phone_player_route";
 import { PhoneSearchRun, type PhoneSlowResults } from "./phone_search_run";
 
-const ellipsis: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
 export const channelRowsShown = 60;
 /** New channel rows drawn per frame: a screenful over the first frames, the rest in those after. */
 const channelRowsPerTurn = 8;
@@ -582,17 +572,17 @@ function ProgramRow({
         <div dir="auto" style={{ fontSize: fs.scale(16), fontWeight: 700, ...cut }}>
           {e.title}
         </div>
-        <div
+        {/* A long channel name is cut at its own end, and the time after it stays whole. */}
+        <ForeignInLine
+          message={(name) => `${name} · ${when}`}
+          text={app.titleOf(hit.channel)}
           style={{
             marginTop: 2,
             fontSize: fs.scale(13),
             color: PhoneColors.secondary,
             fontVariantNumeric: "tabular-nums",
-            ...ellipsis,
           }}
-        >
-          {`${ownDirection(app.titleOf(hit.channel))} · ${when}`}
-        </div>
+        />
         {running ? (
           <div style={{ marginTop: 6 }}>
             <PhoneProgress

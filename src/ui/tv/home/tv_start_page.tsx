@@ -186,6 +186,9 @@ function HeroTextBlock({ text }: { text: HeroText }) {
         letterSpacing: -1.4,
         lineHeight: 1.02,
         ...clamp(2),
+        // Lines this close leave the second line's descenders below the box: room for them under
+        // it, where a third line's letters do not yet reach.
+        paddingBottom: "0.1em",
       })}
     >
       {text.title}

@@ -25,6 +25,7 @@ import { problemDateText } from "../../setup/problem";
 import { vendorPage } from "../../setup/setup_account";
 import { setupNumber } from "../../setup/setup_kit";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { foreignText } from "../../widgets/foreign_text";
 import { countryName } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { AppAmbientBackground, type Colors } from "../../widgets/logos/ambient_background";
@@ -936,14 +937,11 @@ function ChannelTile({
       />
       <div
         aria-hidden
-        style={{
+        {...foreignText(1, {
           marginTop: 12,
           fontSize: 22,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
           color: argb(picked ? TvColors.white : TvColors.grey),
-        }}
+        })}
       >
         {title}
       </div>

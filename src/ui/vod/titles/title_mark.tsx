@@ -51,6 +51,9 @@ export function TitleMark({
     lineHeight: 1.04,
     textShadow: "0 0 18px rgba(0,0,0,0.4)",
     maxWidth,
+    // Lines this close leave the last line's descenders below the clamped box: drawn that far
+    // past it, where the next line's letters do not yet reach.
+    ...(maxLines > 1 ? { overflow: "clip", overflowClipMargin: "0.12em" } : {}),
   };
   const text = (
     <div key="t" data-title-mark="text" {...foreignText(maxLines, textStyle)}>

@@ -90,7 +90,9 @@ export function placeholderScale(
 const wordStyle: CSSProperties = {
   display: "inline-block",
   maxWidth: "100%",
-  overflow: "hidden",
+  // Cut across only, so a word's marks and tails above and below its line stay drawn.
+  overflowX: "clip",
+  overflowY: "visible",
   textOverflow: "ellipsis",
   whiteSpace: "nowrap",
   verticalAlign: "top",
