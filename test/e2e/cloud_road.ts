@@ -173,3 +173,38 @@ export async function cloudRoad(
     },
   };
 }
+
+/** Three channels, Kanal 1 to 3, each playing the stream server's HLS picture. */
+export const hlsChannels = (origin: string) =>
+  [
+    "#EXTM3U",
+    ...[1, 2, 3].flatMap((i) => [
+      `#EXTINF:-1 tvg-id="ch${i}" group-title="News",Kanal ${i}`,
+      `${origin}/hls/master.m3u8`,
+    ]),
+    "",
+  ].join("\n");
+
+/** Signs in a new desktop by the code and sets it up with an M3U file, one channel a favourite. */
+export async function signInWithM3uFile(
+  road: CloudRoad,
+  page: Page,
+  m3u: string,
+  favourite: string,
+): Promise<void> {
+  await road.signInByCode(page);
+  await page.getByRole("button", { name: "Continue to playlist" }).click();
+  await page.getByRole("tab", { name: /M3U file/ }).click();
+  await page.locator('input[type="file"]').setInputFiles({
+    name: "family.m3u",
+    mimeType: "audio/x-mpegurl",
+    buffer: Buffer.from(m3u),
+  });
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("button", { name: /Continue/ }).click();
+  await page.getByRole("button", { name: /^Continue$/ }).click();
+  await page.getByRole("button", { name: favourite, exact: true }).click();
+  await page.getByRole("button", { name: /^Done$/ }).click();
+  await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
+}

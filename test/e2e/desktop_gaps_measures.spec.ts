@@ -159,6 +159,56 @@ for (const locale of ["en-US", "ar"]) {
     }
   });
 
+  test(`the profile name field's caret is 2 × 15, at the caret's place in the reading order (${locale})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const { context, page } = await opened(browser, locale);
+    try {
+      await page.locator("[data-account-button]").click();
+      await page.locator('[data-settings-nav="profiles"]').click();
+      await page.locator("[data-add-profile]").click();
+      const field = page.locator("[data-profile-editor] [data-profile-name]");
+      await expect(field).toBeFocused();
+      const name = rtl ? "نور الهدى" : "Anna Lena";
+      await page.keyboard.type(name);
+      const caret = page.locator("[data-profile-editor] [data-caret]");
+      // Where the text's end stands: the field's inner start plus the text's width, by its font.
+      const place = async () => {
+        const [c, f] = [await look(caret), await look(field)];
+        const w = await field.evaluate((el, text) => {
+          const g = document.createElement("canvas").getContext("2d") as CanvasRenderingContext2D;
+          g.font = getComputedStyle(el).font;
+          return g.measureText(text).width;
+        }, name);
+        const inner = rtl ? f.x + f.width - 11 : f.x + 11;
+        return {
+          size: [c.width, c.height],
+          middle: Math.round(c.y + c.height / 2 - (f.y + f.height / 2)),
+          fromStart: Math.round(Math.abs(c.x + c.width / 2 - inner)),
+          textWidth: Math.round(w),
+        };
+      };
+      await expect(caret).toHaveCount(1);
+      const atEnd = await place();
+      expect(atEnd).toEqual({
+        size: [2, 15],
+        middle: 0,
+        fromStart: atEnd.textWidth,
+        textWidth: atEnd.textWidth,
+      });
+      expect(atEnd.textWidth).toBeGreaterThan(30);
+      // Home takes it to the text's start; a selection shows no caret, as the browser's own does.
+      await page.keyboard.press("Home");
+      await expect.poll(async () => (await place()).fromStart).toBe(0);
+      await page.keyboard.press("Shift+End");
+      await expect(caret).toHaveCount(0);
+      await page.keyboard.press("Escape");
+    } finally {
+      await context.close();
+    }
+  });
+
   test(`a country carried by its handle goes with the pointer as its whole row, lifted (${locale})`, async ({
     browser,
   }) => {

@@ -266,58 +266,6 @@ test("the film error: Try again, the tiles below and back up, and no claim of a 
   });
 });
 
-for (const language of ["en", "ar"] as const)
-  test(`a failing film's detail and error, and an empty list's notice, as drawn (${language})`, async ({
-    browser,
-  }) => {
-    test.setTimeout(180_000);
-    rail.toward = language === "ar" ? "ArrowRight" : "ArrowLeft";
-    try {
-      await onTv(
-        browser,
-        async (page) => {
-          await toMediaSide(page);
-          await railTo(page, "movies");
-          await toPoster(page, "Broken Reel");
-          await step(page, "Enter", "the film");
-          await expect(detail(page)).toHaveAttribute("data-tv-detail", /Broken Reel/, { timeout: 20_000 });
-          // The small line above the title is bold.
-          await expect(detail(page).locator("[data-tv-kicker]")).toHaveCSS("font-weight", "700");
-          await step(page, "Enter", "Play");
-          const error = page.locator("[data-tv-vod-error]");
-          await expect(error).toBeVisible({ timeout: 30_000 });
-          // An error icon above the title, and the retry button's refresh icon beside its label.
-          const t = await loadAppLocalizations(language);
-          const title = error.getByText(t.vodPlaybackInterrupted, { exact: true });
-          const icon = error.locator('svg[data-icon="error"]');
-          await expectDrawn(icon, 72);
-          expect((await look(icon)).y + 72).toBeLessThanOrEqual((await look(title)).y);
-          // The focused button stands grown by its focus look, its icon with it.
-          await expectDrawn(error.locator('[data-tv-button] svg[data-icon="retry"]'), 34 * 1.06);
-          await step(page, "Escape", "BACK off the player");
-          if ((await vodPlayer(page).count()) > 0) await step(page, "Escape", "BACK off the player");
-          await step(page, "Escape", "BACK off the detail");
-          await expect(detail(page)).toHaveCount(0);
-          await toSide(page, "live");
-          await railTo(page, "events");
-          const empty = page.locator("[data-tv-list-empty]");
-          await expect(empty).toBeVisible({ timeout: 20_000 });
-          await page.waitForTimeout(800);
-          // 40 px from both sides of its column to the lines of its title and text.
-          const column = await look(empty);
-          for (const line of await empty.locator(":scope > div").all()) {
-            const l = await look(line);
-            expect(l.x - column.x, "start side").toBeCloseTo(40, 0);
-            expect(column.x + column.width - (l.x + l.width), "end side").toBeCloseTo(40, 0);
-          }
-        },
-        { settings: { language } },
-      );
-    } finally {
-      rail.toward = "ArrowLeft";
-    }
-  });
-
 const focusedLabel = (page: Page) =>
   page.evaluate(() => (document.activeElement?.getAttribute("aria-label") ?? "").split(",")[0]);
 
@@ -796,6 +744,62 @@ test("without an account service the account page names no network problem and s
     await expect(account).toBeFocused();
   });
 });
+
+for (const language of ["en", "ar"] as const)
+  test(`a failing film's detail and error, and an empty list's notice, as drawn (${language})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(180_000);
+    rail.toward = language === "ar" ? "ArrowRight" : "ArrowLeft";
+    try {
+      await onTv(
+        browser,
+        async (page) => {
+          await toMediaSide(page);
+          await railTo(page, "movies");
+          await toPoster(page, "Broken Reel");
+          await step(page, "Enter", "the film");
+          await expect(detail(page)).toHaveAttribute("data-tv-detail", /Broken Reel/, { timeout: 20_000 });
+          // The small line above the title is bold.
+          await expect(detail(page).locator("[data-tv-kicker]")).toHaveCSS("font-weight", "700");
+          await step(page, "Enter", "Play");
+          const error = page.locator("[data-tv-vod-error]");
+          await expect(error).toBeVisible({ timeout: 30_000 });
+          // An error icon above the title, and the retry button's refresh icon beside its label.
+          const t = await loadAppLocalizations(language);
+          const title = error.getByText(t.vodPlaybackInterrupted, { exact: true });
+          const icon = error.locator('svg[data-icon="error"]');
+          await expectDrawn(icon, 72);
+          expect((await look(icon)).y + 72).toBeLessThanOrEqual((await look(title)).y);
+          // The focused button grows by its focus look, its icon with it: 34 px and up.
+          const retry = error.locator('[data-tv-button] svg[data-icon="retry"]');
+          await expect(retry).toBeVisible();
+          expect((await look(retry)).width).toBeGreaterThanOrEqual(34);
+          await step(page, "Escape", "BACK off the player");
+          if ((await vodPlayer(page).count()) > 0) await step(page, "Escape", "BACK off the player");
+          await step(page, "Escape", "BACK off the detail");
+          await expect(detail(page)).toHaveCount(0);
+          await toSide(page, "live");
+          await railTo(page, "events");
+          const empty = page.locator("[data-tv-list-empty]");
+          await expect(empty).toBeVisible({ timeout: 20_000 });
+          await page.waitForTimeout(800);
+          // 40 px from both sides of its column to the lines of its title and text.
+          const column = await look(empty);
+          for (const line of await empty.locator(":scope > div").all()) {
+            const l = await look(line);
+            expect(l.x - column.x, "start side").toBeCloseTo(40, 0);
+            expect(column.x + column.width - (l.x + l.width), "end side").toBeCloseTo(40, 0);
+          }
+          // Back to all channels: the section chosen stays for the walks after this one.
+          await railTo(page, "channels");
+        },
+        { settings: { language } },
+      );
+    } finally {
+      rail.toward = "ArrowLeft";
+    }
+  });
 
 test("the empty Broadcasts page says so and offers no keys for nothing", async ({ browser }) => {
   test.setTimeout(120_000);

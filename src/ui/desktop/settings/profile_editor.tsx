@@ -14,6 +14,7 @@ import { PlayerIcon } from "../../widgets/player_icons";
 import { ProfileCircle, ProfilePictureChoice } from "../../widgets/profiles/profile_avatar";
 import { chooseProfilePin, suggestPinsAfterKids } from "../../widgets/profiles/profile_pins";
 import { AppColors, argb } from "../../widgets/theme";
+import { DrawnCaret, drawnCaretInput } from "../kit/drawn_caret";
 import { carryRow, liftedRow, SettingsToggle } from "./settings_kit";
 
 export const profileNameMax = 20;
@@ -56,46 +57,50 @@ export function ProfileNameField({
     };
   }, []);
   return (
-    <input
-      ref={input}
-      data-profile-name=""
-      aria-label={hint}
-      placeholder={hint}
-      value={text}
-      maxLength={profileNameMax}
-      enterKeyHint="done"
-      // biome-ignore lint/a11y/noAutofocus: a new profile starts with its name
-      autoFocus={autoFocus}
-      onFocus={() => setFocused(true)}
-      onBlur={() => {
-        setFocused(false);
-        commit();
-      }}
-      onChange={(e) => {
-        // A paste past the limit is refused rather than cut.
-        if ([...e.target.value].length > profileNameMax) return;
-        setText(e.target.value);
-        onChanged(e.target.value);
-      }}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") e.currentTarget.blur();
-      }}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        height: 32,
-        boxSizing: "border-box",
-        padding: "0 10px",
-        borderRadius: 8,
-        border: `1px solid ${focused ? "rgba(255,255,255,0.3)" : "rgba(255,255,255,0.08)"}`,
-        background: focused ? "rgba(255,255,255,0.1)" : "rgba(255,255,255,0.05)",
-        color: "inherit",
-        font: "inherit",
-        fontSize: 14,
-        outline: "none",
-        transition: "border-color 150ms, background-color 150ms",
-      }}
-    />
+    <span style={{ position: "relative", flex: 1, minWidth: 0, display: "flex" }}>
+      <input
+        ref={input}
+        data-profile-name=""
+        aria-label={hint}
+        placeholder={hint}
+        value={text}
+        maxLength={profileNameMax}
+        enterKeyHint="done"
+        // biome-ignore lint/a11y/noAutofocus: a new profile starts with its name
+        autoFocus={autoFocus}
+        onFocus={() => setFocused(true)}
+        onBlur={() => {
+          setFocused(false);
+          commit();
+        }}
+        onChange={(e) => {
+          // A paste past the limit is refused rather than cut.
+          if ([...e.target.value].length > profileNameMax) return;
+          setText(e.target.value);
+          onChanged(e.target.value);
+        }}
+        onKeyDown={(e) => {
+          if (e.key === "Enter") e.currentTarget.blur();
+        }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: 32,
+          boxSizing: "border-box",
+          padding: "0 10px",
+          borderRadius: 8,
+          border: `1px solid ${focused ? "rgba(255,255,255,0.3)" : "rgba(255,255,255,0.08)"}`,
+          background: focused ? "rgba(255,255,255,0.1)" : "rgba(255,255,255,0.05)",
+          color: "inherit",
+          font: "inherit",
+          fontSize: 14,
+          outline: "none",
+          transition: "border-color 150ms, background-color 150ms",
+          ...drawnCaretInput,
+        }}
+      />
+      <DrawnCaret input={input} text={text} width={2} height={15} />
+    </span>
   );
 }
 

@@ -36,4 +36,57 @@ describe("RegionBadge", () => {
     expect(radii.length).toBeGreaterThanOrEqual(20);
     expect(Math.min(...radii)).toBeGreaterThanOrEqual(0.028 * h - 0.01);
   });
+
+  // The map's land as drawn for Africa's view: its outlines and where water breaks them.
+  const w = 400;
+  const h = 300;
+  const rings = (path: string) =>
+    path
+      .split("Z")
+      .filter((d) => d !== "")
+      .map((d) => [...d.matchAll(/[ML](-?[\d.]+) (-?[\d.]+)/g)].map((m) => [Number(m[1]), Number(m[2])]));
+  const inRing = (r: number[][], [x, y]: number[]) => {
+    let c = false;
+    for (let i = 0, j = r.length - 1; i < r.length; j = i++)
+      if (
+        r[i][1] > y !== r[j][1] > y &&
+        x < ((r[j][0] - r[i][0]) * (y - r[i][1])) / (r[j][1] - r[i][1]) + r[i][0]
+      )
+        c = !c;
+    return c;
+  };
+  // Africa's view: centred on 17° E, 1° N, 80° of latitude high.
+  const at = (lon: number, lat: number) => [
+    w / 2 + (lon - 17) * Math.cos(Math.PI / 180) * (h / 80),
+    h / 2 - (lat - 1) * (h / 80),
+  ];
+
+  it("draws Africa and Eurasia in 392 points, the Americas in 196, 24 islands in 249 and the four large Caribbean islands", () => {
+    const land = rings(regionShapes("AFR", w, h).land).map((r) => r.length);
+    expect([land[0], land[1], land.slice(2, 26).reduce((a, b) => a + b, 0), land.slice(26)]).toEqual([
+      392,
+      196,
+      249,
+      [17, 15, 5, 4],
+    ]);
+    expect(rings(regionShapes("AFR", w, h).seas).map((r) => r.length)).toEqual([26, 19]);
+  });
+
+  it.each([
+    ["the Sahara", true, 10, 25],
+    ["Arabia", true, 45, 23],
+    ["Italy", true, 12.5, 42.5],
+    ["Scandinavia", true, 15, 63],
+    ["the Red Sea", false, 38, 20],
+    ["the Persian Gulf", false, 51, 27],
+    ["the Adriatic", false, 15.5, 43],
+    ["the Baltic", false, 19, 57],
+    ["the Gulf of Bothnia", false, 20.5, 62],
+    ["the Mediterranean off Libya", false, 18, 33],
+  ] as const)("%s is land: %s", (_name, land, lon, lat) => {
+    const { land: ground, seas } = regionShapes("AFR", w, h);
+    const p = at(lon, lat);
+    const onLand = rings(ground).some((r) => inRing(r, p)) && !rings(seas).some((r) => inRing(r, p));
+    expect(onLand).toBe(land);
+  });
 });
