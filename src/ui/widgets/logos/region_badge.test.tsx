@@ -70,7 +70,9 @@ describe("RegionBadge", () => {
       [17, 15, 5, 4],
     ]);
     expect(rings(regionShapes("AFR", w, h).seas).map((r) => r.length)).toEqual([26, 19]);
-    const outlines = ["AFR", "ASI", "LAT", "ARB", "KUR", "EXY"].map((c) => rings(regionShapes(c, w, h).clip!)[0].length);
+    const outlines = ["AFR", "ASI", "LAT", "ARB", "KUR", "EXY"].map(
+      (c) => rings(regionShapes(c, w, h).clip!)[0].length,
+    );
     expect(outlines).toEqual([13, 19, 17, 64, 16, 22]);
   });
 
