@@ -37,6 +37,29 @@ describe("RegionBadge", () => {
     expect(Math.min(...radii)).toBeGreaterThanOrEqual(0.028 * h - 0.01);
   });
 
+  it("fills the Caribbean wherever a dot overlaps a large island", () => {
+    // The non-zero winding over each dot: a polygon ring counts by the way it turns, a circle
+    // (two arcs of sweep 0) as a ring turning anticlockwise on the screen.
+    const d = regionShapes("CAR", 400, 300).highlight!;
+    const polys = rings(d.replace(/M[^ML]*a[^Z]*Z/g, ""));
+    const circles = [...d.matchAll(/M(-?[\d.]+) (-?[\d.]+)a([\d.]+) [\d.]+ 0 1 0/g)].map((m) => [
+      Number(m[1]) + Number(m[3]),
+      Number(m[2]),
+      Number(m[3]),
+    ]);
+    const turn = (r: number[][]) =>
+      Math.sign(r.reduce((a, p, i) => a + r.at(i - 1)![0] * p[1] - p[0] * r.at(i - 1)![1], 0));
+    const winding = (p: number[]) =>
+      polys.reduce((a, r) => a + (inRing(r, p) ? turn(r) : 0), 0) -
+      circles.filter(([x, y, r]) => Math.hypot(p[0] - x, p[1] - y) < r).length;
+    const holes = circles.flatMap(([x, y, r]) =>
+      [-0.7, -0.35, 0, 0.35, 0.7].flatMap((dx) =>
+        [-0.7, -0.35, 0, 0.35, 0.7].map((dy) => [x + dx * r, y + dy * r]).filter((p) => winding(p) === 0),
+      ),
+    );
+    expect(holes).toEqual([]);
+  });
+
   // The map's land as drawn for Africa's view: its outlines and where water breaks them.
   const w = 400;
   const h = 300;

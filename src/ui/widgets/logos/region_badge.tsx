@@ -39,13 +39,16 @@ export function regionCacheKey(code: string, w: number, h: number): string {
   return `${code} ${w.toFixed(1)}x${h.toFixed(1)}`;
 }
 
+// Every ring is written turning the same way as the circles below (anticlockwise on the screen), so
+// that under the non-zero fill rule overlapping outlines and dots add up to their union.
 function pathOf(poly: Poly, project: (lon: number, lat: number) => [number, number]): string {
-  let d = "";
-  for (let i = 0; i < poly.length; i += 2) {
-    const [x, y] = project(poly[i], poly[i + 1]);
-    d += `${i === 0 ? "M" : "L"}${x.toFixed(2)} ${y.toFixed(2)}`;
-  }
-  return `${d}Z`;
+  const pts: [number, number][] = [];
+  for (let i = 0; i < poly.length; i += 2) pts.push(project(poly[i], poly[i + 1]));
+  let turn = 0;
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++)
+    turn += pts[j][0] * pts[i][1] - pts[i][0] * pts[j][1];
+  if (turn > 0) pts.reverse();
+  return `${pts.map(([x, y], i) => `${i === 0 ? "M" : "L"}${x.toFixed(2)} ${y.toFixed(2)}`).join("")}Z`;
 }
 
 function circle(x: number, y: number, r: number): string {
