@@ -288,8 +288,13 @@ for (const lang of ["en", "ar"] as const) {
       await page.locator("[data-multiview-button] button").click();
       await expect(page.locator("[data-multiview-page]")).toBeVisible();
       await page.locator('[data-empty-cell="add"]').click();
-      await expect(page.locator("[data-multiview-picker]")).toBeVisible();
+      const picker = page.locator("[data-multiview-picker]");
+      await expect(picker).toBeVisible();
       await textsRight(page, lang, "desktop multiview picker");
+      // Its channels found by their name.
+      await picker.locator("input").fill("Documentary");
+      await expect(picker.getByText(channelNames[0]).first()).toBeVisible();
+      await textsRight(page, lang, "desktop multiview picker, channels found");
       await page.keyboard.press("Escape");
       await expect(page.locator("[data-multiview-picker]")).toHaveCount(0);
       await page.keyboard.press("Escape");
