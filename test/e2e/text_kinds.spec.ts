@@ -288,8 +288,13 @@ for (const lang of ["en", "ar"] as const) {
       await page.locator("[data-multiview-button] button").click();
       await expect(page.locator("[data-multiview-page]")).toBeVisible();
       await page.locator('[data-empty-cell="add"]').click();
-      await expect(page.locator("[data-multiview-picker]")).toBeVisible();
+      const picker = page.locator("[data-multiview-picker]");
+      await expect(picker).toBeVisible();
       await textsRight(page, lang, "desktop multiview picker");
+      // Its channels found by their name.
+      await picker.locator("input").fill("Documentary");
+      await expect(picker.getByText(channelNames[0]).first()).toBeVisible();
+      await textsRight(page, lang, "desktop multiview picker, channels found");
       await page.keyboard.press("Escape");
       await expect(page.locator("[data-multiview-picker]")).toHaveCount(0);
       await page.keyboard.press("Escape");
@@ -364,21 +369,20 @@ for (const lang of ["en", "ar"] as const) {
         // A day chip two days on, named by its date.
         await page.locator('[data-key="phone-guide-day-2"]').scrollIntoViewIfNeeded();
         await textsRight(page, lang, "phone guide's day chips");
-        // The grid at its start, then back at now: the blocks its window's edges cut.
+        // The grid at its start and a little later, then back at now: the blocks its window's
+        // edges cut.
         const grid = page.locator("[data-phone-guide-grid]");
         const now = await grid.evaluate((el) => el.scrollLeft);
-        for (const [edge, where] of [
+        for (const [at, where] of [
           [0, "its start"],
-          [-1, "now"],
+          [now + 150, "a little later, the next blocks at the window's end"],
+          [now, ""],
         ] as const) {
-          await grid.evaluate(
-            (el, [edge, now]) => {
-              el.scrollLeft = edge < 0 ? now : edge * (el.scrollWidth - el.clientWidth);
-            },
-            [edge, now],
-          );
+          await grid.evaluate((el, at) => {
+            el.scrollLeft = at;
+          }, at);
           await page.waitForTimeout(300);
-          if (edge >= 0) await textsRight(page, lang, `phone guide at ${where}`);
+          if (where) await textsRight(page, lang, `phone guide at ${where}`);
         }
         await tapCentre(page, block);
         await expect(page.locator("[data-phone-program-sheet]")).toBeVisible();
