@@ -172,9 +172,9 @@ const scrollKeys = new Set([
 ]);
 
 /**
- * Whether a scroll now comes from the user: a wheel, a touch, a scrolling key, a drag, or a
- * scrollbar held. A page placing itself as it opens (the guide at the playing channel, a list back
- * at its remembered place) scrolls with none of these.
+ * Whether a scroll now comes from the user: a wheel, a touch, a scrolling key or a drag (the app
+ * draws no scrollbar to hold). A page placing itself as it opens (the guide at the playing
+ * channel, a list back at its remembered place) scrolls with none of these.
  */
 function watchScrollIntent(): { user: () => boolean; stop: () => void } {
   let until = 0;
@@ -190,15 +190,6 @@ function watchScrollIntent(): { user: () => boolean; stop: () => void } {
   let from: { x: number; y: number } | null = null;
   const down = (e: PointerEvent) => {
     from = { x: e.clientX, y: e.clientY };
-    // Pressed on a scrollbar: on a box that scrolls, beyond its client area.
-    const t = e.target;
-    if (
-      t instanceof Element &&
-      t.clientWidth > 0 &&
-      (t.scrollHeight > t.clientHeight || t.scrollWidth > t.clientWidth) &&
-      (e.offsetX > t.clientWidth || e.offsetY > t.clientHeight)
-    )
-      held = true;
   };
   // A drag, not a click's tremble: the page's scroll that a click opens is no user's scroll.
   const move = (e: PointerEvent) => {
