@@ -24,7 +24,13 @@ beforeEach(() => {
 
 function controller(cloud = {} as CloudController): ProfileController {
   const app = new AppController(storage);
-  return new ProfileController(async () => {}, app, async () => {}, cloud, () => now);
+  return new ProfileController(
+    async () => {},
+    app,
+    async () => {},
+    cloud,
+    () => now,
+  );
 }
 
 async function withKid(pin: string | null): Promise<Profile> {
