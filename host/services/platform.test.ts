@@ -1,8 +1,9 @@
 import { mkdir, readFile, utimes, writeFile } from "node:fs/promises";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { joinBytes } from "../../src/cloud/backup/data_import";
 import { MemoryTier } from "../../src/core/runtime/memory_tier";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { PlatformChannel } from "../../src/platform/channel/channel";
 import { loopbackPair } from "../../src/platform/channel/endpoint";
 import { PlatformLog } from "../../src/platform/channel/platform_log";
@@ -12,7 +13,7 @@ import { AndroidDevice } from "../../src/platform/device/device";
 import { freeTimeshiftBytes } from "../../src/platform/device/disk_space";
 import { AndroidInstallSource } from "../../src/platform/device/install_source";
 import { DOWNLOAD_PIECE } from "../../src/platform/device/platform_wire";
-import { listDownloads, readDownload } from "../../src/platform/files/download_files";
+import { downloadsFolderName, listDownloads, readDownload } from "../../src/platform/files/download_files";
 import { saveToDownloads } from "../../src/platform/files/downloads";
 import { withMulticastLock } from "../../src/platform/network/multicast_lock";
 import { AndroidStoreReview } from "../../src/platform/system/store_review";
@@ -84,6 +85,18 @@ describe("device facts from the host", () => {
 });
 
 describe("downloads through the host", () => {
+  it("names the folder it saves backups in and looks in, in the texts of every language", async () => {
+    // The folder the saves below land in.
+    const folder = await downloadsFolderName(platform);
+    expect(folder).toBe(basename(h.downloadsDir));
+    expect(folder).toBe("Downloads");
+    for (const locale of ["ar", "de", "en", "es", "tr"]) {
+      const t = await loadAppLocalizations(locale);
+      for (const text of [t.androidExportHint, t.tvGapImportText, t.tvGapImportEmpty])
+        expect(text(folder as string), locale).toContain("\u2068Downloads\u2069");
+    }
+  });
+
   it("saves, lists newest first by id, and reads back", async () => {
     const older = await saveToDownloads("older.json", '{"n":1}', platform);
     expect(older).toBe(join(h.downloadsDir, "older.json"));

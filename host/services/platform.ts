@@ -1,4 +1,5 @@
 import { readFile } from "node:fs/promises";
+import { basename } from "node:path";
 import {
   DOWNLOAD_PIECE,
   type PlatformMethods,
@@ -51,6 +52,7 @@ export function platformService(
     },
     saveDownload: ({ name, text, private: own }) => downloads.save(name, text, own === true),
     listDownloads: (suffix) => downloads.list(suffix),
+    downloadsFolderName: () => basename(settings.downloadsDir) || settings.downloadsDir,
     async readDownload({ id, max }) {
       const bytes = await downloads.read(id, max);
       if (!bytes) return null;

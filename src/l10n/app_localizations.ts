@@ -1906,11 +1906,13 @@ export interface AppLocalizations {
   readonly phoneVodTryAgain: string;
   readonly plreiheTvProfileHint: string;
   // TV data settings
-  readonly androidExportHint: string;
+  // The folder is the one the host saves to and looks in (its own name, "Downloads" on most
+  // systems): a fixed "Download" named a folder that holds no backup here.
+  androidExportHint(folder: string): string;
   androidExportSavedHint(folder: string): string;
   readonly tvGapRestored: string;
-  readonly tvGapImportText: string;
-  readonly tvGapImportEmpty: string;
+  tvGapImportText(folder: string): string;
+  tvGapImportEmpty(folder: string): string;
   readonly tvGapImportSearch: string;
   // TV detail pages
   // Desktop home in kids mode

@@ -6130,8 +6130,8 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "ما يراه هذا الملف الشخصي. يضع OK علامة أو يزيلها. اضغط مطولاً على OK فوق قائمة محددة لتحريكها لأعلى أو لأسفل؛ تُستخدم القائمة العليا أولاً.";
   }
   // TV data settings
-  get androidExportHint(): string {
-    return "كملف قابل للقراءة في مجلد “Download”.";
+  androidExportHint(folder: string): string {
+    return `كملف قابل للقراءة في مجلد “\u2068${folder}\u2069”.`;
   }
   androidExportSavedHint(folder: string): string {
     return `الملف موجود في مجلد “\u2068${folder}\u2069” على هذا الجهاز. استخدم مدير ملفات أو كابل USB لنقله إلى جهاز آخر.`;
@@ -6139,11 +6139,11 @@ export class AppLocalizationsAr implements AppLocalizations {
   get tvGapRestored(): string {
     return "تمت الاستعادة";
   }
-  get tvGapImportText(): string {
-    return "النسخ الاحتياطية في مجلد “Download” على هذا الجهاز، مثلاً من “تصدير بياناتي”. ترى أولاً ما سيُضاف. لا يُحذف شيء.";
+  tvGapImportText(folder: string): string {
+    return `النسخ الاحتياطية في مجلد “\u2068${folder}\u2069” على هذا الجهاز، مثلاً من “تصدير بياناتي”. ترى أولاً ما سيُضاف. لا يُحذف شيء.`;
   }
-  get tvGapImportEmpty(): string {
-    return "لا توجد نسخة احتياطية في مجلد “Download”. “تصدير بياناتي” ينشئ واحدة.";
+  tvGapImportEmpty(folder: string): string {
+    return `لا توجد نسخة احتياطية في مجلد “\u2068${folder}\u2069”. “تصدير بياناتي” ينشئ واحدة.`;
   }
   get tvGapImportSearch(): string {
     return "البحث مرة أخرى";

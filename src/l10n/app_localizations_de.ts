@@ -5900,8 +5900,8 @@ export class AppLocalizationsDe implements AppLocalizations {
     return "Was dieses Profil sieht. OK hakt an oder ab. OK gedrückt halten auf einer angehakten, um sie nach oben oder unten zu schieben; die oberste wird zuerst genutzt.";
   }
   // TV data settings
-  get androidExportHint(): string {
-    return "Als lesbare Datei im Ordner „Download“.";
+  androidExportHint(folder: string): string {
+    return `Als lesbare Datei im Ordner „\u2068${folder}\u2069“.`;
   }
   androidExportSavedHint(folder: string): string {
     return `Die Datei liegt im Ordner „\u2068${folder}\u2069“ dieses Geräts. Mit einem Dateimanager oder einem USB-Kabel bringst du sie auf ein anderes Gerät.`;
@@ -5909,11 +5909,11 @@ export class AppLocalizationsDe implements AppLocalizations {
   get tvGapRestored(): string {
     return "Wiederhergestellt";
   }
-  get tvGapImportText(): string {
-    return "Sicherungen im Ordner „Download“ dieses Geräts, zum Beispiel aus „Meine Daten exportieren“. Du siehst zuerst, was hinzukommt. Nichts wird gelöscht.";
+  tvGapImportText(folder: string): string {
+    return `Sicherungen im Ordner „\u2068${folder}\u2069“ dieses Geräts, zum Beispiel aus „Meine Daten exportieren“. Du siehst zuerst, was hinzukommt. Nichts wird gelöscht.`;
   }
-  get tvGapImportEmpty(): string {
-    return "Im Ordner „Download“ liegt keine Sicherung. „Meine Daten exportieren“ legt eine an.";
+  tvGapImportEmpty(folder: string): string {
+    return `Im Ordner „\u2068${folder}\u2069“ liegt keine Sicherung. „Meine Daten exportieren“ legt eine an.`;
   }
   get tvGapImportSearch(): string {
     return "Erneut suchen";

@@ -5884,8 +5884,8 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "What this profile sees. OK ticks or unticks. Hold OK on a ticked one to move it up or down; the top one is used first.";
   }
   // TV data settings
-  get androidExportHint(): string {
-    return "As a readable file in the “Download” folder.";
+  androidExportHint(folder: string): string {
+    return `As a readable file in the “\u2068${folder}\u2069” folder.`;
   }
   androidExportSavedHint(folder: string): string {
     return `The file is in this device’s “\u2068${folder}\u2069” folder. Use a file manager or a USB cable to move it to another device.`;
@@ -5893,11 +5893,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   get tvGapRestored(): string {
     return "Restored";
   }
-  get tvGapImportText(): string {
-    return "Backups in this device’s “Download” folder, for example from “Export my data”. You see what will be added first. Nothing is deleted.";
+  tvGapImportText(folder: string): string {
+    return `Backups in this device’s “\u2068${folder}\u2069” folder, for example from “Export my data”. You see what will be added first. Nothing is deleted.`;
   }
-  get tvGapImportEmpty(): string {
-    return "There is no backup in the “Download” folder. “Export my data” creates one.";
+  tvGapImportEmpty(folder: string): string {
+    return `There is no backup in the “\u2068${folder}\u2069” folder. “Export my data” creates one.`;
   }
   get tvGapImportSearch(): string {
     return "Search again";

@@ -5897,8 +5897,8 @@ export class AppLocalizationsEs implements AppLocalizations {
     return "Lo que ve este perfil. OK marca o desmarca. Mantén OK en una marcada para subirla o bajarla; la de arriba se usa primero.";
   }
   // TV data settings
-  get androidExportHint(): string {
-    return "Como archivo legible en la carpeta «Download».";
+  androidExportHint(folder: string): string {
+    return `Como archivo legible en la carpeta «\u2068${folder}\u2069».`;
   }
   androidExportSavedHint(folder: string): string {
     return `El archivo está en la carpeta «\u2068${folder}\u2069» de este dispositivo. Usa un gestor de archivos o un cable USB para llevarlo a otro dispositivo.`;
@@ -5906,11 +5906,11 @@ export class AppLocalizationsEs implements AppLocalizations {
   get tvGapRestored(): string {
     return "Restaurado";
   }
-  get tvGapImportText(): string {
-    return "Copias de seguridad en la carpeta «Download» de este dispositivo, por ejemplo de «Exportar mis datos». Primero ves lo que se añadirá. No se borra nada.";
+  tvGapImportText(folder: string): string {
+    return `Copias de seguridad en la carpeta «\u2068${folder}\u2069» de este dispositivo, por ejemplo de «Exportar mis datos». Primero ves lo que se añadirá. No se borra nada.`;
   }
-  get tvGapImportEmpty(): string {
-    return "No hay ninguna copia en la carpeta «Download». «Exportar mis datos» crea una.";
+  tvGapImportEmpty(folder: string): string {
+    return `No hay ninguna copia en la carpeta «\u2068${folder}\u2069». «Exportar mis datos» crea una.`;
   }
   get tvGapImportSearch(): string {
     return "Buscar de nuevo";

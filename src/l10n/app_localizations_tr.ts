@@ -5882,8 +5882,8 @@ export class AppLocalizationsTr implements AppLocalizations {
     return "Bu profilin gördükleri. OK işaretler veya işareti kaldırır. İşaretli birini yukarı veya aşağı taşımak için OK'a basılı tutun; en üstteki önce kullanılır.";
   }
   // TV data settings
-  get androidExportHint(): string {
-    return "“Download” klasöründe okunabilir bir dosya olarak.";
+  androidExportHint(folder: string): string {
+    return `“\u2068${folder}\u2069” klasöründe okunabilir bir dosya olarak.`;
   }
   androidExportSavedHint(folder: string): string {
     return `Dosya bu cihazın “\u2068${folder}\u2069” klasöründe. Başka bir cihaza taşımak için bir dosya yöneticisi veya USB kablosu kullanın.`;
@@ -5891,11 +5891,11 @@ export class AppLocalizationsTr implements AppLocalizations {
   get tvGapRestored(): string {
     return "Geri yüklendi";
   }
-  get tvGapImportText(): string {
-    return "Bu cihazın “Download” klasöründeki yedekler, örneğin “Verilerimi dışa aktar” ile oluşturulanlar. Önce nelerin ekleneceğini görürsünüz. Hiçbir şey silinmez.";
+  tvGapImportText(folder: string): string {
+    return `Bu cihazın “\u2068${folder}\u2069” klasöründeki yedekler, örneğin “Verilerimi dışa aktar” ile oluşturulanlar. Önce nelerin ekleneceğini görürsünüz. Hiçbir şey silinmez.`;
   }
-  get tvGapImportEmpty(): string {
-    return "“Download” klasöründe yedek yok. “Verilerimi dışa aktar” bir tane oluşturur.";
+  tvGapImportEmpty(folder: string): string {
+    return `“\u2068${folder}\u2069” klasöründe yedek yok. “Verilerimi dışa aktar” bir tane oluşturur.`;
   }
   get tvGapImportSearch(): string {
     return "Yeniden ara";

@@ -23,6 +23,8 @@ export interface CloudRoad {
   hosts: RunningHost[];
   /** Signs in by the code; a device of an account that already has playlists goes on to its home. */
   signInByCode(page: Page, returning?: boolean, seed?: Record<string, unknown> | null): Promise<void>;
+  /** The account's owner approves a device's code on the vendor's page. */
+  approve(code: string): Promise<void>;
   /** The items of a collection as the account holds them, opened with the account's key. */
   stored(collection: string): Promise<{ key: string; value: Record<string, unknown> }[]>;
   /** Stores an item as another device of the account would push it. */
@@ -166,6 +168,7 @@ export async function cloudRoad(
   return {
     hosts,
     signInByCode,
+    approve: approveOnVendorPage,
     stored,
     pushAs,
     stop: async () => {

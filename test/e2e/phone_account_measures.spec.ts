@@ -466,14 +466,14 @@ test("export and import: the saved file's page, the import's problems, a preview
   test.setTimeout(90_000);
   const page = await more(browser);
   await tap(page, row(page, "more-data"));
-  await expect(row(page, "data-export")).toContainText("As a readable file in the “Download” folder.");
+  // The folder the host saves in: ~/Downloads here.
+  const hint = "As a readable file in the “\u2068Downloads\u2069” folder.";
+  await expect(row(page, "data-export")).toContainText(hint);
   for (const k of ["data-export", "data-import"])
     expect(await drawn(row(page, k).locator("svg").first())).toBe(true);
   await tap(page, row(page, "data-export"));
   const exportPage = page.locator('[data-settings-page="export"]');
-  await expect(exportPage.locator("[data-phone-footer]")).toHaveText(
-    "As a readable file in the “Download” folder.",
-  );
+  await expect(exportPage.locator("[data-phone-footer]")).toHaveText(hint);
   for (const k of ["export-without", "export-with"])
     expect(await drawn(row(page, k).locator("svg").first())).toBe(true);
   await tap(page, row(page, "export-without"));

@@ -9,6 +9,11 @@ import { type RunningHost, startHostProcess } from "./host_process";
 /** Setup with an M3U link, picking the named channels as favourites. */
 export async function setupWithM3u(page: Page, url: string, favorites: string[] = []): Promise<void> {
   await page.getByRole("button", { name: /Use without an account/ }).click();
+  await addM3uLink(page, url, favorites);
+}
+
+/** From the playlist step: an M3U link, picking the named channels as favourites, up to the home. */
+export async function addM3uLink(page: Page, url: string, favorites: string[] = []): Promise<void> {
   await page.getByRole("tab", { name: /M3U link/ }).click();
   await page.getByLabel(/Playlist address/).fill(url);
   await page.getByRole("button", { name: "Add", exact: true }).click();

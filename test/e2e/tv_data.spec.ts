@@ -159,7 +159,8 @@ test("the TMDB key, backups from the Download folder, a list and provider catego
   await moveTo(page, "ArrowDown", "Import backup");
   await press(page, "Enter");
   await expect(top(page).locator('[data-tv-settings="import"]')).toContainText(
-    "There is no backup in the “Download” folder.",
+    // The folder named is the one the host looks in, whatever its name.
+    "There is no backup in the “\u2068Download\u2069” folder.",
     { timeout: 20_000 },
   );
   writeFileSync(join(downloads, "damaged.json"), '{"format": 1, "collections": {');

@@ -186,6 +186,13 @@ for (const language of ["en", "ar"]) {
         await moveTo(page, "ArrowDown", t.tvSetDataTitle, 30);
         await step(page, "Enter", "Data and help");
         await focusIn(page, "data");
+        // The hint names the folder the file goes to.
+        await expect(
+          page
+            .locator('[data-tv-settings="data"]')
+            .last()
+            .locator(`[data-tv-list-row="${t.cloudExportTitle}"]`),
+        ).toContainText(t.androidExportHint("Downloads"));
         await moveTo(page, "ArrowDown", t.cloudExportTitle);
         await step(page, "Enter", "Export my data");
         await moveTo(page, "ArrowDown", t.cloudExportWithoutCredentials);

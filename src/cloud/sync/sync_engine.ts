@@ -874,6 +874,11 @@ export class SyncEngine {
     return out;
   }
 
+  /** Settles once no sync runs: what a running pull brought is applied by then. */
+  async idle(): Promise<void> {
+    while (this._running) await this._running.catch(() => undefined);
+  }
+
   async switchScope(change: () => Promise<void>): Promise<void> {
     while (this._running) await this._running.catch(() => undefined);
     const idle: SyncOutcome = { pulled: 0, pushed: 0, skipped: false, unreadable: 0 };

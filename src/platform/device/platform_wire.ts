@@ -59,6 +59,8 @@ export type PlatformMethods = {
   saveDownload: Method<{ name: string; text: string; private?: boolean }, string>;
   /** The files whose name ends with the suffix; none given is every file. */
   listDownloads: Method<string, DownloadEntry[]>;
+  /** The downloads folder's own name, as a file manager shows it (never its path). */
+  downloadsFolderName: Method<undefined, string>;
   /**
    * The file's bytes in pieces of at most `DOWNLOAD_PIECE` bytes, in order; none when the file is
    * larger than `max` bytes or gone.
@@ -100,6 +102,7 @@ export const platformChecks: ArgChecks<PlatformMethods> = {
     return { name: argString(a, "name"), text: argString(a, "text"), private: a.private === true };
   },
   listDownloads: (raw) => (raw === null || raw === undefined ? "" : text(raw, "the suffix")),
+  downloadsFolderName: noArgs,
   readDownload(raw) {
     const a = argMap(raw);
     const max = a.max;

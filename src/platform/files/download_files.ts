@@ -20,6 +20,17 @@ function field<T>(entry: Record<string, unknown>, key: string, kind: "string" | 
   return (kind === "number" ? Math.trunc(v as number) : v) as T;
 }
 
+/** The downloads folder's own name, where backups are saved and looked for; none when unknown. */
+export async function downloadsFolderName(channel = platform()): Promise<string | null> {
+  try {
+    const name: unknown = await channel.invokeMethod("downloadsFolderName");
+    return typeof name === "string" && name !== "" ? name : null;
+  } catch (e) {
+    logFailure("Download-Ordner nicht gelesen: ", e);
+    return null;
+  }
+}
+
 /** Files of the downloads folder whose name ends with the suffix, newest first. Never fails. */
 export async function listDownloads(
   { suffix = ".json" }: { suffix?: string } = {},

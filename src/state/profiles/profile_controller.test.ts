@@ -22,13 +22,13 @@ beforeEach(() => {
   ({ data, storage } = t);
 });
 
-function controller(): ProfileController {
+function controller(cloud = {} as CloudController): ProfileController {
   const app = new AppController(storage);
   return new ProfileController(
     async () => {},
     app,
     async () => {},
-    {} as CloudController,
+    cloud,
     () => now,
   );
 }
@@ -208,6 +208,38 @@ describe("profile book upkeep", () => {
     app.needsSetup = true;
     app.finishSetup();
     expect(c.pickerOpen).toBe(false);
+  });
+
+  it("gives each stored change of the book to the account, and decides the first entry once the account's pull is over", async () => {
+    let pullOver = () => {};
+    const pulling = new Promise<void>((r) => {
+      pullOver = r;
+    });
+    const localChanged = vi.fn();
+    const cloud = {
+      session: null,
+      syncEngine: { idle: () => pulling, switchScope: (change: () => Promise<void>) => change() },
+      localChanged,
+    } as unknown as CloudController;
+    const c = controller(cloud);
+    await c.start(Promise.resolve());
+    const app = c.app as AppController;
+    app.needsSetup = true;
+    // The account's playlists end the setup in the middle of its pull; its profiles come next.
+    app.playlistBook.playlists.push(new Playlist("aaaaaaaaaaaaaaaa", PlaylistKind.m3u, "P", 0));
+    app.finishSetup();
+    await c.applySynced(new Map<string, unknown>([[KID, { name: "Bea", color: 2 }]]), new Set());
+    expect(c.pickerOpen).toBe(false);
+    pullOver();
+    await vi.waitFor(() => expect([c.pickerOpen, c.choicePending]).toEqual([true, true]));
+    await c.choose(c.mainProfile, false);
+
+    localChanged.mockClear();
+    const made = await c.create({ name: "Ben" });
+    expect(localChanged).toHaveBeenCalledTimes(1);
+    await c.update((made as Profile).copyWith({ name: "Benno" }));
+    await c.delete((made as Profile).id);
+    expect(localChanged).toHaveBeenCalledTimes(3);
   });
 
   it("lets the first entry in as a start would with one profile, or a remembered one that may start by itself", async () => {

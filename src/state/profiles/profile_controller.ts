@@ -59,8 +59,13 @@ export interface ProfileApp {
 /** What the profiles use of the cloud account; the sync members are there once an account syncs. */
 export interface ProfileCloud {
   readonly session: { name?: string | null } | null;
-  readonly syncEngine?: { switchScope(change: () => Promise<void>): Promise<void> } | null;
+  readonly syncEngine?: {
+    switchScope(change: () => Promise<void>): Promise<void>;
+    idle(): Promise<void>;
+  } | null;
   syncNow?(): unknown;
+  /** A local change the account should get soon. */
+  localChanged?(): void;
   addListener?(listener: () => void): void;
 }
 
@@ -185,6 +190,14 @@ export class ProfileController extends ChangeNotifier {
    * profile's PIN and cannot be closed without a choice.
    */
   enterAfterSetup(): void {
+    // The account's playlists end the setup while its first pull is still applying: its profiles
+    // come after them in the same pull, so the choice waits until that pull is over.
+    const engine = this.cloud.syncEngine;
+    if (engine) void engine.idle().then(() => this._enter());
+    else this._enter();
+  }
+
+  private _enter(): void {
     if (this._startChose || this._startChoice !== null || this._entryChoice) return;
     const selectable = this.selectable;
     if (selectable.length < 2) return;
@@ -586,6 +599,7 @@ export class ProfileController extends ChangeNotifier {
       logFailure("Profile nicht gespeichert: ", e);
       throw e;
     }
+    this._booked();
   }
 
   /** For writes nobody waits on: the failure is logged, the book in memory stays for the next write. */
@@ -594,6 +608,17 @@ export class ProfileController extends ChangeNotifier {
       await this.app.storage.saveProfiles(this.book);
     } catch (e) {
       logFailure("Profile nicht gespeichert: ", e);
+      return;
     }
+    this._booked();
+  }
+
+  /**
+   * A stored change of the book goes to the account as the other owners' changes do. Without
+   * this a new profile, a PIN or a removal waited for the next periodic sync, and a device shut
+   * before it never gave them to the account: a TV signing in next found no profiles.
+   */
+  private _booked(): void {
+    this.cloud.localChanged?.();
   }
 }

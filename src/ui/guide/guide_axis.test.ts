@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { minutesUntil } from "../../core/basics/minutes_until";
 import { EpgEntry } from "../../data/playlists/models";
 import { appLocale } from "../../l10n/app_localizations";
 import {
@@ -128,12 +129,23 @@ describe("hero minutes", () => {
   ])("at %s a programme ending %s has %i min left", (now, stop, want) => {
     expect(minutesLeft(stop, now)).toBe(want);
   });
+  const ms = (d: Date, n: number) => new Date(d.getTime() + n);
   it.each([
     [at(12, 0, 1), at(13), 60],
     [at(12), at(13), null],
+    [at(11), at(13), null],
     [at(12, 59, 30), at(13), 1],
-  ])("at %s one starting %s counts down %s", (now, start, want) => {
+    // On a whole minute as many minutes as are left, as the reminder card says.
+    [at(12, 59), at(13), 1],
+    [at(12, 58), at(13), 2],
+    [ms(at(12, 58), 1), at(13), 2],
+    [ms(at(12, 58), -500), at(13), 2],
+    // Under a second to go, or started: no countdown.
+    [ms(at(13), -500), at(13), null],
+    [at(13), at(13), null],
+  ])("at %s one starting %s counts down %s, as the reminder card does", (now, start, want) => {
     expect(startsInMinutes(start, now)).toBe(want);
+    if (want !== null) expect(minutesUntil(start, now)).toBe(want);
   });
 });
 

@@ -1,4 +1,5 @@
 // The guide's time axis and the plans drawn on it: pure arithmetic, no DOM.
+import { minutesUntil } from "../../core/basics/minutes_until";
 import type { EpgEntry } from "../../data/playlists/models";
 
 /** Pixels per minute on the axis. */
@@ -233,10 +234,14 @@ export function minutesLeft(stop: Date, now: Date): number {
   return Math.floor((stop.getTime() - now.getTime()) / MIN) + 1;
 }
 
-/** Minutes until an upcoming programme for the countdown, or none from an hour away. */
+/**
+ * Minutes until an upcoming programme for the countdown, or none from an hour away. It counts as
+ * every countdown to a start does: the whole minutes plus one said "2 min" with one minute left,
+ * against "1 min" on the reminder card over the same start.
+ */
 export function startsInMinutes(start: Date, now: Date): number | null {
-  const whole = Math.floor((start.getTime() - now.getTime()) / MIN);
-  return whole <= 59 ? whole + 1 : null;
+  const minutes = minutesUntil(start, now);
+  return minutes > 0 && start.getTime() - now.getTime() < 60 * MIN ? minutes : null;
 }
 
 /** The slot running at a time. */

@@ -16,6 +16,7 @@ import { translator } from "../../../l10n/app_localizations";
 import { logFailure } from "../../../platform/channel/platform_log";
 import { type ChosenFile, collectionLabels, problemText } from "../../cloud/backup_sheets";
 import { lastSeenText } from "../../cloud/cloud_sheet";
+import { useDownloadsFolder } from "../../settings/downloads_folder";
 import { formatDate, formatTime } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PhoneIcon } from "../kit/phone_icons";
@@ -78,6 +79,7 @@ export function PhoneYourDataGroup() {
   const { cloud } = AppScope.of();
   useListenable(cloud);
   const ctx = usePhoneContext();
+  const folder = useDownloadsFolder();
   const t = translator();
   const rows: ReactElement[] = [];
   const deleted = cloud.session ? cloud.deletedItems().length : 0;
@@ -100,7 +102,7 @@ export function PhoneYourDataGroup() {
       rowKey="data-export"
       icon="download"
       title={t.cloudExportTitle}
-      subtitle={t.androidExportHint}
+      subtitle={folder === null ? undefined : t.androidExportHint(folder)}
       chevron
       onTap={() => void pushPhonePage(ctx, () => <PhoneExportPage cloud={cloud} />, "export")}
     />,
@@ -263,6 +265,7 @@ export function PhoneExportPage({ cloud }: { cloud: CloudController }) {
   const ctx = usePhoneContext();
   const route = usePhoneRoute();
   const shown = useShown();
+  const folder = useDownloadsFolder();
   const t = translator();
   const [running, setRunning] = useState<boolean | null>(null);
   const [saved, setSaved] = useState<string | null>(null);
@@ -317,7 +320,10 @@ export function PhoneExportPage({ cloud }: { cloud: CloudController }) {
       <PhonePage title={t.cloudExportTitle} backLabel={t.tvSetDataTitle}>
         <Text>{t.cloudExportSubtitle}</Text>
         {gap(20)}
-        <PhoneGroup footer={t.androidExportHint} rows={[choice(false), choice(true)]} />
+        <PhoneGroup
+          footer={folder === null ? undefined : t.androidExportHint(folder)}
+          rows={[choice(false), choice(true)]}
+        />
       </PhonePage>
     </div>
   );

@@ -10,6 +10,7 @@ import {
 import { translator } from "../../../l10n/app_localizations";
 import type { DownloadFile } from "../../../platform/files/download_files";
 import { collectionLabels, problemText } from "../../cloud/backup_sheets";
+import { useDownloadsFolder } from "../../settings/downloads_folder";
 import { formatDate, formatTime } from "../../widgets/formatting";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { argb } from "../../widgets/theme";
@@ -79,6 +80,7 @@ export function TvBackupImport({
   close: () => void;
 }) {
   const t = translator();
+  const folder = useDownloadsFolder();
   const [files, setFiles] = useState<DownloadFile[] | null>(null);
   const [opening, setOpening] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -164,7 +166,7 @@ export function TvBackupImport({
     } else if (files.length === 0) {
       rows = (
         <>
-          <Line text={t.tvGapImportEmpty} />
+          {folder === null ? null : <Line text={t.tvGapImportEmpty(folder)} />}
           <TvListRow
             title={t.tvGapImportSearch}
             icon={<PlayerIcon name="retry" />}
@@ -191,7 +193,7 @@ export function TvBackupImport({
       <TvSettingsFrame
         key={files === null ? "searching" : files.length === 0 ? "empty" : "files"}
         title={t.backupImportSetting}
-        text={t.tvGapImportText}
+        text={folder === null ? null : t.tvGapImportText(folder)}
         screen="import"
         rows={
           <>

@@ -6,6 +6,7 @@ import { translator } from "../../../l10n/app_localizations";
 import { listDownloads, readDownload } from "../../../platform/files/download_files";
 import { Analytics } from "../../../state/telemetry/analytics";
 import type { TmdbController } from "../../../state/tmdb/tmdb_controller";
+import { useDownloadsFolder } from "../../settings/downloads_folder";
 import { guideStatusLine, settingsStamp } from "../../settings/settings_lines";
 import { compactCount } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
@@ -47,6 +48,7 @@ export function TvSettingsData() {
   const analytics = Analytics.instance;
   useListenable(analytics);
   const navigator = useTvNavigator();
+  const folder = useDownloadsFolder();
   const t = translator();
   const [reloading, setReloading] = useState(false);
   const [nodes] = useState(() => ({
@@ -140,7 +142,7 @@ export function TvSettingsData() {
           <TvListRow
             title={t.cloudExportTitle}
             focusNode={nodes.export}
-            subtitle={t.androidExportHint}
+            subtitle={folder === null ? null : t.androidExportHint(folder)}
             icon={<PlayerIcon name="upload" />}
             chevron
             onPressed={() =>
