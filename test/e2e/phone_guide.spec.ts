@@ -757,7 +757,7 @@ for (const locale of ["en-US", "ar"] as const)
     test.setTimeout(90_000);
     const t = await loadAppLocalizations(locale);
     // In Arabic the signed hours are isolated, so the sign stays before its digits.
-    const hours = (h: string) => t.epgShiftHours(locale === "ar" ? `\u2068${h}\u2069` : h);
+    const hours = (h: string) => t.epgShiftHours(locale === "ar" ? `\u2066${h}\u2069` : h);
     const context = await touchDevice(browser, 412, 915, locale);
     const page = await context.newPage();
     try {

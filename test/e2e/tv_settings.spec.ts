@@ -397,11 +397,11 @@ test("playlists, order, rename, an added playlist's profiles and guide, language
   );
   await expect(top(later).locator('[data-tv-list-row="127.0.0.1"]')).toBeVisible();
   const shiftRow = top(later).locator(`[data-tv-list-row="${ar.epgShiftTitle}"]`);
-  await expect(shiftRow).toContainText(ar.epgShiftHours("\u2068+1\u2069"));
+  await expect(shiftRow).toContainText(ar.epgShiftHours("\u2066+1\u2069"));
   await moveTo(later, "ArrowDown", ar.epgShiftTitle);
   await press(later, "ArrowLeft");
-  await expect(shiftRow).toContainText(ar.epgShiftHours("\u2068+1:15\u2069"));
+  await expect(shiftRow).toContainText(ar.epgShiftHours("\u2066+1:15\u2069"));
   await press(later, "ArrowRight", "ArrowRight");
-  await expect(shiftRow).toContainText(ar.epgShiftHours("\u2068+0:45\u2069"));
+  await expect(shiftRow).toContainText(ar.epgShiftHours("\u2066+0:45\u2069"));
   await later.close();
 });
