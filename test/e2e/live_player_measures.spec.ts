@@ -1035,7 +1035,9 @@ test.describe("in Arabic at 1600 × 900", () => {
     await expect(back.locator("svg").first()).toHaveAttribute("data-mirrored", "true");
     await back.click();
     await expect.poll(async () => (await boxOf(main)).w).toBe(292);
-    await page.keyboard.press("Escape");
+    // The gear closes its panel; Escape is the page's, which would leave the docked player.
+    await gear.click();
+    await expect(main).toHaveCount(0);
     await page.keyboard.press("i");
     await expect(info).toHaveCount(0);
     await page.screenshot({ path: "/tmp/p9live/docked-ar.png" });
