@@ -10,7 +10,7 @@ import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_ser
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
-import { cutFaults } from "./text_cuts";
+import { cutFaults, shortenedTexts } from "./text_cuts";
 import { tapCentre, touchDevice } from "./touch";
 import { moveTo } from "./tv_keys";
 import { checked, home, openRail, rail, railTo, step, toProfile } from "./tv_tour_walk";
@@ -304,9 +304,19 @@ for (const lang of ["en", "ar"] as const) {
       await page.getByRole("button", { name: t.appSectionChannels, exact: true }).first().click();
       await guideShown(page);
       await textsRight(page, lang, "desktop channels at 1100 × 700");
+      // The page's title fits beside the header's search field, which gives way first.
+      expect
+        .soft(await shortenedTexts(page, "[data-page-header] h1"), `header title at 1100 × 700 (${lang})`)
+        .toEqual([]);
       await page.getByText(channelNames[2]).first().click();
       await expect(page.locator("[data-now-playing]").first()).toBeVisible({ timeout: 20_000 });
       await textsRight(page, lang, "desktop channel playing at 1100 × 700");
+      // Beside the player the filter menus share their row while their names fit, and wrap beyond.
+      const filters = page.locator("[data-filter-row] [data-menu-button]");
+      await expect(filters).toHaveCount(3);
+      expect
+        .soft(await shortenedTexts(page, "[data-filter-row]"), `filter menus at 1100 × 700 (${lang})`)
+        .toEqual([]);
       await page.getByRole("button", { name: t.tvGuideTitle, exact: true }).click();
       await guideShown(page);
       await textsRight(page, lang, "desktop guide at 1100 × 700");
