@@ -203,8 +203,11 @@ export class UnprovenPool {
       if (this._sentNoRequest(socket)) this._senders.add(socket);
       else this._addSilent(socket);
     }
-    // A flood's byte may come a while after its connect; once a turn every silent one is looked at.
-    this._sendersAmongSilent(false);
+    // A flood's byte may come a while after its connect: while bytes are about, once a turn every
+    // silent one is looked at. Not in a silent flood, where such looks only slow the reading of
+    // the page's requests.
+    if (this._senders.size > 0 || Date.now() - this._senderDroppedAt < this._limits.graceMs)
+      this._sendersAmongSilent(false);
     // What was let in unread and is read by now counts against the cap again.
     while (this._held.size > this._limits.max * 4) {
       const drop = this._victim();

@@ -124,6 +124,17 @@ for (const size of [
     await expect(page.locator("[data-guide-block]").first()).toBeVisible({ timeout: 20_000 });
     await page.waitForTimeout(800);
     await inside(page, "with the guide open");
+    // The user's own scrolling of the guide, a drag of its rows, does send it aside.
+    const rows = page.locator("[data-guide-block]").first();
+    const r = await rows.boundingBox();
+    if (!r) throw new Error("no guide row");
+    const mini = page.locator('[data-player-layer][data-mode="mini"]');
+    const x0 = (await mini.boundingBox())?.x ?? 0;
+    await page.mouse.move(r.x + 10, r.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(r.x + 10, r.y + 100, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(async () => ((await mini.boundingBox())?.x ?? 0) - x0).toBeGreaterThan(100);
   });
 
 test("in Arabic the dodging corner player slides half out of its stage, never over the sidebar", async ({

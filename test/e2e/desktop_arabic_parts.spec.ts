@@ -535,10 +535,9 @@ test("Arabic: the home live tile and the failed refresh's strip", async ({ page 
   await expect(page.locator("[data-breadcrumb]")).toHaveText("Alpha News");
   await page.keyboard.press("Escape");
   await page.locator("[data-sidebar] [data-nav]").first().click();
-  // Closing the mini player hands the channel to the home page's tile.
-  const mini = page
-    .getByRole("button", { name: /Alpha News$/ })
-    .filter({ has: page.getByRole("button", { name: t.uiClose }) });
+  // Closing the mini player hands the channel to the home page's tile. With its own buttons it is
+  // no button itself (a button holds none), only the corner player showing the channel.
+  const mini = page.locator('[data-player-layer][data-mode="mini"]').filter({ hasText: "Alpha News" });
   await mini.hover();
   await mini.getByRole("button", { name: t.uiClose, exact: true }).click();
   const tile = page.locator('[data-home-live="Alpha News"]');

@@ -175,7 +175,7 @@ for (const locale of ["en-US", "ar"]) {
       const caret = page.locator("[data-profile-editor] [data-caret]");
       // Where the text's end stands: the field's inner start plus the text's width, by its font.
       const place = async () => {
-        const [c, f] = [await look(caret), await look(field)];
+        const [c, f] = [await look(caret, ["opacity"]), await look(field)];
         const w = await field.evaluate((el, text) => {
           const g = document.createElement("canvas").getContext("2d") as CanvasRenderingContext2D;
           g.font = getComputedStyle(el).font;
@@ -183,6 +183,8 @@ for (const locale of ["en-US", "ar"]) {
         }, name);
         const inner = rtl ? f.x + f.width - 11 : f.x + 11;
         return {
+          // The caret blinks: it is measured while drawn.
+          drawn: c.opacity === "1",
           size: [c.width, c.height],
           middle: Math.round(c.y + c.height / 2 - (f.y + f.height / 2)),
           fromStart: Math.round(Math.abs(c.x + c.width / 2 - inner)),
@@ -190,14 +192,12 @@ for (const locale of ["en-US", "ar"]) {
         };
       };
       await expect(caret).toHaveCount(1);
-      const atEnd = await place();
-      expect(atEnd).toEqual({
-        size: [2, 15],
-        middle: 0,
-        fromStart: atEnd.textWidth,
-        textWidth: atEnd.textWidth,
-      });
-      expect(atEnd.textWidth).toBeGreaterThan(30);
+      const { textWidth } = await place();
+      expect(textWidth).toBeGreaterThan(30);
+      // Once the last key's events are in, as the user sees it at the text's end.
+      await expect
+        .poll(place, { intervals: [50] })
+        .toEqual({ drawn: true, size: [2, 15], middle: 0, fromStart: textWidth, textWidth });
       // Home takes it to the text's start; a selection shows no caret, as the browser's own does.
       await page.keyboard.press("Home");
       await expect.poll(async () => (await place()).fromStart).toBe(0);

@@ -40,7 +40,6 @@ export function EmptyCell({
     // A button while it can add, heard by its words; the page handles the keys.
     // biome-ignore lint/a11y/noStaticElementInteractions: a button while it can add, as above
     // biome-ignore lint/a11y/useKeyWithClickEvents: the page handles the keys
-    // biome-ignore lint/a11y/useSemanticElements: the cell lays out boxes, which a button may not hold
     <div
       ref={cellBox}
       role={live ? "button" : undefined}

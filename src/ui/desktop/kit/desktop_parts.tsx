@@ -8,6 +8,7 @@ import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { LazyPart, loadWhenIdle, useLazyPart } from "../../widgets/hooks/lazy_part";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { flagTable } from "../../widgets/logos/flag_icon";
+import { regionBadgePart } from "../../widgets/logos/logo_seams";
 import { FlyInScope } from "../../widgets/motion/fly_in_scope";
 import { catalogDialogsPart, epgDialogsPart, settingsPart } from "./desktop_dialog_parts";
 
@@ -78,6 +79,7 @@ const noParts: readonly IdlePart[] = [];
 // The likeliest first clicks come first.
 const idleOrder = [
   flagTable,
+  regionBadgePart,
   streamPart,
   livePlayerPart,
   libraryPart,

@@ -35,6 +35,7 @@ export function DrawnCaret({
   const [x, setX] = useState<number | null>(null);
   const mirror = useRef<HTMLSpanElement>(null);
   const mark = useRef<HTMLSpanElement>(null);
+  const caret = useRef<HTMLSpanElement>(null);
 
   useEffect(() => {
     const el = input.current;
@@ -83,6 +84,13 @@ export function DrawnCaret({
     setX(at.getBoundingClientRect().left - box.left);
   }, [input, place]);
 
+  // The blink starts again on each move, on the same caret: one made anew for each key would be
+  // gone from the page while the last key's events still arrive.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: restarts on every move
+  useLayoutEffect(() => {
+    for (const a of caret.current?.getAnimations?.() ?? []) a.currentTime = 0;
+  }, [place?.turn, x]);
+
   return (
     <>
       <span
@@ -105,7 +113,7 @@ export function DrawnCaret({
       </span>
       {place && x !== null ? (
         <span
-          key={place.turn}
+          ref={caret}
           data-caret=""
           aria-hidden
           style={{

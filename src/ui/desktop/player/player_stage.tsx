@@ -158,6 +158,68 @@ export class MiniplayerDodge extends ValueNotifier<boolean> {
   }
 }
 
+/** Keys that scroll the page or move a selection through a list that follows it. */
+const scrollKeys = new Set([
+  "ArrowUp",
+  "ArrowDown",
+  "ArrowLeft",
+  "ArrowRight",
+  "PageUp",
+  "PageDown",
+  "Home",
+  "End",
+  " ",
+]);
+
+/**
+ * Whether a scroll now comes from the user: a wheel, a touch, a scrolling key or a drag (the app
+ * draws no scrollbar to hold). A page placing itself as it opens (the guide at the playing
+ * channel, a list back at its remembered place) scrolls with none of these.
+ */
+function watchScrollIntent(): { user: () => boolean; stop: () => void } {
+  let until = 0;
+  let held = false;
+  const soon = (ms: number) => {
+    until = Math.max(until, performance.now() + ms);
+  };
+  const wheel = () => soon(1000);
+  const touch = () => soon(1500);
+  const key = (e: KeyboardEvent) => {
+    if (scrollKeys.has(e.key)) soon(1000);
+  };
+  let from: { x: number; y: number } | null = null;
+  const down = (e: PointerEvent) => {
+    from = { x: e.clientX, y: e.clientY };
+  };
+  // A drag, not a click's tremble: the page's scroll that a click opens is no user's scroll.
+  const move = (e: PointerEvent) => {
+    if (e.buttons !== 0 && from && Math.hypot(e.clientX - from.x, e.clientY - from.y) >= 4) held = true;
+  };
+  const up = () => {
+    // The scroll a drag's last move made reaches here on the next frame.
+    if (held) soon(100);
+    held = false;
+    from = null;
+  };
+  const on: [string, EventListener][] = [
+    ["wheel", wheel],
+    ["touchmove", touch],
+    ["touchend", touch],
+    ["keydown", key as EventListener],
+    ["pointerdown", down as EventListener],
+    ["pointermove", move as EventListener],
+    ["pointerup", up],
+    ["pointercancel", up],
+  ];
+  for (const [name, f] of on) window.addEventListener(name, f, { capture: true, passive: true });
+  return {
+    user: () => held || performance.now() < until,
+    stop: () => {
+      for (const [name, f] of on) window.removeEventListener(name, f, { capture: true });
+    },
+  };
+}
+
 /** Passes scrolling below it to the mini player's dodge. */
 export function MiniplayerScrollWatch({
   enabled,
@@ -168,9 +230,12 @@ export function MiniplayerScrollWatch({
 }) {
   const seen = useMemo(() => new WeakMap<Element, { top: number; left: number }>(), []);
   const root = useRef<HTMLDivElement>(null);
+  const intent = useRef<{ user: () => boolean } | null>(null);
   useEffect(() => {
     const el = root.current;
-    if (!el || typeof MutationObserver === "undefined") return;
+    const watched = watchScrollIntent();
+    intent.current = watched;
+    if (!el || typeof MutationObserver === "undefined") return watched.stop;
     const watch = new MutationObserver(() => MiniplayerDodge.instance.pageChanged());
     watch.observe(el, {
       subtree: true,
@@ -178,7 +243,10 @@ export function MiniplayerScrollWatch({
       attributes: true,
       attributeFilter: ["style", "hidden"],
     });
-    return () => watch.disconnect();
+    return () => {
+      watch.disconnect();
+      watched.stop();
+    };
   }, []);
   return (
     <div
@@ -187,12 +255,11 @@ export function MiniplayerScrollWatch({
       onScrollCapture={(e) => {
         const el = e.target as Element;
         if (!(el instanceof Element)) return;
-        const was = seen.get(el);
+        const was = seen.get(el) ?? { top: 0, left: 0 };
         const now = { top: el.scrollTop, left: el.scrollLeft };
         seen.set(el, now);
-        // A scroller's first move is its page placing itself as it opens (the guide at the
-        // playing channel), not the user scrolling it.
-        if (was === undefined || !enabled()) return;
+        // Only the user's scrolling sends the player aside, not the program placing a page.
+        if (!enabled() || !intent.current?.user()) return;
         const vertical = now.top !== was.top || now.left === was.left;
         MiniplayerDodge.instance.scrolled({ vertical, pixels: now.top, minExtent: 0 }, now.top - was.top, el);
       }}

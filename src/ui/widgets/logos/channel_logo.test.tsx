@@ -9,11 +9,11 @@ import { setAppLanguage } from "../../../l10n/app_localizations";
 import { Glass } from "../glass";
 import { type CatalogEntryLogo, ChannelLogo, type ChannelLogoHost, logoCacheWidth } from "./channel_logo";
 import { FlagIcon, flagTable } from "./flag_icon";
-import { logoSeams } from "./logo_seams";
+import { logoSeams, regionBadgePart } from "./logo_seams";
 
 const saved = { ...logoSeams };
 // The flags' table is a large module: a busy machine takes longer than a hook's usual limit to load it.
-beforeAll(() => flagTable.load(), 60_000);
+beforeAll(() => Promise.all([flagTable.load(), regionBadgePart.load()]), 60_000);
 afterEach(() => {
   cleanup();
   Object.assign(logoSeams, saved);
@@ -126,18 +126,24 @@ describe("FlagIcon", () => {
     expect([img.style.width, img.style.height]).toEqual(["16px", "12px"]);
   });
 
-  it("holds a flag's place while the flags' table loads, and draws the flag when it comes", async () => {
+  it.each([
+    ["FR", "the flags' table", "img[data-flag]"],
+    ["AFR", "the region maps", "svg[data-region-badge]"],
+  ])("holds %s's place while %s load, and draws it when they come", async (code, _what, drawn) => {
     vi.resetModules();
     const fresh = await import("./flag_icon");
-    const { container } = render(<fresh.FlagIcon code="FR" size={12} />);
-    const box = container.firstChild as HTMLElement;
-    expect([box.style.width, box.style.height, container.querySelector("img")]).toEqual([
+    const seams = await import("./logo_seams");
+    const { container } = render(<fresh.FlagIcon code={code} size={12} />);
+    const box = container.querySelector("[data-flag-pending], [data-region-pending]") as HTMLElement;
+    expect([box.style.width, box.style.height, container.querySelector("img, svg")]).toEqual([
       "16px",
       "12px",
       null,
     ]);
-    await act(() => fresh.flagTable.load());
-    expect(container.querySelector("img[data-flag]")?.getAttribute("data-flag")).toBe("FR");
+    await act(async () => {
+      await (code.length === 2 ? fresh.flagTable.load() : seams.regionBadgePart.load());
+    });
+    expect(container.querySelector(drawn)).toBeTruthy();
   });
 
   it("names the country as passed in after half a second of hovering", async () => {

@@ -1,9 +1,26 @@
 import type { ReactElement, ReactNode } from "react";
 import { LogoServices } from "../../../data/logos/logo_services";
+import { LazyPart, useLazyPart } from "../hooks/lazy_part";
 import { CatalogLogo } from "./catalog_logo";
 import { CatalogPlaceholder } from "./catalog_placeholder";
 import { ProviderLogo } from "./provider_logo";
-import { RegionBadge } from "./region_badge";
+
+// The maps' outlines are large and flags stand for most codes: they come with the first badge
+// drawn.
+export const regionBadgePart = new LazyPart("Regionskarten", () => import("./region_badge"));
+
+/** A region's badge; until its script is there an empty box holds its place, so nothing moves. */
+function LazyRegionBadge({ code, size }: { code: string; size: number }) {
+  const m = useLazyPart(regionBadgePart);
+  if (m === null)
+    return (
+      <span
+        data-region-pending=""
+        style={{ display: "block", flex: "none", width: (size * 4) / 3, height: size }}
+      />
+    );
+  return <m.RegionBadge code={code} size={size} />;
+}
 
 /** What a curated logo needs to draw. */
 export interface CatalogLogoProps {
@@ -48,6 +65,6 @@ export const logoSeams: {
     <ProviderLogo url={p.url} placeholder={p.placeholder as ReactElement} cacheWidth={p.cacheWidth} />
   ),
   placeholder: (p) => <CatalogPlaceholder text={p.text} width={p.width} height={p.textHeight} />,
-  regionBadge: (p) => <RegionBadge {...p} />,
+  regionBadge: (p) => <LazyRegionBadge {...p} />,
   servicesReady: () => LogoServices.instance !== null,
 };
