@@ -433,8 +433,9 @@ export function watchingPlayerBox(
 
 /**
  * The watching layout's filter row: each button an equal share of the row, 6 apart, 14 free at the
- * end. A share too narrow for a button's label sends the buttons on to a second line rather than
- * cutting their labels; a label is cut only when a line of its own is too narrow for it. (Held to
+ * end, but never narrower than its label: a longer label keeps its width while the others share the
+ * rest, and a line too narrow for them all sends the buttons on to a second line; a label is cut
+ * only when a line of its own is too narrow for it. (Held to
  * one line, a small window cut every name to a letter or two, "All t…", "Ger…": no filter could be
  * read before it was opened.)
  */
