@@ -87,7 +87,8 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const o of open.splice(0)) await o.close();
   server.stop();
-  await rm(dataDir, { recursive: true, force: true });
+  // A notice file written just before the close may still land while the folder is emptied.
+  await rm(dataDir, { recursive: true, force: true, maxRetries: 5 });
 });
 
 /** The host service over an in-process loopback, and the page's client of it. */

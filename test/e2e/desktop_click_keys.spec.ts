@@ -8,6 +8,7 @@ import { type RunningHost, startHostProcess } from "./host_process";
 import { clickBesidePanel } from "./panels";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
+import { shortenedTexts } from "./text_cuts";
 
 // The player's keys after a mouse click on the controls around it: the clicked row, chip or bar
 // button keeps no focus that takes Space, Enter or the arrows, while Tab still reaches them.
@@ -112,13 +113,15 @@ test("the live player's keys after a click on a sidebar row, a channel row, a ba
   // The first channel of a fresh host also waits for its stream server's first segments.
   await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 40_000 });
   await expectPicture(page, page.locator('[data-video="live"]'));
-  // Beside the player the three filters share one row equally at 1600.
+  // Beside the player the three filters stand on one row at 1600, none narrower than an equal
+  // share, and none of their names cut.
   const filters = page.locator("[data-filter-row] [data-menu-button]");
   await expect(filters).toHaveCount(3);
-  const boxes = await filters.evaluateAll((buttons) =>
-    buttons.map((b) => b.getBoundingClientRect()).map((r) => `${Math.round(r.top)} ${Math.round(r.width)}`),
-  );
-  expect(new Set(boxes).size, boxes.join(", ")).toBe(1);
+  const boxes = await filters.evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect()));
+  expect(new Set(boxes.map((r) => Math.round(r.top))).size).toBe(1);
+  const least = Math.min(...boxes.map((r) => Math.round(r.width)));
+  expect(boxes.filter((r) => Math.round(r.width) === least).length).toBeGreaterThanOrEqual(2);
+  expect(await shortenedTexts(page, "[data-filter-row]")).toEqual([]);
   // A chip opens its menu; the menu's choice closes it.
   const chip = page.locator("[data-filter-row] [data-menu-button]").first();
   await chip.click();

@@ -6,6 +6,7 @@ import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtur
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithProvider } from "./setup_road";
+import { shortenedTexts } from "./text_cuts";
 
 // The live player's full screen: what it draws over the picture, and the bar after leaving it.
 
@@ -156,13 +157,8 @@ async function filterFaults(page: Page, card: { x: number; y: number; width: num
   return page.evaluate((c) => {
     const faults: string[] = [];
     const buttons = [...document.querySelectorAll<HTMLElement>("[data-filter-row] [data-menu-button]")];
-    const first = buttons[0]?.getBoundingClientRect();
     for (const b of buttons) {
       const r = b.getBoundingClientRect();
-      // One line of equal shares; a label longer than its share is cut with an ellipsis.
-      if (first && Math.abs(r.top - first.top) > 0.5) faults.push(`"${b.textContent}" on another line`);
-      if (first && Math.abs(r.width - first.width) > 0.5)
-        faults.push(`"${b.textContent}" not an equal share`);
       if (r.right > c.x && r.left < c.x + c.width && r.bottom > c.y && r.top < c.y + c.height)
         faults.push(`"${b.textContent}" under the card`);
       const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
@@ -176,7 +172,7 @@ for (const size of [
   { width: 1600, height: 900 },
   { width: 1100, height: 700 },
 ]) {
-  test(`a due reminder's card beside the live player leaves the channel list's filters in one row, in place and in reach at ${size.width}`, async ({
+  test(`a due reminder's card beside the live player leaves the channel list's filters whole, in place and in reach at ${size.width}`, async ({
     page,
   }) => {
     test.setTimeout(120_000);
@@ -211,6 +207,7 @@ for (const size of [
     expect([Math.round(box.y), Math.round(size.width - box.x - box.width)]).toEqual([46, 18]);
     expect(await placed()).toEqual(before);
     expect(await filterFaults(page, box)).toEqual([]);
+    expect(await shortenedTexts(page, "[data-filter-row]")).toEqual([]);
     await card.getByRole("button", { name: "Close" }).click();
     await expect(card).toHaveCount(0);
     expect(await placed()).toEqual(before);

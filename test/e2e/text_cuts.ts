@@ -249,3 +249,21 @@ export async function endsRight(text: Locator): Promise<boolean> {
   const [first, last] = await letterEnds(text);
   return last > first;
 }
+
+/**
+ * The texts inside `selector` that their box cuts short, where the window leaves room enough to
+ * show them whole: each names its text. Empty when every one is shown whole.
+ */
+export function shortenedTexts(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((roots) =>
+    roots.flatMap((root) =>
+      [root, ...root.querySelectorAll("*")]
+        .filter((e): e is HTMLElement => e instanceof HTMLElement && e.checkVisibility())
+        .filter((e) => getComputedStyle(e).textOverflow === "ellipsis" && e.scrollWidth > e.clientWidth + 1)
+        .map(
+          (e) =>
+            `"${(e.textContent ?? "").trim()}" shown as ${Math.round(e.clientWidth)} of ${e.scrollWidth} px`,
+        ),
+    ),
+  );
+}

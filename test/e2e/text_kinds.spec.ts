@@ -4,13 +4,13 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
-import { cutFaults } from "./text_cuts";
+import { cutFaults, shortenedTexts } from "./text_cuts";
 import { tapCentre, touchDevice } from "./touch";
 import { moveTo } from "./tv_keys";
 import { checked, home, openRail, rail, railTo, step, toProfile } from "./tv_tour_walk";
@@ -207,6 +207,25 @@ async function textsRight(page: Page, lang: Lang, where: string) {
   expect.soft(now, `${where} (${lang})`).toEqual([]);
 }
 
+/**
+ * Scrolls the guide grid until a programme's block shows only its last `seen` points beside the
+ * channel column; false when no block of the day can stand there.
+ */
+function sliverInView(grid: Locator, seen: number): Promise<boolean> {
+  return grid.evaluate((el, seen) => {
+    const column = (el.querySelector("[data-phone-guide-channel]") as HTMLElement | null)?.offsetWidth ?? 0;
+    const box = el.getBoundingClientRect();
+    const max = el.scrollWidth - el.clientWidth;
+    for (const b of el.querySelectorAll('[data-phone-guide-block="on"], [data-phone-guide-block="live"]')) {
+      const at = b.getBoundingClientRect().right - box.left + el.scrollLeft - column - seen;
+      if (at < 0 || at > max) continue;
+      el.scrollLeft = at;
+      return true;
+    }
+    return false;
+  }, seen);
+}
+
 const guideShown = (page: Page) => expect(page.getByText(latinNow).first()).toBeVisible({ timeout: 30_000 });
 
 for (const lang of ["en", "ar"] as const) {
@@ -304,9 +323,19 @@ for (const lang of ["en", "ar"] as const) {
       await page.getByRole("button", { name: t.appSectionChannels, exact: true }).first().click();
       await guideShown(page);
       await textsRight(page, lang, "desktop channels at 1100 × 700");
+      // The page's title fits beside the header's search field, which gives way first.
+      expect
+        .soft(await shortenedTexts(page, "[data-page-header] h1"), `header title at 1100 × 700 (${lang})`)
+        .toEqual([]);
       await page.getByText(channelNames[2]).first().click();
       await expect(page.locator("[data-now-playing]").first()).toBeVisible({ timeout: 20_000 });
       await textsRight(page, lang, "desktop channel playing at 1100 × 700");
+      // Beside the player the filter menus share their row while their names fit, and wrap beyond.
+      const filters = page.locator("[data-filter-row] [data-menu-button]");
+      await expect(filters).toHaveCount(3);
+      expect
+        .soft(await shortenedTexts(page, "[data-filter-row]"), `filter menus at 1100 × 700 (${lang})`)
+        .toEqual([]);
       await page.getByRole("button", { name: t.tvGuideTitle, exact: true }).click();
       await guideShown(page);
       await textsRight(page, lang, "desktop guide at 1100 × 700");
@@ -369,13 +398,14 @@ for (const lang of ["en", "ar"] as const) {
         // A day chip two days on, named by its date.
         await page.locator('[data-key="phone-guide-day-2"]').scrollIntoViewIfNeeded();
         await textsRight(page, lang, "phone guide's day chips");
-        // The grid at its start and a little later, then back at now: the blocks its window's
-        // edges cut.
+        // The grid at its start, a little later and at its far end (where the programme on now may
+        // reach under the channel column), then back at now: the blocks its window's edges cut.
         const grid = page.locator("[data-phone-guide-grid]");
         const now = await grid.evaluate((el) => el.scrollLeft);
         for (const [at, where] of [
           [0, "its start"],
           [now + 150, "a little later, the next blocks at the window's end"],
+          [1e6, "its far end"],
           [now, ""],
         ] as const) {
           await grid.evaluate((el, at) => {
@@ -383,6 +413,26 @@ for (const lang of ["en", "ar"] as const) {
           }, at);
           await page.waitForTimeout(300);
           if (where) await textsRight(page, lang, `phone guide at ${where}`);
+        }
+        // A block gone under the channel column but for its last 24 points, today or else
+        // tomorrow: its text stays in the part still in view.
+        let tomorrow = false;
+        if (!(await sliverInView(grid, 24))) {
+          tomorrow = true;
+          const today = await grid.getAttribute("data-phone-guide-day");
+          await tapCentre(page, key("phone-guide-day-1"));
+          await expect(grid).not.toHaveAttribute("data-phone-guide-day", today ?? "");
+          // The day after opens at its start: the programmes that reach past midnight.
+          await grid.evaluate((el) => {
+            el.scrollLeft = 0;
+          });
+          await expect.poll(() => sliverInView(grid, 24)).toBe(true);
+        }
+        await page.waitForTimeout(300);
+        await textsRight(page, lang, "phone guide with a block gone under the channel column");
+        if (tomorrow) {
+          await tapCentre(page, key("phone-guide-day-0"));
+          await expect(block).toBeVisible();
         }
         await tapCentre(page, block);
         await expect(page.locator("[data-phone-program-sheet]")).toBeVisible();

@@ -201,7 +201,7 @@ function useLeavingLabel(label: string): string | null {
 export interface MenuButtonProps {
   leading?: ReactNode;
   label: string;
-  width?: number;
+  width?: number | string;
   panelWidth?: number;
   /** The menu's value differs from its default. */
   active?: boolean;

@@ -158,7 +158,9 @@ export function PageHeader({
         )}
       </div>
       {trailing ? (
-        <div style={{ flex: "0 3 auto", display: "flex", minWidth: 0, marginInlineEnd: trailingEndClear }}>
+        // Shrinking far faster than the title, it takes the want of room nearly alone: the title
+        // is cut only once the field has none left.
+        <div style={{ flex: "0 1000 auto", display: "flex", minWidth: 0, marginInlineEnd: trailingEndClear }}>
           {trailing}
         </div>
       ) : null}

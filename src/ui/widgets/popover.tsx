@@ -98,7 +98,7 @@ export function Popover({ panel, anchor, above = false, alignEnd = false, width,
 
   return (
     <>
-      <div ref={anchorRef} style={{ display: "inline-flex" }}>
+      <div ref={anchorRef} data-popover-anchor="" style={{ display: "inline-flex" }}>
         {anchor(toggle, open)}
       </div>
       {open &&

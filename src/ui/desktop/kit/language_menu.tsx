@@ -29,7 +29,7 @@ export interface LanguageMenuProps {
   onCountry: (code: string) => void;
   mode: LanguageMenuMode;
   tabCountries?: readonly string[];
-  width?: number;
+  width?: number | string;
 }
 
 const muted = argb(0xff98989d);
@@ -216,6 +216,6 @@ export function languageMenuOf(
 }
 
 /** The channel pane's and guide's language menu. */
-export function LanguageMenu({ app, width = 190 }: { app: AppController; width?: number }) {
+export function LanguageMenu({ app, width = 190 }: { app: AppController; width?: number | string }) {
   return <LanguageMenuButton {...languageMenuOf(app)} width={width} />;
 }

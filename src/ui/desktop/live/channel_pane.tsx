@@ -41,7 +41,7 @@ import { noticeCardReach, paneTop } from "../kit/notice_column";
 import { VirtualGrid } from "../kit/virtual_grid";
 import { PlayerSlot, usePlayerSlotAhead } from "../player/player_stage";
 import { ChannelCard, eventLabel } from "./channel_card";
-import { paneFilterCount, paneFilters } from "./channel_pane_menus";
+import { paneFilters } from "./channel_pane_menus";
 import { ChannelBadgeToolbar } from "./channel_pane_toolbars";
 import { ChannelTile } from "./channel_tile";
 import { DragToSort } from "./favorites_drag";
@@ -296,10 +296,6 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
   if (watching) {
     const v = watchingPlayerBox(size.width, size.height, false)?.width ?? 0;
     const h = (v * 9) / 16;
-    const a = size.width - 52;
-    const n = paneFilterCount(app);
-    const rowWidth = Math.max(0, a - v - 14);
-    const share = Math.max(60, (rowWidth - (n - 1) * 6) / n);
     return (
       <div
         ref={pane}
@@ -328,7 +324,7 @@ export const ChannelPane = memo(function ChannelPane({ query }: { query: string 
             paddingTop: noticeCardReach - paneTop,
           }}
         >
-          <FilterRow app={app} share={share} />
+          <FilterRow app={app} />
           <div style={{ position: "relative", flex: 1 }}>{empty ?? cardList(1)}</div>
         </div>
       </div>
@@ -435,11 +431,23 @@ export function watchingPlayerBox(
   return { left: rtl ? width - 10 - v : 24, top: 0, width: v, height: h };
 }
 
-/** The watching layout's filter row: one line, each button an equal share, 6 apart, 14 free at the end. */
-function FilterRow({ app, share }: { app: AppController; share: number }) {
+/**
+ * The watching layout's filter row: each button an equal share of the row, 6 apart, 14 free at the
+ * end, but never narrower than its label: a longer label keeps its width while the others share the
+ * rest, and a line too narrow for them all sends the buttons on to a second line; a label is cut
+ * only when a line of its own is too narrow for it. (Held to
+ * one line, a small window cut every name to a letter or two, "All t…", "Ger…": no filter could be
+ * read before it was opened.)
+ */
+function FilterRow({ app }: { app: AppController }) {
   return (
-    <div data-filter-row="" style={{ display: "flex", gap: 6, paddingInlineEnd: 14 }}>
-      {paneFilters(app, { share })}
+    <div data-filter-row="" className="ov-filter-row">
+      {paneFilters(app, { fill: true }).map((control, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the section's buttons keep their order
+        <div key={i} className="ov-filter">
+          {control}
+        </div>
+      ))}
     </div>
   );
 }

@@ -45,11 +45,11 @@ export function SortOptions({ app, close }: { app: AppController; close: () => v
 }
 
 /** The sort menu button of the page toolbars; lit while the order is not the recommended one. */
-export function SortMenu({ app, width = 200 }: { app: AppController; width?: number }) {
+export function SortMenu({ app, width = 200 }: { app: AppController; width?: number | string }) {
   const t = translator();
   const mode = app.channelView.sortMode;
   return (
-    <span data-sort-menu="">
+    <span data-sort-menu="" style={{ display: "flex", minWidth: 0 }}>
       <MenuButton
         leading={<SwapIcon />}
         label={sortModeLabel(mode, t)}
@@ -213,7 +213,7 @@ export function TopicPanel({
 }
 
 /** The topic (or category, or event time) menu button. */
-export function TopicMenu({ app, width = 260 }: { app: AppController; width?: number }) {
+export function TopicMenu({ app, width = 260 }: { app: AppController; width?: number | string }) {
   const entry = groupsOf(app).find((g) => g.key === app.group);
   const icon = iconFor(app.group ?? "") ?? "grid";
   return (
@@ -231,7 +231,7 @@ export function TopicMenu({ app, width = 260 }: { app: AppController; width?: nu
 }
 
 /** The favourites' own-list menu: all favourites, each list, then sorting and managing lists. */
-export function ListMenu({ app, width = 230 }: { app: AppController; width?: number }) {
+export function ListMenu({ app, width = 230 }: { app: AppController; width?: number | string }) {
   const t = translator();
   const id = app.group?.startsWith("list:") ? app.group.slice(5) : null;
   const list = id ? app.overrides.list(id) : null;
@@ -297,22 +297,14 @@ export function ListMenu({ app, width = 230 }: { app: AppController; width?: num
   );
 }
 
-/** How many filter buttons the current section has. */
-export function paneFilterCount(app: { readonly section: Section }): number {
-  const s = app.section;
-  if (s === Section.favorites) return 2;
-  if (s === Section.recent) return 1;
-  return s === Section.events ? 2 : 3;
-}
-
 /**
- * The filter buttons of the current section, in their order; with `share` every button takes
- * that width (an equal share of the watching layout's row) instead of its own.
+ * The filter buttons of the current section, in their order; with `fill` every button fills the
+ * box its row gives it (an equal share of the watching layout's row) instead of its own width.
  */
-export function paneFilters(app: AppController, { share }: { share?: number } = {}): ReactNode[] {
+export function paneFilters(app: AppController, { fill = false }: { fill?: boolean } = {}): ReactNode[] {
   const s = app.section;
   const own = s === Section.favorites || s === Section.recent;
-  const w = (n: number) => share ?? n;
+  const w = (n: number) => (fill ? "100%" : n);
   const out: ReactNode[] = [];
   if (!own) out.push(<TopicMenu key="topic" app={app} width={w(260)} />);
   if (s === Section.favorites) out.push(<ListMenu key="lists" app={app} width={w(230)} />);

@@ -37,6 +37,8 @@ const VIEW_W = "--phone-guide-w";
 /** A sticky title's start from its block's start, and the room it leaves at the window's edge. */
 const TITLE_INSET = 10;
 const TITLE_END = 8;
+/** The least room a block's text is drawn in: a wide first letter and the ellipsis, unscaled. */
+const TITLE_LEAST = 28;
 const RULER = 34;
 const MINUTE = 60_000;
 const TICK_MS = 30_000;
@@ -600,6 +602,8 @@ function Block(p: {
   onTap: () => void;
 }) {
   const fs = usePhoneMedia().textScaler;
+  // The room for the block's text inside the window.
+  const room = `min(100% - ${TITLE_INSET}px - max(0px, var(${SCROLL_X}, 0px) - ${p.left}px), var(${SCROLL_X}, 0px) + var(${VIEW_W}, 100vw) - ${COLUMN + 2 + TITLE_INSET + TITLE_END}px - max(${p.left}px, var(${SCROLL_X}, 0px)))`;
   const placeholder = p.placeholder ?? false;
   const live = p.live ?? null;
   const dim = placeholder || (p.dim ?? false);
@@ -648,8 +652,11 @@ function Block(p: {
           minWidth: 0,
           // Held at the window's start edge it may not run past its block's end, and in a block
           // reaching past the window's end edge it ends inside the window: it ellipsizes instead,
-          // and an Arabic title keeps its start, which stands at its right.
-          maxWidth: `min(100% - ${TITLE_INSET}px - max(0px, var(${SCROLL_X}, 0px) - ${p.left}px), var(${SCROLL_X}, 0px) + var(${VIEW_W}, 100vw) - ${COLUMN + 2 + TITLE_INSET + TITLE_END}px - max(${p.left}px, var(${SCROLL_X}, 0px)))`,
+          // and an Arabic title keeps its start, which stands at its right. A part in view too
+          // narrow for a first letter and its ellipsis (a block gone under the channel column but
+          // for its last points) shows no text rather than a start cut through.
+          maxWidth: `min(${room}, max(0px, (${room} - ${fs.scale(TITLE_LEAST)}px) * 1000))`,
+          overflowX: "clip",
         }}
       >
         <div style={{ display: "flex", alignItems: "center", minWidth: 0, gap: 4 }}>
