@@ -90,9 +90,11 @@ export function placeholderScale(
 const wordStyle: CSSProperties = {
   display: "inline-block",
   maxWidth: "100%",
-  // Cut across only, so a word's marks and tails above and below its line stay drawn.
-  overflowX: "clip",
-  overflowY: "visible",
+  // The clip reaches past the line above and below, so a word's marks and tails stay drawn; the
+  // margins give the room back, so the word is laid out as before.
+  overflow: "hidden",
+  paddingBlock: "0.2em",
+  marginBlock: "-0.2em",
   textOverflow: "ellipsis",
   whiteSpace: "nowrap",
   verticalAlign: "top",
