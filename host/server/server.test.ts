@@ -228,6 +228,19 @@ describe("connections without the key", () => {
       s.once("connect", () => resolve(s));
     });
 
+  /** A host holding at most ten connections without the key, with a minute of grace and for headers. */
+  const startCapped = () =>
+    startHostServer({
+      registry: new ServiceRegistry(),
+      unproven: { headerMs: 60_000, max: 10, graceMs: 60_000 },
+    });
+
+  /** Gives the host its turn to read what came before going on. */
+  const read = async () => {
+    await new Promise((r) => setImmediate(r));
+    await new Promise((r) => setTimeout(r, 5));
+  };
+
   it("a flood of silent connections stays bounded, and once past their grace they make room first", async () => {
     const server = await startHostServer({
       registry: new ServiceRegistry(),
@@ -265,18 +278,14 @@ describe("connections without the key", () => {
   };
 
   it("among young silent connections past four times the cap the oldest go, so the newest still sending their requests stay", async () => {
-    const server = await startHostServer({
-      registry: new ServiceRegistry(),
-      // None grows old here: only the many rule decides.
-      unproven: { headerMs: 60_000, max: 10, graceMs: 60_000 },
-    });
+    // None grows old here: only the many rule decides.
+    const server = await startCapped();
     try {
       const all: (Socket & { gone: boolean })[] = [];
       for (let i = 0; i < 50; i++) {
         all.push(await silent(server.port));
         // Read by the host before the next comes.
-        await new Promise((r) => setImmediate(r));
-        await new Promise((r) => setTimeout(r, 5));
+        await read();
       }
       await expect.poll(() => all.filter((s) => s.gone).length).toBeGreaterThanOrEqual(10);
       expect(all.slice(-10).filter((s) => s.gone)).toEqual([]);
@@ -287,14 +296,7 @@ describe("connections without the key", () => {
   });
 
   it("a keyed connection whose request comes some milliseconds after its connect stays while one-byte connections are dropped", async () => {
-    const server = await startHostServer({
-      registry: new ServiceRegistry(),
-      unproven: { headerMs: 60_000, max: 10, graceMs: 60_000 },
-    });
-    const read = async () => {
-      await new Promise((r) => setImmediate(r));
-      await new Promise((r) => setTimeout(r, 5));
-    };
+    const server = await startCapped();
     const oneByte = async () => {
       const s = await silent(server.port);
       s.write("G");
@@ -328,14 +330,7 @@ describe("connections without the key", () => {
   });
 
   it("at the bound beside one-byte connections being dropped the youngest silent ones go, so a page's waiting ones stay", async () => {
-    const server = await startHostServer({
-      registry: new ServiceRegistry(),
-      unproven: { headerMs: 60_000, max: 10, graceMs: 60_000 },
-    });
-    const read = async () => {
-      await new Promise((r) => setImmediate(r));
-      await new Promise((r) => setTimeout(r, 5));
-    };
+    const server = await startCapped();
     const all: (Socket & { gone: boolean })[] = [];
     try {
       // A page's connections, waiting to ask.

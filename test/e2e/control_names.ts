@@ -50,13 +50,26 @@ export async function namelessControls(page: Page): Promise<string[]> {
  * plain or presentational box), each as a short piece of its markup.
  */
 export async function unheardLabels(page: Page): Promise<string[]> {
+  return faultsAmong(page, "[aria-label]", (n) =>
+    ["generic", "none", "presentation"].includes(n.role?.value ?? "") ? "" : null,
+  );
+}
+
+/**
+ * Reads the accessibility node of every element matching `selector`; where `fault` gives words
+ * (null: nothing wrong), gives them before a short piece of the element's markup.
+ */
+async function faultsAmong(
+  page: Page,
+  selector: string,
+  fault: (n: AxNode) => string | null,
+): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const { root } = (await cdp.send("DOM.getDocument", { depth: 0 })) as { root: { nodeId: number } };
-    const { nodeIds } = (await cdp.send("DOM.querySelectorAll", {
-      nodeId: root.nodeId,
-      selector: "[aria-label]",
-    })) as { nodeIds: number[] };
+    const { nodeIds } = (await cdp.send("DOM.querySelectorAll", { nodeId: root.nodeId, selector })) as {
+      nodeIds: number[];
+    };
     const out: string[] = [];
     for (const nodeId of nodeIds) {
       const { nodes } = (await cdp.send("Accessibility.getPartialAXTree", {
@@ -64,9 +77,11 @@ export async function unheardLabels(page: Page): Promise<string[]> {
         fetchRelatives: false,
       })) as { nodes: AxNode[] };
       const n = nodes[0];
-      if (!n || n.ignored || !["generic", "none", "presentation"].includes(n.role?.value ?? "")) continue;
+      if (!n || n.ignored) continue;
+      const words = fault(n);
+      if (words === null) continue;
       const { outerHTML } = (await cdp.send("DOM.getOuterHTML", { nodeId })) as { outerHTML: string };
-      out.push(outerHTML.replace(/\s+/g, " ").slice(0, 220));
+      out.push(`${words}${shortHtml(outerHTML, 220)}`);
     }
     return out;
   } finally {
@@ -276,32 +291,12 @@ function markTargets(page: Page): Promise<number> {
 /** The elements that take a click, tap or OK but are not heard as a control, or not by a name. */
 export async function silentTargets(page: Page): Promise<string[]> {
   if ((await markTargets(page)) === 0) return [];
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { root } = (await cdp.send("DOM.getDocument", { depth: 0 })) as { root: { nodeId: number } };
-    const { nodeIds } = (await cdp.send("DOM.querySelectorAll", {
-      nodeId: root.nodeId,
-      selector: "[data-names-target]",
-    })) as { nodeIds: number[] };
-    const out: string[] = [];
-    for (const nodeId of nodeIds) {
-      const { nodes } = (await cdp.send("Accessibility.getPartialAXTree", {
-        nodeId,
-        fetchRelatives: false,
-      })) as { nodes: AxNode[] };
-      const n = nodes[0];
-      if (!n || n.ignored) continue;
-      const role = n.role?.value ?? "";
-      const unnamed = (n.name?.value ?? "").trim() === "";
-      if (workable.has(role) && !unnamed) continue;
-      const { outerHTML } = (await cdp.send("DOM.getOuterHTML", { nodeId })) as { outerHTML: string };
-      const html = shortHtml(outerHTML, 220);
-      out.push(`${workable.has(role) ? "no name" : `role ${role || "none"}`}: ${html}`);
-    }
-    return out;
-  } finally {
-    await cdp.detach().catch(() => {});
-  }
+  return faultsAmong(page, "[data-names-target]", (n) => {
+    const role = n.role?.value ?? "";
+    const unnamed = (n.name?.value ?? "").trim() === "";
+    if (workable.has(role) && !unnamed) return null;
+    return `${workable.has(role) ? "no name" : `role ${role || "none"}`}: `;
+  });
 }
 
 /**

@@ -1,4 +1,3 @@
-import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -6,10 +5,11 @@ import { type Browser, type BrowserContext, expect, type Locator, type Page, tes
 import { type AppLocalizations, loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeEpisodeMp4 } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
+import { filmLibrary } from "./film_library";
+import type { RunningHost } from "./host_process";
 import { look } from "./measure";
 import { expectPicture } from "./picture";
-import { setupWithProvider } from "./setup_road";
+import { startDesktopSetUpHost } from "./setup_road";
 
 // Gaps the desktop draws between its controls, measured on the screen at 1600 × 900 in English
 // and in Arabic: the guide's top row, the film page's buttons, the film player's bar; and a
@@ -31,45 +31,9 @@ test.beforeAll(async ({ browser }) => {
     // Channels of two countries, so the settings list two to order.
     liveOverrides: { 2: { name: "FR: Canal 2 HD" }, 3: { name: "FR: Canal 3 HD" } },
     mediaDir: dir,
-    vodFiles: { "/movie/alice/s3cr3t/8101.mp4": join(dir, "film.mp4") },
-    library: {
-      movieCategories: [{ category_id: "100", category_name: "Films" }],
-      movies: [
-        {
-          num: 1,
-          name: "EN - Fourth Wind (2020)",
-          stream_type: "movie",
-          stream_id: 8101,
-          stream_icon: "",
-          rating: "7",
-          added: "1700000000",
-          category_id: "100",
-          container_extension: "mp4",
-          year: "2020",
-        },
-      ],
-      seriesCategories: [],
-      series: [],
-      info: {
-        "vod:8101": {
-          info: { plot: "A short film.", genre: "Drama", duration_secs: 120 },
-          movie_data: { stream_id: 8101, container_extension: "mp4" },
-        },
-      },
-    },
+    ...filmLibrary([{ id: 8101, name: "Fourth Wind", year: "2020" }], join(dir, "film.mp4")),
   });
-  host = await startHostProcess([], ({ dataDir }) => {
-    mkdirSync(dataDir, { recursive: true });
-    writeFileSync(
-      join(dataDir, "profiles.json"),
-      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
-    );
-    return {};
-  });
-  const page = await browser.newPage({ viewport: { width: 1600, height: 900 } });
-  await page.goto(host.url);
-  await setupWithProvider(page, provider.base);
-  await page.close({ runBeforeUnload: true });
+  host = await startDesktopSetUpHost(browser, provider.base, 1600);
 });
 
 test.afterAll(async () => {

@@ -1,4 +1,3 @@
-import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -7,9 +6,10 @@ import { FakeNotificationServer, type PrivateBus, privateBus } from "../../host/
 import { type AppLocalizations, loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeEpisodeMp4 } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { filmLibrary } from "./film_library";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
-import { setupWithProvider, setupWithProviderIn } from "./setup_road";
+import { setupWithProviderIn, startDesktopSetUpHost } from "./setup_road";
 
 // Desktop walks in English and Arabic: picture-in-picture on live, the corner player dragged and
 // resized, a reminder's desktop notice, a walk by Tab alone, and F over a corner player.
@@ -32,45 +32,9 @@ test.beforeAll(async ({ browser }) => {
     // live edge at its end, and the player's returns to live after a preview would run off it.
     streamCap: 16,
     pacedSeconds: 120,
-    vodFiles: { "/movie/alice/s3cr3t/8101.mp4": join(dir, "film.mp4") },
-    library: {
-      movieCategories: [{ category_id: "100", category_name: "Films" }],
-      movies: [
-        {
-          num: 1,
-          name: "EN - Fourth Wind (2020)",
-          stream_type: "movie",
-          stream_id: 8101,
-          stream_icon: "",
-          rating: "7",
-          added: "1700000000",
-          category_id: "100",
-          container_extension: "mp4",
-          year: "2020",
-        },
-      ],
-      seriesCategories: [],
-      series: [],
-      info: {
-        "vod:8101": {
-          info: { plot: "A short film.", genre: "Drama", duration_secs: 120 },
-          movie_data: { stream_id: 8101, container_extension: "mp4" },
-        },
-      },
-    },
+    ...filmLibrary([{ id: 8101, name: "Fourth Wind", year: "2020" }], join(dir, "film.mp4")),
   });
-  host = await startHostProcess([], ({ dataDir }) => {
-    mkdirSync(dataDir, { recursive: true });
-    writeFileSync(
-      join(dataDir, "profiles.json"),
-      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
-    );
-    return {};
-  });
-  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-  await page.goto(host.url);
-  await setupWithProvider(page, provider.base);
-  await page.close({ runBeforeUnload: true });
+  host = await startDesktopSetUpHost(browser, provider.base, 1440);
 });
 
 test.afterAll(async () => {

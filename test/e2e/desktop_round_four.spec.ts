@@ -1,4 +1,3 @@
-import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -6,9 +5,10 @@ import { expect, type Page, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeEpisodeMp4 } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { filmLibrary } from "./film_library";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
-import { setupWithProvider } from "./setup_road";
+import { setupWithProvider, startDesktopSetUpHost } from "./setup_road";
 
 // Desktop walks by mouse and keyboard where use found a fault: pages drawn again after
 // picture-in-picture, one Escape out of a film, keys in full screen, the guide after a reload.
@@ -24,39 +24,7 @@ const FILMS = [
 
 /** A provider with four live channels and the films, each a file of two minutes. */
 function filmProvider(): Promise<XtreamServer> {
-  return startXtreamServer({
-    live: 4,
-    mediaDir: dir,
-    vodFiles: Object.fromEntries(
-      FILMS.map((f) => [`/movie/alice/s3cr3t/${f.id}.mp4`, join(dir, "film.mp4")]),
-    ),
-    library: {
-      movieCategories: [{ category_id: "100", category_name: "Films" }],
-      movies: FILMS.map((f, i) => ({
-        num: i + 1,
-        name: `EN - ${f.name} (${f.year})`,
-        stream_type: "movie",
-        stream_id: f.id,
-        stream_icon: "",
-        rating: "7",
-        added: "1700000000",
-        category_id: "100",
-        container_extension: "mp4",
-        year: f.year,
-      })),
-      seriesCategories: [],
-      series: [],
-      info: Object.fromEntries(
-        FILMS.map((f) => [
-          `vod:${f.id}`,
-          {
-            info: { plot: "A short film.", genre: "Drama", duration_secs: 120 },
-            movie_data: { stream_id: f.id, container_extension: "mp4" },
-          },
-        ]),
-      ),
-    },
-  });
+  return startXtreamServer({ live: 4, mediaDir: dir, ...filmLibrary(FILMS, join(dir, "film.mp4")) });
 }
 
 test.beforeAll(async ({ browser }) => {
@@ -67,18 +35,7 @@ test.beforeAll(async ({ browser }) => {
     makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=120", "sine=duration=120"),
   ]);
   provider = await filmProvider();
-  host = await startHostProcess([], ({ dataDir }) => {
-    mkdirSync(dataDir, { recursive: true });
-    writeFileSync(
-      join(dataDir, "profiles.json"),
-      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
-    );
-    return {};
-  });
-  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-  await page.goto(host.url);
-  await setupWithProvider(page, provider.base);
-  await page.close({ runBeforeUnload: true });
+  host = await startDesktopSetUpHost(browser, provider.base, 1440);
 });
 
 test.afterAll(async () => {

@@ -1,39 +1,15 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
-import { xmltvAround } from "../fixtures/guide_server";
-import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import type { RunningHost } from "./host_process";
+import { setUpGuidedHost } from "./guided_host";
 import { expectPicture, shareOfPixels } from "./picture";
-import { startSetUpHost } from "./setup_road";
 import { reachableCentre, tapCentre, touchDevice } from "./touch";
 
 // The phone's mini player by touch: it covers no last row of More, and it lies under the dimmed
 // ground of a dialog like the rest of the screen.
 
-let dir: string;
-let provider: XtreamServer;
-let host: RunningHost;
-
 test.describe.configure({ mode: "serial" });
 
-test.beforeAll(async ({ browser }) => {
-  test.setTimeout(120_000);
-  dir = await mkdtemp(join(tmpdir(), "orvinta-phone-mini-"));
-  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300");
-  provider = await startXtreamServer({ live: 4, mediaDir: dir });
-  provider.behave.set("xmltv", { body: xmltvAround(4, -2, 6, "kanal") });
-  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
-  host = await startSetUpHost(browser, provider.base);
-});
-
-test.afterAll(async () => {
-  await host?.stop();
-  await provider?.close();
-  await rm(dir, { recursive: true, force: true });
-});
+const host = setUpGuidedHost("phone-mini", 4);
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
 
@@ -52,7 +28,7 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
 
 /** A channel plays in the mini player. */
 async function toMini(page: Page): Promise<Locator> {
-  await page.goto(host.url);
+  await page.goto(host().url);
   await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
   await key(page, "phone-tab-first").tap();
   await tapCentre(page, page.locator("[data-phone-channel-row]").nth(1));

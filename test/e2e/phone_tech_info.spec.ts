@@ -1,38 +1,14 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { xmltvAround } from "../fixtures/guide_server";
-import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import type { RunningHost } from "./host_process";
+import { setUpGuidedHost } from "./guided_host";
 import { shareOfPixels } from "./picture";
-import { startSetUpHost } from "./setup_road";
 import { tapCentre, touchDevice } from "./touch";
 
 // The phone player's tech info in portrait, behind live in the time-shift: the readout lies
 // under the controls, so the seek button on its side stays drawn whole over it.
 
-let dir: string;
-let provider: XtreamServer;
-let host: RunningHost;
-
 test.describe.configure({ mode: "serial" });
 
-test.beforeAll(async ({ browser }) => {
-  test.setTimeout(120_000);
-  dir = await mkdtemp(join(tmpdir(), "orvinta-phone-tech-"));
-  await makeTestStreams(dir, "testsrc=size=64x48:rate=10:duration=300", "sine=duration=300");
-  provider = await startXtreamServer({ live: 2, mediaDir: dir });
-  provider.behave.set("xmltv", { body: xmltvAround(2, -2, 6, "kanal") });
-  provider.behave.set("get_short_epg", { body: '{"epg_listings":[]}' });
-  host = await startSetUpHost(browser, provider.base);
-});
-
-test.afterAll(async () => {
-  await host?.stop();
-  await provider?.close();
-  await rm(dir, { recursive: true, force: true });
-});
+const host = setUpGuidedHost("phone-tech", 2);
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
 // The icon's strokes: white, where the video and the readout's texts are not.
@@ -46,7 +22,7 @@ for (const locale of ["en-US", "ar"])
     const context = await touchDevice(browser, 390, 844, locale);
     try {
       const page = await context.newPage();
-      await page.goto(host.url);
+      await page.goto(host().url);
       await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
       await key(page, "phone-tab-first").tap();
       await tapCentre(page, page.locator("[data-phone-channel-row]").nth(1));

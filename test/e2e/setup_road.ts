@@ -75,11 +75,7 @@ export async function startSetUpHost(
   env: Record<string, string> = {},
 ): Promise<RunningHost> {
   const host = await startHostProcess([], ({ dataDir }) => {
-    mkdirSync(dataDir, { recursive: true });
-    writeFileSync(
-      join(dataDir, "profiles.json"),
-      JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }),
-    );
+    writeProfileMe(dataDir);
     writeFileSync(join(dataDir, "settings.json"), JSON.stringify({ rememberedProfile: "main" }));
     return env;
   });
@@ -90,6 +86,31 @@ export async function startSetUpHost(
   await settingsWritten(host, since, (s) => s.onboardingDone === true);
   await desktop.close({ runBeforeUnload: true });
   return host;
+}
+
+/**
+ * A real host whose data folder remembers one profile ("Me"), not chosen ahead, set up with the
+ * provider's login from a desktop page of the given width that is closed again.
+ */
+export async function startDesktopSetUpHost(
+  browser: Browser,
+  providerBase: string,
+  width: number,
+): Promise<RunningHost> {
+  const host = await startHostProcess([], ({ dataDir }) => {
+    writeProfileMe(dataDir);
+    return {};
+  });
+  const page = await browser.newPage({ viewport: { width, height: 900 } });
+  await page.goto(host.url);
+  await setupWithProvider(page, providerBase);
+  await page.close({ runBeforeUnload: true });
+  return host;
+}
+
+function writeProfileMe(dataDir: string): void {
+  mkdirSync(dataDir, { recursive: true });
+  writeFileSync(join(dataDir, "profiles.json"), JSON.stringify({ v: 1, profiles: { main: { name: "Me" } } }));
 }
 
 /**

@@ -214,6 +214,11 @@ function byteOut(b: number): number {
  * after a restore and each mark is made when first asked for.
  */
 export function encodePrep(catalog: Catalog, tables: ChannelTables, key: string): string {
+  return JSON.stringify(prepRows(catalog, tables, key));
+}
+
+/** The values of a preparation position by position, as every form of the stored text holds them. */
+function prepRows(catalog: Catalog, tables: ChannelTables, key: string): Record<string, unknown> {
   const n = catalog.channels.length;
   const ids: number[] = new Array(n);
   const ck: (string | null)[] = new Array(n);
@@ -242,7 +247,7 @@ export function encodePrep(catalog: Catalog, tables: ChannelTables, key: string)
     if (tables.rankValues[row] !== notRanked) rank[i] = tables.rankValues[row];
     entries[i] = entryOf(tables.matchValues[row]);
   }
-  return JSON.stringify({
+  return {
     key,
     fetchedAt: catalog.fetchedAt.toISOString(),
     count: n,
@@ -254,7 +259,7 @@ export function encodePrep(catalog: Catalog, tables: ChannelTables, key: string)
     rank,
     entries,
     wanted: Object.fromEntries(tables.wanted),
-  });
+  };
 }
 
 // Files written by earlier versions may also hold adult marks, the parse of every name and the
@@ -284,49 +289,17 @@ export function olderPrepTextForTests(
 
 function olderRowsText(catalog: Catalog, tables: ChannelTables, key: string): string {
   const n = catalog.channels.length;
-  const ids: number[] = new Array(n);
-  const ck: (string | null)[] = new Array(n);
-  const vk: JsonMap = {};
-  const kind: number[] = new Array(n);
-  const topic: number[] = new Array(n);
-  const rank: JsonMap = {};
-  const entries: unknown[] = new Array(n);
   const adultBytes = tables.adultBytes;
   // One digit a channel: its adult mark as the tables hold it, 0 where none was made.
   const adult = adultBytes ? new Uint8Array(n).fill(0x30) : null;
-  for (let i = 0; i < n; i++) {
-    const id = catalog.channels[i].id;
-    ids[i] = id;
-    const row = tables.rowOf(id);
-    if (row < 0) {
-      ck[i] = null;
-      kind[i] = -1;
-      topic[i] = -1;
-      entries[i] = false;
-      continue;
+  if (adult && adultBytes) {
+    for (let i = 0; i < n; i++) {
+      const row = tables.rowOf(catalog.channels[i].id);
+      if (row >= 0 && adultBytes[row] <= 2) adult[i] = 0x30 + adultBytes[row];
     }
-    if (adult && adultBytes && adultBytes[row] <= 2) adult[i] = 0x30 + adultBytes[row];
-    const k = tables.keyValues.at(row);
-    ck[i] = k;
-    const v = tables.groupKeyAt(row);
-    if (v !== undefined && v !== k) vk[i] = v;
-    kind[i] = byteOut(tables.kindBytes[row]);
-    topic[i] = byteOut(tables.topicBytes[row]);
-    if (tables.rankValues[row] !== notRanked) rank[i] = tables.rankValues[row];
-    entries[i] = entryOf(tables.matchValues[row]);
   }
   return JSON.stringify({
-    key,
-    fetchedAt: catalog.fetchedAt.toISOString(),
-    count: n,
-    ids,
-    ck,
-    vk,
-    kind,
-    topic,
-    rank,
-    entries,
-    wanted: Object.fromEntries(tables.wanted),
+    ...prepRows(catalog, tables, key),
     ...(adult ? { adult: new TextDecoder().decode(adult), adultVersion: tables.adultVersion } : {}),
     ...storedNames(catalog, tables),
   });

@@ -142,6 +142,17 @@ describe("TV guide sources page", () => {
   const settle = () => {
     for (let i = 0; i < 8; i++) act(() => void vi.advanceTimersByTime(50));
   };
+  /** The page of a playlist's guide sources on the TV's stage, its first moves done. */
+  const showPage = (c: ReturnType<typeof controllersAround>, p: Playlist) => {
+    render(
+      <AppScope app={c.app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
+        <TvStage>
+          <TvEpgSourcesPage playlist={p} close={() => {}} />
+        </TvStage>
+      </AppScope>,
+    );
+    settle();
+  };
   const rowsOnTop = () =>
     [...document.querySelectorAll("[data-tv-route]:last-of-type [data-tv-list-row]")].map((e) =>
       e.getAttribute("data-tv-list-row"),
@@ -153,14 +164,7 @@ describe("TV guide sources page", () => {
   ])("%s", (_what, extra, rows, focused) => {
     const c = controllersAround(new AppController({} as AppStorage));
     const p = new Playlist("p", PlaylistKind.m3u, "Home", 0, { epgExtra: extra });
-    render(
-      <AppScope app={c.app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
-        <TvStage>
-          <TvEpgSourcesPage playlist={p} close={() => {}} />
-        </TvStage>
-      </AppScope>,
-    );
-    settle();
+    showPage(c, p);
     // No guide is loaded: the offset's sample says nothing is on.
     expect(document.querySelector('[data-tv-list-row="Time offset"]')?.textContent).toContain(
       "later · Nothing is on right now per the guide.",
@@ -187,14 +191,7 @@ describe("TV guide sources page", () => {
     const p = new Playlist("p", PlaylistKind.m3u, "Home", 0, { epgExtra: [a, b] });
     vi.spyOn(c.epg, "guideProblemOf").mockImplementation((id) => (id === "p" ? "failed" : null));
     vi.spyOn(c.epg, "guideProblemAt").mockImplementation((address) => (address === a ? "notGuide" : null));
-    render(
-      <AppScope app={c.app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
-        <TvStage>
-          <TvEpgSourcesPage playlist={p} close={() => {}} />
-        </TvStage>
-      </AppScope>,
-    );
-    settle();
+    showPage(c, p);
     expect(document.body.textContent).toContain(
       "Not loaded · The guide could not be loaded from its address.",
     );
