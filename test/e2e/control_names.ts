@@ -71,17 +71,24 @@ async function faultsAmong(
       nodeIds: number[];
     };
     const out: string[] = [];
+    // An element the page removes between the query and its reading has left the screen: it is
+    // passed over, not taken for a fault.
+    const gone = (e: unknown) => {
+      if (String(e).includes("Could not find node")) return null;
+      throw e;
+    };
     for (const nodeId of nodeIds) {
-      const { nodes } = (await cdp.send("Accessibility.getPartialAXTree", {
-        nodeId,
-        fetchRelatives: false,
-      })) as { nodes: AxNode[] };
-      const n = nodes[0];
+      const read = (await cdp
+        .send("Accessibility.getPartialAXTree", { nodeId, fetchRelatives: false })
+        .catch(gone)) as { nodes: AxNode[] } | null;
+      const n = read?.nodes[0];
       if (!n || n.ignored) continue;
       const words = fault(n);
       if (words === null) continue;
-      const { outerHTML } = (await cdp.send("DOM.getOuterHTML", { nodeId })) as { outerHTML: string };
-      out.push(`${words}${shortHtml(outerHTML, 220)}`);
+      const html = (await cdp.send("DOM.getOuterHTML", { nodeId }).catch(gone)) as {
+        outerHTML: string;
+      } | null;
+      if (html) out.push(`${words}${shortHtml(html.outerHTML, 220)}`);
     }
     return out;
   } finally {

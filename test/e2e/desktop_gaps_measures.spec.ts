@@ -159,9 +159,19 @@ for (const locale of ["en-US", "ar"]) {
       const { textWidth } = await place();
       expect(textWidth).toBeGreaterThan(30);
       // Once the last key's events are in, as the user sees it at the text's end.
+      // The canvas shapes the text on its own, so its width may stand a pixel or two from the line's.
+      const atEnd = async () => {
+        const p = await place();
+        return {
+          drawn: p.drawn,
+          size: p.size,
+          middle: p.middle,
+          atEnd: Math.abs(p.fromStart - p.textWidth) <= 2,
+        };
+      };
       await expect
-        .poll(place, { intervals: [50] })
-        .toEqual({ drawn: true, size: [2, 15], middle: 0, fromStart: textWidth, textWidth });
+        .poll(atEnd, { intervals: [50] })
+        .toEqual({ drawn: true, size: [2, 15], middle: 0, atEnd: true });
       // Home takes it to the text's start; a selection shows no caret, as the browser's own does.
       await page.keyboard.press("Home");
       await expect.poll(async () => (await place()).fromStart).toBe(0);
