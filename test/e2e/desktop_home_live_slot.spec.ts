@@ -6,6 +6,7 @@ import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { makeTestStreams } from "../fixtures/xtream_server";
 import { type CloudRoad, cloudRoad, hlsChannels, signInWithM3uFile } from "./cloud_road";
+import { expectPicture } from "./picture";
 
 // The start page's live slot while the start decides what it shows: a placeholder that gives way
 // to the channel's tile, sampled frame by frame.
@@ -46,7 +47,7 @@ test("the live slot's placeholder gives way to the channel's tile by a cross-fad
   await expect(resume).toHaveAttribute("aria-checked", "true");
   await page.keyboard.press("Escape");
   await page.locator("[data-channel-tile]").filter({ hasText: "Kanal 3" }).first().click();
-  await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 20_000 });
+  await expectPicture(page, page.locator('[data-video="live"][data-picture="on"]'), { timeout: 20_000 });
   await page.waitForTimeout(2500);
   // The start asks the account what another device plays before the slot takes its channel;
   // the answer is held, so the slot decides for a while.
