@@ -4,12 +4,16 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { languageName, loadAppLocalizations } from "../../src/l10n/app_localizations";
+import { xmltvAround } from "../fixtures/guide_server";
+import { startXtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import { startSetUpHost } from "./setup_road";
 import { tapCentre, touchDevice } from "./touch";
-import { back, moveTo, openSettings, press, top } from "./tv_keys";
+import { back, focusIn, moveTo, openSettings, press, top } from "./tv_keys";
 
 // A playlist's own guide address that answers 404: the phone's data page by touch and the TV's
-// by keys name why no guide came, in English and in Arabic, as a later desktop page does.
+// by keys name why no guide came, in English and in Arabic, as a later desktop page does; beside
+// a provider playlist whose guide loads, the failing list's own rows name it.
 
 let server: Server;
 let origin = "";
@@ -17,14 +21,14 @@ const hosts: RunningHost[] = [];
 
 test.beforeAll(async () => {
   server = createServer((req, res) => {
-    if (req.url !== "/list.m3u") {
+    if (req.url !== "/list.m3u" && req.url !== "/tvg.m3u") {
       res.writeHead(404);
       return res.end();
     }
+    // The second list names its own guide in its header, at an address that answers 404.
+    const head = req.url === "/tvg.m3u" ? `#EXTM3U url-tvg="${origin}/missing.xml"` : "#EXTM3U";
     res.writeHead(200, { "content-type": "audio/x-mpegurl" });
-    res.end(
-      ["#EXTM3U", '#EXTINF:-1 tvg-id="g1" group-title="News",Gamma News', `${origin}/g1.ts`, ""].join("\n"),
-    );
+    res.end([head, '#EXTINF:-1 tvg-id="g1" group-title="News",Gamma News', `${origin}/g1.ts`, ""].join("\n"));
   });
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -51,7 +55,7 @@ async function setUpWithGuideAddress(page: Page, host: RunningHost) {
   await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
 }
 
-/** Where the line's first letter stands against its box: at the start side in its own direction. */
+/** Where the line's first letter stands in its box: at the start side in its own direction. */
 const firstLetterSide = (line: Locator) =>
   line.evaluate((el) => {
     const text = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent) as Text;
@@ -59,8 +63,32 @@ const firstLetterSide = (line: Locator) =>
     r.setStart(text, 0);
     r.setEnd(text, 1);
     const letter = r.getBoundingClientRect();
+    // Against the box the text is laid in: inside its padding.
     const box = el.getBoundingClientRect();
-    return letter.right > box.right - 3 ? "right" : letter.left < box.left + 3 ? "left" : "inside";
+    const pad = getComputedStyle(el);
+    const right = box.right - Number.parseFloat(pad.paddingRight);
+    const left = box.left + Number.parseFloat(pad.paddingLeft);
+    return letter.right > right - 3 ? "right" : letter.left < left + 3 ? "left" : "inside";
+  });
+
+/** The focused TV row's name, while its highlight is drawn at full strength on top of the top page. */
+const ringed = (tv: Page) =>
+  tv.evaluate(() => {
+    const f = document.activeElement as HTMLElement | null;
+    if (f?.getAttribute("data-focused") !== "true") return null;
+    const routes = [...document.querySelectorAll('[data-tv-route]:not([style*="opacity: 0"])')];
+    // The row's highlight drawn at full strength, and the row itself on top at its centre.
+    const layer = f.querySelector('[data-look="row"]');
+    const b = f.getBoundingClientRect();
+    const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+    const shown =
+      layer !== null &&
+      getComputedStyle(layer).opacity === "1" &&
+      b.bottom <= innerHeight &&
+      b.top >= 0 &&
+      hit !== null &&
+      f.contains(hit);
+    return routes.at(-1)?.contains(f) && shown ? f.getAttribute("data-tv-list-row") : null;
   });
 
 test("the phone by touch and the TV by keys name a guide address that answers 404", async ({ browser }) => {
@@ -118,29 +146,11 @@ test("the phone by touch and the TV by keys name a guide address that answers 40
   hosts.push(tvHost);
   const tv = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   await tv.goto(tvHost.url);
-  const ringed = () =>
-    tv.evaluate(() => {
-      const f = document.activeElement as HTMLElement | null;
-      if (f?.getAttribute("data-focused") !== "true") return null;
-      const routes = [...document.querySelectorAll('[data-tv-route]:not([style*="opacity: 0"])')];
-      // The row's highlight drawn at full strength, and the row itself on top at its centre.
-      const layer = f.querySelector('[data-look="row"]');
-      const b = f.getBoundingClientRect();
-      const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
-      const shown =
-        layer !== null &&
-        getComputedStyle(layer).opacity === "1" &&
-        b.bottom <= innerHeight &&
-        b.top >= 0 &&
-        hit !== null &&
-        f.contains(hit);
-      return routes.at(-1)?.contains(f) && shown ? f.getAttribute("data-tv-list-row") : null;
-    });
   const dataPage = async (key: string, title: string, guide: string, line: string, side: string) => {
     await moveTo(tv, key, title, 30);
     await press(tv, "Enter");
     // The guide row takes the focus as the page opens.
-    await expect.poll(ringed).toBe(guide);
+    await expect.poll(() => ringed(tv)).toBe(guide);
     const subtitle = top(tv).locator(`[data-tv-list-row="${guide}"] [dir="auto"]`).nth(1);
     await expect(subtitle).toHaveText(line, { timeout: 20_000 });
     expect(await firstLetterSide(subtitle)).toBe(side);
@@ -158,4 +168,126 @@ test("the phone by touch and the TV by keys name a guide address that answers 40
   await back(tv);
   await dataPage("ArrowUp", "Data and help", "TV guide", english, "left");
   await tv.close();
+});
+
+test("beside a provider playlist whose guide loads, a list whose guide answers 404 names it on its own row and guide sources: the phone by touch, the TV by keys", async ({
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  const provider = await startXtreamServer({ live: 3, movies: 0, series: 0 });
+  provider.behave.set("xmltv", { body: xmltvAround(3, -2, 6, "kanal"), times: 1000 });
+  try {
+    const host = await startSetUpHost(browser, provider.base);
+    hosts.push(host);
+    const desktop = await browser.newPage({ viewport: { width: 1600, height: 900 } });
+    await desktop.goto(host.url);
+    await desktop.locator("[data-account-button]").click();
+    await desktop.locator('[data-settings-nav="account"]').click();
+    await desktop.locator("[data-add-playlist]").click();
+    await desktop.getByRole("tab", { name: /M3U link/ }).click();
+    await desktop.getByLabel(/Playlist address/).fill(`${origin}/tvg.m3u`);
+    await desktop.getByRole("button", { name: "Add", exact: true }).click();
+    await expect(desktop.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+    await desktop
+      .getByRole("button", { name: /Done|Continue/ })
+      .first()
+      .click();
+    await expect(desktop.locator("[data-playlist]")).toHaveCount(2);
+    await desktop.close({ runBeforeUnload: true });
+
+    const en = await loadAppLocalizations("en");
+    const ar = await loadAppLocalizations("ar");
+    const failed = (t: typeof en) => `${t.settingsNotLoaded} · ${t.settingsGuideFailed}`;
+
+    // The phone at 390 × 844: More → Playlists → each playlist → its guide sources row and page.
+    const phone = await (await touchDevice(browser, 390, 844)).newPage();
+    await phone.goto(host.url);
+    await expect(phone.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+    const row = (k: string) => phone.locator(`[data-phone-row="${k}"]`).last();
+    const backArrow = () => tapCentre(phone, phone.locator("[data-phone-route] [data-phone-back]").last());
+    const phonePlaylists = async (t: typeof en, side: string) => {
+      await tapCentre(phone, row("more-playlists"));
+      const list = phone.locator('[data-settings-page="playlists"]').last();
+      for (const icon of ["server", "list"]) {
+        await tapCentre(phone, list.locator(`[data-phone-row^="playlist-"]:has(svg[data-icon="${icon}"])`));
+        const line = row("playlist-guide").locator("[data-phone-row-subtitle]");
+        if (icon === "server") {
+          await expect(line).toHaveText(t.accountPageGuideProvider);
+        } else {
+          await expect(line).toHaveText(`${t.accountPageGuideProvider} · ${failed(t)}`, { timeout: 20_000 });
+          await tapCentre(phone, row("playlist-guide"));
+          const problem = phone.locator("[data-epg-problem]");
+          await expect(problem).toHaveText(failed(t));
+          expect(await firstLetterSide(problem)).toBe(side);
+          await backArrow();
+        }
+        await backArrow();
+      }
+      await backArrow();
+    };
+    await tapCentre(phone, phone.locator('[data-key="phone-tab-more"]'));
+    await phonePlaylists(en, "left");
+    await tapCentre(phone, row("more-language"));
+    await tapCentre(phone, row("language-ar"));
+    await expect(phone.locator("html")).toHaveAttribute("dir", "rtl");
+    await backArrow();
+    await phonePlaylists(ar, "right");
+    await phone.context().close({ reason: "done" });
+
+    // The TV on the same folders, in the Arabic just chosen, then in English: Settings →
+    // Playlists → each playlist → its guide sources row, and the failing one's page, by keys.
+    await quitKeepingFolders(host);
+    const tvHost = await startHostProcess(["--tv"], sameFolders(host));
+    hosts.push(tvHost);
+    const tv = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    await tv.goto(tvHost.url);
+    const tvPlaylists = async (t: typeof en, side: string, key: string) => {
+      await moveTo(tv, key, t.settingsPlaylists, 30);
+      await press(tv, "Enter");
+      await focusIn(tv, "playlists");
+      for (const kind of ["Xtream", "M3U"]) {
+        const own = top(tv)
+          .locator("[data-tv-list-row]")
+          .filter({ hasText: `${kind} · ` });
+        for (let i = 0; i < 4 && !(await own.evaluate((e) => e === document.activeElement)); i++)
+          await press(tv, kind === "M3U" ? "ArrowDown" : "ArrowUp");
+        await expect(own).toBeFocused();
+        await expect.poll(() => ringed(tv)).toBe(await own.getAttribute("data-tv-list-row"));
+        await press(tv, "Enter");
+        await focusIn(tv, "playlist");
+        await moveTo(tv, "ArrowDown", t.epgSourceTitle);
+        await expect.poll(() => ringed(tv)).toBe(t.epgSourceTitle);
+        const line = top(tv).locator(`[data-tv-list-row="${t.epgSourceTitle}"]`);
+        if (kind === "Xtream") {
+          await expect(line).toContainText(t.accountPageGuideProvider);
+          await expect(line).not.toContainText(t.settingsNotLoaded);
+        } else {
+          await expect(line.getByText(`${t.accountPageGuideProvider} · ${failed(t)}`)).toBeVisible({
+            timeout: 20_000,
+          });
+          await press(tv, "Enter");
+          await focusIn(tv, "epg-sources");
+          const note = top(tv).getByText(failed(t), { exact: true });
+          await expect(note).toBeVisible();
+          expect(await firstLetterSide(note)).toBe(side);
+          await back(tv);
+        }
+        await back(tv);
+      }
+      await back(tv);
+    };
+    await openSettings(tv);
+    await expect(tv.locator("html")).toHaveAttribute("dir", "rtl");
+    await tvPlaylists(ar, "right", "ArrowDown");
+    await moveTo(tv, "ArrowDown", ar.tvSettingsAppLanguage, 30);
+    await press(tv, "Enter");
+    await moveTo(tv, "ArrowUp", languageName("en"));
+    await press(tv, "Enter");
+    await expect(tv.locator("html")).toHaveAttribute("dir", "ltr");
+    await back(tv);
+    await tvPlaylists(en, "left", "ArrowUp");
+    await tv.close();
+  } finally {
+    await provider.close();
+  }
 });
