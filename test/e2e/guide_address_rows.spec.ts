@@ -2,12 +2,12 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
 import { languageName, loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { xmltvAround } from "../fixtures/guide_server";
 import { startXtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
-import { startSetUpHost } from "./setup_road";
+import { addM3uInSettings, startSetUpHost } from "./setup_road";
 import { tapCentre, touchDevice } from "./touch";
 import { back, focusIn, moveTo, openSettings, press, top } from "./tv_keys";
 
@@ -71,6 +71,47 @@ const firstLetterSide = (line: Locator) =>
     return letter.right > right - 3 ? "right" : letter.left < left + 3 ? "left" : "inside";
   });
 
+/** A phone page of that size at its home on the host, with its rows and its back arrow by touch. */
+async function phoneAt(browser: Browser, host: RunningHost, width: number, height: number) {
+  const phone = await (await touchDevice(browser, width, height)).newPage();
+  await phone.goto(host.url);
+  await expect(phone.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+  const row = (k: string) => phone.locator(`[data-phone-row="${k}"]`).last();
+  const backArrow = () => tapCentre(phone, phone.locator("[data-phone-route] [data-phone-back]").last());
+  return { phone, row, backArrow };
+}
+
+/** From the phone's More list: its language page, Arabic, and back to the list. */
+async function phoneInArabic(phone: Page) {
+  const row = (k: string) => phone.locator(`[data-phone-row="${k}"]`).last();
+  await tapCentre(phone, row("more-language"));
+  await tapCentre(phone, row("language-ar"));
+  await expect(phone.locator("html")).toHaveAttribute("dir", "rtl");
+  await tapCentre(phone, phone.locator("[data-phone-route] [data-phone-back]").last());
+}
+
+/** A TV page of a host started on the folders of the one that quits. */
+async function tvOn(browser: Browser, host: RunningHost): Promise<Page> {
+  await quitKeepingFolders(host);
+  const tvHost = await startHostProcess(["--tv"], sameFolders(host));
+  hosts.push(tvHost);
+  const tv = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  await tv.goto(tvHost.url);
+  return tv;
+}
+
+/** From the Arabic TV settings root: the app language page, English, and back to the root. */
+async function tvInEnglish(tv: Page) {
+  const ar = await loadAppLocalizations("ar");
+  await moveTo(tv, "ArrowDown", ar.tvSettingsAppLanguage, 30);
+  await press(tv, "Enter");
+  // The list names each language in its own tongue; English stands above Arabic.
+  await moveTo(tv, "ArrowUp", languageName("en"));
+  await press(tv, "Enter");
+  await expect(tv.locator("html")).toHaveAttribute("dir", "ltr");
+  await back(tv);
+}
+
 /** The focused TV row's name, while its highlight is drawn at full strength on top of the top page. */
 const ringed = (tv: Page) =>
   tv.evaluate(() => {
@@ -119,21 +160,14 @@ test("the phone by touch and the TV by keys name a guide address that answers 40
   await again.close({ runBeforeUnload: true });
 
   // The phone: More → Data, in English, then in Arabic.
-  const phone = await (await touchDevice(browser, 412, 915)).newPage();
-  await phone.goto(host.url);
-  await expect(phone.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
-  const row = (k: string) => phone.locator(`[data-phone-row="${k}"]`).last();
-  const backArrow = () => tapCentre(phone, phone.locator("[data-phone-route] [data-phone-back]").last());
+  const { phone, row, backArrow } = await phoneAt(browser, host, 412, 915);
   const guideLine = row("data-guide").locator("[data-phone-row-subtitle]");
   await tapCentre(phone, phone.locator('[data-key="phone-tab-more"]'));
   await tapCentre(phone, row("more-data"));
   await expect(guideLine).toHaveText(english, { timeout: 20_000 });
   expect(await firstLetterSide(guideLine)).toBe("left");
   await backArrow();
-  await tapCentre(phone, row("more-language"));
-  await tapCentre(phone, row("language-ar"));
-  await expect(phone.locator("html")).toHaveAttribute("dir", "rtl");
-  await backArrow();
+  await phoneInArabic(phone);
   await tapCentre(phone, row("more-data"));
   await expect(guideLine).toHaveText(arabic);
   expect(await firstLetterSide(guideLine)).toBe("right");
@@ -141,11 +175,7 @@ test("the phone by touch and the TV by keys name a guide address that answers 40
 
   // The TV on the same folders starts in the Arabic just chosen: Data and help by keys, the ring
   // on the guide row; then in English.
-  await quitKeepingFolders(host);
-  const tvHost = await startHostProcess(["--tv"], sameFolders(host));
-  hosts.push(tvHost);
-  const tv = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-  await tv.goto(tvHost.url);
+  const tv = await tvOn(browser, host);
   const dataPage = async (key: string, title: string, guide: string, line: string, side: string) => {
     await moveTo(tv, key, title, 30);
     await press(tv, "Enter");
@@ -159,13 +189,7 @@ test("the phone by touch and the TV by keys name a guide address that answers 40
   await expect(tv.locator("html")).toHaveAttribute("dir", "rtl");
   await dataPage("ArrowDown", ar.tvSetDataTitle, ar.settingsGuide, arabic, "right");
   await back(tv);
-  await moveTo(tv, "ArrowDown", ar.tvSettingsAppLanguage, 30);
-  await press(tv, "Enter");
-  // The list names each language in its own tongue; English stands above Arabic.
-  await moveTo(tv, "ArrowUp", languageName("en"));
-  await press(tv, "Enter");
-  await expect(tv.locator("html")).toHaveAttribute("dir", "ltr");
-  await back(tv);
+  await tvInEnglish(tv);
   await dataPage("ArrowUp", "Data and help", "TV guide", english, "left");
   await tv.close();
 });
@@ -183,15 +207,7 @@ test("beside a provider playlist whose guide loads, a list whose guide answers 4
     await desktop.goto(host.url);
     await desktop.locator("[data-account-button]").click();
     await desktop.locator('[data-settings-nav="account"]').click();
-    await desktop.locator("[data-add-playlist]").click();
-    await desktop.getByRole("tab", { name: /M3U link/ }).click();
-    await desktop.getByLabel(/Playlist address/).fill(`${origin}/tvg.m3u`);
-    await desktop.getByRole("button", { name: "Add", exact: true }).click();
-    await expect(desktop.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
-    await desktop
-      .getByRole("button", { name: /Done|Continue/ })
-      .first()
-      .click();
+    await addM3uInSettings(desktop, `${origin}/tvg.m3u`);
     await expect(desktop.locator("[data-playlist]")).toHaveCount(2);
     await desktop.close({ runBeforeUnload: true });
 
@@ -200,11 +216,7 @@ test("beside a provider playlist whose guide loads, a list whose guide answers 4
     const failed = (t: typeof en) => `${t.settingsNotLoaded} · ${t.settingsGuideFailed}`;
 
     // The phone at 390 × 844: More → Playlists → each playlist → its guide sources row and page.
-    const phone = await (await touchDevice(browser, 390, 844)).newPage();
-    await phone.goto(host.url);
-    await expect(phone.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
-    const row = (k: string) => phone.locator(`[data-phone-row="${k}"]`).last();
-    const backArrow = () => tapCentre(phone, phone.locator("[data-phone-route] [data-phone-back]").last());
+    const { phone, row, backArrow } = await phoneAt(browser, host, 390, 844);
     const phonePlaylists = async (t: typeof en, side: string) => {
       await tapCentre(phone, row("more-playlists"));
       const list = phone.locator('[data-settings-page="playlists"]').last();
@@ -227,20 +239,13 @@ test("beside a provider playlist whose guide loads, a list whose guide answers 4
     };
     await tapCentre(phone, phone.locator('[data-key="phone-tab-more"]'));
     await phonePlaylists(en, "left");
-    await tapCentre(phone, row("more-language"));
-    await tapCentre(phone, row("language-ar"));
-    await expect(phone.locator("html")).toHaveAttribute("dir", "rtl");
-    await backArrow();
+    await phoneInArabic(phone);
     await phonePlaylists(ar, "right");
     await phone.context().close({ reason: "done" });
 
     // The TV on the same folders, in the Arabic just chosen, then in English: Settings →
     // Playlists → each playlist → its guide sources row, and the failing one's page, by keys.
-    await quitKeepingFolders(host);
-    const tvHost = await startHostProcess(["--tv"], sameFolders(host));
-    hosts.push(tvHost);
-    const tv = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-    await tv.goto(tvHost.url);
+    const tv = await tvOn(browser, host);
     const tvPlaylists = async (t: typeof en, side: string, key: string) => {
       await moveTo(tv, key, t.settingsPlaylists, 30);
       await press(tv, "Enter");
@@ -279,12 +284,7 @@ test("beside a provider playlist whose guide loads, a list whose guide answers 4
     await openSettings(tv);
     await expect(tv.locator("html")).toHaveAttribute("dir", "rtl");
     await tvPlaylists(ar, "right", "ArrowDown");
-    await moveTo(tv, "ArrowDown", ar.tvSettingsAppLanguage, 30);
-    await press(tv, "Enter");
-    await moveTo(tv, "ArrowUp", languageName("en"));
-    await press(tv, "Enter");
-    await expect(tv.locator("html")).toHaveAttribute("dir", "ltr");
-    await back(tv);
+    await tvInEnglish(tv);
     await tvPlaylists(en, "left", "ArrowUp");
     await tv.close();
   } finally {

@@ -7,6 +7,7 @@ import { type StreamServer, serveStreams } from "../fixtures/media_streams";
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectPicture, looksLikePicture, scorePicture } from "./picture";
+import { addM3uInSettings } from "./setup_road";
 import { addVendorAccount, approveCode, signInOnWelcome } from "./vendor_sign_in";
 
 // A provider account with room for one stream, held by the user's other PC: the refusal offers
@@ -113,15 +114,7 @@ test("at the connection limit: the other playlist is offered, and the other PC i
   // A second playlist on this PC has the same channel, on a server without a limit.
   await a.locator("[data-account-button]").click();
   await a.locator('[data-settings-nav="account"]').click();
-  await a.locator("[data-add-playlist]").click();
-  await a.getByRole("tab", { name: /M3U link/ }).click();
-  await a.getByLabel(/Playlist address/).fill(`${lists.origin}/other.m3u`);
-  await a.getByRole("button", { name: "Add", exact: true }).click();
-  await expect(a.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
-  await a
-    .getByRole("button", { name: /Done|Continue/ })
-    .first()
-    .click();
+  await addM3uInSettings(a, `${lists.origin}/other.m3u`);
   await expect(a.locator("[data-playlist]")).toHaveCount(2);
   await a.keyboard.press("Escape");
   await expect(a.locator('[data-dialog="settings"]')).toHaveCount(0);

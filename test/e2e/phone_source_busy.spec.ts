@@ -8,7 +8,7 @@ import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from 
 import { type RunningHost, startHostProcess } from "./host_process";
 import { expectDrawn, look } from "./measure";
 import { expectPicture } from "./picture";
-import { setupWithProvider } from "./setup_road";
+import { addM3uInSettings, setupWithProvider } from "./setup_road";
 import { tapCentre, touchDevice } from "./touch";
 
 // A provider account whose one connection is in use elsewhere: the phone player's problem view
@@ -38,15 +38,7 @@ test.beforeAll(async ({ browser }) => {
   // The second playlist carries the same channel from a server without a limit.
   await desktop.locator("[data-account-button]").click();
   await desktop.locator('[data-settings-nav="account"]').click();
-  await desktop.locator("[data-add-playlist]").click();
-  await desktop.getByRole("tab", { name: /M3U link/ }).click();
-  await desktop.getByLabel(/Playlist address/).fill(`${lists.origin}/second.m3u`);
-  await desktop.getByRole("button", { name: "Add", exact: true }).click();
-  await expect(desktop.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
-  await desktop
-    .getByRole("button", { name: /Done|Continue/ })
-    .first()
-    .click();
+  await addM3uInSettings(desktop, `${lists.origin}/second.m3u`);
   await expect(desktop.locator("[data-playlist]")).toHaveCount(2);
   await desktop.close({ runBeforeUnload: true });
   // The other device: it holds the account's one stream for the rest of the paths.

@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { expect, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startHostProcess } from "./host_process";
-import { setupWithM3u } from "./setup_road";
+import { addM3uInSettings, setupWithM3u } from "./setup_road";
 
 // The settings dialog from the sidebar's account button: a second playlist, a rename, the
 // language, and what of it holds after a reload.
@@ -97,15 +97,7 @@ test("the account button opens the settings; a second playlist, a rename and the
     await page.locator('[data-settings-nav="account"]').click();
     await expect(page.locator("[data-playlist]")).toHaveCount(1);
     await expect(page.locator("[data-playlist] [role=switch]")).toHaveCount(0);
-    await page.locator("[data-add-playlist]").click();
-    await page.getByRole("tab", { name: /M3U link/ }).click();
-    await page.getByLabel(/Playlist address/).fill(`${origin}/second.m3u`);
-    await page.getByRole("button", { name: "Add", exact: true }).click();
-    await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
-    await page
-      .getByRole("button", { name: /Done|Continue/ })
-      .first()
-      .click();
+    await addM3uInSettings(page, `${origin}/second.m3u`);
     await expect(page.locator('[data-dialog="add-playlist"]')).toHaveCount(0);
     const rows = page.locator("[data-playlist]");
     await expect(rows).toHaveCount(2);
@@ -245,15 +237,7 @@ for (const lang of ["en", "ar"] as const)
       await setupWithM3u(page, `${origin}/guided.m3u?g=missing.xml`, []);
       await page.locator("[data-account-button]").click();
       await page.locator('[data-settings-nav="account"]').click();
-      await page.locator("[data-add-playlist]").click();
-      await page.getByRole("tab", { name: /M3U link/ }).click();
-      await page.getByLabel(/Playlist address/).fill(`${origin}/guided.m3u?g=good.xml`);
-      await page.getByRole("button", { name: "Add", exact: true }).click();
-      await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
-      await page
-        .getByRole("button", { name: /Done|Continue/ })
-        .first()
-        .click();
+      await addM3uInSettings(page, `${origin}/guided.m3u?g=good.xml`);
       if (lang === "ar") {
         await page.locator('[data-settings-nav="general"]').click();
         await page.getByRole("button", { name: "العربية" }).click();

@@ -30,6 +30,19 @@ export async function addM3uLink(page: Page, url: string, favorites: string[] = 
   await expect(page.locator("[data-step]")).toHaveCount(0);
 }
 
+/** From the settings' playlists: an M3U link added as one more playlist, through the add dialog's last step. */
+export async function addM3uInSettings(page: Page, url: string): Promise<void> {
+  await page.locator("[data-add-playlist]").click();
+  await page.getByRole("tab", { name: /M3U link/ }).click();
+  await page.getByLabel(/Playlist address/).fill(url);
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
+  await page
+    .getByRole("button", { name: /Done|Continue/ })
+    .first()
+    .click();
+}
+
 /** Setup with a provider login, skipping the country and channel steps. */
 export async function setupWithProvider(
   page: Page,

@@ -7,6 +7,7 @@ import { makeLanguageHls, type StreamServer, serveStreams } from "../fixtures/me
 import { ACCOUNTS, makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { expectPicture } from "./picture";
+import { addM3uInSettings } from "./setup_road";
 import { checked } from "./tv_tour_walk";
 
 // The TV live player by remote keys only: the info bar, zapping, the action bar and its sheets,
@@ -358,15 +359,7 @@ test("an account in use offers the channel from the other playlist; OK switches,
       async (setup) => {
         await setup.locator("[data-account-button]").click();
         await setup.locator('[data-settings-nav="account"]').click();
-        await setup.locator("[data-add-playlist]").click();
-        await setup.getByRole("tab", { name: /M3U link/ }).click();
-        await setup.getByLabel(/Playlist address/).fill(`${streams?.origin}/other.m3u`);
-        await setup.getByRole("button", { name: "Add", exact: true }).click();
-        await expect(setup.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
-        await setup
-          .getByRole("button", { name: /Done|Continue/ })
-          .first()
-          .click();
+        await addM3uInSettings(setup, `${streams?.origin}/other.m3u`);
         await expect(setup.locator("[data-playlist]")).toHaveCount(2);
       },
     );

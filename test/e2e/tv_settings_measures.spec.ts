@@ -6,7 +6,7 @@ import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
-import { setupWithProvider } from "./setup_road";
+import { addM3uInSettings, setupWithProvider } from "./setup_road";
 import { typeInto } from "./tv_keys";
 import { checked, home, live, onTvOf, openRail, rail, railTo, step } from "./tv_tour_walk";
 
@@ -57,15 +57,7 @@ test.beforeAll(async ({ browser }) => {
   // The second playlist, by the desktop's add dialog.
   await page.locator("[data-account-button]").click();
   await page.locator('[data-settings-nav="account"]').click();
-  await page.locator("[data-add-playlist]").click();
-  await page.getByRole("tab", { name: /M3U link/ }).click();
-  await page.getByLabel(/Playlist address/).fill(m3u.url("/list.m3u"));
-  await page.getByRole("button", { name: "Add", exact: true }).click();
-  await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
-  await page
-    .getByRole("button", { name: /Done|Continue/ })
-    .first()
-    .click();
+  await addM3uInSettings(page, m3u.url("/list.m3u"));
   await expect(page.locator("[data-playlist]")).toHaveCount(2);
   await quitKeepingFolders(host);
   await page.close();
