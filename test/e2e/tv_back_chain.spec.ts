@@ -1,14 +1,30 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
+import { generatedEntry } from "../fixtures/m3u_server";
+import { serveStreams } from "../fixtures/media_streams";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { quitKeepingFolders, type RunningHost, startHostProcess } from "./host_process";
-import { setupWithProvider } from "./setup_road";
-import { home, hourlyGuide, onTvOf, openRail, rail, railTo, step } from "./tv_tour_walk";
+import { expectPicture } from "./picture";
+import { setupWithM3u, setupWithProvider } from "./setup_road";
+import {
+  checked,
+  holdOk,
+  home,
+  hourlyGuide,
+  onTvOf,
+  openRail,
+  rail,
+  railTo,
+  sheetPick,
+  step,
+} from "./tv_tour_walk";
 
 // The TV home's back chain and page edges by remote keys, the focus ring checked after each key:
-// typed digits first, then the rail, then the page; digits in a search field stay in the field.
+// typed digits first, then the rail, then the page; digits in a search field stay in the field;
+// BACK from a favourite played from the start page lands on its row in a 100,000-channel list.
 
 let dir: string;
 let provider: XtreamServer;
@@ -155,4 +171,110 @@ test("a radio station's preview beside the list is the radio icon, 120 and grey,
     expect(await icon.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(152, 152, 157)");
     expect(await icon.evaluate((e) => e.querySelectorAll("path").length)).toBeGreaterThan(0);
   });
+});
+
+test("BACK from a favourite opened on the start page's favourites row, shown as another copy once it played, focuses that favourite in the 100,000-channel list", async ({
+  browser,
+}) => {
+  test.setTimeout(420_000);
+  // One channel in two copies, each at a path of its own, ahead of 100,000 more.
+  const streams = await serveStreams(dir);
+  for (const copy of ["beta", "fhd", "hd"]) await symlink(join(dir, "hls"), join(dir, copy));
+  const head = [
+    "#EXTM3U",
+    '#EXTINF:-1 tvg-id="beta.de" group-title="News",DE: Beta News',
+    `${streams.origin}/beta/master.m3u8`,
+    '#EXTINF:-1 tvg-id="alpha.de" group-title="News",DE: Alpha FHD',
+    `${streams.origin}/fhd/master.m3u8`,
+    '#EXTINF:-1 tvg-id="alpha.de" group-title="News",DE: Alpha HD',
+    `${streams.origin}/hd/master.m3u8`,
+    "",
+  ].join("\n");
+  const body = [head];
+  for (let i = 1; i <= 100_000; i++) body.push(generatedEntry(i));
+  await writeFile(join(dir, "variants.m3u"), body.join(""));
+  const host = await startHostProcess();
+  const measured = async () =>
+    Object.keys(
+      JSON.parse(await readFile(join(host.dataDir, "settings.json"), "utf8").catch(() => "{}")).measured ??
+        {},
+    ).length;
+  const named = async (el: Locator, name: string) => ((await el.textContent()) ?? "").includes(name);
+  try {
+    const desktop = await browser.newPage();
+    await desktop.goto(host.url);
+    await setupWithM3u(desktop, `${streams.origin}/variants.m3u`);
+    await quitKeepingFolders(host);
+    await desktop.close();
+    for (const lang of ["en", "ar"] as const) {
+      const t = await loadAppLocalizations(lang);
+      const [back, on] = lang === "ar" ? ["ArrowRight", "ArrowLeft"] : ["ArrowLeft", "ArrowRight"];
+      rail.toward = back;
+      try {
+        await onTvOf(
+          host,
+          browser,
+          async (page) => {
+            const row = page.locator("[data-tv-channel-row]:focus");
+            const before = await measured();
+            // The first walk makes both favourites by the channel menu of their rows.
+            let shown: string | null = null;
+            if (lang === "en") {
+              await railTo(page, "channels");
+              await expect(page.locator("[data-tv-list-count]")).toHaveText(/^100k channels$/, {
+                timeout: 60_000,
+              });
+              // Down from the chips onto the first row.
+              await expect(async () => {
+                if ((await row.count()) === 0) await page.keyboard.press("ArrowDown");
+                await expect(row).toHaveCount(1, { timeout: 1000 });
+              }).toPass({ timeout: 30_000 });
+              for (const name of ["Beta News", "Alpha"]) {
+                for (let i = 0; i < 4 && !(await named(row, name)); i++)
+                  await step(page, "ArrowDown", `down to ${name}`);
+                shown = await row.getAttribute("data-tv-channel-row");
+                await holdOk(page);
+                await sheetPick(page, t.tvAddFavorite);
+                await expect(page.locator("[data-tv-sheet]")).toHaveCount(0);
+              }
+              await expect(async () => {
+                if ((await spot(page)) !== "liveStart") await step(page, "Escape", "BACK to the start page");
+                expect(await spot(page)).toBe("liveStart");
+              }).toPass({ timeout: 15_000 });
+            }
+            // The start page's favourites row, its second tile, OK: the channel plays.
+            const tile = page.locator(`[data-tv-row="${t.appSectionFavorites}"] [data-tv-tile]:focus`);
+            for (let i = 0; i < 8 && (await tile.count()) === 0; i++)
+              await step(page, "ArrowDown", "down to the favourites");
+            await expect(tile).toHaveCount(1);
+            for (let i = 0; i < 4 && !(await named(tile, "Alpha")); i++)
+              await step(page, on, "along the favourites");
+            await step(page, "Enter", "OK on the favourite");
+            await expect(page.locator("[data-tv-player]")).toHaveAttribute("data-tv-player", /Alpha/, {
+              timeout: 20_000,
+            });
+            await expect(page.locator('[data-video="tv-player"][data-picture="on"]').first()).toBeVisible({
+              timeout: 20_000,
+            });
+            await expectPicture(page, page.locator('[data-video="tv-player"]').first());
+            // The copy played is measured as it plays: its small picture puts the other copy first.
+            await expect.poll(measured, { timeout: 30_000 }).toBeGreaterThan(before);
+            await step(page, "Escape", "BACK from the player");
+            await expect(page.locator("[data-tv-player]")).toHaveCount(0);
+            await expect.poll(() => spot(page)).toBe("favorites");
+            await expect(row).toHaveAttribute("aria-label", /^Alpha(\.|$)/);
+            await checked(page, "the favourite's row after BACK");
+            // The row stands for the other copy now.
+            if (shown !== null) expect(await row.getAttribute("data-tv-channel-row")).not.toBe(shown);
+          },
+          { settings: lang === "ar" ? { language: "ar" } : {} },
+        );
+      } finally {
+        rail.toward = "ArrowLeft";
+      }
+    }
+  } finally {
+    await host.stop();
+    await streams.close();
+  }
 });
