@@ -15,6 +15,7 @@ import {
   home,
   hourlyGuide,
   onTvOf,
+  ontoChannelRow,
   openRail,
   rail,
   railTo,
@@ -105,12 +106,7 @@ for (const lang of ["en", "ar"] as const) {
 
           // The rail open on another entry: BACK returns to the page, which stays.
           await railTo(page, "channels");
-          const row = page.locator("[data-tv-channel-row]:focus");
-          await expect(async () => {
-            if ((await row.count()) === 0)
-              await page.keyboard.press(lang === "ar" ? "ArrowLeft" : "ArrowRight");
-            await expect(row).toHaveCount(1, { timeout: 1000 });
-          }).toPass({ timeout: 20_000 });
+          await ontoChannelRow(page, lang === "ar" ? "ArrowLeft" : "ArrowRight", 20_000);
           await openRail(page);
           await step(page, "ArrowDown", "to the next rail entry");
           await expect(page.locator('[data-tv-rail-entry="channels"]')).not.toBeFocused();
@@ -158,11 +154,7 @@ test("a radio station's preview beside the list is the radio icon, 120 and grey,
   test.setTimeout(120_000);
   await onTvOf(setupHost, browser, async (page) => {
     await railTo(page, "radio");
-    const row = page.locator("[data-tv-channel-row]:focus");
-    await expect(async () => {
-      if ((await row.count()) === 0) await page.keyboard.press("ArrowRight");
-      await expect(row).toHaveCount(1, { timeout: 1000 });
-    }).toPass({ timeout: 20_000 });
+    await ontoChannelRow(page, "ArrowRight", 20_000);
     await step(page, "ArrowDown", "rest on the station");
     const icon = page.locator('[data-tv-picture-box] svg[data-icon="radio"]');
     await expect(icon).toBeVisible({ timeout: 10_000 });
@@ -225,10 +217,7 @@ test("BACK from a favourite opened on the start page's favourites row, shown as 
                 timeout: 60_000,
               });
               // Down from the chips onto the first row.
-              await expect(async () => {
-                if ((await row.count()) === 0) await page.keyboard.press("ArrowDown");
-                await expect(row).toHaveCount(1, { timeout: 1000 });
-              }).toPass({ timeout: 30_000 });
+              await ontoChannelRow(page, "ArrowDown");
               for (const name of ["Beta News", "Alpha"]) {
                 for (let i = 0; i < 4 && !(await named(row, name)); i++)
                   await step(page, "ArrowDown", `down to ${name}`);

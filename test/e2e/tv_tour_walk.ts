@@ -1,6 +1,6 @@
 import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { type Browser, expect, type Page } from "@playwright/test";
+import { type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { type RunningHost, sameFolders, startHostProcess } from "./host_process";
 
 // The steps of a key-only walk over the TV shell. After every key something visible holds the
@@ -158,6 +158,16 @@ export async function railTo(page: Page, entry: string) {
   await expect(page.locator(`[data-tv-rail-entry="${entry}"]`)).toBeFocused();
   await step(page, "Enter", `rail ${entry}`);
   await expect(home(page)).toHaveAttribute("data-tv-spot", entry);
+}
+
+/** Presses the key until a row of the channel list holds the focus: the list takes it a moment after it shows. */
+export async function ontoChannelRow(page: Page, key: string, timeout = 30_000): Promise<Locator> {
+  const row = page.locator("[data-tv-channel-row]:focus");
+  await expect(async () => {
+    if ((await row.count()) === 0) await page.keyboard.press(key);
+    await expect(row).toHaveCount(1, { timeout: 1000 });
+  }).toPass({ timeout });
+  return row;
 }
 
 /** A held OK: the menu of what has the focus. */
