@@ -4,6 +4,8 @@
 // flood in another, as another user when one is named. Loopback only; everything ends by itself.
 //   FLOOD_ROWS=word node --import tsx bench/flood_table.ts RUNS USER name=TREE [name=TREE ...]
 // USER "-" runs the flood as this user; FLOOD_ROWS keeps the rows whose name holds the word.
+// FLOOD_BURN=N sets how many cores the burn holds (all but two by default); on a machine others
+// share, their load makes up the rest.
 // Lines go to standard output as they come, the table last.
 
 import { type ChildProcess, spawn } from "node:child_process";
@@ -43,9 +45,10 @@ const ALL_ROWS: [name: string, kind: string, count: number, shape: string, where
 
 const ROWS = ALL_ROWS.filter(([name]) => name.includes(process.env.FLOOD_ROWS ?? ""));
 
-/** Busy loops on most of the cores, each ending by itself after a while at the latest. */
+/** Busy loops on most of the cores, or on FLOOD_BURN of them, each ending by itself after a while at the latest. */
 function burn(): ChildProcess[] {
-  const n = Math.max(1, availableParallelism() - 2);
+  const asked = Number(process.env.FLOOD_BURN);
+  const n = Number.isInteger(asked) && asked >= 0 ? asked : Math.max(1, availableParallelism() - 2);
   return Array.from({ length: n }, () =>
     spawn(process.execPath, ["-e", "const end = Date.now() + 1800e3; while (Date.now() < end);"], {
       stdio: "ignore",

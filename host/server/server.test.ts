@@ -249,8 +249,8 @@ describe("connections without the key", () => {
     try {
       const first = await Promise.all(Array.from({ length: 100 }, () => silent(server.port)));
       const open = (list: { gone: boolean }[]) => list.filter((s) => !s.gone).length;
-      // Young ones are kept only up to four times the cap.
-      await expect.poll(() => open(first)).toBeLessThanOrEqual(40);
+      // Young ones are kept only up to eight times the cap, the bound.
+      await expect.poll(() => open(first)).toBeLessThanOrEqual(80);
       const keyed = await fetch(`http://127.0.0.1:${server.port}/none`, {
         headers: { [KEY_HEADER]: server.secret },
       });
@@ -277,20 +277,38 @@ describe("connections without the key", () => {
     return { server, close };
   };
 
-  it("among young silent connections past four times the cap the oldest go, so the newest still sending their requests stay", async () => {
+  it("young silent connections stay up to eight times the cap, so a page's waiting to ask is answered; past it the oldest go", async () => {
     // None grows old here: only the many rule decides.
     const server = await startCapped();
+    const all: (Socket & { gone: boolean })[] = [];
     try {
-      const all: (Socket & { gone: boolean })[] = [];
-      for (let i = 0; i < 50; i++) {
+      const page = await silent(server.port);
+      all.push(page);
+      await read();
+      for (let i = 0; i < 70; i++) {
         all.push(await silent(server.port));
         // Read by the host before the next comes.
         await read();
       }
-      await expect.poll(() => all.filter((s) => s.gone).length).toBeGreaterThanOrEqual(10);
-      expect(all.slice(-10).filter((s) => s.gone)).toEqual([]);
-      expect(all.slice(0, 10).every((s) => s.gone)).toBe(true);
+      expect(all.filter((s) => s.gone)).toEqual([]);
+      const line = new Promise<string>((resolve) =>
+        page.once("data", (d) => resolve(String(d).split("\r\n")[0])),
+      );
+      page.write(
+        `GET /none HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n${KEY_HEADER}: ${server.secret}\r\nConnection: close\r\n\r\n`,
+      );
+      expect(await line).toBe("HTTP/1.1 404 Not Found");
+      const flood = all.slice(1);
+      for (let i = 0; i < 30; i++) {
+        flood.push(await silent(server.port));
+        await read();
+      }
+      await expect.poll(() => flood.filter((s) => s.gone).length).toBeGreaterThanOrEqual(20);
+      expect(flood.slice(-60).filter((s) => s.gone)).toEqual([]);
+      expect(flood.slice(0, 20).every((s) => s.gone)).toBe(true);
+      all.push(...flood);
     } finally {
+      for (const s of all) s.destroy();
       await server.close();
     }
   });

@@ -47,6 +47,9 @@ export interface HostServerOptions {
 
 /** Connections that have not shown the key (nor an element's signed address); one that has is never counted. */
 export type { UnprovenLimits };
+
+/** The kernel holds at most net.core.somaxconn of these (4,096 by default). */
+const ACCEPT_BACKLOG = 4096;
 export const UNPROVEN_LIMITS: UnprovenLimits = { headerMs: 5000, max: 128, graceMs: 1000 };
 
 /** A posted call's body at most; the page's own stay far below it. */
@@ -427,7 +430,10 @@ export async function startHostServer(opts: HostServerOptions): Promise<HostServ
 
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
-    server.listen(opts.port ?? 0, "127.0.0.1", () => resolve());
+    // A long queue of connections the kernel has taken in: with the usual 511 a flood fills it,
+    // the kernel drops a page's connect there, and its retry a second later leaves the page's
+    // connections made before waiting far longer than the flood lets a silent one stay.
+    server.listen({ port: opts.port ?? 0, host: "127.0.0.1", backlog: ACCEPT_BACKLOG }, () => resolve());
   });
   port = (server.address() as AddressInfo).port;
   // Children reading streams through the host are never let back into it.

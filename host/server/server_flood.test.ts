@@ -106,10 +106,13 @@ describe("keyed requests on fresh connections get through a local flood", () => 
     },
   );
 
-  it.each<[string, "byte" | "rate", number]>([
+  it.each<[string, "byte" | "rate" | "silent", number]>([
     ["520 one-byte connections reopened as they are dropped", "byte", 520],
     ["2,000 one-byte connections reopened as they are dropped", "byte", 2000],
     ["one-byte connections opened at 3,000 a second", "rate", 3000],
+    // Past the kernel's queue of connections not taken in yet: a connect of the 300 lost there is
+    // tried again a second later, and those connected before it wait silent all that while.
+    ["2,000 silent connections reopened as they are dropped", "silent", 2000],
   ])(
     "a burst of 300 beside %s, which stay bounded",
     async (_name, kind, count) => {

@@ -9,12 +9,14 @@ import type { Socket } from "node:net";
  * their headers soon and are few. Past the cap one open longer than `graceMs` goes first: a burst
  * of new connections is still sending its headers then, and would lose its first comers. Past
  * four times the cap one that sent bytes but no request goes whatever its age: a page sends its
- * headers whole. A young silent one goes then only if none of those is there, and while such are
- * being dropped only at eight times the cap, the bound, the youngest first: the silent ones beside
- * a flood that sends bytes are a page's, or the flood's reopened ones whose bytes are on their
- * way. Only a connection not read yet (taken in during this or the last turn of the event loop)
- * is never dropped for another, so a fresh connection always gets its headers read; at the bound
- * with none else to drop, a new connection is turned away at once, which keeps any flood bounded.
+ * headers whole. A young silent one goes only at eight times the cap, the bound: a silent flood
+ * reopens what is dropped as fast as the host drops it, and the more are held the longer a page's
+ * connection whose request is late (its loop busy) stays. While those with bytes are being
+ * dropped the youngest silent one goes first: the silent ones beside a flood that sends bytes are
+ * a page's, or the flood's reopened ones whose bytes are on their way. Only a connection not read
+ * yet (taken in during this or the last turn of the event loop) is never dropped for another, so
+ * a fresh connection always gets its headers read; at the bound with none else to drop, a new
+ * connection is turned away at once, which keeps any flood bounded.
  */
 export interface UnprovenLimits {
   headerMs: number;
@@ -141,11 +143,12 @@ export class UnprovenPool {
    * The connection to drop for a new one, or none. One that sent bytes that are still no
    * request goes first: past the grace, or of any age when the held are many; one answered and
    * waiting for its next request counts by what it sent since. Then the silent one waiting
-   * longest, once past the grace, or when the held are many and no flood of bytes is being
-   * dropped; while one is, the youngest silent one at the bound. A silent flood that is many outruns any silent one: a page's
-   * connection opened before it asks stays about as long as the flood takes to open as many as
-   * are held, and nothing tells it apart. One whose request is being answered, or not read yet,
-   * is never dropped. Each look is at the head of a queue: a flood costs no scan for each new one.
+   * longest, once past the grace, or at the bound when no flood of bytes is being dropped; while
+   * one is, the youngest silent one at the bound. A silent flood that is many outruns any silent
+   * one: a page's connection opened before it asks stays about as long as the flood takes to open
+   * as many as are held, and nothing tells it apart. One whose request is being answered, or not
+   * read yet, is never dropped. Each look is at the head of a queue: a flood costs no scan for each
+   * new one.
    */
   private _victim(): Socket | null {
     const now = Date.now();
@@ -155,7 +158,7 @@ export class UnprovenPool {
     const sender = first(this._senders);
     if (sender && (old(sender) || this._held.size >= this._limits.max * 4)) return sender;
     const silent = first(this._silent);
-    if (silent && (old(silent) || (!bytesFlood && this._held.size >= this._limits.max * 4))) return silent;
+    if (silent && (old(silent) || (!bytesFlood && this._held.size >= this._limits.max * 8))) return silent;
     // At the bound beside a flood of bytes the youngest silent one is most likely one of its
     // reopened ones whose byte is on its way; the oldest, a page's waiting to ask.
     if (this._held.size >= this._limits.max * 8) return this._youngestSilent() ?? null;
