@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { framesTaken, glide, sampleFrames } from "./motion_record";
 import { setupWithProvider } from "./setup_road";
 
 // A title's own page through the running program: a movie watched 40 of its 100 minutes sits in
@@ -173,7 +174,9 @@ test("a movie's page resumes, marks watched, expands its plot; the history remov
   await expect(history.locator('[data-history-row="Coast Guard"]')).toContainText("S1 E2 · Watched");
 });
 
-test("a series opens at its first unwatched episode and its cards page by arrows", async ({ page }) => {
+test("a series opens at its first unwatched episode and its cards page by arrows, each page over 300 ms", async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.goto(host.url);
   await setupWithProvider(page, provider.base);
@@ -191,8 +194,15 @@ test("a series opens at its first unwatched episode and its cards page by arrows
   const row = detail.locator("[data-episode-row]");
   // Opened at card 3: two cards of 316 in, less 24.
   await expect.poll(() => row.evaluate((el) => el.scrollLeft)).toBe(2 * 316 - 24);
+  // A page of the row glides over 300 ms, whatever its length.
+  await sampleFrames(page, "[data-detail-page] [data-episode-row]");
   await detail.getByLabel("Next").click();
   await expect.poll(() => row.evaluate((el) => el.scrollLeft)).toBeGreaterThan(700);
+  await page.waitForTimeout(600);
+  const paging = glide(await framesTaken(page), (f) => f.scrollX);
+  expect(paging.to - paging.from).toBeGreaterThan(700);
+  expect(paging.took, JSON.stringify(paging)).toBeGreaterThan(240);
+  expect(paging.took, JSON.stringify(paging)).toBeLessThan(380);
   const far = await row.evaluate((el) => el.scrollLeft);
   await detail.getByLabel("Previous").click();
   await expect.poll(() => row.evaluate((el) => el.scrollLeft)).toBeLessThan(far - 500);

@@ -1,11 +1,11 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { loadAppLocalizations } from "../../src/l10n/app_localizations";
+import { type AppLocalizations, loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
-import { setupWithProvider } from "./setup_road";
+import { setupWithProvider, setupWithProviderIn } from "./setup_road";
 
 // A title's page with TMDB behind it: its version line and picker, the film series and similar
 // titles opening their own pages, and a cast member's page whose "In your playlist" opens a title.
@@ -82,23 +82,25 @@ test.afterEach(async () => {
   await tmdb?.close();
 });
 
-async function withTmdbKey(page: Page): Promise<void> {
+async function withTmdbKey(page: Page, t?: AppLocalizations): Promise<void> {
   await page.locator("[data-account-button]").click();
   await page.locator('[data-settings-nav="media"]').click();
-  await page.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
-  await page.getByRole("button", { name: "Check and save" }).click();
+  await page.getByPlaceholder(t?.tmdbKeyPlaceholder ?? "Paste API key or read access token").fill(GOOD_KEY);
+  await page.getByRole("button", { name: t?.tmdbKeySave ?? "Check and save" }).click();
   await expect.poll(() => tmdb.hits.some((h) => h.query.api_key === GOOD_KEY)).toBe(true);
   await page.keyboard.press("Escape");
   await expect(page.locator('[data-dialog="settings"]')).toHaveCount(0);
 }
 
-async function openFightClub(page: Page) {
+/** Sets up in English, or in the language of the texts given, and opens Fight Club's page. */
+async function openFightClub(page: Page, t?: AppLocalizations) {
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.goto(host.url);
-  await setupWithProvider(page, provider.base);
-  await withTmdbKey(page);
-  await page.getByRole("button", { name: "Media" }).first().click();
-  await page.locator('[data-nav="Movies"]').click();
+  if (t) await setupWithProviderIn(page, t, provider.base);
+  else await setupWithProvider(page, provider.base);
+  await withTmdbKey(page, t);
+  await page.locator('[data-mode-title="library"]').first().click();
+  await page.locator(`[data-nav="${t?.searchMovies ?? "Movies"}"]`).click();
   await page.locator('[data-filter-view="all"]').click();
   const card = page
     .locator('[data-library-page="movies"] [data-poster-card][aria-label^="Fight Club"]')
@@ -142,6 +144,62 @@ test("the version line opens the picker, the film series and similar titles open
   await expect(page.locator("[data-detail-page] [data-facts]")).toBeVisible();
   await expect(page.locator("[data-detail-page]")).toContainText("Forrest Gump");
 });
+
+for (const locale of ["en", "ar"])
+  test(`the film series marks this movie by a 6 dot, See all brightens and opens every part (${locale})`, async ({
+    browser,
+  }) => {
+    const t = await loadAppLocalizations(locale);
+    const context = await browser.newContext({ locale });
+    try {
+      const page = await context.newPage();
+      const detail = await openFightClub(page, locale === "en" ? undefined : t);
+      const collection = detail.locator("[data-collection]");
+      await collection.scrollIntoViewIfNeeded();
+      // The dot of this movie's part: 6 across, 6 before the words at its end.
+      const dot = collection.locator("[data-current-dot]").first();
+      await expect(dot).toBeVisible({ timeout: 20_000 });
+      const [size, gap] = await dot.evaluate((d, rtl) => {
+        const b = d.getBoundingClientRect();
+        const r = document.createRange();
+        r.selectNodeContents(d.parentElement as Element);
+        r.setStartAfter(d);
+        const w = r.getBoundingClientRect();
+        return [
+          [Math.round(b.width), Math.round(b.height)],
+          Math.round(rtl ? b.left - w.right : w.left - b.right),
+        ];
+      }, locale === "ar");
+      expect(size).toEqual([6, 6]);
+      expect(gap).toBe(6);
+      // See all: 70 % white, near-white under the pointer, its chevron 20 across.
+      const seeAll = collection.locator("[data-collection-see-all]");
+      expect(await seeAll.evaluate((e) => getComputedStyle(e).color)).toBe("rgba(255, 255, 255, 0.7)");
+      const chevron = await seeAll.locator("svg").boundingBox();
+      expect([chevron?.width, chevron?.height]).toEqual([20, 20]);
+      await seeAll.hover();
+      await expect.poll(() => seeAll.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(245, 245, 247)");
+      await seeAll.click();
+      // The list: the parts 28 from its start edge, the name in the display face on one line.
+      const dialog = page.getByRole("dialog", { name: "Club Collection" });
+      const panel = dialog.locator("[data-collection-all]").locator("..");
+      const first = dialog.locator('[data-collection-all] [data-collection-part="1"]');
+      const [p, f] = [await panel.boundingBox(), await first.boundingBox()];
+      if (!p || !f) throw new Error("no list or part");
+      expect(Math.round(locale === "ar" ? p.x + p.width - (f.x + f.width) : f.x - p.x)).toBe(28);
+      const name = dialog.locator("[data-collection-all-name]");
+      expect(
+        await name.evaluate((e) => [getComputedStyle(e).fontFamily.split(",")[0], e.getClientRects().length]),
+      ).toEqual(["OrvintaDisplay", 1]);
+      const close = dialog.getByRole("button", { name: t.uiClose }).last();
+      await close.hover();
+      await expect(page.getByRole("tooltip", { name: t.uiClose })).toBeVisible();
+      await close.click();
+      await expect(dialog).toHaveCount(0);
+    } finally {
+      await context.close();
+    }
+  });
 
 test("a cast photo opens the person page, whose “In your playlist” opens a title", async ({ page }) => {
   const detail = await openFightClub(page);

@@ -333,6 +333,36 @@ test.describe("with TMDB artwork", () => {
   });
 
   for (const language of ["en", "ar"])
+    test(`a genre page over the start page's spotlight keeps its back button clear of the header (${language})`, async ({
+      page,
+    }) => {
+      test.setTimeout(150_000);
+      const t = await loadAppLocalizations(language);
+      await startIn(page, language);
+      await page.locator(`[data-nav="${t.sidebarHome}"]`).click();
+      await expect(page.locator("[data-spotlight]")).toBeVisible({ timeout: 30_000 });
+      // The spotlight runs under the header; the genre page laid over it starts below.
+      await page.locator("[data-genre-tile]").first().click();
+      const back = page.locator("[data-genre-page] [data-genre-back]");
+      await expect(back).toBeVisible();
+      await expect(page.locator("[data-header-backdrop]")).toHaveCount(0);
+      const header = await box(page.locator("[data-page-header]"));
+      await expect.poll(async () => (await box(back)).y).toBeGreaterThan(header.y + header.height);
+      const b = await box(back);
+      // The back button itself takes a click at its centre, and closes the genre page.
+      expect(
+        await back.evaluate(
+          (e, [x, y]) => e.contains(document.elementFromPoint(x, y)),
+          [b.x + b.width / 2, b.y + b.height / 2],
+        ),
+      ).toBe(true);
+      await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+      await expect(page.locator("[data-genre-page]")).toHaveCount(0);
+      // Back on the start page, its spotlight runs under the header again.
+      await expect(page.locator("[data-header-backdrop]")).toBeVisible();
+    });
+
+  for (const language of ["en", "ar"])
     test(`the movies hero tints the sidebar with its artwork's edge on the sidebar's side (${language})`, async ({
       page,
     }) => {

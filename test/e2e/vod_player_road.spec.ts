@@ -175,7 +175,7 @@ test("recap, up next into the next episodes, the still-watching question, cast s
   await expect(page.locator("[data-vod-player]")).toHaveCount(0);
 });
 
-test("in Arabic the recap's English episode plot ends with its full stop at its right end", async ({
+test("in Arabic the recap's English episode plot ends with its full stop at its right end, 22 above the button", async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -208,6 +208,11 @@ test("in Arabic the recap's English episode plot ends with its full stop at its 
     await expect(plot).toHaveText("A storm at sea, part 1.");
     const [first, last] = await letterEnds(plot);
     expect(last, "the full stop right of the first letter").toBeGreaterThan(first);
+    // 22 below the episode's row, to the row of the continue button.
+    const row = await recap.locator("[data-recap-episode]").last().boundingBox();
+    const button = await recap.locator("[data-recap-continue]").boundingBox();
+    if (!row || !button) throw new Error("no recap row or button");
+    expect(Math.round(button.y - (row.y + row.height))).toBe(22);
   } finally {
     await told.close();
   }

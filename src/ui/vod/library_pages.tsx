@@ -1,7 +1,7 @@
 // The library pages of the desktop shell: discover (spotlight and rows), the movie and series
 // grids and my list. While the library loads, the start page paints from last run's snapshot.
 
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../app_scope";
 import { type ContinueEntry, Movie, Series } from "../../data/vod/vod_models";
 import { translator as tr } from "../../l10n/app_localizations";
@@ -305,9 +305,11 @@ function DiscoverPage({ vod }: { vod: VodController }) {
   const clearance = useMiniplayerClearance();
   const listTitles = myList.filter((x): x is DiscoverTitle => x instanceof Movie || x instanceof Series);
   const noted = vod.pendingSources.length > 0 || vod.missingSources.length > 0;
+  // A genre or sport page laid over this one starts below the header, its back button in reach.
+  const covered = useContext(PageCovered);
   return (
     <div data-library-page="discover" style={{ position: "relative", height: "100%" }}>
-      <PageHeaderOverlay active={spotlight !== null && !noted} page={LibraryPage.discover}>
+      <PageHeaderOverlay active={spotlight !== null && !noted && !covered} page={LibraryPage.discover}>
         <div ref={box}>
           <PlaylistNote vod={vod} />
           {/* The head follows a spotlight that comes or goes with a change of size, from the top. */}
@@ -548,11 +550,13 @@ function BrowseOverview({
   const onTap = (x: DiscoverTitle) => openTitle(vod, x);
   const scroll = useScrollMemory<HTMLDivElement>(series ? "overview-series" : "overview-movies");
   const page = series ? LibraryPage.series : LibraryPage.movies;
-  // With a hero the overview runs under the page header, as the start page does.
+  const covered = useContext(PageCovered);
+  // With a hero the overview runs under the page header, as the start page does; not while a
+  // genre or sport page covers it.
   return (
     <div data-library-page={page} style={{ position: "relative", height: "100%" }}>
       <PageHeaderOverlay
-        active={spotlight !== null}
+        active={spotlight !== null && !covered}
         page={page}
         scrollRef={scroll}
         mark={{ "data-library-overview": "" }}

@@ -30,8 +30,8 @@ export function useTextDirection(): TextDirection {
 }
 
 /** The chevron that points onward, drawn: the browser does not turn "›" round in right-to-left text. */
-export function ForwardChevron() {
-  return <PlayerIcon name={useTextDirection() === "rtl" ? "chevronBack" : "chevronForward"} size="1em" />;
+export function ForwardChevron({ size = "1em" }: { size?: number | string } = {}) {
+  return <PlayerIcon name={useTextDirection() === "rtl" ? "chevronBack" : "chevronForward"} size={size} />;
 }
 
 /** Keeps time axes, seek bars, guide grids and digit fields left to right in every language. */

@@ -53,7 +53,8 @@ export function shelfGridLayout(
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
-function animateScroll(el: HTMLElement, to: number): void {
+/** Scrolls a row sideways to an offset over 300 ms, ease-out cubic. */
+export function animateScroll(el: HTMLElement, to: number): void {
   const from = el.scrollLeft;
   if (Math.abs(to - from) < 0.5) return;
   const start = performance.now();

@@ -12,6 +12,7 @@ import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChevronLeftIcon, ChevronRightIcon } from "../../widgets/icons";
 import { MediaIconButton } from "../../widgets/player/media_buttons";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { animateScroll } from "../../widgets/shelf";
 import { scaledFont } from "../../widgets/text_scale";
 import { devicePixelRatioNow } from "../posters/poster_card";
 import { cssColor, episodeTitleText, lengthText } from "../titles/title_texts";
@@ -37,7 +38,7 @@ export class EpisodeRowScroll {
     const rtl = getComputedStyle(el).direction === "rtl";
     const now = Math.abs(el.scrollLeft);
     const target = Math.min(this.maxOffset, Math.max(0, now + dir * 0.8 * el.clientWidth));
-    el.scrollTo({ left: rtl ? -target : target, behavior: "smooth" });
+    animateScroll(el, rtl ? -target : target);
   }
 }
 

@@ -13,6 +13,7 @@ import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { ForwardChevron, useTextDirection } from "../../widgets/reading_direction";
 import { AppFonts } from "../../widgets/theme";
+import { Tooltip } from "../../widgets/tooltip";
 import { devicePixelRatioNow, moviePoster, seriesPoster } from "../posters/poster_card";
 import { PosterRow } from "../posters/poster_row";
 import { TitleColors } from "../titles/title_colors";
@@ -218,9 +219,18 @@ export function CollectionShelf({
           }}
         >
           {mine ? (
-            <span style={{ display: "inline-flex", verticalAlign: "-0.1em", marginInlineEnd: 4 }}>
-              <PlayerIcon name="dot" size="0.9em" />
-            </span>
+            <span
+              data-current-dot=""
+              style={{
+                display: "inline-block",
+                width: 6,
+                height: 6,
+                borderRadius: 3,
+                background: "#f5f5f7",
+                verticalAlign: "middle",
+                marginInlineEnd: 6,
+              }}
+            />
           ) : null}
           {t.media8CollectionPart(i + 1)}
           {mine ? ` · ${t.media8CollectionCurrent}` : ""}
@@ -284,20 +294,7 @@ export function CollectionShelf({
             {t.media2LookCollectionCount(movies.length)}
           </div>
         </div>
-        <button
-          type="button"
-          onClick={() => setAll(true)}
-          style={{
-            all: "unset",
-            cursor: "pointer",
-            fontSize: 14,
-            fontWeight: 600,
-            color: "rgba(255,255,255,0.7)",
-            padding: "6px 0",
-          }}
-        >
-          {t.media8CollectionSeeAll} <ForwardChevron />
-        </button>
+        <SeeAll label={t.media8CollectionSeeAll} onTap={() => setAll(true)} />
       </div>
       <div
         style={{
@@ -341,26 +338,76 @@ export function CollectionShelf({
               width: "calc(100% - 96px)",
               maxHeight: "calc(100% - 96px)",
               overflow: "auto",
-              padding: "22px 16px 24px 28px",
+              paddingBlock: "22px 24px",
+              paddingInlineStart: 28,
+              paddingInlineEnd: 16,
               boxSizing: "border-box",
             }}
           >
-            <div style={{ display: "flex", alignItems: "center", marginBottom: 14 }}>
-              <div style={{ flex: 1, fontSize: 24, fontWeight: 700, letterSpacing: -0.4 }}>{shownName}</div>
-              <button
-                type="button"
-                aria-label={t.uiClose}
-                onClick={() => setAll(false)}
-                style={{ all: "unset", cursor: "pointer", display: "flex" }}
+            <div style={{ display: "flex", alignItems: "center", gap: 12, marginBottom: 14 }}>
+              <div
+                data-collection-all-name=""
+                style={{
+                  ...AppFonts.displayStyle(24),
+                  letterSpacing: -0.4,
+                  flex: 1,
+                  minWidth: 0,
+                  whiteSpace: "nowrap",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                }}
               >
-                <PlayerIcon name="close" size={20} block />
-              </button>
+                {shownName}
+              </div>
+              <Tooltip message={t.uiClose}>
+                <button
+                  type="button"
+                  aria-label={t.uiClose}
+                  onClick={() => setAll(false)}
+                  style={{ all: "unset", cursor: "pointer", display: "flex" }}
+                >
+                  <PlayerIcon name="close" size={20} block />
+                </button>
+              </Tooltip>
             </div>
-            <div style={{ display: "flex", flexWrap: "wrap", gap: "10px 18px" }}>{movies.map(part)}</div>
+            <div
+              data-collection-all=""
+              style={{ display: "flex", flexWrap: "wrap", gap: "10px 18px", paddingInlineEnd: 12 }}
+            >
+              {movies.map(part)}
+            </div>
           </div>
         </div>
       ) : null}
     </section>
+  );
+}
+
+/** "See all" with its chevron, brightening under the pointer. */
+function SeeAll({ label, onTap }: { label: string; onTap: () => void }) {
+  const [hover, setHover] = useState(false);
+  return (
+    <button
+      type="button"
+      data-collection-see-all=""
+      onClick={onTap}
+      onPointerEnter={() => setHover(true)}
+      onPointerLeave={() => setHover(false)}
+      style={{
+        all: "unset",
+        cursor: "pointer",
+        display: "inline-flex",
+        alignItems: "center",
+        fontSize: 14,
+        fontWeight: 600,
+        color: hover ? "#f5f5f7" : "rgba(255,255,255,0.7)",
+        padding: "6px 0",
+        whiteSpace: "nowrap",
+      }}
+    >
+      {label}
+      <ForwardChevron size={20} />
+    </button>
   );
 }
 

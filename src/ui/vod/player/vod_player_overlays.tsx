@@ -323,7 +323,12 @@ export function SeriesRecapCard({ playback, vod }: { playback: PlaybackControlle
             {t.media3PlayerRecapAway(Math.trunc(shown.now.away / 86_400_000))}
           </div>
           {shown.now.episodes.map((e) => (
-            <div key={`${e.season}:${e.number}`} style={{ display: "flex", gap: 18, marginBottom: 22 }}>
+            // 22 below each row: the column's gap of 10 and 12 of its own.
+            <div
+              key={`${e.season}:${e.number}`}
+              data-recap-episode=""
+              style={{ display: "flex", gap: 18, marginBottom: 12 }}
+            >
               <Still url={e.image} width={176} height={99} radius={8} />
               <div style={{ minWidth: 0 }}>
                 <ForeignInLine
