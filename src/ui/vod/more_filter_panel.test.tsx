@@ -44,6 +44,20 @@ describe("the More panel's category list", () => {
     return { q, onSelect, onFilter };
   }
 
+  it("heads its groups in small dim letters; its categories row lights under the pointer", () => {
+    const { q } = open();
+    const heads = [...document.querySelectorAll<HTMLElement>("[data-panel-heading]")];
+    expect(heads.map((h) => [h.textContent, h.style.fontSize, h.style.fontWeight, h.style.color])).toEqual(
+      ["Show", "Decade"].map((text) => [text, "12px", "600", "#636366"]),
+    );
+    const row = q<HTMLElement>("[data-filter-categories]") as HTMLElement;
+    const rest = row.style.background;
+    fireEvent.pointerEnter(row);
+    expect(row.style.background).not.toBe(rest);
+    fireEvent.pointerLeave(row);
+    expect(row.style.background).toBe(rest);
+  });
+
   it("opens from its row, searches, picks and closes; it reopens on the main view", () => {
     const { q, onSelect } = open("2");
     expect(q("[data-filter-categories]")?.textContent).toContain("Festival Picks");

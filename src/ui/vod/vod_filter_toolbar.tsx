@@ -175,7 +175,12 @@ function Row({
 
 function Heading({ text }: { text: string }) {
   return (
-    <div style={{ padding: "10px 12px 4px", fontSize: 12, fontWeight: 600, color: "#98989d" }}>{text}</div>
+    <div
+      data-panel-heading
+      style={{ padding: "10px 12px 4px", fontSize: 12, fontWeight: 600, color: "#636366" }}
+    >
+      {text}
+    </div>
   );
 }
 
@@ -295,6 +300,7 @@ function MoreFilterPanel({
 }) {
   const t = translator();
   const [sub, setSub] = useState(false);
+  const [rowHovered, setRowHovered] = useState(false);
   if (sub && categories) {
     return (
       <div style={{ padding: 8 }}>
@@ -317,6 +323,8 @@ function MoreFilterPanel({
             type="button"
             data-filter-categories
             onClick={() => setSub(true)}
+            onPointerEnter={() => setRowHovered(true)}
+            onPointerLeave={() => setRowHovered(false)}
             style={{
               display: "flex",
               alignItems: "center",
@@ -325,7 +333,7 @@ function MoreFilterPanel({
               height: 36,
               padding: "0 12px",
               border: 0,
-              background: "none",
+              background: rowHovered ? "#ffffff14" : "none",
               color: "#f5f5f7",
               fontSize: 14,
               cursor: "pointer",
