@@ -560,11 +560,11 @@ function BrowseOverview({
         <AnimatedSize durationMs={300} easing={easeOutCubic}>
           {spotlight !== null && <BrowseHero vod={vod} spotlight={spotlight} series={series} />}
         </AnimatedSize>
-        <div style={{ padding: "6px 40px 0" }}>{toolbar}</div>
+        <div style={{ paddingTop: 6 }}>{toolbar}</div>
         {rows.length === 0 ? (
           <VodFilterEmpty vod={vod} series={series} />
         ) : (
-          <div style={{ padding: "12px 40px" }}>
+          <div style={{ padding: "12px 0" }}>
             {rows.map((r, i) => (
               <PosterRow
                 key={`${r.kind}:${r.title}`}
@@ -689,7 +689,7 @@ function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
   const wait = vod.partialLoad.selectedCategoryWait(series, (id) => vod.isLazyCategory(id, series));
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <div style={{ padding: "0 40px" }}>{toolbar}</div>
+      {toolbar}
       <div style={{ flex: 1, minHeight: 0 }}>
         {wait !== null ? (
           <CategoryWait vod={vod} series={series} error={wait.error} />

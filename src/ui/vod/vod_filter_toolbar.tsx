@@ -627,7 +627,14 @@ export function VodFilterToolbar({
   return (
     <div
       data-filter-toolbar
-      style={{ position: "relative", display: "flex", gap: 18, alignItems: "center", minHeight: 44 }}
+      style={{
+        position: "relative",
+        display: "flex",
+        gap: 18,
+        alignItems: "center",
+        minHeight: 30,
+        padding: "0 24px 16px",
+      }}
     >
       {views && (
         <>
@@ -761,7 +768,8 @@ export function VodFilterToolbar({
           />
         )}
       />
-      <div style={{ display: "flex", gap: 6, flex: 1, minWidth: 0, overflowX: "auto" }}>
+      {/* The count follows the strip 16 after it, where the bar's other gaps are 18. */}
+      <div style={{ display: "flex", gap: 6, flex: 1, minWidth: 0, overflowX: "auto", marginInlineEnd: -2 }}>
         {categories && categories.selected !== null && (
           <FilterChip
             kind="category"
