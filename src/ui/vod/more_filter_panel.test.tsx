@@ -152,3 +152,32 @@ describe("the category chip", () => {
     expect([label.style.color, cross.style.color]).toEqual(["#f5f5f7", "#f5f5f7"]);
   });
 });
+
+it("the language panel lists its languages in rows 38 high", () => {
+  const r = render(
+    <VodFilterToolbar
+      facets={facets}
+      filter={VodFilter.empty}
+      onFilter={() => {}}
+      language={{
+        choice: null,
+        onPick: () => {},
+        counts: [
+          ["de", 3],
+          ["fr", 1234],
+        ],
+        own: ["en"],
+      }}
+    />,
+  );
+  fireEvent.click(r.container.querySelector("[data-filter-language]") as Element);
+  const rows = [
+    ...r.container.querySelectorAll<HTMLElement>("[data-filter-panel=language] [data-filter-option]"),
+  ];
+  expect(rows.map((e) => [e.textContent, e.style.height])).toEqual([
+    ["My languages", ""],
+    ["All languages", ""],
+    ["German3", "38px"],
+    ["French1.2k", "38px"],
+  ]);
+});

@@ -138,12 +138,15 @@ function Row({
   selected,
   onTap,
   leading,
+  height,
 }: {
   label: string;
   detail?: string;
   selected: boolean;
   onTap: () => void;
   leading?: ReactNode;
+  /** A fixed height, for the rows of a long list. */
+  height?: number;
 }) {
   return (
     <button
@@ -155,7 +158,9 @@ function Row({
       style={{
         display: "flex",
         justifyContent: "space-between",
+        alignItems: "center",
         width: "100%",
+        height,
         padding: "8px 12px",
         border: 0,
         background: selected ? "#ffffff1a" : "none",
@@ -732,6 +737,7 @@ export function VodFilterToolbar({
                         <Row
                           key={code}
                           label={versionLanguageName(code)}
+                          height={38}
                           detail={compactCount(n)}
                           selected={language.choice === code}
                           leading={<LanguageFlag code={code} size={11} />}
