@@ -248,7 +248,9 @@ export function MyListPage({ vod }: { vod: VodController }) {
                   padding: "0 18px",
                   background: "#ffffff33",
                   color: "#f5f5f7",
+                  fontSize: 14,
                   fontWeight: 600,
+                  cursor: "pointer",
                 }}
               >
                 {t.media4MyListShowAll}
