@@ -560,11 +560,12 @@ function BrowseOverview({
         <AnimatedSize durationMs={300} easing={easeOutCubic}>
           {spotlight !== null && <BrowseHero vod={vod} spotlight={spotlight} series={series} />}
         </AnimatedSize>
-        <div style={{ paddingTop: 6 }}>{toolbar}</div>
+        {/* The bar's own 24 at the sides, plus 16: in line with the hero's text and the rows. */}
+        <div style={{ padding: "6px 16px 0" }}>{toolbar}</div>
         {rows.length === 0 ? (
           <VodFilterEmpty vod={vod} series={series} />
         ) : (
-          <div style={{ padding: "12px 0" }}>
+          <div style={{ padding: "12px 40px" }}>
             {rows.map((r, i) => (
               <PosterRow
                 key={`${r.kind}:${r.title}`}
