@@ -4,6 +4,7 @@ import { useState } from "react";
 import type { CategoryInfo } from "../../data/library/library_index";
 import { translator } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod/vod_controller";
+import { ToolbarLink } from "../widgets/filter_badge";
 import { PlayerIcon } from "../widgets/player_icons";
 import { PanelDivider } from "../widgets/popover";
 import { compactCount } from "./discover_formats";
@@ -14,17 +15,6 @@ export function matchCategories(categories: readonly CategoryInfo[], query: stri
   const q = query.trim().toLowerCase();
   return q === "" ? [...categories] : categories.filter((c) => c.label.toLowerCase().includes(q));
 }
-
-const panel = {
-  position: "absolute",
-  top: 44,
-  width: 280,
-  background: "#2c2c2e",
-  borderRadius: 10,
-  zIndex: 5,
-  boxShadow: "0 8px 30px #0008",
-  padding: 8,
-} as const;
 
 const rowStyle = (selected: boolean) =>
   ({
@@ -143,59 +133,51 @@ export function VodCategoryHideLink({
   series: boolean;
 }) {
   const t = translator();
-  const [open, setOpen] = useState(false);
-  const hide = (forMe: boolean) => {
-    setOpen(false);
-    vod.categoryHiding.hideVodCategoryOf(category, forMe, series);
-  };
   const profiles = vod.app.profileState.profileCount;
-  const choice = (data: string, icon: "group" | "person" | "eyeOff", label: string, forMe: boolean) => (
-    <button
-      type="button"
-      {...{ [data]: "" }}
-      style={{ ...rowStyle(false), justifyContent: "flex-start", gap: 10 }}
-      onClick={() => hide(forMe)}
-    >
-      <PlayerIcon name={icon} size={18} color="#98989d" />
-      {label}
-    </button>
-  );
   return (
-    <div style={{ position: "relative" }}>
-      <button
-        type="button"
-        data-category-hide
-        aria-expanded={open}
-        onClick={() => setOpen(!open)}
-        style={{
-          height: 30,
-          border: 0,
-          background: "none",
-          color: "#98989d",
-          fontSize: 14,
-          cursor: "pointer",
-          display: "flex",
-          alignItems: "center",
-          gap: 6,
+    <span data-category-hide style={{ display: "inline-flex" }}>
+      <ToolbarLink
+        icon="eyeOff"
+        label={t.catalogDialogHide}
+        panelWidth={280}
+        panel={(close) => {
+          const choice = (
+            data: string,
+            icon: "group" | "person" | "eyeOff",
+            label: string,
+            forMe: boolean,
+          ) => (
+            <button
+              type="button"
+              {...{ [data]: "" }}
+              style={{ ...rowStyle(false), justifyContent: "flex-start", gap: 10 }}
+              onClick={() => {
+                close();
+                vod.categoryHiding.hideVodCategoryOf(category, forMe, series);
+              }}
+            >
+              <PlayerIcon name={icon} size={18} color="#98989d" />
+              {label}
+            </button>
+          );
+          return (
+            <div data-hide-panel>
+              <div style={{ color: "#98989d", fontSize: 13, padding: "4px 10px 8px" }}>
+                {t.sortVodHideHint}
+              </div>
+              <PanelDivider />
+              {profiles > 1 ? (
+                <>
+                  {choice("data-hide-for-all", "group", t.profilesHideForAll, false)}
+                  {choice("data-hide-for-me", "person", t.profilesHideForMe, true)}
+                </>
+              ) : (
+                choice("data-hide-category", "eyeOff", t.sortVodHideCategory, false)
+              )}
+            </div>
+          );
         }}
-      >
-        <PlayerIcon name="eyeOff" size={15} />
-        {t.catalogDialogHide}
-      </button>
-      {open && (
-        <div data-hide-panel style={{ ...panel, top: 38, insetInlineStart: 0 }}>
-          <div style={{ color: "#98989d", fontSize: 13, padding: "4px 10px 8px" }}>{t.sortVodHideHint}</div>
-          <PanelDivider />
-          {profiles > 1 ? (
-            <>
-              {choice("data-hide-for-all", "group", t.profilesHideForAll, false)}
-              {choice("data-hide-for-me", "person", t.profilesHideForMe, true)}
-            </>
-          ) : (
-            choice("data-hide-category", "eyeOff", t.sortVodHideCategory, false)
-          )}
-        </div>
-      )}
-    </div>
+      />
+    </span>
   );
 }
