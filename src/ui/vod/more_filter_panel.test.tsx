@@ -58,6 +58,20 @@ describe("the More panel's category list", () => {
     expect(row.style.background).toBe(rest);
   });
 
+  it("lights its rows under the pointer, the categories' rows too", () => {
+    const { q } = open();
+    const lit = (row: HTMLElement) => {
+      const rest = row.style.background;
+      fireEvent.pointerEnter(row);
+      const on = row.style.background;
+      fireEvent.pointerLeave(row);
+      return on !== rest && row.style.background === rest;
+    };
+    expect(lit(q<HTMLElement>("[data-filter-option='Unwatched']") as HTMLElement)).toBe(true);
+    fireEvent.click(q("[data-filter-categories]") as Element);
+    expect(lit(q<HTMLElement>("[data-category-option='Festival Picks']") as HTMLElement)).toBe(true);
+  });
+
   it("opens from its row, searches, picks and closes; it reopens on the main view", () => {
     const { q, onSelect } = open("2");
     expect(q("[data-filter-categories]")?.textContent).toContain("Festival Picks");

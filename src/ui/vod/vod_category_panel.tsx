@@ -1,6 +1,6 @@
 // The searchable provider category list of a movie or series grid, and the link that hides the chosen one.
 
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import type { CategoryInfo } from "../../data/library/library_index";
 import { translator } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod/vod_controller";
@@ -14,6 +14,34 @@ import { LanguageFlag } from "./titles/language_flag";
 export function matchCategories(categories: readonly CategoryInfo[], query: string): CategoryInfo[] {
   const q = query.trim().toLowerCase();
   return q === "" ? [...categories] : categories.filter((c) => c.label.toLowerCase().includes(q));
+}
+
+/** A row of the list that lights under the pointer. */
+function CategoryRow({
+  selected,
+  onTap,
+  children,
+  mark,
+}: {
+  selected: boolean;
+  onTap: () => void;
+  children: ReactNode;
+  mark?: Record<string, string>;
+}) {
+  const [hovered, setHovered] = useState(false);
+  return (
+    <button
+      type="button"
+      {...mark}
+      aria-pressed={selected}
+      style={{ ...rowStyle(selected), ...(hovered && !selected ? { background: "#ffffff14" } : {}) }}
+      onClick={onTap}
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+    >
+      {children}
+    </button>
+  );
 }
 
 const rowStyle = (selected: boolean) =>
@@ -80,19 +108,14 @@ export function VodCategoryPanel({
         />
       </div>
       {query.trim() === "" && (
-        <button
-          type="button"
-          style={rowStyle(selected === null)}
-          aria-pressed={selected === null}
-          onClick={() => onSelect(null)}
-        >
+        <CategoryRow selected={selected === null} onTap={() => onSelect(null)}>
           <span style={{ display: "inline-flex", alignItems: "center", gap: 8 }}>
             <span style={{ display: "inline-flex", color: "#98989d" }}>
               <PlayerIcon name="grid" size={15} />
             </span>
             {allLabel}
           </span>
-        </button>
+        </CategoryRow>
       )}
       {/* The divider stays when a query leaves nothing, so the field keeps its place. */}
       <PanelDivider />
@@ -101,20 +124,18 @@ export function VodCategoryPanel({
           <div style={{ color: "#98989d", padding: 10, fontSize: 13 }}>{t.mediaNoCategoryFound}</div>
         ) : (
           shown.map((c) => (
-            <button
+            <CategoryRow
               key={c.category.id}
-              type="button"
-              data-category-option={c.label}
-              aria-pressed={c.category.id === selected}
-              style={rowStyle(c.category.id === selected)}
-              onClick={() => onSelect(c.category.id)}
+              mark={{ "data-category-option": c.label }}
+              selected={c.category.id === selected}
+              onTap={() => onSelect(c.category.id)}
             >
               <span style={{ display: "inline-flex", alignItems: "center", gap: 6 }}>
                 <LanguageFlag code={c.language} size={11} />
                 {c.label}
               </span>
               <span style={{ color: "#98989d" }}>{compactCount(c.count)}</span>
-            </button>
+            </CategoryRow>
           ))
         )}
       </div>

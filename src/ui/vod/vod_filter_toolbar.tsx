@@ -148,6 +148,7 @@ function Row({
   /** A fixed height, for the rows of a long list. */
   height?: number;
 }) {
+  const [hovered, setHovered] = useState(false);
   return (
     <button
       type="button"
@@ -155,6 +156,8 @@ function Row({
       aria-checked={selected}
       data-filter-option={label}
       onClick={onTap}
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
       style={{
         display: "flex",
         justifyContent: "space-between",
@@ -163,7 +166,7 @@ function Row({
         height,
         padding: "8px 12px",
         border: 0,
-        background: selected ? "#ffffff1a" : "none",
+        background: selected ? "#ffffff1a" : hovered ? "#ffffff14" : "none",
         color: "#f5f5f7",
         fontSize: 14,
         cursor: "pointer",
