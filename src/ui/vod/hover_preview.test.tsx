@@ -154,7 +154,7 @@ describe("the ready cards of a title", () => {
     const { vod } = controllersAround(app);
     vi.spyOn(vod.hover, "hoverPreview").mockImplementation(() => {});
     vi.spyOn(vod.discover, "details").mockResolvedValue(null as never);
-    render(<>{card(vod as never)}</>);
+    render(<div>{card(vod as never)}</div>);
     expect(document.querySelectorAll("[data-hover-preview]")).toHaveLength(1);
     fireEvent.pointerEnter(document.querySelector("[data-poster-card]") as HTMLElement);
     await act(() => vi.advanceTimersByTime(HOVER_SHOW_MS));
