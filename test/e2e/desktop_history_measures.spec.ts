@@ -122,7 +122,20 @@ test("the watch history's card, header and lines, and the tonight questions, in 
         const n = firstRow.length;
         const w = boxes[0].width;
         const below = boxes[n];
+        // The filter bar over it keeps the grid's 24 at the sides and 16 below its 30-high line.
+        const bar = document.querySelector("[data-filter-toolbar]") as HTMLElement;
+        const view = (bar.querySelector("[data-filter-view]") as HTMLElement).getBoundingClientRect();
+        const end = (bar.lastElementChild as HTMLElement).getBoundingClientRect();
+        const countEl = bar.querySelector("[data-filter-count]") as HTMLElement;
+        const count = countEl.getBoundingClientRect();
+        const strip = (countEl.previousElementSibling as HTMLElement).getBoundingClientRect();
         return {
+          bar: [
+            Math.round(rtl ? area.right - view.right : view.left - area.left),
+            Math.round(rtl ? end.left - area.left : area.right - end.right),
+            Math.round(boxes[0].top - view.bottom),
+            Math.round(rtl ? strip.left - count.right : count.left - strip.right),
+          ],
           n,
           expected: Math.min(12, Math.max(2, Math.floor((area.width - 48 + 24) / 224))),
           side: Math.round(rtl ? area.right - boxes[0].right : boxes[0].left - area.left),
@@ -133,7 +146,14 @@ test("the watch history's card, header and lines, and the tonight questions, in 
           poster: Math.round(boxes[0].height - 1.5 * w),
         };
       });
-      expect(grid).toMatchObject({ n: grid.expected, side: 24, apart: 24, rows: 26, poster: 0 });
+      expect(grid).toMatchObject({
+        n: grid.expected,
+        side: 24,
+        apart: 24,
+        rows: 26,
+        poster: 0,
+        bar: [24, 24, 26, 16],
+      });
       expect(grid.top).toBeGreaterThanOrEqual(10);
       if (shots) await page.screenshot({ path: join(shots, `grid-${lang}.png`) });
       await page.locator(`[data-nav="${lang === "ar" ? "الرئيسية" : "Home"}"]`).click();

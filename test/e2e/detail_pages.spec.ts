@@ -1,6 +1,7 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { expect, test } from "@playwright/test";
+import { Curves } from "../../src/ui/widgets/motion/curves";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { framesTaken, glide, sampleFrames } from "./motion_record";
@@ -155,7 +156,7 @@ test("a movie's page resumes, marks watched, expands its plot; the history remov
     return (
       offset > 40 &&
       style[0] === `matrix(1, 0, 0, 1, 0, ${-0.75 * offset})` &&
-      Math.abs(Number(style[1]) - (1 - (offset / 520) ** 2)) < 0.01
+      Math.abs(Number(style[1]) - Curves.easeOut(1 - offset / 520)) < 0.01
     );
   };
   await expect.poll(follows).toBe(true);

@@ -4,10 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import type { AppStorage } from "../../data/storage/storage";
 import { TmdbMeta } from "../../data/tmdb/tmdb_meta";
-import { Movie } from "../../data/vod/vod_models";
+import { Movie, Series } from "../../data/vod/vod_models";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app/app_controller";
 import { HOVER_CLOSE_MS, HOVER_SHOW_MS, HoverPreview, hoverCardPlacement } from "./hover_preview";
+import { moviePoster, seriesPoster } from "./posters/poster_card";
+import { posterFor } from "./posters/poster_grid";
 
 beforeEach(() => {
   setAppLanguage("en");
@@ -132,5 +134,30 @@ describe("opening and closing", () => {
     fireEvent.pointerEnter(child);
     await wait(HOVER_SHOW_MS);
     expect(card()?.querySelector("[data-hover-facts]")?.textContent).toBe("2019  ·  ★ 7.5");
+  });
+});
+
+describe("the ready cards of a title", () => {
+  const movie = new Movie(8, "Harbour Lights (2019)", "c", "mp4", null, 7.5);
+  const series = new Series(9, "Coast Guard (2011)", "c", null, 0);
+
+  // Every ready card opens its hover card, wherever it stands: home rows, search, person pages.
+  it.each([
+    ["a movie card", (vod: never) => moviePoster(vod, movie, 168)],
+    ["a series card", (vod: never) => seriesPoster(vod, series, 168)],
+    ["a grid card", (vod: never) => posterFor(vod, movie, 168)],
+  ])("%s opens its hover card after resting, once", async (_, card) => {
+    const app = new AppController({
+      saveSettings: async () => {},
+      saveVodState: async () => {},
+    } as unknown as AppStorage);
+    const { vod } = controllersAround(app);
+    vi.spyOn(vod.hover, "hoverPreview").mockImplementation(() => {});
+    vi.spyOn(vod.discover, "details").mockResolvedValue(null as never);
+    render(<div>{card(vod as never)}</div>);
+    expect(document.querySelectorAll("[data-hover-preview]")).toHaveLength(1);
+    fireEvent.pointerEnter(document.querySelector("[data-poster-card]") as HTMLElement);
+    await act(() => vi.advanceTimersByTime(HOVER_SHOW_MS));
+    expect(document.querySelectorAll("[data-hover-card]")).toHaveLength(1);
   });
 });

@@ -440,7 +440,8 @@ export function HoverPreview({
               // The hairline lies inside the 410, so an end-aligned card ends with its poster.
               boxSizing: "border-box",
               transform: "translateY(-50%)",
-              zIndex: 50,
+              // Above the library's dialogs (60): a poster of a person page opens its card there.
+              zIndex: 65,
               borderRadius: 12,
               overflow: "hidden",
               border: "1px solid #ffffff1f",

@@ -564,7 +564,8 @@ function BrowseOverview({
         <AnimatedSize durationMs={300} easing={easeOutCubic}>
           {spotlight !== null && <BrowseHero vod={vod} spotlight={spotlight} series={series} />}
         </AnimatedSize>
-        <div style={{ padding: "6px 40px 0" }}>{toolbar}</div>
+        {/* The bar's own 24 at the sides, plus 16: in line with the hero's text and the rows. */}
+        <div style={{ padding: "6px 16px 0" }}>{toolbar}</div>
         {rows.length === 0 ? (
           <VodFilterEmpty vod={vod} series={series} />
         ) : (
@@ -693,7 +694,7 @@ function BrowsePage({ vod, series }: { vod: VodController; series: boolean }) {
   const wait = vod.partialLoad.selectedCategoryWait(series, (id) => vod.isLazyCategory(id, series));
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <div style={{ padding: "0 40px" }}>{toolbar}</div>
+      {toolbar}
       <div style={{ flex: 1, minHeight: 0 }}>
         {wait !== null ? (
           <CategoryWait vod={vod} series={series} error={wait.error} />

@@ -44,6 +44,34 @@ describe("the More panel's category list", () => {
     return { q, onSelect, onFilter };
   }
 
+  it("heads its groups in small dim letters; its categories row lights under the pointer", () => {
+    const { q } = open();
+    const heads = [...document.querySelectorAll<HTMLElement>("[data-panel-heading]")];
+    expect(heads.map((h) => [h.textContent, h.style.fontSize, h.style.fontWeight, h.style.color])).toEqual(
+      ["Show", "Decade"].map((text) => [text, "12px", "600", "#636366"]),
+    );
+    const row = q<HTMLElement>("[data-filter-categories]") as HTMLElement;
+    const rest = row.style.background;
+    fireEvent.pointerEnter(row);
+    expect(row.style.background).not.toBe(rest);
+    fireEvent.pointerLeave(row);
+    expect(row.style.background).toBe(rest);
+  });
+
+  it("lights its rows under the pointer, the categories' rows too", () => {
+    const { q } = open();
+    const lit = (row: HTMLElement) => {
+      const rest = row.style.background;
+      fireEvent.pointerEnter(row);
+      const on = row.style.background;
+      fireEvent.pointerLeave(row);
+      return on !== rest && row.style.background === rest;
+    };
+    expect(lit(q<HTMLElement>("[data-filter-option='Unwatched']") as HTMLElement)).toBe(true);
+    fireEvent.click(q("[data-filter-categories]") as Element);
+    expect(lit(q<HTMLElement>("[data-category-option='Festival Picks']") as HTMLElement)).toBe(true);
+  });
+
   it("opens from its row, searches, picks and closes; it reopens on the main view", () => {
     const { q, onSelect } = open("2");
     expect(q("[data-filter-categories]")?.textContent).toContain("Festival Picks");
@@ -137,4 +165,33 @@ describe("the category chip", () => {
     fireEvent.pointerEnter(chip);
     expect([label.style.color, cross.style.color]).toEqual(["#f5f5f7", "#f5f5f7"]);
   });
+});
+
+it("the language panel lists its languages in rows 38 high", () => {
+  const r = render(
+    <VodFilterToolbar
+      facets={facets}
+      filter={VodFilter.empty}
+      onFilter={() => {}}
+      language={{
+        choice: null,
+        onPick: () => {},
+        counts: [
+          ["de", 3],
+          ["fr", 1234],
+        ],
+        own: ["en"],
+      }}
+    />,
+  );
+  fireEvent.click(r.container.querySelector("[data-filter-language]") as Element);
+  const rows = [
+    ...r.container.querySelectorAll<HTMLElement>("[data-filter-panel=language] [data-filter-option]"),
+  ];
+  expect(rows.map((e) => [e.textContent, e.style.height])).toEqual([
+    ["My languages", ""],
+    ["All languages", ""],
+    ["German3", "38px"],
+    ["French1.2k", "38px"],
+  ]);
 });

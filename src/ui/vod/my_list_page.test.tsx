@@ -9,6 +9,7 @@ import type { AppStorage } from "../../data/storage/storage";
 import type { XtreamClient } from "../../data/xtream/xtream_client";
 import { AppController } from "../../state/app/app_controller";
 import { DiscoverScope } from "../../state/discover/discover_row";
+import { myListScopeOf } from "../../state/vod/browse/my_list_scope";
 import { MyListSort, myListSortOf } from "../../state/vod/finding/vod_finding";
 import { DiscoverScopeSwitch, MyListPage } from "./my_list_page";
 
@@ -89,5 +90,20 @@ describe("the my-list page", () => {
     expect(myListSortOf(vod.discoverHost).value).toBe(MyListSort.title);
     expect(screen.queryByRole("option", { name: "Title" })).toBeNull();
     expect(grid.querySelector("[data-toolbar-link]")?.textContent).toContain("Title");
+  });
+
+  it("a scope with nothing saved offers Show everything in a 44-high pill that returns to everything", () => {
+    const vod = listOf(2);
+    fireEvent.click(document.querySelector(`[data-scope="${DiscoverScope.series}"]`) as HTMLElement);
+    expect(document.querySelector("[data-my-list-count]")?.textContent).toBe("0");
+    const all = screen.getByRole("button", { name: "Show everything" });
+    expect([all.style.height, all.style.borderRadius, all.style.fontSize, all.style.fontWeight]).toEqual([
+      "44px",
+      "12px",
+      "14px",
+      "600",
+    ]);
+    fireEvent.click(all);
+    expect(myListScopeOf(vod).value).toBe(DiscoverScope.all);
   });
 });

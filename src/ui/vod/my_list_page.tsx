@@ -16,11 +16,9 @@ import { ToolbarLink } from "../widgets/filter_badge";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../widgets/player_icons";
 import { OptionRow } from "../widgets/popover";
-import { HoverPreview } from "./hover_preview";
 import { moviePoster, savedSeriesPoster } from "./posters/poster_card";
 import { myListGridLayout, PosterGrid } from "./posters/poster_grid";
 import { ResumeWideRow } from "./posters/resume_wide_row";
-import { cleanName } from "./titles/shown_name";
 
 export function myListSortLabel(sort: MyListSort): string {
   const t = translator();
@@ -219,13 +217,9 @@ export function MyListPage({ vod }: { vod: VodController }) {
           header={head}
           card={(x, w) => {
             const o = { onRemove: () => vod.progress.toggleMyList(x), removeTip: t.mediaRemoveFromMyList };
-            return (
-              <HoverPreview vod={vod} title={x} text={cleanName(vod, x)} poster={vod.meta.posterOf(x)}>
-                {x instanceof Series
-                  ? savedSeriesPoster(vod, x, w, { ...o, badge: fresh.has(x) ? t.mediaNewBadge : null })
-                  : moviePoster(vod, x as Movie, w, o)}
-              </HoverPreview>
-            );
+            return x instanceof Series
+              ? savedSeriesPoster(vod, x, w, { ...o, badge: fresh.has(x) ? t.mediaNewBadge : null })
+              : moviePoster(vod, x as Movie, w, o);
           }}
         />
       </div>
@@ -254,7 +248,9 @@ export function MyListPage({ vod }: { vod: VodController }) {
                   padding: "0 18px",
                   background: "#ffffff33",
                   color: "#f5f5f7",
+                  fontSize: 14,
                   fontWeight: 600,
+                  cursor: "pointer",
                 }}
               >
                 {t.media4MyListShowAll}

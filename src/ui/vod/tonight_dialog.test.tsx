@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../test/fixtures/app_controllers";
 import { catalogOf, type TitleFacts } from "../../../test/fixtures/discover_library";
@@ -9,6 +9,7 @@ import { TmdbMeta } from "../../data/tmdb/tmdb_meta";
 import type { XtreamClient } from "../../data/xtream/xtream_client";
 import { setAppLanguage } from "../../l10n/app_localizations";
 import { AppController } from "../../state/app/app_controller";
+import { tooltipWaitMs } from "../widgets/tooltip";
 import { TonightDialog } from "./tonight_dialog";
 
 beforeEach(() => setAppLanguage("en"));
@@ -82,4 +83,22 @@ it("a suggestion shows its title mark, its facts line and its plot beside the po
   expect(document.querySelector("[data-tonight-plot]")?.textContent).toBe("A plot.");
   vod.store.cancelSave();
   await vod.store.writing;
+});
+
+it("the close button names itself in a tooltip after a moment under the pointer", () => {
+  vi.useFakeTimers();
+  try {
+    const app = new AppController({
+      saveSettings: async () => {},
+      saveVodState: async () => {},
+    } as unknown as AppStorage);
+    const { vod } = controllersAround(app);
+    render(<TonightDialog vod={vod} onClose={() => {}} />);
+    const close = document.querySelector('button[aria-label="Close"]') as HTMLElement;
+    fireEvent.pointerEnter(close.parentElement as HTMLElement);
+    act(() => vi.advanceTimersByTime(tooltipWaitMs + 10));
+    expect([...document.querySelectorAll("[role=tooltip]")].map((e) => e.textContent)).toEqual(["Close"]);
+  } finally {
+    vi.useRealTimers();
+  }
 });

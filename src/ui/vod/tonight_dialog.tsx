@@ -23,6 +23,7 @@ import { easeOutCubic } from "../widgets/motion/kit_style";
 import { MediaGlassButton, MediaIconButton, MediaPrimaryButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
 import { AppColors, argb } from "../widgets/theme";
+import { Tooltip } from "../widgets/tooltip";
 import { cleanName } from "./titles/shown_name";
 import { TitleMark, titleLogo } from "./titles/title_mark";
 import { titleFacts } from "./titles/title_texts";
@@ -323,14 +324,16 @@ export function TonightDialog({ vod, onClose }: { vod: VodController; onClose: (
           style={{ display: "flex", justifyContent: "space-between", alignItems: "center", marginBottom: 18 }}
         >
           <div style={{ fontSize: 20, fontWeight: 700 }}>{t.media3StartTonight}</div>
-          <button
-            type="button"
-            aria-label={t.uiClose}
-            onClick={onClose}
-            style={{ display: "flex", background: "none", border: 0, color: "#f5f5f7", cursor: "pointer" }}
-          >
-            <PlayerIcon name="close" size={20} />
-          </button>
+          <Tooltip message={t.uiClose}>
+            <button
+              type="button"
+              aria-label={t.uiClose}
+              onClick={onClose}
+              style={{ display: "flex", background: "none", border: 0, color: "#f5f5f7", cursor: "pointer" }}
+            >
+              <PlayerIcon name="close" size={20} />
+            </button>
+          </Tooltip>
         </div>
         {/* A stage fades out as the next fades in over it, while the card follows its height. */}
         <AnimatedSize durationMs={200} easing="cubic-bezier(0.33, 1, 0.68, 1)">

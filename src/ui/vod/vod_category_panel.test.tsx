@@ -54,4 +54,31 @@ describe("the Hide link of a chosen category", () => {
     }
     expect(hidden).toEqual(forMe);
   });
+
+  it("is the bar's toolbar link: it lights under the pointer and a tap outside closes its panel", () => {
+    const app = new AppController({
+      saveSettings: async () => {},
+      saveVodState: async () => {},
+    } as unknown as AppStorage);
+    const { vod } = controllersAround(app);
+    const info = new CategoryInfo(
+      ChannelCategory.fromRaw("1:7", "Action"),
+      "Action",
+      null,
+      3,
+      false,
+      null,
+      0,
+      0,
+    );
+    render(<VodCategoryHideLink vod={vod} category={info} series={false} />);
+    const link = document.querySelector("[data-category-hide] [data-toolbar-link]") as HTMLElement;
+    const rest = link.style.color;
+    fireEvent.pointerEnter(link);
+    expect(link.style.color).not.toBe(rest);
+    fireEvent.click(link);
+    expect(document.querySelector("[data-hide-panel]")).not.toBeNull();
+    fireEvent.pointerDown(document.body);
+    expect(document.querySelector("[data-hide-panel]")).toBeNull();
+  });
 });

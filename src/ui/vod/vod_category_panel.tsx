@@ -1,9 +1,10 @@
 // The searchable provider category list of a movie or series grid, and the link that hides the chosen one.
 
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import type { CategoryInfo } from "../../data/library/library_index";
 import { translator } from "../../l10n/app_localizations";
 import type { VodController } from "../../state/vod/vod_controller";
+import { ToolbarLink } from "../widgets/filter_badge";
 import { PlayerIcon } from "../widgets/player_icons";
 import { PanelDivider } from "../widgets/popover";
 import { compactCount } from "./discover_formats";
@@ -15,16 +16,33 @@ export function matchCategories(categories: readonly CategoryInfo[], query: stri
   return q === "" ? [...categories] : categories.filter((c) => c.label.toLowerCase().includes(q));
 }
 
-const panel = {
-  position: "absolute",
-  top: 44,
-  width: 280,
-  background: "#2c2c2e",
-  borderRadius: 10,
-  zIndex: 5,
-  boxShadow: "0 8px 30px #0008",
-  padding: 8,
-} as const;
+/** A row of the list that lights under the pointer. */
+function CategoryRow({
+  selected,
+  onTap,
+  children,
+  mark,
+}: {
+  selected: boolean;
+  onTap: () => void;
+  children: ReactNode;
+  mark?: Record<string, string>;
+}) {
+  const [hovered, setHovered] = useState(false);
+  return (
+    <button
+      type="button"
+      {...mark}
+      aria-pressed={selected}
+      style={{ ...rowStyle(selected), ...(hovered && !selected ? { background: "#ffffff14" } : {}) }}
+      onClick={onTap}
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+    >
+      {children}
+    </button>
+  );
+}
 
 const rowStyle = (selected: boolean) =>
   ({
@@ -90,19 +108,14 @@ export function VodCategoryPanel({
         />
       </div>
       {query.trim() === "" && (
-        <button
-          type="button"
-          style={rowStyle(selected === null)}
-          aria-pressed={selected === null}
-          onClick={() => onSelect(null)}
-        >
+        <CategoryRow selected={selected === null} onTap={() => onSelect(null)}>
           <span style={{ display: "inline-flex", alignItems: "center", gap: 8 }}>
             <span style={{ display: "inline-flex", color: "#98989d" }}>
               <PlayerIcon name="grid" size={15} />
             </span>
             {allLabel}
           </span>
-        </button>
+        </CategoryRow>
       )}
       {/* The divider stays when a query leaves nothing, so the field keeps its place. */}
       <PanelDivider />
@@ -111,20 +124,18 @@ export function VodCategoryPanel({
           <div style={{ color: "#98989d", padding: 10, fontSize: 13 }}>{t.mediaNoCategoryFound}</div>
         ) : (
           shown.map((c) => (
-            <button
+            <CategoryRow
               key={c.category.id}
-              type="button"
-              data-category-option={c.label}
-              aria-pressed={c.category.id === selected}
-              style={rowStyle(c.category.id === selected)}
-              onClick={() => onSelect(c.category.id)}
+              mark={{ "data-category-option": c.label }}
+              selected={c.category.id === selected}
+              onTap={() => onSelect(c.category.id)}
             >
               <span style={{ display: "inline-flex", alignItems: "center", gap: 6 }}>
                 <LanguageFlag code={c.language} size={11} />
                 {c.label}
               </span>
               <span style={{ color: "#98989d" }}>{compactCount(c.count)}</span>
-            </button>
+            </CategoryRow>
           ))
         )}
       </div>
@@ -143,59 +154,51 @@ export function VodCategoryHideLink({
   series: boolean;
 }) {
   const t = translator();
-  const [open, setOpen] = useState(false);
-  const hide = (forMe: boolean) => {
-    setOpen(false);
-    vod.categoryHiding.hideVodCategoryOf(category, forMe, series);
-  };
   const profiles = vod.app.profileState.profileCount;
-  const choice = (data: string, icon: "group" | "person" | "eyeOff", label: string, forMe: boolean) => (
-    <button
-      type="button"
-      {...{ [data]: "" }}
-      style={{ ...rowStyle(false), justifyContent: "flex-start", gap: 10 }}
-      onClick={() => hide(forMe)}
-    >
-      <PlayerIcon name={icon} size={18} color="#98989d" />
-      {label}
-    </button>
-  );
   return (
-    <div style={{ position: "relative" }}>
-      <button
-        type="button"
-        data-category-hide
-        aria-expanded={open}
-        onClick={() => setOpen(!open)}
-        style={{
-          height: 30,
-          border: 0,
-          background: "none",
-          color: "#98989d",
-          fontSize: 14,
-          cursor: "pointer",
-          display: "flex",
-          alignItems: "center",
-          gap: 6,
+    <span data-category-hide style={{ display: "inline-flex" }}>
+      <ToolbarLink
+        icon="eyeOff"
+        label={t.catalogDialogHide}
+        panelWidth={280}
+        panel={(close) => {
+          const choice = (
+            data: string,
+            icon: "group" | "person" | "eyeOff",
+            label: string,
+            forMe: boolean,
+          ) => (
+            <button
+              type="button"
+              {...{ [data]: "" }}
+              style={{ ...rowStyle(false), justifyContent: "flex-start", gap: 10 }}
+              onClick={() => {
+                close();
+                vod.categoryHiding.hideVodCategoryOf(category, forMe, series);
+              }}
+            >
+              <PlayerIcon name={icon} size={18} color="#98989d" />
+              {label}
+            </button>
+          );
+          return (
+            <div data-hide-panel>
+              <div style={{ color: "#98989d", fontSize: 13, padding: "4px 10px 8px" }}>
+                {t.sortVodHideHint}
+              </div>
+              <PanelDivider />
+              {profiles > 1 ? (
+                <>
+                  {choice("data-hide-for-all", "group", t.profilesHideForAll, false)}
+                  {choice("data-hide-for-me", "person", t.profilesHideForMe, true)}
+                </>
+              ) : (
+                choice("data-hide-category", "eyeOff", t.sortVodHideCategory, false)
+              )}
+            </div>
+          );
         }}
-      >
-        <PlayerIcon name="eyeOff" size={15} />
-        {t.catalogDialogHide}
-      </button>
-      {open && (
-        <div data-hide-panel style={{ ...panel, top: 38, insetInlineStart: 0 }}>
-          <div style={{ color: "#98989d", fontSize: 13, padding: "4px 10px 8px" }}>{t.sortVodHideHint}</div>
-          <PanelDivider />
-          {profiles > 1 ? (
-            <>
-              {choice("data-hide-for-all", "group", t.profilesHideForAll, false)}
-              {choice("data-hide-for-me", "person", t.profilesHideForMe, true)}
-            </>
-          ) : (
-            choice("data-hide-category", "eyeOff", t.sortVodHideCategory, false)
-          )}
-        </div>
-      )}
-    </div>
+      />
+    </span>
   );
 }

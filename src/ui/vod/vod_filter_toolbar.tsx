@@ -138,13 +138,17 @@ function Row({
   selected,
   onTap,
   leading,
+  height,
 }: {
   label: string;
   detail?: string;
   selected: boolean;
   onTap: () => void;
   leading?: ReactNode;
+  /** A fixed height, for the rows of a long list. */
+  height?: number;
 }) {
+  const [hovered, setHovered] = useState(false);
   return (
     <button
       type="button"
@@ -152,13 +156,17 @@ function Row({
       aria-checked={selected}
       data-filter-option={label}
       onClick={onTap}
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
       style={{
         display: "flex",
         justifyContent: "space-between",
+        alignItems: "center",
         width: "100%",
+        height,
         padding: "8px 12px",
         border: 0,
-        background: selected ? "#ffffff1a" : "none",
+        background: selected ? "#ffffff1a" : hovered ? "#ffffff14" : "none",
         color: "#f5f5f7",
         fontSize: 14,
         cursor: "pointer",
@@ -175,7 +183,12 @@ function Row({
 
 function Heading({ text }: { text: string }) {
   return (
-    <div style={{ padding: "10px 12px 4px", fontSize: 12, fontWeight: 600, color: "#98989d" }}>{text}</div>
+    <div
+      data-panel-heading
+      style={{ padding: "10px 12px 4px", fontSize: 12, fontWeight: 600, color: "#636366" }}
+    >
+      {text}
+    </div>
   );
 }
 
@@ -295,6 +308,7 @@ function MoreFilterPanel({
 }) {
   const t = translator();
   const [sub, setSub] = useState(false);
+  const [rowHovered, setRowHovered] = useState(false);
   if (sub && categories) {
     return (
       <div style={{ padding: 8 }}>
@@ -317,6 +331,8 @@ function MoreFilterPanel({
             type="button"
             data-filter-categories
             onClick={() => setSub(true)}
+            onPointerEnter={() => setRowHovered(true)}
+            onPointerLeave={() => setRowHovered(false)}
             style={{
               display: "flex",
               alignItems: "center",
@@ -325,7 +341,7 @@ function MoreFilterPanel({
               height: 36,
               padding: "0 12px",
               border: 0,
-              background: "none",
+              background: rowHovered ? "#ffffff14" : "none",
               color: "#f5f5f7",
               fontSize: 14,
               cursor: "pointer",
@@ -619,7 +635,14 @@ export function VodFilterToolbar({
   return (
     <div
       data-filter-toolbar
-      style={{ position: "relative", display: "flex", gap: 18, alignItems: "center", minHeight: 44 }}
+      style={{
+        position: "relative",
+        display: "flex",
+        gap: 18,
+        alignItems: "center",
+        minHeight: 30,
+        padding: "0 24px 16px",
+      }}
     >
       {views && (
         <>
@@ -717,6 +740,7 @@ export function VodFilterToolbar({
                         <Row
                           key={code}
                           label={versionLanguageName(code)}
+                          height={38}
                           detail={compactCount(n)}
                           selected={language.choice === code}
                           leading={<LanguageFlag code={code} size={11} />}
@@ -753,7 +777,8 @@ export function VodFilterToolbar({
           />
         )}
       />
-      <div style={{ display: "flex", gap: 6, flex: 1, minWidth: 0, overflowX: "auto" }}>
+      {/* The count follows the strip 16 after it, where the bar's other gaps are 18. */}
+      <div style={{ display: "flex", gap: 6, flex: 1, minWidth: 0, overflowX: "auto", marginInlineEnd: -2 }}>
         {categories && categories.selected !== null && (
           <FilterChip
             kind="category"

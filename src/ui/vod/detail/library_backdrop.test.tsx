@@ -9,7 +9,7 @@ import { setAppLanguage } from "../../../l10n/app_localizations";
 import { AppController } from "../../../state/app/app_controller";
 import { SidebarTint } from "../../widgets/sidebar_tint";
 import { TitleColors } from "../titles/title_colors";
-import { LibraryBackdrop } from "./library_backdrop";
+import { backdropShift, LibraryBackdrop } from "./library_backdrop";
 
 const preload = LibraryBackdrop.preload;
 const decode = TitleColors.decode;
@@ -136,5 +136,19 @@ describe("library backdrop", () => {
       "hidden",
     );
     expect(SidebarTint.detail.value).toBeNull();
+  });
+});
+
+describe("the backdrop under a scrolled detail page", () => {
+  // Up by 0.75 of the offset, faded by the ease-out curve of what is left of 520 px.
+  it.each([
+    [-30, 0, 1],
+    [260, -195, 0.686],
+    [520, -390, 0],
+    [3000, -1500, 0],
+  ])("at %i px it moves %i and shows at %f", (scroll, dy, opacity) => {
+    const at = backdropShift(scroll);
+    expect(at.dy).toBeCloseTo(dy, 5);
+    expect(at.opacity).toBeCloseTo(opacity, 2);
   });
 });

@@ -10,6 +10,7 @@ import { AppMode } from "../../../data/settings/user_settings";
 import { Movie, Series } from "../../../data/vod/vod_models";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { useListenable } from "../../widgets/hooks/use_listenable";
+import { Curves } from "../../widgets/motion/curves";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { SidebarTint } from "../../widgets/sidebar_tint";
 import { devicePixelRatioNow } from "../posters/poster_card";
@@ -20,7 +21,7 @@ import { detailSeam } from "./detail_seam";
 export function backdropShift(scroll: number): { dy: number; opacity: number } {
   const s = Math.min(2000, Math.max(0, scroll));
   const x = Math.min(1, Math.max(0, 1 - s / 520));
-  return { dy: -0.75 * s, opacity: 1 - (1 - x) * (1 - x) };
+  return { dy: -0.75 * s, opacity: Curves.easeOut(x) };
 }
 
 /** What the backdrop is asked to show: an address, whether it is only a poster, whether details load. */

@@ -11,6 +11,7 @@ import { foreignText } from "../../widgets/foreign_text";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { Tooltip } from "../../widgets/tooltip";
 import { detailSeam } from "../detail/detail_seam";
+import { HoverPreview } from "../hover_preview";
 import { TitleColors } from "../titles/title_colors";
 import { posterMeta, yearIn } from "../titles/title_texts";
 
@@ -502,7 +503,7 @@ function seriesFacts(vod: VodController, series: Series) {
   };
 }
 
-/** A ready card of a movie that follows the TMDB metadata. */
+/** A ready card of a movie that follows the TMDB metadata, with its hover card. */
 export function moviePoster(
   vod: VodController,
   movie: Movie,
@@ -515,28 +516,31 @@ export function moviePoster(
       vod={vod}
       build={() => {
         const f = movieFacts(vod, movie);
+        const image = vod.meta.posterOf(movie);
         return (
-          <PosterCard
-            width={width}
-            title={f.shown.text}
-            year={f.year}
-            meta={f.meta}
-            image={vod.meta.posterOf(movie)}
-            secondImage={vod.meta.altPosterOf(movie)}
-            onBadImage={(u) => vod.meta.markBadImage(u)}
-            progress={f.progress}
-            watched={f.watched}
-            onTap={o.onTap ?? (() => vod.openDetail(movie))}
-            onRemove={o.onRemove}
-            removeTip={o.removeTip}
-          />
+          <HoverPreview vod={vod} title={movie} text={f.shown.text} meta={f.meta} poster={image}>
+            <PosterCard
+              width={width}
+              title={f.shown.text}
+              year={f.year}
+              meta={f.meta}
+              image={image}
+              secondImage={vod.meta.altPosterOf(movie)}
+              onBadImage={(u) => vod.meta.markBadImage(u)}
+              progress={f.progress}
+              watched={f.watched}
+              onTap={o.onTap ?? (() => vod.openDetail(movie))}
+              onRemove={o.onRemove}
+              removeTip={o.removeTip}
+            />
+          </HoverPreview>
         );
       }}
     />
   );
 }
 
-/** A ready card of a series that follows the TMDB metadata. */
+/** A ready card of a series that follows the TMDB metadata, with its hover card. */
 export function seriesPoster(
   vod: VodController,
   series: Series,
@@ -549,21 +553,24 @@ export function seriesPoster(
       vod={vod}
       build={() => {
         const f = seriesFacts(vod, series);
+        const image = vod.meta.posterOf(series);
         return (
-          <PosterCard
-            width={width}
-            title={f.shown.text}
-            year={f.year}
-            meta={f.meta}
-            image={vod.meta.posterOf(series)}
-            secondImage={vod.meta.altPosterOf(series)}
-            onBadImage={(u) => vod.meta.markBadImage(u)}
-            watched={f.watched}
-            badge={o.badge ?? null}
-            onTap={o.onTap ?? (() => vod.openDetail(series))}
-            onRemove={o.onRemove}
-            removeTip={o.removeTip}
-          />
+          <HoverPreview vod={vod} title={series} text={f.shown.text} meta={f.meta} poster={image}>
+            <PosterCard
+              width={width}
+              title={f.shown.text}
+              year={f.year}
+              meta={f.meta}
+              image={image}
+              secondImage={vod.meta.altPosterOf(series)}
+              onBadImage={(u) => vod.meta.markBadImage(u)}
+              watched={f.watched}
+              badge={o.badge ?? null}
+              onTap={o.onTap ?? (() => vod.openDetail(series))}
+              onRemove={o.onRemove}
+              removeTip={o.removeTip}
+            />
+          </HoverPreview>
         );
       }}
     />
@@ -581,20 +588,26 @@ export function savedSeriesPoster(
     <WithMeta
       key={`s${series.id}`}
       vod={vod}
-      build={() => (
-        <PosterCard
-          width={width}
-          title={detailSeam.titleOf(vod, series).text}
-          year={series.year}
-          meta={series.year === null ? "" : String(series.year)}
-          image={vod.meta.providerPosterOf(series)}
-          onBadImage={(u) => vod.meta.markBadImage(u)}
-          badge={o.badge}
-          onTap={() => vod.openDetail(series)}
-          onRemove={o.onRemove}
-          removeTip={o.removeTip}
-        />
-      )}
+      build={() => {
+        const title = detailSeam.titleOf(vod, series).text;
+        const meta = series.year === null ? "" : String(series.year);
+        return (
+          <HoverPreview vod={vod} title={series} text={title} meta={meta} poster={vod.meta.posterOf(series)}>
+            <PosterCard
+              width={width}
+              title={title}
+              year={series.year}
+              meta={meta}
+              image={vod.meta.providerPosterOf(series)}
+              onBadImage={(u) => vod.meta.markBadImage(u)}
+              badge={o.badge}
+              onTap={() => vod.openDetail(series)}
+              onRemove={o.onRemove}
+              removeTip={o.removeTip}
+            />
+          </HoverPreview>
+        );
+      }}
     />
   );
 }

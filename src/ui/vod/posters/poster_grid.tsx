@@ -8,7 +8,6 @@ import { useScrollMemory } from "../../widgets/hooks/scroll_memory";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { useMiniplayerClearance } from "../../widgets/hooks/use_miniplayer_clearance";
-import { HoverPreview } from "../hover_preview";
 import { cleanName } from "../titles/shown_name";
 import { moviePoster, seriesPoster } from "./poster_card";
 
@@ -25,19 +24,9 @@ export function posterOf(
   o: { vod: VodController; width: number; onTap?: (t: Movie | Series) => void },
 ): ReactNode {
   const onTap = o.onTap ? () => o.onTap?.(t) : undefined;
-  return (
-    <HoverPreview
-      key={`${t instanceof Series ? "s" : "m"}${t.id}`}
-      vod={o.vod}
-      title={t}
-      text={cleanName(o.vod, t)}
-      poster={o.vod.meta.posterOf(t)}
-    >
-      {t instanceof Series
-        ? seriesPoster(o.vod, t, o.width, { onTap })
-        : moviePoster(o.vod, t, o.width, { onTap })}
-    </HoverPreview>
-  );
+  return t instanceof Series
+    ? seriesPoster(o.vod, t, o.width, { onTap })
+    : moviePoster(o.vod, t, o.width, { onTap });
 }
 
 /** The card of a movie or series at a width, with its hover card; a tap opens its page. */
