@@ -127,6 +127,23 @@ test("the version line opens the picker, the film series and similar titles open
   await detail.getByLabel("Choose version").click();
   const picker = page.locator("[data-version-picker]");
   await expect(picker.getByRole("menuitemradio", { checked: true })).toContainText(shown);
+  // A row's marks follow its label after two spaces, the dot and two spaces, as drawn: the two
+  // spaces take twice the width of one.
+  const spaces = await picker
+    .getByRole("menuitemradio", { checked: true })
+    .getByText(/^ {2}· {2}/)
+    .evaluate((el) => {
+      const text = el.firstChild as Text;
+      const width = (end: number) => {
+        const r = document.createRange();
+        r.setStart(text, 0);
+        r.setEnd(text, end);
+        return r.getBoundingClientRect().width;
+      };
+      return [width(1), width(2)];
+    });
+  expect(spaces[0]).toBeGreaterThan(0);
+  expect(spaces[1]).toBeCloseTo(2 * spaces[0], 0);
   await picker.getByRole("menuitemradio", { checked: false }).click();
   await expect(picker).toHaveCount(0);
   await expect(page.locator("[data-detail-page] [data-version-line]")).toHaveText(

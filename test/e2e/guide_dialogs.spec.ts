@@ -239,6 +239,11 @@ test("guide sources refuse a bad address and save a second one with an offset; t
   await page.getByRole("menuitem", { name: /TV guide sources/ }).click();
   const dialog = page.locator('[data-epg-dialog="sources"]');
   await expect(dialog).toBeVisible();
+  // The first field is heard by the label above it, not by its address hint.
+  await expect(dialog.getByRole("textbox", { name: "First source", exact: true })).toHaveAttribute(
+    "name",
+    "epg-main",
+  );
   await dialog.locator('input[name="epg-main"]').fill("ftp://x");
   await dialog.getByRole("button", { name: "Save" }).click();
   await expect(dialog.locator("[data-field-error]")).toHaveText(

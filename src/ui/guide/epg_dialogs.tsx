@@ -356,6 +356,7 @@ function Field({
   autoFocus,
   leading,
   name,
+  label,
 }: {
   value: string;
   hint: string;
@@ -365,6 +366,8 @@ function Field({
   autoFocus?: boolean;
   leading?: ReactNode;
   name: string;
+  /** What the field is heard as, where the label above it says more than its hint. */
+  label?: string;
 }) {
   return (
     <div>
@@ -382,7 +385,7 @@ function Field({
           name={name}
           value={value}
           placeholder={hint}
-          aria-label={hint}
+          aria-label={label ?? hint}
           dir={leading ? undefined : "ltr"}
           // biome-ignore lint/a11y/noAutofocus: the dialog's search field takes the typing at once
           autoFocus={autoFocus}
@@ -565,6 +568,7 @@ function SourcesDialog({
           name="epg-main"
           value={main}
           hint="https://…"
+          label={t.epgSourceFirst}
           error={mainError}
           onChange={(v) => {
             setMain(v);

@@ -240,7 +240,10 @@ function VersionRow({
       <span style={{ flex: "0 1 auto", minWidth: 0, fontSize: 14, ...line }}>
         <span style={{ fontWeight: playing ? 700 : 500 }}>{entry.label}</span>
         {entry.marks.length > 0 ? (
-          <span style={{ color: muted, fontWeight: 400 }}>{`  ·  ${entry.marks.join(" · ")}`}</span>
+          // Drawn as written: the row's one line would fold the two spaces around the dot into one.
+          <span
+            style={{ color: muted, fontWeight: 400, whiteSpace: "pre" }}
+          >{`  ·  ${entry.marks.join(" · ")}`}</span>
         ) : null}
       </span>
       {entry.recommended ? (
