@@ -81,9 +81,9 @@ export interface RowList {
   scrollTo(top: number): void;
 }
 
-const FLING_MIN = 50;
-const FLING_GLIDE_S = 0.35;
-const FLING_MS = 700;
+export const FLING_MIN = 50;
+export const FLING_GLIDE_S = 0.35;
+export const FLING_MS = 700;
 
 export class GuideModel extends ChangeNotifier {
   origin: Date;

@@ -37,7 +37,15 @@ import {
   rulerPlan,
   startsInMinutes,
 } from "../../guide/guide_axis";
-import { type Animator, type GuideHost, GuideModel, type GuidePick } from "../../guide/guide_model";
+import {
+  type Animator,
+  FLING_GLIDE_S,
+  FLING_MIN,
+  FLING_MS,
+  type GuideHost,
+  GuideModel,
+  type GuidePick,
+} from "../../guide/guide_model";
 import {
   channelCountText,
   clockLabel,
@@ -640,6 +648,9 @@ function Grid({
     top: number;
     t: number;
     v: number;
+    /** The rows' speed, for their glide on release. */
+    vy: number;
+    y0: number;
   } | null>(null);
   const onPointerDown = (e: ReactPointerEvent) => {
     if (e.button !== 0) return;
@@ -651,7 +662,11 @@ function Grid({
       top: list.current?.scrollTop ?? 0,
       t: e.timeStamp,
       v: 0,
+      vy: 0,
+      y0: e.clientY,
     };
+    rowScroll.current?.();
+    rowScroll.current = null;
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     const p = pan.current;
@@ -670,7 +685,13 @@ function Grid({
       p.v = 0.6 * p.v + 0.4 * ((dx / dt) * 1000);
       p.t = e.timeStamp;
       p.x = e.clientX;
-    } else if (list.current) list.current.scrollTop = p.top - dy;
+    } else if (list.current) {
+      list.current.scrollTop = p.top - dy;
+      const dt = Math.max(1, e.timeStamp - p.t);
+      p.vy = 0.6 * p.vy + 0.4 * (((e.clientY - p.y0) / dt) * 1000);
+      p.t = e.timeStamp;
+      p.y0 = e.clientY;
+    }
   };
   const dragged = useRef(false);
   const onPointerUp = (e: ReactPointerEvent) => {
@@ -678,6 +699,21 @@ function Grid({
     dragged.current = p?.axis != null;
     // A release after a pause carries nothing on.
     if (p?.axis === "h" && e.timeStamp - p.t < 100) model.fling(-p.v);
+    // The rows glide on the same way, within their extent.
+    const el = list.current;
+    if (p?.axis === "v" && el && e.timeStamp - p.t < 100 && Math.abs(p.vy) >= FLING_MIN) {
+      const end = Math.min(
+        Math.max(0, el.scrollTop - p.vy * FLING_GLIDE_S),
+        el.scrollHeight - el.clientHeight,
+      );
+      rowScroll.current = frameAnimator(
+        el.scrollTop,
+        end,
+        FLING_MS,
+        (y) => (el.scrollTop = y),
+        () => {},
+      );
+    }
     pan.current = null;
   };
 
