@@ -506,3 +506,21 @@ test("rows dragged with the mouse and let go glide on, within the list", async (
   await page.waitForTimeout(300);
   expect(await rows.evaluate((e) => e.scrollTop)).toBe(after);
 });
+
+test("a press on the grid stops its glide to another day where it stands", async ({ page }) => {
+  test.setTimeout(120_000);
+  await openGuide(page);
+  const grid = page.locator("[data-guide-grid]");
+  const box = await grid.boundingBox();
+  if (!box) throw new Error("no grid");
+  const start = await offsetOf(page);
+  await page.getByRole("button", { name: "Tomorrow" }).click();
+  await expect.poll(() => offsetOf(page), { intervals: [20] }).toBeGreaterThan(start + 100);
+  await page.mouse.move(box.x + box.width / 2, box.y + 80);
+  await page.mouse.down();
+  const pressed = await offsetOf(page);
+  await page.waitForTimeout(700);
+  // Tomorrow's evening lies thousands of pixels on; the glide stopped near where it was pressed.
+  expect(Math.abs((await offsetOf(page)) - pressed)).toBeLessThan(60);
+  await page.mouse.up();
+});

@@ -196,6 +196,11 @@ export class GuideModel extends ChangeNotifier {
     this.animateTo(base + dx, WHEEL_MS);
   }
 
+  /** A press on the grid: the running glide stops where it stands. */
+  stopMotion(): void {
+    this._stopMotion();
+  }
+
   scrollBy(dx: number): void {
     if (dx === 0) return;
     this._stopMotion();

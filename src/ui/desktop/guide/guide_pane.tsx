@@ -654,7 +654,7 @@ function Grid({
   } | null>(null);
   const onPointerDown = (e: ReactPointerEvent) => {
     if (e.button !== 0) return;
-    model.scrollBy(0);
+    model.stopMotion();
     pan.current = {
       x: e.clientX,
       y: e.clientY,
@@ -676,6 +676,7 @@ function Grid({
     if (p.axis === null) {
       if (Math.hypot(dx, dy) < 4) return;
       p.axis = Math.abs(dx) >= Math.abs(dy) ? "h" : "v";
+      model.target = null;
       (e.target as Element).setPointerCapture?.(e.pointerId);
     }
     if (p.axis === "h") {
