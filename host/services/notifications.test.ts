@@ -11,7 +11,7 @@ import { ChannelFiles } from "../../src/platform/files/files";
 import { FILES_CHANNEL } from "../../src/platform/files/files_wire";
 import { AndroidSystemNotifications, type SystemNotice } from "../../src/platform/system/notifications";
 import { Reminder, ReminderBook } from "../../src/state/reminders/reminder_book";
-import { ReminderNotices } from "../../src/state/reminders/reminder_notices";
+import { noticeIdOf, ReminderNotices } from "../../src/state/reminders/reminder_notices";
 import { DBusConnection } from "../dbus";
 import { FakeNotificationServer, type PrivateBus, privateBus } from "../notification_bus.fixture";
 import { ServiceRegistry } from "../service_registry";
@@ -671,5 +671,34 @@ describe("a start from a tapped notice", () => {
     expect(notices.tappedKey.value).toBe(r.key);
     // Asked again (another page), the host answers none.
     expect(await h.client.launchKey()).toBe(null);
+  });
+});
+
+describe("the page's planner", () => {
+  it("plans one notice 5 minutes ahead per reminder; a started, expired or hidden one gets none, and a removed one is cancelled", async () => {
+    const h = host();
+    const book = new ReminderBook("", { now: () => clock.t, after: (ms, fn) => clock.after(ms, fn) });
+    const at = (min: number) => new Date(clock.t + min * 60_000);
+    const make = (c: string, start: number, end = start + 30) =>
+      new Reminder(c, at(start), at(end), `Show ${c}`, 0);
+    const later = make("de.later", 60);
+    const soon = make("de.soon", 2);
+    const over = make("de.over", -60, -10);
+    const hidden = make("de.hidden", 90);
+    for (const r of [later, soon, over, hidden]) book.add(r);
+    book.skip = (r) => r.channelKey === "de.hidden";
+    const notices = new ReminderNotices(book, (x) => ({ title: x.title, body: "" }), h.client, {
+      now: () => clock.t,
+    });
+    await notices.start();
+    expect(h.notifier.pending.map((n) => [n.id, n.payload, n.title])).toEqual([
+      [noticeIdOf(later.key), later.key, "Show de.later"],
+    ]);
+    expect(new Date(h.notifier.pending[0].at).getTime()).toBe(at(55).getTime());
+    // The id is FNV-1a of the key's bytes with the top bit cleared, the same in every run.
+    expect(noticeIdOf("a")).toBe(0xe40c292c & 0x7fffffff);
+
+    book.remove(later.key);
+    await vi.waitFor(() => expect(h.notifier.pending).toEqual([]));
   });
 });

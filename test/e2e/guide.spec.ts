@@ -473,3 +473,54 @@ test.describe("in Arabic", () => {
     await expectSheetRows(page);
   });
 });
+
+test("rows dragged with the mouse and let go glide on, within the list", async ({ page }) => {
+  test.setTimeout(120_000);
+  await provider.close();
+  provider = await startXtreamServer({ live: 40, mediaDir: dir });
+  provider.behave.set("xmltv", { body: guideBody() });
+  await page.setViewportSize({ width: 1100, height: 700 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await page.locator('[data-nav="Guide"]').click();
+  const rows = page.locator("[data-guide-rows]");
+  await expect(page.locator("[data-guide-row]").first()).toBeVisible();
+  const box = await rows.boundingBox();
+  if (!box) throw new Error("no rows");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 40;
+  // A quick upward drag, let go while still moving.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) {
+    await page.mouse.move(x, y - i * 25);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  const released = await rows.evaluate((e) => e.scrollTop);
+  expect(released).toBeGreaterThan(100);
+  await page.waitForTimeout(900);
+  const after = await rows.evaluate((e) => e.scrollTop);
+  expect(after).toBeGreaterThan(released + 50);
+  // It comes to rest and stays there.
+  await page.waitForTimeout(300);
+  expect(await rows.evaluate((e) => e.scrollTop)).toBe(after);
+});
+
+test("a press on the grid stops its glide to another day where it stands", async ({ page }) => {
+  test.setTimeout(120_000);
+  await openGuide(page);
+  const grid = page.locator("[data-guide-grid]");
+  const box = await grid.boundingBox();
+  if (!box) throw new Error("no grid");
+  const start = await offsetOf(page);
+  await page.getByRole("button", { name: "Tomorrow" }).click();
+  await expect.poll(() => offsetOf(page), { intervals: [20] }).toBeGreaterThan(start + 100);
+  await page.mouse.move(box.x + box.width / 2, box.y + 80);
+  await page.mouse.down();
+  const pressed = await offsetOf(page);
+  await page.waitForTimeout(700);
+  // Tomorrow's evening lies thousands of pixels on; the glide stopped near where it was pressed.
+  expect(Math.abs((await offsetOf(page)) - pressed)).toBeLessThan(60);
+  await page.mouse.up();
+});

@@ -244,3 +244,53 @@ test("the channel list opened by keys under a resting pointer selects the playin
   await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 3 });
   await expect(list.locator("[data-selected]")).toHaveAttribute("data-guide-channel", /Kanal 2/);
 });
+
+test("the channel list reveals a selected row below its view in a 150 ms scroll", async ({ page }) => {
+  test.setTimeout(120_000);
+  await provider.close();
+  provider = await startXtreamServer({ live: 40, mediaDir: dir });
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(host.url);
+  await setupWithProvider(page, provider.base);
+  await play(page, /Kanal 0(?!\d)/);
+  await page.keyboard.press("f");
+  await expect(layer(page)).toHaveAttribute("data-fullscreen", "");
+  const list = page.locator("[data-fullscreen-guide]");
+  const selected = () =>
+    list
+      .locator("[data-guide-channel]")
+      .evaluateAll((rows) => rows.findIndex((r) => r.hasAttribute("data-selected")));
+  await page.keyboard.press("Enter");
+  await expect.poll(() => list.locator("[data-guide-channel]").count()).toBeGreaterThan(30);
+  const from = await selected();
+  const scroller = list.locator("[data-guide-channel]").first().locator("..");
+  // A selection that stays in view moves nothing.
+  await page.keyboard.press("PageDown");
+  await expect.poll(selected).toBe(from + 8);
+  await page.waitForTimeout(300);
+  const before = await scroller.evaluate((e) => e.scrollTop);
+  // Eight rows further the selection lies below the view: the list scrolls it up to 90 above the
+  // bottom edge, eased over 150 ms.
+  await scroller.evaluate((e) => {
+    const seen: [number, number][] = [];
+    (window as unknown as { __scrolls: [number, number][] }).__scrolls = seen;
+    const frame = (t: number) => {
+      seen.push([t, e.scrollTop]);
+      if (seen.length < 60) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.keyboard.press("PageDown");
+  await expect.poll(selected).toBe(from + 16);
+  await page.waitForTimeout(1200);
+  const frames = await page.evaluate(
+    () => (window as unknown as { __scrolls: [number, number][] }).__scrolls,
+  );
+  const { top, height } = await scroller.evaluate((e) => ({ top: e.scrollTop, height: e.clientHeight }));
+  expect(top).toBe((from + 16) * 60 + 6 + 60 + 90 - height);
+  expect(frames[0][1]).toBe(before);
+  const moving = frames.filter(([, y], i) => i > 0 && y !== frames[i - 1][1]);
+  expect(moving.length).toBeGreaterThan(3);
+  const start = frames[frames.indexOf(moving[0]) - 1][0];
+  expect(moving.at(-1)?.[0] ?? 1e9).toBeLessThanOrEqual(start + 150 + 20);
+});

@@ -335,6 +335,12 @@ for (const lang of ["en", "ar"] as const) {
         return [s.maxHeight, rtl ? s.borderRightWidth : s.borderLeftWidth];
       }, lang === "ar");
       expect(side).toEqual(["224px", "1px"]);
+      // The footer stands 2 in from the top and from its start side, the right in Arabic.
+      const footer = await quality.locator("[data-quality-footer]").evaluate((e, rtl) => {
+        const s = getComputedStyle(e);
+        return [s.paddingTop, rtl ? s.paddingRight : s.paddingLeft, rtl ? s.paddingLeft : s.paddingRight];
+      }, lang === "ar");
+      expect(footer).toEqual(["2px", "2px", "0px"]);
       await quality.locator("[data-find-best]").click();
       // Out of the page: the floating panel carries the tour.
       await page.mouse.click(800, 5);

@@ -198,6 +198,11 @@ test.describe("a movie", () => {
       expect(onControls).toBe(true);
       await spread(page, centre, 100, 180);
       await expect(hint).toContainText("Fill");
+      // Centred across and above the middle: at −0.45 of the room the pill leaves, top to bottom.
+      const pill = await hint.boundingBox();
+      if (!pill) throw new Error("no hint");
+      expect(Math.abs(pill.x + pill.width / 2 - centre.x)).toBeLessThanOrEqual(1);
+      expect(Math.abs(pill.y - b.y - 0.275 * (b.height - pill.height))).toBeLessThanOrEqual(1);
       // The hint names the fit a little above the centre, where it leaves the transport row free.
       const h = await hint.boundingBox();
       const at = h ? (h.y + h.height / 2 - b.y) / b.height : 0;

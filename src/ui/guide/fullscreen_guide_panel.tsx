@@ -9,6 +9,8 @@ import { foreignText } from "../widgets/foreign_text";
 import { pointerMoved } from "../widgets/hooks/pointer_moved";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../widgets/logos/channel_logo";
+import { Curves } from "../widgets/motion/curves";
+import { frameAnimator } from "../widgets/motion/frame_animator";
 import { easeOutCubic } from "../widgets/motion/kit_style";
 import { PlayerIcon } from "../widgets/player_icons";
 import { LeftToRight, useTextDirection } from "../widgets/reading_direction";
@@ -16,6 +18,8 @@ import { minutesLeft } from "./guide_axis";
 import { channelCountText } from "./program_helpers";
 
 const ROW = 60;
+/** How long a reveal of the selected row scrolls, when it does not jump. */
+const revealMs = 150;
 
 /** The fade out runs the way in backwards: the time-reverse of the ease-out cubic. */
 const easeInCubic = "cubic-bezier(0.32, 0, 0.67, 0)";
@@ -92,6 +96,8 @@ export function Panel({
     };
   }, [selection, leaving]);
   const first = useRef(true);
+  // The running reveal of the selected row, stopped by the next one.
+  const reveal = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
     const el = list.current;
     if (!el) return;
@@ -108,9 +114,24 @@ export function Panel({
     else if (bottom > el.scrollTop + el.clientHeight) to = bottom - el.clientHeight;
     if (to === null) return;
     to = Math.min(max, Math.max(0, to));
+    reveal.current?.();
+    reveal.current = null;
     if (Math.abs(to - el.scrollTop) > 2 * el.clientHeight) el.scrollTop = to;
-    else el.scrollTo?.({ top: to, behavior: "smooth" });
+    else
+      reveal.current = frameAnimator(
+        el.scrollTop,
+        to,
+        revealMs,
+        (y) => {
+          el.scrollTop = y;
+        },
+        () => {
+          reveal.current = null;
+        },
+        Curves.easeOut,
+      );
   }, [selection]);
+  useEffect(() => () => reveal.current?.(), []);
   const channels = playback.zapList;
   const now = new Date();
   const logos = logoHostOf(app);

@@ -81,9 +81,9 @@ export interface RowList {
   scrollTo(top: number): void;
 }
 
-const FLING_MIN = 50;
-const FLING_GLIDE_S = 0.35;
-const FLING_MS = 700;
+export const FLING_MIN = 50;
+export const FLING_GLIDE_S = 0.35;
+export const FLING_MS = 700;
 
 export class GuideModel extends ChangeNotifier {
   origin: Date;
@@ -194,6 +194,11 @@ export class GuideModel extends ChangeNotifier {
   wheel(dx: number): void {
     const base = this.animating && this.target !== null ? this.target : this.offset.value;
     this.animateTo(base + dx, WHEEL_MS);
+  }
+
+  /** A press on the grid: the running glide stops where it stands. */
+  stopMotion(): void {
+    this._stopMotion();
   }
 
   scrollBy(dx: number): void {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { afterEach, expect, it } from "vitest";
+import { afterEach, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { AppScope } from "../../../app_scope";
 import { ChangeNotifier } from "../../../core/basics/change_notifier";
@@ -14,6 +14,7 @@ import { compactEpgId, XmltvGuide } from "../../../data/xmltv/xmltv_guide";
 import { AppController } from "../../../state/app/app_controller";
 import { type EpgApp, EpgService } from "../../../state/guide/epg_service";
 import { jumpAnimator } from "../../guide/guide_model";
+import { AppOverlay } from "../../widgets/app_overlay";
 import { HomeSlots } from "../home/home_seams";
 import { DayTab, GuidePane } from "./guide_pane";
 
@@ -108,9 +109,11 @@ function setUp() {
   const c = controllersAround(app);
   const epg = new EpgService(new GuideApp({ channels }), new FixedGuide(guide));
   render(
-    <AppScope {...c} epg={epg}>
-      <GuidePane animator={jumpAnimator} />
-    </AppScope>,
+    <AppOverlay>
+      <AppScope {...c} epg={epg}>
+        <GuidePane animator={jumpAnimator} />
+      </AppScope>
+    </AppOverlay>,
   );
   return { app, epg, channels, at, playback: c.playback };
 }
@@ -185,4 +188,32 @@ it("a day tab lights on hover, while the selected one keeps its look", () => {
   expect(selected.hovered).toBe(selected.plain);
   expect(selected.plain).not.toBe(plain.hovered);
   expect(selected.weight).toBe("600");
+});
+
+it("the channel cell and the Now button name their action after the pointer rests 500 ms", () => {
+  vi.useFakeTimers();
+  try {
+    setUp();
+    for (const [el, tip] of [
+      [document.querySelector("[data-channel-cell]"), "Watch channel"],
+      [document.querySelector("[data-guide-now]"), "Jump to now"],
+    ] as const) {
+      fireEvent.pointerEnter(el?.parentElement as HTMLElement);
+      act(() => vi.advanceTimersByTime(499));
+      expect(document.querySelector('[role="tooltip"]')).toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(document.querySelector('[role="tooltip"]')?.textContent).toBe(tip);
+      fireEvent.pointerLeave(el?.parentElement as HTMLElement);
+    }
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
+it("a view that no channel matches shows the search-off icon over its words", () => {
+  const { app } = setUp();
+  act(() => app.setGroup("no such group"));
+  const empty = document.querySelector("[data-guide-empty]");
+  expect(empty?.textContent).toContain("No matches");
+  expect(empty?.querySelector("[data-guide-no-matches] svg")).not.toBeNull();
 });

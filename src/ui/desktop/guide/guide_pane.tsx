@@ -37,7 +37,15 @@ import {
   rulerPlan,
   startsInMinutes,
 } from "../../guide/guide_axis";
-import { type Animator, type GuideHost, GuideModel, type GuidePick } from "../../guide/guide_model";
+import {
+  type Animator,
+  FLING_GLIDE_S,
+  FLING_MIN,
+  FLING_MS,
+  type GuideHost,
+  GuideModel,
+  type GuidePick,
+} from "../../guide/guide_model";
 import {
   channelCountText,
   clockLabel,
@@ -58,8 +66,10 @@ import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo, type ChannelLogoHost } from "../../widgets/logos/channel_logo";
 import { Curves } from "../../widgets/motion/curves";
+import { frameAnimator } from "../../widgets/motion/frame_animator";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { LeftToRight } from "../../widgets/reading_direction";
+import { Tooltip } from "../../widgets/tooltip";
 import { HomeSlots } from "../home/home_seams";
 import { showSettingsDialog } from "../kit/desktop_dialog_parts";
 import { LanguageMenu } from "../kit/language_menu";
@@ -71,27 +81,6 @@ const RED = "#FF453A";
 /** How far each block's text was last moved in, so a scroll step writes only what changed. */
 const stuck = new WeakMap<HTMLElement, string>();
 const white = (a: number) => `rgba(255,255,255,${(a / 255).toFixed(3)})`;
-
-/** Eases a scroll over frames, by default with an ease-out cubic curve. */
-const frameAnimator = (
-  from: number,
-  to: number,
-  ms: number,
-  step: (x: number) => void,
-  done: () => void,
-  curve: (t: number) => number = (p) => 1 - (1 - p) ** 3,
-): (() => void) => {
-  const t0 = performance.now();
-  let id = 0;
-  const frame = (t: number) => {
-    const p = Math.min(1, Math.max(0, (t - t0) / ms));
-    step(from + (to - from) * curve(p));
-    if (p < 1) id = requestAnimationFrame(frame);
-    else done();
-  };
-  id = requestAnimationFrame(frame);
-  return () => cancelAnimationFrame(id);
-};
 
 export function guideHostOf(app: AppController, playback: PlaybackController, epg: EpgService): GuideHost {
   return {
@@ -200,6 +189,12 @@ export function GuidePane({ animator = frameAnimator as Animator }: { animator?:
           style={{ flex: 1, display: "grid", placeItems: "center", color: white(0x99) }}
         >
           <div style={{ textAlign: "center" }}>
+            <div
+              data-guide-no-matches=""
+              style={{ display: "flex", justifyContent: "center", marginBottom: 12 }}
+            >
+              <PlayerIcon name="searchOff" size={40} block />
+            </div>
             <div style={{ fontSize: 15, fontWeight: 600, color: "white" }}>{t.tvNoMatches}</div>
             <div style={{ fontSize: 13, marginTop: 6 }}>{t.tvNoMatchesHint}</div>
             {app.hasActiveFilters || app.group !== null ? (
@@ -250,26 +245,29 @@ function HoverCell({
 }) {
   const [hover, setHover] = useState(false);
   return (
-    <button
-      type="button"
-      title={title}
-      data-channel-cell={hover ? "hover" : ""}
-      onClick={onClick}
-      onPointerEnter={() => setHover(true)}
-      onPointerLeave={() => setHover(false)}
-      style={{
-        all: "unset",
-        cursor: "pointer",
-        width: CHANNEL_COLUMN,
-        flex: "none",
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        background: hover ? white(0x0a) : undefined,
-      }}
-    >
-      {children}
-    </button>
+    <Tooltip message={title}>
+      <button
+        type="button"
+        aria-description={title}
+        data-channel-cell={hover ? "hover" : ""}
+        onClick={onClick}
+        onPointerEnter={() => setHover(true)}
+        onPointerLeave={() => setHover(false)}
+        style={{
+          all: "unset",
+          cursor: "pointer",
+          width: CHANNEL_COLUMN,
+          height: ROW_HEIGHT,
+          flex: "none",
+          display: "flex",
+          alignItems: "center",
+          gap: 12,
+          background: hover ? white(0x0a) : undefined,
+        }}
+      >
+        {children}
+      </button>
+    </Tooltip>
   );
 }
 
@@ -278,18 +276,20 @@ function NowButton({ onClick }: { onClick: () => void }) {
   const t = translator();
   const [hover, setHover] = useState(false);
   return (
-    <button
-      type="button"
-      data-guide-now={hover ? "hover" : ""}
-      title={t.tvGuideJumpNow}
-      onClick={onClick}
-      onPointerEnter={() => setHover(true)}
-      onPointerLeave={() => setHover(false)}
-      style={{ ...pill(false), background: white(hover ? 0x24 : 0x12), transition: "background 150ms" }}
-    >
-      <span style={{ width: 7, height: 7, borderRadius: 4, background: RED, display: "inline-block" }} />
-      {t.reminderSwitchGo}
-    </button>
+    <Tooltip message={t.tvGuideJumpNow}>
+      <button
+        type="button"
+        data-guide-now={hover ? "hover" : ""}
+        aria-description={t.tvGuideJumpNow}
+        onClick={onClick}
+        onPointerEnter={() => setHover(true)}
+        onPointerLeave={() => setHover(false)}
+        style={{ ...pill(false), background: white(hover ? 0x24 : 0x12), transition: "background 150ms" }}
+      >
+        <span style={{ width: 7, height: 7, borderRadius: 4, background: RED, display: "inline-block" }} />
+        {t.reminderSwitchGo}
+      </button>
+    </Tooltip>
   );
 }
 
@@ -648,10 +648,13 @@ function Grid({
     top: number;
     t: number;
     v: number;
+    /** The rows' speed, for their glide on release. */
+    vy: number;
+    y0: number;
   } | null>(null);
   const onPointerDown = (e: ReactPointerEvent) => {
     if (e.button !== 0) return;
-    model.scrollBy(0);
+    model.stopMotion();
     pan.current = {
       x: e.clientX,
       y: e.clientY,
@@ -659,7 +662,11 @@ function Grid({
       top: list.current?.scrollTop ?? 0,
       t: e.timeStamp,
       v: 0,
+      vy: 0,
+      y0: e.clientY,
     };
+    rowScroll.current?.();
+    rowScroll.current = null;
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     const p = pan.current;
@@ -669,6 +676,7 @@ function Grid({
     if (p.axis === null) {
       if (Math.hypot(dx, dy) < 4) return;
       p.axis = Math.abs(dx) >= Math.abs(dy) ? "h" : "v";
+      model.target = null;
       (e.target as Element).setPointerCapture?.(e.pointerId);
     }
     if (p.axis === "h") {
@@ -678,7 +686,13 @@ function Grid({
       p.v = 0.6 * p.v + 0.4 * ((dx / dt) * 1000);
       p.t = e.timeStamp;
       p.x = e.clientX;
-    } else if (list.current) list.current.scrollTop = p.top - dy;
+    } else if (list.current) {
+      list.current.scrollTop = p.top - dy;
+      const dt = Math.max(1, e.timeStamp - p.t);
+      p.vy = 0.6 * p.vy + 0.4 * (((e.clientY - p.y0) / dt) * 1000);
+      p.t = e.timeStamp;
+      p.y0 = e.clientY;
+    }
   };
   const dragged = useRef(false);
   const onPointerUp = (e: ReactPointerEvent) => {
@@ -686,6 +700,21 @@ function Grid({
     dragged.current = p?.axis != null;
     // A release after a pause carries nothing on.
     if (p?.axis === "h" && e.timeStamp - p.t < 100) model.fling(-p.v);
+    // The rows glide on the same way, within their extent.
+    const el = list.current;
+    if (p?.axis === "v" && el && e.timeStamp - p.t < 100 && Math.abs(p.vy) >= FLING_MIN) {
+      const end = Math.min(
+        Math.max(0, el.scrollTop - p.vy * FLING_GLIDE_S),
+        el.scrollHeight - el.clientHeight,
+      );
+      rowScroll.current = frameAnimator(
+        el.scrollTop,
+        end,
+        FLING_MS,
+        (y) => (el.scrollTop = y),
+        () => {},
+      );
+    }
     pan.current = null;
   };
 

@@ -108,7 +108,16 @@ export function QualityPage({
               </div>
             </AnimatedSize>
             <PanelDivider />
-            <div style={{ display: "flex", alignItems: "center", padding: "2px 0 0 2px", minHeight: 30 }}>
+            <div
+              data-quality-footer=""
+              style={{
+                display: "flex",
+                alignItems: "center",
+                paddingTop: 2,
+                paddingInlineStart: 2,
+                minHeight: 30,
+              }}
+            >
               {grouping.hiddenCount > 0 && !tour ? (
                 <Tooltip message={t.qualityMenuHiddenHint}>
                   <button

@@ -335,9 +335,7 @@ export function PhoneVodPlayer({
           }, doubleTapMs);
         }}
       />
-      <div style={{ position: "absolute", left: 0, right: 0, top: "27.5%", pointerEvents: "none" }}>
-        <VideoFitHint controller={fit} />
-      </div>
+      <VideoFitHint controller={fit} alignment={[0, -0.45]} />
       {hint.direction !== 0 ? <SeekHint direction={hint.direction} seconds={hint.seconds} /> : null}
       {busy && error === null ? (
         <div

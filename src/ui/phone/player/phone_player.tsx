@@ -810,9 +810,7 @@ function VideoArea({
         </div>
       ) : null}
       <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-        <div style={{ position: "absolute", left: 0, right: 0, top: "27.5%" }}>
-          <VideoFitHint controller={fits} />
-        </div>
+        <VideoFitHint controller={fits} alignment={[0, -0.45]} />
         <SwitchCover channel={connecting} playback={playback} size={full ? "regular" : "compact"} />
         <ZapPreloadPicture fit="contain" />
         {spinner && !connecting ? (

@@ -71,26 +71,22 @@ export function VideoFitHint({
     };
   }, [controller]);
   if (fit === null) return null;
-  const [x, y] = alignment;
+  // Where the pill stands, as a share of the room it leaves: −1 the top (left), 1 the bottom (right).
+  const [ax, ay] = alignment.map((a) => (1 + a) * 50);
   const size = large
     ? { radius: 32, pad: "14px 26px", icon: 30, gap: 12, text: 24 }
     : { radius: 20, pad: "8px 14px", icon: 18, gap: 8, text: 13 };
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        pointerEvents: "none",
-        display: "flex",
-        justifyContent: x < 0 ? "flex-start" : x > 0 ? "flex-end" : "center",
-        alignItems: "center",
-        transform: `translateY(${y * 50}%)`,
-      }}
-    >
+    <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
       <div
         data-key="video-fit-hint"
         data-visible={visible ? "1" : "0"}
         style={{
+          position: "absolute",
+          left: `${ax}%`,
+          top: `${ay}%`,
+          transform: `translate(${-ax}%, ${-ay}%)`,
+          whiteSpace: "nowrap",
           display: "flex",
           alignItems: "center",
           gap: size.gap,
