@@ -943,7 +943,7 @@ test.describe("in Arabic at 1600 × 900", () => {
     await expect(bar).toHaveCSS("opacity", "1");
 
     // The bar keeps its order from play at the left to full screen at the right, icons at
-    // their sizes; the buttons are dim until the pointer is over one.
+    // their sizes.
     const icons = await bar
       .locator("svg[data-icon]")
       .evaluateAll((els) =>
@@ -964,10 +964,28 @@ test.describe("in Arabic at 1600 × 900", () => {
       .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x));
     expect([...xs].sort((a, b) => a - b)).toEqual(xs);
     expect((await boxOf(bar.locator("[data-volume]"))).w).toBe(90);
+    // The player's buttons are white at rest; the pointer lays the theme's faint fill under one.
     const mute = bar.getByRole("button", { name: l.vodMute });
-    await expect(mute).toHaveCSS("color", "rgba(255, 255, 255, 0.7)");
+    await expect(mute).toHaveCSS("color", "rgb(255, 255, 255)");
+    await expect(mute).toHaveCSS("background-color", "rgba(0, 0, 0, 0)");
     await mute.hover();
-    await expect(mute).toHaveCSS("color", "rgb(245, 245, 247)");
+    await expect(mute).toHaveCSS("background-color", "rgba(255, 255, 255, 0.06)");
+    await expect(mute).toHaveCSS("color", "rgb(255, 255, 255)");
+    // The time-shift bar sits right after the live chip and ends with its own 8 px before the
+    // next button: no margin of the bar's slot around it.
+    const shift = bar.locator("[data-timeshift-bar]");
+    await expect(shift).toBeVisible({ timeout: 20_000 });
+    const [before, slotBox, after] = await shift.evaluate((e) => {
+      const slotEl = e.parentElement?.parentElement as HTMLElement;
+      const edge = (el: Element | null | undefined) => el?.getBoundingClientRect() ?? null;
+      return [edge(slotEl.previousElementSibling), edge(slotEl), edge(slotEl.nextElementSibling)].map((r) =>
+        r ? [Math.round(r.left), Math.round(r.right)] : null,
+      );
+    });
+    const ownBox = await boxOf(shift);
+    expect([ownBox.x, ownBox.x + ownBox.w]).toEqual(slotBox);
+    expect(slotBox?.[0]).toBe(before?.[1]);
+    expect(slotBox?.[1]).toBe(after?.[0]);
 
     // The settings panel above the gear, its right edge on the gear's; chevrons point to the
     // reading end; the information switch off, then on with the box at the top start corner.

@@ -430,6 +430,7 @@ function ControlBar({
         <CastPlayPauseButton cast={cast} size={28} />
       ) : (
         <MediaIconButton
+          white
           icon={<PlayerIcon name={playback.playing ? "pause" : "play"} size={28} />}
           tooltip={playback.playing ? t.vodPauseKey : t.vodPlayKey}
           onTap={() => void playback.togglePause()}
@@ -437,6 +438,7 @@ function ControlBar({
       )}
       {narrow || casting ? null : (
         <MediaIconButton
+          white
           icon={<PlayerIcon name="replay10" size={24} block />}
           tooltip={t.vodRewind10}
           onTap={() => void playback.seekBy(-10)}
@@ -444,6 +446,7 @@ function ControlBar({
       )}
       {narrow ? null : (
         <MediaIconButton
+          white
           icon={<PlayerIcon name="skipNext" size={24} block />}
           tooltip={t.playerNextChannelKey}
           onTap={() => playback.step(1)}
@@ -453,6 +456,7 @@ function ControlBar({
         <CastVolume cast={cast} width={narrow ? 0 : 90} />
       ) : (
         <MediaIconButton
+          white
           icon={<PlayerIcon name={silent ? "volumeOff" : "volume"} size={24} block />}
           tooltip={t.vodMute}
           onTap={() => void playback.toggleMute()}
@@ -467,7 +471,8 @@ function ControlBar({
       )}
       <span style={{ width: 10 }} />
       {playback.vod.value ? null : <DelayedLiveChip playback={playback} />}
-      <span style={{ flex: 1, minWidth: 0, paddingInline: 8 }}>
+      {/* The time-shift bar lays out its own gaps; the catch-up bar keeps a margin at each end. */}
+      <span style={{ flex: 1, minWidth: 0, paddingInline: playback.catchup ? 8 : 0 }}>
         {playback.catchup ? (
           <CatchupSeekBar playback={playback} />
         ) : playback.isVod || casting ? null : (
@@ -476,6 +481,7 @@ function ControlBar({
       </span>
       {fullscreen && !playback.isVod ? (
         <MediaIconButton
+          white
           icon={<PlayerIcon name="list" size={24} block />}
           tooltip={t.playerGuideKey}
           onTap={() => (playback.guideOpen ? playback.closeGuide() : playback.openGuide())}
@@ -486,6 +492,7 @@ function ControlBar({
       {narrow || casting ? null : <MultiviewButton app={app} playback={playback} />}
       {fullscreen || narrow ? null : (
         <MediaIconButton
+          white
           icon={<PlayerIcon name="pip" size={21} block />}
           tooltip={t.vodPictureInPicture}
           onTap={() => void playback.togglePip()}
@@ -500,6 +507,7 @@ function ControlBar({
         />
       )}
       <MediaIconButton
+        white
         icon={<PlayerIcon name={fullscreen ? "exitFullscreen" : "fullscreen"} size={28} />}
         tooltip={fullscreen ? t.vodExitFullscreen : t.vodFullscreen}
         onTap={() => void playback.toggleFullscreen()}
@@ -703,16 +711,19 @@ function MiniOverlay({ playback, onEnlarge }: { playback: PlaybackController; on
     <div data-mini-controls="" style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.35)" }}>
       <div style={{ position: "absolute", top: 4, insetInlineEnd: gripAtEnd ? 4 + 28 : 4, display: "flex" }}>
         <MediaIconButton
+          white
           icon={<PlayerIcon name="pip" size={20} block />}
           tooltip={t.playerPip}
           onTap={() => void playback.togglePip()}
         />
         <MediaIconButton
+          white
           icon={<PlayerIcon name="expand" size={22} block />}
           tooltip={t.playerEnlarge}
           onTap={onEnlarge}
         />
         <MediaIconButton
+          white
           icon={<PlayerIcon name="close" />}
           tooltip={t.uiClose}
           onTap={() => void playback.stop()}
@@ -730,6 +741,7 @@ function MiniOverlay({ playback, onEnlarge }: { playback: PlaybackController; on
       >
         <span style={{ pointerEvents: "auto" }}>
           <MediaIconButton
+            white
             icon={<PlayerIcon name={playback.playing ? "pause" : "play"} size={30} />}
             tooltip={t.playerPause}
             onTap={() => void playback.togglePause()}

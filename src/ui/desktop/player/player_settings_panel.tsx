@@ -50,6 +50,7 @@ export function PlayerSettingsButton({ playback }: { playback: PlaybackControlle
       anchor={(toggle) => (
         <span data-player-settings="">
           <MediaIconButton
+            white
             icon={<PlayerIcon name="settings" size={22} block />}
             tooltip={t.sidebarSettings}
             onTap={toggle}
