@@ -17,7 +17,7 @@ import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { liveTechInfoRows } from "../../widgets/channels/live_variant_facts";
 import { SwitchCover, ZapPreloadPicture } from "../../widgets/channels/switch_cover";
 import { foreignText } from "../../widgets/foreign_text";
-import { countryName, formatTime, formatTimeRange, sliderVolume } from "../../widgets/formatting";
+import { countryName, formatTime, formatTimeRange, ownDirection, sliderVolume } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
@@ -772,7 +772,8 @@ export function minutesLeft(entry: EpgEntry, now: Date): number {
 function ProgramCard({ entry, label, now }: { entry: EpgEntry; label: string; now: Date }) {
   const t = translator();
   const live = entry.isLiveAt(now);
-  const head = [label, `${formatTime(entry.start)} – ${formatTime(entry.stop)}`];
+  // The span stays left to right in Arabic: start time first, as every other time range reads.
+  const head = [label, ownDirection(`${formatTime(entry.start)} – ${formatTime(entry.stop)}`)];
   if (live) head.push(t.phoneMediaMinutesLeft(minutesLeft(entry, now)));
   return (
     <div data-programme={label} style={{ display: "flex", flexDirection: "column", gap: 6 }}>
