@@ -1076,15 +1076,18 @@ test.describe("in Arabic at 1600 × 900", () => {
       ),
     );
     // The programme's span keeps its order: the start time is drawn left of the end time.
-    const [from, to] = await now.locator(":scope > div").first().evaluate((e) => {
-      const text = e.firstChild as Text;
-      return [...(text.textContent ?? "").matchAll(/\d\d:\d\d/g)].map((m) => {
-        const r = document.createRange();
-        r.setStart(text, m.index ?? 0);
-        r.setEnd(text, (m.index ?? 0) + 5);
-        return r.getBoundingClientRect().left;
+    const [from, to] = await now
+      .locator(":scope > div")
+      .first()
+      .evaluate((e) => {
+        const text = e.firstChild as Text;
+        return [...(text.textContent ?? "").matchAll(/\d\d:\d\d/g)].map((m) => {
+          const r = document.createRange();
+          r.setStart(text, m.index ?? 0);
+          r.setEnd(text, (m.index ?? 0) + 5);
+          return r.getBoundingClientRect().left;
+        });
       });
-    });
     expect(from).toBeLessThan(to);
     const fill = await boxOf(now.locator("[data-progress]"));
     const track = await boxOf(now.locator("[data-progress]").locator(".."));

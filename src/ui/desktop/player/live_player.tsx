@@ -17,7 +17,13 @@ import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { liveTechInfoRows } from "../../widgets/channels/live_variant_facts";
 import { SwitchCover, ZapPreloadPicture } from "../../widgets/channels/switch_cover";
 import { foreignText } from "../../widgets/foreign_text";
-import { countryName, formatTime, formatTimeRange, ownDirection, sliderVolume } from "../../widgets/formatting";
+import {
+  countryName,
+  formatTime,
+  formatTimeRange,
+  ownDirection,
+  sliderVolume,
+} from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
