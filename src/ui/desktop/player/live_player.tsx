@@ -17,13 +17,7 @@ import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { liveTechInfoRows } from "../../widgets/channels/live_variant_facts";
 import { SwitchCover, ZapPreloadPicture } from "../../widgets/channels/switch_cover";
 import { foreignText } from "../../widgets/foreign_text";
-import {
-  countryName,
-  formatTime,
-  formatTimeRange,
-  ownDirection,
-  sliderVolume,
-} from "../../widgets/formatting";
+import { formatTime, formatTimeRange, ownDirection, sliderVolume } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
@@ -991,11 +985,8 @@ export function NowPlayingInfo() {
           </div>
           {country || second ? (
             <div data-channel-facts="" style={{ display: "flex", alignItems: "center", gap: 8 }}>
-              {country ? (
-                <Tooltip message={countryName(country)}>
-                  <FlagIcon code={country} size={16} />
-                </Tooltip>
-              ) : null}
+              {/* The flag names its country in its own tooltip. */}
+              {country ? <FlagIcon code={country} size={16} /> : null}
               {second ? <span style={{ fontSize: 13, color: muted }}>{second}</span> : null}
             </div>
           ) : null}
