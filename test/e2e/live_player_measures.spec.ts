@@ -1011,7 +1011,11 @@ test.describe("in Arabic at 1600 × 900", () => {
     const toggle = rows.nth(2).locator("[data-switch]");
     await expect(toggle).toHaveAttribute("data-switch", "off");
     await expect(toggle).toHaveCSS("background-color", "rgb(99, 99, 102)");
+    // Heard as a switch with its state.
+    const heard = main.getByRole("switch", { name: l.settingsActionInfo });
+    await expect(heard).not.toBeChecked();
     await rows.nth(2).click();
+    await expect(heard).toBeChecked();
     await expect(toggle).toHaveAttribute("data-switch", "on");
     await expect(toggle).toHaveCSS("background-color", "rgb(245, 245, 247)");
     const info = layer.locator("[data-info-overlay]");

@@ -198,6 +198,7 @@ function MainPage({
         icon={icon("info")}
         title={t.settingsActionInfo}
         trailing={<Switch on={playback.infoShown} />}
+        switchedOn={playback.infoShown}
         onTap={() => playback.toggleInfo()}
       />
     </div>
