@@ -1114,6 +1114,10 @@ test.describe("in Arabic at 1600 × 900", () => {
     const grip = mini.locator("[data-resize-grip]");
     expect(await boxOf(grip)).toEqual({ x: corner.x, y: corner.y, w: 28, h: 28 });
     expect((await boxOf(grip.locator("svg"))).w).toBe(14);
+    await expect(mini.getByRole("button", { name: l.uiClose, exact: true })).toHaveCSS(
+      "color",
+      "rgb(255, 255, 255)",
+    );
     const close = await boxOf(mini.getByRole("button", { name: l.uiClose, exact: true }));
     expect(close.x).toBeGreaterThanOrEqual(corner.x + 28);
     await mini.getByRole("button", { name: l.playerEnlarge, exact: true }).click();
