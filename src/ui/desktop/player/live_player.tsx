@@ -1037,7 +1037,7 @@ export function PausedMini({ channel }: { channel: Channel }) {
         justifyContent: "center",
       }}
     >
-      <ChannelLogo channel={channel} host={logoHostOf(app)} width={120} height={48} loose inset />
+      <ChannelLogo channel={channel} host={logoHostOf(app)} width={120} height={48} />
       <span
         style={{
           position: "absolute",
