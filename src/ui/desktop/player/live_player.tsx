@@ -275,6 +275,8 @@ export function PlayerSurface({
       ) : null}
       {!loaded && !mini && idleHint ? <IdleHint docked={dockedView} /> : null}
       {overlays && playback.infoShown && loaded ? (
+        // No deinterlacing row: the picture shown is the page core's, and no deinterlacer runs on
+        // it (the deinterlacing shader belongs to the mpv core, whose picture a page cannot show).
         <InfoOverlay rows={liveTechInfoRows(playback.streamInfo, false)} />
       ) : null}
       {overlays && noticeShown(playback.notice, playback.noticeAt, Date.now()) ? (
