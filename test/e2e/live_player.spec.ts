@@ -71,6 +71,10 @@ test("the now-playing column: channel facts, favourite, menu and programme", asy
   const info = page.locator("[data-now-playing]");
   await expect(info).toHaveAttribute("data-now-playing", /Kanal 0/);
   await expect(info.locator('[data-channel-facts] [data-flag="DE"]')).toBeVisible();
+  // The flag names its country in one tooltip.
+  await info.locator('[data-channel-facts] [data-flag="DE"]').hover();
+  await expect(page.getByRole("tooltip")).toHaveText("Germany");
+  await page.mouse.move(5, 5);
   await expect(info.locator('[data-programme="Now"]')).toContainText("Morgenmagazin", { timeout: 20_000 });
   await expect(info.locator('[data-programme="Now"]')).toContainText(/\d+ min left/);
   await expect(info.locator('[data-programme="Up next"]')).toContainText("Tagesschau");

@@ -949,7 +949,7 @@ test.describe("in Arabic at 1600 × 900", () => {
     await expect(bar).toHaveCSS("opacity", "1");
 
     // The bar keeps its order from play at the left to full screen at the right, icons at
-    // their sizes; the buttons are dim until the pointer is over one.
+    // their sizes.
     const icons = await bar
       .locator("svg[data-icon]")
       .evaluateAll((els) =>
@@ -970,10 +970,28 @@ test.describe("in Arabic at 1600 × 900", () => {
       .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x));
     expect([...xs].sort((a, b) => a - b)).toEqual(xs);
     expect((await boxOf(bar.locator("[data-volume]"))).w).toBe(90);
+    // The player's buttons are white at rest; the pointer lays the theme's faint fill under one.
     const mute = bar.getByRole("button", { name: l.vodMute });
-    await expect(mute).toHaveCSS("color", "rgba(255, 255, 255, 0.7)");
+    await expect(mute).toHaveCSS("color", "rgb(255, 255, 255)");
+    await expect(mute).toHaveCSS("background-color", "rgba(0, 0, 0, 0)");
     await mute.hover();
-    await expect(mute).toHaveCSS("color", "rgb(245, 245, 247)");
+    await expect(mute).toHaveCSS("background-color", "rgba(255, 255, 255, 0.06)");
+    await expect(mute).toHaveCSS("color", "rgb(255, 255, 255)");
+    // The time-shift bar sits right after the live chip and ends with its own 8 px before the
+    // next button: no margin of the bar's slot around it.
+    const shift = bar.locator("[data-timeshift-bar]");
+    await expect(shift).toBeVisible({ timeout: 20_000 });
+    const [before, slotBox, after] = await shift.evaluate((e) => {
+      const slotEl = e.parentElement?.parentElement as HTMLElement;
+      const edge = (el: Element | null | undefined) => el?.getBoundingClientRect() ?? null;
+      return [edge(slotEl.previousElementSibling), edge(slotEl), edge(slotEl.nextElementSibling)].map((r) =>
+        r ? [Math.round(r.left), Math.round(r.right)] : null,
+      );
+    });
+    const ownBox = await boxOf(shift);
+    expect([ownBox.x, ownBox.x + ownBox.w]).toEqual(slotBox);
+    expect(slotBox?.[0]).toBe(before?.[1]);
+    expect(slotBox?.[1]).toBe(after?.[0]);
 
     // The settings panel above the gear, its right edge on the gear's; chevrons point to the
     // reading end; the information switch off, then on with the box at the top start corner.
@@ -999,7 +1017,11 @@ test.describe("in Arabic at 1600 × 900", () => {
     const toggle = rows.nth(2).locator("[data-switch]");
     await expect(toggle).toHaveAttribute("data-switch", "off");
     await expect(toggle).toHaveCSS("background-color", "rgb(99, 99, 102)");
+    // Heard as a switch with its state.
+    const heard = main.getByRole("switch", { name: l.settingsActionInfo });
+    await expect(heard).not.toBeChecked();
     await rows.nth(2).click();
+    await expect(heard).toBeChecked();
     await expect(toggle).toHaveAttribute("data-switch", "on");
     await expect(toggle).toHaveCSS("background-color", "rgb(245, 245, 247)");
     const info = layer.locator("[data-info-overlay]");
@@ -1063,6 +1085,20 @@ test.describe("in Arabic at 1600 × 900", () => {
         `^${literal(l.reminderSwitchGo)} {2}· {2}.+ – .+ {2}· {2}${literal(l.phoneMediaMinutesLeft(30)).replace("30", "\\d+")}$`,
       ),
     );
+    // The programme's span keeps its order: the start time is drawn left of the end time.
+    const [from, to] = await now
+      .locator(":scope > div")
+      .first()
+      .evaluate((e) => {
+        const text = e.firstChild as Text;
+        return [...(text.textContent ?? "").matchAll(/\d\d:\d\d/g)].map((m) => {
+          const r = document.createRange();
+          r.setStart(text, m.index ?? 0);
+          r.setEnd(text, (m.index ?? 0) + 5);
+          return r.getBoundingClientRect().left;
+        });
+      });
+    expect(from).toBeLessThan(to);
     const fill = await boxOf(now.locator("[data-progress]"));
     const track = await boxOf(now.locator("[data-progress]").locator(".."));
     expect(fill.x).toBe(track.x);
@@ -1084,6 +1120,10 @@ test.describe("in Arabic at 1600 × 900", () => {
     const grip = mini.locator("[data-resize-grip]");
     expect(await boxOf(grip)).toEqual({ x: corner.x, y: corner.y, w: 28, h: 28 });
     expect((await boxOf(grip.locator("svg"))).w).toBe(14);
+    await expect(mini.getByRole("button", { name: l.uiClose, exact: true })).toHaveCSS(
+      "color",
+      "rgb(255, 255, 255)",
+    );
     const close = await boxOf(mini.getByRole("button", { name: l.uiClose, exact: true }));
     expect(close.x).toBeGreaterThanOrEqual(corner.x + 28);
     await mini.getByRole("button", { name: l.playerEnlarge, exact: true }).click();

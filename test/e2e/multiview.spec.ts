@@ -111,6 +111,8 @@ test("four connections: the grid button, the picker, sound on one picture, a dou
   await expect(page.locator("[data-program-sheet]")).toHaveCount(0);
 
   await pointAtPlayer(page);
+  // White like the bar's other buttons.
+  await expect(page.locator("[data-multiview-button] button")).toHaveCSS("color", "rgb(255, 255, 255)");
   await page.locator("[data-multiview-button] button").click();
   const mvPage = page.locator("[data-multiview-page]");
   await expect(mvPage).toBeVisible();

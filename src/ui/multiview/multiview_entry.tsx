@@ -67,6 +67,7 @@ export function MultiviewButton({ app, playback }: { app: AppController; playbac
   return (
     <span data-multiview-button="">
       <MediaIconButton
+        white
         icon={<PlayerIcon name="grid" size={21} block />}
         tooltip={t.multiviewOpenKey}
         onTap={() => void openMultiview(app, playback)}

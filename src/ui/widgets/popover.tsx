@@ -322,6 +322,8 @@ export interface PanelRowProps {
   chevron?: boolean;
   onTap?: () => void;
   height?: number;
+  /** A row that switches something: heard as a switch in this state. */
+  switchedOn?: boolean;
 }
 
 /** A navigation or action row. */
@@ -333,11 +335,14 @@ export function PanelRow({
   chevron = false,
   onTap,
   height = 36,
+  switchedOn,
 }: PanelRowProps) {
   const [hovered, hover] = useHover();
+  const heard = switchedOn === undefined ? {} : { role: "switch", "aria-checked": switchedOn };
   return (
     <button
       type="button"
+      {...heard}
       onClick={onTap}
       {...hover}
       style={{

@@ -19,7 +19,7 @@ import type { VodController } from "../../../state/vod/vod_controller";
 import { VideoController } from "../../../video_output/video_controller";
 import { holdViewsForFrame } from "../../widgets/hooks/use_listenable";
 import { Popover } from "../../widgets/popover";
-import { minutesLeft, NowPlayingInfo, PlayerSurface } from "./live_player";
+import { minutesLeft, NowPlayingInfo, PausedMini, PlayerSurface } from "./live_player";
 import { CatchupSeekBar } from "./program_bar";
 
 const en = lookupAppLocalizations("en");
@@ -477,4 +477,12 @@ it("a connecting mini player shows the channel's card above its curtain", async 
   expect(cover.getAttribute("data-switch-cover")).toBe("shown");
   // Later siblings are drawn above earlier ones.
   expect(curtain.compareDocumentPosition(cover) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+});
+
+it("the paused card centres the channel's logo in a box of exactly 120 × 48", () => {
+  const { view } = setup();
+  const { container } = view(<PausedMini channel={one} />);
+  const logo = container.querySelector("[data-channel-logo]") as HTMLElement;
+  expect([logo.style.width, logo.style.height]).toEqual(["120px", "48px"]);
+  expect(container.textContent).toContain(en.a11yPaused);
 });

@@ -17,7 +17,7 @@ import { logoHostOf } from "../../widgets/channels/channel_view_seam";
 import { liveTechInfoRows } from "../../widgets/channels/live_variant_facts";
 import { SwitchCover, ZapPreloadPicture } from "../../widgets/channels/switch_cover";
 import { foreignText } from "../../widgets/foreign_text";
-import { countryName, formatTime, formatTimeRange, sliderVolume } from "../../widgets/formatting";
+import { formatTime, formatTimeRange, ownDirection, sliderVolume } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
@@ -275,6 +275,8 @@ export function PlayerSurface({
       ) : null}
       {!loaded && !mini && idleHint ? <IdleHint docked={dockedView} /> : null}
       {overlays && playback.infoShown && loaded ? (
+        // No deinterlacing row: the picture shown is the page core's, and no deinterlacer runs on
+        // it (the deinterlacing shader belongs to the mpv core, whose picture a page cannot show).
         <InfoOverlay rows={liveTechInfoRows(playback.streamInfo, false)} />
       ) : null}
       {overlays && noticeShown(playback.notice, playback.noticeAt, Date.now()) ? (
@@ -430,6 +432,7 @@ function ControlBar({
         <CastPlayPauseButton cast={cast} size={28} />
       ) : (
         <MediaIconButton
+          white
           icon={<PlayerIcon name={playback.playing ? "pause" : "play"} size={28} />}
           tooltip={playback.playing ? t.vodPauseKey : t.vodPlayKey}
           onTap={() => void playback.togglePause()}
@@ -437,6 +440,7 @@ function ControlBar({
       )}
       {narrow || casting ? null : (
         <MediaIconButton
+          white
           icon={<PlayerIcon name="replay10" size={24} block />}
           tooltip={t.vodRewind10}
           onTap={() => void playback.seekBy(-10)}
@@ -444,6 +448,7 @@ function ControlBar({
       )}
       {narrow ? null : (
         <MediaIconButton
+          white
           icon={<PlayerIcon name="skipNext" size={24} block />}
           tooltip={t.playerNextChannelKey}
           onTap={() => playback.step(1)}
@@ -453,6 +458,7 @@ function ControlBar({
         <CastVolume cast={cast} width={narrow ? 0 : 90} />
       ) : (
         <MediaIconButton
+          white
           icon={<PlayerIcon name={silent ? "volumeOff" : "volume"} size={24} block />}
           tooltip={t.vodMute}
           onTap={() => void playback.toggleMute()}
@@ -467,7 +473,8 @@ function ControlBar({
       )}
       <span style={{ width: 10 }} />
       {playback.vod.value ? null : <DelayedLiveChip playback={playback} />}
-      <span style={{ flex: 1, minWidth: 0, paddingInline: 8 }}>
+      {/* The time-shift bar lays out its own gaps; the catch-up bar keeps a margin at each end. */}
+      <span style={{ flex: 1, minWidth: 0, paddingInline: playback.catchup ? 8 : 0 }}>
         {playback.catchup ? (
           <CatchupSeekBar playback={playback} />
         ) : playback.isVod || casting ? null : (
@@ -476,6 +483,7 @@ function ControlBar({
       </span>
       {fullscreen && !playback.isVod ? (
         <MediaIconButton
+          white
           icon={<PlayerIcon name="list" size={24} block />}
           tooltip={t.playerGuideKey}
           onTap={() => (playback.guideOpen ? playback.closeGuide() : playback.openGuide())}
@@ -486,6 +494,7 @@ function ControlBar({
       {narrow || casting ? null : <MultiviewButton app={app} playback={playback} />}
       {fullscreen || narrow ? null : (
         <MediaIconButton
+          white
           icon={<PlayerIcon name="pip" size={21} block />}
           tooltip={t.vodPictureInPicture}
           onTap={() => void playback.togglePip()}
@@ -500,6 +509,7 @@ function ControlBar({
         />
       )}
       <MediaIconButton
+        white
         icon={<PlayerIcon name={fullscreen ? "exitFullscreen" : "fullscreen"} size={28} />}
         tooltip={fullscreen ? t.vodExitFullscreen : t.vodFullscreen}
         onTap={() => void playback.toggleFullscreen()}
@@ -703,16 +713,19 @@ function MiniOverlay({ playback, onEnlarge }: { playback: PlaybackController; on
     <div data-mini-controls="" style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.35)" }}>
       <div style={{ position: "absolute", top: 4, insetInlineEnd: gripAtEnd ? 4 + 28 : 4, display: "flex" }}>
         <MediaIconButton
+          white
           icon={<PlayerIcon name="pip" size={20} block />}
           tooltip={t.playerPip}
           onTap={() => void playback.togglePip()}
         />
         <MediaIconButton
+          white
           icon={<PlayerIcon name="expand" size={22} block />}
           tooltip={t.playerEnlarge}
           onTap={onEnlarge}
         />
         <MediaIconButton
+          white
           icon={<PlayerIcon name="close" />}
           tooltip={t.uiClose}
           onTap={() => void playback.stop()}
@@ -730,6 +743,7 @@ function MiniOverlay({ playback, onEnlarge }: { playback: PlaybackController; on
       >
         <span style={{ pointerEvents: "auto" }}>
           <MediaIconButton
+            white
             icon={<PlayerIcon name={playback.playing ? "pause" : "play"} size={30} />}
             tooltip={t.playerPause}
             onTap={() => void playback.togglePause()}
@@ -760,7 +774,8 @@ export function minutesLeft(entry: EpgEntry, now: Date): number {
 function ProgramCard({ entry, label, now }: { entry: EpgEntry; label: string; now: Date }) {
   const t = translator();
   const live = entry.isLiveAt(now);
-  const head = [label, `${formatTime(entry.start)} – ${formatTime(entry.stop)}`];
+  // The span stays left to right in Arabic: start time first, as every other time range reads.
+  const head = [label, ownDirection(`${formatTime(entry.start)} – ${formatTime(entry.stop)}`)];
   if (live) head.push(t.phoneMediaMinutesLeft(minutesLeft(entry, now)));
   return (
     <div data-programme={label} style={{ display: "flex", flexDirection: "column", gap: 6 }}>
@@ -972,11 +987,8 @@ export function NowPlayingInfo() {
           </div>
           {country || second ? (
             <div data-channel-facts="" style={{ display: "flex", alignItems: "center", gap: 8 }}>
-              {country ? (
-                <Tooltip message={countryName(country)}>
-                  <FlagIcon code={country} size={16} />
-                </Tooltip>
-              ) : null}
+              {/* The flag names its country in its own tooltip. */}
+              {country ? <FlagIcon code={country} size={16} /> : null}
               {second ? <span style={{ fontSize: 13, color: muted }}>{second}</span> : null}
             </div>
           ) : null}
@@ -1027,7 +1039,7 @@ export function PausedMini({ channel }: { channel: Channel }) {
         justifyContent: "center",
       }}
     >
-      <ChannelLogo channel={channel} host={logoHostOf(app)} width={120} height={48} loose inset />
+      <ChannelLogo channel={channel} host={logoHostOf(app)} width={120} height={48} />
       <span
         style={{
           position: "absolute",

@@ -42,3 +42,9 @@ it("a finger never shows the hover controls, yet its double tap returns to full 
   fireEvent.pointerDown(picture, { pointerType: "mouse" });
   expect(full).not.toHaveBeenCalled();
 });
+
+it("draws its back-to-app button white", () => {
+  const { view } = setUp();
+  const back = view.querySelector('button[aria-label="Back to app"]') as HTMLElement;
+  expect(back.style.color).toMatch(/^(#ffffff|rgb\(255, 255, 255\))$/);
+});

@@ -80,6 +80,7 @@ export function PipView() {
           }}
         >
           <MediaIconButton
+            white
             icon={<PlayerIcon name="openInNew" size={20} block />}
             tooltip={t.playerBackToApp}
             onTap={() => void playback.togglePip()}
@@ -110,6 +111,7 @@ function PlayPause({ player, onTap }: { player: Player; onTap: () => void }) {
   useEffect(() => player.listen("playing", (p) => setPlaying(!!p)), [player]);
   return (
     <MediaIconButton
+      white
       icon={<PlayerIcon name={playing ? "pause" : "play"} size={40} />}
       tooltip={translator().playerPause}
       onTap={onTap}

@@ -50,6 +50,7 @@ export function PlayerSettingsButton({ playback }: { playback: PlaybackControlle
       anchor={(toggle) => (
         <span data-player-settings="">
           <MediaIconButton
+            white
             icon={<PlayerIcon name="settings" size={22} block />}
             tooltip={t.sidebarSettings}
             onTap={toggle}
@@ -197,6 +198,7 @@ function MainPage({
         icon={icon("info")}
         title={t.settingsActionInfo}
         trailing={<Switch on={playback.infoShown} />}
+        switchedOn={playback.infoShown}
         onTap={() => playback.toggleInfo()}
       />
     </div>

@@ -2,7 +2,7 @@ import { isValidElement, type ReactNode, useLayoutEffect, useRef, useState } fro
 import { fromHsl, toHsl } from "../logos/ambient_background";
 import "../motion/kit_style.css";
 import { LeftToRight } from "../reading_direction";
-import { argb, focusRing } from "../theme";
+import { AppColors, argb, focusRing } from "../theme";
 import { Tooltip } from "../tooltip";
 
 const bright = 0xfff5f5f7;
@@ -107,6 +107,7 @@ export function MediaQuietAction({
   height = 44,
   padding = 0,
   label,
+  white = false,
 }: {
   children: ReactNode;
   onTap: () => void;
@@ -114,6 +115,8 @@ export function MediaQuietAction({
   square?: boolean;
   height?: number;
   padding?: number;
+  /** The player's own buttons: a white icon at rest, the theme's hover fill under the pointer. */
+  white?: boolean;
   /** The visible label, when the children carry one: that is the name, the tooltip only describes. */
   label?: string;
 }) {
@@ -142,8 +145,11 @@ export function MediaQuietAction({
         display: "inline-flex",
         alignItems: "center",
         justifyContent: "center",
-        color: hovered ? argb(bright) : quiet,
-        transition: "color 150ms",
+        color: white ? "#ffffff" : hovered ? argb(bright) : quiet,
+        ...(white
+          ? { borderRadius: "50%", background: hovered ? argb(AppColors.hover) : "transparent" }
+          : null),
+        transition: white ? "background-color 150ms" : "color 150ms",
       }}
     >
       {children}
@@ -267,15 +273,17 @@ export function MediaIconButton({
   onTap,
   active = false,
   busy = false,
+  white = false,
 }: {
   icon: ReactNode;
   tooltip: string;
   onTap: () => void;
   active?: boolean;
   busy?: boolean;
+  white?: boolean;
 }) {
   return (
-    <MediaQuietAction square onTap={onTap} tooltip={tooltip}>
+    <MediaQuietAction square onTap={onTap} tooltip={tooltip} white={white}>
       {busy ? (
         <span
           className="orvinta-spinner"
