@@ -6,6 +6,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { makeEpisodeMp4 } from "../fixtures/media_streams";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { foldedSpaceFaults } from "./folded_spaces";
 import { type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProviderIn } from "./setup_road";
 import { cutFaults } from "./text_cuts";
@@ -97,7 +98,11 @@ test.afterEach(async () => {
 });
 
 async function textsRight(page: Page, lang: string, where: string) {
-  const faults = async () => [...(await cutFaults(page)), ...(lang === "ar" ? await valueFaults(page) : [])];
+  const faults = async () => [
+    ...(await cutFaults(page)),
+    ...(await foldedSpaceFaults(page)),
+    ...(lang === "ar" ? await valueFaults(page) : []),
+  ];
   let now = await faults();
   for (const until = Date.now() + 3_000; now.length > 0 && Date.now() < until; now = await faults())
     await page.waitForTimeout(250);

@@ -8,6 +8,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
+import { foldedSpaceFaults } from "./folded_spaces";
 import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 import { cutFaults, shortenedTexts } from "./text_cuts";
@@ -200,7 +201,11 @@ async function textsRight(page: Page, lang: Lang, where: string) {
       new Promise((done) => setTimeout(done, 3_000)),
     ]),
   );
-  const faults = async () => [...(await cutFaults(page)), ...(lang === "ar" ? await valueFaults(page) : [])];
+  const faults = async () => [
+    ...(await cutFaults(page)),
+    ...(await foldedSpaceFaults(page)),
+    ...(lang === "ar" ? await valueFaults(page) : []),
+  ];
   let now = await faults();
   for (const until = Date.now() + 3_000; now.length > 0 && Date.now() < until; now = await faults())
     await page.waitForTimeout(250);

@@ -92,19 +92,23 @@ export function valueFaults(page: Page): Promise<string[]> {
     // a digit, and ending with the signs of an address ("://") or the dot a date ends with.
     const run =
       /(?:[+\-\u2212\u2013](?=\d))?[0-9A-Za-z\u0660-\u0669]+(?:[:.,/×\-\u2212\u2013+%]+[0-9A-Za-z\u0660-\u0669]+)*(?::\/\/|%|(?<=\d[.]\d+)[.])?/g;
+    // And a range of times or numbers with spaces around its dash ("20:15 – 21:00") inside a line.
+    const range =
+      /[0-9\u0660-\u0669][0-9\u0660-\u0669:.]* ?[\u2013\u2212-] ?[0-9\u0660-\u0669][0-9\u0660-\u0669:.]*/g;
     const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = texts.nextNode() as Text | null; n; n = texts.nextNode() as Text | null) {
       const text = n.data;
       if (!/[0-9\u0660-\u0669]|:\/\//.test(text) || text.length > 2000) continue;
       const el = n.parentElement;
       if (!el || skipped(el) || els.some((v) => v.contains(el))) continue;
-      for (const m of text.matchAll(run)) {
+      for (const m of [...text.matchAll(run), ...text.matchAll(range)]) {
         const value = m[0];
         // A lone number or a plain word has no order to lose.
         const digitGroups = value.match(/[0-9\u0660-\u0669]+/g)?.length ?? 0;
         if (!/[^0-9A-Za-z\u0660-\u0669]/.test(value) && digitGroups < 2) continue;
         const boxes: DOMRect[] = [];
         for (let i = m.index; i < m.index + value.length; i++) {
+          if (/\s/.test(text[i])) continue;
           const box = rectOf(n, i);
           if (box && onScreen(box)) boxes.push(box);
         }

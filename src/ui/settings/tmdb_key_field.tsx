@@ -7,6 +7,7 @@ import { Links } from "../../platform/network/links";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { CheckIcon } from "../widgets/icons";
 import "../widgets/motion/kit_style.css";
+import { keptSpaces } from "../widgets/fact_parts";
 import { AppColors, argb } from "../widgets/theme";
 
 /** The settings side of the application controller. */
@@ -216,6 +217,7 @@ export function TmdbKeyField({
             overflow: "hidden",
             textOverflow: "ellipsis",
             whiteSpace: "nowrap",
+            ...keptSpaces,
             color: rejected ? danger : undefined,
           }}
         >

@@ -3,6 +3,7 @@ import { useAppLocale } from "../../app_scope";
 import { ChangeNotifier } from "../../core/basics/change_notifier";
 import { MemoryBudget } from "../../core/runtime/memory_budget";
 import { translator } from "../../l10n/app_localizations";
+import { keptSpaces } from "../widgets/fact_parts";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { OrvintaMark } from "../widgets/orvinta_mark";
 import { OrvintaQr } from "../widgets/orvinta_qr";
@@ -437,6 +438,7 @@ export function WaitingView({
               overflow: "hidden",
               textOverflow: "ellipsis",
               whiteSpace: "nowrap",
+              ...keptSpaces,
             }}
           >
             {`${t.setupThisPc} ${device}  ·  `}

@@ -22,6 +22,7 @@ import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
 import "../../widgets/motion/kit_style.css";
+import { keptSpaces } from "../../widgets/fact_parts";
 import { BusyPanel, SourceBusyPrompt } from "../../widgets/player/busy_panel";
 import { CastButton, CastOverlay, CastPlayPauseButton, CastVolume } from "../../widgets/player/cast_controls";
 import { MediaIconButton } from "../../widgets/player/media_buttons";
@@ -779,7 +780,7 @@ function ProgramCard({ entry, label, now }: { entry: EpgEntry; label: string; no
   if (live) head.push(t.phoneMediaMinutesLeft(minutesLeft(entry, now)));
   return (
     <div data-programme={label} style={{ display: "flex", flexDirection: "column", gap: 6 }}>
-      <div style={{ fontSize: 12, color: live ? bright : muted }}>{head.join("  ·  ")}</div>
+      <div style={{ fontSize: 12, color: live ? bright : muted, ...keptSpaces }}>{head.join("  ·  ")}</div>
       <div style={{ fontSize: live ? 20 : 15, fontWeight: 700 }}>{entry.title}</div>
       {live ? (
         <LeftToRight>

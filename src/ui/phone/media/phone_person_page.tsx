@@ -18,6 +18,7 @@ import {
 } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { detailSeam } from "../../vod/detail/detail_seam";
+import { keptSpaces } from "../../widgets/fact_parts";
 import { foreignText } from "../../widgets/foreign_text";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PersonAvatar } from "../../widgets/profiles/person_avatar";
@@ -199,7 +200,11 @@ function PersonHead({
           >
             {name}
           </h1>
-          {line ? <span style={{ fontSize: fs.scale(13), color: PhoneColors.secondary }}>{line}</span> : null}
+          {line ? (
+            <span style={{ fontSize: fs.scale(13), color: PhoneColors.secondary, ...keptSpaces }}>
+              {line}
+            </span>
+          ) : null}
         </div>
       </div>
     </div>

@@ -15,6 +15,7 @@ import { type ContinueEntry, type Episode, Movie, Series } from "../../../data/v
 import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { movieInfo, type PosterInfo, seriesInfo, VodPosterImage } from "../../vod/posters/poster_card";
+import { keptSpaces } from "../../widgets/fact_parts";
 import { foreignText } from "../../widgets/foreign_text";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";
@@ -450,6 +451,7 @@ export function PhonePoster({
             lineHeight: 1.3,
             color: PhoneColors.secondary,
             ...ellipsis,
+            ...keptSpaces,
           }}
         >
           {shown.meta}

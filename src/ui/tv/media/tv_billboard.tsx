@@ -9,6 +9,7 @@ import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { discoverSpotlightData } from "../../vod/discover_spotlight";
 import { TitleMark, titleLogo } from "../../vod/titles/title_mark";
+import { keptSpaces } from "../../widgets/fact_parts";
 import { foreignText } from "../../widgets/foreign_text";
 import { ListenableSelect, useTickerEnabled } from "../../widgets/listenable_select";
 import { FadeSwitch } from "../../widgets/motion/fade_switch";
@@ -392,7 +393,7 @@ export function TvBillboard({
                   />
                 </div>
                 {r.meta !== "" ? (
-                  <div style={{ marginTop: 14, fontSize: 26, fontWeight: 600 }}>{r.meta}</div>
+                  <div style={{ marginTop: 14, fontSize: 26, fontWeight: 600, ...keptSpaces }}>{r.meta}</div>
                 ) : null}
                 {r.text ? (
                   <div

@@ -11,6 +11,7 @@ import type { DiscoverDetails } from "../../../state/discover/discover_row";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { discoverSpotlightData } from "../../vod/discover_spotlight";
 import { TitleMark, titleLogo } from "../../vod/titles/title_mark";
+import { keptSpaces } from "../../widgets/fact_parts";
 import { foreignText } from "../../widgets/foreign_text";
 import { ListenableSelect } from "../../widgets/listenable_select";
 import { TrimmedCoverImage } from "../../widgets/logos/trimmed_cover_image";
@@ -249,7 +250,15 @@ export function TvMediaInfo({
             <TitleMark title={v.title} logo={v.logo} size={56} maxHeight={110} maxWidth={520} maxLines={1} />
           </div>
           {v.meta !== "" ? (
-            <div style={{ marginTop: 14, fontSize: 26, fontWeight: 600, color: argb(TvColors.grey) }}>
+            <div
+              style={{
+                marginTop: 14,
+                fontSize: 26,
+                fontWeight: 600,
+                color: argb(TvColors.grey),
+                ...keptSpaces,
+              }}
+            >
               {v.meta}
             </div>
           ) : null}

@@ -24,6 +24,7 @@ import {
   personTabs,
 } from "../../../state/tmdb/person_page";
 import type { VodController } from "../../../state/vod/vod_controller";
+import { keptSpaces } from "../../widgets/fact_parts";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { AnimatedSize } from "../../widgets/motion/animated_size";
 import { PlayerIcon } from "../../widgets/player_icons";
@@ -911,7 +912,7 @@ export function TvPersonPage({ person, name }: { person: TmdbPerson | null; name
                 {page.details?.name ?? found?.name ?? name}
               </h1>
               {facts.length > 0 ? (
-                <div style={{ fontSize: 24, color: argb(grey) }}>{facts.join("  ·  ")}</div>
+                <div style={{ fontSize: 24, color: argb(grey), ...keptSpaces }}>{facts.join("  ·  ")}</div>
               ) : null}
               {page.status === PersonPageStatus.loading ? <Spinner /> : null}
               {shown === PersonTab.overview && bio !== "" ? (

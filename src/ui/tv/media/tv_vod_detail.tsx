@@ -28,6 +28,7 @@ import { versionLineText } from "../../vod/detail/version_line";
 import { LanguageFlag } from "../../vod/titles/language_flag";
 import { TitleMark, titleLogo } from "../../vod/titles/title_mark";
 import { countryText, lengthText, readableDate, titleFacts } from "../../vod/titles/title_texts";
+import { keptSpaces } from "../../widgets/fact_parts";
 import { ownTextBlock } from "../../widgets/foreign_text";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChevronDownIcon } from "../../widgets/icons";
@@ -1055,7 +1056,7 @@ function DetailScaffold(p: ScaffoldProps) {
                 transition: "opacity 500ms cubic-bezier(0.33, 1, 0.68, 1)",
               }}
             >
-              <span>{p.facts}</span>
+              <span style={keptSpaces}>{p.facts}</span>
               {cam ? <CamMark /> : null}
               {p.versions.length > 0 ? (
                 <TvDetailVersion
