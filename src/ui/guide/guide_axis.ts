@@ -236,8 +236,9 @@ export function minutesLeft(stop: Date, now: Date): number {
 
 /**
  * Minutes until an upcoming programme for the countdown, or none from an hour away. It counts as
- * every countdown to a start does: the whole minutes plus one said "2 min" with one minute left,
- * against "1 min" on the reminder card over the same start.
+ * every countdown to a start does (a started minute as a whole one), not as the whole minutes plus
+ * one: that is a plain fault on a whole minute, "Starts in 2 min" with exactly one minute left,
+ * beside "Starts in 1 min" on the reminder card over the same start.
  */
 export function startsInMinutes(start: Date, now: Date): number | null {
   const minutes = minutesUntil(start, now);
