@@ -234,6 +234,14 @@ test("in Arabic: OK, Audio & subtitles, German; the sheet stays and BACK returns
   const t = await loadAppLocalizations("ar");
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await playNumber(page, "1");
+  // The number reads from the right too: 48 between it and the logo on its left.
+  const number = page.locator("[data-tv-number-label]");
+  await expect(number).toHaveText("01");
+  const numberGap = await number.evaluate((el) => {
+    const logo = el.parentElement?.querySelector("[data-channel-logo]") as HTMLElement;
+    return Math.round(el.getBoundingClientRect().left - logo.getBoundingClientRect().right);
+  });
+  expect(numberGap).toBe(48);
   // The bar's line stays left to right: the 560 × 28 track, 24, then the red 12 px dot, 10 and
   // "LIVE" in 22 px bold spaced by 1 (no time-shift here: the track is full).
   const bar = await page.locator("[data-tv-live-bar]").evaluate((el) => {

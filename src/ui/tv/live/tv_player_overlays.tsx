@@ -150,7 +150,7 @@ export function TvInfoBar({
         {number ? (
           <span
             data-tv-number-label=""
-            style={{ fontSize: 72, fontVariantNumeric: "tabular-nums", lineHeight: 1, marginRight: 48 }}
+            style={{ fontSize: 72, fontVariantNumeric: "tabular-nums", lineHeight: 1, marginInlineEnd: 48 }}
           >
             {number}
           </span>
