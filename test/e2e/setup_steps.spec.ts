@@ -186,6 +186,27 @@ test("on a short window the playlist page scrolls and its footer follows the for
   await expect(page.getByText("Your login details stay on your device", { exact: false })).toBeInViewport();
 });
 
+test("the welcome's phone panel stands 34 below the way on without an account, at both window sizes", async ({
+  page,
+}) => {
+  await page.goto(host.url);
+  for (const [width, height] of [
+    [1600, 900],
+    [1100, 700],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await expect(page.locator("[data-code-state]")).toBeVisible();
+    const gap = await page.evaluate(() => {
+      const local = document.querySelector('[data-step="welcome"] [data-button-kind="ghost"]');
+      const panel = document.querySelector("[data-code-state]");
+      return Math.round(
+        (panel?.getBoundingClientRect().top ?? 0) - (local?.getBoundingClientRect().bottom ?? 0),
+      );
+    });
+    expect(gap, `${width}×${height}`).toBe(34);
+  }
+});
+
 test.describe("right to left", () => {
   test.use({ locale: "ar" });
   test("the header's back button stands at the right and points right", async ({ page }) => {
