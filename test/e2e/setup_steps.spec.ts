@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 
@@ -206,6 +207,28 @@ test("the welcome's phone panel stands 34 below the way on without an account, a
     expect(gap, `${width}×${height}`).toBe(34);
   }
 });
+
+for (const lang of ["en", "ar"] as const)
+  test.describe(`the playlist form's help links (${lang})`, () => {
+    test.use({ locale: lang });
+    test("are full-size text and link buttons whose outward arrow points to the reading end", async ({
+      page,
+    }) => {
+      const t = await loadAppLocalizations(lang);
+      await page.goto(host.url);
+      await page.getByRole("button", { name: t.welcomeLocal }).click();
+      await expect(step(page)).toHaveAttribute("data-setup-step", "playlist");
+      for (const name of [t.setupWhereData, t.setupNoPlaylistLink]) {
+        const face = page.getByRole("button", { name, exact: true }).locator("[data-button-kind]");
+        const m = await face.evaluate((e) => ({
+          height: Math.round(e.getBoundingClientRect().height),
+          font: getComputedStyle(e).fontSize,
+          mirrored: e.querySelector('[data-mirrored="true"] [data-icon="openInNew"]') !== null,
+        }));
+        expect(m, name).toEqual({ height: 32, font: "14px", mirrored: lang === "ar" });
+      }
+    });
+  });
 
 test.describe("right to left", () => {
   test.use({ locale: "ar" });
