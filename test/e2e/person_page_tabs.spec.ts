@@ -244,6 +244,12 @@ for (const lang of ["en", "ar"] as const) {
     const reply = tmdb.replies.get("/3/person/287") as Record<string, unknown>;
     tmdb.replies.set("/3/person/287", { ...reply, name: Array(12).fill("Bradley Pitt").join(" ") });
     const person = await openPerson(page, lang);
+    // Measured once the page has grown in to its full size.
+    await expect
+      .poll(() =>
+        person.evaluate((card) => card.getBoundingClientRect().width - (card as HTMLElement).offsetWidth),
+      )
+      .toBe(0);
     const m = await person.evaluate((card) => {
       const box = card.getBoundingClientRect();
       const photo = (card.querySelector("[data-person-photo]") as HTMLElement).getBoundingClientRect();
@@ -254,9 +260,8 @@ for (const lang of ["en", "ar"] as const) {
       const fromEnd = (r: DOMRect) => (rtl ? r.left - box.left : box.right - r.right);
       return { photo: fromStart(photo), name: fromEnd(name), close: fromEnd(close) };
     });
-    // The wrapped name's line box may end a fraction of a pixel short of its column.
-    expect(m.photo).toBeCloseTo(40, 0);
-    expect(m.close).toBeCloseTo(16, 0);
-    expect(Math.abs(m.name - 88), JSON.stringify(m)).toBeLessThanOrEqual(1);
+    expect(m.photo, JSON.stringify(m)).toBeCloseTo(40, 0);
+    expect(m.close, JSON.stringify(m)).toBeCloseTo(16, 0);
+    expect(m.name, JSON.stringify(m)).toBeCloseTo(88, 0);
   });
 }
