@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { PairingKeys, sealTo } from "../../src/cloud/account/pairing_keys";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import type { FakePairing } from "../fixtures/fake_cloud";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { type RunningHost, startHostProcess } from "./host_process";
@@ -78,3 +79,30 @@ test("a code refused on the vendor's page ends the waiting view as cancelled", a
   await page.getByRole("button", { name: "Start again" }).click();
   await expect(page.locator("[data-welcome-code]")).toHaveText(codeRe, { timeout: 20_000 });
 });
+
+for (const language of ["en", "ar"])
+  test.describe(`the waiting view (${language})`, () => {
+    test.use({ locale: language });
+    test("its cancel button's label lines up with the column's end, 12 past the button's own box", async ({
+      page,
+    }) => {
+      const t = await loadAppLocalizations(language);
+      // A browser that opens: the waiting view, not the code to type by hand.
+      host = await startHostProcess([], { APP_API: vendor.base, ORVINTA_OPENER: "/bin/true" });
+      await page.setViewportSize({ width: 1600, height: 900 });
+      await page.goto(host.url);
+      await expect(page.locator("[data-welcome-code]")).toHaveText(codeRe, { timeout: 20_000 });
+      await page.getByRole("button", { name: t.welcomeSignIn, exact: true }).click();
+      const waiting = page.locator('[data-step="waiting"]');
+      await expect(waiting).toBeVisible({ timeout: 20_000 });
+      const m = await waiting.evaluate((el, name) => {
+        const column = el.getBoundingClientRect();
+        const cancel = [...el.querySelectorAll("button")].find((b) => b.getAttribute("aria-label") === name);
+        const box = cancel?.querySelector("[data-button-kind]")?.getBoundingClientRect();
+        if (!box) return null;
+        const rtl = getComputedStyle(el).direction === "rtl";
+        return Math.round(rtl ? column.left - box.left : box.right - column.right);
+      }, t.setupCancel);
+      expect(m).toBe(12);
+    });
+  });

@@ -248,6 +248,24 @@ test("the watch history's card, header and lines, and the tonight questions, in 
       ]);
       await page.keyboard.press("Escape");
       await expect(tonight).toHaveCount(0);
+
+      // The whole line is the press target: lit under the pointer in its 12-point shape, and a
+      // click in its inner spacing, beside the thumbnail, opens the title.
+      await tile.click();
+      const line = dialog.locator("[data-history-row]").filter({ hasText: "Harbour Lights" });
+      await expect(line).toBeVisible();
+      const box = (await line.boundingBox())!;
+      const rtl = lang === "ar";
+      const edge = { x: rtl ? box.x + box.width - 3 : box.x + 3, y: box.y + box.height / 2 };
+      await page.mouse.move(edge.x, edge.y);
+      await expect
+        .poll(() =>
+          line.evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).borderRadius]),
+        )
+        .toEqual(["rgba(255, 255, 255, 0.04)", "12px"]);
+      await page.mouse.click(edge.x, edge.y);
+      await expect(dialog).toHaveCount(0);
+      await expect(page.locator("[data-detail-page]")).toBeVisible();
     } finally {
       await context.close();
     }

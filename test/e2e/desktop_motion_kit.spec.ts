@@ -413,6 +413,32 @@ test("the setup's country tiles change their fill over 150 ms under the pointer,
     const m = await during(page, () => tile.focus(), 400);
     const border = m.find((x) => x.name === "border-top-color" && x.path.startsWith("button"));
     expect(border?.ms, m.map((x) => `${x.path} ${x.name}`).join("\n")).toBe(150);
+
+    // A chosen tile has a half-white border; the keyboard's focus draws the kit's near-white
+    // ring 3 px outside the tile, its corners 3 wider.
+    const chosen = step.locator('[data-countries="selected"] button').first();
+    await expect(chosen).toBeVisible();
+    await page.getByLabel("Search countries").focus();
+    await page.keyboard.press("Tab");
+    await expect(chosen).toBeFocused();
+    const look = await chosen.evaluate((b) => {
+      const ring = b.parentElement?.querySelector("[data-focus-ring]") as HTMLElement | null;
+      const r = b.getBoundingClientRect();
+      const g = ring?.getBoundingClientRect();
+      const s = ring ? getComputedStyle(ring) : null;
+      return {
+        border: getComputedStyle(b).borderTopColor,
+        ring: g
+          ? [r.left - g.left, g.right - r.right, r.top - g.top, g.bottom - r.bottom].map(Math.round)
+          : null,
+        line: s ? [s.borderTopWidth, s.borderTopColor, s.borderTopLeftRadius] : null,
+      };
+    });
+    expect(look).toEqual({
+      border: "rgba(255, 255, 255, 0.5)",
+      ring: [3, 3, 3, 3],
+      line: ["2px", "rgb(245, 245, 247)", "15px"],
+    });
   } finally {
     await streams.close();
     await rm(dir, { recursive: true, force: true });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { type AppLocalizations, loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { GOOD_KEY, startTmdbServer, type TmdbServer } from "../fixtures/tmdb_server";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
@@ -82,18 +83,21 @@ test.afterEach(async () => {
   await tmdb?.close();
 });
 
-async function openPerson(page: Page) {
+async function openPerson(page: Page, lang: "en" | "ar" = "en") {
+  const t: AppLocalizations = await loadAppLocalizations(lang);
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto(host.url);
   await setupWithProvider(page, provider.base);
   await page.locator("[data-account-button]").click();
+  if (lang === "ar") await page.getByRole("button", { name: "العربية", exact: true }).click();
   await page.locator('[data-settings-nav="media"]').click();
-  await page.getByPlaceholder("Paste API key or read access token").fill(GOOD_KEY);
-  await page.getByRole("button", { name: "Check and save" }).click();
+  await page.getByPlaceholder(t.tmdbKeyPlaceholder).fill(GOOD_KEY);
+  await page.getByRole("button", { name: t.tmdbKeySave }).click();
   await expect.poll(() => tmdb.hits.some((h) => h.query.api_key === GOOD_KEY)).toBe(true);
   await page.keyboard.press("Escape");
-  await page.getByRole("button", { name: "Media" }).first().click();
-  await page.locator('[data-nav="Movies"]').click();
+  await expect(page.locator("[data-settings-barrier]")).toHaveCount(0);
+  await page.keyboard.press("Control+2");
+  await page.locator(`[data-nav="${t.searchMovies}"]`).click();
   await page.locator('[data-filter-view="all"]').click();
   const card = page
     .locator('[data-library-page="movies"] [data-poster-card][aria-label^="Fight Club"]')
@@ -105,7 +109,7 @@ async function openPerson(page: Page) {
   await pitt.scrollIntoViewIfNeeded();
   await pitt.click();
   const person = page.locator("[data-person-page]");
-  await expect(person.getByRole("button", { name: "Read more" })).toBeVisible({ timeout: 20_000 });
+  await expect(person.getByRole("button", { name: t.media4PersonMore })).toBeVisible({ timeout: 20_000 });
   await expect(person.locator("[data-in-playlist]")).toContainText(String(OWNED + 1));
   return person;
 }
@@ -230,3 +234,34 @@ test("the person page grows in from 0.98 as it fades, its text link brightens un
   await link.hover();
   await expect.poll(() => link.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(245, 245, 247)");
 });
+
+for (const lang of ["en", "ar"] as const) {
+  test(`in ${lang}, the person page's header keeps 40 at its start and 48 more at its end, under the close button`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    // A name long enough to fill the header's text column to its end.
+    const reply = tmdb.replies.get("/3/person/287") as Record<string, unknown>;
+    tmdb.replies.set("/3/person/287", { ...reply, name: Array(12).fill("Bradley Pitt").join(" ") });
+    const person = await openPerson(page, lang);
+    // Measured once the page has grown in to its full size.
+    await expect
+      .poll(() =>
+        person.evaluate((card) => card.getBoundingClientRect().width - (card as HTMLElement).offsetWidth),
+      )
+      .toBe(0);
+    const m = await person.evaluate((card) => {
+      const box = card.getBoundingClientRect();
+      const photo = (card.querySelector("[data-person-photo]") as HTMLElement).getBoundingClientRect();
+      const name = (card.querySelector("[data-person-name]") as HTMLElement).getBoundingClientRect();
+      const close = (card.querySelector("[data-person-close]") as HTMLElement).getBoundingClientRect();
+      const rtl = getComputedStyle(card).direction === "rtl";
+      const fromStart = (r: DOMRect) => (rtl ? box.right - r.right : r.left - box.left);
+      const fromEnd = (r: DOMRect) => (rtl ? r.left - box.left : box.right - r.right);
+      return { photo: fromStart(photo), name: fromEnd(name), close: fromEnd(close) };
+    });
+    expect(m.photo, JSON.stringify(m)).toBeCloseTo(40, 0);
+    expect(m.close, JSON.stringify(m)).toBeCloseTo(16, 0);
+    expect(m.name, JSON.stringify(m)).toBeCloseTo(88, 0);
+  });
+}

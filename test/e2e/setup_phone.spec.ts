@@ -144,6 +144,15 @@ test("a playlist typed on the phone: unreadable details, then confirmed and adde
   await expect(confirm).toContainText("Add the playlist from your phone?");
   await expect(page.locator('[data-confirm-value="Name"]')).toHaveText("From the phone");
   await expect(page.locator('[data-confirm-value="Address"]')).toHaveText(new URL(m3u.url("/")).host);
+  // Each value in the kit's near-white semi-bold, after a 96 wide grey label column.
+  const value = page.locator('[data-confirm-value="Name"]');
+  expect(
+    await value.evaluate((v) => {
+      const label = v.previousElementSibling as HTMLElement;
+      const s = getComputedStyle(v);
+      return [s.color, s.fontWeight, Math.round(label.getBoundingClientRect().width)];
+    }),
+  ).toEqual(["rgb(245, 245, 247)", "600", 96]);
   await page.getByRole("button", { name: "Add", exact: true }).click();
   await expect(page.locator('[data-step="success"]')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => taken.answers).toEqual([true]);

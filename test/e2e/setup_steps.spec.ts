@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
 import { type RunningHost, startHostProcess } from "./host_process";
 
@@ -185,6 +186,49 @@ test("on a short window the playlist page scrolls and its footer follows the for
   await page.locator("[data-setup-footer]").scrollIntoViewIfNeeded();
   await expect(page.getByText("Your login details stay on your device", { exact: false })).toBeInViewport();
 });
+
+test("the welcome's phone panel stands 34 below the way on without an account, at both window sizes", async ({
+  page,
+}) => {
+  await page.goto(host.url);
+  for (const [width, height] of [
+    [1600, 900],
+    [1100, 700],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await expect(page.locator("[data-code-state]")).toBeVisible();
+    const gap = await page.evaluate(() => {
+      const local = document.querySelector('[data-step="welcome"] [data-button-kind="ghost"]');
+      const panel = document.querySelector("[data-code-state]");
+      return Math.round(
+        (panel?.getBoundingClientRect().top ?? 0) - (local?.getBoundingClientRect().bottom ?? 0),
+      );
+    });
+    expect(gap, `${width}×${height}`).toBe(34);
+  }
+});
+
+for (const lang of ["en", "ar"] as const)
+  test.describe(`the playlist form's help links (${lang})`, () => {
+    test.use({ locale: lang });
+    test("are full-size text and link buttons whose outward arrow points to the reading end", async ({
+      page,
+    }) => {
+      const t = await loadAppLocalizations(lang);
+      await page.goto(host.url);
+      await page.getByRole("button", { name: t.welcomeLocal }).click();
+      await expect(step(page)).toHaveAttribute("data-setup-step", "playlist");
+      for (const name of [t.setupWhereData, t.setupNoPlaylistLink]) {
+        const face = page.getByRole("button", { name, exact: true }).locator("[data-button-kind]");
+        const m = await face.evaluate((e) => ({
+          height: Math.round(e.getBoundingClientRect().height),
+          font: getComputedStyle(e).fontSize,
+          mirrored: e.querySelector('[data-mirrored="true"] [data-icon="openInNew"]') !== null,
+        }));
+        expect(m, name).toEqual({ height: 32, font: "14px", mirrored: lang === "ar" });
+      }
+    });
+  });
 
 test.describe("right to left", () => {
   test.use({ locale: "ar" });

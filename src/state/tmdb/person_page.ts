@@ -300,10 +300,13 @@ export function personRoleOf(c: TmdbCredit, t: AppLocalizations): string | null 
 }
 
 export function personBioParagraphs(bio: string): string[] {
-  return bio
-    .split(/\n\s*\n/)
-    .map((p) => p.trim())
-    .filter((p) => p !== "");
+  return (
+    bio
+      .split(/\n\s*\n/)
+      .map((p) => p.trim())
+      // Blank lines at the end would make an empty paragraph: a gap with nothing in it.
+      .filter((p) => p !== "")
+  );
 }
 
 interface Day {

@@ -92,6 +92,8 @@ export function WelcomeView({
           countdown={countdown}
           onNewCode={onNewCode}
           failure={failure}
+          // 34 below the button above it, of which the column's gap gives 18.
+          above={16}
         />
       </div>
     </SetupCanvas>
@@ -108,6 +110,7 @@ function PhonePanel({
   onNewCode,
   titled = true,
   failure = null,
+  above = 34,
 }: {
   codeState: WelcomeCodeState;
   code: string;
@@ -118,6 +121,8 @@ function PhonePanel({
   /** Off under a page title that already says it. */
   titled?: boolean;
   failure?: string | null;
+  /** Space above the panel. */
+  above?: number;
 }) {
   const t = translator();
   const ready = codeState === WelcomeCodeState.ready && code !== "";
@@ -125,7 +130,7 @@ function PhonePanel({
   return (
     <div
       data-code-state={codeState}
-      style={{ display: "flex", gap: 20, alignItems: "center", maxWidth: 480, marginTop: 34 }}
+      style={{ display: "flex", gap: 20, alignItems: "center", maxWidth: 480, marginTop: above }}
     >
       {showQr ? (
         <OrvintaQr data={qrLink} size={150} label={t.welcomeQrLabel} />
@@ -444,13 +449,16 @@ export function WaitingView({
             {`${t.setupThisPc} ${device}  ·  `}
             <span style={{ fontVariantNumeric: "tabular-nums" }}>{t.setupValidFor(countdown)}</span>
           </span>
-          <SetupButton
-            kind={SetupButtonKind.ghost}
-            compact
-            color={setupColors.text}
-            label={t.setupCancel}
-            onPressed={onCancel}
-          />
+          {/* Its label, not its padding, lines up with the column's end. */}
+          <span style={{ position: "relative", insetInlineStart: 12, display: "inline-flex" }}>
+            <SetupButton
+              kind={SetupButtonKind.ghost}
+              compact
+              color={setupColors.text}
+              label={t.setupCancel}
+              onPressed={onCancel}
+            />
+          </span>
         </div>
       </div>
     </SetupCanvas>

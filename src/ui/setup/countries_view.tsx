@@ -8,7 +8,7 @@ import { PlayerIcon } from "../widgets/player_icons";
 import { argb } from "../widgets/theme";
 import { SetupConsentRow } from "./setup_consent_row";
 import type { CountryChoice } from "./setup_flow";
-import { SetupButton, SetupButtonKind, SetupSwitch, setupNumber } from "./setup_kit";
+import { FocusRing, focusVisible, SetupButton, SetupButtonKind, SetupSwitch, setupNumber } from "./setup_kit";
 
 const grey = argb(0xff98989d);
 
@@ -76,41 +76,46 @@ export function ChoiceTile({
 }) {
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
-  const border = selected
-    ? "1.5px solid rgba(255,255,255,0.85)"
-    : focused
-      ? "1.5px solid rgba(255,255,255,0.5)"
-      : "1.5px solid transparent";
+  // The kit's ring follows the keyboard's focus; a click leaves only the border.
+  const [keyboard, setKeyboard] = useState(false);
+  const border = selected || focused ? "1.5px solid rgba(255,255,255,0.5)" : "1.5px solid transparent";
   return (
-    <button
-      type="button"
-      aria-label={label}
-      aria-pressed={selected}
-      onClick={onTap}
-      onMouseEnter={() => setHovered(true)}
-      onMouseLeave={() => setHovered(false)}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      style={{
-        appearance: "none",
-        font: "inherit",
-        color: "inherit",
-        cursor: "pointer",
-        borderRadius: 12,
-        border,
-        outline: focusRing && focused ? "2px solid rgba(10,132,255,0.9)" : "none",
-        outlineOffset: 2,
-        background: selected
-          ? "rgba(255,255,255,0.16)"
-          : hovered
-            ? "rgba(255,255,255,0.1)"
-            : "rgba(255,255,255,0.05)",
-        transition: "background 150ms, border-color 150ms",
-        ...style,
-      }}
-    >
-      {children}
-    </button>
+    <FocusRing show={focusRing && keyboard} radius={12}>
+      <button
+        type="button"
+        aria-label={label}
+        aria-pressed={selected}
+        onClick={onTap}
+        onMouseEnter={() => setHovered(true)}
+        onMouseLeave={() => setHovered(false)}
+        onFocus={(e) => {
+          setFocused(true);
+          setKeyboard(focusVisible(e.currentTarget));
+        }}
+        onBlur={() => {
+          setFocused(false);
+          setKeyboard(false);
+        }}
+        style={{
+          appearance: "none",
+          font: "inherit",
+          color: "inherit",
+          cursor: "pointer",
+          borderRadius: 12,
+          border,
+          outline: "none",
+          background: selected
+            ? "rgba(255,255,255,0.16)"
+            : hovered
+              ? "rgba(255,255,255,0.1)"
+              : "rgba(255,255,255,0.05)",
+          transition: "background 150ms, border-color 150ms",
+          ...style,
+        }}
+      >
+        {children}
+      </button>
+    </FocusRing>
   );
 }
 

@@ -113,7 +113,7 @@ function _row(label: string, value: string) {
       <span
         data-confirm-value={label}
         style={{
-          color: argb(0xfff2f2f7),
+          color: argb(setupColors.text),
           fontWeight: 600,
           minWidth: 0,
           overflow: "hidden",

@@ -540,21 +540,32 @@ export function PlaylistFormView({
         <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 2 }}>
           <SetupButton
             kind={SetupButtonKind.text}
-            compact
             label={t.setupWhereData}
-            trailing="openInNew"
+            trailing={<OutwardIcon />}
             onPressed={() => void openHelpPage("/help/playlist/")}
           />
           <SetupButton
             kind={SetupButtonKind.link}
-            compact
             label={t.setupNoPlaylistLink}
-            trailing="openInNew"
+            trailing={<OutwardIcon />}
             onPressed={() => void openHelpPage("/help/no-playlist/")}
           />
         </div>
       </div>
     </div>
+  );
+}
+
+/** The help links' arrow out of the page: it points toward the reading end. */
+function OutwardIcon() {
+  const rtl = useTextDirection() === "rtl";
+  return (
+    <span
+      data-mirrored={rtl ? "true" : undefined}
+      style={{ display: "inline-flex", transform: rtl ? "scaleX(-1)" : undefined }}
+    >
+      <PlayerIcon name="openInNew" size={17} block />
+    </span>
   );
 }
 

@@ -50,7 +50,8 @@ export function isEnter(e: KeyLike): boolean {
   );
 }
 
-function focusVisible(el: Element): boolean {
+/** Whether an element has the focus by keyboard, as the rings show it. */
+export function focusVisible(el: Element): boolean {
   try {
     return el.matches(":focus-visible");
   } catch {

@@ -142,18 +142,43 @@ function HistoryRow({ vod, entry }: { vod: VodController; entry: HistoryEntry })
   const poster = isTitle ? vod.meta.posterOf(title) : null;
   const src = poster ? CachedNetImage.src(poster) : null;
   const [failed, setFailed] = useState(false);
+  const [lit, setLit] = useState<"hover" | "pressed" | null>(null);
   const finished = entry.progress.finished;
   return (
+    // The whole line, its inner spacing included, opens the title; its remove button does not.
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the line's own button takes the keys and carries the name
     <div
       data-history-row={name}
-      style={{ display: "flex", alignItems: "center", gap: 8, padding: "6px 8px", borderRadius: 12 }}
+      data-history-lit={lit ?? undefined}
+      onClick={(e) => {
+        if ((e.target as Element).closest("[data-history-remove]")) return;
+        closeHistory();
+        if (isTitle) vod.openDetail(title);
+      }}
+      onPointerEnter={() => setLit("hover")}
+      onPointerLeave={() => setLit(null)}
+      onPointerDown={(e) => {
+        if (!(e.target as Element).closest("[data-history-remove]")) setLit("pressed");
+      }}
+      onPointerUp={() => setLit((l) => (l === null ? null : "hover"))}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        padding: "6px 8px",
+        borderRadius: 12,
+        cursor: "pointer",
+        background:
+          lit === "pressed"
+            ? "rgba(255,255,255,0.1)"
+            : lit === "hover"
+              ? "rgba(255,255,255,0.04)"
+              : undefined,
+        transition: "background-color 150ms",
+      }}
     >
       <button
         type="button"
-        onClick={() => {
-          closeHistory();
-          if (isTitle) vod.openDetail(title);
-        }}
         style={{
           all: "unset",
           cursor: "pointer",
@@ -213,6 +238,7 @@ function HistoryRow({ vod, entry }: { vod: VodController; entry: HistoryEntry })
       </button>
       <button
         type="button"
+        data-history-remove=""
         aria-label={t.media2SeriesHistoryRemove}
         title={t.media2SeriesHistoryRemove}
         onClick={() => vod.comfort.removeFromHistory(entry.titleKey)}

@@ -184,6 +184,7 @@ function Photo({ name, photo }: { name: string; photo: string | null }) {
   const src = photo ? CachedNetImage.src(photo) : null;
   return (
     <div
+      data-person-photo=""
       style={{
         width: 200,
         height: 300,
@@ -724,7 +725,14 @@ export function PersonPage({
       <div ref={scroller} style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
         <div
           ref={head}
-          style={{ display: "flex", gap: 32, marginTop: 36, padding: "0 88px 0 40px", position: "relative" }}
+          // The end keeps 48 more than the sides for the close button, on whichever side it stands.
+          style={{
+            display: "flex",
+            gap: 32,
+            marginTop: 36,
+            paddingInline: "40px 88px",
+            position: "relative",
+          }}
         >
           <Photo name={shownName} photo={photo} />
           <div style={{ minWidth: 0, alignSelf: "flex-end" }}>
@@ -786,6 +794,7 @@ export function PersonPage({
           <button
             type="button"
             aria-label={t.uiClose}
+            data-person-close=""
             onClick={closePersonPage}
             style={{
               all: "unset",
