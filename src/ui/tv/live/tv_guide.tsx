@@ -643,7 +643,8 @@ export function TvGuide(props: TvGuideProps) {
       if (focused) focusedEntry = tvEntryAt(programmes, g.at, g.from);
     } else {
       // The focus walks now and next only, but the strip shows every programme in its three
-      // hours: the one that ended in its first half hour and those after next, not empty time.
+      // hours: the one that ended in its first half hour and those after next. Drawn as now and
+      // next alone, most of the window read as empty time, as if nothing were on: a plain fault.
       const nn = liveNowNext(epg, c, now);
       programmes = entriesOf(c);
       if (programmes.length === 0 && (nn.current !== null || nn.next !== null))
