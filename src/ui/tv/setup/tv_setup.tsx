@@ -645,7 +645,7 @@ function Loading({ setup }: { setup: TvSetupState }) {
             style={{ height: 72, display: "flex", alignItems: "center", gap: 24 }}
           >
             <span style={{ width: 40, display: "flex", justifyContent: "center" }}>
-              <RowMark state={r.state} />
+              <TvLoadRowMark state={r.state} />
             </span>
             <span
               style={{
@@ -676,7 +676,8 @@ function Loading({ setup }: { setup: TvSetupState }) {
   );
 }
 
-function RowMark({ state }: { state: TvRowState }) {
+/** A loading row's mark: a check, a spinner, a clock for the rest in the background, a ring. */
+export function TvLoadRowMark({ state }: { state: TvRowState }) {
   switch (state) {
     case TvRowState.done:
       return (
@@ -689,7 +690,7 @@ function RowMark({ state }: { state: TvRowState }) {
     case TvRowState.background:
       return (
         <span style={{ fontSize: 32, display: "flex", color: argb(TvColors.grey) }}>
-          <PlayerIcon name="pending" />
+          <PlayerIcon name="clock" />
         </span>
       );
     default:
