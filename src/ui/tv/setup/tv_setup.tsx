@@ -34,6 +34,7 @@ import { CrossFade } from "../../widgets/motion/cross_fade";
 import { OrvintaMark } from "../../widgets/orvinta_mark";
 import { OrvintaQr } from "../../widgets/orvinta_qr";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
+import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { TvConsentQuestion } from "../home/tv_consent_question";
 import { TvLogoAmbient } from "../home/tv_logo_ambient";
@@ -769,13 +770,26 @@ function Countries({ setup }: { setup: TvSetupState }) {
         <div>
           <TvButton
             label={t.setupNext}
-            icon={<PlayerIcon name="skipNext" />}
+            icon={<ForwardArrow />}
             primary
             onPressed={() => setup.countriesDone()}
           />
         </div>
       </div>
     </Frame>
+  );
+}
+
+/** Continue's arrow points along the reading direction: left in Arabic. */
+function ForwardArrow() {
+  const rtl = useTextDirection() === "rtl";
+  return (
+    <span
+      data-mirrored={rtl ? "true" : undefined}
+      style={{ display: "flex", transform: rtl ? "scaleX(-1)" : undefined }}
+    >
+      <PlayerIcon name="arrowForward" />
+    </span>
   );
 }
 
@@ -846,7 +860,7 @@ function Channels({ setup }: { setup: TvSetupState }) {
             <div data-tv-fav-continue="" style={{ display: "contents" }}>
               <TvButton
                 label={t.setupNext}
-                icon={<PlayerIcon name="skipNext" />}
+                icon={<ForwardArrow />}
                 primary
                 onPressed={() => setup.channelsDone(true)}
               />
