@@ -105,6 +105,24 @@ const inSight = (page: Page, field: string) =>
     };
   }, field);
 
+/** The icon of the Continue button, and the side of the button's icon its arrow's head is drawn on. */
+const forwardArrow = (page: Page) =>
+  page.locator('[data-tv-button="Continue"] svg[data-icon]').evaluate((svg) => {
+    // The head's upper stroke ends highest: where the screen draws that point is the head's side.
+    const path = svg.querySelector("path") as SVGPathElement;
+    let top = { x: 0, y: Number.POSITIVE_INFINITY };
+    for (let l = 0; l <= path.getTotalLength(); l += 0.25) {
+      const p = path.getPointAtLength(l);
+      if (p.y < top.y - 0.01) top = { x: p.x, y: p.y };
+    }
+    const m = path.getScreenCTM() as DOMMatrix;
+    const box = svg.getBoundingClientRect();
+    return {
+      icon: svg.getAttribute("data-icon"),
+      head: m.a * top.x + m.c * top.y + m.e > box.left + box.width / 2 ? "right" : "left",
+    };
+  });
+
 const settingsOf = (h: RunningHost) => {
   try {
     return JSON.parse(readFileSync(join(h.dataDir, "settings.json"), "utf8"));
@@ -180,6 +198,8 @@ test("remote entry: a wrong password, the right one, countries, three channels, 
   await expect(stepOf(page)).toHaveAttribute("data-tv-setup", "countries", { timeout: 40_000 });
   await page.screenshot({ path: "/tmp/tvsetup/countries.png" });
   await expect.poll(() => focused(page)).toMatch(/^Germany {2}3$/);
+  // Continue carries an arrow that points ahead: its head at the right end in English.
+  expect(await forwardArrow(page)).toEqual({ icon: "arrowForward", head: "right" });
   await moveTo(page, "ArrowDown", "Continue");
   await press(page, "Enter");
 
@@ -220,6 +240,7 @@ test("remote entry: a wrong password, the right one, countries, three channels, 
   await expect(page.locator("[data-tv-fav-count]")).toHaveAttribute("data-tv-fav-count", "3");
   await expect(page.getByText("3 selected")).toBeVisible();
   await page.screenshot({ path: "/tmp/tvsetup/channels.png" });
+  expect(await forwardArrow(page)).toEqual({ icon: "arrowForward", head: "right" });
   await moveTo(page, "ArrowDown", /^(Continue|Skip)$/);
   await moveTo(page, "ArrowLeft", "Continue");
   await press(page, "Enter");

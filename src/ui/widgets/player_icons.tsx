@@ -91,6 +91,7 @@ export type PlayerIconName =
   | "arrowUp"
   | "arrowDown"
   | "arrowBack"
+  | "arrowForward"
   | "chevronForward"
   | "chevronBack"
   | "equalizer"
@@ -483,6 +484,7 @@ const paths: Record<PlayerIconName, ReactNode> = {
   arrowUp: <path d="M12 19V5M6 11l6-6 6 6" {...stroke} />,
   arrowDown: <path d="M12 5v14M6 13l6 6 6-6" {...stroke} />,
   arrowBack: <path d="M19 12H5M11 6l-6 6 6 6" {...stroke} />,
+  arrowForward: <path d="M5 12h14M13 6l6 6-6 6" {...stroke} />,
   chevronForward: <path d="M9 5l7 7-7 7" {...stroke} />,
   chevronBack: <path d="M15 5l-7 7 7 7" {...stroke} />,
   equalizer: <path d="M5 10h3v9H5zM10.5 5h3v14h-3zM16 13h3v6h-3z" fill="currentColor" />,

@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
+import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { primaryFocus } from "../kit/tv_focus";
-import { tvFavoriteGridDown } from "./tv_setup";
+import { TvLoadRowMark, tvFavoriteGridDown } from "./tv_setup";
+import { TvRowState } from "./tv_setup_state";
 
 afterEach(() => {
+  cleanup();
   document.body.innerHTML = "";
 });
 
@@ -38,5 +41,25 @@ describe("down in the first run's channel grid", () => {
     grid([2]);
     focus("Skip");
     expect(down()).toBe(false);
+  });
+});
+
+describe("the loading rows' marks", () => {
+  it.each([
+    [TvRowState.done, "check"],
+    [TvRowState.background, "clock"],
+  ])("%s shows the %s icon", (state, icon) => {
+    const { container } = render(<TvLoadRowMark state={state} />);
+    expect(container.querySelector("[data-icon]")?.getAttribute("data-icon")).toBe(icon);
+  });
+
+  it("a running row turns, a pending one is an empty ring", () => {
+    expect(
+      render(<TvLoadRowMark state={TvRowState.running} />).container.querySelector("[data-busy]"),
+    ).not.toBeNull();
+    cleanup();
+    const ring = render(<TvLoadRowMark state={TvRowState.pending} />).container;
+    expect(ring.querySelector("[data-icon], [data-busy]")).toBeNull();
+    expect(ring.firstElementChild).not.toBeNull();
   });
 });

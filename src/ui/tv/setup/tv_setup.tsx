@@ -34,6 +34,7 @@ import { CrossFade } from "../../widgets/motion/cross_fade";
 import { OrvintaMark } from "../../widgets/orvinta_mark";
 import { OrvintaQr } from "../../widgets/orvinta_qr";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
+import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { TvConsentQuestion } from "../home/tv_consent_question";
 import { TvLogoAmbient } from "../home/tv_logo_ambient";
@@ -645,7 +646,7 @@ function Loading({ setup }: { setup: TvSetupState }) {
             style={{ height: 72, display: "flex", alignItems: "center", gap: 24 }}
           >
             <span style={{ width: 40, display: "flex", justifyContent: "center" }}>
-              <RowMark state={r.state} />
+              <TvLoadRowMark state={r.state} />
             </span>
             <span
               style={{
@@ -676,7 +677,8 @@ function Loading({ setup }: { setup: TvSetupState }) {
   );
 }
 
-function RowMark({ state }: { state: TvRowState }) {
+/** A loading row's mark: a check, a spinner, a clock for the rest in the background, a ring. */
+export function TvLoadRowMark({ state }: { state: TvRowState }) {
   switch (state) {
     case TvRowState.done:
       return (
@@ -689,7 +691,7 @@ function RowMark({ state }: { state: TvRowState }) {
     case TvRowState.background:
       return (
         <span style={{ fontSize: 32, display: "flex", color: argb(TvColors.grey) }}>
-          <PlayerIcon name="pending" />
+          <PlayerIcon name="clock" />
         </span>
       );
     default:
@@ -768,13 +770,26 @@ function Countries({ setup }: { setup: TvSetupState }) {
         <div>
           <TvButton
             label={t.setupNext}
-            icon={<PlayerIcon name="skipNext" />}
+            icon={<ForwardArrow />}
             primary
             onPressed={() => setup.countriesDone()}
           />
         </div>
       </div>
     </Frame>
+  );
+}
+
+/** Continue's arrow points along the reading direction: left in Arabic. */
+function ForwardArrow() {
+  const rtl = useTextDirection() === "rtl";
+  return (
+    <span
+      data-mirrored={rtl ? "true" : undefined}
+      style={{ display: "flex", transform: rtl ? "scaleX(-1)" : undefined }}
+    >
+      <PlayerIcon name="arrowForward" />
+    </span>
   );
 }
 
@@ -845,7 +860,7 @@ function Channels({ setup }: { setup: TvSetupState }) {
             <div data-tv-fav-continue="" style={{ display: "contents" }}>
               <TvButton
                 label={t.setupNext}
-                icon={<PlayerIcon name="skipNext" />}
+                icon={<ForwardArrow />}
                 primary
                 onPressed={() => setup.channelsDone(true)}
               />

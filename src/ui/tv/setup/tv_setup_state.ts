@@ -216,7 +216,9 @@ export class TvSetupState extends ChangeNotifier {
 
   /**
    * A sign-in approved on the phone. Without playlists here nothing of this TV is at stake and
-   * the data goes into the account; with playlists the user is asked first.
+   * the data goes into the account; with playlists the user is asked first. A yes taken for granted
+   * there would be a fault: it would send this TV's provider logins into the account unasked,
+   * which the account page's own sign-in never does.
    */
   private readonly _phoneSignedIn = async (): Promise<void> => {
     if (!this.deps.adoptPending()) return;
