@@ -10,7 +10,7 @@ import { useListenable } from "../widgets/hooks/use_listenable";
 import { NetImage } from "../widgets/logos/cached_net_image";
 import { MediaIconButton, MediaPrimaryButton } from "../widgets/player/media_buttons";
 import { PlayerIcon } from "../widgets/player_icons";
-import { DetailRating } from "./detail/detail_facts";
+import { DetailRating } from "./detail/detail_rating";
 import { titleFacts } from "./titles/title_texts";
 
 export const HOVER_SHOW_MS = 800;
