@@ -23,10 +23,17 @@ export class CachedNetImage {
     });
   }
 
-  /** The page address of a web picture; none for addresses that are neither http nor https. */
-  static src(url: string, { fresh = false }: { fresh?: boolean } = {}): string | null {
+  /**
+   * The page address of a web picture; none for addresses that are neither http nor https.
+   * With a `width` the host answers the picture narrowed to that width's step (never widened).
+   */
+  static src(
+    url: string,
+    { fresh = false, width }: { fresh?: boolean; width?: number | null } = {},
+  ): string | null {
     if (!/^https?:\/\//i.test(url)) return null;
-    return signedPath(`/img?u=${encodeURIComponent(url)}${fresh ? "&fresh=1" : ""}`);
+    const w = width != null && Number.isFinite(width) && width > 0 ? `&w=${ImageSizes.step(width)}` : "";
+    return signedPath(`/img?u=${encodeURIComponent(url)}${w}${fresh ? "&fresh=1" : ""}`);
   }
 }
 
