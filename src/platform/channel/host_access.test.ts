@@ -35,7 +35,9 @@ describe("the page's element addresses", () => {
     }
     expect(keyHeaders()).toEqual({ "x-orvinta-key": key });
     // the decode width travels as its step
-    expect(CachedNetImage.src("https://example.com/b.jpg", { width: 201.5 })).toMatch(/^\/img\?u=[^&]+&w=240&t=/);
+    expect(CachedNetImage.src("https://example.com/b.jpg", { width: 201.5 })).toMatch(
+      /^\/img\?u=[^&]+&w=240&t=/,
+    );
     expect(CachedNetImage.src("https://example.com/b.jpg", { width: 0 })).not.toMatch(/&w=/);
   });
 
