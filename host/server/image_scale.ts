@@ -3,14 +3,10 @@
 // would otherwise hold ten times the pixels in the page's memory.
 
 import { spawn } from "node:child_process";
+import { IMAGE_WIDTHS } from "../../src/platform/network/images_wire";
 import { ConversionSlots } from "../media/codec_fallback";
 
-/** The widths a picture is narrowed to; any other asked width is raised to the next of them. */
-export const IMAGE_WIDTHS = [
-  32, 48, 64, 80, 96, 128, 160, 200, 240, 300, 360, 440, 540, 640, 800, 960, 1280, 1600, 1920, 2560,
-];
-
-/** The step for an asked width: none for anything that is not a positive whole number. */
+/** The step for an asked width, raised to the next one; none for anything that is not a positive whole number. */
 export function imageWidthStep(asked: string | null): number | null {
   if (asked === null || !/^\d{1,5}$/.test(asked)) return null;
   const w = Number(asked);
