@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import { mkdtemp, readdir, rm, utimes, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -5,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceRegistry } from "../service_registry";
+import { imagePixelWidth } from "./image_scale";
 import { imageCacheName, imageRoute, pruneImages, sniffImageType } from "./img_route";
 import { startHostServer } from "./server";
 
@@ -14,12 +16,32 @@ let origin: Server;
 let originBase: string;
 let hits = 0;
 
+/** A plain picture of the given size and codec, made by ffmpeg. */
+function picture(width: number, height: number, codec: string): Buffer {
+  const made = spawnSync("ffmpeg", [
+    ...["-hide_banner", "-loglevel", "error", "-f", "lavfi", "-i", `testsrc=s=${width}x${height}`],
+    ...["-frames:v", "1", "-c:v", codec, "-f", "image2pipe", "pipe:1"],
+  ]);
+  return made.stdout;
+}
+// a PNG whose header says 4000 wide, with nothing decodable after it
+const broken = Buffer.concat([picture(4000, 10, "png").subarray(0, 33), Buffer.alloc(200, 7)]);
+const pictures: Record<string, Buffer> = {
+  "/wide.png": picture(1000, 500, "png"),
+  "/wide.jpg": picture(999, 333, "mjpeg"),
+  "/wide.webp": picture(1001, 500, "libwebp"),
+  "/narrow.png": picture(150, 90, "png"),
+  "/broken.png": broken,
+};
+
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), "orvinta-img-"));
   hits = 0;
   origin = createServer((req, res) => {
     hits++;
-    if (req.url === "/logo.png") res.writeHead(200, { "content-type": "image/png" }).end(png);
+    const picture = pictures[req.url ?? ""];
+    if (picture !== undefined) res.writeHead(200).end(picture);
+    else if (req.url === "/logo.png") res.writeHead(200, { "content-type": "image/png" }).end(png);
     else if (req.url === "/page")
       res.writeHead(200, { "content-type": "image/png" }).end("<html><script></script>");
     else if (req.url === "/empty") res.writeHead(200, { "content-type": "image/png" }).end();
@@ -109,5 +131,67 @@ describe("picture cache route", () => {
     expect((await readdir(dir)).length).toBe(5);
     await pruneImages(dir, 450);
     expect((await readdir(dir)).sort()).toEqual(["f2", "f3", "f4"]);
+  });
+});
+
+describe("pictures narrowed to the width the page decodes them at", () => {
+  const heightOf = (b: Uint8Array) => new DataView(b.buffer, b.byteOffset).getUint32(20);
+
+  it.each([
+    ["/wide.png", "image/png", 1000],
+    ["/wide.jpg", "image/jpeg", 999],
+    ["/wide.webp", "image/webp", 1001],
+  ])("reads the width of %s from its header", (name, type, width) => {
+    expect(imagePixelWidth(pictures[name], type)).toBe(width);
+  });
+
+  it("answers a wider picture at the width's step, caches it beside the original, and leaves the rest as they are", async () => {
+    const imagesDir = join(root, "images");
+    const server = await startHostServer({
+      registry: new ServiceRegistry(),
+      secret: "s",
+      routes: [imageRoute({ dataDir: join(root, "data"), imagesDir })],
+    });
+    const get = async (name: string, width: string) => {
+      const r = await fetch(
+        `http://127.0.0.1:${server.port}/img?u=${encodeURIComponent(originBase + name)}&w=${width}`,
+        { headers: { "x-orvinta-key": "s" } },
+      );
+      return {
+        status: r.status,
+        type: r.headers.get("content-type"),
+        bytes: new Uint8Array(await r.arrayBuffer()),
+      };
+    };
+    try {
+      const png200 = await get("/wide.png", "200");
+      expect([png200.status, png200.type]).toEqual([200, "image/png"]);
+      expect([imagePixelWidth(png200.bytes, "image/png"), heightOf(png200.bytes)]).toEqual([200, 100]);
+      // a width between steps is raised to the next one
+      const jpeg = await get("/wide.jpg", "201");
+      expect([jpeg.type, imagePixelWidth(jpeg.bytes, "image/jpeg")]).toEqual(["image/jpeg", 240]);
+      const webp = await get("/wide.webp", "300");
+      expect([webp.type, imagePixelWidth(webp.bytes, "image/webp")]).toEqual(["image/webp", 300]);
+      // never widened, and a picture ffmpeg cannot read is shown at its own size
+      expect(Buffer.from((await get("/narrow.png", "200")).bytes).equals(pictures["/narrow.png"])).toBe(true);
+      const bad = await get("/broken.png", "200");
+      expect([bad.status, Buffer.from(bad.bytes).equals(broken)]).toEqual([200, true]);
+      expect((await get("/wide.png", "abc")).status).toBe(400);
+      expect((await get("/wide.png", "0")).status).toBe(400);
+
+      const name = imageCacheName(`${originBase}/wide.png`);
+      await vi.waitFor(async () => expect(await readdir(imagesDir)).toContain(`${name}-w200`), {
+        timeout: 10_000,
+      });
+      // the narrowed copy alone answers a later ask: no download, no original needed
+      await rm(join(imagesDir, name));
+      const before = hits;
+      const again = await get("/wide.png", "200");
+      expect(Buffer.from(again.bytes).equals(Buffer.from(png200.bytes))).toBe(true);
+      expect(hits).toBe(before);
+      expect((await readdir(imagesDir)).filter((f) => f.startsWith(name))).toEqual([`${name}-w200`]);
+    } finally {
+      await server.close();
+    }
   });
 });

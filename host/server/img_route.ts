@@ -10,6 +10,7 @@ import { join } from "node:path";
 import { resolveInside } from "../files/confine";
 import { privateDir, userCacheDir } from "../files/private_dir";
 import { isOwnAddress, isOwnRefusal, sendRequest } from "../http_client";
+import { imageWidthStep, scaleImage } from "./image_scale";
 import type { RouteHandler } from "./server";
 
 /** The data-folder stores /img may read from. */
@@ -198,37 +199,73 @@ export function imageRoute({ dataDir, imagesDir = defaultImagesDir() }: ImageRou
     }
     const path = join(imagesDir, imageCacheName(address));
     const cached = await cacheUsable(imagesDir);
+    // "w": the width the page decodes the picture at, raised to a step so one picture has few sizes
+    const asked = url.searchParams.get("w");
+    const width = imageWidthStep(asked);
+    if (asked !== null && width === null) {
+      fail(res, 400, "bad width");
+      return true;
+    }
+    // one narrowed copy per step, beside the original
+    const scaledPath = width === null ? null : `${path}-w${width}`;
     // "fresh": the page could not decode the stored copy; it is replaced by a new download
     const fresh = url.searchParams.get("fresh") === "1";
-    if (fresh && cached) await rm(path, { force: true }).catch(() => {});
-    const stored = fresh || !cached ? null : await readFile(path).catch(() => null);
-    if (stored !== null && stored.length > 0) {
-      const type = sniffImageType(stored);
-      if (type !== null) {
-        send(res, stored, type);
+    if (fresh && cached) {
+      await rm(path, { force: true }).catch(() => {});
+      if (scaledPath !== null) await rm(scaledPath, { force: true }).catch(() => {});
+    }
+    if (scaledPath !== null && cached && !fresh) {
+      const scaled = await storedImage(scaledPath);
+      if (scaled !== null) {
+        send(res, scaled.bytes, scaled.type);
         return true;
       }
-      await rm(path, { force: true }).catch(() => {});
     }
-    const bytes = await fetchImage(address, req.socket.localPort);
-    if (bytes === "empty") {
-      fail(res, 502, `CachedNetImage: leeres Bild ${address}`);
-      return true;
+    let original = fresh || !cached ? null : await storedImage(path);
+    if (original === null) {
+      const bytes = await fetchImage(address, req.socket.localPort);
+      if (bytes === "empty") {
+        fail(res, 502, `CachedNetImage: leeres Bild ${address}`);
+        return true;
+      }
+      const type = bytes === null ? null : sniffImageType(bytes);
+      if (bytes === null || type === null) {
+        fail(res, 502, "no image");
+        return true;
+      }
+      if (cached) void storeImage(path, bytes);
+      original = { bytes, type };
     }
-    const type = bytes === null ? null : sniffImageType(bytes);
-    if (bytes === null || type === null) {
-      fail(res, 502, "no image");
-      return true;
+    if (width !== null && scaledPath !== null) {
+      // a picture ffmpeg cannot narrow is shown at its own size
+      const scaled = await scaleImage(original.bytes, original.type, width);
+      if (scaled !== null && sniffImageType(scaled) === original.type) {
+        if (cached) void storeImage(scaledPath, scaled);
+        send(res, scaled, original.type);
+        return true;
+      }
     }
-    // temporary name, then a move: a half-written file is never read as a picture
-    const temp = `${path}.${process.pid}.${randomBytes(4).toString("hex")}.tmp`;
-    if (cached)
-      writeFile(temp, bytes, { mode: 0o600 })
-        .then(() => rename(temp, path))
-        .catch(() => rm(temp, { force: true }).catch(() => {}));
-    send(res, bytes, type);
+    send(res, original.bytes, original.type);
     return true;
   };
+}
+
+/** A stored picture; none when it is missing, empty or no image (then it is deleted). */
+async function storedImage(path: string): Promise<{ bytes: Uint8Array; type: string } | null> {
+  const stored = await readFile(path).catch(() => null);
+  if (stored === null || stored.length === 0) return null;
+  const type = sniffImageType(stored);
+  if (type !== null) return { bytes: stored, type };
+  await rm(path, { force: true }).catch(() => {});
+  return null;
+}
+
+/** Writes under a temporary name, then moves: a half-written file is never read as a picture. */
+function storeImage(path: string, bytes: Uint8Array): Promise<void> {
+  const temp = `${path}.${process.pid}.${randomBytes(4).toString("hex")}.tmp`;
+  return writeFile(temp, bytes, { mode: 0o600 })
+    .then(() => rename(temp, path))
+    .catch(() => rm(temp, { force: true }).catch(() => {}));
 }
 
 export const IMAGES_CHANNEL = "orvinta/images";

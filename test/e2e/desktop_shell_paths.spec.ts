@@ -14,6 +14,8 @@ import { setupWithProviderIn } from "./setup_road";
 
 const RED = [220, 40, 40];
 const BLUE = [40, 80, 220];
+/** Wider than any poster card decodes at. */
+const POSTER_WIDTH = 480;
 
 let posters: Server;
 let provider: XtreamServer;
@@ -21,8 +23,9 @@ let host: RunningHost;
 
 test.beforeAll(async () => {
   // Every poster is red on its left half and blue on its right one.
-  const img = new PNG({ width: 240, height: 360 });
-  for (let i = 0; i < 240 * 360; i++) img.data.set([...(i % 240 < 120 ? RED : BLUE), 255], i * 4);
+  const img = new PNG({ width: POSTER_WIDTH, height: POSTER_WIDTH * 1.5 });
+  for (let i = 0; i < POSTER_WIDTH * POSTER_WIDTH * 1.5; i++)
+    img.data.set([...(i % POSTER_WIDTH < POSTER_WIDTH / 2 ? RED : BLUE), 255], i * 4);
   const body = PNG.sync.write(img);
   posters = createServer((_req, res) => {
     res.writeHead(200, { "Content-Type": "image/png" });
@@ -126,6 +129,19 @@ for (const language of ["en", "ar"] as const) {
       const tint = page.locator("[data-sidebar-tint]");
       await expect(tint).toHaveAttribute("data-sidebar-tint", "none");
       await mode(page, "library").click();
+      // A poster comes narrowed to the width it is decoded at, not at the file's own.
+      const poster = page.locator("[data-poster-card] img[data-poster]").first();
+      await expect
+        .poll(() => poster.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)), {
+          timeout: 20_000,
+        })
+        .toBeGreaterThan(0);
+      const [natural, decode] = await poster.evaluate((img: HTMLImageElement) => [
+        img.naturalWidth,
+        Number(img.dataset.decodeWidth),
+      ]);
+      expect(decode).toBeLessThan(POSTER_WIDTH);
+      expect(natural).toBe(decode);
       await page.locator("[data-poster-card]").first().click();
       await expect(tint).not.toHaveAttribute("data-sidebar-tint", "none");
       const near = language === "ar" ? BLUE : RED;

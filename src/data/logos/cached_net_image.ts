@@ -1,7 +1,7 @@
 import { MemoryBudget } from "../../core/runtime/memory_budget";
 import { PlatformChannel } from "../../platform/channel/channel";
 import { signedPath } from "../../platform/channel/host_access";
-import { IMAGES_CHANNEL, type ImagesMethods } from "../../platform/network/images_wire";
+import { IMAGE_WIDTHS, IMAGES_CHANNEL, type ImagesMethods } from "../../platform/network/images_wire";
 
 const mib = 1024 * 1024;
 const channel = new PlatformChannel<ImagesMethods>(IMAGES_CHANNEL);
@@ -23,10 +23,17 @@ export class CachedNetImage {
     });
   }
 
-  /** The page address of a web picture; none for addresses that are neither http nor https. */
-  static src(url: string, { fresh = false }: { fresh?: boolean } = {}): string | null {
+  /**
+   * The page address of a web picture; none for addresses that are neither http nor https.
+   * With a `width` the host answers the picture narrowed to that width's step (never widened).
+   */
+  static src(
+    url: string,
+    { fresh = false, width }: { fresh?: boolean; width?: number | null } = {},
+  ): string | null {
     if (!/^https?:\/\//i.test(url)) return null;
-    return signedPath(`/img?u=${encodeURIComponent(url)}${fresh ? "&fresh=1" : ""}`);
+    const w = width != null && Number.isFinite(width) && width > 0 ? `&w=${ImageSizes.step(width)}` : "";
+    return signedPath(`/img?u=${encodeURIComponent(url)}${w}${fresh ? "&fresh=1" : ""}`);
   }
 }
 
@@ -35,14 +42,10 @@ export function storedImageSrc(file: string): string {
   return signedPath(`/img?f=${encodeURIComponent(file)}`);
 }
 
-const steps = [
-  32, 48, 64, 80, 96, 128, 160, 200, 240, 300, 360, 440, 540, 640, 800, 960, 1280, 1600, 1920, 2560,
-];
-
 /** Decode widths raised to a few steps, so one picture is decoded at few sizes. */
 export const ImageSizes = {
   step(width: number, max?: number): number {
-    const s = steps.find((x) => x >= width) ?? 2560;
+    const s = IMAGE_WIDTHS.find((x) => x >= width) ?? 2560;
     return max !== undefined && max < s ? max : s;
   },
   /** Screen size in device pixels relative to 1920 x 1080. */

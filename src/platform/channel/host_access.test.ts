@@ -25,6 +25,7 @@ describe("the page's element addresses", () => {
     for (const path of [
       CachedNetImage.src("http://example.com/logo's (1).png") ?? "",
       CachedNetImage.src("https://example.com/a.png?x=1&y=2", { fresh: true }) ?? "",
+      CachedNetImage.src("https://example.com/b.jpg", { width: 201.5 }) ?? "",
       storedImageSrc("logos/ZDF.de.png"),
     ]) {
       const sent = new URL(path, "http://127.0.0.1").pathname + new URL(path, "http://127.0.0.1").search;
@@ -33,6 +34,11 @@ describe("the page's element addresses", () => {
       expect(checkPathToken(path, tokenSecret(`${key}x`), now).verdict).toBe("bad");
     }
     expect(keyHeaders()).toEqual({ "x-orvinta-key": key });
+    // the decode width travels as its step
+    expect(CachedNetImage.src("https://example.com/b.jpg", { width: 201.5 })).toMatch(
+      /^\/img\?u=[^&]+&w=240&t=/,
+    );
+    expect(CachedNetImage.src("https://example.com/b.jpg", { width: 0 })).not.toMatch(/&w=/);
   });
 
   it("stay the same within a step, so an element does not load its picture again", () => {

@@ -140,7 +140,8 @@ function HistoryRow({ vod, entry }: { vod: VodController; entry: HistoryEntry })
   const isTitle = title instanceof Movie || title instanceof Series;
   const name = isTitle ? detailSeam.titleOf(vod, title).text : "";
   const poster = isTitle ? vod.meta.posterOf(title) : null;
-  const src = poster ? CachedNetImage.src(poster) : null;
+  const width = Math.round(44 * devicePixelRatioNow());
+  const src = poster ? CachedNetImage.src(poster, { width }) : null;
   const [failed, setFailed] = useState(false);
   const [lit, setLit] = useState<"hover" | "pressed" | null>(null);
   const finished = entry.progress.finished;
@@ -203,7 +204,7 @@ function HistoryRow({ vod, entry }: { vod: VodController; entry: HistoryEntry })
             <img
               alt=""
               src={src}
-              data-decode-width={Math.round(44 * devicePixelRatioNow())}
+              data-decode-width={width}
               onError={() => setFailed(true)}
               style={{ width: "100%", height: "100%", objectFit: "cover" }}
             />

@@ -87,7 +87,9 @@ export function PhoneDetailImage({
   poster: boolean;
   decodeWidth: number;
 }) {
-  const src = CachedNetImage.src(image);
+  const width = (isPoster: boolean) =>
+    isPoster ? 48 : Math.max(1, Math.min(decodeWidth, MemoryBudget.current.imageMaxWidth));
+  const src = CachedNetImage.src(image, { width: width(poster) });
   const [shown, setShown] = useState<ShownImage | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const [late, setLate] = useState(false);
@@ -106,9 +108,7 @@ export function PhoneDetailImage({
       aria-hidden
       decoding="async"
       data-phone-detail-image={current ? "current" : "before"}
-      data-decode-width={
-        at.poster ? 48 : Math.max(1, Math.min(decodeWidth, MemoryBudget.current.imageMaxWidth))
-      }
+      data-decode-width={width(at.poster)}
       onLoad={
         current
           ? () => {

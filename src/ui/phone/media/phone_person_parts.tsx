@@ -127,7 +127,8 @@ export function PhoneDecadeHeader({ decade }: { decade: number | null }) {
 // ---- Photo and biography
 
 export function PhonePersonPhoto({ name, photo }: { name: string; photo: string | null }) {
-  const src = photo ? CachedNetImage.src(photo) : null;
+  const width = Math.round(112 * devicePixelRatioNow());
+  const src = photo ? CachedNetImage.src(photo, { width }) : null;
   const [failed, setFailed] = useState<string | null>(null);
   // The last picture that loaded stays until a new one has.
   const [loaded, setLoaded] = useState<string | null>(null);
@@ -167,7 +168,7 @@ export function PhonePersonPhoto({ name, photo }: { name: string; photo: string 
             src={src}
             alt=""
             decoding="async"
-            data-decode-width={Math.round(112 * devicePixelRatioNow())}
+            data-decode-width={width}
             onLoad={() => setLoaded(src)}
             onError={() => setFailed(src)}
             style={cover}

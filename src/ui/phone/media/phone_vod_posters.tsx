@@ -131,7 +131,7 @@ export function PhoneVodImage({
   /** The card's size when the caller knows it, so the title card need not measure itself. */
   size?: { width: number; height: number };
 }) {
-  const src = image ? CachedNetImage.src(image) : null;
+  const src = image ? CachedNetImage.src(image, { width: decodeWidth }) : null;
   const [state, setState] = useState<{ src: string; ok: boolean } | null>(null);
   const shownAt = useRef(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new address starts a new wait

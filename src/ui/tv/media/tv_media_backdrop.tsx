@@ -65,7 +65,7 @@ export function tvWidePicture(url: string, { width = 1600 }: { width?: number } 
 
 function PosterLayer({ url, width, wash }: { url: string; width: number; wash: boolean }) {
   const [failed, setFailed] = useState(false);
-  const src = CachedNetImage.src(url);
+  const src = CachedNetImage.src(url, { width });
   if (src === null || failed) return null;
   return (
     <img

@@ -551,7 +551,8 @@ function TvCreditPoster({
 }) {
   const t = translator();
   const [failed, setFailed] = useState<string | null>(null);
-  const src = poster === null || failed === poster ? null : CachedNetImage.src(poster);
+  const src =
+    poster === null || failed === poster ? null : CachedNetImage.src(poster, { width: tvPosterCacheWidth() });
   const role = personRoleOf(credit, t);
   const box = (focused: boolean) => (
     <div

@@ -522,7 +522,8 @@ export function TvDetailCollection({
 function CollectionBackground({ url }: { url: string | null }) {
   const budget = MemoryBudget.current;
   const low = budget.reducedMotion;
-  const src = url === null ? null : CachedNetImage.src(url);
+  const width = Math.min(1300, budget.imageMaxWidth);
+  const src = url === null ? null : CachedNetImage.src(url, { width });
   const page = (a: number) => argb(((Math.round(a * 255) & 0xff) << 24) | 0x0b0b0d);
   const fade = "linear-gradient(to bottom, transparent 0%, #000 18%, #000 72%, transparent 100%)";
   return (
@@ -543,7 +544,7 @@ function CollectionBackground({ url }: { url: string | null }) {
           alt=""
           src={src}
           decoding="async"
-          data-decode-width={Math.min(1300, budget.imageMaxWidth)}
+          data-decode-width={width}
           onError={(e) => {
             e.currentTarget.style.visibility = "hidden";
           }}

@@ -112,7 +112,7 @@ function EpisodeCard({
       >
         {image && !failed ? (
           <img
-            src={CachedNetImage.src(image) ?? ""}
+            src={CachedNetImage.src(image, { width: decodeWidth }) ?? ""}
             alt=""
             aria-hidden
             data-decode-width={decodeWidth}

@@ -411,7 +411,7 @@ function SeeAll({ label, onTap }: { label: string; onTap: () => void }) {
   );
 }
 
-const backdropSrc = (url: string) => CachedNetImage.src(url) ?? "";
+const backdropSrc = (url: string, width: number) => CachedNetImage.src(url, { width }) ?? "";
 
 /** The width a shelf's backdrop decodes at: the shelf in device pixels, within the memory budget's largest. */
 export function shelfDecodeWidth(shelfWidth: number, pixelRatio: number, largest: number): number {
@@ -451,7 +451,7 @@ function ShelfBackdrop({ image, width }: { image: string; width: number }) {
           ref={img}
           key={image}
           alt=""
-          src={backdropSrc(image)}
+          src={backdropSrc(image, decode)}
           decoding="async"
           data-decode-width={decode}
           onLoad={() => setState((s) => (s === "shown" ? s : "in"))}

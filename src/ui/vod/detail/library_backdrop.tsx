@@ -144,10 +144,10 @@ function Backdrop({ vod, address, poster, loading }: BackdropTarget & { vod: Vod
     }
     if (address === shown.current || address === pending.current) return;
     pending.current = address;
-    const src = CachedNetImage.src(address);
     const width = poster
       ? 48
       : Math.min(MemoryBudget.current.imageMaxWidth, Math.round(1920 * devicePixelRatioNow()));
+    const src = CachedNetImage.src(address, { width });
     void (src === null ? Promise.resolve(false) : LibraryBackdrop.preload(src, width)).then((ok) => {
       if (!alive.current || pending.current !== address) return;
       pending.current = null;
@@ -186,7 +186,7 @@ function Backdrop({ vod, address, poster, loading }: BackdropTarget & { vod: Vod
 }
 
 function BackdropLayer({ layer, toEnd }: { layer: Layer; toEnd: string }) {
-  const src = layer.failed ? null : CachedNetImage.src(layer.address);
+  const src = layer.failed ? null : CachedNetImage.src(layer.address, { width: layer.width });
   return (
     <div
       data-backdrop={layer.address}

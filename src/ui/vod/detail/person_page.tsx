@@ -181,7 +181,8 @@ function Bio({ text, onMore }: { text: string; onMore: (() => void) | null }) {
 
 function Photo({ name, photo }: { name: string; photo: string | null }) {
   const [failed, setFailed] = useState(false);
-  const src = photo ? CachedNetImage.src(photo) : null;
+  const width = Math.round(200 * devicePixelRatioNow());
+  const src = photo ? CachedNetImage.src(photo, { width }) : null;
   return (
     <div
       data-person-photo=""
@@ -201,7 +202,7 @@ function Photo({ name, photo }: { name: string; photo: string | null }) {
         <img
           src={src}
           alt=""
-          data-decode-width={Math.round(200 * devicePixelRatioNow())}
+          data-decode-width={width}
           onError={() => setFailed(true)}
           style={{ width: "100%", height: "100%", objectFit: "cover" }}
         />
@@ -431,7 +432,9 @@ function KnownForCard({ vod, credit, width }: { vod: VodController; credit: Pers
         }}
       >
         <PosterImage
-          src={poster ? CachedNetImage.src(poster) : null}
+          src={
+            poster ? CachedNetImage.src(poster, { width: Math.round(width * devicePixelRatioNow()) }) : null
+          }
           title={credit.credit.title}
           width={width}
           highlighted={hovered && title !== null}

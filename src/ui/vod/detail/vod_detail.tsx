@@ -295,7 +295,8 @@ function DetailScaffold(p: ScaffoldProps) {
   const top = Math.min(860, Math.max(420, 0.7 * height));
   const posterShown = !p.hasBackdrops && p.poster !== null;
   const [posterFailed, setPosterFailed] = useState(false);
-  const posterSrc = p.poster ? CachedNetImage.src(p.poster) : null;
+  const posterWidth = Math.round(200 * devicePixelRatioNow());
+  const posterSrc = p.poster ? CachedNetImage.src(p.poster, { width: posterWidth }) : null;
   return (
     <DetailAccentBuilder
       image={p.accentImage}
@@ -328,7 +329,7 @@ function DetailScaffold(p: ScaffoldProps) {
                   <img
                     alt=""
                     src={posterSrc}
-                    data-decode-width={Math.round(200 * devicePixelRatioNow())}
+                    data-decode-width={posterWidth}
                     onError={() => setPosterFailed(true)}
                     style={{ width: "100%", height: "100%", objectFit: "cover" }}
                   />

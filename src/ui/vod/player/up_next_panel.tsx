@@ -122,7 +122,8 @@ export function Countdown({ left, seconds }: { left: number; seconds: number }) 
 function Picture({ url, width }: { url: string | null; width: number }) {
   const [failed, setFailed] = useState<string | null>(null);
   const height = (width * 9) / 16;
-  const src = url !== null && failed !== url ? CachedNetImage.src(url) : null;
+  const decode = Math.round(width * devicePixelRatioNow());
+  const src = url !== null && failed !== url ? CachedNetImage.src(url, { width: decode }) : null;
   return (
     <div
       data-next-picture={src !== null ? "image" : "box"}
@@ -133,7 +134,7 @@ function Picture({ url, width }: { url: string | null; width: number }) {
           alt=""
           src={src}
           decoding="async"
-          data-decode-width={Math.round(width * devicePixelRatioNow())}
+          data-decode-width={decode}
           onError={() => setFailed(url)}
           style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
         />

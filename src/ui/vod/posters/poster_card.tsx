@@ -254,7 +254,7 @@ export function VodPosterImage({
       captioned={captioned}
     />
   );
-  const src = choice === null ? null : CachedNetImage.src(choice);
+  const src = choice === null ? null : CachedNetImage.src(choice, { width: decodeWidth });
   // A picture already decoded when it is placed shows at once, before the first paint.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only a new choice is looked at again
   useLayoutEffect(() => {

@@ -22,7 +22,8 @@ const opaque = (r: number, g: number, b: number) => (0xff000000 | (r << 16) | (g
 export function decodedPicture(address: string, width: number): PictureSource {
   return async () => {
     if (typeof document === "undefined") return null;
-    const src = CachedNetImage.src(address);
+    // the same address a card decoding at this width shows, so one decode serves both
+    const src = CachedNetImage.src(address, { width });
     if (src === null) return null;
     const img = await DecodedImages.instance.decode(src);
     const w = Math.max(1, Math.min(width, img.naturalWidth));

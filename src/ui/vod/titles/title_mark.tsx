@@ -41,7 +41,6 @@ export function TitleMark({
   const [leftText, setLeftText] = useState<string | null>(null);
   // A logo already in the cache shows at once; one that arrives later cross-fades with the text.
   const cached = useRef<string | null>(null);
-  const src = logo ? CachedNetImage.src(logo) : null;
   const ready = state !== null && state.url === logo && state.ok;
   const failed = state !== null && state.url === logo && !state.ok;
   const fading = ready && state?.fade === true && leftText !== logo;
@@ -60,8 +59,9 @@ export function TitleMark({
       {title}
     </div>
   );
-  if (src === null || failed) return <h1 style={{ margin: 0 }}>{text}</h1>;
   const width = logoDecodeWidth(maxWidth, devicePixelRatioNow(), MemoryBudget.current.imageMaxWidth);
+  const src = logo ? CachedNetImage.src(logo, { width }) : null;
+  if (src === null || failed) return <h1 style={{ margin: 0 }}>{text}</h1>;
   return (
     <h1
       aria-label={title}

@@ -3,7 +3,7 @@ import { CachedNetImage } from "../../../data/logos/cached_net_image";
 
 export interface NetImageProps {
   url: string;
-  /** Decode width in device pixels; the browser decodes at display size, so it only marks the request. */
+  /** Decode width in device pixels: the host answers the picture narrowed to it. */
   cacheWidth?: number;
   errorBuilder?: () => ReactNode;
   fit?: CSSProperties["objectFit"];
@@ -30,7 +30,7 @@ export function NetImage({
     { url, count: 0 },
   );
   const count = failures.url === url ? failures.count : 0;
-  const src = CachedNetImage.src(url, { fresh: count === 1 });
+  const src = CachedNetImage.src(url, { fresh: count === 1, width: cacheWidth });
   if (src === null || count >= 2) return <>{errorBuilder?.() ?? null}</>;
   return (
     <img

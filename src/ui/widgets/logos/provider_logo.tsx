@@ -33,7 +33,7 @@ export function ProviderLogo({
     );
   }
   // a stored copy that does not decode is fetched once more before the placeholder stays
-  const src = CachedNetImage.src(url, { fresh: failures === 1 });
+  const src = CachedNetImage.src(url, { fresh: failures === 1, width: cacheWidth });
   if (failures >= 2 || src === null) return placeholder;
   return (
     <FadeInImage

@@ -183,7 +183,7 @@ export function TrimmedCoverImage({
   const [shown, setShown] = useState<{ image: HTMLImageElement; rect: ContentRect } | null>(null);
 
   useEffect(() => {
-    const src = CachedNetImage.src(url);
+    const src = CachedNetImage.src(url, { width: cacheWidth });
     if (src === null) return;
     let live = true;
     let cancel = () => {};
@@ -222,7 +222,7 @@ export function TrimmedCoverImage({
       cancel();
       release();
     };
-  }, [url]);
+  }, [url, cacheWidth]);
 
   const crop = shown
     ? `${shown.rect.left} ${shown.rect.top} ${shown.rect.right} ${shown.rect.bottom}`
