@@ -194,6 +194,19 @@ test("in Arabic the sheet comes from the left and a single forward arrow points 
   await open(page, "ar");
   await expect(page.locator('[data-key-cap="▶"]')).toHaveAttribute("data-arrows", "left");
   await expect(page.locator('[data-key-cap="◀ ▶"]')).toHaveAttribute("data-arrows", "left right");
+  // "Hold OK" in Arabic ends its sentence with OK, at the cap's left end.
+  const holdOk = await page
+    .locator('[data-key-cap*="OK"]')
+    .filter({ hasText: /[\u0600-\u06ff]/ })
+    .evaluate((cap) => {
+      const text = cap.firstChild as Text;
+      const at = (text.data ?? "").indexOf("OK");
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + 2);
+      return { ok: range.getBoundingClientRect().left, cap: cap.getBoundingClientRect().left };
+    });
+  expect(holdOk.ok - holdOk.cap).toBeLessThan(14);
   await press(page, "Enter");
   const panel = page.locator("[data-tv-sheet]");
   await expect(panel).toBeVisible();

@@ -111,6 +111,14 @@ test("start page by keys: hero, pills, a reminder, a topic, play and back, and t
     await press(page, "Enter");
     await expect(page.locator("[data-tv-toast]")).toHaveText("Reminder removed");
 
+    // A title of the playlist's row lays its backdrop over the page's top 700.
+    await expect(page.locator('[data-tv-row="From your playlist"]')).toHaveCount(1, { timeout: 30_000 });
+    await downTo(page, "From your playlist");
+    const backdrop = page.locator('[data-tv-start-backdrop="shown"]');
+    await expect(backdrop).toHaveCount(1);
+    expect(await backdrop.boundingBox()).toEqual({ x: 0, y: 0, width: 1920, height: 700 });
+    for (let i = 0; i < 6 && (await focusedRow(page)) !== "Categories"; i++) await press(page, "ArrowUp");
+
     // A topic opens the channel list of that topic.
     await downTo(page, "Categories");
     await press(page, "Enter");

@@ -1041,7 +1041,9 @@ export function TvStartPage() {
               data-tv-start-backdrop={heroIsMedia ? "shown" : "hidden"}
               style={{
                 position: "absolute",
-                inset: 0,
+                top: 0,
+                insetInline: 0,
+                height: 700,
                 pointerEvents: "none",
                 opacity: heroIsMedia ? 1 : 0,
                 transition: `opacity ${MemoryBudget.current.reducedMotion ? 0 : 300}ms cubic-bezier(0.215,0.61,0.355,1)`,

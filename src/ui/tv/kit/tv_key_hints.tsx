@@ -48,6 +48,8 @@ const arrowPath: Record<string, string> = {
   right: "M10 7l5 5-5 5z",
 };
 
+const rtlLetter = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
+
 export function TvKeyCap({ text }: { text: string }) {
   const rtl = useTextDirection() === "rtl";
   const arrows = tvKeyCapArrows(text, rtl);
@@ -75,8 +77,9 @@ export function TvKeyCap({ text }: { text: string }) {
   return (
     <span
       data-key-cap={text}
-      // As printed on the remote: "0–9" reads from left to right on a right-to-left page too.
-      dir="ltr"
+      // As printed on the remote: "0–9" reads from left to right on a right-to-left page too. A cap
+      // in a right-to-left script ("اضغط مطولًا على OK") reads from the right, or its words swap.
+      dir={rtlLetter.test(text) ? "rtl" : "ltr"}
       style={{ ...cap, padding: "0 10px", fontSize: 22, fontWeight: 700, letterSpacing: 0.4, color: grey }}
     >
       {text}

@@ -30,14 +30,11 @@ export function TvActionBar({
   actions,
   onClose,
   onUp = null,
-  badges: _badges,
 }: {
   actions: readonly TvAction[];
   onClose: () => void;
   /** Up out of the tiles, toward what stands above them (an error's button); kept when false. */
   onUp?: (() => boolean) | null;
-  /** Accepted for callers that pass it; nothing is drawn for it. */
-  badges?: Readonly<Record<string, unknown>>;
 }) {
   const nodes = useRef<TvFocusNode[]>([]);
   const focused = useRef(0);
