@@ -1148,6 +1148,18 @@ for (const language of ["en", "ar"]) {
         tail: [t.media8CollectionSeeAll, "grid"],
         backdrop: expect.stringContaining("coll.jpg"),
       });
+      // Its shade is densest at the reading start, under its texts: darker there than at the end
+      // (the fixture's picture does not load, so the block is its plain fill under the shade).
+      const shadeBox = await collection.locator("[data-tv-collection-backdrop]").boundingBox();
+      if (shadeBox === null) throw new Error("no film series backdrop");
+      const band = PNG.sync.read(
+        await page.screenshot({
+          clip: { x: 0, y: Math.round(shadeBox.y + shadeBox.height * 0.45), width: 1920, height: 1 },
+        }),
+      );
+      const light = (x: number) => band.data[x * 4] + band.data[x * 4 + 1] + band.data[x * 4 + 2];
+      const [startX, endX] = rtl ? [1900, 20] : [20, 1900];
+      expect(light(startX)).toBeLessThan(light(endX) - 6);
       // OK on the title shown does nothing; See all opens the series' page, BACK returns.
       for (let i = 0; i < 4 && (await focused(page)).poster !== "Fight Club"; i++)
         await step(page, forward, "to the title shown");
