@@ -1048,7 +1048,6 @@ function DetailScaffold(p: ScaffoldProps) {
               fontWeight: 700,
               letterSpacing: 2,
               color: argb(TvColors.grey),
-              textTransform: "uppercase",
             }}
           >
             {p.kicker}
