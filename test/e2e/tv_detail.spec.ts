@@ -112,9 +112,7 @@ test("a poster opens its detail page with Play focused; BACK closes it", async (
     await expect(detail.locator("[data-tv-detail-buttons] [data-tv-focusable]").first()).toBeFocused();
     await expect(detail.locator("[data-tv-kicker]")).toHaveText(/^(Movie|Series)/);
     // Drawn as written, not in capitals.
-    expect(await detail.locator("[data-tv-kicker]").evaluate((el) => (el as HTMLElement).innerText)).toMatch(
-      /^(Movie|Series)/,
-    );
+    expect(await detail.locator("[data-tv-kicker]").innerText()).toMatch(/^(Movie|Series)/);
 
     await press(page, "Escape");
     await expect(detail).toHaveCount(0);
