@@ -111,6 +111,8 @@ test("a poster opens its detail page with Play focused; BACK closes it", async (
     await expect(detail.locator("[data-tv-plot]")).toHaveText(/^(Film|Serie) \d+$/);
     await expect(detail.locator("[data-tv-detail-buttons] [data-tv-focusable]").first()).toBeFocused();
     await expect(detail.locator("[data-tv-kicker]")).toHaveText(/^(Movie|Series)/);
+    // Drawn as written, not in capitals.
+    expect(await detail.locator("[data-tv-kicker]").innerText()).toMatch(/^(Movie|Series)/);
 
     await press(page, "Escape");
     await expect(detail).toHaveCount(0);
@@ -1148,6 +1150,18 @@ for (const language of ["en", "ar"]) {
         tail: [t.media8CollectionSeeAll, "grid"],
         backdrop: expect.stringContaining("coll.jpg"),
       });
+      // Its shade is densest at the reading start, under its texts: darker there than at the end
+      // (the fixture's picture does not load, so the block is its plain fill under the shade).
+      const shadeBox = await collection.locator("[data-tv-collection-backdrop]").boundingBox();
+      if (shadeBox === null) throw new Error("no film series backdrop");
+      const band = PNG.sync.read(
+        await page.screenshot({
+          clip: { x: 0, y: Math.round(shadeBox.y + shadeBox.height * 0.45), width: 1920, height: 1 },
+        }),
+      );
+      const light = (x: number) => band.data[x * 4] + band.data[x * 4 + 1] + band.data[x * 4 + 2];
+      const [startX, endX] = rtl ? [1900, 20] : [20, 1900];
+      expect(light(startX)).toBeLessThan(light(endX) - 6);
       // OK on the title shown does nothing; See all opens the series' page, BACK returns.
       for (let i = 0; i < 4 && (await focused(page)).poster !== "Fight Club"; i++)
         await step(page, forward, "to the title shown");
@@ -1220,3 +1234,74 @@ for (const language of ["en", "ar"]) {
     }
   });
 }
+
+test("credits that arrive after the page opened grow the head upwards over half a second; the buttons stay", async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const tv = await tvHost(browser);
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await page.goto(tv.url);
+    await expect(home(page)).toHaveAttribute("data-tv-spot", "liveStart");
+    await openRail(page, "ArrowLeft");
+    await press(page, "ArrowUp");
+    await press(page, "Enter");
+    await expect(page.locator('[data-tv-button="Play"]')).toBeFocused({ timeout: 30_000 });
+    await press(page, "ArrowDown");
+    const poster = page.locator("[data-tv-poster]:has([data-tv-focusable]:focus)");
+    await page.waitForTimeout(1000);
+    if ((await poster.count()) === 0) await press(page, "ArrowDown");
+    await expect(poster).toHaveCount(1);
+    // Details asked for from now on come 3 s later, naming a director and a cast; a title further
+    // along the row has none loaded yet, so they arrive after its page opened.
+    provider.behave.set("get_vod_info", {
+      slowHeadersMs: 3000,
+      body: JSON.stringify({ info: { plot: "Late plot", director: "Ann Lee", cast: "Bo Chan, Cy Dee" } }),
+    });
+    await press(page, "ArrowRight", "ArrowRight", "ArrowRight", "ArrowRight");
+    await press(page, "Enter");
+    const detail = page.locator("[data-tv-detail]");
+    await expect(detail).toBeVisible();
+    // Every frame from before the credits come until after they settled: the kicker's top and Play's.
+    const frames = await page.evaluate(
+      () =>
+        new Promise<{ credits: boolean; kicker: number; play: number }[]>((done) => {
+          const out: { credits: boolean; kicker: number; play: number }[] = [];
+          let settledAt = 0;
+          const tick = () => {
+            const kicker = document.querySelector("[data-tv-kicker]");
+            const play = document.querySelector("[data-tv-detail-buttons] [data-tv-focusable]");
+            const credits = document.querySelector("[data-tv-credit]") !== null;
+            if (kicker && play)
+              out.push({
+                credits,
+                kicker: kicker.getBoundingClientRect().top,
+                play: play.getBoundingClientRect().top,
+              });
+            if (credits && settledAt === 0) settledAt = performance.now();
+            if (settledAt > 0 && performance.now() - settledAt > 900) done(out);
+            else if (out.length > 1200) done(out);
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    const after = frames.filter((f) => f.credits);
+    expect(after.length).toBeGreaterThan(10);
+    const before = frames.filter((f) => !f.credits).at(-1);
+    if (before === undefined) throw new Error("the credits were there at once");
+    const last = after[after.length - 1];
+    // Two credit lines lift the head by their height; on the way it stands between both places.
+    expect(before.kicker - last.kicker).toBeGreaterThan(40);
+    const between = after.filter((f) => f.kicker < before.kicker - 4 && f.kicker > last.kicker + 4);
+    expect(between.length).toBeGreaterThanOrEqual(3);
+    // The buttons keep their place meanwhile (relative to the page's own scroll).
+    const scrollShift = new Set(after.map((f) => Math.round(f.play - last.play)));
+    expect([...scrollShift]).toEqual([0]);
+  } finally {
+    provider.behave.delete("get_vod_info");
+    await quitKeepingFolders(tv);
+    await page.close();
+  }
+});

@@ -2,7 +2,7 @@
 // plot, credits, buttons) on the first screen, the season chooser, episodes, cast, film series,
 // similar titles and facts below it.
 
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { Children, isValidElement, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import type { Listenable } from "../../../core/basics/change_notifier";
 import { MemoryBudget } from "../../../core/runtime/memory_budget";
@@ -931,6 +931,26 @@ function CamMark() {
   );
 }
 
+/**
+ * Lines of the head that arrive late (the details' facts, the credits): the head grows upwards
+ * over them in 500 ms, the buttons below staying put. Each line brings the column's gap along,
+ * so an empty slot takes no room.
+ */
+function HeadGrow({ children }: { children: ReactNode }) {
+  const lines = Children.toArray(children);
+  return (
+    <div data-tv-head-grow="" style={{ marginTop: -14 }}>
+      <AnimatedSize durationMs={500} easing={easeOutCubic}>
+        {lines.map((line, i) => (
+          <div key={isValidElement(line) && line.key !== null ? line.key : i} style={{ paddingTop: 14 }}>
+            {line}
+          </div>
+        ))}
+      </AnimatedSize>
+    </div>
+  );
+}
+
 interface ScaffoldProps extends CommonProps {
   title: TvTitle;
   titleText: string;
@@ -1029,7 +1049,6 @@ function DetailScaffold(p: ScaffoldProps) {
               fontWeight: 700,
               letterSpacing: 2,
               color: argb(TvColors.grey),
-              textTransform: "uppercase",
             }}
           >
             {p.kicker}
@@ -1042,33 +1061,35 @@ function DetailScaffold(p: ScaffoldProps) {
             maxWidth={760}
             maxLines={2}
           />
-          {metaShown || p.loading ? (
-            <div
-              data-tv-facts=""
-              style={{
-                display: "flex",
-                alignItems: "center",
-                gap: 14,
-                fontSize: 24,
-                height: 44,
-                color: argb(TvColors.grey),
-                opacity: metaShown ? 1 : 0,
-                transition: "opacity 500ms cubic-bezier(0.33, 1, 0.68, 1)",
-              }}
-            >
-              <span style={keptSpaces}>{p.facts}</span>
-              {cam ? <CamMark /> : null}
-              {p.versions.length > 0 ? (
-                <TvDetailVersion
-                  vod={vod}
-                  item={p.title}
-                  versions={p.versions}
-                  onChoose={p.chooseVersion}
-                  focusNode={p.versionFocus}
-                />
-              ) : null}
-            </div>
-          ) : null}
+          <HeadGrow>
+            {metaShown || p.loading ? (
+              <div
+                data-tv-facts=""
+                style={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: 14,
+                  fontSize: 24,
+                  height: 44,
+                  color: argb(TvColors.grey),
+                  opacity: metaShown ? 1 : 0,
+                  transition: "opacity 500ms cubic-bezier(0.33, 1, 0.68, 1)",
+                }}
+              >
+                <span style={keptSpaces}>{p.facts}</span>
+                {cam ? <CamMark /> : null}
+                {p.versions.length > 0 ? (
+                  <TvDetailVersion
+                    vod={vod}
+                    item={p.title}
+                    versions={p.versions}
+                    onChoose={p.chooseVersion}
+                    focusNode={p.versionFocus}
+                  />
+                ) : null}
+              </div>
+            ) : null}
+          </HeadGrow>
           <LovedLine
             key={`loved-${p.title instanceof Movie ? "m" : "s"}${p.title.id}`}
             vod={vod}
@@ -1096,25 +1117,27 @@ function DetailScaffold(p: ScaffoldProps) {
           >
             {p.plot ?? ""}
           </div>
-          {p.credits.map(([label, text]) => (
-            <div
-              key={label}
-              data-tv-credit={label}
-              style={{
-                fontSize: 20,
-                color: argb(TvColors.grey),
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                // Credits usually come with the details, after the head: they fade in once.
-                animation: "tv-detail-fade-in 500ms cubic-bezier(0.33, 1, 0.68, 1)",
-              }}
-            >
-              <b style={{ color: argb(TvColors.white) }}>{label}</b>
-              {"\u00a0\u00a0"}
-              {text}
-            </div>
-          ))}
+          <HeadGrow>
+            {p.credits.map(([label, text]) => (
+              <div
+                key={label}
+                data-tv-credit={label}
+                style={{
+                  fontSize: 20,
+                  color: argb(TvColors.grey),
+                  whiteSpace: "nowrap",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                  // Credits usually come with the details, after the head: they fade in once.
+                  animation: "tv-detail-fade-in 500ms cubic-bezier(0.33, 1, 0.68, 1)",
+                }}
+              >
+                <b style={{ color: argb(TvColors.white) }}>{label}</b>
+                {"\u00a0\u00a0"}
+                {text}
+              </div>
+            ))}
+          </HeadGrow>
           <div
             ref={p.buttonsBox}
             data-tv-detail-buttons=""

@@ -18,6 +18,7 @@ import { detailGenres, episodeTitleText, lengthText } from "../../vod/titles/tit
 import { foreignText } from "../../widgets/foreign_text";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { PersonAvatar } from "../../widgets/profiles/person_avatar";
+import { useTextDirection } from "../../widgets/reading_direction";
 import { argb } from "../../widgets/theme";
 import { TvChip, TvColors, TvPageTitle, tvProgressFill } from "../kit/tv_controls";
 import { animateScroll, TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
@@ -526,6 +527,8 @@ function CollectionBackground({ url }: { url: string | null }) {
   const src = url === null ? null : CachedNetImage.src(url, { width });
   const page = (a: number) => argb(((Math.round(a * 255) & 0xff) << 24) | 0x0b0b0d);
   const fade = "linear-gradient(to bottom, transparent 0%, #000 18%, #000 72%, transparent 100%)";
+  // Densest under the texts, which stand at the reading start: the right in right-to-left.
+  const end = useTextDirection() === "rtl" ? "left" : "right";
   return (
     <div
       aria-hidden
@@ -562,7 +565,7 @@ function CollectionBackground({ url }: { url: string | null }) {
         style={{
           position: "absolute",
           inset: 0,
-          background: `linear-gradient(to var(--tv-end, right), ${page(0.88)} 0%, ${page(0.62)} 45%, ${page(0.4)} 100%)`,
+          background: `linear-gradient(to ${end}, ${page(0.88)} 0%, ${page(0.62)} 45%, ${page(0.4)} 100%)`,
         }}
       />
       {low ? (

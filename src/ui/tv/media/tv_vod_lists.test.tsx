@@ -114,5 +114,9 @@ describe("watch history page", () => {
     act(() => void vi.advanceTimersByTime(700));
     act(() => void dispatchTvKey({ key: "Enter", code: "Enter" }, "up"));
     expect([rows(), document.body.textContent?.includes("Nothing watched yet.")]).toEqual([[], true]);
+    // The empty page carries the history mark, the one the row's tail opens it with.
+    expect(
+      document.querySelector('[data-tv-page="vod-history"] [data-icon]')?.getAttribute("data-icon"),
+    ).toBe("history");
   });
 });

@@ -277,7 +277,7 @@ export function TvVodHistoryPage() {
       <div style={{ height: 40 }} />
       {entries.length === 0 ? (
         <div style={{ paddingTop: 120 }}>
-          <FocusedEmpty icon={<PlayerIcon name="clock" />} title={t.media2SeriesHistoryEmpty} />
+          <FocusedEmpty icon={<PlayerIcon name="history" />} title={t.media2SeriesHistoryEmpty} />
         </div>
       ) : (
         <div style={{ width: 1300, display: "flex", flexDirection: "column", gap: 8 }}>
