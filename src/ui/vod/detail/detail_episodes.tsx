@@ -12,6 +12,7 @@ import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChevronLeftIcon, ChevronRightIcon } from "../../widgets/icons";
 import { MediaIconButton } from "../../widgets/player/media_buttons";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { clampLines } from "../../widgets/text_clip";
 import { scaledFont } from "../../widgets/text_scale";
 import { devicePixelRatioNow } from "../posters/poster_card";
 import { cssColor, episodeTitleText, lengthText } from "../titles/title_texts";
@@ -138,10 +139,7 @@ function EpisodeCard({
                 ...ownTextBlock,
                 fontSize: scaledFont(13),
                 lineHeight: 1.4,
-                display: "-webkit-box",
-                WebkitLineClamp: 5,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
+                ...clampLines(5, 1.4),
               }}
             >
               {plot}

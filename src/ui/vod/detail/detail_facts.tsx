@@ -9,6 +9,7 @@ import { LibraryPage as GenrePage, openGenrePage } from "../../../state/vod/find
 import type { VodController } from "../../../state/vod/vod_controller";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { MediaButtonGroup, MediaGroupButton, MediaQuietAction } from "../../widgets/player/media_buttons";
+import { clampLines } from "../../widgets/text_clip";
 import { Tooltip } from "../../widgets/tooltip";
 import { decodedPicture, TitleColors } from "../titles/title_colors";
 import { detailAccent, detailGenres } from "../titles/title_texts";
@@ -198,10 +199,7 @@ export function Clamp({ lines, children }: { lines: number; children: ReactNode 
   return (
     <span
       style={{
-        display: "-webkit-box",
-        WebkitLineClamp: lines,
-        WebkitBoxOrient: "vertical",
-        overflow: "hidden",
+        ...clampLines(lines),
       }}
     >
       {children}

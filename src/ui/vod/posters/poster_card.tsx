@@ -9,6 +9,7 @@ import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { foreignText } from "../../widgets/foreign_text";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { clampLines } from "../../widgets/text_clip";
 import { Tooltip } from "../../widgets/tooltip";
 import { detailSeam } from "../detail/detail_seam";
 import { TitleColors } from "../titles/title_colors";
@@ -55,10 +56,7 @@ export function HoverCaption({
           fontSize: 13,
           fontWeight: 600,
           lineHeight: 1.2,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
+          ...clampLines(2, 1.2),
         }}
       >
         {title}
