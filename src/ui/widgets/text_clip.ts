@@ -12,17 +12,18 @@ const belowAt = (lineHeight: number) => Math.min(above, Math.max(0.1, lineHeight
  * past the box by the letters' marks and tails, so no line is cut through its letters, while the
  * box keeps its size and place. `fontSize` is the text's, where the box's own differs; `lineHeight`
  * its lines' (a multiple of the size), which sets how far below the clip may reach (as far as
- * above where no hidden line follows: pass Infinity).
+ * above where no hidden line follows: pass Infinity); `sideways` false keeps the sides' clip.
  * Not a scroll container: a flex or grid item is let to shrink below its text, as a hidden
  * overflow lets it.
  */
-export function clipPastMarks(fontSize?: number, lineHeight = 1.2): CSSProperties {
+export function clipPastMarks(fontSize?: number, lineHeight = 1.2, sideways = true): CSSProperties {
   const reach = (em: number) => (fontSize ? `${fontSize * em}px` : `${em}em`);
   return {
     overflow: "clip",
     overflowClipMargin: reach(above),
-    // The margin reaches as far on every side; the bottom is drawn back.
-    clipPath: `inset(-${reach(above)} -${reach(above)} -${reach(belowAt(lineHeight))})`,
+    // The margin reaches as far on every side; the bottom is drawn back, and the sides where
+    // what slides past them (a row of cards) must stop at the box.
+    clipPath: `inset(-${reach(above)} ${sideways ? `-${reach(above)}` : "0"} -${reach(belowAt(lineHeight))})`,
     minWidth: 0,
     minHeight: 0,
   };

@@ -267,7 +267,7 @@ export function TvPosterRow({
           ref={element}
           data-tv-poster-row={title}
           data-column={column}
-          style={{ height: tvPosterRowHeight(shape), ...clipPastMarks(32), position: "relative" }}
+          style={{ height: tvPosterRowHeight(shape), ...clipPastMarks(32, 1.2, false), position: "relative" }}
         >
           <div
             dir="auto"
