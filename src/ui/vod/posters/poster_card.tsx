@@ -7,7 +7,8 @@ import { CachedNetImage, ImageSizes } from "../../../data/logos/cached_net_image
 import { Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { foreignText } from "../../widgets/foreign_text";
+import { ClampedText } from "../../widgets/clamped_text";
+import { ownTextBlock } from "../../widgets/foreign_text";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { clampLines } from "../../widgets/text_clip";
 import { Tooltip } from "../../widgets/tooltip";
@@ -111,16 +112,13 @@ export function PosterFallback({
         <div
           style={{ width: 1.4 * s, height: 2, background: "rgba(255,255,255,0.4)", marginBottom: 0.6 * s }}
         />
-        <div
-          {...foreignText(4, {
-            fontSize: s,
-            fontWeight: 700,
-            lineHeight: 1.15,
-            color: "rgba(255,255,255,0.9)",
-          })}
-        >
-          {title}
-        </div>
+        <ClampedText
+          dir="auto"
+          text={title}
+          lines={4}
+          lineHeight={1.15}
+          style={{ ...ownTextBlock, fontSize: s, fontWeight: 700, color: "rgba(255,255,255,0.9)" }}
+        />
         {second ? (
           <div
             style={{
