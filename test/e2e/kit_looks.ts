@@ -116,7 +116,7 @@ export const logoLook = (page: Page) =>
         let r = range.getBoundingClientRect();
         // Where the screen draws it: a word cut by its own clip is drawn only inside that clip.
         const clip = n.parentElement;
-        if (clip && clip !== logo && getComputedStyle(clip).overflowX === "hidden") {
+        if (clip && clip !== logo && ["hidden", "clip"].includes(getComputedStyle(clip).overflowX)) {
           const c = clip.getBoundingClientRect();
           const left = Math.max(r.left, c.left);
           const right = Math.min(r.right, c.right);

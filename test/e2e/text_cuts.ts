@@ -99,8 +99,9 @@ export function cutFaults(page: Page): Promise<string[]> {
         const paint = s.contain.includes("paint");
         const along = (o: string, held: boolean) =>
           ["hidden", "clip"].includes(o) || (held && ["auto", "scroll"].includes(o));
-        const x = paint || along(s.overflowX, sticky.x);
-        const y = paint || along(s.overflowY, sticky.y);
+        const cut = s.clipPath.startsWith("inset(");
+        const x = paint || cut || along(s.overflowX, sticky.x);
+        const y = paint || cut || along(s.overflowY, sticky.y);
         if (x || y) clippers.push({ e, x, y });
         if (scrolls(s)) break;
       }
@@ -122,13 +123,33 @@ export function cutFaults(page: Page): Promise<string[]> {
         b.top -= margin;
         b.right += margin;
         b.bottom += margin;
+        // A clip path's inset from the border box clips it again: [top, right, bottom, left].
+        const inset = /^inset\(([^)]*)\)/
+          .exec(s.clipPath)?.[1]
+          .split(/\s+/)
+          .map((v) => Number.parseFloat(v) || 0);
+        if (inset) {
+          const o = c.e.getBoundingClientRect();
+          const k = c.e.offsetHeight ? o.height / c.e.offsetHeight : 1;
+          const [t, r = t, bo = t, l = r] = inset.map((v) => v * k);
+          b.top = Math.max(b.top, o.top + t);
+          b.right = Math.min(b.right, o.right - r);
+          b.bottom = Math.min(b.bottom, o.bottom - bo);
+          b.left = Math.max(b.left, o.left + l);
+          if (!(s.overflowX === "clip" || s.overflowX === "hidden"))
+            [b.left, b.right] = [o.left + l, o.right - r];
+          if (!(s.overflowY === "clip" || s.overflowY === "hidden"))
+            [b.top, b.bottom] = [o.top + t, o.bottom - bo];
+        }
+        // The window's top and bottom, like a scroll box's, are where a list goes on past the
+        // screen (a page of rows moved up and down), not where a text is cut.
         return {
           ...c,
           box: {
             left: c.x ? b.left : -1e9,
             right: c.x ? b.right : 1e9,
-            top: c.y ? b.top : -1e9,
-            bottom: c.y ? b.bottom : 1e9,
+            top: c.y && b.top > 0.5 ? b.top : -1e9,
+            bottom: c.y && b.bottom < innerHeight - 0.5 ? b.bottom : 1e9,
           },
         };
       });
@@ -139,9 +160,7 @@ export function cutFaults(page: Page): Promise<string[]> {
       // The shorthand reads empty when a longhand (tabular figures) has no place in it.
       const font = `${fs.fontStyle} ${fs.fontWeight} ${fs.fontSize} ${fs.fontFamily}`;
       type Box = { left: number; right: number; top: number; bottom: number };
-      // With how much of its ink may go above and below: a word of a right-to-left script is
-      // drawn from another face than the line's Latin one, whose marks and tails reach up to 5 px
-      // past the line's box.
+      // With how much of its ink may go above and below, in every script.
       type Ink = Box & { spare: number };
       const letters: { i: number; r: Ink }[] = [];
       for (let i = 0; i < text.length && i < 600; i++) {
@@ -165,7 +184,7 @@ export function cutFaults(page: Page): Promise<string[]> {
             right: r.right,
             top: r.top + (m.ascent - m.inkAscent) * scale,
             bottom: r.top + (m.ascent + m.inkDescent) * scale,
-            spare: rtlLetter.test(text.slice(from, to)) ? 5 : 1,
+            spare: 1,
           },
         });
       }

@@ -13,6 +13,7 @@ import {
 import { ChangeNotifier } from "../../core/basics/change_notifier";
 import { MemoryBudget } from "../../core/runtime/memory_budget";
 import { foreignText } from "../widgets/foreign_text";
+import { clipPastMarks } from "../widgets/text_clip";
 
 export const REVEAL_WAIT_MS = 5000;
 
@@ -270,7 +271,7 @@ export function EpgReveal({
         display: "flex",
         alignItems: align === "bottom-start" ? "flex-end" : "center",
         justifyContent: "flex-start",
-        overflow: "hidden",
+        ...clipPastMarks(),
       }}
     >
       {!waiting && children != null && (

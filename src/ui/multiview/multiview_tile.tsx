@@ -15,6 +15,7 @@ import { useElementSize } from "../widgets/hooks/use_element_size";
 import { ChannelLogo } from "../widgets/logos/channel_logo";
 import { SubtitleLookBuilder } from "../widgets/player/subtitle_look";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
+import { clampLines } from "../widgets/text_clip";
 import { Tooltip } from "../widgets/tooltip";
 import { EmptyCell } from "./multiview_cells";
 import { MultiviewFrame, MultiviewLoudBadge, MultiviewLoudGlow } from "./multiview_dress";
@@ -22,10 +23,7 @@ import { MultiviewFrame, MultiviewLoudBadge, MultiviewLoudGlow } from "./multivi
 export const doublePressMs = 350;
 const noSubtitles = { ...defaultSubtitleConfiguration, visible: false };
 const twoLines = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
+  ...clampLines(2),
 } as const;
 
 /** The first programme running now among the cached ones; asks for them when none are cached. */
@@ -281,10 +279,7 @@ export function TileView({
                     fontSize: 12,
                     opacity: 0.6,
                     lineHeight: 1.35,
-                    display: "-webkit-box",
-                    WebkitLineClamp: compact ? 4 : 6,
-                    WebkitBoxOrient: "vertical",
-                    overflow: "hidden",
+                    ...clampLines(compact ? 4 : 6, 1.35),
                   }}
                 >
                   {failure.detail}

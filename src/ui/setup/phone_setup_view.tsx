@@ -5,6 +5,7 @@ import { translator } from "../../l10n/app_localizations";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { OrvintaQr } from "../widgets/orvinta_qr";
 import { PlayerIcon, type PlayerIconName } from "../widgets/player_icons";
+import { clampLines } from "../widgets/text_clip";
 import { argb } from "../widgets/theme";
 import {
   type PhonePlaylist,
@@ -116,10 +117,7 @@ function _row(label: string, value: string) {
           color: argb(setupColors.text),
           fontWeight: 600,
           minWidth: 0,
-          overflow: "hidden",
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
+          ...clampLines(2),
           wordBreak: "break-all",
         }}
       >

@@ -5,6 +5,7 @@ import { _tr, appTextDirection } from "../../l10n/app_localizations";
 import { AppOverlay } from "./app_overlay";
 import { afterNextFrame } from "./hooks/after_next_frame";
 import { easeOutCubic } from "./motion/kit_style";
+import { clampLines } from "./text_clip";
 import { argb } from "./theme";
 
 export const toastDefaultMs = 2400;
@@ -102,10 +103,7 @@ function ToastView({ text, duration, onDone }: { text: string; duration: number;
           fontWeight: 500,
           lineHeight: 1.35,
           textAlign: "center",
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
+          ...clampLines(2, 1.35),
           overflowWrap: "anywhere",
           opacity: shown ? 1 : 0,
           transform: shown ? "translateY(0)" : "translateY(-100%)",

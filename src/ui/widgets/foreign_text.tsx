@@ -1,4 +1,5 @@
 import type { CSSProperties, HTMLAttributes } from "react";
+import { clampLines, oneLineCut } from "./text_clip";
 
 /**
  * How a text from outside (a channel or programme name, a title, a plot, a person, an address) is
@@ -18,17 +19,7 @@ export interface ForeignTextProps {
 // start in the page's own direction, or a centre the layout set), not with its own start.
 const line: CSSProperties = { unicodeBidi: "plaintext", textAlign: "-webkit-match-parent" as never };
 
-// Cut across only: a script drawn from another font than the line's (Arabic beside a Latin face)
-// reaches above and below the line's box, and its marks and tails stay whole. A box clipped this
-// way keeps its text's width as its least in a flex or grid row, so it is let to shrink below it.
-const cut: CSSProperties = {
-  ...line,
-  minWidth: 0,
-  whiteSpace: "nowrap",
-  overflowX: "clip",
-  overflowY: "visible",
-  textOverflow: "ellipsis",
-};
+const cut: CSSProperties = { ...line, ...oneLineCut };
 
 // A clamped block ends with its ellipsis only where its lines end, so its lines start at its own
 // side; it is as wide as its lines, and the block itself stands at the page's start side.
@@ -42,19 +33,13 @@ const block: CSSProperties = {
 /** That block's style, for a paragraph that sets its own clamp or none. */
 export const ownTextBlock = block;
 
-function clamp(lines: number): CSSProperties {
-  return {
-    ...block,
-    display: "-webkit-box",
-    WebkitBoxOrient: "vertical",
-    WebkitLineClamp: lines,
-    overflow: "hidden",
-  };
+function clamp(lines: number, lineHeight: unknown): CSSProperties {
+  return { ...block, ...clampLines(lines, typeof lineHeight === "number" ? lineHeight : undefined) };
 }
 
 /** The attributes to spread on the element that draws a text from outside. */
 export function foreignText(lines = 1, style?: CSSProperties): ForeignTextProps {
-  const own = lines === 1 ? cut : lines > 1 ? clamp(lines) : line;
+  const own = lines === 1 ? cut : lines > 1 ? clamp(lines, style?.lineHeight) : line;
   // The caller's sizes and sides win.
   return { dir: "auto", style: style ? { ...own, ...style } : own };
 }

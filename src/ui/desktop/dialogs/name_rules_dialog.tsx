@@ -14,6 +14,7 @@ import { AppButton, AppButtonKind } from "../../widgets/app_button";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ArrowForwardIcon } from "../../widgets/icons";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { clampLines } from "../../widgets/text_clip";
 import { AppColors, argb } from "../../widgets/theme";
 import { Sheet } from "./catalog_dialogs";
 
@@ -147,10 +148,7 @@ function NameRulesDialog({ app }: { app: AppController }) {
                 marginTop: 8,
                 fontSize: 12,
                 color: argb(error ? AppColors.danger : AppColors.muted),
-                overflow: "hidden",
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
+                ...clampLines(2),
               }}
             >
               {message}

@@ -16,6 +16,7 @@ import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { ProfileAvatar, ProfileCircle } from "../../widgets/profiles/profile_avatar";
+import { oneLineCut } from "../../widgets/text_clip";
 import { argb, focusRing } from "../../widgets/theme";
 import { Tooltip } from "../../widgets/tooltip";
 import { favoriteListOf, HomeSlots, profileNameOf } from "./home_seams";
@@ -437,7 +438,7 @@ function AccountButton({ app, expanded }: { app: AppController; expanded: boolea
         </span>
         <span
           className="orvinta-sb-label"
-          style={{ marginInlineStart: 10, width: accountLabelWidth, flex: "none", overflow: "hidden" }}
+          style={{ marginInlineStart: 10, width: accountLabelWidth, flex: "none", overflowX: "clip" }}
         >
           <span
             data-account-name=""
@@ -447,9 +448,7 @@ function AccountButton({ app, expanded }: { app: AppController; expanded: boolea
               textAlign: startSide(),
               fontSize: 13,
               fontWeight: 600,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
+              ...oneLineCut,
             }}
           >
             {name}
@@ -462,9 +461,7 @@ function AccountButton({ app, expanded }: { app: AppController; expanded: boolea
               height: 15,
               fontSize: 11,
               color: argb(0xff8e8e93),
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
+              ...oneLineCut,
               animation: "orvinta-fade-in 300ms ease both",
             }}
           >

@@ -6,6 +6,7 @@ import type { AppController } from "../../../state/app/app_controller";
 import { countryName } from "../../widgets/formatting";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { startSide, useTextDirection } from "../../widgets/reading_direction";
+import { clampLines } from "../../widgets/text_clip";
 import { AppColors, argb } from "../../widgets/theme";
 
 /**
@@ -24,10 +25,7 @@ function Block({ label, own = false, children }: { label: string; own?: boolean;
           textAlign: start,
           fontSize: 13,
           userSelect: "text",
-          overflow: "hidden",
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
+          ...clampLines(2),
         }}
       >
         {children}

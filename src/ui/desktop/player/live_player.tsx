@@ -32,6 +32,7 @@ import { VolumeSlider } from "../../widgets/player/volume_slider";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { PanelDivider, PanelRow, Popover } from "../../widgets/popover";
 import { LeftToRight, startSide, useTextDirection } from "../../widgets/reading_direction";
+import { clampLines } from "../../widgets/text_clip";
 import { argb } from "../../widgets/theme";
 import { Tooltip } from "../../widgets/tooltip";
 import { FavoriteStar } from "../live/channel_card";
@@ -595,10 +596,7 @@ function ErrorOverlay({ playback, mini }: { playback: PlaybackController; mini: 
           style={{
             fontSize: 14,
             fontWeight: 700,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...clampLines(2),
           }}
         >
           {heading}
@@ -682,10 +680,7 @@ function Notice({ text }: { text: string }) {
               style={{
                 fontSize: 12,
                 color: muted,
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
+                ...clampLines(2),
               }}
             >
               {detail}
@@ -804,10 +799,7 @@ function ProgramCard({ entry, label, now }: { entry: EpgEntry; label: string; no
             textAlign: startSide(document.documentElement),
             fontSize: 13,
             color: muted,
-            display: "-webkit-box",
-            WebkitLineClamp: live ? 8 : 4,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...clampLines(live ? 8 : 4),
           }}
         >
           {entry.description}

@@ -20,6 +20,7 @@ import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { LogoColors } from "../../widgets/logos/logo_colors";
 import { CrossFade } from "../../widgets/motion/cross_fade";
 import { usePresence } from "../../widgets/motion/presence";
+import { clampLines } from "../../widgets/text_clip";
 import { PhoneIcon } from "../kit/phone_icons";
 import { bareButton, PhoneColors } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
@@ -281,10 +282,7 @@ export function PhoneChannelPreview({ channel, onTap }: { channel: Channel; onTa
           style={{
             marginTop: 12,
             color: PhoneColors.secondary,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...clampLines(2),
           }}
         >
           {t.komfortNext(formatTime(next.start), ownDirection(next.title))}

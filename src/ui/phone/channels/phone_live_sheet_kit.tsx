@@ -1,6 +1,7 @@
 // The blocks every live sheet of the phone shell is built from.
 import type { ReactNode } from "react";
 import { translator } from "../../../l10n/app_localizations";
+import { clampLines } from "../../widgets/text_clip";
 import { PhoneIcon } from "../kit/phone_icons";
 import { bareButton, PhoneColors } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
@@ -9,10 +10,7 @@ const muted = PhoneColors.secondary;
 
 /** A header text cut after its second line with an ellipsis. */
 const twoLines = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
+  ...clampLines(2),
   overflowWrap: "anywhere",
 } as const;
 

@@ -3,6 +3,7 @@
 import { translator } from "../../../l10n/app_localizations";
 import { ProblemKinds, SourceFailover } from "../../../state/playback/failures/source_failover";
 import type { PlaybackController } from "../../../state/playback/playback_controller";
+import { clampLines } from "../../widgets/text_clip";
 import { PhoneIcon } from "../kit/phone_icons";
 import { bareButton } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
@@ -44,10 +45,7 @@ export function PhoneSourceBusyPrompt({ controller }: { controller: PlaybackCont
             color: "#fff",
             fontSize: fs.scale(13),
             lineHeight: 1.35,
-            display: "-webkit-box",
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...clampLines(3, 1.35),
           }}
         >
           {t.sourceBusyQuestion(name)}

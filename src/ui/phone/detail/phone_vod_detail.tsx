@@ -24,6 +24,7 @@ import { VodSizeWatch } from "../../widgets/player/vod_size_watch";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { scrollFromStart } from "../../widgets/reading_direction";
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";
+import { clampLines } from "../../widgets/text_clip";
 import { PhoneIcon } from "../kit/phone_icons";
 import {
   bareButton,
@@ -680,10 +681,7 @@ function SmallAction({
           maxWidth: "100%",
           textAlign: "center",
           overflowWrap: "break-word",
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
+          ...clampLines(2),
         }}
       >
         {label}
@@ -764,10 +762,7 @@ function Plot({ text }: { text: string }) {
               ? { ...ownTextBlock, display: "block" }
               : {
                   ...ownTextBlock,
-                  display: "-webkit-box",
-                  WebkitLineClamp: 8,
-                  WebkitBoxOrient: "vertical",
-                  overflow: "hidden",
+                  ...clampLines(8),
                 }
           }
         >
@@ -931,10 +926,7 @@ function EpisodeCard({
           fontSize: fs.scale(14),
           lineHeight: 1.25,
           color: seen ? PhoneColors.secondary : PhoneColors.primary,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
+          ...clampLines(2, 1.25),
         }}
       >
         {title}

@@ -16,6 +16,7 @@ import { countryText, detailGenres, readableDate } from "../../vod/titles/title_
 import { AnimatedSize } from "../../widgets/motion/animated_size";
 import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { clampLines } from "../../widgets/text_clip";
 import { AppFonts } from "../../widgets/theme";
 import { PhoneIcon } from "../kit/phone_icons";
 import { bareButton, PhoneColors } from "../kit/phone_kit";
@@ -230,10 +231,7 @@ function CollectionArea({
             margin: "0 0 12px",
             fontSize: fs.scale(20),
             fontWeight: 800,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...clampLines(2),
           }}
         >
           {name}
@@ -274,10 +272,7 @@ function CollectionArea({
             <div
               style={{
                 ...AppFonts.displayStyle(fs.scale(24)),
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
+                ...clampLines(2),
               }}
             >
               {name}
@@ -400,10 +395,7 @@ export function PhoneDetailFacts({
     ) : text !== "" ? (
       <span
         style={{
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
+          ...clampLines(2),
         }}
       >
         {text}
@@ -433,10 +425,7 @@ export function PhoneDetailFacts({
           label,
           <span
             style={{
-              display: "-webkit-box",
-              WebkitLineClamp: 4,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
+              ...clampLines(4),
             }}
           >
             {value}
@@ -551,10 +540,7 @@ export function PhoneDetailMarks({ vod, item }: { vod: VodController; item: Titl
             </span>
             <span
               style={{
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
+                ...clampLines(2),
               }}
             >
               {t.media3DetailLovedLike(loved)}

@@ -1,5 +1,6 @@
 // The bottom sheets of the phone movie and series screens: one opener and three blocks.
 import type { ReactNode } from "react";
+import { clampLines } from "../../widgets/text_clip";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
 import { bareButton, PhoneColors, type PhoneContext, usePressLayer } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
@@ -36,10 +37,7 @@ export function PhoneVodSheetPanel({
             margin: 0,
             fontSize: fs(20),
             fontWeight: 800,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...clampLines(2),
           }}
         >
           {title}

@@ -22,6 +22,7 @@ import { keptSpaces } from "../../widgets/fact_parts";
 import { foreignText } from "../../widgets/foreign_text";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PersonAvatar } from "../../widgets/profiles/person_avatar";
+import { clampLines, oneLineCut } from "../../widgets/text_clip";
 import { PhoneDragSheet } from "../detail/phone_detail_frame";
 import { showPhoneVodOptions } from "../detail/phone_vod_options";
 import { bareButton, PhoneColors, type PhoneContext, PhoneSpinner } from "../kit/phone_kit";
@@ -192,10 +193,7 @@ function PersonHead({
               fontSize: fs.scale(28),
               fontWeight: 800,
               lineHeight: 1.15,
-              display: "-webkit-box",
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
+              ...clampLines(3, 1.15),
             }}
           >
             {name}
@@ -521,16 +519,11 @@ export function PhonePersonCredits({
       </div>
     );
   }
-  const line = {
-    fontSize: fs.scale(13),
-    color: PhoneColors.secondary,
-    margin: 0,
-    overflow: "hidden",
-  } as const;
+  const line = { fontSize: fs.scale(13), color: PhoneColors.secondary, margin: 0 } as const;
   return (
     <div data-phone-person-credits="text" style={{ paddingInline: inset }}>
       {directors.length > 0 ? (
-        <p data-phone-credits-director="" style={{ ...line, whiteSpace: "nowrap", textOverflow: "ellipsis" }}>
+        <p data-phone-credits-director="" style={{ ...line, ...oneLineCut }}>
           {`${t.vodDirector}: ${director?.trim() ?? ""}`}
         </p>
       ) : null}
@@ -540,9 +533,7 @@ export function PhonePersonCredits({
           style={{
             ...line,
             marginTop: directors.length > 0 ? 4 : 0,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
+            ...clampLines(2),
           }}
         >
           {`${t.vodCast}: ${cast?.trim() ?? ""}`}

@@ -31,6 +31,7 @@ import { CastOverlay } from "../../widgets/player/cast_controls";
 import { VideoFitHint, videoFitIcon } from "../../widgets/player/video_fit_controls";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { useTextDirection } from "../../widgets/reading_direction";
+import { clampLines } from "../../widgets/text_clip";
 import { PhoneCastButton } from "../channels/phone_cast";
 import { showPhoneVodVersions } from "../detail/phone_vod_options";
 import { PhoneIcon } from "../kit/phone_icons";
@@ -496,10 +497,7 @@ function ErrorPanel({ text, onBack, onRetry }: { text: string; onBack: () => voi
           fontSize: fs.scale(14),
           color: PhoneColors.secondary,
           maxWidth: 480,
-          display: "-webkit-box",
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
+          ...clampLines(3),
         }}
       >
         {text}

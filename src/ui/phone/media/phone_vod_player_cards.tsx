@@ -21,6 +21,7 @@ import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { PersonAvatar } from "../../widgets/profiles/person_avatar";
 import { useTextDirection } from "../../widgets/reading_direction";
+import { clampLines } from "../../widgets/text_clip";
 import { bareButton, PhoneColors } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 import { PhoneVodImage } from "./phone_vod_posters";
@@ -29,8 +30,6 @@ import { PhoneCreditsCard } from "./phone_vod_up_next";
 const easeOut = "cubic-bezier(0.33, 1, 0.68, 1)";
 const dpr = () => globalThis.devicePixelRatio || 1;
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
-const lines = (n: number) =>
-  ({ display: "-webkit-box", WebkitLineClamp: n, WebkitBoxOrient: "vertical", overflow: "hidden" }) as const;
 const capsLabel = {
   fontSize: 13,
   fontWeight: 700,
@@ -164,7 +163,7 @@ function SimilarPanel({
                 />
               </div>
               <div style={{ height: 6 }} />
-              <div aria-hidden style={{ fontSize: fs.scale(13), fontWeight: 600, ...lines(2) }}>
+              <div aria-hidden style={{ fontSize: fs.scale(13), fontWeight: 600, ...clampLines(2) }}>
                 {title}
               </div>
               {year !== null ? (

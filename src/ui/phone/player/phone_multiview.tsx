@@ -24,6 +24,7 @@ import { useChannelSearchCode } from "../../widgets/hooks/use_channel_search_cod
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { SubtitleLookBuilder } from "../../widgets/player/subtitle_look";
+import { clampLines } from "../../widgets/text_clip";
 import { PhoneChannelRow, swallowLiftClick } from "../channels/phone_channel_row";
 import { phoneLiveEntry } from "../channels/phone_live_kit";
 import { PhoneLiveSheetBody } from "../channels/phone_live_sheet_kit";
@@ -353,10 +354,7 @@ function BarIcon({
 
 const clamp = (lines: number) =>
   ({
-    display: "-webkit-box",
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: "vertical",
-    overflow: "hidden",
+    ...clampLines(lines),
   }) as const;
 
 function FreeCell({

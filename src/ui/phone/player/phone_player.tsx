@@ -31,6 +31,7 @@ import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import type { TvMorph } from "../../widgets/motion/tv_morph";
 import { CastOverlay } from "../../widgets/player/cast_controls";
 import { VideoFitBuilder, VideoFitHint } from "../../widgets/player/video_fit_controls";
+import { clampLines } from "../../widgets/text_clip";
 import { PhoneCastButton } from "../channels/phone_cast";
 import { showPhoneChannelMenu } from "../channels/phone_channel_menu";
 import { PhoneChannelRow } from "../channels/phone_channel_row";
@@ -714,10 +715,7 @@ function Problem({
           style={{
             color: "rgba(255,255,255,0.7)",
             fontSize: fs.scale(13),
-            display: "-webkit-box",
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...clampLines(3),
           }}
         >
           {detail}
@@ -1081,10 +1079,7 @@ function InfoBlock({ playback, onGuide }: { playback: PlaybackController; onGuid
           style={{
             color: PhoneColors.secondary,
             fontSize: fs.scale(14),
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...clampLines(2),
           }}
         >
           {`${t.playerUpNext}  ${formatTime(next.start)} ${next.title}`}

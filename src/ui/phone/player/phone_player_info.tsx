@@ -19,6 +19,7 @@ import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { SubtitleLookBuilder } from "../../widgets/player/subtitle_look";
 import { LeftToRight } from "../../widgets/reading_direction";
+import { clampLines } from "../../widgets/text_clip";
 import { showPhoneChannelMenu } from "../channels/phone_channel_menu";
 import { PhoneProgress, phoneToggleFavorite } from "../channels/phone_live_kit";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
@@ -428,10 +429,7 @@ export function PhonePlayerInfo({
                 color: "#d4d4d8",
                 fontSize: fs.scale(14),
                 lineHeight: 1.4,
-                display: "-webkit-box",
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
+                ...clampLines(3, 1.4),
               }}
             >
               {description}

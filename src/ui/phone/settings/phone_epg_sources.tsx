@@ -17,6 +17,7 @@ import {
 import { extraSourceLine, guideProblemLine } from "../../settings/settings_lines";
 import { foreignText } from "../../widgets/foreign_text";
 import { useListenable } from "../../widgets/hooks/use_listenable";
+import { clampLines } from "../../widgets/text_clip";
 import { PhoneField, PhonePasteButton } from "../kit/phone_field";
 import { PhoneIcon } from "../kit/phone_icons";
 import {
@@ -361,10 +362,7 @@ function ExtraSheet({ address, first, last }: { address: string; first: boolean;
           marginTop: 4,
           fontSize: fs.scale(13),
           color: PhoneColors.secondary,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
+          ...clampLines(2),
           wordBreak: "break-all",
         }}
       >

@@ -27,6 +27,7 @@ import { useListenable } from "../../widgets/hooks/use_listenable";
 import { CrossFade } from "../../widgets/motion/cross_fade";
 import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { useTextDirection } from "../../widgets/reading_direction";
+import { clampLines } from "../../widgets/text_clip";
 import { showPhoneTonight } from "../channels/phone_tonight_sheet";
 import { showPhoneVodDetail } from "../detail/phone_vod_openers";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
@@ -455,10 +456,7 @@ function HeroText({
             fontSize: fs.scale(14),
             lineHeight: 1.4,
             color: "#d4d4d8",
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...clampLines(2, 1.4),
           }}
         >
           {plot}

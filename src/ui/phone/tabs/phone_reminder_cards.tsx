@@ -17,6 +17,7 @@ import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { FadeSwitch } from "../../widgets/motion/fade_switch";
+import { clampLines } from "../../widgets/text_clip";
 import { PhoneIcon, type PhoneIconName } from "../kit/phone_icons";
 import { bareButton, PhoneColors, type PhoneContext, usePhoneContext } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
@@ -324,10 +325,7 @@ function CardHead({
             fontSize: fs.scale(16),
             fontWeight: 700,
             lineHeight: 1.25,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...clampLines(2, 1.25),
             ...foreign,
           }}
         >

@@ -21,6 +21,7 @@ import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { useLogoPictureShown } from "../../widgets/logos/logo_picture_shown";
 import type { PlayerIconName } from "../../widgets/player_icons";
 import { SkeletonPulse, SkeletonTile } from "../../widgets/skeleton";
+import { clampLines } from "../../widgets/text_clip";
 import { argb } from "../../widgets/theme";
 import { showPhoneChannelMenu } from "../channels/phone_channel_menu";
 import { useLongPress } from "../channels/phone_channel_row";
@@ -444,10 +445,7 @@ export function PhoneNoticeCard({
             fontSize: fs.scale(14),
             color: "#d4d4d8",
             lineHeight: 1.4,
-            display: "-webkit-box",
-            WebkitLineClamp: 4,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...clampLines(4, 1.4),
           }}
         >
           {notice.text}
@@ -673,10 +671,7 @@ function ContinueCard({
                 fontWeight: 800,
                 letterSpacing: -0.3,
                 lineHeight: 1.15,
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
+                ...clampLines(2, 1.15),
                 ...foreign,
               }}
             >

@@ -14,6 +14,7 @@ import { ForeignInLine, foreignText } from "../../widgets/foreign_text";
 import { formatTime, formatTimeRange } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
+import { clampLines } from "../../widgets/text_clip";
 import { showPhoneChannelMenu } from "../channels/phone_channel_menu";
 import { PhonePreviewPicture, usePhonePreviewShowsVideo } from "../channels/phone_channel_preview";
 import { useLongPress } from "../channels/phone_channel_row";
@@ -443,10 +444,7 @@ function HeadInfo({ channel, wide }: { channel: Channel; wide: boolean }) {
           fontWeight: 800,
           letterSpacing: -0.6,
           lineHeight: 1.1,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
+          ...clampLines(2, 1.1),
         }}
       >
         {current ? current.title : title}

@@ -10,6 +10,7 @@ import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { clampLines, oneLineCut } from "../../widgets/text_clip";
 import { argb } from "../../widgets/theme";
 import { tvSpokenLine } from "../kit/tv_announce";
 import { TvCardFrame } from "../kit/tv_card_frame";
@@ -125,16 +126,7 @@ function CardBody({
             style={{
               fontSize: 30,
               fontWeight: 700,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              ...(countdown
-                ? {
-                    fontVariantNumeric: "tabular-nums",
-                    display: "-webkit-box",
-                    WebkitBoxOrient: "vertical",
-                    WebkitLineClamp: 2,
-                  }
-                : { whiteSpace: "nowrap" }),
+              ...(countdown ? { fontVariantNumeric: "tabular-nums", ...clampLines(2) } : oneLineCut),
             }}
           >
             {title}

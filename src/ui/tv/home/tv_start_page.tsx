@@ -25,6 +25,7 @@ import type { VodController } from "../../../state/vod/vod_controller";
 import { EpgReveal, EpgRevealGroup } from "../../guide/epg_reveal";
 import { accountNoticeLook } from "../../widgets/cards/notice_card";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { ClampedText } from "../../widgets/clamped_text";
 import { ForeignInLine, foreignText } from "../../widgets/foreign_text";
 import { formatTime } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
@@ -33,6 +34,7 @@ import { LogoColors } from "../../widgets/logos/logo_colors";
 import { CrossFade, crossFadeCss } from "../../widgets/motion/cross_fade";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { SkeletonPulse } from "../../widgets/skeleton";
+import { clampLines } from "../../widgets/text_clip";
 import { argb } from "../../widgets/theme";
 import { tvChannelSemantics } from "../kit/tv_announce";
 import { tvCardToward } from "../kit/tv_card_frame";
@@ -170,32 +172,26 @@ function Tag({ tag }: { tag: NonNullable<HeroText["tag"]> }) {
 function HeroTextBlock({ text }: { text: HeroText }) {
   const pending = text.reveal?.pending ?? false;
   const guide = text.reveal !== null;
-  const clamp = (lines: number) =>
-    ({
-      display: "-webkit-box",
-      WebkitLineClamp: lines,
-      WebkitBoxOrient: "vertical",
-      overflow: "hidden",
-    }) as const;
   const title = (
-    <div
+    <ClampedText
       data-tv-hero-title=""
-      {...foreignText(0, {
+      dir="auto"
+      text={text.title}
+      lines={2}
+      lineHeight={1.02}
+      style={{
+        ...foreignText(0).style,
         fontSize: 72,
         fontWeight: 800,
         letterSpacing: -1.4,
-        lineHeight: 1.02,
-        ...clamp(2),
         // Lines this close leave the second line's descenders below the box: room for them under
         // it, where a third line's letters do not yet reach.
         paddingBottom: "0.1em",
-      })}
-    >
-      {text.title}
-    </div>
+      }}
+    />
   );
   const subtitle = text.subtitle ? (
-    <div data-tv-hero-subtitle="" style={{ fontSize: 26, ...clamp(guide ? 1 : 2) }}>
+    <div data-tv-hero-subtitle="" style={{ fontSize: 26, ...clampLines(guide ? 1 : 2) }}>
       {text.subtitle}
     </div>
   ) : null;

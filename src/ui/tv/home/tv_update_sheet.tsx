@@ -9,6 +9,7 @@ import {
   AppUpdateStep,
 } from "../../../state/app/app_update";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { clampLines } from "../../widgets/text_clip";
 import { argb } from "../../widgets/theme";
 import { TvColors } from "../kit/tv_controls";
 import { TvFocusNode } from "../kit/tv_focus";
@@ -245,10 +246,7 @@ export function TvUpdateTile({ info }: { info: AppUpdateInfo }) {
           style={{
             fontSize: 18,
             color: argb(TvColors.grey),
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...clampLines(2),
           }}
         >
           {tvUpdateText(info)}

@@ -3,6 +3,7 @@ import { foreignText, ownTextBlock } from "../../widgets/foreign_text";
 import { Glass } from "../../widgets/glass";
 import { ChevronRightIcon } from "../../widgets/icons";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { clampLines } from "../../widgets/text_clip";
 import { argb } from "../../widgets/theme";
 import { TvAnnounceOnShow, tvRowSemantics } from "./tv_announce";
 import type { TvFocusNode } from "./tv_focus";
@@ -268,10 +269,7 @@ export function TvListRow({
                   fontSize: 24,
                   lineHeight: 1.3,
                   color: argb(TvColors.grey),
-                  display: "-webkit-box",
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: "vertical",
-                  overflow: "hidden",
+                  ...clampLines(2),
                 }}
               >
                 {subtitle}
@@ -317,7 +315,7 @@ export function TvPageTitle({ title, subtitle = null }: { title: string; subtitl
       <h1
         dir="auto"
         style={{
-          ...foreignText(0).style,
+          ...foreignText(1).style,
           margin: 0,
           fontSize: 44,
           // The line is the title's 56 in every script: taller Arabic lines would reach into
@@ -325,9 +323,6 @@ export function TvPageTitle({ title, subtitle = null }: { title: string; subtitl
           lineHeight: "56px",
           fontWeight: 800,
           letterSpacing: -0.4,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
         }}
       >
         {title}

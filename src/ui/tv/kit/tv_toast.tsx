@@ -3,6 +3,7 @@ import { ChangeNotifier, ValueNotifier } from "../../../core/basics/change_notif
 import { toastDefaultMs } from "../../widgets/app_toast";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { FadeSwitch } from "../../widgets/motion/fade_switch";
+import { clampLines } from "../../widgets/text_clip";
 import { argb } from "../../widgets/theme";
 import { TvAnnounce } from "./tv_announce";
 
@@ -78,10 +79,7 @@ function toastBox(shown: Shown, leaving: boolean): ReactNode {
         fontWeight: 600,
         color: argb(0xfff5f5f7),
         textAlign: "center",
-        display: "-webkit-box",
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: "vertical",
-        overflow: "hidden",
+        ...clampLines(2),
         animation: `${leaving ? "tv-toast-out" : "tv-toast-in"} 200ms ease-out forwards`,
       }}
     >

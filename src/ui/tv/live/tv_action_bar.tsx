@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { rowStep } from "../../widgets/reading_direction";
+import { clampLines } from "../../widgets/text_clip";
 import { argb } from "../../widgets/theme";
 import { TvColors } from "../kit/tv_controls";
 import { TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
@@ -141,10 +142,7 @@ export function TvActionBar({
                         fontWeight: 600,
                         lineHeight: 1.15,
                         textAlign: "center",
-                        display: "-webkit-box",
-                        WebkitLineClamp: 2,
-                        WebkitBoxOrient: "vertical",
-                        overflow: "hidden",
+                        ...clampLines(2, 1.15),
                       }}
                     >
                       {a.label}

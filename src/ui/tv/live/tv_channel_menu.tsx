@@ -14,6 +14,7 @@ import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChevronRightIcon } from "../../widgets/icons";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { clampLines } from "../../widgets/text_clip";
 import { argb } from "../../widgets/theme";
 import { TvButton, TvColors } from "../kit/tv_controls";
 import { TvFocusNode } from "../kit/tv_focus";
@@ -512,10 +513,7 @@ function Source({ app, channel }: { app: AppController; channel: Channel }) {
           ...ownTextBlock,
           fontSize: 22,
           color: argb(TvColors.grey),
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
+          ...clampLines(2),
         }}
       >
         {value}

@@ -11,6 +11,7 @@ import { Section } from "../../../state/app/app_types";
 import { topicLabel } from "../../../state/channels/channel_view_sections";
 import { type EpgService, liveNowNext, type NowNext } from "../../../state/guide/epg_service";
 import { EpgReveal, EpgRevealText } from "../../guide/epg_reveal";
+import { ClampedText } from "../../widgets/clamped_text";
 import { foreignText, ownTextBlock } from "../../widgets/foreign_text";
 import { formatTime } from "../../widgets/formatting";
 import { ListenableSelect } from "../../widgets/listenable_select";
@@ -237,18 +238,7 @@ export function TvChannelPreview({
   const t = translator();
   const number = tvNumberLabel(app, channel);
   const title = app.titleOf(channel);
-  const large = {
-    ...ownTextBlock,
-    fontSize: 44,
-    fontWeight: 800,
-    color: argb(TvColors.white),
-    display: "-webkit-box",
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: "vertical" as const,
-    overflow: "hidden",
-    textOverflow: "ellipsis",
-    lineHeight: 1.15,
-  };
+  const large = { ...ownTextBlock, fontSize: 44, fontWeight: 800, color: argb(TvColors.white) };
   const grey = { fontSize: 28, color: argb(TvColors.grey) };
   return (
     <NowNextOf
@@ -293,9 +283,7 @@ export function TvChannelPreview({
               {!nn.current && !nn.next ? (
                 <>
                   <div style={{ height: 18 }} />
-                  <div dir="auto" style={large}>
-                    {title}
-                  </div>
+                  <ClampedText dir="auto" text={title} lines={2} lineHeight={1.15} style={large} />
                   <div style={{ height: 18 }} />
                   <div style={grey}>{tvNoProgrammeLine(app, channel)}</div>
                 </>
@@ -304,9 +292,13 @@ export function TvChannelPreview({
                   {nn.current ? (
                     <>
                       <div style={{ height: 18 }} />
-                      <div dir="auto" style={large}>
-                        {nn.current.title}
-                      </div>
+                      <ClampedText
+                        dir="auto"
+                        text={nn.current.title}
+                        lines={2}
+                        lineHeight={1.15}
+                        style={large}
+                      />
                       <div style={{ height: 18 }} />
                       <div style={grey}>
                         <TvTimeSpan entry={nn.current} />

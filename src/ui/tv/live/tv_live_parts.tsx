@@ -163,12 +163,8 @@ export function TvNextLine({ entry, style }: { entry: EpgEntry; style?: CSSPrope
       <span
         dir="auto"
         style={{
-          ...foreignText(0).style,
-          minWidth: 0,
+          ...foreignText(1).style,
           color: argb(TvColors.white),
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
         }}
       >
         {entry.title}

@@ -20,6 +20,7 @@ import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { SubtitleLookBuilder } from "../../widgets/player/subtitle_look";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
 import { rowStep, useTextDirection } from "../../widgets/reading_direction";
+import { clampLines } from "../../widgets/text_clip";
 import { argb } from "../../widgets/theme";
 import { tvChannelSemantics, tvSemanticsLabel } from "../kit/tv_announce";
 import { TvColors } from "../kit/tv_controls";
@@ -102,10 +103,7 @@ function BlackAround({
 /** At most `lines` lines, the last cut with an ellipsis. */
 const clamp = (lines: number) =>
   ({
-    display: "-webkit-box",
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: "vertical",
-    overflow: "hidden",
+    ...clampLines(lines),
     maxWidth: "100%",
   }) as const;
 

@@ -9,6 +9,7 @@ import type { PlaybackController } from "../../../state/playback/playback_contro
 import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { clampLines } from "../../widgets/text_clip";
 import { TvAnnounceOnShow } from "../kit/tv_announce";
 import { TvButton } from "../kit/tv_controls";
 import { focusElement, primaryFocus, TvFocusNode } from "../kit/tv_focus";
@@ -49,10 +50,7 @@ function Offer({ playback, other }: { playback: PlaybackController; other: Chann
           style={{
             fontSize: 28,
             lineHeight: 1.4,
-            display: "-webkit-box",
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...clampLines(3, 1.4),
           }}
         >
           {question}

@@ -32,6 +32,7 @@ import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChevronRightIcon } from "../../widgets/icons";
 import { QuietListenableBuilder } from "../../widgets/listenable_select";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { clampLines } from "../../widgets/text_clip";
 import { argb } from "../../widgets/theme";
 import { TvButton, TvChip, TvColors, TvPageTitle, TvSpinner } from "../kit/tv_controls";
 import { TvFocusNode } from "../kit/tv_focus";
@@ -688,10 +689,7 @@ export function TvGenreTiles({ genres }: { genres: readonly VodGenre[] }) {
                 fontSize: 32,
                 fontWeight: 700,
                 color: argb(focused ? TvColors.white : TvColors.grey),
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
+                ...clampLines(2),
               }}
             >
               {vodGenreLabel(genres[i])}

@@ -28,6 +28,7 @@ import { keptSpaces } from "../../widgets/fact_parts";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { AnimatedSize } from "../../widgets/motion/animated_size";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { clampLines } from "../../widgets/text_clip";
 import { argb } from "../../widgets/theme";
 import { TvChip, TvColors, TvSpinner } from "../kit/tv_controls";
 import { TvFocusNode } from "../kit/tv_focus";
@@ -442,10 +443,7 @@ export function TvPersonBio({
           style={{
             ...style,
             color: argb(focused ? light : grey),
-            display: "-webkit-box",
-            WebkitLineClamp: open ? tvBioOpenLines : tvBioLines,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...clampLines(open ? tvBioOpenLines : tvBioLines),
           }}
         >
           <bdi>{text}</bdi>
@@ -470,10 +468,7 @@ export function TvPersonBio({
           visibility: "hidden",
           insetInlineStart: 16,
           insetInlineEnd: 16,
-          display: "-webkit-box",
-          WebkitLineClamp: tvBioLines,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
+          ...clampLines(tvBioLines),
         }}
       >
         <bdi>{text}</bdi>
@@ -585,10 +580,7 @@ function TvCreditPoster({
             fontSize: 24,
             fontWeight: 600,
             color: argb(focused ? light : grey),
-            display: "-webkit-box",
-            WebkitLineClamp: 4,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...clampLines(4),
           }}
         >
           <bdi>{credit.title}</bdi>
@@ -904,10 +896,7 @@ export function TvPersonPage({ person, name }: { person: TmdbPerson | null; name
                   fontSize: 64,
                   fontWeight: 800,
                   lineHeight: 1.1,
-                  display: "-webkit-box",
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: "vertical",
-                  overflow: "hidden",
+                  ...clampLines(2, 1.1),
                 }}
               >
                 {page.details?.name ?? found?.name ?? name}

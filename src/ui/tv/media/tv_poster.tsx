@@ -8,6 +8,7 @@ import { foreignText } from "../../widgets/foreign_text";
 import { useTickerEnabled } from "../../widgets/listenable_select";
 import { NetImage } from "../../widgets/logos/cached_net_image";
 import { PlayerIcon, type PlayerIconName } from "../../widgets/player_icons";
+import { clampLines } from "../../widgets/text_clip";
 import { argb } from "../../widgets/theme";
 import { tvSpokenLine } from "../kit/tv_announce";
 import { TvColors, tvProgressFill } from "../kit/tv_controls";
@@ -397,10 +398,7 @@ export function TvTailCard({
               style={{
                 fontSize: 26,
                 fontWeight: 600,
-                display: "-webkit-box",
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
+                ...clampLines(3),
               }}
             >
               {tail.label}

@@ -16,6 +16,7 @@ import {
 } from "react";
 import { foreignText } from "../../widgets/foreign_text";
 import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
+import { clipPastMarks } from "../../widgets/text_clip";
 import { argb } from "../../widgets/theme";
 import { TvColors } from "../kit/tv_controls";
 import { addFocusListener, isRestoringFocus, TvFocusNode, type TvKeyEvent } from "../kit/tv_focus";
@@ -266,20 +267,17 @@ export function TvPosterRow({
           ref={element}
           data-tv-poster-row={title}
           data-column={column}
-          style={{ height: tvPosterRowHeight(shape), overflow: "hidden", position: "relative" }}
+          style={{ height: tvPosterRowHeight(shape), ...clipPastMarks(32, 1.2, false), position: "relative" }}
         >
           <div
             dir="auto"
             style={{
-              ...foreignText(0).style,
+              ...foreignText(1).style,
               height: 34,
               paddingInlineStart: 24,
               fontSize: 32,
               fontWeight: 700,
               lineHeight: "34px",
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
               color: argb(active ? TvColors.white : TvColors.grey),
               transition: "color 200ms",
             }}

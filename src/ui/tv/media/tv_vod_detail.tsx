@@ -42,6 +42,7 @@ import { TrailerPlayer } from "../../widgets/player/trailer_player";
 import { VodSizeWatch } from "../../widgets/player/vod_size_watch";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { useTextDirection } from "../../widgets/reading_direction";
+import { clampLines } from "../../widgets/text_clip";
 import { argb } from "../../widgets/theme";
 import { TvButton, TvChip, TvColors } from "../kit/tv_controls";
 import { useTvFade } from "../kit/tv_fade";
@@ -1107,10 +1108,7 @@ function DetailScaffold(p: ScaffoldProps) {
               // Three lines of room whether or not there is a plot, so the buttons stay put.
               height: `${3 * 1.45}em`,
               color: argb(TvColors.grey),
-              display: "-webkit-box",
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
+              ...clampLines(3, 1.45),
               opacity: p.plot === null && p.loading ? 0 : 1,
               transition: "opacity 500ms cubic-bezier(0.33, 1, 0.68, 1)",
             }}

@@ -19,6 +19,7 @@ import { foreignText } from "../../widgets/foreign_text";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { PersonAvatar } from "../../widgets/profiles/person_avatar";
 import { useTextDirection } from "../../widgets/reading_direction";
+import { clampLines } from "../../widgets/text_clip";
 import { argb } from "../../widgets/theme";
 import { TvChip, TvColors, TvPageTitle, tvProgressFill } from "../kit/tv_controls";
 import { animateScroll, TvFocusable, TvFocusLook, TvReveal } from "../kit/tv_focusable";
@@ -290,10 +291,7 @@ export function TvDetailEpisodes({
                     fontSize: 24,
                     lineHeight: 1.35,
                     height: 64.8,
-                    overflow: "hidden",
-                    display: "-webkit-box",
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: "vertical",
+                    ...clampLines(2, 1.35),
                     color: argb(TvColors.grey),
                   }}
                 >
@@ -487,10 +485,7 @@ export function TvDetailCollection({
             fontSize: 40,
             fontWeight: 800,
             marginTop: 6,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...clampLines(2),
           }}
         >
           {shownName}
@@ -727,10 +722,7 @@ function Clamp({ lines, children }: { lines: number; children: ReactNode }) {
   return (
     <div
       style={{
-        display: "-webkit-box",
-        WebkitLineClamp: lines,
-        WebkitBoxOrient: "vertical",
-        overflow: "hidden",
+        ...clampLines(lines),
       }}
     >
       {children}

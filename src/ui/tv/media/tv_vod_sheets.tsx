@@ -16,6 +16,7 @@ import { shownSizes } from "../../vod/detail/version_picker";
 import { LanguageFlag } from "../../vod/titles/language_flag";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { clampLines } from "../../widgets/text_clip";
 import { argb } from "../../widgets/theme";
 import { TvAnnounce } from "../kit/tv_announce";
 import { TvColors } from "../kit/tv_controls";
@@ -117,10 +118,7 @@ function TvSheetConfirm({ text }: { text: string }) {
             style={{
               fontSize: 28,
               fontWeight: 600,
-              display: "-webkit-box",
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
+              ...clampLines(3),
             }}
           >
             {text}

@@ -11,6 +11,7 @@ import {
 } from "../../settings/name_rules_parts";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { clampLines } from "../../widgets/text_clip";
 import { argb } from "../../widgets/theme";
 import { TvButton, TvColors, TvListRow } from "../kit/tv_controls";
 import { pushTvPage, useTvNavigator } from "../kit/tv_stage";
@@ -175,14 +176,11 @@ export function TvNameRuleEditor({ close }: { close: () => void }) {
           <div
             data-tv-rule-line={error !== null ? "error" : preview !== null ? "preview" : "none"}
             style={{
-              minHeight: 64,
               fontSize: 24,
               lineHeight: 1.35,
               color: argb(error !== null ? TvColors.red : TvColors.grey),
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
+              ...clampLines(2, 1.35),
+              minHeight: 64,
             }}
           >
             {line ?? ""}

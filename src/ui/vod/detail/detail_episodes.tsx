@@ -13,6 +13,7 @@ import { ChevronLeftIcon, ChevronRightIcon } from "../../widgets/icons";
 import { MediaIconButton } from "../../widgets/player/media_buttons";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { animateScroll } from "../../widgets/shelf";
+import { clampLines } from "../../widgets/text_clip";
 import { scaledFont } from "../../widgets/text_scale";
 import { devicePixelRatioNow } from "../posters/poster_card";
 import { cssColor, episodeTitleText, lengthText } from "../titles/title_texts";
@@ -139,10 +140,7 @@ function EpisodeCard({
                 ...ownTextBlock,
                 fontSize: scaledFont(13),
                 lineHeight: 1.4,
-                display: "-webkit-box",
-                WebkitLineClamp: 5,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
+                ...clampLines(5, 1.4),
               }}
             >
               {plot}

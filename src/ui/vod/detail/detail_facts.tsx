@@ -8,6 +8,7 @@ import { vodGenreLabel } from "../../../state/vod/browse/vod_filters";
 import { LibraryPage as GenrePage, openGenrePage } from "../../../state/vod/finding/vod_finding";
 import type { VodController } from "../../../state/vod/vod_controller";
 import { MediaQuietAction } from "../../widgets/player/media_buttons";
+import { clampLines } from "../../widgets/text_clip";
 import { Tooltip } from "../../widgets/tooltip";
 import { decodedPicture, TitleColors } from "../titles/title_colors";
 import { detailAccent, detailGenres } from "../titles/title_texts";
@@ -197,10 +198,7 @@ export function Clamp({ lines, children }: { lines: number; children: ReactNode 
   return (
     <span
       style={{
-        display: "-webkit-box",
-        WebkitLineClamp: lines,
-        WebkitBoxOrient: "vertical",
-        overflow: "hidden",
+        ...clampLines(lines),
       }}
     >
       {children}

@@ -12,6 +12,7 @@ import { SizeReveal } from "../../widgets/motion/animated_size";
 import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { ForwardChevron, useTextDirection } from "../../widgets/reading_direction";
+import { clampLines } from "../../widgets/text_clip";
 import { AppFonts } from "../../widgets/theme";
 import { Tooltip } from "../../widgets/tooltip";
 import { devicePixelRatioNow, moviePoster, seriesPoster } from "../posters/poster_card";
@@ -282,10 +283,7 @@ export function CollectionShelf({
               letterSpacing: -0.6,
               lineHeight: 1.1,
               marginTop: 6,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
+              ...clampLines(2, 1.1),
             }}
           >
             {shownName}

@@ -28,6 +28,7 @@ import { useListenable } from "../../widgets/hooks/use_listenable";
 import { AnimatedSize } from "../../widgets/motion/animated_size";
 import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { clampLines } from "../../widgets/text_clip";
 import { Tooltip } from "../../widgets/tooltip";
 import { devicePixelRatioNow, moviePoster, seriesPoster } from "../posters/poster_card";
 import { WindowedRows } from "../posters/windowed_rows";
@@ -144,10 +145,7 @@ function Bio({ text, onMore }: { text: string; onMore: (() => void) | null }) {
             ...(expanded
               ? {}
               : {
-                  display: "-webkit-box",
-                  WebkitLineClamp: 3,
-                  WebkitBoxOrient: "vertical",
-                  overflow: "hidden",
+                  ...clampLines(3),
                 }),
           }}
         >
@@ -378,10 +376,7 @@ function PosterImage({
         >
           <span
             style={{
-              overflow: "hidden",
-              display: "-webkit-box",
-              WebkitLineClamp: 4,
-              WebkitBoxOrient: "vertical",
+              ...clampLines(4),
             }}
           >
             {title}
@@ -751,10 +746,7 @@ export function PersonPage({
                 fontSize: 40,
                 fontWeight: 800,
                 lineHeight: 1.1,
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
+                ...clampLines(2, 1.1),
                 overflowWrap: "anywhere",
               }}
             >

@@ -29,6 +29,7 @@ import {
 } from "../../widgets/player/media_buttons";
 import { VodSizeWatch } from "../../widgets/player/vod_size_watch";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { clampLines } from "../../widgets/text_clip";
 import { showTrailerPage } from "../player/trailer_page";
 import { devicePixelRatioNow } from "../posters/poster_card";
 import { TitleMark, titleLogo } from "../titles/title_mark";
@@ -140,14 +141,7 @@ function Plot({ text }: { text: string }) {
     fontSize: 14,
     lineHeight: 1.55,
     color: "rgba(255,255,255,0.9)",
-    ...(expanded
-      ? {}
-      : {
-          display: "-webkit-box",
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: "vertical" as const,
-          overflow: "hidden",
-        }),
+    ...(expanded ? {} : clampLines(3, 1.55)),
   };
   const body = (
     // A plot in another language than the page's reads in its own direction.

@@ -8,6 +8,7 @@ import { translator } from "../../../l10n/app_localizations";
 import { easeOutCubic } from "../../widgets/motion/kit_style";
 import { PlayerIcon } from "../../widgets/player_icons";
 import { startSide } from "../../widgets/reading_direction";
+import { clampLines } from "../../widgets/text_clip";
 import { devicePixelRatioNow } from "../posters/poster_card";
 import { episodeCode } from "./vod_player_rules";
 
@@ -166,10 +167,7 @@ export function NextPanel({
   const plot = episode.plot?.trim() ?? "";
   const clamp = (lines: number) =>
     ({
-      display: "-webkit-box",
-      WebkitLineClamp: lines,
-      WebkitBoxOrient: "vertical",
-      overflow: "hidden",
+      ...clampLines(lines),
     }) as const;
   return (
     <div

@@ -7,8 +7,10 @@ import { CachedNetImage, ImageSizes } from "../../../data/logos/cached_net_image
 import { Movie, Series } from "../../../data/vod/vod_models";
 import { translator } from "../../../l10n/app_localizations";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { foreignText } from "../../widgets/foreign_text";
+import { ClampedText } from "../../widgets/clamped_text";
+import { ownTextBlock } from "../../widgets/foreign_text";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { clampLines } from "../../widgets/text_clip";
 import { Tooltip } from "../../widgets/tooltip";
 import { detailSeam } from "../detail/detail_seam";
 import { HoverPreview } from "../hover_preview";
@@ -56,10 +58,7 @@ export function HoverCaption({
           fontSize: 13,
           fontWeight: 600,
           lineHeight: 1.2,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
+          ...clampLines(2, 1.2),
         }}
       >
         {title}
@@ -114,16 +113,13 @@ export function PosterFallback({
         <div
           style={{ width: 1.4 * s, height: 2, background: "rgba(255,255,255,0.4)", marginBottom: 0.6 * s }}
         />
-        <div
-          {...foreignText(4, {
-            fontSize: s,
-            fontWeight: 700,
-            lineHeight: 1.15,
-            color: "rgba(255,255,255,0.9)",
-          })}
-        >
-          {title}
-        </div>
+        <ClampedText
+          dir="auto"
+          text={title}
+          lines={4}
+          lineHeight={1.15}
+          style={{ ...ownTextBlock, fontSize: s, fontWeight: 700, color: "rgba(255,255,255,0.9)" }}
+        />
         {second ? (
           <div
             style={{

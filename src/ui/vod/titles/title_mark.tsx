@@ -1,11 +1,12 @@
 // A title shown as its TMDB logo image, or as large display text when there is no logo.
 
-import { useRef, useState } from "react";
+import { type CSSProperties, type HTMLAttributes, useRef, useState } from "react";
 import { MemoryBudget } from "../../../core/runtime/memory_budget";
 import { CachedNetImage } from "../../../data/logos/cached_net_image";
 import type { Movie, Series } from "../../../data/vod/vod_models";
 import type { VodController } from "../../../state/vod/vod_controller";
-import { foreignText } from "../../widgets/foreign_text";
+import { ClampedText } from "../../widgets/clamped_text";
+import { foreignText, ownTextBlock } from "../../widgets/foreign_text";
 import { useTextDirection } from "../../widgets/reading_direction";
 import { AppFonts } from "../../widgets/theme";
 import { devicePixelRatioNow } from "../posters/poster_card";
@@ -50,15 +51,30 @@ export function TitleMark({
     lineHeight: 1.04,
     textShadow: "0 0 18px rgba(0,0,0,0.4)",
     maxWidth,
-    // Lines this close leave the last line's descenders below the clamped box: drawn that far
-    // past it, where the next line's letters do not yet reach.
-    ...(maxLines > 1 ? { overflow: "clip", overflowClipMargin: "0.12em" } : {}),
   };
-  const text = (
-    <div key="t" data-title-mark="text" {...foreignText(maxLines, textStyle)}>
-      {title}
-    </div>
-  );
+  // Lines this close leave the last line's descenders where the next line's marks reach up: the
+  // lines past the clamp are not drawn.
+  const textOf = (
+    more: CSSProperties,
+    props: HTMLAttributes<HTMLDivElement> & { [data: `data-${string}`]: string },
+  ) =>
+    maxLines > 1 ? (
+      <ClampedText
+        key="t"
+        data-title-mark="text"
+        dir="auto"
+        text={title}
+        lines={maxLines}
+        lineHeight={1.04}
+        style={{ ...ownTextBlock, ...textStyle, ...more }}
+        {...props}
+      />
+    ) : (
+      <div key="t" data-title-mark="text" {...foreignText(1, { ...textStyle, ...more })} {...props}>
+        {title}
+      </div>
+    );
+  const text = textOf({}, {});
   const width = logoDecodeWidth(maxWidth, devicePixelRatioNow(), MemoryBudget.current.imageMaxWidth);
   const src = logo ? CachedNetImage.src(logo, { width }) : null;
   if (src === null || failed) return <h1 style={{ margin: 0 }}>{text}</h1>;
@@ -89,27 +105,24 @@ export function TitleMark({
           animation: ready && state?.fade ? "title-mark-in 300ms ease-out both" : undefined,
         }}
       />
-      {fading ? (
-        // The same text, laid over the logo's bottom start corner while it fades out.
-        <div
-          key="t"
-          aria-hidden
-          data-title-mark="text"
-          data-title-mark-leaving=""
-          {...foreignText(maxLines, {
-            ...textStyle,
-            position: "absolute",
-            bottom: 0,
-            [rtl ? "right" : "left"]: 0,
-            width: "max-content",
-            pointerEvents: "none",
-            animation: "title-mark-out 300ms ease-out both",
-          })}
-          onAnimationEnd={() => setLeftText(logo)}
-        >
-          {title}
-        </div>
-      ) : null}
+      {fading
+        ? // The same text, laid over the logo's bottom start corner while it fades out.
+          textOf(
+            {
+              position: "absolute",
+              bottom: 0,
+              [rtl ? "right" : "left"]: 0,
+              width: "max-content",
+              pointerEvents: "none",
+              animation: "title-mark-out 300ms ease-out both",
+            },
+            {
+              "aria-hidden": true,
+              onAnimationEnd: () => setLeftText(logo),
+              ...{ "data-title-mark-leaving": "" },
+            },
+          )
+        : null}
       <style>
         {"@keyframes title-mark-in { from { opacity: 0 } } @keyframes title-mark-out { to { opacity: 0 } }"}
       </style>

@@ -9,6 +9,7 @@ import { PlayerIcon, type PlayerIconName } from "../player_icons";
 import { useTextDirection } from "../reading_direction";
 import { argb } from "../theme";
 import "../motion/kit_style.css";
+import { clampLines } from "../text_clip";
 
 /**
  * The frosted card of a floating notice on the desktop: fixed width, one row of content, and
@@ -82,10 +83,7 @@ function AccountNoticeCard({ notice, onDismiss }: { notice: AccountNotice; onDis
           style={{
             fontSize: 13,
             color: argb(0xff98989d),
-            display: "-webkit-box",
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...clampLines(3),
           }}
         >
           {notice.text}

@@ -6,6 +6,7 @@ import { COUNTDOWN_MS, type ReminderSwitch } from "../../../state/reminders/remi
 import { foreignText } from "../foreign_text";
 import { MonitorIcon } from "../icons";
 import { ChannelLogo, type ChannelLogoHost } from "../logos/channel_logo";
+import { clampLines } from "../text_clip";
 import { NoticeCard } from "./notice_card";
 
 /** The seconds a countdown fraction shows: never 0, at most 10. */
@@ -90,10 +91,7 @@ export function ReminderSwitchCard({
             data-countdown
             style={{
               fontVariantNumeric: "tabular-nums",
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
+              ...clampLines(2),
             }}
           >
             {tr.reminderSwitchCountdown(name, seconds)}

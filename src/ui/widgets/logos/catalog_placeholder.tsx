@@ -1,11 +1,12 @@
 import { type CSSProperties, useSyncExternalStore } from "react";
+import { clampLines, clipPastMarks, oneLineCut } from "../text_clip";
 import { buildTheme } from "../theme";
 
 const lineHeight = 1.1;
 const letterSpacing = -0.2;
 
 // Measured on a canvas, not in the page: a tile grid of placeholders then costs no layout reads.
-const scales = new Map<string, number>();
+const scales = new Map<string, PlaceholderFit>();
 let pen: CanvasRenderingContext2D | null | undefined;
 let family = "";
 let penFont = "";
@@ -38,24 +39,31 @@ function measurer(): CanvasRenderingContext2D | null {
   return pen;
 }
 
+/** How much the block shrinks, and how many of its words stand on the lines it keeps. */
+export interface PlaceholderFit {
+  scale: number;
+  words: number;
+}
+
 /**
  * How much the text block must shrink (never grow) to fit a box of `width` × `height`: it wraps at
  * spaces into lines of at most `maxLine` (a word longer than a line has one of its own, cut with an
  * ellipsis), keeps at most `maxLines` of them and is as wide as its longest line could be.
  */
-export function placeholderScale(
+export function placeholderFit(
   text: string,
   fontSize: number,
   maxLine: number,
   maxLines: number,
   width: number,
   height: number,
-): number {
+): PlaceholderFit {
   const key = `${text}\u0000${fontSize}\u0000${maxLine}\u0000${maxLines}\u0000${width}\u0000${height}`;
   const known = scales.get(key);
   if (known !== undefined) return known;
   const c = measurer();
-  if (c === null || fontSize <= 0 || maxLine <= 0) return 1;
+  const all = text.split(/\s+/).length;
+  if (c === null || fontSize <= 0 || maxLine <= 0) return { scale: 1, words: all };
   // The tiles of one grid share a font: it is set only when it changes.
   const font = `700 ${fontSize}px ${family}`;
   if (penFont !== font) {
@@ -69,34 +77,30 @@ export function placeholderScale(
   const whole = widths.reduce((sum, w) => sum + w, 0) + space * (widths.length - 1);
   let lines = 0;
   let line = 0;
+  let words = 0;
   for (const w of widths) {
-    if (lines > 0 && line + space + w <= maxLine) {
-      line += space + w;
-      continue;
+    if (lines > 0 && line + space + w <= maxLine) line += space + w;
+    else {
+      lines += 1;
+      line = Math.min(w, maxLine);
     }
-    lines += 1;
-    line = Math.min(w, maxLine);
+    if (lines <= maxLines) words += 1;
   }
   const blockWidth = Math.min(whole, maxLine);
   const blockHeight = Math.min(lines, maxLines) * fontSize * lineHeight;
   const scale = Math.min(1, width / Math.max(1, blockWidth), height / Math.max(1, blockHeight));
   // A long list scrolled through names each once: the memory stays small.
   if (scales.size >= 4000) scales.clear();
-  scales.set(key, scale);
-  return scale;
+  const fit = { scale, words };
+  scales.set(key, fit);
+  return fit;
 }
 
 // A word longer than the line keeps to it, cut with an ellipsis.
 const wordStyle: CSSProperties = {
   display: "inline-block",
   maxWidth: "100%",
-  // The clip reaches past the line above and below, so a word's marks and tails stay drawn; the
-  // margins give the room back, so the word is laid out as before.
-  overflow: "hidden",
-  paddingBlock: "0.2em",
-  marginBlock: "-0.2em",
-  textOverflow: "ellipsis",
-  whiteSpace: "nowrap",
+  ...oneLineCut,
   verticalAlign: "top",
 };
 
@@ -113,7 +117,7 @@ export function CatalogPlaceholder({ text, width, height }: { text: string; widt
     () => fontsLoaded,
     () => 0,
   );
-  const scale = placeholderScale(shown, fontSize, maxLine, lines, width, height);
+  const { scale, words } = placeholderFit(shown, fontSize, maxLine, lines, width, height);
   const style: CSSProperties = {
     flex: "none",
     maxWidth: maxLine * scale,
@@ -123,10 +127,9 @@ export function CatalogPlaceholder({ text, width, height }: { text: string; widt
     letterSpacing: letterSpacing * scale,
     lineHeight,
     textAlign: "center",
-    display: "-webkit-box",
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: "vertical",
-    overflow: "hidden",
+    ...clampLines(lines),
+    // The lines past the clamp are not drawn (below), so the clip reaches as far down as up.
+    ...clipPastMarks(undefined, Number.POSITIVE_INFINITY),
     textOverflow: "ellipsis",
     // Lines break between words only.
     overflowWrap: "normal",
@@ -145,7 +148,7 @@ export function CatalogPlaceholder({ text, width, height }: { text: string; widt
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        overflow: "hidden",
+        ...clipPastMarks(fontSize * scale),
       }}
     >
       {/* The name's own direction: a Latin name ends in its ellipsis in right-to-left too. */}
@@ -154,7 +157,8 @@ export function CatalogPlaceholder({ text, width, height }: { text: string; widt
           // biome-ignore lint/suspicious/noArrayIndexKey: the words of one name, in order
           <span key={i}>
             {i > 0 ? " " : null}
-            <span style={wordStyle}>{word}</span>
+            {/* Past the lines kept, a word's marks would reach up into the last line's tails. */}
+            <span style={i < words ? wordStyle : { ...wordStyle, visibility: "hidden" }}>{word}</span>
           </span>
         ))}
       </span>

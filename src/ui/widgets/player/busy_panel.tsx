@@ -12,6 +12,7 @@ import { useElementSize } from "../hooks/use_element_size";
 import { useListenable } from "../hooks/use_listenable";
 import "../motion/kit_style.css";
 import { PlayerIcon, type PlayerIconName } from "../player_icons";
+import { clampLines } from "../text_clip";
 
 const card = {
   marginTop: 16,
@@ -26,10 +27,7 @@ const card = {
 
 function clamp(lines: number) {
   return {
-    display: "-webkit-box",
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: "vertical",
-    overflow: "hidden",
+    ...clampLines(lines),
   } as const;
 }
 
