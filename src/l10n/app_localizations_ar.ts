@@ -4001,7 +4001,8 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "البحث عن بلد";
   }
   get tvGapEpgShiftKeys(): string {
-    return "◀ أبكر، ▶ لاحقًا";
+    // Right to left, the right arrow steps back: earlier.
+    return "▶ أبكر، ◀ لاحقًا";
   }
   tvGapSortDropped(item: string): string {
     return `تم وضع ${item}`;

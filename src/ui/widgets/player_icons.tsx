@@ -79,6 +79,7 @@ export type PlayerIconName =
   | "bookmarkAdd"
   | "findReplace"
   | "login"
+  | "logout"
   | "lockOpen"
   | "lockSync"
   | "key"
@@ -542,6 +543,7 @@ const paths: Record<PlayerIconName, ReactNode> = {
   ),
   key: <path d="M8 9.5a3.5 3.5 0 1 0 0 7a3.5 3.5 0 1 0 0-7M11.5 13H21M18 13v3M15 13v2" {...stroke} />,
   login: <path d="M14 4h5v16h-5M3 12h11M10 8l4 4-4 4" {...stroke} />,
+  logout: <path d="M10 4H5v16h5M15 8l4 4-4 4M19 12H9.5" {...stroke} />,
   // The check is cut out of the disc, so it shows on a light focus fill as on a dark page.
   checkCircle: (
     <path

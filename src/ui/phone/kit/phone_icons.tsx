@@ -212,7 +212,6 @@ const own = {
       {...stroke}
     />
   ),
-  logout: <path d="M10 4H5v16h5M15 8l4 4-4 4M19 12H9.5" {...stroke} />,
   starFilled: (
     <path
       d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z"

@@ -13,6 +13,7 @@ import {
   AppUpdateInstall,
   AppUpdateStep,
 } from "../../../state/app/app_update";
+import { Directionality } from "../../widgets/reading_direction";
 import { sameKey, startRowsKey, startTopics, topicColumns } from "./phone_start";
 import { phonePlaylistPicks } from "./phone_start_rows";
 import { PhoneUpdateCard, updateStepText } from "./phone_update_card";
@@ -149,6 +150,30 @@ describe("PhoneUpdateCard", () => {
     await flush();
     const actions = [...container.querySelectorAll("[data-phone-update-action]")].map((b) => b.textContent);
     expect([install.step, actions]).toEqual([AppUpdateStep.permission, ["Open setting", "Try again"]]);
+  });
+
+  it.each([
+    ["ltr", 1],
+    ["rtl", -1],
+  ] as const)("a download of unknown size runs its bar from the reading start (%s)", async (dir, way) => {
+    const check = new AppUpdateCheck();
+    check.offer.value = info;
+    const install = new AppUpdateInstall(() => installer(true));
+    install.step = AppUpdateStep.downloading;
+    const { container } = render(
+      <Directionality dir={dir}>
+        <PhoneUpdateCard check={check} install={install} />
+      </Directionality>,
+    );
+    await flush();
+    const bar = container.querySelector('[data-phone-update-progress="running"] > div') as HTMLElement;
+    const name = bar.style.animationName || bar.style.animation.split(" ")[0];
+    const frames = new RegExp(
+      `@keyframes ${name}\\{from\\{transform:translateX\\((-?\\d+)%\\)\\}to\\{transform:translateX\\((-?\\d+)%\\)`,
+    );
+    const [, from, to] = (container.textContent ?? "").match(frames) ?? [];
+    // From just before the start edge to past the end edge, whichever side the start is.
+    expect([Math.sign(Number(from)), Math.sign(Number(to))]).toEqual([-way, way]);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import {
   AppUpdateStep,
 } from "../../../state/app/app_update";
 import { useListenable } from "../../widgets/hooks/use_listenable";
+import { useTextDirection } from "../../widgets/reading_direction";
 import { PhoneIcon } from "../kit/phone_icons";
 import { bareButton, PhoneColors } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
@@ -126,6 +127,8 @@ function UpdateBody({
   const fs = usePhoneMedia().textScaler;
   const t = translator();
   const [available, setAvailable] = useState<boolean | null>(null);
+  // The bar stands at the reading start, so in right-to-left text it runs leftwards.
+  const run = useTextDirection() === "rtl" ? "phone-update-run-rtl" : "phone-update-run";
   useEffect(() => {
     let on = true;
     install.available().then(
@@ -179,11 +182,12 @@ function UpdateBody({
               insetInlineStart: 0,
               width: install.progress === null ? "30%" : `${install.progress * 100}%`,
               background: PhoneColors.primary,
-              animation: install.progress === null ? "phone-update-run 1.2s linear infinite" : undefined,
+              animation: install.progress === null ? `${run} 1.2s linear infinite` : undefined,
             }}
           />
           <style>
-            {"@keyframes phone-update-run{from{transform:translateX(-100%)}to{transform:translateX(340%)}}"}
+            {"@keyframes phone-update-run{from{transform:translateX(-100%)}to{transform:translateX(340%)}}" +
+              "@keyframes phone-update-run-rtl{from{transform:translateX(100%)}to{transform:translateX(-340%)}}"}
           </style>
         </div>
       ) : null}

@@ -5,8 +5,10 @@ import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { AppScope } from "../../../app_scope";
 import { Playlist, PlaylistKind } from "../../../data/playlists/playlist";
 import type { AppStorage } from "../../../data/storage/storage";
+import { setAppLanguage, translator } from "../../../l10n/app_localizations";
 import { AppController } from "../../../state/app/app_controller";
 import { epgShiftLabel, epgShiftPreviewText } from "../../guide/epg_dialogs";
+import { Directionality } from "../../widgets/reading_direction";
 import { dispatchTvKey, primaryFocus } from "../kit/tv_focus";
 import { TvStage } from "../kit/tv_stage";
 import { TvEpgSourcesEdit, type TvEpgSourcesHost, TvEpgSourcesPage } from "./tv_epg_sources";
@@ -184,6 +186,40 @@ describe("TV guide sources page", () => {
     expect(rows.filter((r) => r.startsWith("Move")).map(iconOf)).toEqual(
       rows.includes("Move up") ? ["arrowUp", "arrowDown"] : [],
     );
+  });
+
+  it.each([
+    ["en", "ltr"],
+    ["ar", "rtl"],
+  ] as const)("in %s the arrow the offset hint names for earlier lowers the offset", (lang, dir) => {
+    setAppLanguage(lang);
+    try {
+      const c = controllersAround(new AppController({} as AppStorage));
+      render(
+        <Directionality dir={dir}>
+          <AppScope app={c.app} epg={c.epg} playback={c.playback} vod={c.vod} cloud={c.cloud}>
+            <TvStage>
+              <TvEpgSourcesPage playlist={new Playlist("p", PlaylistKind.m3u, "Home", 0)} close={() => {}} />
+            </TvStage>
+          </AppScope>
+        </Directionality>,
+      );
+      settle();
+      const hint = translator().tvGapEpgShiftKeys;
+      const row = [...document.querySelectorAll<HTMLElement>("[data-tv-list-row]")].find((r) =>
+        r.textContent?.includes(hint),
+      ) as HTMLElement;
+      // The hint names the key for earlier first.
+      const key = hint.trim().startsWith("◀") ? "ArrowLeft" : "ArrowRight";
+      act(() => row.focus());
+      act(() => {
+        dispatchTvKey({ key, code: "" }, "down");
+        dispatchTvKey({ key, code: "" }, "up");
+      });
+      expect(row.textContent).toContain(epgShiftLabel(-15));
+    } finally {
+      setAppLanguage("en");
+    }
   });
 
   it("a first source and a further address whose guides failed say so, each on its own row", () => {

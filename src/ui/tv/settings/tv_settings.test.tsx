@@ -285,6 +285,9 @@ describe("TV account page", () => {
     const r = render(view());
     settle(200);
     expect(document.body.textContent).toContain("Signed in as me@example.org.");
+    const icon = (row: string) =>
+      document.querySelector(`[data-tv-list-row="${row}"] [data-icon]`)?.getAttribute("data-icon");
+    expect([icon("Sync now"), icon("Sign out")]).toEqual(["cloudSync", "logout"]);
     (document.querySelector('[data-tv-list-row="Sign out"]') as HTMLElement).focus();
     press("Enter");
     expect(rowTitles()).toContain("Really sign out?");

@@ -98,14 +98,14 @@ export function TvSettingsAccount({ onDone }: { onDone: () => void }) {
           <TvListRow
             title={t.settingsSyncNow}
             subtitle={status.text}
-            icon={<PlayerIcon name="cloud" />}
+            icon={<PlayerIcon name="cloudSync" />}
             autofocus
             onPressed={canSync ? () => void cloud.syncNow({ force: true, manual: true }) : null}
           />
           <TvListRow
             title={confirmOut ? t.tvSettingsSignOutConfirm : t.tvSettingsSignOut}
             subtitle={confirmOut ? t.tvSettingsSignOutHint : null}
-            icon={<PlayerIcon name="close" />}
+            icon={<PlayerIcon name="logout" />}
             destructive
             onPressed={() => {
               if (!confirmOut) {

@@ -111,7 +111,8 @@ describe("data settings", () => {
     act(() => row("Check and save").click());
     await flush();
     expect([c.app.settings.tmdbKey, TvMediaToast.current.value]).toEqual(["abcdef123456", "Key saved"]);
-    expect(row("Connected").textContent).toContain("••••3456");
+    // Isolated left to right, so that in Arabic the bullets stay before the digits.
+    expect(row("Connected").textContent).toContain("\u2066••••3456\u2069");
     act(() => {
       tmdb.keyRejected = true;
       tmdb.notifyListeners();

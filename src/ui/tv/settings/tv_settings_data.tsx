@@ -248,7 +248,8 @@ export function TvTmdbKeyPage({
             <TvListRow
               title={tmdb.keyRejected ? t.tmdbKeyRejected : t.tmdbKeyOk}
               icon={<PlayerIcon name={tmdb.keyRejected ? "error" : "checkCircle"} />}
-              value={tvMaskedKey(stored)}
+              // A key reads left to right, its hidden start before its end, in every language.
+              value={`\u2066${tvMaskedKey(stored)}\u2069`}
               autofocus
             />
             <TvListRow
