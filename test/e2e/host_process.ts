@@ -142,6 +142,11 @@ export async function startHostProcess(
  * `stop()` still has to come at the end, after every host started on its folders has stopped:
  * that removes the folders.
  */
+/** Where a file the host saved under this name lies: its user's downloads folder. */
+export function downloadedFile(host: RunningHost, name: string): string {
+  return join(host.env.HOME, "Downloads", name);
+}
+
 export async function quitKeepingFolders(host: RunningHost): Promise<void> {
   const exited = new Promise((r) => host.child.once("exit", r));
   host.child.kill("SIGTERM");

@@ -7,7 +7,7 @@ import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { type FakeVendor, startFakeVendor } from "../fixtures/fake_vendor";
 import { xmltvAround } from "../fixtures/guide_server";
 import { ACCOUNTS, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
+import { downloadedFile, type RunningHost, startHostProcess } from "./host_process";
 import { tapCentre, touchDevice } from "./touch";
 
 // The phone's first run after its welcome, the account's bot check and e-mail code, the profile
@@ -482,7 +482,8 @@ test("export and import: the saved file's page, the import's problems, a preview
   await expect(exportPage.locator("h1")).toHaveText("Exported");
   const check = saved.locator("svg").first();
   expect([await drawn(check), await css(check, "color")]).toEqual([true, "rgb(48, 209, 88)"]);
-  const path = (await saved.textContent()) ?? "";
+  // The row names the file, which lies in the downloads folder.
+  const path = downloadedFile(host, (await saved.textContent()) ?? "");
   await settled(page);
   await shot(page, "export-saved");
   await tap(page, exportPage.locator('[data-phone-button="Done"]'));

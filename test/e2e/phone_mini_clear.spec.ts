@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { setUpGuidedHost } from "./guided_host";
+import { downloadedFile } from "./host_process";
 import { expectPicture, shareOfPixels } from "./picture";
 import { reachableCentre, tapCentre, touchDevice } from "./touch";
 
@@ -123,7 +124,7 @@ for (const [width, height, locale] of [
       await tapCentre(page, page.locator('[data-phone-row="export-without"]').last());
       const saved = page.locator('[data-settings-page="export"] [data-phone-row="export-saved"]').last();
       await expect(saved).toBeVisible({ timeout: 20_000 });
-      const path = (await saved.textContent()) ?? "";
+      const path = downloadedFile(host(), (await saved.textContent()) ?? "");
       await tapCentre(
         page,
         page.locator(`[data-settings-page="export"] [data-phone-button="${t.cloudDone}"]`),

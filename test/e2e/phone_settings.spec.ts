@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
 import { xmltvAround } from "../fixtures/guide_server";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
+import { downloadedFile, type RunningHost, startHostProcess } from "./host_process";
 import { setupWithProvider, startSetUpHost } from "./setup_road";
 import { reachableCentre } from "./touch";
 
@@ -264,8 +264,11 @@ test("export without logins, then import the file: the preview counts it and it 
     await row(page, "export-without").tap();
     const saved = settingsPage(page, "export").locator('[data-phone-row="export-saved"]');
     await expect(saved).toBeVisible({ timeout: 20_000 });
-    const path = (await saved.textContent()) ?? "";
-    expect(path.startsWith(join(host.env.HOME, "Downloads"))).toBe(true);
+    // The row names the file; it lies in the user's downloads folder.
+    const name = (await saved.textContent()) ?? "";
+    expect(name).not.toContain("/");
+    const path = downloadedFile(host, name);
+    expect(existsSync(path)).toBe(true);
     await page.locator('[data-settings-page="export"] [data-phone-button="Done"]').tap();
     await expect(settingsPage(page, "export")).toHaveCount(0);
     await back(page);

@@ -140,7 +140,8 @@ describe("the restore page", () => {
 
 describe("the export page", () => {
   it("a failed save toasts and stays on the choices; a saved file shows its name", async () => {
-    const names: (string | null)[] = [null, "Orvinta-backup.json"];
+    // The host answers where the file went; the row names the file itself.
+    const names: (string | null)[] = [null, "/home/viewer/Downloads/Orvinta-backup.json"];
     const calls: boolean[] = [];
     PhoneExportPage.save = async (_, { withCredentials }) => {
       calls.push(withCredentials);

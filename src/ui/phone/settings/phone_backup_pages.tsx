@@ -291,7 +291,7 @@ export function PhoneExportPage({ cloud }: { cloud: CloudController }) {
                 key="saved"
                 rowKey="export-saved"
                 leading={<PhoneIcon name="checkCircle" size={24} color={PhoneColors.confirmed} />}
-                title={saved}
+                title={savedFileParts(saved).name}
               />,
             ]}
           />
