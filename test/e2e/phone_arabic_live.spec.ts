@@ -260,13 +260,17 @@ test("a channel named with a trailing sign keeps the sign after its name in Arab
     const sport = page.locator("[data-phone-channel-row]").filter({ hasText: "Sport 1+" }).first();
     await hold(page, await reachableCentre(sport.locator("[data-phone-row-title]")), 700);
     // The menu's heading is the channel's title, its plus after it and the whole on the right.
-    const heading = page.locator("[data-phone-menu-title]");
+    const header = page.locator("[data-phone-menu-body] [data-sheet-header]");
+    const heading = header.locator("[data-sheet-title]");
     await expect(heading).toHaveText("Sport 1+");
     await expectSignAfterName(heading, "Sport 1", "+");
-    const hb = await heading.boundingBox();
+    const hb = await header.boundingBox();
     expect(((await xOfText(heading, "Sport")) as number) - (hb?.x ?? 0)).toBeGreaterThan(
       (hb?.width ?? 0) / 2,
     );
+    // The live sheets' header: the title 20 from the sheet's start side, the right in Arabic.
+    const tb = await heading.boundingBox();
+    expect(Math.round((hb?.x ?? 0) + (hb?.width ?? 0) - (tb?.x ?? 0) - (tb?.width ?? 0))).toBe(20);
     const source = page.locator("[data-phone-menu-source]");
     await source.scrollIntoViewIfNeeded();
     const raw = source.getByText("DE: Sport 1+", { exact: true });

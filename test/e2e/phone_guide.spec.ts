@@ -10,7 +10,7 @@ import type { RunningHost } from "./host_process";
 import { expectDrawn, look, mirrorTurns } from "./measure";
 import { expectPicture } from "./picture";
 import { startSetUpHost } from "./setup_road";
-import { tapCentre } from "./touch";
+import { fingers, line, tapCentre } from "./touch";
 
 // The phone guide by touch only: the grid, its days, the programme sheet and the day schedule,
 // over a provider whose first channel keeps an archive.
@@ -821,3 +821,48 @@ async function expectGuideLogoSize(page: Page) {
     .boundingBox();
   expect([logo?.width, logo?.height]).toEqual([56, 38]);
 }
+
+test("the channel list's scroll thumb shows at the list's end side while it scrolls, and a finger drags it", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  for (const locale of ["en-US", "ar"]) {
+    const context = await touchDevice(browser, 390, 844, locale);
+    const page = await context.newPage();
+    await page.goto(host.url);
+    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+    await key(page, "phone-tab-first").tap();
+    const rows = page.locator("[data-phone-channel-rows]");
+    await expect(rows.locator("[data-phone-channel-row]").first()).toBeVisible({ timeout: 20_000 });
+    const list = await rows.boundingBox();
+    if (!list) throw new Error("the list is not on screen");
+    const mid = { x: list.x + list.width / 2, y: list.y + list.height / 2 };
+    await fingers(page, [line(mid, { x: mid.x, y: mid.y - 60 }, 6)]);
+    const drawn = page.locator("[data-scroll-thumb-drawn]");
+    await expect(drawn).toBeVisible();
+    const look = await drawn.evaluate((el) => {
+      const b = el.getBoundingClientRect();
+      return {
+        left: b.left,
+        right: b.right,
+        width: b.width,
+        radius: getComputedStyle(el).borderTopLeftRadius,
+      };
+    });
+    expect(look.width).toBe(4);
+    expect(look.radius).toBe("4px");
+    // Two from the list's end side: the right in English, the left in Arabic.
+    if (locale === "ar") expect(Math.round(look.left - list.x)).toBe(2);
+    else expect(Math.round(list.x + list.width - look.right)).toBe(2);
+    const before = await rows.evaluate((el) => el.scrollTop);
+    const grip = await page.locator("[data-scroll-thumb]").boundingBox();
+    if (!grip) throw new Error("the thumb is not on screen");
+    const at = { x: locale === "ar" ? grip.x + 6 : grip.x + grip.width - 6, y: grip.y + grip.height / 2 };
+    await fingers(page, [line(at, { x: at.x, y: at.y + 200 }, 10)]);
+    const end = await rows.evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }));
+    // The thumb dragged past its way down takes the list to its end.
+    expect(before).toBeLessThan(end.max / 2);
+    expect(end.top).toBeGreaterThan(before + 200);
+    await context.close();
+  }
+});

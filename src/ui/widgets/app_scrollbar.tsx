@@ -32,21 +32,32 @@ function thumbOf(el: HTMLElement): Thumb | null {
   return { axis: vertical ? "y" : "x", offset, length };
 }
 
+/** The band a finger may grab an interactive thumb by, wider than the drawn thumb. */
+const grabWidth = 24;
+
 /**
  * The one visible scrollbar: a thin thumb over the scrollable of `controller`, shown while it
- * scrolls and faded out after a pause.
+ * scrolls and faded out after a pause. An `interactive` thumb is dragged to scroll, and stays
+ * shown while it is held.
  */
 export function AppScrollbar({
   controller,
   children,
+  thickness: ownThickness,
+  radius: ownRadius,
+  interactive = false,
 }: {
   controller: RefObject<HTMLElement | null>;
   children?: ReactNode;
+  thickness?: number;
+  radius?: number;
+  interactive?: boolean;
 }) {
   const look = useContext(ScrollbarThemeContext);
   const [thumb, setThumb] = useState<Thumb | null>(null);
   const [visible, setVisible] = useState(false);
   const idle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const drag = useRef<{ pointer: number; from: number; top: number } | null>(null);
   useEffect(() => {
     const el = controller.current;
     if (!el) return;
@@ -54,7 +65,7 @@ export function AppScrollbar({
       setThumb(thumbOf(el));
       setVisible(true);
       clearTimeout(idle.current);
-      idle.current = setTimeout(() => setVisible(false), scrollbarTiming.idleMs);
+      if (drag.current === null) idle.current = setTimeout(() => setVisible(false), scrollbarTiming.idleMs);
     };
     el.addEventListener("scroll", onScroll, { passive: true });
     return () => {
@@ -62,9 +73,15 @@ export function AppScrollbar({
       clearTimeout(idle.current);
     };
   }, [controller]);
-  const thickness = look.thickness ?? 6;
-  const radius = look.radius ?? 3;
+  const thickness = ownThickness ?? look.thickness ?? 6;
+  const radius = ownRadius ?? look.radius ?? 3;
   const color = argb(look.thumbColor ?? 0x4dffffff);
+  const grab = interactive && thumb?.axis === "y";
+  const release = () => {
+    drag.current = null;
+    clearTimeout(idle.current);
+    idle.current = setTimeout(() => setVisible(false), scrollbarTiming.idleMs);
+  };
   return (
     <div
       style={{
@@ -81,10 +98,40 @@ export function AppScrollbar({
         <div
           data-scroll-thumb={thumb.axis}
           aria-hidden
+          onPointerDown={
+            grab
+              ? (e) => {
+                  const el = controller.current;
+                  if (!el || !visible) return;
+                  e.stopPropagation();
+                  e.preventDefault();
+                  e.currentTarget.setPointerCapture(e.pointerId);
+                  clearTimeout(idle.current);
+                  drag.current = { pointer: e.pointerId, from: e.clientY, top: el.scrollTop };
+                }
+              : undefined
+          }
+          onPointerMove={
+            grab
+              ? (e) => {
+                  const el = controller.current;
+                  const d = drag.current;
+                  if (!el || !d || d.pointer !== e.pointerId) return;
+                  // The thumb travels the view less its length while the content travels its overflow.
+                  const travel = el.clientHeight - thumb.length;
+                  if (travel <= 0) return;
+                  el.scrollTop =
+                    d.top + ((e.clientY - d.from) * (el.scrollHeight - el.clientHeight)) / travel;
+                }
+              : undefined
+          }
+          onPointerUp={grab ? release : undefined}
+          onPointerCancel={grab ? release : undefined}
           style={{
             position: "absolute",
-            pointerEvents: "none",
-            background: color,
+            pointerEvents: grab && visible ? "auto" : "none",
+            touchAction: grab ? "none" : undefined,
+            background: grab ? undefined : color,
             borderRadius: radius,
             opacity: visible ? 1 : 0,
             transition: `opacity ${visible ? 0 : scrollbarTiming.fadeMs}ms`,
@@ -92,8 +139,12 @@ export function AppScrollbar({
               ? {
                   top: thumb.offset,
                   height: thumb.length,
-                  width: thickness,
-                  insetInlineEnd: scrollbarTiming.crossMargin,
+                  width: grab ? grabWidth : thickness,
+                  insetInlineEnd: grab ? 0 : scrollbarTiming.crossMargin,
+                  display: grab ? "flex" : undefined,
+                  justifyContent: grab ? "flex-end" : undefined,
+                  paddingInlineEnd: grab ? scrollbarTiming.crossMargin : undefined,
+                  boxSizing: grab ? "border-box" : undefined,
                 }
               : {
                   left: thumb.offset,
@@ -102,7 +153,14 @@ export function AppScrollbar({
                   bottom: scrollbarTiming.crossMargin,
                 }),
           }}
-        />
+        >
+          {grab ? (
+            <div
+              data-scroll-thumb-drawn=""
+              style={{ width: thickness, height: "100%", background: color, borderRadius: radius }}
+            />
+          ) : null}
+        </div>
       )}
     </div>
   );

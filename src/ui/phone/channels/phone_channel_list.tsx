@@ -10,6 +10,7 @@ import type { AppController } from "../../../state/app/app_controller";
 import { Section } from "../../../state/app/app_types";
 import { epgNextOf } from "../../guide/program_helpers";
 import { WindowedRows } from "../../vod/posters/windowed_rows";
+import { AppScrollbar } from "../../widgets/app_scrollbar";
 import { countryName } from "../../widgets/formatting";
 import { useChannelSearchCode } from "../../widgets/hooks/use_channel_search_code";
 import { useElementSize } from "../../widgets/hooks/use_element_size";
@@ -463,30 +464,31 @@ function ChannelRows({
   const scroller = useRef<HTMLDivElement>(null);
   const host = usePhonePreviewHost();
   return (
-    <div
-      ref={scroller}
-      data-phone-page-scroller=""
-      data-phone-channel-rows={list.length}
-      onTouchMove={() => {
-        const a = document.activeElement;
-        if (a instanceof HTMLElement && a.matches("input,textarea")) a.blur();
-      }}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: "auto",
-        overscrollBehavior: "contain",
-        scrollbarWidth: "thin",
-        paddingBottom: 16,
-      }}
-    >
-      <WindowedRows
-        scroller={scroller}
-        count={list.length}
-        rowHeight={extent}
-        row={(i) => row(list[i], host)}
-      />
-    </div>
+    <AppScrollbar controller={scroller} thickness={4} radius={4} interactive>
+      <div
+        ref={scroller}
+        data-phone-page-scroller=""
+        data-phone-channel-rows={list.length}
+        onTouchMove={() => {
+          const a = document.activeElement;
+          if (a instanceof HTMLElement && a.matches("input,textarea")) a.blur();
+        }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          overscrollBehavior: "contain",
+          paddingBottom: 16,
+        }}
+      >
+        <WindowedRows
+          scroller={scroller}
+          count={list.length}
+          rowHeight={extent}
+          row={(i) => row(list[i], host)}
+        />
+      </div>
+    </AppScrollbar>
   );
 }
 

@@ -8,14 +8,12 @@ import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { liveNowNext } from "../../../state/guide/epg_service";
 import { isReminded } from "../../guide/program_helpers";
-import { foreignText } from "../../widgets/foreign_text";
 import { countryName, formatTime, ownDirection } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
 import { PhoneField } from "../kit/phone_field";
 import { PhoneIcon } from "../kit/phone_icons";
 import {
-  PhoneBackButton,
   PhoneButton,
   PhoneColors,
   type PhoneContext,
@@ -28,6 +26,7 @@ import { PhonePopScope, usePhoneRoute } from "../kit/phone_navigator";
 import { showPhoneLiveSheet } from "../kit/phone_sheet";
 import { showPhoneToast } from "../kit/phone_toast";
 import { phoneToggleFavorite } from "./phone_live_kit";
+import { PhoneLiveSheetHeader } from "./phone_live_sheet_kit";
 import { showPhoneReminderToggle } from "./phone_reminder_toggle";
 
 export interface PhoneChannelMenuOptions {
@@ -416,6 +415,7 @@ export function PhoneChannelMenu({
   );
 }
 
+/** A page of the menu: the live sheets' header over rows that scroll beneath it. */
 function MenuBody({
   title,
   subtitle,
@@ -427,33 +427,21 @@ function MenuBody({
   onBack?: () => void;
   children?: ReactNode;
 }) {
-  const fs = usePhoneMedia().textScaler;
+  const media = usePhoneMedia();
   // A channel's title heads the main page and stands under the lists page's: in its own direction.
-  const cut = foreignText().style;
-  const foreign = foreignText(0).style;
   return (
-    <div
-      data-phone-menu-body=""
-      style={{ padding: "0 16px 24px", minHeight: 0, overflowY: "auto", boxSizing: "border-box" }}
-    >
-      {onBack ? (
-        <div style={{ display: "flex", alignItems: "center", minHeight: 44 }}>
-          <PhoneBackButton onPressed={onBack} />
-        </div>
-      ) : null}
-      <div dir="auto" data-phone-menu-title="" style={{ fontSize: fs.scale(20), fontWeight: 800, ...cut }}>
-        {title}
+    <div data-phone-menu-body="" style={{ display: "flex", flexDirection: "column", minHeight: 0 }}>
+      <PhoneLiveSheetHeader title={title} subtitle={subtitle} onBack={onBack} foreign />
+      <div
+        style={{
+          overflowY: "auto",
+          minHeight: 0,
+          padding: `4px 16px ${media.padding.bottom + 20}px`,
+          boxSizing: "border-box",
+        }}
+      >
+        {children}
       </div>
-      {subtitle ? (
-        <div
-          dir="auto"
-          style={{ marginTop: 2, fontSize: fs.scale(13), color: PhoneColors.secondary, ...foreign }}
-        >
-          {subtitle}
-        </div>
-      ) : null}
-      <div style={{ height: 14 }} />
-      {children}
     </div>
   );
 }

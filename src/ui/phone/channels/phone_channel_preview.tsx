@@ -20,6 +20,7 @@ import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { LogoColors } from "../../widgets/logos/logo_colors";
 import { CrossFade } from "../../widgets/motion/cross_fade";
 import { usePresence } from "../../widgets/motion/presence";
+import { useTextDirection } from "../../widgets/reading_direction";
 import { clampLines } from "../../widgets/text_clip";
 import { PhoneIcon } from "../kit/phone_icons";
 import { bareButton, PhoneColors } from "../kit/phone_kit";
@@ -30,7 +31,7 @@ import { PhoneLiveBadge, PhoneProgress } from "./phone_live_kit";
 import { PhonePreviewPlay } from "./phone_preview_play";
 
 /** Each colour at 32 % over the card colour, from the top start corner to the bottom end corner. */
-export function phoneTintGradient(colors: readonly Argb[] | null): string {
+export function phoneTintGradient(colors: readonly Argb[] | null, rtl = false): string {
   if (!colors || colors.length < 2) return PhoneColors.card;
   const base = [0x1c, 0x1c, 0x1e];
   const stops = colors.map((c) => {
@@ -38,7 +39,7 @@ export function phoneTintGradient(colors: readonly Argb[] | null): string {
     const mixed = rgb.map((v, i) => Math.round(v * 0.32 + base[i] * 0.68));
     return `rgb(${mixed.join(",")})`;
   });
-  return `linear-gradient(to bottom right, ${stops.join(", ")})`;
+  return `linear-gradient(to bottom ${rtl ? "left" : "right"}, ${stops.join(", ")})`;
 }
 
 function TintedLogo({
@@ -55,6 +56,7 @@ function TintedLogo({
   const { app } = AppScope.of();
   const [colors] = useState(() => new ValueNotifier<readonly Argb[] | null>(null));
   const shown = useListenable(colors, (n) => n.value);
+  const rtl = useTextDirection() === "rtl";
   useEffect(() => {
     if (MemoryBudget.current.tier === MemoryTier.low) return;
     let mounted = true;
@@ -70,7 +72,7 @@ function TintedLogo({
       style={{
         position: "absolute",
         inset: 0,
-        background: phoneTintGradient(shown),
+        background: phoneTintGradient(shown, rtl),
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

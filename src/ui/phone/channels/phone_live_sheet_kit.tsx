@@ -1,6 +1,7 @@
 // The blocks every live sheet of the phone shell is built from.
 import type { ReactNode } from "react";
 import { translator } from "../../../l10n/app_localizations";
+import { foreignText } from "../../widgets/foreign_text";
 import { clampLines } from "../../widgets/text_clip";
 import { PhoneIcon } from "../kit/phone_icons";
 import { bareButton, PhoneColors } from "../kit/phone_kit";
@@ -28,53 +29,10 @@ export function PhoneLiveSheetBody({
   onBack?: () => void;
   sheetKey?: string;
 }) {
-  const t = translator();
   const media = usePhoneMedia();
-  const fs = media.textScaler;
   return (
     <div data-sheet-key={sheetKey} style={{ display: "flex", flexDirection: "column", minHeight: 0 }}>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 4,
-          paddingInlineStart: onBack ? 4 : 20,
-          paddingInlineEnd: 20,
-          paddingBottom: 8,
-        }}
-      >
-        {onBack ? (
-          <button
-            type="button"
-            aria-label={t.phoneMoreBack}
-            title={t.phoneMoreBack}
-            onClick={onBack}
-            style={{
-              ...bareButton,
-              width: 48,
-              height: 48,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <PhoneIcon name="arrowBack" size={24} color={PhoneColors.primary} />
-          </button>
-        ) : null}
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            data-sheet-title=""
-            style={{ fontSize: fs.scale(20), fontWeight: 800, lineHeight: 1.2, ...twoLines }}
-          >
-            {title}
-          </div>
-          {subtitle ? (
-            <div style={{ marginTop: 2, color: muted, fontSize: fs.scale(13), lineHeight: 1.4, ...twoLines }}>
-              {subtitle}
-            </div>
-          ) : null}
-        </div>
-      </div>
+      <PhoneLiveSheetHeader title={title} subtitle={subtitle} onBack={onBack} />
       <div
         style={{
           overflowY: "auto",
@@ -84,6 +42,73 @@ export function PhoneLiveSheetBody({
         }}
       >
         {rows}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A live sheet's header: the back arrow when there is a way back, the title and its subtitle. A
+ * `foreign` title (a channel's name) and subtitle keep their own direction.
+ */
+export function PhoneLiveSheetHeader({
+  title,
+  subtitle,
+  onBack,
+  foreign = false,
+}: {
+  title: string;
+  subtitle?: string | null;
+  onBack?: () => void;
+  foreign?: boolean;
+}) {
+  const t = translator();
+  const fs = usePhoneMedia().textScaler;
+  const titleLook = { fontSize: fs.scale(20), fontWeight: 800, lineHeight: 1.2 };
+  const subtitleLook = { marginTop: 2, color: muted, fontSize: fs.scale(13), lineHeight: 1.4 };
+  return (
+    <div
+      data-sheet-header=""
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 4,
+        paddingInlineStart: onBack ? 4 : 20,
+        paddingInlineEnd: 20,
+        paddingBottom: 8,
+      }}
+    >
+      {onBack ? (
+        <button
+          type="button"
+          aria-label={t.phoneMoreBack}
+          title={t.phoneMoreBack}
+          onClick={onBack}
+          style={{
+            ...bareButton,
+            width: 48,
+            height: 48,
+            flex: "none",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <PhoneIcon name="arrowBack" size={24} color={PhoneColors.primary} />
+        </button>
+      ) : null}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div
+          data-sheet-title=""
+          {...(foreign ? foreignText(2, titleLook) : { style: { ...titleLook, ...twoLines } })}
+        >
+          {title}
+        </div>
+        {subtitle ? (
+          <div {...(foreign ? foreignText(2, subtitleLook) : { style: { ...subtitleLook, ...twoLines } })}>
+            {subtitle}
+          </div>
+        ) : null}
       </div>
     </div>
   );
