@@ -1,5 +1,7 @@
+import { mkdirSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startHostProcess } from "./host_process";
@@ -269,3 +271,34 @@ for (const lang of ["en", "ar"] as const)
       await host.stop();
     }
   });
+
+test("six profiles: no add row, the note ends after an empty line with the limit, every other profile opens", async ({
+  page,
+}) => {
+  const host = await startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    const profiles: Record<string, unknown> = { main: { name: "Me" } };
+    for (let i = 2; i <= 6; i++) profiles[`abcdefghijkmnpq${i}`] = { name: `P${i}`, pos: i };
+    writeFileSync(join(dataDir, "profiles.json"), JSON.stringify({ v: 1, profiles }));
+    return {};
+  });
+  try {
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(host.url);
+    await page.locator("[data-profile-tile]").filter({ hasText: "Me" }).click();
+    await setupWithM3u(page, `${origin}/first.m3u`, []);
+    await page.locator("[data-account-button]").click();
+    await page.locator('[data-settings-nav="profiles"]').click();
+    const rows = page.locator("[data-profile-row]");
+    await expect(rows).toHaveCount(6);
+    await expect(page.locator("[data-add-profile]")).toHaveCount(0);
+    // The drawn text keeps the empty line before the limit.
+    const note = rows.first().locator("xpath=ancestor::section").locator("p");
+    expect(await note.innerText()).toMatch(/shared\.\n\nUp to 6 profiles\.$/);
+    await expect(rows.first()).toContainText("Open");
+    await expect(rows.first().getByRole("button", { name: "Open" })).toHaveCount(0);
+    await expect(page.locator("[data-profile-row]").getByRole("button", { name: "Open" })).toHaveCount(5);
+  } finally {
+    await host.stop();
+  }
+});

@@ -50,7 +50,16 @@ export function SettingsSection({
         </div>
       ))}
       {footnote ? (
-        <p style={{ margin: "8px 0 0", fontSize: 12, lineHeight: 1.4, color: argb(AppColors.dim) }}>
+        // A note may hold an empty line between its paragraphs.
+        <p
+          style={{
+            margin: "8px 0 0",
+            fontSize: 12,
+            lineHeight: 1.4,
+            whiteSpace: "pre-line",
+            color: argb(AppColors.dim),
+          }}
+        >
           {footnote}
         </p>
       ) : null}
