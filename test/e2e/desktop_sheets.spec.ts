@@ -106,6 +106,28 @@ async function expectTipOnTop(page: Page, target: Locator, text: string) {
   await expect(tip).toHaveCount(0);
 }
 
+test("the add-to-list sheet grows with its lists to its full height before they scroll", async ({ page }) => {
+  const t: AppLocalizations = await loadAppLocalizations("en");
+  await setup(page, "en", "Generated Channel 1");
+  await page.locator("[data-channel-card], [data-channel-tile]").first().click();
+  await page.locator("[data-now-playing]").getByRole("button", { name: t.phoneMoreTitle }).click();
+  await page.locator("[data-channel-menu]").getByRole("button", { name: t.playerAddToList }).click();
+  const add = page.locator("[data-add-to-list]");
+  const field = add.locator("[data-new-list]");
+  for (let i = 1; i <= 16; i++) {
+    await field.fill(`List ${i}`);
+    await field.press("Enter");
+    await expect(add.locator("[data-list-row]")).toHaveCount(i);
+  }
+  const sheet = await box(page.locator("[data-catalog-sheet]"));
+  expect(sheet.height).toBe(640);
+  // The creation row stays inside the sheet; the rows above it scroll.
+  const row = await box(field);
+  expect(row.y + row.height).toBeLessThanOrEqual(sheet.y + sheet.height);
+  const rows = add.locator("[data-list-row]").locator("..");
+  expect(await rows.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+});
+
 for (const language of ["en", "ar"] as const) {
   test.describe(language, () => {
     test.use({ locale: language });

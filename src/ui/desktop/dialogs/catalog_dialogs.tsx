@@ -797,9 +797,10 @@ function AddToListDialog({ app, channel }: { app: AppController; channel: Channe
       title={t.catalogDialogAddToList}
       width={460}
       body={
-        <div data-add-to-list="">
+        <div data-add-to-list="" style={{ display: "flex", flexDirection: "column", minHeight: 0 }}>
           <div style={{ fontSize: 12, color: muted }}>{app.channelTitle(channel)}</div>
-          <div style={{ marginTop: 8, overflowY: "auto", maxHeight: 400 }}>
+          {/* As tall as its rows until the sheet is full, then it scrolls. */}
+          <div style={{ marginTop: 8, overflowY: "auto", minHeight: 0, flex: "0 1 auto" }}>
             {app.channelLists.map((l) => (
               <label
                 key={l.id}
@@ -828,7 +829,7 @@ function AddToListDialog({ app, channel }: { app: AppController; channel: Channe
               </label>
             ))}
           </div>
-          <div style={{ marginTop: 8, display: "flex", gap: 8 }}>
+          <div style={{ marginTop: 8, display: "flex", gap: 8, flex: "none" }}>
             <input
               data-new-list=""
               aria-label={t.catalogDialogNewListHint}
