@@ -309,7 +309,9 @@ function CountryAdder({
                   boxSizing: "border-box",
                   width: "100%",
                   height: 34,
-                  padding: "0 8px 0 26px",
+                  // Under the field's start, on the reading side.
+                  paddingInlineStart: 26,
+                  paddingInlineEnd: 8,
                   display: "flex",
                   alignItems: "center",
                   gap: 8,
