@@ -186,7 +186,7 @@ for (const locale of ["en-US", "ar"]) {
   test(`the country suggestions stand under the field's start, on the reading side (${locale})`, async ({
     browser,
   }) => {
-    const { context, page } = await opened(browser, locale);
+    const { context, page, t } = await opened(browser, locale);
     try {
       await page.locator("[data-account-button]").click();
       await page.locator('[data-settings-nav="channels"]').click();
@@ -202,6 +202,11 @@ for (const locale of ["en-US", "ar"]) {
       if (!field || !flag) throw new Error("adder not drawn");
       const start = (b: { x: number; width: number }) => (rtl ? b.x + b.width : b.x);
       expect(Math.round(start(flag) - start(field))).toBe(0);
+      // With text in the field, its clear button draws the close icon.
+      await adder.fill("x");
+      const clear = page.locator("[data-country-adder]").getByRole("button", { name: t.settingsClear });
+      const icon = await clear.locator("svg").boundingBox();
+      expect(icon && [icon.width, icon.height]).toEqual([16, 16]);
       await page.keyboard.press("Escape");
     } finally {
       await context.close();

@@ -278,11 +278,12 @@ function CountryAdder({
               all: "unset",
               cursor: "pointer",
               width: 24,
-              textAlign: "center",
+              display: "flex",
+              justifyContent: "center",
               color: argb(AppColors.muted),
             }}
           >
-            ×
+            <PlayerIcon name="close" size={16} />
           </button>
         ) : null}
       </div>
