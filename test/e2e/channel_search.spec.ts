@@ -154,6 +154,14 @@ test("a name found only abroad says so under the field, and searching all langua
   const noteBox = await note.boundingBox();
   const fieldBox = await field.boundingBox();
   expect(noteBox && fieldBox && noteBox.y < fieldBox.y + 200).toBe(true);
+  // The text and its action stand 8 apart, centred on one line.
+  const words = await note.locator("span").first().boundingBox();
+  const action = await note.getByRole("button").boundingBox();
+  if (!words || !action) throw new Error("note not drawn");
+  expect([
+    Math.round(action.x - (words.x + words.width)),
+    Math.round(action.y + action.height / 2 - (words.y + words.height / 2)),
+  ]).toEqual([8, 0]);
   await note.getByRole("button", { name: "Search all languages" }).click();
   await expect.poll(() => tileNames(page)).toEqual(["Sky Sport Zwei"]);
   await field.fill("zzzq");

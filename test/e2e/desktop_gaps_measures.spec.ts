@@ -183,6 +183,36 @@ for (const locale of ["en-US", "ar"]) {
     }
   });
 
+  test(`the country suggestions stand under the field's start, on the reading side (${locale})`, async ({
+    browser,
+  }) => {
+    const { context, page, t } = await opened(browser, locale);
+    try {
+      await page.locator("[data-account-button]").click();
+      await page.locator('[data-settings-nav="channels"]').click();
+      const adder = page.locator("[data-country-adder] input");
+      await adder.focus();
+      const option = page.locator("[data-country-option]").first();
+      await expect(option).toBeVisible();
+      const rtl = locale === "ar";
+      const [field, flag] = [
+        await adder.boundingBox(),
+        await option.locator("svg, img, span").first().boundingBox(),
+      ];
+      if (!field || !flag) throw new Error("adder not drawn");
+      const start = (b: { x: number; width: number }) => (rtl ? b.x + b.width : b.x);
+      expect(Math.round(start(flag) - start(field))).toBe(0);
+      // With text in the field, its clear button draws the close icon.
+      await adder.fill("x");
+      const clear = page.locator("[data-country-adder]").getByRole("button", { name: t.settingsClear });
+      const icon = await clear.locator("svg").boundingBox();
+      expect(icon && [icon.width, icon.height]).toEqual([16, 16]);
+      await page.keyboard.press("Escape");
+    } finally {
+      await context.close();
+    }
+  });
+
   test(`a country carried by its handle goes with the pointer as its whole row, lifted (${locale})`, async ({
     browser,
   }) => {

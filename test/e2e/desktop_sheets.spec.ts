@@ -106,6 +106,50 @@ async function expectTipOnTop(page: Page, target: Locator, text: string) {
   await expect(tip).toHaveCount(0);
 }
 
+test("the add-to-list sheet and the list editor grow with their lists to the full height before they scroll", async ({
+  page,
+}) => {
+  const t: AppLocalizations = await loadAppLocalizations("en");
+  await setup(page, "en", "Generated Channel 1");
+  await page.locator("[data-channel-card], [data-channel-tile]").first().click();
+  await page.locator("[data-now-playing]").getByRole("button", { name: t.phoneMoreTitle }).click();
+  await page.locator("[data-channel-menu]").getByRole("button", { name: t.playerAddToList }).click();
+  const add = page.locator("[data-add-to-list]");
+  const field = add.locator("[data-new-list]");
+  for (let i = 1; i <= 16; i++) {
+    await field.fill(`List ${i}`);
+    await field.press("Enter");
+    await expect(add.locator("[data-list-row]")).toHaveCount(i);
+  }
+  const sheet = await box(page.locator("[data-catalog-sheet]"));
+  expect(sheet.height).toBe(640);
+  // The creation row stays inside the sheet; the rows above it scroll.
+  const row = await box(field);
+  expect(row.y + row.height).toBeLessThanOrEqual(sheet.y + sheet.height);
+  const rows = add.locator("[data-list-row]").locator("..");
+  expect(await rows.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+  await page.keyboard.press("Escape");
+
+  // The list editor's rows fill the sheet the same way, its action still inside.
+  await page.keyboard.press("Escape");
+  await page.locator("[data-sidebar] [data-nav]").nth(2).click();
+  await page.locator("[data-list-menu] button").first().click();
+  await page.getByRole("button", { name: t.tvManageLists }).click();
+  const editor = await box(page.locator("[data-catalog-sheet]"));
+  expect(editor.height).toBe(640);
+  const reorderable = page.locator("[data-list-editor] [data-reorderable]");
+  expect(await reorderable.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+  const action = await box(page.getByRole("button", { name: t.catalogDialogNewList }));
+  expect(action.y + action.height).toBeLessThanOrEqual(editor.y + editor.height);
+  // Scrolled to its end, the last list is built and shown.
+  await reorderable.evaluate((e) => {
+    e.scrollTop = e.scrollHeight;
+  });
+  await expect(
+    page.locator("[data-list-editor] [data-row-key]").filter({ hasText: "List 16" }),
+  ).toBeInViewport();
+});
+
 for (const language of ["en", "ar"] as const) {
   test.describe(language, () => {
     test.use({ locale: language });

@@ -20,6 +20,7 @@ import { type CloseSheet, showCloudSheet, useCloseSheet } from "../../cloud/clou
 import { AppButton, AppButtonKind } from "../../widgets/app_button";
 import { showAppToast } from "../../widgets/app_toast";
 import { logoHostOf } from "../../widgets/channels/channel_view_seam";
+import { useElementSize } from "../../widgets/hooks/use_element_size";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { FlagIcon } from "../../widgets/logos/flag_icon";
@@ -354,7 +355,8 @@ export interface OrderRow {
 }
 
 const rowHeight = 52;
-const listMax = 440;
+/** Rows built before the list has been measured: a full sheet's worth. */
+const viewGuess = 640;
 const overscan = 6;
 
 /**
@@ -379,8 +381,9 @@ export function Reorderable({
     if (rowMoveTarget(from, to, count) === null) return;
     onMove(from, to);
   };
-  const height = Math.min(count * rowHeight, listMax);
-  const { first, last } = rowsInView(count, scroll, listMax, rowHeight, overscan);
+  // As tall as its rows until the sheet is full; then it shrinks to the room left and scrolls.
+  const measured = useElementSize(list).height;
+  const { first, last } = rowsInView(count, scroll, measured || viewGuess, rowHeight, overscan);
   // The focus follows a moved row: find it by key after the rebuild and keep it in view.
   const follow = useRef<string | null>(null);
   useEffect(() => {
@@ -496,7 +499,13 @@ export function Reorderable({
       role="listbox"
       data-reorderable=""
       onScroll={(e) => setScroll(e.currentTarget.scrollTop)}
-      style={{ position: "relative", height, overflowY: "auto", flex: "none" }}
+      style={{
+        position: "relative",
+        height: count * rowHeight,
+        minHeight: 0,
+        overflowY: "auto",
+        flex: "0 1 auto",
+      }}
     >
       {/* The focused row keeps its brighter fill under the pointer too: the rule comes last. */}
       <style>
@@ -534,8 +543,11 @@ function Chevron({ up }: { up: boolean }) {
 }
 
 function Hint({ text }: { text: string }) {
-  return <div style={{ fontSize: 12, color: muted, marginBottom: 8 }}>{text}</div>;
+  return <div style={{ fontSize: 12, color: muted, marginBottom: 8, flex: "none" }}>{text}</div>;
 }
+
+/** A sheet body whose row list takes the room the sheet leaves. */
+const columnBody = { display: "flex", flexDirection: "column", minHeight: 0 } as const;
 
 function ChannelTitle({ app, channel }: { app: AppController; channel: Channel }) {
   return (
@@ -567,7 +579,7 @@ function OrderDialog({ app, listId }: { app: AppController; listId: string | nul
       title={listId === null ? t.catalogDialogSortFavorites : t.catalogDialogSortList}
       width={520}
       body={
-        <div data-order-dialog="">
+        <div data-order-dialog="" style={columnBody}>
           <Hint text={t.catalogDialogSortHint} />
           <Reorderable
             count={keys.length}
@@ -623,7 +635,7 @@ function ChannelOrderDialog({ app, target }: { app: AppController; target: Chann
       width={520}
       actions={actions}
       body={
-        <div data-channel-order-dialog="">
+        <div data-channel-order-dialog="" style={columnBody}>
           <Hint text={t.sortVodHint} />
           <Reorderable
             count={channels.length}
@@ -659,7 +671,7 @@ function CategoryEditor({ app }: { app: AppController }) {
       title={t.settingsProviderCategories}
       width={600}
       body={
-        <div data-category-editor="">
+        <div data-category-editor="" style={columnBody}>
           <Hint text={t.catalogDialogCategoriesHint} />
           <Reorderable
             count={categories.length}
@@ -797,9 +809,10 @@ function AddToListDialog({ app, channel }: { app: AppController; channel: Channe
       title={t.catalogDialogAddToList}
       width={460}
       body={
-        <div data-add-to-list="">
+        <div data-add-to-list="" style={columnBody}>
           <div style={{ fontSize: 12, color: muted }}>{app.channelTitle(channel)}</div>
-          <div style={{ marginTop: 8, overflowY: "auto", maxHeight: 400 }}>
+          {/* As tall as its rows until the sheet is full, then it scrolls. */}
+          <div style={{ marginTop: 8, overflowY: "auto", minHeight: 0, flex: "0 1 auto" }}>
             {app.channelLists.map((l) => (
               <label
                 key={l.id}
@@ -828,7 +841,7 @@ function AddToListDialog({ app, channel }: { app: AppController; channel: Channe
               </label>
             ))}
           </div>
-          <div style={{ marginTop: 8, display: "flex", gap: 8 }}>
+          <div style={{ marginTop: 8, display: "flex", gap: 8, flex: "none" }}>
             <input
               data-new-list=""
               aria-label={t.catalogDialogNewListHint}
@@ -878,7 +891,7 @@ function ListEditor({ app }: { app: AppController }) {
         />,
       ]}
       body={
-        <div data-list-editor="" style={{ display: "flex", flexDirection: "column", minHeight: 0 }}>
+        <div data-list-editor="" style={columnBody}>
           {lists.length === 0 ? <Hint text={t.catalogDialogNoLists} /> : null}
           <Reorderable
             count={lists.length}
@@ -919,7 +932,7 @@ function ListEditor({ app }: { app: AppController }) {
             }}
           />
           {deleted.length > 0 ? (
-            <div data-deleted-lists="" style={{ marginTop: 12 }}>
+            <div data-deleted-lists="" style={{ marginTop: 12, flex: "none" }}>
               <div style={{ fontSize: 12, color: muted }}>{t.catalogDialogDeletedLists}</div>
               {deleted.map((l) => (
                 <div key={l.id} style={{ display: "flex", alignItems: "center", gap: 8, height: 36 }}>

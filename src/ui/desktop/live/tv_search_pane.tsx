@@ -240,11 +240,22 @@ export function TvSearchPane() {
     );
   };
   const note = (text: string, action?: { label: string; run: () => void }) => (
-    <p data-search-note="" style={{ color: "#98989d", paddingInline: 24, margin: "0 0 12px" }}>
-      {text}
+    <p
+      data-search-note=""
+      style={{
+        color: "#98989d",
+        paddingInline: 24,
+        margin: "0 0 12px",
+        display: "flex",
+        flexWrap: "wrap",
+        alignItems: "center",
+        gap: 8,
+      }}
+    >
+      <span>{text}</span>
       {action ? (
         <>
-          {" "}
+          {/* Read as one sentence; the row's gap sets the space on screen. */}{" "}
           <button type="button" className="orvinta-shelf-link" onClick={action.run}>
             {action.label}
           </button>

@@ -278,11 +278,12 @@ function CountryAdder({
               all: "unset",
               cursor: "pointer",
               width: 24,
-              textAlign: "center",
+              display: "flex",
+              justifyContent: "center",
               color: argb(AppColors.muted),
             }}
           >
-            ×
+            <PlayerIcon name="close" size={16} />
           </button>
         ) : null}
       </div>
@@ -309,7 +310,9 @@ function CountryAdder({
                   boxSizing: "border-box",
                   width: "100%",
                   height: 34,
-                  padding: "0 8px 0 26px",
+                  // Under the field's start, on the reading side.
+                  paddingInlineStart: 26,
+                  paddingInlineEnd: 8,
                   display: "flex",
                   alignItems: "center",
                   gap: 8,
