@@ -126,11 +126,14 @@ function CloudSection() {
                 style={{
                   width: 6,
                   height: 6,
+                  flex: "none",
                   borderRadius: 3,
                   background: argb(sync.good ? 0xff30d158 : 0xff636366),
                 }}
               />
-              <span data-sync-line="">{sync.text}</span>
+              <span data-sync-line="" style={{ minWidth: 0 }}>
+                {sync.text}
+              </span>
             </span>
             {cloud.syncing ? (
               <Spinner />
