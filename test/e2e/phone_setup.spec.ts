@@ -127,6 +127,7 @@ test("a provider login, the countries, three channels and consent, then home wit
   await expect(page.locator("[data-fav-count]")).toHaveText("3 selected");
   await button(page, "Continue").tap();
   await expect(page.locator('[data-setup-page="offer"]')).toBeVisible();
+  await expect(page.locator('[data-setup-page="offer"] svg[data-icon="devices"]')).toBeVisible();
   await button(page, "Later").tap();
 
   await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible();

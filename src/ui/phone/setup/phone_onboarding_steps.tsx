@@ -505,7 +505,7 @@ export function PhoneReturning({ progress, label }: { progress: number; label: s
 /** The account offer after the setup. */
 export function PhoneSaveSetup({ onCreate, onSkip }: { onCreate: () => void; onSkip: () => void }) {
   const t = translator();
-  const row = (icon: "cloudDone" | "laptop", text: string) => (
+  const row = (icon: "cloudDone" | "devices", text: string) => (
     <div style={{ minHeight: 52, display: "flex", alignItems: "center", gap: 14, padding: "0 16px" }}>
       <PhoneIcon name={icon} size={22} color={PhoneColors.rowIcon} />
       <span>{text}</span>
@@ -520,7 +520,7 @@ export function PhoneSaveSetup({ onCreate, onSkip }: { onCreate: () => void; onS
       <PhoneCard>
         {row("cloudDone", t.setupOfferBackup)}
         <Divider />
-        {row("laptop", t.setupOfferDevices)}
+        {row("devices", t.setupOfferDevices)}
       </PhoneCard>
       <Gap h={24} />
       <PhoneButton primary label={t.phoneAccountCreateTitle} onPressed={onCreate} />
