@@ -115,6 +115,11 @@ test("a provider login, the countries, three channels and consent, then home wit
   await page.locator('[data-country="UK"] button, [data-country="UK"] [role="button"]').first().tap();
   const consent = page.locator('[data-key="phone-consent-switch"]');
   await expect(consent).toHaveAttribute("aria-checked", "false");
+  // The words beside the switch turn it as well as the switch itself.
+  await page.getByText("Help make Orvinta better?").tap();
+  await expect(consent).toHaveAttribute("aria-checked", "true");
+  await consent.tap();
+  await expect(consent).toHaveAttribute("aria-checked", "false");
   await consent.tap();
   await expect(consent).toHaveAttribute("aria-checked", "true");
   await button(page, "Continue").tap();
