@@ -115,6 +115,11 @@ test("a provider login, the countries, three channels and consent, then home wit
   await page.locator('[data-country="UK"] button, [data-country="UK"] [role="button"]').first().tap();
   const consent = page.locator('[data-key="phone-consent-switch"]');
   await expect(consent).toHaveAttribute("aria-checked", "false");
+  // The words beside the switch turn it as well as the switch itself.
+  await page.getByText("Help make Orvinta better?").tap();
+  await expect(consent).toHaveAttribute("aria-checked", "true");
+  await consent.tap();
+  await expect(consent).toHaveAttribute("aria-checked", "false");
   await consent.tap();
   await expect(consent).toHaveAttribute("aria-checked", "true");
   await button(page, "Continue").tap();
@@ -127,6 +132,7 @@ test("a provider login, the countries, three channels and consent, then home wit
   await expect(page.locator("[data-fav-count]")).toHaveText("3 selected");
   await button(page, "Continue").tap();
   await expect(page.locator('[data-setup-page="offer"]')).toBeVisible();
+  await expect(page.locator('[data-setup-page="offer"] svg[data-icon="devices"]')).toBeVisible();
   await button(page, "Later").tap();
 
   await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible();

@@ -241,6 +241,38 @@ for (const [shell, width, height] of [
               .evaluate((s) => new DOMMatrix(getComputedStyle(s.parentElement as Element).transform).a),
           )
           .toBeCloseTo(-1, 1);
+        // Under a language's heading the guide line runs below its flag, and the more row's label
+        // starts where the version labels do: at the start edge of either direction.
+        const lined = await sheet.evaluate((el) => {
+          const edge = (b: DOMRect, root: DOMRect, rtl: boolean) =>
+            rtl ? root.right - b.right : b.left - root.left;
+          const rtl = getComputedStyle(el).direction === "rtl";
+          const root = el.getBoundingClientRect();
+          const heading = el.querySelector("h3") as HTMLElement;
+          const flag = (heading.firstElementChild as HTMLElement).getBoundingClientRect();
+          const guide = (heading.nextElementSibling as HTMLElement).firstElementChild as HTMLElement;
+          const g = guide.getBoundingClientRect();
+          const label = (sel: string) =>
+            edge(
+              ((el.querySelector(sel) as HTMLElement).children[1] as HTMLElement).getBoundingClientRect(),
+              root,
+              rtl,
+            );
+          return {
+            flagCentre: edge(flag, root, rtl) + flag.width / 2,
+            guideCentre: edge(g, root, rtl) + g.width / 2,
+            rowLabel: label("[data-version-row]"),
+            moreLabel: edge(
+              (
+                (el.querySelector("[data-version-more]") as HTMLElement).firstElementChild as HTMLElement
+              ).getBoundingClientRect(),
+              root,
+              rtl,
+            ),
+          };
+        });
+        expect(Math.abs(lined.guideCentre - lined.flagCentre)).toBeLessThan(1);
+        expect(Math.abs(lined.moreLabel - lined.rowLabel)).toBeLessThan(1);
         // Behind it the languages nobody chose, and last the version of no known language.
         const unknown = `${t.vodLanguageUnknown} 3.2 MB`;
         const moreRows = [...(lang === "en" ? [] : english), `${n.fr} 1.1 GB`, unknown];

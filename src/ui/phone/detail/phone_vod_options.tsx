@@ -313,7 +313,9 @@ function PhoneVersionRow({
         display: "flex",
         alignItems: "center",
         gap: 12,
-        padding: "8px 16px 8px 18px",
+        paddingBlock: 8,
+        paddingInlineStart: 18,
+        paddingInlineEnd: 16,
         boxSizing: "border-box",
       }}
     >
@@ -366,7 +368,18 @@ function PhoneVersionRow({
 function PhoneVersionLanguage({ code, heading }: { code: string | null; heading: string }) {
   const fs = usePhoneMedia().textScaler;
   return (
-    <h3 style={{ margin: 0, display: "flex", alignItems: "center", gap: 12, padding: "12px 16px 4px 18px" }}>
+    <h3
+      style={{
+        margin: 0,
+        display: "flex",
+        alignItems: "center",
+        gap: 12,
+        paddingTop: 12,
+        paddingBottom: 4,
+        paddingInlineStart: 18,
+        paddingInlineEnd: 16,
+      }}
+    >
       <FlagSlot code={code} shown />
       <span
         style={{
@@ -406,7 +419,9 @@ function PhoneVersionMoreRow({
         display: "flex",
         alignItems: "center",
         gap: 8,
-        padding: "8px 16px 8px 52px",
+        paddingBlock: 8,
+        paddingInlineStart: 52,
+        paddingInlineEnd: 16,
         boxSizing: "border-box",
         color: PhoneColors.secondary,
       }}

@@ -212,6 +212,8 @@ const own = {
       {...stroke}
     />
   ),
+  // A screen with a phone before it: more than one device.
+  devices: <path d="M13.5 15H3.5V5h14v3M2 18.5h11.5M15.5 9.5h5v10h-5zM18 17h.01" {...stroke} />,
   starFilled: (
     <path
       d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z"

@@ -401,7 +401,9 @@ function PhoneCreditPoster({
             data-phone-credit-play=""
             style={{
               position: "absolute",
-              // At the top: a poster without a picture writes its title along the bottom.
+              // At the top start rather than the bottom start: a poster without a picture writes
+              // its title along the bottom from the start edge, and the badge there would hide
+              // the title's first letters.
               top: 6,
               insetInlineStart: 6,
               width: 24,

@@ -179,6 +179,8 @@ describe("account form", () => {
     r.type("Password", "pw");
     fireEvent.click(r.getByRole("button", { name: "Sign in" }));
     await waitFor(() => expect(document.querySelector("[data-device-sheet]")).toBeTruthy());
+    // Each device of the account stands beside the devices symbol.
+    expect(document.querySelectorAll('[data-device-sheet] svg[data-icon="devices"]')).toHaveLength(2);
     if (choice)
       fireEvent.click(
         document.querySelector(`[data-phone-row="${choice}"] button, [data-row-key="${choice}"]`) ??

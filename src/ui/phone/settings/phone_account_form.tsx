@@ -106,7 +106,7 @@ function DeviceSheet({ error }: { error: DeviceLimitReached }) {
         rows={error.devices.map((d) => (
           <PhoneRow
             key={d.id}
-            icon="laptop"
+            icon="devices"
             title={d.label}
             chevron
             onTap={() => route?.close(d.id)}

@@ -244,6 +244,9 @@ function BotCheckSheet({ address }: { address: string | null }) {
       return;
     }
     const timer = setTimeout(() => finish(null), botCheckLimitMs);
+    // The page cannot be handed a script channel named OrvintaBotCheck: a page of another origin
+    // in a frame gets no object from this one. It answers with `parent.postMessage` of the same
+    // JSON text instead, the one way across that the browser has.
     const onMessage = (e: MessageEvent) => {
       // Only the vendor's page in this very frame may answer.
       if (!safe || e.origin !== origin || e.source === null || e.source !== frame.current?.contentWindow)

@@ -1,5 +1,5 @@
 // The pages of the phone's first run that hold no flow of their own: they show what they are given.
-import { Fragment, type ReactNode, useMemo, useState } from "react";
+import { Fragment, type ReactNode, useId, useMemo, useState } from "react";
 import { AppScope, useAppLocale } from "../../../app_scope";
 import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
@@ -110,19 +110,24 @@ function AdultCard() {
 export function PhoneConsentCard() {
   const t = translator();
   const fs = usePhoneMedia().textScaler;
+  const switchId = useId();
   return (
     <AnalyticsConsentChoice
       builder={(answer, onChange) => (
         <>
           <PhoneCard>
             <div data-consent-card="" style={{ display: "flex", alignItems: "center", gap: 12, padding: 16 }}>
-              <div
+              {/* The words beside the switch turn it too; the privacy link inside keeps its own tap. */}
+              <label
+                data-consent-words=""
+                htmlFor={switchId}
                 style={{
                   flex: 1,
                   display: "flex",
                   flexDirection: "column",
                   alignItems: "flex-start",
                   gap: 4,
+                  cursor: "pointer",
                 }}
               >
                 <span style={{ fontSize: fs.scale(14), fontWeight: 600 }}>
@@ -143,8 +148,9 @@ export function PhoneConsentCard() {
                 >
                   {t.analyticsPrivacy}
                 </button>
-              </div>
+              </label>
               <button
+                id={switchId}
                 type="button"
                 role="switch"
                 aria-checked={answer === true}
@@ -505,7 +511,7 @@ export function PhoneReturning({ progress, label }: { progress: number; label: s
 /** The account offer after the setup. */
 export function PhoneSaveSetup({ onCreate, onSkip }: { onCreate: () => void; onSkip: () => void }) {
   const t = translator();
-  const row = (icon: "cloudDone" | "laptop", text: string) => (
+  const row = (icon: "cloudDone" | "devices", text: string) => (
     <div style={{ minHeight: 52, display: "flex", alignItems: "center", gap: 14, padding: "0 16px" }}>
       <PhoneIcon name={icon} size={22} color={PhoneColors.rowIcon} />
       <span>{text}</span>
@@ -520,7 +526,7 @@ export function PhoneSaveSetup({ onCreate, onSkip }: { onCreate: () => void; onS
       <PhoneCard>
         {row("cloudDone", t.setupOfferBackup)}
         <Divider />
-        {row("laptop", t.setupOfferDevices)}
+        {row("devices", t.setupOfferDevices)}
       </PhoneCard>
       <Gap h={24} />
       <PhoneButton primary label={t.phoneAccountCreateTitle} onPressed={onCreate} />
