@@ -423,8 +423,13 @@ test("a new kids profile asks a PIN on save, then offers PINs for the others; tw
   await start(page);
   await page.locator("[data-account-button]").click();
   await page.locator('[data-settings-nav="profiles"]').click();
-  await page.getByRole("button", { name: "Add profile" }).click();
+  // A main profile whose name is too long for the suggestion's row.
+  await page.locator('[data-profile-row="main"]').getByRole("button", { name: "Edit" }).click();
   const editor = page.locator("[data-profile-editor]");
+  await editor.locator("[data-profile-name]").fill("WWWWW WWWWW WWWWW WW");
+  await editor.getByRole("button", { name: "Save" }).click();
+  await expect(editor).toHaveCount(0);
+  await page.getByRole("button", { name: "Add profile" }).click();
   const name = editor.locator("[data-profile-name]");
   await expect(name).toBeFocused();
   // A blank name is refused; the field takes no 21st character.
@@ -457,6 +462,14 @@ test("a new kids profile asks a PIN on save, then offers PINs for the others; tw
   await page.keyboard.type("1357");
   const suggest = page.locator("[data-pin-suggest]");
   await expect(suggest).toBeVisible();
+  // The long name stays on one line and is cut at its end.
+  const long = suggest.getByText("WWWWW WWWWW WWWWW WW", { exact: true });
+  await expect
+    .poll(() =>
+      long.evaluate((e) => e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).fontSize)),
+    )
+    .toBeLessThan(1.5);
+  expect(await long.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
   await expect
     .poll(() => focusedControl(page, "[aria-modal=true]:has([data-pin-suggest])"))
     .not.toMatch(/^(body|elsewhere)/);
@@ -541,8 +554,13 @@ test("the search shown again after leaving the kids profile answers for the main
   await start(page);
   await page.locator("[data-account-button]").click();
   await page.locator('[data-settings-nav="profiles"]').click();
-  await page.getByRole("button", { name: "Add profile" }).click();
+  // A main profile whose name is too long for the suggestion's row.
+  await page.locator('[data-profile-row="main"]').getByRole("button", { name: "Edit" }).click();
   const editor = page.locator("[data-profile-editor]");
+  await editor.locator("[data-profile-name]").fill("WWWWW WWWWW WWWWW WW");
+  await editor.getByRole("button", { name: "Save" }).click();
+  await expect(editor).toHaveCount(0);
+  await page.getByRole("button", { name: "Add profile" }).click();
   await editor.locator("[data-profile-name]").fill("Kid");
   await editor.locator("[data-profile-playlists] input[type=checkbox]").first().check();
   await editor.locator("[data-kids-switch]").check();

@@ -187,7 +187,9 @@ export async function saveCatalogFor(
   try {
     const json = jsonFile(s, id);
     const bin = binFile(s, id);
-    // A provider list is plain only while none of its addresses carries a login.
+    // A provider list is plain only while none of its addresses carries a login: a provider's
+    // stream addresses hold the user's name and password, which a plain cache would keep in the
+    // clear, so such a list is masked or sealed like an M3U one.
     if (!m3u && !carriesCredentials(catalog.channels)) {
       await _writeLines(s, json, (w) => writeCatalogLines(w, catalog));
       return;

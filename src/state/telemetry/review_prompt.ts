@@ -57,6 +57,8 @@ export class ReviewPrompt {
       this.firstUse = readTime(raw.firstUse);
       this.lastAsked = readTime(raw.lastAsked);
       this.lastError = readTime(raw.lastError);
+      // JSON.parse gives one number type, so a stored 3.0 reads as the whole number 3 (the
+      // decoder keeps no int/float kind); a negative count reads as 0.
       this.plays =
         typeof raw.plays === "number" && Number.isInteger(raw.plays) && raw.plays >= 0 ? raw.plays : 0;
     } else if (raw !== undefined) this._file.damaged(new Error("kein Objekt"));

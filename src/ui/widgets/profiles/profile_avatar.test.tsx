@@ -17,6 +17,10 @@ describe("profile avatars", () => {
     if (kind === "style") {
       expect(el.querySelector("[data-icon]")?.getAttribute("data-icon")).toBe("wb_sunny");
       expect(el.style.background).toContain("255, 196, 107");
+      // the icon's shadow: the second colour at 60 %, blurred over 12 % of the avatar
+      const icon = el.querySelector("[data-icon]") as SVGElement;
+      const [, blur, colour] = /^drop-shadow\(0 0 ([\d.]+)px (rgba\(.*\))\)$/.exec(icon.style.filter) ?? [];
+      expect([Number(blur), colour]).toEqual([expect.closeTo(7.2, 3), "rgba(232, 116, 59, 0.6)"]);
     }
     if (kind === "default") expect(el.querySelector("[data-icon]")?.getAttribute("data-icon")).toBe("person");
     if (kind === "picture")

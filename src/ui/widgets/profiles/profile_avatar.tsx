@@ -68,7 +68,7 @@ export function ProfileAvatar({
   }
   const style = avatarById(picture);
   if (style) {
-    const shadow = `drop-shadow(0 0 ${size * 0.12 * 0.5}px ${argbCss((style.second & 0x00ffffff) | 0x99000000)})`;
+    const shadow = `drop-shadow(0 0 ${size * 0.12}px ${argbCss((style.second & 0x00ffffff) | 0x99000000)})`;
     return (
       <div
         data-avatar="style"

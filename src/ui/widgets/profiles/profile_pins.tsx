@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from "react";
 import { hashPin } from "../../../core/parental/parental_pin";
 import { type Profile, ProfileKind } from "../../../data/profiles/profile";
-import { translator } from "../../../l10n/app_localizations";
+import { appTextDirection, translator } from "../../../l10n/app_localizations";
 import type { ProfileController } from "../../../state/profiles/profile_controller";
 import { CloudSheet, ErrorLine, PrimaryButton, QuietButton, showCloudSheet } from "../../cloud/cloud_sheet";
 import { scaledFont } from "../text_scale";
@@ -212,7 +212,19 @@ function PinSuggest({
           {shown.map((p) => (
             <div key={p.id} style={{ display: "flex", alignItems: "center", gap: 12, padding: "6px 0" }}>
               <ProfileCircle name={p.name} picture={p.avatar} size={34} />
-              <span style={{ flex: 1, fontWeight: 600, overflow: "hidden", textOverflow: "ellipsis" }}>
+              {/* One line, in its own direction: a long name ends in the ellipsis at its own end. */}
+              <span
+                dir="auto"
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  fontWeight: 600,
+                  whiteSpace: "nowrap",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                  textAlign: appTextDirection() === "rtl" ? "right" : "left",
+                }}
+              >
                 {p.name}
               </span>
               {p.pin ? (
