@@ -755,7 +755,8 @@ export interface AppLocalizations {
   readonly playlistsUnlimited: string;
   readonly addLinkInvalid: string;
 
-  phoneOnbChannelCount(count: string): string;
+  /** `count` as shown; `n`, its number, where the language's plural needs it. */
+  phoneOnbChannelCount(count: string, n?: number): string;
   readonly phoneOnbChannelsTitle: string;
   readonly phoneOnbChooseFile: string;
   readonly phoneOnbCountriesText: string;
@@ -1607,7 +1608,8 @@ export interface AppLocalizations {
   fassungMore(count: number): string;
   // Sport and genre pages, browse hero, hover card
   readonly media3DataSportTitle: string;
-  media3DataSportCount(countText: string): string;
+  /** `countText` as shown; `n`, its number, where the language's plural needs it. */
+  media3DataSportCount(countText: string, n?: number): string;
   readonly media3DataSportEmpty: string;
   media3DataSportShowAll(countText: string): string;
   readonly media3DataSportShowLess: string;

@@ -272,6 +272,27 @@ const countries: CountryNames = {
 
 const countryCases = { ...countries, other: "" };
 
+/**
+ * A count and its noun as Arabic counts them: the noun alone for one and two, its plural from 3 to
+ * 10, its accusative singular from 11 to 99, its singular for hundreds and thousands and for a
+ * shortened count ("1.2k"); without the number, the plural as before.
+ */
+function arabicCounted(
+  shown: string,
+  n: number | undefined,
+  forms: { one: string; two: string; few: string; many: string; other: string },
+): string {
+  if (n === undefined || !Number.isInteger(n)) return `${shown} ${forms.few}`;
+  if (/[^\d\u0660-\u0669\s,.\u066c]/.test(shown)) return `${shown} ${forms.other}`;
+  return pluralChoice(n, "ar", {
+    one: forms.one,
+    two: forms.two,
+    few: `${shown} ${forms.few}`,
+    many: `${shown} ${forms.many}`,
+    other: `${shown} ${forms.other}`,
+  });
+}
+
 export class AppLocalizationsAr implements AppLocalizations {
   constructor(readonly localeName = "ar") {}
   get tmdbKeyTitle(): string {
@@ -1780,8 +1801,14 @@ export class AppLocalizationsAr implements AppLocalizations {
   get addLinkInvalid(): string {
     return "تعذّر فتح هذا الرابط. يُرجى إضافة قائمة التشغيل يدويًا.";
   }
-  phoneOnbChannelCount(count: string): string {
-    return `${count} قناة`;
+  phoneOnbChannelCount(count: string, n?: number): string {
+    return arabicCounted(count, n, {
+      one: "قناة واحدة",
+      two: "قناتان",
+      few: "قنوات",
+      many: "قناة",
+      other: "قناة",
+    });
   }
   get phoneOnbChannelsTitle(): string {
     return "اضغط على قنواتك المفضلة";
@@ -5200,8 +5227,14 @@ export class AppLocalizationsAr implements AppLocalizations {
   get media3DataSportTitle(): string {
     return `الرياضة`;
   }
-  media3DataSportCount(countText: string): string {
-    return `${countText} تسجيلات`;
+  media3DataSportCount(countText: string, n?: number): string {
+    return arabicCounted(countText, n, {
+      one: "تسجيل واحد",
+      two: "تسجيلان",
+      few: "تسجيلات",
+      many: "تسجيلًا",
+      other: "تسجيل",
+    });
   }
   get media3DataSportEmpty(): string {
     return `لا توجد تسجيلات رياضية في قوائم التشغيل.`;

@@ -213,7 +213,7 @@ export function SportPage({ vod, page }: { vod: VodController; page: LibraryPage
           <h1 style={{ margin: 0, fontSize: 32, fontWeight: 800 }}>{t.media3DataSportTitle}</h1>
           {total > 0 && (
             <span data-sport-count style={{ color: "#98989d", whiteSpace: "nowrap" }}>
-              {t.media3DataSportCount(compactCount(total))}
+              {t.media3DataSportCount(compactCount(total), total)}
             </span>
           )}
         </div>

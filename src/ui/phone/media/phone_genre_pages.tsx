@@ -274,7 +274,7 @@ export function PhoneSportPage() {
     <PageFrame pageKey="phone-sport">
       <PageHeading
         title={t.media3DataSportTitle}
-        line={total > 0 ? t.media3DataSportCount(compactCount(total)) : null}
+        line={total > 0 ? t.media3DataSportCount(compactCount(total), total) : null}
       />
       <div style={{ height: 16 }} />
       {sections.length === 0 ? (

@@ -252,7 +252,10 @@ export function PhoneCountriesStep({
                     </span>
                   }
                   title={nameOf(code) || code}
-                  subtitle={t.phoneOnbChannelCount(setupNumber(counts.get(code) ?? 0, language))}
+                  subtitle={t.phoneOnbChannelCount(
+                    setupNumber(counts.get(code) ?? 0, language),
+                    counts.get(code) ?? 0,
+                  )}
                   ticked={code === selected}
                   onTap={() => onSelect(code)}
                   rowKey={code}

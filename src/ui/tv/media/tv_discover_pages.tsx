@@ -327,7 +327,7 @@ export function TvSportPage() {
       <div style={{ padding: `54px ${inset}px 24px` }}>
         <TvPageTitle
           title={t.media3DataSportTitle}
-          subtitle={total > 0 ? t.media3DataSportCount(formatCount(total)) : null}
+          subtitle={total > 0 ? t.media3DataSportCount(formatCount(total), total) : null}
         />
       </div>
       {sections.length === 0 ? (
