@@ -156,3 +156,27 @@ test("a tile's name keeps 10 from its start and 44 from its end, in Arabic too",
     }
   }
 });
+
+test("the picker's search hint is drawn in the dim grey; the main channel is refused as already showing", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const context = await touchDevice(browser, 844, 390);
+  try {
+    const page = await context.newPage();
+    await openMultiview(page);
+    await key(page, "phone-multiview-free").tap();
+    const picker = page.locator('[data-sheet-key="phone-multiview-picker"]');
+    const field = picker.locator('[data-key="phone-multiview-search"]');
+    await expect(field).toHaveAttribute("placeholder", "Search channels");
+    expect(await field.evaluate((e) => getComputedStyle(e, "::placeholder").color)).toBe("rgb(99, 99, 102)");
+    await field.fill("Kanal 0");
+    const row = picker.locator("[data-phone-channel-row]").filter({ hasText: "Already showing" });
+    await expect(row).toHaveCount(1);
+    await row.tap();
+    await expect(page.getByText("Already showing").last()).toBeVisible();
+    await expect(picker).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});

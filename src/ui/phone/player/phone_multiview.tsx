@@ -881,6 +881,7 @@ export function PhoneMultiviewPicker({ replacing }: { replacing: number | null }
           <PhoneIcon name="search" size={20} color={PhoneColors.secondary} />
           <input
             data-key="phone-multiview-search"
+            className="phone-field"
             type="search"
             enterKeyHint="search"
             value={text}
