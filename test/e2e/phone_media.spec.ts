@@ -453,6 +453,17 @@ test("a tablet shows my list in the rail and the wide hero; Arabic lays the star
         { timeout: 20_000 },
       )
       .toBe(true);
+    // The sport tile reads from the right: its trophy 14 in from the right edge, the chevron 10
+    // from the left.
+    const sport = sel(page, '[data-genre-tile="sport"]');
+    const [iconGap, chevronGap] = await sport.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const svgs = el.querySelectorAll("svg");
+      const icon = svgs[0].getBoundingClientRect();
+      const chevron = svgs[svgs.length - 1].getBoundingClientRect();
+      return [box.right - icon.right, chevron.left - box.left];
+    });
+    expect([Math.round(iconGap), Math.round(chevronGap)]).toEqual([14, 10]);
     // A Latin title too long for its tile keeps its first letters; the cut falls at its end.
     await page.locator('[data-key="phone-tab-second"]').tap();
     const title = sel(page, '[data-phone-poster="Star Trek: Discovery"] [data-phone-poster-title]').last();

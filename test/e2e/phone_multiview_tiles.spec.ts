@@ -44,6 +44,27 @@ function vivid(img: PNG, x: number, y: number): boolean {
   return max >= 0.4 && (max - Math.min(r, g, b)) / max >= 0.45;
 }
 
+/** From the phone's home to multiview of the first channel, in full screen. */
+async function openMultiview(page: Page): Promise<void> {
+  await page.goto(host.url);
+  await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+  await tapCentre(page, key(page, "phone-tab-first"));
+  const rows = page.locator("[data-phone-channel-row]");
+  await expect(rows.first()).toBeVisible({ timeout: 20_000 });
+  await rows.first().tap();
+  await expect(page.locator("[data-phone-channel-preview]")).toBeVisible();
+  await rows.first().tap();
+  const player = page.locator("[data-phone-player]");
+  await expect(player).toHaveAttribute("data-phone-player", "full");
+  await expectPicture(page, page.locator('[data-video="phone-video"]'));
+  if ((await player.getAttribute("data-controls")) === "hidden") {
+    const area = await page.locator("[data-phone-video-area]").boundingBox();
+    if (area) await page.touchscreen.tap(area.x + area.width / 2, area.y + area.height / 2);
+  }
+  await key(page, "phone-multiview").tap();
+  await expect(player).toHaveAttribute("data-phone-player", "multiview");
+}
+
 test("four tiles on a phone turned sideways: each picture stays inside its tile, corners rounded", async ({
   browser,
 }) => {
@@ -51,23 +72,7 @@ test("four tiles on a phone turned sideways: each picture stays inside its tile,
   const context = await touchDevice(browser, 844, 390);
   try {
     const page = await context.newPage();
-    await page.goto(host.url);
-    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
-    await tapCentre(page, key(page, "phone-tab-first"));
-    const rows = page.locator("[data-phone-channel-row]");
-    await expect(rows.first()).toBeVisible({ timeout: 20_000 });
-    await rows.first().tap();
-    await expect(page.locator("[data-phone-channel-preview]")).toBeVisible();
-    await rows.first().tap();
-    const player = page.locator("[data-phone-player]");
-    await expect(player).toHaveAttribute("data-phone-player", "full");
-    await expectPicture(page, page.locator('[data-video="phone-video"]'));
-    if ((await player.getAttribute("data-controls")) === "hidden") {
-      const area = await page.locator("[data-phone-video-area]").boundingBox();
-      if (area) await page.touchscreen.tap(area.x + area.width / 2, area.y + area.height / 2);
-    }
-    await key(page, "phone-multiview").tap();
-    await expect(player).toHaveAttribute("data-phone-player", "multiview");
+    await openMultiview(page);
     const picker = page.locator('[data-sheet-key="phone-multiview-picker"]');
     for (const name of ["Kanal 2", "Kanal 3", "Kanal 4"]) {
       // The free cell while the layout has one, else the bar's add button (shown with a tap).
@@ -115,6 +120,62 @@ test("four tiles on a phone turned sideways: each picture stays inside its tile,
         if (vivid(img, x, y)) spilled.push(`tile ${i}'s corner at ${x.toFixed(0)},${y.toFixed(0)}`);
     }
     expect(spilled.slice(0, 8)).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
+
+test("a tile's name keeps 10 from its start and 44 from its end, in Arabic too", async ({ browser }) => {
+  test.setTimeout(90_000);
+  for (const lang of ["en", "ar"]) {
+    const context = await touchDevice(browser, 844, 390, lang);
+    try {
+      const page = await context.newPage();
+      await openMultiview(page);
+      const tile = key(page, "phone-multiview-tile-0");
+      await expect(tile).toBeVisible();
+      // Where the name's text is drawn, against the tile's own edges.
+      const [start, end] = await tile.evaluate((el) => {
+        const strip = [...el.querySelectorAll("div")].find(
+          (d) => d.textContent !== "" && d.children.length === 0 && getComputedStyle(d).fontSize === "13px",
+        ) as HTMLElement;
+        const range = document.createRange();
+        range.selectNodeContents(strip);
+        const text = range.getBoundingClientRect();
+        const box = strip.getBoundingClientRect();
+        const rtl = getComputedStyle(strip).direction === "rtl";
+        return rtl
+          ? [box.right - text.right, text.left - box.left]
+          : [text.left - box.left, box.right - text.right];
+      });
+      expect(Math.round(start), lang).toBe(10);
+      // A short name ends well before the badge: the room kept at its end is at least 44.
+      expect(end, lang).toBeGreaterThanOrEqual(44);
+    } finally {
+      await context.close();
+    }
+  }
+});
+
+test("the picker's search hint is drawn in the dim grey; the main channel is refused as already showing", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const context = await touchDevice(browser, 844, 390);
+  try {
+    const page = await context.newPage();
+    await openMultiview(page);
+    await key(page, "phone-multiview-free").tap();
+    const picker = page.locator('[data-sheet-key="phone-multiview-picker"]');
+    const field = picker.locator('[data-key="phone-multiview-search"]');
+    await expect(field).toHaveAttribute("placeholder", "Search channels");
+    expect(await field.evaluate((e) => getComputedStyle(e, "::placeholder").color)).toBe("rgb(99, 99, 102)");
+    await field.fill("Kanal 0");
+    const row = picker.locator("[data-phone-channel-row]").filter({ hasText: "Already showing" });
+    await expect(row).toHaveCount(1);
+    await row.tap();
+    await expect(page.getByText("Already showing").last()).toBeVisible();
+    await expect(picker).toBeVisible();
   } finally {
     await context.close();
   }

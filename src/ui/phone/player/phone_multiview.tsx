@@ -590,7 +590,9 @@ function TileCell({
             position: "absolute",
             insetInline: 0,
             bottom: 0,
-            padding: "18px 44px 8px 10px",
+            paddingBlock: "18px 8px",
+            paddingInlineStart: 10,
+            paddingInlineEnd: 44,
             background: "linear-gradient(transparent, rgba(0,0,0,0.6))",
             color: "#fff",
             fontSize: fs.scale(13),
@@ -877,6 +879,7 @@ export function PhoneMultiviewPicker({ replacing }: { replacing: number | null }
           <PhoneIcon name="search" size={20} color={PhoneColors.secondary} />
           <input
             data-key="phone-multiview-search"
+            className="phone-field"
             type="search"
             enterKeyHint="search"
             value={text}
