@@ -496,7 +496,9 @@ export function PhoneDragSheet({
   const latest = useRef({ fraction, limit, grip, snaps: sizes.snaps, close: () => route?.close() });
   latest.current = { fraction, limit, grip, snaps: sizes.snaps, close: () => route?.close() };
   const moved = useRef(false);
-  // Until the user moves the sheet, its height grows to show `whole` with a margin below it.
+  // Until the user moves the sheet, its height grows to show `whole` with a margin below it: at
+  // its first 0.62 of a short screen the sheet would open with its Play row cut off, the one thing
+  // it is opened for hidden below the edge.
   useEffect(() => {
     const el = box.current;
     if (!el || !whole) return;
