@@ -67,9 +67,17 @@ test("Arabic: the new-profile editor and the question which profiles see a new p
   const look = () =>
     name.evaluate((e) => {
       const s = getComputedStyle(e);
-      return [s.fontSize, s.paddingInlineStart, s.borderTopLeftRadius, s.borderTopColor, s.direction];
+      return [
+        s.fontSize,
+        s.paddingInlineStart,
+        s.borderTopLeftRadius,
+        s.borderTopColor,
+        s.direction,
+        s.boxShadow,
+      ];
     });
-  await expect.poll(look).toEqual(["14px", "10px", "8px", "rgba(255, 255, 255, 0.3)", "rtl"]);
+  // The focus shows in the field's own border, with no ring drawn over it.
+  await expect.poll(look).toEqual(["14px", "10px", "8px", "rgba(255, 255, 255, 0.3)", "rtl", "none"]);
   // Twenty letters and no more.
   await name.pressSequentially("كريم عبد الله الحسيني");
   await expect(name).toHaveValue("كريم عبد الله الحسين");

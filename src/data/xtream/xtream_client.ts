@@ -155,6 +155,8 @@ export class XtreamClient {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
+        // A late request is ended, not left running: it would hold one of the account's few
+        // connections for an answer nobody reads any more.
         abort.abort();
         reject(new PlatformException("timeout", "no complete answer in time"));
       }, timeout);

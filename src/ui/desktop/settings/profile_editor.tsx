@@ -95,6 +95,8 @@ export function ProfileNameField({
           font: "inherit",
           fontSize: 14,
           outline: "none",
+          // Its own border and fill show the focus; the theme's ring would cover their change.
+          boxShadow: "none",
           transition: "border-color 150ms, background-color 150ms",
           ...drawnCaretInput,
         }}
