@@ -60,10 +60,8 @@ const awaiting = new Set([
   // the forward is the program's only mention, and only tests call the forwarding member.
   "src/core/runtime/memory_budget.ts:member MemoryBudget.mpvCacheOptions used only by tests",
   "src/data/storage/storage.ts:member AppStorage.saveM3uCopyFrom used only by tests",
-  "src/state/app/app_controller.ts:member AppController.profileName used only by tests",
   "src/state/playback/playback_controller.ts:member PlaybackController.setAudioElsewhere used only by tests",
   "src/state/playback/tracks/playback_sound.ts:member PlaybackSound.setAudioElsewhere used only by tests",
-  "src/state/playlists/account_facts.ts:member AccountFacts.profileName used only by tests",
   "src/state/vod/browse/vod_browse.ts:member VodBrowse.movieCategoryOf used only by tests",
 ]);
 

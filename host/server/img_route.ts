@@ -156,6 +156,9 @@ export interface ImageRouteOptions {
 }
 
 export function defaultImagesDir(): string {
+  // Not the shared temporary folder: there another user of the machine could plant or swap the
+  // pictures this cache serves as its own (a link in the folder's place). This user's cache
+  // folder is private to them and kept between runs as a temporary folder is.
   return join(userCacheDir(), "images");
 }
 

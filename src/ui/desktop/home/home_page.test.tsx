@@ -12,7 +12,6 @@ import { LibraryPage, Section, TvPage } from "../../../state/app/app_types";
 import { AccountNotice, AccountNoticeKind } from "../../setup/problem";
 import { searchPart } from "../kit/desktop_parts";
 import { contentChoice, HomeOverlay, HomePage, homeOverlay } from "./home_page";
-import { profileNameOf } from "./home_seams";
 import { PaneSwitcher } from "./pane_switcher";
 
 afterEach(() => {
@@ -78,7 +77,8 @@ it.each([
       }),
     );
   app.playlistBook = new PlaylistBook({ playlists: lists });
-  expect(profileNameOf(app)).toBe(want);
+  app.setUpClients();
+  expect(app.profileName).toBe(want);
 });
 
 describe("the covered frame", () => {

@@ -1,6 +1,4 @@
 import type { Channel } from "../../../data/playlists/models";
-import type { PlaylistBook } from "../../../data/playlists/playlist";
-import type { UserSettings } from "../../../data/settings/user_settings";
 
 /**
  * What other parts of the program register with the desktop home page: the actions behind the
@@ -25,17 +23,4 @@ export function favoriteListOf(
   // In the order the user dragged them into, as the favourites page shows them.
   const all = app.favoriteList;
   return all.length > limit ? all.slice(0, limit) : [...all];
-}
-
-/** The display name, else the primary provider login's user name, else the first playlist's name. */
-export function profileNameOf(app: {
-  readonly settings: Pick<UserSettings, "displayName">;
-  readonly playlistBook: Pick<PlaylistBook, "primaryXtream" | "active">;
-}): string | null {
-  const display = app.settings.displayName?.trim();
-  if (display) return display;
-  const user = app.playlistBook.primaryXtream?.xtream?.username.trim();
-  if (user) return user;
-  const first = app.playlistBook.active[0]?.name.trim();
-  return first || null;
 }

@@ -19,7 +19,7 @@ import { ProfileAvatar, ProfileCircle } from "../../widgets/profiles/profile_ava
 import { oneLineCut } from "../../widgets/text_clip";
 import { argb, focusRing } from "../../widgets/theme";
 import { Tooltip } from "../../widgets/tooltip";
-import { favoriteListOf, HomeSlots, profileNameOf } from "./home_seams";
+import { favoriteListOf, HomeSlots } from "./home_seams";
 import { SidebarTintLayer } from "./sidebar_tint_layer";
 
 export const sidebarWidth = { collapsed: 52, expanded: 176 } as const;
@@ -370,9 +370,9 @@ export function accountLineOf(
 }
 
 /** The account name: the signed-in cloud account's, else the profile name, else none. */
-function accountNameOf(app: Parameters<typeof profileNameOf>[0], cloud: CloudController): string | null {
+function accountNameOf(app: Pick<AppController, "profileName">, cloud: CloudController): string | null {
   const cloudName = cloud.session?.name?.trim();
-  return cloudName || profileNameOf(app);
+  return cloudName || app.profileName;
 }
 
 // Fixed, so the lines do not reflow while the width animates, and ending at the row's end so a
