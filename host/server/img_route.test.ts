@@ -190,6 +190,16 @@ describe("pictures narrowed to the width the page decodes them at", () => {
       expect(Buffer.from(again.bytes).equals(Buffer.from(png200.bytes))).toBe(true);
       expect(hits).toBe(before);
       expect((await readdir(imagesDir)).filter((f) => f.startsWith(name))).toEqual([`${name}-w200`]);
+      // a fresh ask at one width drops the copies of every width: they came from the old file
+      await get("/wide.png", "300");
+      await vi.waitFor(async () => expect(await readdir(imagesDir)).toContain(`${name}-w300`), {
+        timeout: 10_000,
+      });
+      await fetch(
+        `http://127.0.0.1:${server.port}/img?u=${encodeURIComponent(`${originBase}/wide.png`)}&w=200&fresh=1`,
+        { headers: { "x-orvinta-key": "s" } },
+      ).then((r) => r.arrayBuffer());
+      expect((await readdir(imagesDir)).filter((f) => f.endsWith("-w300") && f.startsWith(name))).toEqual([]);
     } finally {
       await server.close();
     }

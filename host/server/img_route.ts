@@ -7,6 +7,7 @@ import { createHash, randomBytes } from "node:crypto";
 import { lstat, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
+import { IMAGE_WIDTHS } from "../../src/platform/network/images_wire";
 import { resolveInside } from "../files/confine";
 import { privateDir, userCacheDir } from "../files/private_dir";
 import { isOwnAddress, isOwnRefusal, sendRequest } from "../http_client";
@@ -214,8 +215,9 @@ export function imageRoute({ dataDir, imagesDir = defaultImagesDir() }: ImageRou
     // "fresh": the page could not decode the stored copy; it is replaced by a new download
     const fresh = url.searchParams.get("fresh") === "1";
     if (fresh && cached) {
-      await rm(path, { force: true }).catch(() => {});
-      if (scaledPath !== null) await rm(scaledPath, { force: true }).catch(() => {});
+      // the narrowed copies of every width came from the old file too
+      for (const p of [path, ...IMAGE_WIDTHS.map((w) => `${path}-w${w}`)])
+        await rm(p, { force: true }).catch(() => {});
     }
     if (scaledPath !== null && cached && !fresh) {
       const scaled = await storedImage(scaledPath);
