@@ -118,6 +118,7 @@ describe("guide snapshot", () => {
     ["too little past", {}, { keep: 2 * DAY }],
     ["no selection for a wanted one", {}, { wanted: f }],
     ["a selection for none wanted", { filter: f }, {}],
+    ["a selection for an empty wanted one", { filter: f }, { wanted: new XmltvFilter() }],
     ["a selection that does not cover", { filter: f }, { wanted: new XmltvFilter(new Map([["a", 3]])) }],
   ] as [string, Record<string, unknown>, Record<string, unknown>][])("rejects %s", (_n, w, r) => {
     const limits = (w.limits as GuideLimits) ?? whole;

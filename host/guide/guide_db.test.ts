@@ -431,6 +431,7 @@ describe("guide database reads", () => {
     ["a filter that covers", H, new XmltvFilter(new Map([["X", 1]])), "f", "filtered"],
     ["a filter that does not cover", H, new XmltvFilter(new Map([["X", 3]])), "f", null],
     ["a filter for an all-channel request", H, null, "f", null],
+    ["a filter for an empty one", H, new XmltvFilter(), "f", null],
   ] as [string, number, XmltvFilter | null, string, string | null][])(
     "finds %s",
     (_n, past, filter, content, expected) => {

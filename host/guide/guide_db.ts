@@ -424,9 +424,9 @@ export class GuideDb {
       if (row.at > now || now - row.at > DAY_MS) continue;
       if (row.keep * 1000 < wantedPast) continue;
       const filter = _onlyOf(row.only);
-      if (filter === null) {
-        if (wanted !== null && !wanted.isEmpty) continue;
-      } else if (wanted === null || !filter.covers(wanted)) continue;
+      // An empty wanted filter asks for every channel, as none does: only an unfiltered version holds them.
+      const wantsAll = wanted === null || wanted.isEmpty;
+      if (filter === null ? !wantsAll : wantsAll || !filter.covers(wanted)) continue;
       if (row.lookup === null) continue;
       const guide = guideFromLookup(row.lookup, EpgPartial.database(path, row.id));
       return {

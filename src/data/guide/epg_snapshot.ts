@@ -651,7 +651,8 @@ export function decodeEpgSnapshot(
   if (l.keepMs < wantedKeep) return null;
   const only = XmltvFilter.fromJson(l.header.only);
   if (only !== null) {
-    if (wanted === null || !only.covers(wanted)) return null;
+    // An empty wanted selection asks for every channel, which a selection never holds.
+    if (wanted === null || wanted.isEmpty || !only.covers(wanted)) return null;
   } else if (wanted !== null && !wanted.isEmpty) return null;
   const partial = limits.window === null ? null : partialOf(now);
   const guide =
