@@ -4,7 +4,6 @@ import { AppScope } from "../../../app_scope";
 import { type Playlist, PlaylistKind, playlistFacts } from "../../../data/playlists/playlist";
 import { appTextDirection, translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
-import { useGuideRead } from "../../guide/guide_read";
 import { playlistFactTexts } from "../../settings/playlist_fact_texts";
 import { AccessKind, accountAccess, epgSourcesSummary, settingsStamp } from "../../settings/settings_lines";
 import { showAddPlaylistDialog } from "../../setup/setup_routes";
@@ -388,7 +387,6 @@ function PlaylistMenu({
   const t = translator();
   const busy = app.statusOf(p.id).loading;
   const guideProblem = useListenable(epg, (e) => e.guideProblemOf(p.id));
-  useGuideRead(epg);
   const sources = playlistsPaneHooks.showEpgSourcesDialog;
   return (
     <Popover
