@@ -5,6 +5,7 @@ import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { AppScope } from "../../../app_scope";
 import { AppSlots } from "../../../app_slots";
 import { KidsRules } from "../../../core/parental/kids_rules";
+import type { GuideProblem } from "../../../data/guide/guide_service_wire";
 import { Playlist, PlaylistBook, PlaylistKind } from "../../../data/playlists/playlist";
 import { Profile } from "../../../data/profiles/profile";
 import type { AppStorage } from "../../../data/storage/storage";
@@ -231,6 +232,20 @@ describe("the details page", () => {
     // An empty text keeps the sheet open; close it as the user would.
     if (q("[data-phone-name-sheet]")) await tap(all("[data-phone-barrier]").at(-1) ?? null);
     expect(calls).toEqual(wanted);
+  });
+
+  it("asks for the guide itself: a failed guide address is named though no screen showed programmes", async () => {
+    renderPage([m3u("a", "Home", 1)], ({ epg }) => {
+      // The reason is known only once the guide is read, as when no channel row asked yet.
+      let problem: GuideProblem | null = null;
+      vi.spyOn(epg, "guideProblemOf").mockImplementation(() => problem);
+      vi.spyOn(epg, "refreshGuide").mockImplementation(async () => {
+        problem = "failed";
+        epg.notifyListeners();
+      });
+    });
+    await openDetails("a");
+    expect(rowIn("playlist-guide")?.textContent).toContain("The guide could not be loaded from its address.");
   });
 
   it("in a kids profile has no remove row", async () => {

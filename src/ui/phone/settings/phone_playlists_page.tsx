@@ -6,6 +6,7 @@ import { AppSlots } from "../../../app_slots";
 import { type Playlist, PlaylistKind } from "../../../data/playlists/playlist";
 import { appLocale, translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
+import { useGuideRead } from "../../guide/guide_read";
 import { accountAccess, epgSourcesSummary } from "../../settings/settings_lines";
 import { setupNumber } from "../../setup/setup_kit";
 import { useListenable } from "../../widgets/hooks/use_listenable";
@@ -223,6 +224,7 @@ function PlaylistPage({ id }: { id: string }) {
   useListenable(app);
   useListenable(cloud);
   const guideProblem = useListenable(epg, (e) => e.guideProblemOf(id));
+  useGuideRead(epg);
   const ctx = usePhoneContext();
   const route = usePhoneRoute();
   const fs = usePhoneMedia().textScaler;

@@ -3,6 +3,7 @@ import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { controllersAround } from "../../../../test/fixtures/app_controllers";
 import { AppScope } from "../../../app_scope";
+import type { GuideProblem } from "../../../data/guide/guide_service_wire";
 import { Playlist, PlaylistBook, PlaylistKind } from "../../../data/playlists/playlist";
 import { Profile, ProfileKind } from "../../../data/profiles/profile";
 import type { AppStorage } from "../../../data/storage/storage";
@@ -152,6 +153,22 @@ describe("TV playlists page", () => {
     expect(removed).toHaveBeenCalledWith("home");
     expect(show).toHaveBeenCalledWith("Removed “Home”");
     expect(document.querySelector("[data-tv-settings='playlist']")).toBeNull();
+  });
+
+  it("a playlist's page asks for the guide itself, so its guide row names why none came", async () => {
+    const { epg } = screenWith([list("Home")], <TvSettingsPlaylists />);
+    // The reason is known only once the guide is read, as when no channel row asked yet.
+    let problem: GuideProblem | null = null;
+    vi.spyOn(epg, "guideProblemOf").mockImplementation(() => problem);
+    vi.spyOn(epg, "refreshGuide").mockImplementation(async () => {
+      problem = "failed";
+      epg.notifyListeners();
+    });
+    press("Enter");
+    await flush();
+    expect(document.querySelector("[data-tv-settings='playlist']")?.textContent).toContain(
+      "The guide could not be loaded from its address.",
+    );
   });
 });
 

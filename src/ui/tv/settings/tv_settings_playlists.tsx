@@ -4,6 +4,7 @@ import { AppSlots } from "../../../app_slots";
 import { type Playlist, PlaylistKind } from "../../../data/playlists/playlist";
 import { translator } from "../../../l10n/app_localizations";
 import type { PlaylistStatus } from "../../../state/app/app_types";
+import { useGuideRead } from "../../guide/guide_read";
 import { accountAccess, epgSourcesSummary } from "../../settings/settings_lines";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../../widgets/player_icons";
@@ -135,6 +136,7 @@ function PlaylistActions({ playlist, close }: { playlist: Playlist; close: () =>
   useListenable(app);
   useListenable(cloud);
   const guideProblem = useListenable(epg, (e) => e.guideProblemOf(playlist.id));
+  useGuideRead(epg);
   const navigator = useTvNavigator();
   const [confirming, setConfirming] = useState(false);
   const mounted = useRef(true);
