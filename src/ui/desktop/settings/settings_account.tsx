@@ -1,6 +1,5 @@
 // The account page: the cloud account, the playlists, the refresh of lists and guide, and the user's data.
 
-import { useEffect } from "react";
 import { AppScope } from "../../../app_scope";
 import type { CloudController } from "../../../cloud/account/cloud_controller";
 import { webPage } from "../../../data/catalog/api_config";
@@ -9,6 +8,7 @@ import { translator } from "../../../l10n/app_localizations";
 import { AccountIdentity } from "../../cloud/account_identity";
 import { showBackupImportSheet, showExportSheet, showRestoreSheet } from "../../cloud/backup_sheets";
 import { showSignInAgain } from "../../cloud/cloud_sheet";
+import { useGuideRead } from "../../guide/guide_read";
 import { canSyncNow, guideStatusLine, settingsStamp, syncStatusLine } from "../../settings/settings_lines";
 import { pageLanguage } from "../../settings/vendor_pages";
 import { AccountMode } from "../../setup/setup_flow";
@@ -198,11 +198,7 @@ function RefreshSection({ guideBusy, reloadGuide }: { guideBusy: boolean; reload
       : [t.playlistsChannelCount(formatCount(channels), channels), fetched ? settingsStamp(fetched) : null]
           .filter((x) => x !== null)
           .join(" · ");
-  // The guide is read when a screen first shows programmes; one held from an earlier run that no
-  // screen has asked for yet is read now, so the row names its fetch rather than "Not loaded".
-  useEffect(() => {
-    void epg.refreshGuide().catch(() => {});
-  }, [epg]);
+  useGuideRead(epg);
   const reloadButton = (busy: boolean, run: (() => void) | null) =>
     busy ? (
       <SettingsButton label={t.settingsLoading} busy />

@@ -1,6 +1,7 @@
 // The data and help page: when the guide and the library were fetched, reloading them, the TMDB
 // key, the anonymous-help switches and the your-data rows. The TMDB key page checks a key before
 // it is stored.
+
 import { useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import { AppMode } from "../../../data/settings/user_settings";
@@ -8,6 +9,7 @@ import { translator } from "../../../l10n/app_localizations";
 import type { AppController } from "../../../state/app/app_controller";
 import { Analytics } from "../../../state/telemetry/analytics";
 import type { TmdbController } from "../../../state/tmdb/tmdb_controller";
+import { useGuideRead } from "../../guide/guide_read";
 import { guideStatusLine, settingsStamp } from "../../settings/settings_lines";
 import { compactCount } from "../../widgets/formatting";
 import { useListenable } from "../../widgets/hooks/use_listenable";
@@ -62,11 +64,7 @@ export function PhoneDataPage() {
   const t = translator();
   const s = app.settings;
   const library = s.modes.has(AppMode.library);
-  // The guide is read when a screen first shows programmes: one held from an earlier run, or the
-  // reason the last download gave none, is read now, so the row names it rather than "Not loaded".
-  useEffect(() => {
-    void epg.refreshGuide().catch(() => {});
-  }, [epg]);
+  useGuideRead(epg);
   const reloadGuide = async () => {
     setReloading(true);
     try {

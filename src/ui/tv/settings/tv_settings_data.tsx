@@ -6,6 +6,7 @@ import { translator } from "../../../l10n/app_localizations";
 import { listDownloads, readDownload } from "../../../platform/files/download_files";
 import { Analytics } from "../../../state/telemetry/analytics";
 import type { TmdbController } from "../../../state/tmdb/tmdb_controller";
+import { useGuideRead } from "../../guide/guide_read";
 import { useDownloadsFolder } from "../../settings/downloads_folder";
 import { guideStatusLine, settingsStamp } from "../../settings/settings_lines";
 import { compactCount } from "../../widgets/formatting";
@@ -62,11 +63,7 @@ export function TvSettingsData() {
       shown.current = false;
     };
   }, []);
-  // The guide is read when a screen first shows programmes: one held from an earlier run, or the
-  // reason the last download gave none, is read now, so the row names it rather than "Not loaded".
-  useEffect(() => {
-    void epg.refreshGuide().catch(() => {});
-  }, [epg]);
+  useGuideRead(epg);
   const reloadGuide = async () => {
     if (reloading) return;
     setReloading(true);
