@@ -331,7 +331,6 @@ export class AppChannels {
       countryOf: (c) => this.countryBook.countryOf(c),
       pinnedCountries: () => this.countryBook.pinnedCountries(),
       sortByCatalog: (list, countries) => this.channelView.sortByCatalog(list, countries),
-      channelForKey: (key, hint) => keys.channelForKey(key, hint),
       view: this.channelViewApp,
     });
 
