@@ -512,7 +512,7 @@ export class UserEdits {
         const placed = target.country === null ? null : (d.dirInCountry?.(c, target.country) ?? null);
         if (placed !== null) return placed;
         if (i >= 0) return this.placeCountryOf(c, countries) === i;
-        return (d.catalogEntryOf(c)?.country ?? "").toUpperCase() === target.country;
+        return (d.catalogEntryOf(c)?.country ?? d.countryOf(c) ?? "").toUpperCase() === target.country;
       });
     } else {
       const id = target.category?.id;
