@@ -377,7 +377,9 @@ describe("channel orders", () => {
 describe("favourites and own lists", () => {
   const chans = [1, 2, 3, 4].map((i) => new Channel("1:n", null, `K${i}`, slot + i));
   function favourites() {
-    const made = editsWith({ channelForKey: (key) => chans.find((c) => c.n === key) ?? null });
+    const made = editsWith({
+      channelsFor: (entries) => entries.flatMap((e) => chans.filter((c) => c.n === e.key)),
+    });
     made.settings.favoriteChannels = chans.map((c, i) => new KeyedEntry(c.n, i));
     return made;
   }
