@@ -15,7 +15,8 @@ export function readEpgShift(value: unknown): number {
 /** Minutes rounded to a multiple of 15, held to -720 … 840. */
 export function clampEpgShift(minutes: number): number {
   const rounded = Math.round(minutes / 15) * 15;
-  return Math.min(840, Math.max(-720, rounded)) + 0;
+  // `|| 0` turns -0 and a NaN from an empty field into no shift.
+  return Math.min(840, Math.max(-720, rounded)) || 0;
 }
 
 const shiftText = /^-?(\d+(\.\d*)?|\.\d+)$/;

@@ -148,7 +148,7 @@ export class AppChannels {
       computeChannelKey: (c) => keys.computeChannelKey(c),
       channelHintOf: (c) => keys.channelHintOf(c),
       variantKeyOf: (c) => keys.variantKeyOf(c),
-      channelForKey: (key, hint) => keys.channelForKey(key, hint),
+      channelsFor: (entries) => this.watchHistory.channelsFor(entries),
       streamIdOfHint: (playlistId, streamId) => keys.streamIdOfHint(playlistId, streamId),
       kindOf: (c) => keys.kindOf(c),
       compareVariants: (a, b) => this.variantBook.compareVariants(a, b),
@@ -331,7 +331,6 @@ export class AppChannels {
       countryOf: (c) => this.countryBook.countryOf(c),
       pinnedCountries: () => this.countryBook.pinnedCountries(),
       sortByCatalog: (list, countries) => this.channelView.sortByCatalog(list, countries),
-      channelForKey: (key, hint) => keys.channelForKey(key, hint),
       view: this.channelViewApp,
     });
 

@@ -95,6 +95,14 @@ describe("channel tables", () => {
       [5, 300, 7],
       [5, 1, 7],
     ]);
+    // A later value of a row reads back wherever it had to be kept.
+    t.places.set(2, [5, 300, 8]);
+    t.shifts.set(t.channels[0], 3);
+    t.shifts.set(t.channels[0], 255);
+    expect([t.places.get(2), t.shifts.get(t.channels[0])]).toEqual([[5, 300, 8], 255]);
+    t.places.set(2, [6, 1, 8]);
+    t.shifts.set(t.channels[0], 4);
+    expect([t.places.get(2), t.shifts.get(t.channels[0])]).toEqual([[6, 1, 8], 4]);
     expect([t.groupCount, t.variants.get("x"), t.variants.get("x")?.length]).toEqual([
       0,
       undefined,

@@ -343,6 +343,8 @@ export class ChannelByteMemo {
   set(channel: Channel, value: number): void {
     const row = this._rowOf(channel);
     if (row < 0 || value < 0 || value > 254 || !Number.isInteger(value)) {
+      // The row's older byte would otherwise be read before the map.
+      if (row >= 0 && this._bytes) this._bytes[row] = 0;
       this._outside.set(channel, value);
       return;
     }
@@ -373,6 +375,8 @@ export class PlaceColumn {
     const row = this.tables.rowOf(id);
     const [a, b, c] = t;
     if (row < 0 || a === notRanked || b < 0 || b > 255 || !Number.isInteger(b)) {
+      // The row's older triple would otherwise be read before the map.
+      if (row >= 0 && this._firsts) this._firsts[row] = notRanked;
       this._outside.set(id, t);
       return;
     }

@@ -44,7 +44,7 @@ describe("group peek over the host", () => {
     const [a, b, c, d] = app.catalog.channels;
     const e = (ch: typeof a) => new KeyedEntry(app.channelKeyOf(ch), 1);
     const entries = [new KeyedEntry("gone:key", 1), e(a), e(a), e(b), e(c), e(d)];
-    expect(app.groupPeek.channelsFor(entries, 3)).toEqual([a, b, c]);
-    expect(app.groupPeek.channelsFor(entries)).toEqual([a, b, c, d]);
+    expect(app.watchHistory.channelsFor(entries, 3)).toEqual([a, b, c]);
+    expect(app.watchHistory.channelsFor(entries)).toEqual([a, b, c, d]);
   });
 });

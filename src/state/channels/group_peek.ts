@@ -1,10 +1,9 @@
 // A look ahead in the channel list: the group after the selected one and the first channels of
-// any group, with the view's filters, in slices; and keyed entries resolved to channels.
+// any group, with the view's filters, in slices.
 
 import type { ContentKind } from "../../core/catalog/classifier";
 import { searchPause, sliceClock } from "../../core/search/search_slices";
 import type { Channel, Quality } from "../../data/playlists/models";
-import type { KeyHint } from "../../data/settings/overrides";
 import type { UserSettings } from "../../data/settings/user_settings";
 import { Section } from "../app/app_types";
 import type { ChannelViewApp } from "./channel_view_app";
@@ -27,7 +26,6 @@ export interface GroupPeekDeps {
   countryOf(c: Channel): string | null;
   pinnedCountries(): readonly string[];
   sortByCatalog(list: Channel[], countries: readonly string[]): void;
-  channelForKey(key: string, hint?: KeyHint | null): Channel | null;
   view: Pick<
     ChannelViewApp,
     | "qualityOf"
@@ -103,24 +101,5 @@ export class GroupPeek {
     if (section === Section.all && d.settings().sortByImportance && taken.length <= sortLimit)
       d.sortByCatalog(taken, v.sortCountries(shown, d.pinnedCountries()));
     return taken.slice(0, peekLimit);
-  }
-
-  /** The present, allowed channels of stored entries, in entry order, each once. */
-  channelsFor(entries: readonly { key: string; hint?: KeyHint | null }[], limit?: number): Channel[] {
-    const d = this.deps;
-    const out: Channel[] = [];
-    const seen = new Set<number>();
-    const length = entries.length;
-    for (const e of entries) {
-      if (entries.length !== length) throw new Error("Die Liste hat sich beim Lesen geändert");
-      if (limit !== undefined && out.length >= limit) break;
-      const c = d.channelForKey(e.key, e.hint ?? null);
-      if (!c) continue;
-      if (!d.settings().showAdultChannels && d.isAdult(c)) continue;
-      if (d.isKidsBlocked(c) || seen.has(c.id)) continue;
-      seen.add(c.id);
-      out.push(c);
-    }
-    return out;
   }
 }

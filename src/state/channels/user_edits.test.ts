@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEditsOf } from "../../../test/fixtures/app_parts";
 import type { CatalogChannel } from "../../core/catalog/catalog";
+import { Topic } from "../../core/catalog/classifier";
 import { ChannelCategory } from "../../core/names/name_parser";
 import type { CatalogReporter } from "../../data/catalog/catalog_reports";
 import { Catalog } from "../../data/channels/catalog";
@@ -321,6 +322,17 @@ describe("channel orders", () => {
     return { ...made, setChannels: (list: Channel[]) => (catalog = new Catalog([cat], list, new Date())) };
   }
 
+  it("a topic of a country outside the order countries takes the channels of that country, curated or not", () => {
+    const curated = { country: "fr" } as CatalogChannel;
+    const { edits } = editsWith({
+      catalog: () => new Catalog([cat], [a, b, c], new Date()),
+      countryOf: (ch) => (ch === a ? "FR" : "DE"),
+      catalogEntryOf: (ch) => (ch === c ? curated : null),
+    });
+    const target = { key: "t:FR|general", label: "", category: null, topic: Topic.general, country: "FR" };
+    expect(edits.channelsToOrder(target).map((x) => x.n)).toEqual(["A", "C"]);
+  });
+
   it("a stored order leads; variants take one place; a later channel follows; a reset goes back", () => {
     const { edits, setChannels } = ordered([a, b, aHd, c]);
     const target = edits.shownOrderTarget()!;
@@ -365,7 +377,9 @@ describe("channel orders", () => {
 describe("favourites and own lists", () => {
   const chans = [1, 2, 3, 4].map((i) => new Channel("1:n", null, `K${i}`, slot + i));
   function favourites() {
-    const made = editsWith({ channelForKey: (key) => chans.find((c) => c.n === key) ?? null });
+    const made = editsWith({
+      channelsFor: (entries) => entries.flatMap((e) => chans.filter((c) => c.n === e.key)),
+    });
     made.settings.favoriteChannels = chans.map((c, i) => new KeyedEntry(c.n, i));
     return made;
   }

@@ -66,7 +66,8 @@ export interface UserEditsDeps {
   computeChannelKey(c: Channel): string;
   channelHintOf(c: Channel): KeyHint;
   variantKeyOf(c: Channel): string;
-  channelForKey(key: string, hint?: KeyHint | null): Channel | null;
+  /** The present, allowed channels of keyed entries, in entry order, each once. */
+  channelsFor(entries: readonly KeyedEntry[]): Channel[];
   streamIdOfHint(playlistId: string, streamId: number): number | null;
   kindOf(c: Channel): ContentKind;
   compareVariants(a: Channel, b: Channel): number;
@@ -512,7 +513,7 @@ export class UserEdits {
         const placed = target.country === null ? null : (d.dirInCountry?.(c, target.country) ?? null);
         if (placed !== null) return placed;
         if (i >= 0) return this.placeCountryOf(c, countries) === i;
-        return (d.catalogEntryOf(c)?.country ?? "").toUpperCase() === target.country;
+        return (d.catalogEntryOf(c)?.country ?? d.countryOf(c) ?? "").toUpperCase() === target.country;
       });
     } else {
       const id = target.category?.id;
@@ -679,15 +680,7 @@ export class UserEdits {
     const entries = [...d.settings().favoriteChannels].sort(
       (a, b) => (at.get(a.key) ?? 0) - (at.get(b.key) ?? 0),
     );
-    const seen = new Set<number>();
-    const out: Channel[] = [];
-    for (const e of entries) {
-      const c = d.channelForKey(e.key, e.hint);
-      if (!c || seen.has(c.id) || !this.passesPeople(c)) continue;
-      seen.add(c.id);
-      out.push(c);
-    }
-    return out;
+    return d.channelsFor(entries);
   }
 
   moveFavorite(key: string, index: number): void {
