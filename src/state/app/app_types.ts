@@ -130,11 +130,6 @@ export interface DirectoryStampValue {
   fetchedAt: number;
 }
 
-export function clampEpgShift(minutes: number): number {
-  const m = Math.round(minutes / 15) * 15;
-  return Math.max(-720, Math.min(840, m)) || 0;
-}
-
 /** The playlist that was watched last among the active ones. */
 export function lastUsedPlaylist(
   recent: readonly (string | null)[],
