@@ -32,7 +32,9 @@ describe("shift values", () => {
   ])("stored %s", (value, want) => expect(readEpgShift(value)).toBe(want));
 
   it("set shifts go onto the quarter-hour grid within range", () => {
-    expect([7, 8, -8, 900, -900, -7, Number.NaN].map(clampEpgShift)).toEqual([0, 15, -15, 840, -720, 0, 0]);
+    expect([7, 8, -8, 900, -900, -7, Number.NaN, 22.5, -22.5, -7.5].map(clampEpgShift)).toEqual([
+      0, 15, -15, 840, -720, 0, 0, 30, -30, -15,
+    ]);
   });
 
   it.each([

@@ -12,9 +12,10 @@ export function readEpgShift(value: unknown): number {
   return minutes >= -720 && minutes <= 840 ? minutes + 0 : 0;
 }
 
-/** Minutes rounded to a multiple of 15, held to -720 … 840. */
+/** Minutes rounded to a multiple of 15 (halves away from zero), held to -720 … 840. */
 export function clampEpgShift(minutes: number): number {
-  const rounded = Math.round(minutes / 15) * 15;
+  const steps = minutes / 15;
+  const rounded = Math.sign(steps) * Math.round(Math.abs(steps)) * 15;
   // `|| 0` turns -0 and a NaN from an empty field into no shift.
   return Math.min(840, Math.max(-720, rounded)) || 0;
 }

@@ -130,8 +130,6 @@ export interface DirectoryStampValue {
   fetchedAt: number;
 }
 
-export { clampEpgShift } from "../../core/catalog/epg_shift";
-
 /** The playlist that was watched last among the active ones. */
 export function lastUsedPlaylist(
   recent: readonly (string | null)[],

@@ -145,6 +145,27 @@ describe("channel preview", () => {
     expect(core.opens).toEqual([sources[1].url, c.url]);
   });
 
+  it("playing a previewed channel keeps a heard preview's sound and gives a silent one the user's sound at once", async () => {
+    const { core, playback } = setup();
+    await playback.play(a);
+    playback.startPreview(b);
+    await settle();
+    playback.setPreviewVolume(40);
+    await settle();
+    let from = core.volumes.length;
+    await playback.play(b);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(core.volumes.slice(from)).toEqual([]);
+    playback.startPreview(c);
+    await settle();
+    playback.togglePreviewMute();
+    await settle();
+    from = core.volumes.length;
+    await playback.play(c);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([core.volumes.slice(from), playback.preview.previewMuted.value]).toEqual([[80], false]);
+  });
+
   it("playing the previewed channel adopts it without a reopen", async () => {
     const { core, playback } = setup();
     await playback.play(a);

@@ -4,6 +4,7 @@
 
 import type { CatalogChannel } from "../../core/catalog/catalog";
 import { ContentKind, Topic } from "../../core/catalog/classifier";
+import { clampEpgShift } from "../../core/catalog/epg_shift";
 import type { ChannelCategory } from "../../core/names/name_parser";
 import { CatalogFeedback, type CatalogReporter, FeedbackKind } from "../../data/catalog/catalog_reports";
 import type { CatalogService } from "../../data/catalog/catalog_service";
@@ -23,7 +24,6 @@ import type { UserSettings } from "../../data/settings/user_settings";
 import type { AppStorage } from "../../data/storage/storage";
 import { translator } from "../../l10n/app_localizations";
 import { logLine } from "../../platform/channel/platform_log";
-import { clampEpgShift } from "../app/app_types";
 import { slotOfId } from "../catalog/catalog_prep";
 import {
   catalogOrderPosition,

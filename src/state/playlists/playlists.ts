@@ -1,4 +1,5 @@
 import { accountFingerprint, newPlaylistId } from "../../core/basics/stable_keys";
+import { clampEpgShift } from "../../core/catalog/epg_shift";
 import { MemoryBudget } from "../../core/runtime/memory_budget";
 import { MemoryTier } from "../../core/runtime/memory_tier";
 import type { M3uVodData } from "../../data/m3u/m3u_vod";
@@ -11,7 +12,7 @@ import type { AccountInfo } from "../../data/xtream/xtream_items";
 import { logLine } from "../../platform/channel/platform_log";
 import type { AppSaver } from "../app/app_saver";
 import type { AppSettings } from "../app/app_settings";
-import { clampEpgShift, lastUsedPlaylist, PlaylistStatus } from "../app/app_types";
+import { lastUsedPlaylist, PlaylistStatus } from "../app/app_types";
 import { slotOfId } from "../catalog/catalog_prep";
 
 export function sameList(a: readonly string[], b: readonly string[]): boolean {

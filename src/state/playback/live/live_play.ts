@@ -427,14 +427,20 @@ export class LivePlay {
     const d = this.deps;
     const st = d.state;
     const channel = st.channel as Channel;
-    d.side().preview.adoptForPlay(channel);
+    const preview = d.side().preview;
+    const muted = preview.previewMuted.value;
+    preview.adoptForPlay(channel);
     st.pausedMain.value = null;
     st.watchedChannel = channel;
     const playing = st.playingOf(channel);
     st.lastLiveChannel = playing;
     st.playingChannel.value = playing;
     d.services.markWatched(channel);
-    d.sound.fadeInNow();
+    // A preview that was heard goes on as it sounds; a silent one gets the user's sound at once.
+    if (muted) {
+      preview.previewMuted.value = false;
+      void d.sound.applyNow();
+    }
     st.notify();
   }
 

@@ -34,6 +34,14 @@ export class PlaybackSound {
     this._fadePending = false;
   }
 
+  /** The user's sound now, without a fade. */
+  async applyNow(): Promise<void> {
+    this._run++;
+    this._fadePending = false;
+    const player = this.deps.engine.made;
+    if (player && !this.soundHold?.()) await player.setVolume(this._target());
+  }
+
   /** Fades in now what plays already. */
   fadeInNow(): void {
     this._fadePending = true;

@@ -2,9 +2,9 @@
 // automatic matching, and the channel's own time offset.
 import { type ReactNode, type Ref, useEffect, useMemo, useState } from "react";
 import { AppScope } from "../../../app_scope";
+import { clampEpgShift } from "../../../core/catalog/epg_shift";
 import type { Channel } from "../../../data/playlists/models";
 import { translator } from "../../../l10n/app_localizations";
-import { clampEpgShift } from "../../../state/app/app_types";
 import type { EpgChannelOption } from "../../../state/guide/epg_options";
 import { epgShiftLabel, epgShiftPreviewText, filterMappingItems, MappingItem } from "../../guide/epg_dialogs";
 import { useListenable } from "../../widgets/hooks/use_listenable";
