@@ -63,7 +63,7 @@ function loadMeasuringCore(): void {
     ({ MpvCore }) => {
       MpvCore.install();
       PlaybackController.makeMeasurePlayer = () =>
-        new Player({ logLevel: "error" }, { platformPlayer: new MpvCore({ logLevel: "error" }) });
+        new Player({ logLevel: "error" }, { platformPlayer: MpvCore.measuring() });
     },
     (e) => console.error("Messkern nicht geladen: ", e),
   );

@@ -101,3 +101,21 @@ describe("engine property reads and writes on the core's own path (switch off)",
     await expect(mpvSet(p, "pause", "yes")).rejects.toThrow("mpv pause nicht gesetzt");
   });
 });
+
+describe("the measuring core", () => {
+  it("caps its buffer at 8 MiB before the first open", async () => {
+    const [page, hostSide] = loopbackPair();
+    const calls: string[] = [];
+    hostSide.setHandler("orvinta/mpv", async (method, args) => {
+      const a = args as { name?: string; value?: string; url?: string };
+      if (method === "create") return { id: 3 };
+      calls.push(method === "set" ? `set ${a.name}=${a.value}` : method);
+      return null;
+    });
+    MpvCore.install(page);
+    const p = new Player({ logLevel: "error" }, { platformPlayer: MpvCore.measuring() });
+    await p.open("http://127.0.0.1:9/a.ts");
+    expect(calls.slice(0, 2)).toEqual(["set demuxer-max-bytes=8388608", "open"]);
+    await p.dispose();
+  });
+});

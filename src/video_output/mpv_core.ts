@@ -16,6 +16,7 @@ type PlayerMethod = Exclude<keyof MpvMethods, "create">;
 export class MpvCore implements PlatformCore {
   private static readonly _cores = new Map<number, MpvCore>();
   private static _installedOn: MpvChannel | null = null;
+  private static _installed: MpvChannel | null = null;
 
   readonly kind = "mpv" as const;
   readonly state = emptyState();
@@ -48,7 +49,17 @@ export class MpvCore implements PlatformCore {
   /** Made by `new Player()` without a core, over the given endpoint (tests) or the page's. */
   static install(endpoint?: ChannelEndpoint): void {
     const channel: MpvChannel = new PlatformChannel(MPV_CHANNEL, endpoint);
+    MpvCore._installed = channel;
     coreFactory.mpv = (config) => new MpvCore(config, channel);
+  }
+
+  /** The muted core of background measuring: a few seconds of a stream need no big buffer. */
+  static measuring(): MpvCore {
+    const core = new MpvCore({ logLevel: "error" }, MpvCore._installed ?? undefined);
+    core
+      .set("demuxer-max-bytes", String(8 * 1024 * 1024))
+      .catch((e) => logFailure("mpv-Puffer nicht gesetzt: ", e));
+    return core;
   }
 
   get disposed(): boolean {

@@ -102,7 +102,9 @@ function clipPathOf(c: SurfaceClip, ratio: number): string {
 
 /**
  * The page's surface of one player: its persistent <video> in the video layer, placed at the
- * rectangle its hole reports. Re-rendering the screen never makes a new element.
+ * rectangle its hole reports. Re-rendering the screen never makes a new element. A page in
+ * Chromium has no native video-output service or texture to hand a surface over, so this
+ * element stands where a native surface would.
  */
 export class PageVideoController extends PlatformVideoController {
   private static readonly _controllers = new Map<number, PageVideoController>();

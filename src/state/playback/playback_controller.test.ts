@@ -6,9 +6,11 @@ import { type StreamServer, startStreamServer } from "../../../test/fixtures/str
 import { ProviderGuide } from "../../data/guide/provider_guide";
 import { Channel, EpgEntry } from "../../data/playlists/models";
 import { M3uTextSource } from "../../data/playlists/source_detect";
+import { userProblem } from "../../data/playlists/source_failure";
 import { MediaFacts } from "../../data/settings/user_settings";
 import type { AppStorage } from "../../data/storage/storage";
 import { lookupAppLocalizations } from "../../l10n/app_localizations";
+import { PlatformException } from "../../platform/channel/endpoint";
 import { AppController } from "../app/app_controller";
 import { EpgService } from "../guide/epg_service";
 import { ReconnectBudget, SwitchRetry, withoutCredentials, ZapClock } from "./live/playback_policies";
@@ -223,6 +225,30 @@ describe("engine errors", () => {
     core.emit("error", "HTTP error 404");
     await vi.advanceTimersByTimeAsync(10_000);
     expect(playback.error).toBeNull();
+  });
+
+  it("an open that throws names its error, on a channel open and on the switch's reopen", async () => {
+    const installed = PlaybackController.openFailureText;
+    PlaybackController.openFailureText = (e, fallback) => userProblem(e, fallback, "Player");
+    try {
+      const { core, playback } = setup();
+      const timeout = () => {
+        throw new PlatformException("timeout", "job took too long");
+      };
+      core.onOpen = timeout;
+      await playback.play(one);
+      expect(playback.error).toBe(en.uxErrorUnavailable);
+      core.onOpen = () => {};
+      await playback.play(two);
+      expect(playback.error).toBeNull();
+      core.onOpen = timeout;
+      core.emit("error", "HTTP error 403");
+      await vi.advanceTimersByTimeAsync(300);
+      expect(core.opens.at(-1)).toBe(url(2));
+      expect(playback.error).toBe(en.uxErrorUnavailable);
+    } finally {
+      PlaybackController.openFailureText = installed;
+    }
   });
 
   it("never shows or logs the stream's login", async () => {

@@ -209,6 +209,7 @@ export class PlaybackController extends ChangeNotifier {
       classify: (account, provider, facts) => PlaybackController.classify(account, provider, facts),
       open: (c) => this.live.open(c, false),
       retry: () => this.retry(),
+      openFailureText: (e, fallback) => PlaybackController.openFailureText(e, fallback),
       log,
     });
     this.stalls = new StallWatch({

@@ -23,6 +23,8 @@ export interface PlaybackFailuresDeps {
   open: (channel: Channel) => Promise<void>;
   /** Plays the current item again. */
   retry: () => Promise<void>;
+  /** The user's text for an open that threw; logs it with addresses masked. */
+  openFailureText: (error: unknown, fallback: string) => string;
   log: (line: string) => void;
 }
 
@@ -62,10 +64,9 @@ export class PlaybackFailures {
     return vodError(text, translator());
   }
 
-  /** An open that threw: the text is logged with addresses masked. */
+  /** An open that threw: a timeout, a refusal or a bad answer is named, else the channel's text. */
   openFailed(e: unknown): void {
-    this.deps.log(`Player: ${withoutCredentials(String(e))}`);
-    this.deps.state.error = translator().uxPlaybackFailed;
+    this.deps.state.error = this.deps.openFailureText(e, translator().uxPlaybackFailed);
     this.deps.state.notify();
   }
 

@@ -70,7 +70,7 @@ export class CatchupPlayback {
       return;
     }
     s.featureUsed?.("catchup");
-    st.tourRunning = false;
+    // Abandons a running tour too; it reads the tour's flag, so the flag is left to it.
     d.endSidePlays();
     d.failures.endServerWait();
     st.previewing = false;

@@ -3,7 +3,7 @@ import { playbackAppStub } from "../../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../../test/fixtures/scripted_engine";
 import { ContentKind } from "../../../core/catalog/classifier";
 import { ProviderGuide } from "../../../data/guide/provider_guide";
-import { Channel } from "../../../data/playlists/models";
+import { Channel, EpgEntry } from "../../../data/playlists/models";
 import { SourceCheck, SourceState } from "../../../data/playlists/stream_check";
 import type { AppStorage } from "../../../data/storage/storage";
 import { setAppLanguage } from "../../../l10n/app_localizations";
@@ -106,6 +106,20 @@ describe("source tour", () => {
     await vi.advanceTimersByTimeAsync(60_000);
     await run;
     expect(playback.tour.value?.steps.map((s) => s.status) ?? []).not.toContain("ok");
+  });
+
+  it("a catch-up started during a tour ends the tour", async () => {
+    const { core, playback } = setup();
+    Object.assign(playback.services, { catchupUrlFor: () => "http://p.test/archive.ts" });
+    void playback.measureSources(dead);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(playback.tour.value).not.toBeNull();
+    const show = new EpgEntry("Earlier", "", new Date(2026, 2, 10, 18, 0), new Date(2026, 2, 10, 19, 0));
+    await playback.playCatchup(good, show);
+    expect([playback.tour.value, playback.tourLine.value]).toEqual([null, null]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(core.opens.at(-1)).toBe("http://p.test/archive.ts");
+    expect(playback.catchup).toBe(show);
   });
 
   it("radio sources are only probed and summed up in one notice", async () => {
