@@ -1575,14 +1575,16 @@ test("a hover card's backdrop fades in over its poster in 300 ms and the plot's 
   page,
 }) => {
   test.setTimeout(90_000);
-  const png = (rgb: [number, number, number]) => {
-    const p = new PNG({ width: 64, height: 36 });
-    for (let i = 0; i < 64 * 36; i++) p.data.set([...rgb, 255], i * 4);
+  const png = (rgb: [number, number, number], width: number, height: number) => {
+    const p = new PNG({ width, height });
+    for (let i = 0; i < width * height; i++) p.data.set([...rgb, 255], i * 4);
     return PNG.sync.write(p);
   };
+  // A poster of a poster's shape and size: a smaller or a wide one is set aside as no poster, on
+  // its card and on the hover card alike.
   const pictures: Record<string, Buffer> = {
-    "/cover.png": png([200, 60, 60]),
-    "/back.png": png([40, 90, 160]),
+    "/cover.png": png([200, 60, 60], 120, 180),
+    "/back.png": png([40, 90, 160], 64, 36),
   };
   // The backdrop comes a little late, so the poster is drawn before it.
   const images = createServer((req, res) => {
