@@ -242,10 +242,22 @@ export function imageRoute({ dataDir, imagesDir = defaultImagesDir() }: ImageRou
       original = { bytes, type };
     }
     if (width !== null && scaledPath !== null) {
-      // a picture ffmpeg cannot narrow is shown at its own size
-      const scaled = await scaleImage(original.bytes, original.type, width);
-      if (scaled !== null && sniffImageType(scaled) === original.type) {
-        if (cached) void storeImage(scaledPath, scaled);
+      // a picture ffmpeg cannot narrow is shown at its own size; one that waits behind others is
+      // shown at its own size now and narrowed for the next time, so a page full of new pictures
+      // never waits on the narrowing
+      const from = original;
+      let narrowing = inFlight.get(scaledPath);
+      if (narrowing === undefined) {
+        narrowing = scaleImage(from.bytes, from.type, width).then(async (scaled) => {
+          const ok = scaled !== null && sniffImageType(scaled) === from.type ? scaled : null;
+          if (ok !== null && cached) await storeImage(scaledPath, ok);
+          return ok;
+        });
+        inFlight.set(scaledPath, narrowing);
+        void narrowing.finally(() => inFlight.delete(scaledPath));
+      }
+      const scaled = await Promise.race([narrowing, delay(SCALE_WAIT_MS).then(() => null)]);
+      if (scaled !== null) {
         send(res, scaled, original.type);
         return true;
       }
@@ -272,6 +284,12 @@ function storeImage(path: string, bytes: Uint8Array): Promise<void> {
     .then(() => rename(temp, path))
     .catch(() => rm(temp, { force: true }).catch(() => {}));
 }
+
+/** How long an answer waits for its picture's narrowing before it goes at the picture's own size. */
+const SCALE_WAIT_MS = 800;
+/** Narrowings running, by the copy they write: two asks for one copy share one run. */
+const inFlight = new Map<string, Promise<Uint8Array | null>>();
+const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms).unref());
 
 export const IMAGES_CHANNEL = "orvinta/images";
 
