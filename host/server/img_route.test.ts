@@ -190,6 +190,16 @@ describe("pictures narrowed to the width the page decodes them at", () => {
       expect(Buffer.from(again.bytes).equals(Buffer.from(png200.bytes))).toBe(true);
       expect(hits).toBe(before);
       expect((await readdir(imagesDir)).filter((f) => f.startsWith(name))).toEqual([`${name}-w200`]);
+      // asks at two widths at once share one download of a picture not stored yet
+      const first = hits;
+      await Promise.all([get("/wide.jpg", "360"), get("/wide.jpg", "440")]);
+      expect(hits).toBe(first);
+      await rm(join(imagesDir, imageCacheName(`${originBase}/wide.jpg`)), { force: true });
+      for (const w of ["240", "360", "440"])
+        await rm(join(imagesDir, `${imageCacheName(`${originBase}/wide.jpg`)}-w${w}`), { force: true });
+      const second = hits;
+      await Promise.all([get("/wide.jpg", "360"), get("/wide.jpg", "440")]);
+      expect(hits).toBe(second + 1);
       // a fresh ask at one width drops the copies of every width: they came from the old file
       await get("/wide.png", "300");
       await vi.waitFor(async () => expect(await readdir(imagesDir)).toContain(`${name}-w300`), {

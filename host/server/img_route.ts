@@ -228,7 +228,14 @@ export function imageRoute({ dataDir, imagesDir = defaultImagesDir() }: ImageRou
     }
     let original = fresh || !cached ? null : await storedImage(path);
     if (original === null) {
-      const bytes = await fetchImage(address, req.socket.localPort);
+      // asks at several widths at once share one download of the picture
+      let download = downloads.get(address);
+      if (download === undefined) {
+        download = fetchImage(address, req.socket.localPort);
+        downloads.set(address, download);
+        void download.finally(() => downloads.delete(address));
+      }
+      const bytes = await download;
       if (bytes === "empty") {
         fail(res, 502, `CachedNetImage: leeres Bild ${address}`);
         return true;
@@ -287,6 +294,8 @@ function storeImage(path: string, bytes: Uint8Array): Promise<void> {
 
 /** How long an answer waits for its picture's narrowing before it goes at the picture's own size. */
 const SCALE_WAIT_MS = 800;
+/** Downloads running, by address. */
+const downloads = new Map<string, Promise<Uint8Array | "empty" | null>>();
 /** Narrowings running, by the copy they write: two asks for one copy share one run. */
 const inFlight = new Map<string, Promise<Uint8Array | null>>();
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms).unref());
