@@ -8,7 +8,7 @@ import { hashPin } from "../../src/core/parental/parental_pin";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { gzipJson, sha256Hex, startFakeVendor } from "../fixtures/fake_vendor";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
-import { type RunningHost, startHostProcess } from "./host_process";
+import { type RunningHost, startHostProcess, startSixProfileHost } from "./host_process";
 import { setupWithProvider } from "./setup_road";
 import { cutFaults } from "./text_cuts";
 
@@ -299,13 +299,7 @@ test("two profiles: the picker at start asks the remembered profile's PIN, wrong
 test("six profiles in a small window: the picker scrolls to its title and to the remember row", async ({
   page,
 }) => {
-  const own = await startHostProcess([], ({ dataDir }) => {
-    mkdirSync(dataDir, { recursive: true });
-    const profiles: Record<string, unknown> = { main: { name: "Me" } };
-    for (let i = 2; i <= 6; i++) profiles[`abcdefghijkmnpq${i}`] = { name: `P${i}`, pos: i };
-    writeFileSync(join(dataDir, "profiles.json"), JSON.stringify({ v: 1, profiles }));
-    return {};
-  });
+  const own = await startSixProfileHost();
   try {
     await page.setViewportSize({ width: 900, height: 480 });
     await page.goto(own.url);

@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { type AddressInfo, createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
@@ -174,5 +175,16 @@ export function listenLoopback(port = 0): Promise<Server> {
   return new Promise((resolve, reject) => {
     server.once("error", reject);
     server.listen(port, "127.0.0.1", () => resolve(server));
+  });
+}
+
+/** A host whose book holds six profiles, the most it takes: "Me" (the main one) and P2 … P6. */
+export function startSixProfileHost(): Promise<RunningHost> {
+  return startHostProcess([], ({ dataDir }) => {
+    mkdirSync(dataDir, { recursive: true });
+    const profiles: Record<string, unknown> = { main: { name: "Me" } };
+    for (let i = 2; i <= 6; i++) profiles[`abcdefghijkmnpq${i}`] = { name: `P${i}`, pos: i };
+    writeFileSync(join(dataDir, "profiles.json"), JSON.stringify({ v: 1, profiles }));
+    return {};
   });
 }

@@ -1,10 +1,8 @@
-import { mkdirSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 import { loadAppLocalizations } from "../../src/l10n/app_localizations";
-import { startHostProcess } from "./host_process";
+import { startHostProcess, startSixProfileHost } from "./host_process";
 import { addM3uInSettings, setupWithM3u } from "./setup_road";
 
 // The settings dialog from the sidebar's account button: a second playlist, a rename, the
@@ -275,13 +273,7 @@ for (const lang of ["en", "ar"] as const)
 test("six profiles: no add row, the note ends after an empty line with the limit, every other profile opens", async ({
   page,
 }) => {
-  const host = await startHostProcess([], ({ dataDir }) => {
-    mkdirSync(dataDir, { recursive: true });
-    const profiles: Record<string, unknown> = { main: { name: "Me" } };
-    for (let i = 2; i <= 6; i++) profiles[`abcdefghijkmnpq${i}`] = { name: `P${i}`, pos: i };
-    writeFileSync(join(dataDir, "profiles.json"), JSON.stringify({ v: 1, profiles }));
-    return {};
-  });
+  const host = await startSixProfileHost();
   try {
     await page.setViewportSize({ width: 1600, height: 900 });
     await page.goto(host.url);
