@@ -233,7 +233,21 @@ export function cutFaults(page: Page): Promise<string[]> {
         }
       // The ellipsis at the text's own end.
       if (!fault && cutter) {
-        const firstStrong = [...text].find((c) => strong.test(c)) ?? "";
+        // A text set whole in a left-to-right or right-to-left isolate reads in that direction,
+        // whatever letters stand inside it ("⁦12:35 ص – 2:05 ص⁩").
+        const t = text.trim();
+        let depth = 0;
+        let whole = /^[\u2066\u2067]/.test(t);
+        for (let i = 0; whole && i < t.length; i++) {
+          if (/[\u2066-\u2068]/.test(t[i])) depth++;
+          else if (t[i] === "\u2069") depth--;
+          if (depth === 0 && i < t.length - 1) whole = false;
+        }
+        const firstStrong = whole
+          ? t[0] === "\u2066"
+            ? "a"
+            : "\u05d0"
+          : ([...text].find((c) => strong.test(c)) ?? "");
         const rtl = rtlLetter.test(firstStrong);
         if (firstStrong && getComputedStyle(cutter).direction !== (rtl ? "rtl" : "ltr"))
           fault = `its ellipsis at its start: "${name}"`;
