@@ -2,6 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { expect, test } from "@playwright/test";
 import { type RunningHost, startHostProcess } from "./host_process";
+import { motionSettled } from "./motion_record";
 import { setupWithM3u } from "./setup_road";
 
 // The desktop home by keyboard and with long names: what a walk through the merged screens showed.
@@ -117,6 +118,8 @@ test.describe("right to left", () => {
 
     await page.getByRole("button", { name: "إخفاء الشريط الجانبي" }).click();
     await expect(page.locator('[data-sidebar="collapsed"]')).toBeVisible();
+    // A pointer placed while the sidebar still narrows lands beside the entry it was aimed at.
+    await motionSettled(page);
     await page.locator("[data-sidebar] [data-nav]").nth(2).hover();
     const tip = page.getByRole("tooltip");
     await expect(tip).toBeVisible();
