@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { type AppLocalizations, loadAppLocalizations } from "../../src/l10n/app_localizations";
 import { startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
 import { type RunningHost, startHostProcess } from "./host_process";
-import { colourCount } from "./kit_looks";
+import { colourCount, innerRimBrightness } from "./kit_looks";
 import { setupWithProvider } from "./setup_road";
 import { cutFaults } from "./text_cuts";
 
@@ -67,17 +67,12 @@ test("Arabic: the new-profile editor and the question which profiles see a new p
   const look = () =>
     name.evaluate((e) => {
       const s = getComputedStyle(e);
-      return [
-        s.fontSize,
-        s.paddingInlineStart,
-        s.borderTopLeftRadius,
-        s.borderTopColor,
-        s.direction,
-        s.boxShadow,
-      ];
+      return [s.fontSize, s.paddingInlineStart, s.borderTopLeftRadius, s.borderTopColor, s.direction];
     });
-  // The focus shows in the field's own border, with no ring drawn over it.
-  await expect.poll(look).toEqual(["14px", "10px", "8px", "rgba(255, 255, 255, 0.3)", "rtl", "none"]);
+  await expect.poll(look).toEqual(["14px", "10px", "8px", "rgba(255, 255, 255, 0.3)", "rtl"]);
+  // The focus shows in the field's own border, with no ring drawn over it: just inside the border
+  // the screen stays dim where a ring would draw near white.
+  expect(await innerRimBrightness(page, name)).toBeLessThan(160);
   // Twenty letters and no more.
   await name.pressSequentially("كريم عبد الله الحسيني");
   await expect(name).toHaveValue("كريم عبد الله الحسين");

@@ -182,6 +182,23 @@ export async function colourCount(page: Page, of: Locator): Promise<number> {
   return seen.size;
 }
 
+/**
+ * The brightest pixel drawn just inside a box's border, 2 to 3 px in from its top edge along its
+ * middle half: a focus ring drawn inside the box lights it near white; a faint border leaves it dim.
+ */
+export async function innerRimBrightness(page: Page, of: Locator): Promise<number> {
+  const b = await of.boundingBox();
+  if (!b) return 0;
+  const img = PNG.sync.read(await page.screenshot({ clip: { x: b.x, y: b.y, width: b.width, height: 4 } }));
+  let most = 0;
+  for (let y = 2; y < Math.min(4, img.height); y++)
+    for (let x = Math.floor(img.width / 4); x < Math.floor((img.width * 3) / 4); x++) {
+      const i = (y * img.width + x) * 4;
+      most = Math.max(most, Math.min(img.data[i], img.data[i + 1], img.data[i + 2]));
+    }
+  return most;
+}
+
 /** The warm-up's failure line, if the console showed one. */
 export function warmUpFailures(page: Page): string[] {
   const lines: string[] = [];
