@@ -24,6 +24,7 @@ import {
   type PhoneContext,
   PhoneEmptyState,
   pushPhonePage,
+  touchIconButton,
   usePhoneContext,
   usePressLayer,
 } from "../kit/phone_kit";
@@ -689,13 +690,7 @@ function GuideButton({ onTap }: { onTap: () => void }) {
       onClick={onTap}
       {...press.handlers}
       style={{
-        ...bareButton,
-        width: 48,
-        height: 48,
-        flex: "none",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
+        ...touchIconButton,
         borderRadius: 24,
         boxShadow: press.layer,
       }}

@@ -13,10 +13,10 @@ import { type TvMorph, TvMorphTag } from "../../widgets/motion/tv_morph";
 import { SkeletonTile } from "../../widgets/skeleton";
 import { PhoneIcon } from "../kit/phone_icons";
 import {
-  bareButton,
   joinPointerHandlers,
   noTapHighlight,
   PhoneColors,
+  touchIconButton,
   usePressLayer,
 } from "../kit/phone_kit";
 import { type PhoneMediaData, phoneTextScale, usePhoneMedia } from "../kit/phone_layout";
@@ -245,13 +245,7 @@ function PhoneChannelRowView(p: PhoneChannelRowProps) {
             p.onFavorite?.(p.channel);
           }}
           style={{
-            ...bareButton,
-            width: 48,
-            height: 48,
-            flex: "none",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
+            ...touchIconButton,
             marginInlineEnd: -12,
           }}
         >

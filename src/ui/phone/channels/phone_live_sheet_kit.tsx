@@ -4,7 +4,7 @@ import { translator } from "../../../l10n/app_localizations";
 import { foreignText } from "../../widgets/foreign_text";
 import { clampLines } from "../../widgets/text_clip";
 import { PhoneIcon } from "../kit/phone_icons";
-import { bareButton, PhoneColors } from "../kit/phone_kit";
+import { PhoneColors, touchIconButton } from "../kit/phone_kit";
 import { usePhoneMedia } from "../kit/phone_layout";
 
 const muted = PhoneColors.secondary;
@@ -85,13 +85,7 @@ export function PhoneLiveSheetHeader({
           title={t.phoneMoreBack}
           onClick={onBack}
           style={{
-            ...bareButton,
-            width: 48,
-            height: 48,
-            flex: "none",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
+            ...touchIconButton,
           }}
         >
           <PhoneIcon name="arrowBack" size={24} color={PhoneColors.primary} />

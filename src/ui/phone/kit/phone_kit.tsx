@@ -127,6 +127,17 @@ export const bareButton: CSSProperties = {
   ...noTapHighlight,
 };
 
+/** A bare button a finger's size (48 × 48) with its icon in the middle. */
+export const touchIconButton: CSSProperties = {
+  ...bareButton,
+  width: 48,
+  height: 48,
+  flex: "none",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
+
 function useFont() {
   const scaler = usePhoneMedia().textScaler;
   return (size: number) => scaler.scale(size);
