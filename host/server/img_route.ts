@@ -226,14 +226,21 @@ export function imageRoute({ dataDir, imagesDir = defaultImagesDir() }: ImageRou
         return true;
       }
     }
-    let original = fresh || !cached ? null : await storedImage(path);
+    // a download running is shared before the stored file is read: its entry stays until the file
+    // is stored, so an ask between the two never starts a second download
+    let download = downloads.get(address);
+    let original = download !== undefined || fresh || !cached ? null : await storedImage(path);
     if (original === null) {
       // asks at several widths at once share one download of the picture
-      let download = downloads.get(address);
+      download ??= downloads.get(address);
       if (download === undefined) {
-        download = fetchImage(address, req.socket.localPort);
-        downloads.set(address, download);
-        void download.finally(() => downloads.delete(address));
+        const started = fetchImage(address, req.socket.localPort).then(async (bytes) => {
+          if (cached && bytes instanceof Uint8Array && sniffImageType(bytes) !== null) await storeImage(path, bytes);
+          return bytes;
+        });
+        download = started;
+        downloads.set(address, started);
+        void started.finally(() => downloads.delete(address));
       }
       const bytes = await download;
       if (bytes === "empty") {
@@ -245,7 +252,6 @@ export function imageRoute({ dataDir, imagesDir = defaultImagesDir() }: ImageRou
         fail(res, 502, "no image");
         return true;
       }
-      if (cached) void storeImage(path, bytes);
       original = { bytes, type };
     }
     if (width !== null && scaledPath !== null) {
