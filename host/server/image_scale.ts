@@ -18,26 +18,7 @@ export function imageWidthStep(asked: string | null): number | null {
 export function imagePixelWidth(bytes: Uint8Array, type: string): number | null {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   if (type === "image/png") return bytes.length >= 24 ? view.getUint32(16) : null;
-  if (type === "image/jpeg") {
-    let i = 2;
-    while (i + 9 < bytes.length) {
-      if (bytes[i] !== 0xff) return null;
-      const marker = bytes[i + 1];
-      if (marker === 0xff) {
-        i++;
-        continue;
-      }
-      // start-of-frame markers, all but the DHT, JPG and DAC ones that share the range
-      if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc)
-        return view.getUint16(i + 7);
-      if (marker === 0xd8 || (marker >= 0xd0 && marker <= 0xd7)) {
-        i += 2;
-        continue;
-      }
-      i += 2 + view.getUint16(i + 2);
-    }
-    return null;
-  }
+  if (type === "image/jpeg") return jpegFrameSize(bytes)?.width ?? null;
   if (type === "image/webp" && bytes.length >= 30) {
     const chunk = String.fromCharCode(...bytes.subarray(12, 16));
     if (chunk === "VP8 ") return view.getUint16(26, true) & 0x3fff;
@@ -45,6 +26,74 @@ export function imagePixelWidth(bytes: Uint8Array, type: string): number | null 
     if (chunk === "VP8X") return 1 + (bytes[24] | (bytes[25] << 8) | (bytes[26] << 16));
   }
   return null;
+}
+
+/** The pixel size in a JPEG's start-of-frame header; none for a damaged header. */
+function jpegFrameSize(bytes: Uint8Array): { width: number; height: number } | null {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let i = 2;
+  while (i + 9 < bytes.length) {
+    if (bytes[i] !== 0xff) return null;
+    const marker = bytes[i + 1];
+    if (marker === 0xff) {
+      i++;
+      continue;
+    }
+    // start-of-frame markers, all but the DHT, JPG and DAC ones that share the range
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc)
+      return { width: view.getUint16(i + 7), height: view.getUint16(i + 5) };
+    if (marker === 0xd8 || (marker >= 0xd0 && marker <= 0xd7)) {
+      i += 2;
+      continue;
+    }
+    i += 2 + view.getUint16(i + 2);
+  }
+  return null;
+}
+
+const jpegPixelHeight = (bytes: Uint8Array) => jpegFrameSize(bytes)?.height ?? null;
+
+/**
+ * The EXIF orientation a JPEG is shown in (1 to 8, 1 when it names none). ffmpeg's reader turns
+ * the picture upright by it as the page's image element does, so one turned a quarter is as wide
+ * as it is stored high.
+ */
+export function jpegOrientation(bytes: Uint8Array): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let i = 2;
+  while (i + 4 <= bytes.length && bytes[i] === 0xff) {
+    const marker = bytes[i + 1];
+    // the picture data starts at SOS; the marks all come before it
+    if (marker === 0xda || marker === 0xd9) return 1;
+    const length = view.getUint16(i + 2);
+    const start = i + 4;
+    const end = Math.min(i + 2 + length, bytes.length);
+    if (
+      marker === 0xe1 &&
+      end - start >= 14 &&
+      String.fromCharCode(...bytes.subarray(start, start + 6)) === "Exif\0\0"
+    )
+      return tiffOrientation(view, start + 6, end);
+    i += 2 + length;
+  }
+  return 1;
+}
+
+function tiffOrientation(view: DataView, base: number, end: number): number {
+  const order = view.getUint16(base);
+  if (order !== 0x4949 && order !== 0x4d4d) return 1;
+  const little = order === 0x4949;
+  const first = base + view.getUint32(base + 4, little);
+  if (first + 2 > end) return 1;
+  const count = view.getUint16(first, little);
+  for (let k = 0; k < count; k++) {
+    const entry = first + 2 + k * 12;
+    if (entry + 12 > end) return 1;
+    if (view.getUint16(entry, little) !== 0x0112) continue;
+    const value = view.getUint16(entry + 8, little);
+    return value >= 1 && value <= 8 ? value : 1;
+  }
+  return 1;
 }
 
 /** ffmpeg's reader and writer for each type it narrows; other types (SVG, GIF, icons) stay as they are. */
@@ -65,7 +114,8 @@ const maxScaledBytes = 20 * 1024 * 1024;
  */
 export async function scaleImage(bytes: Uint8Array, type: string, width: number): Promise<Uint8Array | null> {
   const codec = codecs[type];
-  const own = imagePixelWidth(bytes, type);
+  const orientation = type === "image/jpeg" ? jpegOrientation(bytes) : 1;
+  const own = orientation >= 5 ? jpegPixelHeight(bytes) : imagePixelWidth(bytes, type);
   if (codec === undefined || own === null || own <= width) return null;
   const free = await scaleSlots.take(new AbortController().signal);
   if (free === null) return null;

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceRegistry } from "../service_registry";
-import { imagePixelWidth } from "./image_scale";
+import { imagePixelWidth, jpegOrientation, scaleImage } from "./image_scale";
 import { imageCacheName, imageRoute, pruneImages, sniffImageType } from "./img_route";
 import { startHostServer } from "./server";
 
@@ -145,6 +145,51 @@ describe("pictures narrowed to the width the page decodes them at", () => {
     expect(imagePixelWidth(pictures[name], type)).toBe(width);
   });
 
+  it.each([
+    // the stored top-left mark, shown where the EXIF orientation turns it
+    [undefined, [120, 60], "top-left"],
+    [3, [120, 60], "bottom-right"],
+    [6, [120, 240], "top-right"],
+    [8, [120, 240], "bottom-left"],
+  ] as const)(
+    "narrows a JPEG of EXIF orientation %s upright, never past the width it is shown at",
+    async (orientation, size, corner) => {
+      const made = spawnSync("ffmpeg", [
+        ...["-hide_banner", "-loglevel", "error", "-f", "lavfi", "-i", "color=c=blue:s=400x200"],
+        ...["-vf", "drawbox=x=0:y=0:w=100:h=50:c=red:t=fill", "-frames:v", "1", "-c:v", "mjpeg"],
+        ...["-f", "image2pipe", "pipe:1"],
+      ]).stdout;
+      const jpeg = orientation === undefined ? made : withOrientation(made, orientation);
+      expect(jpegOrientation(jpeg)).toBe(orientation ?? 1);
+      // never widened past the width it is shown at
+      expect(await scaleImage(jpeg, "image/jpeg", (orientation ?? 1) >= 5 ? 200 : 400)).toBeNull();
+      const scaled = await scaleImage(jpeg, "image/jpeg", 120);
+      expect(scaled).not.toBeNull();
+      const [w, h] = size;
+      const rgb = spawnSync(
+        "ffmpeg",
+        [
+          ...["-hide_banner", "-loglevel", "error", "-f", "jpeg_pipe", "-i", "pipe:0"],
+          ...["-f", "rawvideo", "-pix_fmt", "rgb24", "pipe:1"],
+        ],
+        { input: scaled as Uint8Array },
+      ).stdout;
+      expect(rgb.length).toBe(w * h * 3);
+      const red = (x: number, y: number) => rgb[(y * w + x) * 3] > 200 && rgb[(y * w + x) * 3 + 2] < 80;
+      const corners = {
+        "top-left": red(4, 4),
+        "top-right": red(w - 5, 4),
+        "bottom-left": red(4, h - 5),
+        "bottom-right": red(w - 5, h - 5),
+      };
+      expect(
+        Object.entries(corners)
+          .filter(([, on]) => on)
+          .map(([name]) => name),
+      ).toEqual([corner]);
+    },
+  );
+
   it("answers a wider picture at the width's step, caches it beside the original, and leaves the rest as they are", async () => {
     const imagesDir = join(root, "images");
     const server = await startHostServer({
@@ -215,3 +260,24 @@ describe("pictures narrowed to the width the page decodes them at", () => {
     }
   });
 });
+
+/** The JPEG with an EXIF block naming its orientation, put right after its start mark. */
+function withOrientation(jpeg: Buffer, orientation: number): Buffer {
+  const tiff = Buffer.alloc(26);
+  tiff.write("MM", 0, "latin1");
+  tiff.writeUInt16BE(42, 2);
+  tiff.writeUInt32BE(8, 4);
+  tiff.writeUInt16BE(1, 8);
+  tiff.writeUInt16BE(0x0112, 10);
+  tiff.writeUInt16BE(3, 12);
+  tiff.writeUInt32BE(1, 14);
+  tiff.writeUInt16BE(orientation, 18);
+  const head = Buffer.from([0xff, 0xe1, 0, 2 + 6 + tiff.length]);
+  return Buffer.concat([
+    jpeg.subarray(0, 2),
+    head,
+    Buffer.from("Exif\0\0", "latin1"),
+    tiff,
+    jpeg.subarray(2),
+  ]);
+}
