@@ -101,8 +101,8 @@ export interface SliceSearchOptions {
 }
 
 const kindOrder = [ContentKind.live, ContentKind.event, ContentKind.loop, ContentKind.radio] as const;
-// Rows collected between two looks at the clock: a chunk of hits costs far more than a score.
-const chunkRows = 32;
+// Rows collected between two looks at the clock (the bench showed no longer slices than at 32).
+const chunkRows = 256;
 const pauseAfterMs = 1.999;
 const sliceLimit = 40;
 const attempts = 3;
