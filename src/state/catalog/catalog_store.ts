@@ -166,7 +166,8 @@ export class CatalogStore {
           }
         }
       } catch (e) {
-        // A list waiting for its preparation still shows, with the keys the page makes.
+        // Merged anyway: a long list whose merge waits for its preparation would otherwise never
+        // show after a failed pass; it shows with the keys the page makes.
         this.mergeCatalogs({ afterPrep: true });
         this.notify();
         throw e;
