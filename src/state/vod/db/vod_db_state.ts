@@ -6,7 +6,7 @@ import { LibraryDbSort, LibraryFilter, TitleFlag } from "../../../data/library/l
 import { Movie, Series } from "../../../data/vod/vod_models";
 import { DbTitleList, type Title } from "./db_title_list";
 import type { DbCategoryInfo, VodDbMode } from "./vod_db_mode";
-import { type KeyHint, type VodDbTitles, VodSort } from "./vod_db_titles";
+import type { KeyHint, VodDbTitles } from "./vod_db_titles";
 
 const TWO_40 = 2 ** 40;
 const low40 = (n: number) => ((n % TWO_40) + TWO_40) % TWO_40;
@@ -135,19 +135,6 @@ export class VodDbState {
     this.h.lists.set(key, list);
     void this.titles.dbFill(list);
     return null;
-  }
-
-  dbBrowseGenre(
-    genres: number,
-    series: boolean,
-    { sort = VodSort.added }: { sort?: VodSort } = {},
-  ): DbTitleList {
-    const key = `genre|${series}|${genres}|${sort}`;
-    const held = this.h.lists.get(key);
-    if (held instanceof DbTitleList) return held;
-    const list = this.titles.dbBrowse(series, sort, 400, { genres });
-    this.h.lists.set(key, list);
-    return list;
   }
 
   // ---- stored user state

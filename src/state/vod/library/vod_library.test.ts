@@ -3,6 +3,7 @@ import { useTestStorage } from "../../../../test/fixtures/storage_harness";
 import { providerLibrary } from "../../../../test/fixtures/vod_catalog";
 import { startXtreamServer, type XtreamServer } from "../../../../test/fixtures/xtream_server";
 import { ChannelCategory } from "../../../core/names/name_parser";
+import { HeavyLoads } from "../../../core/runtime/heavy_loads";
 import type { LibrarySource } from "../../../data/library/library_merge";
 import { DbLibraryStore } from "../../../data/library/library_store";
 import { M3uEntry } from "../../../data/m3u/m3u_parser";
@@ -322,6 +323,50 @@ describe("with the library database", () => {
     expect(fetches() - before).toBe(1);
     expect(again.library.hasCatalog).toBe(true);
     again.library.reset();
+  });
+
+  it("imports a stored cache file only when the heavy-load slot is free", async () => {
+    const loads = new HeavyLoads(() => true);
+    const shared = HeavyLoads.shared;
+    HeavyLoads.shared = loads;
+    try {
+      const release = await loads.begin({ channels: true });
+      const db = await dbOf(new Map());
+      const imports: string[] = [];
+      const probed = new Promise<void>((resolve) => {
+        const begin = db.guard.begin.bind(db.guard);
+        (db.guard as { begin: typeof begin }).begin = async (step, ids) => {
+          await begin(step, ids);
+          if (step === VodGuardStep.probe) resolve();
+        };
+      });
+      const { library } = hostOf([{ id: "p1", slot: 0, name: "One" }], new Map(), {
+        db: {
+          ...db,
+          fileSize: async () => 100,
+          openStore: async () => {
+            const store = await DbLibraryStore.open();
+            const importCache = store.importCache.bind(store);
+            store.importCache = (file, ...rest) => {
+              imports.push(file);
+              return importCache(file, ...rest);
+            };
+            return store;
+          },
+        },
+        now: () => new Date(),
+      });
+      const started = library.start();
+      await probed;
+      await new Promise((r) => setTimeout(r, 50));
+      expect(imports).toEqual([]);
+      release();
+      await started;
+      expect(imports).toEqual(["library_p1.json"]);
+      library.reset();
+    } finally {
+      HeavyLoads.shared = shared;
+    }
   });
 
   it("names the failing playlist when there are two", async () => {

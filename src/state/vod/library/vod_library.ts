@@ -2,6 +2,7 @@
 // libraries show at start, those older than 12 hours are downloaded again, each new download is
 // merged in, and the index of the merged catalog is built off the page.
 
+import { HeavyLoads } from "../../../core/runtime/heavy_loads";
 import type { LibraryIndex } from "../../../data/library/library_index";
 import {
   type LazyPart,
@@ -238,7 +239,8 @@ export class VodLibrary {
       libraryFile: (id) => db.libraryFile(id),
       fileSize: (name) => db.fileSize(name),
       wholeLibraryCap: db.wholeLibraryCap,
-      heavy: (job) => job(),
+      // A cache import waits behind the other heavy loads on the tiers that load one at a time.
+      heavy: (job) => HeavyLoads.run(job, { live: false }),
       problemText: (e) => h.problemText(e),
       texts: {
         get lowMemLibraryStopped() {
