@@ -353,6 +353,7 @@ export class DirectorySync extends ChangeNotifier {
     stamp: DirectoryStamp,
   ): Promise<void> {
     if (!this.cloud.session) return;
+    // Read here, as an opened one is: a worker could only hand the page back what it must build.
     const file = DirectoryFile.parseText(json);
     this.fetched = this.hasCloud = true;
     this.gen = gen;
