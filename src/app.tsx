@@ -122,6 +122,8 @@ function Application({
 }) {
   useEffect(() => {
     document.title = "Orvinta";
+    // A page has no UI toolkit that asks for texts by locale through a chain of loaders: the
+    // language reaches the browser's own parts as the document's language and direction.
     document.documentElement.lang = locale;
     document.documentElement.dir = isRtlLanguage(locale) ? "rtl" : "ltr";
     document.body.style.background = theme.background;

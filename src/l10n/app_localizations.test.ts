@@ -3,10 +3,10 @@ import {
   _tr,
   type AppLocalizations,
   appLocale,
-  appLocalizationsDelegate,
   appTextDirection,
   deprecatedLanguageSubtags,
   languageName,
+  loadAppLocalizations,
   lookupAppLocalizations,
   resolveLanguage,
   setAppLanguage,
@@ -101,10 +101,9 @@ describe("lookup", () => {
     for (const to of Object.values(deprecatedLanguageSubtags)) expect(supportedLocales).not.toContain(to);
   });
 
-  it("the delegate takes a supported language with any country", () => {
-    expect(appLocalizationsDelegate.isSupported("iw")).toBe(false);
-    expect(appLocalizationsDelegate.isSupported("es_MX")).toBe(true);
-    expect(appLocalizationsDelegate.shouldReload()).toBe(false);
+  it("takes a supported language with any country, and no deprecated code", async () => {
+    await expect(loadAppLocalizations("iw")).rejects.toThrow('unsupported locale "iw"');
+    expect((await loadAppLocalizations("es_MX")).localeName).toBe("es");
   });
 });
 

@@ -2255,16 +2255,3 @@ export function weekdayShort(date: Date): string {
 export function weekdayLong(date: Date): string {
   return _tr.commonWeekdayLong(weekdayNumber(date));
 }
-
-/** Hands the texts to code that loads them by locale. */
-export const appLocalizationsDelegate = {
-  isSupported(locale: string | LocaleTag): boolean {
-    return isSupported(canonicalLanguage(parseLocale(locale).languageCode));
-  },
-  load(locale: string | LocaleTag): Promise<AppLocalizations> {
-    return loadAppLocalizations(locale);
-  },
-  shouldReload(): boolean {
-    return false;
-  },
-};

@@ -31,7 +31,12 @@ export function syncInputsAt(engine: SyncEngine | null): number {
   );
 }
 
-/** The sealed directory opened in a worker and read as a document; fails on anything else. */
+/**
+ * The sealed directory opened in a worker and read as a document; fails on anything else. The
+ * worker runs in the host process and its answer reaches the page as JSON, so the page builds the
+ * directory from it in any case: the worker hands back the text, which the page reads once, in
+ * member order.
+ */
 export async function openDirectory(
   dataKey: Uint8Array,
   sealed: SealedData,
@@ -348,6 +353,7 @@ export class DirectorySync extends ChangeNotifier {
     stamp: DirectoryStamp,
   ): Promise<void> {
     if (!this.cloud.session) return;
+    // Read here, as an opened one is: a worker could only hand the page back what it must build.
     const file = DirectoryFile.parseText(json);
     this.fetched = this.hasCloud = true;
     this.gen = gen;
