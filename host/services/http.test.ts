@@ -154,6 +154,7 @@ describe("HTTP through the host", () => {
     ["a body over the default cap", "/big", {}, "too_large"],
     ["a gzip body that unpacks past the default cap", "/bomb", {}, "too_large"],
     ["a trickle that outlives ten idle time-outs", "/trickle", { timeoutMs: 100 }, "timeout"],
+    ["a trickle past its body time", "/trickle", { timeoutMs: 10_000, bodyTimeoutMs: 200 }, "timeout"],
     ["a refused connection", "", {}, "refused"],
   ])("fails on %s", async (_, path, opts, code) => {
     const url = path ? `${base}${path}` : `http://127.0.0.1:${await closedPort()}/`;

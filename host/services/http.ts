@@ -46,6 +46,7 @@ function parseArgs(args: unknown): HttpRequestArgs {
     body: a.body instanceof Uint8Array || typeof a.body === "string" ? a.body : undefined,
     timeoutMs: typeof a.timeoutMs === "number" && a.timeoutMs > 0 ? a.timeoutMs : DEFAULT_TIMEOUT,
     maxBytes: typeof a.maxBytes === "number" && a.maxBytes > 0 ? a.maxBytes : undefined,
+    bodyTimeoutMs: typeof a.bodyTimeoutMs === "number" && a.bodyTimeoutMs > 0 ? a.bodyTimeoutMs : undefined,
     maxRedirects: typeof a.maxRedirects === "number" && a.maxRedirects >= 0 ? a.maxRedirects : undefined,
     id: typeof a.id === "string" ? a.id : undefined,
   };
@@ -57,6 +58,8 @@ interface OpenStream {
   timeoutMs: number;
   received: number;
   maxBytes?: number;
+  /** When the whole body must have arrived (ms since the epoch); none for no such limit. */
+  bodyEnds?: number;
   idle?: NodeJS.Timeout;
 }
 
@@ -105,6 +108,7 @@ export function httpService({ idleMs = IDLE_STREAM_MS }: { idleMs?: number } = {
       timeoutMs: a.timeoutMs ?? DEFAULT_TIMEOUT,
       received: 0,
       maxBytes: a.maxBytes,
+      bodyEnds: a.bodyTimeoutMs === undefined ? undefined : Date.now() + a.bodyTimeoutMs,
     };
   }
 
@@ -114,11 +118,21 @@ export function httpService({ idleMs = IDLE_STREAM_MS }: { idleMs?: number } = {
 
   async function readChunk(s: OpenStream): Promise<Uint8Array | null> {
     let timer: NodeJS.Timeout | undefined;
+    const left = s.bodyEnds === undefined ? Number.POSITIVE_INFINITY : s.bodyEnds - Date.now();
     const stalled = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        s.abort.abort();
-        reject(new PlatformException("timeout", "the server stopped sending"));
-      }, s.timeoutMs);
+      const late = left < s.timeoutMs;
+      timer = setTimeout(
+        () => {
+          s.abort.abort();
+          reject(
+            new PlatformException(
+              "timeout",
+              late ? "the answer did not end in time" : "the server stopped sending",
+            ),
+          );
+        },
+        Math.max(0, Math.min(left, s.timeoutMs)),
+      );
     });
     try {
       const { done, value } = await Promise.race([s.chunks.next(), stalled]);

@@ -1,3 +1,5 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type PlatformHarness, platformHarness } from "../../../host/platform_harness.fixture";
 import { type FakeVendor, fakeJwt, startFakeVendor } from "../../../test/fixtures/fake_vendor";
@@ -124,6 +126,25 @@ describe("replies and errors", () => {
     }
     expect(vendor.requests).toHaveLength(0);
     expect(await outcome(new CloudApi({ base: "http://127.0.0.1:9" }).me())).toMatch(/^ApiOffline/);
+  });
+
+  it("a reply whose body trickles past its time counts as out of reach", async () => {
+    // A byte now and then keeps every idle timer quiet; only the body's own limit ends it.
+    const server = createServer((_req, res) => {
+      res.writeHead(200, { "content-type": "application/json" });
+      const t = setInterval(() => res.write(" "), 40);
+      res.on("close", () => clearInterval(t));
+    });
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    try {
+      const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      expect(await outcome(new CloudApi({ base, waitMs: 300 }).me())).toMatch(
+        /^ApiOffline\(.*did not end in time/,
+      );
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
   });
 
   it("an unusable kdf is refused with its text", async () => {

@@ -283,6 +283,8 @@ export interface CloudApiOptions {
   base?: string;
   http?: Http;
   now?: () => number;
+  /** For the head of an answer, and again for its whole body. */
+  waitMs?: number;
 }
 
 const utf8 = new TextDecoder();
@@ -292,6 +294,7 @@ export class CloudApi {
   tokens: TokenHolder | null = null;
   private readonly _http: Http;
   private readonly _now: () => number;
+  private readonly _waitMs: number;
   private _refreshing: Promise<boolean> | null = null;
   private _lastRefresh: number | null = null;
 
@@ -300,6 +303,7 @@ export class CloudApi {
     this.base = raw.endsWith("/") ? raw.slice(0, -1) : raw;
     this._http = opts.http ?? Http.current;
     this._now = opts.now ?? Date.now;
+    this._waitMs = opts.waitMs ?? 20_000;
   }
 
   /** Whether a service is set at all, and reachable only over https (or plain http to loopback). */
@@ -343,7 +347,8 @@ export class CloudApi {
         method,
         headers,
         body: body === null ? undefined : JSON.stringify(body),
-        timeoutMs: 20_000,
+        timeoutMs: this._waitMs,
+        bodyTimeoutMs: this._waitMs,
         maxRedirects: 0,
       });
     } catch (e) {

@@ -11,6 +11,8 @@ export interface HttpRequest {
   body?: Uint8Array | string;
   /** Until the headers arrive, and then between chunks of the body. */
   timeoutMs?: number;
+  /** The whole body within this long after the headers, however steadily it trickles. */
+  bodyTimeoutMs?: number;
   maxBytes?: number;
   /** Redirects followed at most; the host's default when not given. */
   maxRedirects?: number;
