@@ -65,14 +65,6 @@ export function deviceLabelTexts(preferred?: readonly string[]): DeviceLabelText
   }
 }
 
-/** Kept for callers written against the earlier refusal of backups; no longer thrown. */
-export class BackupsUnavailable extends Error {
-  constructor() {
-    super("Datensicherung nicht verfügbar");
-    this.name = "BackupsUnavailable";
-  }
-}
-
 export interface CloudControllerOptions {
   clock?: () => number;
   pairPollEveryMs?: number;

@@ -168,6 +168,21 @@ describe("settings", () => {
     expect(read(app.settings)).toEqual(want);
   });
 
+  it("ignores a subtitle value that is no name, while an unknown name takes the default", async () => {
+    const app = owner();
+    Object.assign(app.settings, { subtitleSize: "large", subtitleColor: "yellow", subtitleMode: "always" });
+    await new SettingsAdapter(app, null, main).apply(
+      new Map([
+        ["subtitleSize", { v: 3 }],
+        ["subtitleColor", { v: null }],
+        ["subtitleMode", { v: "sometimes" }],
+      ]),
+      new Set(),
+    );
+    const s = app.settings;
+    expect([s.subtitleSize, s.subtitleColor, s.subtitleMode]).toEqual(["large", "yellow", "foreign"]);
+  });
+
   it("keeps the movie database key when its item is deleted, and the protected keys from deletion", async () => {
     const app = owner();
     app.settings.tmdbKey = "k";

@@ -309,8 +309,9 @@ export class SettingsAdapter extends ScopedAdapter {
       return vod;
     };
     const textOrNull = (v: unknown): v is string | null => v === null || typeof v === "string";
-    const pick = <T extends string>(names: readonly T[], v: unknown, fallback: T): T =>
-      names.includes(v as T) ? (v as T) : fallback;
+    // A name the app does not know takes the default; a value that is no name at all is ignored.
+    const pick = <T extends string>(names: readonly T[], v: unknown, fallback: T, now: T): T =>
+      typeof v !== "string" ? now : names.includes(v as T) ? (v as T) : fallback;
     for (const [key, item] of values) {
       const v = item.v;
       switch (key) {
@@ -370,16 +371,16 @@ export class SettingsAdapter extends ScopedAdapter {
           if (textOrNull(v)) s[key] = v;
           break;
         case "subtitleMode":
-          s.subtitleMode = pick(subtitleModes, v, "foreign");
+          s.subtitleMode = pick(subtitleModes, v, "foreign", s.subtitleMode);
           break;
         case "subtitleSize":
-          s.subtitleSize = pick(subtitleSizes, v, "medium");
+          s.subtitleSize = pick(subtitleSizes, v, "medium", s.subtitleSize);
           break;
         case "subtitleBackground":
-          s.subtitleBackground = pick(subtitleBackgrounds, v, "shadow");
+          s.subtitleBackground = pick(subtitleBackgrounds, v, "shadow", s.subtitleBackground);
           break;
         case "subtitleColor":
-          s.subtitleColor = pick(subtitleColors, v, "white");
+          s.subtitleColor = pick(subtitleColors, v, "white", s.subtitleColor);
           break;
         case "playlistOrder":
           if (Array.isArray(v)) app.setPlaylistOrder(v.filter((x): x is string => typeof x === "string"));

@@ -33,10 +33,13 @@ export function CloudScope({ cloud, children }: { cloud: CloudController; childr
   return <CloudScopeContext.Provider value={value}>{children}</CloudScopeContext.Provider>;
 }
 
-/** The nearest cloud controller; the caller re-renders whenever it notifies. */
+/**
+ * The nearest cloud controller; the caller re-renders whenever it notifies. The sheets open only
+ * below the root's scope, so none here is a developer's error.
+ */
 CloudScope.of = function of(): CloudController {
   const scope = useContext(CloudScopeContext);
-  if (!scope) throw new Error("CloudScope.of outside a CloudScope");
+  if (!scope) throw new Error("Konto nicht verfügbar");
   return scope.cloud;
 };
 

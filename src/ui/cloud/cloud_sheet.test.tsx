@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CloudController } from "../../cloud/account/cloud_controller";
 import { ChangeNotifier } from "../../core/basics/change_notifier";
 import { formatDate } from "../widgets/formatting";
 import { AccountIdentity } from "./account_identity";
+import { RestoreSheet } from "./backup_sheets";
 import { CloudCards } from "./cloud_cards";
 import { CloudSheet, ErrorLine, lastSeenText, showCloudSheet } from "./cloud_sheet";
 import { askPairedAccount } from "./paired_account_sheet";
@@ -55,6 +56,15 @@ describe("cloud sheets", () => {
     await settle();
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(await second).toBeNull();
+  });
+
+  it("a sheet drawn outside the account's scope fails with the developer's text", () => {
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      expect(() => render(<RestoreSheet />)).toThrow("Konto nicht verfügbar");
+    } finally {
+      quiet.mockRestore();
+    }
   });
 });
 
