@@ -104,6 +104,10 @@ test("Arabic: the new-profile editor and the question which profiles see a new p
   expect((await box(chips.nth(0))).x).toBeGreaterThan((await box(chips.nth(1))).x);
   await expect(editor.getByText(t.media3DataKidsAgeHint, { exact: true })).toBeVisible();
   await expect(editor.getByText(t.kidsLibNoteOn, { exact: true })).toBeVisible();
+  // The kids library note starts where the age hint above it starts: at the right.
+  const note = await box(editor.getByText(t.kidsLibNoteOn, { exact: true }));
+  const ageHint = await box(editor.getByText(t.media3DataKidsAgeHint, { exact: true }));
+  expect(Math.abs(note.x + note.width - (ageHint.x + ageHint.width))).toBeLessThan(2);
   await kids.click();
   await expect(chips).toHaveCount(0);
 

@@ -305,7 +305,21 @@ test("profiles: the list, the editor with its kids group, errors and buttons, an
   await expect(editor.locator('[data-age-chip="12+"]')).toHaveAttribute("aria-pressed", "true");
   await expect(editor.locator("[data-age-chip] svg")).toHaveCount(0);
   await expect(editor.getByText("Movies and shows above this age are hidden, in search too.")).toBeVisible();
-  await expect(editor.getByText(/^Kids library is on/)).toBeVisible();
+  const note = editor.getByText(/^Kids library is on/);
+  await expect(note).toBeVisible();
+  // One line, shrunk to the editor's width: its first and last letters on one line, inside it.
+  const noteLine = await note.evaluate((el) => {
+    const node = el.firstChild as Text;
+    const at = (i: number) => {
+      const r = document.createRange();
+      r.setStart(node, i);
+      r.setEnd(node, i + 1);
+      return r.getBoundingClientRect();
+    };
+    const [first, last] = [at(0), at(node.length - 1)];
+    return { sameLine: Math.abs(first.top - last.top) < 2, inside: last.right <= window.innerWidth };
+  });
+  expect(noteLine).toEqual({ sameLine: true, inside: true });
   expect(await emptyIcons(editor)).toEqual([]);
   await settled(page);
   await shot(page, "profiles-editor-kids");

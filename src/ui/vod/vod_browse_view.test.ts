@@ -40,4 +40,25 @@ describe("language chips of the browse pages", () => {
     ]);
     vod.store.cancelSave();
   });
+
+  it("a title that leaves the grid for failing on two days leaves its language's count", async () => {
+    const { vod } = controllersAround(new AppController(t.storage));
+    await vod.store.load();
+    vod.sources = [{ id: "p1", slot: 0, name: "One" }];
+    const movies = [
+      new Movie(itemId(0, 1), "DE - Heat (1995)", "1"),
+      new Movie(itemId(0, 2), "DE - Ronin (1998)", "1"),
+    ];
+    const catalog = new LibraryCatalog([ChannelCategory.fromRaw("1", "Filme")], movies, [], [], new Date());
+    vod.library.setCatalog(
+      catalog,
+      LibraryIndex.build(catalog, "p1", false, { playlists: new Map([[0, "p1"]]) }),
+    );
+    expect(languageCountsOf(vod, false)).toEqual([["de", 2]]);
+    const key = vod.health.versionKeyOfMovie(movies[0]);
+    vod.health.book.noteFailure(key, new Date(Date.now() - 86_400_000));
+    vod.health.book.noteFailure(key, new Date());
+    expect(languageCountsOf(vod, false)).toEqual([["de", 1]]);
+    vod.store.cancelSave();
+  });
 });

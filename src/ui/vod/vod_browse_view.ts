@@ -78,11 +78,13 @@ export function languageCountsOf(vod: VodController, series: boolean): [string, 
   const catalog = vod.library.catalog;
   const titles: readonly unknown[] = series ? catalog.series : catalog.movies;
   const showAdult = vod.state.showAdult;
+  // A chip counts what its grid shows, so the titles the grids leave out (sport recordings, titles
+  // whose every version keeps failing) are left out here too; a new health mark counts again.
   return vod.filters.vodLanguageCounts(
     index,
     series,
     titles.length,
-    `${showAdult}|${host.kidsFilterKey}|${host.hiddenKey}`,
+    `${showAdult}|${host.kidsFilterKey}|${host.hiddenKey}|${series ? 0 : vod.health.revision}`,
     (i) => flags?.[i] === true || (!showAdult && vod.isHiddenAdult(titles[i])),
   );
 }

@@ -9,7 +9,8 @@ import type { TrailerHoldLike } from "./trailer_start";
 
 /** What the hold reads of the movies controller: its hover preview. */
 export interface HoldVod {
-  readonly preview?: { stop(): Promise<void> | void };
+  /** Ends the preview and a start still pending, so none begins under the trailer. */
+  readonly hover?: { stopPreview(): Promise<void> | void };
 }
 
 export class TrailerHold implements TrailerHoldLike {
@@ -24,7 +25,7 @@ export class TrailerHold implements TrailerHoldLike {
 
   static async take(playback: PlaybackController, vod: HoldVod): Promise<TrailerHold> {
     try {
-      await vod.preview?.stop();
+      await vod.hover?.stopPreview();
       if ((!playback.channel && !playback.isVod) || playback.cast) return TrailerHold.none;
       if (playback.isVod || playback.catchup) {
         if (!playback.player.state.playing) return TrailerHold.none;

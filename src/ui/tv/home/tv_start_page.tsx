@@ -1,12 +1,4 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-} from "react";
+import { type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
 import { AppScope } from "../../../app_scope";
 import { ChangeNotifier, ValueNotifier } from "../../../core/basics/change_notifier";
 import { ContentKind, topicName } from "../../../core/catalog/classifier";
@@ -33,6 +25,7 @@ import { ChannelLogo } from "../../widgets/logos/channel_logo";
 import { LogoColors } from "../../widgets/logos/logo_colors";
 import { CrossFade, crossFadeCss } from "../../widgets/motion/cross_fade";
 import { PlayerIcon } from "../../widgets/player_icons";
+import { ScaleDownLine } from "../../widgets/scale_down_line";
 import { SkeletonPulse } from "../../widgets/skeleton";
 import { clampLines } from "../../widgets/text_clip";
 import { argb } from "../../widgets/theme";
@@ -526,43 +519,6 @@ function ProgramFace({ item, clock }: { item: TvProgramItem; clock: ValueNotifie
   return <TvProgramTile channel={item.channel} entry={item.entry} now={now} />;
 }
 
-/** One line that shrinks as a whole to the width it has, so that a long label is never cut. */
-function ScaleDownLine({ text, style }: { text: string; style: CSSProperties }) {
-  const box = useRef<HTMLDivElement>(null);
-  const line = useRef<HTMLSpanElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
-  useLayoutEffect(() => {
-    const measure = () => {
-      const b = box.current;
-      const l = line.current;
-      // Not laid out (yet): nothing to measure.
-      if (!b || !l || b.clientWidth === 0 || l.offsetWidth === 0) return;
-      const k = Math.min(1, b.clientWidth / l.offsetWidth);
-      l.style.transform = k < 1 ? `scale(${k})` : "";
-    };
-    measure();
-    let alive = true;
-    // The face's font may arrive after the first measure and change the line's width.
-    void document.fonts?.ready.then(() => {
-      if (alive) measure();
-    });
-    return () => {
-      alive = false;
-    };
-  }, [text]);
-  return (
-    <div ref={box} style={{ alignSelf: "stretch", display: "flex", justifyContent: "center" }}>
-      <span
-        ref={line}
-        data-tv-fit-line=""
-        style={{ ...style, flex: "none", whiteSpace: "nowrap", transformOrigin: "center" }}
-      >
-        {text}
-      </span>
-    </div>
-  );
-}
-
 function TileContent({ item, clock }: { item: TvStartItem; clock: ValueNotifier<Date> }) {
   const t = translator();
   if (item instanceof TvChannelItem) return <ChannelFace channel={item.channel} clock={clock} />;
@@ -587,7 +543,11 @@ function TileContent({ item, clock }: { item: TvStartItem; clock: ValueNotifier<
         }}
       >
         <PlayerIcon name={tvTopicIcons[item.topic]} size={52} block />
-        <ScaleDownLine text={label} style={{ fontSize: 28, fontWeight: 700 }} />
+        <ScaleDownLine
+          text={label}
+          style={{ fontSize: 28, fontWeight: 700 }}
+          attributes={{ "data-tv-fit-line": "" }}
+        />
       </div>
     );
   }
