@@ -76,7 +76,7 @@ describe("multiview over the host and a provider", () => {
   it("is made once per playback controller, off, with the first id 1", async () => {
     const { playback, mv } = await setup();
     expect(MultiviewController.of(playback)).toBe(mv);
-    expect([mv.on, mv.tiles.length, mv.soundTile, mv.nextTileId]).toEqual([false, 0, 0, 1]);
+    expect([mv.on, mv.tiles.length, mv.soundId, mv.nextId]).toEqual([false, 0, 0, 1]);
   });
 
   it("entering with no live main picture makes the channel the main picture, no tile", async () => {
@@ -161,13 +161,13 @@ describe("multiview over the host and a provider", () => {
     expect(refused.problem?.message).toBe(en.multiviewLimitRefusedMessage);
     const key = playback.services.accessKeyOf(refused.variant);
     // Two own streams were open on the access when it refused one more.
-    expect(mv.learnedLimits.get(key)).toBe(2);
+    expect(mv.limitMarks.get(key)).toBe(2);
     expect(mv.canAdd).toBe(false);
     // The rest plays on.
     expect(mv.sides[0].state).toBe(MultiviewTileState.playing);
 
     void mv.retry(refused.id);
-    expect(mv.learnedLimits.has(key)).toBe(false);
+    expect(mv.limitMarks.has(key)).toBe(false);
     expect(refused.state).toBe(MultiviewTileState.connecting);
     await vi.waitFor(() => expect(refused.state).toBe(MultiviewTileState.limit), { timeout: 15_000 });
   }, 40_000);

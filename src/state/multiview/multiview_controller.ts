@@ -103,9 +103,9 @@ export class MultiviewController extends ChangeNotifier {
 
   on = false;
   tiles: MultiviewTile[] = [];
-  soundTile = 0;
-  nextTileId = 1;
-  readonly learnedLimits = new Map<string, number>();
+  soundId = 0;
+  nextId = 1;
+  readonly limitMarks = new Map<string, number>();
   /** This controller's own streams per access when the account facts were fetched. */
   readonly ownStreams = new OwnStreamTracker();
   private _usedOnce = false;
@@ -120,7 +120,7 @@ export class MultiviewController extends ChangeNotifier {
   }
 
   get audioTile(): number {
-    return this.soundTile;
+    return this.soundId;
   }
 
   get sides(): readonly MultiviewTile[] {
@@ -177,7 +177,7 @@ export class MultiviewController extends ChangeNotifier {
       this.ownStreams.note(key, facts, this._ownOpen(key));
       allowed.set(
         key,
-        allowedStreams(facts, this.ownStreams.ownAtFetch(key), ignore, this.learnedLimits.get(key)),
+        allowedStreams(facts, this.ownStreams.ownAtFetch(key), ignore, this.limitMarks.get(key)),
       );
       used.set(key, this._ownOpen(key, { excluding }));
     }
@@ -241,8 +241,8 @@ export class MultiviewController extends ChangeNotifier {
       this._usedOnce = true;
       this.host.featureUsed();
     }
-    this.soundTile = 0;
-    this.learnedLimits.clear();
+    this.soundId = 0;
+    this.limitMarks.clear();
     this.host.setActive(true);
     this._notify();
     await this.host.prepare().catch((e) => logLine(`Mehrfachansicht nicht vorbereitet: ${String(e)}`));
@@ -262,7 +262,7 @@ export class MultiviewController extends ChangeNotifier {
     if (this.placementOf(channel) !== MultiviewPlacement.ok) return false;
     const variant = this._sideVariant(channel, this._book());
     if (!variant) return false;
-    const id = this.nextTileId++;
+    const id = this.nextId++;
     const tile = new MultiviewTile(id, channel, variant, this.host.createPlayer());
     this.tiles.push(tile);
     this._wire(tile);
@@ -302,7 +302,7 @@ export class MultiviewController extends ChangeNotifier {
     const tile = this.side(id);
     if (!tile) return;
     this.tiles = this.tiles.filter((t) => t !== tile);
-    if (this.soundTile === id) this.soundTile = 0;
+    if (this.soundId === id) this.soundId = 0;
     this._notify();
     await this.host.afterUiUpdate();
     await this._release(tile);
@@ -316,7 +316,7 @@ export class MultiviewController extends ChangeNotifier {
     }
     const tile = this.side(id);
     if (!tile) return;
-    this.learnedLimits.delete(this.host.accessOf(tile.variant));
+    this.limitMarks.delete(this.host.accessOf(tile.variant));
     tile.reconnects.reset();
     await this._open(tile);
   }
@@ -331,7 +331,7 @@ export class MultiviewController extends ChangeNotifier {
   }
 
   private _tileVolume(tile: MultiviewTile): number {
-    return tile.id === this.soundTile && !this.host.muted ? this.host.volume : 0;
+    return tile.id === this.soundId && !this.host.muted ? this.host.volume : 0;
   }
 
   private async _open(tile: MultiviewTile): Promise<void> {
@@ -408,7 +408,7 @@ export class MultiviewController extends ChangeNotifier {
     tile.rawError = raw;
     if (problem.kind === ProblemKinds.connectionLimit) {
       tile.state = MultiviewTileState.limit;
-      this.learnedLimits.set(key, Math.min(own, this.learnedLimits.get(key) ?? 4));
+      this.limitMarks.set(key, Math.min(own, this.limitMarks.get(key) ?? 4));
     } else tile.state = MultiviewTileState.failed;
     const k = problem.kind;
     if (
@@ -438,15 +438,15 @@ export class MultiviewController extends ChangeNotifier {
   // ---- sound
 
   giveAudio(id: number): void {
-    if (!this.on || id === this.soundTile) return;
+    if (!this.on || id === this.soundId) return;
     if (id !== 0 && !this.side(id)) return;
-    this.soundTile = id;
+    this.soundId = id;
     this._notify();
     void this._applySound();
   }
 
   private async _applySound(): Promise<void> {
-    await this.host.setMainSilenced(this.on && this.soundTile !== 0).catch(() => {});
+    await this.host.setMainSilenced(this.on && this.soundId !== 0).catch(() => {});
     for (const t of [...this.tiles]) await t.player.setVolume(this._tileVolume(t)).catch(() => {});
   }
 
@@ -468,8 +468,8 @@ export class MultiviewController extends ChangeNotifier {
     this.on = false;
     const old = this.tiles;
     this.tiles = [];
-    this.soundTile = 0;
-    this.learnedLimits.clear();
+    this.soundId = 0;
+    this.limitMarks.clear();
     this.host.setActive(false);
     this._notify();
     await this.host.afterUiUpdate();
@@ -488,7 +488,7 @@ export class MultiviewController extends ChangeNotifier {
 
   /** Leaves multiview; the picture that was heard stays on screen. */
   close(): Promise<void> {
-    const heard = this.side(this.soundTile);
+    const heard = this.side(this.soundId);
     const id = heard && heard.state === MultiviewTileState.playing ? heard.id : 0;
     return this.makeMain(id, { fullscreen: false });
   }

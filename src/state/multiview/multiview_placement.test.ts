@@ -107,7 +107,7 @@ describe("placement and the connection book", () => {
     await mv.remove(mv.sides[2].id);
     await mv.remove(mv.sides[1].id);
     await mv.remove(mv.sides[0].id);
-    mv.learnedLimits.set("a", 1);
+    mv.limitMarks.set("a", 1);
     expect(mv.placementOf(list[4].channel)).toBe("noConnection");
     expect(mv.placementOf(list[4].channel, { replacing: 0 })).toBe("ok");
   });
@@ -131,10 +131,10 @@ describe("placement and the connection book", () => {
     state.problem = { kind: "connectionLimit", title: "Limit", message: "m" };
     await mv._diagnose(mv.sides[0], null);
     // No own stream on that access but the refused one: it allows none now.
-    expect(mv.learnedLimits.get("b")).toBe(0);
+    expect(mv.limitMarks.get("b")).toBe(0);
     expect(mv.sides[0].state).toBe(MultiviewTileState.limit);
     await mv.retry(mv.sides[0].id);
-    expect(mv.learnedLimits.has("b")).toBe(false);
+    expect(mv.limitMarks.has("b")).toBe(false);
   });
 });
 
@@ -151,9 +151,9 @@ describe("sound", () => {
     mv.giveAudio(b.id);
     expect(state.silenced).toBe(true);
     await mv.remove(a.id);
-    expect(mv.soundTile).toBe(b.id);
+    expect(mv.soundId).toBe(b.id);
     await mv.remove(b.id);
-    expect(mv.soundTile).toBe(0);
+    expect(mv.soundId).toBe(0);
     expect(state.silenced).toBe(false);
   });
 

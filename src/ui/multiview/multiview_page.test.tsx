@@ -71,15 +71,15 @@ describe("the multiview page", () => {
     expect(page()).not.toBeNull();
     const [a, b] = mv.sides.map((t) => t.id);
     await key({ code: "Digit3", key: "3" });
-    expect(mv.soundTile).toBe(b);
+    expect(mv.soundId).toBe(b);
     await key({ code: "Digit4", key: "4" });
-    expect(mv.soundTile).toBe(b);
+    expect(mv.soundId).toBe(b);
     await key({ code: "Numpad2", key: "2", ctrlKey: true });
-    expect(mv.soundTile).toBe(b);
+    expect(mv.soundId).toBe(b);
     await key({ code: "Numpad2", key: "2" });
-    expect(mv.soundTile).toBe(a);
+    expect(mv.soundId).toBe(a);
     await key({ code: "Digit1", key: "1" });
-    expect(mv.soundTile).toBe(0);
+    expect(mv.soundId).toBe(0);
     expect(document.querySelector('[data-tile="0"]')?.getAttribute("data-sound")).toBe("on");
   });
 
@@ -208,9 +208,9 @@ describe("the multiview page", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     const press = document.querySelector(`[data-tile="${id}"] [data-press]`) as HTMLElement;
     await act(() => void fireEvent.pointerDown(press, { buttons: 2 }));
-    expect(mv.soundTile).toBe(0);
+    expect(mv.soundId).toBe(0);
     await act(() => void fireEvent.pointerDown(press, { buttons: 1 }));
-    expect(mv.soundTile).toBe(id);
+    expect(mv.soundId).toBe(id);
     vi.setSystemTime(Date.now() + gap);
     await act(async () => void fireEvent.pointerDown(press, { buttons: 1 }));
     await vi.waitFor(() => expect(mv.on).toBe(stays));
