@@ -10,6 +10,8 @@ export interface SubtitleViewConfiguration {
   textAlign: CSSProperties["textAlign"];
   /** left, top, right, bottom in logical pixels */
   padding: [number, number, number, number];
+  /** A share of the area's height added to the bottom padding: the user's subtitle height. */
+  lift?: number;
 }
 
 export const defaultSubtitleConfiguration: SubtitleViewConfiguration = {
@@ -90,7 +92,8 @@ function SubtitleView({
   const size = useElementSize(box);
   useEffect(() => player.listen("subtitle", (l) => setLines(l)), [player]);
   const { text, scale } = subtitleLayout(lines, size.width, size.height);
-  const [l, t, r, b] = config.padding;
+  const [l, t, r, bottom] = config.padding;
+  const b = bottom + (config.lift ?? 0) * size.height;
   const fontSize =
     typeof config.style.fontSize === "number" ? config.style.fontSize * scale : config.style.fontSize;
   return (

@@ -3,7 +3,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { makeLanguageHls, type StreamServer, serveStreams } from "../fixtures/media_streams";
-import { quitKeepingFolders, type RunningHost, sameFolders, startHostProcess } from "./host_process";
+import {
+  quitKeepingFolders,
+  type RunningHost,
+  sameFolders,
+  startHostProcess,
+  stopNewestFirst,
+} from "./host_process";
 import { expectPicture } from "./picture";
 import { setupWithM3u } from "./setup_road";
 
@@ -81,6 +87,67 @@ test("German preferences: German sound with the forced track; a jump back shows 
     await expect(subtitles(page)).not.toContainText("Deutsche Zeile", { timeout: 45_000 });
   } finally {
     if (second) await second.stop();
+    await rm(join(first.dataDir, ".."), { recursive: true, force: true });
+  }
+});
+
+test("the chosen subtitle height lifts the live player's subtitles above its bottom edge, in English and Arabic", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const first = await startHostProcess();
+  const kept: RunningHost[] = [];
+  try {
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(first.url);
+    await setupWithM3u(page, `${streams.origin}/list.m3u`);
+    await expect(page.locator("[data-channel-tile]")).toHaveCount(2);
+    let last = first;
+    for (const [language, position, lift] of [
+      ["en", "high", 0.16],
+      ["ar", "raised", 0.07],
+      ["en", "low", 0],
+    ] as const) {
+      await quitKeepingFolders(last);
+      kept.push(last);
+      const file = join(first.dataDir, "settings.json");
+      const settings = JSON.parse(await readFile(file, "utf8"));
+      await writeFile(
+        file,
+        JSON.stringify({
+          ...settings,
+          language,
+          audioLanguage: "de",
+          subtitleLanguage: "de",
+          subtitleMode: "foreign",
+          subtitlePosition: position,
+        }),
+      );
+      last = await startHostProcess([], sameFolders(first));
+      await page.goto(last.url);
+      await page.locator(language === "ar" ? '[data-nav="القنوات"]' : '[data-nav="Channels"]').click();
+      await page.locator('[data-channel-tile="Alpha News"]').click();
+      await expect(subtitles(page)).toContainText("Erzwungene Zeile", { timeout: 20_000 });
+      // Where the line is drawn: its box's bottom above the picture area's bottom.
+      const drawnGap = () =>
+        subtitles(page).evaluate((area) => {
+          const a = area.getBoundingClientRect();
+          const line = (area.firstElementChild as HTMLElement).getBoundingClientRect();
+          return { gap: a.bottom - line.bottom, height: a.height };
+        });
+      await expect
+        .poll(
+          async () => {
+            const { gap, height } = await drawnGap();
+            return Math.abs(gap - (24 + lift * height)) < 1;
+          },
+          { message: `${language} ${position}` },
+        )
+        .toBe(true);
+    }
+    kept.push(last);
+  } finally {
+    await stopNewestFirst(kept);
     await rm(join(first.dataDir, ".."), { recursive: true, force: true });
   }
 });

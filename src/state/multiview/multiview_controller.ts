@@ -17,7 +17,7 @@ import { logLine } from "../../platform/channel/platform_log";
 import { type Problem, ProblemKinds } from "../playback/failures/source_failover";
 import { ReconnectBudget } from "../playback/live/playback_policies";
 import type { PlaybackController } from "../playback/playback_controller";
-import { SecondConnectionBook } from "../playlists/second_connection_book";
+import { OwnStreamTracker } from "../playlists/second_connection_book";
 import { type MultiviewHost, PlaybackMultiviewHost } from "./multiview_host";
 import type { TilePlayer } from "./tile_player";
 
@@ -107,7 +107,7 @@ export class MultiviewController extends ChangeNotifier {
   nextId = 1;
   readonly limitMarks = new Map<string, number>();
   /** This controller's own streams per access when the account facts were fetched. */
-  readonly ownStreams = new SecondConnectionBook();
+  readonly ownStreams = new OwnStreamTracker();
   private _usedOnce = false;
   private _gone = false;
 

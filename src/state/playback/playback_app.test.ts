@@ -11,7 +11,7 @@ import { AppPlayback } from "./playback_app";
 const slotBase = 2 ** 40;
 
 /** Slot 1 streams from a provider, slot 2 is a pasted list; "+1" in a name shifts by an hour. */
-function playbackOver(group: Channel[]) {
+function playbackOver(group: Channel[], primarySlot: number | null = null) {
   const settings = new UserSettings();
   const client = new XtreamClient(new XtreamCredentials("http://127.0.0.1:9", "alice", "pw"), { slot: 1 });
   const list = new Playlist("pasted", PlaylistKind.m3u, "Pasted", 2);
@@ -45,6 +45,8 @@ function playbackOver(group: Channel[]) {
     viewChannels: () => [],
     kidsRules: () => null,
     scheduleSave: () => saves++,
+    primarySlot: () => primarySlot,
+    clientForSlot: (slot) => (slot === 1 ? client : null),
   });
   return { playback, settings, saves: () => saves };
 }
@@ -70,6 +72,14 @@ describe("playback answers", () => {
     expect([playback.accountOf(provider), playback.accountOf(pasted)]).toEqual([
       { maxConnections: 2, activeConnections: 1 },
       null,
+    ]);
+  });
+
+  it("without a channel, the key and the account facts are the primary provider login's", () => {
+    const { playback } = playbackOver([], 1);
+    expect([playback.accessKeyOf(null), playback.accountOf(null)]).toEqual([
+      "xtream:http://127.0.0.1:9|alice",
+      { maxConnections: 2, activeConnections: 1 },
     ]);
   });
 

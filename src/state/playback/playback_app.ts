@@ -305,8 +305,11 @@ export class AppPlayback implements PlaybackApp {
     const slot = this.deps.primarySlot?.() ?? null;
     return slot === null ? "default" : this.accessKeyOfSlot(slot);
   }
+  /** The channel's account facts; with no channel, the primary provider playlist's, as its key. */
   accountOf(c: Channel | null): AccountInfo | null {
-    return c ? connectionFacts(this.deps.accountOf(slotOfId(c.id))) : null;
+    if (c) return connectionFacts(this.deps.accountOf(slotOfId(c.id)));
+    const slot = this.deps.primarySlot?.() ?? null;
+    return slot === null ? null : this.accountOfSlot(slot);
   }
   accountFactsOf(c: Channel | null): XtreamAccount | null {
     return (c && this.deps.accountOf(slotOfId(c.id))) ?? null;

@@ -133,8 +133,10 @@ export class CatchupPlayback {
     const channel = st.channel;
     const entry = st.catchup;
     if (!channel || !entry) return;
-    // Held to what can be played: the archive stream's end once the engine knows it.
-    const o = Math.min(Math.max(0, offset), this.catchupLength);
+    // Held to the programme, and to what can be played: the archive stream's end once the
+    // engine knows it, as a seek past that end would end the stream.
+    const length = entry.stop.getTime() - entry.start.getTime();
+    const o = Math.min(Math.max(0, offset), length, this.catchupLength);
     const duration = this.deps.engine.made?.state.duration ?? 0;
     if (!(duration > 0) || o < st.catchupOffset) {
       await this.playCatchup(channel, entry, { from: o });

@@ -184,5 +184,10 @@ describe("live seek", () => {
     expect(core.opens).toHaveLength(opens + 1);
     expect(playback.catchupOffset).toBe(0);
     expect(playback.catchupLength).toBe(0 + 600_000);
+    // An archive stream that runs past the programme: held to the programme's end (90 min).
+    await playback.playCatchup(one, show, { from: 20 * min });
+    core.state.duration = 100 * min;
+    await playback.seekCatchup(200 * min);
+    expect(core.seeks.at(-1)).toBe(70 * min);
   });
 });

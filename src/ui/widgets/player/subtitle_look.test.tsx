@@ -32,12 +32,14 @@ describe("SubtitleLookBuilder", () => {
     expect(configs).toHaveLength(2);
     expect(configs[1].style.color).toBe("rgba(255, 228, 92, 1)");
     act(() => app.setSubtitleColor("yellow"));
-    act(() => app.setSubtitlePosition("high"));
     act(() => app.notifyListeners());
     expect(configs).toHaveLength(2);
-    act(() => app.setSubtitleSize("large"));
+    act(() => app.setSubtitlePosition("high"));
     expect(configs).toHaveLength(3);
-    expect(configs[2].padding).toEqual([16, 0, 16, 24]);
+    expect([configs[1].lift, configs[2].lift]).toEqual([0, 0.16]);
+    act(() => app.setSubtitleSize("large"));
+    expect(configs).toHaveLength(4);
+    expect(configs[3].padding).toEqual([16, 0, 16, 24]);
   });
 });
 

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import {
   type SubtitleBackground,
   type SubtitleColor,
-  type SubtitlePosition,
+  SubtitlePosition,
   type SubtitleSize,
   subtitleCss,
   subtitleTextStyle,
@@ -14,6 +14,7 @@ interface LookSettings {
   subtitleSize: SubtitleSize;
   subtitleBackground: SubtitleBackground;
   subtitleColor: SubtitleColor;
+  subtitlePosition: SubtitlePosition;
 }
 
 interface LookApp {
@@ -35,15 +36,21 @@ export function subtitleConfig(
     style: { ...subtitleCss(look), fontSize: look.fontSize, lineHeight: 1.35 },
     textAlign: "center",
     padding,
+    lift: SubtitlePosition[s.subtitlePosition] ?? 0,
   };
 }
 
-type Look = readonly [SubtitleSize, SubtitleBackground, SubtitleColor];
-const lookOf = (s: LookSettings): Look => [s.subtitleSize, s.subtitleBackground, s.subtitleColor];
+type Look = readonly [SubtitleSize, SubtitleBackground, SubtitleColor, SubtitlePosition];
+const lookOf = (s: LookSettings): Look => [
+  s.subtitleSize,
+  s.subtitleBackground,
+  s.subtitleColor,
+  s.subtitlePosition,
+];
 
 /**
- * Hands the subtitle configuration to a video view and rebuilds it only when size, background
- * or colour change: the application controller notifies for much else.
+ * Hands the subtitle configuration to a video view and rebuilds it only when size, background,
+ * colour or height change: the application controller notifies for much else.
  */
 export function SubtitleLookBuilder({
   app,
