@@ -47,6 +47,14 @@ const explained = {
     "the job pool's places are the runner module's own state, and no other member shows them: test waits name what the pool held when a job does not end",
   "src/state/tmdb/tmdb_controller.ts:member TmdbController.cacheSize used only by tests":
     "how many answers the cache holds: a read through a request would itself fill or reorder the cache, and tests check what its eviction kept",
+  // Members handing a call on to a namesake: the forward is the program's only mention.
+  "src/core/runtime/memory_budget.ts:member MemoryBudget.mpvCacheOptions used only by tests": mpvOnly,
+  "src/data/storage/storage.ts:member AppStorage.saveM3uCopyFrom used only by tests":
+    "the store's copy writer on the page: saveM3uCopy reaches the same function when no device key seals on a worker",
+  "src/state/playback/playback_controller.ts:member PlaybackController.setAudioElsewhere used only by tests":
+    namedNoCaller("giving the sound to another picture"),
+  "src/state/playback/tracks/playback_sound.ts:member PlaybackSound.setAudioElsewhere used only by tests":
+    namedNoCaller("giving the sound to another picture"),
   "src/state/tmdb/tmdb_controller.ts:member TmdbController.hasCached used only by tests":
     "whether an answer is held without asking for it: a request would fetch what is missing, and tests check what its eviction kept",
 };
@@ -55,15 +63,7 @@ const explained = {
  * Findings not yet decided: shown on every run, so the list only shrinks; a finding that is in
  * neither list fails the run.
  */
-const awaiting = new Set([
-  // Found once a member handing its call on to a namesake stopped counting as that name's use:
-  // the forward is the program's only mention, and only tests call the forwarding member.
-  "src/core/runtime/memory_budget.ts:member MemoryBudget.mpvCacheOptions used only by tests",
-  "src/data/storage/storage.ts:member AppStorage.saveM3uCopyFrom used only by tests",
-  "src/state/playback/playback_controller.ts:member PlaybackController.setAudioElsewhere used only by tests",
-  "src/state/playback/tracks/playback_sound.ts:member PlaybackSound.setAudioElsewhere used only by tests",
-  "src/state/vod/browse/vod_browse.ts:member VodBrowse.movieCategoryOf used only by tests",
-]);
+const awaiting = new Set([]);
 
 const entries = ["src/main.ts", "host/main.ts"];
 const isTest = (f) =>

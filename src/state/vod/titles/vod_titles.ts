@@ -357,7 +357,7 @@ export class VodTitles {
       dbSportMovies: () => (db === null ? [] : (db.stored.dbSportMovies() as Movie[] | null)),
       isSportMovie: (m) => db?.stored.isSportMovie(m) === true,
       isHiddenAdult: (m) => h.isHiddenAdult(m),
-      categoryNameOf: (m) => db?.categoryInfos(false).get(m.categoryId)?.category.name ?? null,
+      categoryNameOf: (m) => browse.movieCategoryOf(m)?.name ?? null,
     });
     this.keys = new VodKeys({
       get state() {
