@@ -24,9 +24,19 @@ function playing(item: PlaybackController["vod"]["value"]) {
 
 describe("what the playing title casts", () => {
   it("sends the title's picture with it, and refuses a trailer whose sound is a second address", () => {
-    const film = { id: "m:1", title: "Film", url: "http://p.test/movie/u/p/1.mp4", image: "https://i.test/1.jpg" };
+    const film = {
+      id: "m:1",
+      title: "Film",
+      url: "http://p.test/movie/u/p/1.mp4",
+      image: "https://i.test/1.jpg",
+    };
     expect(playing(film).media).toMatchObject({ contentId: film.url, imageUrl: film.image });
-    const trailer = { id: "t:1", title: "Trailer", url: "http://v.test/pic.mp4", audioUrl: "http://v.test/snd.m4a" };
+    const trailer = {
+      id: "t:1",
+      title: "Trailer",
+      url: "http://v.test/pic.mp4",
+      audioUrl: "http://v.test/snd.m4a",
+    };
     expect(playing(trailer)).toEqual({
       reason: "This title can't be cast. The TV can't play its file format.",
       title: "Trailer",
