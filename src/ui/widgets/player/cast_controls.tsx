@@ -10,6 +10,7 @@ import { formatPlayTime } from "../formatting";
 import { useListenable } from "../hooks/use_listenable";
 import { PlayerIcon } from "../player_icons";
 import { OptionRow, PanelDivider, Popover } from "../popover";
+import { useThinFill } from "./volume_slider";
 
 export { formatPlayTime };
 
@@ -130,11 +131,13 @@ export function CastVolume({ cast, width }: { cast: CastController; width?: numb
   const on = cast.phase === "casting";
   const silent = cast.muted || cast.volume === 0;
   const value = cast.muted ? 0 : Math.min(1, Math.max(0, cast.volume));
+  const fill = useThinFill(value);
   const slider =
     width !== undefined && width <= 0 ? null : (
       <input
         type="range"
         data-cast-volume=""
+        data-thin-volume=""
         aria-label={t.castVolume}
         tabIndex={-1}
         min={0}
@@ -146,8 +149,7 @@ export function CastVolume({ cast, width }: { cast: CastController; width?: numb
         style={{
           width: width ?? "100%",
           flex: width === undefined ? 1 : undefined,
-          accentColor: "#fff",
-          height: 3,
+          ...fill,
         }}
       />
     );
@@ -472,6 +474,7 @@ export function CastOverlay({
             style={{
               maxWidth: 440,
               width: "100%",
+              boxSizing: "border-box",
               display: "flex",
               flexDirection: "column",
               alignItems: "center",
