@@ -319,7 +319,8 @@ function PlayTime({ cast }: { cast: CastController }) {
   useEverySecond(true);
   const d = cast.status?.duration;
   return (
-    <span data-cast-time="" style={{ fontVariantNumeric: "tabular-nums" }}>
+    // Digits and signs only: in Arabic they would take the line's direction and swap the two times.
+    <span data-cast-time="" dir="ltr" style={{ fontVariantNumeric: "tabular-nums" }}>
       {formatPlayTime(cast.position)}
       {d !== undefined ? ` / ${formatPlayTime(d)}` : ""}
     </span>
