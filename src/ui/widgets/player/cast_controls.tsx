@@ -246,8 +246,11 @@ export function CastPanel({ cast, close }: { cast: CastController; close: () => 
             }
             onTap={() => {
               if (chosen) return close();
+              // Moving from one TV to another ends the first cast before it connects, so the phase
+              // reads idle for that moment.
+              const moving = cast.phase !== "idle";
               void cast.castTo(d);
-              if (cast.phase !== "idle") close();
+              if (moving || cast.phase !== "idle") close();
             }}
           />
         );
