@@ -307,6 +307,8 @@ export class CastDiscovery {
         resolving.push(this._resolve(client, name));
       });
       const own = (this._options.own ?? ownAddresses)();
+      // A receiver outside this machine's own networks would make the host open connections
+      // beyond the local network on an answer anyone can send.
       const reachable = this._options.reachable ?? ((a: string) => inOwnNetwork(a));
       const devices = await Promise.all(resolving);
       const byId = new Map<string, CastDevice>();
@@ -331,6 +333,8 @@ export class CastDiscovery {
       if (!srv) throw new Error("kein SRV-Eintrag");
       const { target, port } = srv.data as { target: string; port: number };
       // A device speaks for itself: its address, its service and its name come from that address.
+      // Anyone on the network may answer a query; an answer naming another address would send
+      // the stream's address with its login there, so such answers are not taken.
       const a = await client.first("A", target, record, wait, (r) => r.data === r.from);
       if (!a || typeof a.data !== "string") throw new Error("kein A-Eintrag von der Adresse selbst");
       const address = a.data;

@@ -2,6 +2,7 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { castKeys, FakeCastReceiver } from "../fixtures/cast_receiver";
 import { MdnsResponder } from "../fixtures/mdns_responder";
 import { makeTestStreams, startXtreamServer, type XtreamServer } from "../fixtures/xtream_server";
@@ -160,4 +161,35 @@ test("the cast layer fades in over 300 ms as the TV takes the channel and out wh
   expect([fadeOut?.ms, fadeOut?.easing]).toEqual([300, "ease-out"]);
   expect(fadeOut?.to.opacity).toBe("0");
   expect(opacityPath(fadeOut as Motion).between).toBe(true);
+});
+
+test("the layer over the video keeps within 440 wide, and the TV's volume is a slim slider", async ({
+  page,
+}) => {
+  const layer = await castKanal0(page);
+  await expect.poll(() => receiver.ofType("LOAD").length, { timeout: 20_000 }).toBe(1);
+  const body = layer.locator('[data-cast-overlay="full"] > div');
+  expect((await body.boundingBox())?.width).toBeLessThanOrEqual(440);
+  const slider = layer.locator("[data-cast-overlay] [data-cast-volume]");
+  await expect(slider).toBeEnabled();
+  const b = (await slider.boundingBox()) as { x: number; y: number; width: number; height: number };
+  const shot = await page.screenshot({
+    clip: { x: b.x, y: b.y + b.height / 2 - 12, width: b.width, height: 24 },
+    scale: "css",
+  });
+  const png = PNG.sync.read(shot);
+  // The light rows of each column: the track's where it is filled, the thumb's where it stands.
+  const light = (x: number) => {
+    let n = 0;
+    for (let y = 0; y < png.height; y++) {
+      const i = (y * png.width + x) * 4;
+      if (png.data[i] + png.data[i + 1] + png.data[i + 2] > 200) n++;
+    }
+    return n;
+  };
+  const columns = Array.from({ length: png.width }, (_, x) => light(x));
+  const thumb = Math.max(...columns);
+  expect(thumb, "thumb of radius 6").toBeGreaterThanOrEqual(10);
+  expect(thumb, "thumb of radius 6").toBeLessThanOrEqual(12);
+  expect(columns.filter((n) => n > 0 && n <= 3).length, "a track 3 high beside it").toBeGreaterThan(20);
 });

@@ -11,6 +11,7 @@ import { type RunningHost, startHostProcess } from "./host_process";
 import { expectDrawn, look } from "./measure";
 import { setupWithProvider } from "./setup_road";
 import { tapCentre, touchDevice } from "./touch";
+import { valueFaults } from "./value_order";
 
 // Casting from the phone's live and movie players by touch: the fake receiver on 127.0.0.2,
 // found over loopback mDNS.
@@ -33,7 +34,10 @@ test.beforeAll(async ({ browser }) => {
   provider = await startXtreamServer({
     live: 2,
     mediaDir: dir,
-    vodFiles: { "/movie/alice/s3cr3t/7301.mp4": join(dir, "film.mp4") },
+    vodFiles: {
+      "/movie/alice/s3cr3t/7301.mp4": join(dir, "film.mp4"),
+      "/movie/alice/s3cr3t/7302.mp4": join(dir, "film.mp4"),
+    },
     library: {
       movieCategories: [{ category_id: "100", category_name: "Films" }],
       movies: [
@@ -49,6 +53,19 @@ test.beforeAll(async ({ browser }) => {
           container_extension: "mp4",
           year: "2021",
         },
+        // An Arabic title, listed for an Arabic page's languages.
+        {
+          num: 2,
+          name: "AR - Sendung (2021)",
+          stream_type: "movie",
+          stream_id: 7302,
+          stream_icon: "",
+          rating: "7",
+          added: "1700000000",
+          category_id: "100",
+          container_extension: "mp4",
+          year: "2021",
+        },
       ],
       seriesCategories: [],
       series: [],
@@ -56,6 +73,10 @@ test.beforeAll(async ({ browser }) => {
         "vod:7301": {
           info: { plot: "A film to cast.", genre: "Drama", duration_secs: 120 },
           movie_data: { stream_id: 7301, container_extension: "mp4" },
+        },
+        "vod:7302": {
+          info: { plot: "A film to cast.", genre: "Drama", duration_secs: 120 },
+          movie_data: { stream_id: 7302, container_extension: "mp4" },
         },
       },
     },
@@ -314,3 +335,40 @@ for (const locale of ["en-US", "ar"] as const) {
     }
   });
 }
+
+test("a cast film's play time keeps its order on an Arabic page", async ({ browser }) => {
+  test.setTimeout(120_000);
+  const context = await touchDevice(browser, 390, 844, "ar");
+  try {
+    const page = await context.newPage();
+    await page.goto(host.url);
+    await expect(page.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 30_000 });
+    await key(page, "phone-mode-media").tap();
+    await page.locator("nav").getByRole("button").nth(1).tap();
+    await page.locator('[data-phone-poster*="Sendung"]').first().tap();
+    await page.locator('[data-page-key="phone-vod-detail"]').getByRole("button").first().tap();
+    const player = page.locator('[data-page-key="phone-vod-player"]');
+    await expect(player).toBeVisible();
+    const loads = receiver.ofType("LOAD").length;
+    const stops = receiver.ofType("STOP").length;
+    const button = player.locator('[data-key="phone-cast"]');
+    const sheet = page.locator('[data-sheet-key="phone-cast"]');
+    const openSheet = () =>
+      expect(async () => {
+        if ((await player.getAttribute("data-controls")) !== "shown") await page.touchscreen.tap(200, 450);
+        await button.tap({ timeout: 1000 });
+        await expect(sheet).toBeVisible({ timeout: 1000 });
+      }).toPass({ timeout: 30_000 });
+    await openSheet();
+    await tapCentre(page, sheet.locator('[data-phone-row="cast-tv-1"]'));
+    await expect.poll(() => receiver.ofType("LOAD").length, { timeout: 20_000 }).toBe(loads + 1);
+    const time = player.locator("[data-cast-overlay] [data-cast-time]");
+    await expect(time).toHaveText(/^\d+:\d\d \/ 1:00:00$/, { timeout: 20_000 });
+    expect(await valueFaults(page)).toEqual([]);
+    await openSheet();
+    await sheet.locator("[data-phone-now-casting] [data-phone-button]").tap();
+    await expect.poll(() => receiver.ofType("STOP").length, { timeout: 20_000 }).toBe(stops + 1);
+  } finally {
+    await context.close();
+  }
+});

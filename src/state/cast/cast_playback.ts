@@ -23,6 +23,8 @@ export function playbackCastSide(playback: PlaybackController): CastPlayback {
         title: movie.title ?? "",
         ...(movie.subtitle ? { subtitle: movie.subtitle } : {}),
         url: movie.url,
+        ...(movie.image ? { image: movie.image } : {}),
+        ...(movie.audioUrl ? { audioUrl: movie.audioUrl } : {}),
         isTrailer: movie.id.startsWith("t:"),
       };
     },

@@ -83,6 +83,31 @@ describe("CastButton", () => {
   });
 });
 
+describe("CastPanel", () => {
+  it("closes when another TV is chosen while one is cast to", async () => {
+    const kitchen: CastDevice = { ...tv, id: "tv2", name: "Kitchen", address: "10.0.0.10" };
+    const film = { key: "m:1", title: "Film", url: "http://p.test/1.mp4", isTrailer: false };
+    const cast = new CastController(
+      new PlaybackCastHost(
+        { ...nothingPlays, vodItem: film },
+        { titleOf: () => "", clientFor: () => null, cached: () => null },
+      ),
+      { scan: async () => [tv, kitchen], connect: () => new Promise(() => {}), timers: new ManualClock() },
+    );
+    await act(() => cast.refresh());
+    Object.assign(cast, { phase: "casting", device: tv });
+    render(
+      <AppOverlay>
+        <CastButton cast={cast} />
+      </AppOverlay>,
+    );
+    fireEvent.click(screen.getByLabelText("Play on TV"));
+    await act(async () => fireEvent.click(screen.getByText("Kitchen")));
+    expect(cast.phase).toBe("connecting");
+    expect(document.querySelector("[data-cast-panel]")).toBeNull();
+  });
+});
+
 describe("CastOverlay", () => {
   function casting(live: boolean, state: "playing" | "paused" | "buffering") {
     const { cast } = controller();

@@ -10,6 +10,7 @@ import { formatPlayTime } from "../formatting";
 import { useListenable } from "../hooks/use_listenable";
 import { PlayerIcon } from "../player_icons";
 import { OptionRow, PanelDivider, Popover } from "../popover";
+import { useThinFill } from "./volume_slider";
 
 export { formatPlayTime };
 
@@ -130,11 +131,13 @@ export function CastVolume({ cast, width }: { cast: CastController; width?: numb
   const on = cast.phase === "casting";
   const silent = cast.muted || cast.volume === 0;
   const value = cast.muted ? 0 : Math.min(1, Math.max(0, cast.volume));
+  const fill = useThinFill(value);
   const slider =
     width !== undefined && width <= 0 ? null : (
       <input
         type="range"
         data-cast-volume=""
+        data-thin-volume=""
         aria-label={t.castVolume}
         tabIndex={-1}
         min={0}
@@ -146,8 +149,7 @@ export function CastVolume({ cast, width }: { cast: CastController; width?: numb
         style={{
           width: width ?? "100%",
           flex: width === undefined ? 1 : undefined,
-          accentColor: "#fff",
-          height: 3,
+          ...fill,
         }}
       />
     );
@@ -244,8 +246,11 @@ export function CastPanel({ cast, close }: { cast: CastController; close: () => 
             }
             onTap={() => {
               if (chosen) return close();
+              // Moving from one TV to another ends the first cast before it connects, so the phase
+              // reads idle for that moment.
+              const moving = cast.phase !== "idle";
               void cast.castTo(d);
-              if (cast.phase !== "idle") close();
+              if (moving || cast.phase !== "idle") close();
             }}
           />
         );
@@ -317,7 +322,8 @@ function PlayTime({ cast }: { cast: CastController }) {
   useEverySecond(true);
   const d = cast.status?.duration;
   return (
-    <span data-cast-time="" style={{ fontVariantNumeric: "tabular-nums" }}>
+    // Digits and signs only: in Arabic they would take the line's direction and swap the two times.
+    <span data-cast-time="" dir="ltr" style={{ fontVariantNumeric: "tabular-nums" }}>
       {formatPlayTime(cast.position)}
       {d !== undefined ? ` / ${formatPlayTime(d)}` : ""}
     </span>
@@ -472,6 +478,7 @@ export function CastOverlay({
             style={{
               maxWidth: 440,
               width: "100%",
+              boxSizing: "border-box",
               display: "flex",
               flexDirection: "column",
               alignItems: "center",

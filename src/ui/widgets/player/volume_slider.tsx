@@ -1,4 +1,4 @@
-import type { MouseEvent } from "react";
+import type { CSSProperties, MouseEvent } from "react";
 import { useTextDirection } from "../reading_direction";
 import "./volume_slider.css";
 
@@ -18,11 +18,7 @@ export function VolumeSlider({
   inTabOrder?: boolean;
   onClick?: (e: MouseEvent<HTMLInputElement>) => void;
 }) {
-  // Right to left the slider fills from the right, as its thumb runs.
-  const from = useTextDirection() === "rtl" ? "left" : "right";
-  // The thumb's centre runs from 6 px in at 0 to 6 px in from the end at 100; the white part
-  // of the track ends under it.
-  const fill = `calc(6px + (100% - 12px) * ${value / 100})`;
+  const fill = useThinFill(value / 100);
   return (
     <input
       type="range"
@@ -35,7 +31,19 @@ export function VolumeSlider({
       max={100}
       value={value}
       onChange={(e) => onChanged(Number(e.currentTarget.value))}
-      style={{ width, ["--volume" as string]: fill, ["--volume-from" as string]: from }}
+      style={{ width, ...fill }}
     />
   );
+}
+
+/** The white part of a thin track, 0 to 1, for an input marked `data-thin-volume`. */
+export function useThinFill(fraction: number): CSSProperties {
+  // Right to left the slider fills from the right, as its thumb runs.
+  const from = useTextDirection() === "rtl" ? "left" : "right";
+  // The thumb's centre runs from 6 px in at 0 to 6 px in from the end at 1; the white part
+  // of the track ends under it.
+  return {
+    ["--volume" as string]: `calc(6px + (100% - 12px) * ${fraction})`,
+    ["--volume-from" as string]: from,
+  };
 }
