@@ -164,6 +164,8 @@ export function PhoneVodPlayer({
   const m = usePhoneMedia();
   const playing = usePlaying(playback);
   const [shown, setShown] = useState(true);
+  const shownNow = useRef(shown);
+  shownNow.current = shown;
   const [hint, setHint] = useState({ direction: 0, seconds: 0 });
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -397,6 +399,7 @@ export function PhoneVodPlayer({
           }}
           onClose={close}
           poke={poke}
+          controlsShown={() => shownNow.current}
           padding={m.padding}
           transportRef={transportRef}
         />
@@ -622,6 +625,7 @@ function Controls({
   onCycleFit,
   onClose,
   poke,
+  controlsShown,
   padding,
   transportRef,
 }: {
@@ -636,6 +640,8 @@ function Controls({
   onCycleFit: () => void;
   onClose: () => void;
   poke: () => void;
+  /** Whether the controls show now, read after a sheet has closed. */
+  controlsShown: () => boolean;
   padding: { top: number; right: number; bottom: number; left: number };
   transportRef: RefObject<HTMLDivElement | null>;
 }) {
@@ -653,7 +659,8 @@ function Controls({
   const sheet = async (open: () => Promise<unknown>) => {
     poke();
     await open();
-    poke();
+    // Controls that hid while the sheet was open stay hidden; shown ones get their 3 s again.
+    if (controlsShown()) poke();
   };
   return (
     <>
