@@ -410,7 +410,8 @@ export function PhoneVodPlayer({
             playback={playback}
             vod={vod}
             onStop={() => {
-              // Stop on the still-watching question ends playback and leaves the player.
+              // Stop on the still-watching question ends playback and leaves the player: kept
+              // open, the page would show a spinner for a load that never comes.
               void playback.stop();
               close();
             }}
