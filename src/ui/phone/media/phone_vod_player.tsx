@@ -759,7 +759,9 @@ function Controls({
             ) : null}
           </div>
         </div>
-        {/* The episode line runs the whole width under the buttons, so that they never cut it. */}
+        {/* The episode line runs the whole width under the buttons, so that they never cut it:
+            Chromium on Linux cannot lock the screen to landscape, so a phone plays upright, where
+            the free width beside six buttons holds a few letters only. */}
         {subtitle ? (
           <span
             dir="auto"
