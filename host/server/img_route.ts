@@ -235,7 +235,8 @@ export function imageRoute({ dataDir, imagesDir = defaultImagesDir() }: ImageRou
       download ??= downloads.get(address);
       if (download === undefined) {
         const started = fetchImage(address, req.socket.localPort).then(async (bytes) => {
-          if (cached && bytes instanceof Uint8Array && sniffImageType(bytes) !== null) await storeImage(path, bytes);
+          if (cached && bytes instanceof Uint8Array && sniffImageType(bytes) !== null)
+            await storeImage(path, bytes);
           return bytes;
         });
         download = started;
