@@ -333,6 +333,32 @@ it("sets the speed from its sheet and closes it", async () => {
   expect(document.querySelector('[data-phone-vod-panel="Speed"]')).toBeNull();
 });
 
+it("after a top-row sheet closes, shown controls stay 3 s more and hidden ones stay hidden", async () => {
+  await setup();
+  const pick = async (after: number) => {
+    await act(async () => {
+      fireEvent.click(document.querySelector('[data-phone-vod-top="Speed"]') as HTMLElement);
+      await vi.advanceTimersByTimeAsync(after);
+    });
+    await act(async () => {
+      fireEvent.click(document.querySelector('[data-phone-vod-row="speed-1.25"]') as HTMLElement);
+      await vi.advanceTimersByTimeAsync(400);
+    });
+  };
+  // Picked within the hide time: 3 s from the close, not from the opening.
+  await pick(1000);
+  await act(async () => void (await vi.advanceTimersByTimeAsync(vodControlsHideMs - 600)));
+  expect(page().dataset.controls).toBe("shown");
+  await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+  expect(page().dataset.controls).toBe("hidden");
+  // Bring them up, then leave the sheet open past the hide time: closing it does not bring them back.
+  act(() => tapAt(100));
+  await act(async () => void (await vi.advanceTimersByTimeAsync(400)));
+  expect(page().dataset.controls).toBe("shown");
+  await pick(vodControlsHideMs + 500);
+  expect(page().dataset.controls).toBe("hidden");
+});
+
 describe("tracks sheet", () => {
   const en = { id: "1", language: "eng", codec: "aac", channelscount: 2 };
   const bare = { id: "2" };

@@ -164,6 +164,8 @@ export function PhoneVodPlayer({
   const m = usePhoneMedia();
   const playing = usePlaying(playback);
   const [shown, setShown] = useState(true);
+  const shownNow = useRef(shown);
+  shownNow.current = shown;
   const [hint, setHint] = useState({ direction: 0, seconds: 0 });
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -397,6 +399,7 @@ export function PhoneVodPlayer({
           }}
           onClose={close}
           poke={poke}
+          controlsShown={() => shownNow.current}
           padding={m.padding}
           transportRef={transportRef}
         />
@@ -407,7 +410,8 @@ export function PhoneVodPlayer({
             playback={playback}
             vod={vod}
             onStop={() => {
-              // Stop on the still-watching question ends playback and leaves the player.
+              // Stop on the still-watching question ends playback and leaves the player: kept
+              // open, the page would show a spinner for a load that never comes.
               void playback.stop();
               close();
             }}
@@ -622,6 +626,7 @@ function Controls({
   onCycleFit,
   onClose,
   poke,
+  controlsShown,
   padding,
   transportRef,
 }: {
@@ -636,6 +641,8 @@ function Controls({
   onCycleFit: () => void;
   onClose: () => void;
   poke: () => void;
+  /** Whether the controls show now, read after a sheet has closed. */
+  controlsShown: () => boolean;
   padding: { top: number; right: number; bottom: number; left: number };
   transportRef: RefObject<HTMLDivElement | null>;
 }) {
@@ -653,7 +660,8 @@ function Controls({
   const sheet = async (open: () => Promise<unknown>) => {
     poke();
     await open();
-    poke();
+    // Controls that hid while the sheet was open stay hidden; shown ones get their 3 s again.
+    if (controlsShown()) poke();
   };
   return (
     <>
@@ -751,7 +759,9 @@ function Controls({
             ) : null}
           </div>
         </div>
-        {/* The episode line runs the whole width under the buttons, so that they never cut it. */}
+        {/* The episode line runs the whole width under the buttons, so that they never cut it:
+            Chromium on Linux cannot lock the screen to landscape, so a phone plays upright, where
+            the free width beside six buttons holds a few letters only. */}
         {subtitle ? (
           <span
             dir="auto"
