@@ -101,6 +101,27 @@ for (const lang of ["en", "ar"]) {
       const rows = rowsOf(page);
       await expect(skeleton).toBeVisible({ timeout: 20_000 });
       await expect(page.locator(pulse)).toHaveAttribute("data-pulse", "pulsing");
+      // Each stand-in keeps its width in a row wider than the window: the picture across it, then
+      // 10 below a bar of 55 % × 11, and 7 below that one of 35 % × 9.
+      const tiles = await page.locator("[data-skeleton]").evaluateAll((els) =>
+        els.map((el) => {
+          const [tile, picture, , first, , second] = [el, ...el.children].map((e) =>
+            e.getBoundingClientRect(),
+          );
+          const near = (a: number, b: number) => Math.abs(a - b) < 0.6;
+          return (
+            near(picture.width, tile.width) &&
+            near(first.top - picture.bottom, 10) &&
+            near(first.width, tile.width * 0.55) &&
+            near(first.height, 11) &&
+            near(second.top - first.bottom, 7) &&
+            near(second.width, tile.width * 0.35) &&
+            near(second.height, 9)
+          );
+        }),
+      );
+      expect(tiles.length).toBeGreaterThan(8);
+      expect(tiles.every((ok) => ok)).toBe(true);
       // Drawn in the page's reading direction.
       expect(await page.locator(pulse).evaluate((e) => getComputedStyle(e).direction)).toBe(
         lang === "ar" ? "rtl" : "ltr",

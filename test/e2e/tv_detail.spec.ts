@@ -507,6 +507,26 @@ test("a poster → Resume; another version reloads; the cast → the person's mo
 
     const detail = page.locator("[data-tv-detail]");
     await expect(detail.locator('[data-tv-button="Resume"]')).toBeFocused({ timeout: 20_000 });
+    // The header is 760 high with its content at its foot: the rows start there, and the
+    // backdrop's band (880 high, scrolling with the page) still lies behind the buttons.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const top = (s: string) => document.querySelector(s)?.getBoundingClientRect() ?? null;
+          const [page, rows, buttons, scrim] = [
+            "[data-tv-detail-scroll] > div",
+            "[data-tv-detail-rows]",
+            "[data-tv-detail-buttons]",
+            "[data-tv-detail-scrim]",
+          ].map(top);
+          return [
+            (rows?.top ?? 0) - (page?.top ?? 0),
+            (buttons?.bottom ?? 0) - (page?.top ?? 0),
+            (scrim?.bottom ?? 0) > (buttons?.bottom ?? 0),
+          ];
+        }),
+      )
+      .toEqual([760, 760, true]);
     // The version line: up from the buttons, OK, the other language; its details load.
     const version = detail.locator("[data-tv-version]");
     const before = (await version.getAttribute("data-tv-version")) ?? "";

@@ -9,7 +9,8 @@ function Bar({ width, height }: { width: number | string; height: number }) {
 /** A grey stand-in for a tile whose content is still loading. */
 export function SkeletonTile({ width, height }: { width: number; height: number }) {
   return (
-    <div data-skeleton="" style={{ width, display: "flex", flexDirection: "column" }}>
+    // Its own width even in a row of more tiles than fit: squeezed, the picture loses its shape.
+    <div data-skeleton="" style={{ width, flex: "none", display: "flex", flexDirection: "column" }}>
       <div style={{ width: "100%", height, borderRadius: 12, background: argb(0x0affffff) }} />
       <div style={{ height: 10 }} />
       <Bar width={width * 0.55} height={11} />

@@ -208,8 +208,8 @@ function TvVodDetailPage({ title }: { title: TvTitle }) {
   const versionFocus = useRef(new TvFocusNode("Detail Fassung")).current;
   const buttonsBox = useRef<HTMLDivElement | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
-  // Where the page stood while the header's buttons had the focus: the header fills the first
-  // screen there, where a scroll to the very top would leave the upper half of the screen empty.
+  // Where the page stood while the header's buttons had the focus: BACK returns there, so the
+  // header stands as it did when the page opened on its buttons.
   const headAt = useRef(0);
   const { info, done } = useDetails(vod, item);
   const imageDue = useImageDue(item);
@@ -218,7 +218,7 @@ function TvVodDetailPage({ title }: { title: TvTitle }) {
 
   // After an automatic next episode the place the play began from may be gone (a row built
   // anew): the page's Play or Resume takes the focus, and its reveal lays the page out as when
-  // it opened on it (a scroll to the very top would leave the upper half of the screen empty).
+  // it opened on it.
   const play = (start: () => Promise<unknown>) => {
     const watch = tvWatchPlayedOn(playback.vod);
     tvPlayThen(ctx, start, () => {
@@ -976,7 +976,7 @@ function DetailScaffold(p: ScaffoldProps) {
   const metaShown = p.facts !== "" || cam || p.versions.length > 0;
   return (
     <div>
-      <div style={{ position: "relative", height: 1080 }}>
+      <div style={{ position: "relative", height: 760 }}>
         {url !== null ? (
           <div
             style={{
@@ -1036,7 +1036,7 @@ function DetailScaffold(p: ScaffoldProps) {
           style={{
             position: "absolute",
             insetInlineStart: rowInset,
-            bottom: 72,
+            bottom: 0,
             width: 900,
             display: "flex",
             flexDirection: "column",
