@@ -200,6 +200,16 @@ describe("TV playback", () => {
     ]);
   });
 
+  it("each row carries its own icon: a gauge for the measurements, a clock arrow for the buffer", () => {
+    screen(<TvSettingsPlayback />);
+    const lead = (title: string) => row(title).querySelector("svg[data-icon]")?.getAttribute("data-icon");
+    expect(["Quality measurements", "Buffer", "Switch automatically"].map(lead)).toEqual([
+      "speed",
+      "history",
+      "swap",
+    ]);
+  });
+
   it("without measurements the row tells so and does nothing", () => {
     screen(<TvSettingsPlayback />);
     expect(row("Quality measurements").textContent).toContain("No channels measured yet.");

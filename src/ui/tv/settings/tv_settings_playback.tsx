@@ -99,7 +99,7 @@ export function TvSettingsPlayback() {
                 ? t.settingsMeasuredCount(compactCount(measured), measured)
                 : t.settingsNoneMeasured
             }
-            icon={<PlayerIcon name="timeline" />}
+            icon={<PlayerIcon name="speed" />}
             value={measured > 0 ? t.catalogDialogReset : null}
             onPressed={
               measured > 0
@@ -113,7 +113,7 @@ export function TvSettingsPlayback() {
           <TvSettingsHeading text={t.timeshiftSettingsSection} />
           <TvListRow
             title={t.timeshiftSettingsBuffer}
-            icon={<PlayerIcon name="replay" />}
+            icon={<PlayerIcon name="history" />}
             value={timeshiftLabel(st.timeshiftMinutes)}
             chevron
             onPressed={() =>
