@@ -149,6 +149,14 @@ async function setupInArabic(page: Page, c: Checks) {
   await page.getByRole("button", { name: /^تم$/ }).click();
   await expect(page.locator('[data-screen="home"][data-shell="desktop"]')).toBeVisible();
   await expect(page.locator("[data-step]")).toHaveCount(0);
+  // The greeting of the new favourites stands over the content, which runs from the left edge to
+  // the sidebar at the right, 32 above the bottom.
+  const toast = page.locator('[data-toast="shown"]');
+  await expect(toast).toHaveText("مفضلتك هنا");
+  await page.waitForTimeout(250);
+  const greeting = await box(toast);
+  c.near("favourites toast: centred over the content", greeting.x + greeting.width / 2, (1600 - 176) / 2);
+  c.near("favourites toast: 32 above the bottom", 900 - (greeting.y + greeting.height), 32);
 }
 
 test.use({ locale: "ar" });

@@ -213,6 +213,16 @@ test("an M3U link: setup, groups, play, next channel, restart from cache", async
     await expect(page.getByText("Your favorites are here")).toBeVisible();
     const home = page.locator('[data-screen="home"][data-shell="desktop"]');
     await expect(home).toBeVisible();
+    // Over the content, from the expanded sidebar's 176 to the end edge, 32 above the bottom.
+    await page.waitForTimeout(250);
+    const greeting = await page.locator('[data-toast="shown"]').evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return [
+        Math.round((r.left + r.right) / 2 - (176 + innerWidth) / 2),
+        Math.round(innerHeight - r.bottom),
+      ];
+    });
+    expect(greeting).toEqual([0, 32]);
     await expect(page.locator('[data-group="News"]')).toBeVisible();
     await expect(page.locator("[data-channel-tile]")).toHaveCount(3);
     const logo = page.locator('[data-channel-tile="Alpha News"] img');

@@ -399,6 +399,21 @@ test("the categories: each switch 16 from the card's end; their order a card of 
   await tap(page, row(page, "more-groups"));
   // A category's switch keeps 16 from the card's edge at the reading end.
   expect((await switchGap(page)).right).toBe(16);
+  // Its header: the title, 12, the paragraph, 14, the Reorder row, 20, the categories.
+  const groups = page.locator('[data-settings-page="groups"]');
+  const header = await groups.evaluate((root) => {
+    const rect = (e: Element | null | undefined) => (e as Element).getBoundingClientRect();
+    const title = root.querySelector("h1");
+    const parts = [
+      rect(title),
+      // The paragraph follows the spacer under the title.
+      rect(title?.nextElementSibling?.nextElementSibling),
+      rect(root.querySelector('[data-phone-row="phone-groups-sort"]')),
+      rect(root.querySelector("[data-category-row]")),
+    ];
+    return parts.slice(1).map((r, i) => Math.round(r.top - parts[i].bottom));
+  });
+  expect(header).toEqual([12, 14, 20]);
   await tap(page, row(page, "phone-groups-sort"));
   const sort = page.locator('[data-phone-sort="Provider categories"]');
   await expect(sort).toBeVisible();

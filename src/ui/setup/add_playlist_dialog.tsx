@@ -1,10 +1,10 @@
-import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from "react";
+import { type KeyboardEvent, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { AppScope, useAppLocale } from "../../app_scope";
 import { AppSlots } from "../../app_slots";
 import { translator } from "../../l10n/app_localizations";
 import { logLine } from "../../platform/channel/platform_log";
 import { AppButton, AppButtonKind } from "../widgets/app_button";
-import { showAppToast } from "../widgets/app_toast";
+import { ToastFace } from "../widgets/app_toast";
 import { useListenable } from "../widgets/hooks/use_listenable";
 import { PlayerIcon } from "../widgets/player_icons";
 import { AddPlaylistJob } from "./add_playlist_job";
@@ -307,14 +307,16 @@ const barrierLabel: React.CSSProperties = {
   border: 0,
 };
 
-/** Announces once, on the home, the favourites that the setup's channel step added. */
+/** Announces once, on the home, the favourites that the setup's channel step added, where it stands. */
 export function FavoritesToastHost() {
+  const [shown, setShown] = useState(0);
+  const gone = useCallback(() => setShown(0), []);
   useEffect(() => {
     let mounted = true;
     const check = () => {
       if (!mounted || !favoritesToast.value) return;
       favoritesToast.value = false;
-      showAppToast(translator().setupToastFavorites, 2400);
+      setShown((n) => n + 1);
     };
     favoritesToast.addListener(check);
     const frame = requestAnimationFrame(check);
@@ -324,5 +326,7 @@ export function FavoritesToastHost() {
       favoritesToast.removeListener(check);
     };
   }, []);
-  return null;
+  return shown ? (
+    <ToastFace key={shown} text={translator().setupToastFavorites} duration={2400} onDone={gone} />
+  ) : null;
 }

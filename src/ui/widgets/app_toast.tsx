@@ -61,6 +61,38 @@ export function toggleFavoriteWithToast<C>(app: FavoriteHost<C>, channel: C): vo
 }
 
 function ToastView({ text, duration, onDone }: { text: string; duration: number; onDone: () => void }) {
+  return (
+    <div
+      style={{
+        position: "fixed",
+        top: 0,
+        left: 24,
+        right: 24,
+        display: "flex",
+        justifyContent: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <ToastFace text={text} duration={duration} onDone={onDone} hanging />
+    </div>
+  );
+}
+
+/**
+ * The toast itself, shown for `duration` and then let go through `onDone`. Hanging, it comes down
+ * from the top edge with its upper corners square; else it rises into the place its parent gives.
+ */
+export function ToastFace({
+  text,
+  duration,
+  onDone,
+  hanging = false,
+}: {
+  text: string;
+  duration: number;
+  onDone: () => void;
+  hanging?: boolean;
+}) {
   const [shown, setShown] = useState(false);
   useEffect(() => afterNextFrame(() => setShown(true)), []);
   useEffect(() => {
@@ -74,44 +106,33 @@ function ToastView({ text, duration, onDone }: { text: string; duration: number;
       clearTimeout(done);
     };
   }, [duration, onDone]);
+  const away = hanging ? "translateY(-100%)" : "translateY(8px)";
   return (
     <div
+      role="status"
+      aria-live="polite"
+      data-toast={shown ? "shown" : "hidden"}
       style={{
-        position: "fixed",
-        top: 0,
-        left: 24,
-        right: 24,
-        display: "flex",
-        justifyContent: "center",
-        pointerEvents: "none",
+        maxWidth: 520,
+        boxSizing: "border-box",
+        background: argb(0xf21c1c1e),
+        border: `1px solid ${argb(0x1fffffff)}`,
+        borderTop: hanging ? "none" : undefined,
+        borderRadius: hanging ? "0 0 8px 8px" : 8,
+        padding: "9px 20px 10px",
+        color: argb(0xfff5f5f7),
+        fontSize: 13,
+        fontWeight: 500,
+        lineHeight: 1.35,
+        textAlign: "center",
+        ...clampLines(2, 1.35),
+        overflowWrap: "anywhere",
+        opacity: shown ? 1 : 0,
+        transform: shown ? "translateY(0)" : away,
+        transition: `transform 200ms ${easeOutCubic}, opacity 150ms`,
       }}
     >
-      <div
-        role="status"
-        aria-live="polite"
-        data-toast={shown ? "shown" : "hidden"}
-        style={{
-          maxWidth: 520,
-          boxSizing: "border-box",
-          background: argb(0xf21c1c1e),
-          border: `1px solid ${argb(0x1fffffff)}`,
-          borderTop: "none",
-          borderRadius: "0 0 8px 8px",
-          padding: "9px 20px 10px",
-          color: argb(0xfff5f5f7),
-          fontSize: 13,
-          fontWeight: 500,
-          lineHeight: 1.35,
-          textAlign: "center",
-          ...clampLines(2, 1.35),
-          overflowWrap: "anywhere",
-          opacity: shown ? 1 : 0,
-          transform: shown ? "translateY(0)" : "translateY(-100%)",
-          transition: `transform 200ms ${easeOutCubic}, opacity 150ms`,
-        }}
-      >
-        {text}
-      </div>
+      {text}
     </div>
   );
 }

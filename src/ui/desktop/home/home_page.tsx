@@ -1,4 +1,4 @@
-import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
 import { AppScope } from "../../../app_scope";
 import type { ValueNotifier } from "../../../core/basics/change_notifier";
 import type { Channel } from "../../../data/playlists/models";
@@ -50,6 +50,7 @@ import {
 } from "../kit/desktop_dialog_parts";
 import { DesktopKeys } from "../kit/desktop_keys";
 import {
+  FavoritesToastSlot,
   guidePanePart,
   Loading,
   libraryPart,
@@ -406,6 +407,20 @@ function SearchPane() {
 // The home's own screens that wait for their first use, fetched with the shell's in idle time.
 const homeIdleParts = [fullscreenGuidePart];
 
+/** A strip above the bottom, over the content area only, that centres what it holds. */
+function overContent(sidebarWidth: number, bottom: number): CSSProperties {
+  return {
+    position: "absolute",
+    bottom,
+    insetInlineStart: sidebarWidth,
+    insetInlineEnd: 0,
+    display: "flex",
+    justifyContent: "center",
+    pointerEvents: "none",
+    zIndex: floatingCardsLayer,
+  };
+}
+
 /** The one screen of the desktop shell: sidebar, header, the pane of the current page, overlays. */
 export function HomePage() {
   const { app, playback: controller, vod } = AppScope.of();
@@ -749,20 +764,11 @@ function Frame({
                 and sheet (20 and up), so a dialog's backdrop covers them with the rest. */}
             {floating}
             {/* Centred over the content area, from the sidebar's target width to the end edge. */}
-            <div
-              data-logo-pill-slot=""
-              style={{
-                position: "absolute",
-                bottom: 24,
-                insetInlineStart: target,
-                insetInlineEnd: 0,
-                display: "flex",
-                justifyContent: "center",
-                pointerEvents: "none",
-                zIndex: floatingCardsLayer,
-              }}
-            >
+            <div data-logo-pill-slot="" style={overContent(target, 24)}>
               <LogoProgressPill progress={app.catalogService?.logoProgress ?? null} />
+            </div>
+            <div data-favorites-toast-slot="" style={overContent(target, 32)}>
+              <FavoritesToastSlot />
             </div>
             <SetupHosts />
             <AddLinkHost />

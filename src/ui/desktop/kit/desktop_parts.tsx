@@ -64,13 +64,12 @@ export function SetupHosts() {
   const asked = useListenable(openDialog, (n) => n.value !== null);
   const route = useListenable(accountRoute, (n) => n.value !== null);
   const m = useLazyPart(setupPart, asked || route);
-  return m ? (
-    <>
-      {/* Its toast goes through the app's toast layer. */}
-      <m.FavoritesToastHost />
-      <m.AddPlaylistDialogHost />
-    </>
-  ) : null;
+  return m ? <m.AddPlaylistDialogHost /> : null;
+}
+
+/** The toast that greets the favourites the setup added; drawn where its parent places it. */
+export function FavoritesToastSlot() {
+  return <WhenLoaded part={setupPart}>{(m) => <m.FavoritesToastHost />}</WhenLoaded>;
 }
 
 type IdlePart = { load(): Promise<unknown> };

@@ -139,7 +139,7 @@ export function PhoneGroupsPage() {
   const categories = app.orderedCategories;
   return (
     <div data-settings-page="groups" style={{ position: "absolute", inset: 0 }}>
-      <PhonePage title={t.settingsProviderCategories} backLabel={t.phoneMoreTitle}>
+      <PhonePage title={t.settingsProviderCategories} backLabel={t.phoneMoreTitle} titleGap={12}>
         <div style={{ fontSize: fs.scale(15), lineHeight: 1.4, color: PhoneColors.secondary }}>
           {categories.length === 0 ? t.tvGroupsEmpty : t.komfortPhoneGroupsText}
         </div>

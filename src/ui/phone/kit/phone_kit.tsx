@@ -150,10 +150,13 @@ export function PhonePage({
   title,
   children,
   backLabel,
+  titleGap = 20,
 }: {
   title?: string;
   children?: ReactNode;
   backLabel?: string;
+  /** The room between the big title and the first child. */
+  titleGap?: number;
 }) {
   const media = usePhoneMedia();
   const inPane = PhonePaneScope.inPane();
@@ -226,7 +229,7 @@ export function PhonePage({
             >
               {title}
             </h1>
-            <div style={{ height: 20 }} />
+            <div style={{ height: titleGap }} />
           </>
         ) : null}
         {children}
