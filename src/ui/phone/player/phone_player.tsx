@@ -496,7 +496,7 @@ function RoundIcon({
         alignItems: "center",
         justifyContent: "center",
         color: "#fff",
-        filter: "drop-shadow(0 0 4px rgba(0,0,0,0.5))",
+        filter: "drop-shadow(0 0 8px rgba(0,0,0,0.5))",
       }}
     >
       <PhoneIcon name={icon} size={size} color="#fff" />
