@@ -209,7 +209,7 @@ for (const lang of ["en", "ar"] as const) {
   });
 }
 
-test("the phone player: its controls fade over 200 ms, the favourite star fills, the centre icon's shadow blurs 12, a toast rises and the mini player scales in", async ({
+test("the phone player: its controls fade over 200 ms, the favourite star fills, the round icons' shadows blur 8 and the centre icon's 12, a toast rises and the mini player scales in", async ({
   browser,
 }) => {
   test.setTimeout(120_000);
@@ -229,6 +229,11 @@ test("the phone player: its controls fade over 200 ms, the favourite star fills,
       getComputedStyle(b.firstElementChild as Element).filter,
     ]);
     expect(shadows).toEqual(["none", "drop-shadow(rgba(0, 0, 0, 0.5) 0px 0px 12px)"]);
+    // The round icons over the picture carry a shadow of 8, the centre button's 12.
+    for (const k of ["phone-player-close", "phone-player-settings", "phone-player-fullscreen"])
+      expect(await key(page, k).evaluate((b) => getComputedStyle(b).filter)).toBe(
+        "drop-shadow(rgba(0, 0, 0, 0.5) 0px 0px 8px)",
+      );
 
     // The favourite: an outline while off, a filled yellow star while on; the toast rises 25 %.
     const star = key(page, "phone-player-favorite");

@@ -85,6 +85,16 @@ for (const [width, height, locale] of [
       }
       const prompt = page.locator("[data-phone-player] [data-phone-source-busy]");
       await expect(prompt).toBeVisible({ timeout: 30_000 });
+      // Taller than the video with the prompt in it, the problem view scrolls from its icon: none of
+      // it lies above the top where no scroll can bring it back.
+      const problem = page.locator("[data-phone-player] [data-phone-problem]");
+      const [boxTop, firstTop, overflow] = await problem.evaluate((el) => {
+        el.scrollTop = 0;
+        const first = (el.firstElementChild as Element).getBoundingClientRect().top;
+        return [el.getBoundingClientRect().top, first, el.scrollHeight - el.clientHeight];
+      });
+      if (width < 600) expect(overflow, "the prompt makes the view taller than the video").toBeGreaterThan(0);
+      expect(firstTop).toBeGreaterThanOrEqual(boxTop);
       await page.screenshot({ path: `/tmp/p14/busy-${width}-${locale}.png` });
       const card = await look(prompt, [
         "background-color",

@@ -496,7 +496,7 @@ function RoundIcon({
         alignItems: "center",
         justifyContent: "center",
         color: "#fff",
-        filter: "drop-shadow(0 0 4px rgba(0,0,0,0.5))",
+        filter: "drop-shadow(0 0 8px rgba(0,0,0,0.5))",
       }}
     >
       <PhoneIcon name={icon} size={size} color="#fff" />
@@ -701,7 +701,9 @@ function Problem({
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        justifyContent: "center",
+        // Centred while it fits; taller than the video (a source-busy prompt in a short area) it
+        // starts at the top, where plain centring would push its icon and title out of reach.
+        justifyContent: "safe center",
         gap: 8,
         padding: 16,
         overflowY: "auto",
