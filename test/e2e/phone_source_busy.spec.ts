@@ -95,7 +95,6 @@ for (const [width, height, locale] of [
       });
       if (width < 600) expect(overflow, "the prompt makes the view taller than the video").toBeGreaterThan(0);
       expect(firstTop).toBeGreaterThanOrEqual(boxTop);
-      await page.screenshot({ path: `/tmp/p14/busy-${width}-${locale}.png` });
       const card = await look(prompt, [
         "background-color",
         "border-top-width",
