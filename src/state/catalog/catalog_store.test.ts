@@ -6,6 +6,7 @@ import { ChannelCategory } from "../../core/names/name_parser";
 import { Catalog } from "../../data/channels/catalog";
 import { Channel } from "../../data/playlists/models";
 import { Playlist, PlaylistKind } from "../../data/playlists/playlist";
+import { M3uTextSource } from "../../data/playlists/source_detect";
 import type { AppStorage } from "../../data/storage/storage";
 import { PlatformChannel } from "../../platform/channel/channel";
 import type { ChannelEndpoint } from "../../platform/channel/endpoint";
@@ -93,7 +94,26 @@ describe("over a stored nothing", () => {
 });
 
 describe("over the host", () => {
-  const { started } = useAppHost();
+  const { started, openApp } = useAppHost();
+
+  it("a restored list's event keeps the fetched title once another list's merge drops the later facts", async () => {
+    const raw = "DE: Event 3: Bayern vs BVB 20:30";
+    const list = (name: string, at: string) =>
+      `#EXTM3U\n#EXTINF:-1 group-title="PPV Events",${name}\nhttp://127.0.0.1:9/${at}.ts\n`;
+    let app = await started();
+    await app.addPlaylist(new M3uTextSource(list(raw, "a")));
+    const event = () => app.catalog.channels.find((c) => c.n === raw)!;
+    const fetched = app.eventOf(event());
+    await app.flush();
+    app = await openApp();
+    await app.init();
+    await vi.waitFor(() => expect(app.tables.events.has(event().id)).toBe(true));
+    // the second list's merge builds new tables from the preparations, which hold no event facts
+    await app.addPlaylist(new M3uTextSource(list("Kanal Zwei", "b")));
+    expect(app.catalog.channels).toHaveLength(2);
+    expect(app.eventOf(event()).title).toBe(fetched.title);
+    expect(fetched).toEqual(parseEvent(raw));
+  });
 
   it("a catalog set without preparation gets its topics and event facts from the warm-up", async () => {
     const app = await started();

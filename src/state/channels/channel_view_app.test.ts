@@ -150,10 +150,14 @@ describe("channel view answers", () => {
     expect([marked, byCategory, plain].map((c) => app.isAdult(c))).toEqual([true, true, false]);
   });
 
-  it("an event's facts come from the tables, else from its name; other kinds have none", () => {
-    const final = new Channel("e", null, "Bundesliga: Bayern - Dortmund 18:30", 1);
+  it("an event's facts come from the tables, else from its raw name and are kept; other kinds have none", () => {
+    const final = new Channel("e", null, "DE: Bundesliga: Bayern - Dortmund 18:30", 1);
     const events = viewAppOf([final], [], { kind: ContentKind.event });
-    expect(events.app.eventOf(final)).toEqual(parseEvent(final.displayName));
+    // the same title the preparation gives a fetched list, not the display name's
+    const parsed = events.app.eventOf(final);
+    expect(parsed).toEqual(parseEvent(final.n));
+    expect(parsed.title).not.toBe(parseEvent(final.displayName).title);
+    expect(events.tables.events.get(final.id)).toBe(parsed);
     const known = { title: "Finale", status: EventStatus.live };
     events.tables.events.set(final.id, known);
     expect(events.app.eventOf(final)).toBe(known);

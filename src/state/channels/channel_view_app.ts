@@ -227,12 +227,15 @@ export class ChannelViewApp implements ChannelViewHost {
     return this.deps.isKidsBlocked(c);
   }
 
+  /** Parsed from the raw name as the preparation does, and kept: merged tables may lack the facts. */
   eventOf(c: Channel): EventInfo {
-    const known = this.deps.tables().events.get(c.id);
+    const events = this.deps.tables().events;
+    const known = events.get(c.id);
     if (known) return known;
-    return this.deps.kindOf(c) === ContentKind.event
-      ? parseEvent(c.displayName)
-      : { title: "", status: EventStatus.unknown };
+    if (this.deps.kindOf(c) !== ContentKind.event) return { title: "", status: EventStatus.unknown };
+    const parsed = parseEvent(c.n);
+    events.set(c.id, parsed);
+    return parsed;
   }
 
   /** The directory's topic when it lists the channel, else the channel's own. */
