@@ -125,8 +125,14 @@ test("the chosen subtitle height lifts the live player's subtitles above its bot
       );
       last = await startHostProcess([], sameFolders(first));
       await page.goto(last.url);
-      await page.locator(language === "ar" ? '[data-nav="القنوات"]' : '[data-nav="Channels"]').click();
-      await page.locator('[data-channel-tile="Alpha News"]').click();
+      // Under load the sidebar may still move when the first click lands: click until the tiles show.
+      const alpha = page.locator('[data-channel-tile="Alpha News"]');
+      await expect(async () => {
+        await page.locator(language === "ar" ? '[data-nav="القنوات"]' : '[data-nav="Channels"]').click();
+        await expect(alpha).toBeVisible({ timeout: 3000 });
+      }).toPass({ timeout: 45_000 });
+      await alpha.click();
+      await expect(page.locator('[data-video="live"][data-picture="on"]')).toBeVisible({ timeout: 30_000 });
       await expect(subtitles(page)).toContainText("Erzwungene Zeile", { timeout: 20_000 });
       // Where the line is drawn: its box's bottom above the picture area's bottom.
       const drawnGap = () =>
