@@ -51,6 +51,9 @@ describe("Arabic messages with arguments", () => {
     ["playlistsChannelCount", () => t.playlistsChannelCount("1", 1), "قناة واحدة"],
     ["playlistsChannelCount", () => t.playlistsChannelCount("2", 2), "قناتان"],
     ["playlistsChannelCount", () => t.playlistsChannelCount("3", 3), "3 قنوات"],
+    ["namenReach", () => t.namenReach(2), "تطابق قناتين"],
+    ["namenReach", () => t.namenReach(6), "تطابق 6 قنوات"],
+    ["namenReach", () => t.namenReach(11), "تطابق 11 قناة"],
     ["playlistsChannelCount", () => t.playlistsChannelCount("11", 11), "11 قناة"],
     ["playlistsChannelCount", () => t.playlistsChannelCount("100", 100), "100 قناة"],
     [

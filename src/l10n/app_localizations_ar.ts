@@ -1541,6 +1541,9 @@ export class AppLocalizationsAr implements AppLocalizations {
     return pluralChoice(count, "ar", {
       zero: "لا تطابق أي قناة",
       one: "تطابق قناة واحدة",
+      two: "تطابق قناتين",
+      few: `تطابق ${count} قنوات`,
+      many: `تطابق ${count} قناة`,
       other: `تطابق ${count} قناة`,
     });
   }
