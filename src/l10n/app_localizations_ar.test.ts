@@ -54,6 +54,9 @@ describe("Arabic messages with arguments", () => {
     ["namenReach", () => t.namenReach(2), "تطابق قناتين"],
     ["namenReach", () => t.namenReach(6), "تطابق 6 قنوات"],
     ["namenReach", () => t.namenReach(11), "تطابق 11 قناة"],
+    ["namenSummary", () => t.namenSummary(2), "قاعدتان"],
+    ["namenSummary", () => t.namenSummary(5), "5 قواعد"],
+    ["namenSummary", () => t.namenSummary(12), "12 قاعدة"],
     ["playlistsChannelCount", () => t.playlistsChannelCount("11", 11), "11 قناة"],
     ["playlistsChannelCount", () => t.playlistsChannelCount("100", 100), "100 قناة"],
     [

@@ -1569,7 +1569,13 @@ export class AppLocalizationsAr implements AppLocalizations {
     return "اضغط OK مرة أخرى للإزالة";
   }
   namenSummary(count: number): string {
-    return pluralChoice(count, "ar", { one: "قاعدة واحدة", other: `${count} قواعد` });
+    return pluralChoice(count, "ar", {
+      one: "قاعدة واحدة",
+      two: "قاعدتان",
+      few: `${count} قواعد`,
+      many: `${count} قاعدة`,
+      other: `${count} قاعدة`,
+    });
   }
   get namenSummaryNone(): string {
     return "لا توجد قواعد خاصة بك";
