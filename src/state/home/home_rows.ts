@@ -183,7 +183,8 @@ export function computeHomeRows(
   if (favorites.length > 0) row(t.homeRowFavorites, favorites, Section.favorites);
   if (featured.length >= 3) row(t.homeRowFeatured, featured, Section.all);
   if (events.length > 0) row(t.appEventLive, events, Section.events, true);
-  // For a kids profile its own row is the page: shown from its first channel on.
+  // For a kids profile its own row is the page: shown from its first channel on, since a kids
+  // profile with one or two channels would otherwise open on an empty home.
   const kids = app.kidsRules != null;
   for (const [topic, title] of topicRows()) {
     const list = byTopic.get(topic) ?? [];
