@@ -783,9 +783,20 @@ test("a film's pages: a round button's label fades, My list's toast fades in and
     for (const f of grow?.frames.filter((f) => f.t > 0 && f.t < 200) ?? [])
       expect(Math.abs(f.h - 36 * (1 - (1 - f.t / 200) ** 3)), JSON.stringify(grow?.frames)).toBeLessThan(3);
 
-    // Down to its cast and BACK: the page scrolls back to where it stood with its buttons focused
-    // (its top would leave the tall header's upper half empty) over 300 ms, easing out, with Play
-    // focused.
+    // Down to its cast and BACK: the page scrolls to its very top over 300 ms, easing out, with
+    // Play focused, even after Play's own reveal had left the page scrolled.
+    await step(page, "ArrowDown", "below the buttons");
+    await expect(async () => {
+      if (await pulpPage.locator('[data-tv-button="Play"]').evaluate((e) => e === document.activeElement))
+        return;
+      await page.keyboard.press("ArrowUp");
+      await page.waitForTimeout(150);
+      throw new Error("not yet on Play");
+    }).toPass({ timeout: 10_000, intervals: [100] });
+    await page.waitForTimeout(600);
+    expect(await pulpPage.locator("[data-tv-detail-scroll]").evaluate((el) => el.scrollTop)).toBeGreaterThan(
+      50,
+    );
     await expect(async () => {
       if ((await focusOf(page)).person !== null) return;
       await page.keyboard.press("ArrowDown");
@@ -807,7 +818,7 @@ test("a film's pages: a round button's label fades, My list's toast fades in and
     const scrolls = await framesTaken(page);
     const told = JSON.stringify(scrolls.map((f) => [Math.round(f.t), Math.round(f.scroll)]));
     const rest = scrolls[scrolls.length - 1].scroll;
-    expect(rest, told).toBeLessThan(top - 100);
+    expect(rest, told).toBe(0);
     const moving = scrolls.filter((f) => f.scroll > rest + 0.5 && f.scroll < top - 0.5);
     expect(moving.length, told).toBeGreaterThanOrEqual(3);
     const began = scrolls[scrolls.findIndex((f) => f.scroll < top - 0.5) - 1].t;

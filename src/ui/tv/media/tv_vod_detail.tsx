@@ -208,9 +208,6 @@ function TvVodDetailPage({ title }: { title: TvTitle }) {
   const versionFocus = useRef(new TvFocusNode("Detail Fassung")).current;
   const buttonsBox = useRef<HTMLDivElement | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
-  // Where the page stood while the header's buttons had the focus: BACK returns there, so the
-  // header stands as it did when the page opened on its buttons.
-  const headAt = useRef(0);
   const { info, done } = useDetails(vod, item);
   const imageDue = useImageDue(item);
   useListenable(vod);
@@ -234,7 +231,7 @@ function TvVodDetailPage({ title }: { title: TvTitle }) {
     const inButtons = focus === null || (buttonsBox.current?.contains(focus) ?? true);
     if (inButtons || !playFocus.mounted) return false;
     playFocus.requestFocus();
-    if (scroller.current) animateScroll(scroller.current, "y", headAt.current, 300);
+    if (scroller.current) animateScroll(scroller.current, "y", 0, 300);
     return true;
   };
 
@@ -298,10 +295,6 @@ function TvVodDetailPage({ title }: { title: TvTitle }) {
           <div
             ref={scroller}
             data-tv-detail-scroll=""
-            onScroll={(e) => {
-              const f = primaryFocus();
-              if (f !== null && buttonsBox.current?.contains(f)) headAt.current = e.currentTarget.scrollTop;
-            }}
             style={{
               position: "absolute",
               inset: 0,
