@@ -83,6 +83,23 @@ describe("library database store", () => {
     }
   });
 
+  it("hands writes in in call order, also behind a write that first loads its codec", async () => {
+    const store = await DbLibraryStore.open();
+    try {
+      const done: string[] = [];
+      await Promise.all([
+        store.writeCatalog(catalog(1), "pl1", false, 0).then(() => done.push("write")),
+        store.moveSlot("pl1", 3).then(() => done.push("move")),
+        store.removePlaylist("gone").then(() => done.push("remove")),
+      ]);
+      expect(done).toEqual(["write", "move", "remove"]);
+      expect((await store.parts()).map((p) => [p.playlist, p.slot])).toEqual([["pl1", 3]]);
+      await store.removePlaylist("pl1");
+    } finally {
+      await store.close();
+    }
+  });
+
   it("replaces a file that is not a database, companions too", async () => {
     rmSync(dbFile(), { force: true });
     writeFileSync(

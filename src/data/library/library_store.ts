@@ -326,35 +326,50 @@ export class DbLibraryStore implements LibraryStore {
     return got.map((p) => ({ ...p, fetchedAt: new Date(p.fetchedAt) }));
   }
 
-  async writeCatalog(catalog: LibraryCatalog, playlist: string, relink: boolean, slot: number) {
-    // The column codec loads with the first write: the start's scripts do without it.
-    const { libraryTransfer } = await import("./library_columns");
-    return this.writer._run("writeCatalog", {
-      catalog: libraryTransfer(catalog),
-      playlist,
-      relink,
-      slot,
-      rules: this.rules(),
+  /** Settles once the writer's latest job has been handed in. */
+  private _handed: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Writer jobs are handed in in call order, also behind a write that first loads its codec:
+   * a removal or a move called after a write must not reach the file before it.
+   */
+  private _write<K extends LibraryDbOp>(
+    op: K,
+    args: () => LibraryDbOps[K]["args"] | Promise<LibraryDbOps[K]["args"]>,
+  ): Promise<LibraryDbOps[K]["result"]> {
+    const sent = this._handed.then(args).then((a) => ({ reply: this.writer._run(op, a) }));
+    this._handed = sent.catch(() => {});
+    return sent.then(({ reply }) => reply);
+  }
+
+  writeCatalog(catalog: LibraryCatalog, playlist: string, relink: boolean, slot: number) {
+    const rules = this.rules();
+    return this._write("writeCatalog", async () => {
+      // The column codec loads with the first write: the start's scripts do without it.
+      const { libraryTransfer } = await import("./library_columns");
+      return { catalog: libraryTransfer(catalog), playlist, relink, slot, rules };
     });
   }
 
   writeDownload(download: LibraryDownloadWire, playlist: string, relink: boolean, slot: number) {
-    return this.writer._run("writeDownload", { download, playlist, relink, slot, rules: this.rules() });
+    const rules = this.rules();
+    return this._write("writeDownload", () => ({ download, playlist, relink, slot, rules }));
   }
 
   importCache(file: string, playlist: string, relink: boolean, slot: number) {
-    return this.writer._run("importCache", { file, playlist, relink, slot, rules: this.rules() });
+    const rules = this.rules();
+    return this._write("importCache", () => ({ file, playlist, relink, slot, rules }));
   }
 
   relink(): Promise<true> {
-    return this.writer._run("relink", {});
+    return this._write("relink", () => ({}));
   }
 
   moveSlot(playlist: string, slot: number): Promise<true> {
-    return this.writer._run("moveSlot", { playlist, slot });
+    return this._write("moveSlot", () => ({ playlist, slot }));
   }
 
   removePlaylist(playlist: string): Promise<true> {
-    return this.writer._run("removePlaylist", { playlist });
+    return this._write("removePlaylist", () => ({ playlist }));
   }
 }

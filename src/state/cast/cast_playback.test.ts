@@ -1,14 +1,15 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { playbackAppStub } from "../../../test/fixtures/playback_app";
 import { scriptedPlayer } from "../../../test/fixtures/scripted_engine";
 import { ProviderGuide } from "../../data/guide/provider_guide";
+import { Channel, EpgEntry } from "../../data/playlists/models";
 import type { AppStorage } from "../../data/storage/storage";
 import { AppController } from "../app/app_controller";
 import { EpgService } from "../guide/epg_service";
 import { PlaybackController } from "../playback/playback_controller";
 import { castOf } from "./cast_playback";
 
-function playing(item: PlaybackController["vod"]["value"]) {
+function controller() {
   const { player } = scriptedPlayer();
   const app = new AppController(null as unknown as AppStorage);
   const playback = new PlaybackController(app, new EpgService(app, new ProviderGuide("epg")), {
@@ -18,8 +19,13 @@ function playing(item: PlaybackController["vod"]["value"]) {
     log: () => {},
     read: async () => null,
   });
+  return { app, playback };
+}
+
+function playing(item: PlaybackController["vod"]["value"]) {
+  const { app, playback } = controller();
   playback.vod.value = item;
-  return castOf(playback, app, null).host.current();
+  return castOf(playback, app).host.current();
 }
 
 describe("what the playing title casts", () => {
@@ -41,5 +47,14 @@ describe("what the playing title casts", () => {
       reason: "This title can't be cast. The TV can't play its file format.",
       title: "Trailer",
     });
+  });
+
+  it("names the programme on air of a channel zapped to on the TV, whichever screen made the controller", () => {
+    const { app, playback } = controller();
+    const news = new Channel("c", null, "News", 7, { url: "http://p.test/live/u/p/7.m3u8" });
+    const now = Date.now();
+    const show = new EpgEntry("Evening news", "", new Date(now - 60_000), new Date(now + 60_000));
+    vi.spyOn(playback.epg, "cached").mockImplementation((c) => (c === news ? [show] : null));
+    expect(castOf(playback, app).host.forChannel(news).media?.subtitle).toBe("Evening news");
   });
 });

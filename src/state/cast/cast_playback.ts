@@ -1,7 +1,6 @@
 // The cast controller of the live player's playback controller.
 
 import type { AppController } from "../app/app_controller";
-import type { EpgService } from "../guide/epg_service";
 import type { PlaybackController } from "../playback/playback_controller";
 import { CastController } from "./cast_controller";
 import { type CastPlayback, PlaybackCastHost } from "./cast_host";
@@ -44,18 +43,16 @@ export function playbackCastSide(playback: PlaybackController): CastPlayback {
   };
 }
 
-export function castOf(
-  playback: PlaybackController,
-  app: AppController,
-  epg: EpgService | null,
-): CastController {
+// The one controller of a playback controller is made by whichever screen asks first, so what it
+// reads comes from the playback controller itself, never from that screen.
+export function castOf(playback: PlaybackController, app: AppController): CastController {
   return CastController.of(
     playback,
     () =>
       new PlaybackCastHost(playbackCastSide(playback), {
         titleOf: (c) => app.channelTitle(c),
         clientFor: (c) => app.clientFor(c),
-        cached: (c) => epg?.cached(c) ?? null,
+        cached: (c) => playback.epg.cached(c),
       }),
   );
 }

@@ -103,10 +103,10 @@ export function PlayerSurface({
   idleHint?: boolean;
   onEnlarge?: () => void;
 }) {
-  const { app, playback, epg } = AppScope.of();
+  const { app, playback } = AppScope.of();
   useListenable(playback);
   const fits = VideoFitController.of(app);
-  const cast = castOf(playback, app, epg);
+  const cast = castOf(playback, app);
   const popovers = useListenable(Popover.openCount, (n) => n.value);
   const fullscreen = playback.fullscreen && !mini;
   const dockedView = docked && !fullscreen;
@@ -414,11 +414,11 @@ function ControlBar({
   fullscreen: boolean;
   narrow: boolean;
 }) {
-  const { app, epg } = AppScope.of();
+  const { app } = AppScope.of();
   const t = translator();
   const stored = app.settings.volume;
   const silent = playback.muted || stored === 0;
-  const cast = castOf(playback, app, epg);
+  const cast = castOf(playback, app);
   const casting = playback.cast !== null;
   return (
     <div

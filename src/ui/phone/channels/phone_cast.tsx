@@ -28,8 +28,8 @@ export function PhoneCastButton({ playback }: { playback: PlaybackController }) 
 }
 
 function CastButtonOn({ playback }: { playback: PlaybackController }) {
-  const { app, epg } = AppScope.of();
-  const cast = castOf(playback, app, epg);
+  const { app } = AppScope.of();
+  const cast = castOf(playback, app);
   useListenable(cast);
   useListenable(app, (a) => a.kidsRules !== null);
   const ctx = usePhoneContext();

@@ -151,10 +151,10 @@ export function PhoneVodPlayer({
   /** Opens an actor's page from the cast strip; without one the strip only names them. */
   openPerson?: ((person: TmdbPerson, name: string) => void) | null;
 }) {
-  const { app, vod, playback, epg } = AppScope.of();
+  const { app, vod, playback } = AppScope.of();
   useListenable(playback);
   useListenable(playback.vod);
-  const cast = castOf(playback, app, epg);
+  const cast = castOf(playback, app);
   useListenable(cast);
   useListenable(vod);
   const fit = VideoFitController.of(app);

@@ -771,7 +771,7 @@ function VideoArea({
   full: boolean;
   overlays: ReactNode;
 }) {
-  const { app, epg } = AppScope.of();
+  const { app } = AppScope.of();
   const t = translator();
   const fits = VideoFitController.of(app);
   const current = playback.channel !== null || playback.vodItem.value !== null;
@@ -779,7 +779,7 @@ function VideoArea({
   const spinner = current && !failed && !playback.offline && (playback.buffering || !playback.hasPicture);
   const connecting = SwitchCover.connecting(playback);
   const busy = playback.busy;
-  const cast = castOf(playback, app, epg);
+  const cast = castOf(playback, app);
   useListenable(cast);
   const media = usePhoneMedia();
   let layers: ReactNode = (

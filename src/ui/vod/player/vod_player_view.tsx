@@ -167,7 +167,7 @@ function PlayerBody({
   const showError = problem !== null && !offline;
   const waiting = !showError && !offline && (playback.buffering || !playback.hasPicture);
   const video = playback.video;
-  const cast = castOf(playback, app, null);
+  const cast = castOf(playback, app);
   const lift = subtitleLift(app.settings);
   // No Dolby Vision colour fix: the page engine has no colour filter to apply one, and such
   // streams (HEVC) reach it as the host's plain transcode (README).
@@ -456,7 +456,7 @@ function BottomBar({ playback, vod }: { playback: PlaybackController; vod: VodCo
   const { app } = AppScope.of();
   const t = translator();
   const casting = playback.cast !== null;
-  const cast = castOf(playback, app, null);
+  const cast = castOf(playback, app);
   const kids = useListenable(app, (a) => a.kidsRules !== null);
   const gap = casting ? 8 : 40;
   const next = vod.upNext;
