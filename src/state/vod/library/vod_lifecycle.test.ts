@@ -173,3 +173,25 @@ describe("each playlist's own counts", () => {
     vod.store.cancelSave();
   });
 });
+
+describe("a renamed playlist", () => {
+  it("takes the new name and makes its lists again, without reading or downloading", async () => {
+    Features.debugOverride.set(FeatureFlag.libraryDb, false);
+    RunHealth.instance = await runRecord();
+    const app = await host.started();
+    const { vod } = controllersAround(app);
+    const p = await app.addPlaylist(new XtreamSource(host.login()));
+    if (p === null) throw new Error("no playlist");
+    await until(() => app.statusOf(p.id).movies === 20 && !vod.listLoading);
+    const downloads = () => host.xtream.hits.filter((h) => h.action === "get_vod_streams").length;
+    const before = downloads();
+    const list = vod.browseMovies();
+    expect(vod.browseMovies()).toBe(list);
+    await app.renamePlaylist(p.id, "Renamed");
+    await until(() => vod.sources[0]?.name === "Renamed");
+    expect(vod.browseMovies()).not.toBe(list);
+    expect([downloads(), vod.movieCount, vod.listLoading]).toEqual([before, 20, false]);
+    await vod.flush();
+    vod.store.cancelSave();
+  });
+});

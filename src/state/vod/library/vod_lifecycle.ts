@@ -74,8 +74,11 @@ export class VodLifecycle {
     const list = app.sessionState === SessionState.ready ? app.libraryPlaylists : [];
     if (app.mode !== AppMode.library && this.h.hover.previewing.value !== null) this.h.hover.stopPreview();
     const change = playlists.follow(list);
-    if (change === "renamed") this.h.notify();
-    else if (change === "changed") this.reset();
+    if (change === "renamed") {
+      // Lists made under the old names go; the titles stay, nothing is read again.
+      this.h.clearBrowse();
+      this.h.notify();
+    } else if (change === "changed") this.reset();
     this.h.partialLoad.watchHome();
     if (playlists.clients.size > 0 && !this.started && app.settings.modes.has(AppMode.library)) {
       this.started = true;
