@@ -2,10 +2,13 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { expect, type Page, test } from "@playwright/test";
 import { type RunningHost, stopNewestFirst } from "./host_process";
+import { framesTaken, sampleFrames } from "./motion_record";
 import { tmdbLibrary, tmdbTvHost } from "./tv_tmdb_library";
 
 // The TV trailer by remote keys at 1920 × 1080: Left and Right seek in the embedded player, a
-// loopback stand-in of its message protocol that keeps the commands it is sent.
+// loopback stand-in of its message protocol that keeps the commands it is sent. Closed, the page
+// fades out over its 150 ms before it goes, though the detail page shown again beneath it makes a
+// slow frame.
 
 let embedServer: Server;
 let embed: string;
@@ -59,7 +62,9 @@ const focusOf = (page: Page) =>
     };
   });
 
-test("Left and Right seek the trailer 10 s back and forth; Back closes it", async ({ browser }) => {
+test("Left and Right seek the trailer 10 s back and forth; Back closes it with its fade", async ({
+  browser,
+}) => {
   test.setTimeout(180_000);
   const { tmdb, provider } = await tmdbLibrary();
   try {
@@ -103,8 +108,13 @@ test("Left and Right seek the trailer 10 s back and forth; Back closes it", asyn
       // The trailer keeps the focus: the arrow moved nothing behind it.
       await expect(trailer).toBeFocused();
     }
+    await sampleFrames(page, "[data-tv-route][data-tv-leaving]:has([data-tv-trailer])");
     await page.keyboard.press("Escape");
     await expect(page.locator("[data-tv-trailer]")).toHaveCount(0, { timeout: 10_000 });
+    const fade = (await framesTaken(page)).map((f) => f.opacity);
+    // Drawn on the way down, and nearly gone on the last frame that still shows it.
+    expect(fade.some((o) => o > 0.1 && o < 0.9)).toBe(true);
+    expect(fade.at(-1)).toBeLessThanOrEqual(0.1);
     await expect(detail.locator('[data-tv-round="Trailer"]')).toBeFocused();
     await page.close();
   } finally {

@@ -197,7 +197,6 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
               if (primaryFocus() !== opener) refocus.current.push(opener);
             } else if (entry.element?.contains(primaryFocus()) !== false) focusTop();
             setPages((list) => list.map((p) => (p.id === id ? { ...p, leaving: true } : p)));
-            setTimeout(() => setPages((list) => list.filter((p) => p.id !== id)), 150);
             resolve(result as T | undefined);
           };
           const entry: PageEntry = {
@@ -292,6 +291,7 @@ function RootStage({ children, opaque }: { children?: ReactNode; opaque: boolean
                 <TvRoutePage
                   key={p.id}
                   entry={p}
+                  onGone={() => setPages((list) => list.filter((x) => x.id !== p.id))}
                   hidden={i < cover || p.aside}
                   onStage={!p.aside && i >= onStageFrom}
                 />
@@ -335,8 +335,27 @@ function TvBackdrop({ color }: { color: string }) {
   return <div aria-hidden data-backdrop="" style={{ position: "absolute", inset: 0, background: color }} />;
 }
 
-function TvRoutePage({ entry, hidden, onStage }: { entry: PageEntry; hidden: boolean; onStage: boolean }) {
+function TvRoutePage({
+  entry,
+  hidden,
+  onStage,
+  onGone,
+}: {
+  entry: PageEntry;
+  hidden: boolean;
+  onStage: boolean;
+  onGone: () => void;
+}) {
   const route = useMemo<TvRoute>(() => ({ close: () => entry.close(), refusals: new Set() }), [entry]);
+  // The fade starts once the leaving state is drawn, which a slow frame (the page beneath shown
+  // again) can hold back; counted from there, the page goes only when its fade has run.
+  const gone = useRef(onGone);
+  gone.current = onGone;
+  useEffect(() => {
+    if (!entry.leaving) return;
+    const timer = setTimeout(() => gone.current(), 150);
+    return () => clearTimeout(timer);
+  }, [entry.leaving]);
   const box = useRef<HTMLDivElement>(null);
   const holder = useRef<HTMLDivElement>(null);
   // Until its own control takes the focus, the page holds it inside its back scope: a key
