@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { _tr, appTextDirection } from "../../l10n/app_localizations";
@@ -20,7 +20,13 @@ class AppToast {
     overlay.append(element);
     const root = createRoot(element);
     this.entry = { element, root };
-    flushSync(() => root.render(<ToastView text={text} duration={duration} onDone={() => this.remove()} />));
+    flushSync(() =>
+      root.render(
+        <div style={hangingPlace}>
+          <ToastFace text={text} duration={duration} onDone={() => this.remove()} hanging />
+        </div>,
+      ),
+    );
   }
 
   remove(): void {
@@ -60,23 +66,16 @@ export function toggleFavoriteWithToast<C>(app: FavoriteHost<C>, channel: C): vo
   showAppToast(was ? _tr.tvLiveFavoriteRemoved(title) : _tr.tvLiveFavoriteAdded(title));
 }
 
-function ToastView({ text, duration, onDone }: { text: string; duration: number; onDone: () => void }) {
-  return (
-    <div
-      style={{
-        position: "fixed",
-        top: 0,
-        left: 24,
-        right: 24,
-        display: "flex",
-        justifyContent: "center",
-        pointerEvents: "none",
-      }}
-    >
-      <ToastFace text={text} duration={duration} onDone={onDone} hanging />
-    </div>
-  );
-}
+/** Where the app's toast hangs: from the top edge, centred. */
+const hangingPlace: CSSProperties = {
+  position: "fixed",
+  top: 0,
+  left: 24,
+  right: 24,
+  display: "flex",
+  justifyContent: "center",
+  pointerEvents: "none",
+};
 
 /**
  * The toast itself, shown for `duration` and then let go through `onDone`. Hanging, it comes down

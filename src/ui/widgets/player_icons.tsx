@@ -39,7 +39,6 @@ export type PlayerIconName =
   | "restart"
   | "list"
   | "live"
-  | "loop"
   | "music"
   | "cloud"
   | "retry"
@@ -319,12 +318,6 @@ const paths: Record<PlayerIconName, ReactNode> = {
       <circle cx="12" cy="12" r="8" {...stroke} />
       <circle cx="12" cy="12" r="3.5" fill="currentColor" />
     </>
-  ),
-  loop: (
-    <path
-      d="M12 12c-2-3-3.5-4-5.5-4a4 4 0 0 0 0 8c2 0 3.5-1 5.5-4s3.5-4 5.5-4a4 4 0 0 1 0 8c-2 0-3.5-1-5.5-4"
-      {...stroke}
-    />
   ),
   music: (
     <path

@@ -50,13 +50,13 @@ import {
 } from "../kit/desktop_dialog_parts";
 import { DesktopKeys } from "../kit/desktop_keys";
 import {
-  FavoritesToastSlot,
   guidePanePart,
   Loading,
   libraryPart,
   multiviewPart,
   SetupHosts,
   searchPart,
+  setupPart,
   useIdleLoading,
   vodPlayerPart,
   WhenLoaded,
@@ -768,7 +768,8 @@ function Frame({
               <LogoProgressPill progress={app.catalogService?.logoProgress ?? null} />
             </div>
             <div data-favorites-toast-slot="" style={overContent(target, 32)}>
-              <FavoritesToastSlot />
+              {/* The toast that greets the favourites the setup added. */}
+              <WhenLoaded part={setupPart}>{(m) => <m.FavoritesToastHost />}</WhenLoaded>
             </div>
             <SetupHosts />
             <AddLinkHost />

@@ -67,11 +67,6 @@ export function SetupHosts() {
   return m ? <m.AddPlaylistDialogHost /> : null;
 }
 
-/** The toast that greets the favourites the setup added; drawn where its parent places it. */
-export function FavoritesToastSlot() {
-  return <WhenLoaded part={setupPart}>{(m) => <m.FavoritesToastHost />}</WhenLoaded>;
-}
-
 type IdlePart = { load(): Promise<unknown> };
 const noParts: readonly IdlePart[] = [];
 
