@@ -13,7 +13,8 @@ import { hourlyGuide, onTvOf, rail, railTo, sheetPick, step } from "./tv_tour_wa
 // Multiview's tiles that cannot play, on the 1920×1080 stage by keys: a channel gone from the
 // provider, and one whose stream the provider refuses, which leaves no free connection.
 
-const CHANNELS = 6;
+// Long enough that the picker scrolls to a channel further down.
+const CHANNELS = 30;
 // Too long for any tile's one line.
 const LONG = "Kanal Zwei mit einem sehr langen Namen, der in keiner Kachel auf eine einzige Zeile passt";
 
@@ -75,6 +76,36 @@ async function addChannel(page: Page, name: string | RegExp, forward: string) {
   await expect(page.locator('[data-tv-multiview-picker="add"]')).toHaveCount(0);
 }
 
+/** From the channel list, the channel at the row's index played, then multiview with the main tile focused. */
+async function multiviewOf(page: Page, index: number, rtl: boolean) {
+  await railTo(page, "channels");
+  const row = page.locator("[data-tv-channel-row]:focus");
+  await expect(async () => {
+    if ((await row.count()) === 0) await step(page, "ArrowDown", "onto the list");
+    await expect(row).toHaveCount(1, { timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  for (let i = 0; i < index; i++) await step(page, "ArrowDown", "down the list");
+  await step(page, "Enter", "play");
+  await expect(page.locator("[data-tv-player]")).toBeVisible();
+  await expect(async () => {
+    if ((await page.locator('[data-action="multiview"]').count()) === 0)
+      await step(page, "Enter", "OK in the player");
+    await expect(page.locator('[data-action="multiview"]')).toHaveCount(1, { timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+  for (let i = 0; i < 14; i++) {
+    const [at, to] = await page.evaluate(() => {
+      const ids = [...document.querySelectorAll("[data-action]")].map((a) => a.getAttribute("data-action"));
+      const now = document.activeElement?.closest("[data-action]")?.getAttribute("data-action");
+      return [ids.indexOf(now ?? null), ids.indexOf("multiview")];
+    });
+    if (at === to) break;
+    await step(page, at < to !== rtl ? "ArrowRight" : "ArrowLeft", "to the multiview action");
+  }
+  await step(page, "Enter", "multiview");
+  await expect(page.locator("[data-tv-multiview]")).toBeVisible();
+  await expect.poll(() => focusedCell(page)).toBe("0");
+}
+
 for (const language of ["en", "ar"]) {
   test(`multiview's failed tile and its no-connection cell as drawn (${language})`, async ({ browser }) => {
     test.setTimeout(240_000);
@@ -88,33 +119,7 @@ for (const language of ["en", "ar"]) {
         setupHost,
         browser,
         async (page) => {
-          await railTo(page, "channels");
-          const row = page.locator("[data-tv-channel-row]:focus");
-          await expect(async () => {
-            if ((await row.count()) === 0) await step(page, "ArrowDown", "onto the list");
-            await expect(row).toHaveCount(1, { timeout: 1000 });
-          }).toPass({ timeout: 20_000 });
-          await step(page, "Enter", "play");
-          await expect(page.locator("[data-tv-player]")).toBeVisible();
-          await expect(async () => {
-            if ((await page.locator('[data-action="multiview"]').count()) === 0)
-              await step(page, "Enter", "OK in the player");
-            await expect(page.locator('[data-action="multiview"]')).toHaveCount(1, { timeout: 2000 });
-          }).toPass({ timeout: 20_000 });
-          for (let i = 0; i < 14; i++) {
-            const [at, to] = await page.evaluate(() => {
-              const ids = [...document.querySelectorAll("[data-action]")].map((a) =>
-                a.getAttribute("data-action"),
-              );
-              const now = document.activeElement?.closest("[data-action]")?.getAttribute("data-action");
-              return [ids.indexOf(now ?? null), ids.indexOf("multiview")];
-            });
-            if (at === to) break;
-            await step(page, at < to !== rtl ? "ArrowRight" : "ArrowLeft", "to the multiview action");
-          }
-          await step(page, "Enter", "multiview");
-          await expect(page.locator("[data-tv-multiview]")).toBeVisible();
-          await expect.poll(() => focusedCell(page)).toBe("0");
+          await multiviewOf(page, 0, rtl);
 
           // The gone channel: its tile turns to the failure layer; the main tile still shows its picture.
           await addChannel(page, /^Kanal Zwei mit/, forward);
@@ -324,3 +329,39 @@ for (const language of ["en", "ar"]) {
     }
   });
 }
+
+test("the picker that changes a channel far down the list opens with that channel third from the top", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await onTvOf(setupHost, browser, async (page) => {
+    await multiviewOf(page, 10, false);
+    const playing = await page.locator('[data-tv-cell="0"] [role="img"]').first().getAttribute("aria-label");
+    await step(page, "Enter", "the main tile's menu");
+    await sheetPick(page, "Change channel");
+    await expect(page.locator('[data-tv-multiview-picker="swap"]')).toBeVisible();
+    // Once any scroll has come to rest.
+    await page.waitForTimeout(600);
+    const drawn = await page.locator("[data-tv-multiview-picker]").evaluate((picker) => {
+      const list = [...picker.querySelectorAll<HTMLElement>("div")].find(
+        (d) => getComputedStyle(d).overflowY === "auto",
+      ) as HTMLElement;
+      const box = list.getBoundingClientRect();
+      const focused = (document.activeElement as HTMLElement).getBoundingClientRect();
+      const above = [...list.querySelectorAll("[data-tv-sheet-row]")]
+        .map((r) => r.getBoundingClientRect())
+        .filter((r) => r.top >= box.top - 1 && r.bottom <= focused.top + 1);
+      return {
+        name: document.activeElement?.getAttribute("data-tv-sheet-row"),
+        offset: list.scrollTop,
+        above: above.length,
+        from: focused.top - box.top,
+      };
+    });
+    expect(playing).toContain(drawn.name ?? "-");
+    // Two rows of 92 above it, and the list's 8 over the first.
+    expect(drawn).toMatchObject({ above: 2, from: 8 + 2 * 92 });
+    expect(drawn.offset).toBeGreaterThan(0);
+    expect(drawn.offset % 92).toBe(0);
+  });
+});

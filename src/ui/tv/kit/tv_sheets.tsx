@@ -179,6 +179,7 @@ export function TvSheetRow({
   muted = false,
   onBackArrow = null,
   onForwardArrow = null,
+  reveal = TvReveal.center,
 }: {
   title: string;
   subtitle?: string | null;
@@ -195,6 +196,7 @@ export function TvSheetRow({
   muted?: boolean;
   onBackArrow?: (() => void) | null;
   onForwardArrow?: (() => void) | null;
+  reveal?: TvReveal;
 }) {
   const live = useRef({ onBackArrow, onForwardArrow });
   live.current = { onBackArrow, onForwardArrow };
@@ -215,7 +217,7 @@ export function TvSheetRow({
         look={TvFocusLook.fill}
         radius={14}
         scale={1}
-        reveal={TvReveal.center}
+        reveal={reveal}
         button={false}
         selected={selected}
         onSelect={onPressed}

@@ -1,7 +1,7 @@
 // The multiview tile's side sheet: its menu (watch big, change channel, try again, remove, add)
 // and the channel picker over the zap list that adds a tile or changes one.
 
-import { type ReactNode, useEffect, useMemo, useReducer, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "react";
 import { AppScope } from "../../../app_scope";
 import type { Channel } from "../../../data/playlists/models";
 import { _tr } from "../../../l10n/app_localizations";
@@ -14,6 +14,7 @@ import {
 import { afterNextFrame } from "../../widgets/hooks/after_next_frame";
 import { useListenable } from "../../widgets/hooks/use_listenable";
 import { TvFocusNode } from "../kit/tv_focus";
+import { TvReveal } from "../kit/tv_focusable";
 import { TvKeyHint, TvKeyHints } from "../kit/tv_key_hints";
 import { TvSheetPanel, TvSheetRow } from "../kit/tv_sheets";
 import { tvPlayerNumber } from "./tv_player_overlays";
@@ -133,12 +134,16 @@ function Picker({
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   // The start row takes the focus as it is first built, before the sheet layer gives it to the first row.
   const placed = useRef(!fresh);
+  // Before the start row's autofocus reveals it, so that it finds the row in view and leaves it third.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: placed once per picker that starts afresh
+  useLayoutEffect(() => {
+    if (fresh && scroller.current) scroller.current.scrollTop = Math.max(0, (start - 2) * rowHeight);
+  }, [fresh]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: placed once per picker that starts afresh
   useEffect(() => {
     placed.current = true;
     if (!fresh) return;
     onStarted();
-    if (scroller.current) scroller.current.scrollTop = Math.max(0, (start - 2) * rowHeight);
     rerender();
     return afterNextFrame(() => {
       if (node.mounted) node.requestFocus();
@@ -213,6 +218,8 @@ function Picker({
                     subtitle={second}
                     focusNode={i === start ? node : null}
                     autofocus={i === start && !placed.current}
+                    // Focus arriving from outside the list keeps the start offset; steps within it centre.
+                    reveal={TvReveal.stay}
                     onPressed={() => {
                       if (p === MultiviewPlacement.ok) onChoose(c);
                     }}
