@@ -335,13 +335,18 @@ test("an account made at the offer: the vendor's bot check hands its token, the 
     .toBeGreaterThan(0);
 
   // A second phone signs in to the same account: the account brings its playlist, and the phone
-  // goes home without a playlist form (the returning page may pass in a moment).
+  // shows no playlist form: the returning page waits for it, then the setup's optional questions.
   const [second] = await phone(browser);
   await button(second, "I already have an account").tap();
   const signIn = second.locator('[data-form="phone-account"]');
   await signIn.getByLabel("Email").fill("nora@example.org");
   await signIn.getByLabel("Password", { exact: true }).fill("lantern-Quiet-58");
   await signIn.getByRole("button", { name: "Sign in" }).tap();
-  await expect(second.locator('[data-screen="home"][data-shell="phone"]')).toBeVisible({ timeout: 60_000 });
+  const home = second.locator('[data-screen="home"][data-shell="phone"]');
+  const onward = second.getByRole("button", { name: /^(Continue|Skip|Later|Done)$/ });
+  await expect(async () => {
+    if (!(await home.isVisible())) await onward.last().tap({ timeout: 2000 });
+    await expect(home).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 60_000 });
   await expect(second.locator('[data-form="phone-playlist"]')).toHaveCount(0);
 });

@@ -77,21 +77,28 @@ export async function back(page: Page, times = 1) {
   }
 }
 
-/** Through the first-run steps after a playlist, by their own buttons, up to the home. */
-export async function pastSetup(page: Page) {
+/**
+ * Through the first-run steps after a playlist, by their own buttons, up to the home (or, with
+ * `home` false, up to the done page's press). The texts are English unless given.
+ */
+export async function pastSetup(
+  page: Page,
+  { t = { setupNext: "Continue", setupSkip: "Skip" }, rtl = false, home = true } = {},
+) {
   const step = page.locator("[data-tv-setup]");
   for (let i = 0; i < 6; i++) {
     const s = await step.getAttribute("data-tv-setup", { timeout: 40_000 });
     if (s === "countries") {
-      await moveTo(page, "ArrowDown", "Continue");
+      await moveTo(page, "ArrowDown", t.setupNext);
       await press(page, "Enter");
     } else if (s === "channels") {
-      await moveTo(page, "ArrowDown", /^(Continue|Skip)$/);
-      await moveTo(page, "ArrowRight", "Skip");
+      await moveTo(page, "ArrowDown", new RegExp(`^(${t.setupNext}|${t.setupSkip})$`));
+      await moveTo(page, rtl ? "ArrowLeft" : "ArrowRight", t.setupSkip);
       await press(page, "Enter");
     } else if (s === "done") {
       await press(page, "Enter");
-      await expect(page.locator('[data-screen="home"][data-shell="tv"]')).toBeVisible({ timeout: 30_000 });
+      if (home)
+        await expect(page.locator('[data-screen="home"][data-shell="tv"]')).toBeVisible({ timeout: 30_000 });
       return;
     }
     // The next step may take a while to load: wait for it rather than count turns.

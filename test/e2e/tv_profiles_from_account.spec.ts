@@ -5,7 +5,7 @@ import { type M3uServer, startM3uServer } from "../fixtures/m3u_server";
 import { type CloudRoad, cloudRoad } from "./cloud_road";
 import { startHostProcess } from "./host_process";
 import { addM3uLink } from "./setup_road";
-import { press } from "./tv_keys";
+import { pastSetup, press } from "./tv_keys";
 import { arStep, checked, home, step } from "./tv_tour_walk";
 
 // Profiles made on a PC reach the account, and a TV that then signs in through its welcome code
@@ -64,6 +64,9 @@ async function tvSignedIn(browser: Browser, locale: string): Promise<Page> {
   const code = page.locator("[data-tv-code]");
   await expect(code).toHaveText(/^[A-Z2-9]{3}-[A-Z2-9]{3}$/, { timeout: 30_000 });
   await road.approve((await code.textContent()) ?? "");
+  // The account brings a playlist: the returning page, then the setup's two optional questions.
+  const t = await loadAppLocalizations(locale);
+  await pastSetup(page, { t, rtl: locale === "ar", home: false });
   return page;
 }
 

@@ -156,9 +156,9 @@ export class AppPlaylists {
       notify,
       {
         resetFilters: () => navigation.resetFilters(),
+        // A setup on screen stays: its returning page ends it once the playlists have loaded.
         setReady: () => {
           session.sessionState = SessionState.ready;
-          session.needsSetup = !prefs.settings.onboardingDone;
         },
         accountsChanged: () => this.accountFacts.accountsChanged(true),
         refreshPlaylist,

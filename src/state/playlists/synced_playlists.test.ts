@@ -41,7 +41,8 @@ describe("applying synced playlists", () => {
     await app.applySyncedPlaylists([record("a1")], new Set(), none);
     expect(app.playlistBook.playlists.map((p) => p.id)).toEqual(["a1"]);
     expect(app.settings.onboardingDone).toBe(true);
-    expect(app.needsSetup).toBe(false);
+    // The next start skips the setup; the one on screen ends once its returning page has seen them load.
+    expect(app.needsSetup).toBe(true);
     expect(app.sessionState).toBe(SessionState.ready);
     await loaded(app, "a1");
 
