@@ -2,11 +2,13 @@
 // listener that rebuilds only when that look changes, and the glass controls.
 
 import { type ReactNode, useState } from "react";
-import { SubtitlePosition, subtitleCss, subtitleTextStyle } from "../../../core/playback/subtitle_style";
 import type { UserSettings } from "../../../data/settings/user_settings";
 import type { SubtitleViewConfiguration } from "../../../video_output/video_view";
 import { useListenable } from "../../widgets/hooks/use_listenable";
+import { subtitleConfig as lookConfig } from "../../widgets/player/subtitle_look";
 import { Tooltip } from "../../widgets/tooltip";
+
+export { subtitleLift } from "../../widgets/player/subtitle_look";
 
 type LookSettings = Pick<
   UserSettings,
@@ -24,24 +26,15 @@ export function subtitleLookKey(s: LookSettings): string {
   return `${s.subtitleSize} ${s.subtitleBackground} ${s.subtitleColor} ${s.subtitlePosition}`;
 }
 
-/** The lift of the user's subtitle position as a share of the view height. */
-export function subtitleLift(s: LookSettings): number {
-  return SubtitlePosition[s.subtitlePosition] ?? 0;
-}
-
-/** The user's subtitle look with the given margins (left, top, right, bottom). */
+/**
+ * The user's subtitle look with the given margins (left, top, right, bottom); the players put
+ * the subtitle height into their own bottom margin.
+ */
 export function subtitleConfig(
   app: { readonly settings: LookSettings },
   margins: [number, number, number, number],
 ): SubtitleViewConfiguration {
-  const s = app.settings;
-  const look = subtitleTextStyle(s.subtitleSize, s.subtitleBackground, s.subtitleColor);
-  return {
-    visible: true,
-    style: { ...subtitleCss(look), fontSize: look.fontSize, lineHeight: 1.35 },
-    textAlign: "center",
-    padding: margins,
-  };
+  return { ...lookConfig(app, { padding: margins }), lift: 0 };
 }
 
 /** Rebuilds its content when the subtitle look changes, and for nothing else of the settings. */

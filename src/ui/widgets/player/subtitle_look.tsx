@@ -36,8 +36,13 @@ export function subtitleConfig(
     style: { ...subtitleCss(look), fontSize: look.fontSize, lineHeight: 1.35 },
     textAlign: "center",
     padding,
-    lift: SubtitlePosition[s.subtitlePosition] ?? 0,
+    lift: subtitleLift(s),
   };
+}
+
+/** The lift of the user's subtitle position as a share of the view height. */
+export function subtitleLift(s: Pick<LookSettings, "subtitlePosition">): number {
+  return SubtitlePosition[s.subtitlePosition] ?? 0;
 }
 
 type Look = readonly [SubtitleSize, SubtitleBackground, SubtitleColor, SubtitlePosition];
